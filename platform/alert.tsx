@@ -1,0 +1,12 @@
+import { Alert } from 'react-native';
+
+import type { AlertApi } from './alert.types';
+
+export type { AlertApi, AlertButton, AlertOptions } from './alert.types';
+
+export const showAlert: AlertApi['showAlert'] = (title, message, buttons, options) => {
+  Alert.alert(title, message, buttons, options);
+};
+
+// Android draws its own alert dialog.
+export const AlertHost = (() => null) satisfies AlertApi['AlertHost'];

@@ -1,0 +1,107 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertApi, AlertButton, AlertOptions } from './alert.types';
+
+export type { AlertApi, AlertButton, AlertOptions } from './alert.types';
+
+// Alert.alert does nothing on react-native-web, so alerts are queued here and drawn
+// in the page by AlertHost, one at a time.
+type QueuedAlert = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  options?: AlertOptions;
+};
+
+let nextId = 1;
+let queue: QueuedAlert[] = [];
+const listeners = new Set<(alerts: QueuedAlert[]) => void>();
+
+function publish(next: QueuedAlert[]) {
+  queue = next;
+  listeners.forEach((listener) => listener(queue));
+}
+
+export const showAlert: AlertApi['showAlert'] = (title, message, buttons, options) => {
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  publish([...queue, { id: nextId++, title, message, buttons: list, options }]);
+};
+
+function close(id: number) {
+  publish(queue.filter((alert) => alert.id !== id));
+}
+
+export const AlertHost = (() => {
+  const [alerts, setAlerts] = useState(queue);
+  useEffect(() => {
+    listeners.add(setAlerts);
+    setAlerts(queue);
+    return () => {
+      listeners.delete(setAlerts);
+    };
+  }, []);
+  const current = alerts[0];
+  if (!current) return null;
+  const dismiss = () => {
+    if (!current.options?.cancelable) return;
+    close(current.id);
+    current.options.onDismiss?.();
+  };
+  return (
+    <View style={styles.overlay}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="关闭提示" />
+      <View style={styles.box} accessibilityRole="alert">
+        <Text style={styles.title}>{current.title}</Text>
+        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              onPress={() => {
+                close(current.id);
+                button.onPress?.();
+              }}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}) satisfies AlertApi['AlertHost'];
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  box: {
+    width: '80%',
+    maxWidth: 340,
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 17, fontWeight: '600', color: '#111111', marginBottom: 8 },
+  message: { fontSize: 14, color: '#444444', lineHeight: 20, marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  buttonText: { fontSize: 15, color: '#111111', fontWeight: '600' },
+  cancelText: { color: '#666666', fontWeight: '400' },
+});

@@ -1,0 +1,65 @@
+import { Asset } from 'expo-asset';
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { FilesApi } from './files.types';
+
+export type { DownloadResult, FilesApi } from './files.types';
+
+function withSlash(uri: string): string {
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
+export const documentDirectory = (() => {
+  try {
+    const uri = Paths.document.uri;
+    return uri ? withSlash(uri) : null;
+  } catch {
+    return null;
+  }
+}) satisfies FilesApi['documentDirectory'];
+
+export const readTextFile = ((uri) => new File(uri).text()) satisfies FilesApi['readTextFile'];
+
+export const writeTextFile = (async (uri, text) => {
+  new File(uri).write(text);
+}) satisfies FilesApi['writeTextFile'];
+
+export const readBase64File = ((uri) =>
+  new File(uri).base64()) satisfies FilesApi['readBase64File'];
+
+export const writeBase64File = (async (uri, base64) => {
+  new File(uri).write(base64, { encoding: 'base64' });
+}) satisfies FilesApi['writeBase64File'];
+
+export const fileExists = (async (uri) => Paths.info(uri).exists) satisfies FilesApi['fileExists'];
+
+export const makeDirectory = (async (uri) => {
+  new Directory(uri).create({ intermediates: true, idempotent: true });
+}) satisfies FilesApi['makeDirectory'];
+
+export const deleteFile = (async (uri) => {
+  const info = Paths.info(uri);
+  if (!info.exists) return;
+  if (info.isDirectory) new Directory(uri).delete();
+  else new File(uri).delete();
+}) satisfies FilesApi['deleteFile'];
+
+const STATUS_IN_MESSAGE = /status:?\s*(\d{3})/i;
+
+export const downloadFile = (async (url, uri) => {
+  try {
+    const file = await File.downloadFileAsync(url, new File(uri), { idempotent: true });
+    return { status: 200, uri: file.uri };
+  } catch (error) {
+    // The native download rejects a non-2xx answer with its status in the message.
+    const match = error instanceof Error ? STATUS_IN_MESSAGE.exec(error.message) : null;
+    if (match) return { status: Number(match[1]), uri };
+    throw error;
+  }
+}) satisfies FilesApi['downloadFile'];
+
+export const assetToLocalUri = (async (assetModule) => {
+  const asset = Asset.fromModule(assetModule);
+  await asset.downloadAsync();
+  return asset.localUri ?? asset.uri;
+}) satisfies FilesApi['assetToLocalUri'];

@@ -1,0 +1,24 @@
+/** What a download answered: the HTTP status and the file it was written to. */
+export type DownloadResult = { status: number; uri: string };
+
+/**
+ * Files in the app's document directory. URIs are absolute ("file:///…/"); the
+ * document directory ends with "/".
+ */
+export type FilesApi = {
+  /** The document directory, or null where the device gives none. */
+  documentDirectory(): string | null;
+  readTextFile(uri: string): Promise<string>;
+  writeTextFile(uri: string, text: string): Promise<void>;
+  readBase64File(uri: string): Promise<string>;
+  writeBase64File(uri: string, base64: string): Promise<void>;
+  fileExists(uri: string): Promise<boolean>;
+  /** Creates the directory and its parents; an existing directory is fine. */
+  makeDirectory(uri: string): Promise<void>;
+  /** Deletes a file or a directory with its contents; an absent one is fine. */
+  deleteFile(uri: string): Promise<void>;
+  /** Downloads a URL into a file. A status outside 200–299 is answered, not thrown. */
+  downloadFile(url: string, uri: string): Promise<DownloadResult>;
+  /** A packaged asset (the number `require` gives) resolved to a local file URI. */
+  assetToLocalUri(assetModule: number): Promise<string>;
+};

@@ -1,0 +1,61 @@
+/**
+ * Fakes of the device edge for every test: key-value store, protected store, files,
+ * packaged assets, random bytes and digests, fetch and alerts. The app's own modules
+ * run for real on top of them.
+ */
+import { installAlertFake } from './alerts';
+import { resetAsyncStorageFake } from './fakeAsyncStorage';
+import { fakeFetch, fetchMock } from './fakeFetch';
+import { resetFileSystemFake } from './fakeFileSystem';
+import { resetSecureStoreFake } from './fakeSecureStore';
+import { resetFailures } from './failures';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('./fakeAsyncStorage').asyncStorageFake(),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-secure-store', () => require('./fakeSecureStore').secureStoreFake);
+jest.mock('expo-file-system', () => require('./fakeFileSystem').fileSystemFake);
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: (id: number | string) => ({
+      uri: `asset:///${String(id)}`,
+      localUri: `file:///assets/${String(id)}`,
+      downloadAsync: async function downloadAsync() {
+        return this;
+      },
+    }),
+  },
+}));
+jest.mock('expo-crypto', () => {
+  const nodeCrypto = require('crypto');
+  return {
+    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+    CryptoEncoding: { HEX: 'hex', BASE64: 'base64' },
+    getRandomBytes: (n: number) => new Uint8Array(nodeCrypto.randomBytes(n)),
+    getRandomBytesAsync: async (n: number) => new Uint8Array(nodeCrypto.randomBytes(n)),
+    randomUUID: () => nodeCrypto.randomUUID(),
+    digestStringAsync: async (_algorithm: string, data: string, options?: { encoding?: string }) =>
+      nodeCrypto
+        .createHash('sha256')
+        .update(data, 'utf8')
+        .digest(options?.encoding === 'base64' ? 'base64' : 'hex'),
+  };
+});
+
+beforeEach(() => {
+  resetFailures();
+  resetAsyncStorageFake();
+  resetSecureStoreFake();
+  resetFileSystemFake();
+  fakeFetch.reset();
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  installAlertFake();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
