@@ -38,7 +38,8 @@ function tooLargeError(bytes: number, key?: string): StoragePolicyError {
   );
 }
 
-function emptyTextError(key: string): StoragePolicyError {
+/** The refusal of an empty text value, for stores that check text before writing it. */
+export function emptyTextError(key: string): StoragePolicyError {
   return new StoragePolicyError(`${STORE_NAME} text value empty${keyPart(key)}`);
 }
 
