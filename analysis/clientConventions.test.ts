@@ -1,0 +1,107 @@
+import { advance, flushPromises, useFakeClock } from '../test/timers';
+import {
+  cutErrorMessage,
+  errorMessageOf,
+  isAbortFailure,
+  isNetworkFailure,
+  readMessageText,
+  runTimedExchange,
+} from './clientConventions';
+
+function named(name: string, message = ''): Error {
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
+describe('failed exchanges are told apart by their texts', () => {
+  test.each([
+    [named('AbortError', 'Aborted'), true, false],
+    [new Error('The operation was aborted.'), true, false],
+    [new Error('Request TIMEOUT'), true, false],
+    [new TypeError('Network request failed'), false, true],
+    [new TypeError('Failed to fetch'), false, true],
+    [new Error('NetworkError when attempting to fetch resource'), false, false],
+    [new Error('network error'), false, true],
+    [new TypeError('fetch failed'), false, true],
+    ['Network request failed', false, true],
+    [new Error('API error 500'), false, false],
+    [null, false, false],
+  ])('%p: abort %p, network %p', (error, abort, network) => {
+    expect(isAbortFailure(error)).toBe(abort);
+    expect(isNetworkFailure(error)).toBe(network);
+  });
+
+  test('errorMessageOf gives the message, else the value as text', () => {
+    expect(errorMessageOf(new Error('boom'))).toBe('boom');
+    expect(errorMessageOf({ message: 'plain' })).toBe('plain');
+    expect(errorMessageOf(42)).toBe('42');
+    expect(errorMessageOf(undefined)).toBe('undefined');
+  });
+});
+
+describe('message texts', () => {
+  test('readMessageText keeps non-blank text unchanged and skips the rest', () => {
+    expect(readMessageText(' 出错了 ')).toBe(' 出错了 ');
+    expect(readMessageText('\u3000')).toBeUndefined();
+    expect(readMessageText(['x'])).toBeUndefined();
+  });
+
+  test('cutErrorMessage keeps the first 180 UTF-16 units and never splits a pair', () => {
+    expect(cutErrorMessage('a'.repeat(200))).toBe('a'.repeat(180));
+    expect(cutErrorMessage(`${'a'.repeat(179)}😀`)).toBe('a'.repeat(179));
+    expect(cutErrorMessage('short')).toBe('short');
+  });
+});
+
+describe('runTimedExchange', () => {
+  beforeEach(() => useFakeClock());
+
+  test('aborts the exchange when the time is up', async () => {
+    const signals: AbortSignal[] = [];
+    const pending = runTimedExchange(1_000, (signal) => {
+      signals.push(signal);
+      return new Promise<never>((_resolve, reject) => {
+        signal.addEventListener('abort', () => reject(named('AbortError', 'Aborted')));
+      });
+    });
+    const settled = jest.fn();
+    pending.then(settled, settled);
+    await advance(999);
+    expect(settled).not.toHaveBeenCalled();
+    expect(signals[0].aborted).toBe(false);
+    await advance(1);
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  test('clears its timer as soon as the exchange succeeds or fails', async () => {
+    await expect(runTimedExchange(5_000, async () => 'reply')).resolves.toBe('reply');
+    expect(jest.getTimerCount()).toBe(0);
+
+    await expect(
+      runTimedExchange(5_000, async () => {
+        throw new TypeError('Network request failed');
+      }),
+    ).rejects.toThrow('Network request failed');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('the timer runs while the exchange is still being prepared', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const seen: boolean[] = [];
+    const pending = runTimedExchange(1_000, async (signal) => {
+      await gate; // e.g. reading the device id
+      seen.push(signal.aborted);
+      return 'late';
+    });
+    await advance(1_000);
+    release();
+    await flushPromises();
+    await expect(pending).resolves.toBe('late');
+    expect(seen).toEqual([true]);
+  });
+});

@@ -1,0 +1,64 @@
+/**
+ * What the analysis clients share: abort timers that cover one HTTP exchange, and the
+ * texts by which a failed exchange is recognised. Each client still builds and sends its
+ * own request and parses its own reply.
+ */
+import { isRecord } from '../backend/records';
+import { cutText, isBlankText } from '../backend/text';
+
+export { isDevelopmentRuntime } from '../backend/runtime';
+
+/** Error messages built from a reply's text are cut to this many UTF-16 units. */
+export const ERROR_MESSAGE_MAX_CHARS = 180;
+
+/** The message of an error, or the value as text. */
+export function errorMessageOf(error: unknown): string {
+  if (isRecord(error) && typeof error.message === 'string') return error.message;
+  return String(error);
+}
+
+function errorNameOf(error: unknown): string | undefined {
+  return isRecord(error) && typeof error.name === 'string' ? error.name : undefined;
+}
+
+const ABORT_TEXT = /aborted|timeout/i;
+const NETWORK_TEXT = /network request failed|failed to fetch|network error|fetch failed/i;
+
+/** An exchange stopped by an abort timer, or one that failed on a time-out. */
+export function isAbortFailure(error: unknown): boolean {
+  return errorNameOf(error) === 'AbortError' || ABORT_TEXT.test(errorMessageOf(error));
+}
+
+/** An exchange that got no reply because the network failed. */
+export function isNetworkFailure(error: unknown): boolean {
+  return NETWORK_TEXT.test(errorMessageOf(error));
+}
+
+/** A reply member used as an error message: the text, unchanged, when it is not blank. */
+export function readMessageText(value: unknown): string | undefined {
+  return typeof value === 'string' && !isBlankText(value) ? value : undefined;
+}
+
+/** The first `ERROR_MESSAGE_MAX_CHARS` units of a message. */
+export function cutErrorMessage(message: string): string {
+  return cutText(message, ERROR_MESSAGE_MAX_CHARS);
+}
+
+/**
+ * Runs one HTTP exchange under an abort timer of `timeoutMs`. The timer starts before
+ * `exchange` is called (so it also covers reading the device id and the token), aborts the
+ * signal handed to `exchange` when it fires, and is cleared as soon as the exchange ends,
+ * however it ends, before the caller reads the reply.
+ */
+export async function runTimedExchange<T>(
+  timeoutMs: number,
+  exchange: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    return await exchange(controller.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,156 @@
+/**
+ * The face analysis client: sends a face photo to the backend and returns the analysis from
+ * which the style profile is built. Failures come out as `FaceAnalysisClientError` with a
+ * kind; a privacy refusal comes out as the backend's `PrivacyApiError`, unchanged.
+ */
+import {
+  API_BASE_URL,
+  PrivacyApiError,
+  authHeaders,
+  parseJsonWithPrivacyError,
+} from '../backend/api';
+import { isRecord, readText, type JsonRecord } from '../backend/records';
+import { getOrCreateDeviceId } from '../backend/deviceId';
+import type { FaceAnalysisResponse } from '../backend/styleProfileTypes';
+import {
+  errorMessageOf,
+  isAbortFailure,
+  readMessageText,
+  runTimedExchange,
+} from './clientConventions';
+import { tryMockAnalysis } from './mockAnalysis';
+
+export const FACE_ANALYSIS_FAILURE_TITLE = '五官分析暂时失败';
+export const FACE_ANALYSIS_FAILURE_BODY = '五官分析暂时失败，请稍后重试。';
+
+/** How long one face analysis may take, from the start of the call to the end of the exchange. */
+export const FACE_ANALYSIS_TIMEOUT_MS = 130_000;
+
+const FACE_ANALYSIS_PATH = '/api/analyze-face';
+
+export type FaceAnalysisInput = {
+  /** The face photo as a data URL. */
+  imageDataUrl: string;
+  fileName?: string | null;
+};
+
+/** The body of the request, in this key order. */
+export type FaceAnalysisRequest = {
+  imageDataUrl: string;
+  fileName: string | null;
+  deviceId: string;
+};
+
+/**
+ * The analysis as the backend returns it, passed on unchanged: the client checks only that
+ * `face` (and, in a bare reply, `meta`) is a record; the style profile store validates the
+ * axis scores before it keeps them.
+ */
+export type { FaceAnalysisResponse };
+
+export type FaceAnalysisClientErrorKind =
+  'invalid_response' | 'analysis_timeout' | 'network_unreachable' | 'server_error';
+
+export class FaceAnalysisClientError extends Error {
+  readonly kind: FaceAnalysisClientErrorKind;
+  readonly status?: number;
+  readonly errorCode?: string;
+
+  constructor(
+    kind: FaceAnalysisClientErrorKind,
+    message: string,
+    options: { status?: number; errorCode?: string } = {},
+  ) {
+    super(message);
+    this.name = 'FaceAnalysisClientError';
+    this.kind = kind;
+    if (options.status !== undefined) this.status = options.status;
+    if (options.errorCode !== undefined) this.errorCode = options.errorCode;
+  }
+}
+
+export function isFaceAnalysisClientError(value: unknown): value is FaceAnalysisClientError {
+  return value instanceof FaceAnalysisClientError;
+}
+
+/** Writes one warning line for a failed face analysis. */
+export function logFaceAnalysisFailure(error: unknown): void {
+  if (isFaceAnalysisClientError(error)) {
+    console.warn('[face] analyze failed', {
+      kind: error.kind,
+      status: error.status,
+      errorCode: error.errorCode,
+      message: error.message,
+    });
+  } else {
+    console.warn('[face] analyze failed', { message: errorMessageOf(error) });
+  }
+}
+
+/** A failed exchange (or unreadable reply) as the error the caller gets. */
+function classifyExchangeFailure(error: unknown): Error {
+  if (error instanceof PrivacyApiError || isFaceAnalysisClientError(error)) return error;
+  const kind = isAbortFailure(error) ? 'analysis_timeout' : 'network_unreachable';
+  return new FaceAnalysisClientError(kind, errorMessageOf(error));
+}
+
+function hasFaceRecord(value: JsonRecord): value is FaceAnalysisResponse {
+  return isRecord(value.face);
+}
+
+/** The answer of an OK reply: `profile` of an `ok` reply, else a bare face-and-meta record. */
+function acceptedAnswer(body: unknown): FaceAnalysisResponse {
+  if (!isRecord(body)) {
+    throw new FaceAnalysisClientError('invalid_response', 'Invalid face analysis response');
+  }
+  const profile = body.profile;
+  if (body.ok === true && isRecord(profile) && hasFaceRecord(profile)) return profile;
+  if (hasFaceRecord(body) && isRecord(body.meta)) return body;
+  throw new FaceAnalysisClientError('invalid_response', 'Invalid face analysis response shape');
+}
+
+function serverFailure(body: unknown, status: number): FaceAnalysisClientError {
+  const record = isRecord(body) ? body : {};
+  const errorCode = readText(record.errorCode);
+  const serverText = readMessageText(record.error);
+  const kind = status === 504 || errorCode === 'face_timeout' ? 'analysis_timeout' : 'server_error';
+  const message = serverText ?? `API error ${status}`;
+  return new FaceAnalysisClientError(kind, message, { status, errorCode });
+}
+
+/** POST /api/analyze-face: the face analysis of one photo. */
+export async function analyzeFaceCloud(input: FaceAnalysisInput): Promise<FaceAnalysisResponse> {
+  const mock = await tryMockAnalysis('faceAnalyze', input);
+  if (mock !== null) return mock;
+
+  let response: Response;
+  try {
+    response = await runTimedExchange(FACE_ANALYSIS_TIMEOUT_MS, async (signal) => {
+      const deviceId = await getOrCreateDeviceId();
+      const headers = await authHeaders({ 'Content-Type': 'application/json' });
+      const body: FaceAnalysisRequest = {
+        imageDataUrl: input.imageDataUrl,
+        fileName: input.fileName ?? null,
+        deviceId,
+      };
+      return fetch(`${API_BASE_URL}${FACE_ANALYSIS_PATH}`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+        signal,
+      });
+    });
+  } catch (error) {
+    throw classifyExchangeFailure(error);
+  }
+
+  let body: unknown;
+  try {
+    body = await parseJsonWithPrivacyError(response);
+  } catch (error) {
+    throw classifyExchangeFailure(error);
+  }
+
+  if (response.ok) return acceptedAnswer(body);
+  throw serverFailure(body, response.status);
+}

@@ -1,0 +1,92 @@
+/**
+ * The prototype short-cut of the analysis clients. While the prototype mode is on, every
+ * analysis client gets its answer here, after a fixed wait, from a built-in fixture of the
+ * same shape as the backend's reply, and sends nothing. While it is off the short-cut
+ * answers null at once and the client goes to the network.
+ */
+import { MOCK_ALL_ANALYSES_ENABLED, MOCK_ANALYSIS_DELAY_MS } from '../backend/flags';
+import type { JsonRecord } from '../backend/records';
+import { isDevelopmentRuntime } from './clientConventions';
+import type { FaceAnalysisResponse } from '../backend/styleProfileTypes';
+import type { ItemAnalyzeResponse, ResolvedProductContext } from './itemClients';
+
+/** The analysis kinds that have a fixture, each with the reply its fixture imitates. */
+export type MockAnalysisAnswers = {
+  sceneAnalyze: JsonRecord;
+  sceneRender: JsonRecord;
+  hybridMatchLook: JsonRecord;
+  resolveProduct: ResolvedProductContext;
+  hairRenderSingle: JsonRecord;
+  ootdAnalyze: JsonRecord;
+  itemAnalyze: ItemAnalyzeResponse;
+  hairAnalyze: JsonRecord;
+  hairRun: JsonRecord;
+  hairRenderSheet: JsonRecord;
+  makeupAnalyze: JsonRecord;
+  makeupRenderSingleLook: JsonRecord;
+  faceAnalyze: FaceAnalysisResponse;
+  bodyAnalyze: JsonRecord;
+  brandRecommendation: JsonRecord;
+};
+
+export type MockAnalysisKind = keyof MockAnalysisAnswers;
+
+/** The client's own argument, as it received it. */
+export type MockAnalysisInput = Readonly<JsonRecord>;
+
+/** Builds a new fixture reply from the client's input on every call. */
+export type MockAnalysisHandler<K extends MockAnalysisKind> = (
+  input: MockAnalysisInput,
+) => MockAnalysisAnswers[K];
+
+export type MockAnalysisHandlerTable = {
+  readonly [K in MockAnalysisKind]?: MockAnalysisHandler<K>;
+};
+
+/** The fixture handlers by kind. */
+export const mockAnalysisHandlers: MockAnalysisHandlerTable = {};
+
+export type MockAnalysisSettings = {
+  enabled: boolean;
+  delayMs: number;
+  handlers: MockAnalysisHandlerTable;
+};
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The short-cut under explicit settings: null at once when not enabled; otherwise, after
+ * `delayMs`, the answer of the kind's handler. A kind without a handler, or a handler that
+ * throws, fails after the wait.
+ */
+export async function answerMockAnalysis<K extends MockAnalysisKind>(
+  kind: K,
+  input: MockAnalysisInput,
+  settings: MockAnalysisSettings,
+): Promise<MockAnalysisAnswers[K] | null> {
+  if (!settings.enabled) return null;
+  if (isDevelopmentRuntime()) {
+    console.log('[MockAnalysis]', kind, { delayMs: settings.delayMs });
+  }
+  await wait(settings.delayMs);
+  const handler: MockAnalysisHandler<K> | undefined = settings.handlers[kind];
+  if (!handler) throw new Error(`No prototype fixture for analysis kind "${kind}"`);
+  return handler(input);
+}
+
+/**
+ * Asked first by every analysis client, with its kind and its whole input: the fixture
+ * answer while the prototype mode is on, null at once while it is off.
+ */
+export function tryMockAnalysis<K extends MockAnalysisKind>(
+  kind: K,
+  input: MockAnalysisInput,
+): Promise<MockAnalysisAnswers[K] | null> {
+  return answerMockAnalysis(kind, input, {
+    enabled: MOCK_ALL_ANALYSES_ENABLED,
+    delayMs: MOCK_ANALYSIS_DELAY_MS,
+    handlers: mockAnalysisHandlers,
+  });
+}
