@@ -110,8 +110,19 @@ export function handlePrivacyApiError(
 /** What the parser reads of an HTTP reply. */
 export type ReplyLike = { status: number; text(): Promise<string> };
 
-function isSuccessStatus(status: number): boolean {
+/** True for an HTTP status of 200 to 299. */
+export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
+}
+
+/** The lenient read: the parsed body, or null when the body is not JSON. */
+export async function readJsonLeniently(reply: ReplyLike): Promise<unknown> {
+  const text = await reply.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
 }
 
 /**
