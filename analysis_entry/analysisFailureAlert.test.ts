@@ -1,6 +1,8 @@
 import { alertButtonTexts, currentAlert, openAlerts, pressAlertButton } from '../test/alerts';
 import { showAnalysisFailureAlert } from './analysisFailureAlert';
 
+function noop(): void {}
+
 describe('showAnalysisFailureAlert', () => {
   test.each([
     ['absent', undefined, '生成失败'],
@@ -26,13 +28,9 @@ describe('showAnalysisFailureAlert', () => {
   });
 
   test.each([
-    [
-      'only a retry with its own label',
-      { onRetry: () => undefined, retryLabel: '重新生成' },
-      ['重新生成'],
-    ],
-    ['only a cancel', { onCancel: () => undefined }, ['返回']],
-    ['an empty cancel label', { onCancel: () => undefined, cancelLabel: '' }, ['']],
+    ['only a retry with its own label', { onRetry: noop, retryLabel: '重新生成' }, ['重新生成']],
+    ['only a cancel', { onCancel: noop }, ['返回']],
+    ['an empty cancel label', { onCancel: noop, cancelLabel: '' }, ['']],
     ['no action', {}, ['知道了']],
   ])('with %s shows %j', (_label, actions, buttons) => {
     showAnalysisFailureAlert({ body: '请稍后再试', ...actions });
