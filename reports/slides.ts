@@ -6,6 +6,7 @@
 import { isRecord, type JsonRecord } from '../backend/records';
 import { readFiniteNumber } from '../backend/numbers';
 import { readTrimmedText } from '../backend/text';
+import type { ReportProduct } from './reportProduct';
 
 /**
  * Pagination flags. Builders set them only when true. `skipExpand`: the slide is a
@@ -61,12 +62,9 @@ export interface AnalysisModuleEntry {
   subtitle: string;
 }
 
-/**
- * One entry of an alternatives slide: a report product and why it is suggested (the reason
- * may be empty). The product is the report product record of the product cards.
- */
+/** One entry of an alternatives slide: a report product and why it is suggested (may be empty). */
 export interface AlternativeProductItem {
-  product: object;
+  product: ReportProduct;
   reason: string;
 }
 
