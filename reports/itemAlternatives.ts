@@ -22,9 +22,6 @@ export const ITEM_ALTERNATIVE_PRODUCT_SOURCE = '买不买替代推荐';
 /** How many entries of the backend's recommendation list are read. */
 const REAL_RECOMMENDED_PRODUCT_LIMIT = 3;
 
-/** An alternatives-slide entry whose product is a report product. */
-export type ItemAlternativeProductItem = AlternativeProductItem & { product: ReportProduct };
-
 export type RealRecommendedProductContext = {
   /** Place among the first entries of the backend's list, from 1. */
   position: number;
@@ -120,7 +117,7 @@ export function realRecommendedProductToReportProduct(
 export function buildRealItemRecommendedProducts(
   recommendedProducts: unknown,
   decision: unknown,
-): ItemAlternativeProductItem[] {
+): AlternativeProductItem[] {
   if (!isRecord(recommendedProducts)) return [];
   const reason = trimmedOrEmpty(recommendedProducts.reason);
   const recommendationSetId = readTrimmedText(recommendedProducts.recommendationSetId) ?? null;
@@ -128,7 +125,7 @@ export function buildRealItemRecommendedProducts(
   const entries = Array.isArray(recommendedProducts.products)
     ? recommendedProducts.products.slice(0, REAL_RECOMMENDED_PRODUCT_LIMIT)
     : [];
-  const items: ItemAlternativeProductItem[] = [];
+  const items: AlternativeProductItem[] = [];
   entries.forEach((entry: unknown, index) => {
     const product = realRecommendedProductToReportProduct(entry, reason, {
       position: index + 1,
@@ -216,7 +213,7 @@ export function itemAlternativeToReportProduct(alternative: unknown, index: numb
 /** One item per concrete alternative, in order; an absent list gives none. */
 export function buildItemAlternativeRecommendations(
   concreteAlternatives: unknown,
-): ItemAlternativeProductItem[] {
+): AlternativeProductItem[] {
   if (!Array.isArray(concreteAlternatives)) return [];
   return concreteAlternatives.map((alternative: unknown, index) => ({
     product: itemAlternativeToReportProduct(alternative, index),
