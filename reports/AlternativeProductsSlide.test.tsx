@@ -1,0 +1,135 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { cachePrivacyConsents } from '../backend/consentCache';
+import { fakeFetch } from '../test/fakeFetch';
+import { flushPromises } from '../test/timers';
+
+import { AlternativeProductsSlide } from './AlternativeProductsSlide';
+import { clearActiveQrAttribution, setActiveQrAttribution } from './qrAttribution';
+import type { ReportProduct } from './reportProduct';
+
+type SentEvent = { eventName: string; properties: Record<string, unknown> };
+
+async function sentEvents(): Promise<SentEvent[]> {
+  await flushPromises(30);
+  return fakeFetch.requests
+    .filter((request) => request.url.endsWith('/api/analytics/event'))
+    .map((request) => request.body as SentEvent);
+}
+
+let nextSet = 0;
+
+/** Two attributed alternatives of a fresh recommendation set, and one made up. */
+function slide(): ComponentProps<typeof AlternativeProductsSlide>['slide'] {
+  nextSet += 1;
+  const attributed = (productId: string, position: number): ReportProduct => ({
+    productId,
+    brand: 'Brackwen',
+    name: productId === 'bw-1' ? '羊毛西装外套' : '直筒西裤',
+    price: '1299',
+    recommendationAttribution: {
+      source: 'item_analysis_alternative',
+      brandSlug: 'brackwen',
+      productId,
+      position,
+      recommendationSetId: `set-${nextSet}`,
+    },
+  });
+  return {
+    label: '更适合你的选择',
+    title: '维朵替你找到了',
+    subtitle: '同价位更衬你的款',
+    verdict: '先比较版型再决定。',
+    items: [
+      { product: attributed('bw-1', 1), reason: '  肩线更利落  ' },
+      { product: attributed('bw-2', 2), reason: ' ' },
+      { product: { brand: '品牌', name: '短款针织开衫' }, reason: '更轻盈' },
+    ],
+  };
+}
+
+beforeEach(async () => {
+  clearActiveQrAttribution();
+  await cachePrivacyConsents([{ scope: 'privacy_policy', granted: true }]);
+  fakeFetch.on('POST', '/api/analytics/event', { status: 200 });
+});
+
+test('shows the header, one card per item with its reason, and the verdict', () => {
+  render(<AlternativeProductsSlide slide={slide()} />);
+  expect(screen.getByText('更适合你的选择')).toBeTruthy();
+  expect(screen.getByText('维朵替你找到了')).toBeTruthy();
+  expect(screen.getByText('同价位更衬你的款')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '查看商品 Brackwen 羊毛西装外套' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '查看商品 品牌 短款针织开衫' })).toBeTruthy();
+  expect(screen.getByText('肩线更利落')).toBeTruthy();
+  expect(screen.getByText('先比较版型再决定。')).toBeTruthy();
+  expect(screen.queryByText('查看商品详情 →')).toBeNull();
+});
+
+test('without a title it reads "可以优先比较这些"', () => {
+  render(<AlternativeProductsSlide slide={{ items: [] }} />);
+  expect(screen.getByText('可以优先比较这些')).toBeTruthy();
+});
+
+test('impressions are sent once when the page shows, not again after paging back', async () => {
+  const deck = slide();
+  const { rerender } = render(<AlternativeProductsSlide slide={deck} visible={false} />);
+  expect(await sentEvents()).toEqual([]);
+
+  rerender(<AlternativeProductsSlide slide={deck} visible />);
+  rerender(<AlternativeProductsSlide slide={deck} visible={false} />);
+  rerender(<AlternativeProductsSlide slide={deck} visible />);
+  const events = await sentEvents();
+  expect(events.map((event) => [event.eventName, event.properties.productId])).toEqual([
+    ['product_recommendation_impression', 'bw-1'],
+    ['product_recommendation_impression', 'bw-2'],
+  ]);
+});
+
+test('a tap reports the click, then hands the product on', async () => {
+  const deck = slide();
+  const onProductPress = jest.fn();
+  render(<AlternativeProductsSlide slide={deck} onProductPress={onProductPress} />);
+  fireEvent.press(screen.getByRole('button', { name: '查看商品 Brackwen 羊毛西装外套' }));
+  fireEvent.press(screen.getByRole('button', { name: '查看商品 Brackwen 羊毛西装外套' }));
+  fireEvent.press(screen.getByRole('button', { name: '查看商品 品牌 短款针织开衫' }));
+  expect(onProductPress.mock.calls.map(([product]) => product.name)).toEqual([
+    '羊毛西装外套',
+    '羊毛西装外套',
+    '短款针织开衫',
+  ]);
+  const events = await sentEvents();
+  expect(events.map((event) => event.eventName)).toEqual([
+    'product_recommendation_click',
+    'product_recommendation_click',
+  ]);
+});
+
+test('without onProductPress the cards cannot be tapped and send no clicks', async () => {
+  render(<AlternativeProductsSlide slide={slide()} />);
+  const card = screen.getByRole('button', { name: '查看商品 Brackwen 羊毛西装外套' });
+  expect(card).toBeDisabled();
+  fireEvent.press(card);
+  expect(await sentEvents()).toEqual([]);
+});
+
+test('during a QR visit the page and its taps report through the visit', async () => {
+  setActiveQrAttribution({ qrSessionId: 'qs-1', qrCodeId: 'qc-1' });
+  const deck = slide();
+  const { rerender } = render(
+    <AlternativeProductsSlide slide={deck} visible onProductPress={jest.fn()} />,
+  );
+  rerender(<AlternativeProductsSlide slide={deck} visible={false} onProductPress={jest.fn()} />);
+  rerender(<AlternativeProductsSlide slide={deck} visible onProductPress={jest.fn()} />);
+  fireEvent.press(screen.getByRole('button', { name: '查看商品 品牌 短款针织开衫' }));
+  const names = (await sentEvents()).map((event) => event.eventName);
+  const visitImpressions = [
+    'qr_alternative_product_impression',
+    'product_recommendation_impression',
+    'qr_alternative_product_impression',
+    'product_recommendation_impression',
+    'qr_alternative_product_impression',
+  ];
+  expect(names).toEqual([...visitImpressions, ...visitImpressions, 'qr_alternative_product_click']);
+});
