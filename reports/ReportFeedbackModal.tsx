@@ -1,0 +1,151 @@
+/**
+ * The bottom sheet "这份分析准确吗？": accurate in one tap, or inaccurate with reasons
+ * and a free text. Drawn from the feedback controller's `modalProps`; no state of its own.
+ */
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { COMMON_INACCURATE_REASONS, type ReportFeedbackModalProps } from './useReportFeedback';
+
+export function ReportFeedbackModal(props: ReportFeedbackModalProps) {
+  const { visible, step, selectedReasons, freeText, submitting, onClose } = props;
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable
+          accessibilityLabel="关闭反馈"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onClose}
+        />
+        <View style={styles.sheet}>
+          <Text style={styles.title}>这份分析准确吗？</Text>
+          {step === 'choice' ? (
+            <>
+              <SheetButton
+                label="分析准确"
+                primary
+                disabled={submitting}
+                onPress={props.onAccurate}
+              />
+              <SheetButton label="分析不准确" onPress={props.onInaccurate} />
+            </>
+          ) : (
+            <>
+              <Text style={styles.hint}>可以多选原因：</Text>
+              <View style={styles.chips}>
+                {COMMON_INACCURATE_REASONS.map((reason) => {
+                  const selected = selectedReasons.includes(reason.code);
+                  return (
+                    <Pressable
+                      key={reason.code}
+                      accessibilityRole="checkbox"
+                      accessibilityState={{ checked: selected }}
+                      accessibilityLabel={reason.label}
+                      onPress={() => props.onToggleReason(reason.code)}
+                      style={[styles.chip, selected && styles.chipSelected]}
+                    >
+                      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                        {reason.label}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+              <TextInput
+                multiline
+                value={freeText}
+                onChangeText={props.onChangeText}
+                placeholder="例如：我不喜欢高领毛衣 / 我不想显成熟 / 我不喜欢太甜的风格"
+                placeholderTextColor="#9A918A"
+                style={styles.input}
+                textAlignVertical="top"
+              />
+              <SheetButton
+                label="提交反馈"
+                primary
+                disabled={submitting}
+                onPress={props.onSubmit}
+              />
+            </>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function SheetButton(props: {
+  label: string;
+  primary?: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  const disabled = props.disabled === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled, busy: disabled }}
+      disabled={disabled}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.button,
+        props.primary ? styles.buttonPrimary : styles.buttonLight,
+        (pressed || disabled) && styles.buttonDimmed,
+      ]}
+    >
+      <Text style={[styles.buttonText, props.primary && styles.buttonTextPrimary]}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.42)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 22,
+    paddingBottom: 32,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#111111', marginBottom: 16 },
+  hint: { fontSize: 13, color: '#6B625A', marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 12 },
+  chip: {
+    paddingVertical: 7,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#D8D0C8',
+    marginRight: 8,
+    marginBottom: 8,
+  },
+  chipSelected: { backgroundColor: '#111111', borderColor: '#111111' },
+  chipText: { fontSize: 13, color: '#1F1A17' },
+  chipTextSelected: { color: '#FFFFFF' },
+  input: {
+    minHeight: 84,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E4DDD6',
+    padding: 12,
+    fontSize: 14,
+    color: '#1F1A17',
+    marginBottom: 16,
+  },
+  button: {
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 10,
+  },
+  buttonPrimary: { backgroundColor: '#111111' },
+  buttonLight: { backgroundColor: '#F2EEEA' },
+  buttonDimmed: { opacity: 0.6 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#1F1A17' },
+  buttonTextPrimary: { color: '#FFFFFF' },
+});
