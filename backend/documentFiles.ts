@@ -1,0 +1,155 @@
+/**
+ * Files in the document directory for what is too large for a key-value row or is not
+ * text: inline photos become image files, large records become JSON files. Nothing
+ * here throws on a file-system failure: it is logged and the empty result returned.
+ */
+import {
+  deleteFile,
+  documentDirectory,
+  fileExists,
+  makeDirectory,
+  readTextFile,
+  writeBase64File,
+  writeTextFile,
+} from '../platform/files';
+import { trimText } from './text';
+
+/** Where an image file goes: a folder under the document directory and a file name. */
+export type ImageFileTarget = { namespace: string; fileName: string };
+
+export const JSON_BLOB_FOLDER = 'quorel-blobs';
+export const FACE_PHOTO_TARGET: ImageFileTarget = {
+  namespace: 'quorel-face',
+  fileName: 'face-photo.jpg',
+};
+
+const INLINE_IMAGE_PREFIX = /^data:image\/[^;]+;base64,/i;
+
+function withSlash(uri: string): string {
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
+/** The URI of a folder under the document directory, or null without one. */
+export function documentFolderUri(folder: string): string | null {
+  const root = documentDirectory();
+  return root ? `${withSlash(root)}${folder}/` : null;
+}
+
+function imageFolderUri(namespace: string): string | null {
+  return documentFolderUri(namespace.replace(/^\/+|\/+$/g, ''));
+}
+
+/** True for a text whose trimmed form is a base64 image data URL (any letter case). */
+export function isInlineImageDataUri(value: unknown): value is string {
+  return typeof value === 'string' && INLINE_IMAGE_PREFIX.test(trimText(value));
+}
+
+/** Everything after the first comma of a data URL. */
+export function dataUrlPayload(dataUrl: string): string {
+  const comma = dataUrl.indexOf(',');
+  return comma < 0 ? '' : dataUrl.slice(comma + 1);
+}
+
+/** Creates an image folder when missing; null (logged) when that fails or there is no folder. */
+export async function ensureImageBlobDirectory(namespace: string): Promise<string | null> {
+  const folder = imageFolderUri(namespace);
+  if (!folder) return null;
+  try {
+    if (!(await fileExists(folder))) await makeDirectory(folder);
+    return folder;
+  } catch (error) {
+    console.warn('[imageBlobStorage] ensure directory failed', namespace, error);
+    return null;
+  }
+}
+
+/**
+ * The reference to keep in place of an image value: a non-inline reference comes back
+ * trimmed and nothing is written; an inline data URL is written to the target file and
+ * its file URI returned. Absent for a non-text or blank value, an empty payload, no
+ * document directory or a failed write.
+ */
+export async function persistImageReference(
+  value: unknown,
+  target: ImageFileTarget,
+): Promise<string | undefined> {
+  if (typeof value !== 'string') return undefined;
+  const trimmed = trimText(value);
+  if (trimmed.length === 0) return undefined;
+  if (!isInlineImageDataUri(trimmed)) return trimmed;
+  const folder = imageFolderUri(target.namespace);
+  if (!folder) return undefined;
+  const payload = dataUrlPayload(trimmed);
+  if (payload.length === 0) return undefined;
+  try {
+    await ensureImageBlobDirectory(target.namespace);
+    const uri = `${folder}${target.fileName}`;
+    await writeBase64File(uri, payload);
+    return uri;
+  } catch (error) {
+    console.warn('[imageBlobStorage] persist failed', target.namespace, error);
+    return undefined;
+  }
+}
+
+/** Keeps the one face photo file, "face-photo.jpg" in "quorel-face". */
+export function persistFacePhotoReference(value: unknown): Promise<string | undefined> {
+  return persistImageReference(value, FACE_PHOTO_TARGET);
+}
+
+/**
+ * The file URI of a JSON blob. Every character of the name other than letters, digits,
+ * ".", "_" and "-" becomes "_", so a name cannot reach outside the folder; a name of
+ * dots alone would name a folder and has no address.
+ */
+export function jsonBlobFileUri(name: string): string | null {
+  const fileName = name.replace(/[^A-Za-z0-9._-]/g, '_');
+  if (/^\.*$/.test(fileName)) return null;
+  const folder = documentFolderUri(JSON_BLOB_FOLDER);
+  return folder ? `${folder}${fileName}` : null;
+}
+
+/** Writes a value as a JSON file and answers its URI; null (logged) on failure. */
+export async function writeJsonBlob(name: string, value: unknown): Promise<string | null> {
+  const uri = jsonBlobFileUri(name);
+  if (!uri) return null;
+  const folder = documentFolderUri(JSON_BLOB_FOLDER);
+  try {
+    if (folder && !(await fileExists(folder))) await makeDirectory(folder);
+  } catch (error) {
+    console.warn('[localJsonBlobStorage] ensure directory failed', name, error);
+  }
+  try {
+    const text = JSON.stringify(value);
+    if (text === undefined) throw new Error('value has no JSON form');
+    await writeTextFile(uri, text);
+    return uri;
+  } catch (error) {
+    console.warn('[localJsonBlobStorage] write failed', name, error);
+    return null;
+  }
+}
+
+/** The parsed JSON file, or null when it is missing or unreadable (logged). */
+export async function readJsonBlob(name: string): Promise<unknown> {
+  const uri = jsonBlobFileUri(name);
+  if (!uri) return null;
+  try {
+    if (!(await fileExists(uri))) return null;
+    return JSON.parse(await readTextFile(uri)) as unknown;
+  } catch (error) {
+    console.warn('[localJsonBlobStorage] read failed', name, error);
+    return null;
+  }
+}
+
+/** Deletes a JSON file when it exists; a failure is logged. */
+export async function deleteJsonBlob(name: string): Promise<void> {
+  const uri = jsonBlobFileUri(name);
+  if (!uri) return;
+  try {
+    if (await fileExists(uri)) await deleteFile(uri);
+  } catch (error) {
+    console.warn('[localJsonBlobStorage] delete failed', name, error);
+  }
+}
