@@ -88,6 +88,7 @@ describe('saving', () => {
   ])('%s is refused and nothing is written', async (_name, change) => {
     await expect(saveLastHairReport(input(change))).rejects.toThrow(INVALID);
     expect(readFakeFile(FILE)).toBeUndefined();
+    expect(readFakeFile(PHOTO)).toBeUndefined();
   });
 
   test('an inline photo whose file write fails is refused', async () => {

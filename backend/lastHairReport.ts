@@ -100,19 +100,19 @@ function sanitizeRenderedHairImages(entries: JsonRecord): Record<string, StoredH
 /** The report to store, its photo kept as a file reference; null when it is unusable. */
 async function normalizeHairReportInput(input: unknown): Promise<LastHairReport | null> {
   if (!isRecord(input)) return null;
+  // Shape first, so a refused report never overwrites the kept photo file. A report
+  // without its creation time would fail the shape test on every read.
+  const { createdAt, hairAnalysisResult, hairStyleOptions, renderedHairImages } = input;
+  if (!isFilledText(createdAt) || !isRecord(hairAnalysisResult)) return null;
+  if (!Array.isArray(hairStyleOptions) || !isRecord(renderedHairImages)) return null;
   const photo = input.originalImageUri ?? input.originalImageDataUrl;
   let reference = await persistImageReference(photo, PHOTO_TARGET);
   if (reference === undefined && typeof photo === 'string' && !isInlineImageDataUri(photo)) {
     reference = trimText(photo);
   }
   if (!reference || !isValidImageReference(reference)) return null;
-  // A report without its creation time would fail the shape test on every read.
-  if (!isFilledText(input.createdAt)) return null;
-  const { hairAnalysisResult, hairStyleOptions, renderedHairImages } = input;
-  if (!isRecord(hairAnalysisResult) || !Array.isArray(hairStyleOptions)) return null;
-  if (!isRecord(renderedHairImages)) return null;
   const report: LastHairReport = {
-    createdAt: input.createdAt,
+    createdAt,
     originalImageUri: reference,
     hairAnalysisResult,
     hairStyleOptions,
