@@ -225,7 +225,7 @@ const FLAGGED_KINDS: ReadonlySet<string> = new Set([
 const FLAG_NAMES = ['skipExpand', 'preserveFullText', 'disableAutoExpand'] as const;
 
 /** Texts of a stored list field: non-blank strings, trimmed; one text becomes a list of one. */
-function readSlideTextList(value: unknown): string[] {
+export function readSlideTextList(value: unknown): string[] {
   if (Array.isArray(value)) {
     const texts: string[] = [];
     for (const entry of value) {

@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readFiniteNumber, roundHalfUp } from '../../backend/numbers';
 import { readTrimmedText } from '../../backend/text';
-import type { BrandLink } from '../slides';
+import { readSlideTextList, type BrandLink } from '../slides';
 
 // ---------------------------------------------------------------------------
 // Readers
@@ -43,18 +43,7 @@ export function normalizeTextList(list: unknown): string[] {
 }
 
 /** A list's non-blank texts trimmed; one non-blank text as a list of one; else empty. */
-export function ensureStringArray(value: unknown): string[] {
-  if (Array.isArray(value)) {
-    const texts: string[] = [];
-    for (const entry of value) {
-      const text = readTrimmedText(entry);
-      if (text !== undefined) texts.push(text);
-    }
-    return texts;
-  }
-  const single = readTrimmedText(value);
-  return single === undefined ? [] : [single];
-}
+export const ensureStringArray = readSlideTextList;
 
 /** A shown number: rounded to a whole number, halves upwards. */
 export function shownNumber(value: number): string {
