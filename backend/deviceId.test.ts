@@ -37,6 +37,7 @@ test.each([
   ['a JSON number', '12345', null],
   ['a blank JSON string', '"  "', null],
   ['an empty text', '', null],
+  ['a blank plain text', ' \u3000\n', null],
 ])('stored %s', async (_name, stored, expected) => {
   await AsyncStorage.setItem('quorel.deviceId', stored);
   const id = await getOrCreateDeviceId();

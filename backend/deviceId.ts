@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getRandomBytes } from 'expo-crypto';
 
 import { safeGetStoredItem, setStoredText } from './storagePolicy';
-import { trimText } from './text';
+import { isBlankText, trimText } from './text';
 
 const DEVICE_ID_KEY = 'quorel.deviceId';
 const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
@@ -32,9 +32,12 @@ function createDeviceId(): string {
   return `device_${Date.now()}_${randomBase36(8)}`;
 }
 
-/** The stored id: a JSON string is read trimmed, a plain text as is; anything else is no id. */
+/**
+ * The stored id: a JSON string is read trimmed, a plain text as is; anything else is no id.
+ * A blank row is no id either: every blank install would otherwise share one id.
+ */
 function readStoredId(stored: string | null): string | null {
-  if (stored === null || stored.length === 0) return null;
+  if (stored === null || isBlankText(stored)) return null;
   let parsed: unknown;
   try {
     parsed = JSON.parse(stored);
