@@ -3,7 +3,9 @@ import { failOn } from '../test/failures';
 import {
   STORAGE_MAX_JSON_BYTES,
   StoragePolicyError,
+  assertStorableJson,
   clearStorageKeysIfCorrupt,
+  isStorageRowTooLargeError,
   getStoredJson,
   safeGetStoredItem,
   sanitizeValueForStorage,
@@ -114,6 +116,41 @@ describe('setStoredText', () => {
       StoragePolicyError,
     );
   });
+});
+
+describe('assertStorableJson without a key', () => {
+  test.each([
+    [
+      'an inline image',
+      '"data:image/png;base64,AAAA"',
+      'AsyncStorage must not store inline base64 images',
+    ],
+    [
+      'a text over the cap',
+      JSON.stringify('.'.repeat(STORAGE_MAX_JSON_BYTES)),
+      'AsyncStorage payload too large: 245762 bytes (max 245760)',
+    ],
+  ])('%s is refused with a message without a key part', (_name, text, message) => {
+    expect(() => assertStorableJson(text)).toThrow(new StoragePolicyError(message));
+  });
+
+  test('an inline image is named before the size', () => {
+    const text = JSON.stringify(`data:image/png;base64,${'A'.repeat(STORAGE_MAX_JSON_BYTES)}`);
+    expect(() => assertStorableJson(text, 'k')).toThrow(
+      'AsyncStorage must not store inline base64 images (k)',
+    );
+  });
+});
+
+test.each([
+  [new Error('Row too big to fit into CursorWindow requiredPos=0'), true],
+  [new Error("Couldn't read row 0, col 0 from cursorwindow"), true],
+  ['row TOO BIG', true],
+  [new Error('database locked'), false],
+  [null, false],
+  [{ message: 'disk full' }, false],
+])('isStorageRowTooLargeError(%p) is %s', (failure, expected) => {
+  expect(isStorageRowTooLargeError(failure)).toBe(expected);
 });
 
 describe('reading', () => {
