@@ -153,15 +153,16 @@ describe('normalizeQuorelSlide', () => {
     expect(normalizeQuorelSlide(value)).toEqual(expected);
   });
 
-  test('a record with a throwing accessor gives null', () => {
-    const hostile = { type: 'cover' };
-    Object.defineProperty(hostile, 'title', {
+  test.each(['title', 'type'])('a record whose %s accessor throws gives null', (key) => {
+    const hostile: Record<string, unknown> = { type: 'cover' };
+    Object.defineProperty(hostile, key, {
       enumerable: true,
       get() {
         throw new Error('boom');
       },
     });
     expect(normalizeQuorelSlide(hostile)).toBeNull();
+    expect(normalizeQuorelSlides([hostile, { type: 'score' }])).toHaveLength(1);
   });
 });
 

@@ -424,8 +424,8 @@ function normalizeKnownSlide(value: JsonRecord): QuorelSlide | null {
  * anything that is not a slide of the eleven storable kinds. Pure; never throws.
  */
 export function normalizeQuorelSlide(value: unknown): QuorelSlide | null {
-  if (!isRecord(value) || typeof value.type !== 'string') return null;
   try {
+    if (!isRecord(value) || typeof value.type !== 'string') return null;
     const slide = normalizeKnownSlide(value);
     if (slide !== null) copyFlags(value, slide as SlideFlags);
     return slide;
