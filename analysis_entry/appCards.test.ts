@@ -319,6 +319,19 @@ describe('resolveVisibleAnalysisEntryCard', () => {
     expect(resolveVisibleAnalysisEntryCard('score', sections)).toBe(other);
   });
 
+  test('the preferred key of a reading wins over an earlier qualifying card, when it qualifies', () => {
+    // Both are visible by their padded face target and lead to make-up: the first by its
+    // title, the preferred one by its key.
+    const earlier = card({ key: 'makeup_v2', actionTarget: ' FaceProfile ', title: '妆容速览' });
+    const preferred = card({ key: 'makeup_analysis', actionTarget: ' FaceProfile ' });
+    const sections = [{ section: 'x', title: '', cards: [earlier, preferred] }];
+    expect(resolveVisibleAnalysisEntryCard('makeup', sections)).toBe(preferred);
+
+    const disabled = { ...preferred, metadata: { status: 'disabled' } };
+    const withDisabled = [{ section: 'x', title: '', cards: [earlier, disabled] }];
+    expect(resolveVisibleAnalysisEntryCard('makeup', withDisabled)).toBe(earlier);
+  });
+
   test('a reading action that names another reading does not qualify', () => {
     const ootd = card({
       key: 'analysis_ootd_score',
