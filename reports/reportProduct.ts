@@ -166,6 +166,23 @@ type CurrencyMark = { code: string } | { unreadable: true } | null;
 const AMOUNT = '[\\d,]*\\d[\\d,]*(?:\\.\\d+)?';
 const LEADING_CODE = new RegExp(`^([A-Za-z]{3})\\s*${AMOUNT}$`);
 const TRAILING_CODE = new RegExp(`^${AMOUNT}\\s*([A-Za-z]{3})$`);
+const FIRST_AMOUNT = new RegExp(AMOUNT);
+
+/** Currencies named in Chinese; 元 and 块 alone name the yuan and are read later. */
+const NAMED_CURRENCIES: [string, string][] = [
+  ['人民币', 'CNY'],
+  ['美元', 'USD'],
+  ['美金', 'USD'],
+  ['欧元', 'EUR'],
+  ['英镑', 'GBP'],
+  ['港元', 'HKD'],
+  ['港币', 'HKD'],
+  ['港幣', 'HKD'],
+  ['日元', 'JPY'],
+  ['日圆', 'JPY'],
+];
+/** Other currencies named in Chinese, which this app does not write. */
+const OTHER_NAMED_CURRENCIES = ['韩元', '澳元', '加元', '新元', '新币', '台币', '泰铢', '卢布'];
 
 function currencyCode(letters: string): string {
   const upper = letters.toUpperCase();
@@ -173,9 +190,26 @@ function currencyCode(letters: string): string {
 }
 
 /**
- * The currency a price text names itself: a leading symbol or code, a code after the
- * amount, a symbol anywhere in it, or 元 / 块. A currency symbol this app does not
- * write (₩, NT$ …) makes the text unreadable, so it is shown as it is.
+ * A currency named right before or after the first amount of a longer text: a Chinese
+ * name ("30美元", "港币 1200") or a code in capitals ("USD 1,200 起", "约 1200 JPY").
+ */
+function currencyBesideFirstAmount(text: string): CurrencyMark {
+  const amount = FIRST_AMOUNT.exec(text);
+  if (!amount) return null;
+  const before = trimText(text.slice(0, amount.index));
+  const after = trimText(text.slice(amount.index + amount[0].length));
+  const beside = (word: string) => before.endsWith(word) || after.startsWith(word);
+  const named = NAMED_CURRENCIES.find(([word]) => beside(word));
+  if (named) return { code: named[1] };
+  if (OTHER_NAMED_CURRENCIES.some(beside)) return { unreadable: true };
+  const code = /^([A-Z]{3})(?![A-Za-z])/.exec(after) ?? /(?:^|[^A-Za-z])([A-Z]{3})$/.exec(before);
+  return code ? { code: currencyCode(code[1]) } : null;
+}
+
+/**
+ * The currency a price text names itself: a leading symbol or code, a code or Chinese
+ * currency name beside the amount, a symbol anywhere in it, or 元 / 块. A currency this
+ * app does not write (₩, NT$, 韩元 …) makes the text unreadable, so it is shown as it is.
  */
 function currencyMarkOf(text: string): CurrencyMark {
   if (/^[¥￥]/.test(text)) return { code: 'CNY' };
@@ -188,6 +222,8 @@ function currencyMarkOf(text: string): CurrencyMark {
   if (leadingRmb) return { code: 'CNY' };
   const code = LEADING_CODE.exec(text) ?? TRAILING_CODE.exec(text);
   if (code) return { code: currencyCode(code[1]) };
+  const beside = currencyBesideFirstAmount(text);
+  if (beside) return beside;
   if (/HK\$/i.test(text)) return { code: 'HKD' };
   if (/[A-Za-z]\$/.test(text)) return { unreadable: true };
   if (/[¥￥元块]/.test(text)) return { code: 'CNY' };
