@@ -276,6 +276,49 @@ describe('moving an older row', () => {
   });
 });
 
+describe('a report file that cannot be written', () => {
+  const reports = { report: { summary: '温柔' }, faceStylingReport: { version: 'x' } };
+
+  test('a cloud merge under a new id fails and keeps the device profile with its reports', async () => {
+    await saveStoredStyleProfile(profile('local', reports), { source: 'face_analysis' });
+    const merged = mergeCloudStyleProfile(await getCurrentStyleProfile(), {
+      id: 'c1',
+      face: { PF: { score: 1 } },
+      meta: {},
+    });
+    failOn('files', 'write', extrasFile('c1'), 'disk full', 1);
+    await expect(saveStoredStyleProfile(merged, { source: 'cloud_sync_merge' })).rejects.toThrow(
+      'report parts could not be written',
+    );
+    expect(row().id).toBe('local');
+    expect(historyIds()).toEqual(['local']);
+    expect(await getCurrentStyleProfile()).toMatchObject({ id: 'local', ...reports });
+
+    // The next start merges again and this time the reports follow the new id.
+    await saveStoredStyleProfile(merged, { source: 'cloud_sync_merge' });
+    expect(await getCurrentStyleProfile()).toMatchObject({ id: 'c1', ...reports });
+  });
+
+  test('a restore with an inline photo that cannot be written fails and writes no row', async () => {
+    failOn('files', 'write', FACE_PHOTO, 'disk full', 1);
+    await expect(
+      saveStoredStyleProfile(profile('p1', { facePhotoUri: 'data:image/jpeg;base64,AAEC' })),
+    ).rejects.toThrow('face photo could not be written');
+    expect(asyncStorageRows()[CURRENT]).toBeUndefined();
+  });
+
+  test('a new face analysis goes on without its reports', async () => {
+    useFakeClock(Date.UTC(2027, 0, 1));
+    failOn('files', 'write', extrasFile(`profile_${Date.UTC(2027, 0, 1)}`), 'disk full', 1);
+    const saved = await saveCurrentStyleProfile(
+      { face: FACE, meta: {}, ...reports },
+      { source: 'face_analysis' },
+    );
+    expect(row().id).toBe(saved.id);
+    expect(await getCurrentStyleProfile()).not.toHaveProperty('report');
+  });
+});
+
 test('saving without report parts deletes the earlier report file of that id', async () => {
   await saveStoredStyleProfile(profile('p1', { report: { a: 1 } }));
   expect(fileJson(extrasFile('p1'))).toEqual({ report: { a: 1 } });

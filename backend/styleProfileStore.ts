@@ -109,8 +109,8 @@ async function readProfileExtras(record: JsonRecord): Promise<StyleProfileExtras
 }
 
 /**
- * Turns the photo field into a file reference. In a move (`strict`), an inline photo
- * that cannot be written fails the move instead of being dropped.
+ * Turns the photo field into a file reference. In a re-save or a move (`strict`), an
+ * inline photo that cannot be written fails the write instead of being dropped.
  */
 async function sanitizeCoreForStorage(core: JsonRecord, strict: boolean): Promise<JsonRecord> {
   const prepared = { ...core };
@@ -152,7 +152,11 @@ async function readHistory(): Promise<StyleProfileHistoryEntry[]> {
   }
 }
 
-/** Writes core row, report file and history; `strict` is a move that must lose nothing. */
+/**
+ * Writes core row, report file and history. `strict` is a re-save or a move that must
+ * lose nothing: a report file or photo that cannot be written fails it before the row
+ * changes.
+ */
 async function storeProfile(profile: JsonRecord, strict: boolean): Promise<StoredStyleProfile> {
   const { core, extras } = splitProfile(profile);
   const prepared = await sanitizeCoreForStorage(core, strict);
@@ -167,6 +171,9 @@ async function storeProfile(profile: JsonRecord, strict: boolean): Promise<Store
 /**
  * Stores a whole profile as current and records it first in the history. The source
  * defaults to "storage_restore"; an unknown source fails before anything is written.
+ * Only a new face analysis goes on when its report file or photo cannot be written; a
+ * cloud merge or restore re-saves reports the device already holds (often under a new
+ * id), so it fails instead and leaves the stored profile as it was.
  */
 export function saveStoredStyleProfile(
   profile: StoredStyleProfile,
@@ -176,7 +183,8 @@ export function saveStoredStyleProfile(
   if (!WRITE_SOURCES.includes(source)) {
     return Promise.reject(new Error(`saveStoredStyleProfile blocked for source=${source}`));
   }
-  return runSerialized(CHAIN_KEY, () => storeProfile({ ...profile }, false));
+  const strict = source !== 'face_analysis';
+  return runSerialized(CHAIN_KEY, () => storeProfile({ ...profile }, strict));
 }
 
 /** Makes a new current profile (a new id and history entry) from a face analysis. */
