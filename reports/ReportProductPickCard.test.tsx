@@ -79,6 +79,12 @@ test('a failed image shows the first letter until the product brings another ima
   expect(screen.getByTestId('report-product-image').props.source).toEqual({
     uri: 'https://cdn.example/b.jpg',
   });
+
+  // Back to the first product: its image is tried again rather than still marked failed.
+  rerender(<ReportProductPickCard product={blouse} />);
+  expect(screen.getByTestId('report-product-image').props.source).toEqual({
+    uri: 'https://cdn.example/blouse.jpg',
+  });
 });
 
 test('the compact form shows no image, price or reason, and a chevron only with onPress', () => {

@@ -55,9 +55,15 @@ export function ReportProductPickCard({
 }: ReportProductPickCardProps) {
   const gallery = useMemo(() => resolveReportProductGalleryImages(product), [product]);
   const firstImage = gallery[0] ?? null;
-  // The failure mark belongs to the image it was set for: a new first image starts clean.
-  const [failedImage, setFailedImage] = useState<string | null>(null);
-  const imageUri = firstImage !== null && failedImage !== firstImage ? firstImage : null;
+  // The failure mark belongs to the image shown: whenever the first image changes (also
+  // back to one that failed before), it starts again at false.
+  const [markedImage, setMarkedImage] = useState(firstImage);
+  const [imageFailed, setImageFailed] = useState(false);
+  if (markedImage !== firstImage) {
+    setMarkedImage(firstImage);
+    setImageFailed(false);
+  }
+  const imageUri = firstImage !== null && !imageFailed ? firstImage : null;
 
   const brand = textOf(product.brand) || '品牌';
   const displayName = productDisplayName(product);
@@ -129,7 +135,7 @@ export function ReportProductPickCard({
               source={{ uri: imageUri }}
               resizeMode={contain ? 'contain' : 'cover'}
               style={styles.image}
-              onError={() => setFailedImage(imageUri)}
+              onError={() => setImageFailed(true)}
             />
           ) : (
             <Text style={styles.placeholder}>{firstCharacter(displayName)}</Text>
