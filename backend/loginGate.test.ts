@@ -54,6 +54,19 @@ describe('signed out', () => {
     expect(onNavigateToLogin).toHaveBeenCalledTimes(1);
   });
 
+  test('a failing login-page opener is logged, not thrown out of the button', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const result = requireLoginBeforeAction(false, {
+      source: 'item_analyze',
+      onNavigateToLogin: () => {
+        throw new Error('no screen');
+      },
+    });
+    expect(() => pressAlertButton('手机号登录')).not.toThrow();
+    await expect(result).resolves.toBe(false);
+    expect(warn).toHaveBeenCalledWith('[loginGate] opening the login page failed', 'no screen');
+  });
+
   test('"稍后再说" resolves false without opening the login page', async () => {
     const { result, onNavigateToLogin } = gate();
     pressAlertButton('稍后再说');

@@ -42,11 +42,16 @@ export function requireLoginBeforeAction(
         {
           text: '手机号登录',
           onPress: () => {
+            // A failure here would otherwise escape the alert's button callback.
             try {
               options.onNavigateToLogin();
-            } finally {
-              resolve(false);
+            } catch (error) {
+              console.warn(
+                '[loginGate] opening the login page failed',
+                error instanceof Error ? error.message : error,
+              );
             }
+            resolve(false);
           },
         },
       ],
