@@ -160,6 +160,28 @@ describe('events during a visit', () => {
     ]);
   });
 
+  test('an attribution without position, set, tracking id or verdict sends them as null', async () => {
+    trackQrAwareAlternativeClick({
+      name: '羊毛西装外套',
+      recommendationAttribution: {
+        source: 'item_analysis_alternative',
+        brandSlug: 'brackwen',
+        productId: 'bw-3',
+      },
+    } as unknown as ReportProduct);
+    const events = await sentEvents();
+    expect(events).toHaveLength(2);
+    for (const event of events) {
+      expect(event.properties).toMatchObject({
+        productId: 'bw-3',
+        position: null,
+        recommendationSetId: null,
+        trackingId: null,
+        itemVerdict: null,
+      });
+    }
+  });
+
   test.each<[string, (product: ReportProduct) => void, string]>([
     ['impression', trackQrAwareAlternativeImpression, 'qr_alternative_product_impression'],
     ['click', trackQrAwareAlternativeClick, 'qr_alternative_product_click'],

@@ -135,7 +135,7 @@ function readStage5Payload(product: ReportProduct): JsonRecord | null {
     brandSlug: attribution.brandSlug,
     productId: attribution.productId,
     skuId: attribution.skuId ?? null,
-    position: attribution.position,
+    position: attribution.position ?? null,
     recommendationSetId: attribution.recommendationSetId ?? null,
     trackingId: attribution.trackingId ?? null,
     itemVerdict: attribution.itemVerdict ?? null,
