@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { Dimensions, Share } from 'react-native';
+import { Dimensions, ScrollView, Share } from 'react-native';
 
 import { cachePrivacyConsents } from '../backend/consentCache';
 import { currentAlert, openAlerts } from '../test/alerts';
@@ -155,6 +155,33 @@ describe('paging', () => {
     expect(indicator()).toBe('2/4');
     rerender(<QuorelSwipeReport slides={slides.slice(0, 4)} initialIndex={3} />);
     expect(indicator()).toBe('4/4');
+  });
+
+  test('the pager is scrolled to initialIndex on the next frame, and again after a width change', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const window = Dimensions.get('window');
+    const screenSize = Dimensions.get('screen');
+    try {
+      renderViewer({ initialIndex: 2 });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+      expect(indicator()).toBe('3/11');
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * WIDTH, y: 0, animated: false });
+
+      // A turned phone returns to initialIndex, not to the page that was showing.
+      swipeTo(6);
+      expect(indicator()).toBe('7/11');
+      const turnedWidth = WIDTH + 200;
+      act(() => {
+        Dimensions.set({ window: { ...window, width: turnedWidth }, screen: screenSize });
+      });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+      expect(indicator()).toBe('3/11');
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * turnedWidth, y: 0, animated: false });
+    } finally {
+      act(() => {
+        Dimensions.set({ window, screen: screenSize });
+      });
+    }
   });
 
   test('the hero page hides the top-bar back button; the hero card keeps its own', () => {
