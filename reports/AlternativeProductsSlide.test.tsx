@@ -133,3 +133,25 @@ test('during a QR visit the page and its taps report through the visit', async (
   ];
   expect(names).toEqual([...visitImpressions, ...visitImpressions, 'qr_alternative_product_click']);
 });
+
+test('a tap on a recommended card during a QR visit sends both click events in order', async () => {
+  setActiveQrAttribution({ qrSessionId: 'qs-2', qrCodeId: 'qc-2' });
+  const onProductPress = jest.fn();
+  render(<AlternativeProductsSlide slide={slide()} onProductPress={onProductPress} />);
+  fireEvent.press(screen.getByRole('button', { name: '查看商品 Brackwen 羊毛西装外套' }));
+  expect(onProductPress).toHaveBeenCalledTimes(1);
+  const events = await sentEvents();
+  expect(events.map((event) => event.eventName)).toEqual([
+    'product_recommendation_click',
+    'qr_alternative_product_click',
+  ]);
+  for (const event of events) {
+    expect(event.properties).toMatchObject({
+      source: 'item_analysis_alternative',
+      productId: 'bw-1',
+      position: 1,
+      qrSessionId: 'qs-2',
+      qrCodeId: 'qc-2',
+    });
+  }
+});
