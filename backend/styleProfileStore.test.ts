@@ -319,6 +319,24 @@ describe('a report file that cannot be written', () => {
   });
 });
 
+test.each([
+  ['no face', undefined],
+  ['a face without finite scores', { PF: { score: null }, EI: { score: '3' } }],
+])('a cloud copy with %s never replaces the readable device profile', async (_name, cloudFace) => {
+  await saveStoredStyleProfile(profile('local', { report: { r: 1 } }));
+  asyncStorageWrites.length = 0;
+  const merged = mergeCloudStyleProfile(await getCurrentStyleProfile(), {
+    id: 'c1',
+    face: cloudFace as never,
+    meta: {},
+  });
+  await expect(saveStoredStyleProfile(merged, { source: 'cloud_sync_merge' })).rejects.toThrow(
+    'saveStoredStyleProfile refused a profile without axis scores, source=cloud_sync_merge',
+  );
+  expect(asyncStorageWrites).toEqual([]);
+  expect(await getCurrentStyleProfile()).toMatchObject({ id: 'local', report: { r: 1 } });
+});
+
 test('saving without report parts deletes the earlier report file of that id', async () => {
   await saveStoredStyleProfile(profile('p1', { report: { a: 1 } }));
   expect(fileJson(extrasFile('p1'))).toEqual({ report: { a: 1 } });

@@ -173,7 +173,9 @@ async function storeProfile(profile: JsonRecord, strict: boolean): Promise<Store
  * defaults to "storage_restore"; an unknown source fails before anything is written.
  * Only a new face analysis goes on when its report file or photo cannot be written; a
  * cloud merge or restore re-saves reports the device already holds (often under a new
- * id), so it fails instead and leaves the stored profile as it was.
+ * id), so it fails instead and leaves the stored profile as it was. A re-save of a
+ * profile that would read back as none (a cloud copy without a finite axis score)
+ * fails before anything is written, so it never replaces a readable profile.
  */
 export function saveStoredStyleProfile(
   profile: StoredStyleProfile,
@@ -184,6 +186,11 @@ export function saveStoredStyleProfile(
     return Promise.reject(new Error(`saveStoredStyleProfile blocked for source=${source}`));
   }
   const strict = source !== 'face_analysis';
+  if (strict && !isValidStoredFaceProfile(profile)) {
+    return Promise.reject(
+      new Error(`saveStoredStyleProfile refused a profile without axis scores, source=${source}`),
+    );
+  }
   return runSerialized(CHAIN_KEY, () => storeProfile({ ...profile }, strict));
 }
 
