@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Dimensions, ScrollView, Share } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { cachePrivacyConsents } from '../backend/consentCache';
 import { currentAlert, openAlerts } from '../test/alerts';
@@ -184,6 +185,29 @@ describe('paging', () => {
     }
   });
 
+  test.each([
+    // top inset 30 + 4 + bar 40 + 10 above the pages; bottom inset 20 + 52 for the footer
+    [false, 84, 1084],
+    // the parent already keeps clear of the top inset
+    [true, 54, 1111],
+  ])(
+    'with parentIncludesSafeArea %p the pages start %p below the top and the cards are sized from the rest',
+    (parentIncludesSafeArea, marginTop, heroHeight) => {
+      render(
+        <SafeAreaInsetsContext.Provider value={{ top: 30, bottom: 20, left: 0, right: 0 }}>
+          <QuorelSwipeReport slides={itemDeck()} parentIncludesSafeArea={parentIncludesSafeArea} />
+        </SafeAreaInsetsContext.Provider>,
+      );
+      expect(screen.getByTestId('report-pager')).toHaveStyle({ marginTop, marginBottom: 72 });
+      // The hero card is 16:9 of the card width (W − 32), at most 92 % of the card height
+      // (H − the space above − 20 − 52).
+      expect(screen.getByTestId('buy-decision-hero')).toHaveStyle({
+        width: WIDTH - 32,
+        height: Math.min(Math.round(((WIDTH - 32) * 16) / 9), heroHeight),
+      });
+    },
+  );
+
   test('the hero page hides the top-bar back button; the hero card keeps its own', () => {
     const { props } = renderViewer();
     expect(screen.getAllByRole('button', { name: '返回' })).toHaveLength(1);
@@ -191,10 +215,19 @@ describe('paging', () => {
     expect(props.onBack).toHaveBeenCalledTimes(1);
 
     expect(screen.getByRole('header')).toHaveStyle({ color: '#FFFFFF' });
+    // Over the photo the actions sit on dark discs with white glyphs.
+    expect(screen.getByRole('button', { name: '分享报告' })).toHaveStyle({
+      backgroundColor: 'rgba(0,0,0,0.38)',
+    });
+    expect(screen.getByText('↗')).toHaveStyle({ color: '#FFFFFF' });
 
     swipeTo(1);
     expect(screen.getAllByRole('button', { name: '返回' })).toHaveLength(2);
     expect(screen.getByRole('header')).toHaveStyle({ color: '#111111' });
+    expect(screen.getByRole('button', { name: '分享报告' })).not.toHaveStyle({
+      backgroundColor: 'rgba(0,0,0,0.38)',
+    });
+    expect(screen.getByText('↗')).toHaveStyle({ color: '#111111' });
   });
 
   test('without actions the bar holds only the back button and the indicator', () => {
@@ -319,6 +352,49 @@ describe('collect', () => {
     expect(sentEvents('report_collected').map((event) => event.properties)).toEqual([
       { reportType: 'item', reportKey: null },
     ]);
+  });
+
+  test.each([
+    [
+      'the first page body, trimmed',
+      { type: 'cover', title: '封面', body: ' 封面正文 ' },
+      '封面正文',
+    ],
+    [
+      'the first non-blank paragraph of a summary',
+      { type: 'summary', paragraphs: ['  ', '第二段'] },
+      '第二段',
+    ],
+    [
+      'the first non-blank section content of a combined page',
+      {
+        type: 'combined',
+        skipExpand: true,
+        sections: [
+          { title: '甲', content: '  ' },
+          { title: '乙', content: '乙的说明' },
+        ],
+      },
+      '乙的说明',
+    ],
+    [
+      'the verdict of an action page',
+      { type: 'action', items: ['先试穿'], verdict: '值得一试' },
+      '值得一试',
+    ],
+    [
+      'the first item of an action page without a verdict',
+      { type: 'action', items: ['先试穿'] },
+      '先试穿',
+    ],
+    ['the report subtitle for any other page', { type: 'list', items: ['一'] }, '调用方的副标题'],
+  ])('the saved summary is %s', async (_name, firstPage, summary) => {
+    answerCollect();
+    renderViewer({ slides: [firstPage as QuorelSlide], reportSubtitle: '调用方的副标题' });
+    fireEvent.press(screen.getByRole('button', { name: '收藏报告' }));
+    await settle();
+    const body = collectRequests()[0].body as { reportSnapshot: Record<string, unknown> };
+    expect(body.reportSnapshot.summary).toBe(summary);
   });
 
   test('a collect saved by the backend stays saved when a later callback throws', async () => {
