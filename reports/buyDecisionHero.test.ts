@@ -39,6 +39,11 @@ describe('mapDecisionToHeroLabel', () => {
     ['建议买', 'low', '买', 'buy'],
     ['buy', 'low', '买', 'buy'],
     ['不建议买', 'medium', '不买', 'no_buy'],
+    // a negated verdict is not read as the word it negates
+    ['Not Recommended', 'high', '不买', 'no_buy'],
+    ['not_recommended', 'high', '不买', 'no_buy'],
+    ['不推荐', 'high', '不买', 'no_buy'],
+    ['不值得买', 'high', '不买', 'no_buy'],
     ['optional', undefined, '喜欢就买', 'love_buy'],
     // the fit level decides only when the text names no verdict
     [undefined, 'high', '买', 'buy'],

@@ -78,8 +78,12 @@ const NO_BUY: HeroLabel = { decisionLabel: '不买', decisionTone: 'no_buy' };
 const CAUTION: HeroLabel = { decisionLabel: '谨慎买', decisionTone: 'caution' };
 const LOVE_BUY: HeroLabel = { decisionLabel: '喜欢就买', decisionTone: 'love_buy' };
 
+// Negated verdicts, read before the words they negate ("not recommended" holds "recommend").
+const NEGATED_VERDICTS = ['不推荐', '不值得', 'notrecommend', 'not_recommend', 'not-recommend'];
+
 /** The badge a decision text names, or null when it names none of the known verdicts. */
 function labelFromDecisionText(key: string): HeroLabel | null {
+  if (NEGATED_VERDICTS.some((word) => key.includes(word))) return NO_BUY;
   if (key === '可以考虑' || key.includes('consider') || key.includes('conditional')) {
     return CONSIDER;
   }
