@@ -130,17 +130,37 @@ export async function writeJsonBlob(name: string, value: unknown): Promise<strin
   }
 }
 
-/** The parsed JSON file, or null when it is missing or unreadable (logged). */
-export async function readJsonBlob(name: string): Promise<unknown> {
+/**
+ * What reading a JSON file found: its value, no usable file (missing, or not JSON), or
+ * a file that exists but could not be read now. Writers that replace a file with an
+ * updated copy must not write over a file they could not read.
+ */
+export type JsonBlobRead =
+  { kind: 'value'; value: unknown } | { kind: 'absent' } | { kind: 'unreadable' };
+
+export async function readJsonBlobOutcome(name: string): Promise<JsonBlobRead> {
   const uri = jsonBlobFileUri(name);
-  if (!uri) return null;
+  if (!uri) return { kind: 'absent' };
+  let text: string;
   try {
-    if (!(await fileExists(uri))) return null;
-    return JSON.parse(await readTextFile(uri)) as unknown;
+    if (!(await fileExists(uri))) return { kind: 'absent' };
+    text = await readTextFile(uri);
   } catch (error) {
     console.warn('[localJsonBlobStorage] read failed', name, error);
-    return null;
+    return { kind: 'unreadable' };
   }
+  try {
+    return { kind: 'value', value: JSON.parse(text) as unknown };
+  } catch (error) {
+    console.warn('[localJsonBlobStorage] read failed', name, error);
+    return { kind: 'absent' };
+  }
+}
+
+/** The parsed JSON file, or null when it is missing or unreadable (logged). */
+export async function readJsonBlob(name: string): Promise<unknown> {
+  const read = await readJsonBlobOutcome(name);
+  return read.kind === 'value' ? read.value : null;
 }
 
 /** Deletes a JSON file when it exists; a failure is logged. */

@@ -94,3 +94,27 @@ test('two overlapping saves are both kept', async () => {
   await Promise.all([first, second]);
   expect(storedIds()).toEqual(['ootd_2000', 'ootd_1000']);
 });
+
+test('a history file that cannot be read now is not replaced by the new record alone', async () => {
+  const thirty = Array.from({ length: 30 }, (_, i) => ({ id: `ootd_${30 - i}` }));
+  seedFile(FILE, JSON.stringify(thirty));
+  failOn('files', 'readText', FILE, 'I/O error', 1);
+  const record = await saveOOTDRecord({ occasion: 'daily' });
+  expect(record.occasion).toBe('daily');
+  expect(storedIds()).toHaveLength(30);
+  expect(storedIds()).not.toContain(record.id);
+  expect(warn).toHaveBeenCalledWith(
+    '[OOTDHistory] history could not be read, record not kept',
+    record.id,
+  );
+
+  const next = await saveOOTDRecord({ occasion: 'daily' });
+  expect(storedIds()[0]).toBe(next.id);
+  expect(storedIds()[1]).toBe('ootd_30');
+});
+
+test('a history file that is not JSON is replaced by the new record', async () => {
+  seedFile(FILE, '{broken');
+  const record = await saveOOTDRecord({ occasion: 'daily' });
+  expect(storedIds()).toEqual([record.id]);
+});

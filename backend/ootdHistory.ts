@@ -5,7 +5,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readJsonBlob, writeJsonBlob } from './documentFiles';
+import { readJsonBlobOutcome, writeJsonBlob } from './documentFiles';
 import { runSerialized } from './serialUpdates';
 import { safeGetStoredItem, sanitizeValueForStorage } from './storagePolicy';
 
@@ -33,7 +33,12 @@ export const LEGACY_OOTD_HISTORY_KEY = 'quorel.ootdHistory';
 const MAX_RECORDS = 30;
 const CHAIN_KEY = `file:${OOTD_HISTORY_FILE}`;
 
-type LoadedHistory = { records: unknown[]; fromLegacyRow: boolean };
+type LoadedHistory = {
+  records: unknown[];
+  fromLegacyRow: boolean;
+  /** The file exists but could not be read now: it must not be written over. */
+  unreadable?: boolean;
+};
 
 async function removeLegacyRow(): Promise<void> {
   try {
@@ -45,8 +50,11 @@ async function removeLegacyRow(): Promise<void> {
 }
 
 async function loadHistory(): Promise<LoadedHistory> {
-  const stored = await readJsonBlob(OOTD_HISTORY_FILE);
-  if (Array.isArray(stored)) return { records: stored, fromLegacyRow: false };
+  const stored = await readJsonBlobOutcome(OOTD_HISTORY_FILE);
+  if (stored.kind === 'unreadable') return { records: [], fromLegacyRow: false, unreadable: true };
+  if (stored.kind === 'value' && Array.isArray(stored.value)) {
+    return { records: stored.value, fromLegacyRow: false };
+  }
   const legacy = await safeGetStoredItem(LEGACY_OOTD_HISTORY_KEY);
   if (legacy === null) return { records: [], fromLegacyRow: false };
   let parsed: unknown;
@@ -74,7 +82,8 @@ export function getOOTDHistory(): Promise<OOTDRecord[]> {
 
 /**
  * Adds a record before the history, keeps the first 30 and answers the record. A
- * failed file write is logged; the record is still answered.
+ * failed file write is logged, and so is a history file that exists but cannot be read
+ * (it is left as it is rather than replaced); the record is still answered.
  */
 export function saveOOTDRecord(input: OOTDRecordInput): Promise<OOTDRecord> {
   const now = Date.now();
@@ -89,6 +98,11 @@ export function saveOOTDRecord(input: OOTDRecordInput): Promise<OOTDRecord> {
   };
   return runSerialized(CHAIN_KEY, async () => {
     const history = await loadHistory();
+    if (history.unreadable) {
+      // Writing now would replace the stored records with this one alone.
+      console.warn('[OOTDHistory] history could not be read, record not kept', record.id);
+      return record;
+    }
     const records = [record, ...history.records].slice(0, MAX_RECORDS);
     const written = await writeJsonBlob(OOTD_HISTORY_FILE, sanitizeValueForStorage(records));
     if (written === null) {
