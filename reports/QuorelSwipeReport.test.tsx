@@ -263,6 +263,21 @@ describe('what the deck holds', () => {
     expect(screen.getByText('线条利落。')).toBeTruthy();
   });
 
+  test('a brand link press names the page it sits on in the paged deck', () => {
+    const onBrandLinkPress = jest.fn();
+    const link = { brandKey: 'orell', displayName: 'Maison Orell' };
+    renderViewer({
+      slides: normalizeQuorelSlides([
+        { type: 'cover', title: '封面', body: '正文' },
+        { type: 'brand', brandName: 'Orell', brandLink: link },
+      ]),
+      onBrandLinkPress,
+    });
+    expect(indicator()).toBe('1/2');
+    fireEvent.press(screen.getByRole('button', { name: '查看 Maison Orell 品牌页' }));
+    expect(onBrandLinkPress).toHaveBeenCalledWith(expect.objectContaining(link), 1);
+  });
+
   test('a stored score of 130 with maxScore 0 reads 130 / 1 with a full bar', () => {
     renderViewer({ slides: normalizeQuorelSlides([{ type: 'score', score: 130, maxScore: 0 }]) });
     expect(screen.getByText('130 / 1')).toBeTruthy();
@@ -555,6 +570,21 @@ describe('feedback', () => {
     expect((snapshot.slides as QuorelSlide[])[7]).toMatchObject({ title: '已有类似款吗' });
     expect(onLike).toHaveBeenCalledTimes(1);
     expect(currentAlert().title).toBe('谢谢反馈');
+  });
+
+  test("feedback carries the caller's snapshot when one is given", async () => {
+    fakeFetch.on('POST', '/api/reports/feedback', {
+      status: 200,
+      json: { ok: true, feedback: { id: 'fb_2' } },
+    });
+    const reportSnapshot = { report: { kind: 'face' }, sourceImageUri: null };
+    renderViewer({ slides: storedDeck(), reportType: 'face', reportSnapshot });
+    swipeTo(1);
+    fireEvent.press(screen.getByRole('button', { name: '反馈或举报' }));
+    fireEvent.press(screen.getByRole('button', { name: '分析准确' }));
+    await settle();
+    const request = fakeFetch.requests.find((entry) => entry.url.endsWith('/api/reports/feedback'));
+    expect(request?.body).toMatchObject({ slideIndex: 1, slideType: 'score', reportSnapshot });
   });
 
   test('the feedback button is drawn active while the report is liked or disliked', () => {
