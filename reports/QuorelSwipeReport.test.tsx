@@ -278,6 +278,24 @@ describe('what the deck holds', () => {
     expect(onBrandLinkPress).toHaveBeenCalledWith(expect.objectContaining(link), 1);
   });
 
+  test('the alternatives page reports its impressions only once it is the current page', async () => {
+    fakeFetch.on('POST', '/api/analytics/event', { status: 200, json: { ok: true } });
+    fakeFetch.on('POST', '/api/products/recommendation-feedback', {
+      status: 200,
+      json: { ok: true },
+    });
+    renderViewer();
+    await settle();
+    const impressions = () =>
+      fakeFetch.requests.filter((request) => JSON.stringify(request.body).includes('impression'));
+    expect(impressions()).toHaveLength(0);
+
+    swipeTo(10);
+    await settle();
+    expect(screen.getAllByText('维朵为你挑了更稳妥的三只包').length).toBeGreaterThan(0);
+    expect(impressions().length).toBeGreaterThan(0);
+  });
+
   test('a stored score of 130 with maxScore 0 reads 130 / 1 with a full bar', () => {
     renderViewer({ slides: normalizeQuorelSlides([{ type: 'score', score: 130, maxScore: 0 }]) });
     expect(screen.getByText('130 / 1')).toBeTruthy();
