@@ -284,7 +284,19 @@ describe('what the deck holds', () => {
       status: 200,
       json: { ok: true },
     });
-    renderViewer();
+    // A set of its own, so impressions already reported in this run by other tests do not count.
+    const reply = {
+      ...ITEM_ANALYZE_REPLY,
+      recommendedProducts: {
+        ...(ITEM_ANALYZE_REPLY.recommendedProducts as Record<string, unknown>),
+        recommendationSetId: 'recset_viewer_visibility',
+      },
+    };
+    renderViewer({
+      slides: buildItemPhotoReportSlides(reply, 'file:///photo.jpg', {
+        resolvedProductContext: ITEM_RESOLVED_PRODUCT_CONTEXT,
+      }),
+    });
     await settle();
     const impressions = () =>
       fakeFetch.requests.filter((request) => JSON.stringify(request.body).includes('impression'));
