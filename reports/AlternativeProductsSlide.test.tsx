@@ -3,20 +3,11 @@ import type { ComponentProps } from 'react';
 
 import { cachePrivacyConsents } from '../backend/consentCache';
 import { fakeFetch } from '../test/fakeFetch';
-import { flushPromises } from '../test/timers';
+import { sentAnalyticsEvents } from '../test/analyticsEvents';
 
 import { AlternativeProductsSlide } from './AlternativeProductsSlide';
 import { clearActiveQrAttribution, setActiveQrAttribution } from './qrAttribution';
 import type { ReportProduct } from './reportProduct';
-
-type SentEvent = { eventName: string; properties: Record<string, unknown> };
-
-async function sentEvents(): Promise<SentEvent[]> {
-  await flushPromises(30);
-  return fakeFetch.requests
-    .filter((request) => request.url.endsWith('/api/analytics/event'))
-    .map((request) => request.body as SentEvent);
-}
 
 let nextSet = 0;
 
@@ -75,12 +66,12 @@ test('without a title it reads "可以优先比较这些"', () => {
 test('impressions are sent once when the page shows, not again after paging back', async () => {
   const deck = slide();
   const { rerender } = render(<AlternativeProductsSlide slide={deck} visible={false} />);
-  expect(await sentEvents()).toEqual([]);
+  expect(await sentAnalyticsEvents()).toEqual([]);
 
   rerender(<AlternativeProductsSlide slide={deck} visible />);
   rerender(<AlternativeProductsSlide slide={deck} visible={false} />);
   rerender(<AlternativeProductsSlide slide={deck} visible />);
-  const events = await sentEvents();
+  const events = await sentAnalyticsEvents();
   expect(events.map((event) => [event.eventName, event.properties.productId])).toEqual([
     ['product_recommendation_impression', 'bw-1'],
     ['product_recommendation_impression', 'bw-2'],
@@ -99,7 +90,7 @@ test('a tap reports the click, then hands the product on', async () => {
     '羊毛西装外套',
     '短款针织开衫',
   ]);
-  const events = await sentEvents();
+  const events = await sentAnalyticsEvents();
   expect(events.map((event) => event.eventName)).toEqual([
     'product_recommendation_click',
     'product_recommendation_click',
@@ -111,7 +102,7 @@ test('without onProductPress the cards cannot be tapped and send no clicks', asy
   const card = screen.getByRole('button', { name: '查看商品 Brackwen 羊毛西装外套' });
   expect(card).toBeDisabled();
   fireEvent.press(card);
-  expect(await sentEvents()).toEqual([]);
+  expect(await sentAnalyticsEvents()).toEqual([]);
 });
 
 test('during a QR visit the page and its taps report through the visit', async () => {
@@ -123,7 +114,7 @@ test('during a QR visit the page and its taps report through the visit', async (
   rerender(<AlternativeProductsSlide slide={deck} visible={false} onProductPress={jest.fn()} />);
   rerender(<AlternativeProductsSlide slide={deck} visible onProductPress={jest.fn()} />);
   fireEvent.press(screen.getByRole('button', { name: '查看商品 品牌 短款针织开衫' }));
-  const names = (await sentEvents()).map((event) => event.eventName);
+  const names = (await sentAnalyticsEvents()).map((event) => event.eventName);
   const visitImpressions = [
     'qr_alternative_product_impression',
     'product_recommendation_impression',
@@ -140,7 +131,7 @@ test('a tap on a recommended card during a QR visit sends both click events in o
   render(<AlternativeProductsSlide slide={slide()} onProductPress={onProductPress} />);
   fireEvent.press(screen.getByRole('button', { name: '查看商品 Brackwen 羊毛西装外套' }));
   expect(onProductPress).toHaveBeenCalledTimes(1);
-  const events = await sentEvents();
+  const events = await sentAnalyticsEvents();
   expect(events.map((event) => event.eventName)).toEqual([
     'product_recommendation_click',
     'qr_alternative_product_click',

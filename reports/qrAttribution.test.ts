@@ -1,6 +1,6 @@
 import { cachePrivacyConsents } from '../backend/consentCache';
 import { fakeFetch } from '../test/fakeFetch';
-import { flushPromises } from '../test/timers';
+import { sentAnalyticsEvents } from '../test/analyticsEvents';
 
 import {
   buildQrEventProperties,
@@ -17,15 +17,6 @@ import {
   trackQrLightChatQuestion,
 } from './qrAttribution';
 import type { ReportProduct } from './reportProduct';
-
-type SentEvent = { eventName: string; properties: Record<string, unknown> };
-
-async function sentEvents(): Promise<SentEvent[]> {
-  await flushPromises(30);
-  return fakeFetch.requests
-    .filter((request) => request.url.endsWith('/api/analytics/event'))
-    .map((request) => request.body as SentEvent);
-}
 
 const visit = { qrSessionId: 'qs-1', qrCodeId: 'qc-7', shopId: 'shop-3' };
 
@@ -66,7 +57,7 @@ describe('the active attribution', () => {
     trackQrAwareAlternativeClick(attributed);
     trackQrAwareProductIntentOpen(plain);
     trackQrAwareOutboundPurchaseIntent(plain);
-    expect(await sentEvents()).toEqual([]);
+    expect(await sentAnalyticsEvents()).toEqual([]);
   });
 
   test('the extra properties are laid over the visit properties', () => {
@@ -88,7 +79,7 @@ describe('events during a visit', () => {
     trackQrLightChatQuestion(`  这个化妆品多少钱${'啊'.repeat(400)}  `);
     trackQrLightChatAnswered();
     trackQrFullReportOpened();
-    const [question, answered, report] = await sentEvents();
+    const [question, answered, report] = await sentAnalyticsEvents();
     expect(question.eventName).toBe('qr_light_chat_question_asked');
     expect(question.properties).toMatchObject({
       source: 'offline_qr',
@@ -134,7 +125,7 @@ describe('events during a visit', () => {
     ],
   ])('a %s of an attributed alternative sends both events in order', async (_s, track, names) => {
     track(attributed);
-    const events = await sentEvents();
+    const events = await sentAnalyticsEvents();
     expect(events.map((event) => event.eventName)).toEqual(names);
     for (const event of events) {
       expect(event.properties).toMatchObject({
@@ -151,7 +142,7 @@ describe('events during a visit', () => {
   test("the QR impression names the product's own id, the other the attribution's", async () => {
     trackQrAwareAlternativeImpression(attributed);
     trackQrAwareAlternativeImpression(attributed);
-    const events = await sentEvents();
+    const events = await sentAnalyticsEvents();
     expect(events.map((event) => event.properties.productId)).toEqual([
       'own-9',
       'bw-1',
@@ -169,7 +160,7 @@ describe('events during a visit', () => {
         productId: 'bw-3',
       },
     } as unknown as ReportProduct);
-    const events = await sentEvents();
+    const events = await sentAnalyticsEvents();
     expect(events).toHaveLength(2);
     for (const event of events) {
       expect(event.properties).toMatchObject({
@@ -190,7 +181,7 @@ describe('events during a visit', () => {
   ])('a %s of a product without attribution sends only the QR event', async (_s, track, name) => {
     track(plain);
     track({ name: '无编号' });
-    const events = await sentEvents();
+    const events = await sentAnalyticsEvents();
     expect(events.map((event) => [event.eventName, event.properties.productId])).toEqual([
       [name, 'syn-2'],
       [name, null],

@@ -1,6 +1,6 @@
 import { cachePrivacyConsents } from '../backend/consentCache';
 import { fakeFetch } from '../test/fakeFetch';
-import { flushPromises } from '../test/timers';
+import { sentAnalyticsEvents } from '../test/analyticsEvents';
 
 import {
   resolveItemAnalysisAlternativeAttribution,
@@ -10,15 +10,6 @@ import {
   trackItemAnalysisAlternativeOutboundPurchaseIntent,
 } from './recommendationAttribution';
 import type { ReportProduct } from './reportProduct';
-
-type SentEvent = { eventName: string; properties: Record<string, unknown> };
-
-async function sentEvents(): Promise<SentEvent[]> {
-  await flushPromises(30);
-  return fakeFetch.requests
-    .filter((request) => request.url.endsWith('/api/analytics/event'))
-    .map((request) => request.body as SentEvent);
-}
 
 function alternative(attribution: Record<string, unknown>, extra: ReportProduct = {}) {
   return {
@@ -75,7 +66,7 @@ describe('resolveItemAnalysisAlternativeAttribution', () => {
     trackItemAnalysisAlternativeClick(product);
     trackItemAnalysisAlternativeIntentOpen(product);
     trackItemAnalysisAlternativeOutboundPurchaseIntent(product);
-    expect(await sentEvents()).toEqual([]);
+    expect(await sentAnalyticsEvents()).toEqual([]);
   });
 });
 
@@ -90,7 +81,7 @@ describe('events', () => {
     trackItemAnalysisAlternativeImpression(
       alternative({ productId: 'imp-1', recommendationSetId: 'set-a', position: 2 }),
     );
-    const events = await sentEvents();
+    const events = await sentAnalyticsEvents();
     expect(events.map((event) => event.eventName)).toEqual([
       'product_recommendation_impression',
       'product_recommendation_impression',
@@ -110,7 +101,7 @@ describe('events', () => {
     trackItemAnalysisAlternativeImpression(
       alternative({ productId: 'imp-noset', recommendationSetId: 'no_set' }),
     );
-    const events = await sentEvents();
+    const events = await sentAnalyticsEvents();
     expect(events).toHaveLength(1);
     expect(events[0].properties.recommendationSetId).toBeNull();
   });
@@ -121,7 +112,7 @@ describe('events', () => {
     trackItemAnalysisAlternativeClick(product);
     trackItemAnalysisAlternativeIntentOpen(product);
     trackItemAnalysisAlternativeOutboundPurchaseIntent(product);
-    const events = await sentEvents();
+    const events = await sentAnalyticsEvents();
     expect(events.map((event) => event.eventName)).toEqual([
       'product_recommendation_click',
       'product_recommendation_click',
