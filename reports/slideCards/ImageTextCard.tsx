@@ -141,7 +141,7 @@ export function ImageTextCard({
     </>
   );
 
-  const frame = [styles.card, { width: cardWidth, maxHeight: cardHeight }];
+  const frame = [cardStyles.frame, { width: cardWidth, maxHeight: cardHeight }];
   if (pressableProduct) {
     return (
       <Pressable
@@ -158,17 +158,6 @@ export function ImageTextCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    alignSelf: 'center',
-    borderRadius: 24,
-    backgroundColor: '#FFFFFF',
-    overflow: 'hidden',
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 2,
-  },
   pressed: { opacity: 0.9 },
   pillGap: { marginLeft: 10 },
   stage: { width: '100%', backgroundColor: '#F1ECE6' },

@@ -177,13 +177,13 @@ export function CardFrame({
   const size = { width, maxHeight: height };
   if (!scroll) {
     return (
-      <View style={[styles.frame, size]}>
+      <View style={[cardStyles.frame, size]}>
         <View style={styles.frameContent}>{children}</View>
       </View>
     );
   }
   return (
-    <View style={[styles.frame, size]}>
+    <View style={[cardStyles.frame, size]}>
       <ScrollView
         nestedScrollEnabled
         directionalLockEnabled
@@ -199,15 +199,7 @@ export function CardFrame({
 }
 
 export const cardStyles = StyleSheet.create({
-  subtitle: { fontSize: 14, lineHeight: 21, color: '#6B625A', marginBottom: 14 },
-  sectionTitle: { fontSize: 15, fontWeight: '700', color: '#1F1A17', marginBottom: 8 },
-  bodyText: { fontSize: 15, lineHeight: 24, color: '#2A2420' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD5CC', marginVertical: 16 },
-  verdict: { fontSize: 15, lineHeight: 23, fontWeight: '600', color: '#1F1A17' },
-  gap: { height: 18 },
-});
-
-const styles = StyleSheet.create({
+  /** The rounded white card every slide is drawn on. */
   frame: {
     alignSelf: 'center',
     borderRadius: 24,
@@ -219,6 +211,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 2,
   },
+  subtitle: { fontSize: 14, lineHeight: 21, color: '#6B625A', marginBottom: 14 },
+  sectionTitle: { fontSize: 15, fontWeight: '700', color: '#1F1A17', marginBottom: 8 },
+  bodyText: { fontSize: 15, lineHeight: 24, color: '#2A2420' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD5CC', marginVertical: 16 },
+  verdict: { fontSize: 15, lineHeight: 23, fontWeight: '600', color: '#1F1A17' },
+  gap: { height: 18 },
+});
+
+const styles = StyleSheet.create({
   frameContent: { padding: 22 },
   header: { marginBottom: 14 },
   label: {
