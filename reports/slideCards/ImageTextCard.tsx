@@ -115,7 +115,7 @@ export function ImageTextCard({
         />
       ) : null}
       <View style={styles.text}>
-        <Text style={styles.label} numberOfLines={1}>
+        <Text style={cardStyles.label} numberOfLines={1}>
           {texts.label}
         </Text>
         <View style={styles.titleRow}>
@@ -162,13 +162,6 @@ const styles = StyleSheet.create({
   pillGap: { marginLeft: 10 },
   stage: { width: '100%', backgroundColor: '#F1ECE6' },
   text: { padding: 22 },
-  label: {
-    fontSize: 11,
-    fontWeight: '700',
-    letterSpacing: 1.6,
-    color: '#8A7F75',
-    textTransform: 'uppercase',
-  },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   title: { flexShrink: 1, fontSize: 24, lineHeight: 31, fontWeight: '800', color: '#111111' },
   price: { marginLeft: 'auto', paddingLeft: 10, fontSize: 17, fontWeight: '800', color: '#111111' },

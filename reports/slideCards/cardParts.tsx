@@ -56,7 +56,7 @@ export function shownNumber(value: number): string {
 export function Header({ label, title }: { label?: unknown; title?: string }) {
   return (
     <View style={styles.header}>
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={cardStyles.label} numberOfLines={1}>
         {safeText(label, 'Quorel Report')}
       </Text>
       {title ? <Text style={styles.title}>{title}</Text> : null}
@@ -199,6 +199,14 @@ export function CardFrame({
 }
 
 export const cardStyles = StyleSheet.create({
+  /** The small capital kicker line above a card's title. */
+  label: {
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 1.6,
+    color: '#8A7F75',
+    textTransform: 'uppercase',
+  },
   /** The rounded white card every slide is drawn on. */
   frame: {
     alignSelf: 'center',
@@ -222,13 +230,6 @@ export const cardStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   frameContent: { padding: 22 },
   header: { marginBottom: 14 },
-  label: {
-    fontSize: 11,
-    fontWeight: '700',
-    letterSpacing: 1.6,
-    color: '#8A7F75',
-    textTransform: 'uppercase',
-  },
   title: { fontSize: 24, lineHeight: 31, fontWeight: '800', color: '#111111', marginTop: 6 },
   tagWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tagWrapCompact: { marginTop: 12 },
