@@ -112,3 +112,22 @@ export type BodyAnalysisPhoto = {
   source: BodyAnalysisPhotoSource;
   note: string;
 };
+
+/**
+ * The body analysis result as the backend keeps it. `body` is carried whole; its content is read by
+ * the body report, not here.
+ */
+export type CloudBodyProfile = {
+  id: string;
+  userId: string;
+  source: string;
+  createdAt: string;
+  updatedAt: string;
+  body: Record<string, unknown>;
+};
+
+/** The last body analysis kept on the device. */
+export type StoredBodyProfile = {
+  createdAt: string;
+  bodyProfile: CloudBodyProfile;
+};
