@@ -43,6 +43,14 @@ jest.mock('expo-crypto', () => {
         .createHash('sha256')
         .update(data, 'utf8')
         .digest(options?.encoding === 'base64' ? 'base64' : 'hex'),
+    // SHA-256 of bytes, answered as an ArrayBuffer like the platform digest.
+    digest: async (_algorithm: string, data: ArrayBuffer | ArrayBufferView) => {
+      const bytes = ArrayBuffer.isView(data)
+        ? Buffer.from(data.buffer, data.byteOffset, data.byteLength)
+        : Buffer.from(data);
+      const out: Buffer = nodeCrypto.createHash('sha256').update(bytes).digest();
+      return out.buffer.slice(out.byteOffset, out.byteOffset + out.byteLength);
+    },
   };
 });
 
