@@ -7,7 +7,7 @@
 import { MOCK_ALL_ANALYSES_ENABLED, MOCK_ANALYSIS_DELAY_MS } from '../backend/flags';
 import type { JsonRecord } from '../backend/records';
 import { isDevelopmentRuntime } from './clientConventions';
-import type { FaceAnalysisResponse } from '../backend/styleProfileTypes';
+import type { CloudBodyProfile, FaceAnalysisResponse } from '../backend/styleProfileTypes';
 import type { ItemAnalyzeResponse, ResolvedProductContext } from './itemClients';
 
 /** The analysis kinds that have a fixture, each with the reply its fixture imitates. */
@@ -25,7 +25,7 @@ export type MockAnalysisAnswers = {
   makeupAnalyze: JsonRecord;
   makeupRenderSingleLook: JsonRecord;
   faceAnalyze: FaceAnalysisResponse;
-  bodyAnalyze: JsonRecord;
+  bodyAnalyze: CloudBodyProfile;
   brandRecommendation: JsonRecord;
 };
 
