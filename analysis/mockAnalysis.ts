@@ -9,6 +9,7 @@ import type { JsonRecord } from '../backend/records';
 import { isDevelopmentRuntime } from './clientConventions';
 import type { CloudBodyProfile, FaceAnalysisResponse } from '../backend/styleProfileTypes';
 import type { ItemAnalyzeResponse, ResolvedProductContext } from './itemClients';
+import type { OotdAnalyzeResponse } from './ootdClient';
 
 /** The analysis kinds that have a fixture, each with the reply its fixture imitates. */
 export type MockAnalysisAnswers = {
@@ -17,7 +18,7 @@ export type MockAnalysisAnswers = {
   hybridMatchLook: JsonRecord;
   resolveProduct: ResolvedProductContext;
   hairRenderSingle: JsonRecord;
-  ootdAnalyze: JsonRecord;
+  ootdAnalyze: OotdAnalyzeResponse;
   itemAnalyze: ItemAnalyzeResponse;
   hairAnalyze: JsonRecord;
   hairRun: JsonRecord;
