@@ -9,6 +9,7 @@ import type { JsonRecord } from '../backend/records';
 import { isDevelopmentRuntime } from './clientConventions';
 import type { CloudBodyProfile, FaceAnalysisResponse } from '../backend/styleProfileTypes';
 import type { ItemAnalyzeResponse, ResolvedProductContext } from './itemClients';
+import type { MakeupAnalysisResponse } from './makeupClient';
 import type { OotdAnalyzeResponse } from './ootdClient';
 
 /** The analysis kinds that have a fixture, each with the reply its fixture imitates. */
@@ -23,8 +24,8 @@ export type MockAnalysisAnswers = {
   hairAnalyze: JsonRecord;
   hairRun: JsonRecord;
   hairRenderSheet: JsonRecord;
-  makeupAnalyze: JsonRecord;
-  makeupRenderSingleLook: JsonRecord;
+  makeupAnalyze: MakeupAnalysisResponse;
+  makeupRenderSingleLook: MakeupAnalysisResponse;
   faceAnalyze: FaceAnalysisResponse;
   bodyAnalyze: CloudBodyProfile;
   brandRecommendation: JsonRecord;
