@@ -83,6 +83,7 @@ export function bytesToHex(bytes: Uint8Array): string {
 async function platformSha256(bytes: Uint8Array): Promise<Uint8Array | null> {
   if (typeof digest !== 'function') return null;
   try {
+    // A copy, so the digest gets bytes over a plain ArrayBuffer whatever backs the input.
     const result = new Uint8Array(
       await digest(CryptoDigestAlgorithm.SHA256, Uint8Array.from(bytes)),
     );
