@@ -9,24 +9,28 @@ import type { JsonRecord } from '../backend/records';
 import { isDevelopmentRuntime } from './clientConventions';
 import type { FaceAnalysisResponse } from '../backend/styleProfileTypes';
 import type { ItemAnalyzeResponse, ResolvedProductContext } from './itemClients';
+import type { BrandRecommendationResponse } from './brandRecommendationClient';
+import type { HairAnalysisResponse, HairRenderResponse, HairRunResponse } from './hairClients';
+import type { HybridMatchResponse } from './hybridMatchClient';
+import type { SceneAnalyzeResponse, SceneRenderResponse } from './sceneClients';
 
 /** The analysis kinds that have a fixture, each with the reply its fixture imitates. */
 export type MockAnalysisAnswers = {
-  sceneAnalyze: JsonRecord;
-  sceneRender: JsonRecord;
-  hybridMatchLook: JsonRecord;
+  sceneAnalyze: SceneAnalyzeResponse;
+  sceneRender: SceneRenderResponse;
+  hybridMatchLook: HybridMatchResponse;
   resolveProduct: ResolvedProductContext;
-  hairRenderSingle: JsonRecord;
+  hairRenderSingle: HairRenderResponse;
   ootdAnalyze: JsonRecord;
   itemAnalyze: ItemAnalyzeResponse;
-  hairAnalyze: JsonRecord;
-  hairRun: JsonRecord;
+  hairAnalyze: HairAnalysisResponse;
+  hairRun: HairRunResponse;
   hairRenderSheet: JsonRecord;
   makeupAnalyze: JsonRecord;
   makeupRenderSingleLook: JsonRecord;
   faceAnalyze: FaceAnalysisResponse;
   bodyAnalyze: JsonRecord;
-  brandRecommendation: JsonRecord;
+  brandRecommendation: BrandRecommendationResponse;
 };
 
 export type MockAnalysisKind = keyof MockAnalysisAnswers;
