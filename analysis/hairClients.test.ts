@@ -312,6 +312,13 @@ describe('the render log', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
+  test('an inline picture sent where the address belongs is cut short in the log', async () => {
+    const inline = `data:image/png;base64,${'B'.repeat(500)}`;
+    fakeFetch.on('POST', PATHS.render, { json: { ok: true, imageUrl: inline } });
+    await expect(calls.render()).resolves.toEqual({ ok: true, imageUrl: inline });
+    expect(log.mock.calls[1][1]).toMatchObject({ imageUrl: inline.slice(0, 120) });
+  });
+
   test('a refused render warns with the option, the status and the server text', async () => {
     fakeFetch.on('POST', PATHS.render, { status: 422, json: { detail: 'bad option' } });
     await failureOf(calls.render());
