@@ -2,6 +2,7 @@ import {
   FACE_IDENTITY_REPORT_V03_VERSION,
   FACE_IDENTITY_REPORT_V2_VERSION,
   FACE_STYLING_REPORT_VERSION,
+  faceStylingReportOf,
   getFaceReportCompleteness,
   hasCompleteFaceReport,
   isFaceIdentityReportV03,
@@ -330,5 +331,23 @@ describe('resolveFaceIdentityReportFromProfile', () => {
 
   test('a value that is not a record gives null', () => {
     expect(resolveFaceIdentityReportFromProfile('report')).toBeNull();
+  });
+});
+
+describe('faceStylingReportOf', () => {
+  const own = stylingV02({ styleIdentity: '自己的' });
+  const inReport = stylingV02({ styleIdentity: '报告里的' });
+
+  test.each<[string, unknown, unknown]>([
+    ['its own first', { faceStylingReport: own, report: { faceStylingReport: inReport } }, own],
+    [
+      'the report’s when it has none',
+      { faceStylingReport: null, report: { faceStylingReport: inReport } },
+      inReport,
+    ],
+    ['nothing for a list report', { report: [inReport] }, undefined],
+    ['nothing for a value that is not a record', 'profile', undefined],
+  ])('%s', (_name, profile, expected) => {
+    expect(faceStylingReportOf(profile)).toBe(expected);
   });
 });

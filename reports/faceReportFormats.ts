@@ -212,8 +212,12 @@ export function resolveFaceIdentityReportFromProfile(value: unknown): FaceIdenti
   return null;
 }
 
-/** The styling report of a profile: its own, or when it has none the one in its `report`. */
-function stylingReportOf(profile: JsonRecord): unknown {
+/**
+ * The styling report of a profile as stored, tagged or not: its own, or when it has none
+ * the one in its `report`; undefined when the value is not a record.
+ */
+export function faceStylingReportOf(profile: unknown): unknown {
+  if (!isRecord(profile)) return undefined;
   return profile.faceStylingReport || member(profile.report, 'faceStylingReport');
 }
 
@@ -312,7 +316,7 @@ export function getFaceReportCompleteness(profile?: unknown): FaceReportComplete
   if (isCompleteFaceIdentityReportV2(resolveFaceIdentityReportFromProfile(form))) {
     return completeVerdict('faceIdentityReportV2');
   }
-  if (isCompleteFaceStylingReport(stylingReportOf(form)))
+  if (isCompleteFaceStylingReport(faceStylingReportOf(form)))
     return completeVerdict('faceStylingReport');
   if (isLegacyCompleteNarrativeReport(form)) return completeVerdict('legacyCompleteReport');
   if (hasFaceAxisScores(form.face)) return scoresOnlyVerdict();
