@@ -48,6 +48,11 @@ test('the gate tells what is processed, in a card of at most 86 % with a body of
   expect(StyleSheet.flatten(screen.getByTestId('privacy-gate-card').props.style)).toMatchObject({
     maxHeight: '86%',
   });
+  let layer = screen.getByTestId('privacy-gate-card').parent;
+  while (layer && typeof layer.type !== 'string') layer = layer.parent;
+  expect(StyleSheet.flatten(layer?.props.style)).toMatchObject({
+    backgroundColor: 'rgba(0, 0, 0, 0.42)',
+  });
   const modal = screen.getByTestId('privacy-gate-modal');
   expect(modal.props).toMatchObject({ transparent: true, animationType: 'fade' });
 });
