@@ -25,6 +25,8 @@ function baseProps(overrides: Partial<Props> = {}): Props {
   };
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('the analysis landing', () => {
   test('shows the title, the expert, five benefits and the expected duration', () => {
     render(<AnalysisDetailScreen {...baseProps()} />);
