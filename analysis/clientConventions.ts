@@ -24,9 +24,14 @@ function errorNameOf(error: unknown): string | undefined {
 const ABORT_TEXT = /aborted|timeout/i;
 const NETWORK_TEXT = /network request failed|failed to fetch|network error|fetch failed/i;
 
+/** An error raised by an aborted signal, told by its name alone. */
+export function isAbortError(error: unknown): boolean {
+  return errorNameOf(error) === 'AbortError';
+}
+
 /** An exchange stopped by an abort timer, or one that failed on a time-out. */
 export function isAbortFailure(error: unknown): boolean {
-  return errorNameOf(error) === 'AbortError' || ABORT_TEXT.test(errorMessageOf(error));
+  return isAbortError(error) || ABORT_TEXT.test(errorMessageOf(error));
 }
 
 /** An exchange that got no reply because the network failed. */

@@ -9,26 +9,30 @@ import type { JsonRecord } from '../backend/records';
 import { isDevelopmentRuntime } from './clientConventions';
 import type { CloudBodyProfile, FaceAnalysisResponse } from '../backend/styleProfileTypes';
 import type { ItemAnalyzeResponse, ResolvedProductContext } from './itemClients';
+import type { BrandRecommendationResponse } from './brandRecommendationClient';
+import type { HairAnalysisResponse, HairRenderResponse, HairRunResponse } from './hairClients';
+import type { HybridMatchResponse } from './hybridMatchClient';
 import type { MakeupAnalysisResponse } from './makeupClient';
 import type { OotdAnalyzeResponse } from './ootdClient';
+import type { SceneAnalyzeResponse, SceneRenderResponse } from './sceneClients';
 
 /** The analysis kinds that have a fixture, each with the reply its fixture imitates. */
 export type MockAnalysisAnswers = {
-  sceneAnalyze: JsonRecord;
-  sceneRender: JsonRecord;
-  hybridMatchLook: JsonRecord;
+  sceneAnalyze: SceneAnalyzeResponse;
+  sceneRender: SceneRenderResponse;
+  hybridMatchLook: HybridMatchResponse;
   resolveProduct: ResolvedProductContext;
-  hairRenderSingle: JsonRecord;
+  hairRenderSingle: HairRenderResponse;
   ootdAnalyze: OotdAnalyzeResponse;
   itemAnalyze: ItemAnalyzeResponse;
-  hairAnalyze: JsonRecord;
-  hairRun: JsonRecord;
+  hairAnalyze: HairAnalysisResponse;
+  hairRun: HairRunResponse;
   hairRenderSheet: JsonRecord;
   makeupAnalyze: MakeupAnalysisResponse;
   makeupRenderSingleLook: MakeupAnalysisResponse;
   faceAnalyze: FaceAnalysisResponse;
   bodyAnalyze: CloudBodyProfile;
-  brandRecommendation: JsonRecord;
+  brandRecommendation: BrandRecommendationResponse;
 };
 
 export type MockAnalysisKind = keyof MockAnalysisAnswers;

@@ -22,6 +22,13 @@ export function readTrimmedText(value: unknown): string | undefined {
   return trimmed.length > 0 ? trimmed : undefined;
 }
 
+const CHINESE = /[\u4e00-\u9fff]/;
+
+/** Whether the text holds a character in the range U+4E00 to U+9FFF. */
+export function containsChinese(text: string): boolean {
+  return CHINESE.test(text);
+}
+
 function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;
 }

@@ -2,17 +2,13 @@
  * Filters for the tag rows of report pages: pages show Chinese tags only, never the
  * English keyword lists the backend also returns.
  */
-import { trimText } from '../backend/text';
+import { containsChinese, trimText } from '../backend/text';
+
+export { containsChinese };
 
 export const DEFAULT_DISPLAY_TAG = '风格锚点';
 
-const CHINESE = /[\u4e00-\u9fff]/;
 const ENGLISH_TAG = /^[A-Za-z0-9\s\-/'&]+$/;
-
-/** Whether the text holds a character in the range U+4E00 to U+9FFF. */
-export function containsChinese(text: string): boolean {
-  return CHINESE.test(text);
-}
 
 /** A tag made only of ASCII letters, digits, white space and - / ' & (no Chinese). */
 export function isPrimarilyEnglishUserTag(text: string): boolean {

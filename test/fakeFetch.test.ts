@@ -73,4 +73,21 @@ describe('fakeFetch', () => {
     await advance(1_000);
     expect(await (await pending).json()).toEqual({ late: true });
   });
+
+  test('a late body arrives after bodyDelayMs, or rejects with AbortError on an abort', async () => {
+    useFakeClock();
+    fakeFetch.on('GET', '/late-body', { json: { late: true }, bodyDelayMs: 3_000 });
+    const onTime = await fetch('https://h.test/late-body');
+    const body = onTime.json();
+    await advance(3_000);
+    await expect(body).resolves.toEqual({ late: true });
+
+    const controller = new AbortController();
+    const aborted = await fetch('https://h.test/late-body', { signal: controller.signal });
+    const text = aborted.text();
+    await advance(1_000);
+    controller.abort();
+    await expect(text).rejects.toMatchObject({ name: 'AbortError' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

@@ -24,6 +24,11 @@ export type FakeReply = {
   networkError?: string | true;
   /** Never answer; only an abort ends the request. */
   hang?: boolean;
+  /**
+   * The headers arrive at once, the body this many milliseconds later: `text()` (and the
+   * other readers) wait that long, and an abort meanwhile rejects them with "AbortError".
+   */
+  bodyDelayMs?: number;
 };
 
 type Matcher = string | RegExp | ((url: string) => boolean);
@@ -95,7 +100,30 @@ export type FakeResponse = {
   arrayBuffer(): Promise<ArrayBuffer>;
 };
 
-function makeResponse(url: string, reply: FakeReply): FakeResponse {
+/** The body text after `delayMs`; an abort of `signal` meanwhile rejects with "AbortError". */
+function delayedBody(
+  text: string,
+  delayMs: number,
+  signal: AbortSignal | undefined,
+): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(abortError());
+      return;
+    }
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(abortError());
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve(text);
+    }, delayMs);
+    signal?.addEventListener('abort', onAbort);
+  });
+}
+
+function makeResponse(url: string, reply: FakeReply, signal?: AbortSignal): FakeResponse {
   const status = reply.status ?? 200;
   const bodyText =
     reply.text !== undefined
@@ -111,6 +139,9 @@ function makeResponse(url: string, reply: FakeReply): FakeResponse {
   const consume = () => {
     if (used) return Promise.reject(new TypeError('Body has already been consumed.'));
     used = true;
+    if (reply.bodyDelayMs && reply.bodyDelayMs > 0) {
+      return delayedBody(bodyText, reply.bodyDelayMs, signal);
+    }
     return Promise.resolve(bodyText);
   };
   return {
@@ -171,7 +202,7 @@ async function fakeFetchImpl(input: unknown, init?: RequestInit): Promise<FakeRe
             reply.networkError === true ? 'Network request failed' : reply.networkError,
           ),
         );
-      } else resolve(makeResponse(url, reply));
+      } else resolve(makeResponse(url, reply, signal));
     };
     Promise.resolve(
       typeof route.responder === 'function' ? route.responder(request) : route.responder,
