@@ -17,6 +17,8 @@ export type FakeReply = {
   status?: number;
   json?: unknown;
   text?: string;
+  /** A body of raw bytes (text in another encoding than UTF-8); `text()` reads it as UTF-8. */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
   /** Answer after this many milliseconds of (fake or real) time. */
   delayMs?: number;
@@ -97,21 +99,26 @@ export type FakeResponse = {
 
 function makeResponse(url: string, reply: FakeReply): FakeResponse {
   const status = reply.status ?? 200;
-  const bodyText =
-    reply.text !== undefined
-      ? reply.text
-      : reply.json !== undefined
-        ? JSON.stringify(reply.json)
-        : '';
+  const bodyBytes =
+    reply.bytes !== undefined
+      ? Buffer.from(reply.bytes)
+      : Buffer.from(
+          reply.text !== undefined
+            ? reply.text
+            : reply.json !== undefined
+              ? JSON.stringify(reply.json)
+              : '',
+          'utf8',
+        );
   const headers: Record<string, string> = {};
-  if (reply.json !== undefined && reply.text === undefined)
+  if (reply.json !== undefined && reply.text === undefined && reply.bytes === undefined)
     headers['content-type'] = 'application/json';
   for (const [k, v] of Object.entries(reply.headers ?? {})) headers[k.toLowerCase()] = v;
   let used = false;
   const consume = () => {
     if (used) return Promise.reject(new TypeError('Body has already been consumed.'));
     used = true;
-    return Promise.resolve(bodyText);
+    return Promise.resolve(bodyBytes);
   };
   return {
     status,
@@ -122,13 +129,12 @@ function makeResponse(url: string, reply: FakeReply): FakeResponse {
       get: (name) => headers[name.toLowerCase()] ?? null,
       has: (name) => name.toLowerCase() in headers,
     },
-    text: consume,
-    json: () => consume().then((t) => JSON.parse(t)),
+    text: () => consume().then((bytes) => bytes.toString('utf8')),
+    json: () => consume().then((bytes) => JSON.parse(bytes.toString('utf8'))),
     arrayBuffer: () =>
-      consume().then((t) => {
-        const bytes = Buffer.from(t, 'utf8');
-        return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-      }),
+      consume().then((bytes) =>
+        bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+      ),
   };
 }
 
