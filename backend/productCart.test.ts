@@ -85,6 +85,21 @@ test('compactProductForCart keeps the 42 fields in order and cuts three lists', 
   expect(snapshot.colorName).toBeNull();
 });
 
+test('a product with every field keeps exactly the 42 in their order', () => {
+  const fields =
+    'id productId reportSource sourceLabel slot category platform imageUrl imageUrls ' +
+    'imageDisplayConfig isPurchaseReady brand name title subtitle colorName material ' +
+    'productLine price currency description whyForYou fitExplanation recommendationReason ' +
+    'matchReason sourceReason fitScore fitTags details spec size volume weight sku ' +
+    'productCode itemCode series subcategory reason source url variantGroupKey';
+  const names = fields.split(' ');
+  const product = Object.fromEntries(
+    ['productName', ...[...names].reverse(), 'purchaseUrl'].map((name) => [name, name]),
+  );
+  expect(names).toHaveLength(42);
+  expect(Object.keys(compactProductForCart(product))).toEqual(names);
+});
+
 describe('adding', () => {
   test('a re-add keeps one entry first, with its first addedAt and a new snapshot', async () => {
     useFakeClock(Date.UTC(2027, 0, 1));

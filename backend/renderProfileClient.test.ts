@@ -37,7 +37,7 @@ function items(face: string | null, one: string | null, two: string | null): Ren
 describe('requests', () => {
   const reply: FakeReply = { json: { ok: true, renderProfile: { hasFaceReference: false } } };
 
-  test.each<[string, HttpMethod, () => Promise<unknown>, string, unknown]>([
+  test.each<[string, HttpMethod, () => Promise<unknown>, string, object | undefined]>([
     [
       'fetchRenderProfile',
       'GET',
