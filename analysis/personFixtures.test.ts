@@ -1,3 +1,8 @@
+import {
+  getStoredBodyProfile,
+  isValidBodyProfilePayload,
+  saveStoredBodyProfile,
+} from '../backend/bodyProfileStore';
 import { isRecord, type JsonRecord } from '../backend/records';
 import {
   getCurrentStyleProfile,
@@ -110,6 +115,14 @@ describe('each fixture passes what its consumer checks', () => {
     expect(isValidStoredFaceProfile(profile)).toBe(true);
     await expect(saveStoredStyleProfile(profile)).resolves.toEqual(profile);
     await expect(getCurrentStyleProfile()).resolves.toEqual(profile);
+  });
+
+  test('the body fixture, stored with its time, is a valid body profile read back whole', async () => {
+    const bodyProfile = buildMockBodyProfile();
+    const stored = { createdAt: bodyProfile.createdAt, bodyProfile };
+    expect(isValidBodyProfilePayload(stored)).toBe(true);
+    await saveStoredBodyProfile(stored);
+    await expect(getStoredBodyProfile()).resolves.toEqual(stored);
   });
 
   test('the make-up fixture is what the make-up client answers when the backend sends it', async () => {
