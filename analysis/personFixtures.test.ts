@@ -469,6 +469,91 @@ describe('counted lists and absent fields', () => {
     expect(at(fixtureOf[name](), path)).toHaveLength(length);
   });
 
+  test.each<[string, string, string[]]>([
+    ['face', '', ['face', 'report', 'visibleEvidence', 'meta']],
+    [
+      'face',
+      'report',
+      [
+        'userFacingArchetype',
+        'faceIdentitySummary',
+        'styleKeywords',
+        'basicFaceAnalysis',
+        'faceScores',
+        'strengths',
+        'recommendedDirections',
+        'avoidDirections',
+        'makeupImplications',
+        'hairImplications',
+        'outfitImplications',
+        'risks',
+        'elevatedStyleAdvice',
+      ],
+    ],
+    ['face', 'report.elevatedStyleAdvice', ['summary', 'makeup', 'hair', 'outfit', 'avoid']],
+    ['body', '', ['id', 'userId', 'source', 'createdAt', 'updatedAt', 'body']],
+    [
+      'body',
+      'body',
+      [
+        'bodyShape',
+        'measurementSignals',
+        'capacityProfile',
+        'stylingBoundaryHints',
+        'userFacingSummary',
+        'ordinaryBodyReport',
+        'meta',
+      ],
+    ],
+    ['body', 'body.bodyShape', ['primaryTag', 'secondaryTags', 'confidence', 'explanation']],
+    ['hair', '', ['hairAnalysis', 'recommendations', 'summary', 'keywords', 'bestFitLook', 'meta']],
+    ['hair run', '', ['ok', 'report', 'bestFitLook', 'render', 'timing']],
+    ['make-up', '', ['ok', 'report', 'render']],
+    [
+      'make-up',
+      'report',
+      [
+        'version',
+        'source',
+        'userContextSummary',
+        'overallMakeupStrategy',
+        'unsuitableMakeupWarnings',
+        'looks',
+      ],
+    ],
+    [
+      'make-up',
+      'report.looks.0',
+      [
+        'id',
+        'role',
+        'displayName',
+        'name',
+        'title',
+        'oneLineSummary',
+        'bestFor',
+        'bestScenario',
+        'keywords',
+        'visualSummary',
+        'whyThisWorks',
+        'whyFitsUser',
+        'riskNote',
+        'riskBoundary',
+        'avoid',
+        'makeupStyle',
+        'colorPalette',
+        'textureFinish',
+        'steps',
+        'productDirections',
+        'renderPrompt',
+        'renderedImageUrl',
+      ],
+    ],
+  ])('%s %s holds exactly its listed fields', (name, path, keys) => {
+    const built = fixtureOf[name]();
+    expect(Object.keys(record(path ? at(built, path) : built)).sort()).toEqual([...keys].sort());
+  });
+
   test.each<[string, string]>([
     ['face', 'faceStylingReport'],
     ['face', 'faceIdentityReport'],
