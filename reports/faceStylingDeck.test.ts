@@ -9,7 +9,9 @@ import {
   buildFaceStylingReportSlides,
   chunkArray,
   chunkByWeight,
+  dimensionWeight,
   FACE_REPORT_NEXT_STEPS,
+  formulaWeight,
 } from './faceStylingDeck';
 import type { CombinedSection, CombinedSlide, QuorelSlide } from './slides';
 
@@ -181,6 +183,14 @@ describe('buildFaceStylingReportSlides', () => {
     ]);
   });
 
+  test('avoid notes without text give no note line', () => {
+    const [slide] = run(
+      deck({ lookFormulas: [{ title: '通勤基础款', avoidNotes: [null, '  ', '避免大面积亮片'] }] }),
+      'LOOK FORMULA',
+    );
+    expect(sectionsOf(slide)).toEqual([{ title: '通勤基础款', points: ['注意：避免大面积亮片'] }]);
+  });
+
   test('a look formula without a reason has no reason line and shows short keywords as given', () => {
     const [slide] = run(
       deck({
@@ -311,6 +321,37 @@ describe('chunkByWeight', () => {
     ['nothing', [], 2, 160, []],
   ])('%s', (_name, weights, max, limit, expected) => {
     expect(chunkByWeight(weights, (weight) => weight, max, limit)).toEqual(expected);
+  });
+});
+
+describe('entry weights', () => {
+  test.each<[string, (entry: unknown) => number, unknown, number]>([
+    [
+      'a core rule of 80 and two suitable entries',
+      dimensionWeight,
+      { coreRule: '线'.repeat(80), suitable: [{}, {}] },
+      160,
+    ],
+    [
+      'fields of other kinds count nothing',
+      dimensionWeight,
+      { coreRule: 5, suitable: '直筒', avoid: [{}] },
+      40,
+    ],
+    [
+      'a formula, its reason and its notes joined',
+      formulaWeight,
+      { formula: '衬衫配裤', reason: '利落', avoidNotes: ['亮片', '大廓形'] },
+      11,
+    ],
+    [
+      'notes that are not a list count nothing',
+      formulaWeight,
+      { formula: '衬衫配裤', avoidNotes: '亮片' },
+      4,
+    ],
+  ])('%s', (_name, weigh, entry, expected) => {
+    expect(weigh(entry)).toBe(expected);
   });
 });
 

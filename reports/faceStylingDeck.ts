@@ -136,13 +136,16 @@ export function chunkByWeight<T>(
 }
 
 /** Core rule length plus 40 for each suitable and each avoid entry. */
-export function adviceEntryWeight(entry: unknown): number {
+export function dimensionWeight(entry: unknown): number {
   const record = asRecord(entry);
   return (
     textLength(record.coreRule) +
     ADVICE_ITEM_WEIGHT * (asList(record.suitable).length + asList(record.avoid).length)
   );
 }
+
+/** A category entry weighs as a dimension entry does. */
+export const categoryWeight = dimensionWeight;
 
 /** Formula and reason lengths plus the length of the avoid notes joined. */
 export function formulaWeight(entry: unknown): number {
@@ -288,7 +291,7 @@ function lookFormulaSection(entry: unknown): CombinedSection {
   }
   for (const note of readAvoidNotes(formula.avoidNotes)) {
     const noteText = rawForm(note);
-    points.push(`注意：${noteText ?? ''}`);
+    if (noteText !== undefined && isFilled(noteText)) points.push(`注意：${noteText}`);
   }
   const section: CombinedSection = { points: points.filter(isFilled) };
   const title = rawForm(formula.title);
@@ -329,13 +332,9 @@ function groupedAdviceSlides(
   list: unknown,
   run: SlideRun,
   titleOf: (entry: JsonRecord) => string | undefined,
+  weigh: (entry: unknown) => number,
 ): CombinedSlide[] {
-  const groups = chunkByWeight(
-    asList(list),
-    adviceEntryWeight,
-    ADVICE_ENTRIES_PER_SLIDE,
-    ADVICE_WEIGHT_LIMIT,
-  );
+  const groups = chunkByWeight(asList(list), weigh, ADVICE_ENTRIES_PER_SLIDE, ADVICE_WEIGHT_LIMIT);
   return numberedSlides(
     run,
     groups.map((group) => group.map((entry) => adviceSection(titleOf(asRecord(entry)), entry))),
@@ -347,6 +346,7 @@ export function buildDimensionSlides(dimensionAdvice: unknown): CombinedSlide[] 
     dimensionAdvice,
     { label: 'CLOTHING RULES', title: '衣服应该怎么配合你的脸', laterTitle: '继续看穿搭规则' },
     (entry) => dimensionTitle(entry.dimension),
+    dimensionWeight,
   );
 }
 
@@ -355,6 +355,7 @@ export function buildCategorySlides(categoryAdvice: unknown): CombinedSlide[] {
     categoryAdvice,
     { label: 'CATEGORY RULES', title: '单品类别建议', laterTitle: '继续看类别建议' },
     (entry) => rawForm(entry.category),
+    categoryWeight,
   );
 }
 

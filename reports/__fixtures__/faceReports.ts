@@ -12,7 +12,9 @@ export const FACE_PHOTO = 'file:///profiles/face.jpg';
 
 export const FACE_SCORES = { PF: { score: 12, confidence: 0.8 }, EI: { score: -3 } };
 
-export function identityReportV2(overrides: Partial<FaceIdentityReportV2> = {}): FaceIdentityReportV2 {
+export function identityReportV2(
+  overrides: Partial<FaceIdentityReportV2> = {},
+): FaceIdentityReportV2 {
   return {
     version: FACE_IDENTITY_REPORT_V2_VERSION,
     firstImpression: {
