@@ -8,12 +8,13 @@ import { readTrimmedText } from '../backend/text';
 
 export { resolveSnapshotImageUri } from './autoSave';
 
-/** How the face report was opened: right after an analysis finished, or from elsewhere. */
+/** The photos the face report may show, and how the report was opened. */
 export type FaceReportPhotoInput = {
   imageDataUrl?: string | null;
   imageUri?: string | null;
   /** The stored style profile; its `facePhotoUri` and `updatedAt` are read. */
   profile?: unknown;
+  /** "builder_completed" right after a face analysis has finished. */
   profileReportEntrySource?: string | null;
 };
 
