@@ -5,7 +5,8 @@
  * answers null at once and the client goes to the network.
  */
 import { MOCK_ALL_ANALYSES_ENABLED, MOCK_ANALYSIS_DELAY_MS } from '../backend/flags';
-import type { JsonRecord } from '../backend/records';
+import { readText, type JsonRecord } from '../backend/records';
+import { readTrimmedText } from '../backend/text';
 import { isDevelopmentRuntime } from './clientConventions';
 import type { CloudBodyProfile, FaceAnalysisResponse } from '../backend/styleProfileTypes';
 import type { ItemAnalyzeResponse, ResolvedProductContext } from './itemClients';
@@ -15,6 +16,17 @@ import type { HybridMatchResponse } from './hybridMatchClient';
 import type { MakeupAnalysisResponse } from './makeupClient';
 import type { OotdAnalyzeResponse } from './ootdClient';
 import type { SceneAnalyzeResponse, SceneRenderResponse } from './sceneClients';
+import {
+  MOCK_OOTD_IMAGE_HASH,
+  MOCK_OOTD_REQUEST_ID,
+  buildMockBrandRecommendationResponse,
+  buildMockHybridMatchResponse,
+  buildMockItemAnalyzeResponse,
+  buildMockOotdAnalyzeResponse,
+  buildMockResolveProductContext,
+  buildMockSceneAnalyzeResponse,
+  buildMockSceneRenderResponse,
+} from './shoppingFixtures';
 
 /** The analysis kinds that have a fixture, each with the reply its fixture imitates. */
 export type MockAnalysisAnswers = {
@@ -49,8 +61,38 @@ export type MockAnalysisHandlerTable = {
   readonly [K in MockAnalysisKind]?: MockAnalysisHandler<K>;
 };
 
+function nonEmptyText(value: unknown): string | undefined {
+  const text = readText(value);
+  return text !== undefined && text.length > 0 ? text : undefined;
+}
+
+/** The scene text of a scene request: the first of its three texts that is not blank. */
+function sceneTextOf(input: MockAnalysisInput): string | undefined {
+  return (
+    readTrimmedText(input.sceneText) ??
+    readTrimmedText(input.rawSceneInput) ??
+    readTrimmedText(input.desiredVibe)
+  );
+}
+
 /** The fixture handlers by kind. */
-export const mockAnalysisHandlers: MockAnalysisHandlerTable = {};
+export const mockAnalysisHandlers: MockAnalysisHandlerTable = {
+  sceneAnalyze: (input) =>
+    buildMockSceneAnalyzeResponse({
+      sceneText: sceneTextOf(input),
+      referenceImageHash: input.referenceImageHash,
+    }),
+  sceneRender: (input) => buildMockSceneRenderResponse(input),
+  hybridMatchLook: () => buildMockHybridMatchResponse(),
+  resolveProduct: () => buildMockResolveProductContext(),
+  ootdAnalyze: (input) =>
+    buildMockOotdAnalyzeResponse({
+      requestId: nonEmptyText(input.requestId) ?? MOCK_OOTD_REQUEST_ID,
+      imageHash: nonEmptyText(input.imageHash) ?? MOCK_OOTD_IMAGE_HASH,
+    }),
+  itemAnalyze: (input) => buildMockItemAnalyzeResponse({ itemName: input.itemName }),
+  brandRecommendation: () => buildMockBrandRecommendationResponse(),
+};
 
 export type MockAnalysisSettings = {
   enabled: boolean;
