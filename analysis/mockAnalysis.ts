@@ -4,7 +4,12 @@
  * same shape as the backend's reply, and sends nothing. While it is off the short-cut
  * answers null at once and the client goes to the network.
  */
-import { MOCK_ALL_ANALYSES_ENABLED, MOCK_ANALYSIS_DELAY_MS } from '../backend/flags';
+import type { ImageRequireSource } from 'react-native';
+import {
+  MOCK_ALL_ANALYSES_ENABLED,
+  MOCK_ANALYSIS_DELAY_MS,
+  PRODUCT_PROTOTYPE_MODE,
+} from '../backend/flags';
 import { readText, type JsonRecord } from '../backend/records';
 import { readTrimmedText } from '../backend/text';
 import { isDevelopmentRuntime } from './clientConventions';
@@ -14,7 +19,22 @@ import type { BrandRecommendationResponse } from './brandRecommendationClient';
 import type { HairAnalysisResponse, HairRenderResponse, HairRunResponse } from './hairClients';
 import type { HybridMatchResponse } from './hybridMatchClient';
 import type { MakeupAnalysisResponse } from './makeupClient';
+import {
+  getMockMakeupRenderImageUrl,
+  getMockSceneRenderImageSource,
+  getMockSceneRenderImageUrl,
+} from './mockPictures';
 import type { OotdAnalyzeResponse } from './ootdClient';
+import {
+  buildMockBodyProfile,
+  buildMockFaceAnalysisResponse,
+  buildMockHairAnalysisResponse,
+  buildMockHairRenderResponse,
+  buildMockHairRenderSheet,
+  buildMockHairRunResponse,
+  buildMockMakeupAnalysisResponse,
+  buildMockMakeupSingleLookResponse,
+} from './personFixtures';
 import type { SceneAnalyzeResponse, SceneRenderResponse } from './sceneClients';
 import {
   MOCK_OOTD_IMAGE_HASH,
@@ -75,22 +95,35 @@ function sceneTextOf(input: MockAnalysisInput): string | undefined {
   );
 }
 
-/** The fixture handlers by kind. */
+/**
+ * The fixture handlers by kind. Every rendered picture is one of the two packaged pictures
+ * (the scene picture for scene looks, the make-up picture for the rest), its address
+ * resolved when the handler runs.
+ */
 export const mockAnalysisHandlers: MockAnalysisHandlerTable = {
   sceneAnalyze: (input) =>
     buildMockSceneAnalyzeResponse({
       sceneText: sceneTextOf(input),
       referenceImageHash: input.referenceImageHash,
     }),
-  sceneRender: (input) => buildMockSceneRenderResponse(input),
+  sceneRender: (input) => buildMockSceneRenderResponse(input, getMockSceneRenderImageUrl()),
   hybridMatchLook: () => buildMockHybridMatchResponse(),
   resolveProduct: () => buildMockResolveProductContext(),
+  hairRenderSingle: (input) => buildMockHairRenderResponse(input, getMockMakeupRenderImageUrl()),
   ootdAnalyze: (input) =>
     buildMockOotdAnalyzeResponse({
       requestId: nonEmptyText(input.requestId) ?? MOCK_OOTD_REQUEST_ID,
       imageHash: nonEmptyText(input.imageHash) ?? MOCK_OOTD_IMAGE_HASH,
     }),
   itemAnalyze: (input) => buildMockItemAnalyzeResponse({ itemName: input.itemName }),
+  hairAnalyze: () => buildMockHairAnalysisResponse(),
+  hairRun: () => buildMockHairRunResponse(getMockMakeupRenderImageUrl()),
+  hairRenderSheet: (input) => buildMockHairRenderSheet(input, getMockMakeupRenderImageUrl()),
+  makeupAnalyze: () => buildMockMakeupAnalysisResponse(getMockMakeupRenderImageUrl()),
+  makeupRenderSingleLook: (input) =>
+    buildMockMakeupSingleLookResponse(input, getMockMakeupRenderImageUrl()),
+  faceAnalyze: () => buildMockFaceAnalysisResponse(),
+  bodyAnalyze: () => buildMockBodyProfile(),
   brandRecommendation: () => buildMockBrandRecommendationResponse(),
 };
 
@@ -137,4 +170,19 @@ export function tryMockAnalysis<K extends MockAnalysisKind>(
     delayMs: MOCK_ANALYSIS_DELAY_MS,
     handlers: mockAnalysisHandlers,
   });
+}
+
+/** The image fields of one scene look in the immersive viewer. */
+export type SceneHeroImageFields = {
+  imageSource?: ImageRequireSource;
+  imageUrl?: string;
+};
+
+/**
+ * The packaged scene picture in the prototype mode, whatever the address; otherwise the
+ * look's own address, left out when there is none.
+ */
+export function sceneRenderHeroImageFields(imageUrl?: string | null): SceneHeroImageFields {
+  if (PRODUCT_PROTOTYPE_MODE) return { imageSource: getMockSceneRenderImageSource() };
+  return imageUrl === undefined || imageUrl === null ? {} : { imageUrl };
 }

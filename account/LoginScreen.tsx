@@ -1,0 +1,316 @@
+/**
+ * The SMS sign-in page (+86 only). The root holds every value of the form and runs the
+ * requests; the page shows them, enables its buttons by the login rules and reports
+ * every edit and press. Its only own state is the toast of the unsupported ways in.
+ */
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppBackButton } from '../reports/AppTopBar';
+import {
+  canSendLoginCode,
+  canVerifyLogin,
+  loginButtonLabel,
+  sendCodeButtonLabel,
+} from './loginRules';
+import { LoginToast, useLoginToast } from './LoginToast';
+
+export type LoginScreenProps = {
+  phone: string;
+  code: string;
+  agreed: boolean;
+  /** True while a code is requested or verified. */
+  loading: boolean;
+  /** The outcome of the last request; nothing shows when empty. */
+  message?: string | null;
+  /** Seconds left before another code may be requested. */
+  cooldown: number;
+  onPhoneChange: (text: string) => void;
+  onCodeChange: (text: string) => void;
+  onAgreedChange: (agreed: boolean) => void;
+  onSendCode: () => void;
+  onVerifyLogin: () => void;
+  onBack: () => void;
+  onOpenUserAgreement: () => void;
+  onOpenPrivacyPolicy: () => void;
+};
+
+const VONA_LOGO = require('../assets/vona-logo.png');
+
+const UNSUPPORTED = '暂时不支持';
+const PLACEHOLDER_COLOR = '#A8A097';
+
+export function LoginScreen(props: LoginScreenProps) {
+  const { phone, code, agreed, loading, message, cooldown } = props;
+  const insets = useSafeAreaInsets();
+  const { toast, showToast } = useLoginToast();
+
+  const sendEnabled = canSendLoginCode({ phone, loading, cooldown });
+  const loginEnabled = canVerifyLogin({ phone, code, agreed, loading });
+
+  const handleLoginPress = () => {
+    props.onVerifyLogin();
+  };
+  const showUnsupported = () => showToast(UNSUPPORTED);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        testID="login-scroll"
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+      >
+        <AppBackButton onPress={props.onBack} style={{ marginTop: insets.top + 4 }} />
+
+        <Image
+          testID="vona-logo"
+          accessibilityLabel="维朵"
+          source={VONA_LOGO}
+          resizeMode="cover"
+          style={styles.logo}
+        />
+        <Text accessibilityRole="header" style={styles.headline}>
+          登录后体验完整功能
+        </Text>
+
+        <View style={styles.fieldRow}>
+          <View style={styles.countryCode}>
+            <Text style={styles.countryCodeText}>+86</Text>
+            <Text style={styles.countryCodeMark}>▾</Text>
+          </View>
+          <TextInput
+            accessibilityLabel="手机号"
+            value={phone}
+            onChangeText={props.onPhoneChange}
+            placeholder="请输入手机号"
+            placeholderTextColor={PLACEHOLDER_COLOR}
+            keyboardType="phone-pad"
+            autoCapitalize="none"
+            style={styles.input}
+          />
+        </View>
+        <View style={styles.divider} />
+
+        <View style={styles.fieldRow}>
+          <Text style={styles.fieldLabel}>验证码</Text>
+          <TextInput
+            accessibilityLabel="验证码"
+            value={code}
+            onChangeText={props.onCodeChange}
+            placeholder="请输入验证码"
+            placeholderTextColor={PLACEHOLDER_COLOR}
+            keyboardType="number-pad"
+            autoCapitalize="none"
+            style={styles.input}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !sendEnabled }}
+            disabled={!sendEnabled}
+            hitSlop={8}
+            onPress={sendEnabled ? props.onSendCode : undefined}
+            style={({ pressed }) => [styles.sendButton, (pressed || !sendEnabled) && styles.dimmed]}
+          >
+            <Text style={[styles.sendLabel, !sendEnabled && styles.sendLabelDisabled]}>
+              {sendCodeButtonLabel({ loading, cooldown })}
+            </Text>
+          </Pressable>
+        </View>
+        <View style={styles.divider} />
+
+        <View style={styles.agreementRow}>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel="同意用户协议和隐私政策"
+            accessibilityState={{ checked: agreed }}
+            hitSlop={6}
+            onPress={() => props.onAgreedChange(!agreed)}
+            style={[styles.checkbox, agreed && styles.checkboxTicked]}
+          >
+            {agreed ? <Text style={styles.checkmark}>✓</Text> : null}
+          </Pressable>
+          <Text style={styles.agreementText}>
+            我已阅读并同意
+            <Text accessibilityRole="link" onPress={props.onOpenUserAgreement} style={styles.link}>
+              用户协议
+            </Text>
+            和
+            <Text accessibilityRole="link" onPress={props.onOpenPrivacyPolicy} style={styles.link}>
+              隐私政策
+            </Text>
+          </Text>
+        </View>
+
+        {message ? <Text style={styles.message}>{message}</Text> : null}
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !loginEnabled }}
+          disabled={!loginEnabled}
+          onPress={loginEnabled ? handleLoginPress : undefined}
+          style={({ pressed }) => [
+            styles.primaryButton,
+            (pressed || !loginEnabled) && styles.dimmed,
+          ]}
+        >
+          <Text style={styles.primaryLabel}>{loginButtonLabel(loading)}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={showUnsupported}
+          style={({ pressed }) => [styles.secondaryButton, pressed && styles.secondaryPressed]}
+        >
+          <Text style={styles.secondaryLabel}>账号密码登录</Text>
+        </Pressable>
+
+        <View style={styles.spacer} />
+
+        <View style={styles.footerDivider}>
+          <View style={styles.footerLine} />
+          <Text style={styles.footerText}>其他方式登录</Text>
+          <View style={styles.footerLine} />
+        </View>
+        <View style={styles.socialRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="微信登录"
+            onPress={showUnsupported}
+            style={[styles.socialButton, styles.wechat]}
+          >
+            <WeChatMark />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="QQ登录"
+            onPress={showUnsupported}
+            style={[styles.socialButton, styles.qq]}
+          >
+            <View style={styles.qqDisc}>
+              <Text style={styles.qqLetter}>Q</Text>
+            </View>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <LoginToast text={toast} />
+    </View>
+  );
+}
+
+/** Two overlapping chat bubbles, each with its two eyes. */
+function WeChatMark() {
+  return (
+    <View style={markStyles.frame}>
+      <View style={[markStyles.bubble, markStyles.bubbleBack]}>
+        <View style={[markStyles.eye, markStyles.eyeOnWhite]} />
+        <View style={[markStyles.eye, markStyles.eyeOnWhite]} />
+      </View>
+      <View style={[markStyles.bubble, markStyles.bubbleFront]}>
+        <View style={[markStyles.eye, markStyles.eyeSmall]} />
+        <View style={[markStyles.eye, markStyles.eyeSmall]} />
+      </View>
+    </View>
+  );
+}
+
+const WECHAT_GREEN = '#2DBE60';
+
+const markStyles = StyleSheet.create({
+  frame: { width: 30, height: 24 },
+  bubble: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  bubbleBack: { left: 0, top: 0, width: 20, height: 16, borderRadius: 8, gap: 5 },
+  bubbleFront: {
+    right: 0,
+    bottom: 0,
+    width: 16,
+    height: 13,
+    borderRadius: 6.5,
+    gap: 4,
+    borderWidth: 1.5,
+    borderColor: WECHAT_GREEN,
+  },
+  eye: { width: 3, height: 3, borderRadius: 1.5 },
+  eyeOnWhite: { backgroundColor: WECHAT_GREEN },
+  eyeSmall: { width: 2.5, height: 2.5, borderRadius: 1.25, backgroundColor: WECHAT_GREEN },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, paddingHorizontal: 20 },
+  logo: { width: 56, height: 56, borderRadius: 12, marginTop: 28 },
+  headline: { marginTop: 16, marginBottom: 28, fontSize: 24, fontWeight: '700', color: '#111111' },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, gap: 12 },
+  countryCode: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  countryCodeText: { fontSize: 16, fontWeight: '600', color: '#111111' },
+  countryCodeMark: { fontSize: 11, color: '#6B635B' },
+  fieldLabel: { fontSize: 16, color: '#111111' },
+  input: { flex: 1, fontSize: 16, color: '#111111', paddingVertical: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD6CE' },
+  sendButton: { paddingVertical: 6 },
+  sendLabel: { fontSize: 15, fontWeight: '600', color: '#111111' },
+  sendLabelDisabled: { color: '#9A918A' },
+  dimmed: { opacity: 0.45 },
+  agreementRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18, gap: 8 },
+  checkbox: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    borderColor: '#B4ABA1',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkboxTicked: { backgroundColor: '#111111', borderColor: '#111111' },
+  checkmark: { color: '#FFFFFF', fontSize: 11, fontWeight: '700', lineHeight: 13 },
+  agreementText: { flex: 1, fontSize: 13, lineHeight: 20, color: '#6B635B' },
+  link: { color: '#2F6FE0' },
+  message: { marginTop: 14, fontSize: 13, lineHeight: 19, color: '#B5472F' },
+  primaryButton: {
+    marginTop: 24,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#111111',
+  },
+  primaryLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  secondaryButton: {
+    marginTop: 12,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F2EFEB',
+  },
+  secondaryPressed: { opacity: 0.85 },
+  secondaryLabel: { color: '#111111', fontSize: 16 },
+  spacer: { flexGrow: 1, minHeight: 32 },
+  footerDivider: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  footerLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#DDD6CE' },
+  footerText: { fontSize: 12, color: '#9A918A' },
+  socialRow: { flexDirection: 'row', justifyContent: 'center', gap: 32, marginTop: 18 },
+  socialButton: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wechat: { backgroundColor: WECHAT_GREEN },
+  qq: { backgroundColor: '#1E90FF' },
+  qqDisc: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  qqLetter: { color: '#1E90FF', fontSize: 17, fontWeight: '800' },
+});

@@ -1,0 +1,135 @@
+/**
+ * Pieces shared by the consent overlays: the dimmed layer they sit on, their two button
+ * kinds, the underlined text link and the sheets' grab handle.
+ */
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export const OVERLAY_BACKDROP_COLOR = 'rgba(0, 0, 0, 0.42)';
+
+/** The overlays close only from their own buttons, never on the system back request. */
+export function ignoreCloseRequest(): void {}
+
+/** The dimmed layer under an overlay; a tap on it does nothing. */
+export function OverlayBackdrop({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return <View style={[styles.backdrop, style]}>{children}</View>;
+}
+
+export function OverlayButton({
+  label,
+  onPress,
+  disabled = false,
+  primary = false,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  primary?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.button,
+        primary ? styles.primary : styles.secondary,
+        (pressed || disabled) && styles.dimmed,
+      ]}
+    >
+      <Text style={primary ? styles.primaryLabel : styles.secondaryLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function OverlayTextLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Text accessibilityRole="link" onPress={onPress} style={styles.link} suppressHighlighting>
+      {label}
+    </Text>
+  );
+}
+
+/** A sheet that slides up from the bottom edge, with a grab handle, over the dimmed layer. */
+export function ConsentSheet({
+  testID,
+  visible,
+  children,
+}: {
+  testID: string;
+  visible: boolean;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal
+      testID={testID}
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={ignoreCloseRequest}
+    >
+      <OverlayBackdrop style={styles.sheetLayer}>
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}>
+          <View style={styles.grabHandle} />
+          {children}
+        </View>
+      </OverlayBackdrop>
+    </Modal>
+  );
+}
+
+export const overlayTextStyles = StyleSheet.create({
+  title: { fontSize: 19, fontWeight: '700', color: '#111111', lineHeight: 27 },
+  body: { fontSize: 14, lineHeight: 22, color: '#4A4540', marginTop: 12 },
+  actions: { gap: 10, marginTop: 20 },
+});
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: OVERLAY_BACKDROP_COLOR },
+  button: {
+    minHeight: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  primary: { backgroundColor: '#111111' },
+  secondary: { backgroundColor: '#F2EFEB' },
+  dimmed: { opacity: 0.6 },
+  primaryLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  secondaryLabel: { color: '#111111', fontSize: 16, fontWeight: '500' },
+  link: { color: '#2F5FD0', fontSize: 14, textDecorationLine: 'underline' },
+  sheetLayer: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingHorizontal: 22,
+    paddingTop: 10,
+  },
+  grabHandle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#D8D3CD',
+    marginBottom: 16,
+  },
+});

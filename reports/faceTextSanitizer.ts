@@ -1,0 +1,118 @@
+/**
+ * The public face text sanitiser. Face reports are written against the five-axis style
+ * model and may carry its working vocabulary (the model's name, axis codes with "轴", axis
+ * scores, "五轴", "风格向量" …). Every face report text shown to the user passes through
+ * here: internal terms are removed, what is left is tidied, and a text that is then too
+ * short, or nothing but an internal token, is rejected.
+ *
+ * White space here is what JavaScript's `\s` and `String.prototype.trim` cover: tab, line
+ * feed, vertical tab, form feed, carriage return, space, the no-break space, the byte order
+ * mark, every Unicode space separator (the ideographic space included) and the line and
+ * paragraph separators. Lengths count UTF-16 code units. Pure functions only.
+ */
+
+/** The shortest public text, in UTF-16 code units. */
+export const MIN_PUBLIC_FACE_TEXT_LENGTH = 4;
+
+/**
+ * The internal terms, removed in this order. `\b` without the `u` flag sees only ASCII
+ * letters, digits and "_" as word characters, so a Chinese character next to a Latin
+ * word is a word boundary. The axis patterns match capitals only.
+ */
+export const INTERNAL_FACE_TERM_PATTERNS: readonly RegExp[] = [
+  /\bKORVENTA\b/gi,
+  /\bkorventa\b/gi,
+  /五轴/g,
+  /风格向量/g,
+  /风格坐标/g,
+  /坐标轴/g,
+  /向量轴/g,
+  /axisScores?/gi,
+  /korventaVector/gi,
+  /(?:PF|EI|DA|S|T)\s*轴/g,
+  /[PSFTDAEI]\s*轴(?:上|极值|呈现|逼近|大开|绝缘|拉满)?/g,
+  /(?:PF|EI|DA|S|T)\s*[：:]\s*-?\d+(?:\.\d+)?(?:\s*\/\s*100)?/g,
+  /\(\s*(?:PF|EI|DA|S|T)\s*\)/g,
+  /score\s*axis/gi,
+];
+
+/** A whole text that is nothing but an internal token or a bare score such as "85/100". */
+export const INTERNAL_FACE_TOKEN_RULE =
+  /^(?:KORVENTA|korventa|五轴|风格向量|风格坐标|PF轴|EI轴|DA轴|S轴|T轴|\d+\s*\/\s*100)$/i;
+
+const SEPARATOR_RUN = /[，,、；;]{2,}/g;
+const EDGE_SEPARATORS = /^[，,、；;]+|[，,、；;]+$/g;
+const WHITE_SPACE_RUN = /\s+/g;
+
+/** Trims white space as defined above and makes every run of it one space. */
+function collapseWhiteSpace(text: string): string {
+  return text.replace(WHITE_SPACE_RUN, ' ').trim();
+}
+
+/** True for a text that is empty once trimmed of white space as defined above. */
+export function isBlankFaceText(text: string): boolean {
+  return text.trim().length === 0;
+}
+
+/**
+ * The sanitiser takes texts and nothing else: absent or null is "nothing", any other kind
+ * is a fault in the caller's data, reported by throwing (the face decks catch it).
+ */
+function readSanitizerInput(value: unknown, caller: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  throw new TypeError(
+    `${caller}: expected a text, got ${Array.isArray(value) ? 'list' : typeof value}`,
+  );
+}
+
+/** The text without internal terms, separators tidied and white space collapsed; may be empty. */
+export function stripInternalFaceTerms(text: string): string {
+  let result = text;
+  for (const pattern of INTERNAL_FACE_TERM_PATTERNS) result = result.replace(pattern, '');
+  result = result.replace(SEPARATOR_RUN, '，').replace(EDGE_SEPARATORS, '');
+  return collapseWhiteSpace(result);
+}
+
+/**
+ * The public form of a text: stripped of internal terms and at least four UTF-16 units
+ * long, else null. Absent or null gives null; a value of another kind throws.
+ */
+export function sanitizePublicFaceText(value: unknown): string | null {
+  const text = readSanitizerInput(value, 'sanitizePublicFaceText');
+  if (text === null) return null;
+  const collapsed = collapseWhiteSpace(text);
+  if (collapsed.length === 0) return null;
+  const stripped = stripInternalFaceTerms(collapsed);
+  if (stripped.length < MIN_PUBLIC_FACE_TEXT_LENGTH) return null;
+  if (INTERNAL_FACE_TOKEN_RULE.test(stripped)) return null;
+  return stripped;
+}
+
+/**
+ * The public texts of a list, in order, without repeats, at most `max` of them. A value
+ * that is not a list gives an empty list; a member that is neither text nor null throws.
+ */
+export function sanitizePublicFaceList(value: unknown, max = 5): string[] {
+  const result: string[] = [];
+  if (!Array.isArray(value)) return result;
+  for (const member of value) {
+    if (result.length >= max) break;
+    const text = sanitizePublicFaceText(member);
+    if (text !== null && !result.includes(text)) result.push(text);
+  }
+  return result;
+}
+
+/**
+ * True when a text is an internal token, or shrinks below four units once internal terms
+ * are removed. Nothing, or a blank text, is false; a value of another kind throws.
+ */
+export function isInternalFaceMethodologyText(value: unknown): boolean {
+  const text = readSanitizerInput(value, 'isInternalFaceMethodologyText');
+  if (text === null) return false;
+  const trimmed = text.trim();
+  if (trimmed.length === 0) return false;
+  if (INTERNAL_FACE_TOKEN_RULE.test(trimmed)) return true;
+  return stripInternalFaceTerms(trimmed).length < MIN_PUBLIC_FACE_TEXT_LENGTH;
+}
