@@ -1,3 +1,5 @@
+import { Image } from 'react-native';
+
 import { isRecord, type JsonRecord } from '../backend/records';
 import { FACE_AXES } from '../backend/styleAxes';
 import { fakeFetch } from '../test/fakeFetch';
@@ -6,7 +8,6 @@ import { fetchBrandRecommendation } from './brandRecommendationClient';
 import { hybridMatchLookProducts } from './hybridMatchClient';
 import { analyzeItem, resolveProduct } from './itemClients';
 import { buildItemFit } from './itemFit';
-import { getMockSceneRenderImageUrl } from './mockPictures';
 import { buildMockStoredStyleProfile } from './personFixtures';
 import { mockAnalysisHandlers } from './mockAnalysis';
 import { analyzeOotd, isMatchingOotdAnalyzeResponse } from './ootdClient';
@@ -51,8 +52,18 @@ const RENDER_REQUEST = {
   referenceImageHash: 'ref_hash_1',
 };
 
+// The address the toolkit gives the packaged scene picture in a development build.
+const SCENE_PICTURE =
+  'http://127.0.0.1:8081/assets/assets/mock-scene-best-fit-render.png?platform=android';
+
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({
+    uri: SCENE_PICTURE,
+    width: 896,
+    height: 1120,
+    scale: 1,
+  });
 });
 
 afterEach(() => {
@@ -157,7 +168,7 @@ describe('freshness', () => {
     ['recognition', () => buildMockResolveProductContext()],
     ['OOTD', () => buildMockOotdAnalyzeResponse({ requestId: 'r', imageHash: 'h' })],
     ['scene', () => buildMockSceneAnalyzeResponse({ sceneText: '雪国' })],
-    ['render', () => buildMockSceneRenderResponse(RENDER_REQUEST)],
+    ['render', () => buildMockSceneRenderResponse(RENDER_REQUEST, SCENE_PICTURE)],
     ['hybrid match', () => buildMockHybridMatchResponse()],
     ['brand', () => buildMockBrandRecommendationResponse()],
   ])('changing every part of one %s result leaves the next untouched', (_name, build) => {
@@ -166,6 +177,7 @@ describe('freshness', () => {
     const second = build();
     const before = structuredClone(second);
     scribble(first);
+    expect(first).not.toEqual(before);
     expect(second).toEqual(before);
     expect(build()).toEqual(before);
   });
@@ -602,7 +614,7 @@ describe('the scene render', () => {
       looks: [{ id: 'look_a' }],
       selectedLookIndex: 2,
     });
-    const imageUrl = getMockSceneRenderImageUrl();
+    const imageUrl = SCENE_PICTURE;
     expect(answer).toMatchObject({
       ok: true,
       renderMode: 'user_reference_tryon',
@@ -818,5 +830,183 @@ describe('the brand recommendation', () => {
       hasPreference: false,
       hasIdentity: true,
     });
+  });
+});
+
+describe('each record holds exactly its listed fields', () => {
+  const fixtureOf: Record<string, () => unknown> = {
+    item: () => buildMockItemAnalyzeResponse(),
+    recognition: () => buildMockResolveProductContext(),
+    OOTD: () => buildMockOotdAnalyzeResponse({ requestId: 'r', imageHash: 'h' }),
+    scene: () => buildMockSceneAnalyzeResponse(),
+    render: () => buildMockSceneRenderResponse(RENDER_REQUEST, SCENE_PICTURE),
+    'hybrid match': () => buildMockHybridMatchResponse(),
+    brand: () => buildMockBrandRecommendationResponse(),
+  };
+
+  function at(value: unknown, path: string): unknown {
+    return path
+      .split('.')
+      .reduce<unknown>(
+        (owner, key) =>
+          isRecord(owner) || Array.isArray(owner) ? (owner as JsonRecord)[key] : undefined,
+        value,
+      );
+  }
+
+  test.each<[string, string, string[]]>([
+    ['item', '', ['item', 'detectedAttributes', 'tags', 'itemDecisionReport', 'meta']],
+    [
+      'item',
+      'itemDecisionReport',
+      [
+        'itemDisplayName',
+        'itemType',
+        'decision',
+        'score',
+        'decisionReason',
+        'itemObservation',
+        'whatItWillDoToUser',
+        'whyItFitsOrNot',
+        'bestUseCases',
+        'weakUseCases',
+        'stylingPlan',
+        'worthBuyingReason',
+        'budgetHint',
+        'wearFrequencyHint',
+        'idleRisk',
+        'risk',
+        'alternativeDirection',
+        'skipIfAlreadyOwn',
+        'concreteAlternatives',
+        'finalAdvice',
+      ],
+    ],
+    [
+      'recognition',
+      '',
+      [
+        'resolverVersion',
+        'sourceType',
+        'platform',
+        'url',
+        'normalizedPurchaseUrl',
+        'qrDecodedUrl',
+        'product',
+        'evidence',
+        'confidence',
+        'missingFields',
+        'warnings',
+        'metadataHints',
+      ],
+    ],
+    ['OOTD', '', ['ok', 'mode', 'personalFitConfidence', 'notice', 'debug', 'report']],
+    [
+      'OOTD',
+      'report.ootdInsights',
+      [
+        'coverVerdict',
+        'highlights',
+        'cautions',
+        'personalFitExplanation',
+        'itemContributions',
+        'fastestUpgrade',
+        'nextTimeGuide',
+      ],
+    ],
+    [
+      'scene',
+      'bestFitLook.items.1.itemCard',
+      [
+        'trackingId',
+        'sourceType',
+        'productId',
+        'productName',
+        'category',
+        'brandName',
+        'color',
+        'isClickable',
+        'clickAction',
+        'availabilityStatus',
+      ],
+    ],
+    [
+      'scene',
+      'looks.0',
+      [
+        'id',
+        'name',
+        'role',
+        'styleApproach',
+        'visualDifferentiation',
+        'bestFor',
+        'keywords',
+        'outfit',
+        'lookItems',
+        'hairMakeup',
+        'whyThisWorks',
+        'riskNote',
+      ],
+    ],
+    [
+      'hybrid match',
+      'slotMatches.0',
+      [
+        'slot',
+        'slotNeed',
+        'primarySource',
+        'draftCandidates',
+        'externalCandidates',
+        'decisionReason',
+        'productBinding',
+      ],
+    ],
+    [
+      'brand',
+      'anchorBrands.0',
+      [
+        'brandName',
+        'role',
+        'score',
+        'whyThisBrand',
+        'brandSignals',
+        'whatToLearn',
+        'whatNotToCopy',
+        'watchOut',
+      ],
+    ],
+  ])('%s %s', (name, path, keys) => {
+    const built = fixtureOf[name]();
+    const owner = path === '' ? built : at(built, path);
+    expect(Object.keys(owner as JsonRecord).sort()).toEqual([...keys].sort());
+  });
+
+  test.each<[string, string, number]>([
+    ['item', 'detectedAttributes.material', 3],
+    ['item', 'detectedAttributes.occasion', 4],
+    ['item', 'tags', 4],
+    ['item', 'itemDecisionReport.whatItWillDoToUser', 4],
+    ['item', 'itemDecisionReport.stylingPlan.avoidPairings', 5],
+    ['item', 'itemDecisionReport.skipIfAlreadyOwn', 5],
+    ['recognition', 'product.styleKeywords', 4],
+    ['recognition', 'product.visibleDetails', 3],
+    ['OOTD', 'report.ootdInsights.highlights', 3],
+    ['OOTD', 'report.recommendedScenes', 4],
+    ['OOTD', 'report.notRecommendedScenes', 3],
+    ['scene', 'bestFitLook.visualHighlights', 4],
+    ['scene', 'bestFitLook.hiddenConstraints.renderBoundaries', 2],
+    ['scene', 'avoidRisks', 5],
+    ['scene', 'itemStructure.accessories', 3],
+    ['brand', 'brandLanguage.coreSignals', 5],
+    ['brand', 'styleGuide.learn', 5],
+    ['brand', 'anchorBrands.2.whatToLearn', 3],
+  ])('%s %s holds %i entries', (name, path, count) => {
+    expect(at(fixtureOf[name](), path)).toHaveLength(count);
+  });
+
+  test('the four reasons of the item say why, why not, how and where it goes wrong', () => {
+    for (const text of buildMockItemAnalyzeResponse().itemDecisionReport.whyItFitsOrNot) {
+      expect(text).toMatch(/^[^：]+：[^：]+$/);
+    }
   });
 });

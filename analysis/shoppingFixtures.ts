@@ -3,8 +3,9 @@
  * product recognition (both about one and the same bag), the outfit of the day, the scene
  * with its look render and per-look product rail, and the brand map. Each builder answers a
  * new record on every call, of the shape the backend replies with, so a caller may change
- * what it gets. None reads the prototype-mode flag; the local development backend serves
- * the same records.
+ * what it gets. None reads the prototype-mode flag or touches the screen toolkit: the render
+ * takes the address of its picture as an argument, so the local development backend can
+ * build the same records in Node.
  */
 import { isRecord, readText } from '../backend/records';
 import { readFiniteNumber } from '../backend/numbers';
@@ -13,7 +14,6 @@ import { readTrimmedText } from '../backend/text';
 import type { BrandRecommendationResponse } from './brandRecommendationClient';
 import type { HybridMatchResponse } from './hybridMatchClient';
 import type { ResolvedProductContext } from './itemClients';
-import { getMockSceneRenderImageUrl } from './mockPictures';
 import type { ScenePanelImage, SceneRenderResponse } from './sceneClients';
 
 // ---------------------------------------------------------------------------
@@ -824,8 +824,11 @@ function memberOf(value: unknown, key: string): unknown {
   return isRecord(value) ? value[key] : undefined;
 }
 
-/** The rendered look, in the form the render client gives after its own normalisation. */
-export function buildMockSceneRenderResponse(input: MockSceneRenderInput) {
+/**
+ * The rendered look, in the form the render client gives after its own normalisation;
+ * `imageUrl` is the address of the packaged scene picture.
+ */
+export function buildMockSceneRenderResponse(input: MockSceneRenderInput, imageUrl: string) {
   const firstLook = Array.isArray(input.looks) ? input.looks[0] : undefined;
   const lookId =
     presentText(memberOf(input.bestFitLook, 'lookId')) ??
@@ -834,7 +837,6 @@ export function buildMockSceneRenderResponse(input: MockSceneRenderInput) {
   const index = readFiniteNumber(input.selectedLookIndex) ?? 0;
   const role = presentText(input.selectedLookRole) ?? 'best_fit';
   const referenceImageHash = readText(input.referenceImageHash);
-  const imageUrl = getMockSceneRenderImageUrl();
   const panel: ScenePanelImage = { lookId, index, role, imageUrl };
   return {
     ok: true,
