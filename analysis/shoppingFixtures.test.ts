@@ -563,6 +563,7 @@ describe('the scene', () => {
   test.each<[string, JsonRecord, string]>([
     ['echoes the request hash', { referenceImageHash: 'hash_9' }, 'hash_9'],
     ['defaults without one', {}, 'mock_ref_hash_hokkaido_trip'],
+    ['defaults with an empty one', { referenceImageHash: '' }, 'mock_ref_hash_hokkaido_trip'],
   ])('the scene handler %s', (_name, input, hash) => {
     expect(handler('sceneAnalyze')({ deviceId: DEVICE, ...input }).referenceImageHash).toBe(hash);
   });
@@ -637,8 +638,16 @@ describe('the scene render', () => {
     expect(answer).not.toHaveProperty('referenceImageHash');
   });
 
-  test('echoes the reference image hash of the request', () => {
-    expect(handler('sceneRender')(RENDER_REQUEST).referenceImageHash).toBe('ref_hash_1');
+  test.each<[string, unknown, string | null]>([
+    ['echoes the hash of the request', 'ref_hash_1', 'ref_hash_1'],
+    ['leaves out an empty hash', '', null],
+    ['leaves out a hash that is no text', 12, null],
+  ])('%s', (_name, referenceImageHash, expected) => {
+    const answer = handler('sceneRender')({ ...RENDER_REQUEST, referenceImageHash });
+    expect(['referenceImageHash' in answer, answer.referenceImageHash]).toEqual([
+      expected !== null,
+      expected ?? undefined,
+    ]);
   });
 });
 

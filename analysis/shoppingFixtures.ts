@@ -7,7 +7,7 @@
  * takes the address of its picture as an argument, so the local development backend can
  * build the same records in Node.
  */
-import { isRecord, readText } from '../backend/records';
+import { isRecord } from '../backend/records';
 import { readFiniteNumber } from '../backend/numbers';
 import type { FaceAxis } from '../backend/styleProfileTypes';
 import { readTrimmedText } from '../backend/text';
@@ -50,6 +50,10 @@ export function mockSkuId(slotWord: string): string {
 
 export function mockIntentTrackingId(slotWord: string, productSlug: string): string {
   return `${MOCK_INTENT_PREFIX}${slotWord}_${productSlug}`;
+}
+
+function presentText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
 function nowIso(): string {
@@ -662,7 +666,8 @@ export type MockSceneInput = { sceneText?: unknown; referenceImageHash?: unknown
 /** The scene report of a winter trip with friends, titled with the given scene text. */
 export function buildMockSceneAnalyzeResponse(input?: MockSceneInput | null) {
   const sceneTitle = readTrimmedText(input?.sceneText) ?? SCENE_FIXED_TITLE;
-  const referenceImageHash = readText(input?.referenceImageHash) ?? MOCK_SCENE_REFERENCE_IMAGE_HASH;
+  const referenceImageHash =
+    presentText(input?.referenceImageHash) ?? MOCK_SCENE_REFERENCE_IMAGE_HASH;
   const items = SCENE_PIECES.map(sceneItem);
   const cardOf = (slot: SceneSlotWord) => {
     const item = items.find((entry) => entry.itemId === mockSceneItemId(slot));
@@ -816,10 +821,6 @@ export type MockSceneRenderInput = {
   referenceImageHash?: unknown;
 };
 
-function presentText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
-}
-
 function memberOf(value: unknown, key: string): unknown {
   return isRecord(value) ? value[key] : undefined;
 }
@@ -836,7 +837,7 @@ export function buildMockSceneRenderResponse(input: MockSceneRenderInput, imageU
     MOCK_BEST_FIT_LOOK_ID;
   const index = readFiniteNumber(input.selectedLookIndex) ?? 0;
   const role = presentText(input.selectedLookRole) ?? 'best_fit';
-  const referenceImageHash = readText(input.referenceImageHash);
+  const referenceImageHash = presentText(input.referenceImageHash);
   const panel: ScenePanelImage = { lookId, index, role, imageUrl };
   return {
     ok: true,
