@@ -10,9 +10,11 @@ import {
   deleteJsonBlob,
   isInlineImageDataUri,
   jsonBlobFileUri,
+  listJsonBlobNames,
   persistFacePhotoReference,
   persistImageReference,
   readJsonBlob,
+  stageImageReference,
   writeJsonBlob,
 } from './documentFiles';
 
@@ -141,5 +143,37 @@ describe('JSON blobs', () => {
       'keep.json',
       expect.any(Error),
     );
+  });
+});
+
+describe('whole files only', () => {
+  test('a JSON write cut short leaves the earlier file as it was, and nothing beside it', async () => {
+    seedFile(`${BLOBS}x.json`, '{"v":1}');
+    failOn('files', 'tornWrite', /quorel-blobs\//, 'power lost', 1);
+    expect(await writeJsonBlob('x.json', { v: 2, long: '维朵'.repeat(50) })).toBeNull();
+    expect(await readJsonBlob('x.json')).toEqual({ v: 1 });
+    expect(await listJsonBlobNames()).toEqual(['x.json']);
+    expect(await writeJsonBlob('x.json', { v: 3 })).toBe(`${BLOBS}x.json`);
+    expect(await readJsonBlob('x.json')).toEqual({ v: 3 });
+  });
+
+  test('a staged photo replaces the file only when committed', async () => {
+    const bytes = () => [...Buffer.from(readFakeFile(FACE_PHOTO) ?? '', 'utf8')];
+    await persistFacePhotoReference('data:image/jpeg;base64,AAEC');
+    const dropped = await stageImageReference('data:image/jpeg;base64,AQID', {
+      namespace: 'quorel-face',
+      fileName: 'face-photo.jpg',
+    });
+    expect(dropped).toMatchObject({ reference: FACE_PHOTO, staged: true });
+    expect(bytes()).toEqual([0, 1, 2]);
+    await dropped?.discard();
+    expect(bytes()).toEqual([0, 1, 2]);
+    const kept = await stageImageReference('data:image/jpeg;base64,AQID', {
+      namespace: 'quorel-face',
+      fileName: 'face-photo.jpg',
+    });
+    expect(await kept?.commit()).toBe(true);
+    expect(bytes()).toEqual([1, 2, 3]);
+    expect(fileSystemFake.Paths.info(`${FACE_PHOTO}.pending`).exists).toBe(false);
   });
 });
