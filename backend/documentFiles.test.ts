@@ -6,6 +6,7 @@ import {
   seedFile,
 } from '../test/fakeFileSystem';
 import { failOn } from '../test/failures';
+import { fastestRunMs } from '../test/timers';
 import {
   deleteJsonBlob,
   isInlineImageDataUri,
@@ -44,6 +45,15 @@ test.each([
   [42, false],
 ])('isInlineImageDataUri(%j) is %p', (value, expected) => {
   expect(isInlineImageDataUri(value)).toBe(expected);
+});
+
+test.each([
+  ['spaces', ' '],
+  ['ideographic spaces', '\u3000'],
+])('an inline image between 100,000 %s is told well under a frame', (_name, space) => {
+  const text = `${space.repeat(100000)}data:image/png;base64,AA${space.repeat(100000)}x`;
+  expect(isInlineImageDataUri(text)).toBe(true);
+  expect(fastestRunMs(() => isInlineImageDataUri(text))).toBeLessThan(8);
 });
 
 describe('persistImageReference', () => {
