@@ -37,6 +37,18 @@ export function trimText(value: string): string {
   return start === 0 && end === value.length ? value : value.slice(start, end);
 }
 
+/**
+ * The text form of any value, as `String` gives it; undefined for a value that cannot
+ * become text (a record without a usable `toString`, or one whose conversion throws).
+ */
+export function textFormOf(value: unknown): string | undefined {
+  try {
+    return String(value);
+  } catch {
+    return undefined;
+  }
+}
+
 /** True for text that is empty once trimmed. */
 export function isBlankText(value: string): boolean {
   return trimText(value).length === 0;
