@@ -51,6 +51,15 @@ describe('coerceReportProduct', () => {
   });
 });
 
+test.each<[unknown, string]>([
+  [5, 'CNY'],
+  [{ code: 'EUR' }, 'CNY'],
+  [null, 'CNY'],
+  ['EUR', 'EUR'],
+])('a currency %j is kept only as text: %j', (currency, read) => {
+  expect(coerceReportProduct({ name: '托特包', currency })?.currency).toBe(read);
+});
+
 describe('formatProductPrice', () => {
   test.each<[unknown, string | null | undefined, string]>([
     // a bare amount takes the currency argument

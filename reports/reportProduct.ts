@@ -106,10 +106,7 @@ export function coerceReportProduct(value: unknown): ReportProduct | null {
     title: trimmedOrEmpty(value.title) || name,
     subtitle: trimmedOrEmpty(value.subtitle),
     price: priceAsText(value.price),
-    currency:
-      value.currency !== undefined && value.currency !== null
-        ? (value.currency as string | null)
-        : 'CNY',
+    currency: typeof value.currency === 'string' ? value.currency : 'CNY',
     reason: trimmedOrEmpty(value.reason),
     source: trimmedOrEmpty(value.source) || '推荐',
     url: trimmedOrEmpty(value.url),
