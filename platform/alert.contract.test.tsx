@@ -7,7 +7,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { dismissAlert, openAlerts, pressAlertButton } from '../test/alerts';
 import * as androidAlert from './alert';
 import type { AlertApi } from './alert.types';
-import * as webAlert from './alert.web';
+
+const webAlert = require('./alert.web') as AlertApi;
 
 type Side = {
   name: string;
