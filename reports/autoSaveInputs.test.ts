@@ -1,10 +1,15 @@
 import type { ItemFit } from '../analysis/itemFit';
 import { cachePrivacyConsents } from '../backend/consentCache';
-import type { CloudBodyProfile } from '../backend/styleProfileTypes';
+import type { CloudBodyProfile, StoredStyleProfile } from '../backend/styleProfileTypes';
 import { fakeFetch } from '../test/fakeFetch';
+import { faceProfile, legacyReport, stylingReport } from './__fixtures__/faceReports';
 import { ITEM_ANALYZE_REPLY } from './__fixtures__/itemAnalyzeReply';
 import { safeAutoSaveReport } from './autoSave';
-import { buildBodyAutoSaveInput, buildItemAutoSaveInput } from './autoSaveInputs';
+import {
+  buildBodyAutoSaveInput,
+  buildFaceAutoSaveInput,
+  buildItemAutoSaveInput,
+} from './autoSaveInputs';
 import type { AutoSaveReportInput } from './autoSaveTypes';
 import { validateAutoSaveReportInput } from './autoSaveValidation';
 import type { QuorelSlide } from './slides';
@@ -82,6 +87,97 @@ function snapshotSlides(input: AutoSaveReportInput): QuorelSlide[] {
   if (!slides) throw new Error('expected slides');
   return slides;
 }
+
+function storedFaceProfile(parts: Record<string, unknown> = {}): StoredStyleProfile {
+  return faceProfile({ report: legacyReport(), ...parts }) as StoredStyleProfile;
+}
+
+const FACE_SUMMARY = '第一眼安静克制，五官线条清晰，适合留白充足的知性方向。';
+
+describe('buildFaceAutoSaveInput', () => {
+  test('the titles, the verdict as subtitle and summary, and the whole profile', () => {
+    const profile = storedFaceProfile();
+    const input = buildFaceAutoSaveInput({ profile, photoUri: FILE_PHOTO, reportKey: 'face:p:1' });
+    expect(input).toEqual({
+      reportType: 'face',
+      title: '五官分析',
+      subtitle: FACE_SUMMARY,
+      reportKey: 'face:p:1',
+      coverImageUrl: null,
+      thumbnailUrl: null,
+      reportSnapshot: {
+        reportType: 'face',
+        title: '五官分析报告',
+        subtitle: FACE_SUMMARY,
+        slides: expect.any(Array),
+        summary: FACE_SUMMARY,
+        profile,
+        faceStylingReport: null,
+        sourceImageUri: FILE_PHOTO,
+      },
+    });
+    expect(snapshotSlides(input).length).toBeGreaterThan(1);
+  });
+
+  test.each([
+    ['a local file: kept in deck and snapshot, never as cover', FILE_PHOTO, FILE_PHOTO, null],
+    ['a data URL: nowhere', DATA_PHOTO, null, null],
+    ['a public address: cover, deck and snapshot', PUBLIC_PHOTO, PUBLIC_PHOTO, PUBLIC_PHOTO],
+  ])('a photo given as %s', (_name, photoUri, kept, cover) => {
+    const input = buildFaceAutoSaveInput({
+      profile: storedFaceProfile(),
+      photoUri,
+      reportKey: 'face:p:1',
+    });
+    expect([input.coverImageUrl, input.thumbnailUrl]).toEqual([cover, cover]);
+    expect(input.reportSnapshot?.sourceImageUri).toBe(kept);
+    expect(snapshotSlides(input)[0]).toMatchObject({ type: 'cover', imageUri: kept });
+    expect(JSON.stringify(input)).not.toContain('data:');
+  });
+
+  test.each([
+    [
+      'an internal term is taken out of the summary',
+      { faceIdentitySummary: '五轴风格坐标显示你第一眼安静克制' },
+      '显示你第一眼安静克制',
+    ],
+    [
+      'a summary that is only an internal token gives none',
+      { faceIdentitySummary: 'KORVENTA' },
+      null,
+    ],
+    ['a summary that is not text gives none', { faceIdentitySummary: 42 }, null],
+    ['no summary gives none', {}, null],
+  ])('without a verdict, the report summary is the subtitle: %s', (_name, report, subtitle) => {
+    const profile = faceProfile({ face: undefined, report }) as StoredStyleProfile;
+    const input = buildFaceAutoSaveInput({ profile, photoUri: null, reportKey: 'face:p:2' });
+    expect(input.subtitle).toBe(subtitle);
+    expect(input.reportSnapshot).toMatchObject({ subtitle, summary: subtitle });
+  });
+
+  test.each([
+    ["the profile's own report wins", { tag: 'own' }, { tag: 'nested' }, { tag: 'own' }],
+    ["the report's is taken when the profile has none", null, { tag: 'nested' }, { tag: 'nested' }],
+    ['neither gives null', undefined, undefined, null],
+  ])('faceStylingReport: %s', (_name, own, nested, expected) => {
+    const profile = storedFaceProfile({
+      faceStylingReport: own,
+      report: { ...legacyReport(), faceStylingReport: nested },
+    });
+    const input = buildFaceAutoSaveInput({ profile, photoUri: null, reportKey: 'face:p:3' });
+    expect(input.reportSnapshot?.faceStylingReport).toEqual(expected);
+  });
+
+  test('no profile gives the missing-report cover and a snapshot the save refuses', () => {
+    const input = buildFaceAutoSaveInput({ profile: null, photoUri: FILE_PHOTO, reportKey: 'k' });
+    expect(input.subtitle).toBeNull();
+    expect(snapshotSlides(input)).toHaveLength(1);
+    expect(validateAutoSaveReportInput(input)).toEqual({
+      valid: false,
+      reason: 'face_missing_profile',
+    });
+  });
+});
 
 describe('buildBodyAutoSaveInput', () => {
   test('a profile without body gives a null snapshot, which the save refuses', async () => {
@@ -342,6 +438,26 @@ describe('saving the built inputs', () => {
   });
 
   const cases: [string, string, () => AutoSaveReportInput][] = [
+    [
+      'face',
+      'face_analysis_completed',
+      () =>
+        buildFaceAutoSaveInput({
+          profile: storedFaceProfile(),
+          photoUri: DATA_PHOTO,
+          reportKey: freshKey('face:profile_1'),
+        }),
+    ],
+    [
+      'face styling',
+      'face_analysis_completed',
+      () =>
+        buildFaceAutoSaveInput({
+          profile: faceProfile({ faceStylingReport: stylingReport() }) as StoredStyleProfile,
+          photoUri: FILE_PHOTO,
+          reportKey: freshKey('face:profile_1'),
+        }),
+    ],
     [
       'body',
       'body_analysis_completed',

@@ -7,14 +7,29 @@
  */
 import type { ItemAnalyzeResponse } from '../analysis/itemClients';
 import type { ItemFit } from '../analysis/itemFit';
-import { isRecord, readText } from '../backend/records';
-import type { CloudBodyProfile } from '../backend/styleProfileTypes';
+import { isRecord, readText, type JsonRecord } from '../backend/records';
+import type {
+  CloudBodyProfile,
+  FaceAnalysisResponse,
+  StoredStyleProfile,
+} from '../backend/styleProfileTypes';
 import { readTrimmedText } from '../backend/text';
 import { publicCoverUrlOnly, resolveSnapshotImageUri } from './autoSave';
 import type { AutoSaveReportInput } from './autoSaveTypes';
 import { buildBodyBlueprintView, type BodyBlueprintView } from './bodyBlueprintView';
+import { resolveFaceReportFields } from './faceReportFields';
+import { buildFaceReportSlides } from './faceReportSlides';
+import { sanitizePublicFaceText } from './faceTextSanitizer';
 import { buildItemPhotoReportSlides } from './itemPhotoReportSlides';
 import type { QuorelSlide } from './slides';
+
+export type FaceAutoSaveSource = {
+  /** The saved style profile with its reports, or the face analysis it was made from. */
+  profile: StoredStyleProfile | FaceAnalysisResponse | null | undefined;
+  /** The profile's stored face photo file, else the analysed photo as a data URL. */
+  photoUri?: string | null;
+  reportKey: string;
+};
 
 export type BodyAutoSaveSource = {
   profile: CloudBodyProfile | null | undefined;
@@ -37,6 +52,50 @@ const NO_RATIO_LINE = '当前比例信号较少，请以报告页中的完整说
 const MAX_BODY_TAGS = 4;
 const MAX_TAILORING_ENTRIES = 3;
 const FULL_TEXT = { preserveFullText: true, disableAutoExpand: true } as const;
+
+/** The first value that exists and is not null, else null. */
+function firstPresent(...values: unknown[]): unknown {
+  return values.find((value) => value !== undefined && value !== null) ?? null;
+}
+
+/** The public form of a text; anything but text gives null. */
+function publicFaceText(value: unknown): string | null {
+  return typeof value === 'string' ? sanitizePublicFaceText(value) : null;
+}
+
+/**
+ * The save input of a face analysis. The subtitle is the report's verdict, else its public
+ * identity summary; the deck and the snapshot keep the photo only as a non-inline reference.
+ */
+export function buildFaceAutoSaveInput(source: FaceAutoSaveSource): AutoSaveReportInput {
+  const { profile, photoUri, reportKey } = source;
+  const own: JsonRecord = isRecord(profile) ? profile : {};
+  const report: JsonRecord = isRecord(own.report) ? own.report : {};
+  const sourceImageUri = resolveSnapshotImageUri(photoUri);
+  const cover = publicCoverUrlOnly(photoUri);
+  const slides = buildFaceReportSlides(profile, sourceImageUri);
+  const subtitle =
+    resolveFaceReportFields(profile)?.verdictText ?? publicFaceText(report.faceIdentitySummary);
+  const faceStylingReport = firstPresent(own.faceStylingReport, report.faceStylingReport);
+  return {
+    reportType: 'face',
+    title: '五官分析',
+    subtitle,
+    reportKey,
+    coverImageUrl: cover,
+    thumbnailUrl: cover,
+    reportSnapshot: {
+      reportType: 'face',
+      title: '五官分析报告',
+      subtitle,
+      slides,
+      summary: subtitle,
+      profile: profile ?? null,
+      faceStylingReport,
+      sourceImageUri,
+    },
+  };
+}
 
 /** Trimmed titles, blanks and repeats left out, in order, at most four. */
 function titleTags(entries: readonly { title: string }[]): string[] {
