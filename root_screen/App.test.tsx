@@ -1,0 +1,8 @@
+import { render, screen } from '@testing-library/react-native';
+
+import App from './App';
+
+test('smoke', async () => {
+  render(<App />);
+  expect(await screen.findByText('我的')).toBeOnTheScreen();
+});
