@@ -6,7 +6,11 @@ import type { ItemAnalyzeResponse } from '../../analysis/itemClients';
 import type { ItemFit } from '../../analysis/itemFit';
 import type { ProductContext } from '../../analysis/productContext';
 import { isRecord } from '../../backend/records';
-import { buildBuyDecisionHeroMeta } from '../../reports/buyDecisionHero';
+import {
+  buildBuyDecisionHeroMeta,
+  HERO_PLACEHOLDER_PRODUCT_NAMES,
+  type BuyDecisionHeroMeta,
+} from '../../reports/buyDecisionHero';
 
 export type ReportFollowup = {
   currentReport: {
@@ -34,6 +38,15 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** The names the hero shows when it knows no product; they name nothing for a title. */
+const HERO_FALLBACK_NAMES: readonly string[] = [...HERO_PLACEHOLDER_PRODUCT_NAMES, '这件商品'];
+
+function heroTitle(hero: BuyDecisionHeroMeta | null): string {
+  if (!hero) return '';
+  const product = HERO_FALLBACK_NAMES.includes(hero.productName) ? null : hero.productName;
+  return [hero.brandName, product].filter((part) => !!part).join(' ');
+}
+
 /** Null unless the item report holds an item decision report. */
 export function buildReportFollowup(input: ReportFollowupInput): ReportFollowup | null {
   const { itemReport, fitResult, productContext } = input;
@@ -45,9 +58,10 @@ export function buildReportFollowup(input: ReportFollowupInput): ReportFollowup 
     imageUri: photo,
     productContext,
   });
-  const heroTitle = [hero?.brandName, hero?.productName].filter((part) => !!part).join(' ');
-  const title = heroTitle !== '' ? heroTitle : textOrNull(itemReport.itemDisplayName);
-  const reason = textOrNull(itemReport.decisionReason);
+  const decision = itemReport.itemDecisionReport;
+  const named = heroTitle(hero);
+  const title = named !== '' ? named : textOrNull(decision.itemDisplayName);
+  const reason = textOrNull(decision.decisionReason);
   const subtitle = reason !== null ? reason : (hero?.oneLineReason ?? null);
   return {
     currentReport: {
