@@ -4,8 +4,14 @@
  * same shape as the backend's reply, and sends nothing. While it is off the short-cut
  * answers null at once and the client goes to the network.
  */
-import { MOCK_ALL_ANALYSES_ENABLED, MOCK_ANALYSIS_DELAY_MS } from '../backend/flags';
-import type { JsonRecord } from '../backend/records';
+import type { ImageRequireSource } from 'react-native';
+import {
+  MOCK_ALL_ANALYSES_ENABLED,
+  MOCK_ANALYSIS_DELAY_MS,
+  PRODUCT_PROTOTYPE_MODE,
+} from '../backend/flags';
+import { readText, type JsonRecord } from '../backend/records';
+import { readTrimmedText } from '../backend/text';
 import { isDevelopmentRuntime } from './clientConventions';
 import type { CloudBodyProfile, FaceAnalysisResponse } from '../backend/styleProfileTypes';
 import type { ItemAnalyzeResponse, ResolvedProductContext } from './itemClients';
@@ -13,8 +19,34 @@ import type { BrandRecommendationResponse } from './brandRecommendationClient';
 import type { HairAnalysisResponse, HairRenderResponse, HairRunResponse } from './hairClients';
 import type { HybridMatchResponse } from './hybridMatchClient';
 import type { MakeupAnalysisResponse } from './makeupClient';
+import {
+  getMockMakeupRenderImageUrl,
+  getMockSceneRenderImageSource,
+  getMockSceneRenderImageUrl,
+} from './mockPictures';
 import type { OotdAnalyzeResponse } from './ootdClient';
+import {
+  buildMockBodyProfile,
+  buildMockFaceAnalysisResponse,
+  buildMockHairAnalysisResponse,
+  buildMockHairRenderResponse,
+  buildMockHairRenderSheet,
+  buildMockHairRunResponse,
+  buildMockMakeupAnalysisResponse,
+  buildMockMakeupSingleLookResponse,
+} from './personFixtures';
 import type { SceneAnalyzeResponse, SceneRenderResponse } from './sceneClients';
+import {
+  MOCK_OOTD_IMAGE_HASH,
+  MOCK_OOTD_REQUEST_ID,
+  buildMockBrandRecommendationResponse,
+  buildMockHybridMatchResponse,
+  buildMockItemAnalyzeResponse,
+  buildMockOotdAnalyzeResponse,
+  buildMockResolveProductContext,
+  buildMockSceneAnalyzeResponse,
+  buildMockSceneRenderResponse,
+} from './shoppingFixtures';
 
 /** The analysis kinds that have a fixture, each with the reply its fixture imitates. */
 export type MockAnalysisAnswers = {
@@ -49,8 +81,51 @@ export type MockAnalysisHandlerTable = {
   readonly [K in MockAnalysisKind]?: MockAnalysisHandler<K>;
 };
 
-/** The fixture handlers by kind. */
-export const mockAnalysisHandlers: MockAnalysisHandlerTable = {};
+function nonEmptyText(value: unknown): string | undefined {
+  const text = readText(value);
+  return text !== undefined && text.length > 0 ? text : undefined;
+}
+
+/** The scene text of a scene request: the first of its three texts that is not blank. */
+function sceneTextOf(input: MockAnalysisInput): string | undefined {
+  return (
+    readTrimmedText(input.sceneText) ??
+    readTrimmedText(input.rawSceneInput) ??
+    readTrimmedText(input.desiredVibe)
+  );
+}
+
+/**
+ * The fixture handlers by kind. Every rendered picture is one of the two packaged pictures
+ * (the scene picture for scene looks, the make-up picture for the rest), its address
+ * resolved when the handler runs.
+ */
+export const mockAnalysisHandlers: MockAnalysisHandlerTable = {
+  sceneAnalyze: (input) =>
+    buildMockSceneAnalyzeResponse({
+      sceneText: sceneTextOf(input),
+      referenceImageHash: input.referenceImageHash,
+    }),
+  sceneRender: (input) => buildMockSceneRenderResponse(input, getMockSceneRenderImageUrl()),
+  hybridMatchLook: () => buildMockHybridMatchResponse(),
+  resolveProduct: () => buildMockResolveProductContext(),
+  hairRenderSingle: (input) => buildMockHairRenderResponse(input, getMockMakeupRenderImageUrl()),
+  ootdAnalyze: (input) =>
+    buildMockOotdAnalyzeResponse({
+      requestId: nonEmptyText(input.requestId) ?? MOCK_OOTD_REQUEST_ID,
+      imageHash: nonEmptyText(input.imageHash) ?? MOCK_OOTD_IMAGE_HASH,
+    }),
+  itemAnalyze: (input) => buildMockItemAnalyzeResponse({ itemName: input.itemName }),
+  hairAnalyze: () => buildMockHairAnalysisResponse(),
+  hairRun: () => buildMockHairRunResponse(getMockMakeupRenderImageUrl()),
+  hairRenderSheet: (input) => buildMockHairRenderSheet(input, getMockMakeupRenderImageUrl()),
+  makeupAnalyze: () => buildMockMakeupAnalysisResponse(getMockMakeupRenderImageUrl()),
+  makeupRenderSingleLook: (input) =>
+    buildMockMakeupSingleLookResponse(input, getMockMakeupRenderImageUrl()),
+  faceAnalyze: () => buildMockFaceAnalysisResponse(),
+  bodyAnalyze: () => buildMockBodyProfile(),
+  brandRecommendation: () => buildMockBrandRecommendationResponse(),
+};
 
 export type MockAnalysisSettings = {
   enabled: boolean;
@@ -95,4 +170,19 @@ export function tryMockAnalysis<K extends MockAnalysisKind>(
     delayMs: MOCK_ANALYSIS_DELAY_MS,
     handlers: mockAnalysisHandlers,
   });
+}
+
+/** The image fields of one scene look in the immersive viewer. */
+export type SceneHeroImageFields = {
+  imageSource?: ImageRequireSource;
+  imageUrl?: string;
+};
+
+/**
+ * The packaged scene picture in the prototype mode, whatever the address; otherwise the
+ * look's own address, left out when there is none.
+ */
+export function sceneRenderHeroImageFields(imageUrl?: string | null): SceneHeroImageFields {
+  if (PRODUCT_PROTOTYPE_MODE) return { imageSource: getMockSceneRenderImageSource() };
+  return imageUrl === undefined || imageUrl === null ? {} : { imageUrl };
 }
