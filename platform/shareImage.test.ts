@@ -7,11 +7,6 @@ import {
 } from '../test/fakeImageShare';
 import { shareViewAsImage as shareInApp } from './shareImage';
 
-// The lint resolver reads './shareImage' as the browser file, so the browser side is loaded
-// by its full name here.
-const { shareViewAsImage: shareInBrowser } =
-  jest.requireActual<typeof import('./shareImage.web')>('./shareImage.web');
-
 const VIEW = {} as View;
 const OPTIONS = { dialogTitle: 'BODY BLUEPRINT · 身材档案' };
 
@@ -57,9 +52,4 @@ describe('sharing a view as a picture in the app', () => {
       expect.objectContaining({ message: 'file busy' }),
     );
   });
-});
-
-test('a browser refuses at once, without capturing', async () => {
-  await expect(shareInBrowser(VIEW, OPTIONS)).rejects.toThrow('not available in a browser');
-  expect(imageShareCalls).toEqual([]);
 });

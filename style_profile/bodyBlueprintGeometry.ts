@@ -3,8 +3,7 @@
  * body photo and its reference lines lie inside the photo card.
  */
 import { clamp, readFiniteNumber, roundHalfUp } from '../backend/numbers';
-
-const BODY_BLUEPRINT_PAGE_COUNT = 5;
+import { BODY_BLUEPRINT_PAGE_COUNT } from '../reports/bodyBlueprintView';
 
 export type Size = { width: number; height: number };
 
