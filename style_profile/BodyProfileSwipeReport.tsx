@@ -20,7 +20,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AccountProfile } from '../backend/accountProfileStore';
 import type { CloudBodyProfile } from '../backend/bodyProfileStore';
-import { readTrimmedText } from '../backend/text';
 import { shareViewAsImage } from '../platform/shareImage';
 import {
   BODY_BLUEPRINT_PAGE_COUNT,
@@ -74,10 +73,8 @@ export function buildBodyReportSlides(
 }
 
 function shareMessage(view: BodyBlueprintView | null): string {
-  const typeTitle = view === null ? undefined : readTrimmedText(view.bodyType.title);
-  return [BODY_BLUEPRINT_TITLE, typeTitle ?? 'BODY BLUEPRINT', '来自维朵的身材结构分析。'].join(
-    '\n',
-  );
+  const typeTitle = view === null ? 'BODY BLUEPRINT' : view.bodyType.title;
+  return [BODY_BLUEPRINT_TITLE, typeTitle, '来自维朵的身材结构分析。'].join('\n');
 }
 
 function wait(ms: number): Promise<void> {
