@@ -29,7 +29,8 @@ import {
 } from '../reports/bodyBlueprintView';
 
 import { pageIndex } from './bodyBlueprintGeometry';
-import { CoverPage, HardwarePage, StructurePage, TailoringPage } from './bodyBlueprintPages';
+import { CoverPage } from './BodyBlueprintCoverPage';
+import { HardwarePage, StructurePage, TailoringPage } from './bodyBlueprintPages';
 import { BodyMeasurementsScreen } from './BodyMeasurementsScreen';
 import { MONO_UI } from './monoUi';
 
@@ -239,9 +240,7 @@ export function BodyProfileSwipeReport({
           { paddingTop: insets.top + 8, paddingBottom: bottomSpace },
         ]}
       >
-        <View style={styles.emptyBar}>
-          <TopBar title="身材档案" variant="light" onBack={back} onShare={share} />
-        </View>
+        <TopBar title="身材档案" variant="light" onBack={back} onShare={share} />
         <View style={styles.emptyBody}>
           <Text style={styles.emptyTitle}>身材档案尚未建立</Text>
           <Text style={styles.emptyText}>完成一次身材分析后，这里会自动生成 BODY BLUEPRINT。</Text>
@@ -363,7 +362,6 @@ const styles = StyleSheet.create({
   counter: { marginLeft: 8, fontSize: 11, color: MONO_UI.textSecondary },
   counterOnCover: { color: 'rgba(255,255,255,0.76)' },
   empty: { paddingHorizontal: 14 },
-  emptyBar: {},
   emptyBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: MONO_UI.textPrimary },
   emptyText: {
