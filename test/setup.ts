@@ -1,13 +1,14 @@
 /**
  * Fakes of the device edge for every test: key-value store, protected store, files,
- * packaged assets, font loading, random bytes and digests, fetch and alerts. The app's own modules
- * run for real on top of them.
+ * packaged assets, font loading, random bytes and digests, view capture and file sharing,
+ * fetch and alerts. The app's own modules run for real on top of them.
  */
 import { installAlertFake } from './alerts';
 import { resetAsyncStorageFake } from './fakeAsyncStorage';
 import { fakeFetch, fetchMock } from './fakeFetch';
 import { resetFileSystemFake } from './fakeFileSystem';
 import { resetFontsFake } from './fakeFonts';
+import { resetImageShareFake } from './fakeImageShare';
 import { resetLocationFake } from './fakeLocation';
 import { resetSecureStoreFake } from './fakeSecureStore';
 import { resetFailures } from './failures';
@@ -27,6 +28,8 @@ jest.mock(
 jest.mock('expo-secure-store', () => require('./fakeSecureStore').secureStoreFake);
 jest.mock('expo-file-system', () => require('./fakeFileSystem').fileSystemFake);
 jest.mock('expo-font', () => require('./fakeFonts').fontsFake);
+jest.mock('react-native-view-shot', () => require('./fakeImageShare').viewShotFake);
+jest.mock('expo-sharing', () => require('./fakeImageShare').sharingFake);
 jest.mock('expo-asset', () => ({
   Asset: {
     fromModule: (id: number | string) => ({
@@ -69,6 +72,7 @@ beforeEach(() => {
   resetFileSystemFake();
   resetLocationFake();
   resetFontsFake();
+  resetImageShareFake();
   fakeFetch.reset();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   installAlertFake();

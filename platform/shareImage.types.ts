@@ -1,0 +1,16 @@
+import type { View } from 'react-native';
+
+export type ShareImageOptions = {
+  /** The title of the system share sheet. */
+  dialogTitle: string;
+};
+
+/** Sharing a drawn view as a picture through the system share sheet. */
+export type ShareImageApi = {
+  /**
+   * Captures the view at its laid-out size into a temporary PNG file and opens the share
+   * sheet with it; the file is released once the sheet is done with it. Fails when the view
+   * cannot be captured or the device offers no file sharing (a browser never does).
+   */
+  shareViewAsImage(view: View, options: ShareImageOptions): Promise<void>;
+};

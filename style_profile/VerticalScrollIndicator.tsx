@@ -1,0 +1,113 @@
+/**
+ * A thin scroll indicator drawn beside a scroll area in place of the platform's: an up
+ * arrow, a track as tall as the visible area with a thumb, and a down arrow. It lets every
+ * touch pass through; its host feeds it the scroll offset and the two heights.
+ */
+import { StyleSheet, Text, View } from 'react-native';
+
+export type ScrollIndicatorTone = 'mono' | 'warm';
+
+export type VerticalScrollIndicatorProps = {
+  scrollY: number;
+  contentHeight: number;
+  viewportHeight: number;
+  tone?: ScrollIndicatorTone;
+};
+
+const MIN_THUMB = 36;
+const MIN_OVERFLOW = 8;
+const EDGE_SLACK = 4;
+const DIMMED = 0.28;
+
+const TONES: Record<ScrollIndicatorTone, { arrow: string; track: string; thumb: string }> = {
+  mono: { arrow: '#a1a1aa', track: 'rgba(0, 0, 0, 0.08)', thumb: '#111111' },
+  warm: { arrow: '#9a8776', track: 'rgba(103, 84, 64, 0.12)', thumb: '#7b6049' },
+};
+
+type ScrollIndicatorGeometry = {
+  thumbHeight: number;
+  thumbTop: number;
+  scrollRange: number;
+};
+
+/** The thumb's size and place, or null when the content hardly overflows the viewport. */
+function scrollIndicatorGeometry(
+  scrollY: number,
+  contentHeight: number,
+  viewportHeight: number,
+): ScrollIndicatorGeometry | null {
+  if (!(viewportHeight > 0) || !(contentHeight - viewportHeight > MIN_OVERFLOW)) return null;
+  const thumbHeight = Math.max(MIN_THUMB, (viewportHeight * viewportHeight) / contentHeight);
+  const scrollRange = Math.max(1, contentHeight - viewportHeight);
+  const freeTrack = Math.max(0, viewportHeight - thumbHeight);
+  return { thumbHeight, thumbTop: (scrollY / scrollRange) * freeTrack, scrollRange };
+}
+
+export function VerticalScrollIndicator({
+  scrollY,
+  contentHeight,
+  viewportHeight,
+  tone = 'warm',
+}: VerticalScrollIndicatorProps) {
+  const geometry = scrollIndicatorGeometry(scrollY, contentHeight, viewportHeight);
+  if (geometry === null) return null;
+  const colours = TONES[tone];
+  // The column (arrows, gaps and a track as tall as the viewport) is taller than the strip;
+  // centred, the arrows reach a little past both ends of the scroll area.
+  return (
+    <View pointerEvents="none" style={styles.strip} testID="vertical-scroll-indicator">
+      <Text
+        style={[
+          styles.arrow,
+          { color: colours.arrow },
+          scrollY <= EDGE_SLACK && styles.arrowDimmed,
+        ]}
+      >
+        ▲
+      </Text>
+      <View
+        testID="vertical-scroll-indicator-track"
+        style={[styles.track, { height: viewportHeight, backgroundColor: colours.track }]}
+      >
+        <View
+          testID="vertical-scroll-indicator-thumb"
+          style={[
+            styles.thumb,
+            {
+              top: geometry.thumbTop,
+              height: geometry.thumbHeight,
+              backgroundColor: colours.thumb,
+            },
+          ]}
+        />
+      </View>
+      <Text
+        style={[
+          styles.arrow,
+          { color: colours.arrow },
+          scrollY >= geometry.scrollRange - EDGE_SLACK && styles.arrowDimmed,
+        ]}
+      >
+        ▼
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 6,
+    width: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    overflow: 'visible',
+  },
+  arrow: { fontSize: 8, lineHeight: 10, fontWeight: '700' },
+  arrowDimmed: { opacity: DIMMED },
+  track: { width: 4, borderRadius: 2, overflow: 'hidden' },
+  thumb: { position: 'absolute', left: 0, right: 0, borderRadius: 2 },
+});

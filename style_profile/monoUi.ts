@@ -1,0 +1,59 @@
+/**
+ * The monochrome palette of the style archive screens and the body blueprint, and the
+ * styles of their plain top bar (back glyph, centred title, a spacer opposite the back
+ * button).
+ */
+import { StyleSheet } from 'react-native';
+
+export const MONO_UI = {
+  pageBackground: '#ffffff',
+  cardBackground: '#ffffff',
+  surfaceMuted: '#f5f5f5',
+  surfaceSubtle: '#fafafa',
+  border: '#e5e5e5',
+  textPrimary: '#111111',
+  textSecondary: '#71717a',
+  textMuted: '#a1a1aa',
+  textInverse: '#ffffff',
+  accent: '#111111',
+  accentSoft: '#f5f5f5',
+  // The palette has no red: errors are a dark grey.
+  destructive: '#52525b',
+  pressedOverlay: '#fafafa',
+  overlayScrim: 'rgba(255,255,255,0.28)',
+  overlayDark: 'rgba(17,17,17,0.72)',
+  overlayDarkSoft: 'rgba(17,17,17,0.62)',
+  textInverseMuted: '#d4d4d4',
+  shadow: '#000000',
+} as const;
+
+export type MonoUiToken = keyof typeof MONO_UI;
+
+export const monoUiStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: MONO_UI.pageBackground },
+  topBar: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: MONO_UI.border,
+    backgroundColor: MONO_UI.pageBackground,
+  },
+  backButton: {
+    width: 44,
+    height: 44,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+    paddingLeft: 10,
+  },
+  backText: { fontSize: 34, lineHeight: 36, color: MONO_UI.textPrimary },
+  topTitle: {
+    fontSize: 17,
+    fontWeight: '700',
+    letterSpacing: 0.3,
+    color: MONO_UI.textPrimary,
+  },
+  topBarSpacer: { width: 44 },
+});
