@@ -1,0 +1,274 @@
+/** @jest-environment ./test/devBackendEnvironment.js */
+/**
+ * The app's own clients against the started development backend: every reply must
+ * parse without the client's format errors, so the two cannot drift apart.
+ */
+import type * as Analytics from '../backend/analytics';
+import type * as Api from '../backend/api';
+import type * as AppCards from '../backend/appCardsClient';
+import type * as Brands from '../backend/brandsClient';
+import type * as ConsentCache from '../backend/consentCache';
+import type * as DeviceIds from '../backend/deviceId';
+import type * as Login from '../backend/loginClient';
+import type * as RecommendationFeedback from '../backend/recommendationFeedback';
+import type * as Reports from '../backend/reportsClient';
+import type * as Session from '../backend/session';
+import type * as Privacy from '../account/privacyClient';
+import { call, setUpDevBackend } from '../test/devBackend';
+
+const backend = setUpDevBackend({ codeCooldownSeconds: 60 });
+
+type Clients = {
+  analytics: typeof Analytics;
+  api: typeof Api;
+  appCards: typeof AppCards;
+  brands: typeof Brands;
+  consentCache: typeof ConsentCache;
+  deviceIds: typeof DeviceIds;
+  login: typeof Login;
+  privacy: typeof Privacy;
+  recommendationFeedback: typeof RecommendationFeedback;
+  reports: typeof Reports;
+  session: typeof Session;
+};
+
+let app: Clients;
+
+// The clients read their origin when they load, so they load once the backend listens.
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = backend().origin;
+  app = {
+    analytics: require('../backend/analytics'),
+    api: require('../backend/api'),
+    appCards: require('../backend/appCardsClient'),
+    brands: require('../backend/brandsClient'),
+    consentCache: require('../backend/consentCache'),
+    deviceIds: require('../backend/deviceId'),
+    login: require('../backend/loginClient'),
+    privacy: require('../account/privacyClient'),
+    recommendationFeedback: require('../backend/recommendationFeedback'),
+    reports: require('../backend/reportsClient'),
+    session: require('../backend/session'),
+  };
+});
+
+const PHONE = '13800001111';
+
+async function lastCode(): Promise<string> {
+  return String((await call(backend(), 'GET', `/__dev/last-code?phone=${PHONE}`)).body.code);
+}
+
+/** Signs in through the app's own clients and keeps the session the way the app does. */
+async function signInThroughApp(): Promise<string> {
+  await app.login.sendLoginCode(PHONE);
+  const deviceId = await app.deviceIds.getOrCreateDeviceId();
+  const { token, user } = await app.login.verifyLoginCode({
+    phone: PHONE,
+    code: await lastCode(),
+    deviceId,
+  });
+  await app.session.saveAuthSession(token, user);
+  return token;
+}
+
+test('the clients talk to the started backend', () => {
+  expect(app.api.API_BASE_URL).toBe(backend().origin);
+});
+
+describe('sign-in', () => {
+  test('code, verification, the current user and sign-out', async () => {
+    const sent = await app.login.sendLoginCode(PHONE);
+    expect(sent).toEqual({ message: '验证码已发送', cooldownSeconds: 60, expiresInSeconds: 300 });
+
+    await expect(
+      app.login.verifyLoginCode({ phone: PHONE, code: 'x', deviceId: 'device_1' }),
+    ).rejects.toThrow('验证码错误或已过期');
+    const { token, user } = await app.login.verifyLoginCode({
+      phone: PHONE,
+      code: await lastCode(),
+      deviceId: 'device_1',
+    });
+    expect(app.login.isUserLoggedIn(user, token)).toBe(true);
+    await app.session.saveAuthSession(token, user);
+    expect(await app.session.getStoredUser()).toMatchObject({
+      id: user.id,
+      phone: PHONE,
+      membershipPlan: 'free',
+      membershipStatus: 'active',
+    });
+
+    expect(await app.login.getCurrentUser(token)).toEqual(user);
+    await app.login.logout(token);
+    await expect(app.login.getCurrentUser(token)).rejects.toThrow('未登录或登录已过期');
+  });
+
+  test('a code asked for again within the cool-down fails with the seconds left', async () => {
+    await app.login.sendLoginCode(PHONE);
+    const error = await app.login.sendLoginCode(PHONE).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(app.login.SendLoginCodeError);
+    expect(error).toMatchObject({ message: '验证码发送过于频繁，请稍后再试', cooldownSeconds: 60 });
+    expect((error as Login.SendLoginCodeError).retryAfterSeconds).toBeGreaterThan(0);
+  });
+});
+
+describe('privacy', () => {
+  test('consents are written and read back, signed out and signed in', async () => {
+    expect(await app.privacy.fetchPrivacyConsents()).toEqual([]);
+    const list = await app.privacy.updatePrivacyConsent('privacy_policy', 'granted');
+    expect(list).toEqual([expect.objectContaining({ scope: 'privacy_policy', granted: true })]);
+    expect(app.consentCache.hasCachedConsent(list, 'privacy_policy')).toBe(true);
+
+    await signInThroughApp();
+    expect(await app.privacy.fetchPrivacyConsents()).toEqual([]);
+    await app.privacy.updatePrivacyConsent('face_body_image_analysis', 'granted');
+    const revoked = await app.privacy.updatePrivacyConsent('face_body_image_analysis', 'revoked');
+    expect(revoked).toEqual([
+      expect.objectContaining({
+        scope: 'face_body_image_analysis',
+        status: 'revoked',
+        granted: false,
+      }),
+    ]);
+  });
+
+  test('reference images, data requests and the cancellation status', async () => {
+    expect(
+      await app.privacy.deleteReferenceImages(app.privacy.PRIVACY_REFERENCE_IMAGE_SLOTS),
+    ).toEqual({
+      deletedFiles: 0,
+    });
+    expect(await app.privacy.fetchAccountCancellationStatus()).toBeNull();
+    await expect(app.privacy.submitPrivacyDataRequest('account_cancellation')).rejects.toThrow(
+      '未登录或登录已过期',
+    );
+
+    await signInThroughApp();
+    const filed = await app.privacy.submitPrivacyDataRequest('account_cancellation');
+    expect(filed).toMatchObject({ ok: true, request: { requestType: 'account_cancellation' } });
+    expect(await app.privacy.fetchAccountCancellationStatus()).toMatchObject({
+      status: 'requested',
+    });
+    expect(await app.privacy.fetchPrivacyDataRequests()).toMatchObject({
+      requests: [expect.objectContaining({ requestType: 'account_cancellation' })],
+    });
+  });
+});
+
+describe('saved reports and feedback', () => {
+  const input: Reports.ReportCollectRequest = {
+    reportType: 'item',
+    reportKey: 'item:1780000000000',
+    title: '单品报告',
+    subtitle: '可以考虑',
+    coverImageUrl: null,
+    thumbnailUrl: null,
+    reportSnapshot: { itemReport: { decision: '可以考虑' } },
+  };
+
+  test('a report is saved, listed and removed', async () => {
+    const saved = await app.reports.collectReport(input);
+    expect(saved).toMatchObject({ ...input, id: expect.any(String) });
+    expect(await app.reports.fetchReportCollections()).toEqual([saved]);
+    await app.reports.removeReportCollection(String(saved.id));
+    expect(await app.reports.fetchReportCollections()).toEqual([]);
+    await expect(app.reports.removeReportCollection(String(saved.id))).rejects.toThrow(
+      '收藏不存在或已删除',
+    );
+  });
+
+  test('signed in, the reports are the account’s', async () => {
+    await app.reports.collectReport(input);
+    await signInThroughApp();
+    expect(await app.reports.fetchReportCollections()).toEqual([]);
+    await app.reports.collectReport({ ...input, reportKey: 'item:2' });
+    expect(await app.reports.fetchReportCollections()).toEqual([
+      expect.objectContaining({ reportKey: 'item:2' }),
+    ]);
+  });
+
+  test('report feedback and product feedback are accepted', async () => {
+    const result = await app.reports.submitReportFeedback({
+      reportType: 'item',
+      reportKey: 'item:1',
+      feedbackType: 'inaccurate',
+      reasonCodes: ['price_wrong'],
+      freeText: '价格不对',
+      slideIndex: 1,
+      slideType: 'summary',
+      reportSnapshot: {},
+    });
+    expect(result.feedback).toMatchObject({ feedbackType: 'inaccurate' });
+    expect(result.preferenceSignals).toHaveLength(1);
+
+    const request = app.recommendationFeedback.buildRecommendationFeedbackRequest({
+      payload: { productId: 'orsane_bucket_large', slot: 'bag', matchScore: 0.8 },
+      action: 'favorite',
+      context: { sceneId: 'scene_1', lookId: null, reportId: null },
+    });
+    await expect(
+      app.recommendationFeedback.submitProductRecommendationFeedback(request),
+    ).resolves.toBeUndefined();
+  });
+});
+
+test('an analytics event reaches the ring with the device id and sanitised properties', async () => {
+  await app.consentCache.cachePrivacyConsents([{ scope: 'privacy_policy', granted: true }]);
+  await app.analytics.trackEvent('item_photo_analysis_started', {
+    module: 'item',
+    nested: { a: 1 },
+  });
+  const deviceId = await app.deviceIds.getOrCreateDeviceId();
+  const ring = await call(backend(), 'GET', '/__dev/analytics');
+  expect(ring.body.events).toEqual([
+    expect.objectContaining({
+      eventName: 'item_photo_analysis_started',
+      deviceId,
+      userId: null,
+      properties: { module: 'item', nested: '[object]' },
+    }),
+  ]);
+});
+
+describe('catalogue', () => {
+  test.each(['today', 'analysis'])('the %s card page parses with every card kept', async (page) => {
+    const warn = jest.spyOn(console, 'warn');
+    const cards = await app.appCards.fetchAppCards(page);
+    expect(cards).toMatchObject({ page, __source: 'remote' });
+    expect(cards.sections.length).toBeGreaterThan(0);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test('a card picture is an address on the backend that answers a picture', async () => {
+    const cards = await app.appCards.fetchAppCards('analysis');
+    const withPicture = cards.sections.flatMap((s) => s.cards).find((card) => card.imageUrl);
+    const address = app.appCards.resolveAppCardCoverImageUrl(withPicture);
+    expect(address.startsWith(`${backend().origin}/generated/`)).toBe(true);
+    const picture = await fetch(address);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+  });
+
+  test('brands, a brand page, its assistant and its size card', async () => {
+    const list = await app.brands.fetchBrands({ status: 'all', includeComingSoon: true });
+    expect(list.brands.map((brand) => brand.key)).toEqual(['orsane', 'lunevo', 'quvanne']);
+    const detail = await app.brands.fetchBrandDetail('orsane');
+    expect(detail.brand).toMatchObject({ key: 'orsane', displayName: '奥珊妮' });
+    expect(detail.allProducts?.length).toBeGreaterThan(0);
+    const address = app.brands.resolveBrandAssetUrl(detail.products[0].imageUrl);
+    expect((await fetch(String(address))).status).toBe(200);
+
+    const answer = await app.brands.askBrand({
+      key: 'orsane',
+      deviceId: 'device_1',
+      question: '哪款适合通勤？',
+    });
+    expect(answer.answer?.text).toContain('哪款适合通勤？');
+    const size = await app.brands.recommendBrandSize({
+      key: 'orsane',
+      chartId: 'tops',
+      heightCm: 165,
+      weightKg: 52,
+    });
+    expect(size).toMatchObject({ ok: true, sizeCode: 'M', weightJinRange: '100-110斤' });
+    await expect(app.brands.fetchBrandDetail('nobody')).rejects.toThrow('品牌不存在');
+  });
+});
