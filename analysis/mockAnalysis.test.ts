@@ -3,6 +3,7 @@ import type { JsonRecord } from '../backend/records';
 import { advance, flushPromises, useFakeClock } from '../test/timers';
 import {
   answerMockAnalysis,
+  sceneRenderHeroImageFields,
   tryMockAnalysis,
   type MockAnalysisHandlerTable,
   type MockAnalysisKind,
@@ -129,5 +130,19 @@ describe('with fixtures switched on', () => {
     expect(second.settled()).toBe(false);
     await advance(1);
     expect(second.settled()).toBe(true);
+  });
+});
+
+describe('the image fields of a scene look outside the prototype mode', () => {
+  test.each<[string | null | undefined, object]>([
+    [
+      'https://cdn.example.com/generated/scene/look.png',
+      { imageUrl: 'https://cdn.example.com/generated/scene/look.png' },
+    ],
+    [null, {}],
+    [undefined, {}],
+  ])('%s gives its own address and no packaged picture', (imageUrl, fields) => {
+    // Strict: a field present with no value would count as an address.
+    expect(sceneRenderHeroImageFields(imageUrl)).toStrictEqual(fields);
   });
 });

@@ -4,7 +4,12 @@
  * same shape as the backend's reply, and sends nothing. While it is off the short-cut
  * answers null at once and the client goes to the network.
  */
-import { MOCK_ALL_ANALYSES_ENABLED, MOCK_ANALYSIS_DELAY_MS } from '../backend/flags';
+import type { ImageRequireSource } from 'react-native';
+import {
+  MOCK_ALL_ANALYSES_ENABLED,
+  MOCK_ANALYSIS_DELAY_MS,
+  PRODUCT_PROTOTYPE_MODE,
+} from '../backend/flags';
 import type { JsonRecord } from '../backend/records';
 import { isDevelopmentRuntime } from './clientConventions';
 import type { CloudBodyProfile, FaceAnalysisResponse } from '../backend/styleProfileTypes';
@@ -13,7 +18,18 @@ import type { BrandRecommendationResponse } from './brandRecommendationClient';
 import type { HairAnalysisResponse, HairRenderResponse, HairRunResponse } from './hairClients';
 import type { HybridMatchResponse } from './hybridMatchClient';
 import type { MakeupAnalysisResponse } from './makeupClient';
+import { getMockMakeupRenderImageUrl, getMockSceneRenderImageSource } from './mockPictures';
 import type { OotdAnalyzeResponse } from './ootdClient';
+import {
+  buildMockBodyProfile,
+  buildMockFaceAnalysisResponse,
+  buildMockHairAnalysisResponse,
+  buildMockHairRenderResponse,
+  buildMockHairRenderSheet,
+  buildMockHairRunResponse,
+  buildMockMakeupAnalysisResponse,
+  buildMockMakeupSingleLookResponse,
+} from './personFixtures';
 import type { SceneAnalyzeResponse, SceneRenderResponse } from './sceneClients';
 
 /** The analysis kinds that have a fixture, each with the reply its fixture imitates. */
@@ -49,8 +65,21 @@ export type MockAnalysisHandlerTable = {
   readonly [K in MockAnalysisKind]?: MockAnalysisHandler<K>;
 };
 
-/** The fixture handlers by kind. */
-export const mockAnalysisHandlers: MockAnalysisHandlerTable = {};
+/**
+ * The fixture handlers by kind. Every rendered picture is the packaged make-up picture,
+ * its address resolved when the handler runs.
+ */
+export const mockAnalysisHandlers: MockAnalysisHandlerTable = {
+  hairRenderSingle: (input) => buildMockHairRenderResponse(input, getMockMakeupRenderImageUrl()),
+  hairAnalyze: () => buildMockHairAnalysisResponse(),
+  hairRun: () => buildMockHairRunResponse(getMockMakeupRenderImageUrl()),
+  hairRenderSheet: (input) => buildMockHairRenderSheet(input, getMockMakeupRenderImageUrl()),
+  makeupAnalyze: () => buildMockMakeupAnalysisResponse(getMockMakeupRenderImageUrl()),
+  makeupRenderSingleLook: (input) =>
+    buildMockMakeupSingleLookResponse(input, getMockMakeupRenderImageUrl()),
+  faceAnalyze: () => buildMockFaceAnalysisResponse(),
+  bodyAnalyze: () => buildMockBodyProfile(),
+};
 
 export type MockAnalysisSettings = {
   enabled: boolean;
@@ -95,4 +124,19 @@ export function tryMockAnalysis<K extends MockAnalysisKind>(
     delayMs: MOCK_ANALYSIS_DELAY_MS,
     handlers: mockAnalysisHandlers,
   });
+}
+
+/** The image fields of one scene look in the immersive viewer. */
+export type SceneHeroImageFields = {
+  imageSource?: ImageRequireSource;
+  imageUrl?: string;
+};
+
+/**
+ * The packaged scene picture in the prototype mode, whatever the address; otherwise the
+ * look's own address, left out when there is none.
+ */
+export function sceneRenderHeroImageFields(imageUrl?: string | null): SceneHeroImageFields {
+  if (PRODUCT_PROTOTYPE_MODE) return { imageSource: getMockSceneRenderImageSource() };
+  return imageUrl === undefined || imageUrl === null ? {} : { imageUrl };
 }

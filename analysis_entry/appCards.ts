@@ -164,7 +164,7 @@ const TITLE_READING_WORDS: readonly { words: readonly string[]; readingId: Readi
 ];
 
 /** A table entry by own key only, so that keys such as "constructor" find nothing. */
-function lookup<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+export function lookup<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 

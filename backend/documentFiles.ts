@@ -97,6 +97,18 @@ export function persistFacePhotoReference(value: unknown): Promise<string | unde
   return persistImageReference(value, FACE_PHOTO_TARGET);
 }
 
+/** Deletes an image file when it exists; a failure is logged. */
+export async function deleteImageFile(target: ImageFileTarget): Promise<void> {
+  const folder = imageFolderUri(target.namespace);
+  if (!folder) return;
+  try {
+    const uri = `${folder}${target.fileName}`;
+    if (await fileExists(uri)) await deleteFile(uri);
+  } catch (error) {
+    console.warn('[imageBlobStorage] delete failed', target.namespace, error);
+  }
+}
+
 /**
  * The file URI of a JSON blob. Every character of the name other than letters, digits,
  * ".", "_" and "-" becomes "_", so a name cannot reach outside the folder; a name of

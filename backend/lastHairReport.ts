@@ -7,6 +7,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
+  deleteImageFile,
   deleteJsonBlob,
   isInlineImageDataUri,
   persistImageReference,
@@ -203,10 +204,14 @@ export function saveLastHairReport(input: LastHairReportInput): Promise<void> {
   return runSerialized(CHAIN_KEY, () => saveReport(input));
 }
 
-/** Deletes the report file, then the legacy row. The photo file stays. */
-export function clearLastHairReport(): Promise<void> {
+/**
+ * Deletes the report file, then the legacy row. The photo file stays unless
+ * `withPhoto` is set; it then goes right after the report file.
+ */
+export function clearLastHairReport(options?: { withPhoto?: boolean }): Promise<void> {
   return runSerialized(CHAIN_KEY, async () => {
     await deleteJsonBlob(REPORT_FILE);
+    if (options?.withPhoto) await deleteImageFile(PHOTO_TARGET);
     await AsyncStorage.removeItem(LAST_HAIR_REPORT_KEY);
   });
 }

@@ -8,7 +8,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   dataUrlPayload,
+  deleteImageFile,
   deleteJsonBlob,
+  FACE_PHOTO_TARGET,
   isInlineImageDataUri,
   persistFacePhotoReference,
   readJsonBlob,
@@ -309,10 +311,11 @@ export function storedProfileToCloudPayload(profile: StoredStyleProfile): StyleP
 }
 
 /**
- * Removes the current profile and its report file. The row is read only to learn the
- * id: nothing is hydrated or moved, so a cleared profile is never written back.
+ * Removes the current profile and its report file, and with `withFacePhoto` the face
+ * photo file after the row. The row is read only to learn the id: nothing is hydrated
+ * or moved, so a cleared profile is never written back.
  */
-export function clearCurrentStyleProfile(): Promise<void> {
+export function clearCurrentStyleProfile(options?: { withFacePhoto?: boolean }): Promise<void> {
   return runSerialized(CHAIN_KEY, async () => {
     const text = await safeGetStoredItem(CURRENT_STYLE_PROFILE_KEY);
     let stored: unknown = null;
@@ -323,6 +326,7 @@ export function clearCurrentStyleProfile(): Promise<void> {
     }
     if (isRecord(stored) && stored.id !== undefined) await deleteJsonBlob(extrasNameOf(stored));
     await AsyncStorage.removeItem(CURRENT_STYLE_PROFILE_KEY);
+    if (options?.withFacePhoto) await deleteImageFile(FACE_PHOTO_TARGET);
   });
 }
 

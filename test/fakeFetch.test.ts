@@ -29,6 +29,13 @@ describe('fakeFetch', () => {
     expect(await (await fetch('https://h.test/empty')).text()).toBe('');
   });
 
+  test('answers a byte body unchanged through arrayBuffer', async () => {
+    fakeFetch.on('GET', '/bytes', { bytes: Uint8Array.from([0x7b, 0xcb, 0xd5, 0x7d]) });
+    const reply = await fetch('https://h.test/bytes');
+    expect([...new Uint8Array(await reply.arrayBuffer())]).toEqual([0x7b, 0xcb, 0xd5, 0x7d]);
+    expect(reply.headers.get('content-type')).toBeNull();
+  });
+
   test('a route limited to one answer gives way to the next', async () => {
     fakeFetch.on('GET', '/seq', { json: 1 }, 1);
     fakeFetch.on('GET', '/seq', { json: 2 });

@@ -17,6 +17,8 @@ export type FakeReply = {
   status?: number;
   json?: unknown;
   text?: string;
+  /** A body of raw bytes (text in another encoding than UTF-8); `text()` reads it as UTF-8. */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
   /** Answer after this many milliseconds of (fake or real) time. */
   delayMs?: number;
@@ -101,12 +103,8 @@ export type FakeResponse = {
 };
 
 /** The body text after `delayMs`; an abort of `signal` meanwhile rejects with "AbortError". */
-function delayedBody(
-  text: string,
-  delayMs: number,
-  signal: AbortSignal | undefined,
-): Promise<string> {
-  return new Promise<string>((resolve, reject) => {
+function delayedBody<T>(body: T, delayMs: number, signal: AbortSignal | undefined): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
     if (signal?.aborted) {
       reject(abortError());
       return;
@@ -117,7 +115,7 @@ function delayedBody(
     };
     const timer = setTimeout(() => {
       signal?.removeEventListener('abort', onAbort);
-      resolve(text);
+      resolve(body);
     }, delayMs);
     signal?.addEventListener('abort', onAbort);
   });
@@ -125,14 +123,19 @@ function delayedBody(
 
 function makeResponse(url: string, reply: FakeReply, signal?: AbortSignal): FakeResponse {
   const status = reply.status ?? 200;
-  const bodyText =
-    reply.text !== undefined
-      ? reply.text
-      : reply.json !== undefined
-        ? JSON.stringify(reply.json)
-        : '';
+  const bodyBytes =
+    reply.bytes !== undefined
+      ? Buffer.from(reply.bytes)
+      : Buffer.from(
+          reply.text !== undefined
+            ? reply.text
+            : reply.json !== undefined
+              ? JSON.stringify(reply.json)
+              : '',
+          'utf8',
+        );
   const headers: Record<string, string> = {};
-  if (reply.json !== undefined && reply.text === undefined)
+  if (reply.json !== undefined && reply.text === undefined && reply.bytes === undefined)
     headers['content-type'] = 'application/json';
   for (const [k, v] of Object.entries(reply.headers ?? {})) headers[k.toLowerCase()] = v;
   let used = false;
@@ -140,9 +143,9 @@ function makeResponse(url: string, reply: FakeReply, signal?: AbortSignal): Fake
     if (used) return Promise.reject(new TypeError('Body has already been consumed.'));
     used = true;
     if (reply.bodyDelayMs && reply.bodyDelayMs > 0) {
-      return delayedBody(bodyText, reply.bodyDelayMs, signal);
+      return delayedBody(bodyBytes, reply.bodyDelayMs, signal);
     }
-    return Promise.resolve(bodyText);
+    return Promise.resolve(bodyBytes);
   };
   return {
     status,
@@ -153,13 +156,12 @@ function makeResponse(url: string, reply: FakeReply, signal?: AbortSignal): Fake
       get: (name) => headers[name.toLowerCase()] ?? null,
       has: (name) => name.toLowerCase() in headers,
     },
-    text: consume,
-    json: () => consume().then((t) => JSON.parse(t)),
+    text: () => consume().then((bytes) => bytes.toString('utf8')),
+    json: () => consume().then((bytes) => JSON.parse(bytes.toString('utf8'))),
     arrayBuffer: () =>
-      consume().then((t) => {
-        const bytes = Buffer.from(t, 'utf8');
-        return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-      }),
+      consume().then((bytes) =>
+        bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+      ),
   };
 }
 

@@ -7,9 +7,15 @@ import { installAlertFake } from './alerts';
 import { resetAsyncStorageFake } from './fakeAsyncStorage';
 import { fakeFetch, fetchMock } from './fakeFetch';
 import { resetFileSystemFake } from './fakeFileSystem';
+import { resetLocationFake } from './fakeLocation';
 import { resetSecureStoreFake } from './fakeSecureStore';
 import { resetFailures } from './failures';
 
+// Node's TextDecoder in place of the runtime's UTF-8-only one: the GBK decoder's package
+// builds a UTF-16 decoder when it loads, which the UTF-8-only one refuses.
+globalThis.TextDecoder = require('util').TextDecoder;
+
+jest.mock('expo-location', () => require('./fakeLocation').locationFake);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('./fakeAsyncStorage').asyncStorageFake(),
 );
@@ -59,6 +65,7 @@ beforeEach(() => {
   resetAsyncStorageFake();
   resetSecureStoreFake();
   resetFileSystemFake();
+  resetLocationFake();
   fakeFetch.reset();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   installAlertFake();
