@@ -14,12 +14,28 @@ import type * as RecommendationFeedback from '../backend/recommendationFeedback'
 import type * as Reports from '../backend/reportsClient';
 import type * as Session from '../backend/session';
 import type * as Privacy from '../account/privacyClient';
+import type * as BodyAnalysis from '../analysis/bodyAnalysisClient';
+import type * as FaceAnalysis from '../analysis/faceAnalysisClient';
+import type * as Hair from '../analysis/hairClients';
+import type * as Makeup from '../analysis/makeupClient';
+import type * as ProfileCloud from '../backend/profileCloudClient';
+import type * as Questionnaires from '../backend/questionnaireClients';
+import type * as RenderProfile from '../backend/renderProfileClient';
+import type * as Weather from '../backend/weather';
 import { call, setUpDevBackend } from '../test/devBackend';
 
 const backend = setUpDevBackend({ codeCooldownSeconds: 60 });
 
 type Clients = {
   analytics: typeof Analytics;
+  bodyAnalysis: typeof BodyAnalysis;
+  faceAnalysis: typeof FaceAnalysis;
+  hair: typeof Hair;
+  makeup: typeof Makeup;
+  profileCloud: typeof ProfileCloud;
+  questionnaires: typeof Questionnaires;
+  renderProfile: typeof RenderProfile;
+  weather: typeof Weather;
   api: typeof Api;
   appCards: typeof AppCards;
   brands: typeof Brands;
@@ -39,6 +55,14 @@ beforeAll(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = backend().origin;
   app = {
     analytics: require('../backend/analytics'),
+    bodyAnalysis: require('../analysis/bodyAnalysisClient'),
+    faceAnalysis: require('../analysis/faceAnalysisClient'),
+    hair: require('../analysis/hairClients'),
+    makeup: require('../analysis/makeupClient'),
+    profileCloud: require('../backend/profileCloudClient'),
+    questionnaires: require('../backend/questionnaireClients'),
+    renderProfile: require('../backend/renderProfileClient'),
+    weather: require('../backend/weather'),
     api: require('../backend/api'),
     appCards: require('../backend/appCardsClient'),
     brands: require('../backend/brandsClient'),
@@ -50,6 +74,11 @@ beforeAll(() => {
     reports: require('../backend/reportsClient'),
     session: require('../backend/session'),
   };
+});
+
+// The clients' diagnostic lines are not under test here.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 const PHONE = '13800001111';
@@ -270,5 +299,201 @@ describe('catalogue', () => {
     });
     expect(size).toMatchObject({ ok: true, sizeCode: 'M', weightJinRange: '100-110斤' });
     await expect(app.brands.fetchBrandDetail('nobody')).rejects.toThrow('品牌不存在');
+  });
+});
+
+/** Grants the consents the way the app's privacy gate and sensitive-image sheet do. */
+async function grantEverything(): Promise<void> {
+  for (const scope of app.privacy.PRIVACY_CONSENT_SCOPES) {
+    await app.privacy.updatePrivacyConsent(scope, 'granted');
+  }
+}
+
+const PHOTO = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+
+describe('profiles', () => {
+  test('the style profile is synced, fetched and merged into the account', async () => {
+    const deviceId = await app.deviceIds.getOrCreateDeviceId();
+    expect(await app.profileCloud.fetchCurrentStyleProfileFromCloud(deviceId)).toBeNull();
+    const face = {
+      PF: { score: 0.3 },
+      EI: { score: -0.1 },
+      DA: { score: 0 },
+      S: { score: 0.5 },
+      T: { score: 0.2 },
+    };
+    const synced = await app.profileCloud.syncCurrentStyleProfileToCloud({
+      deviceId,
+      profile: { face, meta: { source: 'test' } },
+    });
+    expect(synced).toMatchObject({ face, userId: deviceId });
+    expect(await app.profileCloud.fetchCurrentStyleProfileFromCloud(deviceId)).toEqual(synced);
+
+    await signInThroughApp();
+    const merged = await app.profileCloud.mergeDeviceProfileToAccount(deviceId);
+    expect(merged.decisions).toContainEqual({ kind: 'styleProfile', decision: 'moved' });
+    expect(await app.profileCloud.fetchCurrentStyleProfileFromCloud(deviceId)).toMatchObject({
+      face,
+    });
+  });
+
+  test('the background profile is saved with an avatar and shows in the public portrait', async () => {
+    const deviceId = await app.deviceIds.getOrCreateDeviceId();
+    expect(await app.profileCloud.fetchBackgroundProfile(deviceId)).toBeNull();
+    const draft = Object.fromEntries([
+      ...app.profileCloud.BACKGROUND_TEXT_FIELDS.map((field) => [field, '']),
+      ...app.profileCloud.BACKGROUND_LIST_FIELDS.map((field) => [field, []]),
+    ]) as ProfileCloud.BackgroundProfileDraft;
+    const saved = await app.profileCloud.saveBackgroundProfile({
+      deviceId,
+      draft: {
+        ...draft,
+        nickname: '小维',
+        currentCity: '杭州',
+        phoneModel: 'android',
+        styleGoals: ['通勤'],
+      },
+      avatarImageDataUrl: PHOTO,
+    });
+    expect(saved).toMatchObject({ nickname: '小维', ageRange: null, styleGoals: ['通勤'] });
+    expect(String(saved.avatarUrl)).toMatch(/^\/generated\/uploads\//);
+    expect(await app.profileCloud.fetchBackgroundProfile(deviceId)).toEqual(saved);
+
+    const portrait = await app.profileCloud.fetchPublicProfilePortrait(deviceId);
+    expect(portrait).toMatchObject({ identity: { city: '杭州', avatarUrl: saved.avatarUrl } });
+  });
+
+  test('reference photos: upload, default, clear, each answering a usable render profile', async () => {
+    const deviceId = await app.deviceIds.getOrCreateDeviceId();
+    const empty = await app.renderProfile.fetchRenderProfile(deviceId);
+    expect(app.renderProfile.firstEmptyReferenceSlot(empty.references)).toBe('face');
+    await expect(
+      app.renderProfile.saveRenderReferenceSlot({
+        deviceId,
+        slot: 'fullBody2',
+        imageDataUrl: PHOTO,
+      }),
+    ).rejects.toMatchObject({ code: 'PRIVACY_CONSENT_REQUIRED', requiredScope: 'privacy_policy' });
+
+    await grantEverything();
+    const uploaded = await app.renderProfile.saveRenderReferenceSlot({
+      deviceId,
+      slot: 'fullBody2',
+      imageDataUrl: PHOTO,
+    });
+    expect(uploaded.defaultReferenceSlot).toBe('fullBody2');
+    expect(
+      uploaded.bodyReferenceImageUrl?.startsWith(`${backend().origin}/generated/uploads/`),
+    ).toBe(true);
+    expect(
+      app.renderProfile.filledReferenceItems(uploaded.references).map((item) => item.id),
+    ).toEqual(['fullBody2']);
+    const photo = await fetch(String(uploaded.defaultReferenceImageUrl));
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+
+    await app.renderProfile.saveRenderReferenceSlot({
+      deviceId,
+      slot: 'face',
+      imageDataUrl: PHOTO,
+    });
+    const chosen = await app.renderProfile.saveDefaultRenderReferenceSlot({
+      deviceId,
+      defaultReferenceSlot: 'face',
+    });
+    expect(chosen.defaultReferenceSlot).toBe('face');
+    const cleared = await app.renderProfile.clearRenderReferenceSlot({ deviceId, slot: 'face' });
+    expect(cleared.defaultReferenceSlot).toBe('fullBody2');
+    expect(cleared.faceReferenceImageUrl).toBeUndefined();
+  });
+
+  test('the shopping-style test: questionnaire, answers, profile', async () => {
+    const deviceId = await app.deviceIds.getOrCreateDeviceId();
+    const questionnaire = await app.questionnaires.getBeautyDecisionQuestionnaire();
+    expect(questionnaire.questionList).toHaveLength(12);
+    expect(await app.questionnaires.getBeautyDecisionProfile(deviceId)).toBeNull();
+    const answers = Object.fromEntries(
+      questionnaire.questionList.map((q) => [q.questionId, q.options[1].id]),
+    );
+    const saved = await app.questionnaires.saveBeautyDecisionProfile(deviceId, answers);
+    expect(saved).toMatchObject({ profile: { code: 'NFMI' } });
+    expect(await app.questionnaires.getBeautyDecisionProfile(deviceId)).toEqual(saved);
+  });
+
+  test('without a device position the weather comes from the backend', async () => {
+    expect(await app.weather.fetchTodayWeatherForCurrentLocation()).toEqual({
+      cityLabel: '上海',
+      temperatureC: 22,
+      condition: '多云',
+      highC: 25,
+      lowC: 18,
+    });
+  });
+});
+
+describe('analyses of the user', () => {
+  test('before consent the face analysis fails with the privacy error, after it the client accepts the reply', async () => {
+    const refused = await app.faceAnalysis
+      .analyzeFaceCloud({ imageDataUrl: PHOTO })
+      .catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(app.api.PrivacyApiError);
+    expect(refused).toMatchObject({
+      code: 'PRIVACY_CONSENT_REQUIRED',
+      requiredScope: 'privacy_policy',
+      status: 403,
+    });
+
+    await app.privacy.updatePrivacyConsent('privacy_policy', 'granted');
+    await app.privacy.updatePrivacyConsent('third_party_model_processing', 'granted');
+    await expect(app.faceAnalysis.analyzeFaceCloud({ imageDataUrl: PHOTO })).rejects.toMatchObject({
+      code: 'SENSITIVE_IMAGE_CONSENT_REQUIRED',
+    });
+
+    await grantEverything();
+    const face = await app.faceAnalysis.analyzeFaceCloud({
+      imageDataUrl: PHOTO,
+      fileName: 'me.jpg',
+    });
+    expect(Object.keys(face.face).sort()).toEqual(['DA', 'EI', 'PF', 'S', 'T']);
+  });
+
+  test('body, hair and make-up analyses parse, their renders on this backend', async () => {
+    await grantEverything();
+    const deviceId = await app.deviceIds.getOrCreateDeviceId();
+    const body = await app.bodyAnalysis.analyzeBody({
+      deviceId,
+      images: [{ kind: 'front', imageDataUrl: PHOTO }],
+    });
+    expect(body).toMatchObject({ userId: deviceId, body: expect.any(Object) });
+
+    const run = await app.hair.runHairBestFit({ deviceId, imageDataUrl: PHOTO });
+    expect(run).toMatchObject({ ok: true, report: expect.any(Object), render: { ok: true } });
+    expect(await app.hair.analyzeHair({ deviceId, imageDataUrl: PHOTO })).toHaveProperty(
+      'recommendations',
+    );
+    const rendered = await app.hair.renderHair({
+      imageDataUrl: PHOTO,
+      option: { id: 'hair_option_1' },
+    });
+    expect(rendered).toMatchObject({ ok: true, optionId: 'hair_option_1' });
+
+    const makeup = await app.makeup.analyzeMakeupBestFitAndRender({
+      deviceId,
+      imageDataUrl: PHOTO,
+    });
+    const look = makeup.report.looks[0];
+    expect(look.renderedImageUrl?.startsWith(`${backend().origin}/generated/`)).toBe(true);
+    const single = await app.makeup.renderMakeupSingleLook({
+      deviceId,
+      imageDataUrl: PHOTO,
+      report: makeup.report,
+      lookRole: String(look.role),
+    });
+    expect(single.report.looks[0].renderedImageUrl).toBe(look.renderedImageUrl);
+    const all = await app.makeup.renderMakeupLooks({
+      deviceId,
+      imageDataUrl: PHOTO,
+      report: makeup.report,
+    });
+    expect(all).toMatchObject({ images: [expect.objectContaining({ role: look.role })] });
   });
 });

@@ -20,6 +20,9 @@ const PACKAGED: Readonly<Record<string, string>> = {
   'bucket-bag-2': 'products/orsane-large-bucket-bag/02.png',
   'bucket-bag-3': 'products/orsane-large-bucket-bag/03.png',
   'bucket-bag-4': 'products/orsane-large-bucket-bag/04.png',
+  'makeup-render': 'mock-makeup-best-fit-render.png',
+  'scene-render': 'mock-scene-best-fit-render.png',
+  'hero-look': 'hero-look-reference.png',
 };
 
 const PACKAGED_NAMES = Object.keys(PACKAGED);
