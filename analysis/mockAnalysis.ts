@@ -10,7 +10,8 @@ import {
   MOCK_ANALYSIS_DELAY_MS,
   PRODUCT_PROTOTYPE_MODE,
 } from '../backend/flags';
-import type { JsonRecord } from '../backend/records';
+import { readText, type JsonRecord } from '../backend/records';
+import { readTrimmedText } from '../backend/text';
 import { isDevelopmentRuntime } from './clientConventions';
 import type { CloudBodyProfile, FaceAnalysisResponse } from '../backend/styleProfileTypes';
 import type { ItemAnalyzeResponse, ResolvedProductContext } from './itemClients';
@@ -18,7 +19,11 @@ import type { BrandRecommendationResponse } from './brandRecommendationClient';
 import type { HairAnalysisResponse, HairRenderResponse, HairRunResponse } from './hairClients';
 import type { HybridMatchResponse } from './hybridMatchClient';
 import type { MakeupAnalysisResponse } from './makeupClient';
-import { getMockMakeupRenderImageUrl, getMockSceneRenderImageSource } from './mockPictures';
+import {
+  getMockMakeupRenderImageUrl,
+  getMockSceneRenderImageSource,
+  getMockSceneRenderImageUrl,
+} from './mockPictures';
 import type { OotdAnalyzeResponse } from './ootdClient';
 import {
   buildMockBodyProfile,
@@ -31,6 +36,17 @@ import {
   buildMockMakeupSingleLookResponse,
 } from './personFixtures';
 import type { SceneAnalyzeResponse, SceneRenderResponse } from './sceneClients';
+import {
+  MOCK_OOTD_IMAGE_HASH,
+  MOCK_OOTD_REQUEST_ID,
+  buildMockBrandRecommendationResponse,
+  buildMockHybridMatchResponse,
+  buildMockItemAnalyzeResponse,
+  buildMockOotdAnalyzeResponse,
+  buildMockResolveProductContext,
+  buildMockSceneAnalyzeResponse,
+  buildMockSceneRenderResponse,
+} from './shoppingFixtures';
 
 /** The analysis kinds that have a fixture, each with the reply its fixture imitates. */
 export type MockAnalysisAnswers = {
@@ -65,12 +81,41 @@ export type MockAnalysisHandlerTable = {
   readonly [K in MockAnalysisKind]?: MockAnalysisHandler<K>;
 };
 
+function nonEmptyText(value: unknown): string | undefined {
+  const text = readText(value);
+  return text !== undefined && text.length > 0 ? text : undefined;
+}
+
+/** The scene text of a scene request: the first of its three texts that is not blank. */
+function sceneTextOf(input: MockAnalysisInput): string | undefined {
+  return (
+    readTrimmedText(input.sceneText) ??
+    readTrimmedText(input.rawSceneInput) ??
+    readTrimmedText(input.desiredVibe)
+  );
+}
+
 /**
- * The fixture handlers by kind. Every rendered picture is the packaged make-up picture,
- * its address resolved when the handler runs.
+ * The fixture handlers by kind. Every rendered picture is one of the two packaged pictures
+ * (the scene picture for scene looks, the make-up picture for the rest), its address
+ * resolved when the handler runs.
  */
 export const mockAnalysisHandlers: MockAnalysisHandlerTable = {
+  sceneAnalyze: (input) =>
+    buildMockSceneAnalyzeResponse({
+      sceneText: sceneTextOf(input),
+      referenceImageHash: input.referenceImageHash,
+    }),
+  sceneRender: (input) => buildMockSceneRenderResponse(input, getMockSceneRenderImageUrl()),
+  hybridMatchLook: () => buildMockHybridMatchResponse(),
+  resolveProduct: () => buildMockResolveProductContext(),
   hairRenderSingle: (input) => buildMockHairRenderResponse(input, getMockMakeupRenderImageUrl()),
+  ootdAnalyze: (input) =>
+    buildMockOotdAnalyzeResponse({
+      requestId: nonEmptyText(input.requestId) ?? MOCK_OOTD_REQUEST_ID,
+      imageHash: nonEmptyText(input.imageHash) ?? MOCK_OOTD_IMAGE_HASH,
+    }),
+  itemAnalyze: (input) => buildMockItemAnalyzeResponse({ itemName: input.itemName }),
   hairAnalyze: () => buildMockHairAnalysisResponse(),
   hairRun: () => buildMockHairRunResponse(getMockMakeupRenderImageUrl()),
   hairRenderSheet: (input) => buildMockHairRenderSheet(input, getMockMakeupRenderImageUrl()),
@@ -79,6 +124,7 @@ export const mockAnalysisHandlers: MockAnalysisHandlerTable = {
     buildMockMakeupSingleLookResponse(input, getMockMakeupRenderImageUrl()),
   faceAnalyze: () => buildMockFaceAnalysisResponse(),
   bodyAnalyze: () => buildMockBodyProfile(),
+  brandRecommendation: () => buildMockBrandRecommendationResponse(),
 };
 
 export type MockAnalysisSettings = {

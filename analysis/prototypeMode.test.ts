@@ -1,6 +1,6 @@
 /**
- * With the prototype mode built in, every face, body, hair and make-up analysis answers
- * its fixture through its own client after 900 ms, and nothing is sent or stored.
+ * With the prototype mode built in, every analysis answers its fixture through its own
+ * client after 900 ms, and nothing is sent or stored.
  */
 import { Image } from 'react-native';
 
@@ -9,11 +9,15 @@ import { fakeFetch } from '../test/fakeFetch';
 import { secureStoreWrites } from '../test/fakeSecureStore';
 import { advance, useFakeClock } from '../test/timers';
 import { analyzeBody } from './bodyAnalysisClient';
+import { fetchBrandRecommendation } from './brandRecommendationClient';
 import { analyzeFaceCloud } from './faceAnalysisClient';
 import { analyzeHair, renderHair, runHairBestFit } from './hairClients';
+import { hybridMatchLookProducts } from './hybridMatchClient';
+import { analyzeItem, resolveProduct } from './itemClients';
 import { analyzeMakeupBestFitAndRender, renderMakeupSingleLook } from './makeupClient';
 import { sceneRenderHeroImageFields, tryMockAnalysis } from './mockAnalysis';
 import { MOCK_SCENE_BEST_FIT_RENDER_ASSET } from './mockPictures';
+import { analyzeOotd, isMatchingOotdAnalyzeResponse } from './ootdClient';
 import {
   buildMockBodyProfile,
   buildMockFaceAnalysisResponse,
@@ -24,6 +28,16 @@ import {
   buildMockMakeupAnalysisResponse,
   buildMockMakeupSingleLookResponse,
 } from './personFixtures';
+import { analyzeScene, hasRenderedSceneLook, renderSceneLooks } from './sceneClients';
+import {
+  buildMockBrandRecommendationResponse,
+  buildMockHybridMatchResponse,
+  buildMockItemAnalyzeResponse,
+  buildMockOotdAnalyzeResponse,
+  buildMockResolveProductContext,
+  buildMockSceneAnalyzeResponse,
+  buildMockSceneRenderResponse,
+} from './shoppingFixtures';
 
 jest.mock('../backend/flags', () => ({
   ...jest.requireActual('../backend/flags'),
@@ -33,11 +47,33 @@ jest.mock('../backend/flags', () => ({
 
 const PICTURE =
   'http://127.0.0.1:8081/assets/assets/mock-makeup-best-fit-render.png?platform=android';
+const SCENE_PICTURE =
+  'http://127.0.0.1:8081/assets/assets/mock-scene-best-fit-render.png?platform=android';
 const SELFIE = 'data:image/jpeg;base64,/9j/4AAQ';
 const DEVICE = 'device_1700000000000_abcd1234';
 const HAIR_REQUEST = { deviceId: DEVICE, imageDataUrl: SELFIE, rawHairInput: '想要温柔一点' };
 const HAIR_OPTION = { id: 'hair_option_1', title: '锁骨内扣发' };
 const MAKEUP_INPUT = { deviceId: DEVICE, imageDataUrl: SELFIE };
+const SCENE_LOOK = { id: 'look_desired', role: 'desired', name: '雪地散步' };
+const OOTD_REQUEST = {
+  deviceId: DEVICE,
+  imageBase64: SELFIE,
+  requestId: 'ootd-mabc1234-k3j9x0pq',
+  imageHash: '0123456789abcdef',
+};
+const ITEM_REQUEST = {
+  imageDataUrl: SELFIE,
+  imageMode: 'product_only' as const,
+  deviceId: DEVICE,
+  itemName: ' 通勤水桶包 ',
+  userContext: {
+    faceSummary: {} as never,
+    currentKORVENTA: { PF: 0, EI: 0, DA: 0, S: 0, T: 0 },
+    bodySummary: null,
+    innerSummary: null,
+    background: null,
+  },
+};
 const MAKEUP_REPORT = {
   looks: [
     { id: 'look_a', role: 'best_fit', displayName: '清透日常妆' },
@@ -54,12 +90,12 @@ function track<T>(promise: Promise<T>): { settled: () => boolean } {
 beforeEach(() => {
   useFakeClock(Date.UTC(2027, 0, 1, 9, 0, 0, 500));
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({
-    uri: PICTURE,
+  jest.spyOn(Image, 'resolveAssetSource').mockImplementation((source) => ({
+    uri: source === MOCK_SCENE_BEST_FIT_RENDER_ASSET ? SCENE_PICTURE : PICTURE,
     width: 768,
     height: 1024,
     scale: 1,
-  });
+  }));
 });
 
 afterEach(() => {
@@ -103,6 +139,62 @@ test.each<[string, () => Promise<unknown>, () => unknown]>([
     () => renderMakeupSingleLook({ ...MAKEUP_INPUT, report: MAKEUP_REPORT, lookRole: 'work' }),
     () => buildMockMakeupSingleLookResponse({ report: MAKEUP_REPORT, lookRole: 'work' }, PICTURE),
   ],
+  [
+    'analyzeScene',
+    () =>
+      analyzeScene({
+        deviceId: DEVICE,
+        desiredVibe: '温柔',
+        rawSceneInput: '札幌看雪',
+        referenceImageHash: 'ref_1',
+      }),
+    () => buildMockSceneAnalyzeResponse({ sceneText: '札幌看雪', referenceImageHash: 'ref_1' }),
+  ],
+  [
+    'renderSceneLooks',
+    () =>
+      renderSceneLooks({
+        deviceId: DEVICE,
+        looks: [SCENE_LOOK],
+        selectedLookRole: 'desired',
+        selectedLookIndex: 1,
+        userReferenceImageDataUrl: SELFIE,
+      }),
+    () =>
+      buildMockSceneRenderResponse(
+        { looks: [SCENE_LOOK], selectedLookRole: 'desired', selectedLookIndex: 1 },
+        SCENE_PICTURE,
+      ),
+  ],
+  [
+    'hybridMatchLookProducts',
+    () => hybridMatchLookProducts({ deviceId: DEVICE, look: SCENE_LOOK, slots: ['top', 'shoes'] }),
+    buildMockHybridMatchResponse,
+  ],
+  [
+    'resolveProduct',
+    () => resolveProduct({ deviceId: DEVICE, imageDataUrl: SELFIE, source: 'product_photo' }),
+    buildMockResolveProductContext,
+  ],
+  [
+    'analyzeOotd',
+    () => analyzeOotd(OOTD_REQUEST),
+    () =>
+      buildMockOotdAnalyzeResponse({
+        requestId: OOTD_REQUEST.requestId,
+        imageHash: OOTD_REQUEST.imageHash,
+      }),
+  ],
+  [
+    'analyzeItem',
+    () => analyzeItem(ITEM_REQUEST),
+    () => buildMockItemAnalyzeResponse({ itemName: '通勤水桶包' }),
+  ],
+  [
+    'fetchBrandRecommendation',
+    () => fetchBrandRecommendation({ deviceId: DEVICE }),
+    buildMockBrandRecommendationResponse,
+  ],
 ])('%s answers its fixture after 900 ms without a request', async (_name, call, fixture) => {
   const answer = call();
   const state = track(answer);
@@ -110,6 +202,21 @@ test.each<[string, () => Promise<unknown>, () => unknown]>([
   expect(state.settled()).toBe(false);
   await advance(1);
   await expect(answer).resolves.toEqual(fixture());
+  expect(fakeFetch.requests).toEqual([]);
+});
+
+test('the OOTD answer belongs to its request, and the scene render is complete', async () => {
+  const ootd = analyzeOotd(OOTD_REQUEST);
+  const render = renderSceneLooks({
+    deviceId: DEVICE,
+    looks: [SCENE_LOOK],
+    selectedLookRole: 'desired',
+    selectedLookIndex: 0,
+  });
+  await advance(900);
+  expect(isMatchingOotdAnalyzeResponse(await ootd, OOTD_REQUEST)).toBe(true);
+  await expect(render).resolves.toMatchObject({ renderedImageUrl: SCENE_PICTURE });
+  expect(hasRenderedSceneLook(await render)).toBe(true);
   expect(fakeFetch.requests).toEqual([]);
 });
 

@@ -13,6 +13,7 @@ import { readTrimmedText } from '../backend/text';
 import { buildBuyDecisionHeroMeta, type BuyDecisionHeroMeta } from './buyDecisionHero';
 import { buildItemPhotoReportSlides, ITEM_REPORT_INCOMPLETE_TEXT } from './itemPhotoReportSlides';
 import { QuorelSwipeReport } from './QuorelSwipeReport';
+import { QuorelSwipeReportErrorBoundary } from './ReportErrorBoundary';
 import type { ReportProduct } from './reportProduct';
 
 export type ItemPhotoSwipeReportProps = {
@@ -93,16 +94,18 @@ export function ItemPhotoSwipeReport({
   );
 
   return (
-    <QuorelSwipeReport
-      slides={slides}
-      onBack={onBack}
-      onReportProductPress={onProductPress}
-      reportType="item"
-      reportTitle={itemReportTitle(meta)}
-      reportSubtitle={itemReportSubtitle(meta, report)}
-      coverImageUrl={imageUri ?? null}
-      thumbnailUrl={imageUri ?? null}
-      reportSnapshot={reportSnapshot}
-    />
+    <QuorelSwipeReportErrorBoundary onBack={onBack} context={{ reportType: 'item' }}>
+      <QuorelSwipeReport
+        slides={slides}
+        onBack={onBack}
+        onReportProductPress={onProductPress}
+        reportType="item"
+        reportTitle={itemReportTitle(meta)}
+        reportSubtitle={itemReportSubtitle(meta, report)}
+        coverImageUrl={imageUri ?? null}
+        thumbnailUrl={imageUri ?? null}
+        reportSnapshot={reportSnapshot}
+      />
+    </QuorelSwipeReportErrorBoundary>
   );
 }
