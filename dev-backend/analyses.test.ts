@@ -1,5 +1,6 @@
 /** @jest-environment ./test/devBackendEnvironment.js */
 import { call, setUpDevBackend, signIn } from '../test/devBackend';
+import { photoHash } from './analyses';
 
 const backend = setUpDevBackend();
 
@@ -71,6 +72,15 @@ describe('a photo that is not a data URL is a bad request', () => {
     ['/api/hair/render', { imageDataUrl: PHOTO, option: { title: 'no id' } }],
     ['/api/makeup/analyze', { imageDataUrl: PHOTO, mode: 'analyze_and_render' }],
     ['/api/makeup/analyze', { imageBase64: PHOTO, mode: 'paint' }],
+    ['/api/items/resolve-product', { imageDataUrl: 'hello', source: 'product_photo' }],
+    ['/api/items/analyze', { imageDataUrl: PHOTO, imageMode: 'selfie', userContext: {} }],
+    ['/api/items/analyze', { imageDataUrl: PHOTO, imageMode: 'product_only' }],
+    ['/api/ootd/analyze', { imageBase64: PHOTO }],
+    ['/api/ootd/analyze', { imageBase64: 'x', requestId: 'ootd-1' }],
+    ['/api/scene/analyze', { rawSceneInput: '  ' }],
+    ['/api/scene/render-looks', { looks: [], selectedLookRole: 'best_fit', selectedLookIndex: 0 }],
+    ['/api/scene/render-looks', { looks: [{ id: 'l1' }], selectedLookIndex: 0 }],
+    ['/api/products/hybrid-match-look', { look: {}, slots: 'top' }],
   ])('%s with %p', async (path, body) => {
     await grant([...GATE, ...IMAGES]);
     const reply = await call(backend(), 'POST', path, { body: { deviceId: DEVICE, ...body } });
@@ -136,4 +146,74 @@ test('a make-up render of one look renders the look of that role in the report s
     body: { deviceId: DEVICE, imageBase64: PHOTO, mode: 'render_only', report },
   });
   expect((all.body.render as { images: unknown[] }).images).toHaveLength(2);
+});
+
+describe('which consents each analysis needs', () => {
+  const PERSON = [...GATE, 'face_body_image_analysis'];
+  const cases: [string, string, Record<string, unknown>, string[]][] = [
+    [
+      'product recognition',
+      '/api/items/resolve-product',
+      { imageDataUrl: PHOTO, source: 'product_photo' },
+      GATE,
+    ],
+    [
+      'a product-only item',
+      '/api/items/analyze',
+      { imageDataUrl: PHOTO, imageMode: 'product_only', userContext: {} },
+      GATE,
+    ],
+    [
+      'a try-on item',
+      '/api/items/analyze',
+      { imageDataUrl: PHOTO, imageMode: 'user_tryon', userContext: {} },
+      PERSON,
+    ],
+    ['an outfit', '/api/ootd/analyze', { imageBase64: PHOTO, requestId: 'ootd-1' }, PERSON],
+    ['a scene in words', '/api/scene/analyze', { rawSceneInput: '周末看展' }, GATE],
+    [
+      'a scene with a reference photo',
+      '/api/scene/analyze',
+      { rawSceneInput: '周末看展', userReferenceImageDataUrl: PHOTO },
+      [...PERSON, 'appearance_render_reference'],
+    ],
+    ['a brand recommendation', '/api/brand/recommendation', { limit: 6 }, GATE],
+  ];
+
+  test.each(cases)(
+    '%s is refused for the last scope it needs until that one is granted too',
+    async (_name, endpoint, body, needed) => {
+      await grant(needed.slice(0, -1));
+      const send = () => call(backend(), 'POST', endpoint, { body: { deviceId: DEVICE, ...body } });
+      const refused = await send();
+      expect(refused.status).toBe(403);
+      expect(refused.body.requiredScope).toBe(needed[needed.length - 1]);
+      await grant(needed.slice(-1));
+      expect((await send()).status).toBe(200);
+    },
+  );
+});
+
+test('the outfit report echoes the request id and the hash of the photo sent', async () => {
+  await grant([...GATE, ...IMAGES]);
+  const reply = await call(backend(), 'POST', '/api/ootd/analyze', {
+    body: { deviceId: DEVICE, imageBase64: PHOTO, requestId: 'ootd-abc' },
+  });
+  expect(reply.body.debug).toEqual({ requestId: 'ootd-abc', imageHash: photoHash(PHOTO) });
+  expect(photoHash(PHOTO)).toMatch(/^[0-9a-f]{16}$/);
+  expect(photoHash('data:image/jpeg;base64,/9j/4AAQ\nSkZJRg==')).toBe(photoHash(PHOTO));
+});
+
+test('the item report carries the item name the request gave', async () => {
+  await grant(GATE);
+  const reply = await call(backend(), 'POST', '/api/items/analyze', {
+    body: {
+      deviceId: DEVICE,
+      imageDataUrl: PHOTO,
+      imageMode: 'product_only',
+      userContext: {},
+      itemName: '焦糖色水桶包',
+    },
+  });
+  expect(reply.text).toContain('焦糖色水桶包');
 });

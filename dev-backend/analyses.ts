@@ -3,6 +3,8 @@
  * answers with the app's own prototype fixture of the same kind, with this backend's
  * "/generated/" pictures in place of the packaged ones.
  */
+import { createHash } from 'crypto';
+
 import {
   buildMockBodyProfile,
   buildMockFaceAnalysisResponse,
@@ -12,6 +14,15 @@ import {
   buildMockMakeupAnalysisResponse,
   buildMockMakeupSingleLookResponse,
 } from '../analysis/personFixtures';
+import {
+  buildMockBrandRecommendationResponse,
+  buildMockHybridMatchResponse,
+  buildMockItemAnalyzeResponse,
+  buildMockOotdAnalyzeResponse,
+  buildMockResolveProductContext,
+  buildMockSceneAnalyzeResponse,
+  buildMockSceneRenderResponse,
+} from '../analysis/shoppingFixtures';
 import { isRecord, readRecordList, type JsonRecord } from '../backend/records';
 import { readTrimmedText } from '../backend/text';
 import { callerUser } from './auth';
@@ -22,6 +33,8 @@ import {
   json,
   requiredChoice,
   requiredDeviceId,
+  requiredNumber,
+  requiredText,
   type DevReply,
   type DevRequest,
 } from './http';
@@ -32,6 +45,7 @@ import { newId, nowIso, type DevState } from './state';
 /** The render pictures of the replies. */
 export const MAKEUP_RENDER_PICTURE = generatedPicture('makeup-render', 'renders');
 export const HAIR_RENDER_PICTURE = generatedPicture('makeup-render', 'renders/hair');
+export const SCENE_RENDER_PICTURE = generatedPicture('scene-render', 'renders');
 
 /** What every analysis needs: the privacy policy and processing by the analysis models. */
 const ANALYSIS_SCOPES: readonly ConsentScope[] = ['privacy_policy', 'third_party_model_processing'];
@@ -154,14 +168,94 @@ export function analyzeMakeup(request: DevRequest, state: DevState): DevReply {
   });
 }
 
-function pending(): DevReply {
-  return json({ ok: false, error: '该分析的样例尚未接入开发后端' }, 501);
+/** The first 16 hex digits of SHA-256 over a photo's base64 payload, as the device names it. */
+export function photoHash(dataUrl: string): string {
+  const payload = dataUrl.slice(dataUrl.indexOf(',') + 1).replace(/\s/g, '');
+  return createHash('sha256').update(payload, 'utf8').digest('hex').slice(0, 16);
 }
 
-export const resolveProduct = pending;
-export const analyzeItem = pending;
-export const analyzeOotd = pending;
-export const hybridMatchLook = pending;
-export const analyzeScene = pending;
-export const renderSceneLooks = pending;
-export const analyzeBrandRecommendation = pending;
+/** The product recognition of a product photo: the fixture's recognised bag. */
+export function resolveProduct(request: DevRequest, state: DevState): DevReply {
+  const body = analysisBody(request, state, ANALYSIS_SCOPES);
+  requiredDeviceId(request);
+  requirePhoto(body, 'imageDataUrl');
+  return json({ ok: true, resolvedProductContext: buildMockResolveProductContext() });
+}
+
+/** The buy decision of one item; a try-on photo shows the user, so it needs the image consent. */
+export function analyzeItem(request: DevRequest, state: DevState): DevReply {
+  const raw = bodyRecord(request);
+  const imageMode = requiredChoice(raw, 'imageMode', ['product_only', 'user_tryon'] as const);
+  const body = analysisBody(
+    request,
+    state,
+    imageMode === 'user_tryon' ? PERSON_PHOTO_SCOPES : ANALYSIS_SCOPES,
+  );
+  requiredDeviceId(request);
+  requirePhoto(body, 'imageDataUrl');
+  if (!isRecord(body.userContext)) throw badRequest('userContext 必须是对象', 'INVALID_FIELD');
+  return json({ ok: true, ...buildMockItemAnalyzeResponse({ itemName: body.itemName }) });
+}
+
+/** The outfit report, echoing the request id and the photo's hash. */
+export function analyzeOotd(request: DevRequest, state: DevState): DevReply {
+  const body = analysisBody(request, state, PERSON_PHOTO_SCOPES);
+  requiredDeviceId(request);
+  requirePhoto(body, 'imageBase64');
+  const requestId = requiredText(body, 'requestId');
+  return json(
+    buildMockOotdAnalyzeResponse({ requestId, imageHash: photoHash(String(body.imageBase64)) }),
+  );
+}
+
+/** A scene request with a photo of the user also needs the image and reference consents. */
+function sceneScopes(body: JsonRecord): readonly ConsentScope[] {
+  const withPhoto =
+    body.userReferenceImageDataUrl !== undefined || body.userReferenceImageBase64 !== undefined;
+  return withPhoto ? [...PERSON_PHOTO_SCOPES, 'appearance_render_reference'] : ANALYSIS_SCOPES;
+}
+
+function sceneBody(request: DevRequest, state: DevState): JsonRecord {
+  const body = analysisBody(request, state, sceneScopes(bodyRecord(request)));
+  requiredDeviceId(request);
+  if (body.userReferenceImageDataUrl !== undefined) requirePhoto(body, 'userReferenceImageDataUrl');
+  return body;
+}
+
+export function analyzeScene(request: DevRequest, state: DevState): DevReply {
+  const body = sceneBody(request, state);
+  const sceneText =
+    readTrimmedText(body.sceneText) ??
+    readTrimmedText(body.rawSceneInput) ??
+    readTrimmedText(body.desiredVibe);
+  if (sceneText === undefined && !isRecord(body.sceneInput)) {
+    throw badRequest('请描述场景', 'MISSING_SCENE');
+  }
+  return json({
+    ok: true,
+    ...buildMockSceneAnalyzeResponse({ sceneText, referenceImageHash: body.referenceImageHash }),
+  });
+}
+
+export function renderSceneLooks(request: DevRequest, state: DevState): DevReply {
+  const body = sceneBody(request, state);
+  if (readRecordList(body.looks).length === 0) throw badRequest('looks 不能为空', 'INVALID_FIELD');
+  requiredText(body, 'selectedLookRole');
+  requiredNumber(body, 'selectedLookIndex');
+  return json(buildMockSceneRenderResponse(body, SCENE_RENDER_PICTURE));
+}
+
+export function hybridMatchLook(request: DevRequest, state: DevState): DevReply {
+  const body = analysisBody(request, state, ANALYSIS_SCOPES);
+  requiredDeviceId(request);
+  if (!isRecord(body.look) || !Array.isArray(body.slots)) {
+    throw badRequest('需要 look 对象和 slots 列表', 'INVALID_FIELD');
+  }
+  return json(buildMockHybridMatchResponse());
+}
+
+export function analyzeBrandRecommendation(request: DevRequest, state: DevState): DevReply {
+  analysisBody(request, state, ANALYSIS_SCOPES);
+  requiredDeviceId(request);
+  return json(buildMockBrandRecommendationResponse());
+}

@@ -16,12 +16,19 @@ import type * as Session from '../backend/session';
 import type * as Privacy from '../account/privacyClient';
 import type * as BodyAnalysis from '../analysis/bodyAnalysisClient';
 import type * as FaceAnalysis from '../analysis/faceAnalysisClient';
+import type * as BrandRecommendation from '../analysis/brandRecommendationClient';
 import type * as Hair from '../analysis/hairClients';
+import type * as HybridMatch from '../analysis/hybridMatchClient';
+import type * as ImageHash from '../analysis/imageHash';
+import type * as Items from '../analysis/itemClients';
+import type * as Ootd from '../analysis/ootdClient';
+import type * as Scene from '../analysis/sceneClients';
 import type * as Makeup from '../analysis/makeupClient';
 import type * as ProfileCloud from '../backend/profileCloudClient';
 import type * as Questionnaires from '../backend/questionnaireClients';
 import type * as RenderProfile from '../backend/renderProfileClient';
 import type * as Weather from '../backend/weather';
+import { readRecordList } from '../backend/records';
 import { call, setUpDevBackend } from '../test/devBackend';
 
 const backend = setUpDevBackend({ codeCooldownSeconds: 60 });
@@ -29,6 +36,12 @@ const backend = setUpDevBackend({ codeCooldownSeconds: 60 });
 type Clients = {
   analytics: typeof Analytics;
   bodyAnalysis: typeof BodyAnalysis;
+  brandRecommendation: typeof BrandRecommendation;
+  hybridMatch: typeof HybridMatch;
+  imageHash: typeof ImageHash;
+  items: typeof Items;
+  ootd: typeof Ootd;
+  scene: typeof Scene;
   faceAnalysis: typeof FaceAnalysis;
   hair: typeof Hair;
   makeup: typeof Makeup;
@@ -56,6 +69,12 @@ beforeAll(() => {
   app = {
     analytics: require('../backend/analytics'),
     bodyAnalysis: require('../analysis/bodyAnalysisClient'),
+    brandRecommendation: require('../analysis/brandRecommendationClient'),
+    hybridMatch: require('../analysis/hybridMatchClient'),
+    imageHash: require('../analysis/imageHash'),
+    items: require('../analysis/itemClients'),
+    ootd: require('../analysis/ootdClient'),
+    scene: require('../analysis/sceneClients'),
     faceAnalysis: require('../analysis/faceAnalysisClient'),
     hair: require('../analysis/hairClients'),
     makeup: require('../analysis/makeupClient'),
@@ -495,5 +514,108 @@ describe('analyses of the user', () => {
       report: makeup.report,
     });
     expect(all).toMatchObject({ images: [expect.objectContaining({ role: look.role })] });
+  });
+});
+
+describe('analyses of products, outfits and scenes', () => {
+  const userContext: Items.ItemUserContext = {
+    faceSummary: {
+      title: '柔和自然型',
+      archetype: '柔和自然型',
+      summary: '',
+      strengths: [],
+      stylingTips: [],
+      cautions: [],
+    },
+    currentKORVENTA: { PF: 0, EI: 0, DA: 0, S: 0, T: 0 },
+    bodySummary: null,
+    innerSummary: null,
+    background: null,
+  };
+
+  test('before consent the recognition fails with the privacy error and the item analysis with the server text', async () => {
+    const deviceId = await app.deviceIds.getOrCreateDeviceId();
+    await expect(
+      app.items.resolveProduct({ deviceId, imageDataUrl: PHOTO, source: 'product_photo' }),
+    ).rejects.toBeInstanceOf(app.api.PrivacyApiError);
+    await expect(
+      app.items.analyzeItem({
+        imageDataUrl: PHOTO,
+        imageMode: 'product_only',
+        deviceId,
+        userContext,
+      }),
+    ).rejects.toThrow('需要先同意隐私政策');
+  });
+
+  test('the single item: the recognised product, then its buy decision under that name', async () => {
+    await grantEverything();
+    const deviceId = await app.deviceIds.getOrCreateDeviceId();
+    const resolved = await app.items.resolveProduct({
+      deviceId,
+      imageDataUrl: PHOTO,
+      source: 'product_photo',
+    });
+    expect(resolved.resolverVersion).toBe(app.items.PRODUCT_RESOLVER_VERSION);
+    const name = String(resolved.metadataHints.title);
+    const report = await app.items.analyzeItem({
+      imageDataUrl: PHOTO,
+      imageMode: 'product_only',
+      deviceId,
+      userContext,
+      itemName: name,
+      metadataHints: resolved.metadataHints,
+      resolvedProductContext: resolved,
+    });
+    expect(JSON.stringify(report)).toContain(name);
+    expect(report).toHaveProperty('itemDecisionReport');
+  });
+
+  test('the outfit report answers the request the app made, by its id and the photo hash', async () => {
+    await grantEverything();
+    const deviceId = await app.deviceIds.getOrCreateDeviceId();
+    const request = {
+      deviceId,
+      imageBase64: PHOTO,
+      requestId: app.imageHash.createOotdRequestId(),
+      imageHash: await app.imageHash.computeOotdImageHash(PHOTO),
+    };
+    const reply = await app.ootd.analyzeOotd(request);
+    expect(app.ootd.isMatchingOotdAnalyzeResponse(reply, request)).toBe(true);
+    expect(reply.report).toEqual(expect.any(Object));
+  });
+
+  test('a scene: the report, the render of its best look and the products of that look', async () => {
+    await grantEverything();
+    const deviceId = await app.deviceIds.getOrCreateDeviceId();
+    const report = await app.scene.analyzeScene({ deviceId, rawSceneInput: '周末去看展' });
+    expect(report.sceneTitle).toBe('周末去看展');
+    const looks = readRecordList(report.looks);
+    const render = await app.scene.renderSceneLooks({
+      deviceId,
+      sceneTitle: report.sceneTitle,
+      looks,
+      bestFitLook: report.bestFitLook,
+      selectedLookRole: String(looks[0].role),
+      selectedLookIndex: 0,
+      userReferenceImageDataUrl: PHOTO,
+    });
+    expect(render.renderedImageUrl.startsWith(`${backend().origin}/generated/`)).toBe(true);
+    expect((await fetch(render.renderedImageUrl)).headers.get('content-type')).toBe('image/png');
+    expect(app.scene.sceneRenderReferenceLabel(render)).toBe('基于本人照片的造型预览');
+
+    const products = await app.hybridMatch.hybridMatchLookProducts({
+      deviceId,
+      look: looks[0],
+      slots: ['top', 'bottom', 'bag', 'shoes'],
+    });
+    expect(products.slotMatches.length).toBeGreaterThan(0);
+  });
+
+  test('the brand recommendation', async () => {
+    await grantEverything();
+    const deviceId = await app.deviceIds.getOrCreateDeviceId();
+    const brands = await app.brandRecommendation.fetchBrandRecommendation({ deviceId, limit: 6 });
+    expect(brands.brands.length).toBeGreaterThan(0);
   });
 });
