@@ -1,5 +1,6 @@
 /** @jest-environment ./test/devBackendEnvironment.js */
 import { readFileSync } from 'fs';
+import http from 'http';
 import path from 'path';
 
 import { call, setUpDevBackend, signIn } from '../test/devBackend';
@@ -39,6 +40,22 @@ describe('CORS', () => {
       expect(reply.headers.get('access-control-allow-origin')).toBeNull();
     },
   );
+
+  test('a request naming another host is refused, so a page renamed to this machine reads nothing', async () => {
+    const reply = await new Promise<number>((resolve, reject) => {
+      const request = http.request(
+        `${backend().origin}/__dev/requests`,
+        { headers: { Host: 'attacker.example:8787' } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+    expect(reply).toBe(403);
+  });
 
   test('a reply to a loopback page carries the permission too', async () => {
     const reply = await call(backend(), 'GET', '/api/weather/today', {

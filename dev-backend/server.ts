@@ -49,6 +49,8 @@ export function readPortSetting(value: string | undefined): number {
 export const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
+/** Only loopback names: a page whose own name was pointed at this machine gets nothing. */
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
 const METHODS: readonly DevMethod[] = ['GET', 'POST', 'DELETE'];
 
 /** CORS headers for a web page on a loopback origin; other pages get none. */
@@ -194,6 +196,10 @@ export function startDevBackend(options: DevBackendOptions = {}): Promise<DevBac
 
   const server = http.createServer((raw, response) => {
     const cors = corsHeaders(raw.headers.origin);
+    if (!LOOPBACK_HOST.test(raw.headers.host ?? '')) {
+      send(response, json({ ok: false, error: 'host not allowed' }, 403), {});
+      return;
+    }
     if (raw.method === 'OPTIONS') {
       response.writeHead(204, cors).end();
       return;
