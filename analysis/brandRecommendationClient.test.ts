@@ -170,11 +170,12 @@ describe('failures: the message and the alert body', () => {
     ]);
   });
 
-  test('a failed token read counts as a failed exchange and sends nothing', async () => {
+  test('an unreadable protected store reads as signed out: the request goes without a token', async () => {
     failOn('secureStore', '*', null, 'keystore locked');
-    const error = await failureOf(fetchBrandRecommendation(REQUEST));
-    expect(error).toEqual(new Error(BRAND_FAILURE_BODY_NETWORK));
-    expect(fakeFetch.requests).toEqual([]);
+    fakeFetch.on('POST', PATH, { json: { ok: true, brands: [] } });
+    await fetchBrandRecommendation(REQUEST).catch(() => undefined);
+    expect(fakeFetch.requests).toHaveLength(1);
+    expect(fakeFetch.requests[0].headers).not.toHaveProperty('authorization');
   });
 });
 

@@ -6,6 +6,7 @@ import {
   buildProductContextFromSceneItemCard,
   cleanText,
   cleanTextArray,
+  MAX_COPY_DEPTH,
   mergeProductContexts,
   normalizeAxisScore,
   normalizeItemVector,
@@ -386,6 +387,56 @@ describe('normalise and merge', () => {
       itemVector: { PF: 5 },
       annotationPayload: { a: 1 },
     });
+  });
+});
+
+describe('hostile nesting', () => {
+  /** A record nested `depth` levels deep under `next`, built without recursion. */
+  function nested(depth: number): Record<string, unknown> {
+    let value: Record<string, unknown> = { leaf: true };
+    for (let i = 0; i < depth; i += 1) value = { next: value, level: depth - i };
+    return value;
+  }
+
+  function depthOf(value: unknown): number {
+    let depth = 0;
+    for (let node = value; node && typeof node === 'object'; depth += 1) {
+      node = (node as Record<string, unknown>).next;
+    }
+    return depth;
+  }
+
+  function cyclic(): Record<string, unknown> {
+    const value: Record<string, unknown> = { name: 'loop', list: [] };
+    value.self = value;
+    (value.list as unknown[]).push(value, 'kept');
+    return value;
+  }
+
+  test('a value nested 100,000 deep is copied down to the depth limit', () => {
+    const context = normalizeProductContext({
+      raw: nested(100000),
+      annotationPayload: nested(100000),
+    });
+    expect(depthOf(context.raw)).toBe(MAX_COPY_DEPTH);
+    expect(depthOf(context.annotationPayload)).toBe(MAX_COPY_DEPTH);
+    expect((context.raw as Record<string, unknown>).level).toBe(1);
+  });
+
+  test('a value that holds itself is copied without the loop', () => {
+    const context = normalizeProductContext({ raw: cyclic() });
+    expect(context.raw).toEqual({ name: 'loop', list: [null, 'kept'] });
+    expect(() => JSON.stringify(context)).not.toThrow();
+  });
+
+  test('merging deep and looping contexts neither overflows nor keeps the loop', () => {
+    const merged = mergeProductContexts(
+      { raw: nested(100000), productName: '托特包' },
+      { annotationPayload: cyclic(), brandName: 'Orell' },
+    );
+    expect(merged).toMatchObject({ productName: '托特包', brandName: 'Orell' });
+    expect(depthOf(merged.raw)).toBe(MAX_COPY_DEPTH);
+    expect(merged.annotationPayload).toEqual({ name: 'loop', list: [null, 'kept'] });
   });
 });
 

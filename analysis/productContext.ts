@@ -237,19 +237,47 @@ export function variantFromResolved(resolved: unknown): string | null {
   return parts.length > 0 ? parts.join(' · ') : null;
 }
 
-/** A fresh copy of a JSON value (undefined members left out, as JSON would). */
-function copyJson(value: unknown): unknown {
-  if (Array.isArray(value))
-    return value.map((item) => (item === undefined ? null : copyJson(item)));
-  if (isRecord(value)) {
-    const copy: JsonRecord = {};
-    for (const [key, member] of Object.entries(value)) {
-      if (member !== undefined) copy[key] = copyJson(member);
+/** How deep a copied value may nest; what lies deeper is dropped. */
+export const MAX_COPY_DEPTH = 64;
+
+/** Marks a member the copy drops: nested too deep, or a value that holds itself. */
+const DROPPED = Symbol('dropped');
+
+/**
+ * A fresh copy of a JSON value (undefined members left out, as JSON would). A member
+ * deeper than `MAX_COPY_DEPTH` or one that leads back to a value holding it is dropped
+ * (left out of a record, null in a list), so any input copies without deep recursion.
+ */
+function copyJson(value: unknown, depth = 0, holders: Set<object> = new Set()): unknown {
+  if (Array.isArray(value) || isRecord(value)) {
+    if (depth >= MAX_COPY_DEPTH || holders.has(value)) return DROPPED;
+    holders.add(value);
+    try {
+      if (Array.isArray(value)) {
+        return value.map((item) => {
+          const copy = item === undefined ? null : copyJson(item, depth + 1, holders);
+          return copy === DROPPED ? null : copy;
+        });
+      }
+      const copy: JsonRecord = {};
+      for (const [key, member] of Object.entries(value)) {
+        if (member === undefined) continue;
+        const memberCopy = copyJson(member, depth + 1, holders);
+        if (memberCopy !== DROPPED) copy[key] = memberCopy;
+      }
+      return copy;
+    } finally {
+      holders.delete(value);
     }
-    return copy;
   }
   if (typeof value === 'number' && !Number.isFinite(value)) return null;
   return value;
+}
+
+/** The copy of a carried value; null for none. */
+function copyCarried(value: unknown): unknown {
+  const copy = copyJson(value ?? null);
+  return copy === DROPPED ? null : copy;
 }
 
 // ---------------------------------------------------------------------------
@@ -276,10 +304,10 @@ function normalizeFields(input: unknown): Omit<ProductContext, 'sourceType'> & {
     category: text('category'),
     visualFeatures: cleanTextArray(record.visualFeatures),
     itemVector: normalizeItemVector(record.itemVector),
-    annotationPayload: copyJson(record.annotationPayload ?? null),
+    annotationPayload: copyCarried(record.annotationPayload),
     trackingId: text('trackingId'),
     campaignId: text('campaignId'),
-    raw: copyJson(record.raw ?? null),
+    raw: copyCarried(record.raw),
   };
 }
 

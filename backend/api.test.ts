@@ -27,6 +27,32 @@ describe('backend origin', () => {
     expect(resolveApiBaseUrl(setting)).toBe(origin);
   });
 
+  test.each([
+    ['http://localhost:8787', 'http://localhost:8787'],
+    ['http://127.0.0.2:8787/', 'http://127.0.0.2:8787'],
+    ['HTTP://[::1]:8787', 'HTTP://[::1]:8787'],
+    ['http://10.0.2.2:8787', 'http://10.0.2.2:8787'],
+    ['HTTPS://API.EXAMPLE.CN', 'HTTPS://API.EXAMPLE.CN'],
+  ])('the loopback or https setting %j is kept', (setting, origin) => {
+    expect(resolveApiBaseUrl(setting)).toBe(origin);
+  });
+
+  test.each([
+    ['http://api.example.cn'],
+    ['http://127.0.0.1.example.cn'],
+    ['http://localhost.example.cn:8787'],
+    ['http://user@api.example.cn'],
+    ['http://10.0.2.20'],
+    ['ftp://api.example.cn'],
+    ['api.example.cn'],
+    ['https://'],
+    ['javascript:alert(1)'],
+  ])('the setting %j falls back to the default origin with a diagnostic', (setting) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(resolveApiBaseUrl(setting)).toBe(DEFAULT_API_BASE_URL);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[api\] /));
+  });
+
   test('API_BASE_URL is read from the build setting', () => {
     const before = process.env.EXPO_PUBLIC_API_BASE_URL;
     process.env.EXPO_PUBLIC_API_BASE_URL = 'https://staging.example.cn/';

@@ -9,11 +9,44 @@ import { cutText, trimText } from './text';
 /** The origin used when the build names none. */
 export const DEFAULT_API_BASE_URL = 'https://api.vona.app';
 
-/** The backend origin for a build setting: one trailing "/" removed; nothing left gives the default. */
+/** Hosts that never leave the machine: the development backend, and an emulator's host alias. */
+const LOOPBACK_HOSTS = new Set(['localhost', '[::1]', '10.0.2.2', '10.0.3.2']);
+const LOOPBACK_IPV4 = /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
+
+/** The host of an address after its scheme's "//", lower-cased, without user or port. */
+function hostAfterScheme(rest: string): string {
+  let end = rest.length;
+  for (const mark of ['/', '?', '#']) {
+    const at = rest.indexOf(mark);
+    if (at >= 0 && at < end) end = at;
+  }
+  const authority = rest.slice(0, end);
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1).toLowerCase();
+  if (hostAndPort.startsWith('[')) return hostAndPort.slice(0, hostAndPort.indexOf(']') + 1);
+  const colon = hostAndPort.indexOf(':');
+  return colon < 0 ? hostAndPort : hostAndPort.slice(0, colon);
+}
+
+function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host) || LOOPBACK_IPV4.test(host);
+}
+
+/**
+ * The backend origin for a build setting: one trailing "/" removed; nothing left gives
+ * the default. Only https is accepted, and plain http only for a loopback host; any
+ * other setting gives the default origin too, with a diagnostic line.
+ */
 export function resolveApiBaseUrl(setting: string | undefined): string {
   const value = trimText(setting ?? '');
   const origin = value.endsWith('/') ? value.slice(0, -1) : value;
-  return origin.length > 0 ? origin : DEFAULT_API_BASE_URL;
+  if (origin.length === 0) return DEFAULT_API_BASE_URL;
+  const lowered = origin.toLowerCase();
+  if (lowered.startsWith('https://') && hostAfterScheme(origin.slice(8)).length > 0) return origin;
+  if (lowered.startsWith('http://') && isLoopbackHost(hostAfterScheme(origin.slice(7)))) {
+    return origin;
+  }
+  console.warn('[api] backend origin setting is not https on a public host; the default is used');
+  return DEFAULT_API_BASE_URL;
 }
 
 /**

@@ -151,3 +151,78 @@ describe('resolveBrandAssetUrl', () => {
     expect(resolveBrandAssetUrl(input)).toBe(expected);
   });
 });
+
+describe('replies are read by the types they promise', () => {
+  test('the list keeps brands with a key, each member only in its own type', async () => {
+    fakeFetch.on('GET', '/api/brands', {
+      json: {
+        ok: true,
+        brands: [
+          { key: 'acme', name: 'Acme', sort: '1', tags: ['luxury', 2], brandHomeConfig: 'x' },
+          { name: '没有 key' },
+          { key: '  ' },
+          { key: 5 },
+          'acme',
+          null,
+        ],
+      },
+    });
+    expect((await fetchBrands()).brands).toEqual([{ key: 'acme', name: 'Acme', tags: ['luxury'] }]);
+  });
+
+  test('a detail without a brand key fails; products without an id are dropped', async () => {
+    fakeFetch.on('GET', '/api/brands/acme', { json: { ok: true, brand: { name: 'x' } } }, 1);
+    await expect(fetchBrandDetail('acme')).rejects.toThrow('品牌详情加载失败 (200)');
+    fakeFetch.on('GET', '/api/brands/acme', {
+      json: {
+        ok: true,
+        brand: { key: 'acme', brandHomeConfig: null, hasBrandHomeContent: 'yes' },
+        products: [
+          {
+            id: 'p1',
+            price: 790,
+            imageUrls: ['/a.png', 3],
+            variants: [{ colorName: '红', fitScore: '9' }, 'x'],
+            imageDisplayConfig: { objectFit: 'contain', backgroundColor: 3 },
+            isPurchaseReady: 'true',
+          },
+          { title: '没有 id' },
+          { id: ' ' },
+          { id: 12 },
+        ],
+        allProducts: [{ id: undefined }],
+      },
+    });
+    expect(await fetchBrandDetail('acme')).toEqual({
+      ok: true,
+      brand: { key: 'acme', brandHomeConfig: null },
+      products: [
+        {
+          id: 'p1',
+          price: '790',
+          imageUrls: ['/a.png'],
+          variants: [{ colorName: '红' }],
+          imageDisplayConfig: { objectFit: 'contain' },
+        },
+        { id: '12' },
+      ],
+      allProducts: [],
+    });
+  });
+
+  test('an answer and a size result keep only members of their types', async () => {
+    fakeFetch.on('POST', '/api/brands/acme/ask', {
+      json: { ok: true, mode: 3, answer: { question: 'q', text: 5, recommendedProducts: 'x' } },
+    });
+    expect(await askBrand({ key: 'acme', deviceId: 'd', question: 'q' })).toEqual({
+      ok: true,
+      answer: { question: 'q' },
+    });
+    fakeFetch.on('POST', '/api/brands/acme/size-recommend', {
+      json: { ok: true, sizeCode: 38, fitNotes: ['偏大', 1], disclaimer: '仅供参考' },
+    });
+    expect(
+      await recommendBrandSize({ key: 'acme', chartId: 'c', heightCm: 160, weightKg: 50 }),
+    ).toEqual({ ok: true, fitNotes: ['偏大'], disclaimer: '仅供参考' });
+  });
+});

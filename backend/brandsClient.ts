@@ -2,10 +2,20 @@
  * Client of the brand catalogue: the brand list, one brand's page, a question to the
  * brand's assistant and a size recommendation. None sends a token; each throws a plain
  * error with a Chinese text (ending in the HTTP status when the server gave none).
+ * Replies are read field by field into the records below: a member of another type is
+ * left out, and a brand without a key or a product without an id is dropped.
  */
 import { API_BASE_URL } from './api';
-import { isRecord, readRecordList, type JsonRecord } from './records';
-import { trimText } from './text';
+import { formatNumber, readFiniteNumber } from './numbers';
+import {
+  isRecord,
+  readBoolean,
+  readRecordList,
+  readText,
+  readTextList,
+  type JsonRecord,
+} from './records';
+import { readTrimmedText, trimText } from './text';
 
 /** One shade or colour of a brand-page or report product. */
 export type ProductVariant = {
@@ -118,6 +128,152 @@ export type FetchBrandsOptions = {
   includeComingSoon?: boolean;
 };
 
+// ---------------------------------------------------------------------------
+// Readers of the replies
+
+/** A reader per member of a record type; members without a reader are not read. */
+type MemberReaders<T> = { [K in keyof T]?: (value: unknown) => T[K] | undefined };
+
+/** The members of a record that their readers accept; the others are left out. */
+function readMembers<T extends object>(record: JsonRecord, readers: MemberReaders<T>): Partial<T> {
+  const out: Partial<T> = {};
+  for (const key of Object.keys(readers) as (keyof T & string)[]) {
+    const value = readers[key]?.(record[key]);
+    if (value !== undefined) out[key] = value;
+  }
+  return out;
+}
+
+/** An id as text: a non-blank text as sent, or a number in its shortest form. */
+function readId(value: unknown): string | undefined {
+  const number = readFiniteNumber(value);
+  if (number !== undefined) return formatNumber(number);
+  return readTrimmedText(value) === undefined ? undefined : readText(value);
+}
+
+function readPriceText(value: unknown): string | undefined {
+  const number = readFiniteNumber(value);
+  return number === undefined ? readText(value) : formatNumber(number);
+}
+
+function readNullableRecord(value: unknown): JsonRecord | null | undefined {
+  if (value === null) return null;
+  return isRecord(value) ? value : undefined;
+}
+
+function readNullableText(value: unknown): string | null | undefined {
+  return value === null ? null : readText(value);
+}
+
+const VARIANT_READERS: MemberReaders<ProductVariant> = {
+  productId: readId,
+  groupKey: readText,
+  colorName: readText,
+  variantName: readText,
+  imageUrl: readText,
+  colorHex: readText,
+  price: readPriceText,
+  currency: readText,
+  purchaseUrl: readText,
+  whyForYou: readText,
+  fitScore: readFiniteNumber,
+  fitTags: readTextList,
+  fitExplanation: readText,
+};
+
+/** A shade or colour of a product as the catalogue sent it, its members read by type. */
+export function readProductVariant(value: unknown): ProductVariant | null {
+  return isRecord(value) ? readMembers(value, VARIANT_READERS) : null;
+}
+
+function readVariants(value: unknown): ProductVariant[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return readRecordList(value).map((variant) => readMembers(variant, VARIANT_READERS));
+}
+
+/** How a product image is shown, its two members read by type; null kept as null. */
+export function readImageDisplayConfig(
+  value: unknown,
+): BrandPageProduct['imageDisplayConfig'] | undefined {
+  if (value === null) return null;
+  if (!isRecord(value)) return undefined;
+  return readMembers<NonNullable<BrandPageProduct['imageDisplayConfig']>>(value, {
+    objectFit: readNullableText,
+    backgroundColor: readNullableText,
+  });
+}
+
+const BRAND_READERS: MemberReaders<Omit<Brand, 'key'>> = {
+  id: readId,
+  name: readText,
+  displayName: readText,
+  status: readText,
+  sort: readFiniteNumber,
+  categories: readTextList,
+  tags: readTextList,
+  country: readText,
+  city: readText,
+  logoUrl: readText,
+  imageUrl: readText,
+  description: readText,
+  brandHomeConfig: readNullableRecord,
+  hasBrandHomeContent: readBoolean,
+};
+
+/** A brand as the catalogue sent it, or null without a non-blank text `key`. */
+export function readBrand(value: unknown): Brand | null {
+  if (!isRecord(value)) return null;
+  const key = readTrimmedText(value.key) === undefined ? undefined : readText(value.key);
+  if (key === undefined) return null;
+  return { ...readMembers(value, BRAND_READERS), key };
+}
+
+const PRODUCT_READERS: MemberReaders<Omit<BrandPageProduct, 'id'>> = {
+  brand: readText,
+  brandKey: readText,
+  title: readText,
+  displayName: readText,
+  shortName: readText,
+  category: readText,
+  subcategory: readText,
+  colorName: readText,
+  material: readText,
+  series: readText,
+  productLine: readText,
+  price: readPriceText,
+  currency: readText,
+  purchaseUrl: readText,
+  platform: readText,
+  source: readText,
+  slot: readText,
+  imageUrl: readText,
+  imageUrls: readTextList,
+  imageDisplayConfig: readImageDisplayConfig,
+  isPurchaseReady: readBoolean,
+  description: readText,
+  scoreExplanation: readText,
+  variants: readVariants,
+  variantCount: readFiniteNumber,
+  variantGroupKey: readText,
+  detailIncomplete: readBoolean,
+};
+
+/** A brand-page product as the catalogue sent it, or null without an `id`. */
+export function readBrandPageProduct(value: unknown): BrandPageProduct | null {
+  if (!isRecord(value)) return null;
+  const id = readId(value.id);
+  if (id === undefined) return null;
+  return { id, ...readMembers(value, PRODUCT_READERS) };
+}
+
+function readListOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(read).filter((entry): entry is T => entry !== null);
+}
+
+// ---------------------------------------------------------------------------
+// Requests
+
 type ReplyTexts = { invalidJson: string; failure: string };
 
 /**
@@ -161,8 +317,7 @@ export async function fetchBrands(options: FetchBrandsOptions = {}): Promise<Bra
     invalidJson: '品牌列表响应不是有效 JSON',
     failure: '品牌列表加载失败',
   });
-  // The records are handed on as the backend sent them; only the list itself is made safe.
-  return { ...body, ok: true, brands: readRecordList(body.brands) as Brand[] };
+  return { ok: true, brands: readListOf(body.brands, readBrand) };
 }
 
 /** One brand's page: the brand with its page configuration and its products. */
@@ -172,16 +327,17 @@ export async function fetchBrandDetail(key: string): Promise<BrandDetail> {
     invalidJson: '品牌详情响应不是有效 JSON',
     failure: '品牌详情加载失败',
   });
-  if (!isRecord(body.brand)) throw new Error(`品牌详情加载失败 (${response.status})`);
-  return {
-    ...body,
+  const brand = readBrand(body.brand);
+  if (brand === null) throw new Error(`品牌详情加载失败 (${response.status})`);
+  const detail: BrandDetail = {
     ok: true,
-    brand: body.brand as Brand,
-    products: readRecordList(body.products) as BrandPageProduct[],
-    allProducts: Array.isArray(body.allProducts)
-      ? (readRecordList(body.allProducts) as BrandPageProduct[])
-      : undefined,
+    brand,
+    products: readListOf(body.products, readBrandPageProduct),
   };
+  if (Array.isArray(body.allProducts)) {
+    detail.allProducts = readListOf(body.allProducts, readBrandPageProduct);
+  }
+  return detail;
 }
 
 /** A question to the brand's assistant. */
@@ -199,7 +355,17 @@ export async function askBrand(input: {
     invalidJson: '品牌问答响应不是有效 JSON',
     failure: '品牌问答失败',
   });
-  return body as unknown as BrandAskResponse;
+  const reply: BrandAskResponse = { ok: true };
+  const mode = readText(body.mode);
+  if (mode !== undefined) reply.mode = mode;
+  if (isRecord(body.answer)) {
+    reply.answer = readMembers<NonNullable<BrandAskResponse['answer']>>(body.answer, {
+      question: readText,
+      text: readText,
+      recommendedProducts: (value) => (Array.isArray(value) ? value : undefined),
+    });
+  }
+  return reply;
 }
 
 /** A size recommendation from body measurements (and optionally a photo). */
@@ -224,7 +390,18 @@ export async function recommendBrandSize(
     invalidJson: '尺码推荐响应不是有效 JSON',
     failure: '尺码推荐失败',
   });
-  return body as unknown as BrandSizeRecommendResult;
+  return {
+    ...readMembers<BrandSizeRecommendResult>(body, {
+      bodyType: readText,
+      bodyTypeLabel: readText,
+      bodyTypeDescription: readText,
+      sizeCode: readText,
+      weightJinRange: readText,
+      fitNotes: readTextList,
+      disclaimer: readText,
+    }),
+    ok: true,
+  };
 }
 
 /**

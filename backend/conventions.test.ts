@@ -1,6 +1,7 @@
 import { formatNumber, roundHalfUp } from './numbers';
 import { isRecord, readTextList } from './records';
-import { cutText, readTrimmedText, trimText, utf8ByteLength } from './text';
+import { fastestRunMs } from '../test/timers';
+import { cutText, isWhiteSpaceAt, readTrimmedText, trimText, utf8ByteLength } from './text';
 
 describe('trimText', () => {
   test.each([
@@ -15,6 +16,24 @@ describe('trimText', () => {
 
   test('keeps a zero-width no-break space, which is not white space', () => {
     expect(trimText('\ufeffx')).toBe('\ufeffx');
+  });
+
+  test('white space is exactly the Unicode White_Space property', () => {
+    const differing: number[] = [];
+    for (let code = 0; code <= 0xffff; code += 1) {
+      const character = String.fromCharCode(code);
+      if (isWhiteSpaceAt(character, 0) !== /\p{White_Space}/u.test(character)) differing.push(code);
+    }
+    expect(differing).toEqual([]);
+  });
+
+  test.each([
+    ['spaces inside', `a${' '.repeat(100000)}b`, 100002],
+    ['ideographic spaces inside', `a${'\u3000'.repeat(100000)}b`, 100002],
+    ['ideographic spaces alone', '\u3000'.repeat(100000), 0],
+  ])('100,000 %s take well under a frame', (_name, text, length) => {
+    expect(trimText(text)).toHaveLength(length);
+    expect(fastestRunMs(() => trimText(text))).toBeLessThan(50);
   });
 
   test('readTrimmedText answers only for non-blank text', () => {

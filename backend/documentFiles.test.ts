@@ -6,13 +6,16 @@ import {
   seedFile,
 } from '../test/fakeFileSystem';
 import { failOn } from '../test/failures';
+import { fastestRunMs } from '../test/timers';
 import {
   deleteJsonBlob,
   isInlineImageDataUri,
   jsonBlobFileUri,
+  listJsonBlobNames,
   persistFacePhotoReference,
   persistImageReference,
   readJsonBlob,
+  stageImageReference,
   writeJsonBlob,
 } from './documentFiles';
 
@@ -42,6 +45,15 @@ test.each([
   [42, false],
 ])('isInlineImageDataUri(%j) is %p', (value, expected) => {
   expect(isInlineImageDataUri(value)).toBe(expected);
+});
+
+test.each([
+  ['spaces', ' '],
+  ['ideographic spaces', '\u3000'],
+])('an inline image between 100,000 %s is told well under a frame', (_name, space) => {
+  const text = `${space.repeat(100000)}data:image/png;base64,AA${space.repeat(100000)}x`;
+  expect(isInlineImageDataUri(text)).toBe(true);
+  expect(fastestRunMs(() => isInlineImageDataUri(text))).toBeLessThan(50);
 });
 
 describe('persistImageReference', () => {
@@ -141,5 +153,37 @@ describe('JSON blobs', () => {
       'keep.json',
       expect.any(Error),
     );
+  });
+});
+
+describe('whole files only', () => {
+  test('a JSON write cut short leaves the earlier file as it was, and nothing beside it', async () => {
+    seedFile(`${BLOBS}x.json`, '{"v":1}');
+    failOn('files', 'tornWrite', /quorel-blobs\//, 'power lost', 1);
+    expect(await writeJsonBlob('x.json', { v: 2, long: '维朵'.repeat(50) })).toBeNull();
+    expect(await readJsonBlob('x.json')).toEqual({ v: 1 });
+    expect(await listJsonBlobNames()).toEqual(['x.json']);
+    expect(await writeJsonBlob('x.json', { v: 3 })).toBe(`${BLOBS}x.json`);
+    expect(await readJsonBlob('x.json')).toEqual({ v: 3 });
+  });
+
+  test('a staged photo replaces the file only when committed', async () => {
+    const bytes = () => [...Buffer.from(readFakeFile(FACE_PHOTO) ?? '', 'utf8')];
+    await persistFacePhotoReference('data:image/jpeg;base64,AAEC');
+    const dropped = await stageImageReference('data:image/jpeg;base64,AQID', {
+      namespace: 'quorel-face',
+      fileName: 'face-photo.jpg',
+    });
+    expect(dropped).toMatchObject({ reference: FACE_PHOTO, staged: true });
+    expect(bytes()).toEqual([0, 1, 2]);
+    await dropped?.discard();
+    expect(bytes()).toEqual([0, 1, 2]);
+    const kept = await stageImageReference('data:image/jpeg;base64,AQID', {
+      namespace: 'quorel-face',
+      fileName: 'face-photo.jpg',
+    });
+    expect(await kept?.commit()).toBe(true);
+    expect(bytes()).toEqual([1, 2, 3]);
+    expect(fileSystemFake.Paths.info(`${FACE_PHOTO}.pending`).exists).toBe(false);
   });
 });

@@ -116,6 +116,27 @@ describe('clearing', () => {
     expect(await fileExists(FOLDER)).toBe(false);
   });
 
+  test('entries naming files the cache did not make delete nothing of theirs', async () => {
+    const others = [
+      `${DOCUMENT_URI}quorel-face/face-photo.jpg`,
+      `${DOCUMENT_URI}quorel-blobs/ootd-history.json`,
+      `${DOCUMENT_URI}quorel-blobs/`,
+      DOCUMENT_URI,
+      `${FOLDER}../quorel-face/face-photo.jpg`,
+      `${FOLDER}hair-render-a.png/../../quorel-blobs/ootd-history.json`,
+      `${FOLDER}notes.txt`,
+    ];
+    seedFile(`${DOCUMENT_URI}quorel-face/face-photo.jpg`, 'FACE');
+    seedFile(`${DOCUMENT_URI}quorel-blobs/ootd-history.json`, '[]');
+    seedFile(`${FOLDER}hair-render-a.png`, 'A');
+    await clearHairRenderDiskCacheForReport(
+      Object.fromEntries(others.map((localUri, i) => [`o${i}`, { status: 'done', localUri }])),
+    );
+    expect(fileWrites.filter((w) => w.op === 'delete').map((w) => w.uri)).toEqual([FOLDER]);
+    expect(readFakeFile(`${DOCUMENT_URI}quorel-face/face-photo.jpg`)).toBe('FACE');
+    expect(readFakeFile(`${DOCUMENT_URI}quorel-blobs/ootd-history.json`)).toBe('[]');
+  });
+
   test('an empty map removes the folder alone; failures never throw', async () => {
     seedFile(`${FOLDER}hair-render-a.png`, 'A');
     failOn('files', 'delete', FOLDER, 'busy');

@@ -36,6 +36,8 @@ export type HairRenderCacheRequest = {
 const HAIR_RENDER_FOLDER = 'hair-renders';
 const INLINE_IMAGE = /^data:image\/[^;]+;base64,/i;
 const HTTP_URL = /^https?:\/\//i;
+/** The name of a file this cache makes (see `hairRenderFileUri`). */
+const CACHE_FILE_NAME = /^hair-render-[A-Za-z0-9_-]*\.png$/;
 
 function hairRenderFileUri(folder: string, optionId: string): string {
   return `${folder}hair-render-${optionId.replace(/[^A-Za-z0-9_-]/g, '_')}.png`;
@@ -115,14 +117,22 @@ export async function clearHairRenderDiskCache(): Promise<void> {
   }
 }
 
-/** Deletes the cached file of every entry (each once), then the whole folder. */
+/** True for a file directly inside the cache folder whose name the cache made. */
+function isCacheFile(folder: string, uri: string): boolean {
+  return uri.startsWith(folder) && CACHE_FILE_NAME.test(uri.slice(folder.length));
+}
+
+/**
+ * Deletes the cached file of every entry (each once), then the whole folder. An entry
+ * naming any other file (a stored report may name anything) deletes nothing.
+ */
 export async function clearHairRenderDiskCacheForReport(entries: unknown): Promise<void> {
+  const folder = documentFolderUri(HAIR_RENDER_FOLDER);
   const uris = new Set<string>();
-  if (isRecord(entries)) {
+  if (isRecord(entries) && folder) {
     for (const entry of Object.values(entries)) {
-      if (isRecord(entry) && typeof entry.localUri === 'string' && entry.localUri) {
-        uris.add(entry.localUri);
-      }
+      if (!isRecord(entry) || typeof entry.localUri !== 'string') continue;
+      if (isCacheFile(folder, entry.localUri)) uris.add(entry.localUri);
     }
   }
   for (const uri of uris) await deleteQuietly(uri);

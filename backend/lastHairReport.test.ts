@@ -192,12 +192,66 @@ test('an old file with an inline photo is rewritten with the photo file', async 
   expect(storedFile().originalImageUri).toBe(PHOTO);
 });
 
-test('clearing removes the file and the legacy row, and keeps the photo', async () => {
+test('clearing removes the file, the legacy row and the photo', async () => {
   await saveLastHairReport(input());
   await AsyncStorage.setItem(LAST_HAIR_REPORT_KEY, '{}');
   await clearLastHairReport();
   expect(readFakeFile(FILE)).toBeUndefined();
   expect(asyncStorageRows()[LAST_HAIR_REPORT_KEY]).toBeUndefined();
-  expect(readFakeFile(PHOTO)).toBeDefined();
+  expect(readFakeFile(PHOTO)).toBeUndefined();
   expect(await getLastHairReport()).toBeNull();
+});
+
+test('a report file that cannot be deleted fails the clear and keeps its photo', async () => {
+  await saveLastHairReport(input());
+  failOn('files', 'delete', FILE, 'busy', 1);
+  await expect(clearLastHairReport()).rejects.toThrow('report file could not be deleted');
+  expect(await getLastHairReport()).toMatchObject({ originalImageUri: PHOTO });
+  expect(readFakeFile(PHOTO)).toBeDefined();
+});
+
+describe('a failed save keeps the previous report with its own photo', () => {
+  const bytes = () => [...Buffer.from(readFakeFile(PHOTO) ?? '', 'utf8')];
+
+  test.each([
+    ['the report file cannot be written', FILE, 'could not be written'],
+    ['the photo cannot be moved into place', PHOTO, INVALID],
+  ])('when %s', async (_name, failing, message) => {
+    await saveLastHairReport(input());
+    failOn('files', 'write', failing, 'disk full', 1);
+    await expect(
+      saveLastHairReport(
+        input({
+          createdAt: '2027-02-02T00:00:00.000Z',
+          originalImageUri: 'data:image/jpeg;base64,AQID',
+        }),
+      ),
+    ).rejects.toThrow(message);
+    expect(bytes()).toEqual([0, 1, 2]);
+    expect(await getLastHairReport()).toMatchObject({
+      createdAt: '2027-01-01T00:00:00.000Z',
+      originalImageUri: PHOTO,
+    });
+  });
+});
+
+describe('a report file that cannot be read now', () => {
+  test('reads as none and never lets the legacy row replace it', async () => {
+    await saveLastHairReport(input({ createdAt: '2027-03-03T00:00:00.000Z' }));
+    const legacy = JSON.stringify({ ...input(), createdAt: '2026-01-01T00:00:00.000Z' });
+    await AsyncStorage.setItem(LAST_HAIR_REPORT_KEY, legacy);
+    failOn('files', 'readText', FILE, 'I/O error', 1);
+    expect(await getLastHairReport()).toBeNull();
+    expect(asyncStorageRows()[LAST_HAIR_REPORT_KEY]).toBe(legacy);
+    expect(await getLastHairReport()).toMatchObject({ createdAt: '2027-03-03T00:00:00.000Z' });
+  });
+
+  test('fails a patch instead of dropping it', async () => {
+    await saveLastHairReport(input());
+    failOn('files', 'readText', FILE, 'I/O error', 1);
+    await expect(patchLastHairReportSelectedOption('second')).rejects.toThrow(
+      'report file could not be read',
+    );
+    expect(storedFile().selectedOptionId).toBe('best');
+  });
 });

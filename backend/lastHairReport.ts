@@ -1,8 +1,10 @@
 /**
  * The last hair report on the device, in the file "last-hair-report.json", its photo
  * in "quorel-hair/upload-original.jpg". An older build kept it in a key-value row; the
- * row is moved to the file once and removed only after the file holds it. Every
- * read-modify-write of the report runs in turn, so overlapping patches keep both changes.
+ * row is moved to the file once and removed only after the file holds it, and never
+ * while the file is there but cannot be read. Every read-modify-write of the report
+ * runs in turn, so overlapping patches keep both changes. A new photo replaces the
+ * photo file only once its report is saved.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -10,8 +12,10 @@ import {
   deleteImageFile,
   deleteJsonBlob,
   isInlineImageDataUri,
-  persistImageReference,
-  readJsonBlob,
+  jsonBlobExists,
+  readJsonBlobOutcome,
+  stageImageReference,
+  type StagedImageReference,
   writeJsonBlob,
 } from './documentFiles';
 import type { HairRenderEntry } from './hairRenderCache';
@@ -98,34 +102,59 @@ function sanitizeRenderedHairImages(entries: JsonRecord): Record<string, StoredH
   return stored;
 }
 
-/** The report to store, its photo kept as a file reference; null when it is unusable. */
-async function normalizeHairReportInput(input: unknown): Promise<LastHairReport | null> {
+/** A report ready to be written, with its photo waiting to be moved into place. */
+type PreparedReport = { report: LastHairReport; photo: StagedImageReference };
+
+/** The report to store, its photo as a file reference; null when it is unusable. */
+async function normalizeHairReportInput(input: unknown): Promise<PreparedReport | null> {
   if (!isRecord(input)) return null;
-  // Shape first, so a refused report never overwrites the kept photo file. A report
-  // without its creation time would fail the shape test on every read.
+  // Shape first, so a refused report never writes a photo file. A report without its
+  // creation time would fail the shape test on every read.
   const { createdAt, hairAnalysisResult, hairStyleOptions, renderedHairImages } = input;
   if (!isFilledText(createdAt) || !isRecord(hairAnalysisResult)) return null;
   if (!Array.isArray(hairStyleOptions) || !isRecord(renderedHairImages)) return null;
-  const photo = input.originalImageUri ?? input.originalImageDataUrl;
-  let reference = await persistImageReference(photo, PHOTO_TARGET);
-  if (reference === undefined && typeof photo === 'string' && !isInlineImageDataUri(photo)) {
-    reference = trimText(photo);
+  const photo = await stageImageReference(
+    input.originalImageUri ?? input.originalImageDataUrl,
+    PHOTO_TARGET,
+  );
+  if (!photo) return null;
+  if (!isValidImageReference(photo.reference)) {
+    await photo.discard();
+    return null;
   }
-  if (!reference || !isValidImageReference(reference)) return null;
   const report: LastHairReport = {
     createdAt,
-    originalImageUri: reference,
+    originalImageUri: photo.reference,
     hairAnalysisResult,
     hairStyleOptions,
     renderedHairImages: sanitizeRenderedHairImages(renderedHairImages),
   };
   if (isFilledText(input.renderSheetUrl)) report.renderSheetUrl = input.renderSheetUrl;
   if (isFilledText(input.selectedOptionId)) report.selectedOptionId = input.selectedOptionId;
-  return report;
+  return { report, photo };
 }
 
 async function writeReportFile(report: LastHairReport): Promise<boolean> {
   return (await writeJsonBlob(REPORT_FILE, sanitizeValueForStorage(report))) !== null;
+}
+
+type KeepOutcome = 'kept' | 'not_written' | 'photo_not_kept';
+
+/**
+ * Writes the report, then moves its new photo into place. When the photo cannot be
+ * moved, the report file gets back what it held before, since the photo file still
+ * holds the previous report's photo.
+ */
+async function keepPreparedReport({ report, photo }: PreparedReport): Promise<KeepOutcome> {
+  const previous = photo.staged ? await readJsonBlobOutcome(REPORT_FILE) : null;
+  if (!(await writeReportFile(report))) {
+    await photo.discard();
+    return 'not_written';
+  }
+  if (await photo.commit()) return 'kept';
+  if (previous?.kind === 'value') await writeJsonBlob(REPORT_FILE, previous.value);
+  else await deleteJsonBlob(REPORT_FILE);
+  return 'photo_not_kept';
 }
 
 async function removeLegacyRow(): Promise<void> {
@@ -138,11 +167,13 @@ async function removeLegacyRow(): Promise<void> {
 }
 
 async function saveReport(input: unknown): Promise<void> {
-  const report = await normalizeHairReportInput(input);
-  if (!report) throw new Error(INVALID_PAYLOAD);
-  if (!(await writeReportFile(report))) {
+  const prepared = await normalizeHairReportInput(input);
+  if (!prepared) throw new Error(INVALID_PAYLOAD);
+  const outcome = await keepPreparedReport(prepared);
+  if (outcome === 'not_written') {
     throw new Error('saveLastHairReport: report file could not be written');
   }
+  if (outcome === 'photo_not_kept') throw new Error(INVALID_PAYLOAD);
   await removeLegacyRow();
 }
 
@@ -158,7 +189,7 @@ async function migrateLegacyHairReport(text: string): Promise<LastHairReport | n
           ? parsed.originalImageUri
           : undefined;
     if (!photo) return null;
-    const report = await normalizeHairReportInput({
+    const prepared = await normalizeHairReportInput({
       createdAt: parsed.createdAt,
       originalImageUri: photo,
       hairAnalysisResult: parsed.hairAnalysisResult,
@@ -168,31 +199,46 @@ async function migrateLegacyHairReport(text: string): Promise<LastHairReport | n
       selectedOptionId:
         typeof parsed.selectedOptionId === 'string' ? parsed.selectedOptionId : undefined,
     });
-    if (!report) return null;
-    if (await writeReportFile(report)) await removeLegacyRow();
-    else console.warn('[HairReportStorage] legacy report move failed, row kept');
-    return report;
+    if (!prepared) return null;
+    if ((await keepPreparedReport(prepared)) === 'kept') {
+      await removeLegacyRow();
+      return prepared.report;
+    }
+    console.warn('[HairReportStorage] legacy report move failed, row kept');
+    // Shown from the row's own photo this time; the move is tried again on the next read.
+    return { ...prepared.report, originalImageUri: trimText(photo) };
   } catch (error) {
     console.warn('[HairReportStorage] legacy report migration failed', error);
     return null;
   }
 }
 
-async function readReport(): Promise<LastHairReport | null> {
-  const stored = await readJsonBlob(REPORT_FILE);
-  if (!isValidHairReport(stored)) {
+type ReportRead = { kind: 'report'; report: LastHairReport } | { kind: 'none' | 'unreadable' };
+
+async function readReport(): Promise<ReportRead> {
+  const stored = await readJsonBlobOutcome(REPORT_FILE);
+  // A file that is there but cannot be read now may be newer than the legacy row.
+  if (stored.kind === 'unreadable') return { kind: 'unreadable' };
+  const value = stored.kind === 'value' ? stored.value : null;
+  if (!isValidHairReport(value)) {
     const legacy = await safeGetStoredItem(LAST_HAIR_REPORT_KEY);
-    return legacy ? migrateLegacyHairReport(legacy) : null;
+    const migrated = legacy ? await migrateLegacyHairReport(legacy) : null;
+    return migrated ? { kind: 'report', report: migrated } : { kind: 'none' };
   }
-  if (!isInlineImageDataUri(stored.originalImageUri)) return stored;
-  const report = await normalizeHairReportInput(stored);
-  if (!report) return null;
-  await writeReportFile(report);
-  return report;
+  if (!isInlineImageDataUri(value.originalImageUri)) return { kind: 'report', report: value };
+  const prepared = await normalizeHairReportInput(value);
+  if (!prepared) return { kind: 'none' };
+  const outcome = await keepPreparedReport(prepared);
+  // Until its photo has a file, the report is shown as it is stored.
+  return { kind: 'report', report: outcome === 'kept' ? prepared.report : value };
 }
 
+/** The stored report, or null when there is none or its file cannot be read now. */
 export function getLastHairReport(): Promise<LastHairReport | null> {
-  return runSerialized(CHAIN_KEY, readReport);
+  return runSerialized(CHAIN_KEY, async () => {
+    const read = await readReport();
+    return read.kind === 'report' ? read.report : null;
+  });
 }
 
 /**
@@ -205,21 +251,28 @@ export function saveLastHairReport(input: LastHairReportInput): Promise<void> {
 }
 
 /**
- * Deletes the report file, then the legacy row. The photo file stays unless
- * `withPhoto` is set; it then goes right after the report file.
+ * Deletes the report file, then the legacy row and the photo file. A report file that
+ * cannot be deleted fails the clear and keeps its photo.
  */
-export function clearLastHairReport(options?: { withPhoto?: boolean }): Promise<void> {
+export function clearLastHairReport(): Promise<void> {
   return runSerialized(CHAIN_KEY, async () => {
     await deleteJsonBlob(REPORT_FILE);
-    if (options?.withPhoto) await deleteImageFile(PHOTO_TARGET);
+    if (await jsonBlobExists(REPORT_FILE)) {
+      throw new Error('clearLastHairReport: report file could not be deleted');
+    }
     await AsyncStorage.removeItem(LAST_HAIR_REPORT_KEY);
+    await deleteImageFile(PHOTO_TARGET);
   });
 }
 
+/** A patch of a report that cannot be read now fails instead of being dropped. */
 function patchReport(change: (report: LastHairReport) => LastHairReportInput): Promise<void> {
   return runSerialized(CHAIN_KEY, async () => {
-    const report = await readReport();
-    if (report) await saveReport(change(report));
+    const read = await readReport();
+    if (read.kind === 'unreadable') {
+      throw new Error('patchLastHairReport: report file could not be read');
+    }
+    if (read.kind === 'report') await saveReport(change(read.report));
   });
 }
 

@@ -118,3 +118,14 @@ test('a history file that is not JSON is replaced by the new record', async () =
   const record = await saveOOTDRecord({ occasion: 'daily' });
   expect(storedIds()).toEqual([record.id]);
 });
+
+test('a save cut short leaves the history whole, and the next save keeps every record', async () => {
+  useFakeClock(1000);
+  seedFile(FILE, JSON.stringify([{ id: 'ootd_2' }, { id: 'ootd_1' }]));
+  failOn('files', 'tornWrite', /quorel-blobs\//, 'power lost', 1);
+  await saveOOTDRecord({ occasion: 'daily' });
+  expect(storedIds()).toEqual(['ootd_2', 'ootd_1']);
+  jest.setSystemTime(2000);
+  await saveOOTDRecord({ occasion: 'daily' });
+  expect(storedIds()).toEqual(['ootd_2000', 'ootd_2', 'ootd_1']);
+});

@@ -41,10 +41,10 @@ export async function getProfileSessionUserId(): Promise<string | null> {
  */
 export async function clearSharedProfileSessionStorage(): Promise<void> {
   await Promise.all([
-    clearCurrentStyleProfile({ withFacePhoto: true }),
+    clearCurrentStyleProfile(),
     clearStyleProfileHistory(),
     clearStoredBodyProfile(),
-    clearLastHairReport({ withPhoto: true }),
+    clearLastHairReport(),
     clearHairRenderDiskCache(),
   ]);
 }

@@ -172,3 +172,53 @@ describe('attachRecommendationFeedbackContext', () => {
     ).toEqual({ id: 'd', feedbackPayload: { productId: 'own-p' }, recommendationContext: context });
   });
 });
+
+describe('hostile input', () => {
+  const unreadable = () => {
+    const throwing = () => {
+      throw new Error('unreadable');
+    };
+    return new Proxy({}, { get: throwing, ownKeys: throwing, getOwnPropertyDescriptor: throwing });
+  };
+
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['a product whose members cannot be read', unreadable()],
+    ['a payload whose members cannot be read', { feedbackPayload: unreadable() }],
+    [
+      'a context that cannot be read',
+      { feedbackPayload: payload, recommendationContext: unreadable() },
+    ],
+    ['a payload member that has no JSON form', { feedbackPayload: { ...payload, slot: 10n } }],
+  ])('%s never makes a tracker throw', async (_name, hostile) => {
+    acceptAll();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const track of [
+      trackProductRecommendationClick,
+      trackProductRecommendationFavorite,
+      trackProductRecommendationCartAdd,
+      trackProductRecommendationDislike,
+      trackProductRecommendationOutboundClick,
+    ]) {
+      expect(() => track(hostile)).not.toThrow();
+    }
+    expect(() =>
+      trackProductRecommendationImpression({ product: hostile, pageKey: 'scene:hostile' }),
+    ).not.toThrow();
+    await settle();
+    expect(
+      warn.mock.calls.every(([line]) => String(line).startsWith('[ProductRecommendationFeedback]')),
+    ).toBe(true);
+  });
+
+  test.each<[string, unknown]>([
+    ['no input', null],
+    ['a page key that cannot become text', { product, pageKey: Object.create(null) }],
+    ['a page key that is a symbol', { product, pageKey: Symbol('page') }],
+  ])('an impression with %s never throws', async (_name, input) => {
+    acceptAll();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(() => trackProductRecommendationImpression(input as never)).not.toThrow();
+    await settle();
+  });
+});

@@ -2,12 +2,12 @@
  * Feedback on real products the backend recommended for a slot of a look: what the
  * user saw, opened, saved, put in the cart or followed to the shop. One request per
  * action, impressions at most once per page and product in a run; failures are only
- * logged, never shown.
+ * logged, never shown, and the trackers never throw, whatever they are given.
  */
 import { API_BASE_URL, authHeaders, isSuccessStatus, readJsonLeniently } from './api';
 import { getOrCreateDeviceId } from './deviceId';
 import { isRecord, type JsonRecord } from './records';
-import { cutText, isBlankText } from './text';
+import { cutText, isBlankText, textFormOf } from './text';
 
 /** The backend's feedback payload on a recommended product (`feedbackPayload`). */
 export type RecommendationFeedbackPayload = {
@@ -136,10 +136,19 @@ export async function submitProductRecommendationFeedback(
   }
 }
 
+function logSkipped(action: RecommendationFeedbackAction, error: unknown): void {
+  const message = error instanceof Error ? error.message : textFormOf(error);
+  console.warn(`[ProductRecommendationFeedback] ${action} skipped: ${cutText(message ?? '', 120)}`);
+}
+
 function fireRecommendationFeedback(product: unknown, action: RecommendationFeedbackAction): void {
-  const target = resolveRecommendationFeedbackTarget(product);
-  if (target === null) return;
-  sendInBackground(target, action);
+  try {
+    const target = resolveRecommendationFeedbackTarget(product);
+    if (target === null) return;
+    sendInBackground(target, action);
+  } catch (error) {
+    logSkipped(action, error);
+  }
 }
 
 function sendInBackground(
@@ -152,7 +161,7 @@ function sendInBackground(
     context: target.context,
   });
   submitProductRecommendationFeedback(request).catch((error: unknown) => {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = error instanceof Error ? error.message : (textFormOf(error) ?? '');
     console.warn(`[ProductRecommendationFeedback] ${action} failed: ${cutText(message, 120)}`);
   });
 }
@@ -165,12 +174,18 @@ export function trackProductRecommendationImpression(input: {
   product: unknown;
   pageKey: string;
 }): void {
-  const target = resolveRecommendationFeedbackTarget(input.product);
-  if (target === null) return;
-  const key = `${input.pageKey}:${target.payload.productId}`;
-  if (reportedImpressions.has(key)) return;
-  reportedImpressions.add(key);
-  sendInBackground(target, 'impression');
+  try {
+    const target = resolveRecommendationFeedbackTarget(input.product);
+    if (target === null) return;
+    const pageKey = textFormOf(input.pageKey);
+    if (pageKey === undefined) return;
+    const key = `${pageKey}:${target.payload.productId}`;
+    if (reportedImpressions.has(key)) return;
+    reportedImpressions.add(key);
+    sendInBackground(target, 'impression');
+  } catch (error) {
+    logSkipped('impression', error);
+  }
 }
 
 export function trackProductRecommendationClick(product: unknown): void {

@@ -6,12 +6,29 @@ import { API_BASE_URL, authHeaders, isSuccessStatus, readJsonLeniently } from '.
 import { getOrCreateDeviceId } from './deviceId';
 import { isRecord, type JsonRecord } from './records';
 
-export type ReportType =
-  'face' | 'body' | 'ootd' | 'item' | 'brand' | 'scene' | 'hair' | 'makeup' | 'inner';
+/** The report types the backend keeps. */
+export const REPORT_TYPES = [
+  'face',
+  'body',
+  'ootd',
+  'item',
+  'brand',
+  'scene',
+  'hair',
+  'makeup',
+  'inner',
+] as const;
+
+export type ReportType = (typeof REPORT_TYPES)[number];
+
+export function isReportType(value: unknown): value is ReportType {
+  return typeof value === 'string' && (REPORT_TYPES as readonly string[]).includes(value);
+}
 
 export type ReportCollectRequest = {
   reportType: ReportType;
-  reportKey: string | null;
+  /** Left out of the request when absent. */
+  reportKey?: string | null;
   title: string;
   subtitle: string | null;
   coverImageUrl: string | null;

@@ -27,9 +27,10 @@ describe('getAuthToken', () => {
     expect(await getAuthToken()).toBe('secure');
   });
 
-  test('a failing protected store is passed to the caller', async () => {
+  test('a protected store that cannot be read reads as signed out', async () => {
+    secureStoreRows.set('quorel.authToken', 'secure');
     failOn('secureStore', 'getItem', 'quorel.authToken', 'keystore unavailable');
-    await expect(getAuthToken()).rejects.toThrow('keystore unavailable');
+    expect(await getAuthToken()).toBeNull();
   });
 });
 
@@ -51,7 +52,7 @@ describe('saveAuthSession', () => {
     expect(asyncStorageRows()).toEqual({});
   });
 
-  async function expectRolledBack(
+  async function expectPreviousSessionKept(
     record: object,
     failure: unknown,
     arrange = () => {},
@@ -59,21 +60,38 @@ describe('saveAuthSession', () => {
     await saveAuthSession('old-token', { id: 'previous' });
     arrange();
     await expect(saveAuthSession('new-token', record)).rejects.toEqual(failure);
-    expect(secureStoreRows.has('quorel.authToken')).toBe(false);
-    expect(await getAuthToken()).toBeNull();
+    expect(await getAuthToken()).toBe('old-token');
+    expect(await getStoredUser()).toMatchObject({ id: 'previous' });
   }
 
-  test('when the user write fails, the new token is removed again and the failure rethrown', async () => {
-    await expectRolledBack({ id: 'u2' }, new Error('disk full'), () =>
+  test('when the user write fails, the previous sign-in is put back whole and the failure rethrown', async () => {
+    await expectPreviousSessionKept({ id: 'u2' }, new Error('disk full'), () =>
       failOn('asyncStorage', 'setItem', 'quorel.currentUser', 'disk full'),
     );
   });
 
   test('a user record over the cap is refused the same way', async () => {
-    await expectRolledBack(
+    await expectPreviousSessionKept(
       { id: 'u2', bio: '。'.repeat(90000) },
       expect.objectContaining({ name: 'StoragePolicyError' }),
     );
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['there was no sign-in before', async () => undefined],
+    [
+      'the previous token cannot be read',
+      async () => {
+        await saveAuthSession('old-token', { id: 'previous' });
+        failOn('secureStore', 'getItem', 'quorel.authToken', 'keystore unavailable', 1);
+      },
+    ],
+  ])('when %s, a failed user write leaves neither token nor user', async (_name, arrange) => {
+    await arrange();
+    failOn('asyncStorage', 'setItem', 'quorel.currentUser', 'disk full');
+    await expect(saveAuthSession('new-token', { id: 'u2' })).rejects.toThrow('disk full');
+    expect(secureStoreRows.has('quorel.authToken')).toBe(false);
+    expect(await getStoredUser()).toBeNull();
   });
 });
 
@@ -83,6 +101,14 @@ test('clearAuthSession removes token and user, also from the old home, and succe
   await AsyncStorage.setItem('quorel.authToken', 'left-over');
   await clearAuthSession();
   expect(secureStoreRows.size).toBe(0);
+  expect(asyncStorageRows()).toEqual({});
+});
+
+test('sign-out removes the user even when the protected store fails', async () => {
+  await saveAuthSession('tok', { id: 'u1' });
+  failOn('secureStore', 'removeItem', 'quorel.authToken', 'keystore unavailable');
+  await expect(clearAuthSession()).resolves.toBeUndefined();
+  expect(await getStoredUser()).toBeNull();
   expect(asyncStorageRows()).toEqual({});
 });
 

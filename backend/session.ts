@@ -1,6 +1,7 @@
 /**
  * The sign-in session on the device: the token in the protected store, the user
- * record from the backend in the key-value store. Both are written and removed together.
+ * record from the backend in the key-value store. Both are written and removed together:
+ * a user is never left stored beside another sign-in's token, or without one.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -39,9 +40,18 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The stored token, or null. A token left in the key-value store is moved to the protected store. */
+/**
+ * The stored token, or null. A token left in the key-value store is moved to the
+ * protected store. A protected store that cannot be read reads as signed out.
+ */
 export async function getAuthToken(): Promise<string | null> {
-  const secured = await secureStore.getItem(AUTH_TOKEN_KEY);
+  let secured: string | null;
+  try {
+    secured = await secureStore.getItem(AUTH_TOKEN_KEY);
+  } catch (error) {
+    console.warn('[session] protected store could not be read', errorText(error));
+    return null;
+  }
   if (typeof secured === 'string' && secured.length > 0) return secured;
 
   const legacy = await safeGetStoredItem(AUTH_TOKEN_KEY);
@@ -53,29 +63,77 @@ export async function getAuthToken(): Promise<string | null> {
   return null;
 }
 
+/** Removes the token and the user record, whatever else fails; the first failure is answered. */
+async function removeSession(): Promise<unknown> {
+  let failure: unknown = null;
+  try {
+    await secureStore.removeItem(AUTH_TOKEN_KEY);
+  } catch (error) {
+    failure = error;
+  }
+  try {
+    await AsyncStorage.multiRemove([AUTH_TOKEN_KEY, CURRENT_USER_KEY]);
+  } catch (error) {
+    failure ??= error;
+  }
+  return failure;
+}
+
+/**
+ * Puts the previous sign-in back after a failed save: its token, while its user record
+ * is still stored beside it; otherwise (no previous token, or it cannot be put back)
+ * both are removed.
+ */
+async function restoreSession(previousToken: string | null): Promise<void> {
+  try {
+    if (previousToken !== null && (await AsyncStorage.getItem(CURRENT_USER_KEY)) !== null) {
+      await secureStore.setItem(AUTH_TOKEN_KEY, previousToken);
+      return;
+    }
+  } catch (error) {
+    console.warn('[session] previous sign-in could not be put back', errorText(error));
+  }
+  const failure = await removeSession();
+  if (failure !== null) {
+    console.warn('[session] could not undo a half-saved sign-in', errorText(failure));
+  }
+}
+
 /**
  * Stores a session as one unit: when the user record cannot be written after the token
- * was, the token is removed again, so it never sits beside another account's user.
+ * was, the previous sign-in is put back whole (its token beside its user record) or,
+ * failing that, both are removed.
  */
 export async function saveAuthSession(token: string, user: unknown): Promise<void> {
   const trimmed = trimText(token);
   if (trimmed.length === 0) throw emptyTextError(AUTH_TOKEN_KEY);
+  let previousToken: string | null = null;
+  try {
+    const stored = await secureStore.getItem(AUTH_TOKEN_KEY);
+    previousToken = typeof stored === 'string' && stored.length > 0 ? stored : null;
+  } catch {
+    // Nothing can be put back; a failure below removes both.
+  }
   await secureStore.setItem(AUTH_TOKEN_KEY, trimmed);
   try {
     await setStoredJson(CURRENT_USER_KEY, user);
   } catch (error) {
-    try {
-      await secureStore.removeItem(AUTH_TOKEN_KEY);
-    } catch (rollbackError) {
-      console.warn('[session] could not undo a half-saved sign-in', errorText(rollbackError));
-    }
+    await restoreSession(previousToken);
     throw error;
   }
 }
 
-/** Removes the token (from both stores) and the user record. */
+/**
+ * Removes the token (from both stores) and the user record. The user record goes even
+ * when the protected store fails, which is only logged; a failure of the key-value
+ * store is thrown.
+ */
 export async function clearAuthSession(): Promise<void> {
-  await secureStore.removeItem(AUTH_TOKEN_KEY);
+  try {
+    await secureStore.removeItem(AUTH_TOKEN_KEY);
+  } catch (error) {
+    console.warn('[session] protected store could not remove the token', errorText(error));
+  }
   await AsyncStorage.multiRemove([AUTH_TOKEN_KEY, CURRENT_USER_KEY]);
 }
 

@@ -1,5 +1,6 @@
 import { asyncStorageRows, asyncStorageWrites } from '../test/fakeAsyncStorage';
 import { failOn } from '../test/failures';
+import { fastestRunMs } from '../test/timers';
 import {
   STORAGE_MAX_JSON_BYTES,
   StoragePolicyError,
@@ -192,5 +193,17 @@ describe('reading', () => {
     failOn('asyncStorage', 'getItem', 'c', 'database locked');
     await clearStorageKeysIfCorrupt(['a', 'b', 'c']);
     expect(asyncStorageRows()).toEqual({ a: 'a', c: 'c' });
+  });
+});
+
+describe('long hostile texts', () => {
+  test.each([
+    ['image marks without a subtype end', 'data:image/'.repeat(10000), false],
+    ['image marks with a late ";"', `${'data:image/x'.repeat(10000)};png`, false],
+    ['image marks before one inline image', `${'data:image/'.repeat(10000)}png;base64,AA`, true],
+    ['spaces before an inline image', `${' '.repeat(100000)}data:image/png;base64,AA`, true],
+  ])('%s are checked well under a frame', (_name, text, inline) => {
+    expect(sanitizeValueForStorage({ text })).toEqual(inline ? {} : { text });
+    expect(fastestRunMs(() => sanitizeValueForStorage(text))).toBeLessThan(50);
   });
 });

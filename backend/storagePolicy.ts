@@ -12,7 +12,9 @@ export const STORAGE_MAX_JSON_BYTES = 245760;
 
 const STORE_NAME = 'AsyncStorage';
 const BASE64_LIKE_MIN_LENGTH = 8192;
-const INLINE_IMAGE = /data:image\/[^;]+;base64,/i;
+const IMAGE_MARK = /data:image\//gi;
+const IMAGE_MARK_LENGTH = 'data:image/'.length;
+const BASE64_MARK = /^;base64,/i;
 const BASE64_ALPHABET = /^[A-Za-z0-9+/=_-]+$/;
 const WHITE_SPACE = /\p{White_Space}/gu;
 
@@ -43,8 +45,23 @@ export function emptyTextError(key: string): StoragePolicyError {
   return new StoragePolicyError(`${STORE_NAME} text value empty${keyPart(key)}`);
 }
 
+/**
+ * Whether the text holds "data:image/", a subtype of one or more characters other than
+ * ";" and then ";base64," (letters in any case). The subtype of a mark ends at the next
+ * ";", which is looked up once for all the marks before it, so one pass suffices.
+ */
 function hasInlineImage(text: string): boolean {
-  return INLINE_IMAGE.test(text);
+  const marks = new RegExp(IMAGE_MARK);
+  let semicolon = -1;
+  for (let mark = marks.exec(text); mark !== null; mark = marks.exec(text)) {
+    const subtype = mark.index + IMAGE_MARK_LENGTH;
+    if (semicolon < subtype) semicolon = text.indexOf(';', subtype);
+    if (semicolon < 0) return false;
+    if (semicolon > subtype && BASE64_MARK.test(text.slice(semicolon, semicolon + 8))) {
+      return true;
+    }
+  }
+  return false;
 }
 
 function isBase64Like(text: string): boolean {

@@ -358,16 +358,130 @@ describe('clearing', () => {
     expect(await getCurrentStyleProfile()).toBeNull();
   });
 
-  test('the history is cleared on its own; the face photo file stays', async () => {
+  test('the history is cleared on its own; clearing the profile removes the face photo', async () => {
     await saveCurrentStyleProfile(
       { face: FACE, meta: {} },
       { source: 'face_analysis', facePhotoUri: 'data:image/jpeg;base64,AAEC' },
     );
     await clearCurrentStyleProfile();
+    expect(readFakeFile(FACE_PHOTO)).toBeUndefined();
     expect(historyIds()).toHaveLength(1);
     await clearStyleProfileHistory();
     expect(await getStyleProfileHistory()).toEqual([]);
+  });
+
+  test('a failed row removal leaves the profile readable whole', async () => {
+    await saveStoredStyleProfile(
+      profile('p1', { report: { r: 1 }, facePhotoUri: 'data:image/jpeg;base64,AAEC' }),
+    );
+    failOn('asyncStorage', 'removeItem', CURRENT, 'database locked', 1);
+    await expect(clearCurrentStyleProfile()).rejects.toThrow('database locked');
+    expect(await getCurrentStyleProfile()).toEqual(
+      profile('p1', { report: { r: 1 }, facePhotoUri: FACE_PHOTO }),
+    );
     expect(readFakeFile(FACE_PHOTO)).toBeDefined();
+  });
+
+  test('profile and history clear every report file they kept, and no other file', async () => {
+    seedFile(`${DOCUMENT_URI}quorel-blobs/ootd-history.json`, '[]');
+    await saveStoredStyleProfile(profile('p1', { report: { r: 1 } }), { source: 'face_analysis' });
+    await saveStoredStyleProfile(profile('p2', { report: { r: 2 } }), { source: 'face_analysis' });
+    await clearStyleProfileHistory();
+    expect(readFakeFile(extrasFile('p1'))).toBeUndefined();
+    expect(await getCurrentStyleProfile()).toMatchObject({ id: 'p2', report: { r: 2 } });
+    await clearCurrentStyleProfile();
+    expect(readFakeFile(extrasFile('p2'))).toBeUndefined();
+    expect(readFakeFile(`${DOCUMENT_URI}quorel-blobs/ootd-history.json`)).toBe('[]');
+  });
+
+  test('a stored id that cannot become text reads as no profile and can be cleared', async () => {
+    const text = JSON.stringify({ id: { toString: 1 }, face: { PF: { score: 1 } } });
+    await AsyncStorage.setItem(CURRENT, text);
+    expect(await getCurrentStyleProfile()).toBeNull();
+    await clearCurrentStyleProfile();
+    expect(asyncStorageRows()[CURRENT]).toBeUndefined();
+  });
+});
+
+describe('a failed save keeps the previous photo', () => {
+  const bytes = (uri: string) => [...Buffer.from(readFakeFile(uri) ?? '', 'utf8')];
+
+  test.each<[string, () => void, Partial<StoredStyleProfile>]>([
+    ['the row write fails', () => failOn('asyncStorage', 'setItem', CURRENT, 'disk full', 1), {}],
+    ['the row is refused as too large', () => undefined, { meta: { note: '。'.repeat(90000) } }],
+  ])('when %s', async (_name, arrange, change) => {
+    await saveStoredStyleProfile(
+      profile('first', { facePhotoUri: 'data:image/jpeg;base64,AAEC' }),
+      { source: 'face_analysis' },
+    );
+    arrange();
+    await expect(
+      saveStoredStyleProfile(
+        profile('second', { ...change, facePhotoUri: 'data:image/jpeg;base64,AQID' }),
+        { source: 'face_analysis' },
+      ),
+    ).rejects.toThrow();
+    expect(bytes(FACE_PHOTO)).toEqual([0, 1, 2]);
+    expect(await getCurrentStyleProfile()).toMatchObject({ id: 'first', facePhotoUri: FACE_PHOTO });
+    expect(readFakeFile(`${FACE_PHOTO}.pending`)).toBeUndefined();
+  });
+
+  test('a saved row gets its own photo', async () => {
+    await saveStoredStyleProfile(profile('first', { facePhotoUri: 'data:image/jpeg;base64,AAEC' }));
+    await saveStoredStyleProfile(
+      profile('second', { facePhotoUri: 'data:image/jpeg;base64,AQID' }),
+    );
+    expect(bytes(FACE_PHOTO)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('a report file that cannot be read at start-up', () => {
+  const reports = { report: { summary: '温柔' }, visibleEvidence: { eyes: '圆' } };
+
+  async function loadWhileUnreadable(): Promise<StoredStyleProfile | null> {
+    await saveStoredStyleProfile(profile('local', reports), { source: 'face_analysis' });
+    failOn('files', 'readText', extrasFile('local'), 'I/O error', 1);
+    const loaded = await getCurrentStyleProfile();
+    expect(loaded).not.toHaveProperty('report');
+    return loaded;
+  }
+
+  test.each([
+    ['a cloud merge under the same id', 'local', 'cloud_sync_merge'],
+    ['a cloud merge under the cloud id', 'c1', 'cloud_sync_merge'],
+    ['a restore of the loaded copy', 'local', 'storage_restore'],
+  ] as const)('survives %s', async (_name, id, source) => {
+    const loaded = await loadWhileUnreadable();
+    const next =
+      source === 'cloud_sync_merge'
+        ? mergeCloudStyleProfile(loaded, { id, face: FACE, meta: {} })
+        : (loaded as StoredStyleProfile);
+    await saveStoredStyleProfile(next, { source });
+    expect(await getCurrentStyleProfile()).toMatchObject({ id, ...reports });
+  });
+
+  test('a merge while it still cannot be read fails and keeps the device profile', async () => {
+    const loaded = await loadWhileUnreadable();
+    failOn('files', 'readText', extrasFile('local'), 'I/O error', 1);
+    const merged = mergeCloudStyleProfile(loaded, { id: 'c1', face: FACE, meta: {} });
+    await expect(saveStoredStyleProfile(merged, { source: 'cloud_sync_merge' })).rejects.toThrow(
+      'report parts could not be read',
+    );
+    expect(await getCurrentStyleProfile()).toMatchObject({ id: 'local', ...reports });
+  });
+
+  test('an older row is not moved over it', async () => {
+    seedFile(extrasFile('old'), JSON.stringify({ visibleEvidence: { eyes: '圆' } }));
+    const oldRow = JSON.stringify({ ...profile('old'), report: { summary: '行内报告' } });
+    await AsyncStorage.setItem(CURRENT, oldRow);
+    failOn('files', 'readText', extrasFile('old'), 'I/O error', 1);
+    expect(await getCurrentStyleProfile()).toMatchObject({ report: { summary: '行内报告' } });
+    expect(asyncStorageRows()[CURRENT]).toBe(oldRow);
+    expect(fileJson(extrasFile('old'))).toEqual({ visibleEvidence: { eyes: '圆' } });
+    expect(await getCurrentStyleProfile()).toMatchObject({
+      report: { summary: '行内报告' },
+      visibleEvidence: { eyes: '圆' },
+    });
   });
 });
 

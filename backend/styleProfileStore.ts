@@ -3,6 +3,8 @@
  * holds the core (vector, meta, times, photo reference); the four report parts live in
  * a JSON file per profile id, and the photo in the one face photo file. Saves, clears
  * and moves of older rows run in turn, so overlapping writes never drop each other.
+ * A new photo replaces the face photo file only once its row is saved, and a report
+ * file that could not be read is never deleted or replaced for looking empty.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -12,8 +14,10 @@ import {
   deleteJsonBlob,
   FACE_PHOTO_TARGET,
   isInlineImageDataUri,
-  persistFacePhotoReference,
-  readJsonBlob,
+  listJsonBlobNames,
+  readJsonBlobOutcome,
+  stageImageReference,
+  type StagedImageReference,
   writeJsonBlob,
 } from './documentFiles';
 import { isRecord, type JsonRecord } from './records';
@@ -37,6 +41,14 @@ export const STYLE_PROFILE_HISTORY_KEY = 'quorel.styleProfileHistory';
 const MAX_HISTORY = 20;
 const CHAIN_KEY = `row:${CURRENT_STYLE_PROFILE_KEY}`;
 const WRITE_SOURCES: readonly string[] = ['face_analysis', 'cloud_sync_merge', 'storage_restore'];
+const EXTRAS_NAME_PREFIX = 'style-profile-';
+const EXTRAS_NAME_SUFFIX = '-extras.json';
+
+/**
+ * Report files whose last read in this run failed although they exist. Such a file may
+ * still hold the reports, so a save without report parts leaves it in place.
+ */
+const unreadableExtras = new Set<string>();
 
 /** A part holds a value unless it is absent, null, an empty text, 0 or false. */
 function isPresent(value: unknown): boolean {
@@ -48,7 +60,7 @@ function nonEmptyText(value: unknown): string | undefined {
 }
 
 export function extrasBlobName(id: string): string {
-  return `style-profile-${id}-extras.json`;
+  return `${EXTRAS_NAME_PREFIX}${id}${EXTRAS_NAME_SUFFIX}`;
 }
 
 /** A face record with at least one axis whose score is a finite number. */
@@ -100,33 +112,61 @@ function historyEntryFromProfile(profile: JsonRecord): StyleProfileHistoryEntry 
   } as StyleProfileHistoryEntry;
 }
 
-/** The report file of a stored record, named from its id as written. */
-function extrasNameOf(record: JsonRecord): string {
-  return extrasBlobName(String(record.id));
+/**
+ * The report file of a stored record, named from its id as written; null for an id
+ * that cannot become text (such a row is read as no profile).
+ */
+function extrasNameOf(record: JsonRecord): string | null {
+  try {
+    return extrasBlobName(String(record.id));
+  } catch {
+    return null;
+  }
 }
 
-async function readProfileExtras(record: JsonRecord): Promise<StyleProfileExtras> {
-  const stored = await readJsonBlob(extrasNameOf(record));
-  return isRecord(stored) ? pickExtras(stored) : {};
+/** The parsed row, or null for none or text that is not JSON. */
+function parseRow(text: string | null): unknown {
+  try {
+    return text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+type ExtrasRead = { extras: StyleProfileExtras; unreadable: boolean };
+
+async function readProfileExtras(name: string): Promise<ExtrasRead> {
+  const read = await readJsonBlobOutcome(name);
+  if (read.kind === 'unreadable') {
+    unreadableExtras.add(name);
+    return { extras: {}, unreadable: true };
+  }
+  unreadableExtras.delete(name);
+  const extras = read.kind === 'value' && isRecord(read.value) ? pickExtras(read.value) : {};
+  return { extras, unreadable: false };
 }
 
 /**
- * Turns the photo field into a file reference. In a re-save or a move (`strict`), an
- * inline photo that cannot be written fails the write instead of being dropped.
+ * Turns the photo field into a file reference; an inline photo waits beside the face
+ * photo file until the row is saved. In a re-save or a move (`strict`), an inline
+ * photo that cannot be written fails the write instead of being dropped.
  */
-async function sanitizeCoreForStorage(core: JsonRecord, strict: boolean): Promise<JsonRecord> {
+async function prepareCoreForStorage(
+  core: JsonRecord,
+  strict: boolean,
+): Promise<{ prepared: JsonRecord; photo: StagedImageReference | undefined }> {
   const prepared = { ...core };
-  const photo = core.facePhotoUri;
-  const reference = await persistFacePhotoReference(photo);
-  if (reference !== undefined) prepared.facePhotoUri = reference;
-  else if (isInlineImageDataUri(photo)) {
+  const value = core.facePhotoUri;
+  const photo = await stageImageReference(value, FACE_PHOTO_TARGET);
+  if (photo !== undefined) prepared.facePhotoUri = photo.reference;
+  else if (isInlineImageDataUri(value)) {
     // An empty payload holds no photo, so only a real photo can fail a move.
-    if (strict && dataUrlPayload(trimText(photo)).length > 0) {
+    if (strict && dataUrlPayload(trimText(value)).length > 0) {
       throw new Error('face photo could not be written');
     }
     delete prepared.facePhotoUri;
   }
-  return prepared;
+  return { prepared, photo };
 }
 
 async function writeProfileExtras(
@@ -135,11 +175,54 @@ async function writeProfileExtras(
   strict: boolean,
 ): Promise<void> {
   if (Object.keys(extras).length === 0) {
-    await deleteJsonBlob(name);
+    if (!unreadableExtras.has(name)) await deleteJsonBlob(name);
     return;
   }
   const written = await writeJsonBlob(name, extras);
-  if (written === null && strict) throw new Error('report parts could not be written');
+  if (written !== null) unreadableExtras.delete(name);
+  else if (strict) throw new Error('report parts could not be written');
+}
+
+/**
+ * The report parts the device holds for its current profile. A cloud copy never
+ * carries them; when the loaded device profile lacked them because its report file
+ * could not be read then, the merge takes them from the file now.
+ */
+async function deviceReportParts(): Promise<StyleProfileExtras> {
+  const stored = parseRow(await safeGetStoredItem(CURRENT_STYLE_PROFILE_KEY));
+  if (!isRecord(stored)) return {};
+  const name = extrasNameOf(stored);
+  if (name === null) return {};
+  const read = await readProfileExtras(name);
+  if (read.unreadable) throw new Error('report parts could not be read');
+  return read.extras;
+}
+
+/**
+ * The row was saved but its new photo could not be moved into place, so the face
+ * photo file still holds the previous one. A re-save or a move puts the previous row
+ * back and fails; a new face analysis keeps its row without a photo.
+ */
+async function recoverFromUnplacedPhoto(
+  prepared: JsonRecord,
+  previousRow: string | null,
+  strict: boolean,
+): Promise<void> {
+  if (strict) {
+    try {
+      if (previousRow === null) await AsyncStorage.removeItem(CURRENT_STYLE_PROFILE_KEY);
+      else await AsyncStorage.setItem(CURRENT_STYLE_PROFILE_KEY, previousRow);
+    } catch (error) {
+      console.warn('[StyleProfileStorage] previous profile could not be put back', error);
+    }
+    throw new Error('face photo could not be written');
+  }
+  delete prepared.facePhotoUri;
+  try {
+    await setStoredJson(CURRENT_STYLE_PROFILE_KEY, prepared);
+  } catch (error) {
+    console.warn('[StyleProfileStorage] photo reference could not be removed', error);
+  }
 }
 
 async function readHistory(): Promise<StyleProfileHistoryEntry[]> {
@@ -154,16 +237,42 @@ async function readHistory(): Promise<StyleProfileHistoryEntry[]> {
   }
 }
 
+type StoreOptions = {
+  /** A re-save or a move that must lose nothing. */
+  strict: boolean;
+  /** A cloud merge: without report parts of its own it keeps the device's. */
+  keepDeviceReports: boolean;
+};
+
 /**
- * Writes core row, report file and history. `strict` is a re-save or a move that must
- * lose nothing: a report file or photo that cannot be written fails it before the row
- * changes.
+ * Writes report file, core row and history. In a strict write a report file or photo
+ * that cannot be written fails it before the row changes. A new photo is moved into
+ * place only after the row is saved; a failed save leaves the previous one.
  */
-async function storeProfile(profile: JsonRecord, strict: boolean): Promise<StoredStyleProfile> {
-  const { core, extras } = splitProfile(profile);
-  const prepared = await sanitizeCoreForStorage(core, strict);
-  await writeProfileExtras(extrasNameOf(prepared), extras, strict);
-  await setStoredJson(CURRENT_STYLE_PROFILE_KEY, prepared);
+async function storeProfile(
+  profile: JsonRecord,
+  options: StoreOptions,
+): Promise<StoredStyleProfile> {
+  const { core, extras: given } = splitProfile(profile);
+  const name = extrasNameOf(core);
+  if (name === null) throw new Error('style profile id cannot name its report file');
+  const extras =
+    options.keepDeviceReports && Object.keys(given).length === 0
+      ? await deviceReportParts()
+      : given;
+  const { prepared, photo } = await prepareCoreForStorage(core, options.strict);
+  let previousRow: string | null = null;
+  try {
+    if (photo?.staged) previousRow = await safeGetStoredItem(CURRENT_STYLE_PROFILE_KEY);
+    await writeProfileExtras(name, extras, options.strict);
+    await setStoredJson(CURRENT_STYLE_PROFILE_KEY, prepared);
+  } catch (error) {
+    await photo?.discard();
+    throw error;
+  }
+  if (photo !== undefined && !(await photo.commit())) {
+    await recoverFromUnplacedPhoto(prepared, previousRow, options.strict);
+  }
   const entry = historyEntryFromProfile(prepared);
   const history = (await readHistory()).filter((item) => !(isRecord(item) && item.id === entry.id));
   await setStoredJson(STYLE_PROFILE_HISTORY_KEY, [entry, ...history].slice(0, MAX_HISTORY));
@@ -193,7 +302,9 @@ export function saveStoredStyleProfile(
       new Error(`saveStoredStyleProfile refused a profile without axis scores, source=${source}`),
     );
   }
-  return runSerialized(CHAIN_KEY, () => storeProfile({ ...profile }, strict));
+  return runSerialized(CHAIN_KEY, () =>
+    storeProfile({ ...profile }, { strict, keepDeviceReports: source === 'cloud_sync_merge' }),
+  );
 }
 
 /** Makes a new current profile (a new id and history entry) from a face analysis. */
@@ -232,7 +343,7 @@ function moveInlineParts(rowText: string, hydrated: JsonRecord): Promise<StoredS
   return runSerialized(CHAIN_KEY, async () => {
     const current = await safeGetStoredItem(CURRENT_STYLE_PROFILE_KEY);
     if (current !== rowText) return mergeProfile(hydrated, {});
-    return storeProfile(hydrated, true);
+    return storeProfile(hydrated, { strict: true, keepDeviceReports: false });
   });
 }
 
@@ -241,18 +352,16 @@ export async function getCurrentStyleProfile(): Promise<StoredStyleProfile | nul
   await clearStorageKeysIfCorrupt([CURRENT_STYLE_PROFILE_KEY, STYLE_PROFILE_HISTORY_KEY]);
   const text = await safeGetStoredItem(CURRENT_STYLE_PROFILE_KEY);
   if (text === null) return null;
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const stored = parseRow(text);
   if (!isRecord(stored) || !isValidStoredFaceProfile(stored)) return null;
+  const name = extrasNameOf(stored);
+  if (name === null) return null;
   const { core, extras: inline } = splitProfile(stored);
-  const fromFile = await readProfileExtras(core);
-  const hydrated: JsonRecord = { ...core, ...fromFile, ...inline };
+  const fromFile = await readProfileExtras(name);
+  const hydrated: JsonRecord = { ...core, ...fromFile.extras, ...inline };
   const needsMove = Object.keys(inline).length > 0 || isInlineImageDataUri(core.facePhotoUri);
-  if (!needsMove) return mergeProfile(hydrated, {});
+  // A move would replace the report file that could not be read with the row's parts alone.
+  if (!needsMove || fromFile.unreadable) return mergeProfile(hydrated, {});
   try {
     return await moveInlineParts(text, hydrated);
   } catch (error) {
@@ -311,25 +420,48 @@ export function storedProfileToCloudPayload(profile: StoredStyleProfile): StyleP
 }
 
 /**
- * Removes the current profile and its report file, and with `withFacePhoto` the face
- * photo file after the row. The row is read only to learn the id: nothing is hydrated
- * or moved, so a cleared profile is never written back.
+ * Removes the current profile, then its report file and the face photo. The row goes
+ * first, so a failed removal leaves the profile readable whole. The row is read only
+ * to learn the id: nothing is hydrated or moved, so a cleared profile is never written
+ * back.
  */
-export function clearCurrentStyleProfile(options?: { withFacePhoto?: boolean }): Promise<void> {
+export function clearCurrentStyleProfile(): Promise<void> {
   return runSerialized(CHAIN_KEY, async () => {
-    const text = await safeGetStoredItem(CURRENT_STYLE_PROFILE_KEY);
-    let stored: unknown = null;
-    try {
-      stored = text === null ? null : JSON.parse(text);
-    } catch {
-      stored = null;
-    }
-    if (isRecord(stored) && stored.id !== undefined) await deleteJsonBlob(extrasNameOf(stored));
+    const stored = parseRow(await safeGetStoredItem(CURRENT_STYLE_PROFILE_KEY));
+    const name = isRecord(stored) && stored.id !== undefined ? extrasNameOf(stored) : null;
     await AsyncStorage.removeItem(CURRENT_STYLE_PROFILE_KEY);
-    if (options?.withFacePhoto) await deleteImageFile(FACE_PHOTO_TARGET);
+    if (name !== null) {
+      await deleteJsonBlob(name);
+      unreadableExtras.delete(name);
+    }
+    await deleteImageFile(FACE_PHOTO_TARGET);
   });
 }
 
+function isExtrasBlobName(name: string): boolean {
+  return name.startsWith(EXTRAS_NAME_PREFIX) && name.endsWith(EXTRAS_NAME_SUFFIX);
+}
+
+/**
+ * Removes the history, then the report files of earlier profiles that stayed on the
+ * device; the current profile's own file stays.
+ */
 export function clearStyleProfileHistory(): Promise<void> {
-  return runSerialized(CHAIN_KEY, () => AsyncStorage.removeItem(STYLE_PROFILE_HISTORY_KEY));
+  return runSerialized(CHAIN_KEY, async () => {
+    await AsyncStorage.removeItem(STYLE_PROFILE_HISTORY_KEY);
+    let current: unknown;
+    try {
+      current = parseRow(await safeGetStoredItem(CURRENT_STYLE_PROFILE_KEY));
+    } catch (error) {
+      // Without knowing the current profile its report file cannot be told apart.
+      console.warn('[StyleProfileStorage] earlier report files kept', error);
+      return;
+    }
+    const keep = isRecord(current) ? extrasNameOf(current) : null;
+    for (const name of await listJsonBlobNames()) {
+      if (!isExtrasBlobName(name) || name === keep) continue;
+      await deleteJsonBlob(name);
+      unreadableExtras.delete(name);
+    }
+  });
 }

@@ -3,11 +3,50 @@
  * and trimming removes Unicode white space (the ideographic space included) at both ends.
  */
 
-const EDGE_WHITE_SPACE = /^\p{White_Space}+|\p{White_Space}+$/gu;
+/**
+ * True for a character of Unicode's White_Space property: tab to carriage return, space,
+ * next line, no-break space, ogham space, the spaces U+2000 to U+200A, the line and
+ * paragraph separators, the narrow no-break, medium mathematical and ideographic spaces.
+ */
+export function isWhiteSpaceAt(value: string, index: number): boolean {
+  const code = value.charCodeAt(index);
+  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  if (code < 0x85) return false;
+  return (
+    code === 0x85 ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000
+  );
+}
 
-/** Removes Unicode white space and line breaks at both ends. */
+/**
+ * Removes Unicode white space and line breaks at both ends. Each end is walked once, so
+ * a long run of white space inside the text costs no more than its length.
+ */
 export function trimText(value: string): string {
-  return value.replace(EDGE_WHITE_SPACE, '');
+  let start = 0;
+  let end = value.length;
+  while (start < end && isWhiteSpaceAt(value, start)) start += 1;
+  while (end > start && isWhiteSpaceAt(value, end - 1)) end -= 1;
+  return start === 0 && end === value.length ? value : value.slice(start, end);
+}
+
+/**
+ * The text form of any value, as `String` gives it; undefined for a value that cannot
+ * become text (a record without a usable `toString`, or one whose conversion throws).
+ */
+export function textFormOf(value: unknown): string | undefined {
+  try {
+    return String(value);
+  } catch {
+    return undefined;
+  }
 }
 
 /** True for text that is empty once trimmed. */

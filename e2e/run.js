@@ -24,19 +24,69 @@ async function backendRequests(backend) {
   return (await reply.json()).requests;
 }
 
-test('the first screen shows the app name', async (page) => {
-  await page.getByText('维朵', { exact: true }).first().waitFor({ timeout: 15_000 });
-  await page.screenshot({ path: path.join(ARTIFACTS, 'first-screen.png') });
+// The six faces the root loads before it draws anything but its loading view.
+const FONT_FACES = [
+  'DMSans_400Regular',
+  'DMSans_500Medium',
+  'DMSans_700Bold',
+  'CormorantGaramond_400Regular',
+  'CormorantGaramond_400Regular_Italic',
+  'CormorantGaramond_600SemiBold',
+];
+
+test('the fonts gate shows while the faces load, then the first page', async (page) => {
+  // Hold the font files, load the page again, and let them through once the gate shows.
+  let release;
+  const held = new Promise((resolve) => {
+    release = resolve;
+  });
+  const requested = new Set();
+  await page.route(/\.ttf(\?|$)/, async (route) => {
+    requested.add(path.basename(new URL(route.request().url()).pathname).split('.')[0]);
+    await held;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'load' });
+  await page.getByText('正在加载字体…').waitFor({ timeout: 15_000 });
+  if ((await page.getByRole('heading', { name: '我的' }).count()) > 0) {
+    throw new Error('the first page showed before the fonts loaded');
+  }
+  // page.screenshot waits for the fonts; the browser's own capture does not.
+  const cdp = await page.context().newCDPSession(page);
+  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+  fs.writeFileSync(path.join(ARTIFACTS, 'fonts-gate.png'), Buffer.from(data, 'base64'));
+  await cdp.detach();
+
+  release();
+  await page.getByRole('heading', { name: '我的' }).waitFor({ timeout: 15_000 });
+  await page.getByText('维朵 · 你的 AI 形象顾问').waitFor();
+  if ((await page.getByText('正在加载字体…').count()) > 0) {
+    throw new Error('the loading view stayed after the fonts loaded');
+  }
+  const missing = FONT_FACES.filter((face) => !requested.has(face));
+  if (missing.length > 0) throw new Error(`font faces not requested: ${missing.join(', ')}`);
+  await page.screenshot({ path: path.join(ARTIFACTS, 'first-page.png') });
 });
 
-test('a web alert shows and closes with its button', async (page) => {
-  await page.getByRole('button', { name: '了解维朵' }).click();
-  const alert = page.getByRole('alert');
-  await alert.waitFor({ timeout: 5_000 });
-  await alert.getByText('你的 AI 形象顾问，正在准备中。').waitFor();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'web-alert.png') });
-  await alert.getByRole('button', { name: '知道了' }).click();
-  await alert.waitFor({ state: 'detached', timeout: 5_000 });
+test('the first page is the My tab, its texts drawn in the loaded faces', async (page) => {
+  const title = page.getByRole('heading', { name: '我的' });
+  await title.waitFor({ timeout: 15_000 });
+  const faces = await page.evaluate(() => {
+    const heading = document.querySelector('[role="heading"]');
+    const family = heading ? getComputedStyle(heading).fontFamily : '';
+    return {
+      family,
+      loaded: [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/["']/g, '')),
+    };
+  });
+  if (!faces.family.includes('DMSans_700Bold')) {
+    throw new Error(`the page title is drawn in "${faces.family}", not DMSans_700Bold`);
+  }
+  for (const face of ['DMSans_700Bold', 'CormorantGaramond_400Regular_Italic']) {
+    if (!faces.loaded.includes(face)) throw new Error(`the face ${face} is not loaded`);
+  }
 });
 
 test('the web page reaches the development backend across origins', async (page, backend) => {

@@ -44,6 +44,19 @@ export const deleteFile = (async (uri) => {
   else new File(uri).delete();
 }) satisfies FilesApi['deleteFile'];
 
+export const moveFile = (async (from, to) => {
+  await new File(from).move(new File(to), { overwrite: true });
+}) satisfies FilesApi['moveFile'];
+
+export const listFiles = (async (directoryUri) => {
+  const directory = new Directory(directoryUri);
+  if (!directory.exists) return [];
+  return directory
+    .list()
+    .filter((entry) => entry instanceof File)
+    .map((entry) => entry.uri);
+}) satisfies FilesApi['listFiles'];
+
 const STATUS_IN_MESSAGE = /status:?\s*(\d{3})/i;
 
 export const downloadFile = (async (url, uri) => {

@@ -9,6 +9,7 @@ export type FilesApi = {
   /** The document directory, or null where the device gives none. */
   documentDirectory(): string | null;
   readTextFile(uri: string): Promise<string>;
+  /** Writes a file; its folder must exist. */
   writeTextFile(uri: string, text: string): Promise<void>;
   readBase64File(uri: string): Promise<string>;
   writeBase64File(uri: string, base64: string): Promise<void>;
@@ -17,6 +18,10 @@ export type FilesApi = {
   makeDirectory(uri: string): Promise<void>;
   /** Deletes a file or a directory with its contents; an absent one is fine. */
   deleteFile(uri: string): Promise<void>;
+  /** Moves a file onto another path in an existing folder, replacing a file there. */
+  moveFile(from: string, to: string): Promise<void>;
+  /** The URIs of the files directly inside a directory; none for a missing one. */
+  listFiles(directoryUri: string): Promise<string[]>;
   /** Downloads a URL into a file. A status outside 200–299 is answered, not thrown. */
   downloadFile(url: string, uri: string): Promise<DownloadResult>;
   /** A packaged asset (the number `require` gives) resolved to a local file URI. */

@@ -6,9 +6,11 @@ export type { DownloadResult, FilesApi } from './files.types';
 
 // Browsers have no document directory. This is a small file store of our own with
 // the same shape: contents live in memory as Base64 and are copied to localStorage
-// where it has room, so they outlast a reload of the page.
+// where it has room, so they outlast a reload of the page. Folders are kept the same
+// way, and as on the device a file can only be written into a folder that exists.
 const ROOT = 'file:///vona-web/documents/';
 const PREFIX = 'vona.files.';
+const FOLDER_PREFIX = 'vona.folders.';
 const files = new Map<string, string>();
 const directories = new Set<string>([ROOT]);
 
@@ -20,31 +22,91 @@ function storage(): Storage | null {
   }
 }
 
+function storedKeys(prefix: string): string[] {
+  const local = storage();
+  if (!local) return [];
+  const keys: string[] = [];
+  try {
+    for (let i = 0; i < local.length; i += 1) {
+      const key = local.key(i);
+      if (key?.startsWith(prefix)) keys.push(key.slice(prefix.length));
+    }
+  } catch {
+    // An unreadable store lists nothing; the copies in memory still count.
+  }
+  return keys;
+}
+
 function load(uri: string): string | undefined {
   const cached = files.get(uri);
   if (cached !== undefined) return cached;
-  const stored = storage()?.getItem(PREFIX + uri) ?? null;
+  let stored: string | null = null;
+  try {
+    stored = storage()?.getItem(PREFIX + uri) ?? null;
+  } catch {
+    stored = null;
+  }
   if (stored === null) return undefined;
   files.set(uri, stored);
   return stored;
 }
 
-function save(uri: string, base64: string): void {
-  files.set(uri, base64);
+function remember(key: string, value: string): void {
   try {
-    storage()?.setItem(PREFIX + uri, base64);
+    storage()?.setItem(key, value);
   } catch {
     // Over quota: the copy in memory still serves this page.
   }
 }
 
-function forget(uri: string): void {
-  files.delete(uri);
+function unremember(key: string): void {
   try {
-    storage()?.removeItem(PREFIX + uri);
+    storage()?.removeItem(key);
   } catch {
     // ignore
   }
+}
+
+function save(uri: string, base64: string): void {
+  files.set(uri, base64);
+  remember(PREFIX + uri, base64);
+}
+
+function forget(uri: string): void {
+  files.delete(uri);
+  unremember(PREFIX + uri);
+}
+
+function withSlash(uri: string): string {
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
+function parentOf(uri: string): string {
+  const trimmed = uri.endsWith('/') ? uri.slice(0, -1) : uri;
+  return trimmed.slice(0, trimmed.lastIndexOf('/') + 1);
+}
+
+function directoryExists(dir: string): boolean {
+  if (directories.has(dir)) return true;
+  let marked = false;
+  try {
+    marked = storage()?.getItem(FOLDER_PREFIX + dir) != null;
+  } catch {
+    marked = false;
+  }
+  if (marked) directories.add(dir);
+  return marked;
+}
+
+function assertParentExists(uri: string): void {
+  if (!directoryExists(parentOf(uri))) {
+    throw new Error(`Parent directory of '${uri}' does not exist`);
+  }
+}
+
+/** Every file URI known in memory or in localStorage. */
+function allFileUris(): Set<string> {
+  return new Set([...files.keys(), ...storedKeys(PREFIX)]);
 }
 
 function bytesToBase64(bytes: Uint8Array): string {
@@ -62,10 +124,6 @@ function base64ToBytes(base64: string): Uint8Array {
   return bytes;
 }
 
-function withSlash(uri: string): string {
-  return uri.endsWith('/') ? uri : `${uri}/`;
-}
-
 function mustRead(uri: string): string {
   const content = load(uri);
   if (content === undefined) throw new Error(`File not found: ${uri}`);
@@ -78,6 +136,7 @@ export const readTextFile = (async (uri) =>
   new TextDecoder().decode(base64ToBytes(mustRead(uri)))) satisfies FilesApi['readTextFile'];
 
 export const writeTextFile = (async (uri, text) => {
+  assertParentExists(uri);
   save(uri, bytesToBase64(new TextEncoder().encode(text)));
 }) satisfies FilesApi['writeTextFile'];
 
@@ -85,37 +144,54 @@ export const readBase64File = (async (uri) => mustRead(uri)) satisfies FilesApi[
 
 export const writeBase64File = (async (uri, base64) => {
   base64ToBytes(base64); // rejects text that is not Base64
+  assertParentExists(uri);
   save(uri, base64);
 }) satisfies FilesApi['writeBase64File'];
 
 export const fileExists = (async (uri) =>
-  load(uri) !== undefined || directories.has(withSlash(uri))) satisfies FilesApi['fileExists'];
+  load(uri) !== undefined || directoryExists(withSlash(uri))) satisfies FilesApi['fileExists'];
 
 export const makeDirectory = (async (uri) => {
-  directories.add(withSlash(uri));
+  for (let dir = withSlash(uri); dir.length > ROOT.length; dir = parentOf(dir)) {
+    if (directoryExists(dir)) break;
+    directories.add(dir);
+    remember(FOLDER_PREFIX + dir, '1');
+  }
 }) satisfies FilesApi['makeDirectory'];
 
 export const deleteFile = (async (uri) => {
   const dir = withSlash(uri);
-  if (directories.has(dir)) {
-    directories.delete(dir);
-    const local = storage();
-    const keys = new Set(files.keys());
-    if (local) {
-      for (let i = 0; i < local.length; i += 1) {
-        const key = local.key(i);
-        if (key?.startsWith(PREFIX)) keys.add(key.slice(PREFIX.length));
-      }
+  if (directoryExists(dir)) {
+    for (const key of allFileUris()) if (key.startsWith(dir)) forget(key);
+    const folders = new Set([...directories, ...storedKeys(FOLDER_PREFIX)]);
+    for (const folder of folders) {
+      if (!folder.startsWith(dir) || folder === ROOT) continue;
+      directories.delete(folder);
+      unremember(FOLDER_PREFIX + folder);
     }
-    for (const key of keys) if (key.startsWith(dir)) forget(key);
     return;
   }
   forget(uri);
 }) satisfies FilesApi['deleteFile'];
 
+export const moveFile = (async (from, to) => {
+  if (from === to) return;
+  const content = mustRead(from);
+  assertParentExists(to);
+  save(to, content);
+  forget(from);
+}) satisfies FilesApi['moveFile'];
+
+export const listFiles = (async (directoryUri) => {
+  const dir = withSlash(directoryUri);
+  if (!directoryExists(dir)) return [];
+  return [...allFileUris()].filter((uri) => parentOf(uri) === dir && load(uri) !== undefined);
+}) satisfies FilesApi['listFiles'];
+
 export const downloadFile = (async (url, uri) => {
   const response = await fetch(url);
   if (response.status < 200 || response.status > 299) return { status: response.status, uri };
+  assertParentExists(uri);
   save(uri, bytesToBase64(new Uint8Array(await response.arrayBuffer())));
   return { status: response.status, uri };
 }) satisfies FilesApi['downloadFile'];

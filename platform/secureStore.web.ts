@@ -4,7 +4,8 @@ export type { SecureStoreApi } from './secureStore.types';
 
 // Browsers have no protected store. Values are kept for the browser profile in
 // localStorage under a prefix of their own, and in memory where localStorage is
-// unavailable (private windows, storage disabled).
+// unavailable or refuses a value (private windows, storage disabled, over quota); a
+// value kept in memory is read before any older copy in localStorage.
 const PREFIX = 'vona.secure.';
 const memory = new Map<string, string>();
 
@@ -17,15 +18,13 @@ function storage(): Storage | null {
 }
 
 export const getItem = (async (key) => {
-  const local = storage();
-  if (local) {
-    try {
-      return local.getItem(PREFIX + key);
-    } catch {
-      // fall through to memory
-    }
+  const kept = memory.get(key);
+  if (kept !== undefined) return kept;
+  try {
+    return storage()?.getItem(PREFIX + key) ?? null;
+  } catch {
+    return null;
   }
-  return memory.get(key) ?? null;
 }) satisfies SecureStoreApi['getItem'];
 
 export const setItem = (async (key, value) => {
@@ -33,22 +32,25 @@ export const setItem = (async (key, value) => {
   if (local) {
     try {
       local.setItem(PREFIX + key, value);
+      memory.delete(key);
       return;
     } catch {
-      // fall through to memory
+      // Refused: the older copy must not outlive this value on a reload either.
+      try {
+        local.removeItem(PREFIX + key);
+      } catch {
+        // ignore
+      }
     }
   }
   memory.set(key, value);
 }) satisfies SecureStoreApi['setItem'];
 
 export const removeItem = (async (key) => {
-  const local = storage();
-  if (local) {
-    try {
-      local.removeItem(PREFIX + key);
-    } catch {
-      // ignore
-    }
+  try {
+    storage()?.removeItem(PREFIX + key);
+  } catch {
+    // ignore
   }
   memory.delete(key);
 }) satisfies SecureStoreApi['removeItem'];

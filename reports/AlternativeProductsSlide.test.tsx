@@ -146,3 +146,40 @@ test('a tap on a recommended card during a QR visit sends both click events in o
     });
   }
 });
+
+test('items whose product cannot be read are not drawn, and the others still work', async () => {
+  const deck = slide();
+  const items = [
+    null,
+    'text',
+    { reason: '没有商品' },
+    { product: null, reason: '空' },
+    { product: '托特包', reason: '文字' },
+    { product: { brand: '品牌' }, reason: '没有名字' },
+    ...(deck.items ?? []),
+  ];
+  const onProductPress = jest.fn();
+  render(
+    <AlternativeProductsSlide
+      slide={{ ...deck, items: items as never }}
+      visible
+      onProductPress={onProductPress}
+    />,
+  );
+  expect(screen.getAllByRole('button')).toHaveLength(3);
+  expect(screen.queryByText('没有名字')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: '查看商品 Brackwen 羊毛西装外套' }));
+  expect(onProductPress).toHaveBeenCalledWith(expect.objectContaining({ productId: 'bw-1' }));
+  const events = await sentAnalyticsEvents();
+  expect(events.map((event) => event.eventName)).toEqual([
+    'product_recommendation_impression',
+    'product_recommendation_impression',
+    'product_recommendation_click',
+  ]);
+});
+
+test('a page whose items are not a list shows no cards', () => {
+  render(<AlternativeProductsSlide slide={{ title: '维朵替你找到了', items: 'x' as never }} />);
+  expect(screen.getByText('维朵替你找到了')).toBeTruthy();
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+});

@@ -3,9 +3,10 @@
  * their reasons. Seen and tapped products are reported against their recommendation
  * (or, during an in-shop QR visit, against the visit).
  */
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isRecord } from '../backend/records';
 import { trimText } from '../backend/text';
 
 import {
@@ -17,7 +18,7 @@ import {
   trackItemAnalysisAlternativeClick,
   trackItemAnalysisAlternativeImpression,
 } from './recommendationAttribution';
-import type { ReportProduct } from './reportProduct';
+import { coerceReportProduct, type ReportProduct } from './reportProduct';
 import { ReportProductPickCard } from './ReportProductPickCard';
 import type { AlternativeProductItem } from './slides';
 
@@ -40,6 +41,18 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? trimText(value) : '';
 }
 
+/** The items whose product can be read as a product; the others are not drawn. */
+function readItems(items: unknown): AlternativeProductItem[] {
+  if (!Array.isArray(items)) return NO_ITEMS;
+  const read: AlternativeProductItem[] = [];
+  for (const item of items) {
+    if (!isRecord(item)) continue;
+    const product = coerceReportProduct(item.product);
+    if (product !== null) read.push({ product, reason: textOf(item.reason) });
+  }
+  return read;
+}
+
 function logImpression(product: ReportProduct): void {
   if (getActiveQrAttribution()) trackQrAwareAlternativeImpression(product);
   else trackItemAnalysisAlternativeImpression(product);
@@ -55,11 +68,11 @@ export function AlternativeProductsSlide({
   visible = false,
   onProductPress,
 }: AlternativeProductsSlideProps) {
-  const items = slide.items ?? NO_ITEMS;
+  const items = useMemo(() => readItems(slide.items), [slide.items]);
 
   useEffect(() => {
     if (!visible) return;
-    for (const item of items) logImpression(item.product as ReportProduct);
+    for (const item of items) logImpression(item.product);
   }, [visible, items]);
 
   const label = textOf(slide.label);
@@ -77,8 +90,7 @@ export function AlternativeProductsSlide({
         contentContainerStyle={styles.rail}
       >
         {items.map((item, index) => {
-          const product = item.product as ReportProduct;
-          const reason = textOf(item.reason);
+          const { product, reason } = item;
           return (
             <View
               key={`${textOf(product.productId) || textOf(product.id) || 'item'}-${index}`}

@@ -103,8 +103,9 @@ describe('FacialAnalysisSwipeReport', () => {
       reportType: 'face',
       title: '五官分析报告',
       subtitle: '第一眼安静克制，带一点距离感。',
-      coverImageUrl: FACE_PHOTO,
-      thumbnailUrl: FACE_PHOTO,
+      // A device file is no public cover: it is kept only as the snapshot photo.
+      coverImageUrl: null,
+      thumbnailUrl: null,
     });
     const snapshot = body.reportSnapshot as Record<string, unknown>;
     expect(snapshot.sourceData).toEqual({

@@ -46,15 +46,17 @@ describe('ItemPhotoSwipeReport', () => {
     expect(props.onBack).toHaveBeenCalledTimes(1);
 
     const body = await collect();
+    // A local photo is no public cover; the snapshot keeps it as its source image.
     expect(body).toMatchObject({
       reportType: 'item',
-      reportKey: null,
       title: 'Maison Orell Halcyon Demilune Shoulder Bag',
       subtitle: '包型利落、颜色克制，和你偏结构感的五官风格一致。',
-      coverImageUrl: PHOTO,
-      thumbnailUrl: PHOTO,
+      coverImageUrl: null,
+      thumbnailUrl: null,
     });
+    expect(body).not.toHaveProperty('reportKey');
     const snapshot = body.reportSnapshot as Record<string, unknown>;
+    expect(snapshot.sourceImageUri).toBe(PHOTO);
     expect(snapshot.sourceData).toEqual({
       report: ITEM_ANALYZE_REPLY,
       fitResult: null,

@@ -38,7 +38,7 @@ function storedDeck(): QuorelSlide[] {
 }
 
 function baseProps(): ComponentProps<typeof QuorelSwipeReport> {
-  return { slides: itemDeck(), onBack: jest.fn() };
+  return { slides: itemDeck(), onBack: jest.fn(), reportType: 'item' };
 }
 
 function renderViewer(props: Partial<ComponentProps<typeof QuorelSwipeReport>> = {}) {
@@ -499,6 +499,66 @@ describe('collect', () => {
     expect(openAlerts.map((alert) => alert.title)).toEqual(['已收藏', '已收藏']);
     expect(screen.getByText('★')).toBeTruthy();
   });
+});
+
+describe('what a collect sends', () => {
+  function collectBody(): Record<string, unknown> {
+    return collectRequests()[0].body as Record<string, unknown>;
+  }
+
+  test.each<[string, Partial<ComponentProps<typeof QuorelSwipeReport>>, unknown, unknown]>([
+    [
+      'an inline cover and a local thumbnail',
+      { coverImageUrl: 'data:image/jpeg;base64,AAAA', thumbnailUrl: 'file:///thumb.jpg' },
+      null,
+      null,
+    ],
+    [
+      'a local cover and a public thumbnail',
+      { coverImageUrl: 'file:///cover.jpg', thumbnailUrl: 'https://cdn.test/t.jpg' },
+      'https://cdn.test/t.jpg',
+      'file:///cover.jpg',
+    ],
+    [
+      'a first page with an inline photo',
+      { slides: [{ type: 'cover', title: '封面', imageUri: 'DATA:image/png;base64,AAAA' }] },
+      null,
+      null,
+    ],
+  ])('%s: public covers only, never an inline photo', async (_name, props, cover, image) => {
+    answerCollect();
+    renderViewer(props);
+    fireEvent.press(screen.getByRole('button', { name: '收藏报告' }));
+    await settle();
+    expect(collectBody()).toMatchObject({ coverImageUrl: cover, thumbnailUrl: cover });
+    expect(collectBody().reportSnapshot).toMatchObject({ sourceImageUri: image });
+  });
+
+  test('the report key is sent only when given', async () => {
+    answerCollect();
+    renderViewer();
+    fireEvent.press(screen.getByRole('button', { name: '收藏报告' }));
+    await settle();
+    expect(collectBody()).not.toHaveProperty('reportKey');
+    screen.unmount();
+
+    fakeFetch.reset();
+    answerCollect();
+    renderViewer({ reportType: 'inner', reportKey: 'inner_7' });
+    fireEvent.press(screen.getByRole('button', { name: '收藏报告' }));
+    await settle();
+    expect(collectBody()).toMatchObject({ reportType: 'inner', reportKey: 'inner_7' });
+  });
+
+  test.each([[undefined], ['unknown'], ['shoes']])(
+    'a report of type %j offers share only: no collect, no feedback',
+    (reportType) => {
+      renderViewer({ reportType: reportType as never });
+      expect(screen.getByRole('button', { name: '分享报告' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '收藏报告' })).toBeNull();
+      expect(screen.queryByRole('button', { name: '反馈或举报' })).toBeNull();
+    },
+  );
 });
 
 describe('share', () => {

@@ -23,6 +23,8 @@ import { clamp, readFiniteNumber, roundHalfUp } from '../backend/numbers';
 import { isRecord, type JsonRecord } from '../backend/records';
 import {
   collectReport,
+  isReportType,
+  type ReportCollectRequest,
   type ReportCollection,
   type ReportFeedbackResult,
   type ReportType,
@@ -31,6 +33,7 @@ import { readTrimmedText } from '../backend/text';
 import { showAlert } from '../platform/alert';
 
 import { APP_TOP_BAR_HEIGHT, AppBackButton, AppTopBarTitle } from './AppTopBar';
+import { publicCoverUrlOnly, resolveSnapshotImageUri } from './autoSave';
 import { buildBuyDecisionHeroShareMessage, DEFAULT_HERO_ADVISOR_NAME } from './buyDecisionHero';
 import { expandReportSlides } from './expandReportSlides';
 import type { ReportProduct } from './reportProduct';
@@ -45,7 +48,10 @@ export type QuorelSwipeReportProps = {
   onBack?: () => void;
   initialIndex?: number;
   bottomHint?: string;
-  /** The report's kind; "unknown" when the caller names none. */
+  /**
+   * The report's kind; "unknown" when the caller names none. Collect and feedback are
+   * offered only for a kind the backend keeps.
+   */
   reportType?: ReportType | 'unknown';
   reportKey?: string | null;
   reportTitle?: string;
@@ -318,7 +324,7 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
     onIndexChangeRef.current?.(index);
   }, [index]);
 
-  const typeForRequests = reportType as ReportType;
+  const typeForRequests = isReportType(reportType) ? reportType : null;
   const currentPage = pages[index];
   const feedbackSnapshot = useMemo(
     () => reportSnapshot ?? { slides: pages },
@@ -366,33 +372,39 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
   };
 
   const handleCollect = async () => {
-    if (collectPending.current) return;
+    if (collectPending.current || typeForRequests === null) return;
     collectPending.current = true;
     setCollecting(true);
     const title = resolveReportTitle(props.reportTitle, pages);
     const subtitle = resolveReportSubtitle(props.reportSubtitle, pages);
     const firstPage = pages[0];
     const firstTags = fieldOf(firstPage, 'tags');
-    let collection: ReportCollection;
-    try {
-      collection = await collectReport({
-        reportType: typeForRequests,
-        reportKey: reportKey ?? null,
+    // Covers and the snapshot photo follow the automatic save: public covers only,
+    // never a photo inline.
+    const cover = publicCoverUrlOnly(props.coverImageUrl) ?? publicCoverUrlOnly(props.thumbnailUrl);
+    const request: ReportCollectRequest = {
+      reportType: typeForRequests,
+      title,
+      subtitle,
+      coverImageUrl: cover,
+      thumbnailUrl: cover,
+      reportSnapshot: {
+        reportType,
         title,
         subtitle,
-        coverImageUrl: props.coverImageUrl ?? null,
-        thumbnailUrl: props.thumbnailUrl ?? null,
-        reportSnapshot: {
-          reportType,
-          title,
-          subtitle,
-          slides: pages,
-          summary: slideSummary(firstPage) ?? subtitle,
-          tags: Array.isArray(firstTags) ? firstTags : [],
-          sourceImageUri: resolveSourceImage(props.coverImageUrl, props.thumbnailUrl, pages),
-          sourceData: reportSnapshot ?? null,
-        },
-      });
+        slides: pages,
+        summary: slideSummary(firstPage) ?? subtitle,
+        tags: Array.isArray(firstTags) ? firstTags : [],
+        sourceImageUri: resolveSnapshotImageUri(
+          resolveSourceImage(props.coverImageUrl, props.thumbnailUrl, pages),
+        ),
+        sourceData: reportSnapshot ?? null,
+      },
+    };
+    if (reportKey != null) request.reportKey = reportKey;
+    let collection: ReportCollection;
+    try {
+      collection = await collectReport(request);
     } catch (error) {
       showAlert('收藏失败', failureText(error));
       return;
@@ -473,15 +485,17 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
         </View>
         {onHero ? <View style={styles.backSpacer} /> : <AppBackButton onPress={() => onBack?.()} />}
         {showActions ? (
-          <View style={styles.actions}>
-            <ActionButton
-              glyph={collected ? '★' : '☆'}
-              label="收藏报告"
-              active={collected}
-              onDark={onHero}
-              disabled={collecting}
-              onPress={() => void handleCollect()}
-            />
+          <View style={[styles.actions, typeForRequests === null && styles.actionsShareOnly]}>
+            {typeForRequests !== null ? (
+              <ActionButton
+                glyph={collected ? '★' : '☆'}
+                label="收藏报告"
+                active={collected}
+                onDark={onHero}
+                disabled={collecting}
+                onPress={() => void handleCollect()}
+              />
+            ) : null}
             <ActionButton
               glyph="↗"
               label="分享报告"
@@ -489,13 +503,15 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
               disabled={sharing}
               onPress={() => void handleShare()}
             />
-            <ActionButton
-              glyph="!"
-              label="反馈或举报"
-              active={liked || disliked}
-              onDark={onHero}
-              onPress={feedback.openFeedback}
-            />
+            {typeForRequests !== null ? (
+              <ActionButton
+                glyph="!"
+                label="反馈或举报"
+                active={liked || disliked}
+                onDark={onHero}
+                onPress={feedback.openFeedback}
+              />
+            ) : null}
           </View>
         ) : (
           <View style={styles.actionsSpace} />
@@ -536,6 +552,7 @@ const styles = StyleSheet.create({
   },
   backSpacer: { width: ACTION_SIZE, height: ACTION_SIZE },
   actions: { flexDirection: 'row', alignItems: 'center', gap: ACTION_GAP },
+  actionsShareOnly: { width: ACTION_SIZE * 3 + ACTION_GAP * 2, justifyContent: 'flex-end' },
   actionsSpace: { width: ACTION_SIZE * 3 + ACTION_GAP * 2, height: ACTION_SIZE },
   action: {
     width: ACTION_SIZE,

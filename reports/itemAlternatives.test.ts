@@ -147,6 +147,29 @@ describe('buildRealItemRecommendedProducts', () => {
     expect(item.product.recommendationAttribution?.recommendationSetId).toBe(expected);
   });
 
+  test.each<[string, Record<string, unknown>, unknown, unknown]>([
+    ['an id that is not text is no id', { productId: 42 }, undefined, undefined],
+    [
+      'display members of the wrong type are left out',
+      { imageDisplayConfig: { objectFit: 5, backgroundColor: '#F4F1ED' } },
+      'bw-1',
+      { backgroundColor: '#F4F1ED' },
+    ],
+    [
+      'a display config that is not a record is none',
+      { imageDisplayConfig: 'contain' },
+      'bw-1',
+      null,
+    ],
+  ])('%s', (_name, overrides, productId, config) => {
+    const [item] = buildRealItemRecommendedProducts(
+      { products: [realProduct(1, overrides)] },
+      '值得买',
+    );
+    expect(item?.product.productId).toBe(productId);
+    if (item) expect(item.product.imageDisplayConfig).toEqual(config);
+  });
+
   test('a text price is kept as text', () => {
     const [item] = buildRealItemRecommendedProducts(
       { products: [realProduct(1, { price: '¥1,299' })] },

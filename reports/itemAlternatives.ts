@@ -3,6 +3,7 @@
  * real recommended products (with their attribution), else the decision report's
  * concrete alternatives, matched against the built-in catalogue or made synthetic.
  */
+import { readImageDisplayConfig } from '../backend/brandsClient';
 import { formatNumber } from '../backend/numbers';
 import { isRecord, readText, readTextList, type JsonRecord } from '../backend/records';
 import { readTrimmedText } from '../backend/text';
@@ -13,7 +14,7 @@ import {
   ITEM_ANALYSIS_ALTERNATIVE_SOURCE,
   type ItemAnalysisAlternativeAttribution,
 } from './recommendationAttribution';
-import type { ProductImageDisplayConfig, ReportProduct } from './reportProduct';
+import type { ReportProduct } from './reportProduct';
 import type { AlternativeProductItem } from './slides';
 
 export const REAL_RECOMMENDED_PRODUCT_SOURCE = 'Brackwen 真实商品库';
@@ -35,7 +36,7 @@ function trimmedOrEmpty(value: unknown): string {
 
 /** A non-blank text as received, else null. */
 function textOrNull(value: unknown): string | null {
-  return readTrimmedText(value) === undefined ? null : (value as string);
+  return readTrimmedText(value) === undefined ? null : (readText(value) ?? null);
 }
 
 function priceText(value: unknown): string {
@@ -54,10 +55,9 @@ export function realRecommendedProductToReportProduct(
   context: RealRecommendedProductContext,
 ): ReportProduct | null {
   if (!isRecord(product)) return null;
-  const rawProductId = product.productId;
+  const productId = textOrNull(product.productId);
   const name = readTrimmedText(product.productName);
-  if (readTrimmedText(rawProductId) === undefined || name === undefined) return null;
-  const productId = rawProductId as string;
+  if (productId === null || name === undefined) return null;
   const skuId = textOrNull(product.skuId);
   const subtitle = readTrimmedText(product.variant) ?? trimmedOrEmpty(product.color);
 
@@ -83,9 +83,7 @@ export function realRecommendedProductToReportProduct(
     colorName: subtitle === '' ? null : subtitle,
     price: priceText(product.price),
     currency: readTrimmedText(product.currency) ?? 'CNY',
-    imageDisplayConfig: isRecord(product.imageDisplayConfig)
-      ? (product.imageDisplayConfig as ProductImageDisplayConfig)
-      : null,
+    imageDisplayConfig: readImageDisplayConfig(product.imageDisplayConfig) ?? null,
     source: REAL_RECOMMENDED_PRODUCT_SOURCE,
     url: trimmedOrEmpty(product.purchaseUrl),
     isPurchaseReady: true,

@@ -131,3 +131,52 @@ describe('events', () => {
     });
   });
 });
+
+describe('hostile products', () => {
+  const unreadable = () => {
+    const throwing = () => {
+      throw new Error('unreadable');
+    };
+    return new Proxy({}, { get: throwing, ownKeys: throwing, getOwnPropertyDescriptor: throwing });
+  };
+  const throwingGetter = Object.defineProperty({}, 'recommendationAttribution', {
+    enumerable: true,
+    get() {
+      throw new Error('getter broke');
+    },
+  });
+
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 42],
+    ['a list', [alternative({})]],
+    ['a product whose members cannot be read', unreadable()],
+    ['a product whose attribution getter throws', throwingGetter],
+    ['an attribution that cannot be read', { recommendationAttribution: unreadable() }],
+    ['a set id that cannot become text', alternative({ recommendationSetId: Object.create(null) })],
+    ['a set id that is a symbol', alternative({ recommendationSetId: Symbol('set') })],
+    ['a set id whose conversion throws', alternative({ recommendationSetId: { toString: 1 } })],
+  ])('%s never makes a tracker throw', async (_name, product) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const track of [
+      trackItemAnalysisAlternativeImpression,
+      trackItemAnalysisAlternativeClick,
+      trackItemAnalysisAlternativeIntentOpen,
+      trackItemAnalysisAlternativeOutboundPurchaseIntent,
+    ]) {
+      expect(() => track(product)).not.toThrow();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  test('an impression whose set id cannot become text is still sent, once', async () => {
+    const product = alternative({ productId: 'bw-odd', recommendationSetId: Object.create(null) });
+    trackItemAnalysisAlternativeImpression(product);
+    trackItemAnalysisAlternativeImpression(product);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const sent = (await sentAnalyticsEvents()).filter(
+      (event) => event.properties.productId === 'bw-odd',
+    );
+    expect(sent).toHaveLength(1);
+  });
+});

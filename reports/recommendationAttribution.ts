@@ -1,11 +1,12 @@
 /**
  * Attribution of the real recommended alternatives of the single-item buy decision:
  * each such product carries an `ItemAnalysisAlternativeAttribution`, and the steps the
- * user takes with it (seen, tapped, opened, buy link) are reported against it.
+ * user takes with it (seen, tapped, opened, buy link) are reported against it. The
+ * trackers never throw, whatever product they are given.
  */
 import { trackEvent } from '../backend/analytics';
 import { isRecord } from '../backend/records';
-import { readTrimmedText } from '../backend/text';
+import { cutText, readTrimmedText, textFormOf } from '../backend/text';
 
 export const ITEM_ANALYSIS_ALTERNATIVE_SOURCE = 'item_analysis_alternative';
 export const BRACKWEN_BRAND_SLUG = 'brackwen';
@@ -79,25 +80,42 @@ export function resolveItemAnalysisAlternativeAttribution(
   };
 }
 
+/** Runs one tracker; a product that cannot be read is logged, never thrown to the screen. */
+function trackSafely(eventName: string, track: () => void): void {
+  try {
+    track();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : textFormOf(error);
+    console.warn(
+      '[RecommendationAttribution] event skipped',
+      eventName,
+      cutText(message ?? '', 120),
+    );
+  }
+}
+
 function sendAttributionEvent(eventName: string, product: unknown): void {
-  const payload = resolveItemAnalysisAlternativeAttribution(product);
-  if (payload) void trackEvent(eventName, payload);
+  trackSafely(eventName, () => {
+    const payload = resolveItemAnalysisAlternativeAttribution(product);
+    if (payload) void trackEvent(eventName, payload);
+  });
 }
 
 /** Reports an alternative on screen, once per set, product and position in a run. */
 export function trackItemAnalysisAlternativeImpression(product: unknown): void {
-  const payload = resolveItemAnalysisAlternativeAttribution(product);
-  if (!payload) return;
-  const key = [
-    payload.source,
-    payload.brandSlug,
-    payload.recommendationSetId ?? 'no_set',
-    payload.productId,
-    payload.position,
-  ].join(':');
-  if (reportedImpressions.has(key)) return;
-  reportedImpressions.add(key);
-  void trackEvent(ITEM_ANALYSIS_ALTERNATIVE_EVENTS.impression, payload);
+  const eventName = ITEM_ANALYSIS_ALTERNATIVE_EVENTS.impression;
+  trackSafely(eventName, () => {
+    const payload = resolveItemAnalysisAlternativeAttribution(product);
+    if (!payload) return;
+    // A set id that cannot become text keys the impression like a product without a set.
+    const setKey = textFormOf(payload.recommendationSetId ?? 'no_set') ?? 'no_set';
+    const key = [payload.source, payload.brandSlug, setKey, payload.productId, payload.position]
+      .map(String)
+      .join(':');
+    if (reportedImpressions.has(key)) return;
+    reportedImpressions.add(key);
+    void trackEvent(eventName, payload);
+  });
 }
 
 export function trackItemAnalysisAlternativeClick(product: unknown): void {

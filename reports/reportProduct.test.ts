@@ -1,3 +1,4 @@
+import { fastestRunMs } from '../test/timers';
 import { coerceReportProduct, formatProductPrice } from './reportProduct';
 
 describe('coerceReportProduct', () => {
@@ -48,6 +49,15 @@ describe('coerceReportProduct', () => {
       variants: [{ productId: 'v1' }],
     });
   });
+});
+
+test.each<[unknown, string]>([
+  [5, 'CNY'],
+  [{ code: 'EUR' }, 'CNY'],
+  [null, 'CNY'],
+  ['EUR', 'EUR'],
+])('a currency %j is kept only as text: %j', (currency, read) => {
+  expect(coerceReportProduct({ name: '托特包', currency })?.currency).toBe(read);
 });
 
 describe('formatProductPrice', () => {
@@ -105,5 +115,27 @@ describe('formatProductPrice', () => {
     ['价格待确认', 'CNY', '价格待确认'],
   ])('%j with %j shows %j', (price, currency, expected) => {
     expect(formatProductPrice(price, currency)).toBe(expected);
+  });
+});
+
+describe('long hostile price texts', () => {
+  const spaces = ' '.repeat(100000);
+  const ideographic = '\u3000'.repeat(100000);
+  const commas = ','.repeat(100000);
+  test.each([
+    ['100,000 commas', commas, commas],
+    ['a digit and 100,000 commas before a letter', `1${commas}x`, '¥1'],
+    ['100,000 digits before a letter', `${'1'.repeat(100000)}x`, null],
+    ['a code, spaces, a digit and spaces', `USD${spaces}1${spaces}`, '$1'],
+    [
+      'ideographic spaces around a yen amount',
+      `${ideographic}¥${ideographic}1${ideographic}`,
+      '¥1',
+    ],
+    ['an amount and 100,000 spaces before a code', `1${spaces}JPY`, 'JPY 1'],
+  ])('%s are read well under a frame', (_name, price, shown) => {
+    const text = formatProductPrice(price);
+    if (shown !== null) expect(text).toBe(shown);
+    expect(fastestRunMs(() => formatProductPrice(price))).toBeLessThan(50);
   });
 });

@@ -106,10 +106,7 @@ export function coerceReportProduct(value: unknown): ReportProduct | null {
     title: trimmedOrEmpty(value.title) || name,
     subtitle: trimmedOrEmpty(value.subtitle),
     price: priceAsText(value.price),
-    currency:
-      value.currency !== undefined && value.currency !== null
-        ? (value.currency as string | null)
-        : 'CNY',
+    currency: typeof value.currency === 'string' ? value.currency : 'CNY',
     reason: trimmedOrEmpty(value.reason),
     source: trimmedOrEmpty(value.source) || '推荐',
     url: trimmedOrEmpty(value.url),
@@ -129,11 +126,59 @@ const CURRENCY_SYMBOLS: Record<string, string> = {
 
 const CODE_ALIASES: Record<string, string> = { RMB: 'CNY' };
 
+function isDigitAt(text: string, index: number): boolean {
+  const code = text.charCodeAt(index);
+  return code >= 48 && code <= 57;
+}
+
+function isAmountCharAt(text: string, index: number): boolean {
+  return isDigitAt(text, index) || text.charAt(index) === ',';
+}
+
+/** Where an amount lies in a text: its first unit and the unit after it. */
+type AmountSpan = { start: number; end: number };
+
+/**
+ * The first amount of a text: a run of digits and commas holding a digit, with an
+ * optional "." and digits after it. One pass: a run without a digit is skipped whole.
+ */
+function findFirstAmount(text: string): AmountSpan | null {
+  let start = 0;
+  while (start < text.length) {
+    if (!isAmountCharAt(text, start)) {
+      start += 1;
+      continue;
+    }
+    let end = start;
+    let hasDigit = false;
+    while (end < text.length && isAmountCharAt(text, end)) {
+      if (isDigitAt(text, end)) hasDigit = true;
+      end += 1;
+    }
+    if (!hasDigit) {
+      start = end;
+      continue;
+    }
+    if (text.charAt(end) === '.' && isDigitAt(text, end + 1)) {
+      end += 1;
+      while (isDigitAt(text, end)) end += 1;
+    }
+    return { start, end };
+  }
+  return null;
+}
+
+/** True for a text that is one amount and nothing else. */
+function isWholeAmount(text: string): boolean {
+  const span = findFirstAmount(text);
+  return span !== null && span.start === 0 && span.end === text.length;
+}
+
 /** The first run of digits and commas with a digit, with an optional decimal part. */
 function parsePriceNumber(text: string): number | null {
-  const match = /[\d,]*\d[\d,]*(?:\.\d+)?/.exec(text);
-  if (!match) return null;
-  const amount = Number(match[0].replace(/,/g, ''));
+  const span = findFirstAmount(text);
+  if (!span) return null;
+  const amount = Number(text.slice(span.start, span.end).replace(/,/g, ''));
   return Number.isFinite(amount) ? amount : null;
 }
 
@@ -163,10 +208,30 @@ function formatWithCurrency(code: string, amount: number): string {
 /** Marks a price text may carry; the first that matches names its currency. */
 type CurrencyMark = { code: string } | { unreadable: true } | null;
 
-const AMOUNT = '[\\d,]*\\d[\\d,]*(?:\\.\\d+)?';
-const LEADING_CODE = new RegExp(`^([A-Za-z]{3})\\s*${AMOUNT}$`);
-const TRAILING_CODE = new RegExp(`^${AMOUNT}\\s*([A-Za-z]{3})$`);
-const FIRST_AMOUNT = new RegExp(AMOUNT);
+const THREE_LETTERS = /^[A-Za-z]{3}$/;
+const SPACE = /\s/;
+
+function isSpaceAt(text: string, index: number): boolean {
+  return SPACE.test(text.charAt(index));
+}
+
+/** A three-letter code before the whole amount ("USD 1,200"), else null. */
+function leadingCode(text: string): string | null {
+  const letters = text.slice(0, 3);
+  if (!THREE_LETTERS.test(letters)) return null;
+  let start = 3;
+  while (isSpaceAt(text, start)) start += 1;
+  return isWholeAmount(text.slice(start)) ? letters : null;
+}
+
+/** A three-letter code after the whole amount ("1200 JPY"), else null. */
+function trailingCode(text: string): string | null {
+  const letters = text.slice(-3);
+  if (text.length < 4 || !THREE_LETTERS.test(letters)) return null;
+  let end = text.length - 3;
+  while (end > 0 && isSpaceAt(text, end - 1)) end -= 1;
+  return isWholeAmount(text.slice(0, end)) ? letters : null;
+}
 
 /** Currencies named in Chinese; 元 and 块 alone name the yuan and are read later. */
 const NAMED_CURRENCIES: [string, string][] = [
@@ -194,10 +259,10 @@ function currencyCode(letters: string): string {
  * name ("30美元", "港币 1200") or a code in capitals ("USD 1,200 起", "约 1200 JPY").
  */
 function currencyBesideFirstAmount(text: string): CurrencyMark {
-  const amount = FIRST_AMOUNT.exec(text);
+  const amount = findFirstAmount(text);
   if (!amount) return null;
-  const before = trimText(text.slice(0, amount.index));
-  const after = trimText(text.slice(amount.index + amount[0].length));
+  const before = trimText(text.slice(0, amount.start));
+  const after = trimText(text.slice(amount.end));
   const beside = (word: string) => before.endsWith(word) || after.startsWith(word);
   const named = NAMED_CURRENCIES.find(([word]) => beside(word));
   if (named) return { code: named[1] };
@@ -220,8 +285,8 @@ function currencyMarkOf(text: string): CurrencyMark {
   if (text.startsWith('£')) return { code: 'GBP' };
   const leadingRmb = /^(RMB|CNY)/i.exec(text);
   if (leadingRmb) return { code: 'CNY' };
-  const code = LEADING_CODE.exec(text) ?? TRAILING_CODE.exec(text);
-  if (code) return { code: currencyCode(code[1]) };
+  const code = leadingCode(text) ?? trailingCode(text);
+  if (code) return { code: currencyCode(code) };
   const beside = currencyBesideFirstAmount(text);
   if (beside) return beside;
   if (/HK\$/i.test(text)) return { code: 'HKD' };

@@ -32,7 +32,8 @@ export type InaccurateReasonCode = (typeof COMMON_INACCURATE_REASONS)[number]['c
 export type ReportFeedbackStep = 'choice' | 'reasons';
 
 export type UseReportFeedbackInput = {
-  reportType: ReportType;
+  /** Null where the report has no type the backend keeps: then nothing opens or is sent. */
+  reportType: ReportType | null;
   reportKey?: string | null;
   slideIndex: number;
   slideType: string;
@@ -102,6 +103,7 @@ export function useReportFeedback(input: UseReportFeedbackInput): ReportFeedback
   } = input;
 
   const openFeedback = useCallback(() => {
+    if (reportType === null) return;
     setStep('choice');
     setReasonCodes([]);
     setFreeText('');
@@ -137,6 +139,7 @@ export function useReportFeedback(input: UseReportFeedbackInput): ReportFeedback
   );
 
   const submitAccurate = useCallback(() => {
+    if (reportType === null) return;
     void submit(
       {
         reportType,
@@ -152,6 +155,7 @@ export function useReportFeedback(input: UseReportFeedbackInput): ReportFeedback
   }, [submit, reportType, reportKey, slideIndex, slideType, reportSnapshot, onAccurate]);
 
   const submitInaccurate = useCallback(() => {
+    if (reportType === null) return;
     void submit(
       {
         reportType,

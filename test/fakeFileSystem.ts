@@ -4,13 +4,21 @@ import { checkFailure } from './failures';
  * An in-memory stand-in for expo-file-system's File / Directory / Paths API, as far
  * as the app uses it. Like the device, it refuses to write a file into a directory
  * that does not exist. Contents are kept as Base64.
+ *
+ * Failures: `failOn('files', op, uri)` with op "write", "readText", "readBase64",
+ * "delete", "mkdir", "download" or "move" (keyed by the file moved). A move writes its
+ * destination, so a failure set on writing a path also fails a move onto it. The op
+ * "tornWrite" cuts a write short: half the content reaches the file, then it throws.
  */
 export const DOCUMENT_URI = 'file:///data/user/0/com.vona.stylist/files/';
 export const CACHE_URI = 'file:///data/user/0/com.vona.stylist/cache/';
 
 export const fileContents = new Map<string, string>();
 export const directories = new Set<string>();
-export const fileWrites: { op: 'write' | 'delete' | 'mkdir' | 'download'; uri: string }[] = [];
+export const fileWrites: {
+  op: 'write' | 'delete' | 'mkdir' | 'download' | 'move';
+  uri: string;
+}[] = [];
 
 function withSlash(uri: string): string {
   return uri.endsWith('/') ? uri : `${uri}/`;
@@ -40,7 +48,7 @@ function toBase64(text: string): string {
 }
 
 export class FakeFile {
-  readonly uri: string;
+  uri: string;
 
   constructor(...uris: UriPart[]) {
     this.uri = withoutSlash(joinUris(uris));
@@ -92,8 +100,41 @@ export class FakeFile {
       if (!/^[A-Za-z0-9+/]*={0,2}$/.test(content)) throw new Error('Invalid base64 content');
       base64 = content;
     } else base64 = toBase64(content);
+    try {
+      checkFailure('files', 'tornWrite', this.uri);
+    } catch (error) {
+      const bytes = Buffer.from(base64, 'base64');
+      fileContents.set(
+        this.uri,
+        bytes.subarray(0, Math.floor(bytes.length / 2)).toString('base64'),
+      );
+      throw error;
+    }
     fileContents.set(this.uri, base64);
     fileWrites.push({ op: 'write', uri: this.uri });
+  }
+
+  /** Moves the file onto another path (into a directory under its own name). */
+  async move(
+    destination: FakeFile | FakeDirectory,
+    options?: { overwrite?: boolean },
+  ): Promise<void> {
+    const target =
+      destination instanceof FakeDirectory ? new FakeFile(destination, this.name) : destination;
+    checkFailure('files', 'move', this.uri);
+    checkFailure('files', 'write', target.uri);
+    const content = fileContents.get(this.uri);
+    if (content === undefined) throw new Error(`File '${this.uri}' does not exist`);
+    if (!directories.has(parentOf(target.uri))) {
+      throw new Error(`Parent directory of '${target.uri}' does not exist`);
+    }
+    if (target.exists && !options?.overwrite) {
+      throw new Error(`Destination '${target.uri}' already exists`);
+    }
+    fileContents.delete(this.uri);
+    fileContents.set(target.uri, content);
+    fileWrites.push({ op: 'move', uri: target.uri });
+    this.uri = target.uri;
   }
 
   create(options?: { intermediates?: boolean; overwrite?: boolean }): void {

@@ -1,12 +1,13 @@
 /**
  * Fakes of the device edge for every test: key-value store, protected store, files,
- * packaged assets, random bytes and digests, fetch and alerts. The app's own modules
+ * packaged assets, font loading, random bytes and digests, fetch and alerts. The app's own modules
  * run for real on top of them.
  */
 import { installAlertFake } from './alerts';
 import { resetAsyncStorageFake } from './fakeAsyncStorage';
 import { fakeFetch, fetchMock } from './fakeFetch';
 import { resetFileSystemFake } from './fakeFileSystem';
+import { resetFontsFake } from './fakeFonts';
 import { resetLocationFake } from './fakeLocation';
 import { resetSecureStoreFake } from './fakeSecureStore';
 import { resetFailures } from './failures';
@@ -25,6 +26,7 @@ jest.mock(
 );
 jest.mock('expo-secure-store', () => require('./fakeSecureStore').secureStoreFake);
 jest.mock('expo-file-system', () => require('./fakeFileSystem').fileSystemFake);
+jest.mock('expo-font', () => require('./fakeFonts').fontsFake);
 jest.mock('expo-asset', () => ({
   Asset: {
     fromModule: (id: number | string) => ({
@@ -66,6 +68,7 @@ beforeEach(() => {
   resetSecureStoreFake();
   resetFileSystemFake();
   resetLocationFake();
+  resetFontsFake();
   fakeFetch.reset();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   installAlertFake();

@@ -15,3 +15,14 @@ export async function advance(ms: number): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
   await flushPromises();
 }
+
+/** The fastest of a few runs of `work`, in milliseconds (the slower ones are JIT and GC noise). */
+export function fastestRunMs(work: () => unknown, runs = 5): number {
+  let fastest = Infinity;
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    work();
+    fastest = Math.min(fastest, performance.now() - start);
+  }
+  return fastest;
+}

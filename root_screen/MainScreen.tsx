@@ -1,0 +1,42 @@
+/**
+ * The one owner of the app's state: creates the store, the references and the flow
+ * context once per mount, runs the root's effects and draws the root view.
+ */
+import { useEffect, useMemo, useState } from 'react';
+
+import { RootView } from './draw/RootView';
+import { ROOT_EFFECTS } from './effects/effectTable';
+import { startEffectTable } from './effects/runEffects';
+import { bindRootCallbacks, RootCallbacksContext } from './flows/bindings';
+import { createRootCtx, deviceUi, type RootUi } from './flows/context';
+import { useRootFonts } from './fonts';
+import { createRootRefs } from './state/rootRefs';
+import { createRootStore, RootStoreContext, type RootStore } from './state/store';
+
+export type MainScreenProps = {
+  /** A store made by the caller (tests); a fresh one otherwise. */
+  store?: RootStore;
+  ui?: RootUi;
+};
+
+export function MainScreen({ store: givenStore, ui = deviceUi }: MainScreenProps) {
+  const [store] = useState(() => givenStore ?? createRootStore());
+  const [refs] = useState(createRootRefs);
+  const ctx = useMemo(() => createRootCtx(store, refs, ui), [store, refs, ui]);
+  const callbacks = useMemo(() => bindRootCallbacks(ctx), [ctx]);
+  const fontsLoaded = useRootFonts();
+
+  useEffect(() => startEffectTable(store, ctx, ROOT_EFFECTS), [store, ctx]);
+
+  useEffect(() => {
+    if (fontsLoaded) store.api.setState({ fontsLoaded: true });
+  }, [fontsLoaded, store]);
+
+  return (
+    <RootStoreContext.Provider value={store}>
+      <RootCallbacksContext.Provider value={callbacks}>
+        <RootView />
+      </RootCallbacksContext.Provider>
+    </RootStoreContext.Provider>
+  );
+}

@@ -1,0 +1,187 @@
+/**
+ * Every record and test the root derives from its state, each recomputed only when a
+ * value it reads changes. One deriver belongs to one store.
+ */
+import type { AnalysisDetailConfig } from '../../analysis_entry/analysisDetail';
+import type { AnalysisProcessingHero } from '../../analysis_entry/analysisProcessing';
+import type { GradientColors } from '../../analysis_entry/entryVisuals';
+import type { AppCard } from '../../backend/appCardsClient';
+import type { RootState } from '../state/rootState';
+import {
+  buildAnalysisDetailConfig,
+  buildAnalysisProcessingHero,
+  buildSceneProcessingHero,
+} from './analysisEntry';
+import { memoLast } from './memo';
+import {
+  buildProfileDataFlags,
+  hasBasicProfilesComplete,
+  type ProfileDataFlags,
+} from './profileFlags';
+import { buildReportFollowup, type ReportFollowup } from './reportFollowup';
+import { buildRootTests, type RootTests } from './rootTests';
+import { buildTodayMainCards, resolveSceneCardCover } from './todayCards';
+
+export type RootDerived = RootTests & {
+  reportFollowup: ReportFollowup | null;
+  profileDataFlags: ProfileDataFlags;
+  basicProfilesComplete: boolean;
+  todayMainCards: AppCard[];
+  sceneCardImageUrl: string | null;
+  sceneCardGradient: GradientColors | null;
+  analysisDetailConfig: AnalysisDetailConfig | null;
+  analysisProcessingHero: AnalysisProcessingHero;
+  sceneProcessingHero: AnalysisProcessingHero;
+};
+
+export type RootDeriver = (state: RootState) => RootDerived;
+
+export function createRootDeriver(): RootDeriver {
+  const followup = memoLast(
+    (
+      itemReport: RootState['itemReport'],
+      fitResult: RootState['fitResult'],
+      imageUri: string | null,
+      imageDataUrl: string | null,
+      productContext: RootState['productContext'],
+    ) => buildReportFollowup({ itemReport, fitResult, imageUri, imageDataUrl, productContext }),
+  );
+  const profileFlags = memoLast(
+    (
+      styleProfile: RootState['styleProfile'],
+      faceResult: RootState['faceResult'],
+      profileContextFlags: RootState['profileContextFlags'],
+      bodyProfile: RootState['bodyProfile'],
+      innerProfile: RootState['innerProfile'],
+    ) => {
+      const input = { styleProfile, faceResult, profileContextFlags, bodyProfile, innerProfile };
+      return {
+        profileDataFlags: buildProfileDataFlags(input),
+        basicProfilesComplete: hasBasicProfilesComplete(input),
+      };
+    },
+  );
+  const mainCards = memoLast(buildTodayMainCards);
+  const sceneCover = memoLast(resolveSceneCardCover);
+  const detailConfig = memoLast(buildAnalysisDetailConfig);
+  const processingHero = memoLast(
+    (
+      readingCardId: RootState['readingCardId'],
+      config: AnalysisDetailConfig | null,
+      bodyPhotoSlots: RootState['bodyPhotoSlots'],
+      imageUri: string | null,
+      imageDataUrl: string | null,
+    ) =>
+      buildAnalysisProcessingHero({
+        readingCardId,
+        config,
+        bodyPhotoSlots,
+        imageUri,
+        imageDataUrl,
+      }),
+  );
+  const sceneHero = memoLast(buildSceneProcessingHero);
+  const tests = memoLast(
+    (
+      nav: RootState['nav'],
+      mySubScreen: RootState['mySubScreen'],
+      brandView: RootState['brandView'],
+      tabBarHidden: boolean,
+      readingCardId: RootState['readingCardId'],
+      analysisStep: RootState['analysisStep'],
+      flowOrigin: RootState['flowOrigin'],
+      entrySource: RootState['entrySource'],
+      innerQuestionnaireOpen: boolean,
+      innerReportOpen: boolean,
+      beautyDecisionOpen: boolean,
+      currentStep: RootState['currentStep'],
+      hasDetailConfig: boolean,
+    ) =>
+      buildRootTests(
+        {
+          nav,
+          mySubScreen,
+          brandView,
+          tabBarHidden,
+          readingCardId,
+          analysisStep,
+          flowOrigin,
+          entrySource,
+          innerQuestionnaireOpen,
+          innerReportOpen,
+          beautyDecisionOpen,
+          currentStep,
+        },
+        hasDetailConfig,
+      ),
+  );
+  const whole = memoLast(
+    (
+      testRecord: RootTests,
+      reportFollowup: ReportFollowup | null,
+      flags: { profileDataFlags: ProfileDataFlags; basicProfilesComplete: boolean },
+      todayMainCards: AppCard[],
+      cover: ReturnType<typeof resolveSceneCardCover>,
+      analysisDetailConfig: AnalysisDetailConfig | null,
+      analysisProcessingHero: AnalysisProcessingHero,
+      sceneProcessingHero: AnalysisProcessingHero,
+    ): RootDerived => ({
+      ...testRecord,
+      reportFollowup,
+      ...flags,
+      todayMainCards,
+      ...cover,
+      analysisDetailConfig,
+      analysisProcessingHero,
+      sceneProcessingHero,
+    }),
+  );
+
+  return (state) => {
+    const config = detailConfig(state.readingCardId, state.selectedAnalysisCard);
+    const cards = mainCards(state.todayCardsPage);
+    const cover = sceneCover(cards);
+    return whole(
+      tests(
+        state.nav,
+        state.mySubScreen,
+        state.brandView,
+        state.tabBarHidden,
+        state.readingCardId,
+        state.analysisStep,
+        state.flowOrigin,
+        state.entrySource,
+        state.innerQuestionnaireOpen,
+        state.innerReportOpen,
+        state.beautyDecisionOpen,
+        state.currentStep,
+        config !== null,
+      ),
+      followup(
+        state.itemReport,
+        state.fitResult,
+        state.imageUri,
+        state.imageDataUrl,
+        state.productContext,
+      ),
+      profileFlags(
+        state.styleProfile,
+        state.faceResult,
+        state.profileContextFlags,
+        state.bodyProfile,
+        state.innerProfile,
+      ),
+      cards,
+      cover,
+      config,
+      processingHero(
+        state.readingCardId,
+        config,
+        state.bodyPhotoSlots,
+        state.imageUri,
+        state.imageDataUrl,
+      ),
+      sceneHero(state.sceneReferenceImage, cover),
+    );
+  };
+}

@@ -1,0 +1,76 @@
+/** The tests that decide what a draw shows, from the state and the open reading's landing. */
+import type { RootState } from '../state/rootState';
+
+export type RootTests = {
+  onToday: boolean;
+  onMy: boolean;
+  onBrand: boolean;
+  styleProfileFlowActive: boolean;
+  analysisFlowActive: boolean;
+  analysisDetailShown: boolean;
+  analysisUploadShown: boolean;
+  analysisProcessingShown: boolean;
+  analysisEntryStepShown: boolean;
+  isFaceReading: boolean;
+  profileReportShown: boolean;
+  cameraHubShown: boolean;
+  brandDetailImmersive: boolean;
+  galleryShown: boolean;
+  galleryPageShown: boolean;
+};
+
+/** The members of the state the tests read. */
+export type RootTestsInput = Pick<
+  RootState,
+  | 'nav'
+  | 'mySubScreen'
+  | 'brandView'
+  | 'tabBarHidden'
+  | 'readingCardId'
+  | 'analysisStep'
+  | 'flowOrigin'
+  | 'entrySource'
+  | 'innerQuestionnaireOpen'
+  | 'innerReportOpen'
+  | 'beautyDecisionOpen'
+  | 'currentStep'
+>;
+
+const ENTRY_STEPS: ReadonlySet<string> = new Set(['form', 'confirm', 'upload', 'processing']);
+
+export function buildRootTests(state: RootTestsInput, hasDetailConfig: boolean): RootTests {
+  const onToday = state.nav === 'today';
+  const onMy = state.nav === 'my';
+  const onBrand = state.nav === 'brand';
+  const readingOpen = state.readingCardId !== null;
+  const styleProfileFlowActive =
+    onMy &&
+    state.flowOrigin === 'mineStyleProfile' &&
+    (readingOpen ||
+      state.innerQuestionnaireOpen ||
+      state.innerReportOpen ||
+      state.beautyDecisionOpen);
+  const analysisFlowActive = (onToday && readingOpen) || styleProfileFlowActive;
+  const galleryShown = state.mySubScreen === 'reports' || state.mySubScreen === 'favorites';
+  return {
+    onToday,
+    onMy,
+    onBrand,
+    styleProfileFlowActive,
+    analysisFlowActive,
+    analysisDetailShown:
+      state.analysisStep === 'confirm' &&
+      readingOpen &&
+      hasDetailConfig &&
+      !(onToday && state.entrySource === 'today' && state.readingCardId === 'brand'),
+    analysisUploadShown: state.analysisStep === 'upload' && readingOpen,
+    analysisProcessingShown: state.analysisStep === 'processing' && readingOpen,
+    analysisEntryStepShown: ENTRY_STEPS.has(state.analysisStep) && analysisFlowActive,
+    isFaceReading: state.readingCardId === 'style' || state.readingCardId === 'score',
+    profileReportShown: analysisFlowActive && state.analysisStep === 'report',
+    cameraHubShown: onToday && state.currentStep === null && state.readingCardId === null,
+    brandDetailImmersive: onBrand && state.brandView === 'detail' && state.tabBarHidden,
+    galleryShown,
+    galleryPageShown: onMy && galleryShown,
+  };
+}

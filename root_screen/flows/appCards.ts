@@ -1,0 +1,50 @@
+/**
+ * The start-up load of the two app-card pages. A page that fails is replaced by its
+ * built-in page, reported once as an event and a diagnostic line, never to the user.
+ */
+import { getFallbackAppCards } from '../../analysis_entry/appCards';
+import { trackEvent } from '../../backend/analytics';
+import { fetchAppCards, type AppCardsPage } from '../../backend/appCardsClient';
+import { cutText } from '../../backend/text';
+import type { RootState } from '../state/rootState';
+import type { RootCtx } from './context';
+
+type CardPageRow = {
+  page: 'today' | 'analysis';
+  field: 'todayCardsPage' | 'analysisCardsPage';
+  defaultMessage: string;
+};
+
+const CARD_PAGES: readonly CardPageRow[] = [
+  { page: 'today', field: 'todayCardsPage', defaultMessage: '今日页卡片加载失败' },
+  { page: 'analysis', field: 'analysisCardsPage', defaultMessage: '分析页卡片加载失败' },
+];
+
+function failureMessage(reason: unknown, fallback: string): string {
+  if (reason instanceof Error) return reason.message;
+  if (reason === null || reason === undefined) return fallback;
+  return String(reason);
+}
+
+/** Requests both pages at once and waits for both; "today" is handled first. */
+export async function loadAppCards(ctx: RootCtx, isCurrent: () => boolean = () => true) {
+  const results = await Promise.allSettled(CARD_PAGES.map((row) => fetchAppCards(row.page)));
+  if (!isCurrent()) return;
+  CARD_PAGES.forEach((row, index) => {
+    const result = results[index];
+    let page: AppCardsPage;
+    if (result.status === 'fulfilled') {
+      page = result.value;
+    } else {
+      const message = failureMessage(result.reason, row.defaultMessage);
+      console.warn(`[AppCards] ${row.page} CMS load failed, using fallback`, message);
+      void trackEvent('app_cards_fallback_used', {
+        page: row.page,
+        error: cutText(message, 120),
+      });
+      page = getFallbackAppCards(row.page);
+    }
+    const patch: Partial<RootState> = { [row.field]: page };
+    ctx.set(patch);
+  });
+}

@@ -1,0 +1,42 @@
+/**
+ * The root's callbacks bound once to its context, so screens get stable functions that a
+ * redraw never rebuilds. Layers read them through `useRootCallbacks()`.
+ */
+import { createContext, useContext } from 'react';
+
+import type { CropAspect } from '../../analysis_entry/cropMath';
+import type { ReportProduct } from '../../reports/reportProduct';
+import type { ItemImageMode, ProductReturnTarget } from '../state/valueSets';
+import { loadAppCards } from './appCards';
+import type { RootCtx } from './context';
+import { readImageSize, requestFixedAspectCrop, type CropAsset, type CropOptions } from './crop';
+import {
+  closeProductDetail,
+  mergeOpenProduct,
+  openProductDetail,
+  setItemImageMode,
+} from './productOverlay';
+
+export function bindRootCallbacks(ctx: RootCtx) {
+  return {
+    openProductDetail: (product: ReportProduct, returnTarget: ProductReturnTarget) =>
+      openProductDetail(ctx, product, returnTarget),
+    closeProductDetail: () => closeProductDetail(ctx),
+    mergeOpenProduct: (patch: Partial<ReportProduct>) => mergeOpenProduct(ctx, patch),
+    setItemImageMode: (mode: ItemImageMode | null) => setItemImageMode(ctx, mode),
+    readImageSize,
+    requestFixedAspectCrop: (asset: CropAsset, aspect: CropAspect, options?: CropOptions) =>
+      requestFixedAspectCrop(ctx, asset, aspect, options),
+    loadAppCards: () => loadAppCards(ctx),
+  };
+}
+
+export type RootCallbacks = ReturnType<typeof bindRootCallbacks>;
+
+export const RootCallbacksContext = createContext<RootCallbacks | null>(null);
+
+export function useRootCallbacks(): RootCallbacks {
+  const callbacks = useContext(RootCallbacksContext);
+  if (!callbacks) throw new Error('useRootCallbacks outside RootCallbacksContext');
+  return callbacks;
+}

@@ -1,0 +1,20 @@
+/**
+ * The report screens the root reaches, passed on unchanged. The root draws the screens
+ * and the feedback modal from here; it builds no deck through the registry.
+ */
+import { ItemPhotoSwipeReport } from '../reports/ItemPhotoSwipeReport';
+import { buildItemPhotoReportSlides } from '../reports/itemPhotoReportSlides';
+import { QuorelSwipeReport } from '../reports/QuorelSwipeReport';
+import { ReportFeedbackModal } from '../reports/ReportFeedbackModal';
+import { COMMON_INACCURATE_REASONS, useReportFeedback } from '../reports/useReportFeedback';
+
+export const REPORT_REGISTRY = {
+  ItemPhotoSwipeReport,
+  buildItemPhotoReportSlides,
+  ReportFeedbackModal,
+  COMMON_INACCURATE_REASONS,
+  useReportFeedback,
+  QuorelSwipeReport,
+} as const;
+
+export type ReportRegistry = typeof REPORT_REGISTRY;

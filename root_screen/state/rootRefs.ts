@@ -1,0 +1,77 @@
+/**
+ * The root's references: values kept across draws whose change causes no draw. Work that
+ * must see the latest value reads them here; each field holds the value itself.
+ */
+import type { SceneAnalyzeResponse } from '../../analysis/sceneClients';
+import type { AnalysisFailureAlert } from '../../analysis_entry/analysisFailureAlert';
+import type {
+  CameraHubHandle,
+  HairRenderRequestRecord,
+  OotdActiveRequest,
+  OotdPickedImage,
+} from './flowRecords';
+import type { ItemImageMode } from './valueSets';
+
+/** A retry kept for a failure alert: runs the failed work again the same way. */
+export type RetryAction = () => void | Promise<unknown>;
+
+export type RootRefs = {
+  analysisGenerationRef: number;
+  sceneGenerationRef: number;
+  ootdActiveRequestRef: OotdActiveRequest | null;
+  ootdPickedImageRef: OotdPickedImage | null;
+  itemImageModeRef: ItemImageMode | null;
+  deferredFailureAlertRef: AnalysisFailureAlert | null;
+  processingRetryRef: RetryAction | null;
+  cameraHubItemRetryRef: RetryAction | null;
+  sceneAnalysisRetryRef: RetryAction | null;
+  sceneRenderRetryRef: RetryAction | null;
+  lastSceneAnalysisRef: SceneAnalyzeResponse | null;
+  cameraHubRef: CameraHubHandle | null;
+  lastHairRenderRequestRef: HairRenderRequestRecord | null;
+  sceneFormViewedRef: boolean;
+  sceneDebugKeyRef: string;
+  accountDataUserIdRef: string | null;
+  /** The id of the user whose profiles the root last loaded. */
+  profileSessionUserRef: string | null;
+  sensitiveConsentResolverRef: ((granted: boolean) => void) | null;
+  /** The saved-report gallery list, scrolled to the focused item. */
+  galleryListRef: { scrollToIndex: (params: { index: number; animated?: boolean }) => void } | null;
+};
+
+export function createRootRefs(): RootRefs {
+  return {
+    analysisGenerationRef: 0,
+    sceneGenerationRef: 0,
+    ootdActiveRequestRef: null,
+    ootdPickedImageRef: null,
+    itemImageModeRef: null,
+    deferredFailureAlertRef: null,
+    processingRetryRef: null,
+    cameraHubItemRetryRef: null,
+    sceneAnalysisRetryRef: null,
+    sceneRenderRetryRef: null,
+    lastSceneAnalysisRef: null,
+    cameraHubRef: null,
+    lastHairRenderRequestRef: null,
+    sceneFormViewedRef: false,
+    sceneDebugKeyRef: '',
+    accountDataUserIdRef: null,
+    profileSessionUserRef: null,
+    sensitiveConsentResolverRef: null,
+    galleryListRef: null,
+  };
+}
+
+/** The generation counters: a run takes the next number and goes on only while it holds. */
+export type GenerationRef = 'analysisGenerationRef' | 'sceneGenerationRef';
+
+/**
+ * Takes the next number of a generation counter and answers the test a run calls after
+ * each await: true while no newer run has taken a number since.
+ */
+export function takeGeneration(refs: RootRefs, counter: GenerationRef): () => boolean {
+  refs[counter] += 1;
+  const mine = refs[counter];
+  return () => refs[counter] === mine;
+}

@@ -1,0 +1,195 @@
+/**
+ * The root's visual constants: colour roles, the sizes the pages rely on, the stacking of
+ * its shells, and its one style sheet, which the look viewer reads entries of by name.
+ */
+import { StyleSheet } from 'react-native';
+
+import { FONTS } from './fonts';
+import { ROOT_PLACEHOLDER_COLOR, ROOT_SPINNER_COLOR } from './tables';
+
+export const ROOT_COLORS = {
+  ink: ROOT_SPINNER_COLOR,
+  muted: ROOT_PLACEHOLDER_COLOR,
+  rule: '#e5e5e5',
+  active: '#2563eb',
+  camera: '#e11d48',
+  cameraActive: '#be123c',
+  destructiveText: '#b91c1c',
+  destructiveBorder: '#fecaca',
+  switchTrackOff: '#d6d3d1',
+  switchTrackOn: '#93c5fd',
+  switchThumbOff: '#f4f4f5',
+  switchThumbOn: ROOT_SPINNER_COLOR,
+  immersiveGround: '#090908',
+  page: '#ffffff',
+} as const;
+
+export const ROOT_SIZES = {
+  /** The content column of the My pages: full width up to this, 20 at each side. */
+  contentMaxWidth: 390,
+  contentSidePadding: 20,
+  /** Bottom padding above the inset: under the tab bar, and on the cart and gallery pages. */
+  tabPageBottomPadding: 96,
+  listPageBottomPadding: 30,
+  centreTabSize: 54,
+  centreTabRing: 3,
+  centreTabRaise: 18,
+  sideTabGlyph: 14,
+  sideTabLabel: 10,
+  galleryThumbWidth: 72,
+  galleryThumbHeight: 90,
+  galleryThumbGap: 12,
+  galleryPitch: 84,
+  galleryHeroWidthRatio: 1.15,
+  cartImage: 68,
+  cartDeleteWidth: 88,
+  profileAvatar: 52,
+  editAvatar: 92,
+  editAvatarBadge: 30,
+} as const;
+
+export const ROOT_LAYERS = { cameraHub: 20, tabBar: 100 } as const;
+
+export const rootStyles = StyleSheet.create({
+  // Root shells
+  root: { flex: 1, backgroundColor: ROOT_COLORS.page },
+  rootImmersive: { flex: 1, backgroundColor: ROOT_COLORS.immersiveGround },
+  loadingView: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ROOT_COLORS.page,
+  },
+  loadingText: { marginTop: 12, fontSize: 14, color: ROOT_COLORS.muted },
+  contentColumn: {
+    width: '100%',
+    maxWidth: ROOT_SIZES.contentMaxWidth,
+    alignSelf: 'center',
+    paddingHorizontal: ROOT_SIZES.contentSidePadding,
+  },
+  pageTitle: { fontFamily: FONTS.sansBold, fontSize: 28, color: ROOT_COLORS.ink },
+  pageSubtitle: {
+    marginTop: 8,
+    fontFamily: FONTS.serifItalic,
+    fontSize: 18,
+    color: ROOT_COLORS.muted,
+  },
+  errorText: { fontFamily: FONTS.sans, fontSize: 13, lineHeight: 18, color: '#ffffff' },
+
+  // The look viewer's entries
+  hairImmersiveRoot: { flex: 1, backgroundColor: '#000000' },
+  hairImmersiveImageStage: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1,
+  },
+  hairImmersiveImage: { width: '100%', height: '100%', backgroundColor: '#1a1a1a' },
+  analysisReportTabs: {
+    position: 'absolute',
+    top: 60,
+    left: 16,
+    right: 16,
+    zIndex: 5,
+    flexDirection: 'row',
+    gap: 8,
+  },
+  analysisReportTab: {
+    flex: 1,
+    height: 52,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.28)',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  analysisReportTabActive: {
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderWidth: 2,
+    borderColor: ROOT_COLORS.active,
+  },
+  analysisReportTabTitle: { fontFamily: FONTS.sansMedium, fontSize: 13, color: '#ffffff' },
+  analysisReportTabTitleActive: { color: ROOT_COLORS.ink },
+  analysisReportTabLabel: {
+    marginTop: 2,
+    fontFamily: FONTS.sans,
+    fontSize: 9,
+    letterSpacing: 1,
+    color: 'rgba(255,255,255,0.7)',
+  },
+  analysisReportTabLabelActive: { color: ROOT_COLORS.active },
+  analysisReportBack: { position: 'absolute', left: 20, top: 16, zIndex: 6 },
+  hairReportRegenerateBtn: {
+    position: 'absolute',
+    right: 18,
+    top: 16,
+    zIndex: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  hairReportRegenerateText: { fontFamily: FONTS.sansMedium, fontSize: 12, color: '#ffffff' },
+  hairImmersiveSheet: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 24,
+    zIndex: 7,
+    borderRadius: 10,
+    padding: 16,
+    backgroundColor: 'rgba(17,17,17,0.82)',
+  },
+  hairImmersiveCompact: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 7,
+    padding: 12,
+    backgroundColor: 'rgba(17,17,17,0.72)',
+  },
+  hairImmersiveRailPanel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 8,
+    backgroundColor: 'rgba(17,17,17,0.9)',
+  },
+  analysisReportRail: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  analysisReportRailBody: {
+    fontFamily: FONTS.sans,
+    fontSize: 14,
+    lineHeight: 21,
+    color: 'rgba(255,255,255,0.88)',
+  },
+  hairImmersiveScroll: { maxHeight: 320, paddingHorizontal: 16, paddingBottom: 16 },
+  hairVisualLabel: { maxWidth: 330 },
+  hairVisualKicker: {
+    fontFamily: FONTS.sansBold,
+    fontSize: 11,
+    letterSpacing: 1.5,
+    color: 'rgba(255,255,255,0.76)',
+  },
+  hairVisualTitle: {
+    marginTop: 4,
+    fontFamily: FONTS.serifSemiBold,
+    fontSize: 36,
+    lineHeight: 40,
+    color: '#ffffff',
+  },
+  hairVisualReason: {
+    marginTop: 6,
+    maxWidth: 330,
+    fontFamily: FONTS.sans,
+    fontSize: 14,
+    lineHeight: 20,
+    color: 'rgba(255,255,255,0.86)',
+  },
+});
+
+export type RootStyles = typeof rootStyles;
