@@ -89,18 +89,34 @@ test('the first page is the My tab, its texts drawn in the loaded faces', async 
   }
 });
 
-test('the web page reaches the development backend across origins', async (page, backend) => {
+test("the web build's start-up requests reach the development backend", async (page, backend) => {
+  // The root loads the Today and analysis card pages as it starts.
+  const deadline = Date.now() + 15_000;
+  let cardPages = [];
+  while (cardPages.length < 2 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    cardPages = (await backendRequests(backend)).filter(
+      (entry) => entry.method === 'GET' && entry.path === '/api/app/cards',
+    );
+  }
+  if (cardPages.length !== 2 || cardPages.some((entry) => entry.status !== 200)) {
+    throw new Error(`the backend logged ${JSON.stringify(await backendRequests(backend))}`);
+  }
+});
+
+test('a request with a token from the web page passes the CORS check of the backend', async (page, backend) => {
+  // An authorization header makes the browser ask the backend first (a preflight).
   const reply = await page.evaluate(async (origin) => {
-    const response = await fetch(`${origin}/api/app/cards?page=today`, {
-      headers: { Accept: 'application/json' },
+    const response = await fetch(`${origin}/api/auth/me`, {
+      headers: { Authorization: 'Bearer not-a-session' },
     });
     return { status: response.status, body: await response.json() };
   }, backend.origin);
-  if (reply.status !== 200 || reply.body.page !== 'today' || reply.body.sections.length === 0) {
-    throw new Error(`the card page answered ${reply.status}`);
+  if (reply.status !== 401 || reply.body.errorCode !== 'UNAUTHORIZED') {
+    throw new Error(`auth/me answered ${reply.status} ${JSON.stringify(reply.body)}`);
   }
   const logged = await backendRequests(backend);
-  if (!logged.some((entry) => entry.method === 'GET' && entry.path === '/api/app/cards')) {
+  if (!logged.some((entry) => entry.path === '/api/auth/me' && entry.hasToken)) {
     throw new Error(`the backend logged ${JSON.stringify(logged)}`);
   }
 });
