@@ -1,19 +1,27 @@
-// Browser tests on the web export: serves dist-web on a free loopback port and
-// drives it with playwright-core in a headless Chromium at a phone's size.
+// Browser tests on the web export: starts the development backend on a free loopback
+// port, builds dist-web against it, serves the export on another free port and drives it
+// with playwright-core in a headless Chromium at a phone's size. Each test gets a fresh
+// backend state and a fresh browser context.
 const fs = require('fs');
 const path = require('path');
 const { chromium } = require('playwright-core');
 
+const { DIST, buildWebFor, startDevBackend } = require('../scripts/devStack');
 const { chromiumArgs, findChromium } = require('./browser');
 const { serveStatic } = require('./serve');
 
-const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist-web');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
+/** A test: `fn(page, backend)`, where `backend.origin` answers the development paths. */
 const tests = [];
 function test(name, fn) {
   tests.push({ name, fn });
+}
+
+/** The requests the backend received, from its development-only log. */
+async function backendRequests(backend) {
+  const reply = await fetch(`${backend.origin}/__dev/requests`);
+  return (await reply.json()).requests;
 }
 
 // The six faces the root loads before it draws anything but its loading view.
@@ -81,10 +89,39 @@ test('the first page is the My tab, its texts drawn in the loaded faces', async 
   }
 });
 
-async function main() {
-  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
-    throw new Error(`No web export at ${DIST}: run "npm run build:web" first.`);
+test("the web build's start-up requests reach the development backend", async (page, backend) => {
+  // The root loads the Today and analysis card pages as it starts.
+  const deadline = Date.now() + 15_000;
+  let cardPages = [];
+  while (cardPages.length < 2 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    cardPages = (await backendRequests(backend)).filter(
+      (entry) => entry.method === 'GET' && entry.path === '/api/app/cards',
+    );
   }
+  if (cardPages.length !== 2 || cardPages.some((entry) => entry.status !== 200)) {
+    throw new Error(`the backend logged ${JSON.stringify(await backendRequests(backend))}`);
+  }
+});
+
+test('a request with a token from the web page passes the CORS check of the backend', async (page, backend) => {
+  // An authorization header makes the browser ask the backend first (a preflight).
+  const reply = await page.evaluate(async (origin) => {
+    const response = await fetch(`${origin}/api/auth/me`, {
+      headers: { Authorization: 'Bearer not-a-session' },
+    });
+    return { status: response.status, body: await response.json() };
+  }, backend.origin);
+  if (reply.status !== 401 || reply.body.errorCode !== 'UNAUTHORIZED') {
+    throw new Error(`auth/me answered ${reply.status} ${JSON.stringify(reply.body)}`);
+  }
+  const logged = await backendRequests(backend);
+  if (!logged.some((entry) => entry.path === '/api/auth/me' && entry.hasToken)) {
+    throw new Error(`the backend logged ${JSON.stringify(logged)}`);
+  }
+});
+
+async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error(
@@ -93,13 +130,19 @@ async function main() {
     );
   }
   fs.mkdirSync(ARTIFACTS, { recursive: true });
-  const server = await serveStatic(DIST, 0);
-  const { port } = server.address();
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+  // Quiet: a test that signs in reads the code from the backend's development path.
+  const backend = await startDevBackend({ port: 0, log: () => {} });
+  let server = null;
+  let browser = null;
   let passed = 0;
   let failed = 0;
   try {
+    buildWebFor(backend.origin);
+    server = await serveStatic(DIST, 0);
+    const { port } = server.address();
+    browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
     for (const [index, { name, fn }] of tests.entries()) {
+      await fetch(`${backend.origin}/__dev/reset`, { method: 'POST' });
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         locale: 'zh-CN',
@@ -109,7 +152,7 @@ async function main() {
       page.on('pageerror', (error) => errors.push(error.message));
       try {
         await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
-        await fn(page);
+        await fn(page, backend);
         if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
         passed += 1;
         console.log(`  ✓ ${name}`);
@@ -124,8 +167,9 @@ async function main() {
       }
     }
   } finally {
-    await browser.close();
-    server.close();
+    if (browser) await browser.close();
+    if (server) server.close();
+    await backend.close();
   }
   console.log(`browser tests: ${passed} passed, ${failed} failed`);
   if (failed > 0) process.exitCode = 1;
