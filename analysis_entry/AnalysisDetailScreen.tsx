@@ -15,7 +15,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { roundHalfUp } from '../backend/numbers';
+import { roundHalfUp } from '../backend/core/numbers';
 import { ANALYSIS_DETAIL_CONFIGS, type AnalysisDetailConfig } from './analysisDetail';
 import { lookup } from './appCards';
 import {

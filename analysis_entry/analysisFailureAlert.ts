@@ -1,4 +1,4 @@
-import { readTrimmedText } from '../backend/text';
+import { readTrimmedText } from '../backend/core/text';
 import { showAlert, type AlertButton } from '../platform/alert';
 
 /** What a failed analysis, render or recommendation tells the user, filled in by its flow. */

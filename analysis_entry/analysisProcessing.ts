@@ -2,7 +2,7 @@
  * What the processing screen shows while an analysis runs: the step list of each kind of
  * analysis, the hero picture, and which step a progress value stands for.
  */
-import { trimText } from '../backend/text';
+import { trimText } from '../backend/core/text';
 import { lookup } from './appCards';
 import type { EntryImageSource, GradientColors } from './entryVisuals';
 

@@ -4,7 +4,7 @@
  */
 import { processColor, type ImageSourcePropType } from 'react-native';
 
-import { isBlankText } from '../backend/text';
+import { isBlankText } from '../backend/core/text';
 
 /** A picture handed to a screen: an address ({ uri }) or a packaged picture. */
 export type EntryImageSource = ImageSourcePropType;

@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Image } from 'react-native';
 
-import { roundHalfUp } from '../backend/numbers';
+import { roundHalfUp } from '../backend/core/numbers';
 import { assetToLocalUri, readBase64File } from '../platform/files';
 
 /** A re-encoded photo: its temporary file for display and its data URL for a request body. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { cachePrivacyConsents } from '../backend/consentCache';
+import { cachePrivacyConsents } from '../backend/stores/consentCache';
 import { fakeFetch } from '../test/fakeFetch';
 import { sentAnalyticsEvents } from '../test/analyticsEvents';
 

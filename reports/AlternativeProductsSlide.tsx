@@ -6,8 +6,8 @@
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isRecord } from '../backend/records';
-import { trimText } from '../backend/text';
+import { isRecord } from '../backend/core/records';
+import { trimText } from '../backend/core/text';
 
 import {
   getActiveQrAttribution,

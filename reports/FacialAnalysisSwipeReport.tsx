@@ -5,9 +5,9 @@
  */
 import { useMemo } from 'react';
 
-import { isRecord } from '../backend/records';
-import type { FaceAnalysisResponse, StoredStyleProfile } from '../backend/styleProfileTypes';
-import { isBlankText } from '../backend/text';
+import { isRecord } from '../backend/core/records';
+import type { FaceAnalysisResponse, StoredStyleProfile } from '../backend/style/styleProfileTypes';
+import { isBlankText } from '../backend/core/text';
 
 import { resolveFaceReportFields } from './faceReportFields';
 import {

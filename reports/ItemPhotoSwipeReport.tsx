@@ -7,8 +7,8 @@ import { useMemo } from 'react';
 import type { ItemAnalyzeResponse, ResolvedProductContext } from '../analysis/itemClients';
 import type { ItemFit } from '../analysis/itemFit';
 import type { ProductContext } from '../analysis/productContext';
-import { isRecord } from '../backend/records';
-import { readTrimmedText } from '../backend/text';
+import { isRecord } from '../backend/core/records';
+import { readTrimmedText } from '../backend/core/text';
 
 import { buildBuyDecisionHeroMeta, type BuyDecisionHeroMeta } from './buyDecisionHero';
 import { buildItemPhotoReportSlides, ITEM_REPORT_INCOMPLETE_TEXT } from './itemPhotoReportSlides';

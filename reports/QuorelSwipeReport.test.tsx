@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Dimensions, ScrollView, Share } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { cachePrivacyConsents } from '../backend/consentCache';
+import { cachePrivacyConsents } from '../backend/stores/consentCache';
 import { currentAlert, openAlerts } from '../test/alerts';
 import { fakeFetch } from '../test/fakeFetch';
 import { flushPromises } from '../test/timers';

@@ -18,9 +18,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { trackEvent } from '../backend/analytics';
-import { clamp, readFiniteNumber, roundHalfUp } from '../backend/numbers';
-import { isRecord, type JsonRecord } from '../backend/records';
+import { trackEvent } from '../backend/clients/analytics';
+import { clamp, readFiniteNumber, roundHalfUp } from '../backend/core/numbers';
+import { isRecord, type JsonRecord } from '../backend/core/records';
 import {
   collectReport,
   isReportType,
@@ -28,8 +28,8 @@ import {
   type ReportCollection,
   type ReportFeedbackResult,
   type ReportType,
-} from '../backend/reportsClient';
-import { readTrimmedText } from '../backend/text';
+} from '../backend/clients/reportsClient';
+import { readTrimmedText } from '../backend/core/text';
 import { showAlert } from '../platform/alert';
 
 import { APP_TOP_BAR_HEIGHT, AppBackButton, AppTopBarTitle } from './AppTopBar';

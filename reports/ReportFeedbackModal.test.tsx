@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { cachePrivacyConsents } from '../backend/consentCache';
+import { cachePrivacyConsents } from '../backend/stores/consentCache';
 import { currentAlert, openAlerts } from '../test/alerts';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { flushPromises } from '../test/timers';

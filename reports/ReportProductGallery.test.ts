@@ -1,5 +1,5 @@
-import type { BrandPageProduct } from '../backend/brandsClient';
-import { API_BASE_URL } from '../backend/api';
+import type { BrandPageProduct } from '../backend/clients/brandsClient';
+import { API_BASE_URL } from '../backend/clients/api';
 
 import {
   resolveBrandPageProductCoverImage,

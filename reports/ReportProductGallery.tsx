@@ -5,8 +5,8 @@
  */
 import { Asset } from 'expo-asset';
 
-import { resolveBrandAssetUrl, type BrandPageProduct } from '../backend/brandsClient';
-import { trimText } from '../backend/text';
+import { resolveBrandAssetUrl, type BrandPageProduct } from '../backend/clients/brandsClient';
+import { trimText } from '../backend/core/text';
 
 import type { ReportProduct } from './reportProduct';
 

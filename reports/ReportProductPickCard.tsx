@@ -4,7 +4,7 @@
 import { useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { trimText } from '../backend/text';
+import { trimText } from '../backend/core/text';
 
 import { resolveReportProductGalleryImages } from './ReportProductGallery';
 import { formatProductPrice, PRICE_PENDING_TEXT, type ReportProduct } from './reportProduct';

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { cachePrivacyConsents } from '../backend/consentCache';
+import { cachePrivacyConsents } from '../backend/stores/consentCache';
 import { failOn } from '../test/failures';
 import { fakeFetch } from '../test/fakeFetch';
 import {

@@ -4,12 +4,12 @@
  * replayed later, sent with a public cover only, and reported through analytics events.
  * `safeAutoSaveReport` never throws and never rejects.
  */
-import { trackEvent } from '../backend/analytics';
-import { getOrCreateDeviceId } from '../backend/deviceId';
-import { formatNumber } from '../backend/numbers';
-import { isRecord, type JsonRecord } from '../backend/records';
-import { collectReport, type ReportCollectRequest } from '../backend/reportsClient';
-import { cutText, readTrimmedText } from '../backend/text';
+import { trackEvent } from '../backend/clients/analytics';
+import { getOrCreateDeviceId } from '../backend/stores/deviceId';
+import { formatNumber } from '../backend/core/numbers';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { collectReport, type ReportCollectRequest } from '../backend/clients/reportsClient';
+import { cutText, readTrimmedText } from '../backend/core/text';
 import { validateAutoSaveReportInput } from './autoSaveValidation';
 import type { AutoSaveReportInput } from './autoSaveTypes';
 

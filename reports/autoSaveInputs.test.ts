@@ -1,6 +1,6 @@
 import type { ItemFit } from '../analysis/itemFit';
-import { cachePrivacyConsents } from '../backend/consentCache';
-import type { CloudBodyProfile, StoredStyleProfile } from '../backend/styleProfileTypes';
+import { cachePrivacyConsents } from '../backend/stores/consentCache';
+import type { CloudBodyProfile, StoredStyleProfile } from '../backend/style/styleProfileTypes';
 import { fakeFetch } from '../test/fakeFetch';
 import { faceProfile, legacyReport, stylingReport } from './__fixtures__/faceReports';
 import { ITEM_ANALYZE_REPLY } from './__fixtures__/itemAnalyzeReply';

@@ -7,13 +7,13 @@
  */
 import type { ItemAnalyzeResponse } from '../analysis/itemClients';
 import type { ItemFit } from '../analysis/itemFit';
-import { isRecord, readText, type JsonRecord } from '../backend/records';
+import { isRecord, readText, type JsonRecord } from '../backend/core/records';
 import type {
   CloudBodyProfile,
   FaceAnalysisResponse,
   StoredStyleProfile,
-} from '../backend/styleProfileTypes';
-import { readTrimmedText } from '../backend/text';
+} from '../backend/style/styleProfileTypes';
+import { readTrimmedText } from '../backend/core/text';
 import { publicCoverUrlOnly, resolveSnapshotImageUri } from './autoSave';
 import type { AutoSaveReportInput } from './autoSaveTypes';
 import { buildBodyBlueprintView, type BodyBlueprintView } from './bodyBlueprintView';

@@ -2,8 +2,8 @@
  * What the save-input builders hand to the automatic save of a finished report: the
  * collection's title, subtitle, key and cover, and the snapshot the report is replayed from.
  */
-import type { JsonRecord } from '../backend/records';
-import type { ReportType } from '../backend/reportsClient';
+import type { JsonRecord } from '../backend/core/records';
+import type { ReportType } from '../backend/clients/reportsClient';
 import type { QuorelSlide } from './slides';
 
 /**

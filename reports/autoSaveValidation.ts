@@ -4,8 +4,8 @@
  * deck is rebuilt from, a scene or hair report without its pictures, a deck that cannot be
  * paged). The payload tests are shared with the replay of saved reports. Pure; never throws.
  */
-import { isRecord, type JsonRecord } from '../backend/records';
-import { readTrimmedText, trimText } from '../backend/text';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { readTrimmedText, trimText } from '../backend/core/text';
 import { safeExpandReportSlides } from './expandReportSlides';
 import { hasCompleteSceneSnapshotImages } from './sceneReplay';
 import { normalizeQuorelSlides, type QuorelSlide } from './slides';

@@ -1,4 +1,4 @@
-import type { CloudBodyProfile } from '../backend/styleProfileTypes';
+import type { CloudBodyProfile } from '../backend/style/styleProfileTypes';
 import {
   BODY_BLUEPRINT_PAGE_COUNT,
   buildBodyBlueprintView,

@@ -5,16 +5,16 @@
  * blueprint that lacks a record is completed from that same made-up blueprint, so every
  * record of the view is always filled. Pure; keeps no state.
  */
-import { clamp, formatNumber, readFiniteNumber } from '../backend/numbers';
+import { clamp, formatNumber, readFiniteNumber } from '../backend/core/numbers';
 import {
   isRecord,
   readRecordList,
   readText,
   readTextList,
   type JsonRecord,
-} from '../backend/records';
-import type { CloudBodyProfile } from '../backend/styleProfileTypes';
-import { readTrimmedText } from '../backend/text';
+} from '../backend/core/records';
+import type { CloudBodyProfile } from '../backend/style/styleProfileTypes';
+import { readTrimmedText } from '../backend/core/text';
 
 /** The number of pages of the body blueprint report. */
 export const BODY_BLUEPRINT_PAGE_COUNT = 5;

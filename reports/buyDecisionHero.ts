@@ -12,8 +12,8 @@ import {
   type ProductContext,
 } from '../analysis/productContext';
 import { PRODUCT_PROTOTYPE_MODE } from '../backend/flags';
-import { isRecord, type JsonRecord } from '../backend/records';
-import { cutText } from '../backend/text';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { cutText } from '../backend/core/text';
 
 export type BuyDecisionTone = 'buy' | 'consider' | 'no_buy' | 'caution' | 'love_buy';
 

@@ -2,7 +2,7 @@
  * Filters for the tag rows of report pages: pages show Chinese tags only, never the
  * English keyword lists the backend also returns.
  */
-import { containsChinese, trimText } from '../backend/text';
+import { containsChinese, trimText } from '../backend/core/text';
 
 export { containsChinese };
 

@@ -7,9 +7,9 @@
  * overview, list pages of a split list) leave here with `skipExpand`, so paging a deck that
  * is already paged (a saved report replayed, then shown) gives the same pages.
  */
-import { isRecord, type JsonRecord } from '../backend/records';
-import { formatNumber } from '../backend/numbers';
-import { cutText, trimText } from '../backend/text';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { formatNumber } from '../backend/core/numbers';
+import { cutText, trimText } from '../backend/core/text';
 import type { QuorelSlide, SlideFlags } from './slides';
 
 export const SLIDE_LIMITS = Object.freeze({

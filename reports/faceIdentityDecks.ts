@@ -7,7 +7,7 @@
  * pages read, or a version 0.3 section that is not a record with a text `key`, throws, and
  * the calling deck falls back to its own failure pages. Pure functions only.
  */
-import { isRecord, readText, type JsonRecord } from '../backend/records';
+import { isRecord, readText, type JsonRecord } from '../backend/core/records';
 import {
   buildFacialFeatureSectionsEyesNoseLips,
   buildFacialFeatureSectionsShapeProportionsCombined,

@@ -9,8 +9,8 @@
  * `features` and its members, …) without a fallback: a report that lacks one throws, and
  * the deck builders' failure handling applies.
  */
-import { isRecord, type JsonRecord } from '../backend/records';
-import { cutText } from '../backend/text';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { cutText } from '../backend/core/text';
 import type { FaceIdentityReportV2 } from './faceReportFormats';
 import { sanitizePublicFaceList, sanitizePublicFaceText } from './faceTextSanitizer';
 import type { QuorelSlide } from './slides';

@@ -6,8 +6,8 @@
  * the public face text sanitiser, so nothing shorter than four units gets in.
  * Pure functions only.
  */
-import { isRecord, type JsonRecord } from '../backend/records';
-import { FACE_AXES } from '../backend/styleAxes';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { FACE_AXES } from '../backend/style/styleAxes';
 import {
   isBlankFaceText,
   sanitizePublicFaceList,

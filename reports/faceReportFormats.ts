@@ -8,9 +8,12 @@
  * The completeness rules read every field defensively: a field of another kind than the
  * format gives counts as blank or empty, and the rules never throw. Pure functions only.
  */
-import { isRecord, type JsonRecord } from '../backend/records';
-import { FACE_AXES } from '../backend/styleAxes';
-import { STYLE_PROFILE_REPORT_PARTS, type StyleProfileExtras } from '../backend/styleProfileTypes';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { FACE_AXES } from '../backend/style/styleAxes';
+import {
+  STYLE_PROFILE_REPORT_PARTS,
+  type StyleProfileExtras,
+} from '../backend/style/styleProfileTypes';
 import { resolveFaceReportFields } from './faceReportFields';
 import { isBlankFaceText } from './faceTextSanitizer';
 

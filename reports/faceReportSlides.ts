@@ -9,8 +9,8 @@
  * repeat the keyword tags or one another out of the later lists, ranks the style signals
  * and moves clothing advice out of the style directions. Never throws.
  */
-import { isRecord } from '../backend/records';
-import { cutText } from '../backend/text';
+import { isRecord } from '../backend/core/records';
+import { cutText } from '../backend/core/text';
 import {
   buildFaceIdentityReportV2Slides,
   FACE_REPORT_PENDING_TEXT,

@@ -8,7 +8,7 @@
  * report) its own deck is built instead. The builder never throws: any failure gives a
  * two-slide fallback deck. Pure functions otherwise.
  */
-import { isRecord, type JsonRecord } from '../backend/records';
+import { isRecord, type JsonRecord } from '../backend/core/records';
 import {
   buildFaceIdentityReportSlides,
   buildFaceIdentityReportV2Slides,

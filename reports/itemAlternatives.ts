@@ -3,10 +3,10 @@
  * real recommended products (with their attribution), else the decision report's
  * concrete alternatives, matched against the built-in catalogue or made synthetic.
  */
-import { readImageDisplayConfig } from '../backend/brandsClient';
-import { formatNumber } from '../backend/numbers';
-import { isRecord, readText, readTextList, type JsonRecord } from '../backend/records';
-import { readTrimmedText } from '../backend/text';
+import { readImageDisplayConfig } from '../backend/clients/brandsClient';
+import { formatNumber } from '../backend/core/numbers';
+import { isRecord, readText, readTextList, type JsonRecord } from '../backend/core/records';
+import { readTrimmedText } from '../backend/core/text';
 
 import { resolveItemBuyDecisionCatalogProduct } from './itemBuyDecisionCatalog';
 import {

@@ -3,7 +3,7 @@
  * alternative of the decision report may name by brand and product name, so the
  * alternatives rail can show them as real, buyable products.
  */
-import { trimText } from '../backend/text';
+import { trimText } from '../backend/core/text';
 import type { ReportProduct } from './reportProduct';
 
 export type ItemBuyDecisionCatalogEntry = ReportProduct & {

@@ -3,8 +3,8 @@
  * the backend's decision report loosely: a value of the wrong type counts as absent, and
  * fixed sentences stand in where the report says nothing.
  */
-import { isRecord, type JsonRecord } from '../backend/records';
-import { trimText } from '../backend/text';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { trimText } from '../backend/core/text';
 
 /** The hero fields the worth points read (a `BuyDecisionHeroMeta` fits). */
 export type WorthPointsHeroFields = {

@@ -3,9 +3,9 @@
  * wrong, the worth and already-own checks, how to wear it, and last the products to buy
  * instead (or what to look for instead). A pure function of the analysis reply.
  */
-import { isRecord, readText, type JsonRecord } from '../backend/records';
-import { readFiniteNumber } from '../backend/numbers';
-import { isBlankText } from '../backend/text';
+import { isRecord, readText, type JsonRecord } from '../backend/core/records';
+import { readFiniteNumber } from '../backend/core/numbers';
+import { isBlankText } from '../backend/core/text';
 import type { ItemAnalyzeResponse, ResolvedProductContext } from '../analysis/itemClients';
 import type { ItemFit } from '../analysis/itemFit';
 import {

@@ -1,4 +1,4 @@
-import { cachePrivacyConsents } from '../backend/consentCache';
+import { cachePrivacyConsents } from '../backend/stores/consentCache';
 import { fakeFetch } from '../test/fakeFetch';
 import { sentAnalyticsEvents } from '../test/analyticsEvents';
 

@@ -3,9 +3,9 @@
  * properties the QR events carry, the classifier of the shopper's questions, and the QR
  * events themselves. Nothing is sent while no attribution is active; nothing throws.
  */
-import { trackEvent } from '../backend/analytics';
-import { isRecord, type JsonRecord } from '../backend/records';
-import { cutText, readTrimmedText } from '../backend/text';
+import { trackEvent } from '../backend/clients/analytics';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { cutText, readTrimmedText } from '../backend/core/text';
 
 import {
   ITEM_ANALYSIS_ALTERNATIVE_EVENTS,

@@ -4,9 +4,9 @@
  * user takes with it (seen, tapped, opened, buy link) are reported against it. The
  * trackers never throw, whatever product they are given.
  */
-import { trackEvent } from '../backend/analytics';
-import { isRecord } from '../backend/records';
-import { cutText, readTrimmedText, textFormOf } from '../backend/text';
+import { trackEvent } from '../backend/clients/analytics';
+import { isRecord } from '../backend/core/records';
+import { cutText, readTrimmedText, textFormOf } from '../backend/core/text';
 
 export const ITEM_ANALYSIS_ALTERNATIVE_SOURCE = 'item_analysis_alternative';
 export const BRACKWEN_BRAND_SLUG = 'brackwen';

@@ -3,8 +3,8 @@
  * analysis just run, or the one stored with the style profile), and the address a saved
  * snapshot may record as its source image.
  */
-import { isRecord } from '../backend/records';
-import { readTrimmedText } from '../backend/text';
+import { isRecord } from '../backend/core/records';
+import { readTrimmedText } from '../backend/core/text';
 
 export { resolveSnapshotImageUri } from './autoSave';
 

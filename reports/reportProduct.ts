@@ -3,14 +3,14 @@
  * shaped data, and the price rule: every price in the app is shown through
  * `formatProductPrice`.
  */
-import type { ProductVariant } from '../backend/brandsClient';
-import { formatNumber } from '../backend/numbers';
-import { isRecord, type JsonRecord } from '../backend/records';
-import { trimText } from '../backend/text';
+import type { ProductVariant } from '../backend/clients/brandsClient';
+import { formatNumber } from '../backend/core/numbers';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { trimText } from '../backend/core/text';
 
 import type { ItemAnalysisAlternativeAttribution } from './recommendationAttribution';
 
-export type { ProductVariant } from '../backend/brandsClient';
+export type { ProductVariant } from '../backend/clients/brandsClient';
 
 export type ProductImageDisplayConfig = {
   /** "contain" shows the whole image inside its box; anything else fills and crops. */

@@ -5,9 +5,9 @@
  * result: "complete", "incomplete" (with a user message) or "missing". Pure but for one
  * diagnostic console line per normalised snapshot; never throws.
  */
-import { clamp, readFiniteNumber } from '../backend/numbers';
-import { isRecord, type JsonRecord } from '../backend/records';
-import { readTrimmedText } from '../backend/text';
+import { clamp, readFiniteNumber } from '../backend/core/numbers';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { readTrimmedText } from '../backend/core/text';
 
 export const SCENE_INCOMPLETE_REPLAY_MESSAGE = '这份旧场景报告缺少造型图，请重新生成。';
 

@@ -3,9 +3,9 @@
  * per page of the swipe viewer, told apart by `type`. `normalizeQuorelSlide` reads any
  * stored value back into a slide (or null), so saved decks can be trusted again.
  */
-import { isRecord, type JsonRecord } from '../backend/records';
-import { readFiniteNumber } from '../backend/numbers';
-import { readTrimmedText } from '../backend/text';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { readFiniteNumber } from '../backend/core/numbers';
+import { readTrimmedText } from '../backend/core/text';
 import type { ReportProduct } from './reportProduct';
 
 /**

@@ -4,14 +4,14 @@
  */
 import { useCallback, useRef, useState } from 'react';
 
-import { trackEvent } from '../backend/analytics';
-import type { JsonRecord } from '../backend/records';
+import { trackEvent } from '../backend/clients/analytics';
+import type { JsonRecord } from '../backend/core/records';
 import {
   submitReportFeedback,
   type ReportFeedback,
   type ReportFeedbackResult,
   type ReportType,
-} from '../backend/reportsClient';
+} from '../backend/clients/reportsClient';
 import { showAlert } from '../platform/alert';
 
 export const COMMON_INACCURATE_REASONS = [

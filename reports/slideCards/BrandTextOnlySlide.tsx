@@ -1,7 +1,7 @@
 /** The brand card without a picture: brand, score, reason, style tags and cautions. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isRecord } from '../../backend/records';
+import { isRecord } from '../../backend/core/records';
 import { DEFAULT_DISPLAY_TAG, sanitizeDisplayTags } from '../displayTags';
 import type { BrandLink, BrandSlide } from '../slides';
 

@@ -1,7 +1,7 @@
 /** The combined page: sections of a title, a paragraph, bullets and arrow lines. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readRecordList } from '../../backend/records';
+import { readRecordList } from '../../backend/core/records';
 import type { CombinedSlide as CombinedSlideRecord } from '../slides';
 
 import {

@@ -5,8 +5,8 @@
  */
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { roundHalfUp } from '../../backend/numbers';
-import { isRecord } from '../../backend/records';
+import { roundHalfUp } from '../../backend/core/numbers';
+import { isRecord } from '../../backend/core/records';
 import { sanitizeDisplayTags, sanitizeOptionalDisplayTags } from '../displayTags';
 import type {
   BrandLink,

@@ -1,8 +1,8 @@
 /** The ranking page: one row per ranked entry with picture, rank, match score and reason. */
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { readFiniteNumber } from '../../backend/numbers';
-import { readRecordList, type JsonRecord } from '../../backend/records';
+import { readFiniteNumber } from '../../backend/core/numbers';
+import { readRecordList, type JsonRecord } from '../../backend/core/records';
 import type { RankingSlide as RankingSlideRecord } from '../slides';
 
 import { cardStyles, Header, safeText, shownNumber, TagWrap } from './cardParts';

@@ -1,7 +1,7 @@
 /** The score page: the score out of its maximum, a filled bar, verdict, body and tags. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { clamp } from '../../backend/numbers';
+import { clamp } from '../../backend/core/numbers';
 import type { ScoreSlide as ScoreSlideRecord } from '../slides';
 
 import { cardStyles, Header, safeNumber, safeText, shownNumber, TagWrap } from './cardParts';

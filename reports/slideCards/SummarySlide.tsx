@@ -1,7 +1,7 @@
 /** The summary page: paragraphs, the entries that open other analyses, and tags. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { readRecordList } from '../../backend/records';
+import { readRecordList } from '../../backend/core/records';
 import type { SummarySlide as SummarySlideRecord } from '../slides';
 
 import { cardStyles, Header, normalizeTextList, safeText, TagWrap } from './cardParts';

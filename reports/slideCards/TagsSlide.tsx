@@ -1,7 +1,7 @@
 /** The tags page: the directions to move towards, then the muted ones to be careful with. */
 import { View } from 'react-native';
 
-import { isRecord } from '../../backend/records';
+import { isRecord } from '../../backend/core/records';
 import type { TagsSlide as TagsSlideRecord } from '../slides';
 
 import { cardStyles, Header, safeText, TagSection } from './cardParts';

@@ -6,8 +6,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readFiniteNumber, roundHalfUp } from '../../backend/numbers';
-import { readTrimmedText } from '../../backend/text';
+import { readFiniteNumber, roundHalfUp } from '../../backend/core/numbers';
+import { readTrimmedText } from '../../backend/core/text';
 import { readSlideTextList, type BrandLink } from '../slides';
 
 // ---------------------------------------------------------------------------
