@@ -15,9 +15,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAlert } from '../platform/alert';
-import { createCropGestures, type Touch } from './cropGestures';
-import { cropImageWithFixedAspect, DEFAULT_CROP_COMPRESS, type CroppedImage } from './cropImage';
+import { showAlert } from '../../platform/alert';
+import { createCropGestures, type Touch } from '../photo/cropGestures';
+import {
+  cropImageWithFixedAspect,
+  DEFAULT_CROP_COMPRESS,
+  type CroppedImage,
+} from '../photo/cropImage';
 import {
   computeBaseDisplaySize,
   computeCoverScale,
@@ -25,9 +29,9 @@ import {
   MIN_CROP_FRAME_SIDE,
   type CropAspect,
   type Size,
-} from './cropMath';
+} from '../photo/cropMath';
 
-export type { CroppedImage } from './cropImage';
+export type { CroppedImage } from '../photo/cropImage';
 
 /** A pending crop held by the root: the picked picture, how to crop it, and who waits. */
 export type CropRequest = {

@@ -2,9 +2,9 @@
  * The photo steps of the analyses: per kind of photo the shooting tips, the two button
  * texts, the crop aspect of the pick and the sample picture.
  */
-import type { AnalysisDetailConfig } from './analysisDetail';
-import { lookup } from './appCards';
-import { DEFAULT_HERO_IMAGE, nonBlankUri, type EntryImageSource } from './entryVisuals';
+import type { AnalysisDetailConfig } from '../screens/analysisDetail';
+import { lookup } from '../cards/appCards';
+import { DEFAULT_HERO_IMAGE, nonBlankUri, type EntryImageSource } from '../screens/entryVisuals';
 import { PORTRAIT_UPLOAD_ASPECT } from './imageCompression';
 import type { UploadGuide } from './uploadGuides';
 

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { ANALYSIS_DETAIL_CONFIGS, getAnalysisDetailConfig } from './analysisDetail';
-import { ANALYSIS_UPLOAD_GUIDES, getAnalysisUploadGuide } from './analysisUploadGuides';
+import { ANALYSIS_UPLOAD_GUIDES, getAnalysisUploadGuide } from '../photo/analysisUploadGuides';
 import {
   AnalysisUploadConfirmScreen,
   uploadDockMargin,

@@ -15,9 +15,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { roundHalfUp } from '../backend/core/numbers';
+import { roundHalfUp } from '../../backend/core/numbers';
 import { ANALYSIS_DETAIL_CONFIGS, type AnalysisDetailConfig } from './analysisDetail';
-import { lookup } from './appCards';
+import { lookup } from '../cards/appCards';
 import {
   drawableGradient,
   EXPERT_AVATAR_IMAGE,

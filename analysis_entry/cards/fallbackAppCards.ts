@@ -3,7 +3,7 @@
  * fails. Keys beginning "today_" belong to the Today page, all others to the
  * analysis page. The pages built from it are filtered by the visibility policy.
  */
-import type { AppCardMetadata } from '../backend/clients/appCardsClient';
+import type { AppCardMetadata } from '../../backend/clients/appCardsClient';
 
 /** A card of the catalogue; `toPayload` turns it into an `AppCard`. */
 export type BuiltInAppCard = {

@@ -19,7 +19,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { clamp, roundHalfUp } from '../backend/core/numbers';
+import { clamp, roundHalfUp } from '../../backend/core/numbers';
 import {
   PROCESSING_DONE_STEP,
   resolveStepIndex,

@@ -2,8 +2,8 @@
  * What the processing screen shows while an analysis runs: the step list of each kind of
  * analysis, the hero picture, and which step a progress value stands for.
  */
-import { trimText } from '../backend/core/text';
-import { lookup } from './appCards';
+import { trimText } from '../../backend/core/text';
+import { lookup } from '../cards/appCards';
 import type { EntryImageSource, GradientColors } from './entryVisuals';
 
 export type AnalysisProcessingStep = {

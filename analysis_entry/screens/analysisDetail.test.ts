@@ -1,5 +1,5 @@
-import { API_BASE_URL } from '../backend/clients/api';
-import type { AppCard } from '../backend/clients/appCardsClient';
+import { API_BASE_URL } from '../../backend/clients/api';
+import type { AppCard } from '../../backend/clients/appCardsClient';
 import {
   ANALYSIS_DETAIL_CONFIGS,
   getAnalysisDetailConfig,

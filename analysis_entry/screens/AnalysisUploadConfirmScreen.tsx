@@ -17,7 +17,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { roundHalfUp } from '../backend/core/numbers';
+import { roundHalfUp } from '../../backend/core/numbers';
 import { DEFAULT_HERO_IMAGE, nonBlankUri, type EntryImageSource } from './entryVisuals';
 
 export type AnalysisUploadConfirmScreenProps = {

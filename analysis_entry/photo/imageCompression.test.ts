@@ -1,13 +1,13 @@
 import { Image } from 'react-native';
 
-import { failOn } from '../test/failures';
+import { failOn } from '../../test/failures';
 import {
   failRenders,
   manipulations,
   omitBase64,
   resetImageManipulatorFake,
-} from '../test/fakeImageManipulator';
-import { fileContents, seedFile } from '../test/fakeFileSystem';
+} from '../../test/fakeImageManipulator';
+import { fileContents, seedFile } from '../../test/fakeFileSystem';
 import {
   compressAvatarImage,
   compressBodyUploadImage,
@@ -19,7 +19,7 @@ import {
 
 jest.mock(
   'expo-image-manipulator',
-  () => require('../test/fakeImageManipulator').imageManipulatorFake,
+  () => require('../../test/fakeImageManipulator').imageManipulatorFake,
 );
 
 const PHOTO = 'file:///cache/ImagePicker/photo.jpg';

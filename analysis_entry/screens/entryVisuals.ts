@@ -4,16 +4,16 @@
  */
 import { processColor, type ImageSourcePropType } from 'react-native';
 
-import { isBlankText } from '../backend/core/text';
+import { isBlankText } from '../../backend/core/text';
 
 /** A picture handed to a screen: an address ({ uri }) or a packaged picture. */
 export type EntryImageSource = ImageSourcePropType;
 
 /** The hero every entry screen falls back to when it has no picture of its own. */
-export const DEFAULT_HERO_IMAGE: number = require('../assets/hero-look-reference.png');
+export const DEFAULT_HERO_IMAGE: number = require('../../assets/hero-look-reference.png');
 
 /** The avatar of the styling expert on the landing. */
-export const EXPERT_AVATAR_IMAGE: number = require('../assets/vona-master-logo.png');
+export const EXPERT_AVATAR_IMAGE: number = require('../../assets/vona-master-logo.png');
 
 /** Top colour, then bottom colour. */
 export type GradientColors = [string, string];

@@ -4,10 +4,10 @@
  * shopping-style test, and answer everything else with the upgrade notice.
  * Opening a flow in a later build is a change of these constants alone.
  */
-import type { AppCard, AppCardSection } from '../backend/clients/appCardsClient';
-import { isRecord } from '../backend/core/records';
-import { trimText } from '../backend/core/text';
-import { showAlert } from '../platform/alert';
+import type { AppCard, AppCardSection } from '../../backend/clients/appCardsClient';
+import { isRecord } from '../../backend/core/records';
+import { trimText } from '../../backend/core/text';
+import { showAlert } from '../../platform/alert';
 import type { AnalysisCardNavAction, ReadingCardId } from './appCards';
 
 /** Camera-hub modes shown, out of "style", "ootd", "item", "beauty", "other". */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Animated } from 'react-native';
 
-import { advance, useFakeClock } from '../test/timers';
+import { advance, useFakeClock } from '../../test/timers';
 import { ANALYSIS_PROCESSING_CONFIGS, getAnalysisProcessingConfig } from './analysisProcessing';
 import { AnalysisProcessingScreen, processingHeroHeight } from './AnalysisProcessingScreen';
 import { DEFAULT_HERO_IMAGE } from './entryVisuals';

@@ -1,10 +1,10 @@
-import { manipulations, resetImageManipulatorFake } from '../test/fakeImageManipulator';
+import { manipulations, resetImageManipulatorFake } from '../../test/fakeImageManipulator';
 import { cropImageWithFixedAspect } from './cropImage';
 import type { CropTransform } from './cropMath';
 
 jest.mock(
   'expo-image-manipulator',
-  () => require('../test/fakeImageManipulator').imageManipulatorFake,
+  () => require('../../test/fakeImageManipulator').imageManipulatorFake,
 );
 
 const PICKED = 'file:///cache/ImagePicker/picked.jpg';

@@ -1,4 +1,4 @@
-import { clamp } from '../backend/core/numbers';
+import { clamp } from '../../backend/core/numbers';
 import { clampFixedAspectPan, MAX_ZOOM_OVER_COVER, type CropTransform } from './cropMath';
 
 /**

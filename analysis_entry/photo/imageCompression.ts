@@ -1,8 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Image } from 'react-native';
 
-import { roundHalfUp } from '../backend/core/numbers';
-import { assetToLocalUri, readBase64File } from '../platform/files';
+import { roundHalfUp } from '../../backend/core/numbers';
+import { assetToLocalUri, readBase64File } from '../../platform/files';
 
 /** A re-encoded photo: its temporary file for display and its data URL for a request body. */
 export type CompressedImage = { uri: string; imageDataUrl: string };
@@ -22,7 +22,7 @@ const UPLOAD_BASE64_MISSING = '图片压缩后无法读取 Base64，请换一张
 const AVATAR_BASE64_MISSING = '头像压缩失败，请换一张图重试。';
 
 /** The default product photo that the prototype mode sends in place of a user's photo. */
-export const MOCK_ITEM_DEFAULT_UPLOAD_ASSET: number = require('../assets/mock-item-default-upload.png');
+export const MOCK_ITEM_DEFAULT_UPLOAD_ASSET: number = require('../../assets/mock-item-default-upload.png');
 
 function isPositiveSize(value: number | null | undefined): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;

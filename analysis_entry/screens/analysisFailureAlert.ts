@@ -1,5 +1,5 @@
-import { readTrimmedText } from '../backend/core/text';
-import { showAlert, type AlertButton } from '../platform/alert';
+import { readTrimmedText } from '../../backend/core/text';
+import { showAlert, type AlertButton } from '../../platform/alert';
 
 /** What a failed analysis, render or recommendation tells the user, filled in by its flow. */
 export type AnalysisFailureAlert = {

@@ -1,4 +1,4 @@
-import { clamp, roundHalfUp } from '../backend/core/numbers';
+import { clamp, roundHalfUp } from '../../backend/core/numbers';
 
 /** A crop aspect as [width part, height part]. */
 export type CropAspect = readonly [number, number];

@@ -1,4 +1,4 @@
-import { alertButtonTexts, currentAlert, openAlerts, pressAlertButton } from '../test/alerts';
+import { alertButtonTexts, currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
 import type { AnalysisCardNavAction, AppCard } from './appCards';
 import {
   filterRcVisibleSections,

@@ -3,10 +3,10 @@
  * landing a reading or a card opens, and how the card that opened the flow is laid over
  * the built-in texts and pictures.
  */
-import { resolveAppCardCoverImageUrl, type AppCard } from '../backend/clients/appCardsClient';
-import { isRecord } from '../backend/core/records';
-import { readTrimmedText } from '../backend/core/text';
-import { lookup } from './appCards';
+import { resolveAppCardCoverImageUrl, type AppCard } from '../../backend/clients/appCardsClient';
+import { isRecord } from '../../backend/core/records';
+import { readTrimmedText } from '../../backend/core/text';
+import { lookup } from '../cards/appCards';
 import type { GradientColors } from './entryVisuals';
 
 export type AnalysisDetailKey =

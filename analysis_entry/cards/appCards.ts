@@ -9,14 +9,14 @@ import type {
   AppCardMetadata,
   AppCardSection,
   AppCardsPage,
-} from '../backend/clients/appCardsClient';
+} from '../../backend/clients/appCardsClient';
 import {
   BEAUTY_DECISION_DISPLAY_TITLE,
   FEATURE_BEAUTY_DECISION_ENABLED,
   FEATURE_INNER_ANALYSIS_ENABLED,
-} from '../backend/flags';
-import { isRecord } from '../backend/core/records';
-import { isBlankText, trimText } from '../backend/core/text';
+} from '../../backend/flags';
+import { isRecord } from '../../backend/core/records';
+import { isBlankText, trimText } from '../../backend/core/text';
 import { FALLBACK_APP_CARDS, type BuiltInAppCard } from './fallbackAppCards';
 import { isRcVisibleCard } from './visibilityPolicy';
 

@@ -2,20 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { BackHandler, Dimensions } from 'react-native';
 
-import { currentAlert, openAlerts } from '../test/alerts';
+import { currentAlert, openAlerts } from '../../test/alerts';
 import {
   failRenders,
   holdRenders,
   manipulations,
   resetImageManipulatorFake,
   setSourceSize,
-} from '../test/fakeImageManipulator';
-import { flushPromises } from '../test/timers';
+} from '../../test/fakeImageManipulator';
+import { flushPromises } from '../../test/timers';
 import { FixedAspectImageCropScreen } from './FixedAspectImageCropScreen';
 
 jest.mock(
   'expo-image-manipulator',
-  () => require('../test/fakeImageManipulator').imageManipulatorFake,
+  () => require('../../test/fakeImageManipulator').imageManipulatorFake,
 );
 
 // The test window is 750 × 1334 points without insets: the 3 : 4 frame is 750 × 1000 and,

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Share } from 'react-native';
 
-import { flushPromises } from '../test/timers';
+import { flushPromises } from '../../test/timers';
 import {
   ANALYSIS_DETAIL_CONFIGS,
   getAnalysisDetailConfig,
