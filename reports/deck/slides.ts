@@ -68,7 +68,7 @@ export interface AlternativeProductItem {
   reason: string;
 }
 
-export interface CoverSlide extends SlideCommon {
+export interface CoverSlideRecord extends SlideCommon {
   type: 'cover';
   title?: string;
   imageUri?: string | null;
@@ -76,7 +76,7 @@ export interface CoverSlide extends SlideCommon {
   tags?: string[];
 }
 
-export interface ImageTextSlide extends SlideCommon {
+export interface ImageTextSlideRecord extends SlideCommon {
   type: 'imageText';
   title?: string;
   imageUri?: string | null;
@@ -84,7 +84,7 @@ export interface ImageTextSlide extends SlideCommon {
   tags?: string[];
 }
 
-export interface SummarySlide extends SlideCommon {
+export interface SummarySlideRecord extends SlideCommon {
   type: 'summary';
   title?: string;
   paragraphs?: string[];
@@ -92,7 +92,7 @@ export interface SummarySlide extends SlideCommon {
   analysisModules?: AnalysisModuleEntry[];
 }
 
-export interface ScoreSlide extends SlideCommon {
+export interface ScoreSlideRecord extends SlideCommon {
   type: 'score';
   title?: string;
   score?: number;
@@ -102,7 +102,7 @@ export interface ScoreSlide extends SlideCommon {
   tags?: string[];
 }
 
-export interface ListSlide extends SlideCommon {
+export interface ListSlideRecord extends SlideCommon {
   type: 'list';
   title?: string;
   subtitle?: string;
@@ -111,27 +111,27 @@ export interface ListSlide extends SlideCommon {
   ordered?: boolean;
 }
 
-export interface TagsSlide extends SlideCommon {
+export interface TagsSlideRecord extends SlideCommon {
   type: 'tags';
   title?: string;
   recommended?: TagGroup;
   avoid?: TagGroup;
 }
 
-export interface CombinedSlide extends SlideCommon {
+export interface CombinedSlideRecord extends SlideCommon {
   type: 'combined';
   title?: string;
   subtitle?: string;
   sections?: CombinedSection[];
 }
 
-export interface RankingSlide extends SlideCommon {
+export interface RankingSlideRecord extends SlideCommon {
   type: 'ranking';
   title?: string;
   items?: RankingItem[];
 }
 
-export interface ActionSlide extends SlideCommon {
+export interface ActionSlideRecord extends SlideCommon {
   type: 'action';
   title?: string;
   subtitle?: string;
@@ -139,7 +139,7 @@ export interface ActionSlide extends SlideCommon {
   verdict?: string;
 }
 
-export interface BrandSlide extends SlideCommon {
+export interface BrandSlideRecord extends SlideCommon {
   type: 'brand';
   imageUri?: string | null;
   brandName?: string;
@@ -152,7 +152,7 @@ export interface BrandSlide extends SlideCommon {
   brandLink?: BrandLink;
 }
 
-export interface ProductSlide extends SlideCommon {
+export interface ProductSlideRecord extends SlideCommon {
   type: 'product';
   title?: string;
   imageUri?: string | null;
@@ -169,7 +169,7 @@ export interface ProductSlide extends SlideCommon {
 }
 
 /** The full-bleed opening page of the single-item buy decision: the hero meta's fields. */
-export interface BuyDecisionHeroSlide {
+export interface BuyDecisionHeroSlideRecord {
   type: 'buyDecisionHero';
   skipExpand: true;
   imageUri?: string | null;
@@ -185,7 +185,7 @@ export interface BuyDecisionHeroSlide {
   advisorName?: string;
 }
 
-export interface AlternativeProductsSlide extends SlideCommon {
+export interface AlternativeProductsSlideRecord extends SlideCommon {
   type: 'alternativeProducts';
   skipExpand: true;
   title?: string;
@@ -195,19 +195,19 @@ export interface AlternativeProductsSlide extends SlideCommon {
 }
 
 export type QuorelSlide =
-  | CoverSlide
-  | ImageTextSlide
-  | SummarySlide
-  | ScoreSlide
-  | ListSlide
-  | TagsSlide
-  | CombinedSlide
-  | RankingSlide
-  | ActionSlide
-  | BrandSlide
-  | ProductSlide
-  | BuyDecisionHeroSlide
-  | AlternativeProductsSlide;
+  | CoverSlideRecord
+  | ImageTextSlideRecord
+  | SummarySlideRecord
+  | ScoreSlideRecord
+  | ListSlideRecord
+  | TagsSlideRecord
+  | CombinedSlideRecord
+  | RankingSlideRecord
+  | ActionSlideRecord
+  | BrandSlideRecord
+  | ProductSlideRecord
+  | BuyDecisionHeroSlideRecord
+  | AlternativeProductsSlideRecord;
 
 export type QuorelSlideType = QuorelSlide['type'];
 
@@ -315,7 +315,7 @@ function normalizeKnownSlide(value: JsonRecord): QuorelSlide | null {
   switch (value.type) {
     case 'cover':
     case 'imageText': {
-      const slide: CoverSlide | ImageTextSlide = {
+      const slide: CoverSlideRecord | ImageTextSlideRecord = {
         type: value.type,
         imageUri: readImageUri(value.imageUri),
         title: title ?? '报告摘要',
@@ -328,13 +328,13 @@ function normalizeKnownSlide(value: JsonRecord): QuorelSlide | null {
     case 'summary': {
       const paragraphs = readSlideTextList(value.paragraphs);
       if (paragraphs.length === 0) paragraphs.push(readTrimmedText(value.body) ?? '暂无摘要内容。');
-      const slide: SummarySlide = { type: 'summary', title: title ?? '报告摘要', paragraphs };
+      const slide: SummarySlideRecord = { type: 'summary', title: title ?? '报告摘要', paragraphs };
       put(slide, 'label', label);
       slide.tags = readSlideTextList(value.tags);
       return slide;
     }
     case 'score': {
-      const slide: ScoreSlide = {
+      const slide: ScoreSlideRecord = {
         type: 'score',
         title: title ?? '评分结果',
         score: readFiniteNumber(value.score) ?? 0,
@@ -347,7 +347,7 @@ function normalizeKnownSlide(value: JsonRecord): QuorelSlide | null {
       return slide;
     }
     case 'list': {
-      const slide: ListSlide = { type: 'list', title: title ?? '要点列表' };
+      const slide: ListSlideRecord = { type: 'list', title: title ?? '要点列表' };
       put(slide, 'label', label);
       put(slide, 'subtitle', readTrimmedText(value.subtitle));
       slide.items = readSlideTextList(value.items);
@@ -355,14 +355,14 @@ function normalizeKnownSlide(value: JsonRecord): QuorelSlide | null {
       return slide;
     }
     case 'tags': {
-      const slide: TagsSlide = { type: 'tags', title: title ?? '方向标签' };
+      const slide: TagsSlideRecord = { type: 'tags', title: title ?? '方向标签' };
       put(slide, 'label', label);
       put(slide, 'recommended', readTagGroup(value.recommended));
       put(slide, 'avoid', readTagGroup(value.avoid));
       return slide;
     }
     case 'combined': {
-      const slide: CombinedSlide = { type: 'combined' };
+      const slide: CombinedSlideRecord = { type: 'combined' };
       put(slide, 'label', label);
       put(slide, 'title', title);
       put(slide, 'subtitle', readTrimmedText(value.subtitle));
@@ -370,13 +370,13 @@ function normalizeKnownSlide(value: JsonRecord): QuorelSlide | null {
       return slide;
     }
     case 'ranking': {
-      const slide: RankingSlide = { type: 'ranking', title: title ?? '推荐排行' };
+      const slide: RankingSlideRecord = { type: 'ranking', title: title ?? '推荐排行' };
       put(slide, 'label', label);
       slide.items = readRankingItems(value.items);
       return slide;
     }
     case 'brand': {
-      const slide: BrandSlide = {
+      const slide: BrandSlideRecord = {
         type: 'brand',
         imageUri: readImageUri(value.imageUri, value.imageUrl),
         brandName: readTrimmedText(value.brandName) ?? title ?? '品牌推荐',
@@ -390,7 +390,7 @@ function normalizeKnownSlide(value: JsonRecord): QuorelSlide | null {
       return slide;
     }
     case 'product': {
-      const slide: ProductSlide = {
+      const slide: ProductSlideRecord = {
         type: 'product',
         imageUri: readImageUri(value.imageUri),
         title: title ?? '商品推荐',
@@ -406,7 +406,7 @@ function normalizeKnownSlide(value: JsonRecord): QuorelSlide | null {
       return slide;
     }
     case 'action': {
-      const slide: ActionSlide = { type: 'action', title: title ?? '行动建议' };
+      const slide: ActionSlideRecord = { type: 'action', title: title ?? '行动建议' };
       put(slide, 'label', label);
       put(slide, 'subtitle', readTrimmedText(value.subtitle));
       slide.items = readSlideTextList(value.items);

@@ -6,7 +6,7 @@ import {
   sectionBullets,
 } from './faceIdentityDecks';
 import type { FaceIdentityReportV2 } from './faceReportFormats';
-import type { CombinedSlide, QuorelSlide } from '../deck/slides';
+import type { CombinedSlideRecord, QuorelSlide } from '../deck/slides';
 
 function labels(slides: readonly QuorelSlide[]): (string | undefined)[] {
   return slides.map((slide) => ('label' in slide ? slide.label : undefined));
@@ -108,9 +108,9 @@ describe('buildFaceIdentityReportV2Slides', () => {
     expect(slides[0]).not.toHaveProperty('tags');
     expect(slides[0]).toMatchObject({ body: FACE_REPORT_PENDING_TEXT });
     const pending = [{ title: '整体', points: [FACE_REPORT_PENDING_TEXT] }];
-    expect((slides[2] as CombinedSlide).sections).toEqual(pending);
-    expect((slides[3] as CombinedSlide).sections).toEqual(pending);
-    expect((slides[5] as CombinedSlide).sections).toEqual([
+    expect((slides[2] as CombinedSlideRecord).sections).toEqual(pending);
+    expect((slides[3] as CombinedSlideRecord).sections).toEqual(pending);
+    expect((slides[5] as CombinedSlideRecord).sections).toEqual([
       { title: '原生风格', points: [FACE_REPORT_PENDING_TEXT] },
     ]);
   });

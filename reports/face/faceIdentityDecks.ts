@@ -31,9 +31,9 @@ import {
 import type {
   AnalysisModuleEntry,
   CombinedSection,
-  CombinedSlide,
-  CoverSlide,
-  ListSlide,
+  CombinedSlideRecord,
+  CoverSlideRecord,
+  ListSlideRecord,
   QuorelSlide,
 } from '../deck/slides';
 
@@ -115,7 +115,7 @@ export function buildFaceIdentityReportV2Slides(
   requireReportRecord(record, 'upgradePath');
   const nextAction = requireReportRecord(record, 'nextAction');
 
-  const cover: CoverSlide = {
+  const cover: CoverSlideRecord = {
     type: 'cover',
     label: 'FIRST IMPRESSION',
     title: pickFirstImpressionTitle(report),
@@ -248,9 +248,9 @@ function v03Cover(
   styleIdentity: JsonRecord | undefined,
   identityText: unknown,
   photoUri: string | null | undefined,
-): CoverSlide {
+): CoverSlideRecord {
   const firstSummary = sanitizePublicFaceText(firstImpression?.summary);
-  const cover: CoverSlide = {
+  const cover: CoverSlideRecord = {
     type: 'cover',
     imageUri: faceCoverImage(photoUri),
     label: 'FACE IDENTITY',
@@ -268,9 +268,9 @@ function v03Cover(
   return cover;
 }
 
-function v03SubsectionPage(section: V03Section, subsections: unknown[]): CombinedSlide {
+function v03SubsectionPage(section: V03Section, subsections: unknown[]): CombinedSlideRecord {
   const { record } = section;
-  const page: CombinedSlide = {
+  const page: CombinedSlideRecord = {
     type: 'combined',
     label: section.key.toUpperCase(),
     sections: subsections.map((entry) => {
@@ -292,8 +292,8 @@ function v03SubsectionPage(section: V03Section, subsections: unknown[]): Combine
   return page;
 }
 
-function v03ListPage(label: string, record: JsonRecord, items: string[]): ListSlide {
-  const page: ListSlide = {
+function v03ListPage(label: string, record: JsonRecord, items: string[]): ListSlideRecord {
+  const page: ListSlideRecord = {
     type: 'list',
     label,
     items,

@@ -15,7 +15,7 @@ import {
   FACE_REPORT_MISSING_BODY,
   isNearDuplicate,
 } from './faceReportSlides';
-import type { CombinedSlide, QuorelSlide } from '../deck/slides';
+import type { CombinedSlideRecord, QuorelSlide } from '../deck/slides';
 
 type Json = Record<string, unknown>;
 
@@ -177,7 +177,7 @@ describe('buildFaceReportSlides: choosing the deck', () => {
 describe('the legacy deck', () => {
   test('without risks or avoid directions the last slide holds only the next steps', () => {
     const slides = legacyDeck({ risks: [], avoidDirections: [] });
-    const last = slides[slides.length - 1] as CombinedSlide;
+    const last = slides[slides.length - 1] as CombinedSlideRecord;
     expect(last).toEqual({
       type: 'combined',
       label: 'NEXT',

@@ -30,7 +30,7 @@ import {
 } from './faceReportFields';
 import { buildFaceStylingReportSlides, FACE_REPORT_NEXT_STEPS } from './faceStylingDeck';
 import { sanitizePublicFaceList, sanitizePublicFaceText } from './faceTextSanitizer';
-import type { CombinedSection, CoverSlide, QuorelSlide } from '../deck/slides';
+import type { CombinedSection, CoverSlideRecord, QuorelSlide } from '../deck/slides';
 
 export { auditFaceReportFields } from './faceReportFields';
 export { FACE_REPORT_PENDING_TEXT } from './faceIdentityDecks';
@@ -251,7 +251,7 @@ export function buildFaceSlidesFromFields(
     fields.verdictText ?? fields.faceIdentitySummary ?? FACE_REPORT_PENDING_TEXT,
   );
 
-  const cover: CoverSlide = {
+  const cover: CoverSlideRecord = {
     type: 'cover',
     label: 'FACE IDENTITY',
     title: fields.userFacingArchetype ?? '五官分析报告',

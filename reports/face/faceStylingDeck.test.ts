@@ -13,7 +13,7 @@ import {
   FACE_REPORT_NEXT_STEPS,
   formulaWeight,
 } from './faceStylingDeck';
-import type { CombinedSection, CombinedSlide, QuorelSlide } from '../deck/slides';
+import type { CombinedSection, CombinedSlideRecord, QuorelSlide } from '../deck/slides';
 
 type Json = Record<string, unknown>;
 
@@ -30,15 +30,15 @@ function labelOf(slide: QuorelSlide): string | undefined {
 }
 
 /** The combined slides whose label starts with the given label, in order. */
-function run(slides: readonly QuorelSlide[], label: string): CombinedSlide[] {
+function run(slides: readonly QuorelSlide[], label: string): CombinedSlideRecord[] {
   return slides.filter(
-    (slide): slide is CombinedSlide =>
+    (slide): slide is CombinedSlideRecord =>
       slide.type === 'combined' &&
       (slide.label === label || (slide.label ?? '').startsWith(`${label} `)),
   );
 }
 
-function sectionsOf(slide: CombinedSlide): CombinedSection[] {
+function sectionsOf(slide: CombinedSlideRecord): CombinedSection[] {
   return slide.sections ?? [];
 }
 
@@ -79,7 +79,7 @@ describe('buildFaceStylingReportSlides', () => {
     expect(flags[0]).toEqual([false, false]);
     expect(flags.slice(1, -1).every(([auto, full]) => auto && full)).toBe(true);
     expect(flags[flags.length - 1]).toEqual([true, false]);
-    expect(sectionsOf(slides[slides.length - 1] as CombinedSlide)).toEqual([
+    expect(sectionsOf(slides[slides.length - 1] as CombinedSlideRecord)).toEqual([
       { title: '下一步', points: [...FACE_REPORT_NEXT_STEPS] },
     ]);
     expect(slides[2]).toMatchObject({

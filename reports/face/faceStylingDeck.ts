@@ -25,7 +25,7 @@ import {
   sanitizePublicFaceList,
   sanitizePublicFaceText,
 } from './faceTextSanitizer';
-import type { CombinedSection, CombinedSlide, QuorelSlide } from '../deck/slides';
+import type { CombinedSection, CombinedSlideRecord, QuorelSlide } from '../deck/slides';
 
 export const FACE_REPORT_NEXT_STEPS: readonly string[] = [
   '做妆容分析',
@@ -186,7 +186,10 @@ interface SlideRun {
 }
 
 /** One combined slide per group of sections; later slides numbered "LABEL 2", "LABEL 3", … */
-function numberedSlides(run: SlideRun, groups: readonly CombinedSection[][]): CombinedSlide[] {
+function numberedSlides(
+  run: SlideRun,
+  groups: readonly CombinedSection[][],
+): CombinedSlideRecord[] {
   return groups.map((sections, index) => ({
     type: 'combined',
     label: index === 0 ? run.label : `${run.label} ${index + 1}`,
@@ -195,7 +198,7 @@ function numberedSlides(run: SlideRun, groups: readonly CombinedSection[][]): Co
   }));
 }
 
-export function buildVerdictSlides(summary: JsonRecord, coverBody: string): CombinedSlide[] {
+export function buildVerdictSlides(summary: JsonRecord, coverBody: string): CombinedSlideRecord[] {
   const sections: CombinedSection[] = [];
   for (const trait of asList(summary.coreTraits)) {
     if (!isRecord(trait)) continue;
@@ -237,7 +240,7 @@ function buildSignalSlides(signal: JsonRecord): QuorelSlide[] {
  * Strengths and risks, four of each a slide. Each list keeps at most eight, so nine
  * strengths make two slides and the ninth is not shown.
  */
-export function buildStrengthsRisksSlides(summary: JsonRecord): CombinedSlide[] {
+export function buildStrengthsRisksSlides(summary: JsonRecord): CombinedSlideRecord[] {
   const strengths = chunkArray(
     sanitizePublicFaceList(summary.strengths, SUMMARY_LIST_MAX),
     STRENGTHS_PER_SLIDE,
@@ -299,7 +302,7 @@ function lookFormulaSection(entry: unknown): CombinedSection {
   return section;
 }
 
-export function buildLookFormulaSlides(lookFormulas: unknown): CombinedSlide[] {
+export function buildLookFormulaSlides(lookFormulas: unknown): CombinedSlideRecord[] {
   const groups = chunkByWeight(
     asList(lookFormulas),
     formulaWeight,
@@ -333,7 +336,7 @@ function groupedAdviceSlides(
   run: SlideRun,
   titleOf: (entry: JsonRecord) => string | undefined,
   weigh: (entry: unknown) => number,
-): CombinedSlide[] {
+): CombinedSlideRecord[] {
   const groups = chunkByWeight(asList(list), weigh, ADVICE_ENTRIES_PER_SLIDE, ADVICE_WEIGHT_LIMIT);
   return numberedSlides(
     run,
@@ -341,7 +344,7 @@ function groupedAdviceSlides(
   );
 }
 
-export function buildDimensionSlides(dimensionAdvice: unknown): CombinedSlide[] {
+export function buildDimensionSlides(dimensionAdvice: unknown): CombinedSlideRecord[] {
   return groupedAdviceSlides(
     dimensionAdvice,
     { label: 'CLOTHING RULES', title: '衣服应该怎么配合你的脸', laterTitle: '继续看穿搭规则' },
@@ -350,7 +353,7 @@ export function buildDimensionSlides(dimensionAdvice: unknown): CombinedSlide[] 
   );
 }
 
-export function buildCategorySlides(categoryAdvice: unknown): CombinedSlide[] {
+export function buildCategorySlides(categoryAdvice: unknown): CombinedSlideRecord[] {
   return groupedAdviceSlides(
     categoryAdvice,
     { label: 'CATEGORY RULES', title: '单品类别建议', laterTitle: '继续看类别建议' },
@@ -363,7 +366,7 @@ export function buildCategorySlides(categoryAdvice: unknown): CombinedSlide[] {
 export function buildPaginatedAdviceSlides(
   advice: unknown,
   run: SlideRun & { section: string },
-): CombinedSlide[] {
+): CombinedSlideRecord[] {
   const record = asRecord(advice);
   const hasRule = typeof record.coreRule === 'string' && isFilled(record.coreRule);
   const hasEntries = asList(record.suitable).length > 0 || asList(record.avoid).length > 0;
@@ -379,7 +382,7 @@ export function buildPaginatedAdviceSlides(
   return numberedSlides(run, groups);
 }
 
-export function buildBeautySlides(beautyAdvice: unknown): CombinedSlide[] {
+export function buildBeautySlides(beautyAdvice: unknown): CombinedSlideRecord[] {
   const beauty = asRecord(beautyAdvice);
   return [
     ...buildPaginatedAdviceSlides(beauty.makeup, {
@@ -395,7 +398,7 @@ export function buildBeautySlides(beautyAdvice: unknown): CombinedSlide[] {
   ];
 }
 
-export function buildFinalRulesSlides(finalRules: unknown): CombinedSlide[] {
+export function buildFinalRulesSlides(finalRules: unknown): CombinedSlideRecord[] {
   if (!isRecord(finalRules)) return [];
   const sections: CombinedSection[] = [];
   const rules = [
@@ -411,7 +414,7 @@ export function buildFinalRulesSlides(finalRules: unknown): CombinedSlide[] {
   return [{ type: 'combined', label: 'FINAL RULES', title: '最后记住这三条', sections }];
 }
 
-function nextStepsSlide(): CombinedSlide {
+function nextStepsSlide(): CombinedSlideRecord {
   return {
     type: 'combined',
     label: 'NEXT',

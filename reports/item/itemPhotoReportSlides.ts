@@ -29,14 +29,14 @@ import {
   worthCheckPoints,
 } from './itemDecisionPoints';
 import type {
-  ActionSlide,
+  ActionSlideRecord,
   AlternativeProductItem,
-  AlternativeProductsSlide,
-  BuyDecisionHeroSlide,
-  CoverSlide,
-  ListSlide,
+  AlternativeProductsSlideRecord,
+  BuyDecisionHeroSlideRecord,
+  CoverSlideRecord,
+  ListSlideRecord,
   QuorelSlide,
-  ScoreSlide,
+  ScoreSlideRecord,
 } from '../deck/slides';
 
 export type ItemPhotoReportContext = {
@@ -56,7 +56,7 @@ const NO_ALTERNATIVES_LINE = '这次没有具体替代商品，可以先按下�
 const FULL_TEXT = { disableAutoExpand: true, preserveFullText: true } as const;
 
 /** The one-page deck of a reply without a decision report. */
-export function buildIncompleteItemReportCover(imageUri?: string | null): CoverSlide[] {
+export function buildIncompleteItemReportCover(imageUri?: string | null): CoverSlideRecord[] {
   return [
     {
       type: 'cover',
@@ -75,7 +75,7 @@ function textAsReceived(value: unknown): string | undefined {
   return text === undefined || isBlankText(text) ? undefined : text;
 }
 
-function heroSlide(meta: BuyDecisionHeroMeta): BuyDecisionHeroSlide {
+function heroSlide(meta: BuyDecisionHeroMeta): BuyDecisionHeroSlideRecord {
   return {
     type: 'buyDecisionHero',
     skipExpand: true,
@@ -93,8 +93,8 @@ function heroSlide(meta: BuyDecisionHeroMeta): BuyDecisionHeroSlide {
   };
 }
 
-function scoreSlide(decision: JsonRecord): ScoreSlide {
-  const slide: ScoreSlide = {
+function scoreSlide(decision: JsonRecord): ScoreSlideRecord {
+  const slide: ScoreSlideRecord = {
     type: 'score',
     label: '购买建议分',
     title: '购买建议分',
@@ -121,10 +121,10 @@ function withSubtitleAndVerdict<T extends { subtitle?: string; verdict?: string 
 }
 
 /** The last page when neither real products nor concrete alternatives exist. */
-export function alternativeFallbackSlide(decision: JsonRecord): ActionSlide {
+export function alternativeFallbackSlide(decision: JsonRecord): ActionSlideRecord {
   const direction = cleanText(decision.alternativeDirection) ?? FALLBACK_DIRECTION_DEFAULT;
   const finalAdvice = cleanText(decision.finalAdvice);
-  const slide: ActionSlide = { type: 'action', label: '不买换什么', title: '不买换什么' };
+  const slide: ActionSlideRecord = { type: 'action', label: '不买换什么', title: '不买换什么' };
   const verdictText = cleanText(decision.decision);
   if (verdictText !== undefined && CANDIDATE_DECISIONS.has(verdictText)) {
     const [subtitle, advice] = dedupeTextBlocks([
@@ -153,10 +153,10 @@ function alternativesSlide(
   decision: JsonRecord,
   realItems: AlternativeProductItem[],
   concreteItems: AlternativeProductItem[],
-): AlternativeProductsSlide | ActionSlide {
+): AlternativeProductsSlideRecord | ActionSlideRecord {
   if (realItems.length > 0) {
     const list = isRecord(report.recommendedProducts) ? report.recommendedProducts : {};
-    return withSubtitleAndVerdict<AlternativeProductsSlide>(
+    return withSubtitleAndVerdict<AlternativeProductsSlideRecord>(
       {
         type: 'alternativeProducts',
         skipExpand: true,
@@ -169,7 +169,7 @@ function alternativesSlide(
   }
   if (concreteItems.length > 0) {
     const direction = cleanText(decision.alternativeDirection) ?? ALTERNATIVES_DIRECTION_DEFAULT;
-    return withSubtitleAndVerdict<AlternativeProductsSlide>(
+    return withSubtitleAndVerdict<AlternativeProductsSlideRecord>(
       {
         type: 'alternativeProducts',
         skipExpand: true,
@@ -214,7 +214,7 @@ export function buildItemPhotoReportSlides(
     realItems.length > 0 ? [] : buildItemAlternativeRecommendations(decision.concreteAlternatives);
 
   const fitPoints = whyItFitsPoints(decision);
-  const fitSlide: ListSlide = {
+  const fitSlide: ListSlideRecord = {
     type: 'list',
     label: '适合你的地方',
     title: '适合你的地方',
@@ -223,7 +223,7 @@ export function buildItemPhotoReportSlides(
     ordered: false,
     ...FULL_TEXT,
   };
-  const riskSlide: ListSlide = {
+  const riskSlide: ListSlideRecord = {
     type: 'list',
     label: '可能翻车的地方',
     title: '可能翻车的地方',
@@ -232,7 +232,7 @@ export function buildItemPhotoReportSlides(
     ordered: false,
     ...FULL_TEXT,
   };
-  const worthSlide: ActionSlide = {
+  const worthSlide: ActionSlideRecord = {
     type: 'action',
     label: '值不值得买',
     title: '值不值得买',
@@ -242,7 +242,7 @@ export function buildItemPhotoReportSlides(
   };
   const finalAdvice = cleanText(decision.finalAdvice);
   if (finalAdvice !== undefined) worthSlide.verdict = finalAdvice;
-  const alreadyOwnSlide: ActionSlide = {
+  const alreadyOwnSlide: ActionSlideRecord = {
     type: 'action',
     label: '已有类似款吗',
     title: '已有类似款吗',
@@ -251,7 +251,7 @@ export function buildItemPhotoReportSlides(
     verdict: '只有当它能补上明确空缺，才更值得进入购买清单。',
     ...FULL_TEXT,
   };
-  const stylingSlide: ListSlide = {
+  const stylingSlide: ListSlideRecord = {
     type: 'list',
     label: '买了怎么搭',
     title: '买了之后怎么搭',

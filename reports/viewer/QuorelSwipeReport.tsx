@@ -43,7 +43,7 @@ import type { ReportProduct } from '../products/reportProduct';
 import { ReportFeedbackModal } from './ReportFeedbackModal';
 import { ReportUnavailableFallback } from './ReportUnavailableFallback';
 import { SlideCard } from './slideCards';
-import type { BrandLink, BuyDecisionHeroSlide, QuorelSlide } from '../deck/slides';
+import type { BrandLink, BuyDecisionHeroSlideRecord, QuorelSlide } from '../deck/slides';
 import { useReportFeedback } from './useReportFeedback';
 
 export type QuorelSwipeReportProps = {
@@ -189,7 +189,9 @@ function heroText(value: unknown, fallback: string | null): string | null {
 
 /** The shared text: the hero's verdict when the deck has a hero page, else the title line. */
 export function buildShareMessage(pages: readonly QuorelSlide[], title: string): string {
-  const hero = pages.find((page): page is BuyDecisionHeroSlide => page.type === 'buyDecisionHero');
+  const hero = pages.find(
+    (page): page is BuyDecisionHeroSlideRecord => page.type === 'buyDecisionHero',
+  );
   if (hero === undefined) return `${title}\n来自维朵的风格分析。`;
   return buildBuyDecisionHeroShareMessage({
     productName: heroText(hero.productName, '这件单品') ?? '这件单品',

@@ -1,7 +1,7 @@
 /** The action page: what to do next as dark bullets, and the verdict below a divider. */
 import { Text, View } from 'react-native';
 
-import type { ActionSlide as ActionSlideRecord } from '../../deck/slides';
+import type { ActionSlideRecord } from '../../deck/slides';
 
 import { Bullet, cardStyles, Header, normalizeTextList, safeText } from './cardParts';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isRecord } from '../../../backend/core/records';
 import { DEFAULT_DISPLAY_TAG, sanitizeDisplayTags } from '../../deck/displayTags';
-import type { BrandLink, BrandSlide } from '../../deck/slides';
+import type { BrandLink, BrandSlideRecord } from '../../deck/slides';
 
 import {
   BrandLinkModule,
@@ -17,7 +17,7 @@ import {
 } from './cardParts';
 
 export type BrandTextOnlySlideProps = {
-  slide: BrandSlide;
+  slide: BrandSlideRecord;
   onBrandLinkPress?: (link: BrandLink) => void;
 };
 

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readRecordList } from '../../../backend/core/records';
-import type { CombinedSlide as CombinedSlideRecord } from '../../deck/slides';
+import type { CombinedSlideRecord } from '../../deck/slides';
 
 import {
   ArrowBullet,

@@ -10,10 +10,10 @@ import { isRecord } from '../../../backend/core/records';
 import { sanitizeDisplayTags, sanitizeOptionalDisplayTags } from '../../deck/displayTags';
 import type {
   BrandLink,
-  BrandSlide,
-  CoverSlide,
-  ImageTextSlide,
-  ProductSlide,
+  BrandSlideRecord,
+  CoverSlideRecord,
+  ImageTextSlideRecord,
+  ProductSlideRecord,
   QuorelSlide,
 } from '../../deck/slides';
 
@@ -26,7 +26,8 @@ import {
   TagWrap,
 } from './cardParts';
 
-export type ImageTextCardSlide = CoverSlide | ImageTextSlide | ProductSlide | BrandSlide;
+export type ImageTextCardSlide =
+  CoverSlideRecord | ImageTextSlideRecord | ProductSlideRecord | BrandSlideRecord;
 
 export type ImageTextCardProps = {
   slide: ImageTextCardSlide;

@@ -1,7 +1,7 @@
 /** The list page: dot rows, or numbered rows unless the list is marked unordered. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ListSlide as ListSlideRecord } from '../../deck/slides';
+import type { ListSlideRecord } from '../../deck/slides';
 
 import { Bullet, cardStyles, Header, normalizeTextList, safeText } from './cardParts';
 

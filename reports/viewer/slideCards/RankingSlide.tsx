@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { readFiniteNumber } from '../../../backend/core/numbers';
 import { readRecordList, type JsonRecord } from '../../../backend/core/records';
-import type { RankingSlide as RankingSlideRecord } from '../../deck/slides';
+import type { RankingSlideRecord } from '../../deck/slides';
 
 import { cardStyles, Header, safeText, shownNumber, TagWrap } from './cardParts';
 

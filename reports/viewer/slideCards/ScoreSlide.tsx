@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { clamp } from '../../../backend/core/numbers';
-import type { ScoreSlide as ScoreSlideRecord } from '../../deck/slides';
+import type { ScoreSlideRecord } from '../../deck/slides';
 
 import { cardStyles, Header, safeNumber, safeText, shownNumber, TagWrap } from './cardParts';
 

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readRecordList } from '../../../backend/core/records';
-import type { SummarySlide as SummarySlideRecord } from '../../deck/slides';
+import type { SummarySlideRecord } from '../../deck/slides';
 
 import { cardStyles, Header, normalizeTextList, safeText, TagWrap } from './cardParts';
 

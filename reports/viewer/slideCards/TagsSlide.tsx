@@ -2,7 +2,7 @@
 import { View } from 'react-native';
 
 import { isRecord } from '../../../backend/core/records';
-import type { TagsSlide as TagsSlideRecord } from '../../deck/slides';
+import type { TagsSlideRecord } from '../../deck/slides';
 
 import { cardStyles, Header, safeText, TagSection } from './cardParts';
 

@@ -9,7 +9,7 @@ import { AlternativeProductsSlide } from '../../item/AlternativeProductsSlide';
 import { BuyDecisionHeroSlide } from '../../item/BuyDecisionHeroCard';
 import type { BuyDecisionTone } from '../../item/buyDecisionHero';
 import type { ReportProduct } from '../../products/reportProduct';
-import type { BrandLink, BrandSlide, QuorelSlide } from '../../deck/slides';
+import type { BrandLink, BrandSlideRecord, QuorelSlide } from '../../deck/slides';
 
 import { ActionSlide } from './ActionSlide';
 import { BrandTextOnlySlide } from './BrandTextOnlySlide';
@@ -37,7 +37,7 @@ export type SlideCardProps = {
 };
 
 /** Whether a brand page has a picture of its own (in `imageUri` or `imageUrl`). */
-export function brandHasPicture(slide: BrandSlide): boolean {
+export function brandHasPicture(slide: BrandSlideRecord): boolean {
   const legacy = (slide as { imageUrl?: unknown }).imageUrl;
   return safeText(slide.imageUri) !== '' || safeText(legacy) !== '';
 }
