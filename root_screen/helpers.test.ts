@@ -1,5 +1,5 @@
-import type { AppCard } from '../backend/appCardsClient';
-import type { StoredUser } from '../backend/session';
+import type { AppCard } from '../backend/clients/appCardsClient';
+import type { StoredUser } from '../backend/stores/session';
 import {
   analysisEventPrefix,
   analysisNetworkFailureMessage,

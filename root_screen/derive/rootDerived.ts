@@ -2,10 +2,10 @@
  * Every record and test the root derives from its state, each recomputed only when a
  * value it reads changes. One deriver belongs to one store.
  */
-import type { AnalysisDetailConfig } from '../../analysis_entry/analysisDetail';
-import type { AnalysisProcessingHero } from '../../analysis_entry/analysisProcessing';
-import type { GradientColors } from '../../analysis_entry/entryVisuals';
-import type { AppCard } from '../../backend/appCardsClient';
+import type { AnalysisDetailConfig } from '../../analysis_entry/screens/analysisDetail';
+import type { AnalysisProcessingHero } from '../../analysis_entry/screens/analysisProcessing';
+import type { GradientColors } from '../../analysis_entry/screens/entryVisuals';
+import type { AppCard } from '../../backend/clients/appCardsClient';
 import type { RootState } from '../state/rootState';
 import {
   buildAnalysisDetailConfig,

@@ -4,8 +4,8 @@
  */
 import { createContext, useContext } from 'react';
 
-import type { CropAspect } from '../../analysis_entry/cropMath';
-import type { ReportProduct } from '../../reports/reportProduct';
+import type { CropAspect } from '../../analysis_entry/photo/cropMath';
+import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ItemImageMode, ProductReturnTarget } from '../state/valueSets';
 import { loadAppCards } from './appCards';
 import type { RootCtx } from './context';

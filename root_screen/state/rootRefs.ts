@@ -3,7 +3,7 @@
  * must see the latest value reads them here; each field holds the value itself.
  */
 import type { SceneAnalyzeResponse } from '../../analysis/sceneClients';
-import type { AnalysisFailureAlert } from '../../analysis_entry/analysisFailureAlert';
+import type { AnalysisFailureAlert } from '../../analysis_entry/screens/analysisFailureAlert';
 import type {
   CameraHubHandle,
   HairRenderRequestRecord,
