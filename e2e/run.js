@@ -81,6 +81,59 @@ test('the first page is the My tab, its texts drawn in the loaded faces', async 
   }
 });
 
+// Plausible backend answers for the first page's requests, by path.
+function backendAnswer(url) {
+  if (url.pathname === '/api/app/cards') {
+    return { page: url.searchParams.get('page'), sections: [] };
+  }
+  if (url.pathname === '/api/brands') return { ok: true, brands: [{ key: 'brackwen' }] };
+  if (url.pathname === '/api/profile/render-context') {
+    return { ok: true, renderProfile: { preferredReferenceMode: 'none' } };
+  }
+  if (url.pathname === '/api/profile/context') {
+    return { ok: true, publicProfilePortrait: { identity: {} } };
+  }
+  return { ok: false };
+}
+
+test('the first page asks for the card pages, the brand catalogue and the render context, in that order', async (page) => {
+  const asked = [];
+  await page.route(/\/api\//, async (route) => {
+    const url = new URL(route.request().url());
+    const cors = {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': '*',
+      'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    };
+    if (route.request().method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: cors });
+      return;
+    }
+    asked.push(`${route.request().method()} ${url.pathname}${url.search}`);
+    await route.fulfill({
+      status: 200,
+      headers: cors,
+      contentType: 'application/json',
+      body: JSON.stringify(backendAnswer(url)),
+    });
+  });
+  await page.reload({ waitUntil: 'load' });
+  await page.getByRole('heading', { name: '我的' }).waitFor({ timeout: 15_000 });
+  const expected = [
+    'GET /api/app/cards?page=today',
+    'GET /api/app/cards?page=analysis',
+    'GET /api/brands?status=all&limit=100',
+    'GET /api/profile/render-context?deviceId=',
+  ];
+  const deadline = Date.now() + 10_000;
+  const positions = () =>
+    expected.map((start) => asked.findIndex((entry) => entry.startsWith(start)));
+  while (positions().includes(-1) && Date.now() < deadline) await page.waitForTimeout(100);
+  const found = positions();
+  const inOrder = found.every((at, index) => at >= 0 && (index === 0 || at > found[index - 1]));
+  if (!inOrder) throw new Error(`start-up requests out of order or missing: ${asked.join(' | ')}`);
+});
+
 async function main() {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
     throw new Error(`No web export at ${DIST}: run "npm run build:web" first.`);
