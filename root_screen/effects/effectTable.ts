@@ -7,6 +7,7 @@
  */
 import { BackHandler } from 'react-native';
 
+import * as flags from '../../backend/flags';
 import type { RootDerived } from '../derive/rootDerived';
 import { loadAppCards } from '../flows/appCards';
 import { handleHardwareBack } from '../flows/backChain';
@@ -24,7 +25,6 @@ import {
 } from '../flows/startupLoads';
 import type { RootState } from '../state/rootState';
 import type { MySubScreen } from '../state/valueSets';
-import * as flags from '../../backend/flags';
 
 export type EffectRow = {
   /** The row's fixed number; rows are kept in this order. */

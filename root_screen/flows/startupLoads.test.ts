@@ -8,6 +8,7 @@ import { contractHeaderNames, endpointContract } from '../../backend/replyForms'
 import { saveAuthSession, type StoredUser } from '../../backend/session';
 import type { CloudBodyProfile } from '../../backend/styleProfileTypes';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
+import { failOn } from '../../test/failures';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { createTestRoot } from '../../test/rootHarness';
 import { flushPromises } from '../../test/timers';
@@ -227,6 +228,14 @@ describe('loadBodyProfile', () => {
     await expect(loadBodyProfile(ctx)).resolves.toBeNull();
     expect(ctx.get().bodyProfile).toBeNull();
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  test('a device store that cannot be read falls back to the profile context', async () => {
+    failOn('asyncStorage', 'getItem', 'quorel.currentBodyProfile', 'disk I/O error');
+    answerContext(bodyProfile('u_1'));
+    const { ctx } = await signedInRoot('u_1');
+    await expect(loadBodyProfile(ctx)).resolves.toEqual(bodyProfile('u_1'));
+    expect(warn).toHaveBeenCalledWith('[BodyProfile] stored read failed', 'disk I/O error');
   });
 
   test('a failed request writes a diagnostic line and answers null', async () => {

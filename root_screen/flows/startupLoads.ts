@@ -36,6 +36,11 @@ function userIdOf(state: RootState): string | null {
   return state.currentUser?.id ?? null;
 }
 
+/** The user's id while signed in: a user with a confirmed token; null otherwise. */
+function signedInUserId(state: RootState): string | null {
+  return state.authToken !== null ? userIdOf(state) : null;
+}
+
 /** The device's render reference photos, with an event saying whether any is set. */
 export async function loadRenderProfile(ctx: RootCtx): Promise<void> {
   try {
@@ -85,8 +90,7 @@ export async function loadBodyProfile(ctx: RootCtx): Promise<CloudBodyProfile | 
   } catch (error) {
     console.warn('[BodyProfile] stored read failed', errorText(error));
   }
-  const signedIn = (state: RootState) => (state.authToken !== null ? userIdOf(state) : null);
-  if (signedIn(ctx.get()) === null) return null;
+  if (signedInUserId(ctx.get()) === null) return null;
   let raw: unknown;
   try {
     raw = (await readProfileContext())?.raw;
@@ -95,7 +99,7 @@ export async function loadBodyProfile(ctx: RootCtx): Promise<CloudBodyProfile | 
     return null;
   }
   const profile = bodyProfileFromContextRaw(raw);
-  const userId = signedIn(ctx.get());
+  const userId = signedInUserId(ctx.get());
   if (profile === null || userId === null || profile.userId !== userId) return null;
   ctx.set({ bodyProfile: profile });
   saveStoredBodyProfile({ createdAt: profile.createdAt, bodyProfile: profile }).catch(
