@@ -121,6 +121,31 @@ test('a request with a token from the web page passes the CORS check of the back
   }
 });
 
+test('the first page asks for the card pages, the brand catalogue and the render context, in that order', async (page) => {
+  const asked = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/') && request.method() !== 'OPTIONS') {
+      asked.push(`${request.method()} ${url.pathname}${url.search}`);
+    }
+  });
+  await page.reload({ waitUntil: 'load' });
+  await page.getByRole('heading', { name: '我的' }).waitFor({ timeout: 15_000 });
+  const expected = [
+    'GET /api/app/cards?page=today',
+    'GET /api/app/cards?page=analysis',
+    'GET /api/brands?status=all&limit=100',
+    'GET /api/profile/render-context?deviceId=',
+  ];
+  const deadline = Date.now() + 10_000;
+  const positions = () =>
+    expected.map((start) => asked.findIndex((entry) => entry.startsWith(start)));
+  while (positions().includes(-1) && Date.now() < deadline) await page.waitForTimeout(100);
+  const found = positions();
+  const inOrder = found.every((at, index) => at >= 0 && (index === 0 || at > found[index - 1]));
+  if (!inOrder) throw new Error(`start-up requests out of order or missing: ${asked.join(' | ')}`);
+});
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
