@@ -6,6 +6,7 @@
 import type { RootDerived } from '../derive/rootDerived';
 import { loadAppCards } from '../flows/appCards';
 import type { RootCtx } from '../flows/context';
+import { slideTabBar } from '../flows/tabBar';
 import type { RootState } from '../state/rootState';
 
 export type EffectRow = {
@@ -20,5 +21,21 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     name: 'loadAppCards',
     deps: () => [],
     run: (ctx, isCurrent) => loadAppCards(ctx, isCurrent),
+  },
+  {
+    name: 'tabBarSlide',
+    deps: (state, derived) => [
+      state.nav,
+      state.mySubScreen,
+      state.readingCardId,
+      state.analysisStep,
+      state.currentStep,
+      state.product,
+      state.brandView,
+      state.tabBarHidden,
+      derived.styleProfileFlowActive,
+      state.bottomInset,
+    ],
+    run: (ctx) => slideTabBar(ctx),
   },
 ];

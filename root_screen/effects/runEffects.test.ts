@@ -74,6 +74,6 @@ test('a failing row is logged and the others still run', async () => {
   expect(warn).toHaveBeenCalledWith('[Root] effect throws failed:', 'bang');
 });
 
-test('the root starts by loading the app-card pages', () => {
-  expect(ROOT_EFFECTS.map((row) => row.name)).toEqual(['loadAppCards']);
+test('the root starts by loading the app-card pages, then slides the tab bar into place', () => {
+  expect(ROOT_EFFECTS.map((row) => row.name)).toEqual(['loadAppCards', 'tabBarSlide']);
 });
