@@ -138,10 +138,15 @@ function ProfileHomeView() {
           </View>
           <View
             style={styles.track}
+            accessible
+            accessibilityLabel="档案完成度"
             accessibilityRole="progressbar"
             accessibilityValue={{ min: 0, max: 100, now: home.percent }}
           >
-            <View style={[styles.fill, { width: `${home.percent}%` }]} />
+            <View
+              testID="archive-meter-fill"
+              style={[styles.fill, { width: `${home.percent}%` }]}
+            />
           </View>
           <View style={styles.foot}>
             <Text style={styles.footText}>{`${home.done} / ${home.total} 完成`}</Text>
