@@ -33,7 +33,7 @@ function SideTab({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.tab, styles.sideTab, selected && styles.sideTabSelected]}
     >
@@ -72,7 +72,7 @@ function TabBarView({ refs }: { refs: RootRefs }) {
       <Pressable
         accessibilityRole="tab"
         accessibilityLabel="问维朵"
-        accessibilityState={{ selected: onToday }}
+        aria-selected={onToday}
         onPress={press('today')}
         style={styles.tab}
       >
