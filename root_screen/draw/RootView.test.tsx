@@ -51,19 +51,18 @@ test.each([
   ]);
 });
 
-test('the tab bar hides from touch and from the reader while a bar-less page shows', () => {
-  const { ctx } = renderRoot({ fontsLoaded: true });
-  expect(screen.getByTestId('tab-bar')).toHaveProp('pointerEvents', 'auto');
+test('the tab bar takes no touches and hides from the reader while a bar-less page shows', () => {
+  const { ctx, store } = renderRoot({ fontsLoaded: true });
+  expect(screen.getByRole('tab', { name: '品牌' })).toBeOnTheScreen();
 
   act(() => ctx.set({ mySubScreen: 'login' }));
-  expect(screen.getByTestId('tab-bar', { includeHiddenElements: true })).toHaveProp(
-    'pointerEvents',
-    'none',
-  );
   expect(screen.queryByRole('tab', { name: '品牌' })).toBeNull();
+  fireEvent.press(screen.getByText('品牌', { includeHiddenElements: true }));
+  expect(store.api.getState()).toMatchObject({ nav: 'my', mySubScreen: 'login' });
 
   act(() => ctx.set({ mySubScreen: 'cart' }));
-  expect(screen.getByRole('tab', { name: '品牌' })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('tab', { name: '品牌' }));
+  expect(store.api.getState()).toMatchObject({ nav: 'brand', mySubScreen: 'profile' });
 });
 
 test('the centre tab draws the camera glyph with the lens in the button colour', () => {

@@ -60,11 +60,11 @@ function TabBarView({ refs }: { refs: RootRefs }) {
     <Animated.View
       testID="tab-bar"
       accessibilityRole="tabbar"
-      pointerEvents={suppressed ? 'none' : 'auto'}
       accessibilityElementsHidden={suppressed}
       importantForAccessibility={suppressed ? 'no-hide-descendants' : 'auto'}
       style={[
         styles.bar,
+        suppressed && styles.untouchable,
         { paddingBottom: 4 + insets.bottom, transform: [{ translateY: refs.tabBarSlideValue }] },
       ]}
     >
@@ -106,6 +106,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: ROOT_COLORS.rule,
   },
+  untouchable: { pointerEvents: 'none' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   sideTab: {
     paddingVertical: 6,
