@@ -23,6 +23,7 @@ import {
   loadTodayWeather,
   trackPageViews,
 } from '../flows/startupLoads';
+import { slideTabBar } from '../flows/tabBar';
 import type { RootState } from '../state/rootState';
 import type { MySubScreen } from '../state/valueSets';
 
@@ -71,6 +72,23 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     name: 'loadBrandCatalog',
     deps: once,
     run: (ctx, isCurrent) => loadBrandCatalog(ctx, isCurrent),
+  },
+  {
+    number: 11,
+    name: 'tabBarSlide',
+    deps: (state, derived) => [
+      state.nav,
+      state.mySubScreen,
+      state.readingCardId,
+      state.analysisStep,
+      state.currentStep,
+      state.product,
+      state.brandView,
+      state.tabBarHidden,
+      derived.styleProfileFlowActive,
+      state.bottomInset,
+    ],
+    run: (ctx) => slideTabBar(ctx),
   },
   {
     number: 12,

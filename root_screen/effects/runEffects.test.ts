@@ -78,6 +78,7 @@ test('a failing row is logged and the others still run', async () => {
 
 test('the root starts by loading the app-card pages, and keeps its rows in number order', () => {
   expect(ROOT_EFFECTS[0].name).toBe('loadAppCards');
+  expect(ROOT_EFFECTS.find((row) => row.number === 11)?.name).toBe('tabBarSlide');
   const numbers = ROOT_EFFECTS.map((row) => row.number);
   expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
   expect(new Set(numbers).size).toBe(numbers.length);

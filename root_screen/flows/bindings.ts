@@ -6,9 +6,10 @@ import { createContext, useContext } from 'react';
 
 import type { CropAspect } from '../../analysis_entry/photo/cropMath';
 import type { ReportProduct } from '../../reports/products/reportProduct';
-import type { ItemImageMode, ProductReturnTarget } from '../state/valueSets';
+import type { ItemImageMode, MySubScreen, NavTab, ProductReturnTarget } from '../state/valueSets';
 import { loadAppCards } from './appCards';
 import type { RootCtx } from './context';
+import { backFromMyPage, openAccountFromProfileHome, openMyPage } from './myPages';
 import { readImageSize, requestFixedAspectCrop, type CropAsset, type CropOptions } from './crop';
 import {
   closeProductDetail,
@@ -16,6 +17,7 @@ import {
   openProductDetail,
   setItemImageMode,
 } from './productOverlay';
+import { pressTab } from './tabBar';
 
 export function bindRootCallbacks(ctx: RootCtx) {
   return {
@@ -28,6 +30,10 @@ export function bindRootCallbacks(ctx: RootCtx) {
     requestFixedAspectCrop: (asset: CropAsset, aspect: CropAspect, options?: CropOptions) =>
       requestFixedAspectCrop(ctx, asset, aspect, options),
     loadAppCards: () => loadAppCards(ctx),
+    pressTab: (tab: NavTab) => pressTab(ctx, tab),
+    openMyPage: (page: MySubScreen) => openMyPage(ctx, page),
+    backFromMyPage: () => backFromMyPage(ctx),
+    openAccountFromProfileHome: () => openAccountFromProfileHome(ctx),
   };
 }
 

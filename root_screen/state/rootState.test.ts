@@ -42,6 +42,7 @@ const INITIAL_VALUES: [keyof RootState, unknown][] = [
   ['selectedBrand', null],
   ['tabBarHidden', false],
   ['tabBarSlide', 0],
+  ['bottomInset', 0],
 
   ['readingCardId', null],
   ['analysisStep', 'confirm'],

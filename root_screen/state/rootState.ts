@@ -94,6 +94,8 @@ export type NavigationState = {
   tabBarHidden: boolean;
   /** The tab bar's downward offset: 0 shown, 96 plus the bottom inset away. */
   tabBarSlide: number;
+  /** The bottom inset of the screen's safe area, which the tab bar's slide follows. */
+  bottomInset: number;
 };
 
 export type AnalysisFlowState = {
@@ -295,6 +297,7 @@ export function createInitialRootState(): RootState {
     selectedBrand: null,
     tabBarHidden: false,
     tabBarSlide: 0,
+    bottomInset: 0,
 
     readingCardId: null,
     analysisStep: 'confirm',
