@@ -166,7 +166,7 @@ test('the first page asks for the card pages, the brand catalogue and the render
     }
   });
   await page.reload({ waitUntil: 'load' });
-  await page.getByRole('heading', { name: '我的' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   const expected = [
     'GET /api/app/cards?page=today',
     'GET /api/app/cards?page=analysis',
