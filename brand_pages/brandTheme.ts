@@ -238,7 +238,6 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       marginHorizontal: 8,
       textAlign: 'center',
       fontFamily: SANS_BOLD,
-      fontWeight: '700',
       fontSize: 18,
       color: t.inverseTextColor,
     },
