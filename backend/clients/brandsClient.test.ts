@@ -225,4 +225,34 @@ describe('replies are read by the types they promise', () => {
       await recommendBrandSize({ key: 'acme', chartId: 'c', heightCm: 160, weightKg: 50 }),
     ).toEqual({ ok: true, fitNotes: ['偏大'], disclaimer: '仅供参考' });
   });
+
+  test('a product keeps the framing advice of its picture, each member by its type', async () => {
+    fakeFetch.on('GET', '/api/brands/acme', {
+      json: {
+        ok: true,
+        brand: { key: 'acme' },
+        products: [
+          {
+            id: 'p1',
+            imageDisplayConfig: {
+              cropMode: 'focus',
+              reliability: 'high',
+              source: 7,
+              focusBox: { x: 0.2, y: '0.1', width: 0.5, height: Number.NaN },
+              objectFit: null,
+              extra: 'x',
+            },
+          },
+          { id: 'p2', imageDisplayConfig: { focusBox: null, reliability: 'low' } },
+          { id: 'p3', imageDisplayConfig: { focusBox: [0.1, 0.1, 0.5, 0.5] } },
+        ],
+      },
+    });
+    const { products } = await fetchBrandDetail('acme');
+    expect(products.map((product) => product.imageDisplayConfig)).toEqual([
+      { cropMode: 'focus', reliability: 'high', focusBox: { x: 0.2, width: 0.5 }, objectFit: null },
+      { focusBox: null, reliability: 'low' },
+      {},
+    ]);
+  });
 });

@@ -34,6 +34,24 @@ export type ProductVariant = {
   fitExplanation?: string;
 };
 
+/** A product's subject box in a picture: fractions of its width and height, from the top left. */
+export type ProductFocusBox = { x?: number; y?: number; width?: number; height?: number };
+
+/** The server's advice on framing a product picture; every member is optional. */
+export type ProductImageDisplayConfig = {
+  /** "original" asks for the whole picture. */
+  cropMode?: string | null;
+  /** "low", "high", or anything else for unknown. */
+  reliability?: string | null;
+  /** How the focus box was found. */
+  source?: string | null;
+  focusBox?: ProductFocusBox | null;
+  /** "contain" asks for the whole picture. */
+  objectFit?: string | null;
+  /** The colour around a letterboxed picture. */
+  backgroundColor?: string | null;
+};
+
 export type Brand = {
   id?: string;
   key: string;
@@ -74,7 +92,7 @@ export type BrandPageProduct = {
   slot?: string;
   imageUrl?: string;
   imageUrls?: string[];
-  imageDisplayConfig?: { objectFit?: string | null; backgroundColor?: string | null } | null;
+  imageDisplayConfig?: ProductImageDisplayConfig | null;
   isPurchaseReady?: boolean;
   description?: string;
   scoreExplanation?: string;
@@ -191,13 +209,28 @@ function readVariants(value: unknown): ProductVariant[] | undefined {
   return readRecordList(value).map((variant) => readMembers(variant, VARIANT_READERS));
 }
 
-/** How a product image is shown, its two members read by type; null kept as null. */
-export function readImageDisplayConfig(
-  value: unknown,
-): BrandPageProduct['imageDisplayConfig'] | undefined {
+function readFocusBox(value: unknown): ProductFocusBox | null | undefined {
   if (value === null) return null;
   if (!isRecord(value)) return undefined;
-  return readMembers<NonNullable<BrandPageProduct['imageDisplayConfig']>>(value, {
+  return readMembers<ProductFocusBox>(value, {
+    x: readFiniteNumber,
+    y: readFiniteNumber,
+    width: readFiniteNumber,
+    height: readFiniteNumber,
+  });
+}
+
+/** How a product image is shown, its members read by type; null kept as null. */
+export function readImageDisplayConfig(
+  value: unknown,
+): ProductImageDisplayConfig | null | undefined {
+  if (value === null) return null;
+  if (!isRecord(value)) return undefined;
+  return readMembers<ProductImageDisplayConfig>(value, {
+    cropMode: readNullableText,
+    reliability: readNullableText,
+    source: readNullableText,
+    focusBox: readFocusBox,
     objectFit: readNullableText,
     backgroundColor: readNullableText,
   });

@@ -1,5 +1,5 @@
 import { fastestRunMs } from '../../test/timers';
-import { coerceReportProduct, formatProductPrice } from './reportProduct';
+import { coerceReportProduct, formatProductPrice, readProductPriceAmount } from './reportProduct';
 
 describe('coerceReportProduct', () => {
   test.each([
@@ -115,6 +115,29 @@ describe('formatProductPrice', () => {
     ['价格待确认', 'CNY', '价格待确认'],
   ])('%j with %j shows %j', (price, currency, expected) => {
     expect(formatProductPrice(price, currency)).toBe(expected);
+  });
+});
+
+describe('readProductPriceAmount', () => {
+  test.each<[unknown, number | null]>([
+    ['1,299', 1299],
+    ['¥1,299', 1299],
+    [' 99.5 ', 99.5],
+    [790, 790],
+    ['USD 1,200 起', 1200],
+    ['约 300 元', 300],
+    ['1500000', 1500000],
+    // no amount is shown for these
+    [undefined, null],
+    ['', null],
+    ['价格待确认', null],
+    ['价格 1200 起', null],
+    ['NT$500', null],
+    ['5000韩元', null],
+    ['询价', null],
+    [{ amount: 3 }, null],
+  ])('%j reads as %j', (price, amount) => {
+    expect(readProductPriceAmount(price)).toBe(amount);
   });
 });
 

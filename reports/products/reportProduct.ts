@@ -3,20 +3,18 @@
  * shaped data, and the price rule: every price in the app is shown through
  * `formatProductPrice`.
  */
-import type { ProductVariant } from '../../backend/clients/brandsClient';
+import type { ProductImageDisplayConfig, ProductVariant } from '../../backend/clients/brandsClient';
 import { formatNumber } from '../../backend/core/numbers';
 import { isRecord, type JsonRecord } from '../../backend/core/records';
 import { trimText } from '../../backend/core/text';
 
 import type { ItemAnalysisAlternativeAttribution } from '../attribution/recommendationAttribution';
 
-export type { ProductVariant } from '../../backend/clients/brandsClient';
-
-export type ProductImageDisplayConfig = {
-  /** "contain" shows the whole image inside its box; anything else fills and crops. */
-  objectFit?: string | null;
-  backgroundColor?: string | null;
-};
+export type {
+  ProductFocusBox,
+  ProductImageDisplayConfig,
+  ProductVariant,
+} from '../../backend/clients/brandsClient';
 
 export type ProductDetailRow = { label: string; value: string };
 
@@ -299,18 +297,41 @@ function currencyMarkOf(text: string): CurrencyMark {
   return null;
 }
 
+type ReadPrice =
+  | { kind: 'pending' }
+  | { kind: 'shown-as-is'; text: string }
+  | { kind: 'amount'; amount: number; mark: CurrencyMark };
+
+function readPrice(price: unknown): ReadPrice {
+  const text = trimText(priceAsText(price));
+  if (text === '' || text === PRICE_PENDING_TEXT) return { kind: 'pending' };
+  if (text.startsWith('价格')) return { kind: 'shown-as-is', text };
+  const mark = currencyMarkOf(text);
+  if (mark && 'unreadable' in mark) return { kind: 'shown-as-is', text };
+  const amount = parsePriceNumber(text);
+  if (amount === null) return { kind: 'shown-as-is', text };
+  return { kind: 'amount', amount, mark };
+}
+
 /**
  * The price text shown anywhere in the app. A text that names its own currency keeps
  * it; the `currency` argument applies only to a bare amount. A text that cannot be read
  * is shown as it is; an absent or open price is "价格待确认".
  */
 export function formatProductPrice(price: unknown, currency?: string | null): string {
-  const text = trimText(priceAsText(price));
-  if (text === '' || text === PRICE_PENDING_TEXT) return PRICE_PENDING_TEXT;
-  if (text.startsWith('价格')) return text;
-  const mark = currencyMarkOf(text);
-  if (mark && 'unreadable' in mark) return text;
-  const amount = parsePriceNumber(text);
-  if (amount === null) return text;
-  return formatWithCurrency(mark ? mark.code : normalizeCurrency(currency), amount);
+  const read = readPrice(price);
+  if (read.kind === 'pending') return PRICE_PENDING_TEXT;
+  if (read.kind === 'shown-as-is') return read.text;
+  const code = read.mark && 'code' in read.mark ? read.mark.code : normalizeCurrency(currency);
+  return formatWithCurrency(code, read.amount);
+}
+
+/**
+ * The amount `formatProductPrice` shows for a price ("¥1,299" and "1,299" are 1299), or
+ * null when it shows none: an open price, a text beginning with "价格", a currency this
+ * app does not write, or a text without a number.
+ */
+export function readProductPriceAmount(price: unknown): number | null {
+  const read = readPrice(price);
+  return read.kind === 'amount' ? read.amount : null;
 }

@@ -1,0 +1,643 @@
+/**
+ * A brand page's colours and its one style set. The server names the colours in a
+ * configuration's `theme`; each passes a whitelist of colour forms (the only gate they
+ * pass before reaching the drawing layer) or falls back to its default. The card tokens
+ * here are shared by every brand card and the root's own styles.
+ */
+import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+import { isRecord } from '../backend/core/records';
+import { trimText } from '../backend/core/text';
+
+import type { BrandHomeConfig } from './brandHomeConfig';
+
+export type BrandTheme = {
+  pageBackgroundColor: string;
+  heroBackgroundColor: string;
+  cardBackgroundColor: string;
+  surfaceColor: string;
+  primaryTextColor: string;
+  secondaryTextColor: string;
+  inverseTextColor: string;
+  accentColor: string;
+  accentSoftColor: string;
+  borderColor: string;
+  /** Carried for the server's sake; nothing draws with it. */
+  pillBackgroundColor: string;
+  /** Carried for the server's sake; nothing draws with it. */
+  pillTextColor: string;
+  buttonBackgroundColor: string;
+  buttonTextColor: string;
+  heroOverlayColor: string;
+};
+
+export const DEFAULT_BRAND_THEME: Readonly<BrandTheme> = Object.freeze({
+  pageBackgroundColor: '#f7f7f5',
+  heroBackgroundColor: '#56555d',
+  cardBackgroundColor: '#17130f',
+  surfaceColor: '#ffffff',
+  primaryTextColor: '#111111',
+  secondaryTextColor: '#71717a',
+  inverseTextColor: '#ffffff',
+  accentColor: '#111111',
+  accentSoftColor: '#f4f4f5',
+  borderColor: '#e7e5e4',
+  pillBackgroundColor: '#ffffff',
+  pillTextColor: '#111111',
+  buttonBackgroundColor: '#111111',
+  buttonTextColor: '#ffffff',
+  heroOverlayColor: 'rgba(0,0,0,0.35)',
+});
+
+const THEME_SLOTS = Object.keys(DEFAULT_BRAND_THEME) as (keyof BrandTheme)[];
+
+const MAX_COLOUR_UNITS = 40;
+const HEX_COLOUR = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+const FUNCTIONAL_COLOUR = /^rgba?\(\s*[0-9.]+\s*,\s*[0-9.]+\s*,\s*[0-9.]+\s*(?:,\s*[0-9.]+\s*)?\)$/;
+const TRANSPARENT = /^transparent$/i;
+
+/** A colour value the theme accepts, trimmed; else the fallback. */
+function sanitizeColour(value: unknown, fallback: string): string {
+  if (typeof value !== 'string') return fallback;
+  const colour = trimText(value);
+  if (colour === '' || colour.length > MAX_COLOUR_UNITS) return fallback;
+  if (HEX_COLOUR.test(colour) || FUNCTIONAL_COLOUR.test(colour) || TRANSPARENT.test(colour)) {
+    return colour;
+  }
+  return fallback;
+}
+
+/** A complete theme from any value: each slot whitelisted, other fields dropped. */
+export function normalizeBrandTheme(value: unknown): BrandTheme {
+  const source = isRecord(value) ? value : {};
+  const theme = { ...DEFAULT_BRAND_THEME };
+  for (const slot of THEME_SLOTS) {
+    const own = Object.prototype.hasOwnProperty.call(source, slot) ? source[slot] : undefined;
+    theme[slot] = sanitizeColour(own, theme[slot]);
+  }
+  return theme;
+}
+
+/** The theme of a display form, or the defaults without one. */
+export function getBrandTheme(home: Pick<BrandHomeConfig, 'theme'> | null | undefined): BrandTheme {
+  return normalizeBrandTheme(home?.theme);
+}
+
+// ---------------------------------------------------------------------------
+// Card tokens
+
+export const CARD_RADIUS_SM = 6;
+export const CARD_RADIUS_MD = 8;
+export const COVER_CARD_RADIUS = 10;
+
+export function coverCardShadow(): ViewStyle {
+  return {
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    elevation: 4,
+  };
+}
+
+/** The outer shell of a cover card: its corners and shadow. */
+export function coverCardShadowShell(): ViewStyle {
+  return { borderRadius: COVER_CARD_RADIUS, ...coverCardShadow() };
+}
+
+/** The inner box of a cover card: fills the shell and clips to its corners. */
+export function coverCardClip(): ViewStyle {
+  return { flex: 1, alignSelf: 'stretch', borderRadius: COVER_CARD_RADIUS, overflow: 'hidden' };
+}
+
+/** Inner margin of the page's content column, left, right and top. */
+const CONTENT_MARGIN = 20;
+const GRID_GAP = 12;
+
+/** One featured product card: two columns between the content margins (window read once). */
+export const CARD_WIDTH = (Dimensions.get('window').width - CONTENT_MARGIN * 2 - GRID_GAP) / 2;
+
+// ---------------------------------------------------------------------------
+// The style set
+
+const SANS = 'DMSans_400Regular';
+const SANS_MEDIUM = 'DMSans_500Medium';
+const SANS_BOLD = 'DMSans_700Bold';
+
+/** Colours that carry meaning and are not themed. */
+const INLINE_ERROR_FILL = '#fef2f2';
+const INLINE_ERROR_TEXT = '#991b1b';
+const ASSISTANT_ERROR_TEXT = '#b91c1c';
+const SIZE_ERROR_TEXT = '#b45309';
+const FAVORITE_GLYPH = '#fda4af';
+const PRODUCT_PICTURE_HEIGHT = CARD_WIDTH * 1.1;
+
+const heroTextShadow: TextStyle = {
+  textShadowColor: 'rgba(0,0,0,0.45)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 4,
+};
+
+const sectionCardShadow: ViewStyle = {
+  shadowColor: '#000',
+  shadowOpacity: 0.06,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 2,
+};
+
+const circle = (size: number): ViewStyle => ({
+  width: size,
+  height: size,
+  borderRadius: size / 2,
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
+/** White at an opacity: the secondary colours on the dark cards assume a dark card fill. */
+const white = (opacity: number) => `rgba(255,255,255,${opacity})`;
+
+/**
+ * The one style set of the brand page, one entry per drawn piece. Theme colours go to
+ * the pieces their slots name; sizes the page's layout relies on are fixed here.
+ */
+export function createBrandDetailStyles(theme: BrandTheme) {
+  const t = theme;
+  return StyleSheet.create({
+    // page and state screens
+    page: { flex: 1, backgroundColor: t.pageBackgroundColor },
+    content: { paddingHorizontal: CONTENT_MARGIN, paddingTop: CONTENT_MARGIN },
+    stateScreen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: t.pageBackgroundColor,
+    },
+    errorTitle: { fontFamily: SANS_BOLD, fontSize: 18, color: t.primaryTextColor },
+    errorMessage: {
+      fontFamily: SANS,
+      fontSize: 14,
+      lineHeight: 20,
+      marginTop: 8,
+      textAlign: 'center',
+      color: t.secondaryTextColor,
+    },
+    retryButton: {
+      marginTop: 18,
+      minHeight: 44,
+      paddingHorizontal: 24,
+      borderRadius: CARD_RADIUS_MD,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.buttonBackgroundColor,
+    },
+    retryButtonText: { fontFamily: SANS_MEDIUM, fontSize: 15, color: t.buttonTextColor },
+    inlineErrorBox: {
+      borderRadius: CARD_RADIUS_MD,
+      padding: 12,
+      marginBottom: 16,
+      backgroundColor: INLINE_ERROR_FILL,
+    },
+    inlineErrorText: { fontFamily: SANS, fontSize: 13, lineHeight: 19, color: INLINE_ERROR_TEXT },
+    inlineRetryText: { fontFamily: SANS_MEDIUM, fontSize: 13, color: t.accentColor },
+
+    // hero and its top bar
+    hero: { overflow: 'hidden', backgroundColor: t.heroBackgroundColor },
+    heroMedia: { ...StyleSheet.absoluteFill },
+    heroOverlay: { ...StyleSheet.absoluteFill, backgroundColor: t.heroOverlayColor },
+    heroPlaceholder: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.heroBackgroundColor,
+    },
+    heroPlaceholderName: {
+      ...heroTextShadow,
+      fontFamily: SANS_BOLD,
+      fontSize: 28,
+      color: t.inverseTextColor,
+    },
+    heroTopBar: {
+      position: 'absolute',
+      top: 0,
+      left: 20,
+      right: 20,
+      zIndex: 4,
+      elevation: 4,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    heroIconButton: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+    heroIconGlyph: { ...heroTextShadow, fontSize: 20, color: t.inverseTextColor },
+    heroFavoriteGlyphActive: { color: FAVORITE_GLYPH },
+    heroCompactTitle: {
+      ...heroTextShadow,
+      flex: 1,
+      marginHorizontal: 8,
+      textAlign: 'center',
+      fontFamily: SANS_BOLD,
+      fontSize: 18,
+      color: t.inverseTextColor,
+    },
+    heroText: { ...heroTextShadow, color: t.inverseTextColor },
+    scrollHint: { position: 'absolute', right: 24, bottom: '6%' },
+    scrollHintText: {
+      ...heroTextShadow,
+      fontFamily: SANS_MEDIUM,
+      fontSize: 11,
+      letterSpacing: 2,
+      color: t.inverseTextColor,
+    },
+
+    // profile: editorial layout
+    editorialProfile: {
+      paddingVertical: 8,
+      marginBottom: 16,
+      backgroundColor: t.pageBackgroundColor,
+    },
+    editorialName: { fontFamily: SANS_BOLD, fontSize: 24, color: t.primaryTextColor },
+    editorialTitle: { fontFamily: SANS_BOLD, fontSize: 16, color: t.primaryTextColor },
+    editorialLine: { fontFamily: SANS, fontSize: 14, lineHeight: 21, color: t.secondaryTextColor },
+    editorialStatsRow: { flexDirection: 'row', marginTop: 16, paddingVertical: 12 },
+    editorialStatLabel: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
+    editorialStatValue: { fontFamily: SANS_BOLD, fontSize: 15, color: t.accentColor },
+    editorialStyleTagCard: {
+      flex: 1,
+      padding: 12,
+      borderRadius: CARD_RADIUS_MD,
+      borderWidth: 1,
+      borderColor: t.borderColor,
+      backgroundColor: t.surfaceColor,
+    },
+    editorialStyleTagTitle: { fontFamily: SANS_BOLD, fontSize: 14, color: t.primaryTextColor },
+    editorialStyleTagSubtitle: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
+
+    // profile: dark cards (card layout and the basic profile card)
+    darkCard: {
+      borderRadius: CARD_RADIUS_MD,
+      padding: 20,
+      marginBottom: 16,
+      backgroundColor: t.cardBackgroundColor,
+    },
+    darkCardName: { fontFamily: SANS_BOLD, fontSize: 22, color: t.inverseTextColor },
+    darkCardIntro: { fontFamily: SANS_MEDIUM, fontSize: 15, lineHeight: 22, color: t.accentColor },
+    darkCardTagline: { fontFamily: SANS, fontSize: 13, lineHeight: 19, color: white(0.72) },
+    darkCardLocation: { fontFamily: SANS, fontSize: 12, color: white(0.6) },
+    statsRow: { flexDirection: 'row', marginTop: 16 },
+    statCell: { flex: 1, paddingHorizontal: 8 },
+    statDivider: { width: StyleSheet.hairlineWidth, backgroundColor: white(0.12) },
+    statLabel: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
+    statValue: { fontFamily: SANS_BOLD, fontSize: 15, color: t.accentColor },
+    quoteBlock: { marginTop: 16 },
+    quoteLabel: { fontFamily: SANS_MEDIUM, fontSize: 12, letterSpacing: 1, color: t.accentColor },
+    quoteText: { fontFamily: SANS, fontSize: 16, lineHeight: 24, color: t.inverseTextColor },
+    quoteSource: { fontFamily: SANS, fontSize: 12, marginTop: 6, color: white(0.6) },
+    styleTagsRow: { flexDirection: 'row', gap: 8, marginTop: 16 },
+    styleTagCard: {
+      flex: 1,
+      padding: 12,
+      borderRadius: CARD_RADIUS_MD,
+      borderWidth: 1,
+      borderColor: white(0.12),
+      backgroundColor: white(0.08),
+    },
+    styleTagIcon: { fontSize: 18, color: t.accentColor },
+    styleTagTitle: { fontFamily: SANS_BOLD, fontSize: 14, color: t.inverseTextColor },
+    styleTagSubtitle: { fontFamily: SANS, fontSize: 12, color: white(0.6) },
+    basicLogoBackdrop: {
+      width: 64,
+      height: 64,
+      borderRadius: CARD_RADIUS_MD,
+      overflow: 'hidden',
+      backgroundColor: t.surfaceColor,
+    },
+    basicLogo: { width: '100%', height: '100%' },
+    basicStatusPill: {
+      alignSelf: 'flex-start',
+      borderRadius: 999,
+      paddingHorizontal: 10,
+      paddingVertical: 3,
+      marginTop: 12,
+      backgroundColor: t.accentSoftColor,
+    },
+    basicStatusText: { fontFamily: SANS_MEDIUM, fontSize: 12, color: t.accentColor },
+    basicEyebrow: { fontFamily: SANS_MEDIUM, fontSize: 12, letterSpacing: 1, color: t.accentColor },
+    basicDescription: { fontFamily: SANS, fontSize: 13, lineHeight: 20, color: white(0.72) },
+    basicChipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+    basicChip: {
+      borderRadius: 999,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+      borderWidth: 1,
+      borderColor: t.borderColor,
+      backgroundColor: t.pageBackgroundColor,
+    },
+    basicChipText: { fontFamily: SANS, fontSize: 12, color: t.primaryTextColor },
+    basicNotice: {
+      marginTop: 16,
+      padding: 12,
+      borderRadius: CARD_RADIUS_MD,
+      backgroundColor: t.pageBackgroundColor,
+    },
+    basicNoticeTitle: { fontFamily: SANS_BOLD, fontSize: 14, color: t.primaryTextColor },
+    basicNoticeText: {
+      fontFamily: SANS,
+      fontSize: 12,
+      lineHeight: 18,
+      color: t.secondaryTextColor,
+    },
+
+    // section cards and their headings
+    sectionCard: {
+      ...sectionCardShadow,
+      borderRadius: CARD_RADIUS_MD,
+      padding: 18,
+      marginBottom: 16,
+      borderWidth: 1,
+      borderColor: t.borderColor,
+      backgroundColor: t.surfaceColor,
+    },
+    section: { marginBottom: 24 },
+    sectionEyebrow: {
+      fontFamily: SANS_MEDIUM,
+      fontSize: 12,
+      letterSpacing: 1,
+      color: t.secondaryTextColor,
+    },
+    sectionTitle: { fontFamily: SANS_BOLD, fontSize: 20, color: t.primaryTextColor },
+    sectionSubtitle: {
+      fontFamily: SANS,
+      fontSize: 13,
+      lineHeight: 19,
+      color: t.secondaryTextColor,
+    },
+    hintText: { fontFamily: SANS, fontSize: 12, lineHeight: 18, color: t.secondaryTextColor },
+
+    // assistant card
+    assistantAvatar: { ...circle(48), overflow: 'hidden', backgroundColor: t.accentSoftColor },
+    assistantAvatarText: { fontFamily: SANS_BOLD, fontSize: 18, color: t.accentColor },
+    assistantName: { fontFamily: SANS_BOLD, fontSize: 16, color: t.primaryTextColor },
+    assistantIntro: { fontFamily: SANS, fontSize: 13, lineHeight: 19, color: t.secondaryTextColor },
+    presetChip: {
+      borderRadius: 999,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      borderWidth: 1,
+      borderColor: t.borderColor,
+      backgroundColor: t.accentSoftColor,
+    },
+    presetChipText: { fontFamily: SANS, fontSize: 13, color: t.accentColor },
+    questionBubble: {
+      alignSelf: 'flex-end',
+      maxWidth: '85%',
+      borderRadius: CARD_RADIUS_MD,
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+      backgroundColor: t.cardBackgroundColor,
+    },
+    questionText: { fontFamily: SANS, fontSize: 14, lineHeight: 20, color: t.inverseTextColor },
+    answerCard: {
+      maxHeight: 320,
+      marginTop: 12,
+      padding: 12,
+      borderRadius: CARD_RADIUS_MD,
+      backgroundColor: t.pageBackgroundColor,
+    },
+    answerScroll: { maxHeight: 200 },
+    answerBubble: {
+      borderRadius: CARD_RADIUS_MD,
+      padding: 10,
+      backgroundColor: t.pageBackgroundColor,
+    },
+    answerAvatar: { ...circle(28), overflow: 'hidden', backgroundColor: t.accentSoftColor },
+    answerAuthor: { fontFamily: SANS_MEDIUM, fontSize: 12, color: t.accentColor },
+    answerText: { fontFamily: SANS, fontSize: 14, lineHeight: 21, color: t.primaryTextColor },
+    assistantInput: {
+      flex: 1,
+      minHeight: 40,
+      paddingHorizontal: 12,
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: t.borderColor,
+      fontFamily: SANS,
+      fontSize: 14,
+      color: t.primaryTextColor,
+      backgroundColor: t.pageBackgroundColor,
+    },
+    sendButton: { ...circle(40), backgroundColor: t.buttonBackgroundColor },
+    sendButtonText: { fontFamily: SANS_BOLD, fontSize: 16, color: t.buttonTextColor },
+    assistantErrorText: { fontFamily: SANS, fontSize: 13, color: ASSISTANT_ERROR_TEXT },
+    recommendedRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      padding: 10,
+      marginTop: 8,
+      borderRadius: CARD_RADIUS_MD,
+      borderWidth: 1,
+      borderColor: t.borderColor,
+      backgroundColor: t.surfaceColor,
+    },
+    recommendedTitle: { fontFamily: SANS_MEDIUM, fontSize: 13, color: t.primaryTextColor },
+    recommendedPrice: { fontFamily: SANS_BOLD, fontSize: 13, color: t.accentColor },
+
+    // size card
+    sizeTitle: { fontFamily: SANS_BOLD, fontSize: 18, color: t.primaryTextColor },
+    sizeFieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
+    sizeLabel: { width: 36, fontFamily: SANS_MEDIUM, fontSize: 14, color: t.primaryTextColor },
+    sizeInputFrame: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 42,
+      paddingHorizontal: 12,
+      borderRadius: CARD_RADIUS_MD,
+      borderWidth: 1,
+      borderColor: t.borderColor,
+      backgroundColor: t.pageBackgroundColor,
+    },
+    sizeInput: { flex: 1, fontFamily: SANS, fontSize: 16, color: t.primaryTextColor },
+    sizeUnit: { fontFamily: SANS, fontSize: 13, color: t.secondaryTextColor },
+    sizeHint: { width: 80, fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
+    sizePhotoBlock: {
+      marginTop: 14,
+      padding: 12,
+      borderRadius: CARD_RADIUS_MD,
+      borderWidth: 1,
+      borderColor: t.borderColor,
+      backgroundColor: t.surfaceColor,
+    },
+    sizePhotoPreview: {
+      width: '100%',
+      height: 120,
+      borderRadius: CARD_RADIUS_MD,
+      backgroundColor: t.pageBackgroundColor,
+    },
+    sizePhotoButton: {
+      minHeight: 36,
+      paddingHorizontal: 14,
+      borderRadius: CARD_RADIUS_MD,
+      borderWidth: 1,
+      borderColor: t.borderColor,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.pageBackgroundColor,
+    },
+    sizePhotoText: { fontFamily: SANS_MEDIUM, fontSize: 13, color: t.primaryTextColor },
+    sizeSubmitButton: {
+      minHeight: 46,
+      marginTop: 16,
+      borderRadius: CARD_RADIUS_MD,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.buttonBackgroundColor,
+    },
+    sizeSubmitButtonDisabled: { opacity: 0.45 },
+    sizeSubmitText: { fontFamily: SANS_BOLD, fontSize: 15, color: t.buttonTextColor },
+    sizeErrorText: { fontFamily: SANS, fontSize: 13, marginTop: 8, color: SIZE_ERROR_TEXT },
+    sizeResultCard: {
+      marginTop: 16,
+      padding: 14,
+      borderRadius: CARD_RADIUS_MD,
+      backgroundColor: t.accentSoftColor,
+    },
+    sizeBodyTypeFrame: {
+      borderRadius: 12,
+      overflow: 'hidden',
+      backgroundColor: t.surfaceColor,
+    },
+    sizeBodyTypeImage: { width: 100, height: 150, borderRadius: 12 },
+    sizeCode: { fontFamily: SANS_BOLD, fontSize: 40, fontWeight: '900', color: t.primaryTextColor },
+    sizeResultText: { fontFamily: SANS, fontSize: 13, lineHeight: 19, color: t.secondaryTextColor },
+    sizeDisclaimer: { fontFamily: SANS, fontSize: 11, lineHeight: 16, color: t.secondaryTextColor },
+
+    // product tabs
+    tabRow: { flexDirection: 'row', gap: 8, paddingVertical: 4 },
+    tabChip: {
+      borderRadius: 999,
+      paddingHorizontal: 14,
+      paddingVertical: 7,
+      backgroundColor: t.accentSoftColor,
+    },
+    tabChipActive: { borderWidth: 1, borderColor: t.accentColor },
+    tabText: { fontFamily: SANS, fontSize: 13, color: t.secondaryTextColor },
+    tabTextActive: { fontFamily: SANS_BOLD, color: t.accentColor },
+
+    // product grid and cards
+    productGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
+    productCard: {
+      width: CARD_WIDTH,
+      borderRadius: COVER_CARD_RADIUS,
+      overflow: 'hidden',
+      backgroundColor: t.surfaceColor,
+    },
+    productImageBox: {
+      width: CARD_WIDTH,
+      height: PRODUCT_PICTURE_HEIGHT,
+      overflow: 'hidden',
+      backgroundColor: t.accentSoftColor,
+    },
+    productImagePlaceholder: { backgroundColor: t.borderColor },
+    productBadge: {
+      position: 'absolute',
+      top: 8,
+      left: 8,
+      borderRadius: CARD_RADIUS_SM,
+      paddingHorizontal: 8,
+      paddingVertical: 3,
+      backgroundColor: t.accentColor,
+    },
+    productBadgeText: { fontFamily: SANS_BOLD, fontSize: 11, color: t.inverseTextColor },
+    productHeart: {
+      position: 'absolute',
+      top: 8,
+      right: 8,
+      fontSize: 16,
+      color: t.inverseTextColor,
+    },
+    productBody: { padding: 10, gap: 4 },
+    productBrand: {
+      fontFamily: SANS_MEDIUM,
+      fontSize: 11,
+      letterSpacing: 1,
+      color: t.secondaryTextColor,
+    },
+    productTitle: {
+      fontFamily: SANS_BOLD,
+      fontSize: 14,
+      lineHeight: 19,
+      color: t.primaryTextColor,
+    },
+    productDetail: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
+    productPrice: { fontFamily: SANS_BOLD, fontSize: 14, color: t.accentColor },
+
+    // call to action
+    ctaCard: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: 18,
+      marginBottom: 16,
+      borderRadius: CARD_RADIUS_MD,
+      backgroundColor: t.buttonBackgroundColor,
+    },
+    ctaTitle: { fontFamily: SANS_BOLD, fontSize: 16, color: t.buttonTextColor },
+    ctaSubtitle: { fontFamily: SANS, fontSize: 12, marginTop: 4, color: white(0.85) },
+    ctaArrow: { marginLeft: 'auto', fontSize: 20, color: t.buttonTextColor },
+
+    // tutorials
+    tutorialSection: { minHeight: 320, marginBottom: 24 },
+    tutorialStrip: { minHeight: 320, gap: 12 },
+    tutorialCard: { width: 160 },
+    tutorialCover: {
+      width: 160,
+      aspectRatio: 0.75,
+      borderRadius: COVER_CARD_RADIUS,
+      overflow: 'hidden',
+      backgroundColor: t.borderColor,
+    },
+    tutorialPlayDisc: { ...circle(32), backgroundColor: white(0.9) },
+    tutorialLinkDisc: { ...circle(26), backgroundColor: white(0.9) },
+    tutorialGlyph: { fontSize: 13, color: t.primaryTextColor },
+    tutorialSourceBadge: { fontFamily: SANS_MEDIUM, fontSize: 11, color: t.inverseTextColor },
+    tutorialDuration: { fontFamily: SANS_MEDIUM, fontSize: 11, color: t.inverseTextColor },
+    tutorialTitle: { fontFamily: SANS_BOLD, fontSize: 14, marginTop: 8, color: t.primaryTextColor },
+    tutorialSubtitle: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
+    tutorialCreator: { fontFamily: SANS, fontSize: 11, color: t.secondaryTextColor },
+    tutorialLevelChip: {
+      alignSelf: 'flex-start',
+      borderRadius: 999,
+      paddingHorizontal: 8,
+      paddingVertical: 2,
+      backgroundColor: t.accentSoftColor,
+    },
+    tutorialLevelText: { fontFamily: SANS_MEDIUM, fontSize: 11, color: t.accentColor },
+
+    // story
+    storyCard: {
+      marginBottom: 24,
+      borderRadius: COVER_CARD_RADIUS,
+      overflow: 'hidden',
+      backgroundColor: t.surfaceColor,
+    },
+    storyImage: {
+      width: '100%',
+      height: 180,
+      borderTopLeftRadius: COVER_CARD_RADIUS,
+      borderTopRightRadius: COVER_CARD_RADIUS,
+    },
+    storyImageShade: { ...StyleSheet.absoluteFill, backgroundColor: t.heroOverlayColor },
+    storyTitle: { fontFamily: SANS_BOLD, fontSize: 18, color: t.primaryTextColor },
+    storyTitleOnImage: {
+      ...heroTextShadow,
+      fontFamily: SANS_BOLD,
+      fontSize: 20,
+      color: t.inverseTextColor,
+    },
+    storyBody: { fontFamily: SANS, fontSize: 14, lineHeight: 22, color: t.secondaryTextColor },
+    storyNote: { fontFamily: SANS, fontSize: 12, marginTop: 8, color: t.secondaryTextColor },
+  });
+}
+
+export type BrandDetailStyles = ReturnType<typeof createBrandDetailStyles>;
