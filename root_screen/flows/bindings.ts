@@ -16,6 +16,7 @@ import {
   openProductDetail,
   setItemImageMode,
 } from './productOverlay';
+import { setPushNotificationsEnabled } from './push';
 
 export function bindRootCallbacks(ctx: RootCtx) {
   return {
@@ -28,6 +29,7 @@ export function bindRootCallbacks(ctx: RootCtx) {
     requestFixedAspectCrop: (asset: CropAsset, aspect: CropAspect, options?: CropOptions) =>
       requestFixedAspectCrop(ctx, asset, aspect, options),
     loadAppCards: () => loadAppCards(ctx),
+    setPushNotificationsEnabled: (enabled: boolean) => setPushNotificationsEnabled(ctx, enabled),
   };
 }
 
