@@ -14,6 +14,8 @@ import type * as RecommendationFeedback from '../backend/clients/recommendationF
 import type * as Reports from '../backend/clients/reportsClient';
 import type * as Session from '../backend/stores/session';
 import type * as Privacy from '../account/privacyClient';
+import type * as PushClients from '../account/push/pushClients';
+import type * as PushPreference from '../account/push/pushPreference';
 import type * as BodyAnalysis from '../analysis/bodyAnalysisClient';
 import type * as FaceAnalysis from '../analysis/faceAnalysisClient';
 import type * as BrandRecommendation from '../analysis/brandRecommendationClient';
@@ -30,6 +32,7 @@ import type * as RenderProfile from '../backend/clients/renderProfileClient';
 import type * as Weather from '../backend/clients/weather';
 import { readRecordList } from '../backend/core/records';
 import { call, setUpDevBackend } from '../test/devBackend';
+import { setFakeNotifications } from '../test/fakeNotifications';
 
 const backend = setUpDevBackend({ codeCooldownSeconds: 60 });
 
@@ -56,6 +59,8 @@ type Clients = {
   deviceIds: typeof DeviceIds;
   login: typeof Login;
   privacy: typeof Privacy;
+  pushClients: typeof PushClients;
+  pushPreference: typeof PushPreference;
   recommendationFeedback: typeof RecommendationFeedback;
   reports: typeof Reports;
   session: typeof Session;
@@ -89,6 +94,8 @@ beforeAll(() => {
     deviceIds: require('../backend/stores/deviceId'),
     login: require('../backend/clients/loginClient'),
     privacy: require('../account/privacyClient'),
+    pushClients: require('../account/push/pushClients'),
+    pushPreference: require('../account/push/pushPreference'),
     recommendationFeedback: require('../backend/clients/recommendationFeedback'),
     reports: require('../backend/clients/reportsClient'),
     session: require('../backend/stores/session'),
@@ -275,6 +282,30 @@ test('an analytics event reaches the ring with the device id and sanitised prope
       properties: { module: 'item', nested: '[object]' },
     }),
   ]);
+});
+
+test('push: turned on, read back at start, turned off', async () => {
+  const deviceId = await app.deviceIds.getOrCreateDeviceId();
+  expect(await app.pushClients.getNotificationPreference(deviceId)).toEqual({
+    ok: true,
+    enabled: false,
+    hasToken: false,
+  });
+  setFakeNotifications({ permission: 'granted' });
+  expect(await app.pushPreference.enablePushNotifications()).toEqual({ ok: true });
+  expect(await app.pushClients.getNotificationPreference(deviceId)).toEqual({
+    ok: true,
+    enabled: true,
+    hasToken: true,
+  });
+  expect(await app.pushPreference.bootstrapNotificationPreference()).toBe(true);
+
+  await app.pushPreference.disablePushNotifications();
+  expect(await app.pushClients.getNotificationPreference(deviceId)).toMatchObject({
+    enabled: false,
+    hasToken: true,
+  });
+  expect(await app.pushPreference.bootstrapNotificationPreference()).toBe(false);
 });
 
 describe('catalogue', () => {

@@ -182,6 +182,23 @@ test('the first page asks for the card pages, the brand catalogue and the render
   if (!inOrder) throw new Error(`start-up requests out of order or missing: ${asked.join(' | ')}`);
 });
 
+test('the first page reads the push preference of this installation', async (page) => {
+  const asked = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname === '/api/notifications/preference') {
+      asked.push(url.searchParams.get('deviceId'));
+    }
+  });
+  await page.reload({ waitUntil: 'load' });
+  await page.getByRole('heading', { name: '我的' }).waitFor({ timeout: 15_000 });
+  const deadline = Date.now() + 10_000;
+  while (asked.length === 0 && Date.now() < deadline) await page.waitForTimeout(100);
+  if (asked.length === 0 || !asked.every((id) => /^device_\d+_[0-9a-z]{8}$/.test(id ?? ''))) {
+    throw new Error(`the push preference was asked for ${JSON.stringify(asked)}`);
+  }
+});
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {

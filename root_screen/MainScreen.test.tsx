@@ -22,6 +22,9 @@ beforeEach(async () => {
   fakeFetch.on('GET', '/api/profile/context', {
     json: { ok: true, publicProfilePortrait: { identity: { nickname: '小禾' } } },
   });
+  fakeFetch.on('GET', '/api/notifications/preference', {
+    json: { ok: true, enabled: true, hasToken: true },
+  });
   fakeFetch.on('POST', '/api/analytics/event', { json: { ok: true } });
 });
 
@@ -39,6 +42,7 @@ test('all start-up work begins behind the fonts gate, in its order', async () =>
     '/api/app/cards?page=today',
     '/api/app/cards?page=analysis',
     '/api/brands?status=all&limit=100',
+    '/api/notifications/preference?deviceId=ID',
     '/api/profile/render-context?deviceId=ID',
     '/api/profile/context?deviceId=ID',
   ]);
@@ -57,4 +61,6 @@ test('all start-up work begins behind the fonts gate, in its order', async () =>
   expect(state.brandCatalog.map((brand) => brand.key)).toEqual(['brackwen']);
   expect(state.publicProfilePortrait).toEqual({ identity: { nickname: '小禾' } });
   expect(state.renderProfile).toMatchObject({ preferredReferenceMode: 'none' });
+  // Without the notification permission the switch is off, whatever the backend says.
+  expect(state).toMatchObject({ pushEnabled: false, pushPreferenceLoaded: true });
 });

@@ -1,7 +1,8 @@
 /**
  * Fakes of the device edge for every test: key-value store, protected store, files,
  * packaged assets, font loading, random bytes and digests, view capture and file sharing,
- * fetch and alerts. The app's own modules run for real on top of them.
+ * notifications with the device kind and app configuration, fetch and alerts. The app's
+ * own modules run for real on top of them.
  */
 import { installAlertFake } from './alerts';
 import { resetAsyncStorageFake } from './fakeAsyncStorage';
@@ -10,6 +11,7 @@ import { resetFileSystemFake } from './fakeFileSystem';
 import { resetFontsFake } from './fakeFonts';
 import { resetImageShareFake } from './fakeImageShare';
 import { resetLocationFake } from './fakeLocation';
+import { resetNotificationsFake } from './fakeNotifications';
 import { resetSecureStoreFake } from './fakeSecureStore';
 import { resetFailures } from './failures';
 
@@ -18,6 +20,9 @@ import { resetFailures } from './failures';
 globalThis.TextDecoder = require('util').TextDecoder;
 
 jest.mock('expo-location', () => require('./fakeLocation').locationFake);
+jest.mock('expo-notifications', () => require('./fakeNotifications').notificationsFake);
+jest.mock('expo-device', () => require('./fakeNotifications').deviceFake);
+jest.mock('expo-constants', () => require('./fakeNotifications').constantsFake);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('./fakeAsyncStorage').asyncStorageFake(),
 );
@@ -71,6 +76,7 @@ beforeEach(() => {
   resetSecureStoreFake();
   resetFileSystemFake();
   resetLocationFake();
+  resetNotificationsFake();
   resetFontsFake();
   resetImageShareFake();
   fakeFetch.reset();

@@ -12,6 +12,7 @@ import type { RootDerived } from '../derive/rootDerived';
 import { loadAppCards } from '../flows/appCards';
 import { handleHardwareBack } from '../flows/backChain';
 import type { RootCtx } from '../flows/context';
+import { loadPushPreference, startNotificationTaps } from '../flows/push';
 import {
   loadAccountProfile,
   loadBackgroundProfile,
@@ -66,6 +67,12 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     name: 'loadAppCards',
     deps: once,
     run: (ctx, isCurrent) => loadAppCards(ctx, isCurrent),
+  },
+  {
+    number: 2,
+    name: 'loadPushPreference',
+    deps: once,
+    run: (ctx, isCurrent) => loadPushPreference(ctx, isCurrent),
   },
   {
     number: 3,
@@ -160,6 +167,12 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     name: 'loadBodyProfile',
     deps: (state) => [state.nav, state.mySubScreen],
     run: (ctx) => (onMyPage(ctx.get(), ['bodyProfile']) ? loadBodyProfile(ctx) : undefined),
+  },
+  {
+    number: 23,
+    name: 'notificationTaps',
+    deps: once,
+    run: (ctx, isCurrent) => startNotificationTaps(ctx, isCurrent),
   },
   {
     number: 29,

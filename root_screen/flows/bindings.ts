@@ -17,6 +17,7 @@ import {
   openProductDetail,
   setItemImageMode,
 } from './productOverlay';
+import { setPushNotificationsEnabled } from './push';
 import { pressTab } from './tabBar';
 
 export function bindRootCallbacks(ctx: RootCtx) {
@@ -34,6 +35,7 @@ export function bindRootCallbacks(ctx: RootCtx) {
     openMyPage: (page: MySubScreen) => openMyPage(ctx, page),
     backFromMyPage: () => backFromMyPage(ctx),
     openAccountFromProfileHome: () => openAccountFromProfileHome(ctx),
+    setPushNotificationsEnabled: (enabled: boolean) => setPushNotificationsEnabled(ctx, enabled),
   };
 }
 

@@ -1,0 +1,138 @@
+/**
+ * The platform's notification service, loaded on first need and then held for the run,
+ * with the operations the push client needs of it: the permission, the default channel
+ * and the device push token. When the service cannot be loaded every operation answers
+ * "off" and the next one tries to load it again.
+ */
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+
+import { readTrimmedText, cutText } from '../../backend/core/text';
+import { isRecord } from '../../backend/core/records';
+
+export type NotificationsModule = typeof import('expo-notifications');
+
+const TAG = '[PushNotifications]';
+const FAILURE_TEXT_MAX = 120;
+const DEFAULT_CHANNEL_ID = 'default';
+const DEFAULT_CHANNEL_NAME = '维朵通知';
+
+let held: NotificationsModule | null = null;
+
+function failureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  return message.length > 0 ? message : 'unknown';
+}
+
+function requireNotifications(): NotificationsModule {
+  // Loaded on first need, so a build or runtime without the native module is caught here.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-notifications') as NotificationsModule;
+}
+
+/**
+ * The notification service, or null when it cannot be loaded. The first load installs
+ * the foreground rule: a notification that arrives while the app is open is shown as a
+ * banner and in the list, with its sound, and the badge is left alone.
+ */
+export function loadNotificationsModule(): NotificationsModule | null {
+  if (held !== null) return held;
+  try {
+    const service = requireNotifications();
+    service.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowAlert: true,
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+    held = service;
+    return service;
+  } catch (error) {
+    console.warn(`${TAG} module unavailable`, failureText(error));
+    return null;
+  }
+}
+
+/** Granted, or provisionally authorised where the platform has that. */
+function isHeld(status: { granted?: boolean; ios?: { status?: number } }, provisional: number) {
+  return status.granted === true || status.ios?.status === provisional;
+}
+
+/** Whether the permission is held, without asking; false without the service. */
+export async function getNotificationPermissionGranted(): Promise<boolean> {
+  const service = loadNotificationsModule();
+  if (service === null) return false;
+  const status = await service.getPermissionsAsync();
+  return isHeld(status, service.IosAuthorizationStatus.PROVISIONAL);
+}
+
+/**
+ * Android shows the permission prompt only once the app has a channel, so the default
+ * channel is made first. A channel that cannot be made is logged; the request goes on.
+ */
+async function ensureDefaultChannel(service: NotificationsModule): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  try {
+    await service.setNotificationChannelAsync(DEFAULT_CHANNEL_ID, {
+      name: DEFAULT_CHANNEL_NAME,
+      importance: service.AndroidImportance.DEFAULT,
+    });
+  } catch (error) {
+    console.warn(
+      `${TAG} default channel not created`,
+      cutText(failureText(error), FAILURE_TEXT_MAX),
+    );
+  }
+}
+
+/** Asks the user for the permission unless it is already held; `{granted: false}` without the service. */
+export async function requestNotificationPermissions(): Promise<{ granted: boolean }> {
+  const service = loadNotificationsModule();
+  if (service === null) return { granted: false };
+  const provisional = service.IosAuthorizationStatus.PROVISIONAL;
+  await ensureDefaultChannel(service);
+  if (isHeld(await service.getPermissionsAsync(), provisional)) return { granted: true };
+  return { granted: isHeld(await service.requestPermissionsAsync(), provisional) };
+}
+
+/**
+ * The project the push tokens are issued for: the build service's entry in the extra
+ * settings of the app configuration, else the build service's own configuration.
+ */
+export function resolvePushProjectId(): string | null {
+  const extra = Constants.expoConfig?.extra;
+  const eas = isRecord(extra) && isRecord(extra.eas) ? extra.eas : {};
+  return readTrimmedText(eas.projectId) ?? readTrimmedText(Constants.easConfig?.projectId) ?? null;
+}
+
+/** The device push token, or null: no service, an emulator, no project id, or a failed fetch. */
+export async function getPushTokenSafe(): Promise<string | null> {
+  const service = loadNotificationsModule();
+  if (service === null) return null;
+  if (!Device.isDevice) {
+    console.warn(`${TAG} push token skipped on simulator/emulator`);
+    return null;
+  }
+  const projectId = resolvePushProjectId();
+  if (projectId === null) {
+    console.warn(`${TAG} project id missing; no push token can be issued`);
+    return null;
+  }
+  try {
+    const issued = await service.getExpoPushTokenAsync({ projectId });
+    const text = typeof issued?.data === 'string' ? issued.data : '';
+    return text.length > 0 ? text : null;
+  } catch (error) {
+    console.warn(`${TAG} token fetch failed`, cutText(failureText(error), FAILURE_TEXT_MAX));
+    return null;
+  }
+}
+
+/** The version of the app configuration as the platform reports it, or null. */
+export function resolveAppConfigVersion(): string | null {
+  return readTrimmedText(Constants.expoConfig?.version) ?? null;
+}
