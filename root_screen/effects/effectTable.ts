@@ -6,6 +6,7 @@
 import type { RootDerived } from '../derive/rootDerived';
 import { loadAppCards } from '../flows/appCards';
 import type { RootCtx } from '../flows/context';
+import { keepHairRenderRequest, scheduleHairSelectionStore } from '../flows/hairMakeup';
 import type { RootState } from '../state/rootState';
 
 export type EffectRow = {
@@ -20,5 +21,21 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     name: 'loadAppCards',
     deps: () => [],
     run: (ctx, isCurrent) => loadAppCards(ctx, isCurrent),
+  },
+  {
+    name: 'storeSelectedHairOption',
+    deps: (state) => [
+      state.analysisStep,
+      state.readingCardId,
+      state.hairReport,
+      state.hairSourceImage,
+      state.selectedHairOptionId,
+    ],
+    run: (ctx, isCurrent) => scheduleHairSelectionStore(ctx, isCurrent),
+  },
+  {
+    name: 'keepHairRenderRequest',
+    deps: (state) => [state.readingCardId, state.hairReport, state.hairSourceImage],
+    run: (ctx) => keepHairRenderRequest(ctx),
   },
 ];

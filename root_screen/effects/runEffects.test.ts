@@ -75,5 +75,9 @@ test('a failing row is logged and the others still run', async () => {
 });
 
 test('the root starts by loading the app-card pages', () => {
-  expect(ROOT_EFFECTS.map((row) => row.name)).toEqual(['loadAppCards']);
+  expect(ROOT_EFFECTS.map((row) => row.name)).toEqual([
+    'loadAppCards',
+    'storeSelectedHairOption',
+    'keepHairRenderRequest',
+  ]);
 });

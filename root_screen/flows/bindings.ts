@@ -9,6 +9,13 @@ import type { ReportProduct } from '../../reports/reportProduct';
 import type { ItemImageMode, ProductReturnTarget } from '../state/valueSets';
 import { loadAppCards } from './appCards';
 import type { RootCtx } from './context';
+import {
+  collectHairReport,
+  collectMakeupReport,
+  retryHairRender,
+  shareHairReport,
+  shareMakeupReport,
+} from './hairMakeup';
 import { readImageSize, requestFixedAspectCrop, type CropAsset, type CropOptions } from './crop';
 import {
   closeProductDetail,
@@ -28,6 +35,11 @@ export function bindRootCallbacks(ctx: RootCtx) {
     requestFixedAspectCrop: (asset: CropAsset, aspect: CropAspect, options?: CropOptions) =>
       requestFixedAspectCrop(ctx, asset, aspect, options),
     loadAppCards: () => loadAppCards(ctx),
+    retryHairRender: () => retryHairRender(ctx),
+    collectHairReport: () => collectHairReport(ctx),
+    shareHairReport: () => shareHairReport(ctx),
+    collectMakeupReport: () => collectMakeupReport(ctx),
+    shareMakeupReport: () => shareMakeupReport(ctx),
   };
 }
 
