@@ -1,9 +1,63 @@
 // @ts-check
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // A console call whose arguments mention a token, a phone number or a login code.
 const SECRET_NAMES = '/(token|phone|mobile|mockCode|smsCode|verifyCode|password|secret)/i';
+
+// The layers of the app, each with the folders it may import besides itself. `platform` is
+// open to every layer; `root_screen` may import every other folder and nothing imports it.
+// Folders not listed (dev-backend, e2e, test) are never imported by app code.
+const LAYERS = {
+  platform: [],
+  backend: ['platform'],
+  analysis: ['platform', 'backend'],
+  reports: ['platform', 'backend', 'analysis'],
+  analysis_entry: ['platform', 'backend', 'analysis', 'reports'],
+  style_profile: ['platform', 'backend', 'reports'],
+  brand_pages: ['platform', 'backend', 'reports', 'analysis_entry', 'style_profile'],
+  camera_hub: ['platform', 'backend', 'analysis', 'reports', 'analysis_entry', 'brand_pages'],
+  account: ['platform', 'backend', 'reports'],
+  root_screen: [
+    'platform',
+    'backend',
+    'analysis',
+    'reports',
+    'analysis_entry',
+    'style_profile',
+    'brand_pages',
+    'camera_hub',
+    'account',
+  ],
+};
+const FOLDERS = [...Object.keys(LAYERS), 'dev-backend', 'e2e', 'test'];
+
+/** The zones of `import/no-restricted-paths`; tests may also import `test/`. */
+function layerZones({ testsMayImport }) {
+  return Object.entries(LAYERS).map(([layer, allowed]) => {
+    const from = FOLDERS.filter(
+      (folder) =>
+        folder !== layer && !allowed.includes(folder) && !(testsMayImport && folder === 'test'),
+    );
+    const may = allowed.length > 0 ? allowed.join(', ') : 'no other folder';
+    return {
+      target: `./${layer}`,
+      from: from.map((folder) => `./${folder}`),
+      message: `Layering: ${layer}/ may import only ${may}${testsMayImport ? ' and test/' : ''}.`,
+    };
+  });
+}
+
+const TEST_FILES = [
+  'test/**',
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/__fixtures__/**',
+  'e2e/**',
+  'scripts/**',
+  'jest.config.js',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -28,10 +82,14 @@ module.exports = defineConfig([
         },
       ],
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: layerZones({ testsMayImport: false }) },
+      ],
     },
   },
   {
-    files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'scripts/**', 'jest.config.js'],
+    files: TEST_FILES,
     languageOptions: {
       globals: {
         jest: 'readonly',
@@ -42,6 +100,12 @@ module.exports = defineConfig([
         __dirname: 'readonly',
       },
     },
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: layerZones({ testsMayImport: true }) },
+      ],
+    },
   },
 ]);

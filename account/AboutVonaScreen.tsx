@@ -10,7 +10,7 @@ import {
   AppBackButtonSpacer,
   AppTopBarRow,
   AppTopBarTitle,
-} from '../reports/AppTopBar';
+} from '../reports/ui/AppTopBar';
 import { accountListStyles } from './accountListStyles';
 import { APP_VERSION } from './appVersion';
 import { ContactVonaSection } from './ContactVonaSection';

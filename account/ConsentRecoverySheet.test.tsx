@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { PrivacyApiError, type PrivacyRecoveryCode } from '../backend/api';
+import { PrivacyApiError, type PrivacyRecoveryCode } from '../backend/clients/api';
 import { ConsentRecoverySheet } from './ConsentRecoverySheet';
 
 type Props = ComponentProps<typeof ConsentRecoverySheet>;

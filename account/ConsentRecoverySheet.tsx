@@ -9,7 +9,7 @@ import {
   messageForPrivacyRecoveryCode,
   type PrivacyApiError,
   type PrivacyRecoveryCode,
-} from '../backend/api';
+} from '../backend/clients/api';
 import { ConsentSheet, OverlayButton, overlayTextStyles } from './consentOverlayParts';
 
 export type ConsentRecoverySheetProps = {

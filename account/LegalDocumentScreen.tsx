@@ -7,7 +7,7 @@ import {
   AppBackButtonSpacer,
   AppTopBarRow,
   AppTopBarTitle,
-} from '../reports/AppTopBar';
+} from '../reports/ui/AppTopBar';
 import { LEGAL_DOCUMENTS, type LegalDocumentId } from './legal';
 
 export type LegalDocumentScreenProps = {

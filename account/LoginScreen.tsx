@@ -6,7 +6,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBackButton } from '../reports/AppTopBar';
+import { AppBackButton } from '../reports/ui/AppTopBar';
 import {
   canSendLoginCode,
   canVerifyLogin,

@@ -1,5 +1,5 @@
 /** When the login page's two buttons are enabled and what they read. */
-import { trimText } from '../backend/text';
+import { trimText } from '../backend/core/text';
 
 export type LoginFormState = {
   phone: string;

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { API_BASE_URL, PrivacyApiError } from '../backend/api';
-import { getOrCreateDeviceId } from '../backend/deviceId';
-import { contractHeaderNames, endpointContract, type HttpMethod } from '../backend/replyForms';
-import { clearAuthSession, saveAuthSession } from '../backend/session';
+import { API_BASE_URL, PrivacyApiError } from '../backend/clients/api';
+import { getOrCreateDeviceId } from '../backend/stores/deviceId';
+import { contractHeaderNames, endpointContract, type HttpMethod } from '../test/replyForms';
+import { clearAuthSession, saveAuthSession } from '../backend/stores/session';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import {
   deleteReferenceImages,

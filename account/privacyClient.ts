@@ -5,10 +5,10 @@
  * read afresh for each request. Replies are read here, and every refusal (privacy codes
  * included) reaches the caller as a plain error with the server's text or code.
  */
-import { API_BASE_URL, authHeaders, isSuccessStatus, type ReplyLike } from '../backend/api';
-import type { PrivacyConsent, PrivacyConsentScope } from '../backend/consentCache';
-import { getOrCreateDeviceId } from '../backend/deviceId';
-import { isRecord, type JsonRecord } from '../backend/records';
+import { API_BASE_URL, authHeaders, isSuccessStatus, type ReplyLike } from '../backend/clients/api';
+import type { PrivacyConsent, PrivacyConsentScope } from '../backend/stores/consentCache';
+import { getOrCreateDeviceId } from '../backend/stores/deviceId';
+import { isRecord, type JsonRecord } from '../backend/core/records';
 import { APP_VERSION } from './appVersion';
 
 /** Every consent scope, in the order in which consents are posted again after a sign-in. */

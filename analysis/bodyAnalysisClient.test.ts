@@ -1,7 +1,7 @@
-import { API_BASE_URL, PrivacyApiError } from '../backend/api';
-import { contractHeaderNames, endpointContract } from '../backend/replyForms';
-import { saveAuthSession } from '../backend/session';
-import type { CloudBodyProfile } from '../backend/styleProfileTypes';
+import { API_BASE_URL, PrivacyApiError } from '../backend/clients/api';
+import { contractHeaderNames, endpointContract } from '../test/replyForms';
+import { saveAuthSession } from '../backend/stores/session';
+import type { CloudBodyProfile } from '../backend/style/styleProfileTypes';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { advance, useFakeClock } from '../test/timers';
 import {

@@ -3,10 +3,10 @@
  * profile it keeps. The server's failure texts are rewritten into a few fixed user texts;
  * a privacy refusal comes out as the backend's `PrivacyApiError`, unchanged.
  */
-import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError } from '../backend/api';
-import { isRecord, type JsonRecord } from '../backend/records';
-import type { CloudBodyProfile } from '../backend/styleProfileTypes';
-import { trimText } from '../backend/text';
+import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError } from '../backend/clients/api';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import type { CloudBodyProfile } from '../backend/style/styleProfileTypes';
+import { trimText } from '../backend/core/text';
 import { cutErrorMessage, readMessageText, runTimedExchange } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 

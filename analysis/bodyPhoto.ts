@@ -2,10 +2,13 @@
  * The photo of the body report: the one submitted in this body analysis, else the
  * full-body reference photo the user let the app keep, else none.
  */
-import { trimText } from '../backend/text';
-import type { BodyAnalysisPhoto } from '../backend/styleProfileTypes';
+import { trimText } from '../backend/core/text';
+import type { BodyAnalysisPhoto } from '../backend/style/styleProfileTypes';
 
-export type { BodyAnalysisPhoto, BodyAnalysisPhotoSource } from '../backend/styleProfileTypes';
+export type {
+  BodyAnalysisPhoto,
+  BodyAnalysisPhotoSource,
+} from '../backend/style/styleProfileTypes';
 
 export type BodyAnalysisPhotoInput = {
   sameSessionInputImageDataUrl: string | null | undefined;

@@ -3,8 +3,8 @@
  * style context. Every failure comes out as a short Chinese user text, and
  * `resolveBrandRecommendationFailure` gives the title and body of the failure alert.
  */
-import { API_BASE_URL, authHeaders } from '../backend/api';
-import { isRecord, readText, type JsonRecord } from '../backend/records';
+import { API_BASE_URL, authHeaders } from '../backend/clients/api';
+import { isRecord, readText, type JsonRecord } from '../backend/core/records';
 import { tryMockAnalysis } from './mockAnalysis';
 
 const BRAND_RECOMMENDATION_PATH = '/api/brand/recommendation';

@@ -3,10 +3,10 @@
  * texts by which a failed exchange is recognised. Each client still builds and sends its
  * own request and parses its own reply.
  */
-import { isRecord } from '../backend/records';
-import { cutText, isBlankText } from '../backend/text';
+import { isRecord } from '../backend/core/records';
+import { cutText, isBlankText } from '../backend/core/text';
 
-export { isDevelopmentRuntime } from '../backend/runtime';
+export { isDevelopmentRuntime } from '../backend/core/runtime';
 
 /** Error messages built from a reply's text are cut to this many UTF-16 units. */
 export const ERROR_MESSAGE_MAX_CHARS = 180;

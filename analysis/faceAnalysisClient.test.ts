@@ -1,6 +1,6 @@
-import { API_BASE_URL, PrivacyApiError } from '../backend/api';
-import { getOrCreateDeviceId } from '../backend/deviceId';
-import { saveAuthSession } from '../backend/session';
+import { API_BASE_URL, PrivacyApiError } from '../backend/clients/api';
+import { getOrCreateDeviceId } from '../backend/stores/deviceId';
+import { saveAuthSession } from '../backend/stores/session';
 import { failOn } from '../test/failures';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { advance, flushPromises, useFakeClock } from '../test/timers';

@@ -8,10 +8,10 @@ import {
   PrivacyApiError,
   authHeaders,
   parseJsonWithPrivacyError,
-} from '../backend/api';
-import { isRecord, readText, type JsonRecord } from '../backend/records';
-import { getOrCreateDeviceId } from '../backend/deviceId';
-import type { FaceAnalysisResponse } from '../backend/styleProfileTypes';
+} from '../backend/clients/api';
+import { isRecord, readText, type JsonRecord } from '../backend/core/records';
+import { getOrCreateDeviceId } from '../backend/stores/deviceId';
+import type { FaceAnalysisResponse } from '../backend/style/styleProfileTypes';
 import {
   errorMessageOf,
   isAbortFailure,

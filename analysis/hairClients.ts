@@ -3,10 +3,10 @@
  * look in one exchange, `analyzeHair` the analysis alone, and `renderHair` one hair option
  * rendered on the user's photo.
  */
-import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError } from '../backend/api';
-import { getOrCreateDeviceId } from '../backend/deviceId';
-import { isRecord, readText, type JsonRecord } from '../backend/records';
-import { cutText } from '../backend/text';
+import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError } from '../backend/clients/api';
+import { getOrCreateDeviceId } from '../backend/stores/deviceId';
+import { isRecord, readText, type JsonRecord } from '../backend/core/records';
+import { cutText } from '../backend/core/text';
 import { isAbortError, readMessageText, runTimedExchange } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 

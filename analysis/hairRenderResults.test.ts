@@ -1,5 +1,5 @@
-import { PrivacyApiError } from '../backend/api';
-import type { HairRenderEntry } from '../backend/hairRenderCache';
+import { PrivacyApiError } from '../backend/clients/api';
+import type { HairRenderEntry } from '../backend/stores/hairRenderCache';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { DOCUMENT_URI, fileWrites, readFakeFile } from '../test/fakeFileSystem';
 import { failOn } from '../test/failures';

@@ -3,11 +3,11 @@
  * render cache, and tells whether a set of hair options has its pictures. The screen keeps
  * `nextEntries`; the stored report gets `storedEntries`, which never hold inline data.
  */
-import { PrivacyApiError } from '../backend/api';
-import { cacheHairRenderImage, type HairRenderEntry } from '../backend/hairRenderCache';
-import type { StoredHairRenderEntry } from '../backend/lastHairReport';
-import { isRecord, readText } from '../backend/records';
-import { readTrimmedText } from '../backend/text';
+import { PrivacyApiError } from '../backend/clients/api';
+import { cacheHairRenderImage, type HairRenderEntry } from '../backend/stores/hairRenderCache';
+import type { StoredHairRenderEntry } from '../backend/stores/lastHairReport';
+import { isRecord, readText } from '../backend/core/records';
+import { readTrimmedText } from '../backend/core/text';
 import { readMessageText } from './clientConventions';
 import { renderHair, type HairRenderOption } from './hairClients';
 

@@ -1,9 +1,9 @@
 /** A short summary of a hair analysis reply: a title, a sentence and keyword badges. */
-import { isRecord } from '../backend/records';
-import { isBlankText } from '../backend/text';
-import type { HairSummary } from '../backend/styleProfileTypes';
+import { isRecord } from '../backend/core/records';
+import { isBlankText } from '../backend/core/text';
+import type { HairSummary } from '../backend/style/styleProfileTypes';
 
-export type { HairSummary } from '../backend/styleProfileTypes';
+export type { HairSummary } from '../backend/style/styleProfileTypes';
 
 const DEFAULT_TITLE = '你的最佳发型方向';
 const DEFAULT_SUMMARY = '建议选择能稳定当前风格底盘的发型方向。';

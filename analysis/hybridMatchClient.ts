@@ -2,9 +2,9 @@
  * The hybrid product match client: for one scene look, the backend answers each garment
  * slot with a product from its pool or with a shopping direction.
  */
-import { API_BASE_URL } from '../backend/api';
-import { isRecord, type JsonRecord } from '../backend/records';
-import { cutText } from '../backend/text';
+import { API_BASE_URL } from '../backend/clients/api';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { cutText } from '../backend/core/text';
 import { readMessageText } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 import type { SceneLook } from './sceneClients';

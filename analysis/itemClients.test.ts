@@ -1,6 +1,6 @@
-import { API_BASE_URL, PrivacyApiError } from '../backend/api';
-import { saveAuthSession } from '../backend/session';
-import type { StyleSummary } from '../backend/styleProfileTypes';
+import { API_BASE_URL, PrivacyApiError } from '../backend/clients/api';
+import { saveAuthSession } from '../backend/stores/session';
+import type { StyleSummary } from '../backend/style/styleProfileTypes';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { flushPromises, useFakeClock } from '../test/timers';
 import { analyzeFaceCloud } from './faceAnalysisClient';

@@ -3,10 +3,10 @@
  * product a photo shows, `analyzeItem` sends the photo with the user's style context and
  * returns the buy-decision analysis.
  */
-import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError } from '../backend/api';
-import { isRecord, type JsonRecord } from '../backend/records';
-import type { FaceAxis, StyleSummary } from '../backend/styleProfileTypes';
-import { readTrimmedText } from '../backend/text';
+import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError } from '../backend/clients/api';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import type { FaceAxis, StyleSummary } from '../backend/style/styleProfileTypes';
+import { readTrimmedText } from '../backend/core/text';
 import { cutErrorMessage, isDevelopmentRuntime, readMessageText } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 

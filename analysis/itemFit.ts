@@ -2,10 +2,10 @@
  * How far a single product lies from the user's face-style profile on the five axes:
  * a score, a level, a sentence, a comment per axis and four styling suggestions.
  */
-import { clamp, roundHalfUp } from '../backend/numbers';
-import { isRecord } from '../backend/records';
-import { FACE_AXES } from '../backend/styleAxes';
-import type { FaceAxis } from '../backend/styleProfileTypes';
+import { clamp, roundHalfUp } from '../backend/core/numbers';
+import { isRecord } from '../backend/core/records';
+import { FACE_AXES } from '../backend/style/styleAxes';
+import type { FaceAxis } from '../backend/style/styleProfileTypes';
 
 export type ItemFitLevel = 'high' | 'medium' | 'low';
 

@@ -4,9 +4,9 @@
  * Failures come out as `MakeupAnalysisClientError`, whose kind picks the user text; the
  * rendered image addresses are merged into the looks and made absolute.
  */
-import { API_BASE_URL } from '../backend/api';
-import { isRecord, readRecordList, readText, type JsonRecord } from '../backend/records';
-import { readTrimmedText, trimText } from '../backend/text';
+import { API_BASE_URL } from '../backend/clients/api';
+import { isRecord, readRecordList, readText, type JsonRecord } from '../backend/core/records';
+import { readTrimmedText, trimText } from '../backend/core/text';
 import {
   errorMessageOf,
   isAbortFailure,

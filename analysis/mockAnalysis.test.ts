@@ -1,5 +1,5 @@
 import { MOCK_ALL_ANALYSES_ENABLED, MOCK_ANALYSIS_DELAY_MS } from '../backend/flags';
-import type { JsonRecord } from '../backend/records';
+import type { JsonRecord } from '../backend/core/records';
 import { advance, flushPromises, useFakeClock } from '../test/timers';
 import {
   answerMockAnalysis,

@@ -10,10 +10,10 @@ import {
   MOCK_ANALYSIS_DELAY_MS,
   PRODUCT_PROTOTYPE_MODE,
 } from '../backend/flags';
-import { readText, type JsonRecord } from '../backend/records';
-import { readTrimmedText } from '../backend/text';
+import { readText, type JsonRecord } from '../backend/core/records';
+import { readTrimmedText } from '../backend/core/text';
 import { isDevelopmentRuntime } from './clientConventions';
-import type { CloudBodyProfile, FaceAnalysisResponse } from '../backend/styleProfileTypes';
+import type { CloudBodyProfile, FaceAnalysisResponse } from '../backend/style/styleProfileTypes';
 import type { ItemAnalyzeResponse, ResolvedProductContext } from './itemClients';
 import type { BrandRecommendationResponse } from './brandRecommendationClient';
 import type { HairAnalysisResponse, HairRenderResponse, HairRunResponse } from './hairClients';

@@ -1,6 +1,6 @@
-import { API_BASE_URL } from '../backend/api';
-import { contractHeaderNames, endpointContract } from '../backend/replyForms';
-import { saveAuthSession } from '../backend/session';
+import { API_BASE_URL } from '../backend/clients/api';
+import { contractHeaderNames, endpointContract } from '../test/replyForms';
+import { saveAuthSession } from '../backend/stores/session';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import {
   OotdAnalyzeError,

@@ -3,8 +3,8 @@
  * the scored outfit report. The photo's hash stays on the device; the backend echoes both
  * in `debug`, and the caller shows an answer only when the echo matches its request.
  */
-import { API_BASE_URL } from '../backend/api';
-import { isRecord, readText, type JsonRecord } from '../backend/records';
+import { API_BASE_URL } from '../backend/clients/api';
+import { isRecord, readText, type JsonRecord } from '../backend/core/records';
 import { cutErrorMessage, readMessageText } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 

@@ -2,13 +2,13 @@ import {
   getStoredBodyProfile,
   isValidBodyProfilePayload,
   saveStoredBodyProfile,
-} from '../backend/bodyProfileStore';
-import { isRecord, type JsonRecord } from '../backend/records';
+} from '../backend/stores/bodyProfileStore';
+import { isRecord, type JsonRecord } from '../backend/core/records';
 import {
   getCurrentStyleProfile,
   isValidStoredFaceProfile,
   saveStoredStyleProfile,
-} from '../backend/styleProfileStore';
+} from '../backend/stores/styleProfileStore';
 import { fakeFetch } from '../test/fakeFetch';
 import { useFakeClock } from '../test/timers';
 import { analyzeFaceCloud } from './faceAnalysisClient';

@@ -6,15 +6,15 @@
  * address of the rendered picture is an argument, so a Node process can build the same
  * replies with addresses of its own.
  */
-import { isRecord, readRecordList, type JsonRecord } from '../backend/records';
+import { isRecord, readRecordList, type JsonRecord } from '../backend/core/records';
 import type {
   AxisScore,
   CloudBodyProfile,
   FaceAnalysisResponse,
   KorventaVector,
   StoredStyleProfile,
-} from '../backend/styleProfileTypes';
-import { readTrimmedText } from '../backend/text';
+} from '../backend/style/styleProfileTypes';
+import { readTrimmedText } from '../backend/core/text';
 import type { HairAnalysisResponse, HairRenderResponse, HairRunResponse } from './hairClients';
 import type { MakeupAnalysisResponse, MakeupLook, MakeupReport } from './makeupClient';
 

@@ -4,10 +4,10 @@
  * merge of several contexts and a presence summary for diagnostics. All pure: no
  * argument is changed, and values of the wrong type become null or an empty list.
  */
-import { cutText } from '../backend/text';
-import { FACE_AXES } from '../backend/styleAxes';
-import { isRecord, type JsonRecord } from '../backend/records';
-import type { FaceAxis } from '../backend/styleProfileTypes';
+import { cutText } from '../backend/core/text';
+import { FACE_AXES } from '../backend/style/styleAxes';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import type { FaceAxis } from '../backend/style/styleProfileTypes';
 
 export type ProductContextSourceType = 'qr' | 'url' | 'visual' | 'manual' | 'mock';
 

@@ -1,7 +1,7 @@
-import { API_BASE_URL, PrivacyApiError } from '../backend/api';
-import type { JsonRecord } from '../backend/records';
-import { contractHeaderNames, endpointContract } from '../backend/replyForms';
-import { saveAuthSession } from '../backend/session';
+import { API_BASE_URL, PrivacyApiError } from '../backend/clients/api';
+import type { JsonRecord } from '../backend/core/records';
+import { contractHeaderNames, endpointContract } from '../test/replyForms';
+import { saveAuthSession } from '../backend/stores/session';
 import { abortError, fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { advance, useFakeClock } from '../test/timers';
 import * as mockAnalysis from './mockAnalysis';

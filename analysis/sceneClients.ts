@@ -4,10 +4,10 @@
  * `SceneClientError` (its stage and kind); the reply parser's own errors, a privacy refusal
  * among them, pass through unchanged. Also the pure readers of a render result.
  */
-import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError } from '../backend/api';
-import { readFiniteNumber } from '../backend/numbers';
-import { isRecord, readText, type JsonRecord } from '../backend/records';
-import { containsChinese, cutText, readTrimmedText, trimText } from '../backend/text';
+import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError } from '../backend/clients/api';
+import { readFiniteNumber } from '../backend/core/numbers';
+import { isRecord, readText, type JsonRecord } from '../backend/core/records';
+import { containsChinese, cutText, readTrimmedText, trimText } from '../backend/core/text';
 import {
   errorMessageOf,
   isAbortFailure,

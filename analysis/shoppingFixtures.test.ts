@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 
-import { isRecord, type JsonRecord } from '../backend/records';
-import { FACE_AXES } from '../backend/styleAxes';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { FACE_AXES } from '../backend/style/styleAxes';
 import { fakeFetch } from '../test/fakeFetch';
 import { useFakeClock } from '../test/timers';
 import { fetchBrandRecommendation } from './brandRecommendationClient';

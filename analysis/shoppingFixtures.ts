@@ -7,10 +7,10 @@
  * takes the address of its picture as an argument, so the local development backend can
  * build the same records in Node.
  */
-import { isRecord } from '../backend/records';
-import { readFiniteNumber } from '../backend/numbers';
-import type { FaceAxis } from '../backend/styleProfileTypes';
-import { readTrimmedText } from '../backend/text';
+import { isRecord } from '../backend/core/records';
+import { readFiniteNumber } from '../backend/core/numbers';
+import type { FaceAxis } from '../backend/style/styleProfileTypes';
+import { readTrimmedText } from '../backend/core/text';
 import type { BrandRecommendationResponse } from './brandRecommendationClient';
 import type { HybridMatchResponse } from './hybridMatchClient';
 import type { ResolvedProductContext } from './itemClients';

@@ -3,10 +3,10 @@
  * archetype with a title and a sentence, and short lists of strengths, tips and
  * cautions, all fixed texts chosen by thresholds.
  */
-import { isRecord } from '../backend/records';
-import type { StyleArchetype, StyleSummary } from '../backend/styleProfileTypes';
+import { isRecord } from '../backend/core/records';
+import type { StyleArchetype, StyleSummary } from '../backend/style/styleProfileTypes';
 
-export type { StyleArchetype, StyleSummary } from '../backend/styleProfileTypes';
+export type { StyleArchetype, StyleSummary } from '../backend/style/styleProfileTypes';
 
 type Scores = { PF: number; EI: number; DA: number; S: number; T: number };
 

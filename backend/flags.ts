@@ -1,7 +1,7 @@
 /**
  * Build flags: fixed when the app is built, never changed at run time.
  */
-import { trimText } from './text';
+import { trimText } from './core/text';
 
 /** The prototype mode of the whole app: analyses answer from packaged fixtures. */
 export const PRODUCT_PROTOTYPE_MODE: boolean = false;

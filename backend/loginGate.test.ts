@@ -6,8 +6,8 @@ import {
   pressAlertButton,
 } from '../test/alerts';
 import { fakeFetch } from '../test/fakeFetch';
-import { cachePrivacyConsents } from './consentCache';
-import { getOrCreateDeviceId } from './deviceId';
+import { cachePrivacyConsents } from './stores/consentCache';
+import { getOrCreateDeviceId } from './stores/deviceId';
 import { requireLoginBeforeAction } from './loginGate';
 
 async function settle(): Promise<void> {

@@ -3,8 +3,8 @@
  * are told why a sign-in is needed and offered the way to the login page.
  */
 import { showAlert } from '../platform/alert';
-import { trackEvent } from './analytics';
-import { getOrCreateDeviceId } from './deviceId';
+import { trackEvent } from './clients/analytics';
+import { getOrCreateDeviceId } from './stores/deviceId';
 
 export type LoginGateOptions = {
   /** Where the blocked flow started, e.g. "face_analyze". */

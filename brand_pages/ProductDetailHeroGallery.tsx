@@ -17,8 +17,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { clamp } from '../backend/numbers';
-import { AppBackButton } from '../reports/AppTopBar';
+import { clamp } from '../backend/core/numbers';
+import { AppBackButton } from '../reports/ui/AppTopBar';
 
 const STAGE_BACKGROUND = '#FFFFFF';
 const INK = '#171717';

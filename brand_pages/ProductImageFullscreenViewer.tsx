@@ -20,8 +20,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { clamp } from '../backend/numbers';
-import { isBlankText } from '../backend/text';
+import { clamp } from '../backend/core/numbers';
+import { isBlankText } from '../backend/core/text';
 import {
   initialZoomGesture,
   moveZoomGesture,

@@ -1,4 +1,4 @@
-import type { ReportProduct } from '../reports/reportProduct';
+import type { ReportProduct } from '../reports/products/reportProduct';
 import {
   buildProductDetailRows,
   detailRowLabel,

@@ -7,17 +7,17 @@
  */
 import { getLocales } from 'expo-localization';
 
-import { roundHalfUp } from '../backend/numbers';
-import { isRecord, type JsonRecord } from '../backend/records';
-import { trimText } from '../backend/text';
+import { roundHalfUp } from '../backend/core/numbers';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { trimText } from '../backend/core/text';
 import {
   formatProductPrice,
   type ProductDetailRow,
   type ProductVariant,
   type ReportProduct,
-} from '../reports/reportProduct';
+} from '../reports/products/reportProduct';
 
-export type { ProductDetailRow } from '../reports/reportProduct';
+export type { ProductDetailRow } from '../reports/products/reportProduct';
 
 /** The locale used when the device gives none. */
 export const DEFAULT_APP_LOCALE = 'zh-CN';

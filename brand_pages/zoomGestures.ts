@@ -5,7 +5,7 @@
  * touches and the time to the next state, the transform to apply (if it changed) and what
  * to report. The slide keeps the state outside its drawing state, so a move never redraws.
  */
-import { clamp } from '../backend/numbers';
+import { clamp } from '../backend/core/numbers';
 
 export const MIN_ZOOM_SCALE = 1;
 export const MAX_ZOOM_SCALE = 4;

@@ -23,8 +23,8 @@ import {
   buildMockSceneAnalyzeResponse,
   buildMockSceneRenderResponse,
 } from '../analysis/shoppingFixtures';
-import { isRecord, readRecordList, type JsonRecord } from '../backend/records';
-import { readTrimmedText } from '../backend/text';
+import { isRecord, readRecordList, type JsonRecord } from '../backend/core/records';
+import { readTrimmedText } from '../backend/core/text';
 import { callerUser } from './auth';
 import {
   badRequest,

@@ -1,7 +1,7 @@
 /**
  * Analytics events, kept in a ring that the tests read through the development path.
  */
-import { isRecord } from '../backend/records';
+import { isRecord } from '../backend/core/records';
 import { callerUser } from './auth';
 import {
   bodyRecord,

@@ -3,7 +3,7 @@
  * number with its cool-down, and exchanged for a random token. Also the caller of a
  * request: the token's user, never a user id named in a body.
  */
-import { readTrimmedText } from '../backend/text';
+import { readTrimmedText } from '../backend/core/text';
 import {
   DevHttpError,
   badRequest,

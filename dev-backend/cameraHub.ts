@@ -2,8 +2,8 @@
  * The camera hub's endpoints: the assistant chat about the product in view, and the
  * in-shop QR codes (resolve a code's token, confirm and end the QR session).
  */
-import { isRecord } from '../backend/records';
-import { readTrimmedText } from '../backend/text';
+import { isRecord } from '../backend/core/records';
+import { readTrimmedText } from '../backend/core/text';
 import {
   bodyRecord,
   json,

@@ -3,9 +3,9 @@
  * card; the card pages of the Today and analysis tabs (the app's own built-in cards);
  * today's weather.
  */
-import { FALLBACK_APP_CARDS } from '../analysis_entry/fallbackAppCards';
-import type { JsonRecord } from '../backend/records';
-import { readTrimmedText } from '../backend/text';
+import { FALLBACK_APP_CARDS } from '../analysis_entry/cards/fallbackAppCards';
+import type { JsonRecord } from '../backend/core/records';
+import { readTrimmedText } from '../backend/core/text';
 import {
   bodyRecord,
   json,

@@ -3,16 +3,16 @@
  * The app's own clients against the started development backend: every reply must
  * parse without the client's format errors, so the two cannot drift apart.
  */
-import type * as Analytics from '../backend/analytics';
-import type * as Api from '../backend/api';
-import type * as AppCards from '../backend/appCardsClient';
-import type * as Brands from '../backend/brandsClient';
-import type * as ConsentCache from '../backend/consentCache';
-import type * as DeviceIds from '../backend/deviceId';
-import type * as Login from '../backend/loginClient';
-import type * as RecommendationFeedback from '../backend/recommendationFeedback';
-import type * as Reports from '../backend/reportsClient';
-import type * as Session from '../backend/session';
+import type * as Analytics from '../backend/clients/analytics';
+import type * as Api from '../backend/clients/api';
+import type * as AppCards from '../backend/clients/appCardsClient';
+import type * as Brands from '../backend/clients/brandsClient';
+import type * as ConsentCache from '../backend/stores/consentCache';
+import type * as DeviceIds from '../backend/stores/deviceId';
+import type * as Login from '../backend/clients/loginClient';
+import type * as RecommendationFeedback from '../backend/clients/recommendationFeedback';
+import type * as Reports from '../backend/clients/reportsClient';
+import type * as Session from '../backend/stores/session';
 import type * as Privacy from '../account/privacyClient';
 import type * as BodyAnalysis from '../analysis/bodyAnalysisClient';
 import type * as FaceAnalysis from '../analysis/faceAnalysisClient';
@@ -24,11 +24,11 @@ import type * as Items from '../analysis/itemClients';
 import type * as Ootd from '../analysis/ootdClient';
 import type * as Scene from '../analysis/sceneClients';
 import type * as Makeup from '../analysis/makeupClient';
-import type * as ProfileCloud from '../backend/profileCloudClient';
-import type * as Questionnaires from '../backend/questionnaireClients';
-import type * as RenderProfile from '../backend/renderProfileClient';
-import type * as Weather from '../backend/weather';
-import { readRecordList } from '../backend/records';
+import type * as ProfileCloud from '../backend/clients/profileCloudClient';
+import type * as Questionnaires from '../backend/clients/questionnaireClients';
+import type * as RenderProfile from '../backend/clients/renderProfileClient';
+import type * as Weather from '../backend/clients/weather';
+import { readRecordList } from '../backend/core/records';
 import { call, setUpDevBackend } from '../test/devBackend';
 
 const backend = setUpDevBackend({ codeCooldownSeconds: 60 });
@@ -67,7 +67,7 @@ let app: Clients;
 beforeAll(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = backend().origin;
   app = {
-    analytics: require('../backend/analytics'),
+    analytics: require('../backend/clients/analytics'),
     bodyAnalysis: require('../analysis/bodyAnalysisClient'),
     brandRecommendation: require('../analysis/brandRecommendationClient'),
     hybridMatch: require('../analysis/hybridMatchClient'),
@@ -78,20 +78,20 @@ beforeAll(() => {
     faceAnalysis: require('../analysis/faceAnalysisClient'),
     hair: require('../analysis/hairClients'),
     makeup: require('../analysis/makeupClient'),
-    profileCloud: require('../backend/profileCloudClient'),
-    questionnaires: require('../backend/questionnaireClients'),
-    renderProfile: require('../backend/renderProfileClient'),
-    weather: require('../backend/weather'),
-    api: require('../backend/api'),
-    appCards: require('../backend/appCardsClient'),
-    brands: require('../backend/brandsClient'),
-    consentCache: require('../backend/consentCache'),
-    deviceIds: require('../backend/deviceId'),
-    login: require('../backend/loginClient'),
+    profileCloud: require('../backend/clients/profileCloudClient'),
+    questionnaires: require('../backend/clients/questionnaireClients'),
+    renderProfile: require('../backend/clients/renderProfileClient'),
+    weather: require('../backend/clients/weather'),
+    api: require('../backend/clients/api'),
+    appCards: require('../backend/clients/appCardsClient'),
+    brands: require('../backend/clients/brandsClient'),
+    consentCache: require('../backend/stores/consentCache'),
+    deviceIds: require('../backend/stores/deviceId'),
+    login: require('../backend/clients/loginClient'),
     privacy: require('../account/privacyClient'),
-    recommendationFeedback: require('../backend/recommendationFeedback'),
-    reports: require('../backend/reportsClient'),
-    session: require('../backend/session'),
+    recommendationFeedback: require('../backend/clients/recommendationFeedback'),
+    reports: require('../backend/clients/reportsClient'),
+    session: require('../backend/stores/session'),
   };
 });
 

@@ -4,8 +4,8 @@
  */
 import type { IncomingHttpHeaders } from 'http';
 
-import { isRecord, type JsonRecord } from '../backend/records';
-import { readTrimmedText } from '../backend/text';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { readTrimmedText } from '../backend/core/text';
 
 export type DevMethod = 'GET' | 'POST' | 'DELETE';
 

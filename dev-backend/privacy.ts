@@ -3,7 +3,7 @@
  * run before they accept a photo, reference image deletion, data requests and the
  * account cancellation.
  */
-import { isRecord } from '../backend/records';
+import { isRecord } from '../backend/core/records';
 import { callerUser, unauthorized } from './auth';
 import {
   DevHttpError,

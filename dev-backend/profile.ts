@@ -3,8 +3,8 @@
  * profile context with the public portrait, the render profile with its three reference
  * photos, the background profile and the two questionnaires.
  */
-import { isRecord, readTextList, type JsonRecord } from '../backend/records';
-import { readTrimmedText } from '../backend/text';
+import { isRecord, readTextList, type JsonRecord } from '../backend/core/records';
+import { readTrimmedText } from '../backend/core/text';
 import { callerUser, requireUser } from './auth';
 import {
   badRequest,

@@ -2,7 +2,7 @@
  * The questionnaires this backend serves (the shopping-style test and the inner-style
  * questionnaire) and the small scoring that turns a set of answers into a profile.
  */
-import { isRecord, type JsonRecord } from '../backend/records';
+import { isRecord, type JsonRecord } from '../backend/core/records';
 import { badRequest } from './http';
 
 type Option = { id: string; text: string };

@@ -1,8 +1,8 @@
 /**
  * Saved reports ("我的收藏"), report feedback and feedback on recommended products.
  */
-import { isRecord, readTextList } from '../backend/records';
-import { readTrimmedText } from '../backend/text';
+import { isRecord, readTextList } from '../backend/core/records';
+import { readTrimmedText } from '../backend/core/text';
 import { callerUser } from './auth';
 import {
   badRequest,

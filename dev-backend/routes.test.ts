@@ -1,4 +1,4 @@
-import { ENDPOINT_CONTRACTS } from '../backend/replyForms';
+import { ENDPOINT_CONTRACTS } from '../test/replyForms';
 import { ROUTES, matchRoute } from './routes';
 
 test.each(ENDPOINT_CONTRACTS.map((row) => [row.method, row.path]))(

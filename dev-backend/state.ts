@@ -5,7 +5,7 @@
  */
 import { randomBytes, randomInt } from 'crypto';
 
-import type { JsonRecord } from '../backend/records';
+import type { JsonRecord } from '../backend/core/records';
 
 export type DevUser = {
   id: string;

@@ -34,7 +34,7 @@ const FONT_FACES = [
   'CormorantGaramond_600SemiBold',
 ];
 
-test('the fonts gate shows while the faces load, then the first page', async (page) => {
+test('the fonts gate shows while the faces load, then the My home', async (page) => {
   // Hold the font files, load the page again, and let them through once the gate shows.
   let release;
   const held = new Promise((resolve) => {
@@ -48,8 +48,11 @@ test('the fonts gate shows while the faces load, then the first page', async (pa
   });
   await page.reload({ waitUntil: 'load' });
   await page.getByText('正在加载字体…').waitFor({ timeout: 15_000 });
-  if ((await page.getByRole('heading', { name: '我的' }).count()) > 0) {
-    throw new Error('the first page showed before the fonts loaded');
+  if ((await page.getByRole('heading', { name: 'MY PROFILE' }).count()) > 0) {
+    throw new Error('the My home showed before the fonts loaded');
+  }
+  if ((await page.getByRole('tab', { name: '我的' }).count()) > 0) {
+    throw new Error('the tab bar showed before the fonts loaded');
   }
   // page.screenshot waits for the fonts; the browser's own capture does not.
   const cdp = await page.context().newCDPSession(page);
@@ -58,24 +61,41 @@ test('the fonts gate shows while the faces load, then the first page', async (pa
   await cdp.detach();
 
   release();
-  await page.getByRole('heading', { name: '我的' }).waitFor({ timeout: 15_000 });
-  await page.getByText('维朵 · 你的 AI 形象顾问').waitFor();
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   if ((await page.getByText('正在加载字体…').count()) > 0) {
     throw new Error('the loading view stayed after the fonts loaded');
   }
   const missing = FONT_FACES.filter((face) => !requested.has(face));
   if (missing.length > 0) throw new Error(`font faces not requested: ${missing.join(', ')}`);
-  await page.screenshot({ path: path.join(ARTIFACTS, 'first-page.png') });
 });
 
-test('the first page is the My tab, its texts drawn in the loaded faces', async (page) => {
-  const title = page.getByRole('heading', { name: '我的' });
-  await title.waitFor({ timeout: 15_000 });
+test('signed out, the My home offers sign-in over an empty archive, with the tab bar', async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  for (const text of [
+    '点击登录',
+    '未登录',
+    '编辑',
+    '我的个人风格档案',
+    '查看',
+    '登录后建立并同步个人风格档案。',
+    '0 / 4 完成',
+    '还剩 100%',
+    '我的报告',
+    '我的收藏',
+    '购物车',
+    '设置',
+  ]) {
+    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 5_000 });
+  }
+  for (const tab of ['品牌', '问维朵', '我的']) {
+    await page.getByRole('tab', { name: tab }).waitFor();
+  }
+  const selected = await page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected');
+  if (selected !== 'true') throw new Error(`the 我的 tab is not selected (${selected})`);
   const faces = await page.evaluate(() => {
     const heading = document.querySelector('[role="heading"]');
-    const family = heading ? getComputedStyle(heading).fontFamily : '';
     return {
-      family,
+      family: heading ? getComputedStyle(heading).fontFamily : '',
       loaded: [...document.fonts]
         .filter((face) => face.status === 'loaded')
         .map((face) => face.family.replace(/["']/g, '')),
@@ -87,6 +107,22 @@ test('the first page is the My tab, its texts drawn in the loaded faces', async 
   for (const face of ['DMSans_700Bold', 'CormorantGaramond_400Regular_Italic']) {
     if (!faces.loaded.includes(face)) throw new Error(`the face ${face} is not loaded`);
   }
+  await page.screenshot({ path: path.join(ARTIFACTS, 'my-home.png') });
+});
+
+test('品牌 leaves the My home and 我的 brings it back', async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('tab', { name: '品牌' }).click();
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ state: 'detached' });
+  const brandSelected = await page.getByRole('tab', { name: '品牌' }).getAttribute('aria-selected');
+  if (brandSelected !== 'true') throw new Error('the 品牌 tab is not selected after its press');
+  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-tab.png') });
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 5_000 });
+  await page.getByText('点击登录').waitFor();
+  const mySelected = await page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected');
+  if (mySelected !== 'true') throw new Error('the 我的 tab is not selected after its press');
 });
 
 test("the web build's start-up requests reach the development backend", async (page, backend) => {
@@ -119,6 +155,31 @@ test('a request with a token from the web page passes the CORS check of the back
   if (!logged.some((entry) => entry.path === '/api/auth/me' && entry.hasToken)) {
     throw new Error(`the backend logged ${JSON.stringify(logged)}`);
   }
+});
+
+test('the first page asks for the card pages, the brand catalogue and the render context, in that order', async (page) => {
+  const asked = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/') && request.method() !== 'OPTIONS') {
+      asked.push(`${request.method()} ${url.pathname}${url.search}`);
+    }
+  });
+  await page.reload({ waitUntil: 'load' });
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  const expected = [
+    'GET /api/app/cards?page=today',
+    'GET /api/app/cards?page=analysis',
+    'GET /api/brands?status=all&limit=100',
+    'GET /api/profile/render-context?deviceId=',
+  ];
+  const deadline = Date.now() + 10_000;
+  const positions = () =>
+    expected.map((start) => asked.findIndex((entry) => entry.startsWith(start)));
+  while (positions().includes(-1) && Date.now() < deadline) await page.waitForTimeout(100);
+  const found = positions();
+  const inOrder = found.every((at, index) => at >= 0 && (index === 0 || at > found[index - 1]));
+  if (!inOrder) throw new Error(`start-up requests out of order or missing: ${asked.join(' | ')}`);
 });
 
 async function main() {

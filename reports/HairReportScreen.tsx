@@ -5,7 +5,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { isRecord, type JsonRecord } from '../backend/records';
+import { isRecord, type JsonRecord } from '../backend/core/records';
 
 import { mapHairLooks, type HairStyleOption, type RenderedHairImageMap } from './hairLooks';
 import type {
@@ -14,8 +14,8 @@ import type {
   ImmersiveViewerStyles,
   ReportTab,
 } from './immersiveLooks';
-import { ReportFeedbackModal } from './ReportFeedbackModal';
-import { useReportFeedback } from './useReportFeedback';
+import { ReportFeedbackModal } from './viewer/ReportFeedbackModal';
+import { useReportFeedback } from './viewer/useReportFeedback';
 import { VisualImmersiveReportScreen } from './VisualImmersiveReportScreen';
 
 export type HairReportScreenProps = {

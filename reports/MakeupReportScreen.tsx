@@ -5,13 +5,13 @@
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { isRecord, readRecordList, type JsonRecord } from '../backend/records';
-import { trimText } from '../backend/text';
+import { isRecord, readRecordList, type JsonRecord } from '../backend/core/records';
+import { trimText } from '../backend/core/text';
 
 import type { ImmersiveOverlayButton, ImmersiveViewerStyles, ReportTab } from './immersiveLooks';
 import { mapMakeupLooks, type MakeupLookRenderState } from './makeupLooks';
-import { ReportFeedbackModal } from './ReportFeedbackModal';
-import { useReportFeedback } from './useReportFeedback';
+import { ReportFeedbackModal } from './viewer/ReportFeedbackModal';
+import { useReportFeedback } from './viewer/useReportFeedback';
 import { VisualImmersiveReportScreen } from './VisualImmersiveReportScreen';
 
 export type MakeupReportScreenProps = {

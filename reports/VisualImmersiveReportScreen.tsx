@@ -19,9 +19,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { trackProductRecommendationImpression } from '../backend/recommendationFeedback';
+import { trackProductRecommendationImpression } from '../backend/clients/recommendationFeedback';
 
-import { AppBackButton } from './AppTopBar';
+import { AppBackButton } from './ui/AppTopBar';
 import {
   ORIGIN_TAB_ID,
   OVERLAY_BUTTON_ORDER,
@@ -40,8 +40,8 @@ import {
   type ImmersiveViewerStyles,
   type ReportTab,
 } from './immersiveLooks';
-import { ReportProductPickCard } from './ReportProductPickCard';
-import { coerceReportProduct } from './reportProduct';
+import { ReportProductPickCard } from './products/ReportProductPickCard';
+import { coerceReportProduct } from './products/reportProduct';
 
 export const DEFAULT_EMPTY_BODY = '请返回重新生成报告。';
 export const IMAGE_LOAD_FAILED_TEXT = '效果图加载失败';

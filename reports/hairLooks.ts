@@ -3,9 +3,9 @@
  * eleven sections (plan, face fit, features, risks, the plan's parts, reason, what to avoid).
  */
 import { PRODUCT_PROTOTYPE_MODE } from '../backend/flags';
-import type { HairRenderEntry } from '../backend/hairRenderCache';
-import { isRecord, type JsonRecord } from '../backend/records';
-import { trimText } from '../backend/text';
+import type { HairRenderEntry } from '../backend/stores/hairRenderCache';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { trimText } from '../backend/core/text';
 import { getMockMakeupRenderImageSource } from '../analysis/mockPictures';
 
 import {

@@ -1,5 +1,5 @@
 import { buildHairReportSlides, buildMakeupReportSlides } from './hairMakeupDecks';
-import type { QuorelSlide } from './slides';
+import type { QuorelSlide } from './deck/slides';
 
 function kinds(slides: QuorelSlide[]): string[] {
   return slides.map((slide) => `${slide.type}:${'label' in slide ? slide.label : ''}`);

@@ -3,10 +3,10 @@
  * a saved copy replays: pure builders over the loosely read results, ending with the
  * compaction that drops pages without content.
  */
-import { isRecord, readRecordList, type JsonRecord } from '../backend/records';
-import { readTrimmedText } from '../backend/text';
+import { isRecord, readRecordList, type JsonRecord } from '../backend/core/records';
+import { readTrimmedText } from '../backend/core/text';
 
-import type { ActionSlide, ListSlide, QuorelSlide } from './slides';
+import type { ActionSlideRecord, ListSlideRecord, QuorelSlide } from './deck/slides';
 
 // ---------------------------------------------------------------------------
 // Readers
@@ -120,7 +120,7 @@ function listSlide(
   title: string,
   items: string[],
   ordered?: boolean,
-): ListSlide | null {
+): ListSlideRecord | null {
   if (items.length === 0) return null;
   return { type: 'list', label, title, items, ...(ordered ? { ordered: true } : {}) };
 }
@@ -211,7 +211,7 @@ export function buildHairReportSlides(input: HairDeckInput): QuorelSlide[] {
     bang !== undefined ? `刘海参考：${beforeDash(bang)}` : undefined,
     description !== undefined && description.length <= 120 ? description : undefined,
   ]);
-  const next: ActionSlide | null =
+  const next: ActionSlideRecord | null =
     nextItems.length > 0
       ? {
           type: 'action',

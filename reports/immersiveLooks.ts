@@ -5,11 +5,11 @@
  */
 import type { ImageRequireSource, ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { isRecord } from '../backend/records';
-import { trimText } from '../backend/text';
+import { isRecord } from '../backend/core/records';
+import { trimText } from '../backend/core/text';
 
-import { resolveReportProductGalleryImages } from './ReportProductGallery';
-import { coerceReportProduct } from './reportProduct';
+import { resolveReportProductGalleryImages } from './products/ReportProductGallery';
+import { coerceReportProduct } from './products/reportProduct';
 
 export type ImmersiveSection = {
   id: string;

@@ -1,4 +1,4 @@
-import { API_BASE_URL } from '../backend/api';
+import { API_BASE_URL } from '../backend/clients/api';
 
 import {
   getMakeupOrsaneCatalogProduct,

@@ -6,8 +6,8 @@
 import type { ImageRequireSource } from 'react-native';
 
 import { PRODUCT_PROTOTYPE_MODE } from '../backend/flags';
-import { isRecord, readRecordList, type JsonRecord } from '../backend/records';
-import { trimText } from '../backend/text';
+import { isRecord, readRecordList, type JsonRecord } from '../backend/core/records';
+import { trimText } from '../backend/core/text';
 import { toAbsoluteMakeupImageUrl } from '../analysis/makeupClient';
 import { getMockMakeupRenderImageSource } from '../analysis/mockPictures';
 
@@ -21,7 +21,7 @@ import {
   getMakeupOrsaneCatalogProductForStyleKey,
   MAKEUP_ORSANE_CATALOG_ENABLED,
 } from './makeupOrsaneCatalog';
-import type { ReportProduct } from './reportProduct';
+import type { ReportProduct } from './products/reportProduct';
 
 export const MAKEUP_LOOK_ORDER = ['best_fit', 'work', 'date'] as const;
 

@@ -2,7 +2,7 @@
  * The built-in make-up catalogue of one luxury brand, ORSANE: one product per slot, shown
  * in the areas of a best-fit make-up look. The getters give fresh copies every call.
  */
-import type { ReportProduct } from './reportProduct';
+import type { ReportProduct } from './products/reportProduct';
 
 export const MAKEUP_ORSANE_CATALOG_ENABLED = true;
 

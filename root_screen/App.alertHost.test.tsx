@@ -22,5 +22,5 @@ test('App mounts the alert host: an alert shows over the page and closes with it
 
   expect(pressed).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('你的 AI 形象顾问')).toBeNull();
-  expect(screen.getByRole('header', { name: '我的' })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'MY PROFILE' })).toBeOnTheScreen();
 });

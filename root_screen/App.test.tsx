@@ -33,13 +33,13 @@ test('the fonts gate shows only the loading view while the card pages are alread
 
   expect(screen.getByText('正在加载字体…')).toBeOnTheScreen();
   expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
-  expect(screen.queryByText('我的')).toBeNull();
+  expect(screen.queryByText('MY PROFILE')).toBeNull();
   expect(cardPagesRequested()).toEqual(['today', 'analysis']);
   expect(fontLoadRequests).toEqual([SIX_FACES]);
 
   release();
   await act(flushPromises);
-  expect(screen.getByRole('header', { name: '我的' })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'MY PROFILE' })).toBeOnTheScreen();
   expect(screen.queryByText('正在加载字体…')).toBeNull();
 });
 
@@ -49,6 +49,6 @@ test('faces that fail to load do not keep the app behind the loading view', asyn
   render(<App />);
   await act(flushPromises);
 
-  expect(screen.getByRole('header', { name: '我的' })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'MY PROFILE' })).toBeOnTheScreen();
   expect(warn).toHaveBeenCalledWith('[Fonts] loading the font faces failed:', 'font file missing');
 });

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
@@ -8,7 +7,6 @@ import { MainScreen } from './MainScreen';
 export default function App() {
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
       <MainScreen />
       <AlertHost />
     </SafeAreaProvider>

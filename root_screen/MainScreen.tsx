@@ -3,6 +3,7 @@
  * context once per mount, runs the root's effects and draws the root view.
  */
 import { useEffect, useMemo, useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RootView } from './draw/RootView';
 import { ROOT_EFFECTS } from './effects/effectTable';
@@ -25,6 +26,7 @@ export function MainScreen({ store: givenStore, ui = deviceUi }: MainScreenProps
   const ctx = useMemo(() => createRootCtx(store, refs, ui), [store, refs, ui]);
   const callbacks = useMemo(() => bindRootCallbacks(ctx), [ctx]);
   const fontsLoaded = useRootFonts();
+  const bottomInset = useSafeAreaInsets().bottom;
 
   useEffect(() => startEffectTable(store, ctx, ROOT_EFFECTS), [store, ctx]);
 
@@ -32,10 +34,14 @@ export function MainScreen({ store: givenStore, ui = deviceUi }: MainScreenProps
     if (fontsLoaded) store.api.setState({ fontsLoaded: true });
   }, [fontsLoaded, store]);
 
+  useEffect(() => {
+    store.api.setState({ bottomInset });
+  }, [bottomInset, store]);
+
   return (
     <RootStoreContext.Provider value={store}>
       <RootCallbacksContext.Provider value={callbacks}>
-        <RootView />
+        <RootView refs={refs} />
       </RootCallbacksContext.Provider>
     </RootStoreContext.Provider>
   );

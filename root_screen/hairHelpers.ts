@@ -1,8 +1,8 @@
 /** Pure helpers of the hair options: compact texts, the averaged effect and the titles. */
-import { roundHalfUp } from '../backend/numbers';
-import { isRecord, type JsonRecord } from '../backend/records';
-import { FACE_AXES, type FaceAxis } from '../backend/styleAxes';
-import { readTrimmedText, trimText } from '../backend/text';
+import { roundHalfUp } from '../backend/core/numbers';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { FACE_AXES, type FaceAxis } from '../backend/style/styleAxes';
+import { readTrimmedText, trimText } from '../backend/core/text';
 
 /** The first `limit` characters, counted as whole code points. */
 function cutCodePoints(text: string, limit: number): string {

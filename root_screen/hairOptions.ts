@@ -3,8 +3,8 @@
  * from the classic rows) and the option to avoid; the one render-ready "sheet" option and
  * the option record sent with a hair render request.
  */
-import { isRecord, type JsonRecord } from '../backend/records';
-import { readTrimmedText } from '../backend/text';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { readTrimmedText } from '../backend/core/text';
 import type { HairStyleOption } from '../reports/hairLooks';
 import { HAIR_LOOK_ROLE_LEVELS } from './tables';
 import {

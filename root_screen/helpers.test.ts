@@ -1,5 +1,5 @@
-import type { AppCard } from '../backend/appCardsClient';
-import type { StoredUser } from '../backend/session';
+import type { AppCard } from '../backend/clients/appCardsClient';
+import type { StoredUser } from '../backend/stores/session';
 import {
   analysisEventPrefix,
   analysisNetworkFailureMessage,
@@ -261,6 +261,48 @@ describe('saved reports', () => {
       'https://c/source.png',
     ],
     ['null when nothing qualifies', { reportSnapshot: { imageUrl: 'file:///a.png' } }, null],
+    [
+      "a data cover in the snapshot gives way to the report's https thumbnail",
+      {
+        thumbnailUrl: 'https://c/thumb.png',
+        reportSnapshot: { coverImageUrl: 'data:image/jpeg;base64,/9j/' },
+      },
+      'https://c/thumb.png',
+    ],
+    [
+      'a scheme in capitals counts, after trimming',
+      { reportSnapshot: { imageUrl: '   HTTPS://C/UPPER.PNG ' } },
+      'HTTPS://C/UPPER.PNG',
+    ],
+    [
+      'a snapshot stored as a list is ignored',
+      {
+        coverImageUrl: 'https://c/own.png',
+        reportSnapshot: [{ coverImageUrl: 'https://c/in-list.png' }],
+      },
+      'https://c/own.png',
+    ],
+    [
+      'only local addresses: no cover',
+      {
+        thumbnailUrl: 'file:///thumb.jpg',
+        reportSnapshot: {
+          sourceImageUri: 'file:///a.jpg',
+          sourceData: { imageUri: 'content://x' },
+        },
+      },
+      null,
+    ],
+    [
+      'a first panel image before the slides',
+      {
+        reportSnapshot: {
+          panelImages: [{ imageUrl: 'http://c/panel.png' }],
+          slides: [{ imageUri: 'https://c/slide.png' }],
+        },
+      },
+      'http://c/panel.png',
+    ],
   ])('collectionCoverImageUrl: %s', (_case, collection, cover) => {
     expect(collectionCoverImageUrl(collection)).toBe(cover);
   });

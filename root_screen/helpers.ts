@@ -4,17 +4,21 @@
  */
 import { FACE_ANALYSIS_FAILURE_BODY } from '../analysis/faceAnalysisClient';
 import { MAKEUP_ANALYSIS_FAILURE_BODY } from '../analysis/makeupClient';
-import { lookup, resolveEffectiveCardStatus, type AppCardStatus } from '../analysis_entry/appCards';
-import { toAbsoluteAppCardImageUrl, type AppCard } from '../backend/appCardsClient';
-import { isRecord, type JsonRecord } from '../backend/records';
-import type { StoredUser } from '../backend/session';
-import { FACE_AXES, type FaceAxis } from '../backend/styleAxes';
-import { readTrimmedText, trimText } from '../backend/text';
+import {
+  lookup,
+  resolveEffectiveCardStatus,
+  type AppCardStatus,
+} from '../analysis_entry/cards/appCards';
+import { toAbsoluteAppCardImageUrl, type AppCard } from '../backend/clients/appCardsClient';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import type { StoredUser } from '../backend/stores/session';
+import { FACE_AXES, type FaceAxis } from '../backend/style/styleAxes';
+import { readTrimmedText, trimText } from '../backend/core/text';
 import type { ProfileContextFlags } from './state/flowRecords';
 import type { NavTab } from './state/valueSets';
 import { BASIC_PROFILE_CARD_TYPES, REPORT_TYPE_LABELS, type BasicProfileCardType } from './tables';
 
-export { isRecord } from '../backend/records';
+export { isRecord } from '../backend/core/records';
 
 // Navigation, entries and events
 

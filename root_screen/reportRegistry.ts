@@ -2,11 +2,11 @@
  * The report screens the root reaches, passed on unchanged. The root draws the screens
  * and the feedback modal from here; it builds no deck through the registry.
  */
-import { ItemPhotoSwipeReport } from '../reports/ItemPhotoSwipeReport';
-import { buildItemPhotoReportSlides } from '../reports/itemPhotoReportSlides';
-import { QuorelSwipeReport } from '../reports/QuorelSwipeReport';
-import { ReportFeedbackModal } from '../reports/ReportFeedbackModal';
-import { COMMON_INACCURATE_REASONS, useReportFeedback } from '../reports/useReportFeedback';
+import { ItemPhotoSwipeReport } from '../reports/item/ItemPhotoSwipeReport';
+import { buildItemPhotoReportSlides } from '../reports/item/itemPhotoReportSlides';
+import { QuorelSwipeReport } from '../reports/viewer/QuorelSwipeReport';
+import { ReportFeedbackModal } from '../reports/viewer/ReportFeedbackModal';
+import { COMMON_INACCURATE_REASONS, useReportFeedback } from '../reports/viewer/useReportFeedback';
 
 export const REPORT_REGISTRY = {
   ItemPhotoSwipeReport,

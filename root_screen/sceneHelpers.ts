@@ -1,8 +1,8 @@
 /** Pure helpers of the scene looks: item names, outfit slots, role labels and product cards. */
 import { hasRenderedSceneLook } from '../analysis/sceneClients';
-import { lookup } from '../analysis_entry/appCards';
-import { isRecord, type JsonRecord } from '../backend/records';
-import { trimText } from '../backend/text';
+import { lookup } from '../analysis_entry/cards/appCards';
+import { isRecord, type JsonRecord } from '../backend/core/records';
+import { trimText } from '../backend/core/text';
 import { BINDING_SOURCE_LABELS, DEFAULT_BINDING_SOURCE_LABEL } from './tables';
 
 /** A render that says ok and has a picture. */

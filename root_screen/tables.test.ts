@@ -1,4 +1,7 @@
-import { BACKGROUND_LIST_FIELDS, BACKGROUND_TEXT_FIELDS } from '../backend/profileCloudClient';
+import {
+  BACKGROUND_LIST_FIELDS,
+  BACKGROUND_TEXT_FIELDS,
+} from '../backend/clients/profileCloudClient';
 import {
   createEmptyBackgroundProfileDraft,
   FACE_PREREQUISITE_TEXTS,

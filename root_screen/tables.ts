@@ -2,12 +2,15 @@
  * The root's fixed tables: prompt texts, labels, defaults and colours shared by its flows,
  * its drawing and its helpers.
  */
-import { lookup } from '../analysis_entry/appCards';
-import { BACKGROUND_LIST_FIELDS, BACKGROUND_TEXT_FIELDS } from '../backend/profileCloudClient';
-import type { BackgroundProfileDraft } from '../backend/profileCloudClient';
+import { lookup } from '../analysis_entry/cards/appCards';
+import {
+  BACKGROUND_LIST_FIELDS,
+  BACKGROUND_TEXT_FIELDS,
+} from '../backend/clients/profileCloudClient';
+import type { BackgroundProfileDraft } from '../backend/clients/profileCloudClient';
 import type { ReportTabId } from './state/valueSets';
 
-export { ANALYSIS_READING_CARDS } from '../reports/analysisReadingCards';
+export { ANALYSIS_READING_CARDS } from '../reports/readings/analysisReadingCards';
 export { SCENE_ANALYZE_FAILURE_BODY, SCENE_RENDER_FAILURE_BODY } from '../analysis/sceneClients';
 
 // Face-profile gate

@@ -24,8 +24,8 @@ require.extensions['.ts'] = (module, filename) => {
 };
 
 const root = path.join(__dirname, '..');
-const { expandReportSlides } = require(path.join(root, 'reports/expandReportSlides.ts'));
-const { normalizeQuorelSlides } = require(path.join(root, 'reports/slides.ts'));
+const { expandReportSlides } = require(path.join(root, 'reports/deck/expandReportSlides.ts'));
+const { normalizeQuorelSlides } = require(path.join(root, 'reports/deck/slides.ts'));
 
 const RUNS = Math.max(1, Number(process.env.RUNS) || 500);
 const TARGET_MS = 5;

@@ -7,8 +7,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { readTrimmedText } from '../backend/text';
-import type { BodyBlueprintView } from '../reports/bodyBlueprintView';
+import { readTrimmedText } from '../backend/core/text';
+import type { BodyBlueprintView } from '../reports/body/bodyBlueprintView';
 
 import { MONO_UI } from './monoUi';
 

@@ -8,7 +8,7 @@ import {
   getStoredAccountProfile,
   saveStoredAccountProfile,
   type AccountProfile,
-} from '../backend/accountProfileStore';
+} from '../backend/stores/accountProfileStore';
 import { asyncStorageWrites } from '../test/fakeAsyncStorage';
 import { failOn } from '../test/failures';
 import { flushPromises } from '../test/timers';

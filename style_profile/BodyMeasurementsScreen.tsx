@@ -23,9 +23,9 @@ import {
   getStoredAccountProfile,
   saveStoredAccountProfile,
   type AccountProfile,
-} from '../backend/accountProfileStore';
-import { isRecord } from '../backend/records';
-import { isBlankText } from '../backend/text';
+} from '../backend/stores/accountProfileStore';
+import { isRecord } from '../backend/core/records';
+import { isBlankText } from '../backend/core/text';
 
 import {
   BODY_MEASUREMENT_FIELDS,

@@ -16,7 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { BodyBlueprintView } from '../reports/bodyBlueprintView';
+import type { BodyBlueprintView } from '../reports/body/bodyBlueprintView';
 
 import { computeReferenceLineFrame, validSize, type Size } from './bodyBlueprintGeometry';
 import { MONO_UI } from './monoUi';

@@ -6,7 +6,7 @@ import {
   createEmptyAccountProfile,
   getStoredAccountProfile,
   saveStoredAccountProfile,
-} from '../backend/accountProfileStore';
+} from '../backend/stores/accountProfileStore';
 import { failNextImageShare, imageShareCalls } from '../test/fakeImageShare';
 import { advance, flushPromises, useFakeClock } from '../test/timers';
 

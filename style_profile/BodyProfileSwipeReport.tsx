@@ -18,15 +18,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AccountProfile } from '../backend/accountProfileStore';
-import type { CloudBodyProfile } from '../backend/bodyProfileStore';
+import type { AccountProfile } from '../backend/stores/accountProfileStore';
+import type { CloudBodyProfile } from '../backend/stores/bodyProfileStore';
 import { shareViewAsImage } from '../platform/shareImage';
 import {
   BODY_BLUEPRINT_PAGE_COUNT,
   buildBodyBlueprintView,
   resolveBodyBlueprintInitialPage,
   type BodyBlueprintView,
-} from '../reports/bodyBlueprintView';
+} from '../reports/body/bodyBlueprintView';
 
 import { pageIndex } from './bodyBlueprintGeometry';
 import { CoverPage } from './BodyBlueprintCoverPage';

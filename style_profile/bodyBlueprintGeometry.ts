@@ -2,8 +2,8 @@
  * Pure geometry of the body blueprint report: the page rule of its pager, and where the
  * body photo and its reference lines lie inside the photo card.
  */
-import { clamp, readFiniteNumber, roundHalfUp } from '../backend/numbers';
-import { BODY_BLUEPRINT_PAGE_COUNT } from '../reports/bodyBlueprintView';
+import { clamp, readFiniteNumber, roundHalfUp } from '../backend/core/numbers';
+import { BODY_BLUEPRINT_PAGE_COUNT } from '../reports/body/bodyBlueprintView';
 
 export type Size = { width: number; height: number };
 

@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { BodyBlueprintView } from '../reports/bodyBlueprintView';
+import type { BodyBlueprintView } from '../reports/body/bodyBlueprintView';
 
 import { BodyObservationImage } from './BodyObservationImage';
 import { MONO_UI } from './monoUi';

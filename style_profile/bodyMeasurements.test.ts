@@ -1,4 +1,7 @@
-import { createEmptyAccountProfile, type AccountProfile } from '../backend/accountProfileStore';
+import {
+  createEmptyAccountProfile,
+  type AccountProfile,
+} from '../backend/stores/accountProfileStore';
 
 import {
   BODY_MEASUREMENT_FIELDS,

@@ -3,8 +3,8 @@
  * girths): the form's field table, the input filter, the number rule, the save check and
  * the short tags and summary the style archive shows.
  */
-import type { AccountProfile, AccountProfileField } from '../backend/accountProfileStore';
-import { trimText } from '../backend/text';
+import type { AccountProfile, AccountProfileField } from '../backend/stores/accountProfileStore';
+import { trimText } from '../backend/core/text';
 
 export type BodyMeasurementKey = Exclude<AccountProfileField, 'birthday'>;
 

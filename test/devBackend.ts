@@ -3,7 +3,7 @@
  * state emptied before every test, and the real `fetch` put back in place of the fake
  * that the setup installs, so requests reach the started server.
  */
-import { isRecord, type JsonRecord } from '../backend/records';
+import { isRecord, type JsonRecord } from '../backend/core/records';
 import { resetDevState } from '../dev-backend/state';
 import { startDevBackend, type DevBackend, type DevBackendOptions } from '../dev-backend/server';
 

@@ -5,7 +5,7 @@
  * the size follows the operations from a source size a test may set per address.
  *
  * Use it in a test file with
- *   jest.mock('expo-image-manipulator', () => require('../test/fakeImageManipulator').imageManipulatorFake);
+ *   jest.mock('expo-image-manipulator', () => require('./fakeImageManipulator').imageManipulatorFake);
  */
 type Size = { width: number; height: number };
 type Operation =

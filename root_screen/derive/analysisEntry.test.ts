@@ -1,4 +1,4 @@
-import type { AnalysisDetailConfig } from '../../analysis_entry/analysisDetail';
+import type { AnalysisDetailConfig } from '../../analysis_entry/screens/analysisDetail';
 import { createEmptyBodyPhotoSlots } from '../state/flowRecords';
 import {
   analysisUserPhoto,

@@ -2,12 +2,12 @@
 import {
   getAnalysisDetailConfig,
   type AnalysisDetailConfig,
-} from '../../analysis_entry/analysisDetail';
+} from '../../analysis_entry/screens/analysisDetail';
 import {
   resolveAnalysisProcessingHero,
   type AnalysisProcessingHero,
-} from '../../analysis_entry/analysisProcessing';
-import type { AppCard } from '../../backend/appCardsClient';
+} from '../../analysis_entry/screens/analysisProcessing';
+import type { AppCard } from '../../backend/clients/appCardsClient';
 import type { BodyPhotoSlots, SceneReferenceImage } from '../state/flowRecords';
 import type { RootReadingId } from '../state/valueSets';
 import type { SceneCardCover } from './todayCards';

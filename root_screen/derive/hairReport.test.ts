@@ -1,4 +1,4 @@
-import type { HairRenderEntry } from '../../backend/hairRenderCache';
+import type { HairRenderEntry } from '../../backend/stores/hairRenderCache';
 import { HAIR_PHOTO, HAIR_REPORT, MAKEUP_REPORT } from '../__fixtures__/hairMakeupResults';
 import { createInitialRootState, type RootState } from '../state/rootState';
 import { createHairReportDeriver, deriveHairReport, hairReportScreenDecisions } from './hairReport';

@@ -4,8 +4,8 @@
  * message, and the make-up look a report opens on.
  */
 import { hasCompleteHairRenderedImages } from '../../analysis/hairRenderResults';
-import type { HairRenderEntry } from '../../backend/hairRenderCache';
-import type { JsonRecord } from '../../backend/records';
+import type { HairRenderEntry } from '../../backend/stores/hairRenderCache';
+import type { JsonRecord } from '../../backend/core/records';
 import { bestFitMakeupLookOf } from '../../reports/makeupLooks';
 import {
   buildHairStyleOptions,

@@ -1,5 +1,5 @@
-import type { CloudBodyProfile, StoredStyleProfile } from '../../backend/styleProfileTypes';
-import { FACE_STYLING_REPORT_VERSION } from '../../reports/faceReportFormats';
+import type { CloudBodyProfile, StoredStyleProfile } from '../../backend/style/styleProfileTypes';
+import { FACE_STYLING_REPORT_VERSION } from '../../reports/face/faceReportFormats';
 import type { FaceResult, ProfileContextFlags } from '../state/flowRecords';
 import {
   buildProfileDataFlags,

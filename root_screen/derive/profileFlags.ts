@@ -3,9 +3,9 @@
  * camera hub read, and whether both basic profiles (face and body) exist.
  */
 import { FEATURE_INNER_ANALYSIS_ENABLED } from '../../backend/flags';
-import type { InnerProfile } from '../../backend/questionnaireClients';
-import type { CloudBodyProfile, StoredStyleProfile } from '../../backend/styleProfileTypes';
-import { resolveBestFaceReportCompleteness } from '../../reports/faceReportFormats';
+import type { InnerProfile } from '../../backend/clients/questionnaireClients';
+import type { CloudBodyProfile, StoredStyleProfile } from '../../backend/style/styleProfileTypes';
+import { resolveBestFaceReportCompleteness } from '../../reports/face/faceReportFormats';
 import type { FaceResult, ProfileContextFlags } from '../state/flowRecords';
 
 export type ProfileDataFlags = {

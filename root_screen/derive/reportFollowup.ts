@@ -5,12 +5,12 @@
 import type { ItemAnalyzeResponse } from '../../analysis/itemClients';
 import type { ItemFit } from '../../analysis/itemFit';
 import type { ProductContext } from '../../analysis/productContext';
-import { isRecord } from '../../backend/records';
+import { isRecord } from '../../backend/core/records';
 import {
   buildBuyDecisionHeroMeta,
   HERO_PLACEHOLDER_PRODUCT_NAMES,
   type BuyDecisionHeroMeta,
-} from '../../reports/buyDecisionHero';
+} from '../../reports/item/buyDecisionHero';
 
 export type ReportFollowup = {
   currentReport: {

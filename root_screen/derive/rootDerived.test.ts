@@ -1,4 +1,4 @@
-import type { AppCardsPage } from '../../backend/appCardsClient';
+import type { AppCardsPage } from '../../backend/clients/appCardsClient';
 import { createInitialRootState, type RootState } from '../state/rootState';
 import { createRootDeriver } from './rootDerived';
 

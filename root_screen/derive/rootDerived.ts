@@ -2,10 +2,11 @@
  * Every record and test the root derives from its state, each recomputed only when a
  * value it reads changes. One deriver belongs to one store.
  */
-import type { AnalysisDetailConfig } from '../../analysis_entry/analysisDetail';
-import type { AnalysisProcessingHero } from '../../analysis_entry/analysisProcessing';
-import type { GradientColors } from '../../analysis_entry/entryVisuals';
-import type { AppCard } from '../../backend/appCardsClient';
+import type { AnalysisDetailConfig } from '../../analysis_entry/screens/analysisDetail';
+import type { AnalysisProcessingHero } from '../../analysis_entry/screens/analysisProcessing';
+import type { GradientColors } from '../../analysis_entry/screens/entryVisuals';
+import type { AppCard } from '../../backend/clients/appCardsClient';
+import type { FaceAnalysisResponse } from '../../backend/style/styleProfileTypes';
 import type { RootState } from '../state/rootState';
 import {
   buildAnalysisDetailConfig,
@@ -19,10 +20,13 @@ import {
   type ProfileDataFlags,
 } from './profileFlags';
 import { buildReportFollowup, type ReportFollowup } from './reportFollowup';
+import { buildFaceReportProfile } from './reportSelection';
 import { buildRootTests, type RootTests } from './rootTests';
 import { buildTodayMainCards, resolveSceneCardCover } from './todayCards';
 
 export type RootDerived = RootTests & {
+  /** The face profile the face report and the face archive show. */
+  faceReportProfile: FaceAnalysisResponse | null;
   reportFollowup: ReportFollowup | null;
   profileDataFlags: ProfileDataFlags;
   basicProfilesComplete: boolean;
@@ -125,6 +129,7 @@ export function createRootDeriver(): RootDeriver {
       analysisDetailConfig: AnalysisDetailConfig | null,
       analysisProcessingHero: AnalysisProcessingHero,
       sceneProcessingHero: AnalysisProcessingHero,
+      faceReportProfile: FaceAnalysisResponse | null,
     ): RootDerived => ({
       ...testRecord,
       reportFollowup,
@@ -134,8 +139,10 @@ export function createRootDeriver(): RootDeriver {
       analysisDetailConfig,
       analysisProcessingHero,
       sceneProcessingHero,
+      faceReportProfile,
     }),
   );
+  const faceProfile = memoLast(buildFaceReportProfile);
 
   return (state) => {
     const config = detailConfig(state.readingCardId, state.selectedAnalysisCard);
@@ -182,6 +189,7 @@ export function createRootDeriver(): RootDeriver {
         state.imageDataUrl,
       ),
       sceneHero(state.sceneReferenceImage, cover),
+      faceProfile(state.styleProfile, state.faceResult),
     );
   };
 }

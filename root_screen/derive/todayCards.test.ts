@@ -1,4 +1,4 @@
-import type { AppCard } from '../../backend/appCardsClient';
+import type { AppCard } from '../../backend/clients/appCardsClient';
 import { resolveSceneCardCover } from './todayCards';
 
 const ORIGIN = 'https://api.vona.app';

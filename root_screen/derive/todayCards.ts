@@ -3,13 +3,13 @@ import {
   getTodayMainCards,
   resolveTodayCardAction,
   resolveTodayCardUi,
-} from '../../analysis_entry/appCards';
-import type { GradientColors } from '../../analysis_entry/entryVisuals';
+} from '../../analysis_entry/cards/appCards';
+import type { GradientColors } from '../../analysis_entry/screens/entryVisuals';
 import {
   toAbsoluteAppCardImageUrl,
   type AppCard,
   type AppCardsPage,
-} from '../../backend/appCardsClient';
+} from '../../backend/clients/appCardsClient';
 
 export function buildTodayMainCards(page: AppCardsPage): AppCard[] {
   return getTodayMainCards(page);

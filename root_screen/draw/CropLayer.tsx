@@ -1,4 +1,4 @@
-import { FixedAspectImageCropScreen } from '../../analysis_entry/FixedAspectImageCropScreen';
+import { FixedAspectImageCropScreen } from '../../analysis_entry/screens/FixedAspectImageCropScreen';
 import { useRootState } from '../state/store';
 
 /** The crop screen of the pending crop request; its end answers the request. */

@@ -1,29 +1,146 @@
+/**
+ * What the root draws: the fonts gate; then the first full-screen report surface that
+ * holds, alone with its overlays; else one container holding the layer stack. Every
+ * surface and layer has one slot here; a slot without a view draws nothing yet.
+ */
+import { memo, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useRootState } from '../state/store';
+import { buildContainerLook } from '../derive/drawTests';
+import { isItemReportVisible, isOotdReportReady } from '../derive/reportSelection';
+import type { RootRefs } from '../state/rootRefs';
+import { useRootState, useRootStore } from '../state/store';
 import { rootStyles } from '../styles';
 import { CropLayer } from './CropLayer';
+import {
+  selectFullScreenOverlays,
+  selectFullScreenSurface,
+  type FullScreenOverlay,
+  type FullScreenSurface,
+} from './fullScreen';
 import { selectLayers, type RootLayer } from './layers';
 import { LoadingView } from './LoadingView';
-import { TabPage } from './TabPage';
+import { ProfileHome } from './my/ProfileHome';
+import { SkinProfileFallback } from './my/MyPages';
+import { StatusBarLayer } from './StatusBarLayer';
+import { TabBar } from './TabBar';
 
-const LAYER_VIEWS: Readonly<Record<RootLayer, () => React.JSX.Element | null>> = {
-  tabPage: TabPage,
+/** What a slot's view is given: the root's references (the tab bar's offset lives there). */
+export type RootSlotProps = { refs: RootRefs };
+
+type Slot = ComponentType<RootSlotProps> | null;
+
+const SURFACE_VIEWS: Readonly<Record<FullScreenSurface | FullScreenOverlay, Slot>> = {
+  ootdReport: null,
+  itemReport: null,
+  brandRecommendationReport: null,
+  faceReport: null,
+  bodyReport: null,
+  innerReport: null,
+  beautyDecisionReport: null,
+  productOverlay: null,
+  reportBrandOverlay: null,
+};
+
+const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
+  statusBar: StatusBarLayer,
+  productOverlay: null,
+  sceneRender: null,
+  sceneProcessing: null,
+  sceneForm: null,
+  sceneConfirm: null,
+  sceneReport: null,
+  cameraHub: null,
+  innerQuestionnaire: null,
+  beautyDecisionQuestionnaire: null,
+  analysisFlow: null,
+  brandTab: null,
+  myProfile: ProfileHome,
+  myCart: null,
+  mySavedReportBlocked: null,
+  mySavedReports: null,
+  myLooks: null,
+  myStyleProfile: null,
+  myBodyProfile: null,
+  myBodyDataProfile: null,
+  myFaceProfile: null,
+  mySkinProfile: SkinProfileFallback,
+  myStylePreference: null,
+  myLogin: null,
+  myAbout: null,
+  myLegalDocument: null,
+  myPrivacyData: null,
+  myEditAccount: null,
+  mySettings: null,
+  tabBar: TabBar,
+  reportBrandOverlay: null,
+  consentRecovery: null,
+  privacyGate: null,
+  sensitiveSheet: null,
   crop: CropLayer,
 };
 
-/** The fonts gate, then the stack of layers. */
-export function RootView() {
-  const fontsLoaded = useRootState((state) => state.fontsLoaded);
-  const layers = useRootState(useShallow((state) => selectLayers(state)));
-  if (!fontsLoaded) return <LoadingView />;
+function drawSlots(
+  ids: readonly (RootLayer | FullScreenSurface | FullScreenOverlay)[],
+  views: Readonly<Record<string, Slot>>,
+  refs: RootRefs,
+) {
+  return ids.map((id) => {
+    const Slot = views[id];
+    return Slot ? <Slot key={id} refs={refs} /> : null;
+  });
+}
+
+const FullScreenView = memo(function FullScreenView({
+  surface,
+  refs,
+}: {
+  surface: FullScreenSurface;
+  refs: RootRefs;
+}) {
+  const overlays = useRootState(useShallow((state) => selectFullScreenOverlays(surface, state)));
   return (
-    <View style={rootStyles.root}>
-      {layers.map((layer) => {
-        const Layer = LAYER_VIEWS[layer];
-        return <Layer key={layer} />;
-      })}
+    <View style={rootStyles.root}>{drawSlots([surface, ...overlays], SURFACE_VIEWS, refs)}</View>
+  );
+});
+
+const LayerStack = memo(function LayerStack({ refs }: RootSlotProps) {
+  const store = useRootStore();
+  const layers = useStore(
+    store.api,
+    useShallow((state) => selectLayers(state, store.derive(state))),
+  );
+  const look = useStore(
+    store.api,
+    useShallow((state) => buildContainerLook(state, store.derive(state))),
+  );
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        look.dark ? rootStyles.rootImmersive : rootStyles.root,
+        look.padTop && { paddingTop: insets.top },
+      ]}
+    >
+      {drawSlots(layers, LAYER_VIEWS, refs)}
     </View>
   );
+});
+
+export function RootView({ refs }: RootSlotProps) {
+  const store = useRootStore();
+  const fontsLoaded = useRootState((state) => state.fontsLoaded);
+  const surface = useStore(store.api, (state) =>
+    selectFullScreenSurface(state, {
+      ...store.derive(state),
+      ootdReportReady: isOotdReportReady(state, refs.ootdActiveRequestRef),
+      itemReportVisible: isItemReportVisible(state),
+    }),
+  );
+  if (!fontsLoaded) return <LoadingView />;
+  if (surface) return <FullScreenView surface={surface} refs={refs} />;
+  return <LayerStack refs={refs} />;
 }

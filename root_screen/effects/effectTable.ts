@@ -1,28 +1,169 @@
 /**
- * The root's effects in their start-up order. Each row names what it depends on and runs
- * when the screen starts and again whenever those values change; a run's late answers
- * land only while `isCurrent()` holds (the same row has not run again, the screen is up).
+ * The root's effects in their declaration order, each under its fixed number. A row runs
+ * once when the screen starts and again whenever one of the values it watches changes
+ * (by identity); a row that watches nothing runs once. A run's late answers land only
+ * while `isCurrent()` holds (the same row has not run again and the screen is up). A run
+ * may answer a clean-up, called before the row runs again and when the screen goes.
  */
+import { BackHandler } from 'react-native';
+
+import * as flags from '../../backend/flags';
 import type { RootDerived } from '../derive/rootDerived';
 import { loadAppCards } from '../flows/appCards';
+import { handleHardwareBack } from '../flows/backChain';
 import type { RootCtx } from '../flows/context';
 import { keepHairRenderRequest, scheduleHairSelectionStore } from '../flows/hairMakeup';
+import {
+  loadAccountProfile,
+  loadBackgroundProfile,
+  loadBodyProfile,
+  loadBrandCatalog,
+  loadInnerProfile,
+  loadPublicProfilePortrait,
+  loadRenderProfile,
+  loadTodayWeather,
+  trackPageViews,
+} from '../flows/startupLoads';
+import { slideTabBar } from '../flows/tabBar';
 import type { RootState } from '../state/rootState';
+import type { MySubScreen } from '../state/valueSets';
 
 export type EffectRow = {
+  /** The row's fixed number; rows are kept in this order. */
+  number: number;
   name: string;
   /** The values whose change runs the row again; an empty list runs it once. */
   deps: (state: RootState, derived: RootDerived) => readonly unknown[];
-  run: (ctx: RootCtx, isCurrent: () => boolean) => void | Promise<unknown>;
+  run: (ctx: RootCtx, isCurrent: () => boolean) => void | Promise<unknown> | (() => void);
 };
+
+const once = () => [];
+
+function onMyPage(state: RootState, pages: readonly MySubScreen[]): boolean {
+  return state.nav === 'my' && pages.includes(state.mySubScreen);
+}
+
+const ACCOUNT_PAGES: readonly MySubScreen[] = [
+  'editAccount',
+  'styleProfile',
+  'bodyDataProfile',
+  'bodyProfile',
+];
+const RENDER_PROFILE_PAGES: readonly MySubScreen[] = ['profile', 'styleProfile', 'myLooks'];
+const INNER_PROFILE_PAGES: readonly MySubScreen[] = ['profile', 'styleProfile'];
+const SIGNED_IN_PORTRAIT_PAGES: readonly MySubScreen[] = [
+  'styleProfile',
+  'stylePreferenceProfile',
+  'faceProfile',
+  'bodyDataProfile',
+  'bodyProfile',
+  'skinProfile',
+];
+const PORTRAIT_PAGES: readonly MySubScreen[] = ['styleProfile', 'profile'];
 
 export const ROOT_EFFECTS: readonly EffectRow[] = [
   {
+    number: 1,
     name: 'loadAppCards',
-    deps: () => [],
+    deps: once,
     run: (ctx, isCurrent) => loadAppCards(ctx, isCurrent),
   },
   {
+    number: 3,
+    name: 'loadBrandCatalog',
+    deps: once,
+    run: (ctx, isCurrent) => loadBrandCatalog(ctx, isCurrent),
+  },
+  {
+    number: 11,
+    name: 'tabBarSlide',
+    deps: (state, derived) => [
+      state.nav,
+      state.mySubScreen,
+      state.readingCardId,
+      state.analysisStep,
+      state.currentStep,
+      state.product,
+      state.brandView,
+      state.tabBarHidden,
+      derived.styleProfileFlowActive,
+      state.bottomInset,
+    ],
+    run: (ctx) => slideTabBar(ctx),
+  },
+  {
+    number: 12,
+    name: 'trackPageViews',
+    deps: (state) => [state.currentUser, state.mySubScreen, state.nav],
+    run: (ctx) => trackPageViews(ctx),
+  },
+  {
+    number: 14,
+    name: 'loadTodayWeather',
+    deps: (state) => [state.nav, state.currentStep],
+    run: (ctx, isCurrent) => {
+      const { nav, currentStep } = ctx.get();
+      return nav === 'today' && currentStep === null ? loadTodayWeather(ctx, isCurrent) : undefined;
+    },
+  },
+  {
+    number: 15,
+    name: 'loadAccountData',
+    deps: (state) => [state.nav, state.mySubScreen, state.currentUser?.id ?? null],
+    run: (ctx) => {
+      const state = ctx.get();
+      if (onMyPage(state, ACCOUNT_PAGES)) void loadAccountProfile(ctx);
+      if (onMyPage(state, ['editAccount'])) void loadBackgroundProfile(ctx);
+    },
+  },
+  {
+    number: 16,
+    name: 'loadRenderProfile',
+    deps: (state) => [state.nav, state.mySubScreen],
+    run: (ctx) => (onMyPage(ctx.get(), RENDER_PROFILE_PAGES) ? loadRenderProfile(ctx) : undefined),
+  },
+  {
+    number: 17,
+    name: 'loadInnerProfile',
+    deps: (state) => [state.nav, state.mySubScreen, state.innerQuestionnaireOpen],
+    run: (ctx) => {
+      const state = ctx.get();
+      const wanted = onMyPage(state, INNER_PROFILE_PAGES) || state.innerQuestionnaireOpen;
+      return flags.FEATURE_INNER_ANALYSIS_ENABLED && wanted ? loadInnerProfile(ctx) : undefined;
+    },
+  },
+  {
+    number: 20,
+    name: 'loadSignedInPortrait',
+    deps: (state) => [
+      state.authLoading,
+      state.currentUser?.id ?? null,
+      state.nav,
+      state.mySubScreen,
+    ],
+    run: (ctx) => {
+      const state = ctx.get();
+      const signedIn = !state.authLoading && Boolean(state.currentUser?.id);
+      return signedIn && onMyPage(state, SIGNED_IN_PORTRAIT_PAGES)
+        ? loadPublicProfilePortrait(ctx)
+        : undefined;
+    },
+  },
+  {
+    number: 21,
+    name: 'loadProfilePages',
+    deps: (state) => [state.nav, state.mySubScreen],
+    run: (ctx) =>
+      onMyPage(ctx.get(), PORTRAIT_PAGES) ? loadPublicProfilePortrait(ctx) : undefined,
+  },
+  {
+    number: 22,
+    name: 'loadBodyProfile',
+    deps: (state) => [state.nav, state.mySubScreen],
+    run: (ctx) => (onMyPage(ctx.get(), ['bodyProfile']) ? loadBodyProfile(ctx) : undefined),
+  },
+  {
+    number: 25,
     name: 'storeSelectedHairOption',
     deps: (state) => [
       state.analysisStep,
@@ -34,8 +175,20 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     run: (ctx, isCurrent) => scheduleHairSelectionStore(ctx, isCurrent),
   },
   {
+    number: 26,
     name: 'keepHairRenderRequest',
     deps: (state) => [state.readingCardId, state.hairReport, state.hairSourceImage],
     run: (ctx) => keepHairRenderRequest(ctx),
+  },
+  {
+    number: 29,
+    name: 'hardwareBack',
+    deps: once,
+    run: (ctx) => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+        handleHardwareBack(ctx),
+      );
+      return () => subscription.remove();
+    },
   },
 ];

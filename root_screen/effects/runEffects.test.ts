@@ -8,6 +8,7 @@ function recorder() {
   const runs: string[] = [];
   const currents: Record<string, () => boolean> = {};
   const row = (name: string, deps: EffectRow['deps']): EffectRow => ({
+    number: runs.length,
     name,
     deps,
     run: (_ctx, isCurrent) => {
@@ -58,8 +59,9 @@ test('a failing row is logged and the others still run', async () => {
   const { store, ctx } = createTestRoot();
   const { runs, row } = recorder();
   startEffectTable(store, ctx, [
-    { name: 'broken', deps: () => [], run: () => Promise.reject(new Error('boom')) },
+    { number: 1, name: 'broken', deps: () => [], run: () => Promise.reject(new Error('boom')) },
     {
+      number: 2,
       name: 'throws',
       deps: () => [],
       run: () => {
@@ -74,10 +76,52 @@ test('a failing row is logged and the others still run', async () => {
   expect(warn).toHaveBeenCalledWith('[Root] effect throws failed:', 'bang');
 });
 
-test('the root starts by loading the app-card pages', () => {
-  expect(ROOT_EFFECTS.map((row) => row.name)).toEqual([
-    'loadAppCards',
-    'storeSelectedHairOption',
-    'keepHairRenderRequest',
+test('the root starts by loading the app-card pages, and keeps its rows in number order', () => {
+  expect(ROOT_EFFECTS[0].name).toBe('loadAppCards');
+  expect(ROOT_EFFECTS.find((row) => row.number === 11)?.name).toBe('tabBarSlide');
+  const numbers = ROOT_EFFECTS.map((row) => row.number);
+  expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+  expect(new Set(numbers).size).toBe(numbers.length);
+});
+
+test('a change made while rows run is looked at once the pass has ended', () => {
+  const { store, ctx } = createTestRoot();
+  const runs: string[] = [];
+  startEffectTable(store, ctx, [
+    { number: 1, name: 'onNav', deps: (s) => [s.nav], run: () => void runs.push('onNav') },
+    {
+      number: 2,
+      name: 'setsNav',
+      deps: (s) => [s.phone],
+      run: (innerCtx) => {
+        runs.push('setsNav');
+        if (innerCtx.get().phone === '1') innerCtx.set({ nav: 'brand' });
+      },
+    },
+    { number: 3, name: 'onPhone', deps: (s) => [s.phone], run: () => void runs.push('onPhone') },
   ]);
+  runs.length = 0;
+  ctx.set({ phone: '1' });
+  expect(runs).toEqual(['setsNav', 'onPhone', 'onNav']);
+});
+
+test("a row's clean-up runs before its next run and when the table stops", () => {
+  const { store, ctx } = createTestRoot();
+  const log: string[] = [];
+  const stop = startEffectTable(store, ctx, [
+    {
+      number: 1,
+      name: 'listens',
+      deps: (s) => [s.nav],
+      run: (innerCtx) => {
+        const nav = innerCtx.get().nav;
+        log.push(`start ${nav}`);
+        return () => log.push(`end ${nav}`);
+      },
+    },
+  ]);
+  ctx.set({ nav: 'today' });
+  stop();
+  stop();
+  expect(log).toEqual(['start my', 'end my', 'start today', 'end today']);
 });

@@ -1,10 +1,15 @@
 /**
- * Runs an effect table over a store: every row once in table order, then each row again
- * when one of its dependencies changes. `stop` ends it; late answers are then dropped.
+ * Runs an effect table over a store: every row once in table order, then, after each
+ * change of the state, each row whose dependencies changed, again in table order. A
+ * change made while rows are running is looked at once that pass has ended, as a draw
+ * follows the effects of the previous one. `stop` ends it: clean-ups run and late answers
+ * are dropped.
  */
 import type { RootCtx } from '../flows/context';
 import type { RootStore } from '../state/store';
 import type { EffectRow } from './effectTable';
+
+type Cleanup = () => void;
 
 function sameDeps(previous: readonly unknown[], next: readonly unknown[]): boolean {
   return (
@@ -13,51 +18,80 @@ function sameDeps(previous: readonly unknown[], next: readonly unknown[]): boole
   );
 }
 
+function warnFailed(row: EffectRow, error: unknown): void {
+  console.warn(`[Root] effect ${row.name} failed:`, error instanceof Error ? error.message : error);
+}
+
 export function startEffectTable(
   store: RootStore,
   ctx: RootCtx,
   rows: readonly EffectRow[],
 ): () => void {
   let stopped = false;
+  let passRunning = false;
+  let changedDuringPass = false;
   const runCounts = rows.map(() => 0);
+  const cleanups: (Cleanup | null)[] = rows.map(() => null);
   const depsOf = (row: EffectRow) => {
     const state = store.api.getState();
     return row.deps(state, store.derive(state));
   };
-  const lastDeps = rows.map(depsOf);
+  const lastDeps: (readonly unknown[] | null)[] = rows.map(() => null);
+
+  const endRun = (index: number) => {
+    const cleanup = cleanups[index];
+    cleanups[index] = null;
+    if (cleanup === null) return;
+    try {
+      cleanup();
+    } catch (error) {
+      warnFailed(rows[index], error);
+    }
+  };
 
   const runRow = (index: number) => {
+    endRun(index);
     runCounts[index] += 1;
     const mine = runCounts[index];
     const isCurrent = () => !stopped && runCounts[index] === mine;
     const row = rows[index];
     try {
-      Promise.resolve(row.run(ctx, isCurrent)).catch((error: unknown) => {
-        console.warn(
-          `[Root] effect ${row.name} failed:`,
-          error instanceof Error ? error.message : error,
-        );
-      });
+      const result = row.run(ctx, isCurrent);
+      if (typeof result === 'function') cleanups[index] = result;
+      else Promise.resolve(result).catch((error: unknown) => warnFailed(row, error));
     } catch (error) {
-      console.warn(
-        `[Root] effect ${row.name} failed:`,
-        error instanceof Error ? error.message : error,
-      );
+      warnFailed(row, error);
     }
   };
 
-  rows.forEach((_row, index) => runRow(index));
-  const unsubscribe = store.api.subscribe(() => {
-    rows.forEach((row, index) => {
-      if (stopped) return;
-      const next = depsOf(row);
-      if (sameDeps(lastDeps[index], next)) return;
-      lastDeps[index] = next;
-      runRow(index);
-    });
-  });
+  const runPass = () => {
+    if (passRunning) {
+      changedDuringPass = true;
+      return;
+    }
+    passRunning = true;
+    try {
+      do {
+        changedDuringPass = false;
+        rows.forEach((row, index) => {
+          if (stopped) return;
+          const next = depsOf(row);
+          const previous = lastDeps[index];
+          if (previous !== null && sameDeps(previous, next)) return;
+          lastDeps[index] = next;
+          runRow(index);
+        });
+      } while (changedDuringPass && !stopped);
+    } finally {
+      passRunning = false;
+    }
+  };
+
+  const unsubscribe = store.api.subscribe(runPass);
+  runPass();
   return () => {
     stopped = true;
     unsubscribe();
+    rows.forEach((_row, index) => endRun(index));
   };
 }

@@ -1,5 +1,5 @@
-import { getFallbackAppCards } from '../../analysis_entry/appCards';
-import { cachePrivacyConsents } from '../../backend/consentCache';
+import { getFallbackAppCards } from '../../analysis_entry/cards/appCards';
+import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { fakeFetch } from '../../test/fakeFetch';
 import { createTestRoot } from '../../test/rootHarness';

@@ -2,10 +2,10 @@
  * The start-up load of the two app-card pages. A page that fails is replaced by its
  * built-in page, reported once as an event and a diagnostic line, never to the user.
  */
-import { getFallbackAppCards } from '../../analysis_entry/appCards';
-import { trackEvent } from '../../backend/analytics';
-import { fetchAppCards, type AppCardsPage } from '../../backend/appCardsClient';
-import { cutText } from '../../backend/text';
+import { getFallbackAppCards } from '../../analysis_entry/cards/appCards';
+import { trackEvent } from '../../backend/clients/analytics';
+import { fetchAppCards, type AppCardsPage } from '../../backend/clients/appCardsClient';
+import { cutText } from '../../backend/core/text';
 import type { RootState } from '../state/rootState';
 import type { RootCtx } from './context';
 

@@ -4,9 +4,9 @@
  */
 import { createContext, useContext } from 'react';
 
-import type { CropAspect } from '../../analysis_entry/cropMath';
-import type { ReportProduct } from '../../reports/reportProduct';
-import type { ItemImageMode, ProductReturnTarget } from '../state/valueSets';
+import type { CropAspect } from '../../analysis_entry/photo/cropMath';
+import type { ReportProduct } from '../../reports/products/reportProduct';
+import type { ItemImageMode, MySubScreen, NavTab, ProductReturnTarget } from '../state/valueSets';
 import { loadAppCards } from './appCards';
 import type { RootCtx } from './context';
 import {
@@ -16,6 +16,7 @@ import {
   shareHairReport,
   shareMakeupReport,
 } from './hairMakeup';
+import { backFromMyPage, openAccountFromProfileHome, openMyPage } from './myPages';
 import { readImageSize, requestFixedAspectCrop, type CropAsset, type CropOptions } from './crop';
 import {
   closeProductDetail,
@@ -23,6 +24,7 @@ import {
   openProductDetail,
   setItemImageMode,
 } from './productOverlay';
+import { pressTab } from './tabBar';
 
 export function bindRootCallbacks(ctx: RootCtx) {
   return {
@@ -40,6 +42,10 @@ export function bindRootCallbacks(ctx: RootCtx) {
     shareHairReport: () => shareHairReport(ctx),
     collectMakeupReport: () => collectMakeupReport(ctx),
     shareMakeupReport: () => shareMakeupReport(ctx),
+    pressTab: (tab: NavTab) => pressTab(ctx, tab),
+    openMyPage: (page: MySubScreen) => openMyPage(ctx, page),
+    backFromMyPage: () => backFromMyPage(ctx),
+    openAccountFromProfileHome: () => openAccountFromProfileHome(ctx),
   };
 }
 

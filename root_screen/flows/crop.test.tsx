@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import type { CroppedImage } from '../../analysis_entry/FixedAspectImageCropScreen';
+import type { CroppedImage } from '../../analysis_entry/screens/FixedAspectImageCropScreen';
 import { manipulations, resetImageManipulatorFake } from '../../test/fakeImageManipulator';
 import { createTestRoot } from '../../test/rootHarness';
 import { flushPromises } from '../../test/timers';

@@ -2,9 +2,9 @@
  * The crop request of the root's photo picks: the crop screen is drawn while `cropRequest`
  * is set, and the request answers what the user ends it with.
  */
-import type { CroppedImage } from '../../analysis_entry/FixedAspectImageCropScreen';
-import type { CropAspect } from '../../analysis_entry/cropMath';
-import { getImageSize, type ImageDimensions } from '../../analysis_entry/imageCompression';
+import type { CroppedImage } from '../../analysis_entry/screens/FixedAspectImageCropScreen';
+import type { CropAspect } from '../../analysis_entry/photo/cropMath';
+import { getImageSize, type ImageDimensions } from '../../analysis_entry/photo/imageCompression';
 import type { RootCtx } from './context';
 
 export const IMAGE_READ_FAILED_TEXT = '图片读取失败，请重新选择一张照片。';

@@ -1,8 +1,8 @@
 import { Share } from 'react-native';
 
-import { PrivacyApiError } from '../../backend/api';
-import { cachePrivacyConsents } from '../../backend/consentCache';
-import { getLastHairReport, saveLastHairReport } from '../../backend/lastHairReport';
+import { PrivacyApiError } from '../../backend/clients/api';
+import { cachePrivacyConsents } from '../../backend/stores/consentCache';
+import { getLastHairReport, saveLastHairReport } from '../../backend/stores/lastHairReport';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { currentAlert, openAlerts } from '../../test/alerts';
 import { fakeFetch } from '../../test/fakeFetch';

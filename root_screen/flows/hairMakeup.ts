@@ -4,18 +4,18 @@
  * selected option, keeping the render request for a later re-render).
  */
 import { applyHairSingleRenderResult } from '../../analysis/hairRenderResults';
-import { trackEvent } from '../../backend/analytics';
-import { PrivacyApiError } from '../../backend/api';
-import type { HairRenderEntry } from '../../backend/hairRenderCache';
+import { trackEvent } from '../../backend/clients/analytics';
+import { PrivacyApiError } from '../../backend/clients/api';
+import type { HairRenderEntry } from '../../backend/stores/hairRenderCache';
 import {
   patchLastHairReportSelectedOption,
   patchLastHairReportSheet,
-} from '../../backend/lastHairReport';
-import { isRecord } from '../../backend/records';
-import { collectReport } from '../../backend/reportsClient';
-import { readTrimmedText } from '../../backend/text';
+} from '../../backend/stores/lastHairReport';
+import { isRecord } from '../../backend/core/records';
+import { collectReport } from '../../backend/clients/reportsClient';
+import { readTrimmedText } from '../../backend/core/text';
 import { showAlert } from '../../platform/alert';
-import { publicCoverUrlOnly } from '../../reports/autoSave';
+import { publicCoverUrlOnly } from '../../reports/saved/autoSave';
 import { buildHairReportSlides, buildMakeupReportSlides } from '../../reports/hairMakeupDecks';
 import { makeupRenderImagesFromLookState } from '../../reports/makeupLooks';
 import { deriveHairReport } from '../derive/hairReport';

@@ -1,7 +1,7 @@
 import { fakeFetch } from '../../test/fakeFetch';
 import { createTestRoot } from '../../test/rootHarness';
 import { flushPromises } from '../../test/timers';
-import type { ReportProduct } from '../../reports/reportProduct';
+import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ProductReturnTarget } from '../state/valueSets';
 import {
   closeProductDetail,

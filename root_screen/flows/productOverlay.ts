@@ -1,6 +1,6 @@
 /** The callbacks of the product detail overlay and the single-item image mode. */
-import { trackProductRecommendationClick } from '../../backend/recommendationFeedback';
-import type { ReportProduct } from '../../reports/reportProduct';
+import { trackProductRecommendationClick } from '../../backend/clients/recommendationFeedback';
+import type { ReportProduct } from '../../reports/products/reportProduct';
 import {
   closeProductPatch,
   mergeProductPatch,

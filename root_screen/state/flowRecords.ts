@@ -3,9 +3,9 @@
  * report returns to, the body photo slots, the scene reference photo, the profile flags,
  * the camera hub's handle, and the other compound values of the flows.
  */
-import type { Brand } from '../../backend/brandsClient';
-import type { CloudStyleProfile } from '../../backend/styleProfileTypes';
-import type { JsonRecord } from '../../backend/records';
+import type { Brand } from '../../backend/clients/brandsClient';
+import type { CloudStyleProfile } from '../../backend/style/styleProfileTypes';
+import type { JsonRecord } from '../../backend/core/records';
 import type { MySubScreen, NavTab } from './valueSets';
 
 /** The place the sign-in gate remembers and the root restores after a sign-in. */

@@ -1,3 +1,5 @@
+import { Animated } from 'react-native';
+
 import { createRootRefs, takeGeneration, type RootRefs } from './rootRefs';
 
 const INITIAL_REFS: [keyof RootRefs, unknown][] = [
@@ -20,6 +22,7 @@ const INITIAL_REFS: [keyof RootRefs, unknown][] = [
   ['profileSessionUserRef', null],
   ['sensitiveConsentResolverRef', null],
   ['galleryListRef', null],
+  ['tabBarSlideValue', new Animated.Value(0)],
 ];
 
 test.each(INITIAL_REFS)('%s starts as %j', (name, initial) => {

@@ -2,8 +2,10 @@
  * The root's references: values kept across draws whose change causes no draw. Work that
  * must see the latest value reads them here; each field holds the value itself.
  */
+import { Animated } from 'react-native';
+
 import type { SceneAnalyzeResponse } from '../../analysis/sceneClients';
-import type { AnalysisFailureAlert } from '../../analysis_entry/analysisFailureAlert';
+import type { AnalysisFailureAlert } from '../../analysis_entry/screens/analysisFailureAlert';
 import type {
   CameraHubHandle,
   HairRenderRequestRecord,
@@ -37,6 +39,8 @@ export type RootRefs = {
   sensitiveConsentResolverRef: ((granted: boolean) => void) | null;
   /** The saved-report gallery list, scrolled to the focused item. */
   galleryListRef: { scrollToIndex: (params: { index: number; animated?: boolean }) => void } | null;
+  /** The animated offset that moves the tab bar down out of view. */
+  tabBarSlideValue: Animated.Value;
 };
 
 export function createRootRefs(): RootRefs {
@@ -60,6 +64,7 @@ export function createRootRefs(): RootRefs {
     profileSessionUserRef: null,
     sensitiveConsentResolverRef: null,
     galleryListRef: null,
+    tabBarSlideValue: new Animated.Value(0),
   };
 }
 

@@ -1,9 +1,9 @@
-import { emptyAppCardsPage } from '../../backend/appCardsClient';
-import { createEmptyAccountProfile } from '../../backend/accountProfileStore';
+import { emptyAppCardsPage } from '../../backend/clients/appCardsClient';
+import { createEmptyAccountProfile } from '../../backend/stores/accountProfileStore';
 import {
   FALLBACK_BEAUTY_DECISION_QUESTIONNAIRE,
   FALLBACK_INNER_QUESTIONNAIRE,
-} from '../../backend/fallbackQuestionnaires';
+} from '../../backend/clients/fallbackQuestionnaires';
 import { createInitialRootState, type RootState } from './rootState';
 import { MY_SUB_SCREENS } from './valueSets';
 
@@ -42,6 +42,7 @@ const INITIAL_VALUES: [keyof RootState, unknown][] = [
   ['selectedBrand', null],
   ['tabBarHidden', false],
   ['tabBarSlide', 0],
+  ['bottomInset', 0],
 
   ['readingCardId', null],
   ['analysisStep', 'confirm'],

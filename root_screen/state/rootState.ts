@@ -12,35 +12,42 @@ import type { OotdAnalyzeResponse } from '../../analysis/ootdClient';
 import type { ProductContext } from '../../analysis/productContext';
 import type { SlotMatch } from '../../analysis/hybridMatchClient';
 import type { SceneAnalyzeResponse, SceneRenderResponse } from '../../analysis/sceneClients';
-import type { CropRequest } from '../../analysis_entry/FixedAspectImageCropScreen';
-import { createEmptyAccountProfile, type AccountProfile } from '../../backend/accountProfileStore';
-import type { PrivacyApiError } from '../../backend/api';
-import { emptyAppCardsPage, type AppCard, type AppCardsPage } from '../../backend/appCardsClient';
-import type { Brand } from '../../backend/brandsClient';
-import type { PrivacyConsent } from '../../backend/consentCache';
+import type { CropRequest } from '../../analysis_entry/screens/FixedAspectImageCropScreen';
+import {
+  createEmptyAccountProfile,
+  type AccountProfile,
+} from '../../backend/stores/accountProfileStore';
+import type { PrivacyApiError } from '../../backend/clients/api';
+import {
+  emptyAppCardsPage,
+  type AppCard,
+  type AppCardsPage,
+} from '../../backend/clients/appCardsClient';
+import type { Brand } from '../../backend/clients/brandsClient';
+import type { PrivacyConsent } from '../../backend/stores/consentCache';
 import {
   FALLBACK_BEAUTY_DECISION_QUESTIONNAIRE,
   FALLBACK_INNER_QUESTIONNAIRE,
-} from '../../backend/fallbackQuestionnaires';
+} from '../../backend/clients/fallbackQuestionnaires';
 import { MOCK_ALL_ANALYSES_ENABLED } from '../../backend/flags';
-import type { HairRenderEntry } from '../../backend/hairRenderCache';
-import type { ProductCartItem } from '../../backend/productCart';
+import type { HairRenderEntry } from '../../backend/stores/hairRenderCache';
+import type { ProductCartItem } from '../../backend/stores/productCart';
 import type {
   BackgroundProfile,
   BackgroundProfileDraft,
   PublicProfilePortrait,
-} from '../../backend/profileCloudClient';
+} from '../../backend/clients/profileCloudClient';
 import type {
   BeautyDecisionProfile,
   InnerProfile,
   Questionnaire,
-} from '../../backend/questionnaireClients';
-import type { RenderProfile } from '../../backend/renderProfileClient';
-import type { ReportCollection } from '../../backend/reportsClient';
-import type { StoredUser } from '../../backend/session';
-import type { CloudBodyProfile, StoredStyleProfile } from '../../backend/styleProfileTypes';
-import type { TodayWeather } from '../../backend/weather';
-import type { ReportProduct } from '../../reports/reportProduct';
+} from '../../backend/clients/questionnaireClients';
+import type { RenderProfile } from '../../backend/clients/renderProfileClient';
+import type { ReportCollection } from '../../backend/clients/reportsClient';
+import type { StoredUser } from '../../backend/stores/session';
+import type { CloudBodyProfile, StoredStyleProfile } from '../../backend/style/styleProfileTypes';
+import type { TodayWeather } from '../../backend/clients/weather';
+import type { ReportProduct } from '../../reports/products/reportProduct';
 import { createEmptyBackgroundProfileDraft } from '../tables';
 import {
   createEmptyBodyPhotoSlots,
@@ -87,6 +94,8 @@ export type NavigationState = {
   tabBarHidden: boolean;
   /** The tab bar's downward offset: 0 shown, 96 plus the bottom inset away. */
   tabBarSlide: number;
+  /** The bottom inset of the screen's safe area, which the tab bar's slide follows. */
+  bottomInset: number;
 };
 
 export type AnalysisFlowState = {
@@ -288,6 +297,7 @@ export function createInitialRootState(): RootState {
     selectedBrand: null,
     tabBarHidden: false,
     tabBarSlide: 0,
+    bottomInset: 0,
 
     readingCardId: null,
     analysisStep: 'confirm',

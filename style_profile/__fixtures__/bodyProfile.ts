@@ -2,7 +2,7 @@
  * A body analysis as the backend keeps it, with its blueprint, for the body blueprint
  * report tests; `bodyProfileWith` changes parts of the blueprint.
  */
-import type { CloudBodyProfile } from '../../backend/bodyProfileStore';
+import type { CloudBodyProfile } from '../../backend/stores/bodyProfileStore';
 
 export function bodyBlueprint(): Record<string, unknown> {
   return {

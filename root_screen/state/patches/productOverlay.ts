@@ -1,5 +1,5 @@
 /** Patches of the product detail overlay: its product and where it returns to move as one. */
-import type { ReportProduct } from '../../../reports/reportProduct';
+import type { ReportProduct } from '../../../reports/products/reportProduct';
 import type { RootState } from '../rootState';
 import type { ProductReturnTarget } from '../valueSets';
 

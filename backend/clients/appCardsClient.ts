@@ -1,0 +1,135 @@
+/**
+ * The card catalogue of the Today and analysis pages: one page of titled sections
+ * per request, and the rule that turns the backend's image paths into addresses.
+ */
+import { API_BASE_URL } from './api';
+import { isRecord } from '../core/records';
+import { trimText } from '../core/text';
+
+/** Free entries of a card; the app reads a few of them and carries the rest along. */
+export type AppCardMetadata = Record<string, unknown>;
+
+/** One card of a page, as the card service sends it or as the app builds it. */
+export type AppCard = {
+  key: string;
+  section?: string | null;
+  title: string;
+  subtitle?: string | null;
+  description?: string | null;
+  imageUrl?: string | null;
+  backgroundImageUrl?: string | null;
+  iconUrl?: string | null;
+  /** "navigate", "open" or "mock". */
+  actionType?: string | null;
+  actionTarget?: string | null;
+  sortOrder: number;
+  metadata?: AppCardMetadata | null;
+};
+
+export type AppCardSection = {
+  /** The section key; the empty text for cards without a section. */
+  section: string;
+  title: string;
+  cards: AppCard[];
+};
+
+export type AppCardsPage = {
+  page: string;
+  sections: AppCardSection[];
+  /** "remote" on a page from the backend, "fallback" on a built-in page. */
+  __source?: 'remote' | 'fallback';
+  [member: string]: unknown;
+};
+
+const LOG_TAG = '[AppCards]';
+
+/** The page the root holds before the first answer arrives. */
+export function emptyAppCardsPage(page: string): AppCardsPage {
+  return { page, sections: [] };
+}
+
+/** A card the app can place: a record with a text key and a finite sortOrder. */
+function isUsableCard(value: unknown): value is AppCard {
+  return (
+    isRecord(value) &&
+    typeof value.key === 'string' &&
+    typeof value.sortOrder === 'number' &&
+    Number.isFinite(value.sortOrder)
+  );
+}
+
+/**
+ * The sections of a reply as the app can use them: sections that are not records
+ * are dropped, and so are cards without a text key or a numeric sortOrder. Usable
+ * cards and every other member of a section are kept as sent.
+ */
+function readSections(sections: unknown[]): { sections: AppCardSection[]; dropped: number } {
+  let dropped = 0;
+  const out: AppCardSection[] = [];
+  for (const section of sections) {
+    if (!isRecord(section)) {
+      dropped += 1;
+      continue;
+    }
+    const sent = Array.isArray(section.cards) ? section.cards : [];
+    const cards = sent.filter(isUsableCard);
+    dropped += sent.length - cards.length;
+    out.push({
+      ...section,
+      section: typeof section.section === 'string' ? section.section : '',
+      title: typeof section.title === 'string' ? section.title : '',
+      cards,
+    });
+  }
+  return { sections: out, dropped };
+}
+
+/** One page of the card catalogue; every failure is thrown, nothing falls back here. */
+export async function fetchAppCards(page: string): Promise<AppCardsPage> {
+  const response = await fetch(`${API_BASE_URL}/api/app/cards?page=${encodeURIComponent(page)}`, {
+    method: 'GET',
+    headers: { Accept: 'application/json' },
+  });
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`卡片加载失败（${response.status}）`);
+  }
+  const body: unknown = await response.json();
+  if (!isRecord(body) || typeof body.page !== 'string' || !Array.isArray(body.sections)) {
+    throw new Error('卡片数据格式无效');
+  }
+  const { sections, dropped } = readSections(body.sections);
+  if (dropped > 0) {
+    console.warn(`${LOG_TAG} ${body.page}: dropped ${dropped} malformed sections or cards`);
+  }
+  return { ...body, page: body.page, sections, __source: 'remote' };
+}
+
+const ABSOLUTE_HTTP_URL = /^https?:\/\//i;
+
+/**
+ * An image address the app can draw: absolute http(s) addresses stay as they are
+ * (trimmed), server paths such as "/generated/…" are placed on the backend origin,
+ * and nothing gives the empty text.
+ */
+export function toAbsoluteAppCardImageUrl(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  const text =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' || typeof value === 'boolean'
+        ? String(value)
+        : '';
+  const trimmed = trimText(text);
+  if (trimmed === '') return '';
+  if (ABSOLUTE_HTTP_URL.test(trimmed)) return trimmed;
+  const origin = API_BASE_URL.replace(/\/+$/, '');
+  return trimmed.startsWith('/') ? `${origin}${trimmed}` : `${origin}/${trimmed}`;
+}
+
+/** The card's cover: its image, else its background image, else the empty text. */
+export function resolveAppCardCoverImageUrl(card: AppCard | null | undefined): string {
+  if (!card) return '';
+  return (
+    toAbsoluteAppCardImageUrl(card.imageUrl) || toAbsoluteAppCardImageUrl(card.backgroundImageUrl)
+  );
+}

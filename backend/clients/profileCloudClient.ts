@@ -1,0 +1,226 @@
+/**
+ * The backend's copies of the user's profiles: the style profile, the public style
+ * portrait, the background (lifestyle and budget) profile, and the merge of what was
+ * gathered under the device id into the signed-in account. One request per call, no
+ * retry, no time-out; every failure is thrown with a message.
+ */
+import { API_BASE_URL, authHeaders, isSuccessStatus, readJsonLeniently } from './api';
+import { MOCK_ALL_ANALYSES_ENABLED } from '../flags';
+import { isRecord, type JsonRecord } from '../core/records';
+import type {
+  CloudStyleProfile,
+  FaceAnalysisResponse,
+  StyleProfileCloudPayload,
+} from '../style/styleProfileTypes';
+import { cutText, trimText } from '../core/text';
+
+export type { CloudStyleProfile } from '../style/styleProfileTypes';
+
+/** The style profile to keep on the backend: sent as given. */
+export type StyleProfileSyncRequest = {
+  deviceId: string;
+  profile: StyleProfileCloudPayload | FaceAnalysisResponse;
+};
+
+export type ProfileMergeResult = {
+  ok: true;
+  /** The backend's account of what it merged, passed on unread. */
+  decisions: unknown;
+};
+
+/** The backend's public style portrait, passed on whole. */
+export type PublicProfilePortrait = JsonRecord;
+
+export const BACKGROUND_TEXT_FIELDS = [
+  'nickname',
+  'avatarUrl',
+  'ageRange',
+  'genderExpression',
+  'currentCity',
+  'hometown',
+  'climateType',
+  'travelFrequency',
+  'occupationCategory',
+  'workEnvironment',
+  'dailyFormality',
+  'clientFacing',
+  'budgetLevel',
+  'topBudgetRange',
+  'outerwearBudgetRange',
+  'shoesBagBudgetRange',
+  'phoneModel',
+] as const;
+
+export const BACKGROUND_LIST_FIELDS = [
+  'shoppingPreference',
+  'lifestyleTags',
+  'mainScenarios',
+  'styleGoals',
+  'dislikedStyles',
+] as const;
+
+export type BackgroundTextField = (typeof BACKGROUND_TEXT_FIELDS)[number];
+export type BackgroundListField = (typeof BACKGROUND_LIST_FIELDS)[number];
+
+/** The editable background profile of the account page. */
+export type BackgroundProfileDraft = Record<BackgroundTextField, string> &
+  Record<BackgroundListField, string[]>;
+
+/** The backend's copy of the background profile; a text field may be null. */
+export type BackgroundProfile = Partial<Record<BackgroundTextField, string | null>> &
+  Partial<Record<BackgroundListField, string[]>> & { [member: string]: unknown };
+
+export type BackgroundProfileSaveRequest = {
+  deviceId: string;
+  draft: BackgroundProfileDraft;
+  /** A new avatar photo as a "data:image/jpeg;base64," data URL. */
+  avatarImageDataUrl?: string | null;
+};
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+const BACKGROUND_ERROR_MAX = 180;
+
+type Reply = { success: boolean; status: number; body: JsonRecord };
+
+/** The reply with a body that is not JSON (or not a record) read as one without members. */
+async function send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Reply> {
+  const reply = await fetch(`${API_BASE_URL}${path}`, {
+    method,
+    headers: await authHeaders(method === 'POST' ? JSON_HEADERS : {}),
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const parsed = await readJsonLeniently(reply);
+  return {
+    success: isSuccessStatus(reply.status),
+    status: reply.status,
+    body: isRecord(parsed) ? parsed : {},
+  };
+}
+
+function deviceQuery(deviceId: string): string {
+  return `?deviceId=${encodeURIComponent(deviceId)}`;
+}
+
+/** A reply's `ok` counts when it holds any value that is true in a condition. */
+function isOk(reply: Reply): boolean {
+  return reply.success && Boolean(reply.body.ok);
+}
+
+function errorText(body: JsonRecord): string | undefined {
+  return typeof body.error === 'string' && body.error.length > 0 ? body.error : undefined;
+}
+
+function failure(reply: Reply, fixedText: string, maxLength?: number): Error {
+  const text = errorText(reply.body);
+  if (text === undefined) return new Error(`${fixedText} ${reply.status}`);
+  return new Error(maxLength === undefined ? text : cutText(text, maxLength));
+}
+
+/** Keeps the style profile on the backend; answers the backend's copy. */
+export async function syncCurrentStyleProfileToCloud(
+  request: StyleProfileSyncRequest,
+): Promise<CloudStyleProfile> {
+  if (MOCK_ALL_ANALYSES_ENABLED) {
+    const now = new Date().toISOString();
+    return {
+      id: 'mock_cloud_profile',
+      userId: request.deviceId,
+      source: 'face_cloud',
+      face: request.profile.face,
+      meta: request.profile.meta,
+      createdAt: now,
+      updatedAt: now,
+    };
+  }
+  const reply = await send('POST', '/api/profile/current', request);
+  if (!isOk(reply) || !isRecord(reply.body.profile)) {
+    throw failure(reply, 'Profile cloud sync failed');
+  }
+  return reply.body.profile as CloudStyleProfile;
+}
+
+/** The backend's style profile, or null when it keeps none. */
+export async function fetchCurrentStyleProfileFromCloud(
+  deviceId: string,
+): Promise<CloudStyleProfile | null> {
+  const reply = await send('GET', `/api/profile/current${deviceQuery(deviceId)}`);
+  if (!isOk(reply)) throw failure(reply, 'Profile cloud fetch failed');
+  const profile = reply.body.profile;
+  // Anything but a record is no profile: the device profile then stands.
+  return isRecord(profile) ? (profile as CloudStyleProfile) : null;
+}
+
+/** Attaches what was gathered under the device id to the signed-in account. */
+export async function mergeDeviceProfileToAccount(deviceId: string): Promise<ProfileMergeResult> {
+  const reply = await send('POST', '/api/profile/merge-device', { deviceId });
+  if (!isOk(reply)) throw failure(reply, 'Profile merge failed');
+  return { ok: true, decisions: reply.body.decisions };
+}
+
+/** The public style portrait of the My page. */
+export async function fetchPublicProfilePortrait(deviceId: string): Promise<PublicProfilePortrait> {
+  const reply = await fetch(`${API_BASE_URL}/api/profile/context${deviceQuery(deviceId)}`, {
+    method: 'GET',
+    headers: await authHeaders(),
+  });
+  const text = await reply.text();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error('风格档案响应不是有效 JSON');
+  }
+  const body = isRecord(parsed) ? parsed : {};
+  if (!isSuccessStatus(reply.status) || body.ok !== true) {
+    throw new Error(errorText(body) ?? '风格档案读取失败');
+  }
+  if (!isRecord(body.publicProfilePortrait)) throw new Error('风格档案暂时无法读取');
+  return body.publicProfilePortrait;
+}
+
+/** The backend's background profile, or null when it keeps none. */
+export async function fetchBackgroundProfile(deviceId: string): Promise<BackgroundProfile | null> {
+  const reply = await send('GET', `/api/background/current${deviceQuery(deviceId)}`);
+  if (!isOk(reply)) {
+    throw failure(reply, 'Background profile fetch failed', BACKGROUND_ERROR_MAX);
+  }
+  const profile = reply.body.backgroundProfile;
+  return isRecord(profile) ? (profile as BackgroundProfile) : null;
+}
+
+function textOrNull(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const trimmed = trimText(value);
+  return trimmed.length > 0 ? trimmed : null;
+}
+
+/**
+ * The save body: the device id, the name and avatar, the new avatar photo when there
+ * is one, then the other fields in the draft's order. Texts go trimmed, blank ones as
+ * null; lists go unchanged.
+ */
+function backgroundSaveBody(request: BackgroundProfileSaveRequest): JsonRecord {
+  const { draft } = request;
+  const body: JsonRecord = {
+    deviceId: request.deviceId,
+    nickname: textOrNull(draft.nickname),
+    avatarUrl: textOrNull(draft.avatarUrl),
+  };
+  const avatar = request.avatarImageDataUrl;
+  if (typeof avatar === 'string' && avatar.length > 0) body.avatarImageDataUrl = avatar;
+  for (const field of BACKGROUND_TEXT_FIELDS.slice(2, -1)) body[field] = textOrNull(draft[field]);
+  for (const field of BACKGROUND_LIST_FIELDS) body[field] = draft[field];
+  body.phoneModel = textOrNull(draft.phoneModel);
+  return body;
+}
+
+/** Saves the background profile; answers the backend's copy (with the new avatar's address). */
+export async function saveBackgroundProfile(
+  request: BackgroundProfileSaveRequest,
+): Promise<BackgroundProfile> {
+  const reply = await send('POST', '/api/background/current', backgroundSaveBody(request));
+  if (!isOk(reply) || !isRecord(reply.body.backgroundProfile)) {
+    throw failure(reply, 'Background profile save failed', BACKGROUND_ERROR_MAX);
+  }
+  return reply.body.backgroundProfile as BackgroundProfile;
+}

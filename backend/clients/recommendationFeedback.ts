@@ -1,0 +1,209 @@
+/**
+ * Feedback on real products the backend recommended for a slot of a look: what the
+ * user saw, opened, saved, put in the cart or followed to the shop. One request per
+ * action, impressions at most once per page and product in a run; failures are only
+ * logged, never shown, and the trackers never throw, whatever they are given.
+ */
+import { API_BASE_URL, authHeaders, isSuccessStatus, readJsonLeniently } from './api';
+import { getOrCreateDeviceId } from '../stores/deviceId';
+import { isRecord, type JsonRecord } from '../core/records';
+import { cutText, isBlankText, textFormOf } from '../core/text';
+
+/** The backend's feedback payload on a recommended product (`feedbackPayload`). */
+export type RecommendationFeedbackPayload = {
+  productId: string;
+  slot?: unknown;
+  matchSource?: unknown;
+  matchScore?: unknown;
+  matchLevel?: unknown;
+  [member: string]: unknown;
+};
+
+/** The look a recommended product belongs to (`recommendationContext`). */
+export type RecommendationContext = {
+  sceneId?: string | null;
+  lookId?: string | null;
+  reportId?: string | null;
+};
+
+export type RecommendationFeedbackAction =
+  'impression' | 'click' | 'favorite' | 'cart_add' | 'dislike' | 'outbound_click';
+
+export type RecommendationFeedbackRequest = {
+  deviceId?: string;
+  productId: string;
+  slot?: unknown;
+  matchSource?: unknown;
+  matchScore?: unknown;
+  matchLevel?: unknown;
+  action: RecommendationFeedbackAction;
+  sceneId?: string;
+  lookId?: string;
+  reportId?: string;
+  metadata?: JsonRecord;
+};
+
+export type RecommendationFeedbackTarget = {
+  payload: RecommendationFeedbackPayload;
+  context: RecommendationContext | null;
+};
+
+function readPayload(value: unknown): RecommendationFeedbackPayload | null {
+  if (!isRecord(value)) return null;
+  const { productId } = value;
+  if (typeof productId !== 'string' || isBlankText(productId)) return null;
+  return { ...value, productId };
+}
+
+function readContext(value: unknown): RecommendationContext | null {
+  if (!isRecord(value)) return null;
+  const text = (member: unknown) => (typeof member === 'string' ? member : null);
+  return {
+    sceneId: text(value.sceneId),
+    lookId: text(value.lookId),
+    reportId: text(value.reportId),
+  };
+}
+
+/**
+ * The product with `feedbackPayload` (its own, else the binding's) and
+ * `recommendationContext` (its own, else the given one) set; the product itself when
+ * there is neither a usable payload nor any context.
+ */
+export function attachRecommendationFeedbackContext<T extends JsonRecord>(
+  product: T,
+  binding?: { feedbackPayload?: unknown } | null,
+  context?: RecommendationContext | null,
+): T {
+  const payload = product.feedbackPayload ?? binding?.feedbackPayload ?? null;
+  const ownContext = product.recommendationContext ?? null;
+  if (readPayload(payload) === null && ownContext === null && !context) return product;
+  return {
+    ...product,
+    feedbackPayload: payload,
+    recommendationContext: ownContext ?? context ?? null,
+  };
+}
+
+/** The payload and context of a product that can be reported on, else null. */
+export function resolveRecommendationFeedbackTarget(
+  product: unknown,
+): RecommendationFeedbackTarget | null {
+  if (!isRecord(product)) return null;
+  const payload = readPayload(product.feedbackPayload);
+  if (payload === null) return null;
+  return { payload, context: readContext(product.recommendationContext) };
+}
+
+/** The request body of one action, without `deviceId`; null and absent context members are left out. */
+export function buildRecommendationFeedbackRequest(input: {
+  payload: RecommendationFeedbackPayload;
+  action: RecommendationFeedbackAction;
+  context?: RecommendationContext | null;
+  metadata?: JsonRecord;
+}): RecommendationFeedbackRequest {
+  const { payload, action, context, metadata } = input;
+  const request: RecommendationFeedbackRequest = {
+    productId: payload.productId,
+    slot: payload.slot,
+    matchSource: payload.matchSource,
+    matchScore: payload.matchScore,
+    matchLevel: payload.matchLevel,
+    action,
+  };
+  if (typeof context?.sceneId === 'string') request.sceneId = context.sceneId;
+  if (typeof context?.lookId === 'string') request.lookId = context.lookId;
+  if (typeof context?.reportId === 'string') request.reportId = context.reportId;
+  if (metadata !== undefined) request.metadata = metadata;
+  return request;
+}
+
+/** Posts one feedback request; throws when the backend did not accept it. */
+export async function submitProductRecommendationFeedback(
+  request: RecommendationFeedbackRequest,
+): Promise<void> {
+  const { deviceId: given, ...rest } = request;
+  const deviceId = given || (await getOrCreateDeviceId());
+  const reply = await fetch(`${API_BASE_URL}/api/products/recommendation-feedback`, {
+    method: 'POST',
+    headers: await authHeaders({ 'Content-Type': 'application/json' }),
+    body: JSON.stringify({ deviceId, ...rest }),
+  });
+  const parsed = await readJsonLeniently(reply);
+  const body = isRecord(parsed) ? parsed : {};
+  if (!isSuccessStatus(reply.status) || body.ok !== true) {
+    throw new Error(typeof body.error === 'string' ? body.error : `feedback ${reply.status}`);
+  }
+}
+
+function logSkipped(action: RecommendationFeedbackAction, error: unknown): void {
+  const message = error instanceof Error ? error.message : textFormOf(error);
+  console.warn(`[ProductRecommendationFeedback] ${action} skipped: ${cutText(message ?? '', 120)}`);
+}
+
+function fireRecommendationFeedback(product: unknown, action: RecommendationFeedbackAction): void {
+  try {
+    const target = resolveRecommendationFeedbackTarget(product);
+    if (target === null) return;
+    sendInBackground(target, action);
+  } catch (error) {
+    logSkipped(action, error);
+  }
+}
+
+function sendInBackground(
+  target: RecommendationFeedbackTarget,
+  action: RecommendationFeedbackAction,
+): void {
+  const request = buildRecommendationFeedbackRequest({
+    payload: target.payload,
+    action,
+    context: target.context,
+  });
+  submitProductRecommendationFeedback(request).catch((error: unknown) => {
+    const message = error instanceof Error ? error.message : (textFormOf(error) ?? '');
+    console.warn(`[ProductRecommendationFeedback] ${action} failed: ${cutText(message, 120)}`);
+  });
+}
+
+/** Page key + ":" + product id of every impression reported in this run. */
+const reportedImpressions = new Set<string>();
+
+/** Reports that a product was seen, at most once per page key and product in a run. */
+export function trackProductRecommendationImpression(input: {
+  product: unknown;
+  pageKey: string;
+}): void {
+  try {
+    const target = resolveRecommendationFeedbackTarget(input.product);
+    if (target === null) return;
+    const pageKey = textFormOf(input.pageKey);
+    if (pageKey === undefined) return;
+    const key = `${pageKey}:${target.payload.productId}`;
+    if (reportedImpressions.has(key)) return;
+    reportedImpressions.add(key);
+    sendInBackground(target, 'impression');
+  } catch (error) {
+    logSkipped('impression', error);
+  }
+}
+
+export function trackProductRecommendationClick(product: unknown): void {
+  fireRecommendationFeedback(product, 'click');
+}
+
+export function trackProductRecommendationFavorite(product: unknown): void {
+  fireRecommendationFeedback(product, 'favorite');
+}
+
+export function trackProductRecommendationCartAdd(product: unknown): void {
+  fireRecommendationFeedback(product, 'cart_add');
+}
+
+export function trackProductRecommendationDislike(product: unknown): void {
+  fireRecommendationFeedback(product, 'dislike');
+}
+
+export function trackProductRecommendationOutboundClick(product: unknown): void {
+  fireRecommendationFeedback(product, 'outbound_click');
+}

@@ -1,0 +1,73 @@
+/**
+ * Which user the shared profile data on the device belong to: the style profile and
+ * its history, the body profile, the face photo, the last hair report with its photo,
+ * and the hair render files. When another person's session begins (and at every
+ * sign-in and sign-out) they are cleared, so no one sees the previous user's face,
+ * body or hair. Per-user data (account profiles, carts) and the device id stay.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { clearStoredBodyProfile } from './bodyProfileStore';
+import { clearHairRenderDiskCache } from './hairRenderCache';
+import { clearLastHairReport } from './lastHairReport';
+import { clearCurrentStyleProfile, clearStyleProfileHistory } from './styleProfileStore';
+import { trimText } from '../core/text';
+
+/** Plain text, written directly: the id of the user the shared data belong to. */
+export const PROFILE_SESSION_USER_ID_KEY = 'quorel.profileSessionUserId';
+
+/** "boot": a stored sign-in restored at start; "login": a new sign-in; "logout". */
+export type ProfileSessionReason = 'boot' | 'login' | 'logout';
+
+export type ProfileSessionSwitchResult = {
+  cleared: boolean;
+  previousUserId: string | null;
+};
+
+function trimmedId(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const trimmed = trimText(value);
+  return trimmed.length > 0 ? trimmed : null;
+}
+
+/** The stored id trimmed; null when absent or blank. */
+export async function getProfileSessionUserId(): Promise<string | null> {
+  return trimmedId(await AsyncStorage.getItem(PROFILE_SESSION_USER_ID_KEY));
+}
+
+/**
+ * Removes the shared profile data, all at once; the first failure fails the call.
+ * File deletions only log, so a failure here is one of the key-value store.
+ */
+export async function clearSharedProfileSessionStorage(): Promise<void> {
+  await Promise.all([
+    clearCurrentStyleProfile(),
+    clearStyleProfileHistory(),
+    clearStoredBodyProfile(),
+    clearLastHairReport(),
+    clearHairRenderDiskCache(),
+  ]);
+}
+
+/**
+ * Makes the shared profile data belong to the given user. A sign-out or a missing id
+ * clears them and forgets the stored id; a sign-in always clears them; a restore at
+ * start clears them only when another user's id was stored. The id is stored only
+ * after the data are gone, so a failed clear is tried again by the next switch.
+ */
+export async function prepareProfileSessionForUser(
+  userId: string | null,
+  reason: ProfileSessionReason,
+): Promise<ProfileSessionSwitchResult> {
+  const previousUserId = await getProfileSessionUserId();
+  const nextUserId = trimmedId(userId);
+  if (reason === 'logout' || nextUserId === null) {
+    await clearSharedProfileSessionStorage();
+    await AsyncStorage.removeItem(PROFILE_SESSION_USER_ID_KEY);
+    return { cleared: true, previousUserId };
+  }
+  const cleared = reason === 'login' || (previousUserId !== null && previousUserId !== nextUserId);
+  if (cleared) await clearSharedProfileSessionStorage();
+  await AsyncStorage.setItem(PROFILE_SESSION_USER_ID_KEY, nextUserId);
+  return { cleared, previousUserId };
+}

@@ -1,0 +1,81 @@
+/**
+ * The project's own lint rules, run on small samples placed at paths inside the project:
+ * the layering of the folders and the privacy rule on diagnostics.
+ */
+import { execFile } from 'child_process';
+
+type LintMessage = { ruleId: string | null; message: string };
+type Sample = { file: string; code: string };
+
+function lintSamples(samples: Sample[]): Promise<LintMessage[][]> {
+  return new Promise((resolve, reject) => {
+    const child = execFile(
+      process.execPath,
+      [require.resolve('./test/lintSamples.js')],
+      { cwd: __dirname, maxBuffer: 1 << 24 },
+      (error, stdout) => (error ? reject(error) : resolve(JSON.parse(stdout) as LintMessage[][])),
+    );
+    child.stdin?.end(JSON.stringify(samples));
+  });
+}
+
+const importSample = (file: string, specifier: string): Sample => ({
+  file,
+  code: `import * as imported from '${specifier}';\nexport const value = imported;\n`,
+});
+
+const LAYER_CASES: [string, string, boolean][] = [
+  // [importing file, specifier, allowed]
+  ['backend/core/sample.ts', '../../reports/deck/slides', false],
+  ['backend/clients/sample.ts', '../../analysis/faceAnalysisClient', false],
+  ['backend/stores/sample.ts', '../../platform/files', true],
+  ['platform/sample.ts', '../backend/core/text', false],
+  ['analysis/sample.ts', '../reports/deck/slides', false],
+  ['analysis/sample.ts', '../backend/core/text', true],
+  ['reports/deck/sample.ts', '../../analysis_entry/cards/appCards', false],
+  ['reports/deck/sample.ts', '../../analysis/styleSummary', true],
+  ['reports/deck/sample.ts', '../../account/contact', false],
+  ['analysis_entry/cards/sample.ts', '../../reports/deck/slides', true],
+  ['analysis_entry/cards/sample.ts', '../../account/contact', false],
+  ['account/sample.ts', '../reports/ui/AppTopBar', true],
+  ['account/sample.ts', '../analysis/styleSummary', false],
+  ['account/sample.ts', '../analysis_entry/cards/appCards', false],
+  ['style_profile/sample.ts', '../reports/deck/slides', true],
+  ['style_profile/sample.ts', '../analysis/styleSummary', false],
+  ['brand_pages/sample.ts', '../analysis_entry/cards/appCards', true],
+  ['brand_pages/sample.ts', '../account/contact', false],
+  ['camera_hub/sample.ts', '../analysis/styleSummary', true],
+  ['camera_hub/sample.ts', '../account/contact', false],
+  ['root_screen/sample.ts', '../account/contact', true],
+  ['reports/deck/sample.ts', '../../e2e/run', false],
+  ['reports/deck/sample.ts', '../../test/timers', false],
+  ['reports/deck/sample.test.ts', '../../test/timers', true],
+  ['backend/core/sample.test.ts', '../../reports/deck/slides', false],
+];
+
+describe('layering', () => {
+  let results: LintMessage[][];
+  beforeAll(async () => {
+    results = await lintSamples(
+      LAYER_CASES.map(([file, specifier]) => importSample(file, specifier)),
+    );
+  }, 60000);
+
+  test.each(LAYER_CASES.map((row, index) => [...row, index] as const))(
+    '%s importing %s: allowed %s',
+    (file, _specifier, allowed, index) => {
+      const layering = results[index].filter(
+        (message) => message.ruleId === 'import/no-restricted-paths',
+      );
+      if (allowed) {
+        expect(layering).toEqual([]);
+      } else {
+        expect(layering).toHaveLength(1);
+        expect(layering[0].message).toContain(`Layering: ${file.split('/')[0]}/ may import only`);
+      }
+      expect(
+        results[index].filter((message) => message.ruleId !== 'import/no-restricted-paths'),
+      ).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,525 @@
+/**
+ * The deck of a face styling report: a cover, then verdict, signal, strengths and risks,
+ * formula, advice and rule pages in a fixed order, closing with the next steps. Long
+ * advice runs over numbered continuation slides ("VERDICT", "VERDICT 2", …); clothing
+ * advice is grouped by a weight that estimates how much text an entry holds.
+ *
+ * When an identity report is at hand (the caller's, else the one inside the styling
+ * report) its own deck is built instead. The builder never throws: any failure gives a
+ * two-slide fallback deck. Pure functions otherwise.
+ */
+import { isRecord, type JsonRecord } from '../../backend/core/records';
+import {
+  buildFaceIdentityReportSlides,
+  buildFaceIdentityReportV2Slides,
+  FACE_REPORT_PENDING_TEXT,
+  faceCoverImage,
+} from './faceIdentityDecks';
+import {
+  isFaceIdentityReportV03,
+  isFaceIdentityReportV2,
+  type FaceStylingReportV02,
+} from './faceReportFormats';
+import {
+  isBlankFaceText,
+  sanitizePublicFaceList,
+  sanitizePublicFaceText,
+} from './faceTextSanitizer';
+import type { CombinedSection, CombinedSlideRecord, QuorelSlide } from '../deck/slides';
+
+export const FACE_REPORT_NEXT_STEPS: readonly string[] = [
+  '做妆容分析',
+  '做发型分析',
+  '做品牌分析',
+  '做 OOTD / 单品分析',
+];
+
+/** Section titles of the clothing dimension keys; another key is its own title. */
+export const DIMENSION_LABELS: Readonly<Record<string, string>> = {
+  silhouette: '廓形',
+  cut: '剪裁',
+  fabric: '面料',
+  color: '色彩',
+  pattern: '图案',
+  details: '细节',
+  accessories: '配饰',
+  makeup: '妆容',
+  hair: '发型',
+};
+
+const REPORT_TITLE = '五官分析报告';
+const SIGNAL_TITLE = '你的脸最强的风格信号';
+const TRAIT_FALLBACK_TITLE = '气质判断';
+const COVER_TAGS = 6;
+const SIGNAL_EVIDENCE = 8;
+const SUMMARY_LIST_MAX = 8;
+const TRAITS_PER_SLIDE = 3;
+const STRENGTHS_PER_SLIDE = 4;
+const ADVICE_POINTS_PER_SLIDE = 4;
+const ADVICE_ITEM_WEIGHT = 40;
+const FORMULAS_PER_SLIDE = 1;
+const FORMULA_WEIGHT_LIMIT = 140;
+const ADVICE_ENTRIES_PER_SLIDE = 2;
+const ADVICE_WEIGHT_LIMIT = 160;
+
+// ---- Small readers ----
+
+function asRecord(value: unknown): JsonRecord {
+  return isRecord(value) ? value : {};
+}
+
+function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function textLength(value: unknown): number {
+  return typeof value === 'string' ? value.length : 0;
+}
+
+function isFilled(text: string): boolean {
+  return !isBlankFaceText(text);
+}
+
+/** The sanitised text; else the value itself when a text (even blank or short); else "". */
+function shownForm(value: unknown): string {
+  return sanitizePublicFaceText(value) ?? (typeof value === 'string' ? value : '');
+}
+
+/** The sanitised text; else the value itself when a text; else nothing. */
+function rawForm(value: unknown): string | undefined {
+  return sanitizePublicFaceText(value) ?? (typeof value === 'string' ? value : undefined);
+}
+
+// ---- Grouping ----
+
+/** Consecutive runs of `size` (at least 1); an empty list gives none. */
+export function chunkArray<T>(list: readonly T[], size: number): T[][] {
+  const step = Math.max(1, Math.floor(size));
+  const runs: T[][] = [];
+  for (let start = 0; start < list.length; start += step) {
+    runs.push(list.slice(start, start + step));
+  }
+  return runs;
+}
+
+/**
+ * Groups entries in order: an entry at or over the weight limit, or the last one, stands
+ * alone; otherwise it pairs with the next when the two together stay within the limit.
+ * A pair larger than `maxPerSlide` is split into runs of that size.
+ */
+export function chunkByWeight<T>(
+  entries: readonly T[],
+  weigh: (entry: T) => number,
+  maxPerSlide: number,
+  limit: number,
+): T[][] {
+  const groups: T[][] = [];
+  let index = 0;
+  while (index < entries.length) {
+    const current = entries[index];
+    const weight = weigh(current);
+    if (weight >= limit || index === entries.length - 1) {
+      groups.push([current]);
+      index += 1;
+      continue;
+    }
+    const next = entries[index + 1];
+    if (weight + weigh(next) <= limit) {
+      groups.push(...chunkArray([current, next], maxPerSlide));
+      index += 2;
+    } else {
+      groups.push([current]);
+      index += 1;
+    }
+  }
+  return groups;
+}
+
+/** Core rule length plus 40 for each suitable and each avoid entry. */
+export function dimensionWeight(entry: unknown): number {
+  const record = asRecord(entry);
+  return (
+    textLength(record.coreRule) +
+    ADVICE_ITEM_WEIGHT * (asList(record.suitable).length + asList(record.avoid).length)
+  );
+}
+
+/** A category entry weighs as a dimension entry does. */
+export const categoryWeight = dimensionWeight;
+
+/** Formula and reason lengths plus the length of the avoid notes joined. */
+export function formulaWeight(entry: unknown): number {
+  const record = asRecord(entry);
+  const notes = Array.isArray(record.avoidNotes) ? record.avoidNotes.join('').length : 0;
+  return textLength(record.formula) + textLength(record.reason) + notes;
+}
+
+// ---- Advice points ----
+
+function adviceLines(list: unknown, prefix: string): string[] {
+  const lines: string[] = [];
+  for (const entry of asList(list)) {
+    if (!isRecord(entry)) continue;
+    const label = shownForm(entry.label);
+    const reason = shownForm(entry.reason);
+    if (label.length > 0 || reason.length > 0) lines.push(`${prefix}${label}：${reason}`);
+  }
+  return lines;
+}
+
+/** The core rule, then "适合 · " lines, then "避开 · " lines; blank texts dropped. */
+export function buildAdvicePoints(coreRule: unknown, suitable: unknown, avoid: unknown): string[] {
+  return [
+    shownForm(coreRule),
+    ...adviceLines(suitable, '适合 · '),
+    ...adviceLines(avoid, '避开 · '),
+  ].filter(isFilled);
+}
+
+// ---- Slides ----
+
+interface SlideRun {
+  label: string;
+  title: string;
+  /** The title of later slides; the first title when absent. */
+  laterTitle?: string;
+}
+
+/** One combined slide per group of sections; later slides numbered "LABEL 2", "LABEL 3", … */
+function numberedSlides(
+  run: SlideRun,
+  groups: readonly CombinedSection[][],
+): CombinedSlideRecord[] {
+  return groups.map((sections, index) => ({
+    type: 'combined',
+    label: index === 0 ? run.label : `${run.label} ${index + 1}`,
+    title: index === 0 ? run.title : (run.laterTitle ?? run.title),
+    sections,
+  }));
+}
+
+export function buildVerdictSlides(summary: JsonRecord, coverBody: string): CombinedSlideRecord[] {
+  const sections: CombinedSection[] = [];
+  for (const trait of asList(summary.coreTraits)) {
+    if (!isRecord(trait)) continue;
+    const title =
+      sanitizePublicFaceText(trait.title) ??
+      (typeof trait.title === 'string' ? trait.title : TRAIT_FALLBACK_TITLE);
+    const points = [
+      shownForm(trait.description),
+      ...(Array.isArray(trait.evidence) ? trait.evidence.map(shownForm) : []),
+    ].filter(isFilled);
+    if (points.length > 0) sections.push({ title, points });
+  }
+  if (sections.length === 0) sections.push({ title: TRAIT_FALLBACK_TITLE, points: [coverBody] });
+  return numberedSlides(
+    { label: 'VERDICT', title: '你的第一眼气质' },
+    chunkArray(sections, TRAITS_PER_SLIDE),
+  );
+}
+
+function buildSignalSlides(signal: JsonRecord): QuorelSlide[] {
+  const items = [
+    shownForm(signal.explanation),
+    shownForm(signal.stylingPriority),
+    ...sanitizePublicFaceList(signal.evidence, SIGNAL_EVIDENCE),
+  ].filter(isFilled);
+  if (items.length === 0) return [];
+  return [
+    {
+      type: 'list',
+      label: 'STYLE SIGNAL',
+      title: sanitizePublicFaceText(signal.title) ?? SIGNAL_TITLE,
+      items,
+      ordered: false,
+    },
+  ];
+}
+
+/**
+ * Strengths and risks, four of each a slide. Each list keeps at most eight, so nine
+ * strengths make two slides and the ninth is not shown.
+ */
+export function buildStrengthsRisksSlides(summary: JsonRecord): CombinedSlideRecord[] {
+  const strengths = chunkArray(
+    sanitizePublicFaceList(summary.strengths, SUMMARY_LIST_MAX),
+    STRENGTHS_PER_SLIDE,
+  );
+  const risks = chunkArray(
+    sanitizePublicFaceList(summary.risks, SUMMARY_LIST_MAX),
+    STRENGTHS_PER_SLIDE,
+  );
+  const groups: CombinedSection[][] = [];
+  for (let i = 0; i < Math.max(strengths.length, risks.length); i += 1) {
+    const sections: CombinedSection[] = [];
+    if (strengths[i])
+      sections.push({ title: i === 0 ? '原生优势' : '原生优势（续）', points: strengths[i] });
+    if (risks[i])
+      sections.push({ title: i === 0 ? '容易踩雷' : '容易踩雷（续）', points: risks[i] });
+    groups.push(sections);
+  }
+  return numberedSlides({ label: 'STRENGTHS', title: '原生优势与容易踩雷' }, groups);
+}
+
+function buildFormulaSummarySlides(finalRules: unknown): QuorelSlide[] {
+  if (!isRecord(finalRules)) return [];
+  const paragraphs = [
+    shownForm(finalRules.keyStylingFormula),
+    shownForm(finalRules.bestDirection),
+  ].filter(isFilled);
+  if (paragraphs.length === 0) return [];
+  return [{ type: 'summary', label: 'STYLE FORMULA', title: '一句话造型规则', paragraphs }];
+}
+
+/** Avoid notes must be a list when present; anything else is a broken report. */
+function readAvoidNotes(value: unknown): unknown[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError('look formula: avoidNotes is not a list');
+  return value;
+}
+
+function lookFormulaSection(entry: unknown): CombinedSection {
+  const formula = asRecord(entry);
+  const points: string[] = [];
+  const text = rawForm(formula.formula);
+  if (text !== undefined) points.push(text);
+  if (formula.reason !== undefined && formula.reason !== null) {
+    const reason = rawForm(formula.reason);
+    if (reason !== undefined && isFilled(reason)) points.push(`原因：${reason}`);
+  }
+  const keywords = formula.keywords;
+  if (Array.isArray(keywords) && keywords.length > 0) {
+    const shown = keywords.filter((keyword): keyword is string => typeof keyword === 'string');
+    if (shown.length > 0) points.push(`关键词：${shown.join('、')}`);
+  }
+  for (const note of readAvoidNotes(formula.avoidNotes)) {
+    const noteText = rawForm(note);
+    if (noteText !== undefined && isFilled(noteText)) points.push(`注意：${noteText}`);
+  }
+  const section: CombinedSection = { points: points.filter(isFilled) };
+  const title = rawForm(formula.title);
+  if (title !== undefined) section.title = title;
+  return section;
+}
+
+export function buildLookFormulaSlides(lookFormulas: unknown): CombinedSlideRecord[] {
+  const groups = chunkByWeight(
+    asList(lookFormulas),
+    formulaWeight,
+    FORMULAS_PER_SLIDE,
+    FORMULA_WEIGHT_LIMIT,
+  );
+  return numberedSlides(
+    { label: 'LOOK FORMULA', title: '你的基础造型公式', laterTitle: '继续看造型公式' },
+    groups.map((group) => group.map(lookFormulaSection)),
+  );
+}
+
+function dimensionTitle(dimension: unknown): string | undefined {
+  if (typeof dimension !== 'string') return undefined;
+  return Object.prototype.hasOwnProperty.call(DIMENSION_LABELS, dimension)
+    ? DIMENSION_LABELS[dimension]
+    : dimension;
+}
+
+function adviceSection(title: string | undefined, entry: unknown): CombinedSection {
+  const record = asRecord(entry);
+  const section: CombinedSection = {
+    points: buildAdvicePoints(record.coreRule, record.suitable, record.avoid),
+  };
+  if (title !== undefined) section.title = title;
+  return section;
+}
+
+function groupedAdviceSlides(
+  list: unknown,
+  run: SlideRun,
+  titleOf: (entry: JsonRecord) => string | undefined,
+  weigh: (entry: unknown) => number,
+): CombinedSlideRecord[] {
+  const groups = chunkByWeight(asList(list), weigh, ADVICE_ENTRIES_PER_SLIDE, ADVICE_WEIGHT_LIMIT);
+  return numberedSlides(
+    run,
+    groups.map((group) => group.map((entry) => adviceSection(titleOf(asRecord(entry)), entry))),
+  );
+}
+
+export function buildDimensionSlides(dimensionAdvice: unknown): CombinedSlideRecord[] {
+  return groupedAdviceSlides(
+    dimensionAdvice,
+    { label: 'CLOTHING RULES', title: '衣服应该怎么配合你的脸', laterTitle: '继续看穿搭规则' },
+    (entry) => dimensionTitle(entry.dimension),
+    dimensionWeight,
+  );
+}
+
+export function buildCategorySlides(categoryAdvice: unknown): CombinedSlideRecord[] {
+  return groupedAdviceSlides(
+    categoryAdvice,
+    { label: 'CATEGORY RULES', title: '单品类别建议', laterTitle: '继续看类别建议' },
+    (entry) => rawForm(entry.category),
+    categoryWeight,
+  );
+}
+
+/** One kind of beauty advice, four points a slide, each kind numbered on its own. */
+export function buildPaginatedAdviceSlides(
+  advice: unknown,
+  run: SlideRun & { section: string },
+): CombinedSlideRecord[] {
+  const record = asRecord(advice);
+  const hasRule = typeof record.coreRule === 'string' && isFilled(record.coreRule);
+  const hasEntries = asList(record.suitable).length > 0 || asList(record.avoid).length > 0;
+  if (!hasRule && !hasEntries) return [];
+  const points = buildAdvicePoints(
+    hasRule ? record.coreRule : FACE_REPORT_PENDING_TEXT,
+    record.suitable,
+    record.avoid,
+  );
+  const groups = chunkArray(points, ADVICE_POINTS_PER_SLIDE).map((group) => [
+    { title: run.section, points: group },
+  ]);
+  return numberedSlides(run, groups);
+}
+
+export function buildBeautySlides(beautyAdvice: unknown): CombinedSlideRecord[] {
+  const beauty = asRecord(beautyAdvice);
+  return [
+    ...buildPaginatedAdviceSlides(beauty.makeup, {
+      label: 'MAKEUP',
+      title: '妆容怎么配合你的脸',
+      section: '妆容',
+    }),
+    ...buildPaginatedAdviceSlides(beauty.hair, {
+      label: 'HAIR',
+      title: '发型怎么配合你的脸',
+      section: '发型',
+    }),
+  ];
+}
+
+export function buildFinalRulesSlides(finalRules: unknown): CombinedSlideRecord[] {
+  if (!isRecord(finalRules)) return [];
+  const sections: CombinedSection[] = [];
+  const rules = [
+    ['最适合靠近', finalRules.bestDirection],
+    ['不建议过度靠近', finalRules.avoidDirection],
+    ['一句话造型规则', finalRules.keyStylingFormula],
+  ] as const;
+  for (const [title, value] of rules) {
+    const text = shownForm(value);
+    if (isFilled(text)) sections.push({ title, points: [text] });
+  }
+  if (sections.length === 0) return [];
+  return [{ type: 'combined', label: 'FINAL RULES', title: '最后记住这三条', sections }];
+}
+
+function nextStepsSlide(): CombinedSlideRecord {
+  return {
+    type: 'combined',
+    label: 'NEXT',
+    title: '接下来怎么用这份档案',
+    sections: [{ title: '下一步', points: [...FACE_REPORT_NEXT_STEPS] }],
+  };
+}
+
+// ---- Deck ----
+
+function coverTags(summary: JsonRecord, lookFormulas: unknown): string[] {
+  const candidates: unknown[] = [];
+  for (const trait of asList(summary.coreTraits)) {
+    if (isRecord(trait) && typeof trait.title === 'string') candidates.push(trait.title);
+  }
+  for (const formula of asList(lookFormulas)) {
+    if (isRecord(formula)) candidates.push(...asList(formula.keywords));
+  }
+  return sanitizePublicFaceList(candidates, COVER_TAGS);
+}
+
+function identityTextOf(report: JsonRecord, summary: JsonRecord): string | undefined {
+  const identity = asRecord(report.faceIdentity).identity;
+  if (typeof identity === 'string' && isFilled(identity)) return identity;
+  return typeof summary.styleIdentity === 'string' ? summary.styleIdentity : undefined;
+}
+
+function buildStylingDeck(
+  report: FaceStylingReportV02,
+  photoUri: string | null | undefined,
+  identityReport: unknown,
+): QuorelSlide[] {
+  const record: JsonRecord = report;
+  const identity = identityReport ?? record.faceIdentityReport;
+  const summary: JsonRecord = isRecord(record.userFacingSummary)
+    ? record.userFacingSummary
+    : { oneSentenceVerdict: '', styleIdentity: REPORT_TITLE };
+  if (isFaceIdentityReportV2(identity)) return buildFaceIdentityReportV2Slides(identity, photoUri);
+  if (isFaceIdentityReportV03(identity)) {
+    return buildFaceIdentityReportSlides(identity, photoUri, identityTextOf(record, summary));
+  }
+
+  const signal = asRecord(asRecord(record.internalAnalysis).dominantSignal);
+  const finalRules = record.finalRules;
+  const clothing = asRecord(record.clothingAdvice);
+  const coverBody = sanitizePublicFaceText(summary.oneSentenceVerdict) ?? FACE_REPORT_PENDING_TEXT;
+
+  const cover: QuorelSlide = {
+    type: 'cover',
+    label: 'FACE IDENTITY',
+    title: sanitizePublicFaceText(summary.styleIdentity) ?? REPORT_TITLE,
+    imageUri: faceCoverImage(photoUri),
+    body: coverBody,
+  };
+  const tags = coverTags(summary, record.lookFormulas);
+  if (tags.length > 0) cover.tags = tags;
+
+  const pages: QuorelSlide[] = [
+    ...buildVerdictSlides(summary, coverBody),
+    ...buildSignalSlides(signal),
+    ...buildStrengthsRisksSlides(summary),
+    ...buildFormulaSummarySlides(finalRules),
+    ...buildLookFormulaSlides(record.lookFormulas),
+    ...buildDimensionSlides(clothing.dimensionAdvice),
+    ...buildCategorySlides(clothing.categoryAdvice),
+    ...buildBeautySlides(record.beautyAdvice),
+    ...buildFinalRulesSlides(finalRules),
+  ].map((slide) => ({ ...slide, disableAutoExpand: true, preserveFullText: true }));
+  return [cover, ...pages, { ...nextStepsSlide(), disableAutoExpand: true }];
+}
+
+function fallbackDeck(photoUri: string | null | undefined): QuorelSlide[] {
+  return [
+    {
+      type: 'cover',
+      imageUri: faceCoverImage(photoUri),
+      label: 'FACE IDENTITY',
+      title: REPORT_TITLE,
+      body: FACE_REPORT_PENDING_TEXT,
+    },
+    {
+      type: 'summary',
+      label: 'VERDICT',
+      title: '你的第一眼气质',
+      paragraphs: [FACE_REPORT_PENDING_TEXT],
+    },
+  ];
+}
+
+/**
+ * The deck of a face styling report, or of the identity report at hand (the caller's
+ * first, else the one inside the styling report). Never throws.
+ */
+export function buildFaceStylingReportSlides(
+  report: FaceStylingReportV02,
+  photoUri?: string | null,
+  identityReport?: unknown,
+): QuorelSlide[] {
+  try {
+    return buildStylingDeck(report, photoUri, identityReport);
+  } catch (error) {
+    console.warn(
+      '[buildFaceStylingReportSlides] failed',
+      error instanceof Error ? error.message : error,
+    );
+    return fallbackDeck(photoUri);
+  }
+}

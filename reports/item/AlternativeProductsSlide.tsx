@@ -1,0 +1,143 @@
+/**
+ * The alternatives page of the single-item buy decision: a rail of product cards with
+ * their reasons. Seen and tapped products are reported against their recommendation
+ * (or, during an in-shop QR visit, against the visit).
+ */
+import { useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { isRecord } from '../../backend/core/records';
+import { trimText } from '../../backend/core/text';
+
+import {
+  getActiveQrAttribution,
+  trackQrAwareAlternativeClick,
+  trackQrAwareAlternativeImpression,
+} from '../attribution/qrAttribution';
+import {
+  trackItemAnalysisAlternativeClick,
+  trackItemAnalysisAlternativeImpression,
+} from '../attribution/recommendationAttribution';
+import { coerceReportProduct, type ReportProduct } from '../products/reportProduct';
+import { ReportProductPickCard } from '../products/ReportProductPickCard';
+import type { AlternativeProductItem } from '../deck/slides';
+
+export type AlternativeProductsSlideProps = {
+  slide: {
+    label?: string;
+    title?: string;
+    subtitle?: string;
+    items?: AlternativeProductItem[];
+    verdict?: string;
+  };
+  /** Whether this page is the one on screen. */
+  visible?: boolean;
+  onProductPress?: (product: ReportProduct) => void;
+};
+
+const NO_ITEMS: AlternativeProductItem[] = [];
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? trimText(value) : '';
+}
+
+/** The items whose product can be read as a product; the others are not drawn. */
+function readItems(items: unknown): AlternativeProductItem[] {
+  if (!Array.isArray(items)) return NO_ITEMS;
+  const read: AlternativeProductItem[] = [];
+  for (const item of items) {
+    if (!isRecord(item)) continue;
+    const product = coerceReportProduct(item.product);
+    if (product !== null) read.push({ product, reason: textOf(item.reason) });
+  }
+  return read;
+}
+
+function logImpression(product: ReportProduct): void {
+  if (getActiveQrAttribution()) trackQrAwareAlternativeImpression(product);
+  else trackItemAnalysisAlternativeImpression(product);
+}
+
+function logClick(product: ReportProduct): void {
+  if (getActiveQrAttribution()) trackQrAwareAlternativeClick(product);
+  else trackItemAnalysisAlternativeClick(product);
+}
+
+export function AlternativeProductsSlide({
+  slide,
+  visible = false,
+  onProductPress,
+}: AlternativeProductsSlideProps) {
+  const items = useMemo(() => readItems(slide.items), [slide.items]);
+
+  useEffect(() => {
+    if (!visible) return;
+    for (const item of items) logImpression(item.product);
+  }, [visible, items]);
+
+  const label = textOf(slide.label);
+  const subtitle = textOf(slide.subtitle);
+  const verdict = textOf(slide.verdict);
+
+  return (
+    <View style={styles.container}>
+      {label ? <Text style={styles.kicker}>{label.toUpperCase()}</Text> : null}
+      <Text style={styles.title}>{textOf(slide.title) || '可以优先比较这些'}</Text>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.rail}
+      >
+        {items.map((item, index) => {
+          const { product, reason } = item;
+          return (
+            <View
+              key={`${textOf(product.productId) || textOf(product.id) || 'item'}-${index}`}
+              style={[styles.block, index > 0 && styles.blockGap]}
+            >
+              <ReportProductPickCard
+                product={product}
+                variant="light"
+                showAction={false}
+                showReason={false}
+                onPress={
+                  onProductPress
+                    ? () => {
+                        logClick(product);
+                        onProductPress(product);
+                      }
+                    : undefined
+                }
+              />
+              {reason ? (
+                <Text style={styles.reason} numberOfLines={3}>
+                  {reason}
+                </Text>
+              ) : null}
+            </View>
+          );
+        })}
+      </ScrollView>
+      {verdict ? (
+        <>
+          <View style={styles.divider} />
+          <Text style={styles.verdict}>{verdict}</Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { paddingVertical: 8 },
+  kicker: { fontSize: 11, letterSpacing: 1.6, color: '#8A7F75', fontWeight: '600' },
+  title: { fontSize: 22, lineHeight: 28, fontWeight: '700', color: '#1F1A17', marginTop: 4 },
+  subtitle: { fontSize: 14, lineHeight: 20, color: '#6B625A', marginTop: 6 },
+  rail: { paddingVertical: 16 },
+  block: { width: 260 },
+  blockGap: { marginLeft: 12 },
+  reason: { fontSize: 13, lineHeight: 19, color: '#4A423C', marginTop: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8D0C8', marginVertical: 12 },
+  verdict: { fontSize: 14, lineHeight: 21, color: '#1F1A17' },
+});

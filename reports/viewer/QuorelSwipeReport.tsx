@@ -1,0 +1,594 @@
+/**
+ * The full-screen viewer of every report deck: the deck is paged once per deck value and
+ * shown one card per page in a horizontal pager that snaps to whole pages, under a top bar
+ * with the back button, the page indicator and the collect, share and feedback actions,
+ * above a footer hint.
+ */
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  Share,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { trackEvent } from '../../backend/clients/analytics';
+import { clamp, readFiniteNumber, roundHalfUp } from '../../backend/core/numbers';
+import { isRecord, type JsonRecord } from '../../backend/core/records';
+import {
+  collectReport,
+  isReportType,
+  type ReportCollectRequest,
+  type ReportCollection,
+  type ReportFeedbackResult,
+  type ReportType,
+} from '../../backend/clients/reportsClient';
+import { readTrimmedText } from '../../backend/core/text';
+import { showAlert } from '../../platform/alert';
+
+import { APP_TOP_BAR_HEIGHT, AppBackButton, AppTopBarTitle } from '../ui/AppTopBar';
+import { publicCoverUrlOnly, resolveSnapshotImageUri } from '../saved/autoSave';
+import {
+  buildBuyDecisionHeroShareMessage,
+  DEFAULT_HERO_ADVISOR_NAME,
+} from '../item/buyDecisionHero';
+import { expandReportSlides } from '../deck/expandReportSlides';
+import type { ReportProduct } from '../products/reportProduct';
+import { ReportFeedbackModal } from './ReportFeedbackModal';
+import { ReportUnavailableFallback } from './ReportUnavailableFallback';
+import { SlideCard } from './slideCards';
+import type { BrandLink, BuyDecisionHeroSlideRecord, QuorelSlide } from '../deck/slides';
+import { useReportFeedback } from './useReportFeedback';
+
+export type QuorelSwipeReportProps = {
+  slides: readonly QuorelSlide[];
+  onBack?: () => void;
+  initialIndex?: number;
+  bottomHint?: string;
+  /**
+   * The report's kind; "unknown" when the caller names none. Collect and feedback are
+   * offered only for a kind the backend keeps.
+   */
+  reportType?: ReportType | 'unknown';
+  reportKey?: string | null;
+  reportTitle?: string;
+  reportSubtitle?: string;
+  coverImageUrl?: string | null;
+  thumbnailUrl?: string | null;
+  reportSnapshot?: JsonRecord;
+  onCollected?: (collection: ReportCollection) => void;
+  onSave?: () => void;
+  onShare?: () => void;
+  onFeedbackSubmitted?: (result: ReportFeedbackResult) => void;
+  onLike?: () => void;
+  onDislike?: () => void;
+  liked?: boolean;
+  disliked?: boolean;
+  showActions?: boolean;
+  onProductPress?: (slide: QuorelSlide) => void;
+  onReportProductPress?: (product: ReportProduct) => void;
+  onBrandLinkPress?: (link: BrandLink, pageIndex: number) => void;
+  onAnalysisModulePress?: (id: string) => void;
+  onSlideIndexChange?: (index: number) => void;
+  parentIncludesSafeArea?: boolean;
+};
+
+export const DEFAULT_REPORT_TITLE = '维朵风格报告';
+
+const ACTION_SIZE = 36;
+const ACTION_GAP = 6;
+const ACTION_HIT_SLOP = 8;
+const FOOTER_SPACE = 52;
+const IMAGE_KINDS = new Set(['cover', 'imageText', 'brand', 'product', 'buyDecisionHero']);
+
+// ---------------------------------------------------------------------------
+// Pure rules
+
+/** A page index: rounded to a whole page and kept inside the deck; non-numbers give 0. */
+export function clampIndex(index: unknown, pageCount: number): number {
+  const value = readFiniteNumber(index);
+  if (value === undefined) return 0;
+  return clamp(roundHalfUp(value), 0, Math.max(0, pageCount - 1));
+}
+
+/** The pages of a deck; a failed expansion falls back to the deck as given. */
+export function expandDeck(slides: unknown): QuorelSlide[] {
+  if (!Array.isArray(slides) || slides.length === 0) return [];
+  let pages: unknown[];
+  try {
+    const expanded = expandReportSlides(slides);
+    pages = expanded.length > 0 ? expanded : slides;
+  } catch (error) {
+    console.warn(
+      '[QuorelSwipeReport] expandReportSlides failed',
+      error instanceof Error ? error.message : error,
+    );
+    pages = slides;
+  }
+  // Only slide records can be drawn.
+  return pages.filter(
+    (page): page is QuorelSlide => isRecord(page) && typeof page.type === 'string',
+  );
+}
+
+function fieldOf(page: QuorelSlide | undefined, key: string): unknown {
+  return page === undefined ? undefined : (page as unknown as JsonRecord)[key];
+}
+
+function firstNonBlank(list: unknown, read: (entry: unknown) => unknown): string | undefined {
+  if (!Array.isArray(list)) return undefined;
+  for (const entry of list) {
+    const value = read(entry);
+    if (typeof value === 'string' && readTrimmedText(value) !== undefined) return value;
+  }
+  return undefined;
+}
+
+/** The one-line summary of a page stored with a collected report. */
+export function slideSummary(page: QuorelSlide | undefined): string | undefined {
+  if (page === undefined) return undefined;
+  const body = readTrimmedText(fieldOf(page, 'body'));
+  if (body !== undefined) return body;
+  switch (page.type) {
+    case 'summary':
+      return firstNonBlank(page.paragraphs, (entry) => entry);
+    case 'combined':
+      return firstNonBlank(page.sections, (section) =>
+        isRecord(section) ? section.content : undefined,
+      );
+    case 'action':
+      return typeof page.verdict === 'string'
+        ? page.verdict
+        : firstNonBlank(page.items, (entry) => entry);
+    case 'alternativeProducts':
+      return typeof page.verdict === 'string'
+        ? page.verdict
+        : firstNonBlank(page.items, (item) => (isRecord(item) ? item.reason : undefined));
+    case 'buyDecisionHero':
+      return typeof page.oneLineReason === 'string' ? page.oneLineReason : undefined;
+    default:
+      return undefined;
+  }
+}
+
+export function resolveReportTitle(reportTitle: unknown, pages: readonly QuorelSlide[]): string {
+  if (typeof reportTitle === 'string' && reportTitle.length > 0) return reportTitle;
+  return readTrimmedText(fieldOf(pages[0], 'title')) ?? DEFAULT_REPORT_TITLE;
+}
+
+export function resolveReportSubtitle(
+  reportSubtitle: unknown,
+  pages: readonly QuorelSlide[],
+): string {
+  if (typeof reportSubtitle === 'string' && reportSubtitle.length > 0) return reportSubtitle;
+  return readTrimmedText(fieldOf(pages[0], 'body')) ?? '';
+}
+
+export function resolveSourceImage(
+  coverImageUrl: string | null | undefined,
+  thumbnailUrl: string | null | undefined,
+  pages: readonly QuorelSlide[],
+): string | null {
+  if (coverImageUrl != null) return coverImageUrl;
+  if (thumbnailUrl != null) return thumbnailUrl;
+  const first = pages[0];
+  if (first === undefined || !IMAGE_KINDS.has(first.type)) return null;
+  const imageUri = fieldOf(first, 'imageUri');
+  return typeof imageUri === 'string' ? imageUri : null;
+}
+
+function heroText(value: unknown, fallback: string | null): string | null {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** The shared text: the hero's verdict when the deck has a hero page, else the title line. */
+export function buildShareMessage(pages: readonly QuorelSlide[], title: string): string {
+  const hero = pages.find(
+    (page): page is BuyDecisionHeroSlideRecord => page.type === 'buyDecisionHero',
+  );
+  if (hero === undefined) return `${title}\n来自维朵的风格分析。`;
+  return buildBuyDecisionHeroShareMessage({
+    productName: heroText(hero.productName, '这件单品') ?? '这件单品',
+    brandName: heroText(hero.brandName, null),
+    decisionLabel: hero.decisionLabel,
+    oneLineReason: heroText(hero.oneLineReason, null),
+    advisorName: heroText(hero.advisorName, DEFAULT_HERO_ADVISOR_NAME) ?? DEFAULT_HERO_ADVISOR_NAME,
+  });
+}
+
+function failureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message || '请稍后重试';
+}
+
+/** Runs a caller's callback after the work it follows has succeeded; a throw is only logged. */
+function runAfterSuccess(name: string, callback: (() => void) | undefined): void {
+  if (callback === undefined) return;
+  try {
+    callback();
+  } catch (error) {
+    console.warn(
+      `[QuorelSwipeReport] ${name} failed:`,
+      error instanceof Error ? error.message : error,
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Top-bar action
+
+function ActionButton({
+  glyph,
+  label,
+  active = false,
+  onDark,
+  disabled = false,
+  onPress,
+}: {
+  glyph: string;
+  label: string;
+  active?: boolean;
+  onDark: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, selected: active }}
+      disabled={disabled}
+      hitSlop={ACTION_HIT_SLOP}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        onDark && styles.actionOnDark,
+        onDark && active && styles.actionOnDarkActive,
+        (pressed || disabled) && styles.actionDimmed,
+      ]}
+    >
+      <Text
+        style={[
+          styles.actionGlyph,
+          active && styles.actionGlyphActive,
+          onDark && styles.actionGlyphOnDark,
+          onDark && active && styles.actionGlyphOnDarkActive,
+        ]}
+      >
+        {glyph}
+      </Text>
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Viewer
+
+export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
+  const {
+    slides,
+    onBack,
+    initialIndex = 0,
+    bottomHint,
+    reportType = 'unknown',
+    reportKey,
+    reportSnapshot,
+    liked = false,
+    disliked = false,
+    showActions = true,
+    onSlideIndexChange,
+    parentIncludesSafeArea = false,
+  } = props;
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const pagerRef = useRef<ScrollView>(null);
+
+  const pages = useMemo(() => expandDeck(slides), [slides]);
+  const pageCount = pages.length;
+
+  // The current page; it returns to `initialIndex` whenever that, the page count or the
+  // window width changes.
+  const basis = `${String(initialIndex)}|${pageCount}|${width}`;
+  const [paging, setPaging] = useState(() => ({
+    basis,
+    index: clampIndex(initialIndex, pageCount),
+  }));
+  let index = paging.index;
+  if (paging.basis !== basis) {
+    index = clampIndex(initialIndex, pageCount);
+    setPaging({ basis, index });
+  }
+
+  const [collected, setCollected] = useState(false);
+  const [collecting, setCollecting] = useState(false);
+  const [sharing, setSharing] = useState(false);
+  // Guard against a second press before the disabled state is drawn.
+  const collectPending = useRef(false);
+  const sharePending = useRef(false);
+
+  const onIndexChangeRef = useRef(onSlideIndexChange);
+  useEffect(() => {
+    onIndexChangeRef.current = onSlideIndexChange;
+  });
+
+  useEffect(() => {
+    const start = clampIndex(initialIndex, pageCount);
+    const frame = requestAnimationFrame(() => {
+      pagerRef.current?.scrollTo({ x: start * width, y: 0, animated: false });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [initialIndex, pageCount, width]);
+
+  useEffect(() => {
+    onIndexChangeRef.current?.(index);
+  }, [index]);
+
+  const typeForRequests = isReportType(reportType) ? reportType : null;
+  const currentPage = pages[index];
+  const feedbackSnapshot = useMemo(
+    () => reportSnapshot ?? { slides: pages },
+    [reportSnapshot, pages],
+  );
+  const feedback = useReportFeedback({
+    reportType: typeForRequests,
+    reportKey: reportKey ?? null,
+    slideIndex: index,
+    slideType: currentPage?.type ?? '',
+    reportSnapshot: feedbackSnapshot,
+    onFeedbackSubmitted: props.onFeedbackSubmitted,
+    onAccurate: props.onLike,
+    onInaccurate: props.onDislike,
+  });
+
+  if (pageCount === 0) {
+    return <ReportUnavailableFallback onBack={onBack} paddingBottom={insets.bottom + 24} />;
+  }
+
+  const topInset = parentIncludesSafeArea ? 0 : insets.top;
+  const topOffset = topInset + 4 + APP_TOP_BAR_HEIGHT + 10;
+  const cardWidth = Math.max(1, width - 32);
+  const cardHeight = Math.max(480, height - topOffset - insets.bottom - FOOTER_SPACE);
+  const onHero = currentPage?.type === 'buyDecisionHero';
+
+  const settle = (offsetX: number) => {
+    const next = clampIndex(offsetX / Math.max(1, width), pageCount);
+    setPaging((state) => ({ ...state, index: next }));
+    onSlideIndexChange?.(next);
+  };
+
+  const handleMomentumEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    settle(event.nativeEvent.contentOffset.x);
+  };
+
+  // Where no momentum end is reported (the web build), a scroll that lands exactly on a
+  // page counts as coming to rest there.
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const position = event.nativeEvent.contentOffset.x / Math.max(1, width);
+    const nearest = Math.round(position);
+    if (Math.abs(position - nearest) > 0.01) return;
+    const next = clampIndex(nearest, pageCount);
+    if (next !== index) setPaging((state) => ({ ...state, index: next }));
+  };
+
+  const handleCollect = async () => {
+    if (collectPending.current || typeForRequests === null) return;
+    collectPending.current = true;
+    setCollecting(true);
+    const title = resolveReportTitle(props.reportTitle, pages);
+    const subtitle = resolveReportSubtitle(props.reportSubtitle, pages);
+    const firstPage = pages[0];
+    const firstTags = fieldOf(firstPage, 'tags');
+    // Covers and the snapshot photo follow the automatic save: public covers only,
+    // never a photo inline.
+    const cover = publicCoverUrlOnly(props.coverImageUrl) ?? publicCoverUrlOnly(props.thumbnailUrl);
+    const request: ReportCollectRequest = {
+      reportType: typeForRequests,
+      title,
+      subtitle,
+      coverImageUrl: cover,
+      thumbnailUrl: cover,
+      reportSnapshot: {
+        reportType,
+        title,
+        subtitle,
+        slides: pages,
+        summary: slideSummary(firstPage) ?? subtitle,
+        tags: Array.isArray(firstTags) ? firstTags : [],
+        sourceImageUri: resolveSnapshotImageUri(
+          resolveSourceImage(props.coverImageUrl, props.thumbnailUrl, pages),
+        ),
+        sourceData: reportSnapshot ?? null,
+      },
+    };
+    if (reportKey != null) request.reportKey = reportKey;
+    let collection: ReportCollection;
+    try {
+      collection = await collectReport(request);
+    } catch (error) {
+      showAlert('收藏失败', failureText(error));
+      return;
+    } finally {
+      collectPending.current = false;
+      setCollecting(false);
+    }
+    // The backend has saved the report: what follows reports it as saved.
+    setCollected(true);
+    const { onCollected } = props;
+    runAfterSuccess('onCollected', onCollected && (() => onCollected(collection)));
+    runAfterSuccess('onSave', props.onSave);
+    showAlert('已收藏', '已收藏到「我的收藏」。');
+    void trackEvent('report_collected', { reportType, reportKey: reportKey ?? null });
+  };
+
+  const handleShare = async () => {
+    if (sharePending.current) return;
+    sharePending.current = true;
+    setSharing(true);
+    const message = buildShareMessage(pages, resolveReportTitle(props.reportTitle, pages));
+    try {
+      await Share.share({ message });
+    } catch (error) {
+      showAlert('转发失败', failureText(error));
+      return;
+    } finally {
+      sharePending.current = false;
+      setSharing(false);
+    }
+    runAfterSuccess('onShare', props.onShare);
+    void trackEvent('report_shared', { reportType, reportKey: reportKey ?? null });
+  };
+
+  const footerText =
+    typeof bottomHint === 'string' && bottomHint.length > 0
+      ? bottomHint
+      : index === 0
+        ? '左右滑动查看更多'
+        : `${index + 1} / ${pageCount}`;
+
+  return (
+    <View style={[styles.screen, onHero && styles.screenDark]}>
+      <ScrollView
+        ref={pagerRef}
+        testID="report-pager"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={handleScroll}
+        onMomentumScrollEnd={handleMomentumEnd}
+        style={[styles.pager, { marginTop: topOffset, marginBottom: insets.bottom + FOOTER_SPACE }]}
+      >
+        {pages.map((page, pageIndex) => (
+          <View key={pageIndex} style={[styles.page, { width, minHeight: cardHeight }]}>
+            <SlideCard
+              slide={page}
+              slideIndex={pageIndex}
+              isVisible={pageIndex === index}
+              cardWidth={cardWidth}
+              cardHeight={cardHeight}
+              onBack={onBack}
+              onProductPress={props.onProductPress}
+              onReportProductPress={props.onReportProductPress}
+              onBrandLinkPress={props.onBrandLinkPress}
+              onAnalysisModulePress={props.onAnalysisModulePress}
+            />
+          </View>
+        ))}
+      </ScrollView>
+
+      <View style={[styles.topBar, { top: topInset + 4 }]}>
+        <View pointerEvents="none" style={styles.indicator}>
+          <AppTopBarTitle variant={onHero ? 'onDark' : 'default'}>
+            {`${index + 1}/${pageCount}`}
+          </AppTopBarTitle>
+        </View>
+        {onHero ? <View style={styles.backSpacer} /> : <AppBackButton onPress={() => onBack?.()} />}
+        {showActions ? (
+          <View style={[styles.actions, typeForRequests === null && styles.actionsShareOnly]}>
+            {typeForRequests !== null ? (
+              <ActionButton
+                glyph={collected ? '★' : '☆'}
+                label="收藏报告"
+                active={collected}
+                onDark={onHero}
+                disabled={collecting}
+                onPress={() => void handleCollect()}
+              />
+            ) : null}
+            <ActionButton
+              glyph="↗"
+              label="分享报告"
+              onDark={onHero}
+              disabled={sharing}
+              onPress={() => void handleShare()}
+            />
+            {typeForRequests !== null ? (
+              <ActionButton
+                glyph="!"
+                label="反馈或举报"
+                active={liked || disliked}
+                onDark={onHero}
+                onPress={feedback.openFeedback}
+              />
+            ) : null}
+          </View>
+        ) : (
+          <View style={styles.actionsSpace} />
+        )}
+      </View>
+
+      <View pointerEvents="none" style={[styles.footer, { bottom: insets.bottom }]}>
+        <Text style={[styles.footerText, onHero && styles.footerTextOnDark]}>{footerText}</Text>
+      </View>
+
+      <ReportFeedbackModal {...feedback.modalProps} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F1ED' },
+  screenDark: { backgroundColor: '#0E0D0C' },
+  pager: { flex: 1 },
+  page: { alignItems: 'center', justifyContent: 'center' },
+  topBar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    height: APP_TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backSpacer: { width: ACTION_SIZE, height: ACTION_SIZE },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: ACTION_GAP },
+  actionsShareOnly: { width: ACTION_SIZE * 3 + ACTION_GAP * 2, justifyContent: 'flex-end' },
+  actionsSpace: { width: ACTION_SIZE * 3 + ACTION_GAP * 2, height: ACTION_SIZE },
+  action: {
+    width: ACTION_SIZE,
+    height: ACTION_SIZE,
+    borderRadius: ACTION_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionOnDark: { backgroundColor: 'rgba(0,0,0,0.38)' },
+  actionOnDarkActive: { backgroundColor: 'rgba(255,255,255,0.92)' },
+  actionDimmed: { opacity: 0.6 },
+  actionGlyph: { fontSize: 20, fontWeight: '700', color: '#111111' },
+  actionGlyphActive: { color: '#111111' },
+  actionGlyphOnDark: { color: '#FFFFFF' },
+  actionGlyphOnDarkActive: { color: '#111111' },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: FOOTER_SPACE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footerText: {
+    fontSize: 13,
+    color: '#6B625A',
+    backgroundColor: 'rgba(255,255,255,0.72)',
+    borderRadius: 999,
+    overflow: 'hidden',
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+  },
+  footerTextOnDark: { color: '#FFFFFF', backgroundColor: 'rgba(0,0,0,0.38)' },
+});

@@ -1,0 +1,67 @@
+/** The ranking page: one row per ranked entry with picture, rank, match score and reason. */
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { readFiniteNumber } from '../../../backend/core/numbers';
+import { readRecordList, type JsonRecord } from '../../../backend/core/records';
+import type { RankingSlideRecord } from '../../deck/slides';
+
+import { cardStyles, Header, safeText, shownNumber, TagWrap } from './cardParts';
+
+const PLACEHOLDER_ITEM: JsonRecord = {
+  rank: 1,
+  name: '暂无排行',
+  reason: '当前没有可展示的排名内容。',
+};
+
+function RankingRow({ item, position }: { item: JsonRecord; position: number }) {
+  const imageUri =
+    typeof item.imageUri === 'string' && item.imageUri.length > 0 ? item.imageUri : null;
+  const rank = readFiniteNumber(item.rank);
+  const score = readFiniteNumber(item.score);
+  const reason = safeText(item.reason);
+  return (
+    <View style={styles.row}>
+      {imageUri ? <Image source={{ uri: imageUri }} style={styles.picture} /> : null}
+      <View style={styles.text}>
+        <Text style={styles.name}>
+          {`#${rank !== undefined ? shownNumber(rank) : position} ${safeText(item.name, '未命名')}`}
+        </Text>
+        {score !== undefined ? (
+          <Text style={styles.score}>{`匹配度 ${shownNumber(score)}`}</Text>
+        ) : null}
+        {reason ? <Text style={[cardStyles.bodyText, styles.reason]}>{reason}</Text> : null}
+        <TagWrap tags={item.tags} compact />
+      </View>
+    </View>
+  );
+}
+
+export function RankingSlide({ slide }: { slide: RankingSlideRecord }) {
+  const items = readRecordList(slide.items);
+  const rows = items.length > 0 ? items : [PLACEHOLDER_ITEM];
+  return (
+    <View>
+      <Header label={slide.label} title={safeText(slide.title, '推荐排行')} />
+      {rows.map((item, index) => (
+        <View key={index} style={index > 0 && styles.ruled}>
+          <RankingRow item={item} position={index + 1} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  picture: { width: 58, height: 58, borderRadius: 12, marginRight: 12, backgroundColor: '#F1ECE6' },
+  text: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '800', color: '#111111' },
+  score: { fontSize: 13, fontWeight: '600', color: '#8A7F75', marginTop: 4 },
+  reason: { marginTop: 6 },
+  ruled: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDD5CC',
+    marginTop: 14,
+    paddingTop: 14,
+  },
+});

@@ -1,0 +1,70 @@
+/** The tests of the layer stack's frame: when the tab bar goes away, and the container's look. */
+import type { RootState } from '../state/rootState';
+import type { MySubScreen } from '../state/valueSets';
+import type { RootTests } from './rootTests';
+
+/** The My pages that lay out the whole screen themselves, without the tab bar. */
+const BARLESS_MY_PAGES: ReadonlySet<MySubScreen> = new Set<MySubScreen>([
+  'login',
+  'aboutVona',
+  'legalDocument',
+  'privacyData',
+]);
+
+export type TabBarInput = Pick<
+  RootState,
+  'product' | 'analysisStep' | 'nav' | 'mySubScreen' | 'currentStep' | 'readingCardId'
+>;
+
+export type TabBarTests = Pick<
+  RootTests,
+  'cameraHubShown' | 'styleProfileFlowActive' | 'brandDetailImmersive'
+>;
+
+export function isTabBarSuppressed(state: TabBarInput, tests: TabBarTests): boolean {
+  return (
+    state.product !== null ||
+    state.analysisStep === 'processing' ||
+    tests.cameraHubShown ||
+    tests.styleProfileFlowActive ||
+    (state.nav === 'my' && BARLESS_MY_PAGES.has(state.mySubScreen)) ||
+    (state.nav === 'today' &&
+      (state.currentStep === 'render' ||
+        state.currentStep === 'processing' ||
+        state.currentStep === 'report')) ||
+    tests.brandDetailImmersive ||
+    (state.analysisStep === 'report' &&
+      (state.readingCardId === 'hair' || state.readingCardId === 'makeup'))
+  );
+}
+
+/** The tab bar's offset: away below the screen's edge when suppressed, else in view. */
+export function tabBarSlideTarget(suppressed: boolean, bottomInset: number): number {
+  return suppressed ? 96 + bottomInset : 0;
+}
+
+export type ContainerLook = {
+  /** The near-black ground of the camera hub and an immersive brand page. */
+  dark: boolean;
+  /** The container is padded by the top inset; the other screens lay it out themselves. */
+  padTop: boolean;
+  statusBar: 'light' | 'dark';
+};
+
+export function buildContainerLook(
+  state: Pick<RootState, 'product' | 'beautyDecisionOpen'>,
+  tests: Pick<RootTests, 'brandDetailImmersive' | 'cameraHubShown' | 'analysisEntryStepShown'>,
+): ContainerLook {
+  const dark = tests.brandDetailImmersive || tests.cameraHubShown;
+  return {
+    dark,
+    padTop: !(
+      state.product !== null ||
+      tests.brandDetailImmersive ||
+      tests.analysisEntryStepShown ||
+      state.beautyDecisionOpen ||
+      tests.cameraHubShown
+    ),
+    statusBar: dark ? 'light' : 'dark',
+  };
+}

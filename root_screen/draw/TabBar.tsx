@@ -1,0 +1,146 @@
+/**
+ * The tab bar along the bottom edge: 品牌, the raised camera button 问维朵 and 我的. It
+ * slides down out of view by the root's animated offset and takes no touches while the
+ * current screen has no place for it.
+ */
+import { memo } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
+
+import { isTabBarSuppressed } from '../derive/drawTests';
+import { useRootCallbacks } from '../flows/bindings';
+import { FONTS } from '../fonts';
+import type { RootRefs } from '../state/rootRefs';
+import { useRootStore } from '../state/store';
+import type { NavTab } from '../state/valueSets';
+import { ROOT_COLORS, ROOT_LAYERS, ROOT_SIZES } from '../styles';
+import { CameraTabIcon } from './CameraTabIcon';
+
+function SideTab({
+  glyph,
+  label,
+  selected,
+  onPress,
+}: {
+  glyph: string;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      aria-selected={selected}
+      onPress={onPress}
+      style={[styles.tab, styles.sideTab, selected && styles.sideTabSelected]}
+    >
+      <Text style={[styles.sideGlyph, selected && styles.selectedText]}>{glyph}</Text>
+      <Text style={[styles.sideLabel, selected && styles.selectedText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function TabBarView({ refs }: { refs: RootRefs }) {
+  const store = useRootStore();
+  const { nav, suppressed } = useStore(
+    store.api,
+    useShallow((state) => ({
+      nav: state.nav,
+      suppressed: isTabBarSuppressed(state, store.derive(state)),
+    })),
+  );
+  const { pressTab } = useRootCallbacks();
+  const insets = useSafeAreaInsets();
+  const onToday = nav === 'today';
+  const press = (tab: NavTab) => () => pressTab(tab);
+  return (
+    <Animated.View
+      testID="tab-bar"
+      accessibilityRole="tabbar"
+      accessibilityElementsHidden={suppressed}
+      importantForAccessibility={suppressed ? 'no-hide-descendants' : 'auto'}
+      style={[
+        styles.bar,
+        suppressed && styles.untouchable,
+        { paddingBottom: 4 + insets.bottom, transform: [{ translateY: refs.tabBarSlideValue }] },
+      ]}
+    >
+      <SideTab glyph="◈" label="品牌" selected={nav === 'brand'} onPress={press('brand')} />
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityLabel="问维朵"
+        aria-selected={onToday}
+        onPress={press('today')}
+        style={styles.tab}
+      >
+        <View style={[styles.cameraButton, onToday && styles.cameraButtonActive]}>
+          <CameraTabIcon
+            bgColor={onToday ? ROOT_COLORS.cameraActive : ROOT_COLORS.camera}
+            size={22}
+          />
+        </View>
+        <Text style={[styles.cameraLabel, onToday && styles.cameraLabelActive]}>问维朵</Text>
+      </Pressable>
+      <SideTab glyph="◇" label="我的" selected={nav === 'my'} onPress={press('my')} />
+    </Animated.View>
+  );
+}
+
+export const TabBar = memo(TabBarView);
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: ROOT_LAYERS.tabBar,
+    elevation: ROOT_LAYERS.tabBar,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingTop: 6,
+    backgroundColor: 'rgba(255,255,255,0.94)',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: ROOT_COLORS.rule,
+  },
+  untouchable: { pointerEvents: 'none' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  sideTab: {
+    paddingVertical: 6,
+    marginHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  sideTabSelected: { borderColor: ROOT_COLORS.active },
+  sideGlyph: { fontSize: ROOT_SIZES.sideTabGlyph, color: ROOT_COLORS.muted },
+  sideLabel: {
+    marginTop: 2,
+    fontFamily: FONTS.sansMedium,
+    fontSize: ROOT_SIZES.sideTabLabel,
+    color: ROOT_COLORS.muted,
+  },
+  selectedText: { color: ROOT_COLORS.active },
+  cameraButton: {
+    width: ROOT_SIZES.centreTabSize,
+    height: ROOT_SIZES.centreTabSize,
+    borderRadius: ROOT_SIZES.centreTabSize / 2,
+    borderWidth: ROOT_SIZES.centreTabRing,
+    borderColor: '#ffffff',
+    marginTop: -ROOT_SIZES.centreTabRaise,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ROOT_COLORS.camera,
+  },
+  cameraButtonActive: { backgroundColor: ROOT_COLORS.cameraActive },
+  cameraLabel: {
+    marginTop: 2,
+    fontFamily: FONTS.serifItalic,
+    fontSize: 12,
+    color: ROOT_COLORS.muted,
+  },
+  cameraLabelActive: { color: ROOT_COLORS.camera },
+});

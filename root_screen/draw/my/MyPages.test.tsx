@@ -1,0 +1,47 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderRoot } from '../../../test/renderRoot';
+import type { RootState } from '../../state/rootState';
+import { createEmptyStylePreferenceView, FaceProfileFallback } from './MyPages';
+
+const FACE_PROFILE = {
+  id: 'profile_1',
+  createdAt: '',
+  updatedAt: '',
+  source: 'face_cloud',
+  face: {},
+  meta: null,
+};
+
+test.each<[string, Partial<RootState>, string]>([
+  ['no face data at all', {}, '你还没有完成五官分析。完成分析后，这里会展示你的五官档案。'],
+  [
+    'a stored face profile',
+    { styleProfile: FACE_PROFILE },
+    '这份五官档案内容不完整，请重新完成五官分析。',
+  ],
+  [
+    'only the cloud face result',
+    { faceResult: { faceCloud: { face: {}, meta: null } } },
+    '这份五官档案内容不完整，请重新完成五官分析。',
+  ],
+])('the face fallback with %s', (_case, patch, body) => {
+  const { store } = renderRoot(
+    { fontsLoaded: true, mySubScreen: 'faceProfile', ...patch },
+    <FaceProfileFallback />,
+  );
+  expect(screen.getByText('五官档案暂时无法读取')).toBeOnTheScreen();
+  expect(screen.getByText(body)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  expect(store.api.getState().mySubScreen).toBe('styleProfile');
+});
+
+test('the empty preference view says why and holds no lists, fresh for each caller', () => {
+  const view = createEmptyStylePreferenceView();
+  expect(view.styleDirectionSummary).toBe(
+    '还没有可展示的真实偏好资料。完成购物风格测试或在报告里反馈偏好后，维朵会把可信资料整理在这里。',
+  );
+  expect(view.recommendationText).toBe('');
+  view.avoidTags.push('亮片');
+  expect(createEmptyStylePreferenceView().avoidTags).toEqual([]);
+});

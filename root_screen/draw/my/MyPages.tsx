@@ -1,0 +1,78 @@
+/**
+ * The My archive pages the root draws itself when their view cannot be built: the face
+ * and skin fallback pages, and the empty style-preference view.
+ */
+import { memo } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ReportUnavailableFallback } from '../../../reports/viewer/ReportUnavailableFallback';
+import { useRootCallbacks } from '../../flows/bindings';
+import { useRootDerived } from '../../state/store';
+import { ROOT_SIZES } from '../../styles';
+
+export const FACE_FALLBACK_TITLE = '五官档案暂时无法读取';
+export const FACE_FALLBACK_INCOMPLETE = '这份五官档案内容不完整，请重新完成五官分析。';
+export const FACE_FALLBACK_MISSING = '你还没有完成五官分析。完成分析后，这里会展示你的五官档案。';
+export const SKIN_FALLBACK_TITLE = '皮肤档案暂时无法读取';
+export const SKIN_FALLBACK_BODY = '皮肤分析尚未完成或暂时不可用。当前不会展示演示内容。';
+
+/** The style-preference view shown while the portrait holds nothing to build one from. */
+export type EmptyStylePreferenceView = {
+  styleDirectionSummary: string;
+  recommendationText: string;
+  styleDirectionTags: string[];
+  dailyStyleTags: string[];
+  preferredColors: string[];
+  silhouetteTags: string[];
+  avoidTags: string[];
+  recommendationTags: string[];
+};
+
+export function createEmptyStylePreferenceView(): EmptyStylePreferenceView {
+  return {
+    styleDirectionSummary:
+      '还没有可展示的真实偏好资料。完成购物风格测试或在报告里反馈偏好后，维朵会把可信资料整理在这里。',
+    recommendationText: '',
+    styleDirectionTags: [],
+    dailyStyleTags: [],
+    preferredColors: [],
+    silhouetteTags: [],
+    avoidTags: [],
+    recommendationTags: [],
+  };
+}
+
+function usePageBottomPadding(): number {
+  return ROOT_SIZES.tabPageBottomPadding + useSafeAreaInsets().bottom;
+}
+
+/** The face archive without a view: why, by whether any face profile is held. */
+function FaceProfileFallbackView() {
+  const hasProfile = useRootDerived((derived) => derived.faceReportProfile !== null);
+  const { backFromMyPage } = useRootCallbacks();
+  return (
+    <ReportUnavailableFallback
+      title={FACE_FALLBACK_TITLE}
+      body={hasProfile ? FACE_FALLBACK_INCOMPLETE : FACE_FALLBACK_MISSING}
+      onBack={backFromMyPage}
+      paddingBottom={usePageBottomPadding()}
+    />
+  );
+}
+
+export const FaceProfileFallback = memo(FaceProfileFallbackView);
+
+/** The skin archive: its view is never built in this build, so it always shows this page. */
+function SkinProfileFallbackView() {
+  const { backFromMyPage } = useRootCallbacks();
+  return (
+    <ReportUnavailableFallback
+      title={SKIN_FALLBACK_TITLE}
+      body={SKIN_FALLBACK_BODY}
+      onBack={backFromMyPage}
+      paddingBottom={usePageBottomPadding()}
+    />
+  );
+}
+
+export const SkinProfileFallback = memo(SkinProfileFallbackView);

@@ -1,0 +1,240 @@
+/**
+ * The My home: who the user is, the style archive card with its completeness meter, and
+ * the rows to the saved reports, favourites, cart and settings.
+ */
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
+
+import {
+  AppBackButton,
+  AppBackButtonSpacer,
+  AppTopBarRow,
+  AppTopBarTitle,
+} from '../../../reports/ui/AppTopBar';
+import {
+  buildAvatarUri,
+  buildDisplayMembership,
+  buildDisplayName,
+} from '../../derive/accountDisplay';
+import { buildCompleteness, buildCompletenessFlags } from '../../derive/completeness';
+import { useRootCallbacks } from '../../flows/bindings';
+import { FONTS } from '../../fonts';
+import type { RootState } from '../../state/rootState';
+import { useRootStore, type RootStore } from '../../state/store';
+import type { MySubScreen } from '../../state/valueSets';
+import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
+
+export const PROFILE_HOME_ROWS: readonly { title: string; page: MySubScreen }[] = [
+  { title: '我的报告', page: 'reports' },
+  { title: '我的收藏', page: 'favorites' },
+  { title: '购物车', page: 'cart' },
+  { title: '设置', page: 'settings' },
+];
+
+/** The sentence beside the percent. */
+export function archiveSentence(signedIn: boolean, hasFace: boolean): string {
+  if (!signedIn) return '登录后建立并同步个人风格档案。';
+  return hasFace ? '已读出你的骨相与辨识度。' : '维朵需要分析得更准确';
+}
+
+function selectHome(store: RootStore, state: RootState) {
+  const signedIn = state.currentUser !== null;
+  const meter = buildCompleteness(
+    buildCompletenessFlags(state, store.derive(state).profileDataFlags),
+    signedIn,
+  );
+  return {
+    displayName: buildDisplayName(state),
+    displayMembership: buildDisplayMembership(state),
+    avatarUri: buildAvatarUri(state),
+    sentence: archiveSentence(signedIn, meter.flags.face),
+    percent: meter.percent,
+    done: meter.done,
+    total: meter.total,
+    remaining: meter.remaining,
+  };
+}
+
+function ProfileHomeView() {
+  const store = useRootStore();
+  const home = useStore(
+    store.api,
+    useShallow((state) => selectHome(store, state)),
+  );
+  const { backFromMyPage, openMyPage, openAccountFromProfileHome } = useRootCallbacks();
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ paddingBottom: ROOT_SIZES.tabPageBottomPadding + insets.bottom }}
+    >
+      <View style={rootStyles.contentColumn}>
+        <AppTopBarRow>
+          <AppBackButton onPress={backFromMyPage} />
+          <AppTopBarTitle style={styles.title}>MY PROFILE</AppTopBarTitle>
+          <AppBackButtonSpacer />
+        </AppTopBarRow>
+
+        <View style={styles.header}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="头像"
+            onPress={openAccountFromProfileHome}
+          >
+            {home.avatarUri ? (
+              <Image source={{ uri: home.avatarUri }} style={styles.avatar} />
+            ) : (
+              <LinearGradient
+                testID="avatar-placeholder"
+                colors={['#fda4af', '#c4b5fd']}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={styles.avatar}
+              />
+            )}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={openAccountFromProfileHome}
+            style={styles.nameBlock}
+          >
+            <Text style={styles.name} numberOfLines={1}>
+              {home.displayName}
+            </Text>
+            <Text style={styles.membership} numberOfLines={1}>
+              {home.displayMembership}
+            </Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={openAccountFromProfileHome}
+            style={styles.pill}
+          >
+            <Text style={styles.pillText}>编辑</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.archiveCard}>
+          <View style={styles.archiveHead}>
+            <Text style={styles.archiveTitle}>我的个人风格档案</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => openMyPage('styleProfile')}
+              style={styles.pill}
+            >
+              <Text style={styles.pillText}>查看</Text>
+            </Pressable>
+          </View>
+          <View style={styles.meterRow}>
+            <Text style={styles.percent}>
+              {home.percent}
+              <Text style={styles.percentMark}>%</Text>
+            </Text>
+            <Text style={styles.sentence}>{home.sentence}</Text>
+          </View>
+          <View
+            style={styles.track}
+            accessible
+            accessibilityLabel="档案完成度"
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: home.percent }}
+          >
+            <View
+              testID="archive-meter-fill"
+              style={[styles.fill, { width: `${home.percent}%` }]}
+            />
+          </View>
+          <View style={styles.foot}>
+            <Text style={styles.footText}>{`${home.done} / ${home.total} 完成`}</Text>
+            <Text style={styles.footText}>{`还剩 ${home.remaining}%`}</Text>
+          </View>
+        </View>
+
+        <View style={styles.rows}>
+          {PROFILE_HOME_ROWS.map((row) => (
+            <Pressable
+              key={row.page}
+              accessibilityRole="button"
+              onPress={() => openMyPage(row.page)}
+              style={styles.row}
+            >
+              <Text style={styles.rowTitle}>{row.title}</Text>
+              <Text style={styles.rowArrow}>›</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+export const ProfileHome = memo(ProfileHomeView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ROOT_COLORS.page },
+  title: { fontFamily: FONTS.sansBold, letterSpacing: 2, fontSize: 15 },
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  avatar: {
+    width: ROOT_SIZES.profileAvatar,
+    height: ROOT_SIZES.profileAvatar,
+    borderRadius: ROOT_SIZES.profileAvatar / 2,
+    overflow: 'hidden',
+  },
+  nameBlock: { flex: 1, marginLeft: 14 },
+  name: { fontFamily: FONTS.sansBold, fontSize: 18, color: ROOT_COLORS.ink },
+  membership: { marginTop: 2, fontFamily: FONTS.sans, fontSize: 13, color: ROOT_COLORS.muted },
+  pill: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: ROOT_COLORS.rule,
+  },
+  pillText: { fontFamily: FONTS.sansMedium, fontSize: 13, color: ROOT_COLORS.ink },
+  archiveCard: {
+    marginTop: 24,
+    padding: 18,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: ROOT_COLORS.rule,
+    backgroundColor: '#fafafa',
+  },
+  archiveHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  archiveTitle: { fontFamily: FONTS.sansBold, fontSize: 15, color: ROOT_COLORS.ink },
+  meterRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  percent: { fontFamily: FONTS.serif, fontSize: 56, lineHeight: 62, color: ROOT_COLORS.ink },
+  percentMark: { fontFamily: FONTS.serif, fontSize: 20 },
+  sentence: {
+    flex: 1,
+    marginLeft: 14,
+    fontFamily: FONTS.sans,
+    fontSize: 13,
+    lineHeight: 19,
+    color: ROOT_COLORS.muted,
+  },
+  track: {
+    height: 4,
+    marginTop: 12,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: ROOT_COLORS.rule,
+  },
+  fill: { height: 4, backgroundColor: ROOT_COLORS.ink },
+  foot: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  footText: { fontFamily: FONTS.sans, fontSize: 12, color: ROOT_COLORS.muted },
+  rows: { marginTop: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ROOT_COLORS.rule,
+  },
+  rowTitle: { fontFamily: FONTS.sansBold, fontSize: 15, color: ROOT_COLORS.ink },
+  rowArrow: { fontSize: 20, color: ROOT_COLORS.muted },
+});

@@ -1,0 +1,34 @@
+/**
+ * The profile context of the device: which profiles the backend keeps and their raw
+ * records. The one read of it, shared by the body-profile load and the context flags.
+ */
+import { API_BASE_URL, authHeaders, readJsonLeniently } from '../../backend/clients/api';
+import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
+import { isRecord, type JsonRecord } from '../../backend/core/records';
+
+export type ProfileContextReply = {
+  /** The backend's profile flags (hasFace, hasBody, ...), unread here; null when absent. */
+  availableContexts: JsonRecord | null;
+  /** The raw profile records, unread here. */
+  raw: unknown;
+};
+
+/**
+ * GET "/api/profile/context" for the device id, with the sign-in token when one is
+ * stored. Answers the `userStyleContext` of a reply whose `ok` is true, null for any
+ * other reply or a body that is not JSON. Fails only when the request itself fails.
+ */
+export async function readProfileContext(): Promise<ProfileContextReply | null> {
+  const deviceId = await getOrCreateDeviceId();
+  const reply = await fetch(
+    `${API_BASE_URL}/api/profile/context?deviceId=${encodeURIComponent(deviceId)}`,
+    { method: 'GET', headers: await authHeaders() },
+  );
+  const body = await readJsonLeniently(reply);
+  if (!isRecord(body) || body.ok !== true) return null;
+  const context = isRecord(body.userStyleContext) ? body.userStyleContext : {};
+  return {
+    availableContexts: isRecord(context.availableContexts) ? context.availableContexts : null,
+    raw: context.raw,
+  };
+}

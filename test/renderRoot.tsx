@@ -1,0 +1,28 @@
+/**
+ * Renders the root's drawing over a test root (its store, references and bound
+ * callbacks, as MainScreen provides them), counting the commits of the drawn tree.
+ */
+import { render } from '@testing-library/react-native';
+import { Profiler, type ReactElement } from 'react';
+
+import { RootView } from '../root_screen/draw/RootView';
+import { bindRootCallbacks, RootCallbacksContext } from '../root_screen/flows/bindings';
+import type { RootState } from '../root_screen/state/rootState';
+import { RootStoreContext } from '../root_screen/state/store';
+import { createTestRoot } from './rootHarness';
+
+export function renderRoot(initial: Partial<RootState> = {}, element?: ReactElement) {
+  const root = createTestRoot(initial);
+  const commits: string[] = [];
+  const callbacks = bindRootCallbacks(root.ctx);
+  render(
+    <RootStoreContext.Provider value={root.store}>
+      <RootCallbacksContext.Provider value={callbacks}>
+        <Profiler id="root" onRender={(id) => commits.push(id)}>
+          {element ?? <RootView refs={root.refs} />}
+        </Profiler>
+      </RootCallbacksContext.Provider>
+    </RootStoreContext.Provider>,
+  );
+  return { ...root, commits };
+}
