@@ -6,8 +6,15 @@ import { createContext, useContext } from 'react';
 
 import type { CropAspect } from '../../analysis_entry/photo/cropMath';
 import type { ReportProduct } from '../../reports/products/reportProduct';
-import type { ItemImageMode, MySubScreen, NavTab, ProductReturnTarget } from '../state/valueSets';
+import type {
+  ItemImageMode,
+  MySubScreen,
+  NavTab,
+  ProductReturnTarget,
+  ReportTabId,
+} from '../state/valueSets';
 import { loadAppCards } from './appCards';
+import { returnToFaceReport } from './leaveFlow';
 import type { RootCtx } from './context';
 import {
   collectHairReport,
@@ -37,6 +44,11 @@ export function bindRootCallbacks(ctx: RootCtx) {
     requestFixedAspectCrop: (asset: CropAsset, aspect: CropAspect, options?: CropOptions) =>
       requestFixedAspectCrop(ctx, asset, aspect, options),
     loadAppCards: () => loadAppCards(ctx),
+    returnToFaceReport: () => returnToFaceReport(ctx),
+    setSelectedHairOption: (optionId: string) => ctx.set({ selectedHairOptionId: optionId }),
+    setSelectedHairTab: (tabId: ReportTabId) => ctx.set({ selectedHairTab: tabId }),
+    setSelectedMakeupLook: (lookId: string) => ctx.set({ selectedMakeupLookId: lookId }),
+    setSelectedMakeupTab: (tabId: ReportTabId) => ctx.set({ selectedMakeupTabId: tabId }),
     retryHairRender: () => retryHairRender(ctx),
     collectHairReport: () => collectHairReport(ctx),
     shareHairReport: () => shareHairReport(ctx),

@@ -276,17 +276,21 @@ export function shareMakeupReport(ctx: RootCtx): Promise<void> {
 
 /**
  * Stores the selected option into the last hair report 400 ms after its last change,
- * while the hair report step shows. A later change (or leaving the step) runs this
- * again, which makes the pending store of the earlier run do nothing.
+ * while the hair report step shows. Answers the clean-up that cancels the pending store
+ * when a later change (or leaving the step) runs this again.
  */
-export function scheduleHairSelectionStore(ctx: RootCtx, isCurrent: () => boolean): void {
+export function scheduleHairSelectionStore(
+  ctx: RootCtx,
+  isCurrent: () => boolean,
+): (() => void) | undefined {
   const state = ctx.get();
-  if (state.readingCardId !== 'hair' || state.analysisStep !== 'report') return;
-  if (!state.hairReport || !state.hairSourceImage) return;
-  ctx.ui.setTimeout(() => {
+  if (state.readingCardId !== 'hair' || state.analysisStep !== 'report') return undefined;
+  if (!state.hairReport || !state.hairSourceImage) return undefined;
+  const timer = ctx.ui.setTimeout(() => {
     if (!isCurrent()) return;
     patchLastHairReportSelectedOption(ctx.get().selectedHairOptionId).catch(() => undefined);
   }, HAIR_SELECTION_STORE_DELAY_MS);
+  return () => ctx.ui.clearTimeout(timer);
 }
 
 /** Keeps the render request of the first sheet option for a later re-render. */
