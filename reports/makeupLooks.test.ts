@@ -5,6 +5,7 @@ import {
   getMakeupOrsaneCatalogProductForStyleKey,
 } from './makeupOrsaneCatalog';
 import {
+  formatProductReference,
   makeupOverviewSection,
   makeupRenderImagesFromLookState,
   mapMakeupLooks,
@@ -223,6 +224,18 @@ describe('make-up looks', () => {
       { lookId: 'date', role: 'date', displayName: 'date', imageUrl: 'https://img.example/d.png' },
     ]);
   });
+});
+
+test.each([
+  [
+    'brand, name, shade and finish',
+    { brand: 'Veyl', label: '粉底', shade: '01', finishDirection: '哑光' },
+    '参考：Veyl 粉底 · 01 · 哑光',
+  ],
+  ['only a shade and a finish', { shade: '01', finish: '光泽' }, '参考：01 · 光泽'],
+  ['nothing', { slot: 'lip' }, ''],
+])('the reference of a direction with %s', (_name, direction, reference) => {
+  expect(formatProductReference(direction)).toBe(reference);
 });
 
 describe('truncateAtBoundary', () => {
