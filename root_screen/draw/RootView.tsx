@@ -14,6 +14,7 @@ import { isItemReportVisible, isOotdReportReady } from '../derive/reportSelectio
 import type { RootRefs } from '../state/rootRefs';
 import { useRootState, useRootStore } from '../state/store';
 import { rootStyles } from '../styles';
+import { AnalysisFlowLayer } from './AnalysisFlowLayer';
 import { CropLayer } from './CropLayer';
 import {
   selectFullScreenOverlays,
@@ -56,7 +57,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   cameraHub: null,
   innerQuestionnaire: null,
   beautyDecisionQuestionnaire: null,
-  analysisFlow: null,
+  analysisFlow: AnalysisFlowLayer,
   brandTab: null,
   myProfile: ProfileHome,
   myCart: null,

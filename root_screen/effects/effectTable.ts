@@ -12,6 +12,7 @@ import type { RootDerived } from '../derive/rootDerived';
 import { loadAppCards } from '../flows/appCards';
 import { handleHardwareBack } from '../flows/backChain';
 import type { RootCtx } from '../flows/context';
+import { keepHairRenderRequest, scheduleHairSelectionStore } from '../flows/hairMakeup';
 import { loadPushPreference, startNotificationTaps } from '../flows/push';
 import {
   loadAccountProfile,
@@ -173,6 +174,24 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     name: 'notificationTaps',
     deps: once,
     run: (ctx, isCurrent) => startNotificationTaps(ctx, isCurrent),
+  },
+  {
+    number: 25,
+    name: 'storeSelectedHairOption',
+    deps: (state) => [
+      state.analysisStep,
+      state.readingCardId,
+      state.hairReport,
+      state.hairSourceImage,
+      state.selectedHairOptionId,
+    ],
+    run: (ctx, isCurrent) => scheduleHairSelectionStore(ctx, isCurrent),
+  },
+  {
+    number: 26,
+    name: 'keepHairRenderRequest',
+    deps: (state) => [state.readingCardId, state.hairReport, state.hairSourceImage],
+    run: (ctx) => keepHairRenderRequest(ctx),
   },
   {
     number: 29,

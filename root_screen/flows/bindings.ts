@@ -6,9 +6,23 @@ import { createContext, useContext } from 'react';
 
 import type { CropAspect } from '../../analysis_entry/photo/cropMath';
 import type { ReportProduct } from '../../reports/products/reportProduct';
-import type { ItemImageMode, MySubScreen, NavTab, ProductReturnTarget } from '../state/valueSets';
+import type {
+  ItemImageMode,
+  MySubScreen,
+  NavTab,
+  ProductReturnTarget,
+  ReportTabId,
+} from '../state/valueSets';
 import { loadAppCards } from './appCards';
+import { returnToFaceReport } from './leaveFlow';
 import type { RootCtx } from './context';
+import {
+  collectHairReport,
+  collectMakeupReport,
+  retryHairRender,
+  shareHairReport,
+  shareMakeupReport,
+} from './hairMakeup';
 import { backFromMyPage, openAccountFromProfileHome, openMyPage } from './myPages';
 import { readImageSize, requestFixedAspectCrop, type CropAsset, type CropOptions } from './crop';
 import {
@@ -31,6 +45,16 @@ export function bindRootCallbacks(ctx: RootCtx) {
     requestFixedAspectCrop: (asset: CropAsset, aspect: CropAspect, options?: CropOptions) =>
       requestFixedAspectCrop(ctx, asset, aspect, options),
     loadAppCards: () => loadAppCards(ctx),
+    returnToFaceReport: () => returnToFaceReport(ctx),
+    setSelectedHairOption: (optionId: string) => ctx.set({ selectedHairOptionId: optionId }),
+    setSelectedHairTab: (tabId: ReportTabId) => ctx.set({ selectedHairTab: tabId }),
+    setSelectedMakeupLook: (lookId: string) => ctx.set({ selectedMakeupLookId: lookId }),
+    setSelectedMakeupTab: (tabId: ReportTabId) => ctx.set({ selectedMakeupTabId: tabId }),
+    retryHairRender: () => retryHairRender(ctx),
+    collectHairReport: () => collectHairReport(ctx),
+    shareHairReport: () => shareHairReport(ctx),
+    collectMakeupReport: () => collectMakeupReport(ctx),
+    shareMakeupReport: () => shareMakeupReport(ctx),
     pressTab: (tab: NavTab) => pressTab(ctx, tab),
     openMyPage: (page: MySubScreen) => openMyPage(ctx, page),
     backFromMyPage: () => backFromMyPage(ctx),
