@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { cachePrivacyConsents } from '../backend/stores/consentCache';
+import { cachePrivacyConsents, clearCachedPrivacyConsents } from '../backend/stores/consentCache';
 import { sentAnalyticsEvents } from '../test/analyticsEvents';
 import { fakeFetch } from '../test/fakeFetch';
 import { holdFontLoads } from '../test/fakeFonts';
@@ -23,6 +23,9 @@ beforeEach(async () => {
     json: { ok: true, publicProfilePortrait: { identity: { nickname: '小禾' } } },
   });
   fakeFetch.on('POST', '/api/analytics/event', { json: { ok: true } });
+  fakeFetch.on('GET', '/api/privacy/consents', {
+    json: { ok: true, consents: [{ scope: 'privacy_policy', status: 'granted', granted: true }] },
+  });
 });
 
 test('all start-up work begins behind the fonts gate, in its order', async () => {
@@ -41,6 +44,8 @@ test('all start-up work begins behind the fonts gate, in its order', async () =>
     '/api/brands?status=all&limit=100',
     '/api/profile/render-context?deviceId=ID',
     '/api/profile/context?deviceId=ID',
+    // The consents read the device's cached list before they ask the server.
+    '/api/privacy/consents?deviceId=ID',
   ]);
 
   const events = await sentAnalyticsEvents();
@@ -57,4 +62,19 @@ test('all start-up work begins behind the fonts gate, in its order', async () =>
   expect(state.brandCatalog.map((brand) => brand.key)).toEqual(['brackwen']);
   expect(state.publicProfilePortrait).toEqual({ identity: { nickname: '小禾' } });
   expect(state.renderProfile).toMatchObject({ preferredReferenceMode: 'none' });
+  expect(state.consentsLoading).toBe(false);
+  expect(state.privacyConsents).toEqual([
+    { scope: 'privacy_policy', status: 'granted', granted: true },
+  ]);
+});
+
+test('a first start offline shows the privacy gate over the My home once the load has failed', async () => {
+  await clearCachedPrivacyConsents();
+  fakeFetch.reset();
+  fakeFetch.failNetwork();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  render(<MainScreen />);
+  await act(() => flushPromises(30));
+  expect(screen.getByRole('header', { name: 'MY PROFILE' })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: '请先了解维朵如何处理你的数据' })).toBeOnTheScreen();
 });

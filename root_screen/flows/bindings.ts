@@ -4,10 +4,28 @@
  */
 import { createContext, useContext } from 'react';
 
+import type { LegalDocumentId } from '../../account/legal';
 import type { CropAspect } from '../../analysis_entry/photo/cropMath';
 import type { ReportProduct } from '../../reports/products/reportProduct';
-import type { ItemImageMode, MySubScreen, NavTab, ProductReturnTarget } from '../state/valueSets';
+import type {
+  ItemImageMode,
+  LegalReturn,
+  MySubScreen,
+  NavTab,
+  ProductReturnTarget,
+} from '../state/valueSets';
 import { loadAppCards } from './appCards';
+import {
+  acceptPrivacyPolicy,
+  answerSensitiveImageConsent,
+  closeLegalDocument,
+  confirmConsentRecovery,
+  declinePrivacyPolicy,
+  dismissConsentRecovery,
+  openCancellationStatus,
+  openConsentDocument,
+  openLegalDocument,
+} from './consents';
 import type { RootCtx } from './context';
 import { backFromMyPage, openAccountFromProfileHome, openMyPage } from './myPages';
 import { readImageSize, requestFixedAspectCrop, type CropAsset, type CropOptions } from './crop';
@@ -34,6 +52,17 @@ export function bindRootCallbacks(ctx: RootCtx) {
     openMyPage: (page: MySubScreen) => openMyPage(ctx, page),
     backFromMyPage: () => backFromMyPage(ctx),
     openAccountFromProfileHome: () => openAccountFromProfileHome(ctx),
+    acceptPrivacyPolicy: () => acceptPrivacyPolicy(ctx),
+    declinePrivacyPolicy: () => declinePrivacyPolicy(ctx),
+    answerSensitiveImageConsent: (accepted: boolean) => answerSensitiveImageConsent(ctx, accepted),
+    confirmConsentRecovery: () => confirmConsentRecovery(ctx),
+    dismissConsentRecovery: () => dismissConsentRecovery(ctx),
+    openCancellationStatus: () => openCancellationStatus(ctx),
+    openConsentDocument: (id: LegalDocumentId, legalReturn: LegalReturn) =>
+      openConsentDocument(ctx, id, legalReturn),
+    openLegalDocument: (id: LegalDocumentId, legalReturn: LegalReturn) =>
+      openLegalDocument(ctx, id, legalReturn),
+    closeLegalDocument: () => closeLegalDocument(ctx),
   };
 }
 
