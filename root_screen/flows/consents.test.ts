@@ -128,6 +128,15 @@ describe('loadPrivacyConsents', () => {
     expect(isPrivacyGateShown(ctx.get())).toBe(cached === null && previous === null);
   });
 
+  test('an unreadable cache does not keep the server list away', async () => {
+    failOn('asyncStorage', 'getItem', 'yelta.privacyConsent.cache.v1', 'disk I/O error', 1);
+    consentServer(ALL);
+    const { ctx } = createTestRoot();
+    await loadPrivacyConsents(ctx);
+    expect(ctx.get().privacyConsents).toEqual(ALL);
+    expect(ctx.get().consentsLoading).toBe(false);
+  });
+
   test('cached entries that are no consent records are left out', async () => {
     await cachePrivacyConsents([...POLICY, 'granted', { scope: 7, granted: true }, null]);
     fakeFetch.failNetwork();

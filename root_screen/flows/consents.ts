@@ -68,6 +68,10 @@ export async function loadPrivacyConsents(ctx: RootCtx): Promise<void> {
   try {
     const cached = await readCachedPrivacyConsents();
     if (cached) ctx.set({ privacyConsents: readConsentRecords(cached) });
+  } catch (error) {
+    console.warn('[Privacy] consent cache read failed', messageOf(error));
+  }
+  try {
     await holdConsents(ctx, await fetchPrivacyConsents());
   } catch (error) {
     console.warn('[Privacy] consent load failed', messageOf(error));
