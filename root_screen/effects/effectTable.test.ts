@@ -339,4 +339,13 @@ describe('the hardware back button', () => {
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
+
+  test('the listener walks the back chain over the latest state', () => {
+    const { ctx } = startRoot();
+    ctx.set({ mySubScreen: 'login' });
+    pressBack();
+    expect(ctx.get().mySubScreen).toBe('styleProfile');
+    pressBack();
+    expect(ctx.get().mySubScreen).toBe('profile');
+  });
 });

@@ -10,7 +10,8 @@ import { BackHandler } from 'react-native';
 import * as flags from '../../backend/flags';
 import type { RootDerived } from '../derive/rootDerived';
 import { loadAppCards } from '../flows/appCards';
-import { handleHardwareBack } from '../flows/backChain';
+import { handleHardwareBack } from '../flows/back';
+import { loadPrivacyConsents } from '../flows/consents';
 import type { RootCtx } from '../flows/context';
 import { keepHairRenderRequest, scheduleHairSelectionStore } from '../flows/hairMakeup';
 import { loadPushPreference, startNotificationTaps } from '../flows/push';
@@ -103,6 +104,12 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     name: 'trackPageViews',
     deps: (state) => [state.currentUser, state.mySubScreen, state.nav],
     run: (ctx) => trackPageViews(ctx),
+  },
+  {
+    number: 13,
+    name: 'loadPrivacyConsents',
+    deps: once,
+    run: (ctx) => loadPrivacyConsents(ctx),
   },
   {
     number: 14,

@@ -4,16 +4,29 @@
  */
 import { createContext, useContext } from 'react';
 
+import type { LegalDocumentId } from '../../account/legal';
 import type { CropAspect } from '../../analysis_entry/photo/cropMath';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type {
   ItemImageMode,
+  LegalReturn,
   MySubScreen,
   NavTab,
   ProductReturnTarget,
   ReportTabId,
 } from '../state/valueSets';
 import { loadAppCards } from './appCards';
+import {
+  acceptPrivacyPolicy,
+  answerSensitiveImageConsent,
+  closeLegalDocument,
+  confirmConsentRecovery,
+  declinePrivacyPolicy,
+  dismissConsentRecovery,
+  openCancellationStatus,
+  openConsentDocument,
+  openLegalDocument,
+} from './consents';
 import { returnToFaceReport } from './leaveFlow';
 import type { RootCtx } from './context';
 import {
@@ -60,6 +73,17 @@ export function bindRootCallbacks(ctx: RootCtx) {
     backFromMyPage: () => backFromMyPage(ctx),
     openAccountFromProfileHome: () => openAccountFromProfileHome(ctx),
     setPushNotificationsEnabled: (enabled: boolean) => setPushNotificationsEnabled(ctx, enabled),
+    acceptPrivacyPolicy: () => acceptPrivacyPolicy(ctx),
+    declinePrivacyPolicy: () => declinePrivacyPolicy(ctx),
+    answerSensitiveImageConsent: (accepted: boolean) => answerSensitiveImageConsent(ctx, accepted),
+    confirmConsentRecovery: () => confirmConsentRecovery(ctx),
+    dismissConsentRecovery: () => dismissConsentRecovery(ctx),
+    openCancellationStatus: () => openCancellationStatus(ctx),
+    openConsentDocument: (id: LegalDocumentId, legalReturn: LegalReturn) =>
+      openConsentDocument(ctx, id, legalReturn),
+    openLegalDocument: (id: LegalDocumentId, legalReturn: LegalReturn) =>
+      openLegalDocument(ctx, id, legalReturn),
+    closeLegalDocument: () => closeLegalDocument(ctx),
   };
 }
 

@@ -1,13 +1,17 @@
 /**
- * The My archive pages the root draws itself when their view cannot be built: the face
- * and skin fallback pages, and the empty style-preference view.
+ * The My pages the root mounts: the face and skin fallback pages and the empty
+ * style-preference view, drawn when their view cannot be built, and the about and legal
+ * document pages of the account screens.
  */
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AboutVonaScreen } from '../../../account/AboutVonaScreen';
+import type { LegalDocumentId } from '../../../account/legal';
+import { LegalDocumentScreen } from '../../../account/LegalDocumentScreen';
 import { ReportUnavailableFallback } from '../../../reports/viewer/ReportUnavailableFallback';
 import { useRootCallbacks } from '../../flows/bindings';
-import { useRootDerived } from '../../state/store';
+import { useRootDerived, useRootState } from '../../state/store';
 import { ROOT_SIZES } from '../../styles';
 
 export const FACE_FALLBACK_TITLE = '五官档案暂时无法读取';
@@ -76,3 +80,39 @@ function SkinProfileFallbackView() {
 }
 
 export const SkinProfileFallback = memo(SkinProfileFallbackView);
+
+/** "关于维朵": back to the settings, documents returning here, the privacy and data page. */
+function AboutVonaPageView() {
+  const { openMyPage, openLegalDocument } = useRootCallbacks();
+  const back = useCallback(() => openMyPage('settings'), [openMyPage]);
+  const openDocument = useCallback(
+    (id: LegalDocumentId) => openLegalDocument(id, 'aboutVona'),
+    [openLegalDocument],
+  );
+  const openPrivacyData = useCallback(() => openMyPage('privacyData'), [openMyPage]);
+  return (
+    <AboutVonaScreen
+      onBack={back}
+      onOpenDocument={openDocument}
+      onOpenPrivacyData={openPrivacyData}
+      bottomPadding={ROOT_SIZES.tabPageBottomPadding}
+    />
+  );
+}
+
+export const AboutVonaPage = memo(AboutVonaPageView);
+
+/** The legal document last opened; its back returns to the page that opened it. */
+function LegalDocumentPageView() {
+  const documentId = useRootState((state) => state.documentId);
+  const { closeLegalDocument } = useRootCallbacks();
+  return (
+    <LegalDocumentScreen
+      documentId={documentId}
+      onBack={closeLegalDocument}
+      bottomPadding={ROOT_SIZES.tabPageBottomPadding}
+    />
+  );
+}
+
+export const LegalDocumentPage = memo(LegalDocumentPageView);
