@@ -11,7 +11,10 @@ export { isDevelopmentRuntime } from '../backend/core/runtime';
 /** Error messages built from a reply's text are cut to this many UTF-16 units. */
 export const ERROR_MESSAGE_MAX_CHARS = 180;
 
-/** The message of an error, or the value as text. */
+/**
+ * The message of an error, or the value as text. Unlike the shared `errorMessage`, a plain
+ * record with a text `message` counts as an error too, as some fetch failures are such records.
+ */
 export function errorMessageOf(error: unknown): string {
   if (isRecord(error) && typeof error.message === 'string') return error.message;
   return String(error);

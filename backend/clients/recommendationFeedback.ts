@@ -8,6 +8,7 @@ import { API_BASE_URL, authHeaders, isSuccessStatus, readJsonLeniently } from '.
 import { getOrCreateDeviceId } from '../stores/deviceId';
 import { isRecord, type JsonRecord } from '../core/records';
 import { cutText, isBlankText, textFormOf } from '../core/text';
+import { errorMessage } from '../core/errors';
 
 /** The backend's feedback payload on a recommended product (`feedbackPayload`). */
 export type RecommendationFeedbackPayload = {
@@ -137,8 +138,9 @@ export async function submitProductRecommendationFeedback(
 }
 
 function logSkipped(action: RecommendationFeedbackAction, error: unknown): void {
-  const message = error instanceof Error ? error.message : textFormOf(error);
-  console.warn(`[ProductRecommendationFeedback] ${action} skipped: ${cutText(message ?? '', 120)}`);
+  console.warn(
+    `[ProductRecommendationFeedback] ${action} skipped: ${cutText(errorMessage(error), 120)}`,
+  );
 }
 
 function fireRecommendationFeedback(product: unknown, action: RecommendationFeedbackAction): void {
@@ -161,8 +163,9 @@ function sendInBackground(
     context: target.context,
   });
   submitProductRecommendationFeedback(request).catch((error: unknown) => {
-    const message = error instanceof Error ? error.message : (textFormOf(error) ?? '');
-    console.warn(`[ProductRecommendationFeedback] ${action} failed: ${cutText(message, 120)}`);
+    console.warn(
+      `[ProductRecommendationFeedback] ${action} failed: ${cutText(errorMessage(error), 120)}`,
+    );
   });
 }
 

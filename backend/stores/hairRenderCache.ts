@@ -3,7 +3,7 @@
  * can show them again after a restart without the inline data, which is never stored.
  * Nothing here throws: a failed copy answers an empty record, clearing logs or ignores.
  */
-import { cutText } from '../core/text';
+import { cutText, readNonEmptyText } from '../core/text';
 import { isRecord, type JsonRecord } from '../core/records';
 import {
   deleteFile,
@@ -139,10 +139,6 @@ export async function clearHairRenderDiskCacheForReport(entries: unknown): Promi
   await clearHairRenderDiskCache();
 }
 
-function presentText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
-}
-
 async function existingFile(uri: string | undefined): Promise<string | undefined> {
   if (!uri) return undefined;
   try {
@@ -177,10 +173,10 @@ export async function restoreRenderedHairImagesFromStorage(
   for (const [optionId, value] of Object.entries(source)) {
     const entry = isRecord(value) ? value : {};
     const fields = {
-      imageUrl: presentText(entry.imageUrl),
-      imageDataUrl: presentText(entry.imageDataUrl),
-      localUri: await existingFile(presentText(entry.localUri)),
-      error: presentText(entry.error),
+      imageUrl: readNonEmptyText(entry.imageUrl),
+      imageDataUrl: readNonEmptyText(entry.imageDataUrl),
+      localUri: await existingFile(readNonEmptyText(entry.localUri)),
+      error: readNonEmptyText(entry.error),
     };
     if (entry.status === 'error') {
       restored[optionId] = withFields('error', fields);

@@ -7,6 +7,7 @@
 import { trackEvent } from '../../backend/clients/analytics';
 import { isRecord } from '../../backend/core/records';
 import { cutText, readTrimmedText, textFormOf } from '../../backend/core/text';
+import { errorMessage } from '../../backend/core/errors';
 
 export const ITEM_ANALYSIS_ALTERNATIVE_SOURCE = 'item_analysis_alternative';
 export const BRACKWEN_BRAND_SLUG = 'brackwen';
@@ -85,11 +86,10 @@ function trackSafely(eventName: string, track: () => void): void {
   try {
     track();
   } catch (error) {
-    const message = error instanceof Error ? error.message : textFormOf(error);
     console.warn(
       '[RecommendationAttribution] event skipped',
       eventName,
-      cutText(message ?? '', 120),
+      cutText(errorMessage(error), 120),
     );
   }
 }

@@ -12,6 +12,7 @@ import { collectReport, type ReportCollectRequest } from '../../backend/clients/
 import { cutText, readTrimmedText } from '../../backend/core/text';
 import { validateAutoSaveReportInput } from './autoSaveValidation';
 import type { AutoSaveReportInput } from './autoSaveTypes';
+import { errorMessage } from '../../backend/core/errors';
 
 export type { AutoSaveReportInput, ReportSnapshot } from './autoSaveTypes';
 
@@ -68,10 +69,10 @@ function readCollectionId(collection: JsonRecord): string | null {
 function sendEvent(eventName: string, properties: Record<string, unknown>): void {
   try {
     trackEvent(eventName, properties).catch((error: unknown) => {
-      console.warn('[safeAutoSaveReport] event failed', eventName, String(error));
+      console.warn('[safeAutoSaveReport] event failed', eventName, errorMessage(error));
     });
   } catch (error) {
-    console.warn('[safeAutoSaveReport] event failed', eventName, String(error));
+    console.warn('[safeAutoSaveReport] event failed', eventName, errorMessage(error));
   }
 }
 
@@ -190,7 +191,7 @@ export async function safeAutoSaveReport(
     return await autoSaveReport(input);
   } catch (error) {
     // Only a malformed input gets here (every step above handles its own failures).
-    console.warn('[safeAutoSaveReport] failed', String(error));
+    console.warn('[safeAutoSaveReport] failed', errorMessage(error));
     return { ok: false, reason: COLLECT_FAILED };
   }
 }

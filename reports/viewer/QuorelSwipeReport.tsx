@@ -45,6 +45,7 @@ import { ReportUnavailableFallback } from './ReportUnavailableFallback';
 import { SlideCard } from './slideCards';
 import type { BrandLink, BuyDecisionHeroSlideRecord, QuorelSlide } from '../deck/slides';
 import { useReportFeedback } from './useReportFeedback';
+import { errorMessage } from '../../backend/core/errors';
 
 export type QuorelSwipeReportProps = {
   slides: readonly QuorelSlide[];
@@ -105,10 +106,7 @@ export function expandDeck(slides: unknown): QuorelSlide[] {
     const expanded = expandReportSlides(slides);
     pages = expanded.length > 0 ? expanded : slides;
   } catch (error) {
-    console.warn(
-      '[QuorelSwipeReport] expandReportSlides failed',
-      error instanceof Error ? error.message : error,
-    );
+    console.warn('[QuorelSwipeReport] expandReportSlides failed', errorMessage(error));
     pages = slides;
   }
   // Only slide records can be drawn.
@@ -202,6 +200,10 @@ export function buildShareMessage(pages: readonly QuorelSlide[], title: string):
   });
 }
 
+/**
+ * The failure text shown to the user: an error's message or a thrown text; any other thrown
+ * value, or an empty message, gets the fixed text.
+ */
 function failureText(error: unknown): string {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return message || '请稍后重试';
@@ -213,10 +215,7 @@ function runAfterSuccess(name: string, callback: (() => void) | undefined): void
   try {
     callback();
   } catch (error) {
-    console.warn(
-      `[QuorelSwipeReport] ${name} failed:`,
-      error instanceof Error ? error.message : error,
-    );
+    console.warn(`[QuorelSwipeReport] ${name} failed:`, errorMessage(error));
   }
 }
 

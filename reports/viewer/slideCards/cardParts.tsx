@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readFiniteNumber, roundHalfUp } from '../../../backend/core/numbers';
-import { readTrimmedText } from '../../../backend/core/text';
+import { readDistinctTrimmedTexts, readTrimmedText } from '../../../backend/core/text';
 import { readSlideTextList, type BrandLink } from '../../deck/slides';
 
 // ---------------------------------------------------------------------------
@@ -28,18 +28,13 @@ const PLACEHOLDER_TEXTS = new Set(['null', 'jsonnull', 'undefined']);
 /**
  * The showable texts of a list, in order: trimmed, without blanks, without the leftovers
  * of serialised nothing ("null", "undefined", "[object Object]") and without repeats.
- * Anything but a list gives an empty list.
+ * Anything but a list gives an empty list. Unlike the shared reader, it also drops the
+ * placeholder words.
  */
 export function normalizeTextList(list: unknown): string[] {
-  if (!Array.isArray(list)) return [];
-  const texts: string[] = [];
-  for (const entry of list) {
-    const text = readTrimmedText(entry);
-    if (text === undefined) continue;
-    if (PLACEHOLDER_TEXTS.has(text.toLowerCase()) || text === '[object Object]') continue;
-    if (!texts.includes(text)) texts.push(text);
-  }
-  return texts;
+  return readDistinctTrimmedTexts(list).filter(
+    (text) => !PLACEHOLDER_TEXTS.has(text.toLowerCase()) && text !== '[object Object]',
+  );
 }
 
 /** A list's non-blank texts trimmed; one non-blank text as a list of one; else empty. */
