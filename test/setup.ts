@@ -60,6 +60,21 @@ jest.mock('expo-crypto', () => {
   };
 });
 
+/**
+ * The app's own run state, so no test sees what an earlier one left behind. The modules are
+ * required here, after the test file has set up its mocks, so they are the instances the
+ * test uses.
+ */
+function resetAppRunState(): void {
+  require('../backend/stores/deviceId').resetDeviceIdCache();
+  require('../backend/stores/styleProfileStore').resetUnreadableExtras();
+  require('../backend/clients/recommendationFeedback').resetReportedRecommendationImpressions();
+  require('../reports/attribution/recommendationAttribution').resetReportedAttributionImpressions();
+  require('../reports/attribution/qrAttribution').clearActiveQrAttribution();
+  require('../reports/saved/autoSave').resetAutoSaveRunState();
+  require('../analysis_entry/photo/imageCompression').resetMockItemImageCache();
+}
+
 beforeEach(() => {
   resetFailures();
   resetAsyncStorageFake();
@@ -69,6 +84,7 @@ beforeEach(() => {
   fakeFetch.reset();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   installAlertFake();
+  resetAppRunState();
 });
 
 afterEach(() => {

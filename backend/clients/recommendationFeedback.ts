@@ -172,6 +172,14 @@ function sendInBackground(
 /** Page key + ":" + product id of every impression reported in this run. */
 const reportedImpressions = new Set<string>();
 
+/**
+ * Forgets the impressions reported in this run, so each may be reported again. A sign-out
+ * does not call it. Tests call it before each test.
+ */
+export function resetReportedRecommendationImpressions(): void {
+  reportedImpressions.clear();
+}
+
 /** Reports that a product was seen, at most once per page key and product in a run. */
 export function trackProductRecommendationImpression(input: {
   product: unknown;

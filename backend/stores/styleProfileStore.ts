@@ -50,6 +50,14 @@ const EXTRAS_NAME_SUFFIX = '-extras.json';
  */
 const unreadableExtras = new Set<string>();
 
+/**
+ * Forgets which report files failed to read in this run. A sign-out does not call it; the
+ * profile-session switch removes the files themselves. Tests call it before each test.
+ */
+export function resetUnreadableExtras(): void {
+  unreadableExtras.clear();
+}
+
 /** A part holds a value unless it is absent, null, an empty text, 0 or false. */
 function isPresent(value: unknown): boolean {
   return Boolean(value);

@@ -48,6 +48,14 @@ export type ItemAnalysisAlternativeAttributionPayload = {
 const reportedImpressions = new Set<string>();
 
 /**
+ * Forgets the attributed impressions reported in this run. A sign-out does not call it.
+ * Tests call it before each test.
+ */
+export function resetReportedAttributionImpressions(): void {
+  reportedImpressions.clear();
+}
+
+/**
  * The attribution payload of a recommended alternative, or null when the product has
  * no valid attribution (wrong source or brand, no product id, a position outside 1–3).
  */

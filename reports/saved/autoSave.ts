@@ -33,13 +33,22 @@ const MAX_REASON_LENGTH = 120;
 const DUPLICATE_SKIPPED = 'duplicate_skipped';
 const COLLECT_FAILED = 'collect_failed';
 
-/** Keys of reports saved in this run of the app; never stored, never cleared. */
+/** Keys of reports saved in this run of the app; never stored, cleared only by the reset below. */
 const savedKeys = new Set<string>();
 /**
  * Keys whose save is under way, each with a promise that settles (never rejects) when that
  * save ends. A save of the same report that overlaps waits for it instead of posting again.
  */
 const savesInFlight = new Map<string, Promise<void>>();
+
+/**
+ * Forgets which reports this run has saved and which saves are under way. A sign-out does
+ * not call it: the run's saves stay done whoever signs in next. Tests call it before each test.
+ */
+export function resetAutoSaveRunState(): void {
+  savedKeys.clear();
+  savesInFlight.clear();
+}
 
 /** An absolute http or https address, unchanged; null for anything else (data:, file:, paths). */
 export function publicCoverUrlOnly(uri: unknown): string | null {
