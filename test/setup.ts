@@ -1,6 +1,7 @@
 /**
  * Fakes of the device edge for every test: key-value store, protected store, files,
- * packaged assets, random bytes and digests, fetch and alerts. The app's own modules
+ * packaged assets, random bytes and digests, fetch, alerts, location, camera, image picker,
+ * notifications, updates, fonts, the back button and the app state. The app's own modules
  * run for real on top of them.
  */
 import { installAlertFake } from './alerts';
@@ -8,6 +9,13 @@ import { resetAsyncStorageFake } from './fakeAsyncStorage';
 import { fakeFetch, fetchMock } from './fakeFetch';
 import { resetFileSystemFake } from './fakeFileSystem';
 import { resetLocationFake } from './fakeLocation';
+import { resetAppStateFake } from './fakeAppState';
+import { resetBackHandlerFake } from './fakeBackHandler';
+import { resetCameraFake } from './fakeCamera';
+import { resetFontFake } from './fakeFont';
+import { resetImagePickerFake } from './fakeImagePicker';
+import { resetNotificationsFake } from './fakeNotifications';
+import { resetUpdatesFake } from './fakeUpdates';
 import { resetSecureStoreFake } from './fakeSecureStore';
 import { resetFailures } from './failures';
 
@@ -16,6 +24,19 @@ import { resetFailures } from './failures';
 globalThis.TextDecoder = require('util').TextDecoder;
 
 jest.mock('expo-location', () => require('./fakeLocation').locationFake);
+jest.mock('expo-camera', () => require('./fakeCamera').cameraFake);
+jest.mock('expo-image-picker', () => require('./fakeImagePicker').imagePickerFake);
+jest.mock('expo-notifications', () => require('./fakeNotifications').notificationsFake);
+jest.mock('expo-updates', () => require('./fakeUpdates').updatesFake);
+jest.mock('expo-font', () => require('./fakeFont').fontFake);
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
+  __esModule: true,
+  default: require('./fakeBackHandler').backHandlerFake,
+}));
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: require('./fakeAppState').appStateFake,
+}));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('./fakeAsyncStorage').asyncStorageFake(),
 );
@@ -81,6 +102,13 @@ beforeEach(() => {
   resetSecureStoreFake();
   resetFileSystemFake();
   resetLocationFake();
+  resetBackHandlerFake();
+  resetAppStateFake();
+  resetCameraFake();
+  resetImagePickerFake();
+  resetNotificationsFake();
+  resetUpdatesFake();
+  resetFontFake();
   fakeFetch.reset();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   installAlertFake();
