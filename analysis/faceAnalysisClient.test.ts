@@ -1,6 +1,7 @@
 import { API_BASE_URL, PrivacyApiError } from '../backend/clients/api';
 import { getOrCreateDeviceId } from '../backend/stores/deviceId';
 import { saveAuthSession } from '../backend/stores/session';
+import { captureConsoleLines } from '../test/consoleLines';
 import { failOn } from '../test/failures';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { advance, flushPromises, useFakeClock } from '../test/timers';
@@ -254,5 +255,32 @@ describe('logFaceAnalysisFailure', () => {
       ['[face] analyze failed', { message: 'text' }],
     ]);
     warn.mockRestore();
+  });
+});
+
+describe('diagnostics', () => {
+  const SIGNED_TOKEN = 'tok-face-5c81e0';
+  const PHOTO_DATA = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHSEaHR';
+  const FULL_PHOTO = `data:image/jpeg;base64,${PHOTO_DATA}`;
+
+  test.each<[string, FakeReply | 'network']>([
+    ['a finished analysis', reply(200, { face: FACE, meta: META })],
+    ['a server error with its own text', reply(500, { error: '分析服务繁忙', errorCode: 'busy' })],
+    ['a gateway page', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['a reply that is not a face', reply(200, { ok: true, profile: {} })],
+    ['a refused connection', 'network'],
+    ['a server error that echoes the request', reply(400, { error: `bad image: ${FULL_PHOTO}` })],
+  ])('%s: no console line holds the token or the photo', async (_name, answer) => {
+    const lines = captureConsoleLines();
+    await saveAuthSession(SIGNED_TOKEN, { id: 'u1' });
+    if (answer === 'network') fakeFetch.failNetwork();
+    else fakeFetch.on('POST', '/api/analyze-face', answer);
+    await analyzeFaceCloud({ imageDataUrl: FULL_PHOTO, fileName: 'camera-face.jpg' }).catch(
+      (error: unknown) => logFaceAnalysisFailure(error),
+    );
+    for (const line of lines()) {
+      expect(line).not.toContain(SIGNED_TOKEN);
+      expect(line).not.toContain(PHOTO_DATA.slice(0, 16));
+    }
   });
 });

@@ -12,6 +12,7 @@ import {
   readTrimmedTextList,
   trimText,
   utf8ByteLength,
+  withoutInlineData,
 } from './text';
 
 describe('trimText', () => {
@@ -175,5 +176,21 @@ describe('errorMessage', () => {
     ['undefined', undefined, 'undefined'],
   ])('%s', (_name, error, expected) => {
     expect(errorMessage(error)).toBe(expected);
+  });
+});
+
+describe('withoutInlineData', () => {
+  const RUN = 'A'.repeat(64);
+  test.each([
+    ['bad image: data:image/jpeg;base64,/9j/4AAQ+/=', 'bad image: [inline data]'],
+    ['x data:image/svg+xml;base64,PHN2Zz4= y', 'x [inline data] y'],
+    [`raw ${RUN}== end`, 'raw [inline data] end'],
+    [
+      'short base64 QUJD and an address https://x.test/a.jpg stay',
+      'short base64 QUJD and an address https://x.test/a.jpg stay',
+    ],
+    ['分析服务繁忙', '分析服务繁忙'],
+  ])('%j', (input, expected) => {
+    expect(withoutInlineData(input)).toBe(expected);
   });
 });

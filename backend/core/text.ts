@@ -97,6 +97,14 @@ export function readDistinctTrimmedTexts(value: unknown, max = Infinity): string
   return texts;
 }
 
+// Inline image data (a data URL) or a long run of base64, as a reply may echo a photo.
+const INLINE_DATA = /data:[\w.+-]*\/[\w.+-]*;base64,[A-Za-z0-9+/=]*|[A-Za-z0-9+/]{64,}={0,2}/g;
+
+/** The text for a diagnostic line, with inline image data and long base64 runs left out. */
+export function withoutInlineData(text: string): string {
+  return text.replace(INLINE_DATA, '[inline data]');
+}
+
 const CHINESE = /[\u4e00-\u9fff]/;
 
 /** Whether the text holds a character in the range U+4E00 to U+9FFF. */

@@ -95,10 +95,11 @@ export async function cacheHairRenderImage(
     }
     return {};
   } catch (error) {
+    const hasImageDataUrl = Boolean(imageDataUrl);
     console.warn('[HairRenderMobile] cache fail', {
       optionId: request.optionId,
       hasImageUrl: Boolean(imageUrl),
-      hasImageDataUrl: Boolean(imageDataUrl),
+      hasImageDataUrl,
       cacheSuccess: false,
       error: error instanceof Error ? cutText(error.message, 120) : 'unknown',
     });
@@ -184,10 +185,11 @@ export async function restoreRenderedHairImagesFromStorage(
       restored[optionId] = withFields('idle', fields);
     } else if (fields.localUri || fields.imageUrl || fields.imageDataUrl) {
       restored[optionId] = withFields('done', { ...fields, error: undefined });
+      const hasImageDataUrl = Boolean(fields.imageDataUrl);
       console.log('[HairReportRestore] option', optionId, {
         hasFile: Boolean(fields.localUri),
         hasImageUrl: Boolean(fields.imageUrl),
-        hasImageDataUrl: Boolean(fields.imageDataUrl),
+        hasImageDataUrl,
       });
     } else {
       restored[optionId] = { status: 'idle' };
