@@ -3,6 +3,7 @@ import { getOrCreateDeviceId } from '../backend/stores/deviceId';
 import { saveAuthSession } from '../backend/stores/session';
 import { captureConsoleLines } from '../test/consoleLines';
 import { failOn } from '../test/failures';
+import { FACE_VECTOR } from '../test/fixtures/faceVector';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { advance, flushPromises, useFakeClock } from '../test/timers';
 import {
@@ -14,13 +15,7 @@ import {
 } from './faceAnalysisClient';
 
 const PHOTO = 'data:image/jpeg;base64,/9j/4AAQ';
-const FACE = {
-  PF: { score: -30, confidence: 0.8, evidence: '下颌线柔和' },
-  EI: { score: 20, confidence: 0.7, evidence: '眼神温和' },
-  DA: { score: 5, confidence: 0.6, evidence: '唇形自然' },
-  S: { score: -5, confidence: 0.6, evidence: '妆感轻' },
-  T: { score: -30, confidence: 0.5, evidence: '五官经典' },
-};
+const FACE = FACE_VECTOR;
 const META = { scope: 'face_only', temporarySignalRisk: 'medium', contamination: {} };
 
 function reply(status: number, json: unknown): FakeReply {
