@@ -46,6 +46,7 @@ import { SlideCard } from './slideCards';
 import type { BrandLink, QuorelSlide } from '../deck/slides';
 import { useReportFeedback } from './useReportFeedback';
 import { errorMessage } from '../../backend/core/errors';
+import { REPORT_PALETTE } from '../ui/palette';
 
 export type QuorelSwipeReportProps = {
   slides: readonly QuorelSlide[];
@@ -422,10 +423,10 @@ const styles = StyleSheet.create({
   actionOnDark: { backgroundColor: 'rgba(0,0,0,0.38)' },
   actionOnDarkActive: { backgroundColor: 'rgba(255,255,255,0.92)' },
   actionDimmed: { opacity: 0.6 },
-  actionGlyph: { fontSize: 20, fontWeight: '700', color: '#111111' },
-  actionGlyphActive: { color: '#111111' },
-  actionGlyphOnDark: { color: '#FFFFFF' },
-  actionGlyphOnDarkActive: { color: '#111111' },
+  actionGlyph: { fontSize: 20, fontWeight: '700', color: REPORT_PALETTE.ink },
+  actionGlyphActive: { color: REPORT_PALETTE.ink },
+  actionGlyphOnDark: { color: REPORT_PALETTE.white },
+  actionGlyphOnDarkActive: { color: REPORT_PALETTE.ink },
   footer: {
     position: 'absolute',
     left: 0,
@@ -436,12 +437,12 @@ const styles = StyleSheet.create({
   },
   footerText: {
     fontSize: 13,
-    color: '#6B625A',
+    color: REPORT_PALETTE.secondaryText,
     backgroundColor: 'rgba(255,255,255,0.72)',
     borderRadius: 999,
     overflow: 'hidden',
     paddingVertical: 6,
     paddingHorizontal: 14,
   },
-  footerTextOnDark: { color: '#FFFFFF', backgroundColor: 'rgba(0,0,0,0.38)' },
+  footerTextOnDark: { color: REPORT_PALETTE.white, backgroundColor: 'rgba(0,0,0,0.38)' },
 });
