@@ -13,6 +13,7 @@ import {
   isFaceAnalysisClientError,
   logFaceAnalysisFailure,
 } from './faceAnalysisClient';
+import { contractHeaderNames, endpointContract } from '../test/replyForms';
 
 const PHOTO = 'data:image/jpeg;base64,/9j/4AAQ';
 const FACE = FACE_VECTOR;
@@ -52,6 +53,9 @@ describe('the request', () => {
       'content-type': 'application/json',
       authorization: 'Bearer tok_123',
     });
+    expect(Object.keys(request?.headers ?? {}).sort()).toEqual(
+      contractHeaderNames(endpointContract('POST', '/api/analyze-face')!, true),
+    );
     expect(request?.rawBody).toBe(
       JSON.stringify({
         imageDataUrl: PHOTO,

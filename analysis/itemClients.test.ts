@@ -12,6 +12,7 @@ import {
   type ItemAnalyzeRequest,
   type ResolveProductRequest,
 } from './itemClients';
+import { contractHeaderNames, endpointContract } from '../test/replyForms';
 
 const PHOTO = 'data:image/jpeg;base64,/9j/4AAQ';
 
@@ -68,6 +69,9 @@ describe('resolveProduct', () => {
       'content-type': 'application/json',
       authorization: `Bearer ${SIGNED_IN_TOKEN}`,
     });
+    expect(Object.keys(request?.headers ?? {}).sort()).toEqual(
+      contractHeaderNames(endpointContract('POST', '/api/items/resolve-product')!, true),
+    );
     expect(request?.rawBody).toBe(JSON.stringify(RESOLVE_REQUEST));
   });
 
@@ -171,6 +175,9 @@ describe('analyzeItem', () => {
     const request = fakeFetch.last();
     expect(request?.url).toBe(`${API_BASE_URL}/api/items/analyze`);
     expect(request?.headers).toEqual({ 'content-type': 'application/json' });
+    expect(Object.keys(request?.headers ?? {})).toEqual(
+      contractHeaderNames(endpointContract('POST', '/api/items/analyze')!, true),
+    );
     expect(Object.keys(request?.body as object)).toEqual([
       'imageDataUrl',
       'imageMode',
