@@ -4,7 +4,7 @@
  * own request and parses its own reply.
  */
 import { isRecord } from '../backend/core/records';
-import { cutText, isBlankText } from '../backend/core/text';
+import { cutText, readFilledText } from '../backend/core/text';
 
 export { isDevelopmentRuntime } from '../backend/core/runtime';
 
@@ -44,7 +44,7 @@ export function isNetworkFailure(error: unknown): boolean {
 
 /** A reply member used as an error message: the text, unchanged, when it is not blank. */
 export function readMessageText(value: unknown): string | undefined {
-  return typeof value === 'string' && !isBlankText(value) ? value : undefined;
+  return readFilledText(value);
 }
 
 /** The first `ERROR_MESSAGE_MAX_CHARS` units of a message. */
