@@ -1,6 +1,6 @@
 /**
  * Fakes of the device edge for every test: key-value store, protected store, files,
- * packaged assets, font loading, random bytes and digests, view capture and file sharing,
+ * packaged assets, the photo picker, font loading, random bytes and digests, view capture and file sharing,
  * fetch and alerts. The app's own modules run for real on top of them.
  */
 import { installAlertFake } from './alerts';
@@ -8,6 +8,7 @@ import { resetAsyncStorageFake } from './fakeAsyncStorage';
 import { fakeFetch, fetchMock } from './fakeFetch';
 import { resetFileSystemFake } from './fakeFileSystem';
 import { resetFontsFake } from './fakeFonts';
+import { resetImagePickerFake } from './fakeImagePicker';
 import { resetImageShareFake } from './fakeImageShare';
 import { resetLocationFake } from './fakeLocation';
 import { resetSecureStoreFake } from './fakeSecureStore';
@@ -18,6 +19,7 @@ import { resetFailures } from './failures';
 globalThis.TextDecoder = require('util').TextDecoder;
 
 jest.mock('expo-location', () => require('./fakeLocation').locationFake);
+jest.mock('expo-image-picker', () => require('./fakeImagePicker').imagePickerFake);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('./fakeAsyncStorage').asyncStorageFake(),
 );
@@ -71,6 +73,7 @@ beforeEach(() => {
   resetSecureStoreFake();
   resetFileSystemFake();
   resetLocationFake();
+  resetImagePickerFake();
   resetFontsFake();
   resetImageShareFake();
   fakeFetch.reset();
