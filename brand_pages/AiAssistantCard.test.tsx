@@ -276,7 +276,7 @@ describe('reply modes', () => {
 });
 
 describe('failures', () => {
-  test.each<[string, FakeReply, string]>([
+  test.each<[string, FakeReply | (() => Promise<FakeReply>), string]>([
     [
       'the server error',
       { status: 429, json: { ok: false, error: '提问太频繁了' } },
@@ -286,6 +286,7 @@ describe('failures', () => {
     ['a reply that is not JSON', { status: 200, text: '<html>' }, '品牌问答响应不是有效 JSON'],
     ['ok not true', { status: 200, json: { mode: 'live' } }, '品牌问答失败 (200)'],
     ['a network error', { networkError: true }, 'Network request failed'],
+    ['a failure without a message', () => Promise.reject(new Error(' ')), '问答失败'],
   ])('%s shows its text and sends the failure event', async (_name, reply, text) => {
     fakeFetch.on('POST', ASK_PATH, reply);
     await renderCard();
@@ -485,6 +486,14 @@ describe('recommended products', () => {
     [{}, null],
   ])('%p matches %p', (recommendation, id) => {
     expect(resolveRecommendedCatalogProduct(recommendation, PAGE_PRODUCTS)?.id ?? null).toBe(id);
+  });
+
+  test('names are compared trimmed on both sides; the first match wins', () => {
+    const products = [
+      { id: 'a', title: ' 牛仔外套\n' },
+      { id: 'b', title: '牛仔外套' },
+    ];
+    expect(resolveRecommendedCatalogProduct({ displayName: '牛仔外套 ' }, products)?.id).toBe('a');
   });
 
   test('the extras always carry their three members', () => {
