@@ -9,6 +9,7 @@ import { saveAuthSession } from '../backend/stores/session';
 import { currentAlert } from '../test/alerts';
 import { sentAnalyticsEvents } from '../test/analyticsEvents';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
+import { failOn } from '../test/failures';
 import { deferred } from '../test/fakeImagePicker';
 import { flushPromises } from '../test/timers';
 
@@ -116,6 +117,7 @@ describe('asking', () => {
     expect(request.headers.authorization).toBeUndefined();
     // While the answer is out: the question, the thinking line, and only the request event.
     expect(screen.getByText('思考中…')).toBeOnTheScreen();
+    expect(screen.getByTestId('assistant-thinking')).toHaveProp('color', '#c2410c');
     expect(screen.getAllByText('适合通勤吗？')).toHaveLength(2); // the preset and the bubble
     expect(await events()).toEqual([
       { eventName: 'brand_ask_requested', properties: { brandKey: 'lumen', source: 'preset' } },
@@ -212,6 +214,20 @@ describe('asking', () => {
     expect(screen.getByText('设备 ID 未就绪，请稍后重试')).toBeOnTheScreen();
     await settle();
     expect(fakeFetch.requests).toHaveLength(0);
+  });
+
+  test('a device id that cannot be stored is logged and asking keeps reporting it not ready', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    failOn('asyncStorage', 'setItem', 'quorel.deviceId', 'disk full');
+    await renderCard();
+
+    fireEvent.press(screen.getByText('适合通勤吗？'));
+    await settle();
+
+    expect(warn).toHaveBeenCalledWith('[brand-ask] device id unavailable', 'disk full');
+    expect(screen.getByText('设备 ID 未就绪，请稍后重试')).toBeOnTheScreen();
+    expect(askRequests()).toHaveLength(0);
+    warn.mockRestore();
   });
 
   test('the question the server understood replaces the asked one in the bubble', async () => {

@@ -265,9 +265,16 @@ export type AiAssistantCardProps = {
   accentColor: string;
 };
 
-export function AiAssistantCard(props: AiAssistantCardProps) {
-  const { brandKey, brandDisplayName, brandLogoUrl, config, pageProducts, onOpenProduct, s } =
-    props;
+export function AiAssistantCard({
+  brandKey,
+  brandDisplayName,
+  brandLogoUrl,
+  config,
+  pageProducts,
+  onOpenProduct,
+  s,
+  accentColor,
+}: AiAssistantCardProps) {
   const [deviceId, setDeviceId] = useState<string | null>(null);
   const [turn, setTurn] = useState<BrandAskTurn | null>(null);
   const [busy, setBusy] = useState(false);
@@ -409,7 +416,7 @@ export function AiAssistantCard(props: AiAssistantCardProps) {
           ) : null}
           {busy ? (
             <View style={styles.thinking}>
-              <ActivityIndicator size="small" color={props.accentColor} />
+              <ActivityIndicator size="small" color={accentColor} testID="assistant-thinking" />
               <Text style={s.hintText}>思考中…</Text>
             </View>
           ) : turn !== null ? (

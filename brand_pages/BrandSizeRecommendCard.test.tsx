@@ -480,6 +480,24 @@ describe('the photo', () => {
     expect(openAlerts).toEqual([]);
   });
 
+  test('a picker that fails shows the read failure and keeps the form usable', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setFakeImagePicker({ cameraPermission: 'granted', cameraResult: new Error('no camera') });
+    fakeFetch.on('POST', SIZE_PATH, { json: RESULT });
+    renderCard();
+
+    fireEvent.press(screen.getByText('拍摄全身照'));
+    await settle();
+
+    expect(screen.getByText('图片读取失败，请重新选择')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('已选全身照')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('[brand-size] photo pick failed', 'no camera');
+    warn.mockRestore();
+    fill(FULL);
+    await submit();
+    expect(screen.getByText('推荐尺码')).toBeOnTheScreen();
+  });
+
   test('a new photo clears the error line, and the request carries the latest photo', async () => {
     fakeFetch.on('POST', SIZE_PATH, { json: RESULT });
     renderCard();
