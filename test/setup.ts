@@ -11,6 +11,7 @@ import { resetFontsFake } from './fakeFonts';
 import { resetImageShareFake } from './fakeImageShare';
 import { resetLocationFake } from './fakeLocation';
 import { resetSecureStoreFake } from './fakeSecureStore';
+import { resetVideoFake } from './fakeVideo';
 import { resetFailures } from './failures';
 
 // Node's TextDecoder in place of the runtime's UTF-8-only one: the GBK decoder's package
@@ -28,6 +29,7 @@ jest.mock(
 jest.mock('expo-secure-store', () => require('./fakeSecureStore').secureStoreFake);
 jest.mock('expo-file-system', () => require('./fakeFileSystem').fileSystemFake);
 jest.mock('expo-font', () => require('./fakeFonts').fontsFake);
+jest.mock('expo-video', () => require('./fakeVideo').videoFake);
 jest.mock('react-native-view-shot', () => require('./fakeImageShare').viewShotFake);
 jest.mock('expo-sharing', () => require('./fakeImageShare').sharingFake);
 jest.mock('expo-asset', () => ({
@@ -73,6 +75,7 @@ beforeEach(() => {
   resetLocationFake();
   resetFontsFake();
   resetImageShareFake();
+  resetVideoFake();
   fakeFetch.reset();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   installAlertFake();
