@@ -170,6 +170,24 @@ describe('the hero video', () => {
     expect(player.plays).toBe(0);
   });
 
+  test('a new video address makes a new player; an error panel outlasts it', () => {
+    const next = 'https://cdn.example.com/velmo/hero-2.mp4';
+    const { rerender } = render(<BrandHeroSection {...baseProps()} />);
+    rerender(
+      <BrandHeroSection {...baseProps({ home: home({ mediaType: 'video', mediaUrl: next }) })} />,
+    );
+
+    expect(videoPlayers.map((player) => (player.source as { uri: string }).uri)).toEqual([
+      VIDEO,
+      next,
+    ]);
+
+    act(() => emitVideoStatus('error', 'decoder failed'));
+    rerender(<BrandHeroSection {...baseProps()} />);
+    expect(screen.getByText('decoder failed')).toBeOnTheScreen();
+    expect(videoPlayers).toHaveLength(2);
+  });
+
   test('a player that gets ready plays', () => {
     render(<BrandHeroSection {...baseProps()} />);
     const player = latestVideoPlayer();
@@ -245,8 +263,9 @@ describe('the top bar', () => {
     };
   }
 
-  test.each<[Partial<ChromeProps>, [string, string][]]>([
+  test.each<[string, Partial<ChromeProps>, [string, string][]]>([
     [
+      'sound off, not a favourite',
       {},
       [
         ['开启视频声音', '🔇'],
@@ -255,6 +274,7 @@ describe('the top bar', () => {
       ],
     ],
     [
+      'sound on, a favourite',
       { soundEnabled: true, isFavorited: true },
       [
         ['关闭视频声音', '🔊'],
@@ -263,13 +283,14 @@ describe('the top bar', () => {
       ],
     ],
     [
+      'no video',
       { showSoundToggle: false },
       [
         ['收藏品牌', '♡'],
         ['分享品牌', '↗'],
       ],
     ],
-  ])('with %p the buttons are %p', (overrides, buttons) => {
+  ])('%s: the buttons, their labels and glyphs', (_name, overrides, buttons) => {
     render(<BrandHeroChrome {...chromeProps(overrides)} />);
     const shown = screen
       .getAllByRole('button')
