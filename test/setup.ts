@@ -19,6 +19,7 @@ import { resetCameraFake } from './fakeCamera';
 import { resetNotificationsFake } from './fakeNotifications';
 import { resetUpdatesFake } from './fakeUpdates';
 import { resetSecureStoreFake } from './fakeSecureStore';
+import { resetVideoFake } from './fakeVideo';
 import { resetFailures } from './failures';
 
 // Node's TextDecoder in place of the runtime's UTF-8-only one: the GBK decoder's package
@@ -50,6 +51,7 @@ jest.mock(
 jest.mock('expo-secure-store', () => require('./fakeSecureStore').secureStoreFake);
 jest.mock('expo-file-system', () => require('./fakeFileSystem').fileSystemFake);
 jest.mock('expo-font', () => require('./fakeFonts').fontsFake);
+jest.mock('expo-video', () => require('./fakeVideo').videoFake);
 jest.mock('react-native-view-shot', () => require('./fakeImageShare').viewShotFake);
 jest.mock('expo-sharing', () => require('./fakeImageShare').sharingFake);
 jest.mock('expo-asset', () => ({
@@ -116,6 +118,7 @@ beforeEach(() => {
   resetCameraFake();
   resetImagePickerFake();
   resetUpdatesFake();
+  resetVideoFake();
   fakeFetch.reset();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   installAlertFake();

@@ -1,0 +1,28 @@
+import type { VideoApi } from './video.types';
+import { createVideoPlayerView, type ExpoVideoModule } from './videoPlayerView';
+
+export type { VideoApi, VideoPlayerViewProps } from './video.types';
+
+/** The video package over the browser's own player, when the browser has one. */
+function loadExpoVideo(): ExpoVideoModule | null {
+  if (typeof document === 'undefined' || typeof HTMLVideoElement === 'undefined') return null;
+  try {
+    // Loaded on demand, so a build without the package still starts.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('expo-video') as ExpoVideoModule;
+  } catch (error) {
+    console.warn(
+      '[Video] the video player could not be loaded',
+      error instanceof Error ? error.message : error,
+    );
+    return null;
+  }
+}
+
+const expoVideo = loadExpoVideo();
+
+export const HAS_NATIVE_VIDEO = (expoVideo !== null) satisfies VideoApi['HAS_NATIVE_VIDEO'];
+
+export const VideoPlayerView = createVideoPlayerView(
+  expoVideo,
+) satisfies VideoApi['VideoPlayerView'];
