@@ -1,16 +1,19 @@
 /**
  * Fakes of the device edge for every test: key-value store, protected store, files,
  * packaged assets, font loading, random bytes and digests, view capture and file sharing,
- * fetch and alerts. The app's own modules run for real on top of them.
+ * fetch, alerts, the over-the-air update service, the clipboard and the app's foreground state. The app's own modules run for real on top of them.
  */
 import { installAlertFake } from './alerts';
+import { installAppStateFake } from './fakeAppState';
 import { resetAsyncStorageFake } from './fakeAsyncStorage';
+import { resetClipboardFake } from './fakeClipboard';
 import { fakeFetch, fetchMock } from './fakeFetch';
 import { resetFileSystemFake } from './fakeFileSystem';
 import { resetFontsFake } from './fakeFonts';
 import { resetImageShareFake } from './fakeImageShare';
 import { resetLocationFake } from './fakeLocation';
 import { resetSecureStoreFake } from './fakeSecureStore';
+import { resetUpdatesFake } from './fakeUpdates';
 import { resetFailures } from './failures';
 
 // Node's TextDecoder in place of the runtime's UTF-8-only one: the GBK decoder's package
@@ -30,6 +33,9 @@ jest.mock('expo-file-system', () => require('./fakeFileSystem').fileSystemFake);
 jest.mock('expo-font', () => require('./fakeFonts').fontsFake);
 jest.mock('react-native-view-shot', () => require('./fakeImageShare').viewShotFake);
 jest.mock('expo-sharing', () => require('./fakeImageShare').sharingFake);
+jest.mock('expo-updates', () => require('./fakeUpdates').updatesFake);
+jest.mock('expo-constants', () => require('./fakeUpdates').constantsFake());
+jest.mock('expo-clipboard', () => require('./fakeClipboard').clipboardFake);
 jest.mock('expo-asset', () => ({
   Asset: {
     fromModule: (id: number | string) => ({
@@ -76,6 +82,9 @@ beforeEach(() => {
   fakeFetch.reset();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   installAlertFake();
+  resetUpdatesFake();
+  resetClipboardFake();
+  installAppStateFake();
 });
 
 afterEach(() => {
