@@ -26,6 +26,8 @@ export function startFreshOtaRun(): FreshOtaRun {
   const appState = require('./fakeAppState') as FreshOtaRun['appState'];
   appState.installAppStateFake();
   const rntl = require('@testing-library/react-native/pure') as FreshOtaRun['rntl'];
+  // The screen matchers of this registry's test library, so they know its screen.
+  require('@testing-library/react-native/build/matchers/extend-expect');
   const ota = require('../account/otaUpdates') as FreshOtaRun['ota'];
   // After the loads, which may set the timers up anew.
   jest.useFakeTimers({ now: Date.UTC(2027, 0, 1) });
