@@ -146,6 +146,16 @@ test('the first page asks for the card pages, the brand catalogue and the render
   if (!inOrder) throw new Error(`start-up requests out of order or missing: ${asked.join(' | ')}`);
 });
 
+test('the browser build has no update service: after the launch delay no update modal or prompt shows', async (page) => {
+  await page.getByRole('heading', { name: '我的' }).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(3_500);
+  for (const text of ['正在检查更新', '发现新版本', '更新暂时失败', '维朵暂时无法继续']) {
+    if ((await page.getByText(text).count()) > 0)
+      throw new Error(`"${text}" showed on the web build`);
+  }
+  await page.getByText('维朵 · 你的 AI 形象顾问').waitFor();
+});
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
