@@ -138,3 +138,23 @@ test('a failure that recurs on every draw brings the page back after "重新加�
   expect(screen.getByText('维朵暂时无法继续')).toBeOnTheScreen();
   expect(boundaryRecords()).toHaveLength(2);
 });
+
+test.each([
+  ['null', null],
+  ['a plain record', { code: 'E_STATE' }],
+])(
+  'a thrown %s that is no error still gives the recovery page, with "Unknown error"',
+  (_n, value) => {
+    function ThrowsValue(): null {
+      throw value;
+    }
+    render(
+      <AppStartupErrorBoundary>
+        <ThrowsValue />
+      </AppStartupErrorBoundary>,
+    );
+    expect(screen.getByText('维朵暂时无法继续')).toBeOnTheScreen();
+    expect(screen.getByText('Unknown error')).toBeOnTheScreen();
+    expect(boundaryRecords()).toEqual([expect.objectContaining({ message: '', stack: null })]);
+  },
+);
