@@ -272,6 +272,16 @@ test('the gate opens 《用户协议》 beneath it; after 暂不同意 the docum
   await page.screenshot({ path: path.join(ARTIFACTS, 'about-vona.png') });
 });
 
+test('the browser build has no update service: after the launch delay no update modal or prompt shows', async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(3_500);
+  for (const text of ['正在检查更新', '发现新版本', '更新暂时失败', '维朵暂时无法继续']) {
+    if ((await page.getByText(text).count()) > 0)
+      throw new Error(`"${text}" showed on the web build`);
+  }
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor();
+});
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
