@@ -25,7 +25,7 @@ import {
 import { selectLayers, type RootLayer } from './layers';
 import { LoadingView } from './LoadingView';
 import { ProfileHome } from './my/ProfileHome';
-import { SkinProfileFallback } from './my/MyPages';
+import { LoginPage, SkinProfileFallback } from './my/MyPages';
 import { StatusBarLayer } from './StatusBarLayer';
 import { TabBar } from './TabBar';
 
@@ -70,7 +70,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   myFaceProfile: null,
   mySkinProfile: SkinProfileFallback,
   myStylePreference: null,
-  myLogin: null,
+  myLogin: LoginPage,
   myAbout: null,
   myLegalDocument: null,
   myPrivacyData: null,

@@ -13,7 +13,10 @@ import type {
   ProductReturnTarget,
   ReportTabId,
 } from '../state/valueSets';
+import type { LegalDocumentId } from '../../account/legal/legalDocuments';
+import { ACCOUNT_CONSENTS } from './accountConsents';
 import { loadAppCards } from './appCards';
+import { navigateToLogin, requestLoginCode, signOut } from './auth';
 import { returnToFaceReport } from './leaveFlow';
 import type { RootCtx } from './context';
 import {
@@ -32,6 +35,7 @@ import {
   setItemImageMode,
 } from './productOverlay';
 import { setPushNotificationsEnabled } from './push';
+import { saveAccountProfile, submitLoginCode, uploadAvatar } from './session';
 import { pressTab } from './tabBar';
 
 export function bindRootCallbacks(ctx: RootCtx) {
@@ -60,6 +64,17 @@ export function bindRootCallbacks(ctx: RootCtx) {
     backFromMyPage: () => backFromMyPage(ctx),
     openAccountFromProfileHome: () => openAccountFromProfileHome(ctx),
     setPushNotificationsEnabled: (enabled: boolean) => setPushNotificationsEnabled(ctx, enabled),
+    setLoginPhone: (phone: string) => ctx.set({ phone }),
+    setLoginCode: (code: string) => ctx.set({ code }),
+    setLoginAgreed: (agreed: boolean) => ctx.set({ agreed }),
+    requestLoginCode: () => requestLoginCode(ctx),
+    submitLoginCode: () => submitLoginCode(ctx, ACCOUNT_CONSENTS),
+    openLoginDocument: (documentId: LegalDocumentId) =>
+      ctx.set({ documentId, legalReturn: 'login', mySubScreen: 'legalDocument' }),
+    navigateToLogin: (source: string) => navigateToLogin(ctx, source),
+    signOut: () => signOut(ctx, ACCOUNT_CONSENTS),
+    saveAccountProfile: () => saveAccountProfile(ctx),
+    uploadAvatar: () => uploadAvatar(ctx, ACCOUNT_CONSENTS),
   };
 }
 

@@ -1,13 +1,17 @@
 /**
- * The My archive pages the root draws itself when their view cannot be built: the face
- * and skin fallback pages, and the empty style-preference view.
+ * The My pages the root draws or mounts itself: the login page, and the archive pages
+ * drawn when their view cannot be built (the face and skin fallback pages, and the empty
+ * style-preference view).
  */
 import { memo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
+
+import { LoginScreen } from '../../../account/LoginScreen';
 
 import { ReportUnavailableFallback } from '../../../reports/viewer/ReportUnavailableFallback';
 import { useRootCallbacks } from '../../flows/bindings';
-import { useRootDerived } from '../../state/store';
+import { useRootDerived, useRootState } from '../../state/store';
 import { ROOT_SIZES } from '../../styles';
 
 export const FACE_FALLBACK_TITLE = '五官档案暂时无法读取';
@@ -76,3 +80,33 @@ function SkinProfileFallbackView() {
 }
 
 export const SkinProfileFallback = memo(SkinProfileFallbackView);
+
+/** The login page: the form's values from the root, every edit and press back to it. */
+function LoginPageView() {
+  const form = useRootState(
+    useShallow((state) => ({
+      phone: state.phone,
+      code: state.code,
+      agreed: state.agreed,
+      loading: state.loginLoading,
+      message: state.loginMessage,
+      cooldown: state.cooldown,
+    })),
+  );
+  const callbacks = useRootCallbacks();
+  return (
+    <LoginScreen
+      {...form}
+      onPhoneChange={callbacks.setLoginPhone}
+      onCodeChange={callbacks.setLoginCode}
+      onAgreedChange={callbacks.setLoginAgreed}
+      onSendCode={callbacks.requestLoginCode}
+      onVerifyLogin={callbacks.submitLoginCode}
+      onBack={callbacks.backFromMyPage}
+      onOpenUserAgreement={() => callbacks.openLoginDocument('user-agreement')}
+      onOpenPrivacyPolicy={() => callbacks.openLoginDocument('privacy-policy')}
+    />
+  );
+}
+
+export const LoginPage = memo(LoginPageView);
