@@ -3,8 +3,12 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// A console call whose arguments mention a token, a phone number or a login code.
-const SECRET_NAMES = '/(token|phone|mobile|mockCode|smsCode|verifyCode|password|secret)/i';
+// A console call whose arguments mention a token, a phone number, a login code or photo data.
+const SECRET_NAMES =
+  '/(token|phone|mobile|mockCode|smsCode|verifyCode|password|secret|imageDataUrl|base64|dataUrl|photo)/i';
+// Names that only tell a fact about such a value (hasImageDataUrl, imageDataUrlLength) may be
+// logged; the value itself is read outside the call.
+const FACT_NAMES = '/^(has|is)[A-Z]|[a-z](Length|Count)$/';
 
 // The layers of the app, each with the folders it may import besides itself. `platform` is
 // open to every layer; `root_screen` may import every other folder and nothing imports it.
@@ -77,8 +81,8 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: `CallExpression[callee.object.name='console'] Identifier[name=${SECRET_NAMES}]`,
-          message: 'Do not log tokens, phone numbers or login codes.',
+          selector: `CallExpression[callee.object.name='console'] Identifier[name=${SECRET_NAMES}]:not([name=${FACT_NAMES}])`,
+          message: 'Do not log tokens, phone numbers, login codes or photo data.',
         },
       ],
       'import/no-cycle': 'error',

@@ -79,3 +79,44 @@ describe('layering', () => {
     },
   );
 });
+
+const PRIVACY_CASES: [string, boolean][] = [
+  // [the logged arguments, allowed]
+  ["'[login] signed in', token", false],
+  ["'[login] code sent', { phone: input.phone }", false],
+  ["'[login]', smsCode", false],
+  ["'[face] request', request.imageDataUrl", false],
+  ["'[face] request', { base64 }", false],
+  ["'[face]', dataUrl.slice(0, 10)", false],
+  ["'[face] stored', facePhotoUri", false],
+  ["'[face] request', { hasImageDataUrl }", true],
+  ["'[face] request', { imageDataUrlLength }", true],
+  ["'[login] user', userId, attempts", true],
+];
+
+describe('privacy of diagnostics', () => {
+  let results: LintMessage[][];
+  beforeAll(async () => {
+    results = await lintSamples(
+      PRIVACY_CASES.map(([args]) => ({
+        file: 'backend/clients/sample.ts',
+        code: `export function log(input: any, request: any, token: string, smsCode: string, base64: string, dataUrl: string, facePhotoUri: string, hasImageDataUrl: boolean, imageDataUrlLength: number, userId: string, attempts: number): void {\n  console.log(${args});\n}\n`,
+      })),
+    );
+  }, 60000);
+
+  test.each(PRIVACY_CASES.map((row, index) => [...row, index] as const))(
+    'console.log(%s): allowed %s',
+    (_args, allowed, index) => {
+      const privacy = results[index].filter((message) => message.ruleId === 'no-restricted-syntax');
+      if (allowed) {
+        expect(privacy).toEqual([]);
+      } else {
+        expect(privacy.length).toBeGreaterThan(0);
+        expect(privacy[0].message).toBe(
+          'Do not log tokens, phone numbers, login codes or photo data.',
+        );
+      }
+    },
+  );
+});

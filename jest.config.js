@@ -4,6 +4,9 @@ process.env.TZ = 'UTC';
 module.exports = {
   preset: 'jest-expo/android',
   clearMocks: true,
+  // Spies go back to the real function between tests; the fakes' own jest.fn stand-ins keep
+  // their implementations.
+  restoreMocks: true,
   // A cold run transforms every module first; screen tests that step through many fake-timer
   // frames need more than the default 5 s on a busy machine.
   testTimeout: 20000,

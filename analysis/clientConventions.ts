@@ -4,14 +4,17 @@
  * own request and parses its own reply.
  */
 import { isRecord } from '../backend/core/records';
-import { cutText, isBlankText } from '../backend/core/text';
+import { cutText, readFilledText } from '../backend/core/text';
 
 export { isDevelopmentRuntime } from '../backend/core/runtime';
 
 /** Error messages built from a reply's text are cut to this many UTF-16 units. */
 export const ERROR_MESSAGE_MAX_CHARS = 180;
 
-/** The message of an error, or the value as text. */
+/**
+ * The message of an error, or the value as text. Unlike the shared `errorMessage`, a plain
+ * record with a text `message` counts as an error too, as some fetch failures are such records.
+ */
 export function errorMessageOf(error: unknown): string {
   if (isRecord(error) && typeof error.message === 'string') return error.message;
   return String(error);
@@ -41,7 +44,7 @@ export function isNetworkFailure(error: unknown): boolean {
 
 /** A reply member used as an error message: the text, unchanged, when it is not blank. */
 export function readMessageText(value: unknown): string | undefined {
-  return typeof value === 'string' && !isBlankText(value) ? value : undefined;
+  return readFilledText(value);
 }
 
 /** The first `ERROR_MESSAGE_MAX_CHARS` units of a message. */

@@ -1,7 +1,9 @@
 import { API_BASE_URL, PrivacyApiError } from '../backend/clients/api';
 import { getOrCreateDeviceId } from '../backend/stores/deviceId';
 import { saveAuthSession } from '../backend/stores/session';
+import { captureConsoleLines } from '../test/consoleLines';
 import { failOn } from '../test/failures';
+import { FACE_VECTOR } from '../test/fixtures/faceVector';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { advance, flushPromises, useFakeClock } from '../test/timers';
 import {
@@ -11,15 +13,10 @@ import {
   isFaceAnalysisClientError,
   logFaceAnalysisFailure,
 } from './faceAnalysisClient';
+import { contractHeaderNames, endpointContract } from '../test/replyForms';
 
 const PHOTO = 'data:image/jpeg;base64,/9j/4AAQ';
-const FACE = {
-  PF: { score: -30, confidence: 0.8, evidence: '下颌线柔和' },
-  EI: { score: 20, confidence: 0.7, evidence: '眼神温和' },
-  DA: { score: 5, confidence: 0.6, evidence: '唇形自然' },
-  S: { score: -5, confidence: 0.6, evidence: '妆感轻' },
-  T: { score: -30, confidence: 0.5, evidence: '五官经典' },
-};
+const FACE = FACE_VECTOR;
 const META = { scope: 'face_only', temporarySignalRisk: 'medium', contamination: {} };
 
 function reply(status: number, json: unknown): FakeReply {
@@ -56,6 +53,9 @@ describe('the request', () => {
       'content-type': 'application/json',
       authorization: 'Bearer tok_123',
     });
+    expect(Object.keys(request?.headers ?? {}).sort()).toEqual(
+      contractHeaderNames(endpointContract('POST', '/api/analyze-face')!, true),
+    );
     expect(request?.rawBody).toBe(
       JSON.stringify({
         imageDataUrl: PHOTO,
@@ -254,5 +254,32 @@ describe('logFaceAnalysisFailure', () => {
       ['[face] analyze failed', { message: 'text' }],
     ]);
     warn.mockRestore();
+  });
+});
+
+describe('diagnostics', () => {
+  const SIGNED_TOKEN = 'tok-face-5c81e0';
+  const PHOTO_DATA = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHSEaHR';
+  const FULL_PHOTO = `data:image/jpeg;base64,${PHOTO_DATA}`;
+
+  test.each<[string, FakeReply | 'network']>([
+    ['a finished analysis', reply(200, { face: FACE, meta: META })],
+    ['a server error with its own text', reply(500, { error: '分析服务繁忙', errorCode: 'busy' })],
+    ['a gateway page', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['a reply that is not a face', reply(200, { ok: true, profile: {} })],
+    ['a refused connection', 'network'],
+    ['a server error that echoes the request', reply(400, { error: `bad image: ${FULL_PHOTO}` })],
+  ])('%s: no console line holds the token or the photo', async (_name, answer) => {
+    const lines = captureConsoleLines();
+    await saveAuthSession(SIGNED_TOKEN, { id: 'u1' });
+    if (answer === 'network') fakeFetch.failNetwork();
+    else fakeFetch.on('POST', '/api/analyze-face', answer);
+    await analyzeFaceCloud({ imageDataUrl: FULL_PHOTO, fileName: 'camera-face.jpg' }).catch(
+      (error: unknown) => logFaceAnalysisFailure(error),
+    );
+    for (const line of lines()) {
+      expect(line).not.toContain(SIGNED_TOKEN);
+      expect(line).not.toContain(PHOTO_DATA.slice(0, 16));
+    }
   });
 });

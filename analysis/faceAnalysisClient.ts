@@ -19,6 +19,7 @@ import {
   runTimedExchange,
 } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
+import { withoutInlineData } from '../backend/core/text';
 
 export const FACE_ANALYSIS_FAILURE_TITLE = '五官分析暂时失败';
 export const FACE_ANALYSIS_FAILURE_BODY = '五官分析暂时失败，请稍后重试。';
@@ -73,17 +74,17 @@ export function isFaceAnalysisClientError(value: unknown): value is FaceAnalysis
   return value instanceof FaceAnalysisClientError;
 }
 
-/** Writes one warning line for a failed face analysis. */
+/** Writes one warning line for a failed face analysis; a photo the reply echoes is left out. */
 export function logFaceAnalysisFailure(error: unknown): void {
   if (isFaceAnalysisClientError(error)) {
     console.warn('[face] analyze failed', {
       kind: error.kind,
       status: error.status,
       errorCode: error.errorCode,
-      message: error.message,
+      message: withoutInlineData(error.message),
     });
   } else {
-    console.warn('[face] analyze failed', { message: errorMessageOf(error) });
+    console.warn('[face] analyze failed', { message: withoutInlineData(errorMessageOf(error)) });
   }
 }
 

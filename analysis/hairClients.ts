@@ -164,12 +164,13 @@ export async function renderHair(request: HairRenderRequest): Promise<HairRender
     throw new Error(text ?? `Hair render API error ${response.status}`);
   }
 
+  const hasImageDataUrl = typeof body.imageDataUrl === 'string' && body.imageDataUrl.length > 0;
   console.log('[HairRenderMobile] response', {
     requestedOptionId: optionId,
     optionId: body.optionId ?? null,
     ok: body.ok ?? null,
     imageUrl: loggedAddress(body.imageUrl),
-    hasImageDataUrl: typeof body.imageDataUrl === 'string' && body.imageDataUrl.length > 0,
+    hasImageDataUrl,
   });
   return body;
 }

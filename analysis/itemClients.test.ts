@@ -1,7 +1,8 @@
 import { API_BASE_URL, PrivacyApiError } from '../backend/clients/api';
-import { saveAuthSession } from '../backend/stores/session';
-import type { StyleSummary } from '../backend/style/styleProfileTypes';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
+import { RESOLVED_PRODUCT_CONTEXT } from '../test/fixtures/resolvedProductContext';
+import { SIGNED_IN_TOKEN, signIn } from '../test/fixtures/session';
+import { STYLE_SUMMARY } from '../test/fixtures/styleSummary';
 import { flushPromises, useFakeClock } from '../test/timers';
 import { analyzeFaceCloud } from './faceAnalysisClient';
 import {
@@ -10,8 +11,8 @@ import {
   resolveProduct,
   type ItemAnalyzeRequest,
   type ResolveProductRequest,
-  type ResolvedProductContext,
 } from './itemClients';
+import { contractHeaderNames, endpointContract } from '../test/replyForms';
 
 const PHOTO = 'data:image/jpeg;base64,/9j/4AAQ';
 
@@ -21,29 +22,7 @@ const RESOLVE_REQUEST: ResolveProductRequest = {
   source: 'product_photo',
 };
 
-const RESOLVED: ResolvedProductContext = {
-  resolverVersion: 'product_resolver_v1',
-  sourceType: 'product_photo',
-  platform: 'unknown',
-  qrDecodedUrl: null,
-  url: null,
-  normalizedPurchaseUrl: null,
-  product: { title: '羊毛双排扣大衣', brand: 'Brackwen', price: '¥1299', currency: 'CNY' },
-  evidence: { fromQr: false, fromUrl: false, fromScreenshot: false, fromVision: true },
-  confidence: 0.82,
-  missingFields: [],
-  warnings: [],
-  metadataHints: { title: '羊毛双排扣大衣', brand: 'Brackwen', category: 'outerwear' },
-};
-
-const FACE_SUMMARY: StyleSummary = {
-  title: '你的风格底盘比较平衡',
-  archetype: '平衡型',
-  summary: '你的面部风格信号整体较为均衡，可以根据不同场景灵活调整造型方向。',
-  strengths: ['整体信号较为平衡，可塑性较高。'],
-  stylingTips: ['建议先建立干净、稳定、低噪音的基础造型，再根据场景逐步增加风格元素。'],
-  cautions: ['暂无明显高风险方向，主要注意造型元素不要一次性堆叠过多。'],
-};
+const RESOLVED = RESOLVED_PRODUCT_CONTEXT;
 
 function itemRequest(extra: Partial<ItemAnalyzeRequest> = {}): ItemAnalyzeRequest {
   return {
@@ -51,7 +30,7 @@ function itemRequest(extra: Partial<ItemAnalyzeRequest> = {}): ItemAnalyzeReques
     imageMode: 'product_only',
     deviceId: 'device_1700000000000_abcd1234',
     userContext: {
-      faceSummary: FACE_SUMMARY,
+      faceSummary: STYLE_SUMMARY,
       currentKORVENTA: { PF: -30, EI: 20, DA: 18, S: -5, T: -30 },
       bodySummary: null,
       innerSummary: null,
@@ -76,7 +55,7 @@ afterEach(() => {
 
 describe('resolveProduct', () => {
   test('posts the caller record unchanged, with the token when signed in', async () => {
-    await saveAuthSession('tok_9', { id: 'u9' });
+    await signIn();
     fakeFetch.on('POST', '/api/items/resolve-product', {
       json: { ok: true, resolvedProductContext: RESOLVED },
     });
@@ -88,8 +67,11 @@ describe('resolveProduct', () => {
     expect(request?.url).toBe(`${API_BASE_URL}/api/items/resolve-product`);
     expect(request?.headers).toEqual({
       'content-type': 'application/json',
-      authorization: 'Bearer tok_9',
+      authorization: `Bearer ${SIGNED_IN_TOKEN}`,
     });
+    expect(Object.keys(request?.headers ?? {}).sort()).toEqual(
+      contractHeaderNames(endpointContract('POST', '/api/items/resolve-product')!, true),
+    );
     expect(request?.rawBody).toBe(JSON.stringify(RESOLVE_REQUEST));
   });
 
@@ -175,7 +157,7 @@ describe('a 403 privacy code', () => {
 
 describe('analyzeItem', () => {
   test('posts the body in its key order, without a token, and returns the reply whole', async () => {
-    await saveAuthSession('tok_9', { id: 'u9' });
+    await signIn();
     fakeFetch.on('POST', '/api/items/analyze', { json: ITEM_REPLY });
 
     const answer = await analyzeItem(
@@ -193,6 +175,9 @@ describe('analyzeItem', () => {
     const request = fakeFetch.last();
     expect(request?.url).toBe(`${API_BASE_URL}/api/items/analyze`);
     expect(request?.headers).toEqual({ 'content-type': 'application/json' });
+    expect(Object.keys(request?.headers ?? {})).toEqual(
+      contractHeaderNames(endpointContract('POST', '/api/items/analyze')!, true),
+    );
     expect(Object.keys(request?.body as object)).toEqual([
       'imageDataUrl',
       'imageMode',
@@ -234,7 +219,7 @@ describe('analyzeItem', () => {
     expect(fakeFetch.last()?.rawBody).toBe(
       '{"imageDataUrl":"data:image/jpeg;base64,/9j/4AAQ","imageMode":"user_tryon",' +
         '"deviceId":"device_1700000000000_abcd1234","userContext":{"faceSummary":' +
-        JSON.stringify(FACE_SUMMARY) +
+        JSON.stringify(STYLE_SUMMARY) +
         ',"currentKORVENTA":{"PF":-30,"EI":20,"DA":18,"S":-5,"T":-30},' +
         '"bodySummary":null,"innerSummary":null,"background":{"currentCity":"上海","budgetLevel":null}},' +
         '"metadataHints":{"title":"针织开衫"}}',

@@ -180,10 +180,11 @@ export async function analyzeItem(request: ItemAnalyzeRequest): Promise<ItemAnal
 
   const startedAt = Date.now();
   if (isDevelopmentRuntime()) {
+    const imageDataUrlLength = request.imageDataUrl.length;
     console.log('[BuyDecisionTiming]', {
       stage: 'full_report_api_start',
       endpoint: ITEM_ANALYZE_PATH,
-      imageDataUrlLength: request.imageDataUrl.length,
+      imageDataUrlLength,
       hasResolvedProductContext: request.resolvedProductContext !== undefined,
     });
   }

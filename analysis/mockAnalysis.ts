@@ -10,8 +10,8 @@ import {
   MOCK_ANALYSIS_DELAY_MS,
   PRODUCT_PROTOTYPE_MODE,
 } from '../backend/flags';
-import { readText, type JsonRecord } from '../backend/core/records';
-import { readTrimmedText } from '../backend/core/text';
+import { type JsonRecord } from '../backend/core/records';
+import { readNonEmptyText, readTrimmedText } from '../backend/core/text';
 import { isDevelopmentRuntime } from './clientConventions';
 import type { CloudBodyProfile, FaceAnalysisResponse } from '../backend/style/styleProfileTypes';
 import type { ItemAnalyzeResponse, ResolvedProductContext } from './itemClients';
@@ -81,11 +81,6 @@ export type MockAnalysisHandlerTable = {
   readonly [K in MockAnalysisKind]?: MockAnalysisHandler<K>;
 };
 
-function nonEmptyText(value: unknown): string | undefined {
-  const text = readText(value);
-  return text !== undefined && text.length > 0 ? text : undefined;
-}
-
 /** The scene text of a scene request: the first of its three texts that is not blank. */
 function sceneTextOf(input: MockAnalysisInput): string | undefined {
   return (
@@ -112,8 +107,8 @@ export const mockAnalysisHandlers: MockAnalysisHandlerTable = {
   hairRenderSingle: (input) => buildMockHairRenderResponse(input, getMockMakeupRenderImageUrl()),
   ootdAnalyze: (input) =>
     buildMockOotdAnalyzeResponse({
-      requestId: nonEmptyText(input.requestId) ?? MOCK_OOTD_REQUEST_ID,
-      imageHash: nonEmptyText(input.imageHash) ?? MOCK_OOTD_IMAGE_HASH,
+      requestId: readNonEmptyText(input.requestId) ?? MOCK_OOTD_REQUEST_ID,
+      imageHash: readNonEmptyText(input.imageHash) ?? MOCK_OOTD_IMAGE_HASH,
     }),
   itemAnalyze: (input) => buildMockItemAnalyzeResponse({ itemName: input.itemName }),
   hairAnalyze: () => buildMockHairAnalysisResponse(),

@@ -7,6 +7,7 @@ import { API_BASE_URL } from '../backend/clients/api';
 import { isRecord, readText, type JsonRecord } from '../backend/core/records';
 import { cutErrorMessage, readMessageText } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
+import { readNonEmptyText } from '../backend/core/text';
 
 const OOTD_ANALYZE_PATH = '/api/ootd/analyze';
 
@@ -87,10 +88,6 @@ export function classifyOotdError(
   return 'unknown';
 }
 
-function presentText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
-}
-
 /**
  * True only when the request has both its id and its hash and the response's `debug`
  * echoes the same two.
@@ -99,8 +96,8 @@ export function isMatchingOotdAnalyzeResponse(
   response: unknown,
   request: { requestId?: string | null; imageHash?: string | null },
 ): boolean {
-  const requestId = presentText(request.requestId);
-  const imageHash = presentText(request.imageHash);
+  const requestId = readNonEmptyText(request.requestId);
+  const imageHash = readNonEmptyText(request.imageHash);
   if (requestId === undefined || imageHash === undefined) return false;
   const debug = isRecord(response) ? response.debug : undefined;
   if (!isRecord(debug)) return false;
@@ -177,7 +174,7 @@ export async function analyzeOotd(request: OotdAnalyzeRequest): Promise<OotdAnal
     kind: classifyOotdError(status, errorCode, message),
     status,
     errorCode,
-    requestId: presentText(debug.requestId) ?? request.requestId,
-    imageHash: presentText(debug.imageHash) ?? request.imageHash,
+    requestId: readNonEmptyText(debug.requestId) ?? request.requestId,
+    imageHash: readNonEmptyText(debug.imageHash) ?? request.imageHash,
   });
 }

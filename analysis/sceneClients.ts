@@ -303,13 +303,14 @@ export async function renderSceneLooks(request: SceneRenderRequest): Promise<Sce
   const mock = await tryMockAnalysis('sceneRender', request);
   if (mock !== null) return mock;
 
+  const hasReferenceImage = Boolean(
+    request.userReferenceImageDataUrl || request.userReferenceImageBase64,
+  );
   console.log('[SceneRenderMobileRequestDebug]', {
     lookCount: Array.isArray(request.looks) ? request.looks.length : 0,
     selectedLookRole: request.selectedLookRole,
     selectedLookIndex: request.selectedLookIndex,
-    hasReferenceImage: Boolean(
-      request.userReferenceImageDataUrl || request.userReferenceImageBase64,
-    ),
+    hasReferenceImage,
     forceRefresh: request.forceRefresh === true,
     hasRequestNonce: Boolean(request.requestNonce),
   });

@@ -10,7 +10,7 @@
 import { isRecord } from '../backend/core/records';
 import { readFiniteNumber } from '../backend/core/numbers';
 import type { FaceAxis } from '../backend/style/styleProfileTypes';
-import { readTrimmedText } from '../backend/core/text';
+import { readNonEmptyText, readTrimmedText } from '../backend/core/text';
 import type { BrandRecommendationResponse } from './brandRecommendationClient';
 import type { HybridMatchResponse } from './hybridMatchClient';
 import type { ResolvedProductContext } from './itemClients';
@@ -50,10 +50,6 @@ export function mockSkuId(slotWord: string): string {
 
 export function mockIntentTrackingId(slotWord: string, productSlug: string): string {
   return `${MOCK_INTENT_PREFIX}${slotWord}_${productSlug}`;
-}
-
-function presentText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
 function nowIso(): string {
@@ -667,7 +663,7 @@ export type MockSceneInput = { sceneText?: unknown; referenceImageHash?: unknown
 export function buildMockSceneAnalyzeResponse(input?: MockSceneInput | null) {
   const sceneTitle = readTrimmedText(input?.sceneText) ?? SCENE_FIXED_TITLE;
   const referenceImageHash =
-    presentText(input?.referenceImageHash) ?? MOCK_SCENE_REFERENCE_IMAGE_HASH;
+    readNonEmptyText(input?.referenceImageHash) ?? MOCK_SCENE_REFERENCE_IMAGE_HASH;
   const items = SCENE_PIECES.map(sceneItem);
   const cardOf = (slot: SceneSlotWord) => {
     const item = items.find((entry) => entry.itemId === mockSceneItemId(slot));
@@ -832,12 +828,12 @@ function memberOf(value: unknown, key: string): unknown {
 export function buildMockSceneRenderResponse(input: MockSceneRenderInput, imageUrl: string) {
   const firstLook = Array.isArray(input.looks) ? input.looks[0] : undefined;
   const lookId =
-    presentText(memberOf(input.bestFitLook, 'lookId')) ??
-    presentText(memberOf(firstLook, 'id')) ??
+    readNonEmptyText(memberOf(input.bestFitLook, 'lookId')) ??
+    readNonEmptyText(memberOf(firstLook, 'id')) ??
     MOCK_BEST_FIT_LOOK_ID;
   const index = readFiniteNumber(input.selectedLookIndex) ?? 0;
-  const role = presentText(input.selectedLookRole) ?? 'best_fit';
-  const referenceImageHash = presentText(input.referenceImageHash);
+  const role = readNonEmptyText(input.selectedLookRole) ?? 'best_fit';
+  const referenceImageHash = readNonEmptyText(input.referenceImageHash);
   const panel: ScenePanelImage = { lookId, index, role, imageUrl };
   return {
     ok: true,

@@ -5,6 +5,7 @@
 import { showAlert } from '../platform/alert';
 import { trackEvent } from './clients/analytics';
 import { getOrCreateDeviceId } from './stores/deviceId';
+import { errorMessage } from './core/errors';
 
 export type LoginGateOptions = {
   /** Where the blocked flow started, e.g. "face_analyze". */
@@ -19,7 +20,7 @@ async function reportBlocked(source: string, actionName: string): Promise<void> 
     const deviceId = await getOrCreateDeviceId();
     await trackEvent('analysis_blocked_login_required', { source, actionName, deviceId });
   } catch (error) {
-    console.warn('[loginGate] event not sent', error instanceof Error ? error.message : error);
+    console.warn('[loginGate] event not sent', errorMessage(error));
   }
 }
 
@@ -46,10 +47,7 @@ export function requireLoginBeforeAction(
             try {
               options.onNavigateToLogin();
             } catch (error) {
-              console.warn(
-                '[loginGate] opening the login page failed',
-                error instanceof Error ? error.message : error,
-              );
+              console.warn('[loginGate] opening the login page failed', errorMessage(error));
             }
             resolve(false);
           },

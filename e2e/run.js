@@ -24,6 +24,15 @@ async function backendRequests(backend) {
   return (await reply.json()).requests;
 }
 
+const GATE_TITLE = '请先了解维朵如何处理你的数据';
+
+/** Waits for the first-run privacy gate and answers it with "暂不同意". */
+async function declinePrivacyGate(page) {
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ timeout: 15_000 });
+  await page.getByText('暂不同意', { exact: true }).click();
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ state: 'detached' });
+}
+
 // The six faces the root loads before it draws anything but its loading view.
 const FONT_FACES = [
   'DMSans_400Regular',
@@ -71,6 +80,7 @@ test('the fonts gate shows while the faces load, then the My home', async (page)
 
 test('signed out, the My home offers sign-in over an empty archive, with the tab bar', async (page) => {
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
   for (const text of [
     '点击登录',
     '未登录',
@@ -112,6 +122,7 @@ test('signed out, the My home offers sign-in over an empty archive, with the tab
 
 test('品牌 leaves the My home and 我的 brings it back', async (page) => {
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
   await page.getByRole('tab', { name: '品牌' }).click();
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ state: 'detached' });
   const brandSelected = await page.getByRole('tab', { name: '品牌' }).getAttribute('aria-selected');
@@ -191,12 +202,74 @@ test('the first page reads the push preference of this installation', async (pag
     }
   });
   await page.reload({ waitUntil: 'load' });
-  await page.getByRole('heading', { name: '我的' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   const deadline = Date.now() + 10_000;
   while (asked.length === 0 && Date.now() < deadline) await page.waitForTimeout(100);
   if (asked.length === 0 || !asked.every((id) => /^device_\d+_[0-9a-z]{8}$/.test(id ?? ''))) {
     throw new Error(`the push preference was asked for ${JSON.stringify(asked)}`);
   }
+});
+
+test('on a fresh start the privacy gate shows over the My home; accepting grants the consents and closes it', async (page, backend) => {
+  const writes = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'POST' && url.pathname === '/api/privacy/consents') {
+      writes.push(request.postDataJSON());
+    }
+  });
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(500); // the gate fades in
+  await page.screenshot({ path: path.join(ARTIFACTS, 'privacy-gate.png') });
+
+  await page.getByText('同意并继续', { exact: true }).click();
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ state: 'detached' });
+  const written = writes.map((write) => `${write.scope} ${write.status}`);
+  if (written.join(',') !== 'privacy_policy granted,third_party_model_processing granted') {
+    throw new Error(`the gate wrote ${JSON.stringify(written)}`);
+  }
+  const logged = (await backendRequests(backend)).filter(
+    (entry) => entry.method === 'POST' && entry.path === '/api/privacy/consents',
+  );
+  if (logged.length !== 2 || logged.some((entry) => entry.status !== 200)) {
+    throw new Error(`the backend logged ${JSON.stringify(logged)}`);
+  }
+  const reply = await fetch(
+    `${backend.origin}/api/privacy/consents?deviceId=${encodeURIComponent(writes[0].deviceId)}`,
+  );
+  const held = (await reply.json()).consents.filter((consent) => consent.granted);
+  const scopes = held.map((consent) => consent.scope).sort();
+  if (scopes.join(',') !== 'privacy_policy,third_party_model_processing') {
+    throw new Error(`the backend holds the grants ${JSON.stringify(scopes)}`);
+  }
+
+  // The grant is remembered: a new start does not ask again.
+  await page.reload({ waitUntil: 'load' });
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1_000);
+  if ((await page.getByRole('heading', { name: GATE_TITLE }).count()) > 0) {
+    throw new Error('the privacy gate showed again after it was accepted');
+  }
+});
+
+test('the gate opens 《用户协议》 beneath it; after 暂不同意 the document shows and its back leads to 关于维朵', async (page) => {
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ timeout: 15_000 });
+  await page.getByText('《用户协议》', { exact: true }).click();
+  await page
+    .getByRole('heading', { name: '用户协议' })
+    .waitFor({ state: 'attached', timeout: 5_000 });
+  if ((await page.getByRole('heading', { name: GATE_TITLE }).count()) === 0) {
+    throw new Error('the gate closed when the document opened');
+  }
+  await page.getByText('暂不同意', { exact: true }).click();
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: '用户协议' }).waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'legal-document.png') });
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '关于维朵' }).waitFor({ timeout: 5_000 });
+  await page.screenshot({ path: path.join(ARTIFACTS, 'about-vona.png') });
 });
 
 async function main() {

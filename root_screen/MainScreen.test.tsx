@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { cachePrivacyConsents } from '../backend/stores/consentCache';
+import { cachePrivacyConsents, clearCachedPrivacyConsents } from '../backend/stores/consentCache';
 import { sentAnalyticsEvents } from '../test/analyticsEvents';
 import { fakeFetch } from '../test/fakeFetch';
 import { holdFontLoads } from '../test/fakeFonts';
@@ -26,6 +26,9 @@ beforeEach(async () => {
     json: { ok: true, enabled: true, hasToken: true },
   });
   fakeFetch.on('POST', '/api/analytics/event', { json: { ok: true } });
+  fakeFetch.on('GET', '/api/privacy/consents', {
+    json: { ok: true, consents: [{ scope: 'privacy_policy', status: 'granted', granted: true }] },
+  });
 });
 
 test('all start-up work begins behind the fonts gate, in its order', async () => {
@@ -47,6 +50,8 @@ test('all start-up work begins behind the fonts gate, in its order', async () =>
     // The profile flags, then the portrait.
     '/api/profile/context?deviceId=ID',
     '/api/profile/context?deviceId=ID',
+    // The consents read the device's cached list before they ask the server.
+    '/api/privacy/consents?deviceId=ID',
   ]);
 
   const events = await sentAnalyticsEvents();
@@ -65,4 +70,19 @@ test('all start-up work begins behind the fonts gate, in its order', async () =>
   expect(state.renderProfile).toMatchObject({ preferredReferenceMode: 'none' });
   // Without the notification permission the switch is off, whatever the backend says.
   expect(state).toMatchObject({ pushEnabled: false, pushPreferenceLoaded: true });
+  expect(state.consentsLoading).toBe(false);
+  expect(state.privacyConsents).toEqual([
+    { scope: 'privacy_policy', status: 'granted', granted: true },
+  ]);
+});
+
+test('a first start offline shows the privacy gate over the My home once the load has failed', async () => {
+  await clearCachedPrivacyConsents();
+  fakeFetch.reset();
+  fakeFetch.failNetwork();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  render(<MainScreen />);
+  await act(() => flushPromises(30));
+  expect(screen.getByRole('header', { name: 'MY PROFILE' })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: '请先了解维朵如何处理你的数据' })).toBeOnTheScreen();
 });

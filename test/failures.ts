@@ -1,8 +1,36 @@
 /**
- * Failure injection shared by the device fakes: a test names a store, an operation
- * and a key (or path), and the next matching call throws the given error.
+ * Failure injection shared by the device fakes: a test names a fake, one of its operations
+ * and a key (or path), and the next matching call throws the given error. The operations are
+ * typed per fake, so a misspelt one is a type error rather than a failure that never fires.
  */
-export type FakeTarget = 'asyncStorage' | 'secureStore' | 'files';
+export type FakeOperations = {
+  asyncStorage: 'getItem' | 'setItem' | 'removeItem';
+  secureStore: 'getItem' | 'setItem' | 'removeItem';
+  files:
+    'readText' | 'readBase64' | 'write' | 'tornWrite' | 'move' | 'delete' | 'download' | 'mkdir';
+  location:
+    'hasServicesEnabledAsync' | 'requestForegroundPermissionsAsync' | 'getCurrentPositionAsync';
+  camera: 'getCameraPermissionsAsync' | 'requestCameraPermissionsAsync' | 'takePictureAsync';
+  imagePicker:
+    | 'getMediaLibraryPermissionsAsync'
+    | 'requestMediaLibraryPermissionsAsync'
+    | 'getCameraPermissionsAsync'
+    | 'requestCameraPermissionsAsync'
+    | 'launchImageLibraryAsync'
+    | 'launchCameraAsync';
+  notifications:
+    | 'getPermissionsAsync'
+    | 'requestPermissionsAsync'
+    | 'setNotificationChannelAsync'
+    | 'scheduleNotificationAsync'
+    | 'cancelScheduledNotificationAsync'
+    | 'cancelAllScheduledNotificationsAsync'
+    | 'getAllScheduledNotificationsAsync';
+  updates: 'checkForUpdateAsync' | 'fetchUpdateAsync' | 'reloadAsync';
+  font: 'loadAsync';
+};
+
+export type FakeTarget = keyof FakeOperations;
 
 type Failure = {
   target: FakeTarget;
@@ -14,9 +42,13 @@ type Failure = {
 
 let failures: Failure[] = [];
 
-export function failOn(
-  target: FakeTarget,
-  op: string,
+/**
+ * The next `times` calls of `op` ("*" for every operation) on `target` whose key matches
+ * (any key for null) throw `error`. Fakes without keys (camera, picker, …) match any key.
+ */
+export function failOn<T extends FakeTarget>(
+  target: T,
+  op: FakeOperations[T] | '*',
   key: string | RegExp | null,
   error: Error | string,
   times = Infinity,
@@ -30,7 +62,11 @@ export function failOn(
   });
 }
 
-export function checkFailure(target: FakeTarget, op: string, key: string): void {
+export function checkFailure<T extends FakeTarget>(
+  target: T,
+  op: FakeOperations[T],
+  key: string,
+): void {
   const found = failures.find(
     (f) =>
       f.target === target &&

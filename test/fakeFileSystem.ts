@@ -66,7 +66,7 @@ export class FakeFile {
     return Buffer.from(fileContents.get(this.uri) ?? '', 'base64').length;
   }
 
-  private read(op: string): string {
+  private read(op: 'readText' | 'readBase64'): string {
     checkFailure('files', op, this.uri);
     const content = fileContents.get(this.uri);
     if (content === undefined) throw new Error(`File '${this.uri}' does not exist`);

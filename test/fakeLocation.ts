@@ -1,11 +1,14 @@
 /**
  * An in-memory stand-in for expo-location: whether the device offers a location
  * service, what the foreground permission request answers and the position the device
- * reports. Each of the three can instead fail with an error. Every call is recorded.
+ * reports. Each of the three can instead fail with an error, set here or through
+ * `failOn('location', op, null, error)`. Every call is recorded.
  *
  * By default the service is on and the user refuses the permission, so no test reads a
  * position it did not set up.
  */
+import { checkFailure } from './failures';
+
 export type FakePosition = { latitude: number; longitude: number };
 
 type LocationState = {
@@ -48,15 +51,18 @@ export const locationFake = {
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
   hasServicesEnabledAsync: jest.fn(async () => {
     locationCalls.push({ name: 'hasServicesEnabledAsync' });
+    checkFailure('location', 'hasServicesEnabledAsync', '');
     return answer(state.servicesEnabled);
   }),
   requestForegroundPermissionsAsync: jest.fn(async () => {
     locationCalls.push({ name: 'requestForegroundPermissionsAsync' });
+    checkFailure('location', 'requestForegroundPermissionsAsync', '');
     const status = answer(state.permission);
     return { status, granted: status === 'granted', canAskAgain: true, expires: 'never' };
   }),
   getCurrentPositionAsync: jest.fn(async (options?: unknown) => {
     locationCalls.push({ name: 'getCurrentPositionAsync', options });
+    checkFailure('location', 'getCurrentPositionAsync', '');
     const { latitude, longitude } = answer(state.position);
     return {
       coords: {

@@ -1,8 +1,9 @@
 /**
  * Fakes of the device edge for every test: key-value store, protected store, files,
  * packaged assets, font loading, random bytes and digests, view capture and file sharing,
- * notifications with the device kind and app configuration, fetch and alerts. The app's
- * own modules run for real on top of them.
+ * fetch, alerts, location, camera, image picker, notifications with the device kind and app
+ * configuration, updates, the back button and the app state. The app's own modules run for
+ * real on top of them.
  */
 import { installAlertFake } from './alerts';
 import { resetAsyncStorageFake } from './fakeAsyncStorage';
@@ -11,7 +12,12 @@ import { resetFileSystemFake } from './fakeFileSystem';
 import { resetFontsFake } from './fakeFonts';
 import { resetImageShareFake } from './fakeImageShare';
 import { resetLocationFake } from './fakeLocation';
+import { resetAppStateFake } from './fakeAppState';
+import { resetBackHandlerFake } from './fakeBackHandler';
+import { resetCameraFake } from './fakeCamera';
+import { resetImagePickerFake } from './fakeImagePicker';
 import { resetNotificationsFake } from './fakeNotifications';
+import { resetUpdatesFake } from './fakeUpdates';
 import { resetSecureStoreFake } from './fakeSecureStore';
 import { resetFailures } from './failures';
 
@@ -23,6 +29,17 @@ jest.mock('expo-location', () => require('./fakeLocation').locationFake);
 jest.mock('expo-notifications', () => require('./fakeNotifications').notificationsFake);
 jest.mock('expo-device', () => require('./fakeNotifications').deviceFake);
 jest.mock('expo-constants', () => require('./fakeNotifications').constantsFake);
+jest.mock('expo-camera', () => require('./fakeCamera').cameraFake);
+jest.mock('expo-image-picker', () => require('./fakeImagePicker').imagePickerFake);
+jest.mock('expo-updates', () => require('./fakeUpdates').updatesFake);
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
+  __esModule: true,
+  default: require('./fakeBackHandler').backHandlerFake,
+}));
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: require('./fakeAppState').appStateFake,
+}));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('./fakeAsyncStorage').asyncStorageFake(),
 );
@@ -70,6 +87,21 @@ jest.mock('expo-crypto', () => {
   };
 });
 
+/**
+ * The app's own run state, so no test sees what an earlier one left behind. The modules are
+ * required here, after the test file has set up its mocks, so they are the instances the
+ * test uses.
+ */
+function resetAppRunState(): void {
+  require('../backend/stores/deviceId').resetDeviceIdCache();
+  require('../backend/stores/styleProfileStore').resetUnreadableExtras();
+  require('../backend/clients/recommendationFeedback').resetReportedRecommendationImpressions();
+  require('../reports/attribution/recommendationAttribution').resetReportedAttributionImpressions();
+  require('../reports/attribution/qrAttribution').clearActiveQrAttribution();
+  require('../reports/saved/autoSave').resetAutoSaveRunState();
+  require('../analysis_entry/photo/imageCompression').resetMockItemImageCache();
+}
+
 beforeEach(() => {
   resetFailures();
   resetAsyncStorageFake();
@@ -79,9 +111,15 @@ beforeEach(() => {
   resetNotificationsFake();
   resetFontsFake();
   resetImageShareFake();
+  resetBackHandlerFake();
+  resetAppStateFake();
+  resetCameraFake();
+  resetImagePickerFake();
+  resetUpdatesFake();
   fakeFetch.reset();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   installAlertFake();
+  resetAppRunState();
 });
 
 afterEach(() => {

@@ -8,7 +8,7 @@ import type { AppCard, AppCardSection } from '../../backend/clients/appCardsClie
 import { isRecord } from '../../backend/core/records';
 import { trimText } from '../../backend/core/text';
 import { showAlert } from '../../platform/alert';
-import type { AnalysisCardNavAction, ReadingCardId } from './appCards';
+import type { AnalysisCardNavAction, ReadingCardId } from './cardNavigation';
 
 /** Camera-hub modes shown, out of "style", "ootd", "item", "beauty", "other". */
 export const RC_VISIBLE_MODES: ReadonlySet<string> = new Set(['style', 'item', 'other']);

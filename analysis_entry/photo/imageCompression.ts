@@ -116,6 +116,14 @@ export async function compressAvatarImage(
 
 let loadedMockItemImage: CompressedImage | null = null;
 
+/**
+ * Forgets the loaded sample product photo; the next call loads it again. A sign-out does not
+ * call it: the photo is packaged with the app. Tests call it before each test.
+ */
+export function resetMockItemImageCache(): void {
+  loadedMockItemImage = null;
+}
+
 /** The packaged default product photo as a file address and a PNG data URL, loaded once. */
 export async function loadMockItemDefaultUploadImage(): Promise<CompressedImage> {
   if (loadedMockItemImage) return loadedMockItemImage;

@@ -12,6 +12,7 @@ import {
 } from '../../test/fakeImageManipulator';
 import { flushPromises } from '../../test/timers';
 import { FixedAspectImageCropScreen } from './FixedAspectImageCropScreen';
+import { pressHardwareBack } from '../../test/fakeBackHandler';
 
 jest.mock(
   'expo-image-manipulator',
@@ -302,6 +303,17 @@ describe('leaving', () => {
     });
 
     expect(consumed).toBe(true);
+    expect(props.onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  test('a press of the back button is taken by the open screen and no longer once it closes', () => {
+    const props = baseProps();
+    const view = render(<FixedAspectImageCropScreen {...props} />);
+    expect(pressHardwareBack()).toBe(true);
+    expect(props.onCancel).toHaveBeenCalledTimes(1);
+
+    view.rerender(<FixedAspectImageCropScreen {...props} visible={false} />);
+    expect(pressHardwareBack()).toBe(false);
     expect(props.onCancel).toHaveBeenCalledTimes(1);
   });
 

@@ -30,6 +30,7 @@ import {
   type CropAspect,
   type Size,
 } from '../photo/cropMath';
+import { errorMessage } from '../../backend/core/errors';
 
 export type { CroppedImage } from '../photo/cropImage';
 
@@ -222,7 +223,7 @@ export function FixedAspectImageCropScreen({
         onConfirm(cropped);
       }
     } catch (error) {
-      console.warn('[crop] crop failed:', error instanceof Error ? error.message : String(error));
+      console.warn('[crop] crop failed:', errorMessage(error));
       if (!current.settled) {
         current.settled = true;
         showAlert(CROP_FAILED_MESSAGE, undefined, [{ text: '知道了' }]);

@@ -4,7 +4,7 @@
  */
 import { processColor, type ImageSourcePropType } from 'react-native';
 
-import { isBlankText } from '../../backend/core/text';
+import { isBlankText, readFilledText } from '../../backend/core/text';
 
 /** A picture handed to a screen: an address ({ uri }) or a packaged picture. */
 export type EntryImageSource = ImageSourcePropType;
@@ -37,7 +37,7 @@ export function drawableGradient(colors: unknown): GradientColors | null {
 
 /** The text when it is not blank, else undefined. */
 export function nonBlankUri(value: string | null | undefined): string | undefined {
-  return typeof value === 'string' && !isBlankText(value) ? value : undefined;
+  return readFilledText(value);
 }
 
 /** Whether a colour is light enough that text over it should be dark. */

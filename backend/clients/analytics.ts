@@ -8,6 +8,7 @@ import { getOrCreateDeviceId } from '../stores/deviceId';
 import { isRecord } from '../core/records';
 import { getAuthToken } from '../stores/session';
 import { cutText } from '../core/text';
+import { errorMessage } from '../core/errors';
 
 const MAX_PROPERTIES = 40;
 const MAX_TEXT_LENGTH = 300;
@@ -80,10 +81,6 @@ export async function trackEvent(
       body: JSON.stringify({ eventName, deviceId, properties: sanitizeProperties(properties) }),
     });
   } catch (error) {
-    console.warn(
-      '[Analytics] trackEvent failed',
-      eventName,
-      error instanceof Error ? error.message : error,
-    );
+    console.warn('[Analytics] trackEvent failed', eventName, errorMessage(error));
   }
 }

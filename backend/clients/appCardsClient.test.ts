@@ -8,6 +8,7 @@ import {
   toAbsoluteAppCardImageUrl,
   type AppCard,
 } from './appCardsClient';
+import { contractHeaderNames, endpointContract } from '../../test/replyForms';
 
 const faceCard = {
   key: 'face_structure_analysis',
@@ -34,6 +35,9 @@ describe('fetchAppCards', () => {
     expect(request?.method).toBe('GET');
     expect(request?.url).toBe(`${API_BASE_URL}/api/app/cards?page=analysis`);
     expect(request?.headers).toEqual({ accept: 'application/json' });
+    expect(Object.keys(request?.headers ?? {})).toEqual(
+      contractHeaderNames(endpointContract('GET', '/api/app/cards')!, true),
+    );
   });
 
   test('encodes the page name and sends no token even when signed in', async () => {

@@ -8,6 +8,7 @@ import {
   recommendBrandSize,
   resolveBrandAssetUrl,
 } from './brandsClient';
+import { contractHeaderNames, endpointContract } from '../../test/replyForms';
 
 describe('fetchBrands', () => {
   beforeEach(() => {
@@ -29,7 +30,9 @@ describe('fetchBrands', () => {
       method: 'GET',
       url: `${API_BASE_URL}/api/brands?${query}`,
     });
-    expect(fakeFetch.last()?.headers.authorization).toBeUndefined();
+    expect(Object.keys(fakeFetch.last()?.headers ?? {})).toEqual(
+      contractHeaderNames(endpointContract('GET', '/api/brands')!, true),
+    );
     expect(reply.brands).toEqual([{ key: 'acme' }]);
   });
 });
@@ -118,6 +121,9 @@ describe('askBrand and recommendBrandSize', () => {
       body: { deviceId: 'device_1', question: '尺码偏大吗' },
     });
     expect(fakeFetch.last()?.headers.authorization).toBeUndefined();
+    expect(Object.keys(fakeFetch.last()?.headers ?? {})).toEqual(
+      contractHeaderNames(endpointContract('POST', '/api/brands/:key/ask')!, true),
+    );
     expect(reply.answer?.text).toBe('偏大半码');
   });
 

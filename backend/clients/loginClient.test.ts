@@ -1,3 +1,5 @@
+import { captureConsoleLines } from '../../test/consoleLines';
+import { failOn } from '../../test/failures';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { API_BASE_URL } from './api';
 import {
@@ -184,4 +186,54 @@ test.each([
   [null, 'tok', false],
 ])('isUserLoggedIn(%j, %j) is %s', (user, token, expected) => {
   expect(isUserLoggedIn(user, token)).toBe(expected);
+});
+
+describe('diagnostics', () => {
+  const PHONE = '13912345678';
+  const CODE = '864209';
+  const TOKEN = 'tok-7f3a9c2e51d4';
+
+  test('no console line holds the phone number, the code or the token, whatever the replies', async () => {
+    const lines = captureConsoleLines();
+    const holder = globalThis as { __DEV__?: unknown };
+    const dev = holder.__DEV__;
+    holder.__DEV__ = true;
+    try {
+      fakeFetch.on('POST', SEND, { json: { ok: true, mockCode: CODE, cooldownSeconds: 30 } }, 1);
+      fakeFetch.on(
+        'POST',
+        SEND,
+        { status: 429, json: { error: `too many codes for ${PHONE}` } },
+        1,
+      );
+      fakeFetch.on('POST', VERIFY, { status: 400, json: { error: 'wrong code' } }, 1);
+      fakeFetch.on('POST', VERIFY, {
+        json: { ok: true, user: { id: 'u1' }, token: TOKEN, expiresAt: '2027-02-01' },
+      });
+      fakeFetch.on('GET', '/api/auth/me', { status: 401, json: { error: 'expired' } });
+      fakeFetch.on('POST', '/api/auth/logout', { status: 500, text: 'down' });
+
+      await sendLoginCode(PHONE);
+      await sendLoginCode(PHONE).catch(() => undefined);
+      await verifyLoginCode({ phone: PHONE, code: CODE, deviceId: 'device_1_abcdefgh' }).catch(
+        () => undefined,
+      );
+      const { token } = await verifyLoginCode({
+        phone: PHONE,
+        code: CODE,
+        deviceId: 'device_1_abcdefgh',
+      });
+      failOn('secureStore', 'setItem', null, 'keystore locked', 1);
+      await saveAuthSession(token, { id: 'u1', phone: PHONE }).catch(() => undefined);
+      await getCurrentUser(token).catch(() => undefined);
+      await logout(token);
+    } finally {
+      holder.__DEV__ = dev;
+    }
+    for (const line of lines()) {
+      expect(line).not.toContain(PHONE);
+      expect(line).not.toContain(CODE);
+      expect(line).not.toContain(TOKEN);
+    }
+  });
 });

@@ -3,6 +3,7 @@ import { API_BASE_URL } from './api';
 import { getOrCreateDeviceId } from '../stores/deviceId';
 import {
   attachRecommendationFeedbackContext,
+  resetReportedRecommendationImpressions,
   submitProductRecommendationFeedback,
   trackProductRecommendationCartAdd,
   trackProductRecommendationClick,
@@ -105,6 +106,18 @@ test('impressions: once per page key and product, even when the first request fa
   await settle();
   expect(sentActions()).toEqual(['impression', 'impression']);
   expect(warn).toHaveBeenCalledWith('[ProductRecommendationFeedback] impression failed: busy');
+});
+
+test('the run-state reset lets an impression be reported again', async () => {
+  acceptAll();
+  trackProductRecommendationImpression({ product, pageKey: 'look-1:sec-1' });
+  await settle();
+  trackProductRecommendationImpression({ product, pageKey: 'look-1:sec-1' });
+  await settle();
+  resetReportedRecommendationImpressions();
+  trackProductRecommendationImpression({ product, pageKey: 'look-1:sec-1' });
+  await settle();
+  expect(sentActions()).toEqual(['impression', 'impression']);
 });
 
 test.each([

@@ -8,6 +8,7 @@ import { API_BASE_URL, authHeaders, isSuccessStatus, readJsonLeniently } from '.
 import { getOrCreateDeviceId } from '../stores/deviceId';
 import { isRecord, type JsonRecord } from '../core/records';
 import { cutText, isBlankText, textFormOf } from '../core/text';
+import { errorMessage } from '../core/errors';
 
 /** The backend's feedback payload on a recommended product (`feedbackPayload`). */
 export type RecommendationFeedbackPayload = {
@@ -137,8 +138,9 @@ export async function submitProductRecommendationFeedback(
 }
 
 function logSkipped(action: RecommendationFeedbackAction, error: unknown): void {
-  const message = error instanceof Error ? error.message : textFormOf(error);
-  console.warn(`[ProductRecommendationFeedback] ${action} skipped: ${cutText(message ?? '', 120)}`);
+  console.warn(
+    `[ProductRecommendationFeedback] ${action} skipped: ${cutText(errorMessage(error), 120)}`,
+  );
 }
 
 function fireRecommendationFeedback(product: unknown, action: RecommendationFeedbackAction): void {
@@ -161,13 +163,22 @@ function sendInBackground(
     context: target.context,
   });
   submitProductRecommendationFeedback(request).catch((error: unknown) => {
-    const message = error instanceof Error ? error.message : (textFormOf(error) ?? '');
-    console.warn(`[ProductRecommendationFeedback] ${action} failed: ${cutText(message, 120)}`);
+    console.warn(
+      `[ProductRecommendationFeedback] ${action} failed: ${cutText(errorMessage(error), 120)}`,
+    );
   });
 }
 
 /** Page key + ":" + product id of every impression reported in this run. */
 const reportedImpressions = new Set<string>();
+
+/**
+ * Forgets the impressions reported in this run, so each may be reported again. A sign-out
+ * does not call it. Tests call it before each test.
+ */
+export function resetReportedRecommendationImpressions(): void {
+  reportedImpressions.clear();
+}
 
 /** Reports that a product was seen, at most once per page key and product in a run. */
 export function trackProductRecommendationImpression(input: {

@@ -11,6 +11,7 @@ import {
   normalizeCityQuery,
   weatherCodeToLabel,
 } from './weather';
+import { contractHeaderNames, endpointContract } from '../../test/replyForms';
 
 const FORECAST = `${OPEN_METEO_FORECAST_ORIGIN}/v1/forecast`;
 const REVERSE = `${OPEN_METEO_GEOCODING_ORIGIN}/v1/reverse`;
@@ -479,4 +480,7 @@ test('no outside request carries a token or the device id; the backend gets "Acc
   expect(fakeFetch.requests.find((request) => request.url === BACKEND)!.headers).toEqual({
     accept: 'application/json',
   });
+  expect(
+    Object.keys(fakeFetch.requests.find((request) => request.url === BACKEND)!.headers),
+  ).toEqual(contractHeaderNames(endpointContract('GET', '/api/weather/today')!, true));
 });

@@ -1,7 +1,19 @@
+import { errorMessage } from './errors';
 import { formatNumber, roundHalfUp } from './numbers';
-import { isRecord, readTextList } from './records';
+import { isRecord, readList, readTextList } from './records';
 import { fastestRunMs } from '../../test/timers';
-import { cutText, isWhiteSpaceAt, readTrimmedText, trimText, utf8ByteLength } from './text';
+import {
+  cutText,
+  isWhiteSpaceAt,
+  readDistinctTrimmedTexts,
+  readFilledText,
+  readNonEmptyText,
+  readTrimmedText,
+  readTrimmedTextList,
+  trimText,
+  utf8ByteLength,
+  withoutInlineData,
+} from './text';
 
 describe('trimText', () => {
   test.each([
@@ -95,4 +107,90 @@ test('record readers', () => {
   ]);
   expect(readTextList(['a', 1, 'b'])).toEqual(['a', 'b']);
   expect(readTextList('a')).toBeUndefined();
+});
+
+describe('shared text readers', () => {
+  test.each([
+    ['text', 'a', 'a', 'a'],
+    ['white space only', '  ', '  ', undefined],
+    ['text with edges', ' a ', ' a ', ' a '],
+    ['empty text', '', undefined, undefined],
+    ['number', 3, undefined, undefined],
+    ['null', null, undefined, undefined],
+  ])('%s: non-empty %j, filled %j', (_name, value, nonEmpty, filled) => {
+    expect(readNonEmptyText(value)).toBe(nonEmpty);
+    expect(readFilledText(value)).toBe(filled);
+  });
+
+  test.each([
+    [
+      'trims and drops blanks and non-texts',
+      [' a ', '', '\u3000', 3, null, 'b'],
+      Infinity,
+      ['a', 'b'],
+      ['a', 'b'],
+    ],
+    [
+      'keeps repeats only in the plain list',
+      ['a', ' a', 'b', 'a'],
+      Infinity,
+      ['a', 'a', 'b', 'a'],
+      ['a', 'b'],
+    ],
+    [
+      'caps the distinct texts',
+      ['a', 'a', 'b', 'c', 'd'],
+      3,
+      ['a', 'a', 'b', 'c', 'd'],
+      ['a', 'b', 'c'],
+    ],
+    ['one text is not a list', 'a', Infinity, [], []],
+    ['a record is not a list', { 0: 'a' }, Infinity, [], []],
+  ])('%s', (_name, value, max, trimmed, distinct) => {
+    expect(readTrimmedTextList(value)).toEqual(trimmed);
+    expect(readDistinctTrimmedTexts(value, max)).toEqual(distinct);
+  });
+
+  test.each([
+    [
+      [1, 'a'],
+      [1, 'a'],
+    ],
+    [{ length: 1 }, []],
+    ['ab', []],
+    [undefined, []],
+  ])('readList(%j) → %j', (value, expected) => {
+    expect(readList(value)).toEqual(expected);
+  });
+});
+
+describe('errorMessage', () => {
+  const unprintable = Object.create(null) as object;
+  test.each([
+    ['an error', new Error('boom'), 'boom'],
+    ['an error of a subclass', new TypeError('bad type'), 'bad type'],
+    ['a thrown text', 'offline', 'offline'],
+    ['a number', 42, '42'],
+    ['a record', { message: 'not an error' }, '[object Object]'],
+    ['a value without a text form', unprintable, ''],
+    ['undefined', undefined, 'undefined'],
+  ])('%s', (_name, error, expected) => {
+    expect(errorMessage(error)).toBe(expected);
+  });
+});
+
+describe('withoutInlineData', () => {
+  const RUN = 'A'.repeat(64);
+  test.each([
+    ['bad image: data:image/jpeg;base64,/9j/4AAQ+/=', 'bad image: [inline data]'],
+    ['x data:image/svg+xml;base64,PHN2Zz4= y', 'x [inline data] y'],
+    [`raw ${RUN}== end`, 'raw [inline data] end'],
+    [
+      'short base64 QUJD and an address https://x.test/a.jpg stay',
+      'short base64 QUJD and an address https://x.test/a.jpg stay',
+    ],
+    ['分析服务繁忙', '分析服务繁忙'],
+  ])('%j', (input, expected) => {
+    expect(withoutInlineData(input)).toBe(expected);
+  });
 });

@@ -24,6 +24,11 @@ export function readTextList(value: unknown): string[] | undefined {
     : undefined;
 }
 
+/** The value when it is a list, else an empty list. */
+export function readList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
 /** The records of a list, others dropped; an empty list when the value is not a list. */
 export function readRecordList(value: unknown): JsonRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];

@@ -61,6 +61,50 @@ export function readTrimmedText(value: unknown): string | undefined {
   return trimmed.length > 0 ? trimmed : undefined;
 }
 
+/** The value when it is text of at least one character, kept as it is (not trimmed). */
+export function readNonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length > 0 ? value : undefined;
+}
+
+/** The value when it is text that is not blank, kept as it is (not trimmed). */
+export function readFilledText(value: unknown): string | undefined {
+  return typeof value === 'string' && !isBlankText(value) ? value : undefined;
+}
+
+/** The texts of a list trimmed, blanks and non-texts dropped; anything but a list gives []. */
+export function readTrimmedTextList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const texts: string[] = [];
+  for (const entry of value) {
+    const text = readTrimmedText(entry);
+    if (text !== undefined) texts.push(text);
+  }
+  return texts;
+}
+
+/**
+ * The texts of a list trimmed, blanks and non-texts dropped, each text once (the first
+ * time it comes), at most `max` of them; anything but a list gives [].
+ */
+export function readDistinctTrimmedTexts(value: unknown, max = Infinity): string[] {
+  if (!Array.isArray(value)) return [];
+  const texts: string[] = [];
+  for (const entry of value) {
+    if (texts.length >= max) break;
+    const text = readTrimmedText(entry);
+    if (text !== undefined && !texts.includes(text)) texts.push(text);
+  }
+  return texts;
+}
+
+// Inline image data (a data URL) or a long run of base64, as a reply may echo a photo.
+const INLINE_DATA = /data:[\w.+-]*\/[\w.+-]*;base64,[A-Za-z0-9+/=]*|[A-Za-z0-9+/]{64,}={0,2}/g;
+
+/** The text for a diagnostic line, with inline image data and long base64 runs left out. */
+export function withoutInlineData(text: string): string {
+  return text.replace(INLINE_DATA, '[inline data]');
+}
+
 const CHINESE = /[\u4e00-\u9fff]/;
 
 /** Whether the text holds a character in the range U+4E00 to U+9FFF. */

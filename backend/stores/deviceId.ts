@@ -72,6 +72,14 @@ export function getOrCreateDeviceId(): Promise<string> {
   return call;
 }
 
+/**
+ * Forgets a read or creation under way, so the next call reads the store afresh. A sign-out
+ * does not call it: the id belongs to the installation. Tests call it before each test.
+ */
+export function resetDeviceIdCache(): void {
+  pending = null;
+}
+
 /** Forgets the device id; the next call creates a new one. */
 export async function clearDeviceId(): Promise<void> {
   await AsyncStorage.removeItem(DEVICE_ID_KEY);

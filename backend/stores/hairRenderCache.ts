@@ -3,7 +3,7 @@
  * can show them again after a restart without the inline data, which is never stored.
  * Nothing here throws: a failed copy answers an empty record, clearing logs or ignores.
  */
-import { cutText } from '../core/text';
+import { cutText, readNonEmptyText } from '../core/text';
 import { isRecord, type JsonRecord } from '../core/records';
 import {
   deleteFile,
@@ -95,10 +95,11 @@ export async function cacheHairRenderImage(
     }
     return {};
   } catch (error) {
+    const hasImageDataUrl = Boolean(imageDataUrl);
     console.warn('[HairRenderMobile] cache fail', {
       optionId: request.optionId,
       hasImageUrl: Boolean(imageUrl),
-      hasImageDataUrl: Boolean(imageDataUrl),
+      hasImageDataUrl,
       cacheSuccess: false,
       error: error instanceof Error ? cutText(error.message, 120) : 'unknown',
     });
@@ -139,10 +140,6 @@ export async function clearHairRenderDiskCacheForReport(entries: unknown): Promi
   await clearHairRenderDiskCache();
 }
 
-function presentText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
-}
-
 async function existingFile(uri: string | undefined): Promise<string | undefined> {
   if (!uri) return undefined;
   try {
@@ -177,10 +174,10 @@ export async function restoreRenderedHairImagesFromStorage(
   for (const [optionId, value] of Object.entries(source)) {
     const entry = isRecord(value) ? value : {};
     const fields = {
-      imageUrl: presentText(entry.imageUrl),
-      imageDataUrl: presentText(entry.imageDataUrl),
-      localUri: await existingFile(presentText(entry.localUri)),
-      error: presentText(entry.error),
+      imageUrl: readNonEmptyText(entry.imageUrl),
+      imageDataUrl: readNonEmptyText(entry.imageDataUrl),
+      localUri: await existingFile(readNonEmptyText(entry.localUri)),
+      error: readNonEmptyText(entry.error),
     };
     if (entry.status === 'error') {
       restored[optionId] = withFields('error', fields);
@@ -188,10 +185,11 @@ export async function restoreRenderedHairImagesFromStorage(
       restored[optionId] = withFields('idle', fields);
     } else if (fields.localUri || fields.imageUrl || fields.imageDataUrl) {
       restored[optionId] = withFields('done', { ...fields, error: undefined });
+      const hasImageDataUrl = Boolean(fields.imageDataUrl);
       console.log('[HairReportRestore] option', optionId, {
         hasFile: Boolean(fields.localUri),
         hasImageUrl: Boolean(fields.imageUrl),
-        hasImageDataUrl: Boolean(fields.imageDataUrl),
+        hasImageDataUrl,
       });
     } else {
       restored[optionId] = { status: 'idle' };

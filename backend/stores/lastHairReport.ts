@@ -22,7 +22,7 @@ import type { HairRenderEntry } from './hairRenderCache';
 import { isRecord, type JsonRecord } from '../core/records';
 import { runSerialized } from '../core/serialUpdates';
 import { safeGetStoredItem, sanitizeValueForStorage } from './storagePolicy';
-import { trimText } from '../core/text';
+import { readNonEmptyText, trimText } from '../core/text';
 
 /** A render entry as stored: never its inline image. */
 export type StoredHairRenderEntry = Pick<
@@ -72,7 +72,7 @@ export function isValidImageReference(value: unknown): boolean {
 }
 
 function isFilledText(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
+  return readNonEmptyText(value) !== undefined;
 }
 
 function isValidHairReport(value: unknown): value is LastHairReport {

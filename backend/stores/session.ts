@@ -9,6 +9,7 @@ import * as secureStore from '../../platform/secureStore';
 import { isRecord } from '../core/records';
 import { emptyTextError, getStoredJson, safeGetStoredItem, setStoredJson } from './storagePolicy';
 import { trimText } from '../core/text';
+import { errorMessage } from '../core/errors';
 
 const AUTH_TOKEN_KEY = 'quorel.authToken';
 const CURRENT_USER_KEY = 'quorel.currentUser';
@@ -36,10 +37,6 @@ function isOneOf<T extends string>(list: readonly T[], value: unknown): value is
   return typeof value === 'string' && (list as readonly string[]).includes(value);
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The stored token, or null. A token left in the key-value store is moved to the
  * protected store. A protected store that cannot be read reads as signed out.
@@ -49,7 +46,7 @@ export async function getAuthToken(): Promise<string | null> {
   try {
     secured = await secureStore.getItem(AUTH_TOKEN_KEY);
   } catch (error) {
-    console.warn('[session] protected store could not be read', errorText(error));
+    console.warn('[session] protected store could not be read', errorMessage(error));
     return null;
   }
   if (typeof secured === 'string' && secured.length > 0) return secured;
@@ -91,11 +88,11 @@ async function restoreSession(previousToken: string | null): Promise<void> {
       return;
     }
   } catch (error) {
-    console.warn('[session] previous sign-in could not be put back', errorText(error));
+    console.warn('[session] previous sign-in could not be put back', errorMessage(error));
   }
   const failure = await removeSession();
   if (failure !== null) {
-    console.warn('[session] could not undo a half-saved sign-in', errorText(failure));
+    console.warn('[session] could not undo a half-saved sign-in', errorMessage(failure));
   }
 }
 
@@ -132,7 +129,7 @@ export async function clearAuthSession(): Promise<void> {
   try {
     await secureStore.removeItem(AUTH_TOKEN_KEY);
   } catch (error) {
-    console.warn('[session] protected store could not remove the token', errorText(error));
+    console.warn('[session] protected store could not remove the token', errorMessage(error));
   }
   await AsyncStorage.multiRemove([AUTH_TOKEN_KEY, CURRENT_USER_KEY]);
 }

@@ -6,6 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { trimText, utf8ByteLength } from '../core/text';
+import { errorMessage } from '../core/errors';
 
 /** The largest stored value, in UTF-8 bytes of its serialised text (240 KiB). */
 export const STORAGE_MAX_JSON_BYTES = 245760;
@@ -137,7 +138,7 @@ export async function getStoredJson(key: string): Promise<unknown> {
 
 /** True for the store's failure to read a row larger than its cursor window. */
 export function isStorageRowTooLargeError(failure: unknown): boolean {
-  const message = failure instanceof Error ? failure.message : String(failure);
+  const message = errorMessage(failure);
   return /cursorwindow|row too big/i.test(message);
 }
 

@@ -34,7 +34,7 @@ import {
   type StyleProfileWriteSource,
 } from '../style/styleProfileTypes';
 import { clearStorageKeysIfCorrupt, safeGetStoredItem, setStoredJson } from './storagePolicy';
-import { trimText } from '../core/text';
+import { readNonEmptyText, trimText } from '../core/text';
 
 export const CURRENT_STYLE_PROFILE_KEY = 'quorel.currentStyleProfile';
 export const STYLE_PROFILE_HISTORY_KEY = 'quorel.styleProfileHistory';
@@ -50,13 +50,17 @@ const EXTRAS_NAME_SUFFIX = '-extras.json';
  */
 const unreadableExtras = new Set<string>();
 
+/**
+ * Forgets which report files failed to read in this run. A sign-out does not call it; the
+ * profile-session switch removes the files themselves. Tests call it before each test.
+ */
+export function resetUnreadableExtras(): void {
+  unreadableExtras.clear();
+}
+
 /** A part holds a value unless it is absent, null, an empty text, 0 or false. */
 function isPresent(value: unknown): boolean {
   return Boolean(value);
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
 export function extrasBlobName(id: string): string {
@@ -386,9 +390,9 @@ export function mergeCloudStyleProfile(
   const now = Date.now();
   const nowIso = new Date(now).toISOString();
   const merged: StoredStyleProfile = {
-    id: nonEmptyText(cloud.id) ?? nonEmptyText(local?.id) ?? `profile_${now}`,
-    createdAt: nonEmptyText(cloud.createdAt) ?? nonEmptyText(local?.createdAt) ?? nowIso,
-    updatedAt: nonEmptyText(cloud.updatedAt) ?? nowIso,
+    id: readNonEmptyText(cloud.id) ?? readNonEmptyText(local?.id) ?? `profile_${now}`,
+    createdAt: readNonEmptyText(cloud.createdAt) ?? readNonEmptyText(local?.createdAt) ?? nowIso,
+    updatedAt: readNonEmptyText(cloud.updatedAt) ?? nowIso,
     source: 'face_cloud',
     face: cloud.face,
     meta: cloud.meta,

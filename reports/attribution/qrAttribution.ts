@@ -65,7 +65,10 @@ export function setActiveQrAttribution(attribution: QrAttribution): void {
   activeAttribution = attribution;
 }
 
-/** Ends the visit and answers the attribution that was active, if any. */
+/**
+ * Ends the visit and answers the attribution that was active, if any. It is also the reset of
+ * this module's one state; a sign-out does not call it. Tests call it before each test.
+ */
 export function clearActiveQrAttribution(): QrAttribution | null {
   const previous = activeAttribution;
   activeAttribution = null;

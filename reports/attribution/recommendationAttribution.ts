@@ -7,6 +7,7 @@
 import { trackEvent } from '../../backend/clients/analytics';
 import { isRecord } from '../../backend/core/records';
 import { cutText, readTrimmedText, textFormOf } from '../../backend/core/text';
+import { errorMessage } from '../../backend/core/errors';
 
 export const ITEM_ANALYSIS_ALTERNATIVE_SOURCE = 'item_analysis_alternative';
 export const BRACKWEN_BRAND_SLUG = 'brackwen';
@@ -47,6 +48,14 @@ export type ItemAnalysisAlternativeAttributionPayload = {
 const reportedImpressions = new Set<string>();
 
 /**
+ * Forgets the attributed impressions reported in this run. A sign-out does not call it.
+ * Tests call it before each test.
+ */
+export function resetReportedAttributionImpressions(): void {
+  reportedImpressions.clear();
+}
+
+/**
  * The attribution payload of a recommended alternative, or null when the product has
  * no valid attribution (wrong source or brand, no product id, a position outside 1–3).
  */
@@ -85,11 +94,10 @@ function trackSafely(eventName: string, track: () => void): void {
   try {
     track();
   } catch (error) {
-    const message = error instanceof Error ? error.message : textFormOf(error);
     console.warn(
       '[RecommendationAttribution] event skipped',
       eventName,
-      cutText(message ?? '', 120),
+      cutText(errorMessage(error), 120),
     );
   }
 }

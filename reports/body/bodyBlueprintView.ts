@@ -14,7 +14,8 @@ import {
   type JsonRecord,
 } from '../../backend/core/records';
 import type { CloudBodyProfile } from '../../backend/style/styleProfileTypes';
-import { readTrimmedText } from '../../backend/core/text';
+import { readDistinctTrimmedTexts, readTrimmedText } from '../../backend/core/text';
+import { readList } from '../../backend/core/records';
 
 /** The number of pages of the body blueprint report. */
 export const BODY_BLUEPRINT_PAGE_COUNT = 5;
@@ -255,13 +256,7 @@ export function levelFromScore(axis: unknown): BlueprintAxisLevel {
 
 /** Trimmed texts of the list and then of the extra value, blanks and repeats skipped, at most three. */
 function pickTexts(list: unknown, extra: unknown): string[] {
-  const picked: string[] = [];
-  for (const candidate of [...(Array.isArray(list) ? list : []), extra]) {
-    if (picked.length >= MAX_LISTED) break;
-    const text = readTrimmedText(candidate);
-    if (text !== undefined && !picked.includes(text)) picked.push(text);
-  }
-  return picked;
+  return readDistinctTrimmedTexts([...readList(list), extra], MAX_LISTED);
 }
 
 function readQuality(meta: unknown): BlueprintQuality {

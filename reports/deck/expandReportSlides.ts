@@ -11,6 +11,7 @@ import { isRecord, type JsonRecord } from '../../backend/core/records';
 import { formatNumber } from '../../backend/core/numbers';
 import { cutText, trimText } from '../../backend/core/text';
 import type { QuorelSlide, SlideFlags } from './slides';
+import { readList } from '../../backend/core/records';
 
 export const SLIDE_LIMITS = Object.freeze({
   titleChars: 22,
@@ -59,13 +60,9 @@ function chunk<T>(list: readonly T[], size: number): T[][] {
   return runs;
 }
 
-function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 /** A combined section's points: one text counts as a list of that text. */
 function asPoints(value: unknown): unknown[] {
-  return typeof value === 'string' ? [value] : asList(value);
+  return typeof value === 'string' ? [value] : readList(value);
 }
 
 function textOrEmpty(value: unknown): string {
@@ -99,12 +96,12 @@ function withCutText(page: JsonRecord, key: string, max: number): void {
 
 /** Copies a list field cut to its first `count` entries, leaving an absent field absent. */
 function withFirstEntries(page: JsonRecord, key: string, count: number): void {
-  if (page[key] !== undefined) page[key] = asList(page[key]).slice(0, count);
+  if (page[key] !== undefined) page[key] = readList(page[key]).slice(0, count);
 }
 
 function expandCoverLike(slide: JsonRecord): JsonRecord[] {
   const body = textOrEmpty(slide.body);
-  const tags = asList(slide.tags);
+  const tags = readList(slide.tags);
   const overflows = body.length > SLIDE_LIMITS.bodyChars || tags.length > SLIDE_LIMITS.chips;
   const first: JsonRecord = { ...slide };
   if (!overflows) {
@@ -141,7 +138,7 @@ function expandCoverLike(slide: JsonRecord): JsonRecord[] {
 }
 
 function expandSummary(slide: JsonRecord): JsonRecord[] {
-  const paragraphs = asList(slide.paragraphs);
+  const paragraphs = readList(slide.paragraphs);
   if (shouldPreserveFullText(slide)) return [{ ...slide, paragraphs }];
   const cut = (run: unknown[]) => run.map((text) => truncate(text, SLIDE_LIMITS.bodyChars));
   if (paragraphs.length <= SLIDE_LIMITS.summaryParagraphs) {
@@ -155,14 +152,14 @@ function expandSummary(slide: JsonRecord): JsonRecord[] {
       paragraphs: cut(run),
       tags:
         index === 0 && slide.tags !== undefined
-          ? asList(slide.tags).slice(0, SLIDE_LIMITS.chips)
+          ? readList(slide.tags).slice(0, SLIDE_LIMITS.chips)
           : undefined,
     }),
   );
 }
 
 function expandList(slide: JsonRecord): JsonRecord[] {
-  const items = asList(slide.items);
+  const items = readList(slide.items);
   if (slide.disableAutoExpand === true) return [{ ...slide, items, disableAutoExpand: true }];
   const keepWhole = slide.preserveFullText === true;
   if (items.length <= SLIDE_LIMITS.listItems) {
@@ -186,7 +183,7 @@ function expandList(slide: JsonRecord): JsonRecord[] {
 function expandAction(slide: JsonRecord): JsonRecord[] {
   const keepWhole = shouldPreserveFullText(slide);
   const pageSize = keepWhole ? FULL_TEXT_ACTION_ITEMS : SLIDE_LIMITS.actionItems;
-  const items = asList(slide.items);
+  const items = readList(slide.items);
   if (items.length <= pageSize) return [slide];
   const runs = chunk(items, pageSize);
   return runs.map((run, index) =>
@@ -232,7 +229,7 @@ function pageSection(part: SectionPart, content: unknown): JsonRecord {
 
 function expandCombined(slide: JsonRecord): JsonRecord[] {
   if (slide.disableAutoExpand === true) return expandCombinedPreserveFull(slide);
-  const sections = asList(slide.sections);
+  const sections = readList(slide.sections);
   if (sections.length === 0) return [slide];
   const pages = sections.flatMap(splitSection).map((part) => {
     const content = isBlank(part.content)
@@ -244,7 +241,7 @@ function expandCombined(slide: JsonRecord): JsonRecord[] {
 }
 
 function expandCombinedPreserveFull(slide: JsonRecord): JsonRecord[] {
-  const sections = asList(slide.sections);
+  const sections = readList(slide.sections);
   if (sections.length === 0) return [slide];
   const base = !isBlank(slide.title)
     ? textOrEmpty(slide.title)
@@ -281,7 +278,7 @@ function rankingItemTitle(item: unknown): string {
 }
 
 function expandRanking(slide: JsonRecord): JsonRecord[] {
-  const items = asList(slide.items);
+  const items = readList(slide.items);
   if (slide.disableAutoExpand === true) {
     return [
       { ...slide, items: items.map((item) => shapeRankingItem(item, null, RANKING_OVERVIEW_TAGS)) },

@@ -5,7 +5,7 @@
  */
 import { isRecord, type JsonRecord } from '../../backend/core/records';
 import { readFiniteNumber } from '../../backend/core/numbers';
-import { readTrimmedText } from '../../backend/core/text';
+import { readTrimmedTextList, readTrimmedText } from '../../backend/core/text';
 import type { ReportProduct } from '../products/reportProduct';
 
 /**
@@ -226,14 +226,7 @@ const FLAG_NAMES = ['skipExpand', 'preserveFullText', 'disableAutoExpand'] as co
 
 /** Texts of a stored list field: non-blank strings, trimmed; one text becomes a list of one. */
 export function readSlideTextList(value: unknown): string[] {
-  if (Array.isArray(value)) {
-    const texts: string[] = [];
-    for (const entry of value) {
-      const text = readTrimmedText(entry);
-      if (text !== undefined) texts.push(text);
-    }
-    return texts;
-  }
+  if (Array.isArray(value)) return readTrimmedTextList(value);
   const single = readTrimmedText(value);
   return single === undefined ? [] : [single];
 }

@@ -10,7 +10,7 @@ import type {
   FaceAnalysisResponse,
   StoredStyleProfile,
 } from '../../backend/style/styleProfileTypes';
-import { isBlankText } from '../../backend/core/text';
+import { readFilledText } from '../../backend/core/text';
 
 import { resolveFaceReportFields } from './faceReportFields';
 import {
@@ -36,12 +36,10 @@ function member(value: unknown, name: string): unknown {
   return isRecord(value) ? value[name] : undefined;
 }
 
-function filledText(value: unknown): string | null {
-  return typeof value === 'string' && !isBlankText(value) ? value : null;
-}
-
 function verdictOf(stylingReport: unknown): string | null {
-  return filledText(member(member(stylingReport, 'userFacingSummary'), 'oneSentenceVerdict'));
+  return (
+    readFilledText(member(member(stylingReport, 'userFacingSummary'), 'oneSentenceVerdict')) ?? null
+  );
 }
 
 /**
@@ -54,7 +52,9 @@ export function faceReportSubtitle(profile: unknown): string | null {
   return (
     verdictOf(member(profile, 'faceStylingReport')) ??
     verdictOf(member(member(profile, 'report'), 'faceStylingReport')) ??
-    filledText(member(resolveFaceIdentityReportFromProfile(profile)?.firstImpression, 'summary')) ??
+    readFilledText(
+      member(resolveFaceIdentityReportFromProfile(profile)?.firstImpression, 'summary'),
+    ) ??
     resolveFaceReportFields(profile)?.verdictText ??
     null
   );

@@ -330,6 +330,7 @@ export function compactNextActionLine(kind: string, text: unknown): string | nul
 
 // ---- Slides ----
 
+/** One text as a list of one, or the texts of a list as they are (blanks kept, unlike the shared readers). */
 function textsOfList(value: unknown): string[] {
   if (typeof value === 'string') return [value];
   return Array.isArray(value)

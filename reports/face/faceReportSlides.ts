@@ -31,6 +31,7 @@ import {
 import { buildFaceStylingReportSlides, FACE_REPORT_NEXT_STEPS } from './faceStylingDeck';
 import { sanitizePublicFaceList, sanitizePublicFaceText } from './faceTextSanitizer';
 import type { CombinedSection, CoverSlideRecord, QuorelSlide } from '../deck/slides';
+import { errorMessage } from '../../backend/core/errors';
 
 export { auditFaceReportFields } from './faceReportFields';
 export { FACE_REPORT_PENDING_TEXT } from './faceIdentityDecks';
@@ -404,7 +405,7 @@ export function buildFaceReportSlides(profile?: unknown, photoUri?: string | nul
   try {
     return chooseDeck(profile, photoUri);
   } catch (error) {
-    console.warn('[buildFaceReportSlides] failed', error instanceof Error ? error.message : error);
+    console.warn('[buildFaceReportSlides] failed', errorMessage(error));
     return buildMissingSlides(photoUri);
   }
 }

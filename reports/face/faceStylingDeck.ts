@@ -26,6 +26,8 @@ import {
   sanitizePublicFaceText,
 } from './faceTextSanitizer';
 import type { CombinedSection, CombinedSlideRecord, QuorelSlide } from '../deck/slides';
+import { readList } from '../../backend/core/records';
+import { errorMessage } from '../../backend/core/errors';
 
 export const FACE_REPORT_NEXT_STEPS: readonly string[] = [
   '做妆容分析',
@@ -66,10 +68,6 @@ const ADVICE_WEIGHT_LIMIT = 160;
 
 function asRecord(value: unknown): JsonRecord {
   return isRecord(value) ? value : {};
-}
-
-function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
 }
 
 function textLength(value: unknown): number {
@@ -140,7 +138,7 @@ export function dimensionWeight(entry: unknown): number {
   const record = asRecord(entry);
   return (
     textLength(record.coreRule) +
-    ADVICE_ITEM_WEIGHT * (asList(record.suitable).length + asList(record.avoid).length)
+    ADVICE_ITEM_WEIGHT * (readList(record.suitable).length + readList(record.avoid).length)
   );
 }
 
@@ -158,7 +156,7 @@ export function formulaWeight(entry: unknown): number {
 
 function adviceLines(list: unknown, prefix: string): string[] {
   const lines: string[] = [];
-  for (const entry of asList(list)) {
+  for (const entry of readList(list)) {
     if (!isRecord(entry)) continue;
     const label = shownForm(entry.label);
     const reason = shownForm(entry.reason);
@@ -200,7 +198,7 @@ function numberedSlides(
 
 export function buildVerdictSlides(summary: JsonRecord, coverBody: string): CombinedSlideRecord[] {
   const sections: CombinedSection[] = [];
-  for (const trait of asList(summary.coreTraits)) {
+  for (const trait of readList(summary.coreTraits)) {
     if (!isRecord(trait)) continue;
     const title =
       sanitizePublicFaceText(trait.title) ??
@@ -304,7 +302,7 @@ function lookFormulaSection(entry: unknown): CombinedSection {
 
 export function buildLookFormulaSlides(lookFormulas: unknown): CombinedSlideRecord[] {
   const groups = chunkByWeight(
-    asList(lookFormulas),
+    readList(lookFormulas),
     formulaWeight,
     FORMULAS_PER_SLIDE,
     FORMULA_WEIGHT_LIMIT,
@@ -337,7 +335,12 @@ function groupedAdviceSlides(
   titleOf: (entry: JsonRecord) => string | undefined,
   weigh: (entry: unknown) => number,
 ): CombinedSlideRecord[] {
-  const groups = chunkByWeight(asList(list), weigh, ADVICE_ENTRIES_PER_SLIDE, ADVICE_WEIGHT_LIMIT);
+  const groups = chunkByWeight(
+    readList(list),
+    weigh,
+    ADVICE_ENTRIES_PER_SLIDE,
+    ADVICE_WEIGHT_LIMIT,
+  );
   return numberedSlides(
     run,
     groups.map((group) => group.map((entry) => adviceSection(titleOf(asRecord(entry)), entry))),
@@ -369,7 +372,7 @@ export function buildPaginatedAdviceSlides(
 ): CombinedSlideRecord[] {
   const record = asRecord(advice);
   const hasRule = typeof record.coreRule === 'string' && isFilled(record.coreRule);
-  const hasEntries = asList(record.suitable).length > 0 || asList(record.avoid).length > 0;
+  const hasEntries = readList(record.suitable).length > 0 || readList(record.avoid).length > 0;
   if (!hasRule && !hasEntries) return [];
   const points = buildAdvicePoints(
     hasRule ? record.coreRule : FACE_REPORT_PENDING_TEXT,
@@ -427,11 +430,11 @@ function nextStepsSlide(): CombinedSlideRecord {
 
 function coverTags(summary: JsonRecord, lookFormulas: unknown): string[] {
   const candidates: unknown[] = [];
-  for (const trait of asList(summary.coreTraits)) {
+  for (const trait of readList(summary.coreTraits)) {
     if (isRecord(trait) && typeof trait.title === 'string') candidates.push(trait.title);
   }
-  for (const formula of asList(lookFormulas)) {
-    if (isRecord(formula)) candidates.push(...asList(formula.keywords));
+  for (const formula of readList(lookFormulas)) {
+    if (isRecord(formula)) candidates.push(...readList(formula.keywords));
   }
   return sanitizePublicFaceList(candidates, COVER_TAGS);
 }
@@ -516,10 +519,7 @@ export function buildFaceStylingReportSlides(
   try {
     return buildStylingDeck(report, photoUri, identityReport);
   } catch (error) {
-    console.warn(
-      '[buildFaceStylingReportSlides] failed',
-      error instanceof Error ? error.message : error,
-    );
+    console.warn('[buildFaceStylingReportSlides] failed', errorMessage(error));
     return fallbackDeck(photoUri);
   }
 }

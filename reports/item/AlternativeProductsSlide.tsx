@@ -21,6 +21,7 @@ import {
 import { coerceReportProduct, type ReportProduct } from '../products/reportProduct';
 import { ReportProductPickCard } from '../products/ReportProductPickCard';
 import type { AlternativeProductItem } from '../deck/slides';
+import { REPORT_PALETTE } from '../ui/palette';
 
 export type AlternativeProductsSlideProps = {
   slide: {
@@ -131,13 +132,19 @@ export function AlternativeProductsSlide({
 
 const styles = StyleSheet.create({
   container: { paddingVertical: 8 },
-  kicker: { fontSize: 11, letterSpacing: 1.6, color: '#8A7F75', fontWeight: '600' },
-  title: { fontSize: 22, lineHeight: 28, fontWeight: '700', color: '#1F1A17', marginTop: 4 },
-  subtitle: { fontSize: 14, lineHeight: 20, color: '#6B625A', marginTop: 6 },
+  kicker: { fontSize: 11, letterSpacing: 1.6, color: REPORT_PALETTE.mutedText, fontWeight: '600' },
+  title: {
+    fontSize: 22,
+    lineHeight: 28,
+    fontWeight: '700',
+    color: REPORT_PALETTE.text,
+    marginTop: 4,
+  },
+  subtitle: { fontSize: 14, lineHeight: 20, color: REPORT_PALETTE.secondaryText, marginTop: 6 },
   rail: { paddingVertical: 16 },
   block: { width: 260 },
   blockGap: { marginLeft: 12 },
   reason: { fontSize: 13, lineHeight: 19, color: '#4A423C', marginTop: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8D0C8', marginVertical: 12 },
-  verdict: { fontSize: 14, lineHeight: 21, color: '#1F1A17' },
+  verdict: { fontSize: 14, lineHeight: 21, color: REPORT_PALETTE.text },
 });

@@ -8,6 +8,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { roundHalfUp } from '../../backend/core/numbers';
 
 import { DEFAULT_HERO_ADVISOR_NAME, type BuyDecisionTone } from './buyDecisionHero';
+import { REPORT_PALETTE } from '../ui/palette';
 
 export type BuyDecisionHeroSlideProps = {
   imageUri?: string | null;
@@ -192,20 +193,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backPressed: { opacity: 0.82 },
-  backGlyph: { color: '#FFFFFF', fontSize: 20, lineHeight: 24 },
+  backGlyph: { color: REPORT_PALETTE.white, fontSize: 20, lineHeight: 24 },
   backSpace: { width: 40, height: 40 },
   badge: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: REPORT_PALETTE.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
-    shadowColor: '#000000',
+    shadowColor: REPORT_PALETTE.black,
     shadowOpacity: 0.22,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  badgeLabel: { color: '#111111', fontWeight: '900', textAlign: 'center' },
+  badgeLabel: { color: REPORT_PALETTE.ink, fontWeight: '900', textAlign: 'center' },
   badgeCaption: { marginTop: 2, fontSize: 8, letterSpacing: 1.2, color: '#8C8C8C' },
   bottomBlock: { paddingHorizontal: 22, paddingBottom: 22 },
   brand: {
@@ -219,7 +220,7 @@ const styles = StyleSheet.create({
     fontFamily: 'DMSans_700Bold',
     fontSize: 28,
     lineHeight: 34,
-    color: '#FFFFFF',
+    color: REPORT_PALETTE.white,
   },
   shade: {
     fontFamily: 'DMSans_400Regular',
@@ -230,7 +231,7 @@ const styles = StyleSheet.create({
   priceLine: {
     fontFamily: 'DMSans_500Medium',
     fontSize: 14,
-    color: '#FFFFFF',
+    color: REPORT_PALETTE.white,
     marginTop: 8,
   },
   divider: {

@@ -50,7 +50,11 @@ const PROTOTYPE_NOTICE = '以下为原型模式';
 // ---------------------------------------------------------------------------
 // Text rules
 
-/** A text trimmed at both ends; empty results and non-texts give null. No length cap. */
+/**
+ * A text trimmed at both ends; empty results and non-texts give null. No length cap. Unlike
+ * the shared `readTrimmedText` it trims as `String.prototype.trim` does (a U+FEFF goes too),
+ * as the hero's texts always have.
+ */
 function heroText(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const text = value.trim();

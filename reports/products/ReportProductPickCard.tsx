@@ -8,6 +8,7 @@ import { trimText } from '../../backend/core/text';
 
 import { resolveReportProductGalleryImages } from './ReportProductGallery';
 import { formatProductPrice, PRICE_PENDING_TEXT, type ReportProduct } from './reportProduct';
+import { REPORT_PALETTE } from '../ui/palette';
 
 export type ReportProductPickCardProps = {
   product: ReportProduct;
@@ -110,7 +111,8 @@ export function ReportProductPickCard({
 
   const imageConfig = product.imageDisplayConfig;
   const boxColor =
-    textOf(imageConfig?.backgroundColor) || (dark ? 'rgba(255,255,255,0.96)' : '#FFFFFF');
+    textOf(imageConfig?.backgroundColor) ||
+    (dark ? 'rgba(255,255,255,0.96)' : REPORT_PALETTE.white);
   const contain = imageConfig?.objectFit === 'contain';
 
   return (
@@ -195,7 +197,7 @@ export function ReportProductPickCard({
 
 const styles = StyleSheet.create({
   card: { borderRadius: 18, padding: 12 },
-  cardLight: { backgroundColor: '#F7F2EC' },
+  cardLight: { backgroundColor: REPORT_PALETTE.cream },
   cardDark: { backgroundColor: 'rgba(255,255,255,0.10)' },
   compactCard: {
     flexDirection: 'row',
@@ -203,7 +205,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingVertical: 10,
     paddingHorizontal: 12,
-    backgroundColor: '#F7F2EC',
+    backgroundColor: REPORT_PALETTE.cream,
   },
   compactText: { flex: 1 },
   disabled: { opacity: 0.72 },
@@ -218,27 +220,27 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: '100%', height: '100%' },
-  placeholder: { fontSize: 26, fontWeight: '600', color: '#8A7F75' },
+  placeholder: { fontSize: 26, fontWeight: '600', color: REPORT_PALETTE.mutedText },
   textColumn: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   brand: { fontSize: 11, letterSpacing: 1.2, fontWeight: '600' },
-  brandLight: { color: '#8A7F75' },
+  brandLight: { color: REPORT_PALETTE.mutedText },
   brandDark: { color: 'rgba(255,255,255,0.66)' },
   name: { fontSize: 15, lineHeight: 20, fontWeight: '600', marginTop: 2 },
-  nameLight: { color: '#1F1A17' },
-  nameDark: { color: '#FFFFFF' },
+  nameLight: { color: REPORT_PALETTE.text },
+  nameDark: { color: REPORT_PALETTE.white },
   shade: { fontSize: 12, marginTop: 2 },
-  shadeLight: { color: '#6B625A' },
+  shadeLight: { color: REPORT_PALETTE.secondaryText },
   shadeDark: { color: 'rgba(255,255,255,0.72)' },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   footerSpace: { flex: 1 },
   action: { flex: 1, fontSize: 12, fontWeight: '600' },
-  actionLight: { color: '#1F1A17' },
-  actionDark: { color: '#FFFFFF' },
+  actionLight: { color: REPORT_PALETTE.text },
+  actionDark: { color: REPORT_PALETTE.white },
   price: { fontSize: 14, fontWeight: '700', textAlign: 'right', marginLeft: 8 },
-  priceLight: { color: '#1F1A17' },
-  priceDark: { color: '#FFFFFF' },
+  priceLight: { color: REPORT_PALETTE.text },
+  priceDark: { color: REPORT_PALETTE.white },
   reason: { fontSize: 12, lineHeight: 18, marginTop: 10 },
   reasonLight: { color: '#4A423C' },
   reasonDark: { color: 'rgba(255,255,255,0.78)' },
-  chevron: { fontSize: 22, color: '#8A7F75', marginLeft: 8 },
+  chevron: { fontSize: 22, color: REPORT_PALETTE.mutedText, marginLeft: 8 },
 });

@@ -5,6 +5,7 @@ import { failOn } from '../../test/failures';
 import { fakeFetch } from '../../test/fakeFetch';
 import {
   publicCoverUrlOnly,
+  resetAutoSaveRunState,
   resolveSnapshotImageUri,
   safeAutoSaveReport,
   type AutoSaveReportRequest,
@@ -14,10 +15,13 @@ const COLLECT = '/api/reports/collect';
 const EVENT = '/api/analytics/event';
 
 let keyCounter = 0;
-/** Saved keys live for the whole run, so every test uses keys of its own. */
+beforeEach(() => {
+  keyCounter = 0;
+});
+/** A key of its own for each report of a test; the run's saved keys are reset before each test. */
 function freshKey(): string {
   keyCounter += 1;
-  return `item:${Date.now()}-${keyCounter}`;
+  return `item:report-${keyCounter}`;
 }
 
 function itemInput(overrides: Partial<AutoSaveReportRequest> = {}): AutoSaveReportRequest {
@@ -142,6 +146,20 @@ describe('safeAutoSaveReport', () => {
     }
     expect(collectRequests()).toHaveLength(9);
     expect(collectRequests()[3].body).toMatchObject({ reportKey: null });
+  });
+
+  test('the run-state reset lets a saved report be saved again', async () => {
+    fakeFetch.on('POST', COLLECT, { json: { ok: true, collection: { id: 'c-4' } } });
+    await safeAutoSaveReport(itemInput({ reportKey: 'item:again' }));
+    await expect(safeAutoSaveReport(itemInput({ reportKey: 'item:again' }))).resolves.toMatchObject(
+      { skipped: true },
+    );
+    resetAutoSaveRunState();
+    await expect(safeAutoSaveReport(itemInput({ reportKey: 'item:again' }))).resolves.toEqual({
+      ok: true,
+      collectionId: 'c-4',
+    });
+    expect(collectRequests()).toHaveLength(2);
   });
 
   test('two overlapping saves of one report post once', async () => {

@@ -12,6 +12,7 @@ import { collectReport, type ReportCollectRequest } from '../../backend/clients/
 import { cutText, readTrimmedText } from '../../backend/core/text';
 import { validateAutoSaveReportInput } from './autoSaveValidation';
 import type { AutoSaveReportInput } from './autoSaveTypes';
+import { errorMessage } from '../../backend/core/errors';
 
 export type { AutoSaveReportInput, ReportSnapshot } from './autoSaveTypes';
 
@@ -32,13 +33,22 @@ const MAX_REASON_LENGTH = 120;
 const DUPLICATE_SKIPPED = 'duplicate_skipped';
 const COLLECT_FAILED = 'collect_failed';
 
-/** Keys of reports saved in this run of the app; never stored, never cleared. */
+/** Keys of reports saved in this run of the app; never stored, cleared only by the reset below. */
 const savedKeys = new Set<string>();
 /**
  * Keys whose save is under way, each with a promise that settles (never rejects) when that
  * save ends. A save of the same report that overlaps waits for it instead of posting again.
  */
 const savesInFlight = new Map<string, Promise<void>>();
+
+/**
+ * Forgets which reports this run has saved and which saves are under way. A sign-out does
+ * not call it: the run's saves stay done whoever signs in next. Tests call it before each test.
+ */
+export function resetAutoSaveRunState(): void {
+  savedKeys.clear();
+  savesInFlight.clear();
+}
 
 /** An absolute http or https address, unchanged; null for anything else (data:, file:, paths). */
 export function publicCoverUrlOnly(uri: unknown): string | null {
@@ -68,10 +78,10 @@ function readCollectionId(collection: JsonRecord): string | null {
 function sendEvent(eventName: string, properties: Record<string, unknown>): void {
   try {
     trackEvent(eventName, properties).catch((error: unknown) => {
-      console.warn('[safeAutoSaveReport] event failed', eventName, String(error));
+      console.warn('[safeAutoSaveReport] event failed', eventName, errorMessage(error));
     });
   } catch (error) {
-    console.warn('[safeAutoSaveReport] event failed', eventName, String(error));
+    console.warn('[safeAutoSaveReport] event failed', eventName, errorMessage(error));
   }
 }
 
@@ -190,7 +200,7 @@ export async function safeAutoSaveReport(
     return await autoSaveReport(input);
   } catch (error) {
     // Only a malformed input gets here (every step above handles its own failures).
-    console.warn('[safeAutoSaveReport] failed', String(error));
+    console.warn('[safeAutoSaveReport] failed', errorMessage(error));
     return { ok: false, reason: COLLECT_FAILED };
   }
 }

@@ -21,10 +21,13 @@ const FILE_PHOTO = 'file:///data/user/0/app/files/photo.jpg';
 const PUBLIC_PHOTO = 'https://cdn.example.com/photos/body.jpg';
 
 let keyCounter = 0;
-/** Saved keys live for the whole run, so every save test uses a key of its own. */
+beforeEach(() => {
+  keyCounter = 0;
+});
+/** A key of its own for each report of a test; the run's saved keys are reset before each test. */
 function freshKey(prefix: string): string {
   keyCounter += 1;
-  return `${prefix}:${Date.now()}-${keyCounter}`;
+  return `${prefix}:report-${keyCounter}`;
 }
 
 function ratio(value: number, displayValue: string, meaning: string) {

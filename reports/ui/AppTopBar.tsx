@@ -15,14 +15,15 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { REPORT_PALETTE } from './palette';
 
 export const APP_TOP_BAR_HEIGHT = 40;
-export const APP_TOP_BAR_TITLE_COLOR = '#111111';
+export const APP_TOP_BAR_TITLE_COLOR = REPORT_PALETTE.ink;
 export const APP_BACK_BUTTON_SIZE = 36;
 export const APP_BACK_BUTTON_COMPACT_SIZE = 24;
 export const APP_BACK_HIT_SLOP = 16;
 
-const ON_DARK_COLOR = '#FFFFFF';
+const ON_DARK_COLOR = REPORT_PALETTE.white;
 
 export type AppTopBarVariant = 'default' | 'onDark';
 export type AppBackButtonSize = 'default' | 'compact';

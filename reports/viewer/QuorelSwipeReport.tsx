@@ -19,32 +19,34 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '../../backend/clients/analytics';
-import { clamp, readFiniteNumber, roundHalfUp } from '../../backend/core/numbers';
-import { isRecord, type JsonRecord } from '../../backend/core/records';
+import type { JsonRecord } from '../../backend/core/records';
 import {
   collectReport,
   isReportType,
-  type ReportCollectRequest,
   type ReportCollection,
   type ReportFeedbackResult,
   type ReportType,
 } from '../../backend/clients/reportsClient';
-import { readTrimmedText } from '../../backend/core/text';
 import { showAlert } from '../../platform/alert';
 
 import { APP_TOP_BAR_HEIGHT, AppBackButton, AppTopBarTitle } from '../ui/AppTopBar';
-import { publicCoverUrlOnly, resolveSnapshotImageUri } from '../saved/autoSave';
-import {
-  buildBuyDecisionHeroShareMessage,
-  DEFAULT_HERO_ADVISOR_NAME,
-} from '../item/buyDecisionHero';
-import { expandReportSlides } from '../deck/expandReportSlides';
 import type { ReportProduct } from '../products/reportProduct';
 import { ReportFeedbackModal } from './ReportFeedbackModal';
 import { ReportUnavailableFallback } from './ReportUnavailableFallback';
+import {
+  buildCollectRequest,
+  buildShareMessage,
+  clampIndex,
+  expandDeck,
+  failureText,
+  pageFooterText,
+  resolveReportTitle,
+} from './swipeReportRules';
 import { SlideCard } from './slideCards';
-import type { BrandLink, BuyDecisionHeroSlideRecord, QuorelSlide } from '../deck/slides';
+import type { BrandLink, QuorelSlide } from '../deck/slides';
 import { useReportFeedback } from './useReportFeedback';
+import { errorMessage } from '../../backend/core/errors';
+import { REPORT_PALETTE } from '../ui/palette';
 
 export type QuorelSwipeReportProps = {
   slides: readonly QuorelSlide[];
@@ -79,133 +81,10 @@ export type QuorelSwipeReportProps = {
   parentIncludesSafeArea?: boolean;
 };
 
-export const DEFAULT_REPORT_TITLE = '维朵风格报告';
-
 const ACTION_SIZE = 36;
 const ACTION_GAP = 6;
 const ACTION_HIT_SLOP = 8;
 const FOOTER_SPACE = 52;
-const IMAGE_KINDS = new Set(['cover', 'imageText', 'brand', 'product', 'buyDecisionHero']);
-
-// ---------------------------------------------------------------------------
-// Pure rules
-
-/** A page index: rounded to a whole page and kept inside the deck; non-numbers give 0. */
-export function clampIndex(index: unknown, pageCount: number): number {
-  const value = readFiniteNumber(index);
-  if (value === undefined) return 0;
-  return clamp(roundHalfUp(value), 0, Math.max(0, pageCount - 1));
-}
-
-/** The pages of a deck; a failed expansion falls back to the deck as given. */
-export function expandDeck(slides: unknown): QuorelSlide[] {
-  if (!Array.isArray(slides) || slides.length === 0) return [];
-  let pages: unknown[];
-  try {
-    const expanded = expandReportSlides(slides);
-    pages = expanded.length > 0 ? expanded : slides;
-  } catch (error) {
-    console.warn(
-      '[QuorelSwipeReport] expandReportSlides failed',
-      error instanceof Error ? error.message : error,
-    );
-    pages = slides;
-  }
-  // Only slide records can be drawn.
-  return pages.filter(
-    (page): page is QuorelSlide => isRecord(page) && typeof page.type === 'string',
-  );
-}
-
-function fieldOf(page: QuorelSlide | undefined, key: string): unknown {
-  return page === undefined ? undefined : (page as unknown as JsonRecord)[key];
-}
-
-function firstNonBlank(list: unknown, read: (entry: unknown) => unknown): string | undefined {
-  if (!Array.isArray(list)) return undefined;
-  for (const entry of list) {
-    const value = read(entry);
-    if (typeof value === 'string' && readTrimmedText(value) !== undefined) return value;
-  }
-  return undefined;
-}
-
-/** The one-line summary of a page stored with a collected report. */
-export function slideSummary(page: QuorelSlide | undefined): string | undefined {
-  if (page === undefined) return undefined;
-  const body = readTrimmedText(fieldOf(page, 'body'));
-  if (body !== undefined) return body;
-  switch (page.type) {
-    case 'summary':
-      return firstNonBlank(page.paragraphs, (entry) => entry);
-    case 'combined':
-      return firstNonBlank(page.sections, (section) =>
-        isRecord(section) ? section.content : undefined,
-      );
-    case 'action':
-      return typeof page.verdict === 'string'
-        ? page.verdict
-        : firstNonBlank(page.items, (entry) => entry);
-    case 'alternativeProducts':
-      return typeof page.verdict === 'string'
-        ? page.verdict
-        : firstNonBlank(page.items, (item) => (isRecord(item) ? item.reason : undefined));
-    case 'buyDecisionHero':
-      return typeof page.oneLineReason === 'string' ? page.oneLineReason : undefined;
-    default:
-      return undefined;
-  }
-}
-
-export function resolveReportTitle(reportTitle: unknown, pages: readonly QuorelSlide[]): string {
-  if (typeof reportTitle === 'string' && reportTitle.length > 0) return reportTitle;
-  return readTrimmedText(fieldOf(pages[0], 'title')) ?? DEFAULT_REPORT_TITLE;
-}
-
-export function resolveReportSubtitle(
-  reportSubtitle: unknown,
-  pages: readonly QuorelSlide[],
-): string {
-  if (typeof reportSubtitle === 'string' && reportSubtitle.length > 0) return reportSubtitle;
-  return readTrimmedText(fieldOf(pages[0], 'body')) ?? '';
-}
-
-export function resolveSourceImage(
-  coverImageUrl: string | null | undefined,
-  thumbnailUrl: string | null | undefined,
-  pages: readonly QuorelSlide[],
-): string | null {
-  if (coverImageUrl != null) return coverImageUrl;
-  if (thumbnailUrl != null) return thumbnailUrl;
-  const first = pages[0];
-  if (first === undefined || !IMAGE_KINDS.has(first.type)) return null;
-  const imageUri = fieldOf(first, 'imageUri');
-  return typeof imageUri === 'string' ? imageUri : null;
-}
-
-function heroText(value: unknown, fallback: string | null): string | null {
-  return typeof value === 'string' ? value : fallback;
-}
-
-/** The shared text: the hero's verdict when the deck has a hero page, else the title line. */
-export function buildShareMessage(pages: readonly QuorelSlide[], title: string): string {
-  const hero = pages.find(
-    (page): page is BuyDecisionHeroSlideRecord => page.type === 'buyDecisionHero',
-  );
-  if (hero === undefined) return `${title}\n来自维朵的风格分析。`;
-  return buildBuyDecisionHeroShareMessage({
-    productName: heroText(hero.productName, '这件单品') ?? '这件单品',
-    brandName: heroText(hero.brandName, null),
-    decisionLabel: hero.decisionLabel,
-    oneLineReason: heroText(hero.oneLineReason, null),
-    advisorName: heroText(hero.advisorName, DEFAULT_HERO_ADVISOR_NAME) ?? DEFAULT_HERO_ADVISOR_NAME,
-  });
-}
-
-function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || '请稍后重试';
-}
 
 /** Runs a caller's callback after the work it follows has succeeded; a throw is only logged. */
 function runAfterSuccess(name: string, callback: (() => void) | undefined): void {
@@ -213,10 +92,7 @@ function runAfterSuccess(name: string, callback: (() => void) | undefined): void
   try {
     callback();
   } catch (error) {
-    console.warn(
-      `[QuorelSwipeReport] ${name} failed:`,
-      error instanceof Error ? error.message : error,
-    );
+    console.warn(`[QuorelSwipeReport] ${name} failed:`, errorMessage(error));
   }
 }
 
@@ -380,33 +256,16 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
     if (collectPending.current || typeForRequests === null) return;
     collectPending.current = true;
     setCollecting(true);
-    const title = resolveReportTitle(props.reportTitle, pages);
-    const subtitle = resolveReportSubtitle(props.reportSubtitle, pages);
-    const firstPage = pages[0];
-    const firstTags = fieldOf(firstPage, 'tags');
-    // Covers and the snapshot photo follow the automatic save: public covers only,
-    // never a photo inline.
-    const cover = publicCoverUrlOnly(props.coverImageUrl) ?? publicCoverUrlOnly(props.thumbnailUrl);
-    const request: ReportCollectRequest = {
+    const request = buildCollectRequest({
       reportType: typeForRequests,
-      title,
-      subtitle,
-      coverImageUrl: cover,
-      thumbnailUrl: cover,
-      reportSnapshot: {
-        reportType,
-        title,
-        subtitle,
-        slides: pages,
-        summary: slideSummary(firstPage) ?? subtitle,
-        tags: Array.isArray(firstTags) ? firstTags : [],
-        sourceImageUri: resolveSnapshotImageUri(
-          resolveSourceImage(props.coverImageUrl, props.thumbnailUrl, pages),
-        ),
-        sourceData: reportSnapshot ?? null,
-      },
-    };
-    if (reportKey != null) request.reportKey = reportKey;
+      reportKey,
+      reportTitle: props.reportTitle,
+      reportSubtitle: props.reportSubtitle,
+      coverImageUrl: props.coverImageUrl,
+      thumbnailUrl: props.thumbnailUrl,
+      reportSnapshot,
+      pages,
+    });
     let collection: ReportCollection;
     try {
       collection = await collectReport(request);
@@ -444,12 +303,7 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
     void trackEvent('report_shared', { reportType, reportKey: reportKey ?? null });
   };
 
-  const footerText =
-    typeof bottomHint === 'string' && bottomHint.length > 0
-      ? bottomHint
-      : index === 0
-        ? '左右滑动查看更多'
-        : `${index + 1} / ${pageCount}`;
+  const footerText = pageFooterText(bottomHint, index, pageCount);
 
   return (
     <View style={[styles.screen, onHero && styles.screenDark]}>
@@ -569,10 +423,10 @@ const styles = StyleSheet.create({
   actionOnDark: { backgroundColor: 'rgba(0,0,0,0.38)' },
   actionOnDarkActive: { backgroundColor: 'rgba(255,255,255,0.92)' },
   actionDimmed: { opacity: 0.6 },
-  actionGlyph: { fontSize: 20, fontWeight: '700', color: '#111111' },
-  actionGlyphActive: { color: '#111111' },
-  actionGlyphOnDark: { color: '#FFFFFF' },
-  actionGlyphOnDarkActive: { color: '#111111' },
+  actionGlyph: { fontSize: 20, fontWeight: '700', color: REPORT_PALETTE.ink },
+  actionGlyphActive: { color: REPORT_PALETTE.ink },
+  actionGlyphOnDark: { color: REPORT_PALETTE.white },
+  actionGlyphOnDarkActive: { color: REPORT_PALETTE.ink },
   footer: {
     position: 'absolute',
     left: 0,
@@ -583,12 +437,12 @@ const styles = StyleSheet.create({
   },
   footerText: {
     fontSize: 13,
-    color: '#6B625A',
+    color: REPORT_PALETTE.secondaryText,
     backgroundColor: 'rgba(255,255,255,0.72)',
     borderRadius: 999,
     overflow: 'hidden',
     paddingVertical: 6,
     paddingHorizontal: 14,
   },
-  footerTextOnDark: { color: '#FFFFFF', backgroundColor: 'rgba(0,0,0,0.38)' },
+  footerTextOnDark: { color: REPORT_PALETTE.white, backgroundColor: 'rgba(0,0,0,0.38)' },
 });

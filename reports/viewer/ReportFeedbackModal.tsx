@@ -5,6 +5,7 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COMMON_INACCURATE_REASONS, type ReportFeedbackModalProps } from './useReportFeedback';
+import { REPORT_PALETTE } from '../ui/palette';
 
 export function ReportFeedbackModal(props: ReportFeedbackModalProps) {
   const { visible, step, selectedReasons, freeText, submitting, onClose } = props;
@@ -104,15 +105,15 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.42)' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: REPORT_PALETTE.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
     paddingTop: 22,
     paddingBottom: 32,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#111111', marginBottom: 16 },
-  hint: { fontSize: 13, color: '#6B625A', marginBottom: 10 },
+  title: { fontSize: 18, fontWeight: '700', color: REPORT_PALETTE.ink, marginBottom: 16 },
+  hint: { fontSize: 13, color: REPORT_PALETTE.secondaryText, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 12 },
   chip: {
     paddingVertical: 7,
@@ -123,9 +124,9 @@ const styles = StyleSheet.create({
     marginRight: 8,
     marginBottom: 8,
   },
-  chipSelected: { backgroundColor: '#111111', borderColor: '#111111' },
-  chipText: { fontSize: 13, color: '#1F1A17' },
-  chipTextSelected: { color: '#FFFFFF' },
+  chipSelected: { backgroundColor: REPORT_PALETTE.ink, borderColor: REPORT_PALETTE.ink },
+  chipText: { fontSize: 13, color: REPORT_PALETTE.text },
+  chipTextSelected: { color: REPORT_PALETTE.white },
   input: {
     minHeight: 84,
     borderRadius: 14,
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
     borderColor: '#E4DDD6',
     padding: 12,
     fontSize: 14,
-    color: '#1F1A17',
+    color: REPORT_PALETTE.text,
     marginBottom: 16,
   },
   button: {
@@ -143,9 +144,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 10,
   },
-  buttonPrimary: { backgroundColor: '#111111' },
+  buttonPrimary: { backgroundColor: REPORT_PALETTE.ink },
   buttonLight: { backgroundColor: '#F2EEEA' },
   buttonDimmed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#1F1A17' },
-  buttonTextPrimary: { color: '#FFFFFF' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: REPORT_PALETTE.text },
+  buttonTextPrimary: { color: REPORT_PALETTE.white },
 });

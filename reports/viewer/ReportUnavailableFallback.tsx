@@ -6,6 +6,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBackButton } from '../ui/AppTopBar';
+import { REPORT_PALETTE } from '../ui/palette';
 
 export const REPORT_UNAVAILABLE_TITLE = '报告暂时无法打开';
 export const REPORT_UNAVAILABLE_BODY = '这份报告内容不完整或格式异常，请重新生成。';
@@ -45,7 +46,7 @@ export function ReportUnavailableFallback({
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: REPORT_PALETTE.white,
   },
   content: {
     flexGrow: 1,
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 18,
     fontWeight: '700',
-    color: '#111111',
+    color: REPORT_PALETTE.ink,
     marginBottom: 8,
   },
   body: {

@@ -13,6 +13,7 @@ import {
   type ReportType,
 } from '../../backend/clients/reportsClient';
 import { showAlert } from '../../platform/alert';
+import { errorMessage } from '../../backend/core/errors';
 
 export const COMMON_INACCURATE_REASONS = [
   { code: 'not_me', label: '结论不符合我' },
@@ -72,11 +73,15 @@ function runAfterSaved(name: string, callback: () => void): void {
   } catch (error) {
     console.warn(
       `[ReportFeedback] ${name} failed after the feedback was saved:`,
-      error instanceof Error ? error.message : error,
+      errorMessage(error),
     );
   }
 }
 
+/**
+ * The failure text shown to the user: an error's message or a thrown text; any other thrown
+ * value, or an empty message, gets the fixed text.
+ */
 function failureText(error: unknown): string {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return message || '请稍后重试';

@@ -15,6 +15,7 @@ import type { RootRefs } from '../state/rootRefs';
 import { useRootState, useRootStore } from '../state/store';
 import { rootStyles } from '../styles';
 import { AnalysisFlowLayer } from './AnalysisFlowLayer';
+import { ConsentRecoveryLayer, PrivacyGateLayer, SensitiveSheetLayer } from './ConsentLayer';
 import { CropLayer } from './CropLayer';
 import {
   selectFullScreenOverlays,
@@ -25,7 +26,7 @@ import {
 import { selectLayers, type RootLayer } from './layers';
 import { LoadingView } from './LoadingView';
 import { ProfileHome } from './my/ProfileHome';
-import { LoginPage, SkinProfileFallback } from './my/MyPages';
+import { AboutVonaPage, LegalDocumentPage, LoginPage, SkinProfileFallback } from './my/MyPages';
 import { StatusBarLayer } from './StatusBarLayer';
 import { TabBar } from './TabBar';
 
@@ -71,16 +72,16 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   mySkinProfile: SkinProfileFallback,
   myStylePreference: null,
   myLogin: LoginPage,
-  myAbout: null,
-  myLegalDocument: null,
+  myAbout: AboutVonaPage,
+  myLegalDocument: LegalDocumentPage,
   myPrivacyData: null,
   myEditAccount: null,
   mySettings: null,
   tabBar: TabBar,
   reportBrandOverlay: null,
-  consentRecovery: null,
-  privacyGate: null,
-  sensitiveSheet: null,
+  consentRecovery: ConsentRecoveryLayer,
+  privacyGate: PrivacyGateLayer,
+  sensitiveSheet: SensitiveSheetLayer,
   crop: CropLayer,
 };
 

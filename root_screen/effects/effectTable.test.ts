@@ -1,5 +1,3 @@
-import { BackHandler, DeviceEventEmitter } from 'react-native';
-
 import { getFallbackAppCards } from '../../analysis_entry/cards/appCards';
 import {
   saveStoredAccountProfile,
@@ -10,6 +8,7 @@ import { saveAuthSession, type StoredUser } from '../../backend/stores/session';
 import { openAlerts } from '../../test/alerts';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { appExitCount, pressHardwareBack } from '../../test/fakeBackHandler';
 import { setFakeLocation } from '../../test/fakeLocation';
 import { createTestRoot } from '../../test/rootHarness';
 import { flushPromises } from '../../test/timers';
@@ -345,21 +344,25 @@ test('with the network off at start: fallback cards, no catalogue, no render pro
 });
 
 describe('the hardware back button', () => {
-  function pressBack() {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  }
-
   test('every press is consumed while the root is shown, and the listener goes with it', async () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const { ctx } = startRoot();
-    pressBack();
+    expect(pressHardwareBack()).toBe(true);
     ctx.set({ nav: 'today' });
     ctx.set({ nav: 'my', mySubScreen: 'settings' });
-    pressBack();
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(pressHardwareBack()).toBe(true);
+    expect(appExitCount()).toBe(0);
 
     stops.pop()?.();
-    pressBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(pressHardwareBack()).toBe(false);
+    expect(appExitCount()).toBe(1);
+  });
+
+  test('the listener walks the back chain over the latest state', () => {
+    const { ctx } = startRoot();
+    ctx.set({ mySubScreen: 'login' });
+    pressHardwareBack();
+    expect(ctx.get().mySubScreen).toBe('styleProfile');
+    pressHardwareBack();
+    expect(ctx.get().mySubScreen).toBe('profile');
   });
 });

@@ -9,10 +9,10 @@ import { BackHandler } from 'react-native';
 
 import * as flags from '../../backend/flags';
 import type { RootDerived } from '../derive/rootDerived';
-import { ACCOUNT_CONSENTS } from '../flows/accountConsents';
 import { loadAppCards } from '../flows/appCards';
 import { tickLoginCooldown } from '../flows/auth';
-import { handleHardwareBack } from '../flows/backChain';
+import { handleHardwareBack } from '../flows/back';
+import { loadPrivacyConsents } from '../flows/consents';
 import type { RootCtx } from '../flows/context';
 import { keepHairRenderRequest, scheduleHairSelectionStore } from '../flows/hairMakeup';
 import { loadPushPreference, startNotificationTaps } from '../flows/push';
@@ -100,7 +100,7 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     number: 9,
     name: 'restoreAuthOnBoot',
     deps: once,
-    run: (ctx) => restoreAuthOnBoot(ctx, ACCOUNT_CONSENTS),
+    run: (ctx) => restoreAuthOnBoot(ctx),
   },
   {
     number: 10,
@@ -130,6 +130,12 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     name: 'trackPageViews',
     deps: (state) => [state.currentUser, state.mySubScreen, state.nav],
     run: (ctx) => trackPageViews(ctx),
+  },
+  {
+    number: 13,
+    name: 'loadPrivacyConsents',
+    deps: once,
+    run: (ctx) => loadPrivacyConsents(ctx),
   },
   {
     number: 14,

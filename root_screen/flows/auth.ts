@@ -18,6 +18,7 @@ import { cutText } from '../../backend/core/text';
 import type { LoginReturnContext } from '../state/flowRecords';
 import { signOutPatch } from '../state/patches/signOut';
 import type { RootState } from '../state/rootState';
+import { loadPrivacyConsents } from './consents';
 import type { RootCtx } from './context';
 
 export { resetProfileState } from '../state/patches/signOut';
@@ -103,17 +104,12 @@ async function signOutStep(name: string, run: () => Promise<unknown>): Promise<v
   }
 }
 
-export type SignOutServices = {
-  /** The consent reload, started without waiting once the cache is cleared. */
-  loadPrivacyConsents: (ctx: RootCtx) => Promise<void>;
-};
-
 /**
  * Signs out on the device whether or not the server is reached: the shared profile data,
  * the session and the consent cache go, in this order; the consents are fetched again
  * without a token; the server is told without waiting. The page shown stays.
  */
-export async function signOut(ctx: RootCtx, services: SignOutServices): Promise<void> {
+export async function signOut(ctx: RootCtx): Promise<void> {
   const token = ctx.get().authToken;
   await signOutStep('profile storage', () => prepareProfileSessionForUser(null, 'logout'));
   await signOutStep('session', clearAuthSession);
@@ -121,7 +117,7 @@ export async function signOut(ctx: RootCtx, services: SignOutServices): Promise<
   ctx.refs.accountDataUserIdRef = null;
   await signOutStep('consent cache', clearCachedPrivacyConsents);
   ctx.set({ privacyConsents: null });
-  void services.loadPrivacyConsents(ctx);
+  void loadPrivacyConsents(ctx);
   ctx.set(signOutPatch());
   if (token !== null) {
     logout(token).catch((error: unknown) => {

@@ -4,19 +4,30 @@
  */
 import { createContext, useContext } from 'react';
 
+import type { LegalDocumentId } from '../../account/legal';
 import type { CropAspect } from '../../analysis_entry/photo/cropMath';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type {
   ItemImageMode,
+  LegalReturn,
   MySubScreen,
   NavTab,
   ProductReturnTarget,
   ReportTabId,
 } from '../state/valueSets';
-import type { LegalDocumentId } from '../../account/legal/legalDocuments';
-import { ACCOUNT_CONSENTS } from './accountConsents';
 import { loadAppCards } from './appCards';
 import { navigateToLogin, requestLoginCode, signOut } from './auth';
+import {
+  acceptPrivacyPolicy,
+  answerSensitiveImageConsent,
+  closeLegalDocument,
+  confirmConsentRecovery,
+  declinePrivacyPolicy,
+  dismissConsentRecovery,
+  openCancellationStatus,
+  openConsentDocument,
+  openLegalDocument,
+} from './consents';
 import { returnToFaceReport } from './leaveFlow';
 import type { RootCtx } from './context';
 import {
@@ -68,13 +79,22 @@ export function bindRootCallbacks(ctx: RootCtx) {
     setLoginCode: (code: string) => ctx.set({ code }),
     setLoginAgreed: (agreed: boolean) => ctx.set({ agreed }),
     requestLoginCode: () => requestLoginCode(ctx),
-    submitLoginCode: () => submitLoginCode(ctx, ACCOUNT_CONSENTS),
-    openLoginDocument: (documentId: LegalDocumentId) =>
-      ctx.set({ documentId, legalReturn: 'login', mySubScreen: 'legalDocument' }),
+    submitLoginCode: () => submitLoginCode(ctx),
     navigateToLogin: (source: string) => navigateToLogin(ctx, source),
-    signOut: () => signOut(ctx, ACCOUNT_CONSENTS),
+    signOut: () => signOut(ctx),
     saveAccountProfile: () => saveAccountProfile(ctx),
-    uploadAvatar: () => uploadAvatar(ctx, ACCOUNT_CONSENTS),
+    uploadAvatar: () => uploadAvatar(ctx),
+    acceptPrivacyPolicy: () => acceptPrivacyPolicy(ctx),
+    declinePrivacyPolicy: () => declinePrivacyPolicy(ctx),
+    answerSensitiveImageConsent: (accepted: boolean) => answerSensitiveImageConsent(ctx, accepted),
+    confirmConsentRecovery: () => confirmConsentRecovery(ctx),
+    dismissConsentRecovery: () => dismissConsentRecovery(ctx),
+    openCancellationStatus: () => openCancellationStatus(ctx),
+    openConsentDocument: (id: LegalDocumentId, legalReturn: LegalReturn) =>
+      openConsentDocument(ctx, id, legalReturn),
+    openLegalDocument: (id: LegalDocumentId, legalReturn: LegalReturn) =>
+      openLegalDocument(ctx, id, legalReturn),
+    closeLegalDocument: () => closeLegalDocument(ctx),
   };
 }
 

@@ -59,6 +59,11 @@ import {
 import type { LoginReturnContext, ProfileContextFlags } from '../state/flowRecords';
 import { resetProfileState } from '../state/patches/signOut';
 import type { RootState } from '../state/rootState';
+import {
+  carryConsentsToAccount,
+  loadPrivacyConsents,
+  requireSensitiveImageConsent,
+} from './consents';
 import type { RootCtx } from './context';
 import { requestFixedAspectCrop } from './crop';
 import { isSignedIn } from './auth';
@@ -77,12 +82,6 @@ function errorText(error: unknown): string {
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
-
-/** The consent steps of a sign-in and a restore, which live with the privacy state. */
-export type ConsentServices = {
-  loadPrivacyConsents: (ctx: RootCtx) => Promise<void>;
-  carryConsentsToAccount: (ctx: RootCtx, cached: readonly unknown[] | null) => Promise<void>;
-};
 
 /** Attaches the device's profiles to the account; a failure is only logged. */
 async function mergeDeviceProfiles(): Promise<void> {
@@ -105,10 +104,7 @@ function userOf(record: unknown): StoredUser {
  * profile, the consents and the style profile follow. Any failure but the merge's signs
  * the device out. `authLoading` ends false in every case.
  */
-export async function restoreAuthOnBoot(
-  ctx: RootCtx,
-  consents: Pick<ConsentServices, 'loadPrivacyConsents'>,
-): Promise<void> {
+export async function restoreAuthOnBoot(ctx: RootCtx): Promise<void> {
   try {
     const [token, storedUser] = await Promise.all([getAuthToken(), getStoredUser()]);
     if (storedUser !== null) ctx.set({ currentUser: storedUser });
@@ -123,7 +119,7 @@ export async function restoreAuthOnBoot(
     ctx.refs.accountDataUserIdRef = user.id;
     await clearCachedPrivacyConsents();
     ctx.set({ privacyConsents: null });
-    void consents.loadPrivacyConsents(ctx);
+    void loadPrivacyConsents(ctx);
     await mergeDeviceProfiles();
     await loadStyleProfile(ctx);
   } catch (error) {
@@ -163,7 +159,7 @@ async function afterSignIn(name: string, run: () => Promise<unknown>): Promise<v
  * in the message line; once the user is signed in, a later failure is only logged, so
  * the sign-in always ends with "登录成功" and the return.
  */
-export async function submitLoginCode(ctx: RootCtx, consents: ConsentServices): Promise<void> {
+export async function submitLoginCode(ctx: RootCtx): Promise<void> {
   ctx.set({ loginLoading: true, loginMessage: null });
   let cached: unknown[] | null;
   try {
@@ -184,8 +180,8 @@ export async function submitLoginCode(ctx: RootCtx, consents: ConsentServices): 
     return;
   }
   await afterSignIn('consents', async () => {
-    await consents.carryConsentsToAccount(ctx, cached);
-    await consents.loadPrivacyConsents(ctx);
+    await carryConsentsToAccount(ctx, cached);
+    await loadPrivacyConsents(ctx);
   });
   void trackEvent('login_success', { module: 'auth', hasUser: true });
   await mergeDeviceProfiles();
@@ -317,10 +313,6 @@ export async function saveAccountProfile(ctx: RootCtx): Promise<void> {
   }
 }
 
-export type AvatarServices = {
-  requireSensitiveImageConsent: (ctx: RootCtx) => Promise<boolean>;
-};
-
 /** Asks for the photo library; refused, offers the system settings. */
 async function allowLibrary(ctx: RootCtx): Promise<boolean> {
   const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
@@ -341,12 +333,12 @@ async function allowLibrary(ctx: RootCtx): Promise<boolean> {
  * The account page's avatar: a library photo cropped at 3:4 and compressed, shown in the
  * draft at once and sent as a data URL with the draft. Signed out, the login page opens.
  */
-export async function uploadAvatar(ctx: RootCtx, services: AvatarServices): Promise<void> {
+export async function uploadAvatar(ctx: RootCtx): Promise<void> {
   if (ctx.get().currentUser === null) {
     ctx.set({ mySubScreen: 'login' });
     return;
   }
-  if (!(await services.requireSensitiveImageConsent(ctx))) return;
+  if (!(await requireSensitiveImageConsent(ctx))) return;
   if (!(await allowLibrary(ctx))) return;
   const picked = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],

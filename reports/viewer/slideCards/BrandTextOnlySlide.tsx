@@ -15,6 +15,7 @@ import {
   safeText,
   TagWrap,
 } from './cardParts';
+import { REPORT_PALETTE } from '../../ui/palette';
 
 export type BrandTextOnlySlideProps = {
   slide: BrandSlideRecord;
@@ -66,5 +67,5 @@ export function BrandTextOnlySlide({ slide, onBrandLinkPress }: BrandTextOnlySli
 const styles = StyleSheet.create({
   pillRow: { flexDirection: 'row', marginBottom: 10 },
   section: { marginTop: 18 },
-  muted: { color: '#8A7F75' },
+  muted: { color: REPORT_PALETTE.mutedText },
 });

@@ -13,6 +13,7 @@ import {
   normalizeTextList,
   safeText,
 } from './cardParts';
+import { REPORT_PALETTE } from '../../ui/palette';
 
 type ShownSection = { title: string; content: string; points: string[]; effectPoints: string[] };
 
@@ -63,7 +64,7 @@ export function CombinedSlide({ slide }: { slide: CombinedSlideRecord }) {
 const styles = StyleSheet.create({
   ruled: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDD5CC',
+    borderTopColor: REPORT_PALETTE.line,
     marginTop: 16,
     paddingTop: 16,
   },

@@ -25,6 +25,7 @@ import {
   safeText,
   TagWrap,
 } from './cardParts';
+import { REPORT_PALETTE } from '../../ui/palette';
 
 export type ImageTextCardSlide =
   CoverSlideRecord | ImageTextSlideRecord | ProductSlideRecord | BrandSlideRecord;
@@ -161,12 +162,24 @@ export function ImageTextCard({
 const styles = StyleSheet.create({
   pressed: { opacity: 0.9 },
   pillGap: { marginLeft: 10 },
-  stage: { width: '100%', backgroundColor: '#F1ECE6' },
+  stage: { width: '100%', backgroundColor: REPORT_PALETTE.sand },
   text: { padding: 22 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  title: { flexShrink: 1, fontSize: 24, lineHeight: 31, fontWeight: '800', color: '#111111' },
-  price: { marginLeft: 'auto', paddingLeft: 10, fontSize: 17, fontWeight: '800', color: '#111111' },
-  brandLine: { fontSize: 13, fontWeight: '600', color: '#8A7F75', marginTop: 4 },
+  title: {
+    flexShrink: 1,
+    fontSize: 24,
+    lineHeight: 31,
+    fontWeight: '800',
+    color: REPORT_PALETTE.ink,
+  },
+  price: {
+    marginLeft: 'auto',
+    paddingLeft: 10,
+    fontSize: 17,
+    fontWeight: '800',
+    color: REPORT_PALETTE.ink,
+  },
+  brandLine: { fontSize: 13, fontWeight: '600', color: REPORT_PALETTE.mutedText, marginTop: 4 },
   body: { marginTop: 10 },
-  productAction: { fontSize: 14, fontWeight: '700', color: '#1F1A17', marginTop: 16 },
+  productAction: { fontSize: 14, fontWeight: '700', color: REPORT_PALETTE.text, marginTop: 16 },
 });

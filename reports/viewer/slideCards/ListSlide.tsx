@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ListSlideRecord } from '../../deck/slides';
 
 import { Bullet, cardStyles, Header, normalizeTextList, safeText } from './cardParts';
+import { REPORT_PALETTE } from '../../ui/palette';
 
 export function ListSlide({ slide }: { slide: ListSlideRecord }) {
   const items = normalizeTextList(slide.items);
@@ -35,12 +36,12 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#1F1A17',
+    backgroundColor: REPORT_PALETTE.text,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
     marginTop: 1,
   },
-  number: { fontSize: 12, fontWeight: '800', color: '#FFFFFF' },
-  text: { flex: 1, fontSize: 15, lineHeight: 24, color: '#2A2420' },
+  number: { fontSize: 12, fontWeight: '800', color: REPORT_PALETTE.white },
+  text: { flex: 1, fontSize: 15, lineHeight: 24, color: REPORT_PALETTE.deepBrown },
 });

@@ -6,6 +6,7 @@ import { readRecordList, type JsonRecord } from '../../../backend/core/records';
 import type { RankingSlideRecord } from '../../deck/slides';
 
 import { cardStyles, Header, safeText, shownNumber, TagWrap } from './cardParts';
+import { REPORT_PALETTE } from '../../ui/palette';
 
 const PLACEHOLDER_ITEM: JsonRecord = {
   rank: 1,
@@ -53,14 +54,20 @@ export function RankingSlide({ slide }: { slide: RankingSlideRecord }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  picture: { width: 58, height: 58, borderRadius: 12, marginRight: 12, backgroundColor: '#F1ECE6' },
+  picture: {
+    width: 58,
+    height: 58,
+    borderRadius: 12,
+    marginRight: 12,
+    backgroundColor: REPORT_PALETTE.sand,
+  },
   text: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '800', color: '#111111' },
-  score: { fontSize: 13, fontWeight: '600', color: '#8A7F75', marginTop: 4 },
+  name: { fontSize: 16, fontWeight: '800', color: REPORT_PALETTE.ink },
+  score: { fontSize: 13, fontWeight: '600', color: REPORT_PALETTE.mutedText, marginTop: 4 },
   reason: { marginTop: 6 },
   ruled: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDD5CC',
+    borderTopColor: REPORT_PALETTE.line,
     marginTop: 14,
     paddingTop: 14,
   },

@@ -5,6 +5,7 @@ import { clamp } from '../../../backend/core/numbers';
 import type { ScoreSlideRecord } from '../../deck/slides';
 
 import { cardStyles, Header, safeNumber, safeText, shownNumber, TagWrap } from './cardParts';
+import { REPORT_PALETTE } from '../../ui/palette';
 
 export function ScoreSlide({ slide }: { slide: ScoreSlideRecord }) {
   const score = safeNumber(slide.score);
@@ -35,8 +36,8 @@ export function ScoreSlide({ slide }: { slide: ScoreSlideRecord }) {
 }
 
 const styles = StyleSheet.create({
-  score: { fontSize: 64, lineHeight: 72, fontWeight: '800', color: '#111111' },
-  maximum: { fontSize: 22, fontWeight: '600', color: '#8A7F75' },
+  score: { fontSize: 64, lineHeight: 72, fontWeight: '800', color: REPORT_PALETTE.ink },
+  maximum: { fontSize: 22, fontWeight: '600', color: REPORT_PALETTE.mutedText },
   track: {
     height: 8,
     borderRadius: 4,
@@ -44,6 +45,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginTop: 12,
   },
-  fill: { height: 8, borderRadius: 4, backgroundColor: '#1F1A17' },
+  fill: { height: 8, borderRadius: 4, backgroundColor: REPORT_PALETTE.text },
   gapAbove: { marginTop: 16 },
 });

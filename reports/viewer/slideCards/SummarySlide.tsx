@@ -5,6 +5,7 @@ import { readRecordList } from '../../../backend/core/records';
 import type { SummarySlideRecord } from '../../deck/slides';
 
 import { cardStyles, Header, normalizeTextList, safeText, TagWrap } from './cardParts';
+import { REPORT_PALETTE } from '../../ui/palette';
 
 export type SummarySlideProps = {
   slide: SummarySlideRecord;
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   moduleDisabled: { opacity: 0.45 },
   pressed: { opacity: 0.85 },
   moduleText: { flex: 1, marginRight: 10 },
-  moduleTitle: { fontSize: 15, fontWeight: '700', color: '#1F1A17' },
-  moduleSubtitle: { fontSize: 12, color: '#6B625A', marginTop: 2 },
-  moduleAction: { fontSize: 13, fontWeight: '700', color: '#1F1A17' },
+  moduleTitle: { fontSize: 15, fontWeight: '700', color: REPORT_PALETTE.text },
+  moduleSubtitle: { fontSize: 12, color: REPORT_PALETTE.secondaryText, marginTop: 2 },
+  moduleAction: { fontSize: 13, fontWeight: '700', color: REPORT_PALETTE.text },
 });

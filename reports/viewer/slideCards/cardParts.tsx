@@ -7,8 +7,9 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readFiniteNumber, roundHalfUp } from '../../../backend/core/numbers';
-import { readTrimmedText } from '../../../backend/core/text';
+import { readDistinctTrimmedTexts, readTrimmedText } from '../../../backend/core/text';
 import { readSlideTextList, type BrandLink } from '../../deck/slides';
+import { REPORT_PALETTE } from '../../ui/palette';
 
 // ---------------------------------------------------------------------------
 // Readers
@@ -28,18 +29,13 @@ const PLACEHOLDER_TEXTS = new Set(['null', 'jsonnull', 'undefined']);
 /**
  * The showable texts of a list, in order: trimmed, without blanks, without the leftovers
  * of serialised nothing ("null", "undefined", "[object Object]") and without repeats.
- * Anything but a list gives an empty list.
+ * Anything but a list gives an empty list. Unlike the shared reader, it also drops the
+ * placeholder words.
  */
 export function normalizeTextList(list: unknown): string[] {
-  if (!Array.isArray(list)) return [];
-  const texts: string[] = [];
-  for (const entry of list) {
-    const text = readTrimmedText(entry);
-    if (text === undefined) continue;
-    if (PLACEHOLDER_TEXTS.has(text.toLowerCase()) || text === '[object Object]') continue;
-    if (!texts.includes(text)) texts.push(text);
-  }
-  return texts;
+  return readDistinctTrimmedTexts(list).filter(
+    (text) => !PLACEHOLDER_TEXTS.has(text.toLowerCase()) && text !== '[object Object]',
+  );
 }
 
 /** A list's non-blank texts trimmed; one non-blank text as a list of one; else empty. */
@@ -204,58 +200,68 @@ export const cardStyles = StyleSheet.create({
     fontSize: 11,
     fontWeight: '700',
     letterSpacing: 1.6,
-    color: '#8A7F75',
+    color: REPORT_PALETTE.mutedText,
     textTransform: 'uppercase',
   },
   /** The rounded white card every slide is drawn on. */
   frame: {
     alignSelf: 'center',
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: REPORT_PALETTE.white,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: REPORT_PALETTE.black,
     shadowOpacity: 0.08,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
     elevation: 2,
   },
-  subtitle: { fontSize: 14, lineHeight: 21, color: '#6B625A', marginBottom: 14 },
-  sectionTitle: { fontSize: 15, fontWeight: '700', color: '#1F1A17', marginBottom: 8 },
-  bodyText: { fontSize: 15, lineHeight: 24, color: '#2A2420' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD5CC', marginVertical: 16 },
-  verdict: { fontSize: 15, lineHeight: 23, fontWeight: '600', color: '#1F1A17' },
+  subtitle: { fontSize: 14, lineHeight: 21, color: REPORT_PALETTE.secondaryText, marginBottom: 14 },
+  sectionTitle: { fontSize: 15, fontWeight: '700', color: REPORT_PALETTE.text, marginBottom: 8 },
+  bodyText: { fontSize: 15, lineHeight: 24, color: REPORT_PALETTE.deepBrown },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: REPORT_PALETTE.line,
+    marginVertical: 16,
+  },
+  verdict: { fontSize: 15, lineHeight: 23, fontWeight: '600', color: REPORT_PALETTE.text },
   gap: { height: 18 },
 });
 
 const styles = StyleSheet.create({
   frameContent: { padding: 22 },
   header: { marginBottom: 14 },
-  title: { fontSize: 24, lineHeight: 31, fontWeight: '800', color: '#111111', marginTop: 6 },
+  title: {
+    fontSize: 24,
+    lineHeight: 31,
+    fontWeight: '800',
+    color: REPORT_PALETTE.ink,
+    marginTop: 6,
+  },
   tagWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tagWrapCompact: { marginTop: 12 },
   chip: {
     borderRadius: 999,
     paddingVertical: 6,
     paddingHorizontal: 12,
-    backgroundColor: '#1F1A17',
+    backgroundColor: REPORT_PALETTE.text,
   },
-  chipMuted: { backgroundColor: '#F1ECE6' },
-  chipText: { fontSize: 13, color: '#FFFFFF', fontWeight: '600' },
-  chipTextMuted: { color: '#6B625A' },
-  sectionTitleMuted: { color: '#8A7F75' },
+  chipMuted: { backgroundColor: REPORT_PALETTE.sand },
+  chipText: { fontSize: 13, color: REPORT_PALETTE.white, fontWeight: '600' },
+  chipTextMuted: { color: REPORT_PALETTE.secondaryText },
+  sectionTitleMuted: { color: REPORT_PALETTE.mutedText },
   pill: {
     borderRadius: 999,
     paddingVertical: 4,
     paddingHorizontal: 10,
-    backgroundColor: '#111111',
+    backgroundColor: REPORT_PALETTE.ink,
   },
-  pillText: { fontSize: 13, fontWeight: '800', color: '#FFFFFF' },
+  pillText: { fontSize: 13, fontWeight: '800', color: REPORT_PALETTE.white },
   bulletRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
   dot: { width: 6, height: 6, borderRadius: 3, marginTop: 9, marginRight: 10 },
-  dotDark: { backgroundColor: '#1F1A17' },
+  dotDark: { backgroundColor: REPORT_PALETTE.text },
   dotLight: { backgroundColor: '#C9C0B6' },
-  arrow: { fontSize: 15, lineHeight: 24, color: '#8A7F75', marginRight: 8 },
-  bulletText: { flex: 1, fontSize: 15, lineHeight: 24, color: '#2A2420' },
+  arrow: { fontSize: 15, lineHeight: 24, color: REPORT_PALETTE.mutedText, marginRight: 8 },
+  bulletText: { flex: 1, fontSize: 15, lineHeight: 24, color: REPORT_PALETTE.deepBrown },
   brandLink: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -263,11 +269,11 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingVertical: 12,
     paddingHorizontal: 14,
-    backgroundColor: '#F7F2EC',
+    backgroundColor: REPORT_PALETTE.cream,
   },
   brandLinkText: { flex: 1, marginRight: 10 },
-  brandLinkName: { fontSize: 15, fontWeight: '700', color: '#1F1A17' },
-  brandLinkSubtitle: { fontSize: 12, color: '#6B625A', marginTop: 2 },
-  brandLinkAction: { fontSize: 13, fontWeight: '700', color: '#1F1A17' },
+  brandLinkName: { fontSize: 15, fontWeight: '700', color: REPORT_PALETTE.text },
+  brandLinkSubtitle: { fontSize: 12, color: REPORT_PALETTE.secondaryText, marginTop: 2 },
+  brandLinkAction: { fontSize: 13, fontWeight: '700', color: REPORT_PALETTE.text },
   pressed: { opacity: 0.85 },
 });

@@ -1,14 +1,17 @@
 /**
- * The My pages the root draws or mounts itself: the login page, and the archive pages
- * drawn when their view cannot be built (the face and skin fallback pages, and the empty
- * style-preference view).
+ * The My pages the root mounts: the login page, the about and legal document pages of
+ * the account screens, and the face and skin fallback pages and the empty
+ * style-preference view, drawn when their view cannot be built.
  */
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
 import { LoginScreen } from '../../../account/LoginScreen';
 
+import { AboutVonaScreen } from '../../../account/AboutVonaScreen';
+import type { LegalDocumentId } from '../../../account/legal';
+import { LegalDocumentScreen } from '../../../account/LegalDocumentScreen';
 import { ReportUnavailableFallback } from '../../../reports/viewer/ReportUnavailableFallback';
 import { useRootCallbacks } from '../../flows/bindings';
 import { useRootDerived, useRootState } from '../../state/store';
@@ -94,6 +97,15 @@ function LoginPageView() {
     })),
   );
   const callbacks = useRootCallbacks();
+  const { openLegalDocument } = callbacks;
+  const openUserAgreement = useCallback(
+    () => openLegalDocument('user-agreement', 'login'),
+    [openLegalDocument],
+  );
+  const openPrivacyPolicy = useCallback(
+    () => openLegalDocument('privacy-policy', 'login'),
+    [openLegalDocument],
+  );
   return (
     <LoginScreen
       {...form}
@@ -103,10 +115,46 @@ function LoginPageView() {
       onSendCode={callbacks.requestLoginCode}
       onVerifyLogin={callbacks.submitLoginCode}
       onBack={callbacks.backFromMyPage}
-      onOpenUserAgreement={() => callbacks.openLoginDocument('user-agreement')}
-      onOpenPrivacyPolicy={() => callbacks.openLoginDocument('privacy-policy')}
+      onOpenUserAgreement={openUserAgreement}
+      onOpenPrivacyPolicy={openPrivacyPolicy}
     />
   );
 }
 
 export const LoginPage = memo(LoginPageView);
+
+/** "关于维朵": back to the settings, documents returning here, the privacy and data page. */
+function AboutVonaPageView() {
+  const { openMyPage, openLegalDocument } = useRootCallbacks();
+  const back = useCallback(() => openMyPage('settings'), [openMyPage]);
+  const openDocument = useCallback(
+    (id: LegalDocumentId) => openLegalDocument(id, 'aboutVona'),
+    [openLegalDocument],
+  );
+  const openPrivacyData = useCallback(() => openMyPage('privacyData'), [openMyPage]);
+  return (
+    <AboutVonaScreen
+      onBack={back}
+      onOpenDocument={openDocument}
+      onOpenPrivacyData={openPrivacyData}
+      bottomPadding={ROOT_SIZES.tabPageBottomPadding}
+    />
+  );
+}
+
+export const AboutVonaPage = memo(AboutVonaPageView);
+
+/** The legal document last opened; its back returns to the page that opened it. */
+function LegalDocumentPageView() {
+  const documentId = useRootState((state) => state.documentId);
+  const { closeLegalDocument } = useRootCallbacks();
+  return (
+    <LegalDocumentScreen
+      documentId={documentId}
+      onBack={closeLegalDocument}
+      bottomPadding={ROOT_SIZES.tabPageBottomPadding}
+    />
+  );
+}
+
+export const LegalDocumentPage = memo(LegalDocumentPageView);

@@ -1,0 +1,231 @@
+import { BackHandler } from 'react-native';
+
+import { createTestRoot } from '../../test/rootHarness';
+import { buildRootTests } from '../derive/rootTests';
+import { isItemReportVisible } from '../derive/reportSelection';
+import type { CameraHubHandle } from '../state/flowRecords';
+import { createInitialRootState, type RootState } from '../state/rootState';
+import { MY_SUB_SCREENS, type MySubScreen } from '../state/valueSets';
+import { handleHardwareBack, selectBackStep, type BackStep } from './back';
+
+function stateOf(patch: Partial<RootState>): RootState {
+  return { ...createInitialRootState(), ...patch };
+}
+
+function stepOf(patch: Partial<RootState>, ootdReportReady = false): BackStep {
+  const state = stateOf(patch);
+  return selectBackStep(state, {
+    ...buildRootTests(state, false),
+    ootdReportReady,
+    itemReportVisible: isItemReportVisible(state),
+  });
+}
+
+const PRODUCT = { name: '围巾' };
+const TODAY_READING = { nav: 'today', readingCardId: 'style' } as const;
+const FLOW_REPORT = { ...TODAY_READING, analysisStep: 'report' } as const;
+
+describe('selectBackStep', () => {
+  test.each<[string, Partial<RootState>, number]>([
+    [
+      'a product open over a report',
+      { ...FLOW_REPORT, product: PRODUCT, openCollectionId: 'c1' },
+      1,
+    ],
+    ['a saved report open for replay', { nav: 'brand', openCollectionId: 'c1' }, 2],
+    ['the item report', { nav: 'today', readingCardId: 'brand', analysisStep: 'report' }, 4],
+    [
+      'a brand recommendation report',
+      { ...FLOW_REPORT, brandRecommendationReport: { ok: true } as never },
+      5,
+    ],
+    ['the face report', FLOW_REPORT, 6],
+    ['the score report', { ...FLOW_REPORT, readingCardId: 'score' }, 6],
+    ['the body report', { ...FLOW_REPORT, readingCardId: 'body' }, 7],
+    ['the inner report', { ...TODAY_READING, innerReportOpen: true }, 8],
+    ['the scene looks', { nav: 'today', currentStep: 'render' }, 9],
+    ['the scene processing', { nav: 'today', currentStep: 'processing' }, 10],
+    ['the scene form', { nav: 'today', currentStep: 'form' }, 11],
+    ['the scene reference photo', { nav: 'today', currentStep: 'confirm' }, 11],
+    ['the camera hub', { nav: 'today' }, 12],
+    ['the inner questionnaire', { nav: 'my', innerQuestionnaireOpen: true }, 13],
+    ['the beauty decision', { nav: 'my', beautyDecisionOpen: true }, 14],
+    ['a brand page', { nav: 'brand', brandView: 'detail' }, 15],
+    ['brand discovery', { nav: 'brand' }, 16],
+    ['a running analysis', { ...TODAY_READING, analysisStep: 'processing' }, 17],
+    ['the detail page', { ...TODAY_READING, analysisStep: 'confirm' }, 18],
+    [
+      'the hair request form',
+      { ...TODAY_READING, readingCardId: 'hair', analysisStep: 'form' },
+      18,
+    ],
+    [
+      'a report outside its flow',
+      { nav: 'brand', readingCardId: 'style', analysisStep: 'report' },
+      19,
+    ],
+    ['the upload page', { ...TODAY_READING, analysisStep: 'upload' }, 20],
+  ])('%s: step %d', (_case, patch, step) => {
+    expect(stepOf(patch).step).toBe(step);
+  });
+
+  test('the OOTD report ready: step 3', () => {
+    expect(
+      stepOf({ nav: 'today', readingCardId: 'cover', analysisStep: 'report' }, true).step,
+    ).toBe(3);
+  });
+
+  test.each<[MySubScreen, MySubScreen | null]>([
+    ['profile', null],
+    ['favorites', 'profile'],
+    ['reports', 'profile'],
+    ['legalDocument', 'login'],
+    ['aboutVona', 'settings'],
+    ['privacyData', 'settings'],
+    ['login', 'styleProfile'],
+    ['bodyProfile', 'styleProfile'],
+    ['faceProfile', 'styleProfile'],
+    ['skinProfile', 'styleProfile'],
+    ['stylePreferenceProfile', 'styleProfile'],
+    ['bodyDataProfile', 'styleProfile'],
+    ['myLooks', 'styleProfile'],
+    ['styleProfile', 'profile'],
+    ['cart', 'profile'],
+    ['settings', 'profile'],
+    ['editAccount', 'profile'],
+  ])('on the My page %s it opens %s', (mySubScreen, target) => {
+    expect(stepOf({ nav: 'my', mySubScreen, legalReturn: 'login' })).toEqual({
+      step: 16,
+      mySubScreen: target,
+    });
+  });
+
+  test('the My table covers every My page', () => {
+    for (const mySubScreen of MY_SUB_SCREENS) {
+      expect(stepOf({ nav: 'my', mySubScreen }).step).toBe(16);
+    }
+  });
+});
+
+describe('handleHardwareBack', () => {
+  function hub(answer: boolean): CameraHubHandle & { asked: number } {
+    const handle = {
+      asked: 0,
+      handleBackRequest: () => {
+        handle.asked += 1;
+        return answer;
+      },
+      focusMode: () => undefined,
+      triggerItemLibraryUpload: () => undefined,
+      triggerItemPhotoCapture: () => undefined,
+    };
+    return handle;
+  }
+
+  test.each<[string, boolean | null, RootState['nav']]>([
+    ['the hub undoes its own state', true, 'today'],
+    ['the hub has nothing to undo', false, 'my'],
+    ['no hub is attached', null, 'my'],
+  ])('on the Today home, the hub is asked first: %s', (_case, answer, nav) => {
+    const { ctx, refs } = createTestRoot({ nav: 'today' });
+    const handle = answer === null ? null : hub(answer);
+    refs.cameraHubRef = handle;
+    expect(handleHardwareBack(ctx)).toBe(true);
+    expect(ctx.get().nav).toBe(nav);
+    if (handle) expect(handle.asked).toBe(1);
+  });
+
+  test.each<[string, Partial<RootState>, Partial<RootState>]>([
+    [
+      'a product over a report closes and shows the report again',
+      { ...FLOW_REPORT, analysisStep: 'upload', product: PRODUCT, returnTarget: 'analysis' },
+      { product: null, analysisStep: 'report' },
+    ],
+    [
+      'a replay closes',
+      { nav: 'my', mySubScreen: 'reports', openCollectionId: 'c1' },
+      { openCollectionId: null, mySubScreen: 'reports' },
+    ],
+    [
+      'the item report of the Today tab goes to its upload',
+      { nav: 'today', readingCardId: 'brand', analysisStep: 'report' },
+      { readingCardId: 'brand', analysisStep: 'upload', nav: 'today' },
+    ],
+    [
+      'the item report of the camera hub resets to the hub',
+      {
+        nav: 'today',
+        readingCardId: 'brand',
+        analysisStep: 'report',
+        flowOrigin: 'camera_hub',
+        itemImageMode: 'product_only',
+      },
+      { readingCardId: null, analysisStep: 'confirm', itemImageMode: null, flowOrigin: 'today' },
+    ],
+    [
+      'the face report of an archive flow returns to the archive',
+      { ...FLOW_REPORT, nav: 'my', flowOrigin: 'mineStyleProfile' },
+      { nav: 'my', mySubScreen: 'styleProfile', readingCardId: null },
+    ],
+    [
+      'a brand page goes back to discovery',
+      { nav: 'brand', brandView: 'detail', tabBarHidden: true },
+      { brandView: 'discovery', tabBarHidden: false },
+    ],
+    [
+      'the login page opens the style archive',
+      { nav: 'my', mySubScreen: 'login' },
+      { mySubScreen: 'styleProfile' },
+    ],
+    [
+      'the item upload of the Today tab clears the reading and its photo',
+      {
+        nav: 'today',
+        readingCardId: 'brand',
+        entrySource: 'today',
+        analysisStep: 'upload',
+        imageUri: 'file:///p.jpg',
+        itemImageMode: 'product_only',
+      },
+      { readingCardId: null, analysisStep: 'confirm', imageUri: null, itemImageMode: null },
+    ],
+    [
+      'the hair upload goes to its detail page',
+      { ...TODAY_READING, readingCardId: 'hair', analysisStep: 'upload' },
+      { readingCardId: 'hair', analysisStep: 'confirm' },
+    ],
+    [
+      'the detail page leaves the flow',
+      { ...TODAY_READING, analysisStep: 'confirm' },
+      { nav: 'today', readingCardId: null },
+    ],
+  ])('%s', (_case, patch, expected) => {
+    const { ctx, refs } = createTestRoot(patch);
+    refs.itemImageModeRef = patch.itemImageMode ?? null;
+    expect(handleHardwareBack(ctx)).toBe(true);
+    expect(ctx.get()).toMatchObject(expected);
+    expect(refs.itemImageModeRef).toBe(ctx.get().itemImageMode);
+  });
+
+  test.each<[string, Partial<RootState>]>([
+    ['the My home', { nav: 'my' }],
+    ['brand discovery', { nav: 'brand' }],
+    ['a running analysis', { ...TODAY_READING, analysisStep: 'processing' }],
+    ['the scene form', { nav: 'today', currentStep: 'form' }],
+  ])('on %s a press changes nothing and the app stays open', (_case, patch) => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const { ctx } = createTestRoot(patch);
+    const before = ctx.get();
+    expect(handleHardwareBack(ctx)).toBe(true);
+    expect(ctx.get()).toBe(before);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('a replay left open on another page closes silently; the next press acts', () => {
+    const { ctx } = createTestRoot({ nav: 'my', mySubScreen: 'cart', openCollectionId: 'c1' });
+    handleHardwareBack(ctx);
+    expect(ctx.get()).toMatchObject({ openCollectionId: null, mySubScreen: 'cart' });
+    handleHardwareBack(ctx);
+    expect(ctx.get().mySubScreen).toBe('profile');
+  });
+});

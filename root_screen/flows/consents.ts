@@ -1,0 +1,257 @@
+/**
+ * The device's privacy consents: loading them, the first-run privacy gate's answers, the
+ * gates a flow passes before it sends a photo or calls a model, the recovery from a
+ * privacy refusal of the backend, the carry-over to a new account and the legal pages.
+ * Every write answers the whole consent list, which replaces the held one and is cached.
+ */
+import type { LegalDocumentId } from '../../account/legal';
+import {
+  PRIVACY_CONSENT_SCOPES,
+  fetchPrivacyConsents,
+  updatePrivacyConsent,
+} from '../../account/privacyClient';
+import { handlePrivacyApiError } from '../../backend/clients/api';
+import { isRecord } from '../../backend/core/records';
+import {
+  cachePrivacyConsents,
+  hasCachedConsent,
+  readCachedPrivacyConsents,
+  type PrivacyConsent,
+} from '../../backend/stores/consentCache';
+import { showAlert } from '../../platform/alert';
+import {
+  IMAGE_CONSENT_SCOPES,
+  isImageSetGranted,
+  isModelGranted,
+  isPolicyGranted,
+} from '../derive/consents';
+import type { LegalReturn } from '../state/valueSets';
+import type { RootCtx } from './context';
+
+export const PRIVACY_ACCEPT_FAILED_TITLE = '隐私授权失败';
+export const CONSENT_FAILED_TITLE = '授权失败';
+export const POLICY_REQUIRED_TITLE = '需要先同意隐私政策';
+export const POLICY_REQUIRED_BODY = '同意隐私政策后，才能继续使用需要上传照片或调用模型的功能。';
+const RETRY_LATER = '请稍后重试。';
+
+function failureText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : RETRY_LATER;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The cached entries that are consent records; anything else in the cache is left out. */
+function readConsentRecords(list: readonly unknown[]): PrivacyConsent[] {
+  return list.filter(
+    (entry): entry is PrivacyConsent =>
+      isRecord(entry) && typeof entry.scope === 'string' && typeof entry.granted === 'boolean',
+  );
+}
+
+/**
+ * Holds a list the server answered and caches it. The server already holds the change,
+ * so a cache that cannot be written is only logged, never reported as a failed consent.
+ */
+async function holdConsents(ctx: RootCtx, list: PrivacyConsent[]): Promise<void> {
+  ctx.set({ privacyConsents: list });
+  try {
+    await cachePrivacyConsents(list);
+  } catch (error) {
+    console.warn('[Privacy] consent cache write failed', messageOf(error));
+  }
+}
+
+/** The cached list first, then the server's; a failed fetch keeps what is held. */
+export async function loadPrivacyConsents(ctx: RootCtx): Promise<void> {
+  try {
+    const cached = await readCachedPrivacyConsents();
+    if (cached) ctx.set({ privacyConsents: readConsentRecords(cached) });
+  } catch (error) {
+    console.warn('[Privacy] consent cache read failed', messageOf(error));
+  }
+  try {
+    await holdConsents(ctx, await fetchPrivacyConsents());
+  } catch (error) {
+    console.warn('[Privacy] consent load failed', messageOf(error));
+  } finally {
+    ctx.set({ consentsLoading: false });
+  }
+}
+
+/** The gate's "同意并继续": the policy, then model processing. */
+export async function acceptPrivacyPolicy(ctx: RootCtx): Promise<void> {
+  ctx.set({ privacyBusy: true });
+  try {
+    await updatePrivacyConsent('privacy_policy', 'granted');
+    const list = await updatePrivacyConsent('third_party_model_processing', 'granted');
+    await holdConsents(ctx, list);
+    ctx.set({ privacyDeclined: false });
+  } catch (error) {
+    showAlert(PRIVACY_ACCEPT_FAILED_TITLE, failureText(error));
+  } finally {
+    ctx.set({ privacyBusy: false });
+  }
+}
+
+/** The gate's "暂不同意": closed for the run at once; the revocation may fail silently. */
+export async function declinePrivacyPolicy(ctx: RootCtx): Promise<void> {
+  ctx.set({ privacyDeclined: true, privacyBusy: true });
+  try {
+    await holdConsents(ctx, await updatePrivacyConsent('privacy_policy', 'revoked'));
+  } catch (error) {
+    console.warn('[Privacy] policy revocation failed', messageOf(error));
+  } finally {
+    ctx.set({ privacyBusy: false });
+  }
+}
+
+/** Answers the waiting gate, if any, and empties the channel. */
+function settleSensitiveGate(ctx: RootCtx, granted: boolean): void {
+  const resolve = ctx.refs.sensitiveConsentResolverRef;
+  ctx.refs.sensitiveConsentResolverRef = null;
+  resolve?.(granted);
+}
+
+/**
+ * Asked before a photo of the user is picked or sent. Without the policy: the alert and
+ * the gate again, false. Without the image consents: the sheet, and the user's answer.
+ */
+export function requireSensitiveImageConsent(ctx: RootCtx): Promise<boolean> {
+  const list = ctx.get().privacyConsents;
+  if (!isPolicyGranted(list)) {
+    showAlert(POLICY_REQUIRED_TITLE, POLICY_REQUIRED_BODY);
+    ctx.set({ privacyDeclined: false });
+    return Promise.resolve(false);
+  }
+  if (isImageSetGranted(list)) return Promise.resolve(true);
+  // One waiter at a time: an earlier flow still waiting is told no rather than left hanging.
+  settleSensitiveGate(ctx, false);
+  return new Promise<boolean>((resolve) => {
+    ctx.refs.sensitiveConsentResolverRef = resolve;
+    ctx.set({ sensitiveSheetVisible: true });
+  });
+}
+
+/** The sheet's two buttons: accepting writes the three image scopes in order. */
+export async function answerSensitiveImageConsent(ctx: RootCtx, accepted: boolean): Promise<void> {
+  if (!accepted) {
+    ctx.set({ sensitiveSheetVisible: false });
+    settleSensitiveGate(ctx, false);
+    return;
+  }
+  ctx.set({ privacyBusy: true });
+  try {
+    let list: PrivacyConsent[] = [];
+    for (const scope of IMAGE_CONSENT_SCOPES) {
+      list = await updatePrivacyConsent(scope, 'granted');
+    }
+    await holdConsents(ctx, list);
+    ctx.set({ sensitiveSheetVisible: false });
+    settleSensitiveGate(ctx, true);
+  } catch (error) {
+    showAlert(CONSENT_FAILED_TITLE, failureText(error));
+    settleSensitiveGate(ctx, false);
+  } finally {
+    ctx.set({ privacyBusy: false });
+  }
+}
+
+/**
+ * Asked before a product photo goes to a model. With the policy held, the model consent
+ * is recorded without asking; without it the gate shows again and the answer is false.
+ */
+export async function requireModelConsent(ctx: RootCtx): Promise<boolean> {
+  const list = ctx.get().privacyConsents;
+  if (isModelGranted(list)) return true;
+  if (!isPolicyGranted(list)) {
+    ctx.set({ privacyDeclined: false });
+    return false;
+  }
+  try {
+    await holdConsents(ctx, await updatePrivacyConsent('third_party_model_processing', 'granted'));
+    return true;
+  } catch (error) {
+    showAlert(CONSENT_FAILED_TITLE, failureText(error));
+    return false;
+  }
+}
+
+/** A privacy refusal opens the recovery sheet (true); any other error is the caller's (false). */
+export function routePrivacyApiError(ctx: RootCtx, error: unknown): boolean {
+  return handlePrivacyApiError(error, (privacyError) => ctx.set({ privacyError }));
+}
+
+/** The recovery sheet's confirm button, by the refusal's code. */
+export async function confirmConsentRecovery(ctx: RootCtx): Promise<void> {
+  const error = ctx.get().privacyError;
+  if (!error) return;
+  switch (error.code) {
+    case 'PRIVACY_CONSENT_REQUIRED':
+    case 'ACCOUNT_CONSENT_CONFIRMATION_REQUIRED':
+      await acceptPrivacyPolicy(ctx);
+      ctx.set({ privacyError: null });
+      return;
+    case 'SENSITIVE_IMAGE_CONSENT_REQUIRED':
+    case 'CONSENT_REVOKED':
+      // Nothing waits on this sheet: its answer only records the consents.
+      ctx.set({ privacyError: null, sensitiveSheetVisible: true });
+      return;
+    default:
+      ctx.set({ privacyError: null });
+  }
+}
+
+/** The recovery sheet's "暂不处理". */
+export function dismissConsentRecovery(ctx: RootCtx): void {
+  ctx.set({ privacyError: null });
+}
+
+/** The recovery sheet's "查看处理状态": the privacy and data page. */
+export function openCancellationStatus(ctx: RootCtx): void {
+  ctx.set({ privacyError: null, nav: 'my', mySubScreen: 'privacyData' });
+}
+
+/**
+ * Grants on the new account each scope the device's list granted before sign-in, in
+ * order; a failed scope is skipped. The last successful answer is held.
+ */
+export async function carryConsentsToAccount(
+  ctx: RootCtx,
+  cached: readonly unknown[] | null,
+): Promise<void> {
+  if (!cached || cached.length === 0) return;
+  let last: PrivacyConsent[] | null = null;
+  for (const scope of PRIVACY_CONSENT_SCOPES) {
+    if (!hasCachedConsent(cached, scope)) continue;
+    try {
+      last = await updatePrivacyConsent(scope, 'granted');
+    } catch (error) {
+      console.warn('[Privacy] consent carry-over failed', scope, messageOf(error));
+    }
+  }
+  if (last) await holdConsents(ctx, last);
+}
+
+export function openLegalDocument(
+  ctx: RootCtx,
+  documentId: LegalDocumentId,
+  legalReturn: LegalReturn,
+): void {
+  ctx.set({ documentId, legalReturn, mySubScreen: 'legalDocument' });
+}
+
+export function closeLegalDocument(ctx: RootCtx): void {
+  ctx.set((state) => ({ mySubScreen: state.legalReturn }));
+}
+
+/** A document link on a consent surface: the My tab first, the surface stays above it. */
+export function openConsentDocument(
+  ctx: RootCtx,
+  documentId: LegalDocumentId,
+  legalReturn: LegalReturn,
+): void {
+  ctx.set({ nav: 'my' });
+  openLegalDocument(ctx, documentId, legalReturn);
+}
