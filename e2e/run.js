@@ -302,6 +302,14 @@ test('点击登录 opens the login page without the tab bar; a code from the bac
 
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 10_000 });
   await page.getByText('138****5678', { exact: true }).first().waitFor({ timeout: 10_000 });
+  // Back on the My home, the tab bar slides in again.
+  const backDeadline = Date.now() + 5_000;
+  box = await page.getByRole('tab', { name: '我的' }).boundingBox();
+  while ((!box || box.y >= viewport.height) && Date.now() < backDeadline) {
+    await page.waitForTimeout(100);
+    box = await page.getByRole('tab', { name: '我的' }).boundingBox();
+  }
+  if (!box || box.y >= viewport.height) throw new Error('the tab bar did not come back');
   await page.screenshot({ path: path.join(ARTIFACTS, 'signed-in-home.png') });
   if ((await page.getByText('点击登录', { exact: true }).count()) > 0) {
     throw new Error('the My home still offers sign-in');
