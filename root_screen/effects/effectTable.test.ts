@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { getFallbackAppCards } from '../../analysis_entry/cards/appCards';
 import {
   saveStoredAccountProfile,
@@ -15,8 +17,10 @@ import { flushPromises } from '../../test/timers';
 import type { RootState } from '../state/rootState';
 import type { MySubScreen } from '../state/valueSets';
 import { ROOT_EFFECTS } from './effectTable';
+import { requireLogin } from '../flows/auth';
 import { startEffectTable } from './runEffects';
 
+const PHONE = '13812345678';
 const WEATHER = { cityLabel: '苏州', temperatureC: 12, condition: '多云', highC: 15, lowC: 8 };
 
 function user(id: string): StoredUser {
@@ -364,5 +368,50 @@ describe('the hardware back button', () => {
     expect(ctx.get().mySubScreen).toBe('styleProfile');
     pressHardwareBack();
     expect(ctx.get().mySubScreen).toBe('profile');
+  });
+});
+
+describe('the restore at start and the user it leaves', () => {
+  test('a stored user without a token is shown and gets their account data, while the gates still ask', async () => {
+    await AsyncStorage.setItem('quorel.currentUser', JSON.stringify({ id: 'u_1', phone: PHONE }));
+    await saveStoredAccountProfile({ ...createEmptyAccountProfile(), height: '172' }, 'u_1');
+    const { ctx, refs } = startRoot();
+    await flushPromises(150);
+    expect(ctx.get()).toMatchObject({
+      authLoading: false,
+      authToken: null,
+      currentUser: { id: 'u_1' },
+      accountProfile: { height: '172' },
+    });
+    expect(refs.accountDataUserIdRef).toBe('u_1');
+    expect(takePaths()).toEqual(expect.arrayContaining(['/api/background/current']));
+
+    const answer = requireLogin(ctx, 'face_analyze', 'openFaceProfileBuilder');
+    expect(openAlerts.map((alert) => alert.title)).toEqual(['登录后开始分析']);
+    openAlerts[0].buttons[0].onPress?.();
+    await expect(answer).resolves.toBe(false);
+  });
+
+  test('a refused stored token ends in the signed-out reset', async () => {
+    await saveAuthSession('token-u_1', { id: 'u_1' });
+    fakeFetch.reset();
+    fakeFetch.on('GET', '/api/auth/me', {
+      status: 401,
+      json: { ok: false, error: 'Unauthorized' },
+    });
+    answerEverything();
+    const { ctx, refs } = startRoot({
+      backgroundProfile: { nickname: '旧档案' },
+      accountProfile: { ...createEmptyAccountProfile(), height: '160' },
+    });
+    await flushPromises(150);
+    expect(ctx.get()).toMatchObject({
+      authLoading: false,
+      currentUser: null,
+      authToken: null,
+      backgroundProfile: null,
+      accountProfile: createEmptyAccountProfile(),
+    });
+    expect(refs.accountDataUserIdRef).toBeNull();
   });
 });
