@@ -26,7 +26,7 @@ import {
 import { selectLayers, type RootLayer } from './layers';
 import { LoadingView } from './LoadingView';
 import { ProfileHome } from './my/ProfileHome';
-import { AboutVonaPage, LegalDocumentPage, SkinProfileFallback } from './my/MyPages';
+import { AboutVonaPage, LegalDocumentPage, LoginPage, SkinProfileFallback } from './my/MyPages';
 import { StatusBarLayer } from './StatusBarLayer';
 import { TabBar } from './TabBar';
 
@@ -71,7 +71,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   myFaceProfile: null,
   mySkinProfile: SkinProfileFallback,
   myStylePreference: null,
-  myLogin: null,
+  myLogin: LoginPage,
   myAbout: AboutVonaPage,
   myLegalDocument: LegalDocumentPage,
   myPrivacyData: null,

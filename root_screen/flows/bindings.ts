@@ -16,6 +16,7 @@ import type {
   ReportTabId,
 } from '../state/valueSets';
 import { loadAppCards } from './appCards';
+import { navigateToLogin, requestLoginCode, signOut } from './auth';
 import {
   acceptPrivacyPolicy,
   answerSensitiveImageConsent,
@@ -45,6 +46,7 @@ import {
   setItemImageMode,
 } from './productOverlay';
 import { setPushNotificationsEnabled } from './push';
+import { saveAccountProfile, submitLoginCode, uploadAvatar } from './session';
 import { pressTab } from './tabBar';
 
 export function bindRootCallbacks(ctx: RootCtx) {
@@ -73,6 +75,15 @@ export function bindRootCallbacks(ctx: RootCtx) {
     backFromMyPage: () => backFromMyPage(ctx),
     openAccountFromProfileHome: () => openAccountFromProfileHome(ctx),
     setPushNotificationsEnabled: (enabled: boolean) => setPushNotificationsEnabled(ctx, enabled),
+    setLoginPhone: (phone: string) => ctx.set({ phone }),
+    setLoginCode: (code: string) => ctx.set({ code }),
+    setLoginAgreed: (agreed: boolean) => ctx.set({ agreed }),
+    requestLoginCode: () => requestLoginCode(ctx),
+    submitLoginCode: () => submitLoginCode(ctx),
+    navigateToLogin: (source: string) => navigateToLogin(ctx, source),
+    signOut: () => signOut(ctx),
+    saveAccountProfile: () => saveAccountProfile(ctx),
+    uploadAvatar: () => uploadAvatar(ctx),
     acceptPrivacyPolicy: () => acceptPrivacyPolicy(ctx),
     declinePrivacyPolicy: () => declinePrivacyPolicy(ctx),
     answerSensitiveImageConsent: (accepted: boolean) => answerSensitiveImageConsent(ctx, accepted),
