@@ -265,6 +265,28 @@ describe('the link button', () => {
   });
 });
 
+test('the intent open is sent on opening and again only for a new product id', async () => {
+  const attributed = (productId: string): ReportProduct =>
+    product({
+      productId,
+      recommendationAttribution: {
+        source: 'item_analysis_alternative',
+        brandSlug: 'brackwen',
+        productId,
+        position: 2,
+        recommendationSetId: 'set-1',
+      } as ReportProduct['recommendationAttribution'],
+    });
+  const view = await renderPage(baseProps({ product: attributed('p-1') }));
+  view.rerender(<ProductDetailScreen {...baseProps({ product: attributed('p-1') })} />);
+  view.rerender(<ProductDetailScreen {...baseProps({ product: attributed('p-2') })} />);
+
+  const opened = (await sentAnalyticsEvents()).filter(
+    (event) => event.eventName === 'product_intent_open',
+  );
+  expect(opened.map((event) => event.properties.productId)).toEqual(['p-1', 'p-2']);
+});
+
 describe('share', () => {
   test.each([
     ['shared', { action: Share.sharedAction }],
