@@ -79,6 +79,7 @@ test('a swatch press hands the variant to the root, which draws the merged produ
   act(() => openProductDetail(ctx, PRODUCT, 'brand'));
   await act(() => flushPromises());
   expect(within(overlay()).getByText('¥169')).toBeOnTheScreen();
+  fireEvent.press(within(overlay()).getByRole('button', { name: '收藏' }));
 
   fireEvent.press(within(overlay()).getByRole('button', { name: '雾蓝' }));
   await act(() => flushPromises());
@@ -92,6 +93,16 @@ test('a swatch press hands the variant to the root, which draws the merged produ
   expect(within(overlay()).getByText('¥199')).toBeOnTheScreen();
   expect(within(overlay()).getByRole('button', { name: '雾蓝', selected: true })).toBeOnTheScreen();
   expect(within(overlay()).getByText(/维朵推荐理由 雾蓝/)).toBeOnTheScreen();
+  // The star belongs to the opening, not to the variant.
+  expect(within(overlay()).getByRole('button', { name: '收藏', selected: true })).toBeOnTheScreen();
+
+  // Each opening starts afresh.
+  act(() => closeProductDetail(ctx));
+  act(() => openProductDetail(ctx, PRODUCT, 'brand'));
+  await act(() => flushPromises());
+  expect(
+    within(overlay()).getByRole('button', { name: '收藏', selected: false }),
+  ).toBeOnTheScreen();
 });
 
 test('the hardware back closes the overlay first', async () => {
