@@ -25,6 +25,7 @@ import {
 } from './fullScreen';
 import { selectLayers, type RootLayer } from './layers';
 import { LoadingView } from './LoadingView';
+import { ProductOverlayLayer } from './ProductOverlayLayer';
 import { ProfileHome } from './my/ProfileHome';
 import { AboutVonaPage, LegalDocumentPage, LoginPage, SkinProfileFallback } from './my/MyPages';
 import { StatusBarLayer } from './StatusBarLayer';
@@ -43,13 +44,13 @@ const SURFACE_VIEWS: Readonly<Record<FullScreenSurface | FullScreenOverlay, Slot
   bodyReport: null,
   innerReport: null,
   beautyDecisionReport: null,
-  productOverlay: null,
+  productOverlay: ProductOverlayLayer,
   reportBrandOverlay: null,
 };
 
 const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   statusBar: StatusBarLayer,
-  productOverlay: null,
+  productOverlay: ProductOverlayLayer,
   sceneRender: null,
   sceneProcessing: null,
   sceneForm: null,

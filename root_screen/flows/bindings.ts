@@ -6,6 +6,7 @@ import { createContext, useContext } from 'react';
 
 import type { LegalDocumentId } from '../../account/legal';
 import type { CropAspect } from '../../analysis_entry/photo/cropMath';
+import type { ProductSlideRecord } from '../../reports/deck/slides';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type {
   ItemImageMode,
@@ -43,6 +44,7 @@ import {
   closeProductDetail,
   mergeOpenProduct,
   openProductDetail,
+  openReplayedProductSlide,
   setItemImageMode,
 } from './productOverlay';
 import { setPushNotificationsEnabled } from './push';
@@ -55,6 +57,7 @@ export function bindRootCallbacks(ctx: RootCtx) {
       openProductDetail(ctx, product, returnTarget),
     closeProductDetail: () => closeProductDetail(ctx),
     mergeOpenProduct: (patch: Partial<ReportProduct>) => mergeOpenProduct(ctx, patch),
+    openReplayedProductSlide: (slide: ProductSlideRecord) => openReplayedProductSlide(ctx, slide),
     setItemImageMode: (mode: ItemImageMode | null) => setItemImageMode(ctx, mode),
     readImageSize,
     requestFixedAspectCrop: (asset: CropAsset, aspect: CropAspect, options?: CropOptions) =>
