@@ -1,5 +1,5 @@
 /** Leaving an analysis flow from its screens' back buttons. */
-import { leaveAnalysisFlowPatch } from '../state/patches/leaveAnalysisFlow';
+import { leaveAnalysisFlow as leaveAnalysisFlowPatch } from '../state/patches/leaveFlows';
 import type { RootCtx } from './context';
 
 export function leaveAnalysisFlow(ctx: RootCtx): void {
