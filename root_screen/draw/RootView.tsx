@@ -27,6 +27,7 @@ import { selectLayers, type RootLayer } from './layers';
 import { LoadingView } from './LoadingView';
 import { ProfileHome } from './my/ProfileHome';
 import { AboutVonaPage, LegalDocumentPage, SkinProfileFallback } from './my/MyPages';
+import { BodyDataProfilePage, StyleProfilePage } from './my/StyleArchivePages';
 import { StatusBarLayer } from './StatusBarLayer';
 import { TabBar } from './TabBar';
 
@@ -65,9 +66,9 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   mySavedReportBlocked: null,
   mySavedReports: null,
   myLooks: null,
-  myStyleProfile: null,
+  myStyleProfile: StyleProfilePage,
   myBodyProfile: null,
-  myBodyDataProfile: null,
+  myBodyDataProfile: BodyDataProfilePage,
   myFaceProfile: null,
   mySkinProfile: SkinProfileFallback,
   myStylePreference: null,
