@@ -305,6 +305,60 @@ test('查看 opens the style archive; 身材数据 saves a height and a weight a
   await page.getByText('可编辑', { exact: true }).first().waitFor({ timeout: 5_000 });
 });
 
+test('the browser build has no update service: after the launch delay no update modal or prompt shows', async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(3_500);
+  for (const text of ['正在检查更新', '发现新版本', '更新暂时失败', '维朵暂时无法继续']) {
+    if ((await page.getByText(text).count()) > 0)
+      throw new Error(`"${text}" showed on the web build`);
+  }
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor();
+});
+
+test('点击登录 opens the login page without the tab bar; a code from the backend signs in and the My home shows the masked phone', async (page, backend) => {
+  const PHONE = '13812345678';
+  await declinePrivacyGate(page);
+  await page.getByText('点击登录', { exact: true }).click();
+  await page.getByRole('heading', { name: '登录后体验完整功能' }).waitFor({ timeout: 10_000 });
+  // The tab bar slides below the bottom edge of the screen.
+  const viewport = page.viewportSize();
+  const barDeadline = Date.now() + 5_000;
+  let box = await page.getByRole('tab', { name: '我的' }).boundingBox();
+  while (box && box.y < viewport.height && Date.now() < barDeadline) {
+    await page.waitForTimeout(100);
+    box = await page.getByRole('tab', { name: '我的' }).boundingBox();
+  }
+  if (box && box.y < viewport.height) throw new Error(`the tab bar stays at y=${box.y}`);
+
+  await page.getByLabel('手机号').fill(PHONE);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText(/^验证码已发送/).waitFor({ timeout: 10_000 });
+  await page.getByText(/s 后重发$/).waitFor({ timeout: 5_000 });
+  await page.screenshot({ path: path.join(ARTIFACTS, 'login-code-sent.png') });
+
+  const reply = await fetch(`${backend.origin}/__dev/last-code?phone=${PHONE}`);
+  const { code } = await reply.json();
+  if (typeof code !== 'string' || code.length === 0) throw new Error('the backend sent no code');
+  await page.getByLabel('验证码').fill(code);
+  await page.getByLabel('同意用户协议和隐私政策').click();
+  await page.getByText('登录', { exact: true }).click();
+
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 10_000 });
+  await page.getByText('138****5678', { exact: true }).first().waitFor({ timeout: 10_000 });
+  // Back on the My home, the tab bar slides in again.
+  const backDeadline = Date.now() + 5_000;
+  box = await page.getByRole('tab', { name: '我的' }).boundingBox();
+  while ((!box || box.y >= viewport.height) && Date.now() < backDeadline) {
+    await page.waitForTimeout(100);
+    box = await page.getByRole('tab', { name: '我的' }).boundingBox();
+  }
+  if (!box || box.y >= viewport.height) throw new Error('the tab bar did not come back');
+  await page.screenshot({ path: path.join(ARTIFACTS, 'signed-in-home.png') });
+  if ((await page.getByText('点击登录', { exact: true }).count()) > 0) {
+    throw new Error('the My home still offers sign-in');
+  }
+});
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {

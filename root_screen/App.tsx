@@ -1,13 +1,24 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppStartupErrorBoundary } from '../account/AppStartupErrorBoundary';
+import { OtaUpdateModal } from '../account/OtaUpdateModal';
+import { useUpdatesPrompt } from '../account/otaUpdates';
 import { AlertHost } from '../platform/alert';
 import { MainScreen } from './MainScreen';
 
-/** The registered component: the safe-area provider around the root screen. */
+/**
+ * The registered component: starts the update checks and draws, in the safe-area
+ * provider, the root screen behind the start-up error boundary, with the update modal
+ * beside the boundary so it keeps working while the recovery page shows.
+ */
 export default function App() {
+  useUpdatesPrompt();
   return (
     <SafeAreaProvider>
-      <MainScreen />
+      <AppStartupErrorBoundary>
+        <MainScreen />
+      </AppStartupErrorBoundary>
+      <OtaUpdateModal />
       <AlertHost />
     </SafeAreaProvider>
   );

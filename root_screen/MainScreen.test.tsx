@@ -47,6 +47,8 @@ test('all start-up work begins behind the fonts gate, in its order', async () =>
     '/api/brands?status=all&limit=100',
     '/api/notifications/preference?deviceId=ID',
     '/api/profile/render-context?deviceId=ID',
+    // The profile flags, then the portrait.
+    '/api/profile/context?deviceId=ID',
     '/api/profile/context?deviceId=ID',
     // The consents read the device's cached list before they ask the server.
     '/api/privacy/consents?deviceId=ID',

@@ -1,6 +1,7 @@
 /**
  * Pure converters between the backend's profile records and what the root keeps: the
- * account page's background draft, and the body profile inside the profile context.
+ * account page's background draft, the body profile inside the profile context, and the
+ * face analysis result the root holds.
  */
 import { isRecord, readText, readTextList } from '../backend/core/records';
 import {
@@ -9,7 +10,13 @@ import {
   type BackgroundProfile,
   type BackgroundProfileDraft,
 } from '../backend/clients/profileCloudClient';
-import type { CloudBodyProfile } from '../backend/style/styleProfileTypes';
+import {
+  STYLE_PROFILE_REPORT_PARTS,
+  type CloudBodyProfile,
+  type FaceAnalysisResponse,
+  type StoredStyleProfile,
+} from '../backend/style/styleProfileTypes';
+import type { FaceResult } from './state/flowRecords';
 import { createEmptyBackgroundProfileDraft } from './tables';
 
 /**
@@ -54,4 +61,31 @@ export function bodyProfileFromContextRaw(raw: unknown): CloudBodyProfile | null
     updatedAt: readText(profile.updatedAt) ?? now,
     body: profile.body,
   };
+}
+
+/** The face analysis result as the root holds it: the response under `faceCloud`. */
+export function mapFaceCloudToApiResult(response: FaceAnalysisResponse): FaceResult {
+  return { faceCloud: response as FaceResult['faceCloud'] };
+}
+
+/**
+ * A style profile built in memory from a face analysis response (it is not stored): a
+ * fresh "profile_memory_" id, the times of now, its face and meta, and the report parts
+ * the response holds.
+ */
+export function storedProfileFromFaceResult(response: FaceAnalysisResponse): StoredStyleProfile {
+  const now = Date.now();
+  const time = new Date(now).toISOString();
+  const profile: StoredStyleProfile = {
+    id: `profile_memory_${now}`,
+    createdAt: time,
+    updatedAt: time,
+    source: 'face_cloud',
+    face: response.face,
+    meta: response.meta,
+  };
+  for (const part of STYLE_PROFILE_REPORT_PARTS) {
+    if (response[part] !== undefined && response[part] !== null) profile[part] = response[part];
+  }
+  return profile;
 }

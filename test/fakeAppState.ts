@@ -1,46 +1,34 @@
 /**
- * The app's foreground state. The app starts active; `setAppState(next)` moves it to the
- * background or back and tells every `change` listener, as the device does.
+ * The app's foreground state (AppState of react-native): it starts "active", and a test
+ * moves the app between "active", "inactive" and "background", which tells every listener.
  */
-import { act } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
-export type FakeAppStateStatus = 'active' | 'background' | 'inactive';
-type ChangeListener = (state: FakeAppStateStatus) => void;
+type Listener = (state: AppStateStatus) => void;
+const listeners = new Set<Listener>();
+let current: AppStateStatus = 'active';
 
-const listeners: ChangeListener[] = [];
-let current: FakeAppStateStatus = 'active';
-
-export const appStateFake = {
-  get currentState(): FakeAppStateStatus {
-    return current;
-  },
-  isAvailable: true,
-  addEventListener: jest.fn((eventName: string, listener: ChangeListener) => {
-    const registered = eventName === 'change';
-    if (registered) listeners.push(listener);
-    return {
-      remove: () => {
-        const index = listeners.indexOf(listener);
-        if (registered && index !== -1) listeners.splice(index, 1);
-      },
-    };
-  }),
-};
-
-/** Moves the app to `next`; listeners hear only a real change. */
-export function setAppState(next: FakeAppStateStatus): void {
-  if (next === current) return;
-  current = next;
-  act(() => {
-    for (const listener of [...listeners]) listener(next);
+export function installAppStateFake(): void {
+  listeners.clear();
+  current = 'active';
+  Object.defineProperty(AppState, 'currentState', {
+    configurable: true,
+    get: () => current,
+  });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type !== 'change') return { remove: () => undefined };
+    const own: Listener = (state) => listener(state);
+    listeners.add(own);
+    return { remove: () => listeners.delete(own) };
   });
 }
 
-export function appStateListenerCount(): number {
-  return listeners.length;
+/** Moves the app to `state` and tells the listeners. */
+export function moveAppTo(state: AppStateStatus): void {
+  current = state;
+  [...listeners].forEach((listener) => listener(state));
 }
 
-export function resetAppStateFake(): void {
-  listeners.length = 0;
-  current = 'active';
+export function appStateListenerCount(): number {
+  return listeners.size;
 }

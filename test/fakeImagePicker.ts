@@ -6,9 +6,9 @@
  * call is recorded with its options; each operation can also fail through
  * `failOn('imagePicker', op, null, error)`.
  *
- * By default the user refuses both permissions and cancels every pick, so no test reads a
- * picture it did not set up. A permission left 'undetermined' takes `requestAnswer` when
- * it is asked for.
+ * By default both permissions are undetermined and a request grants them, and every pick
+ * is cancelled, so no test reads a picture it did not set up. A permission left
+ * 'undetermined' takes `requestAnswer` when it is asked for.
  */
 import { checkFailure, type FakeOperations } from './failures';
 import {
@@ -48,8 +48,8 @@ export type ImagePickerCall = { name: FakeOperations['imagePicker']; options?: u
 export const CANCELED_PICK: FakePickResult = { canceled: true, assets: null };
 
 const DEFAULT_STATE: PickerState = {
-  cameraPermission: 'denied',
-  libraryPermission: 'denied',
+  cameraPermission: 'undetermined',
+  libraryPermission: 'undetermined',
   requestAnswer: 'granted',
   cameraResult: CANCELED_PICK,
   libraryResult: CANCELED_PICK,

@@ -193,6 +193,10 @@ export const constantsFake = {
     get easConfig() {
       return appConfig.easConfig;
     },
+    /** Set through the updates fake, which tells a store build from a development client. */
+    get executionEnvironment() {
+      return require('./fakeUpdates').fakeExecutionEnvironment();
+    },
   },
   ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
   AppOwnership: { Expo: 'expo' },

@@ -2,7 +2,7 @@
  * The fakes of the back button, the app state and the Expo device modules, used the way
  * the app's screens use them: through the real module names.
  */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
@@ -10,7 +10,7 @@ import * as Updates from 'expo-updates';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, Text } from 'react-native';
 
-import { appStateListenerCount, setAppState } from './fakeAppState';
+import { appStateListenerCount, moveAppTo } from './fakeAppState';
 import { appExitCount, backHandlerCount, pressHardwareBack } from './fakeBackHandler';
 import { cameraCalls, queueCameraPictures, setFakeCamera } from './fakeCamera';
 import {
@@ -19,7 +19,7 @@ import {
   queuePickedImages,
   setFakeImagePicker,
 } from './fakeImagePicker';
-import { setFakeUpdates, updatesCalls } from './fakeUpdates';
+import { setUpdateAnswer, updateCalls } from './fakeUpdates';
 import { failOn } from './failures';
 
 describe('back button', () => {
@@ -75,11 +75,10 @@ describe('app state', () => {
     return <Text>{states.join(',')}</Text>;
   }
 
-  test('listeners hear each real change, and go when removed', () => {
+  test('listeners hear each move, and go when removed', () => {
     const view = render(<StateLog />);
-    setAppState('background');
-    setAppState('background');
-    setAppState('active');
+    act(() => moveAppTo('background'));
+    act(() => moveAppTo('active'));
     expect(screen.getByText('active,background,active')).toBeTruthy();
     expect(AppState.currentState).toBe('active');
     view.unmount();
@@ -200,21 +199,19 @@ describe('location', () => {
 });
 
 describe('updates', () => {
-  test.each([
-    [false, false],
-    [true, true],
-  ])('an update waiting: %s → available %s', async (available, expected) => {
-    setFakeUpdates({ available });
-    await expect(Updates.checkForUpdateAsync()).resolves.toMatchObject({ isAvailable: expected });
-    await expect(Updates.fetchUpdateAsync()).resolves.toMatchObject({ isNew: expected });
-    expect(updatesCalls).toEqual(['checkForUpdateAsync', 'fetchUpdateAsync']);
+  test.each([false, true])('an update waiting: %s', async (available) => {
+    setUpdateAnswer('checkForUpdateAsync', { isAvailable: available });
+    await expect(Updates.checkForUpdateAsync()).resolves.toMatchObject({ isAvailable: available });
+    await Updates.fetchUpdateAsync();
+    expect(updateCalls).toEqual(['checkForUpdateAsync', 'fetchUpdateAsync']);
   });
 
   test('a failing check throws; a reload is recorded', async () => {
-    failOn('updates', 'checkForUpdateAsync', null, 'offline');
+    setUpdateAnswer('checkForUpdateAsync', new Error('offline'));
+    setUpdateAnswer('reloadAsync', 'done');
     await expect(Updates.checkForUpdateAsync()).rejects.toThrow('offline');
     await Updates.reloadAsync();
-    expect(updatesCalls).toEqual(['checkForUpdateAsync', 'reloadAsync']);
+    expect(updateCalls).toEqual(['checkForUpdateAsync', 'reloadAsync']);
   });
 });
 

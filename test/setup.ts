@@ -2,18 +2,19 @@
  * Fakes of the device edge for every test: key-value store, protected store, files,
  * packaged assets, font loading, random bytes and digests, view capture and file sharing,
  * fetch, alerts, location, camera, image picker, notifications with the device kind and app
- * configuration, updates, the back button and the app state. The app's own modules run for
- * real on top of them.
+ * configuration, the over-the-air update service, the clipboard, the back button and the
+ * app's foreground state. The app's own modules run for real on top of them.
  */
 import { installAlertFake } from './alerts';
+import { installAppStateFake } from './fakeAppState';
 import { resetAsyncStorageFake } from './fakeAsyncStorage';
+import { resetClipboardFake } from './fakeClipboard';
 import { fakeFetch, fetchMock } from './fakeFetch';
 import { resetFileSystemFake } from './fakeFileSystem';
 import { resetFontsFake } from './fakeFonts';
 import { resetImagePickerFake } from './fakeImagePicker';
 import { resetImageShareFake } from './fakeImageShare';
 import { resetLocationFake } from './fakeLocation';
-import { resetAppStateFake } from './fakeAppState';
 import { resetBackHandlerFake } from './fakeBackHandler';
 import { resetCameraFake } from './fakeCamera';
 import { resetNotificationsFake } from './fakeNotifications';
@@ -37,10 +38,6 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
   __esModule: true,
   default: require('./fakeBackHandler').backHandlerFake,
 }));
-jest.mock('react-native/Libraries/AppState/AppState', () => ({
-  __esModule: true,
-  default: require('./fakeAppState').appStateFake,
-}));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('./fakeAsyncStorage').asyncStorageFake(),
 );
@@ -54,6 +51,7 @@ jest.mock('expo-font', () => require('./fakeFonts').fontsFake);
 jest.mock('expo-video', () => require('./fakeVideo').videoFake);
 jest.mock('react-native-view-shot', () => require('./fakeImageShare').viewShotFake);
 jest.mock('expo-sharing', () => require('./fakeImageShare').sharingFake);
+jest.mock('expo-clipboard', () => require('./fakeClipboard').clipboardFake);
 jest.mock('expo-asset', () => ({
   Asset: {
     fromModule: (id: number | string) => ({
@@ -114,7 +112,6 @@ beforeEach(() => {
   resetFontsFake();
   resetImageShareFake();
   resetBackHandlerFake();
-  resetAppStateFake();
   resetCameraFake();
   resetImagePickerFake();
   resetUpdatesFake();
@@ -123,6 +120,8 @@ beforeEach(() => {
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   installAlertFake();
   resetAppRunState();
+  resetClipboardFake();
+  installAppStateFake();
 });
 
 afterEach(() => {

@@ -134,22 +134,29 @@ export async function clearAuthSession(): Promise<void> {
   await AsyncStorage.multiRemove([AUTH_TOKEN_KEY, CURRENT_USER_KEY]);
 }
 
+/**
+ * A user record as the device keeps it: null without a text id; unknown membership
+ * values read as "free" and "active".
+ */
+export function readStoredUser(stored: unknown): StoredUser | null {
+  if (!isRecord(stored) || typeof stored.id !== 'string') return null;
+  return {
+    id: stored.id,
+    phone: typeof stored.phone === 'string' ? stored.phone : null,
+    membershipPlan: isOneOf(MEMBERSHIP_PLANS, stored.membershipPlan)
+      ? stored.membershipPlan
+      : 'free',
+    membershipStatus: isOneOf(MEMBERSHIP_STATUSES, stored.membershipStatus)
+      ? stored.membershipStatus
+      : 'active',
+    membership: stored.membership,
+  };
+}
+
 /** The stored user, or null when none is stored, it has no text id, or it cannot be read. */
 export async function getStoredUser(): Promise<StoredUser | null> {
   try {
-    const stored = await getStoredJson(CURRENT_USER_KEY);
-    if (!isRecord(stored) || typeof stored.id !== 'string') return null;
-    return {
-      id: stored.id,
-      phone: typeof stored.phone === 'string' ? stored.phone : null,
-      membershipPlan: isOneOf(MEMBERSHIP_PLANS, stored.membershipPlan)
-        ? stored.membershipPlan
-        : 'free',
-      membershipStatus: isOneOf(MEMBERSHIP_STATUSES, stored.membershipStatus)
-        ? stored.membershipStatus
-        : 'active',
-      membership: stored.membership,
-    };
+    return readStoredUser(await getStoredJson(CURRENT_USER_KEY));
   } catch {
     return null;
   }

@@ -51,3 +51,26 @@ export function hasBasicProfilesComplete(input: ProfileFlagsInput): boolean {
   const body = context?.hasBody === true || input.bodyProfile !== null;
   return face && body;
 }
+
+export type MergedContextFlagsInput = Pick<
+  ProfileFlagsInput,
+  'styleProfile' | 'faceResult' | 'profileContextFlags' | 'bodyProfile' | 'innerProfile'
+> & { backgroundProfile: unknown };
+
+/**
+ * The profile flags from the held context flags and the profiles the device holds: a flag
+ * once true stays true until the context flags are reset.
+ */
+export function mergedContextFlags(
+  input: MergedContextFlagsInput,
+  innerAnalysisEnabled: boolean = FEATURE_INNER_ANALYSIS_ENABLED,
+): ProfileContextFlags {
+  const context = input.profileContextFlags;
+  return {
+    hasFace:
+      context?.hasFace === true || input.styleProfile !== null || !!input.faceResult?.faceCloud,
+    hasBody: context?.hasBody === true || input.bodyProfile !== null,
+    hasBackground: context?.hasBackground === true || input.backgroundProfile !== null,
+    hasInner: innerAnalysisEnabled && (context?.hasInner === true || input.innerProfile !== null),
+  };
+}

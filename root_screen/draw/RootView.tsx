@@ -25,8 +25,9 @@ import {
 } from './fullScreen';
 import { selectLayers, type RootLayer } from './layers';
 import { LoadingView } from './LoadingView';
+import { ProductOverlayLayer } from './ProductOverlayLayer';
 import { ProfileHome } from './my/ProfileHome';
-import { AboutVonaPage, LegalDocumentPage, SkinProfileFallback } from './my/MyPages';
+import { AboutVonaPage, LegalDocumentPage, LoginPage, SkinProfileFallback } from './my/MyPages';
 import { BodyDataProfilePage, StyleProfilePage } from './my/StyleArchivePages';
 import { StatusBarLayer } from './StatusBarLayer';
 import { TabBar } from './TabBar';
@@ -44,13 +45,13 @@ const SURFACE_VIEWS: Readonly<Record<FullScreenSurface | FullScreenOverlay, Slot
   bodyReport: null,
   innerReport: null,
   beautyDecisionReport: null,
-  productOverlay: null,
+  productOverlay: ProductOverlayLayer,
   reportBrandOverlay: null,
 };
 
 const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   statusBar: StatusBarLayer,
-  productOverlay: null,
+  productOverlay: ProductOverlayLayer,
   sceneRender: null,
   sceneProcessing: null,
   sceneForm: null,
@@ -72,7 +73,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   myFaceProfile: null,
   mySkinProfile: SkinProfileFallback,
   myStylePreference: null,
-  myLogin: null,
+  myLogin: LoginPage,
   myAbout: AboutVonaPage,
   myLegalDocument: LegalDocumentPage,
   myPrivacyData: null,

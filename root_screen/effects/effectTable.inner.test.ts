@@ -47,7 +47,18 @@ test.each<[string, number, Partial<RootState>]>([
 
 test('an inner profile sets the held context flag; a failure writes a diagnostic line', async () => {
   const flags = { hasFace: true, hasBody: false, hasBackground: false, hasInner: false };
-  const { store, ctx } = createTestRoot({ nav: 'brand', profileContextFlags: flags });
+  // A user is shown, so the signed-out reset keeps the held flags.
+  const shown = {
+    id: 'u_1',
+    phone: null,
+    membershipPlan: 'free',
+    membershipStatus: 'active',
+  } as const;
+  const { store, ctx } = createTestRoot({
+    nav: 'brand',
+    profileContextFlags: flags,
+    currentUser: { ...shown, membership: null },
+  });
   stops.push(startEffectTable(store, ctx, ROOT_EFFECTS));
   ctx.set({ nav: 'my', mySubScreen: 'profile' });
   await flushPromises(30);

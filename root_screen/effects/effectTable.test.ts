@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { getFallbackAppCards } from '../../analysis_entry/cards/appCards';
 import {
   saveStoredAccountProfile,
@@ -15,8 +17,10 @@ import { flushPromises } from '../../test/timers';
 import type { RootState } from '../state/rootState';
 import type { MySubScreen } from '../state/valueSets';
 import { ROOT_EFFECTS } from './effectTable';
+import { requireLogin } from '../flows/auth';
 import { startEffectTable } from './runEffects';
 
+const PHONE = '13812345678';
 const WEATHER = { cityLabel: '苏州', temperatureC: 12, condition: '多云', highC: 15, lowC: 8 };
 
 function user(id: string): StoredUser {
@@ -45,6 +49,13 @@ function answerEverything(): void {
   fakeFetch.on('GET', '/api/background/current', { json: { ok: true, backgroundProfile: null } });
   fakeFetch.on('GET', '/api/weather/today', { json: { ok: true, weather: WEATHER } });
   fakeFetch.on('POST', '/api/analytics/event', { json: { ok: true } });
+  // The restore confirms a stored token "token-<id>" as the user <id>.
+  fakeFetch.on('GET', '/api/auth/me', (request) => ({
+    json: { ok: true, user: { id: request.headers.authorization.replace('Bearer token-', '') } },
+  }));
+  fakeFetch.on('POST', '/api/profile/merge-device', { json: { ok: true } });
+  fakeFetch.on('GET', '/api/profile/current', { json: { ok: true, profile: null } });
+  fakeFetch.on('GET', '/api/reports/collections', { json: { ok: true, items: [] } });
 }
 
 const stops: (() => void)[] = [];
@@ -85,16 +96,18 @@ describe('the loads each My page starts', () => {
   const RENDER = '/api/profile/render-context';
   const CONTEXT = '/api/profile/context';
   const BACKGROUND = '/api/background/current';
+  const COLLECTIONS = '/api/reports/collections';
 
   test.each<[MySubScreen, boolean, string[]]>([
-    ['profile', false, [RENDER, CONTEXT]],
-    ['profile', true, [RENDER, CONTEXT]],
-    ['styleProfile', false, ['account', RENDER, CONTEXT]],
-    ['styleProfile', true, ['account', RENDER, CONTEXT, CONTEXT]],
+    ['profile', false, [RENDER, CONTEXT, CONTEXT]],
+    ['profile', true, [RENDER, CONTEXT, CONTEXT]],
+    ['styleProfile', false, ['account', RENDER, CONTEXT, CONTEXT, COLLECTIONS]],
+    ['styleProfile', true, ['account', RENDER, CONTEXT, CONTEXT, CONTEXT, COLLECTIONS]],
     ['editAccount', false, ['account', BACKGROUND]],
     ['editAccount', true, ['account', BACKGROUND]],
     ['bodyProfile', false, ['account']],
-    ['bodyProfile', true, ['account', CONTEXT, CONTEXT]],
+    // The start-up flags already kept the context's body profile on the device.
+    ['bodyProfile', true, ['account', CONTEXT]],
     ['bodyDataProfile', false, ['account']],
     ['bodyDataProfile', true, ['account', CONTEXT]],
     ['faceProfile', false, []],
@@ -109,8 +122,10 @@ describe('the loads each My page starts', () => {
     await saveStoredAccountProfile({ ...createEmptyAccountProfile(), height: '160' }, null);
     await saveStoredAccountProfile({ ...createEmptyAccountProfile(), height: '172' }, 'u_1');
     const { ctx } = startRoot({ nav: 'brand', ...(isSignedIn ? await signedIn('u_1') : {}) });
-    await flushPromises(30);
+    // The restore of the stored sign-in ends first.
+    await flushPromises(150);
     takePaths();
+    ctx.set({ accountProfile: createEmptyAccountProfile() });
 
     ctx.set({ nav: 'my', mySubScreen });
     await flushPromises(30);
@@ -129,24 +144,35 @@ describe('the loads each My page starts', () => {
   });
 
   test('the signed-in portrait waits for the restore to end', async () => {
-    const { ctx } = startRoot({ nav: 'my', mySubScreen: 'faceProfile', currentUser: user('u_1') });
+    await saveAuthSession('token-u_1', { id: 'u_1' });
+    let confirm: (reply: FakeReply) => void = () => undefined;
+    fakeFetch.reset();
+    fakeFetch.on(
+      'GET',
+      '/api/auth/me',
+      () => new Promise<FakeReply>((resolve) => (confirm = resolve)),
+    );
+    answerEverything();
+    startRoot({ nav: 'my', mySubScreen: 'faceProfile' });
     await flushPromises(30);
     expect(takePaths()).not.toContain(CONTEXT);
 
-    ctx.set({ authLoading: false });
-    await flushPromises(30);
-    expect(takePaths()).toEqual([CONTEXT]);
+    confirm({ json: { ok: true, user: { id: 'u_1' } } });
+    await flushPromises(150);
+    expect(takePaths()).toContain(CONTEXT);
   });
 
-  test('a change of user on the style archive reloads only the account data and the signed-in portrait', async () => {
+  test("a change of user on the style archive loads the new user's account data, profiles and portrait", async () => {
     await saveStoredAccountProfile({ ...createEmptyAccountProfile(), height: '181' }, 'u_2');
     const { ctx } = startRoot({ mySubScreen: 'styleProfile', ...(await signedIn('u_1')) });
-    await flushPromises(30);
+    await flushPromises(150);
     takePaths();
 
     ctx.set({ currentUser: user('u_2'), authToken: 'token-u_2' });
     await flushPromises(30);
-    expect(takePaths()).toEqual([CONTEXT]);
+    expect(takePaths().sort()).toEqual(
+      ['/api/profile/current', BACKGROUND, RENDER, CONTEXT, CONTEXT].sort(),
+    );
     expect(ctx.get().accountProfile.height).toBe('181');
 
     // The same user in a new record is no change of user.
@@ -307,7 +333,8 @@ describe("today's weather", () => {
 test('with the network off at start: fallback cards, no catalogue, no render profile, the portrait kept with its error, no alert', async () => {
   const OLD = { identity: { nickname: '旧档案' } };
   fakeFetch.failNetwork();
-  const { ctx } = startRoot({ publicProfilePortrait: OLD });
+  // A user shown without a token: the signed-out reset does not clear the portrait.
+  const { ctx } = startRoot({ publicProfilePortrait: OLD, currentUser: user('u_1') });
   await flushPromises(30);
   const state = ctx.get();
   expect(state.todayCardsPage).toEqual(getFallbackAppCards('today'));
@@ -341,5 +368,50 @@ describe('the hardware back button', () => {
     expect(ctx.get().mySubScreen).toBe('styleProfile');
     pressHardwareBack();
     expect(ctx.get().mySubScreen).toBe('profile');
+  });
+});
+
+describe('the restore at start and the user it leaves', () => {
+  test('a stored user without a token is shown and gets their account data, while the gates still ask', async () => {
+    await AsyncStorage.setItem('quorel.currentUser', JSON.stringify({ id: 'u_1', phone: PHONE }));
+    await saveStoredAccountProfile({ ...createEmptyAccountProfile(), height: '172' }, 'u_1');
+    const { ctx, refs } = startRoot();
+    await flushPromises(150);
+    expect(ctx.get()).toMatchObject({
+      authLoading: false,
+      authToken: null,
+      currentUser: { id: 'u_1' },
+      accountProfile: { height: '172' },
+    });
+    expect(refs.accountDataUserIdRef).toBe('u_1');
+    expect(takePaths()).toEqual(expect.arrayContaining(['/api/background/current']));
+
+    const answer = requireLogin(ctx, 'face_analyze', 'openFaceProfileBuilder');
+    expect(openAlerts.map((alert) => alert.title)).toEqual(['登录后开始分析']);
+    openAlerts[0].buttons[0].onPress?.();
+    await expect(answer).resolves.toBe(false);
+  });
+
+  test('a refused stored token ends in the signed-out reset', async () => {
+    await saveAuthSession('token-u_1', { id: 'u_1' });
+    fakeFetch.reset();
+    fakeFetch.on('GET', '/api/auth/me', {
+      status: 401,
+      json: { ok: false, error: 'Unauthorized' },
+    });
+    answerEverything();
+    const { ctx, refs } = startRoot({
+      backgroundProfile: { nickname: '旧档案' },
+      accountProfile: { ...createEmptyAccountProfile(), height: '160' },
+    });
+    await flushPromises(150);
+    expect(ctx.get()).toMatchObject({
+      authLoading: false,
+      currentUser: null,
+      authToken: null,
+      backgroundProfile: null,
+      accountProfile: createEmptyAccountProfile(),
+    });
+    expect(refs.accountDataUserIdRef).toBeNull();
   });
 });

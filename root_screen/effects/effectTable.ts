@@ -10,6 +10,7 @@ import { BackHandler } from 'react-native';
 import * as flags from '../../backend/flags';
 import type { RootDerived } from '../derive/rootDerived';
 import { loadAppCards } from '../flows/appCards';
+import { tickLoginCooldown } from '../flows/auth';
 import { handleHardwareBack } from '../flows/back';
 import { loadPrivacyConsents } from '../flows/consents';
 import type { RootCtx } from '../flows/context';
@@ -26,7 +27,14 @@ import {
   loadTodayWeather,
   trackPageViews,
 } from '../flows/startupLoads';
+import {
+  loadStyleProfile,
+  refreshProfileContextFlags,
+  refreshReportCollections,
+  restoreAuthOnBoot,
+} from '../flows/session';
 import { slideTabBar } from '../flows/tabBar';
+import { signedOutProfilePatch } from '../state/patches/signOut';
 import type { RootState } from '../state/rootState';
 import type { MySubScreen } from '../state/valueSets';
 
@@ -81,6 +89,24 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     name: 'loadBrandCatalog',
     deps: once,
     run: (ctx, isCurrent) => loadBrandCatalog(ctx, isCurrent),
+  },
+  {
+    number: 8,
+    name: 'loadStyleProfile',
+    deps: once,
+    run: (ctx) => loadStyleProfile(ctx),
+  },
+  {
+    number: 9,
+    name: 'restoreAuthOnBoot',
+    deps: once,
+    run: (ctx) => restoreAuthOnBoot(ctx),
+  },
+  {
+    number: 10,
+    name: 'loginCooldown',
+    deps: (state) => [state.cooldown],
+    run: (ctx) => tickLoginCooldown(ctx),
   },
   {
     number: 11,
@@ -147,6 +173,34 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     },
   },
   {
+    number: 18,
+    name: 'signedOutReset',
+    deps: (state) => [state.authLoading, state.currentUser?.id ?? null],
+    run: (ctx) => {
+      const state = ctx.get();
+      if (state.authLoading || state.currentUser?.id) return;
+      ctx.refs.accountDataUserIdRef = null;
+      ctx.set(signedOutProfilePatch());
+    },
+  },
+  {
+    number: 19,
+    name: 'signedInLoad',
+    // The profiles the context flags join only run it again; the id test keeps those runs idle.
+    deps: (state) => [state.authLoading, state.currentUser?.id ?? null],
+    run: (ctx) => {
+      const state = ctx.get();
+      const userId = state.currentUser?.id;
+      if (state.authLoading || !userId || userId === ctx.refs.accountDataUserIdRef) return;
+      ctx.refs.accountDataUserIdRef = userId;
+      void loadAccountProfile(ctx);
+      void loadStyleProfile(ctx);
+      void loadBackgroundProfile(ctx);
+      void loadRenderProfile(ctx);
+      void refreshProfileContextFlags(ctx);
+    },
+  },
+  {
     number: 20,
     name: 'loadSignedInPortrait',
     deps: (state) => [
@@ -167,8 +221,13 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     number: 21,
     name: 'loadProfilePages',
     deps: (state) => [state.nav, state.mySubScreen],
-    run: (ctx) =>
-      onMyPage(ctx.get(), PORTRAIT_PAGES) ? loadPublicProfilePortrait(ctx) : undefined,
+    run: (ctx) => {
+      const state = ctx.get();
+      if (!onMyPage(state, PORTRAIT_PAGES)) return;
+      void refreshProfileContextFlags(ctx);
+      void loadPublicProfilePortrait(ctx);
+      if (state.mySubScreen === 'styleProfile') void refreshReportCollections(ctx);
+    },
   },
   {
     number: 22,

@@ -7,6 +7,7 @@ import { createContext, useContext } from 'react';
 import type { LegalDocumentId } from '../../account/legal';
 import type { CropAspect } from '../../analysis_entry/photo/cropMath';
 import type { AccountProfile } from '../../backend/stores/accountProfileStore';
+import type { ProductSlideRecord } from '../../reports/deck/slides';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';
 import type {
@@ -18,6 +19,7 @@ import type {
   ReportTabId,
 } from '../state/valueSets';
 import { loadAppCards } from './appCards';
+import { navigateToLogin, requestLoginCode, signOut } from './auth';
 import {
   acceptPrivacyPolicy,
   answerSensitiveImageConsent,
@@ -44,10 +46,12 @@ import {
   closeProductDetail,
   mergeOpenProduct,
   openProductDetail,
+  openReplayedProductSlide,
   setItemImageMode,
 } from './productOverlay';
 import { setPushNotificationsEnabled } from './push';
 import { openProfilePortraitCard } from './styleArchive';
+import { saveAccountProfile, submitLoginCode, uploadAvatar } from './session';
 import { pressTab } from './tabBar';
 
 export function bindRootCallbacks(ctx: RootCtx) {
@@ -56,6 +60,7 @@ export function bindRootCallbacks(ctx: RootCtx) {
       openProductDetail(ctx, product, returnTarget),
     closeProductDetail: () => closeProductDetail(ctx),
     mergeOpenProduct: (patch: Partial<ReportProduct>) => mergeOpenProduct(ctx, patch),
+    openReplayedProductSlide: (slide: ProductSlideRecord) => openReplayedProductSlide(ctx, slide),
     setItemImageMode: (mode: ItemImageMode | null) => setItemImageMode(ctx, mode),
     readImageSize,
     requestFixedAspectCrop: (asset: CropAsset, aspect: CropAspect, options?: CropOptions) =>
@@ -76,6 +81,15 @@ export function bindRootCallbacks(ctx: RootCtx) {
     backFromMyPage: () => backFromMyPage(ctx),
     openAccountFromProfileHome: () => openAccountFromProfileHome(ctx),
     setPushNotificationsEnabled: (enabled: boolean) => setPushNotificationsEnabled(ctx, enabled),
+    setLoginPhone: (phone: string) => ctx.set({ phone }),
+    setLoginCode: (code: string) => ctx.set({ code }),
+    setLoginAgreed: (agreed: boolean) => ctx.set({ agreed }),
+    requestLoginCode: () => requestLoginCode(ctx),
+    submitLoginCode: () => submitLoginCode(ctx),
+    navigateToLogin: (source: string) => navigateToLogin(ctx, source),
+    signOut: () => signOut(ctx),
+    saveAccountProfile: () => saveAccountProfile(ctx),
+    uploadAvatar: () => uploadAvatar(ctx),
     acceptPrivacyPolicy: () => acceptPrivacyPolicy(ctx),
     declinePrivacyPolicy: () => declinePrivacyPolicy(ctx),
     answerSensitiveImageConsent: (accepted: boolean) => answerSensitiveImageConsent(ctx, accepted),

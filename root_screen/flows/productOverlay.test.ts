@@ -7,6 +7,7 @@ import {
   closeProductDetail,
   mergeOpenProduct,
   openProductDetail,
+  openReplayedProductSlide,
   setItemImageMode,
 } from './productOverlay';
 
@@ -71,5 +72,26 @@ test('setItemImageMode writes the reference and the state to the same value', ()
   for (const mode of ['product_only', 'user_tryon', null] as const) {
     setItemImageMode(ctx, mode);
     expect([refs.itemImageModeRef, ctx.get().itemImageMode]).toEqual([mode, mode]);
+  }
+});
+
+test.each<[string, string | undefined, boolean]>([
+  [
+    'a web purchase address opens it under the favourites target',
+    ' https://buy.example.test ',
+    true,
+  ],
+  ['an app scheme leaves it closed', 'yelta://product/1', false],
+  ['no address leaves it closed', undefined, false],
+])('a replayed product slide: %s', (_name, purchaseUrl, opens) => {
+  const { ctx } = createTestRoot();
+  openReplayedProductSlide(ctx, { type: 'product', title: '羊毛大衣', purchaseUrl });
+  if (opens) {
+    expect(ctx.get()).toMatchObject({
+      returnTarget: 'favorites',
+      product: { name: '羊毛大衣', url: 'https://buy.example.test', isPurchaseReady: true },
+    });
+  } else {
+    expect(ctx.get().product).toBeNull();
   }
 });

@@ -1,5 +1,10 @@
 /** The callbacks of the product detail overlay and the single-item image mode. */
 import { trackProductRecommendationClick } from '../../backend/clients/recommendationFeedback';
+import {
+  isReportProductClickable,
+  quorelProductSlideToReportProduct,
+} from '../../brand_pages/productDetail';
+import type { ProductSlideRecord } from '../../reports/deck/slides';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import {
   closeProductPatch,
@@ -17,6 +22,13 @@ export function openProductDetail(
 ): void {
   trackProductRecommendationClick(product);
   ctx.set(openProductPatch(product, returnTarget));
+}
+
+/** A product slide of a replayed report opens the page only when it links to the web. */
+export function openReplayedProductSlide(ctx: RootCtx, slide: ProductSlideRecord): void {
+  const product = quorelProductSlideToReportProduct(slide);
+  if (!isReportProductClickable(product)) return;
+  openProductDetail(ctx, product, 'favorites');
 }
 
 export function closeProductDetail(ctx: RootCtx): void {

@@ -1,10 +1,13 @@
 /**
- * The My pages the root mounts: the face and skin fallback pages and the empty
- * style-preference view, drawn when their view cannot be built, and the about and legal
- * document pages of the account screens.
+ * The My pages the root mounts: the login page, the about and legal document pages of
+ * the account screens, and the face and skin fallback pages and the empty
+ * style-preference view, drawn when their view cannot be built.
  */
 import { memo, useCallback } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
+
+import { LoginScreen } from '../../../account/LoginScreen';
 
 import { AboutVonaScreen } from '../../../account/AboutVonaScreen';
 import type { LegalDocumentId } from '../../../account/legal';
@@ -80,6 +83,45 @@ function SkinProfileFallbackView() {
 }
 
 export const SkinProfileFallback = memo(SkinProfileFallbackView);
+
+/** The login page: the form's values from the root, every edit and press back to it. */
+function LoginPageView() {
+  const form = useRootState(
+    useShallow((state) => ({
+      phone: state.phone,
+      code: state.code,
+      agreed: state.agreed,
+      loading: state.loginLoading,
+      message: state.loginMessage,
+      cooldown: state.cooldown,
+    })),
+  );
+  const callbacks = useRootCallbacks();
+  const { openLegalDocument } = callbacks;
+  const openUserAgreement = useCallback(
+    () => openLegalDocument('user-agreement', 'login'),
+    [openLegalDocument],
+  );
+  const openPrivacyPolicy = useCallback(
+    () => openLegalDocument('privacy-policy', 'login'),
+    [openLegalDocument],
+  );
+  return (
+    <LoginScreen
+      {...form}
+      onPhoneChange={callbacks.setLoginPhone}
+      onCodeChange={callbacks.setLoginCode}
+      onAgreedChange={callbacks.setLoginAgreed}
+      onSendCode={callbacks.requestLoginCode}
+      onVerifyLogin={callbacks.submitLoginCode}
+      onBack={callbacks.backFromMyPage}
+      onOpenUserAgreement={openUserAgreement}
+      onOpenPrivacyPolicy={openPrivacyPolicy}
+    />
+  );
+}
+
+export const LoginPage = memo(LoginPageView);
 
 /** "关于维朵": back to the settings, documents returning here, the privacy and data page. */
 function AboutVonaPageView() {

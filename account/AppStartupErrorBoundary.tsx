@@ -1,0 +1,100 @@
+/**
+ * Catches a failure thrown while the app's screens are drawn and shows a recovery page
+ * with a reload button instead of a blank screen.
+ */
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { readUpdateServiceFacts, reloadApp } from '../platform/updates';
+import { formatUpdateDebugSnapshot, getUpdateDebugSnapshot } from './updateDebug';
+
+type Props = { children: ReactNode };
+
+/** `caught` also holds for a thrown value that is itself null or undefined. */
+type State = { caught: boolean; error: unknown };
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : '';
+}
+
+export class AppStartupErrorBoundary extends Component<Props, State> {
+  state: State = { caught: false, error: null };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { caught: true, error };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const facts = readUpdateServiceFacts();
+    console.error('[AppStartupErrorBoundary]', {
+      message: messageOf(error),
+      stack: error instanceof Error ? (error.stack ?? null) : null,
+      componentStack: info.componentStack ?? null,
+      updateId: facts.updateId,
+      channel: facts.channel,
+      runtimeVersion: facts.runtimeVersion,
+      isEmbeddedLaunch: facts.isEmbeddedLaunch,
+      isEmergencyLaunch: facts.isEmergencyLaunch,
+    });
+  }
+
+  handleReload = (): void => {
+    const clear = () => this.setState({ caught: false, error: null });
+    if (!readUpdateServiceFacts().isEnabled) {
+      clear();
+      return;
+    }
+    reloadApp().catch((error: unknown) => {
+      console.warn('[AppStartupErrorBoundary] reload failed:', messageOf(error));
+      clear();
+    });
+  };
+
+  render() {
+    if (!this.state.caught) return this.props.children;
+    const message = messageOf(this.state.error);
+    return (
+      <SafeAreaView style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text accessibilityRole="header" style={styles.title}>
+            维朵暂时无法继续
+          </Text>
+          <Text style={styles.body}>
+            应用遇到运行时错误。这通常由 Preview OTA 与本地状态不一致引起，而不是账号数据丢失。
+          </Text>
+          <Text style={styles.error}>{message === '' ? 'Unknown error' : message}</Text>
+          <Text selectable style={styles.snapshot}>
+            {formatUpdateDebugSnapshot(getUpdateDebugSnapshot(false))}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={this.handleReload}
+            style={({ pressed }) => [styles.reload, pressed && styles.pressed]}
+          >
+            <Text style={styles.reloadLabel}>重新加载</Text>
+          </Pressable>
+        </ScrollView>
+      </SafeAreaView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 24, gap: 12 },
+  title: { fontSize: 22, fontWeight: '700', color: '#111111' },
+  body: { fontSize: 14, lineHeight: 22, color: '#4A4540' },
+  error: { fontSize: 14, lineHeight: 21, color: '#C62828' },
+  snapshot: { fontSize: 11, lineHeight: 16, color: '#8A837C', fontFamily: 'monospace' },
+  reload: {
+    alignSelf: 'flex-start',
+    borderRadius: 22,
+    backgroundColor: '#111111',
+    paddingHorizontal: 24,
+    paddingVertical: 11,
+  },
+  reloadLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.6 },
+});

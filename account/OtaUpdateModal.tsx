@@ -1,0 +1,104 @@
+/**
+ * The progress and failure modal of a manual update check and of a download. It follows
+ * the state the update controller publishes and exists for the whole run.
+ */
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  cancelOtaDownload,
+  dismissOtaFailure,
+  getOtaUiState,
+  getOtaUiTitle,
+  subscribeOtaUpdateUi,
+  type OtaUiState,
+} from './otaUpdates';
+
+const BUSY_STATUSES: OtaUiState['status'][] = ['checking', 'downloading', 'downloaded'];
+
+export function OtaUpdateModal() {
+  const [state, setState] = useState<OtaUiState>(getOtaUiState);
+  useEffect(() => subscribeOtaUpdateUi(setState), []);
+
+  if (!state.visible || state.status === 'idle') return null;
+  const failed = state.status === 'failed';
+  const requestClose = () => {
+    if (state.canCancel) cancelOtaDownload();
+    else if (failed) dismissOtaFailure();
+  };
+  return (
+    <Modal
+      testID="ota-update-modal"
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={requestClose}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {getOtaUiTitle(state.status)}
+          </Text>
+          <Text style={styles.message}>{state.message}</Text>
+          {BUSY_STATUSES.includes(state.status) ? (
+            <ActivityIndicator accessibilityLabel="加载中" color="#111111" style={styles.spinner} />
+          ) : null}
+          {failed ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={dismissOtaFailure}
+              style={({ pressed }) => [styles.darkButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.darkLabel}>知道了</Text>
+            </Pressable>
+          ) : null}
+          {state.canCancel ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={cancelOtaDownload}
+              style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.textLabel}>取消</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.42)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 320,
+    borderRadius: 18,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 22,
+    paddingVertical: 24,
+    alignItems: 'center',
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#111111', textAlign: 'center' },
+  message: { fontSize: 14, lineHeight: 21, color: '#5C5650', marginTop: 10, textAlign: 'center' },
+  spinner: { marginTop: 18 },
+  darkButton: {
+    marginTop: 20,
+    minHeight: 44,
+    minWidth: 140,
+    borderRadius: 22,
+    backgroundColor: '#111111',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  darkLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  textButton: { marginTop: 14, paddingHorizontal: 16, paddingVertical: 8 },
+  textLabel: { color: '#5C5650', fontSize: 15, fontWeight: '500' },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,250 @@
+import { asyncStorageWrites } from '../../test/fakeAsyncStorage';
+import { secureStoreWrites } from '../../test/fakeSecureStore';
+import { currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
+import { sentAnalyticsEvents } from '../../test/analyticsEvents';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { failOn } from '../../test/failures';
+import { createTestRoot } from '../../test/rootHarness';
+import { advance, flushPromises, useFakeClock } from '../../test/timers';
+import { cachePrivacyConsents, readCachedPrivacyConsents } from '../../backend/stores/consentCache';
+import { PROFILE_SESSION_USER_ID_KEY } from '../../backend/stores/profileSession';
+import {
+  getAuthToken,
+  getStoredUser,
+  saveAuthSession,
+  type StoredUser,
+} from '../../backend/stores/session';
+import { ROOT_EFFECTS } from '../effects/effectTable';
+import { startEffectTable } from '../effects/runEffects';
+import type { RootState } from '../state/rootState';
+import { requestLoginCode, requireLogin, signOut } from './auth';
+
+const PHONE = '13812345678';
+
+function user(id: string, phone: string | null = PHONE): StoredUser {
+  return { id, phone, membershipPlan: 'free', membershipStatus: 'active', membership: null };
+}
+
+function paths(): string[] {
+  return fakeFetch.requests
+    .map((request) => `${request.method} ${new URL(request.url).pathname}`)
+    .filter((line) => !line.endsWith('/api/analytics/event'));
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  fakeFetch.on('POST', '/api/analytics/event', { json: { ok: true } });
+});
+
+describe('requireLogin', () => {
+  test('signed in: true at once, no alert', async () => {
+    const { ctx } = createTestRoot({ currentUser: user('u_1'), authToken: 'tok-1' });
+    await expect(requireLogin(ctx, 'face_analyze', 'openFaceProfileBuilder')).resolves.toBe(true);
+    expect(openAlerts).toEqual([]);
+  });
+
+  test.each<[string, Partial<RootState>]>([
+    ['signed out', {}],
+    ['a stored user without a token', { currentUser: user('u_1') }],
+  ])('%s: "稍后再说" answers false and changes nothing', async (_case, initial) => {
+    const { ctx } = createTestRoot({ nav: 'today', ...initial });
+    const before = ctx.get();
+    const answer = requireLogin(ctx, 'item_analyze', 'beginReadingCardEntry:brand');
+    expect(currentAlert()).toMatchObject({
+      title: '登录后开始分析',
+      message: '为了保存你的风格档案、报告记录和推荐结果，请先登录。',
+    });
+    expect(currentAlert().buttons.map((button) => button.text)).toEqual(['稍后再说', '手机号登录']);
+    pressAlertButton('稍后再说');
+    await expect(answer).resolves.toBe(false);
+    expect(ctx.get()).toBe(before);
+  });
+
+  test('"手机号登录" remembers the place as it stood when asked and opens the login page', async () => {
+    await cachePrivacyConsents([{ scope: 'privacy_policy', status: 'granted', granted: true }]);
+    const { ctx } = createTestRoot({ nav: 'today', mySubScreen: 'cart' });
+    const answer = requireLogin(ctx, 'hair_analyze', 'beginReadingCardEntry:hair');
+    ctx.set({ nav: 'brand' });
+    pressAlertButton('手机号登录');
+    await expect(answer).resolves.toBe(false);
+    expect(ctx.get()).toMatchObject({
+      loginReturn: { nav: 'today', mySubScreen: 'cart' },
+      nav: 'my',
+      mySubScreen: 'login',
+    });
+    const events = await sentAnalyticsEvents();
+    expect(events.map((event) => [event.eventName, event.properties])).toEqual(
+      expect.arrayContaining([
+        ['analysis_blocked_login_required', expect.objectContaining({ source: 'hair_analyze' })],
+        ['login_gate_navigated', { source: 'hair_analyze', module: 'auth' }],
+      ]),
+    );
+  });
+});
+
+describe('requestLoginCode', () => {
+  test.each<[string, FakeReply, number, string, number]>([
+    ['sent', { json: { ok: true, cooldownSeconds: 60 } }, 0, '验证码已发送，请查看短信。', 60],
+    [
+      'sent with a code from a backend without SMS',
+      { json: { ok: true, mockCode: '246810' } },
+      0,
+      '验证码已发送，请使用验证码 246810',
+      30,
+    ],
+    [
+      'refused with a wait',
+      { status: 429, json: { ok: false, error: '请求过于频繁', retryAfterSeconds: 45 } },
+      0,
+      '请求过于频繁',
+      45,
+    ],
+    [
+      'refused without any wait',
+      { status: 400, json: { ok: false, error: '手机号格式不正确' } },
+      0,
+      '手机号格式不正确',
+      30,
+    ],
+    ['the network down', { networkError: true }, 7, 'Network request failed', 7],
+  ])('%s', async (_case, reply, cooldownBefore, message, cooldownAfter) => {
+    fakeFetch.on('POST', '/api/auth/send-code', reply);
+    const { ctx } = createTestRoot({ phone: ' 138 1234 5678', cooldown: cooldownBefore });
+    const running = requestLoginCode(ctx);
+    expect(ctx.get()).toMatchObject({ loginLoading: true, loginMessage: null });
+    await running;
+    expect(ctx.get()).toMatchObject({
+      loginLoading: false,
+      loginMessage: message,
+      cooldown: cooldownAfter,
+    });
+    // The phone goes as typed; the page shows the fixed "+86".
+    expect(fakeFetch.requests.find((r) => r.url.endsWith('/api/auth/send-code'))?.body).toEqual({
+      phone: ' 138 1234 5678',
+    });
+    expect(openAlerts).toEqual([]);
+  });
+
+  test('the cool-down falls by one a second down to 0', async () => {
+    useFakeClock();
+    const { store, ctx } = createTestRoot({ cooldown: 3 });
+    const stop = startEffectTable(
+      store,
+      ctx,
+      ROOT_EFFECTS.filter((row) => row.number === 10),
+    );
+    const seen: number[] = [];
+    for (let second = 0; second < 5; second += 1) {
+      await advance(1000);
+      seen.push(ctx.get().cooldown);
+    }
+    expect(seen).toEqual([2, 1, 0, 0, 0]);
+
+    // A new cool-down set halfway through a second starts a whole second of its own.
+    ctx.set({ cooldown: 2 });
+    await advance(500);
+    ctx.set({ cooldown: 5 });
+    await advance(900);
+    expect(ctx.get().cooldown).toBe(5);
+    await advance(100);
+    expect(ctx.get().cooldown).toBe(4);
+    stop();
+  });
+});
+
+describe('signOut', () => {
+  async function signedInRoot() {
+    await saveAuthSession('tok-1', { id: 'u_1', phone: PHONE });
+    await cachePrivacyConsents([{ scope: 'privacy_policy', status: 'granted', granted: true }]);
+    const root = createTestRoot({
+      nav: 'my',
+      mySubScreen: 'settings',
+      currentUser: user('u_1'),
+      authToken: 'tok-1',
+      authLoading: false,
+      phone: PHONE,
+      code: '123456',
+      agreed: true,
+      loginMessage: '登录成功',
+      cartItems: [{ id: 'p1' } as unknown as RootState['cartItems'][number]],
+      publicProfilePortrait: { identity: { nickname: '小禾' } },
+      profileContextFlags: { hasFace: true, hasBody: true, hasBackground: true, hasInner: false },
+    });
+    root.refs.accountDataUserIdRef = 'u_1';
+    asyncStorageWrites.length = 0;
+    secureStoreWrites.length = 0;
+    return root;
+  }
+
+  test('clears the device in order, tells the server without waiting and keeps the page', async () => {
+    let answerLogout: (reply: FakeReply) => void = () => undefined;
+    fakeFetch.on(
+      'POST',
+      '/api/auth/logout',
+      () => new Promise<FakeReply>((r) => (answerLogout = r)),
+    );
+    fakeFetch.on('GET', '/api/privacy/consents', { json: { ok: true, consents: [] } });
+    const { ctx, refs } = await signedInRoot();
+
+    await signOut(ctx);
+
+    const removed = asyncStorageWrites.filter((w) => w.op === 'remove').map((w) => w.key);
+    const profileAt = removed.indexOf(PROFILE_SESSION_USER_ID_KEY);
+    const userAt = removed.indexOf('quorel.currentUser');
+    const consentsAt = removed.indexOf('yelta.privacyConsent.cache.v1');
+    expect(profileAt).toBeGreaterThanOrEqual(0);
+    expect(profileAt).toBeLessThan(userAt);
+    expect(userAt).toBeLessThan(consentsAt);
+    expect(removed).toContain('quorel.currentStyleProfile');
+    expect(secureStoreWrites).toContainEqual({ op: 'remove', key: 'quorel.authToken' });
+    expect(await getAuthToken()).toBeNull();
+    expect(await getStoredUser()).toBeNull();
+    expect(await readCachedPrivacyConsents()).toBeNull();
+
+    expect(ctx.get()).toMatchObject({
+      nav: 'my',
+      mySubScreen: 'settings',
+      currentUser: null,
+      authToken: null,
+      phone: PHONE,
+      agreed: true,
+      code: '',
+      loginMessage: null,
+      cartItems: [],
+      cartLoading: false,
+      cartError: null,
+      publicProfilePortrait: null,
+      profileContextFlags: null,
+      accountProfile: { height: '', weight: '' },
+    });
+    expect(refs.accountDataUserIdRef).toBeNull();
+
+    // The server's logout is still unanswered; the consents are asked again without a token.
+    const logoutRequest = fakeFetch.requests.find((r) => r.url.endsWith('/api/auth/logout'));
+    expect(logoutRequest?.headers.authorization).toBe('Bearer tok-1');
+    await flushPromises(20);
+    const consentRequest = fakeFetch.requests.find((r) => r.url.includes('/api/privacy/consents'));
+    expect(consentRequest?.headers.authorization).toBeUndefined();
+    answerLogout({ status: 500, json: { ok: false } });
+    await flushPromises();
+  });
+
+  test('a failed storage step is logged and the user still ends signed out', async () => {
+    fakeFetch.on('POST', '/api/auth/logout', { networkError: true });
+    fakeFetch.on('GET', '/api/privacy/consents', { networkError: true });
+    const { ctx } = await signedInRoot();
+    failOn('asyncStorage', 'removeItem', 'quorel.currentStyleProfile', 'disk busy', 1);
+
+    await signOut(ctx);
+    await flushPromises(20);
+
+    expect(ctx.get()).toMatchObject({ currentUser: null, authToken: null, cartItems: [] });
+    expect(await getAuthToken()).toBeNull();
+    expect(await readCachedPrivacyConsents()).toBeNull();
+    expect(console.warn).toHaveBeenCalledWith(
+      '[Auth] sign-out: profile storage failed',
+      'disk busy',
+    );
+    expect(paths()).toEqual(['POST /api/auth/logout', 'GET /api/privacy/consents']);
+  });
+});
