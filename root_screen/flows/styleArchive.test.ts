@@ -1,4 +1,4 @@
-import type { StoredUser } from '../../backend/stores/session';
+import { saveAuthSession, type StoredUser } from '../../backend/stores/session';
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';
 import { fakeFetch } from '../../test/fakeFetch';
@@ -88,29 +88,57 @@ test('the body card loads the body profile for a signed-in user', async () => {
   expect(ctx.get().bodyProfile).toMatchObject({ id: 'body_1', userId: 'u_1' });
 });
 
-test('a failed card reloads the archive and stays on the page', async () => {
+test('a failed card starts the seven loads of the archive and stays on the page', async () => {
+  await saveAuthSession('token-1', USER);
+  fakeFetch.reset();
+  fakeFetch.on('POST', '/api/analytics/event', { json: { ok: true } });
+  fakeFetch.on('GET', '/api/profile/render-context', {
+    json: { ok: true, renderProfile: RENDER_PROFILE },
+  });
+  fakeFetch.on('GET', '/api/profile/context', {
+    json: {
+      ok: true,
+      publicProfilePortrait: { identity: { publicCoreSummary: '清冷' } },
+      userStyleContext: { availableContexts: { hasFace: true } },
+    },
+  });
+  fakeFetch.on('GET', '/api/background/current', {
+    json: { ok: true, backgroundProfile: { nickname: '小朵' } },
+  });
+  fakeFetch.on('GET', '/api/profile/current', { json: { ok: true, profile: null } });
+  fakeFetch.on('GET', '/api/reports/collections', { json: { ok: true, items: [{ id: 'c1' }] } });
   const { ctx } = createTestRoot({
     nav: 'my',
     mySubScreen: 'styleProfile',
+    currentUser: USER,
+    authToken: 'token-1',
+    authLoading: false,
     profilePortraitError: '风格档案读取失败',
   });
   openProfilePortraitCard(ctx, 'face');
   expect(ctx.get().mySubScreen).toBe('styleProfile');
-  await flushPromises(30);
-  expect(new Set(paths())).toEqual(
-    new Set([
+  await flushPromises(40);
+
+  const asked = paths().filter((path) => path !== '/api/analytics/event');
+  expect([...asked].sort()).toEqual(
+    [
       '/api/profile/context',
+      '/api/profile/context',
+      '/api/profile/current',
       '/api/background/current',
       '/api/profile/render-context',
-      '/api/analytics/event',
-    ]),
+      '/api/reports/collections',
+    ].sort(),
   );
-  expect(paths()).not.toContain('/api/profile/inner');
+  expect(asked).not.toContain('/api/profile/inner');
   expect(ctx.get()).toMatchObject({
+    mySubScreen: 'styleProfile',
     profilePortraitError: null,
-    publicProfilePortrait: { identity: {} },
+    publicProfilePortrait: { identity: { publicCoreSummary: '清冷' } },
+    profileContextFlags: expect.objectContaining({ hasFace: true }),
     backgroundDraft: expect.objectContaining({ nickname: '小朵' }),
     renderProfile: expect.objectContaining(RENDER_PROFILE),
+    reportCollections: [{ id: 'c1' }],
   });
 });
 

@@ -5,6 +5,7 @@ import { buildProfilePortraitInput, buildStyleArchiveView } from '../derive/styl
 import type { RootState } from '../state/rootState';
 import type { MySubScreen } from '../state/valueSets';
 import type { RootCtx } from './context';
+import { loadStyleProfile, refreshProfileContextFlags, refreshReportCollections } from './session';
 import {
   loadBackgroundProfile,
   loadBodyProfile,
@@ -19,9 +20,12 @@ import {
  */
 export function reloadStyleArchiveData(ctx: RootCtx): void {
   void loadPublicProfilePortrait(ctx);
+  void refreshProfileContextFlags(ctx);
+  void loadStyleProfile(ctx);
   void loadBackgroundProfile(ctx);
   void loadRenderProfile(ctx);
   void loadInnerProfile(ctx);
+  void refreshReportCollections(ctx);
 }
 
 type CardTarget = {
