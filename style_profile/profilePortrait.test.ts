@@ -256,6 +256,20 @@ describe('buildProfilePortraitView', () => {
     });
   });
 
+  test.each<[string, unknown]>([
+    ['a blank address', '   '],
+    ['an address that is not text', 42],
+  ])('the reference card stays an invitation with %s', (_case, url) => {
+    const view = buildProfilePortraitView(
+      input({ publicProfilePortrait: { renderReference: { renderReferenceImageUrl: url } } }),
+    );
+    expect(card(view, 'reference')).toMatchObject({
+      status: 'incomplete',
+      tags: [],
+      imageUrl: null,
+    });
+  });
+
   test('measurements fill the body-data card', () => {
     const view = buildProfilePortraitView(
       input({ accountProfile: account({ height: '165', weight: '52', waistCm: '64' }) }),
