@@ -272,6 +272,39 @@ test('the gate opens 《用户协议》 beneath it; after 暂不同意 the docum
   await page.screenshot({ path: path.join(ARTIFACTS, 'about-vona.png') });
 });
 
+const ARCHIVE_CARD_TITLES = [
+  '五官档案',
+  '身材档案',
+  '身材数据',
+  '皮肤档案',
+  '风格偏好',
+  '形象参考图',
+  '基本资料',
+];
+
+test('查看 opens the style archive; 身材数据 saves a height and a weight and the card reads 可编辑', async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByText('查看', { exact: true }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+  for (const title of ARCHIVE_CARD_TITLES) {
+    await page.getByText(title, { exact: true }).first().waitFor({ timeout: 5_000 });
+  }
+  await page.screenshot({ path: path.join(ARTIFACTS, 'style-archive.png') });
+
+  await page.getByRole('button', { name: '身材数据' }).click();
+  await page.getByRole('heading', { name: '身材数据' }).waitFor({ timeout: 5_000 });
+  await page.getByLabel('身高').fill('165');
+  await page.getByLabel('体重').fill('52');
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await page.getByText('身材数据已保存', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.screenshot({ path: path.join(ARTIFACTS, 'body-data.png') });
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+  await page.getByText('可编辑', { exact: true }).first().waitFor({ timeout: 5_000 });
+});
+
 test('the browser build has no update service: after the launch delay no update modal or prompt shows', async (page) => {
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   await page.waitForTimeout(3_500);

@@ -7,6 +7,7 @@ import type { AnalysisProcessingHero } from '../../analysis_entry/screens/analys
 import type { GradientColors } from '../../analysis_entry/screens/entryVisuals';
 import type { AppCard } from '../../backend/clients/appCardsClient';
 import type { FaceAnalysisResponse } from '../../backend/style/styleProfileTypes';
+import type { ProfilePortraitView } from '../../style_profile/profilePortrait';
 import type { RootState } from '../state/rootState';
 import {
   buildAnalysisDetailConfig,
@@ -22,6 +23,7 @@ import {
 import { buildReportFollowup, type ReportFollowup } from './reportFollowup';
 import { buildFaceReportProfile } from './reportSelection';
 import { buildRootTests, type RootTests } from './rootTests';
+import { createStyleArchiveViewDeriver } from './styleArchiveView';
 import { buildTodayMainCards, resolveSceneCardCover } from './todayCards';
 
 export type RootDerived = RootTests & {
@@ -36,6 +38,8 @@ export type RootDerived = RootTests & {
   analysisDetailConfig: AnalysisDetailConfig | null;
   analysisProcessingHero: AnalysisProcessingHero;
   sceneProcessingHero: AnalysisProcessingHero;
+  /** The style archive's portrait view. */
+  styleArchiveView: ProfilePortraitView;
 };
 
 export type RootDeriver = (state: RootState) => RootDerived;
@@ -130,6 +134,7 @@ export function createRootDeriver(): RootDeriver {
       analysisProcessingHero: AnalysisProcessingHero,
       sceneProcessingHero: AnalysisProcessingHero,
       faceReportProfile: FaceAnalysisResponse | null,
+      styleArchiveView: ProfilePortraitView,
     ): RootDerived => ({
       ...testRecord,
       reportFollowup,
@@ -140,14 +145,23 @@ export function createRootDeriver(): RootDeriver {
       analysisProcessingHero,
       sceneProcessingHero,
       faceReportProfile,
+      styleArchiveView,
     }),
   );
   const faceProfile = memoLast(buildFaceReportProfile);
+  const archiveView = createStyleArchiveViewDeriver();
 
   return (state) => {
     const config = detailConfig(state.readingCardId, state.selectedAnalysisCard);
     const cards = mainCards(state.todayCardsPage);
     const cover = sceneCover(cards);
+    const flags = profileFlags(
+      state.styleProfile,
+      state.faceResult,
+      state.profileContextFlags,
+      state.bodyProfile,
+      state.innerProfile,
+    );
     return whole(
       tests(
         state.nav,
@@ -171,13 +185,7 @@ export function createRootDeriver(): RootDeriver {
         state.imageDataUrl,
         state.productContext,
       ),
-      profileFlags(
-        state.styleProfile,
-        state.faceResult,
-        state.profileContextFlags,
-        state.bodyProfile,
-        state.innerProfile,
-      ),
+      flags,
       cards,
       cover,
       config,
@@ -190,6 +198,7 @@ export function createRootDeriver(): RootDeriver {
       ),
       sceneHero(state.sceneReferenceImage, cover),
       faceProfile(state.styleProfile, state.faceResult),
+      archiveView(state, flags.profileDataFlags),
     );
   };
 }

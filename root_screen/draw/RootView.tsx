@@ -28,6 +28,7 @@ import { LoadingView } from './LoadingView';
 import { ProductOverlayLayer } from './ProductOverlayLayer';
 import { ProfileHome } from './my/ProfileHome';
 import { AboutVonaPage, LegalDocumentPage, LoginPage, SkinProfileFallback } from './my/MyPages';
+import { BodyDataProfilePage, StyleProfilePage } from './my/StyleArchivePages';
 import { StatusBarLayer } from './StatusBarLayer';
 import { TabBar } from './TabBar';
 
@@ -66,9 +67,9 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   mySavedReportBlocked: null,
   mySavedReports: null,
   myLooks: null,
-  myStyleProfile: null,
+  myStyleProfile: StyleProfilePage,
   myBodyProfile: null,
-  myBodyDataProfile: null,
+  myBodyDataProfile: BodyDataProfilePage,
   myFaceProfile: null,
   mySkinProfile: SkinProfileFallback,
   myStylePreference: null,

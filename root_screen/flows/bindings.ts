@@ -6,8 +6,10 @@ import { createContext, useContext } from 'react';
 
 import type { LegalDocumentId } from '../../account/legal';
 import type { CropAspect } from '../../analysis_entry/photo/cropMath';
+import type { AccountProfile } from '../../backend/stores/accountProfileStore';
 import type { ProductSlideRecord } from '../../reports/deck/slides';
 import type { ReportProduct } from '../../reports/products/reportProduct';
+import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';
 import type {
   ItemImageMode,
   LegalReturn,
@@ -48,6 +50,7 @@ import {
   setItemImageMode,
 } from './productOverlay';
 import { setPushNotificationsEnabled } from './push';
+import { openProfilePortraitCard } from './styleArchive';
 import { saveAccountProfile, submitLoginCode, uploadAvatar } from './session';
 import { pressTab } from './tabBar';
 
@@ -98,6 +101,8 @@ export function bindRootCallbacks(ctx: RootCtx) {
     openLegalDocument: (id: LegalDocumentId, legalReturn: LegalReturn) =>
       openLegalDocument(ctx, id, legalReturn),
     closeLegalDocument: () => closeLegalDocument(ctx),
+    openProfilePortraitCard: (id: ProfilePortraitCardId) => openProfilePortraitCard(ctx, id),
+    replaceAccountProfile: (profile: AccountProfile) => ctx.set({ accountProfile: profile }),
   };
 }
 

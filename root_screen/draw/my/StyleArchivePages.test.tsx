@@ -1,0 +1,113 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { getStoredAccountProfile } from '../../../backend/stores/accountProfileStore';
+import type { StoredUser } from '../../../backend/stores/session';
+import { renderRoot } from '../../../test/renderRoot';
+import { flushPromises } from '../../../test/timers';
+
+const CARD_TITLES = [
+  '五官档案',
+  '身材档案',
+  '身材数据',
+  '皮肤档案',
+  '风格偏好',
+  '形象参考图',
+  '基本资料',
+];
+
+const USER: StoredUser = {
+  id: 'u_7',
+  phone: '13812345678',
+  membershipPlan: 'pro',
+  membershipStatus: 'active',
+  membership: null,
+};
+
+async function settle() {
+  await act(() => flushPromises(20));
+}
+
+test('the archive page shows the identity and the seven cards; back leads home', () => {
+  const { store } = renderRoot({ fontsLoaded: true, nav: 'my', mySubScreen: 'styleProfile' });
+  expect(screen.getByText('我的风格档案')).toBeOnTheScreen();
+  for (const title of CARD_TITLES) expect(screen.getByText(title)).toBeOnTheScreen();
+  expect(screen.getByText('“完成你的第一份风格档案”')).toBeOnTheScreen();
+  expect(screen.getByTestId('profile-portrait-scroll').props.contentContainerStyle).toEqual(
+    expect.arrayContaining([expect.objectContaining({ paddingBottom: 96 })]),
+  );
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  expect(store.api.getState().mySubScreen).toBe('profile');
+});
+
+test('the archive follows the root: a held portrait error turns missing cards to "重试"', () => {
+  const { store } = renderRoot({ fontsLoaded: true, nav: 'my', mySubScreen: 'styleProfile' });
+  expect(screen.queryByText('重试')).toBeNull();
+  act(() => store.api.setState({ profilePortraitError: '风格档案读取失败' }));
+  expect(screen.getAllByText('重试')).toHaveLength(4);
+  fireEvent.press(screen.getByRole('button', { name: '五官档案' }));
+  expect(store.api.getState().mySubScreen).toBe('styleProfile');
+});
+
+test('a pressed card opens its page: basic information returns to the archive', () => {
+  const { store } = renderRoot({
+    fontsLoaded: true,
+    nav: 'my',
+    mySubScreen: 'styleProfile',
+    currentUser: USER,
+  });
+  fireEvent.press(screen.getByRole('button', { name: '基本资料' }));
+  expect(store.api.getState()).toMatchObject({
+    mySubScreen: 'editAccount',
+    editAccountReturn: 'styleProfile',
+  });
+});
+
+test.each<[string, StoredUser | null]>([
+  ['the guest', null],
+  ['a signed-in user', USER],
+])(
+  'the body data of %s: typed, kept through root changes, saved and read back on the card',
+  async (_case, user) => {
+    const { store } = renderRoot({
+      fontsLoaded: true,
+      nav: 'my',
+      mySubScreen: 'styleProfile',
+      currentUser: user,
+    });
+    fireEvent.press(screen.getByRole('button', { name: '身材数据' }));
+    expect(
+      screen.getByText('填写身高、体重与三围，帮助维朵更精准推荐版型与尺码。'),
+    ).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('身高'), '165');
+    act(() => store.api.setState({ cooldown: 30, phone: '139', bottomInset: 12 }));
+    fireEvent.changeText(screen.getByLabelText('体重'), '52');
+    expect(screen.getByLabelText('身高')).toHaveProp('value', '165');
+
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await settle();
+    expect(screen.getByText('身材数据已保存')).toBeOnTheScreen();
+    expect(store.api.getState().accountProfile).toMatchObject({ height: '165', weight: '52' });
+    expect(await getStoredAccountProfile(user?.id ?? null)).toMatchObject({
+      height: '165',
+      weight: '52',
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(store.api.getState().mySubScreen).toBe('styleProfile');
+    const card = within(screen.getByTestId('portrait-card-bodyData'));
+    expect(card.getByText('可编辑')).toBeTruthy();
+    expect(card.queryByText(/已记录/)).toBeNull();
+  },
+);
+
+test('the archive is not drawn while a flow started from it is open', () => {
+  renderRoot({
+    fontsLoaded: true,
+    nav: 'my',
+    mySubScreen: 'styleProfile',
+    flowOrigin: 'mineStyleProfile',
+    innerQuestionnaireOpen: true,
+  });
+  expect(screen.queryByText('我的风格档案')).toBeNull();
+});

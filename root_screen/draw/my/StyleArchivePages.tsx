@@ -1,0 +1,51 @@
+/**
+ * The style archive pages the root mounts: the archive itself, built from the root's
+ * memoised view, and the body measurements form, which saves the account profile and
+ * hands the saved record back to the root.
+ */
+import { memo } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BodyMeasurementsScreen } from '../../../style_profile/BodyMeasurementsScreen';
+import { ProfilePortraitScreen } from '../../../style_profile/ProfilePortraitScreen';
+import { useRootCallbacks } from '../../flows/bindings';
+import { useRootDerived, useRootState } from '../../state/store';
+import { ROOT_SIZES } from '../../styles';
+
+function usePageBottomPadding(): number {
+  return ROOT_SIZES.tabPageBottomPadding + useSafeAreaInsets().bottom;
+}
+
+function StyleProfilePageView() {
+  const view = useRootDerived((derived) => derived.styleArchiveView);
+  const { backFromMyPage, openProfilePortraitCard } = useRootCallbacks();
+  return (
+    <ProfilePortraitScreen
+      view={view}
+      bottomPadding={usePageBottomPadding()}
+      onBack={backFromMyPage}
+      onCardPress={openProfilePortraitCard}
+    />
+  );
+}
+
+export const StyleProfilePage = memo(StyleProfilePageView);
+
+function BodyDataProfilePageView() {
+  const userId = useRootState((state) => state.currentUser?.id ?? null);
+  // The store's own record: a redraw of the root hands the form the same object, so what
+  // the user is typing stays.
+  const accountProfile = useRootState((state) => state.accountProfile);
+  const { backFromMyPage, replaceAccountProfile } = useRootCallbacks();
+  return (
+    <BodyMeasurementsScreen
+      bottomPadding={usePageBottomPadding()}
+      userId={userId}
+      initialProfile={accountProfile}
+      onBack={backFromMyPage}
+      onSaved={replaceAccountProfile}
+    />
+  );
+}
+
+export const BodyDataProfilePage = memo(BodyDataProfilePageView);
