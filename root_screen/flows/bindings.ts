@@ -78,6 +78,7 @@ export function bindRootCallbacks(ctx: RootCtx) {
     backFromMyPage: () => backFromMyPage(ctx),
     openAccountFromProfileHome: () => openAccountFromProfileHome(ctx),
     setPushNotificationsEnabled: (enabled: boolean) => setPushNotificationsEnabled(ctx, enabled),
+    setEmailReminders: (enabled: boolean) => ctx.set({ emailRemindersEnabled: enabled }),
     setLoginPhone: (phone: string) => ctx.set({ phone }),
     setLoginCode: (code: string) => ctx.set({ code }),
     setLoginAgreed: (agreed: boolean) => ctx.set({ agreed }),
