@@ -1,9 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { sanitizeLegacyPlaceholderProfile } from '../../../backend/stores/accountProfileStore';
 import type { StoredUser } from '../../../backend/stores/session';
+import { fakeFetch } from '../../../test/fakeFetch';
 import { renderRoot } from '../../../test/renderRoot';
+import { flushPromises } from '../../../test/timers';
 import { createRootRefs } from '../../state/rootRefs';
 import type { RootState } from '../../state/rootState';
 import { createEmptyBackgroundProfileDraft } from '../../tables';
@@ -156,4 +158,39 @@ test.each([
   commits.length = 0;
   fireEvent.changeText(screen.getByLabelText(label), '小满');
   expect(commits.filter((id) => id !== 'root')).toEqual(expected);
+});
+
+describe('"保存"', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakeFetch.on('POST', '/api/analytics/event', { json: { ok: true } });
+  });
+
+  test('sends the typed draft, returns to the opener and keeps the message for the next visit', async () => {
+    fakeFetch.on('POST', '/api/background/current', (request) => ({
+      json: { ok: true, backgroundProfile: request.body as object },
+    }));
+    const { ctx } = renderRoot({ ...EDIT, editAccountReturn: 'styleProfile' });
+    fireEvent.changeText(screen.getByLabelText('昵称 NICKNAME'), '小满');
+    fireEvent.press(screen.getByText('男'));
+    fireEvent.press(screen.getByText('保存'));
+    await act(() => flushPromises(30));
+    const posted = fakeFetch.requests.find((r) => r.url.endsWith('/api/background/current'));
+    expect(posted?.body).toMatchObject({ nickname: '小满', genderExpression: '男' });
+    expect(ctx.get()).toMatchObject({
+      mySubScreen: 'styleProfile',
+      accountSaving: false,
+      accountSaveMessage: '账号资料已保存',
+    });
+  });
+
+  test('a failed save shows its card and the page stays', async () => {
+    fakeFetch.on('POST', '/api/background/current', { status: 500, json: { ok: false } });
+    const { ctx } = renderRoot(EDIT);
+    fireEvent.press(screen.getByText('保存'));
+    await act(() => flushPromises(30));
+    expect(screen.getByText('账号资料保存失败，请稍后重试。')).toBeOnTheScreen();
+    expect(screen.getByText('保存')).toBeOnTheScreen();
+    expect(ctx.get().mySubScreen).toBe('editAccount');
+  });
 });
