@@ -359,6 +359,79 @@ test('点击登录 opens the login page without the tab bar; a code from the bac
   }
 });
 
+/** Waits until `check()` holds, polling, or fails with `message`. */
+async function waitUntil(check, message, timeout = 10_000) {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(message);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+test('设置 opens the settings page: the push switch becomes usable, the four rows and the version', async (page) => {
+  await page.context().grantPermissions(['notifications']);
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByText('设置', { exact: true }).click();
+  await page.getByRole('heading', { name: '设置' }).waitFor({ timeout: 5_000 });
+  for (const text of [
+    '推送通知',
+    '邮件与活动提醒',
+    '隐私与数据管理',
+    '联系维朵',
+    '检查更新',
+    '关于维朵',
+    '版本 0.1.1',
+  ]) {
+    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 5_000 });
+  }
+  const push = page.getByRole('switch', { name: '推送通知' });
+  await waitUntil(async () => !(await push.isDisabled()), 'the push switch stayed disabled');
+  if ((await page.getByText(/退出当前账号/).count()) > 0) {
+    throw new Error('the sign-out button shows while signed out');
+  }
+  await page.screenshot({ path: path.join(ARTIFACTS, 'settings.png') });
+
+  // The browser build gets no push token, so turning push on is refused and the switch stays off.
+  await push.click();
+  await page.getByText('暂时无法开启').first().waitFor({ timeout: 10_000 });
+  if (await push.isChecked()) throw new Error('the push switch turned on without a token');
+});
+
+test('signed in, 编辑 opens 基本资料, a saved nickname reports success and 设置 offers the masked sign-out', async (page, backend) => {
+  const PHONE = '13812345678';
+  await declinePrivacyGate(page);
+  await page.getByText('点击登录', { exact: true }).click();
+  await page.getByLabel('手机号').fill(PHONE);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText(/^验证码已发送/).waitFor({ timeout: 10_000 });
+  const reply = await fetch(`${backend.origin}/__dev/last-code?phone=${PHONE}`);
+  const { code } = await reply.json();
+  await page.getByLabel('验证码').fill(code);
+  await page.getByLabel('同意用户协议和隐私政策').click();
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByText('138****5678', { exact: true }).first().waitFor({ timeout: 10_000 });
+
+  await page.getByText('编辑', { exact: true }).click();
+  await page.getByText('基本资料', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByText('+86 138****5678', { exact: true }).waitFor();
+  await page.getByLabel('昵称 NICKNAME').fill('小满');
+  await page.getByText('保存', { exact: true }).click();
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 10_000 });
+  await page.getByText('小满', { exact: true }).first().waitFor({ timeout: 5_000 });
+  await page.getByText('编辑', { exact: true }).click();
+  await page.getByText('账号资料已保存', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.screenshot({ path: path.join(ARTIFACTS, 'account-edit.png') });
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByText('设置', { exact: true }).click();
+  await page.getByText('退出当前账号（138****5678）', { exact: true }).click();
+  await page
+    .getByText('退出当前账号（138****5678）')
+    .waitFor({ state: 'detached', timeout: 5_000 });
+  await page.getByText('版本 0.1.1', { exact: true }).waitFor();
+});
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {

@@ -33,7 +33,8 @@ export const LEGACY_ACCOUNT_PROFILE_KEY = 'quorel.accountProfile.v1';
  */
 const ROW_VERSION = 2;
 
-const PLACEHOLDER_BIRTHDAY = '2000 · 01 · 01';
+/** The example birthday older builds stored as if typed; the account page shows it as its hint. */
+export const PLACEHOLDER_BIRTHDAY = '2000 · 01 · 01';
 const PLACEHOLDER_HEIGHT = '158';
 
 export function createEmptyAccountProfile(): AccountProfile {

@@ -28,6 +28,8 @@ import { LoadingView } from './LoadingView';
 import { ProductOverlayLayer } from './ProductOverlayLayer';
 import { ProfileHome } from './my/ProfileHome';
 import { AboutVonaPage, LegalDocumentPage, LoginPage, SkinProfileFallback } from './my/MyPages';
+import { AccountEditPage } from './my/AccountEditPage';
+import { SettingsPage } from './my/SettingsPage';
 import { BodyDataProfilePage, StyleProfilePage } from './my/StyleArchivePages';
 import { StatusBarLayer } from './StatusBarLayer';
 import { TabBar } from './TabBar';
@@ -77,8 +79,8 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   myAbout: AboutVonaPage,
   myLegalDocument: LegalDocumentPage,
   myPrivacyData: null,
-  myEditAccount: null,
-  mySettings: null,
+  myEditAccount: AccountEditPage,
+  mySettings: SettingsPage,
   tabBar: TabBar,
   reportBrandOverlay: null,
   consentRecovery: ConsentRecoveryLayer,

@@ -5,6 +5,7 @@
 import { createContext, useContext } from 'react';
 
 import type { LegalDocumentId } from '../../account/legal';
+import type { BackgroundTextField } from '../../backend/clients/profileCloudClient';
 import type { CropAspect } from '../../analysis_entry/photo/cropMath';
 import type { AccountProfile } from '../../backend/stores/accountProfileStore';
 import type { ProductSlideRecord } from '../../reports/deck/slides';
@@ -81,6 +82,11 @@ export function bindRootCallbacks(ctx: RootCtx) {
     backFromMyPage: () => backFromMyPage(ctx),
     openAccountFromProfileHome: () => openAccountFromProfileHome(ctx),
     setPushNotificationsEnabled: (enabled: boolean) => setPushNotificationsEnabled(ctx, enabled),
+    setBackgroundDraftText: (field: BackgroundTextField, value: string) =>
+      ctx.set((state) => ({ backgroundDraft: { ...state.backgroundDraft, [field]: value } })),
+    setAccountBirthday: (birthday: string) =>
+      ctx.set((state) => ({ accountProfile: { ...state.accountProfile, birthday } })),
+    setEmailReminders: (enabled: boolean) => ctx.set({ emailRemindersEnabled: enabled }),
     setLoginPhone: (phone: string) => ctx.set({ phone }),
     setLoginCode: (code: string) => ctx.set({ code }),
     setLoginAgreed: (agreed: boolean) => ctx.set({ agreed }),

@@ -137,7 +137,7 @@ function AboutVonaPageView() {
       onBack={back}
       onOpenDocument={openDocument}
       onOpenPrivacyData={openPrivacyData}
-      bottomPadding={ROOT_SIZES.tabPageBottomPadding}
+      bottomPadding={usePageBottomPadding()}
     />
   );
 }
@@ -152,7 +152,7 @@ function LegalDocumentPageView() {
     <LegalDocumentScreen
       documentId={documentId}
       onBack={closeLegalDocument}
-      bottomPadding={ROOT_SIZES.tabPageBottomPadding}
+      bottomPadding={usePageBottomPadding()}
     />
   );
 }
