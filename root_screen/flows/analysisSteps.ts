@@ -18,12 +18,18 @@ import {
   type AnalysisDetailConfig,
 } from '../../analysis_entry/screens/analysisDetail';
 import { showAnalysisFailureAlert } from '../../analysis_entry/screens/analysisFailureAlert';
-import { leaveProfileReport, resetAfterCameraHubFlow } from '../state/patches/leaveFlows';
+import {
+  backFromAnalysisEntry,
+  leaveProfileReport,
+  resetAfterCameraHubFlow,
+} from '../state/patches/leaveFlows';
 import { takeGeneration } from '../state/rootRefs';
 import type { RootState } from '../state/rootState';
 import type { RootReadingId } from '../state/valueSets';
 import { requireLogin } from './auth';
 import type { RootCtx } from './context';
+import { pickBodySlot, pickImage } from './photoPick';
+import { setItemImageMode } from './productOverlay';
 import { runAnalyze, type AnalysisRunner } from './runAnalyze';
 
 type StepInputs = Pick<RootState, 'readingCardId' | 'selectedAnalysisCard'>;
@@ -87,6 +93,46 @@ export function startAnalysisFromDetail(ctx: RootCtx): void {
   // The brand recommendation runs its own processing; it is refused above in this build.
   if (config.key === 'brand_recommendation' || !config.requiresUpload) return;
   ctx.set({ analysisStep: 'upload' });
+}
+
+const PICK_SOURCES: Readonly<Partial<Record<RootReadingId, string>>> = {
+  cover: 'ootd_analyze',
+  brand: 'item_analyze',
+  body: 'body_analyze',
+  hair: 'hair_analyze',
+  makeup: 'makeup_analyze',
+  style: 'face_analyze',
+  score: 'face_analyze',
+};
+
+/** "Pick" and "retake" of the upload step for every reading but the body. */
+export async function pickAnalysisImageOnly(ctx: RootCtx): Promise<void> {
+  const reading = ctx.get().readingCardId;
+  if (reading && !isRcVisibleReadingId(reading)) {
+    showRcUpgradeAlert();
+    return;
+  }
+  const source = (reading && PICK_SOURCES[reading]) ?? 'analysis_upload';
+  if (!(await requireLogin(ctx, source, 'pickAnalysisImageOnly'))) return;
+  const photo = await pickImage(ctx, { aspect: analysisCropAspect(ctx.get()) });
+  if (!photo) return;
+  if (ctx.get().readingCardId === 'brand') ctx.set({ itemReport: null, fitResult: null });
+  ctx.set({ product: null });
+}
+
+/** The upload step's main button: starts with a photo, else picks one (the body's front). */
+export async function startAnalysisFromUpload(
+  ctx: RootCtx,
+  runner: AnalysisRunner = runAnalyze,
+): Promise<void> {
+  const state = ctx.get();
+  if (state.readingCardId === 'body') {
+    if (state.bodyPhotoSlots[0].imageDataUrl) await startAnalysisWithProcessing(ctx, runner);
+    else await pickBodySlot(ctx, 0);
+    return;
+  }
+  if (state.imageDataUrl) await startAnalysisWithProcessing(ctx, runner);
+  else await pickAnalysisImageOnly(ctx);
 }
 
 function processingReading(state: RootState): RootReadingId | null {
@@ -161,4 +207,25 @@ export function acknowledgeMissingReport(ctx: RootCtx): void {
   else if (state.readingCardId === 'cover' || state.flowOrigin === 'mineStyleProfile') {
     ctx.set(leaveProfileReport(state));
   } else ctx.set({ analysisStep: 'upload', analysisError: null });
+}
+
+/**
+ * The upload step's back: the hair reading returns to its request form, a camera-hub single
+ * item to the hub with its photo dropped, the body (whose first screen this is) leaves the
+ * flow, and every other reading returns to its landing.
+ */
+export function backFromAnalysisUpload(ctx: RootCtx): void {
+  const state = ctx.get();
+  if (state.readingCardId === 'hair') ctx.set({ analysisStep: 'form' });
+  else if (state.readingCardId === 'brand' && state.entrySource === 'today') {
+    ctx.set({
+      readingCardId: null,
+      analysisStep: 'confirm',
+      imageUri: null,
+      imageFileName: null,
+      imageDataUrl: null,
+    });
+    setItemImageMode(ctx, null);
+  } else if (state.readingCardId === 'body') ctx.set(backFromAnalysisEntry(state));
+  else ctx.set({ analysisStep: 'confirm' });
 }
