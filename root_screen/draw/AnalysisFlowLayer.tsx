@@ -1,21 +1,31 @@
 /**
- * The analysis-flow layer: the screen of the open reading's step. Here the finished hair
- * and make-up reports, full screen in the look viewer.
+ * The analysis-flow layer: the screen of the open reading's step: the finished hair and
+ * make-up reports full screen in the look viewer, the processing, upload and landing steps.
  */
 import { useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
+import { AnalysisDetailScreen } from '../../analysis_entry/screens/AnalysisDetailScreen';
+import { AnalysisProcessingScreen } from '../../analysis_entry/screens/AnalysisProcessingScreen';
+import { AnalysisUploadConfirmScreen } from '../../analysis_entry/screens/AnalysisUploadConfirmScreen';
+import {
+  getAnalysisProcessingConfig,
+  getItemTodayProcessingConfig,
+} from '../../analysis_entry/screens/analysisProcessing';
+import { showAlert } from '../../platform/alert';
 import { HairReportScreen } from '../../reports/hair/HairReportScreen';
 import { MakeupReportScreen } from '../../reports/makeup/MakeupReportScreen';
 import { coerceReportProduct } from '../../reports/products/reportProduct';
 import { createHairReportDeriver, hairReportScreenDecisions } from '../derive/hairReport';
+import { analysisUploadGuideOf } from '../flows/analysisSteps';
 import { useRootCallbacks, type RootCallbacks } from '../flows/bindings';
-import { useRootState } from '../state/store';
+import { useRootDerived, useRootState } from '../state/store';
 import { REPORT_TAB_IDS, type ReportTabId } from '../state/valueSets';
 import { rootStyles } from '../styles';
 import { HAIR_MAKEUP_REPORT_TABS } from '../tables';
+import { selectAnalysisFlowCase } from './analysisFlowCase';
 
 function asTabId(tabId: string): ReportTabId | null {
   return (REPORT_TAB_IDS as readonly string[]).includes(tabId) ? (tabId as ReportTabId) : null;
@@ -134,16 +144,203 @@ function MakeupReportLayer() {
   );
 }
 
+const FLOW_BOTTOM_PAD = 164;
+const BODY_SLOT_LABELS = ['', '侧面全身照（可选）', '背面全身照（可选）'] as const;
+
+function useFlowInsets() {
+  const insets = useSafeAreaInsets();
+  return { topInset: insets.top, bottomPad: FLOW_BOTTOM_PAD + insets.bottom };
+}
+
+function ProcessingLayer() {
+  const callbacks = useRootCallbacks();
+  const insets = useFlowInsets();
+  const state = useRootState(
+    useShallow((s) => ({
+      readingCardId: s.readingCardId,
+      selectedAnalysisCard: s.selectedAnalysisCard,
+      entrySource: s.entrySource,
+      itemInputMode: s.itemInputMode,
+      itemAnalyzeStage: s.itemAnalyzeStage,
+      analysisFinished: s.analysisFinished,
+    })),
+  );
+  const hero = useRootDerived((d) => d.analysisProcessingHero);
+  const config =
+    state.readingCardId === 'brand' && state.entrySource === 'today'
+      ? getItemTodayProcessingConfig(
+          state.itemInputMode === 'upload' && state.itemAnalyzeStage === 'resolving'
+            ? 'resolving'
+            : 'analyzing',
+        )
+      : getAnalysisProcessingConfig(state.readingCardId);
+  const guideSource = analysisUploadGuideOf(state)?.sampleImageSource;
+  return (
+    <View style={styles.shell}>
+      <AnalysisProcessingScreen
+        {...hero}
+        sampleImageSource={guideSource ?? hero.sampleImageSource}
+        config={config}
+        {...insets}
+        analysisFinished={state.analysisFinished}
+        onBack={callbacks.cancelAnalysisProcessing}
+        onComplete={callbacks.showAnalysisReportStep}
+      />
+    </View>
+  );
+}
+
+function BodySlotButtons() {
+  const callbacks = useRootCallbacks();
+  const state = useRootState(
+    useShallow((s) => ({
+      side: s.bodyPhotoSlots[1].imageDataUrl !== null,
+      back: s.bodyPhotoSlots[2].imageDataUrl !== null,
+      running: s.analysisRunning,
+    })),
+  );
+  return (
+    <View style={styles.bodySlots}>
+      {([1, 2] as const).map((slot) => {
+        const filled = slot === 1 ? state.side : state.back;
+        const label = `${filled ? '重新选择' : '添加'}${BODY_SLOT_LABELS[slot]}`;
+        return (
+          <Pressable
+            key={slot}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ disabled: state.running }}
+            disabled={state.running}
+            onPress={() => void callbacks.pickBodySlot(slot)}
+            style={[styles.bodySlotButton, state.running && styles.disabled]}
+          >
+            <Text style={styles.bodySlotText}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function UploadLayer() {
+  const callbacks = useRootCallbacks();
+  const insets = useFlowInsets();
+  const state = useRootState(
+    useShallow((s) => ({
+      readingCardId: s.readingCardId,
+      selectedAnalysisCard: s.selectedAnalysisCard,
+      imageUri: s.imageUri,
+      frontUri: s.bodyPhotoSlots[0].uri,
+      analysisError: s.analysisError,
+      analysisRunning: s.analysisRunning,
+    })),
+  );
+  const guide = analysisUploadGuideOf(state);
+  if (!guide) return null;
+  const body = state.readingCardId === 'body';
+  const pick = body
+    ? () => void callbacks.pickBodySlot(0)
+    : () => void callbacks.pickAnalysisImageOnly();
+  return (
+    <View style={styles.shell}>
+      <AnalysisUploadConfirmScreen
+        selectedImageUri={body ? state.frontUri : state.imageUri}
+        sampleImageUrl={guide.sampleImageUrl}
+        sampleImageSource={guide.sampleImageSource}
+        tips={guide.tips}
+        uploadButtonText={guide.uploadButtonText}
+        analyzeButtonText={guide.analyzeButtonText}
+        {...insets}
+        onBack={callbacks.backFromAnalysisUpload}
+        onPickImage={pick}
+        onRetakeImage={pick}
+        onStartAnalyze={() => void callbacks.startAnalysisFromUpload()}
+        isAnalyzing={state.analysisRunning}
+        failureBanner={
+          state.analysisError ? (
+            <View style={styles.errorBox}>
+              <Text style={styles.errorText}>{state.analysisError}</Text>
+            </View>
+          ) : undefined
+        }
+        footerExtra={body ? <BodySlotButtons /> : undefined}
+      />
+    </View>
+  );
+}
+
+function DetailLayer() {
+  const callbacks = useRootCallbacks();
+  const insets = useFlowInsets();
+  const config = useRootDerived((d) => d.analysisDetailConfig);
+  const loading = useRootState((s) => s.analysisRunning);
+  if (!config) return null;
+  return (
+    <View style={styles.shell}>
+      <AnalysisDetailScreen
+        config={config}
+        {...insets}
+        loading={loading}
+        onBack={callbacks.backFromAnalysisEntry}
+        onPressCta={callbacks.startAnalysisFromDetail}
+        onFavorite={() => showAlert('收藏', '该分析收藏功能即将上线。')}
+      />
+    </View>
+  );
+}
+
 /** The screen of the open reading's step; empty for the steps drawn elsewhere. */
 export function AnalysisFlowLayer() {
-  const step = useRootState((s) =>
-    s.analysisStep === 'report' && s.readingCardId === 'hair'
-      ? 'hairReport'
-      : s.analysisStep === 'report' && s.readingCardId === 'makeup' && s.makeupReport !== null
-        ? 'makeupReport'
-        : null,
+  const inputs = useRootState(
+    useShallow((s) => ({
+      analysisStep: s.analysisStep,
+      readingCardId: s.readingCardId,
+      makeupReport: s.makeupReport,
+      // The hair report screen itself draws nothing without sheet options.
+      hasHairSheetOptions: s.hairReport !== null,
+      hasUploadGuide: analysisUploadGuideOf(s) !== null,
+    })),
   );
-  if (step === 'hairReport') return <HairReportLayer />;
-  if (step === 'makeupReport') return <MakeupReportLayer />;
-  return null;
+  const detail = useRootDerived(
+    useShallow((d) => ({
+      analysisDetailShown: d.analysisDetailShown,
+      hasDetailConfig: d.analysisDetailConfig !== null,
+    })),
+  );
+  switch (selectAnalysisFlowCase({ ...inputs, ...detail })) {
+    case 'hairReport':
+      return <HairReportLayer />;
+    case 'makeupReport':
+      return <MakeupReportLayer />;
+    case 'processing':
+      return <ProcessingLayer />;
+    case 'upload':
+      return <UploadLayer />;
+    case 'detail':
+      return <DetailLayer />;
+    default:
+      return null;
+  }
 }
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, alignSelf: 'stretch' },
+  bodySlots: { gap: 10, marginTop: 12 },
+  bodySlotButton: {
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.28)',
+    borderRadius: 999,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  bodySlotText: { color: '#f4efe8', fontSize: 14, fontWeight: '600' },
+  disabled: { opacity: 0.45 },
+  errorBox: {
+    backgroundColor: 'rgba(198,64,52,0.16)',
+    borderColor: 'rgba(198,64,52,0.5)',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+  errorText: { color: '#ffb4a9', fontSize: 13, lineHeight: 19 },
+});

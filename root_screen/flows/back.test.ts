@@ -195,6 +195,33 @@ describe('handleHardwareBack', () => {
       { readingCardId: 'hair', analysisStep: 'confirm' },
     ],
     [
+      'a running analysis is cancelled back to its upload',
+      { ...TODAY_READING, analysisStep: 'processing', analysisFinished: true },
+      {
+        readingCardId: TODAY_READING.readingCardId,
+        analysisStep: 'upload',
+        analysisFinished: false,
+      },
+    ],
+    [
+      'the body upload, its first page, leaves the flow',
+      { ...TODAY_READING, readingCardId: 'body', analysisStep: 'upload' },
+      { nav: 'today', readingCardId: null },
+    ],
+    [
+      'the brand recommendation report drops the result and leaves the flow',
+      {
+        ...TODAY_READING,
+        readingCardId: 'brand_recommendation',
+        analysisStep: 'report',
+        brandRecommendationReport: {
+          items: [],
+        } as unknown as RootState['brandRecommendationReport'],
+        brandRecommendationLoading: true,
+      },
+      { readingCardId: null, brandRecommendationReport: null, brandRecommendationLoading: false },
+    ],
+    [
       'the detail page leaves the flow',
       { ...TODAY_READING, analysisStep: 'confirm' },
       { nav: 'today', readingCardId: null },
@@ -210,7 +237,6 @@ describe('handleHardwareBack', () => {
   test.each<[string, Partial<RootState>]>([
     ['the My home', { nav: 'my' }],
     ['brand discovery', { nav: 'brand' }],
-    ['a running analysis', { ...TODAY_READING, analysisStep: 'processing' }],
     ['the scene form', { nav: 'today', currentStep: 'form' }],
   ])('on %s a press changes nothing and the app stays open', (_case, patch) => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);

@@ -16,6 +16,7 @@ import { closeProductPatch } from '../state/patches/productOverlay';
 import type { RootState } from '../state/rootState';
 import type { MySubScreen } from '../state/valueSets';
 import type { RootCtx } from './context';
+import { cancelAnalysisProcessing, clearBrandRecommendation } from './analysisSteps';
 
 /** The tests the chain reads besides the state. */
 export type BackChainTests = Pick<RootTests, 'analysisFlowActive' | 'cameraHubShown'> & {
@@ -109,6 +110,8 @@ function leaveReportSurface(ctx: RootCtx): void {
 }
 
 function uploadBack(state: RootState): Partial<RootState> {
+  // The body's upload page is its first screen: back leaves the flow.
+  if (state.readingCardId === 'body') return backFromAnalysisEntry(state);
   return state.readingCardId === 'brand' && state.entrySource === 'today'
     ? {
         readingCardId: null,
@@ -136,6 +139,10 @@ export function handleHardwareBack(ctx: RootCtx): boolean {
     case 4:
       leaveReportSurface(ctx);
       break;
+    case 5:
+      clearBrandRecommendation(ctx);
+      leave(ctx, leaveAnalysisFlow);
+      break;
     case 6:
     case 7:
     case 8:
@@ -154,6 +161,9 @@ export function handleHardwareBack(ctx: RootCtx): boolean {
     case 16:
       if (found.mySubScreen) ctx.set({ mySubScreen: found.mySubScreen });
       break;
+    case 17:
+      cancelAnalysisProcessing(ctx);
+      break;
     case 18:
       leave(ctx, backFromAnalysisEntry);
       break;
@@ -164,8 +174,7 @@ export function handleHardwareBack(ctx: RootCtx): boolean {
       leave(ctx, uploadBack);
       break;
     default:
-      // The brand recommendation report, the scene steps and a running analysis have no
-      // state that reaches them yet: the press is only consumed.
+      // The scene steps have no state that reaches them yet: the press is only consumed.
       break;
   }
   return true;

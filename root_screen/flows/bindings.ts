@@ -32,7 +32,18 @@ import {
   openConsentDocument,
   openLegalDocument,
 } from './consents';
+import {
+  backFromAnalysisUpload,
+  cancelAnalysisProcessing,
+  pickAnalysisImageOnly,
+  renewProcessingRetry,
+  showAnalysisReportStep,
+  startAnalysisFromDetail,
+  startAnalysisFromUpload,
+} from './analysisSteps';
 import { returnToFaceReport } from './leaveFlow';
+import { pickBodySlot, type BodySlotIndex } from './photoPick';
+import { backFromAnalysisEntry } from '../state/patches/leaveFlows';
 import type { RootCtx } from './context';
 import {
   collectHairReport,
@@ -56,6 +67,8 @@ import { saveAccountProfile, submitLoginCode, uploadAvatar } from './session';
 import { pressTab } from './tabBar';
 
 export function bindRootCallbacks(ctx: RootCtx) {
+  // The failure alerts' retry starts a fresh run over the state of the moment of the retry.
+  renewProcessingRetry(ctx);
   return {
     openProductDetail: (product: ReportProduct, returnTarget: ProductReturnTarget) =>
       openProductDetail(ctx, product, returnTarget),
@@ -68,6 +81,14 @@ export function bindRootCallbacks(ctx: RootCtx) {
       requestFixedAspectCrop(ctx, asset, aspect, options),
     loadAppCards: () => loadAppCards(ctx),
     returnToFaceReport: () => returnToFaceReport(ctx),
+    backFromAnalysisEntry: () => ctx.set(backFromAnalysisEntry),
+    startAnalysisFromDetail: () => startAnalysisFromDetail(ctx),
+    pickAnalysisImageOnly: () => pickAnalysisImageOnly(ctx),
+    pickBodySlot: (slot: BodySlotIndex) => pickBodySlot(ctx, slot),
+    startAnalysisFromUpload: () => startAnalysisFromUpload(ctx),
+    backFromAnalysisUpload: () => backFromAnalysisUpload(ctx),
+    cancelAnalysisProcessing: () => cancelAnalysisProcessing(ctx),
+    showAnalysisReportStep: () => showAnalysisReportStep(ctx),
     setSelectedHairOption: (optionId: string) => ctx.set({ selectedHairOptionId: optionId }),
     setSelectedHairTab: (tabId: ReportTabId) => ctx.set({ selectedHairTab: tabId }),
     setSelectedMakeupLook: (lookId: string) => ctx.set({ selectedMakeupLookId: lookId }),

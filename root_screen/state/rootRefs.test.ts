@@ -10,6 +10,7 @@ const INITIAL_REFS: [keyof RootRefs, unknown][] = [
   ['itemImageModeRef', null],
   ['deferredFailureAlertRef', null],
   ['processingRetryRef', null],
+  ['missingReportAlertShownRef', false],
   ['cameraHubItemRetryRef', null],
   ['sceneAnalysisRetryRef', null],
   ['sceneRenderRetryRef', null],

@@ -25,6 +25,8 @@ export type RootRefs = {
   itemImageModeRef: ItemImageMode | null;
   deferredFailureAlertRef: AnalysisFailureAlert | null;
   processingRetryRef: RetryAction | null;
+  /** Whether the report step's missing-report alert was shown since the step was entered. */
+  missingReportAlertShownRef: boolean;
   cameraHubItemRetryRef: RetryAction | null;
   sceneAnalysisRetryRef: RetryAction | null;
   sceneRenderRetryRef: RetryAction | null;
@@ -52,6 +54,7 @@ export function createRootRefs(): RootRefs {
     itemImageModeRef: null,
     deferredFailureAlertRef: null,
     processingRetryRef: null,
+    missingReportAlertShownRef: false,
     cameraHubItemRetryRef: null,
     sceneAnalysisRetryRef: null,
     sceneRenderRetryRef: null,
