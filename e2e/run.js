@@ -398,6 +398,22 @@ test('设置 opens the settings page: the push switch becomes usable, the four r
   if (await push.isChecked()) throw new Error('the push switch turned on without a token');
 });
 
+test('设置 → 检查更新 on the browser build says the service is off, and no update modal shows', async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByText('设置', { exact: true }).click();
+  await page.getByRole('heading', { name: '设置' }).waitFor({ timeout: 5_000 });
+  await page.getByText('检查更新', { exact: true }).first().click();
+  const alert = page.getByRole('alert');
+  await alert.waitFor({ timeout: 5_000 });
+  await alert.getByText('无法检查更新').waitFor();
+  await alert.getByText('请前往应用商店获取最新版本。').waitFor();
+  for (const text of ['正在检查更新', '发现新版本', '正在下载更新']) {
+    if ((await page.getByText(text).count()) > 0) throw new Error(`"${text}" showed`);
+  }
+  await page.screenshot({ path: path.join(ARTIFACTS, 'check-update.png') });
+});
+
 test('signed in, 编辑 opens 基本资料, a saved nickname reports success and 设置 offers the masked sign-out', async (page, backend) => {
   const PHONE = '13812345678';
   await declinePrivacyGate(page);
