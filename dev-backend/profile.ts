@@ -3,6 +3,10 @@
  * profile context with the public portrait, the render profile with its three reference
  * photos, the background profile and the two questionnaires.
  */
+import {
+  BACKGROUND_LIST_FIELDS,
+  BACKGROUND_TEXT_FIELDS,
+} from '../backend/clients/backgroundProfileFields';
 import { isRecord, readTextList, type JsonRecord } from '../backend/core/records';
 import { readTrimmedText } from '../backend/core/text';
 import { callerUser, requireUser } from './auth';
@@ -204,34 +208,6 @@ export function writeRenderProfile(request: DevRequest, state: DevState): DevRep
   }
   return json({ ok: true, renderProfile: renderProfileRecord(data) });
 }
-
-const BACKGROUND_TEXT_FIELDS = [
-  'nickname',
-  'avatarUrl',
-  'ageRange',
-  'genderExpression',
-  'currentCity',
-  'hometown',
-  'climateType',
-  'travelFrequency',
-  'occupationCategory',
-  'workEnvironment',
-  'dailyFormality',
-  'clientFacing',
-  'budgetLevel',
-  'topBudgetRange',
-  'outerwearBudgetRange',
-  'shoesBagBudgetRange',
-  'phoneModel',
-] as const;
-
-const BACKGROUND_LIST_FIELDS = [
-  'shoppingPreference',
-  'lifestyleTags',
-  'mainScenarios',
-  'styleGoals',
-  'dislikedStyles',
-] as const;
 
 export function readBackgroundProfile(request: DevRequest, state: DevState): DevReply {
   const { backgroundProfile } = dataOf(request, state);

@@ -5,6 +5,7 @@
  * retry, no time-out; every failure is thrown with a message.
  */
 import { API_BASE_URL, authHeaders, isSuccessStatus, readJsonLeniently } from './api';
+import { BACKGROUND_LIST_FIELDS, BACKGROUND_TEXT_FIELDS } from './backgroundProfileFields';
 import { MOCK_ALL_ANALYSES_ENABLED } from '../flags';
 import { isRecord, type JsonRecord } from '../core/records';
 import type {
@@ -31,33 +32,7 @@ export type ProfileMergeResult = {
 /** The backend's public style portrait, passed on whole. */
 export type PublicProfilePortrait = JsonRecord;
 
-export const BACKGROUND_TEXT_FIELDS = [
-  'nickname',
-  'avatarUrl',
-  'ageRange',
-  'genderExpression',
-  'currentCity',
-  'hometown',
-  'climateType',
-  'travelFrequency',
-  'occupationCategory',
-  'workEnvironment',
-  'dailyFormality',
-  'clientFacing',
-  'budgetLevel',
-  'topBudgetRange',
-  'outerwearBudgetRange',
-  'shoesBagBudgetRange',
-  'phoneModel',
-] as const;
-
-export const BACKGROUND_LIST_FIELDS = [
-  'shoppingPreference',
-  'lifestyleTags',
-  'mainScenarios',
-  'styleGoals',
-  'dislikedStyles',
-] as const;
+export { BACKGROUND_LIST_FIELDS, BACKGROUND_TEXT_FIELDS };
 
 export type BackgroundTextField = (typeof BACKGROUND_TEXT_FIELDS)[number];
 export type BackgroundListField = (typeof BACKGROUND_LIST_FIELDS)[number];
