@@ -410,6 +410,26 @@ describe('loadStyleProfile', () => {
     expect(ctx.get().styleProfileHistoryCount).toBe(1);
     if (!reply) expect(paths()).toEqual([]);
   });
+
+  test.each([
+    ['a sign-out', null],
+    ['a switch of user', 'u_2'],
+  ])(
+    "a cloud answer that lands after %s shows and keeps nothing of the previous user's",
+    async (_case, nextUser) => {
+      await saveAuthSession('tok-1', { id: 'u_1' });
+      fakeFetch.on('GET', '/api/profile/current', {
+        json: { ok: true, profile: { id: 'cloud_1', face: FACE, meta: { model: 'cloud' } } },
+      });
+      const { ctx } = createTestRoot({ currentUser: user('u_1'), authToken: 'tok-1' });
+      const load = loadStyleProfile(ctx);
+      ctx.set({ currentUser: nextUser === null ? null : user(nextUser) });
+      await load;
+      expect(ctx.get().styleProfile).toBeNull();
+      expect(ctx.get().faceResult).toBeNull();
+      expect(await getCurrentStyleProfile()).toBeNull();
+    },
+  );
 });
 
 describe('saveAccountProfile and uploadAvatar', () => {

@@ -201,6 +201,9 @@ export async function submitLoginCode(ctx: RootCtx): Promise<void> {
  * one, or when the cloud fails or keeps none, the device's own profile. Never throws.
  */
 export async function loadStyleProfile(ctx: RootCtx): Promise<void> {
+  // A load that ends after a sign-out or a switch of user belongs to the previous user.
+  const userId = ctx.get().currentUser?.id ?? null;
+  const sameUser = () => (ctx.get().currentUser?.id ?? null) === userId;
   try {
     if ((await getAuthToken()) !== null) {
       try {
@@ -214,8 +217,10 @@ export async function loadStyleProfile(ctx: RootCtx): Promise<void> {
             face: cloud.face,
             meta: cloud.meta,
           });
+          if (!sameUser()) return;
           const saved = await saveStoredStyleProfile(merged, { source: 'cloud_sync_merge' });
           const history = await getStyleProfileHistory();
+          if (!sameUser()) return;
           ctx.set({
             styleProfile: saved,
             styleProfileHistoryCount: history.length,
@@ -231,6 +236,7 @@ export async function loadStyleProfile(ctx: RootCtx): Promise<void> {
       getCurrentStyleProfile(),
       getStyleProfileHistory(),
     ]);
+    if (!sameUser()) return;
     ctx.set({
       styleProfile: profile,
       styleProfileHistoryCount: history.length,

@@ -145,6 +145,22 @@ describe('loadPublicProfilePortrait', () => {
     expect(ctx.get().publicProfilePortrait).toBe(OLD);
     expect(ctx.get().profilePortraitError).toBe(error);
   });
+
+  test.each<[string, FakeReply]>([
+    [
+      'a portrait',
+      { json: { ok: true, publicProfilePortrait: { identity: { nickname: '小禾' } } } },
+    ],
+    ['an error', { status: 503, json: { ok: false, error: '档案服务维护中' } }],
+  ])('%s that lands after the user changed is dropped', async (_case, reply) => {
+    fakeFetch.on('GET', CONTEXT_PATH, reply);
+    const { ctx } = createTestRoot({ currentUser: user('u_1'), publicProfilePortrait: OLD });
+    const load = loadPublicProfilePortrait(ctx);
+    ctx.set({ currentUser: null, publicProfilePortrait: null });
+    await load;
+    expect(ctx.get().publicProfilePortrait).toBeNull();
+    expect(ctx.get().profilePortraitError).toBeNull();
+  });
 });
 
 describe('loadBodyProfile', () => {

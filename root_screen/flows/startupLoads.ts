@@ -66,13 +66,19 @@ export async function loadRenderProfile(ctx: RootCtx): Promise<void> {
   }
 }
 
-/** The style archive's portrait; a failure keeps the last portrait and sets the error text. */
+/**
+ * The style archive's portrait; a failure keeps the last portrait and sets the error text.
+ * An answer that arrives after the user changed is dropped.
+ */
 export async function loadPublicProfilePortrait(ctx: RootCtx): Promise<void> {
+  const userId = userIdOf(ctx.get());
   ctx.set({ profilePortraitError: null });
   try {
     const portrait = await fetchPublicProfilePortrait(await getOrCreateDeviceId());
+    if (userIdOf(ctx.get()) !== userId) return;
     ctx.set({ publicProfilePortrait: portrait });
   } catch (error) {
+    if (userIdOf(ctx.get()) !== userId) return;
     const text = error instanceof Error && error.message.length > 0 ? error.message : '';
     ctx.set({ profilePortraitError: cutText(text || PORTRAIT_ERROR_TEXT, PORTRAIT_ERROR_MAX) });
   }
