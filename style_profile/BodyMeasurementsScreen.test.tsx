@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   accountProfileStorageKey,
@@ -44,6 +45,23 @@ function profileWrites(userId: string | null) {
 }
 
 describe('standalone', () => {
+  test.each([
+    ['on its own it keeps clear of the status bar', false, 24],
+    ['inside a screen that already does, it adds no second gap', true, 0],
+  ])('%s', (_case, parentPadsTopInset, paddingTop) => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 360, height: 780 },
+          insets: { top: 24, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <BodyMeasurementsScreen {...baseProps()} parentPadsTopInset={parentPadsTopInset} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('body-measurements-screen')).toHaveStyle({ paddingTop });
+  });
+
   test('loads the stored profile, saves the typed values and keeps the birthday', async () => {
     await saveStoredAccountProfile(measurements(), USER);
     const props = baseProps();

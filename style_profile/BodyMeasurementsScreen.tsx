@@ -41,6 +41,8 @@ export type BodyMeasurementsScreenProps = {
   /** Space after the standalone scroll content; the embedded form does not use it. */
   bottomPadding: number;
   embedded?: boolean;
+  /** The screen around the form already keeps clear of the status bar. */
+  parentPadsTopInset?: boolean;
   /** Whose profile is loaded and saved; null or blank is the device's guest. */
   userId: string | null;
   /** Values to start from; without them the stored profile of `userId` is loaded. */
@@ -103,6 +105,7 @@ function FieldList({
 export function BodyMeasurementsScreen({
   bottomPadding,
   embedded = false,
+  parentPadsTopInset = false,
   userId,
   initialProfile,
   onBack,
@@ -219,7 +222,10 @@ export function BodyMeasurementsScreen({
   const topSaveDisabled = saving || loading;
 
   return (
-    <View style={[monoUiStyles.screen, { paddingTop: insets.top }]}>
+    <View
+      testID="body-measurements-screen"
+      style={[monoUiStyles.screen, { paddingTop: parentPadsTopInset ? 0 : insets.top }]}
+    >
       <View style={monoUiStyles.topBar}>
         <Pressable
           accessibilityRole="button"

@@ -40,6 +40,8 @@ function BodyDataProfilePageView() {
   return (
     <BodyMeasurementsScreen
       bottomPadding={usePageBottomPadding()}
+      // The root's layer stack pads the status bar for the My pages.
+      parentPadsTopInset
       userId={userId}
       initialProfile={accountProfile}
       onBack={backFromMyPage}
