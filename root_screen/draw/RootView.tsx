@@ -3,7 +3,7 @@
  * holds, alone with its overlays; else one container holding the layer stack. Every
  * surface and layer has one slot here; a slot without a view draws nothing yet.
  */
-import { memo, type ComponentType } from 'react';
+import { memo, Profiler, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -24,6 +24,7 @@ import {
   type FullScreenSurface,
 } from './fullScreen';
 import { selectLayers, type RootLayer } from './layers';
+import { getLayerCommitListener } from './layerCommits';
 import { LoadingView } from './LoadingView';
 import { ProductOverlayLayer } from './ProductOverlayLayer';
 import { ProfileHome } from './my/ProfileHome';
@@ -94,9 +95,16 @@ function drawSlots(
   views: Readonly<Record<string, Slot>>,
   refs: RootRefs,
 ) {
+  const onCommit = getLayerCommitListener();
   return ids.map((id) => {
     const Slot = views[id];
-    return Slot ? <Slot key={id} refs={refs} /> : null;
+    if (!Slot) return null;
+    if (onCommit === null) return <Slot key={id} refs={refs} />;
+    return (
+      <Profiler key={id} id={id} onRender={onCommit}>
+        <Slot refs={refs} />
+      </Profiler>
+    );
   });
 }
 
