@@ -158,11 +158,14 @@ function loginTypingCommits(tmp) {
     ],
     {
       cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
+      encoding: 'utf8',
       env: { ...process.env, LAYER_COMMITS_OUT: out },
     },
   );
-  if (result.status !== 0 || !fs.existsSync(out)) throw new Error('the login typing run failed');
+  if (result.status !== 0 || !fs.existsSync(out)) {
+    process.stderr.write(result.stderr || '');
+    throw new Error('the login typing run failed');
+  }
   return JSON.parse(fs.readFileSync(out, 'utf8'));
 }
 
