@@ -114,6 +114,17 @@ describe('a press on an analysis card', () => {
     expect(before.readingCardId).toBeNull();
   });
 
+  test('the shopping-style test card changes nothing until its questionnaire is in the root', async () => {
+    const beauty = card('beauty_decision_personality_test', {
+      actionTarget: 'BeautyDecisionQuestionnaire',
+    });
+    const { store, pending } = await press(SIGNED_IN, beauty);
+    const before = store.api.getState();
+    await pending;
+    expect(openAlerts).toHaveLength(0);
+    expect(store.api.getState()).toBe(before);
+  });
+
   test('the face card opens the face landing with the card, returning to the hub', async () => {
     const { store, pending } = await press(SIGNED_IN, FACE_CARD);
     await pending;

@@ -1,6 +1,6 @@
 import type { PrivacyConsent } from '../../backend/stores/consentCache';
 import { currentAlert, openAlerts } from '../../test/alerts';
-import { resetImageManipulatorFake } from '../../test/fakeImageManipulator';
+import { failRenders, resetImageManipulatorFake } from '../../test/fakeImageManipulator';
 import {
   imagePickerCalls,
   queuePickedImages,
@@ -220,6 +220,24 @@ describe('pickBodySlot', () => {
     expect(back).toBe(FILLED);
     expect(side.imageDataUrl).toMatch(/^data:image\/jpeg;base64,/);
     expect(side.uri).not.toBe(CROPPED.uri);
+  });
+
+  test('a failed compression shows the banner and keeps the slots', async () => {
+    const slots: RootState['bodyPhotoSlots'] = [FILLED, EMPTY, EMPTY];
+    const { ctx, store } = createTestRoot({
+      ...SIGNED_IN,
+      readingCardId: 'body',
+      bodyPhotoSlots: slots,
+    });
+    failRenders(new Error('out of memory'));
+    queuePickedImages(PHOTO);
+    const picked = pickBodySlot(ctx, 0);
+    await endCrop(store, { uri: CROPPED.uri, width: 900, height: 1200 });
+    await picked;
+    expect(store.api.getState()).toMatchObject({
+      bodyPhotoSlots: slots,
+      analysisError: '图片处理失败，请重新选择一张照片。',
+    });
   });
 
   test('a cancelled crop leaves every slot and the banner as they were', async () => {
