@@ -24,5 +24,5 @@ export function renderRoot(initial: Partial<RootState> = {}, element?: ReactElem
       </RootCallbacksContext.Provider>
     </RootStoreContext.Provider>,
   );
-  return { ...root, commits };
+  return { ...root, commits, callbacks };
 }

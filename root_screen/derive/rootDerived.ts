@@ -5,7 +5,7 @@
 import type { AnalysisDetailConfig } from '../../analysis_entry/screens/analysisDetail';
 import type { AnalysisProcessingHero } from '../../analysis_entry/screens/analysisProcessing';
 import type { GradientColors } from '../../analysis_entry/screens/entryVisuals';
-import type { AppCard } from '../../backend/clients/appCardsClient';
+import type { AppCard, AppCardSection } from '../../backend/clients/appCardsClient';
 import type { FaceAnalysisResponse } from '../../backend/style/styleProfileTypes';
 import type { ProfilePortraitView } from '../../style_profile/profilePortrait';
 import type { RootState } from '../state/rootState';
@@ -14,6 +14,7 @@ import {
   buildAnalysisProcessingHero,
   buildSceneProcessingHero,
 } from './analysisEntry';
+import { buildAnalysisPageSections } from './analysisSections';
 import { memoLast } from './memo';
 import {
   buildProfileDataFlags,
@@ -33,6 +34,8 @@ export type RootDerived = RootTests & {
   profileDataFlags: ProfileDataFlags;
   basicProfilesComplete: boolean;
   todayMainCards: AppCard[];
+  /** The analysis card sections the camera hub shows. */
+  analysisSections: AppCardSection[];
   sceneCardImageUrl: string | null;
   sceneCardGradient: GradientColors | null;
   analysisDetailConfig: AnalysisDetailConfig | null;
@@ -70,6 +73,20 @@ export function createRootDeriver(): RootDeriver {
     },
   );
   const mainCards = memoLast(buildTodayMainCards);
+  const sections = memoLast(
+    (
+      analysisCardsPage: RootState['analysisCardsPage'],
+      todayCardsPage: RootState['todayCardsPage'],
+      basicProfileFlags: ProfileDataFlags,
+      hasBasicProfiles: boolean,
+    ) =>
+      buildAnalysisPageSections({
+        analysisCardsPage,
+        todayCardsPage,
+        basicProfileFlags,
+        hasBasicProfiles,
+      }),
+  );
   const sceneCover = memoLast(resolveSceneCardCover);
   const detailConfig = memoLast(buildAnalysisDetailConfig);
   const processingHero = memoLast(
@@ -129,6 +146,7 @@ export function createRootDeriver(): RootDeriver {
       reportFollowup: ReportFollowup | null,
       flags: { profileDataFlags: ProfileDataFlags; basicProfilesComplete: boolean },
       todayMainCards: AppCard[],
+      analysisSections: AppCardSection[],
       cover: ReturnType<typeof resolveSceneCardCover>,
       analysisDetailConfig: AnalysisDetailConfig | null,
       analysisProcessingHero: AnalysisProcessingHero,
@@ -140,6 +158,7 @@ export function createRootDeriver(): RootDeriver {
       reportFollowup,
       ...flags,
       todayMainCards,
+      analysisSections,
       ...cover,
       analysisDetailConfig,
       analysisProcessingHero,
@@ -187,6 +206,12 @@ export function createRootDeriver(): RootDeriver {
       ),
       flags,
       cards,
+      sections(
+        state.analysisCardsPage,
+        state.todayCardsPage,
+        flags.profileDataFlags,
+        flags.basicProfilesComplete,
+      ),
       cover,
       config,
       processingHero(

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { getFallbackAppCards } from '../../analysis_entry/cards/appCards';
 import type { PrivacyConsent } from '../../backend/stores/consentCache';
 import { currentAlert, openAlerts } from '../../test/alerts';
 import { fakeFetch } from '../../test/fakeFetch';
@@ -77,6 +78,56 @@ describe('the layer case table', () => {
     [{ analysisStep: 'report', readingCardId: 'makeup' }, null],
   ] as [Partial<AnalysisFlowCaseInputs>, string | null][])('%j draws %s', (patch, expected) => {
     expect(selectAnalysisFlowCase({ ...none, ...patch })).toBe(expected);
+  });
+});
+
+/** The analysis card the camera hub would show under this title, from the built-in page. */
+function hubCard(store: ReturnType<typeof renderRoot>['store'], title: string) {
+  const sections = store.derive(store.api.getState()).analysisSections;
+  const card = sections.flatMap((section) => section.cards).find((c) => c.title === title);
+  if (!card) throw new Error(`The hub shows no card "${title}"`);
+  return card;
+}
+
+describe('from a card of the camera hub', () => {
+  const FROM_CARDS: Partial<RootState> = {
+    ...SIGNED_IN,
+    analysisCardsPage: getFallbackAppCards('analysis'),
+  };
+
+  test('the face card walks the landing, the upload with a cropped photo and processing', async () => {
+    const { store, callbacks } = renderRoot(FROM_CARDS);
+    await act(() => callbacks.handleAnalysisCardPress(hubCard(store, '五官分析')));
+    expect(store.api.getState()).toMatchObject({
+      flowOrigin: 'camera_hub',
+      analysisStep: 'confirm',
+    });
+    // The landing reads its texts from the pressed card.
+    expect(screen.getByText('五官分析')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: '上传照片 · 开始建档' }));
+    queuePickedImages(PHOTO);
+    fireEvent.press(screen.getByRole('button', { name: /上传|选择/ }));
+    await act(() => flushPromises(10));
+    fireEvent.press(screen.getByRole('button', { name: '完成' }));
+    await act(() => flushPromises(10));
+    expect(store.api.getState().imageDataUrl).toMatch(/^data:image\/jpeg;base64,/);
+
+    fireEvent.press(screen.getByRole('button', { name: /开始|分析/ }));
+    expect(screen.getByText('面部轮廓识别')).toBeOnTheScreen();
+    // The runner is not wired yet: its false answer steps back to the upload.
+    await act(() => flushPromises(10));
+    expect(store.api.getState().analysisStep).toBe('upload');
+    expect(screen.queryByText('面部轮廓识别')).toBeNull();
+  });
+
+  test('the body card opens its three-slot upload, whose back returns to the hub', async () => {
+    const { store, callbacks } = renderRoot(FROM_CARDS);
+    await act(() => callbacks.handleAnalysisCardPress(hubCard(store, '身材分析')));
+    expect(screen.getByRole('button', { name: '添加侧面全身照（可选）' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '添加背面全身照（可选）' })).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByRole('button', { name: /返回/ })[0]);
+    expect(store.api.getState()).toMatchObject({ readingCardId: null, nav: 'today' });
   });
 });
 

@@ -15,6 +15,7 @@ import { handleHardwareBack } from '../flows/back';
 import { loadPrivacyConsents } from '../flows/consents';
 import type { RootCtx } from '../flows/context';
 import { keepHairRenderRequest, scheduleHairSelectionStore } from '../flows/hairMakeup';
+import { checkMissingReport } from '../flows/missingReport';
 import { loadPushPreference, startNotificationTaps } from '../flows/push';
 import {
   loadAccountProfile,
@@ -258,6 +259,23 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     name: 'keepHairRenderRequest',
     deps: (state) => [state.readingCardId, state.hairReport, state.hairSourceImage],
     run: (ctx) => keepHairRenderRequest(ctx),
+  },
+  {
+    number: 27,
+    name: 'missingReportAlert',
+    deps: (state, derived) => [
+      derived.analysisFlowActive,
+      state.analysisStep,
+      state.readingCardId,
+      state.innerQuestionnaireOpen,
+      state.innerReportOpen,
+      state.beautyDecisionOpen,
+      state.ootdResult,
+      state.brandRecommendationReport,
+      state.hairReport,
+      state.makeupReport,
+    ],
+    run: (ctx) => checkMissingReport(ctx),
   },
   {
     number: 29,

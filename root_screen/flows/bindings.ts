@@ -8,10 +8,13 @@ import type { LegalDocumentId } from '../../account/legal';
 import type { BackgroundTextField } from '../../backend/clients/profileCloudClient';
 import type { CropAspect } from '../../analysis_entry/photo/cropMath';
 import type { AccountProfile } from '../../backend/stores/accountProfileStore';
+import type { AppCard } from '../../backend/clients/appCardsClient';
+import type { ReadingCardId } from '../../analysis_entry/cards/appCards';
 import type { ProductSlideRecord } from '../../reports/deck/slides';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';
 import type {
+  FlowOrigin,
   ItemImageMode,
   LegalReturn,
   MySubScreen,
@@ -41,6 +44,7 @@ import {
   startAnalysisFromDetail,
   startAnalysisFromUpload,
 } from './analysisSteps';
+import { beginReadingCardEntry, handleAnalysisCardPress } from './cardDispatch';
 import { returnToFaceReport } from './leaveFlow';
 import { pickBodySlot, type BodySlotIndex } from './photoPick';
 import { backFromAnalysisEntry } from '../state/patches/leaveFlows';
@@ -80,6 +84,9 @@ export function bindRootCallbacks(ctx: RootCtx) {
     requestFixedAspectCrop: (asset: CropAsset, aspect: CropAspect, options?: CropOptions) =>
       requestFixedAspectCrop(ctx, asset, aspect, options),
     loadAppCards: () => loadAppCards(ctx),
+    handleAnalysisCardPress: (card: AppCard) => handleAnalysisCardPress(ctx, card),
+    beginReadingCardEntry: (readingId: ReadingCardId, returnTarget?: FlowOrigin) =>
+      beginReadingCardEntry(ctx, readingId, returnTarget),
     returnToFaceReport: () => returnToFaceReport(ctx),
     backFromAnalysisEntry: () => ctx.set(backFromAnalysisEntry),
     startAnalysisFromDetail: () => startAnalysisFromDetail(ctx),

@@ -1,0 +1,313 @@
+/**
+ * The way into an analysis from its card: what a card press does, the entry into one
+ * reading (gates, a fresh reading state, its first step), the body analysis opener, and the
+ * camera hub's item mode that the single-item reading starts from.
+ */
+import {
+  BODY_ANALYSIS_UI_ENABLED,
+  resolveAnalysisCardNavAction,
+  resolveEffectiveCardStatus,
+  type ReadingCardId,
+} from '../../analysis_entry/cards/appCards';
+import {
+  isRcVisibleAction,
+  isRcVisibleCard,
+  isRcVisibleReadingId,
+  showRcUpgradeAlert,
+} from '../../analysis_entry/cards/visibilityPolicy';
+import { resetItemAnalyzeImageModeForNewFreeImage } from '../../analysis_entry/photo/itemAnalyzeStart';
+import { trackEvent } from '../../backend/clients/analytics';
+import type { AppCard } from '../../backend/clients/appCardsClient';
+import { showAlert } from '../../platform/alert';
+import { findAnalysisReadingCard } from '../../reports/readings/analysisReadingCards';
+import { profileReportSourceFromEntry, resolveAnalysisFlowNav } from '../helpers';
+import { createEmptyMakeupLookRenderState } from '../state/flowRecords';
+import type { RootState } from '../state/rootState';
+import {
+  ROOT_READING_IDS,
+  type FlowOrigin,
+  type ProfileBuilderEntry,
+  type RootReadingId,
+} from '../state/valueSets';
+import { openBrandRecommendationDetail } from './analysisSteps';
+import { isSignedIn, requireLogin } from './auth';
+import type { RootCtx } from './context';
+import { openFaceProfileBuilder } from './faceBuilder';
+import { requireFaceProfile, type FaceModule } from './faceGate';
+
+export { buildAnalysisPageSections } from '../derive/analysisSections';
+export { openFaceProfileBuilder } from './faceBuilder';
+
+export const CARD_OPEN_FAILED_TITLE = '暂时无法打开';
+export const CARD_NOT_CONFIGURED_TEXT = '入口尚未配置，请稍后重试。';
+export const COMING_SOON_TITLE = '即将上线';
+export const COMING_SOON_TEXT = '正在准备中。';
+export const OVERSIZED_ROW_TEXT = '本地档案数据过大，已自动清理。请重新完成五官分析后再试。';
+export const CARD_OPEN_FALLBACK_TEXT = '打开分析入口失败，请稍后重试。';
+
+const LOG_TAG = '[AppCards]';
+const OVERSIZED_ROW_MARKS = /cursorwindow|row too big/i;
+
+function cardTitleOrDefault(card: AppCard): string {
+  return typeof card.title === 'string' && card.title.length > 0 ? card.title : '该分析';
+}
+
+/** The open-failure alert body: the clean-up notice for a stored row too large to read. */
+export function cardPressFailureText(error: unknown): string {
+  if (!(error instanceof Error)) return CARD_OPEN_FALLBACK_TEXT;
+  if (OVERSIZED_ROW_MARKS.test(error.message)) return OVERSIZED_ROW_TEXT;
+  return error.message || CARD_OPEN_FALLBACK_TEXT;
+}
+
+function entryLoginSource(card: AppCard): string {
+  return `analysis_entry_${card.key}`;
+}
+
+async function dispatchCardPress(ctx: RootCtx, card: AppCard): Promise<void> {
+  const action = resolveAnalysisCardNavAction(card);
+  if (!action) {
+    console.warn(LOG_TAG, 'card has no action', card.key, card.actionTarget ?? '');
+    showAlert(CARD_OPEN_FAILED_TITLE, `${cardTitleOrDefault(card)}\n\n${CARD_NOT_CONFIGURED_TEXT}`);
+    return;
+  }
+  if (!isRcVisibleAction(action) || !isRcVisibleCard(card)) {
+    showRcUpgradeAlert();
+    return;
+  }
+  switch (action.type) {
+    case 'brand_recommendation':
+      await openBrandRecommendationDetail(ctx, card);
+      return;
+    case 'inner_questionnaire':
+    case 'beauty_decision_questionnaire':
+      // The questionnaires open here once their flows are in the root; until then the
+      // press changes nothing.
+      return;
+    case 'body_profile':
+      await openBodyProfileBuilder(ctx, 'analysis', {
+        returnTarget: 'camera_hub',
+        allowDespiteFeatureFlag: true,
+      });
+      return;
+  }
+  const status = resolveEffectiveCardStatus(card);
+  if (status === 'disabled' || status === 'mock' || action.type === 'mock') {
+    showAlert(COMING_SOON_TITLE, `${cardTitleOrDefault(card)}\n\n${COMING_SOON_TEXT}`);
+    return;
+  }
+  if (action.type === 'background_profile') {
+    ctx.set({ nav: 'my', editAccountReturn: 'profile', mySubScreen: 'editAccount' });
+    return;
+  }
+  // The scene flow opens here once it is in the root; the policy hides its card.
+  if (action.type === 'scene_analysis') return;
+  if (!(await requireLogin(ctx, entryLoginSource(card), card.title))) return;
+  if (action.type === 'face_builder') {
+    ctx.set({ selectedAnalysisCard: card });
+    await openFaceProfileBuilder(ctx, 'analysis', {
+      actionTarget: action.actionTarget || 'FaceProfile',
+      returnTarget: 'camera_hub',
+    });
+    return;
+  }
+  if (!findAnalysisReadingCard(action.readingId)) {
+    showRcUpgradeAlert();
+    return;
+  }
+  ctx.set({ selectedAnalysisCard: card });
+  await beginReadingCardEntry(ctx, action.readingId, 'camera_hub');
+}
+
+/**
+ * A press on an analysis card of the camera hub. Any failure on the way, an opener's
+ * included, ends in the alert "暂时无法打开".
+ */
+export async function handleAnalysisCardPress(ctx: RootCtx, card: AppCard): Promise<void> {
+  try {
+    await dispatchCardPress(ctx, card);
+  } catch (error) {
+    console.warn(
+      LOG_TAG,
+      'card press failed',
+      card.key,
+      error instanceof Error ? error.message : typeof error,
+    );
+    showAlert(CARD_OPEN_FAILED_TITLE, cardPressFailureText(error));
+  }
+}
+
+const ENTRY_LOGIN_SOURCES: Readonly<Partial<Record<ReadingCardId, string>>> = {
+  cover: 'ootd_analyze',
+  brand: 'item_analyze',
+  hair: 'hair_analyze',
+  makeup: 'makeup_analyze',
+};
+
+const FACE_MODULES: Readonly<Partial<Record<ReadingCardId, FaceModule>>> = {
+  makeup: 'makeup',
+  hair: 'hair',
+  brand: 'item',
+};
+
+function isRootReadingId(id: ReadingCardId): id is ReadingCardId & RootReadingId {
+  return (ROOT_READING_IDS as readonly string[]).includes(id);
+}
+
+const PHOTO_CLEARED = { imageUri: null, imageFileName: null, imageDataUrl: null } as const;
+
+/**
+ * Opens one reading from its card: past the visibility policy, sign-in and, for the
+ * readings judged against the face, the face prerequisite; then with that reading's state
+ * fresh on its first step. The face and body readings open through their builders, the
+ * single item through the camera hub's item mode.
+ */
+export async function beginReadingCardEntry(
+  ctx: RootCtx,
+  readingId: ReadingCardId,
+  returnTarget: FlowOrigin = 'today',
+): Promise<void> {
+  if (!isRcVisibleReadingId(readingId) || !isRootReadingId(readingId)) {
+    showRcUpgradeAlert();
+    return;
+  }
+  const actionName = `beginReadingCardEntry:${readingId}`;
+  const source = ENTRY_LOGIN_SOURCES[readingId] ?? 'analysis_entry';
+  if (!(await requireLogin(ctx, source, actionName))) return;
+  const faceModule = FACE_MODULES[readingId];
+  if (
+    faceModule &&
+    !(await requireFaceProfile(ctx, faceModule, { entrySource: 'analysis', returnTarget }))
+  ) {
+    return;
+  }
+  ctx.set({
+    brandRecommendationReport: null,
+    brandRecommendationLoading: false,
+    brandRecommendationDetail: null,
+    flowOrigin: returnTarget,
+    entrySource: 'analysis',
+  });
+  if (readingId === 'score' || readingId === 'style') {
+    await openFaceProfileBuilder(ctx, 'analysis', { returnTarget, actionTarget: 'FaceProfile' });
+    return;
+  }
+  if (readingId === 'body') {
+    if (BODY_ANALYSIS_UI_ENABLED) await openBodyProfileBuilder(ctx, 'analysis', { returnTarget });
+    return;
+  }
+  if (readingId === 'brand') {
+    await openCameraHubItemMode(ctx, actionName);
+    return;
+  }
+  const patch: Partial<RootState> = {};
+  if (readingId === 'makeup') {
+    Object.assign(patch, {
+      makeupReport: null,
+      makeupOriginImage: null,
+      makeupLookRenderState: createEmptyMakeupLookRenderState(),
+      makeupReplayMode: false,
+      selectedMakeupLookId: null,
+      selectedMakeupTabId: 'beauty',
+    });
+  } else if (readingId === 'hair') {
+    Object.assign(patch, {
+      hairReport: null,
+      hairSourceImage: null,
+      renderedHairImages: {},
+      selectedHairOptionId: null,
+      selectedHairTab: 'beauty',
+      hairRequestText: '',
+      ...PHOTO_CLEARED,
+    });
+  } else if (readingId === 'cover') {
+    // An OOTD request still in flight is dropped when it answers.
+    ctx.refs.ootdActiveRequestRef = null;
+    Object.assign(patch, { ootdResult: null, analysisError: null, ...PHOTO_CLEARED });
+  }
+  ctx.set({
+    ...patch,
+    readingCardId: readingId,
+    analysisStep: readingId === 'hair' ? 'form' : 'confirm',
+    product: null,
+    nav: resolveAnalysisFlowNav(returnTarget),
+  });
+}
+
+export type BodyBuilderOptions = {
+  returnTarget?: FlowOrigin;
+  allowDespiteFeatureFlag?: boolean;
+};
+
+const EMPTY_BODY_SLOT = { uri: null, imageDataUrl: null };
+
+/**
+ * Opens the body analysis with three empty photo slots behind the sign-in gate. The body
+ * reading has no landing of its own, so it opens on its three-slot upload step.
+ */
+export async function openBodyProfileBuilder(
+  ctx: RootCtx,
+  entry: ProfileBuilderEntry,
+  options: BodyBuilderOptions = {},
+): Promise<void> {
+  if (!BODY_ANALYSIS_UI_ENABLED && !options.allowDespiteFeatureFlag) return;
+  const returnTarget: FlowOrigin =
+    options.returnTarget ?? (entry === 'mine_style_profile' ? 'mineStyleProfile' : 'today');
+  if (!(await requireLogin(ctx, 'body_analyze', 'openBodyProfileBuilder'))) return;
+  ctx.set({
+    profileBuilderEntry: entry,
+    brandRecommendationReport: null,
+    brandRecommendationLoading: false,
+    brandRecommendationDetail: null,
+    innerReportOpen: false,
+    flowOrigin: returnTarget,
+    profileReportEntrySource: profileReportSourceFromEntry(entry),
+    entrySource: 'analysis',
+    readingCardId: 'body',
+    product: null,
+    analysisError: null,
+    bodyPhotoSlots: [{ ...EMPTY_BODY_SLOT }, { ...EMPTY_BODY_SLOT }, { ...EMPTY_BODY_SLOT }],
+    analysisStep: 'upload',
+    nav: resolveAnalysisFlowNav(returnTarget),
+    ...(returnTarget === 'mineStyleProfile' ? { mySubScreen: 'styleProfile' as const } : {}),
+  });
+}
+
+/**
+ * Puts the Today tab on the camera hub's item mode, with the single-item state cleared,
+ * after the sign-in gate and the face prerequisite. The hub is focused one frame later,
+ * once it is mounted; without a hub by then the focus is skipped.
+ */
+export async function openCameraHubItemMode(
+  ctx: RootCtx,
+  source: string = 'openCameraHubItemMode',
+): Promise<void> {
+  if (!(await requireLogin(ctx, 'item_analyze', source))) return;
+  if (!(await requireFaceProfile(ctx, 'item', { returnTarget: 'camera_hub' }))) return;
+  const imageMode = resetItemAnalyzeImageModeForNewFreeImage();
+  ctx.set({
+    brandRecommendationReport: null,
+    brandRecommendationLoading: false,
+    entrySource: 'today',
+    itemInputMode: 'camera',
+    itemAnalyzeStage: 'idle',
+    flowOrigin: 'camera_hub',
+    readingCardId: null,
+    analysisStep: 'confirm',
+    product: null,
+    ...PHOTO_CLEARED,
+    itemReport: null,
+    fitResult: null,
+    resolvedProductContext: null,
+    productContext: null,
+    itemImageMode: imageMode,
+    analysisError: null,
+    nav: 'today',
+  });
+  ctx.refs.itemImageModeRef = imageMode;
+  void ctx.ui.nextFrame().then(() => ctx.refs.cameraHubRef?.focusMode('item'));
+  void trackEvent('item_photo_analysis_entry_clicked', {
+    module: 'item',
+    screen: 'CameraHubItemMode',
+    hasUser: isSignedIn(ctx.get()),
+  });
+}
