@@ -3,7 +3,7 @@
  * row (greeting, ready copy with quick questions, a spinner, or the answer with the link
  * to the full report) and a one-line input with "发送".
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -36,7 +36,11 @@ export type AskYeltaQuestionBubbleProps = {
 
 export const DEFAULT_LOADING_TEXT = '维朵正在看…';
 export const DEFAULT_READY_TEXT = '这件我已经记下了。\n你最想知道什么？';
-export const DEFAULT_QUICK_QUESTIONS: readonly string[] = ['适合我吗？', '值得买吗？', '会不会闲置？'];
+export const DEFAULT_QUICK_QUESTIONS: readonly string[] = [
+  '适合我吗？',
+  '值得买吗？',
+  '会不会闲置？',
+];
 export const VIEW_FULL_REPORT_TEXT = '查看完整报告';
 const SEND_TEXT = '发送';
 
@@ -64,11 +68,12 @@ export function AskYeltaQuestionBubble({
   onViewFullReport,
 }: AskYeltaQuestionBubbleProps) {
   const [draft, setDraft] = useState('');
-
   // A new answer starts a fresh line in the field.
-  useEffect(() => {
+  const [answerOfDraft, setAnswerOfDraft] = useState(lastAnswer);
+  if (answerOfDraft !== lastAnswer) {
+    setAnswerOfDraft(lastAnswer);
     setDraft('');
-  }, [lastAnswer]);
+  }
 
   const trimmed = trimText(draft);
   const send = () => {

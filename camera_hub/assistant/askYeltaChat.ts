@@ -83,7 +83,8 @@ export function buildAskYeltaChatWireBody(request: AskYeltaChatRequest): JsonRec
     resolvedProductContext:
       request.resolvedProductContext ?? product?.resolvedProductContext ?? null,
     reportId: request.reportId ?? followup?.reportId ?? product?.reportId ?? null,
-    currentReport: request.currentReport ?? followup?.currentReport ?? product?.currentReport ?? null,
+    currentReport:
+      request.currentReport ?? followup?.currentReport ?? product?.currentReport ?? null,
     currentReportDigest:
       request.currentReportDigest ??
       followup?.currentReportDigest ??

@@ -151,7 +151,9 @@ export type ItemSessionServices = {
   cameraPermission: () => CameraPermissionFacts;
   requestCameraPermission: () => unknown;
   /** Takes a still with the hub's camera view. */
-  takePicture: (options: StillCaptureOptions) => Promise<{ uri?: string | null } | null | undefined>;
+  takePicture: (
+    options: StillCaptureOptions,
+  ) => Promise<{ uri?: string | null } | null | undefined>;
   /** Sets the flash overlay's opacity to 0. */
   resetFlash: () => void;
   /** Drops the instant-feedback card. */

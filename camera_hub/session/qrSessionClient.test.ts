@@ -1,4 +1,5 @@
 import { saveAuthSession } from '../../backend/stores/session';
+import { captureConsoleLines } from '../../test/consoleLines';
 import { fakeFetch } from '../../test/fakeFetch';
 import { endQrSession } from './qrSessionClient';
 
@@ -20,6 +21,7 @@ test.each([
   ['a reply that is not JSON', { text: '<html>' }],
   ['a network failure', { networkError: true as const }],
 ])('answers false and never throws for %s', async (_name, reply) => {
+  captureConsoleLines();
   fakeFetch.on('POST', PATH, reply);
   await expect(endQrSession('qs-9')).resolves.toBe(false);
 });

@@ -58,7 +58,12 @@ test.each<[string, AskYeltaSelectedProduct | null, string, string[]]>([
     '我识别到：运动鞋。\n你最想知道什么？',
     FASHION,
   ],
-  ['a capture with nothing known', product({}), '我识别到：当前拍到的商品。\n你最想知道什么？', OTHER],
+  [
+    'a capture with nothing known',
+    product({}),
+    '我识别到：当前拍到的商品。\n你最想知道什么？',
+    OTHER,
+  ],
   [
     'a QR product of category beauty',
     product({
