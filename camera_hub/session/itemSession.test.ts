@@ -5,6 +5,7 @@ import { setActiveQrAttribution } from '../../reports/attribution/qrAttribution'
 import { currentAlert, openAlerts } from '../../test/alerts';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { captureConsoleLines } from '../../test/consoleLines';
+import { failOn } from '../../test/failures';
 import { fakeFetch } from '../../test/fakeFetch';
 import { queuePickedImages, setFakeImagePicker } from '../../test/fakeImagePicker';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
@@ -300,6 +301,15 @@ describe('item library pick', () => {
     const hub = harness();
     await runItemLibraryPick(hub.ctx);
     expect(hub.state()).toMatchObject({ captureSession: 0, selectedProduct: null });
+  });
+
+  test('a failing picker is logged and changes nothing', async () => {
+    const lines = captureConsoleLines();
+    failOn('imagePicker', 'launchImageLibraryAsync', null, 'picker gone');
+    const hub = harness();
+    await expect(runItemLibraryPick(hub.ctx)).resolves.toBeUndefined();
+    expect(hub.state()).toMatchObject({ captureSession: 0, selectedProduct: null });
+    expect(lines()).toEqual(['warn: [itemSession] the library pick failed: picker gone']);
   });
 
   test('without the root item-frame callback the upload entry is called at once', async () => {
