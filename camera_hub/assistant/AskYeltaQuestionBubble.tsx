@@ -1,0 +1,211 @@
+/**
+ * The assistant's bubble over the camera in item mode: the last question, the assistant's
+ * row (greeting, ready copy with quick questions, a spinner, or the answer with the link
+ * to the full report) and a one-line input with "发送".
+ */
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { trimText } from '../../backend/core/text';
+
+export type QuestionBubbleState = 'no_product' | 'ready' | 'loading' | 'answered';
+
+export type AskYeltaQuestionBubbleProps = {
+  state: QuestionBubbleState;
+  guideText: string | null;
+  lastQuestion: string | null;
+  lastAnswer: string | null;
+  errorText: string | null;
+  onQuickQuestion: (text: string) => void;
+  onFollowUp: (text: string) => void;
+  busy: boolean;
+  loadingText?: string;
+  readyText?: string;
+  quickQuestions?: readonly string[];
+  onViewFullReport?: () => void;
+};
+
+export const DEFAULT_LOADING_TEXT = '维朵正在看…';
+export const DEFAULT_READY_TEXT = '这件我已经记下了。\n你最想知道什么？';
+export const DEFAULT_QUICK_QUESTIONS: readonly string[] = [
+  '适合我吗？',
+  '值得买吗？',
+  '会不会闲置？',
+];
+export const VIEW_FULL_REPORT_TEXT = '查看完整报告';
+const SEND_TEXT = '发送';
+
+const AVATAR = require('../../assets/vona-logo.png');
+
+const PLACEHOLDERS: Record<QuestionBubbleState, string> = {
+  no_product: '随便问维朵什么…',
+  ready: '或者直接输入你的问题…',
+  loading: '继续问…',
+  answered: '继续问…',
+};
+
+export function AskYeltaQuestionBubble({
+  state,
+  guideText,
+  lastQuestion,
+  lastAnswer,
+  errorText,
+  onQuickQuestion,
+  onFollowUp,
+  busy,
+  loadingText = DEFAULT_LOADING_TEXT,
+  readyText = DEFAULT_READY_TEXT,
+  quickQuestions = DEFAULT_QUICK_QUESTIONS,
+  onViewFullReport,
+}: AskYeltaQuestionBubbleProps) {
+  const [draft, setDraft] = useState('');
+  // A new answer starts a fresh line in the field.
+  const [answerOfDraft, setAnswerOfDraft] = useState(lastAnswer);
+  if (answerOfDraft !== lastAnswer) {
+    setAnswerOfDraft(lastAnswer);
+    setDraft('');
+  }
+
+  const trimmed = trimText(draft);
+  const send = () => {
+    if (trimmed.length === 0 || busy) return;
+    setDraft('');
+    Keyboard.dismiss();
+    onFollowUp(trimmed);
+  };
+
+  const shown = errorText || lastAnswer;
+  return (
+    <View style={styles.bubble}>
+      {lastQuestion ? (
+        <View style={styles.questionRow}>
+          <Text style={styles.question}>{lastQuestion}</Text>
+        </View>
+      ) : null}
+      <View style={styles.assistantRow}>
+        <Image source={AVATAR} style={styles.avatar} accessibilityLabel="维朵" />
+        <View style={styles.assistantBox}>
+          {state === 'no_product' ? <Text style={styles.assistantText}>{guideText}</Text> : null}
+          {state === 'ready' ? (
+            <>
+              <Text style={styles.assistantText}>{readyText}</Text>
+              <View style={styles.chips}>
+                {quickQuestions.map((question) => (
+                  <Pressable
+                    key={question}
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: busy }}
+                    disabled={busy}
+                    onPress={() => {
+                      if (!busy) onQuickQuestion(question);
+                    }}
+                    style={[styles.chip, busy && styles.dimmed]}
+                  >
+                    <Text style={styles.chipText}>{question}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            </>
+          ) : null}
+          {state === 'loading' ? (
+            <View style={styles.loadingRow}>
+              <ActivityIndicator size="small" color="#ffffff" />
+              <Text style={styles.assistantText}>{loadingText}</Text>
+            </View>
+          ) : null}
+          {state === 'answered' ? (
+            <>
+              <Text style={styles.assistantText}>{shown}</Text>
+              {onViewFullReport && !busy && shown ? (
+                <Pressable accessibilityRole="link" onPress={onViewFullReport} hitSlop={8}>
+                  <Text style={styles.reportLink}>{VIEW_FULL_REPORT_TEXT}</Text>
+                </Pressable>
+              ) : null}
+            </>
+          ) : null}
+        </View>
+      </View>
+      <View style={[styles.inputRow, busy && styles.dimmed]}>
+        <TextInput
+          style={styles.input}
+          value={draft}
+          onChangeText={setDraft}
+          placeholder={PLACEHOLDERS[state]}
+          placeholderTextColor="rgba(255,255,255,0.55)"
+          editable={!busy}
+          returnKeyType="send"
+          onSubmitEditing={send}
+          accessibilityLabel="问维朵"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy || trimmed.length === 0 }}
+          disabled={busy || trimmed.length === 0}
+          onPress={send}
+          style={styles.sendButton}
+        >
+          <Text style={styles.sendText}>{SEND_TEXT}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: { gap: 8 },
+  questionRow: { alignItems: 'flex-end' },
+  question: {
+    maxWidth: '78%',
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    color: '#111111',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 14,
+    overflow: 'hidden',
+  },
+  assistantRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: '#ffffff' },
+  assistantBox: {
+    flex: 1,
+    backgroundColor: 'rgba(17,17,17,0.82)',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 8,
+  },
+  assistantText: { color: '#ffffff', fontSize: 14, lineHeight: 20 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: {
+    borderRadius: 999,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.6)',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  chipText: { color: '#ffffff', fontSize: 13 },
+  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  reportLink: { color: 'rgba(255,255,255,0.6)', fontSize: 12, textDecorationLine: 'underline' },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: 'rgba(17,17,17,0.6)',
+    borderRadius: 20,
+    paddingLeft: 14,
+    paddingRight: 6,
+  },
+  input: { flex: 1, color: '#ffffff', fontSize: 14, paddingVertical: 8 },
+  sendButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  sendText: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+  dimmed: { opacity: 0.45 },
+});

@@ -1,0 +1,109 @@
+/**
+ * The assistant's chat client: one question about the product in view, sent with the
+ * photo, the recognition result, the report being followed up and the last turns of the
+ * conversation; the reply's answer is what the bubble shows.
+ */
+import type { ResolvedProductContext } from '../../analysis/itemClients';
+import type { ProductContext } from '../../analysis/productContext';
+import {
+  API_BASE_URL,
+  authHeaders,
+  isSuccessStatus,
+  parseJsonWithPrivacyError,
+} from '../../backend/clients/api';
+import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { readNonEmptyText } from '../../backend/core/text';
+
+const ASK_YELTA_CHAT_PATH = '/api/ask-yelta/chat';
+
+/** The backend sees at most this many turns before the question; the device keeps as many. */
+export const CONVERSATION_TURN_LIMIT = 6;
+
+export type ConversationTurn = { role: 'user' | 'assistant'; content: string };
+
+/**
+ * The single-item report a question follows up. The root gives only `currentReport`
+ * (report type "item", title, subtitle and the report snapshot).
+ */
+export type ReportFollowup = {
+  reportId?: string | null;
+  currentReport?: unknown;
+  currentReportDigest?: unknown;
+};
+
+/** The product part of a question, its first seven keys in the order the backend reads. */
+export type AskYeltaChatSelectedProduct = {
+  productId: string | null;
+  productContext: ProductContext | null;
+  sourceType: string | null;
+  imageDataUrl: string | null;
+  imageHash: string | null;
+  captureSession: string | null;
+  resolvedProductContext: ResolvedProductContext | null;
+  reportId?: string | null;
+  currentReport?: unknown;
+  currentReportDigest?: unknown;
+};
+
+export type AskYeltaChatRequest = {
+  deviceId: string;
+  query: string;
+  entry?: string;
+  reportFollowup?: ReportFollowup | null;
+  imageDataUrl?: string | null;
+  imageHash?: string | null;
+  captureSession?: string | null;
+  resolvedProductContext?: ResolvedProductContext | null;
+  reportId?: string | null;
+  currentReport?: unknown;
+  currentReportDigest?: unknown;
+  selectedProduct?: AskYeltaChatSelectedProduct | null;
+  conversationHistory?: ConversationTurn[];
+};
+
+/** The reply as the hub uses it: `answer` is shown; other members pass back unread. */
+export type AskYeltaChatResponse = JsonRecord & { ok: true; answer?: unknown };
+
+/** The last turns of a conversation, oldest first. */
+export function lastTurns(turns: readonly ConversationTurn[] | undefined): ConversationTurn[] {
+  return (turns ?? []).slice(-CONVERSATION_TURN_LIMIT);
+}
+
+/** The JSON body of a question: twelve keys in order, each falling back as the backend expects. */
+export function buildAskYeltaChatWireBody(request: AskYeltaChatRequest): JsonRecord {
+  const product = request.selectedProduct ?? null;
+  const followup = request.reportFollowup ?? null;
+  return {
+    deviceId: request.deviceId,
+    query: request.query,
+    entry: request.entry ?? 'camera_hub',
+    imageDataUrl: request.imageDataUrl ?? product?.imageDataUrl ?? null,
+    imageHash: request.imageHash ?? product?.imageHash ?? null,
+    captureSession: request.captureSession ?? product?.captureSession ?? null,
+    resolvedProductContext:
+      request.resolvedProductContext ?? product?.resolvedProductContext ?? null,
+    reportId: request.reportId ?? followup?.reportId ?? product?.reportId ?? null,
+    currentReport:
+      request.currentReport ?? followup?.currentReport ?? product?.currentReport ?? null,
+    currentReportDigest:
+      request.currentReportDigest ??
+      followup?.currentReportDigest ??
+      product?.currentReportDigest ??
+      null,
+    selectedProduct: product,
+    conversationHistory: lastTurns(request.conversationHistory),
+  };
+}
+
+/** POST /api/ask-yelta/chat with the sign-in header when a token is stored. */
+export async function askYeltaChat(request: AskYeltaChatRequest): Promise<AskYeltaChatResponse> {
+  const reply = await fetch(`${API_BASE_URL}${ASK_YELTA_CHAT_PATH}`, {
+    method: 'POST',
+    headers: await authHeaders({ 'Content-Type': 'application/json' }),
+    body: JSON.stringify(buildAskYeltaChatWireBody(request)),
+  });
+  const parsed = await parseJsonWithPrivacyError(reply);
+  const body = isRecord(parsed) ? parsed : {};
+  if (isSuccessStatus(reply.status) && body.ok === true) return { ...body, ok: true };
+  throw new Error(readNonEmptyText(body.error) ?? `Ask Yelta chat failed (${reply.status})`);
+}
