@@ -23,10 +23,7 @@ import {
 } from './makeupOrsaneCatalog';
 import type { ReportProduct } from '../products/reportProduct';
 
-import {
-  makeupRenderImagesFromLookState,
-  type MakeupLookRenderStateView,
-} from './makeupLookRenderState';
+import type { MakeupLookRenderStateView } from './makeupLookRenderState';
 
 export {
   MAKEUP_LOOK_ORDER,
