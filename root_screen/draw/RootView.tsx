@@ -25,6 +25,7 @@ import {
 } from './fullScreen';
 import { selectLayers, type RootLayer } from './layers';
 import { LoadingView } from './LoadingView';
+import { OotdReportLayer } from './OotdReportLayer';
 import { ProductOverlayLayer } from './ProductOverlayLayer';
 import { ProfileHome } from './my/ProfileHome';
 import { AboutVonaPage, LegalDocumentPage, LoginPage, SkinProfileFallback } from './my/MyPages';
@@ -40,7 +41,7 @@ export type RootSlotProps = { refs: RootRefs };
 type Slot = ComponentType<RootSlotProps> | null;
 
 const SURFACE_VIEWS: Readonly<Record<FullScreenSurface | FullScreenOverlay, Slot>> = {
-  ootdReport: null,
+  ootdReport: OotdReportLayer,
   itemReport: null,
   brandRecommendationReport: null,
   faceReport: null,
