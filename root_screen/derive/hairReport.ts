@@ -54,10 +54,7 @@ export function hairFallbackImageOf(
   return state.hairSourceImage || state.imageDataUrl || state.imageUri || null;
 }
 
-function pickOption(
-  list: HairStyleOption[],
-  selectedId: string | null,
-): HairStyleOption | null {
+function pickOption(list: HairStyleOption[], selectedId: string | null): HairStyleOption | null {
   return list.find((option) => option.id === selectedId) ?? list[0] ?? null;
 }
 
