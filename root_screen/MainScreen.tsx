@@ -9,6 +9,10 @@ import { RootView } from './draw/RootView';
 import { ROOT_EFFECTS } from './effects/effectTable';
 import { startEffectTable } from './effects/runEffects';
 import { bindRootCallbacks, RootCallbacksContext } from './flows/bindings';
+import {
+  BUILD_VISIBILITY_POLICY,
+  type VisibilityPolicy,
+} from '../analysis_entry/cards/visibilityPolicy';
 import { createRootCtx, deviceUi, type RootUi } from './flows/context';
 import { useRootFonts } from './fonts';
 import { createRootRefs } from './state/rootRefs';
@@ -18,12 +22,21 @@ export type MainScreenProps = {
   /** A store made by the caller (tests); a fresh one otherwise. */
   store?: RootStore;
   ui?: RootUi;
+  /** The visibility policy the root runs under; the build's policy by default. */
+  visibilityPolicy?: VisibilityPolicy;
 };
 
-export function MainScreen({ store: givenStore, ui = deviceUi }: MainScreenProps) {
+export function MainScreen({
+  store: givenStore,
+  ui = deviceUi,
+  visibilityPolicy = BUILD_VISIBILITY_POLICY,
+}: MainScreenProps) {
   const [store] = useState(() => givenStore ?? createRootStore());
   const [refs] = useState(createRootRefs);
-  const ctx = useMemo(() => createRootCtx(store, refs, ui), [store, refs, ui]);
+  const ctx = useMemo(
+    () => createRootCtx(store, refs, ui, visibilityPolicy),
+    [store, refs, ui, visibilityPolicy],
+  );
   const callbacks = useMemo(() => bindRootCallbacks(ctx), [ctx]);
   const fontsLoaded = useRootFonts();
   const bottomInset = useSafeAreaInsets().bottom;

@@ -2,7 +2,6 @@
  * The root's fixed tables: prompt texts, labels, defaults and colours shared by its flows,
  * its drawing and its helpers.
  */
-import { lookup } from '../analysis_entry/cards/appCards';
 import {
   BACKGROUND_LIST_FIELDS,
   BACKGROUND_TEXT_FIELDS,
@@ -122,20 +121,11 @@ export function createEmptyBackgroundProfileDraft(): BackgroundProfileDraft {
 
 // Hair options
 
-export type HairLookLevel = { type: 'best' | 'try'; level: 'best' | 'try'; label: string };
-
-export const HAIR_LOOK_ROLE_LEVELS: Readonly<Record<string, HairLookLevel>> = {
-  best_fit: { type: 'best', level: 'best', label: '最佳方案' },
-  safe_best: { type: 'best', level: 'best', label: '最适合' },
-  soft_upgrade: { type: 'try', level: 'try', label: '轻升级' },
-  style_stretch: { type: 'try', level: 'try', label: '风格拉伸' },
-};
-
-/** The row of a best-fit look's role; a role outside the table takes "best_fit". */
-export function hairLookRoleLevel(role: unknown): HairLookLevel {
-  const row = typeof role === 'string' ? lookup(HAIR_LOOK_ROLE_LEVELS, role) : undefined;
-  return row ?? HAIR_LOOK_ROLE_LEVELS.best_fit;
-}
+export {
+  HAIR_LOOK_ROLE_LEVELS,
+  hairLookRoleLevel,
+  type HairLookLevel,
+} from '../analysis/hairStyleOptions';
 
 export const HAIR_TYPE_LABELS = { best: '最适合', avoid: '谨慎' } as const;
 

@@ -1,15 +1,19 @@
+import type { VisibilityPolicy } from '../analysis_entry/cards/visibilityPolicy';
 import { createRootCtx, deviceUi, type RootCtx } from '../root_screen/flows/context';
 import { createRootRefs, type RootRefs } from '../root_screen/state/rootRefs';
 import type { RootState } from '../root_screen/state/rootState';
 import { createRootStore, type RootStore } from '../root_screen/state/store';
 
 /** A root store, its references and a flow context over them, as MainScreen makes them. */
-export function createTestRoot(initial: Partial<RootState> = {}): {
+export function createTestRoot(
+  initial: Partial<RootState> = {},
+  options: { policy?: VisibilityPolicy } = {},
+): {
   store: RootStore;
   refs: RootRefs;
   ctx: RootCtx;
 } {
   const store = createRootStore(initial);
   const refs = createRootRefs();
-  return { store, refs, ctx: createRootCtx(store, refs, deviceUi) };
+  return { store, refs, ctx: createRootCtx(store, refs, deviceUi, options.policy) };
 }

@@ -1,6 +1,7 @@
 import { alertButtonTexts, currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
 import type { AnalysisCardNavAction, AppCard } from './appCards';
 import {
+  BUILD_VISIBILITY_POLICY,
   filterRcVisibleSections,
   handleRcHiddenAnalysisModulePress,
   isRcVisibleAction,
@@ -194,4 +195,22 @@ describe('alerts', () => {
     showRcHiddenCtaComingSoonAlert();
     expect(currentAlert().title).toBe('该功能马上上线');
   });
+});
+
+test('the build policy as one record refuses the hair, make-up and OOTD readings', () => {
+  const policy = BUILD_VISIBILITY_POLICY;
+  expect(['hair', 'makeup', 'cover'].map(policy.isVisibleReadingId)).toEqual([false, false, false]);
+  expect(['style', 'score', 'body', 'brand'].map(policy.isVisibleReadingId)).toEqual([
+    true,
+    true,
+    true,
+    true,
+  ]);
+  expect(policy.isVisibleMode('style')).toBe(true);
+  expect(policy.isVisibleMode('ootd')).toBe(false);
+  expect(policy.shouldBlockReplay('ootd')).toBe(true);
+  expect(policy.isVisibleReportType('face')).toBe(true);
+  expect(
+    policy.isVisibleAction({ type: 'reading', readingId: 'cover' } as AnalysisCardNavAction),
+  ).toBe(false);
 });

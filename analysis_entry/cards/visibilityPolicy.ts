@@ -157,3 +157,23 @@ export function showRcHiddenCtaComingSoonAlert(): void {
 export function handleRcHiddenAnalysisModulePress(_module?: unknown): void {
   showRcHiddenCtaComingSoonAlert();
 }
+
+/** The policy's tests as one record, so a root can run under another policy (tests). */
+export type VisibilityPolicy = {
+  isVisibleMode: (mode: string) => boolean;
+  isVisibleReportType: (reportType: string | null | undefined) => boolean;
+  shouldBlockReplay: (reportType: string | null | undefined) => boolean;
+  isVisibleReadingId: (readingId: string | null | undefined) => boolean;
+  isVisibleAction: (action: AnalysisCardNavAction | null | undefined) => boolean;
+  isVisibleCard: (card: AppCard) => boolean;
+};
+
+/** The policy of this build. */
+export const BUILD_VISIBILITY_POLICY: VisibilityPolicy = {
+  isVisibleMode: isRcVisibleMode,
+  isVisibleReportType: isRcVisibleReportType,
+  shouldBlockReplay: shouldBlockRcReplay,
+  isVisibleReadingId: isRcVisibleReadingId,
+  isVisibleAction: isRcVisibleAction,
+  isVisibleCard: isRcVisibleCard,
+};

@@ -13,14 +13,14 @@ import type {
   ImmersiveViewerStyles,
   ReportTab,
 } from '../viewer/immersiveLooks';
-import { mapMakeupLooks, type MakeupLookRenderState } from './makeupLooks';
+import { mapMakeupLooks, type MakeupLookRenderStateView } from './makeupLooks';
 import { ReportFeedbackModal } from '../viewer/ReportFeedbackModal';
 import { useReportFeedback } from '../viewer/useReportFeedback';
 import { VisualImmersiveReportScreen } from '../viewer/VisualImmersiveReportScreen';
 
 export type MakeupReportScreenProps = {
   report: JsonRecord;
-  lookRenderState: MakeupLookRenderState;
+  lookRenderState: MakeupLookRenderStateView;
   onBack: () => void;
   insetsBottom: number;
   hairStageTop: number;

@@ -23,24 +23,15 @@ import {
 } from './makeupOrsaneCatalog';
 import type { ReportProduct } from '../products/reportProduct';
 
-export const MAKEUP_LOOK_ORDER = ['best_fit', 'work', 'date'] as const;
+import type { MakeupLookRenderStateView } from './makeupLookRenderState';
 
-export type MakeupLookRenderEntry = {
-  status: 'idle' | 'loading' | 'success' | 'failed';
-  imageUrl?: string;
-  error?: string;
-};
-
-/** The render state of the make-up looks, by role. */
-export type MakeupLookRenderState = Readonly<Record<string, MakeupLookRenderEntry | undefined>>;
-
-/** One rendered look picture, as decks and saved snapshots keep it. */
-export type MakeupRenderImage = {
-  lookId: string;
-  role: string;
-  displayName: string;
-  imageUrl: string;
-};
+export {
+  MAKEUP_LOOK_ORDER,
+  makeupRenderImagesFromLookState,
+  type MakeupLookRenderEntry,
+  type MakeupLookRenderStateView,
+  type MakeupRenderImage,
+} from './makeupLookRenderState';
 
 export const MAKEUP_STYLE_SECTIONS: readonly { key: string; label: string }[] = [
   { key: 'base', label: '底妆' },
@@ -292,7 +283,7 @@ export function bestFitMakeupLookOf(report: unknown): JsonRecord | null {
 
 function lookImage(
   look: JsonRecord,
-  state: MakeupLookRenderState | null | undefined,
+  state: MakeupLookRenderStateView | null | undefined,
 ): { imageSource?: ImageRequireSource; imageUrl?: string } {
   if (PRODUCT_PROTOTYPE_MODE) return { imageSource: getMockMakeupRenderImageSource() };
   const entry = state?.[cleanText(look.role)];
@@ -305,7 +296,7 @@ function lookImage(
 /** The shown look of a make-up report as a viewer look; empty without any look. */
 export function mapMakeupLooks(
   report: unknown,
-  lookRenderState: MakeupLookRenderState | null | undefined,
+  lookRenderState: MakeupLookRenderStateView | null | undefined,
 ): ImmersiveLook[] {
   const look = bestFitMakeupLookOf(report);
   if (!look) return [];
@@ -323,27 +314,4 @@ export function mapMakeupLooks(
       raw: look,
     },
   ];
-}
-
-/** The rendered pictures of a state, in look order; only "success" entries with an address. */
-export function makeupRenderImagesFromLookState(
-  report: unknown,
-  state: MakeupLookRenderState | null | undefined,
-): MakeupRenderImage[] {
-  const looks = isRecord(report) ? readRecordList(report.looks) : [];
-  const images: MakeupRenderImage[] = [];
-  for (const role of MAKEUP_LOOK_ORDER) {
-    const entry = state?.[role];
-    if (entry?.status !== 'success' || typeof entry.imageUrl !== 'string' || !entry.imageUrl) {
-      continue;
-    }
-    const look = looks.find((candidate) => candidate.role === role);
-    images.push({
-      lookId: (look && typeof look.id === 'string' && look.id) || role,
-      role,
-      displayName: (look && typeof look.displayName === 'string' && look.displayName) || role,
-      imageUrl: entry.imageUrl,
-    });
-  }
-  return images;
 }

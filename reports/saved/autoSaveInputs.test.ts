@@ -9,6 +9,7 @@ import {
   buildBodyAutoSaveInput,
   buildFaceAutoSaveInput,
   buildItemAutoSaveInput,
+  buildOotdAutoSaveInput,
 } from './autoSaveInputs';
 import type { AutoSaveReportInput } from './autoSaveTypes';
 import { validateAutoSaveReportInput } from './autoSaveValidation';
@@ -432,6 +433,46 @@ describe('buildItemAutoSaveInput', () => {
   });
 });
 
+describe('buildOotdAutoSaveInput', () => {
+  const report = { userFacingSummary: '整体干净利落', verdict: '偏正式', totalScore: 81 };
+
+  test('the titles, the summary as subtitle, the deck and no inline photo', () => {
+    const input = buildOotdAutoSaveInput({
+      report,
+      imageUri: DATA_PHOTO,
+      reportKey: 'ootd:1700000000000',
+    });
+    expect(input).toEqual({
+      reportType: 'ootd',
+      title: 'OOTD 评分',
+      subtitle: '整体干净利落',
+      reportKey: 'ootd:1700000000000',
+      coverImageUrl: null,
+      thumbnailUrl: null,
+      reportSnapshot: {
+        reportType: 'ootd',
+        title: '今日穿搭评分',
+        subtitle: '整体干净利落',
+        slides: expect.any(Array),
+        report,
+        sourceImageUri: null,
+      },
+    });
+    expect(snapshotSlides(input)).toHaveLength(7);
+    expect(JSON.stringify(input)).not.toContain('data:');
+  });
+
+  test.each([
+    [{ verdict: '偏正式' }, '偏正式'],
+    [{}, null],
+    [undefined, null],
+  ])('the subtitle of %j is %p', (ootdReport, subtitle) => {
+    expect(
+      buildOotdAutoSaveInput({ report: ootdReport, imageUri: null, reportKey: 'ootd:1' }).subtitle,
+    ).toBe(subtitle);
+  });
+});
+
 describe('saving the built inputs', () => {
   beforeEach(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -479,6 +520,16 @@ describe('saving the built inputs', () => {
           profile: bodyProfile({}),
           photoUri: DATA_PHOTO,
           reportKey: freshKey('body'),
+        }),
+    ],
+    [
+      'ootd',
+      'ootd_analysis_completed',
+      () =>
+        buildOotdAutoSaveInput({
+          report: { totalScore: 70 },
+          imageUri: DATA_PHOTO,
+          reportKey: freshKey('ootd'),
         }),
     ],
     [

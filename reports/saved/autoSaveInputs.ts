@@ -21,6 +21,7 @@ import { resolveFaceReportFields } from '../face/faceReportFields';
 import { buildFaceReportSlides } from '../face/faceReportSlides';
 import { sanitizePublicFaceText } from '../face/faceTextSanitizer';
 import { buildItemPhotoReportSlides } from '../item/itemPhotoReportSlides';
+import { buildOotdReportSlides } from '../ootd/ootdDeck';
 import type { QuorelSlide } from '../deck/slides';
 
 export type FaceAutoSaveSource = {
@@ -41,6 +42,14 @@ export type BodyAutoSaveSource = {
 export type ItemAutoSaveSource = {
   report: ItemAnalyzeResponse | null | undefined;
   fitResult: ItemFit | null | undefined;
+  /** The analysed photo; the root passes it as a data URL. */
+  imageUri?: string | null;
+  reportKey: string;
+};
+
+export type OotdAutoSaveSource = {
+  /** The `report` of the OOTD reply. */
+  report: unknown;
   /** The analysed photo; the root passes it as a data URL. */
   imageUri?: string | null;
   reportKey: string;
@@ -260,6 +269,31 @@ export function buildItemAutoSaveInput(source: ItemAutoSaveSource): AutoSaveRepo
       slides,
       report: report ?? null,
       fitResult,
+      sourceImageUri: cover,
+    },
+  };
+}
+
+/** The save input of an outfit-of-the-day analysis: its score deck and the report. */
+export function buildOotdAutoSaveInput(source: OotdAutoSaveSource): AutoSaveReportInput {
+  const { report, imageUri, reportKey } = source;
+  const cover = publicCoverUrlOnly(imageUri);
+  const fields = isRecord(report) ? report : {};
+  const subtitle = readText(fields.userFacingSummary) ?? readText(fields.verdict) ?? null;
+  const slides = buildOotdReportSlides(report, resolveSnapshotImageUri(imageUri));
+  return {
+    reportType: 'ootd',
+    title: 'OOTD 评分',
+    subtitle,
+    reportKey,
+    coverImageUrl: cover,
+    thumbnailUrl: cover,
+    reportSnapshot: {
+      reportType: 'ootd',
+      title: '今日穿搭评分',
+      subtitle,
+      slides,
+      report: report ?? null,
       sourceImageUri: cover,
     },
   };

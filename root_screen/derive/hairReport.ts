@@ -10,8 +10,8 @@ import { bestFitMakeupLookOf } from '../../reports/makeup/makeupLooks';
 import {
   buildHairStyleOptions,
   selectHairSheetOptions,
-  type RootHairStyleOption,
-} from '../hairOptions';
+  type HairStyleOption,
+} from '../../analysis/hairStyleOptions';
 import type { RootState } from '../state/rootState';
 import { memoLast } from './memo';
 
@@ -22,10 +22,10 @@ export type HairHeroRenderStatus = 'idle' | 'rendering' | 'success' | 'failed';
 
 export type HairReportDerived = {
   hairFallbackImage: string | null;
-  hairStyleOptions: RootHairStyleOption[];
-  hairSheetOptions: RootHairStyleOption[];
+  hairStyleOptions: HairStyleOption[];
+  hairSheetOptions: HairStyleOption[];
   hairRenderComplete: boolean;
-  selectedHairOption: RootHairStyleOption | null;
+  selectedHairOption: HairStyleOption | null;
   selectedHairRender: HairRenderEntry | null;
   hairRenderMessage: string | null;
   hairHeroRenderStatus: HairHeroRenderStatus;
@@ -54,10 +54,7 @@ export function hairFallbackImageOf(
   return state.hairSourceImage || state.imageDataUrl || state.imageUri || null;
 }
 
-function pickOption(
-  list: RootHairStyleOption[],
-  selectedId: string | null,
-): RootHairStyleOption | null {
+function pickOption(list: HairStyleOption[], selectedId: string | null): HairStyleOption | null {
   return list.find((option) => option.id === selectedId) ?? list[0] ?? null;
 }
 

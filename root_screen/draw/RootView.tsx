@@ -26,6 +26,7 @@ import {
 import { selectLayers, type RootLayer } from './layers';
 import { getLayerCommitListener } from './layerCommits';
 import { LoadingView } from './LoadingView';
+import { OotdReportLayer } from './OotdReportLayer';
 import { ProductOverlayLayer } from './ProductOverlayLayer';
 import { ProfileHome } from './my/ProfileHome';
 import { AboutVonaPage, LegalDocumentPage, LoginPage, SkinProfileFallback } from './my/MyPages';
@@ -41,7 +42,7 @@ export type RootSlotProps = { refs: RootRefs };
 type Slot = ComponentType<RootSlotProps> | null;
 
 const SURFACE_VIEWS: Readonly<Record<FullScreenSurface | FullScreenOverlay, Slot>> = {
-  ootdReport: null,
+  ootdReport: OotdReportLayer,
   itemReport: null,
   brandRecommendationReport: null,
   faceReport: null,

@@ -1,3 +1,4 @@
+import { BUILD_VISIBILITY_POLICY } from '../../analysis_entry/cards/visibilityPolicy';
 import { openAlerts, currentAlert, pressAlertButton } from '../../test/alerts';
 import { createTestRoot } from '../../test/rootHarness';
 import { flushPromises } from '../../test/timers';
@@ -178,6 +179,19 @@ describe('the landing call to action', () => {
     startAnalysisFromDetail(ctx);
     expect(store.api.getState().analysisStep).toBe(step);
     expect(openAlerts.map((a) => a.title)).toEqual(alertTitle ? [alertTitle] : []);
+  });
+
+  test('under an open policy the hidden readings reach their upload step', () => {
+    const open = { ...BUILD_VISIBILITY_POLICY, isVisibleReadingId: () => true };
+    for (const readingCardId of ['hair', 'makeup', 'cover'] as const) {
+      const { ctx, store } = createTestRoot(
+        { readingCardId, analysisStep: 'confirm' },
+        { policy: open },
+      );
+      startAnalysisFromDetail(ctx);
+      expect(store.api.getState().analysisStep).toBe('upload');
+    }
+    expect(openAlerts).toHaveLength(0);
   });
 
   test('every reading crops its analysis photo 3 wide to 4 high', () => {

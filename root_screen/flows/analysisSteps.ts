@@ -3,10 +3,7 @@
  * A processing run takes the next analysis generation and, after the runner answers, acts
  * only while no newer start or cancel has taken one since.
  */
-import {
-  isRcVisibleReadingId,
-  showRcUpgradeAlert,
-} from '../../analysis_entry/cards/visibilityPolicy';
+import { showRcUpgradeAlert } from '../../analysis_entry/cards/visibilityPolicy';
 import type { AppCard } from '../../analysis_entry/cards/appCards';
 import { PORTRAIT_UPLOAD_ASPECT } from '../../analysis_entry/photo/imageCompression';
 import {
@@ -86,7 +83,7 @@ export function startAnalysisFromDetail(ctx: RootCtx): void {
   const state = ctx.get();
   const config = analysisDetailConfigOf(state);
   if (!config) return;
-  if (state.readingCardId && !isRcVisibleReadingId(state.readingCardId)) {
+  if (state.readingCardId && !ctx.policy.isVisibleReadingId(state.readingCardId)) {
     showRcUpgradeAlert();
     return;
   }
@@ -108,7 +105,7 @@ const PICK_SOURCES: Readonly<Partial<Record<RootReadingId, string>>> = {
 /** "Pick" and "retake" of the upload step for every reading but the body. */
 export async function pickAnalysisImageOnly(ctx: RootCtx): Promise<void> {
   const reading = ctx.get().readingCardId;
-  if (reading && !isRcVisibleReadingId(reading)) {
+  if (reading && !ctx.policy.isVisibleReadingId(reading)) {
     showRcUpgradeAlert();
     return;
   }

@@ -69,6 +69,7 @@ import { setPushNotificationsEnabled } from './push';
 import { openProfilePortraitCard } from './styleArchive';
 import { saveAccountProfile, submitLoginCode, uploadAvatar } from './session';
 import { pressTab } from './tabBar';
+import { leaveOotdReport } from './ootdReport';
 
 export function bindRootCallbacks(ctx: RootCtx) {
   // The failure alerts' retry starts a fresh run over the state of the moment of the retry.
@@ -137,6 +138,7 @@ export function bindRootCallbacks(ctx: RootCtx) {
     closeLegalDocument: () => closeLegalDocument(ctx),
     openProfilePortraitCard: (id: ProfilePortraitCardId) => openProfilePortraitCard(ctx, id),
     replaceAccountProfile: (profile: AccountProfile) => ctx.set({ accountProfile: profile }),
+    leaveOotdReport: () => leaveOotdReport(ctx),
   };
 }
 

@@ -5,6 +5,10 @@
  */
 import { Share } from 'react-native';
 
+import {
+  BUILD_VISIBILITY_POLICY,
+  type VisibilityPolicy,
+} from '../../analysis_entry/cards/visibilityPolicy';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import type { RootState } from '../state/rootState';
 import type { RootRefs } from '../state/rootRefs';
@@ -36,6 +40,8 @@ export type RootCtx = {
   set: (patch: RootPatch) => void;
   refs: RootRefs;
   ui: RootUi;
+  /** Which readings, cards and reports this root opens; the build's policy in the app. */
+  policy: VisibilityPolicy;
 };
 
 export const deviceUi: RootUi = {
@@ -62,11 +68,17 @@ export const deviceUi: RootUi = {
   },
 };
 
-export function createRootCtx(store: RootStore, refs: RootRefs, ui: RootUi = deviceUi): RootCtx {
+export function createRootCtx(
+  store: RootStore,
+  refs: RootRefs,
+  ui: RootUi = deviceUi,
+  policy: VisibilityPolicy = BUILD_VISIBILITY_POLICY,
+): RootCtx {
   return {
     get: store.api.getState,
     set: (patch) => store.api.setState(patch),
     refs,
     ui,
+    policy,
   };
 }

@@ -23,7 +23,7 @@ import {
   buildHairStyleOptions,
   hairRenderOptionPayload,
   selectHairSheetOptions,
-} from '../hairOptions';
+} from '../../analysis/hairStyleOptions';
 import type { RootCtx } from './context';
 
 export const HAIR_RENDER_RETRY_FAILED_TITLE = '发型方案已生成，效果图暂时生成失败';

@@ -43,21 +43,12 @@ export type FaceReportReturn = {
   slideIndex: number;
 };
 
-export const MAKEUP_LOOK_ROLES = ['best_fit', 'work', 'date'] as const;
-export type MakeupLookRole = (typeof MAKEUP_LOOK_ROLES)[number];
-
-export type MakeupLookRenderEntry = {
-  status: 'idle' | 'loading' | 'success' | 'failed';
-  imageUrl?: string;
-  error?: string;
-};
-
-/** The render state of the three make-up looks, by role. */
-export type MakeupLookRenderState = Record<MakeupLookRole, MakeupLookRenderEntry>;
-
-export function createEmptyMakeupLookRenderState(): MakeupLookRenderState {
-  return { best_fit: { status: 'idle' }, work: { status: 'idle' }, date: { status: 'idle' } };
-}
+export {
+  emptyMakeupLookRenderState as createEmptyMakeupLookRenderState,
+  type MakeupLookRenderEntry,
+  type MakeupLookRenderState,
+  type MakeupLookRole,
+} from '../../reports/makeup/makeupLookRenderState';
 
 /** The user's own photo used for scene renders. */
 export type SceneReferenceImage = {

@@ -1,18 +1,92 @@
 /**
  * The hair options of a hair report: the recommended option (from the best-fit look, else
- * from the classic rows) and the option to avoid; the one render-ready "sheet" option and
- * the option record sent with a hair render request.
+ * from the classic rows) and the option to avoid; the one render-ready "sheet" option, the
+ * option record sent with a hair render request and the form kept with the last hair
+ * report on the device. Pure functions; the hair screen and the root read the same records.
  */
+import { roundHalfUp } from '../backend/core/numbers';
 import { isRecord, type JsonRecord } from '../backend/core/records';
-import { readTrimmedText } from '../backend/core/text';
-import type { HairStyleOption } from '../reports/hair/hairLooks';
-import { HAIR_LOOK_ROLE_LEVELS } from './tables';
-import {
-  averageHairEffects,
-  compactHairText,
-  hairDisplayTitle,
-  hairTitleFromRows,
-} from './hairHelpers';
+import { readTrimmedText, trimText } from '../backend/core/text';
+import { FACE_AXES, type FaceAxis } from '../backend/style/styleAxes';
+
+export type HairLookLevel = { type: 'best' | 'try'; level: 'best' | 'try'; label: string };
+
+/** The best-fit look's role to the option's kind; other roles count as "best_fit". */
+export const HAIR_LOOK_ROLE_LEVELS: Readonly<Record<string, HairLookLevel>> = {
+  best_fit: { type: 'best', level: 'best', label: '最佳方案' },
+  safe_best: { type: 'best', level: 'best', label: '最适合' },
+  soft_upgrade: { type: 'try', level: 'try', label: '轻升级' },
+  style_stretch: { type: 'try', level: 'try', label: '风格拉伸' },
+};
+
+/** The row of a best-fit look's role; a role outside the table takes "best_fit". */
+export function hairLookRoleLevel(role: unknown): HairLookLevel {
+  return typeof role === 'string' &&
+    Object.prototype.hasOwnProperty.call(HAIR_LOOK_ROLE_LEVELS, role)
+    ? HAIR_LOOK_ROLE_LEVELS[role]
+    : HAIR_LOOK_ROLE_LEVELS.best_fit;
+}
+
+/** The first `limit` characters, counted as whole code points. */
+function cutCodePoints(text: string, limit: number): string {
+  const points = Array.from(text);
+  return points.length <= limit ? text : points.slice(0, limit).join('');
+}
+
+/** White-space runs made one space, trimmed, cut to `limit` whole characters. */
+export function compactHairText(text: unknown, limit = 72): string {
+  if (typeof text !== 'string') return '';
+  return cutCodePoints(trimText(text.replace(/\s+/g, ' ')), limit);
+}
+
+/** The mean effect on each axis of the rows that have one; undefined when none has. */
+export function averageHairEffects(rows: readonly unknown[]): Record<FaceAxis, number> | undefined {
+  const effects = rows
+    .map((row) => (isRecord(row) && isRecord(row.effect) ? row.effect : null))
+    .filter((effect): effect is JsonRecord => effect !== null);
+  if (effects.length === 0) return undefined;
+  const out = {} as Record<FaceAxis, number>;
+  for (const axis of FACE_AXES) {
+    const values = effects
+      .map((effect) => effect[axis])
+      .filter((value): value is number => typeof value === 'number' && Number.isFinite(value));
+    const mean =
+      values.length > 0 ? values.reduce((sum, value) => sum + value, 0) / values.length : 0;
+    out[axis] = Math.min(100, Math.max(-100, roundHalfUp(mean)));
+  }
+  return out;
+}
+
+/** The names of the present rows joined by " + "; "最佳发型方案" when none has a name. */
+export function hairTitleFromRows(rows: readonly unknown[]): string {
+  const names = rows
+    .map((row) => (isRecord(row) ? readTrimmedText(row.name) : undefined))
+    .filter((name): name is string => name !== undefined);
+  return names.length > 0 ? names.join(' + ') : '最佳发型方案';
+}
+
+const AVOID_PREFIX = /^不建议[:：]/;
+
+/** The short title sent with a hair render request, at most 14 characters. */
+export function hairDisplayTitle(option: JsonRecord): string {
+  const plan = isRecord(option.plan) ? option.plan : {};
+  const title = typeof option.title === 'string' ? option.title : '';
+  let text: string;
+  switch (option.type) {
+    case 'color':
+      text = readTrimmedText(plan.color) ?? title;
+      break;
+    case 'updo':
+      text = readTrimmedText(plan.updo) ?? title;
+      break;
+    case 'avoid':
+      text = title.replace(AVOID_PREFIX, '');
+      break;
+    default:
+      text = readTrimmedText(plan.length) ?? title.split('+')[0];
+  }
+  return cutCodePoints(trimText(text), 14);
+}
 
 export type HairOptionType = 'best' | 'try' | 'avoid';
 
@@ -25,7 +99,8 @@ export type HairStylePlan = {
 };
 
 /** One option of a hair report; the id keys its rendered image. */
-export type RootHairStyleOption = HairStyleOption & {
+export type HairStyleOption = JsonRecord & {
+  id: string;
   type: HairOptionType;
   code: string;
   typeLabel: string;
@@ -79,10 +154,7 @@ function photoFields(photo: string | null | undefined): {
   return photo ? { imageUri: photo, thumbnailUri: photo } : {};
 }
 
-function avoidOption(
-  report: JsonRecord,
-  photo: string | null | undefined,
-): RootHairStyleOption | null {
+function avoidOption(report: JsonRecord, photo: string | null | undefined): HairStyleOption | null {
   const recommendations = isRecord(report.recommendations) ? report.recommendations : {};
   const list = Array.isArray(recommendations.notRecommended) ? recommendations.notRecommended : [];
   const first = list[0];
@@ -106,16 +178,15 @@ function avoidOption(
 export function buildHairStyleOptionsFromBestFit(
   report: unknown,
   photo: string | null | undefined,
-): RootHairStyleOption[] | null {
+): HairStyleOption[] | null {
   if (!isRecord(report) || !isRecord(report.bestFitLook)) return null;
   const look = report.bestFitLook;
   const instruction = readTrimmedText(look.renderInstruction);
   if (instruction === undefined) return null;
   const role = textOf(look.role);
-  const levels =
-    (role !== undefined && HAIR_LOOK_ROLE_LEVELS[role]) || HAIR_LOOK_ROLE_LEVELS.best_fit;
+  const levels = hairLookRoleLevel(role);
   const details = isRecord(look.designDetails) ? look.designDetails : {};
-  const best: RootHairStyleOption = {
+  const best: HairStyleOption = {
     id: readTrimmedText(look.lookId) ? String(look.lookId) : 'best_fit',
     type: levels.type,
     level: levels.level,
@@ -148,12 +219,9 @@ function rowName(row: unknown): string | undefined {
   return isRecord(row) ? textOf(row.name) : undefined;
 }
 
-function legacyOptions(
-  report: JsonRecord,
-  photo: string | null | undefined,
-): RootHairStyleOption[] {
+function legacyOptions(report: JsonRecord, photo: string | null | undefined): HairStyleOption[] {
   const rows = isRecord(report.recommendations) ? report.recommendations : {};
-  const options: RootHairStyleOption[] = [];
+  const options: HairStyleOption[] = [];
   const planRows = [rows.bestLength, rows.bestBangs, rows.bestTexture].filter(isRecord);
   if (planRows.length > 0) {
     const reasons = [rows.bestLength, rows.bestBangs]
@@ -193,7 +261,7 @@ function legacyOptions(
 export function buildHairStyleOptions(
   report: unknown,
   photo: string | null | undefined,
-): RootHairStyleOption[] {
+): HairStyleOption[] {
   const fromLook = buildHairStyleOptionsFromBestFit(report, photo);
   if (fromLook) return fromLook;
   return isRecord(report) ? legacyOptions(report, photo) : [];
@@ -204,7 +272,7 @@ function hasFilledEntry(list: string[] | undefined): list is string[] {
 }
 
 /** The option with its face-fit texts filled; null without a render instruction. */
-export function withHairRenderFallbacks(option: RootHairStyleOption): RootHairStyleOption | null {
+export function withHairRenderFallbacks(option: HairStyleOption): HairStyleOption | null {
   if (readTrimmedText(option.renderInstruction) === undefined) return null;
   const faceFit =
     readTrimmedText(option.faceFitReason) ??
@@ -224,9 +292,7 @@ export function withHairRenderFallbacks(option: RootHairStyleOption): RootHairSt
 }
 
 /** The render-ready sheet: the first option that is not to avoid and can be rendered. */
-export function selectHairSheetOptions(
-  options: readonly RootHairStyleOption[],
-): RootHairStyleOption[] {
+export function selectHairSheetOptions(options: readonly HairStyleOption[]): HairStyleOption[] {
   for (const option of options) {
     if (option.type === 'avoid') continue;
     const filled = withHairRenderFallbacks(option);
@@ -238,7 +304,7 @@ export function selectHairSheetOptions(
 
 /** The option record of a hair render request. */
 export function hairRenderOptionPayload(
-  option: RootHairStyleOption,
+  option: HairStyleOption,
   keywords: unknown,
 ): JsonRecord & { id: string } {
   const words = Array.isArray(keywords)
@@ -265,4 +331,43 @@ export function hairRenderOptionPayload(
     effect: option.effect,
     commercialTips: option.commerceTips,
   };
+}
+
+/** One option as the last hair report on the device keeps it. */
+export type StoredHairStyleOption = Pick<
+  HairStyleOption,
+  | 'id'
+  | 'type'
+  | 'code'
+  | 'typeLabel'
+  | 'title'
+  | 'subtitle'
+  | 'level'
+  | 'reason'
+  | 'effect'
+  | 'plan'
+  | 'imageUri'
+  | 'thumbnailUri'
+  | 'commerceTips'
+>;
+
+/** The options as the last hair report keeps them: no render or face-fit texts. */
+export function mapHairStyleOptionsToStored(
+  options: readonly HairStyleOption[],
+): StoredHairStyleOption[] {
+  return options.map((option) => ({
+    id: option.id,
+    type: option.type,
+    code: option.code,
+    typeLabel: option.typeLabel,
+    title: option.title,
+    subtitle: option.subtitle,
+    level: option.level,
+    reason: option.reason,
+    effect: option.effect,
+    plan: option.plan,
+    imageUri: option.imageUri,
+    thumbnailUri: option.thumbnailUri,
+    commerceTips: option.commerceTips,
+  }));
 }
