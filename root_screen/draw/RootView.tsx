@@ -26,6 +26,7 @@ import {
 import { selectLayers, type RootLayer } from './layers';
 import { LoadingView } from './LoadingView';
 import { ProductOverlayLayer } from './ProductOverlayLayer';
+import { BodyReportSurface, FaceReportSurface, ItemReportSurface } from './ReportSurfaces';
 import { ProfileHome } from './my/ProfileHome';
 import { AboutVonaPage, LegalDocumentPage, LoginPage, SkinProfileFallback } from './my/MyPages';
 import { AccountEditPage } from './my/AccountEditPage';
@@ -41,10 +42,10 @@ type Slot = ComponentType<RootSlotProps> | null;
 
 const SURFACE_VIEWS: Readonly<Record<FullScreenSurface | FullScreenOverlay, Slot>> = {
   ootdReport: null,
-  itemReport: null,
+  itemReport: ItemReportSurface,
   brandRecommendationReport: null,
-  faceReport: null,
-  bodyReport: null,
+  faceReport: FaceReportSurface,
+  bodyReport: BodyReportSurface,
   innerReport: null,
   beautyDecisionReport: null,
   productOverlay: ProductOverlayLayer,

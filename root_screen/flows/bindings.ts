@@ -8,6 +8,7 @@ import type { LegalDocumentId } from '../../account/legal';
 import type { BackgroundTextField } from '../../backend/clients/profileCloudClient';
 import type { CropAspect } from '../../analysis_entry/photo/cropMath';
 import type { AccountProfile } from '../../backend/stores/accountProfileStore';
+import type { ProductCartItem } from '../../backend/stores/productCart';
 import type { ProductSlideRecord } from '../../reports/deck/slides';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';
@@ -42,6 +43,14 @@ import {
   startAnalysisFromUpload,
 } from './analysisSteps';
 import { returnToFaceReport } from './leaveFlow';
+import { leaveProfileReportSurface, leaveReportSurface } from './back';
+import {
+  closeReportBrandOverlay,
+  openReportBrandOverlay,
+  removeCartItem,
+  type ReportBrandSource,
+} from './collections';
+import { openFaceProfileBuilder } from './faceBuilder';
 import { pickBodySlot, type BodySlotIndex } from './photoPick';
 import { backFromAnalysisEntry } from '../state/patches/leaveFlows';
 import type { RootCtx } from './context';
@@ -130,6 +139,22 @@ export function bindRootCallbacks(ctx: RootCtx) {
     closeLegalDocument: () => closeLegalDocument(ctx),
     openProfilePortraitCard: (id: ProfilePortraitCardId) => openProfilePortraitCard(ctx, id),
     replaceAccountProfile: (profile: AccountProfile) => ctx.set({ accountProfile: profile }),
+    backFromItemReport: () => leaveReportSurface(ctx),
+    openTodayProduct: (product: ReportProduct) => openProductDetail(ctx, product, 'today'),
+    backFromProfileReport: () => leaveProfileReportSurface(ctx),
+    setFaceReportSlideIndex: (index: number) => ctx.set({ faceReportSlideIndex: index }),
+    openFaceAnalysisFromBodyReport: () =>
+      openFaceProfileBuilder(ctx, 'analysis', {
+        actionTarget: 'FaceProfile',
+        returnTarget: ctx.get().flowOrigin,
+      }),
+    openReportBrandOverlay: (
+      link: { brandKey?: unknown },
+      slide: number,
+      from: ReportBrandSource,
+    ) => openReportBrandOverlay(ctx, link, slide, from),
+    closeReportBrandOverlay: () => closeReportBrandOverlay(ctx),
+    removeCartItem: (item: ProductCartItem) => removeCartItem(ctx, item),
   };
 }
 
