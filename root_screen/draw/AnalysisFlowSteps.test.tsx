@@ -159,11 +159,14 @@ describe('the face reading in the root', () => {
       analysisStep: 'upload',
     });
 
+    // The analysis does not answer while the processing screen shows; its back leaves it.
+    fakeFetch.on('POST', '/api/analyze-face', { hang: true });
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: /开始|分析/ }));
       await flushPromises(10);
     });
-    // The runner is not wired yet: its false answer steps back to the upload.
+    expect(store.api.getState().analysisStep).toBe('processing');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(store.api.getState().analysisStep).toBe('upload');
     expect(openAlerts.filter((a) => a.title !== '收藏')).toHaveLength(0);
   });

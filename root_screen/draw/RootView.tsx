@@ -28,6 +28,7 @@ import { getLayerCommitListener } from './layerCommits';
 import { LoadingView } from './LoadingView';
 import { OotdReportLayer } from './OotdReportLayer';
 import { ProductOverlayLayer } from './ProductOverlayLayer';
+import { BodyReportSurface, FaceReportSurface, ItemReportSurface } from './ReportSurfaces';
 import { ProfileHome } from './my/ProfileHome';
 import { AboutVonaPage, LegalDocumentPage, LoginPage, SkinProfileFallback } from './my/MyPages';
 import { AccountEditPage } from './my/AccountEditPage';
@@ -43,10 +44,10 @@ type Slot = ComponentType<RootSlotProps> | null;
 
 const SURFACE_VIEWS: Readonly<Record<FullScreenSurface | FullScreenOverlay, Slot>> = {
   ootdReport: OotdReportLayer,
-  itemReport: null,
+  itemReport: ItemReportSurface,
   brandRecommendationReport: null,
-  faceReport: null,
-  bodyReport: null,
+  faceReport: FaceReportSurface,
+  bodyReport: BodyReportSurface,
   innerReport: null,
   beautyDecisionReport: null,
   productOverlay: ProductOverlayLayer,

@@ -11,6 +11,7 @@ import * as flags from '../../backend/flags';
 import type { RootDerived } from '../derive/rootDerived';
 import { loadAppCards } from '../flows/appCards';
 import { tickLoginCooldown } from '../flows/auth';
+import { loadProductCart, loadReportCollections, resetReportGallery } from '../flows/collections';
 import { handleHardwareBack } from '../flows/back';
 import { loadPrivacyConsents } from '../flows/consents';
 import type { RootCtx } from '../flows/context';
@@ -71,6 +72,7 @@ const SIGNED_IN_PORTRAIT_PAGES: readonly MySubScreen[] = [
   'skinProfile',
 ];
 const PORTRAIT_PAGES: readonly MySubScreen[] = ['styleProfile', 'profile'];
+const SAVED_REPORT_PAGES: readonly MySubScreen[] = ['favorites', 'reports'];
 
 export const ROOT_EFFECTS: readonly EffectRow[] = [
   {
@@ -90,6 +92,29 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     name: 'loadBrandCatalog',
     deps: once,
     run: (ctx, isCurrent) => loadBrandCatalog(ctx, isCurrent),
+  },
+  {
+    number: 4,
+    name: 'resetReportGallery',
+    deps: (state) => [state.mySubScreen],
+    run: (ctx) =>
+      SAVED_REPORT_PAGES.includes(ctx.get().mySubScreen) ? resetReportGallery(ctx) : undefined,
+  },
+  {
+    number: 6,
+    name: 'loadReportCollections',
+    deps: (state) => [state.mySubScreen],
+    run: (ctx, isCurrent) =>
+      SAVED_REPORT_PAGES.includes(ctx.get().mySubScreen)
+        ? loadReportCollections(ctx, isCurrent)
+        : undefined,
+  },
+  {
+    number: 7,
+    name: 'loadProductCart',
+    deps: (state) => [state.nav, state.mySubScreen, state.currentUser?.id ?? null],
+    run: (ctx, isCurrent) =>
+      onMyPage(ctx.get(), ['cart']) ? loadProductCart(ctx, isCurrent) : undefined,
   },
   {
     number: 8,

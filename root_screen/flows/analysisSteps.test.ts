@@ -162,9 +162,13 @@ describe('processing runs', () => {
     });
   });
 
-  test('the runner before it is wired answers false', async () => {
-    const { ctx } = faceUpload();
-    await expect(runAnalyze(ctx, { deferReportStep: true })).resolves.toBe(false);
+  test('the runner refused at the sign-in gate answers false and the step moves back', async () => {
+    const { ctx, store } = faceUpload();
+    const started = startAnalysisWithProcessing(ctx, runAnalyze);
+    pressAlertButton('稍后再说');
+    await started;
+    expect(store.api.getState()).toMatchObject({ analysisStep: 'upload', analysisRunning: false });
+    expect(openAlerts).toHaveLength(0);
   });
 });
 

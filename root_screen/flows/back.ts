@@ -104,9 +104,15 @@ function leave(ctx: RootCtx, patch: (state: RootState) => Partial<RootState>): v
   ctx.set(change);
 }
 
-function leaveReportSurface(ctx: RootCtx): void {
+/** The single-item report's back: to the camera hub it came from, else to the upload. */
+export function leaveReportSurface(ctx: RootCtx): void {
   if (ctx.get().flowOrigin === 'camera_hub') leave(ctx, resetAfterCameraHubFlow);
   else ctx.set({ analysisStep: 'upload', nav: 'today' });
+}
+
+/** The face and body reports' back: to where the report was opened. */
+export function leaveProfileReportSurface(ctx: RootCtx): void {
+  leave(ctx, leaveProfileReport);
 }
 
 function uploadBack(state: RootState): Partial<RootState> {

@@ -10,6 +10,7 @@ import type { CropAspect } from '../../analysis_entry/photo/cropMath';
 import type { AccountProfile } from '../../backend/stores/accountProfileStore';
 import type { AppCard } from '../../backend/clients/appCardsClient';
 import type { ReadingCardId } from '../../analysis_entry/cards/appCards';
+import type { ProductCartItem } from '../../backend/stores/productCart';
 import type { ProductSlideRecord } from '../../reports/deck/slides';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';
@@ -46,6 +47,14 @@ import {
 } from './analysisSteps';
 import { beginReadingCardEntry, handleAnalysisCardPress } from './cardDispatch';
 import { returnToFaceReport } from './leaveFlow';
+import { leaveProfileReportSurface, leaveReportSurface } from './back';
+import {
+  closeReportBrandOverlay,
+  openReportBrandOverlay,
+  removeCartItem,
+  type ReportBrandSource,
+} from './collections';
+import { openFaceProfileBuilder } from './faceBuilder';
 import { pickBodySlot, type BodySlotIndex } from './photoPick';
 import { backFromAnalysisEntry } from '../state/patches/leaveFlows';
 import type { RootCtx } from './context';
@@ -139,6 +148,22 @@ export function bindRootCallbacks(ctx: RootCtx) {
     openProfilePortraitCard: (id: ProfilePortraitCardId) => openProfilePortraitCard(ctx, id),
     replaceAccountProfile: (profile: AccountProfile) => ctx.set({ accountProfile: profile }),
     leaveOotdReport: () => leaveOotdReport(ctx),
+    backFromItemReport: () => leaveReportSurface(ctx),
+    openTodayProduct: (product: ReportProduct) => openProductDetail(ctx, product, 'today'),
+    backFromProfileReport: () => leaveProfileReportSurface(ctx),
+    setFaceReportSlideIndex: (index: number) => ctx.set({ faceReportSlideIndex: index }),
+    openFaceAnalysisFromBodyReport: () =>
+      openFaceProfileBuilder(ctx, 'analysis', {
+        actionTarget: 'FaceProfile',
+        returnTarget: ctx.get().flowOrigin,
+      }),
+    openReportBrandOverlay: (
+      link: { brandKey?: unknown },
+      slide: number,
+      from: ReportBrandSource,
+    ) => openReportBrandOverlay(ctx, link, slide, from),
+    closeReportBrandOverlay: () => closeReportBrandOverlay(ctx),
+    removeCartItem: (item: ProductCartItem) => removeCartItem(ctx, item),
   };
 }
 

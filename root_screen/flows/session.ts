@@ -19,7 +19,6 @@ import {
   type BackgroundProfile,
   type BackgroundProfileDraft,
 } from '../../backend/clients/profileCloudClient';
-import { fetchReportCollections } from '../../backend/clients/reportsClient';
 import { isRecord } from '../../backend/core/records';
 import { cutText, isBlankText } from '../../backend/core/text';
 import { FEATURE_INNER_ANALYSIS_ENABLED } from '../../backend/flags';
@@ -67,10 +66,12 @@ import {
 import type { RootCtx } from './context';
 import { requestFixedAspectCrop } from './crop';
 import { isSignedIn } from './auth';
+import { refreshReportCollections } from './collections';
 import { readProfileContext } from './profileContext';
 import { loadBackgroundProfile } from './startupLoads';
 
 export { mergedContextFlags } from '../derive/profileFlags';
+export { refreshReportCollections } from './collections';
 
 const LOGIN_MESSAGE_MAX = 180;
 const AVATAR_ERROR_MAX = 120;
@@ -415,14 +416,4 @@ export async function refreshProfileContextFlags(ctx: RootCtx): Promise<ProfileC
     ctx.set({ profileContextFlags: next });
   }
   return next;
-}
-
-/** The saved reports again; a failure is only logged and the list stays. */
-export async function refreshReportCollections(ctx: RootCtx): Promise<void> {
-  try {
-    const items = await fetchReportCollections();
-    ctx.set({ reportCollections: items });
-  } catch (error) {
-    console.warn('[ReportCollections] refresh failed', errorText(error));
-  }
 }

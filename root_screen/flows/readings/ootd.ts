@@ -79,6 +79,7 @@ export async function runOotdReading(ctx: RootCtx, input: ReadingRunInput): Prom
   });
   void trackEvent('ootd_report_viewed', { module: 'ootd', screen: REPORT_SCREEN, hasUser: user });
   autoSaveReport(
+    ctx,
     buildOotdAutoSaveInput({
       report: reply.report,
       imageUri: input.imageDataUrl,

@@ -11,7 +11,6 @@ import type {
 import { MOCK_ALL_ANALYSES_ENABLED } from '../../../backend/flags';
 import { getCurrentStyleProfile } from '../../../backend/stores/styleProfileStore';
 import { errorMessage } from '../../../backend/core/errors';
-import { safeAutoSaveReport, type AutoSaveReportInput } from '../../../reports/saved/autoSave';
 import { resolveAnalysisFlowNav } from '../../helpers';
 import { storedProfileFromFaceResult } from '../../profileConverters';
 import type { RootCtx } from '../context';
@@ -60,9 +59,4 @@ export function moveToReport(ctx: RootCtx, input: ReadingRunInput): void {
   });
 }
 
-/** Saves a finished report once per type and key, without waiting for it. */
-export function autoSaveReport(input: AutoSaveReportInput, source: string): void {
-  void safeAutoSaveReport({ ...input, source }).catch((error: unknown) => {
-    console.warn('[safeAutoSaveReport] save failed', errorMessage(error));
-  });
-}
+export { autoSaveReport } from '../collections';

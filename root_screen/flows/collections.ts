@@ -1,0 +1,206 @@
+/**
+ * Saved reports, the brand page over a report, and the cart in the root: the automatic
+ * save of a finished report with the list refreshed after it, the list's load and the
+ * gallery's reset when its pages open, the brand overlay with its return to the slide it
+ * was opened from, and the signed-in user's cart with its removal.
+ */
+import { trackEvent } from '../../backend/clients/analytics';
+import { fetchBrandDetail, type Brand } from '../../backend/clients/brandsClient';
+import { fetchReportCollections } from '../../backend/clients/reportsClient';
+import { cutText, readTrimmedText } from '../../backend/core/text';
+import {
+  getProductCartItems,
+  removeProductFromCart,
+  type ProductCartItem,
+} from '../../backend/stores/productCart';
+import { isBrandDiscoveryVisible } from '../../brand_pages/brandVisibility';
+import { showAlert } from '../../platform/alert';
+import { safeAutoSaveReport, type AutoSaveReportInput } from '../../reports/saved/autoSave';
+import type { RootCtx } from './context';
+
+const COLLECTIONS_LOAD_FAILED = '收藏列表读取失败';
+const CART_LOAD_FAILED = '购物车读取失败';
+const CART_REMOVE_FAILED_TITLE = '删除失败';
+const RETRY_LATER = '请稍后重试。';
+const CART_ERROR_MAX = 120;
+const CART_REMOVE_ERROR_MAX = 140;
+
+const always = () => true;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The error's own text when it has one, else the fallback. */
+function failureText(error: unknown, fallback: string, max?: number): string {
+  const text = error instanceof Error ? error.message : '';
+  if (!text) return fallback;
+  return max === undefined ? text : cutText(text, max);
+}
+
+/** The saved reports again; a failure is only logged and the list stays. */
+export async function refreshReportCollections(ctx: RootCtx): Promise<void> {
+  try {
+    const items = await fetchReportCollections();
+    ctx.set({ reportCollections: items });
+  } catch (error) {
+    console.warn('[ReportCollections] refresh failed', errorText(error));
+  }
+}
+
+/**
+ * Saves a finished report (once per report type and key in this run) without waiting,
+ * and refreshes the list after a save that succeeded. Never throws.
+ */
+export function autoSaveReport(
+  ctx: RootCtx,
+  input: Omit<AutoSaveReportInput, 'source'>,
+  source: string,
+): void {
+  void safeAutoSaveReport({ ...input, source }).then((result) => {
+    if (result.ok) void refreshReportCollections(ctx);
+  });
+}
+
+/** The saved-report list of the favourites and reports pages; a late answer is dropped. */
+export async function loadReportCollections(
+  ctx: RootCtx,
+  isCurrent: () => boolean = always,
+): Promise<void> {
+  ctx.set({ collectionsLoading: true, collectionsError: null });
+  try {
+    const items = await fetchReportCollections();
+    if (isCurrent()) ctx.set({ reportCollections: items });
+  } catch (error) {
+    if (isCurrent()) ctx.set({ collectionsError: failureText(error, COLLECTIONS_LOAD_FAILED) });
+  } finally {
+    if (isCurrent()) ctx.set({ collectionsLoading: false });
+  }
+}
+
+/** The gallery opens on its first item, with no report open, its strip at the start. */
+export async function resetReportGallery(ctx: RootCtx): Promise<void> {
+  ctx.set({ galleryIndex: 0, openCollectionId: null });
+  await ctx.ui.nextFrame();
+  try {
+    ctx.refs.galleryListRef?.scrollToIndex({ index: 0, animated: false });
+  } catch (error) {
+    console.warn('[ReportCollections] gallery scroll failed', errorText(error));
+  }
+}
+
+/** The report a brand link was pressed on: the live brand recommendation or a replay. */
+export type ReportBrandSource = 'live' | 'collection';
+
+/** Whether the report a link was pressed on still shows. */
+function sameReportShows(ctx: RootCtx, source: ReportBrandSource, collectionId: string | null) {
+  const state = ctx.get();
+  if (source === 'live') return state.brandRecommendationReport !== null;
+  return collectionId !== null && state.openCollectionId === collectionId;
+}
+
+function showBrandOverlay(
+  ctx: RootCtx,
+  brand: Brand,
+  slideIndex: number,
+  source: ReportBrandSource,
+): void {
+  if (!isBrandDiscoveryVisible(brand)) return;
+  ctx.set({
+    reportBrandOverlay: { brand, returnContext: { source, slideIndex } },
+    tabBarHidden: true,
+  });
+}
+
+/**
+ * Opens the brand of a report's link over the report: at once from the catalogue, else
+ * after its page is fetched, and only while the report it was pressed on still shows. A
+ * brand outside the discovery filter, or a failed fetch, opens nothing.
+ */
+export async function openReportBrandOverlay(
+  ctx: RootCtx,
+  link: { brandKey?: unknown },
+  slideIndex: number,
+  source: ReportBrandSource,
+): Promise<void> {
+  const key = readTrimmedText(link.brandKey);
+  if (!key) return;
+  const known = ctx.get().brandCatalog.find((brand) => brand.key === key);
+  if (known) {
+    showBrandOverlay(ctx, known, slideIndex, source);
+    return;
+  }
+  const collectionId = ctx.get().openCollectionId;
+  let brand: Brand;
+  try {
+    brand = (await fetchBrandDetail(key)).brand;
+  } catch (error) {
+    console.warn('[ReportBrand] brand detail failed', errorText(error));
+    return;
+  }
+  if (!sameReportShows(ctx, source, collectionId)) return;
+  showBrandOverlay(ctx, brand, slideIndex, source);
+}
+
+/** The overlay's back: the report beneath returns to the slide whose link was pressed. */
+export function closeReportBrandOverlay(ctx: RootCtx): void {
+  const overlay = ctx.get().reportBrandOverlay;
+  if (overlay?.returnContext.source === 'live') {
+    ctx.set({ brandRecommendationSlideIndex: overlay.returnContext.slideIndex });
+  } else if (overlay?.returnContext.source === 'collection') {
+    ctx.set({ replaySlideIndex: overlay.returnContext.slideIndex });
+  }
+  ctx.set({ reportBrandOverlay: null, tabBarHidden: false });
+}
+
+/** The cart of the held user; without a user id the cart is empty and nothing is read. */
+export async function loadProductCart(
+  ctx: RootCtx,
+  isCurrent: () => boolean = always,
+): Promise<void> {
+  const userId = ctx.get().currentUser?.id;
+  if (!userId) {
+    ctx.set({ cartItems: [], cartLoading: false, cartError: null });
+    return;
+  }
+  ctx.set({ cartLoading: true, cartError: null });
+  try {
+    const items = await getProductCartItems(userId);
+    if (isCurrent()) ctx.set({ cartItems: items });
+  } catch (error) {
+    if (isCurrent()) {
+      ctx.set({ cartItems: [], cartError: failureText(error, CART_LOAD_FAILED, CART_ERROR_MAX) });
+    }
+  } finally {
+    if (isCurrent()) ctx.set({ cartLoading: false });
+  }
+}
+
+function productText(item: ProductCartItem, field: string): string | null {
+  const value = item.product[field];
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * Removes an item from the shown cart at once, then from the device; a failed write puts
+ * back the list as it was and says so.
+ */
+export async function removeCartItem(ctx: RootCtx, item: ProductCartItem): Promise<void> {
+  const userId = ctx.get().currentUser?.id;
+  if (!userId) return;
+  const before = ctx.get().cartItems;
+  ctx.set({ cartItems: before.filter((entry) => entry.id !== item.id) });
+  try {
+    await removeProductFromCart(userId, item.id);
+  } catch (error) {
+    ctx.set({ cartItems: before });
+    showAlert(CART_REMOVE_FAILED_TITLE, failureText(error, RETRY_LATER, CART_REMOVE_ERROR_MAX));
+    return;
+  }
+  void trackEvent('product_cart_removed', {
+    module: 'product_cart',
+    productId: productText(item, 'productId'),
+    brand: productText(item, 'brand'),
+    category: productText(item, 'category'),
+  });
+}
