@@ -22,6 +22,10 @@ import { buildFaceReportSlides } from '../face/faceReportSlides';
 import { sanitizePublicFaceText } from '../face/faceTextSanitizer';
 import { buildItemPhotoReportSlides } from '../item/itemPhotoReportSlides';
 import type { QuorelSlide } from '../deck/slides';
+import {
+  BRAND_LIVE_SOURCE,
+  buildBrandRecommendationSlides,
+} from '../brand/brandRecommendationDeck';
 
 export type FaceAutoSaveSource = {
   /** The saved style profile with its reports, or the face analysis it was made from. */
@@ -261,6 +265,54 @@ export function buildItemAutoSaveInput(source: ItemAutoSaveSource): AutoSaveRepo
       report: report ?? null,
       fitResult,
       sourceImageUri: cover,
+    },
+  };
+}
+
+export type BrandRecommendationAutoSaveSource = {
+  /** The brand recommendation reply as the client returned it. */
+  report: unknown;
+  mode: string | null | undefined;
+  reportKey: string;
+};
+
+const BRAND_SAVE_TITLE = '品牌风格锚点';
+const BRAND_SUBTITLE_DEFAULT = '基于你的五官风格主轴生成';
+
+function isIncompleteBrandDeck(slides: readonly QuorelSlide[]): boolean {
+  return slides.some((slide) => slide.type === 'cover' && (slide.title ?? '').includes('不完整'));
+}
+
+/**
+ * The save input of a live brand recommendation with at least one brand; null for a
+ * preview, a reply without brands, or a reply whose deck would only ask for a new analysis.
+ */
+export function buildBrandRecommendationAutoSaveInput(
+  source: BrandRecommendationAutoSaveSource,
+): AutoSaveReportInput | null {
+  const { report, mode, reportKey } = source;
+  if (mode !== 'live') return null;
+  if (!isRecord(report) || !Array.isArray(report.brands) || report.brands.length === 0) {
+    return null;
+  }
+  const slides = buildBrandRecommendationSlides(report, null, { mode: 'live' });
+  if (slides.length === 0 || isIncompleteBrandDeck(slides)) return null;
+  const subtitle = typeof report.summary === 'string' ? report.summary : BRAND_SUBTITLE_DEFAULT;
+  return {
+    reportType: 'brand',
+    title: BRAND_SAVE_TITLE,
+    subtitle,
+    reportKey,
+    coverImageUrl: null,
+    thumbnailUrl: null,
+    reportSnapshot: {
+      reportType: 'brand',
+      title: BRAND_SAVE_TITLE,
+      subtitle,
+      slides,
+      report,
+      mode: 'live',
+      source: typeof report.source === 'string' ? report.source : BRAND_LIVE_SOURCE,
     },
   };
 }
