@@ -8,7 +8,7 @@ import type { LegalDocumentId } from '../../account/legal';
 import type { BackgroundTextField } from '../../backend/clients/profileCloudClient';
 import type { CropAspect } from '../../analysis_entry/photo/cropMath';
 import type { AccountProfile } from '../../backend/stores/accountProfileStore';
-import type { ProductSlideRecord } from '../../reports/deck/slides';
+import type { BrandLink, ProductSlideRecord } from '../../reports/deck/slides';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';
 import type {
@@ -35,13 +35,19 @@ import {
 import {
   backFromAnalysisUpload,
   cancelAnalysisProcessing,
+  clearBrandRecommendation,
   pickAnalysisImageOnly,
   renewProcessingRetry,
   showAnalysisReportStep,
   startAnalysisFromDetail,
   startAnalysisFromUpload,
 } from './analysisSteps';
-import { returnToFaceReport } from './leaveFlow';
+import { leaveAnalysisFlow, returnToFaceReport } from './leaveFlow';
+import {
+  closeReportBrandOverlay,
+  openReportBrandOverlay,
+  type ReportBrandSource,
+} from './reportBrandOverlay';
 import { pickBodySlot, type BodySlotIndex } from './photoPick';
 import { backFromAnalysisEntry } from '../state/patches/leaveFlows';
 import type { RootCtx } from './context';
@@ -130,6 +136,15 @@ export function bindRootCallbacks(ctx: RootCtx) {
     closeLegalDocument: () => closeLegalDocument(ctx),
     openProfilePortraitCard: (id: ProfilePortraitCardId) => openProfilePortraitCard(ctx, id),
     replaceAccountProfile: (profile: AccountProfile) => ctx.set({ accountProfile: profile }),
+    setBrandRecommendationSlideIndex: (index: number) =>
+      ctx.set({ brandRecommendationSlideIndex: index }),
+    leaveBrandRecommendationReport: () => {
+      clearBrandRecommendation(ctx);
+      leaveAnalysisFlow(ctx);
+    },
+    openReportBrandOverlay: (link: BrandLink, slideIndex: number, source: ReportBrandSource) =>
+      openReportBrandOverlay(ctx, link, slideIndex, source),
+    closeReportBrandOverlay: () => closeReportBrandOverlay(ctx),
   };
 }
 
