@@ -136,6 +136,8 @@ export function bindRootCallbacks(ctx: RootCtx) {
     closeLegalDocument: () => closeLegalDocument(ctx),
     openProfilePortraitCard: (id: ProfilePortraitCardId) => openProfilePortraitCard(ctx, id),
     replaceAccountProfile: (profile: AccountProfile) => ctx.set({ accountProfile: profile }),
+    setHairRequestText: (text: string) => ctx.set({ hairRequestText: text }),
+    submitHairRequest: (text: string) => ctx.set({ hairRequestText: text, analysisStep: 'upload' }),
     setBrandRecommendationSlideIndex: (index: number) =>
       ctx.set({ brandRecommendationSlideIndex: index }),
     leaveBrandRecommendationReport: () => {
