@@ -10,9 +10,14 @@ import { bindRootCallbacks, RootCallbacksContext } from '../root_screen/flows/bi
 import type { RootState } from '../root_screen/state/rootState';
 import { RootStoreContext } from '../root_screen/state/store';
 import { createTestRoot } from './rootHarness';
+import type { VisibilityPolicy } from '../analysis_entry/cards/visibilityPolicy';
 
-export function renderRoot(initial: Partial<RootState> = {}, element?: ReactElement) {
-  const root = createTestRoot(initial);
+export function renderRoot(
+  initial: Partial<RootState> = {},
+  element?: ReactElement,
+  options: { policy?: VisibilityPolicy } = {},
+) {
+  const root = createTestRoot(initial, options);
   const commits: string[] = [];
   const callbacks = bindRootCallbacks(root.ctx);
   render(

@@ -10,7 +10,7 @@
  * and moves clothing advice out of the style directions. Never throws.
  */
 import { isRecord } from '../../backend/core/records';
-import { cutText } from '../../backend/core/text';
+import { clipAtBoundary } from '../deck/clipText';
 import {
   buildFaceIdentityReportV2Slides,
   FACE_REPORT_PENDING_TEXT,
@@ -34,6 +34,7 @@ import type { CombinedSection, CoverSlideRecord, QuorelSlide } from '../deck/sli
 import { errorMessage } from '../../backend/core/errors';
 
 export { auditFaceReportFields } from './faceReportFields';
+export { clipAtBoundary } from '../deck/clipText';
 export { FACE_REPORT_PENDING_TEXT } from './faceIdentityDecks';
 export { FACE_REPORT_NEXT_STEPS } from './faceStylingDeck';
 
@@ -56,30 +57,13 @@ const VERDICT_MAX = 220;
 const NEAR_DUPLICATE_MIN = 8;
 const NEAR_DUPLICATE_PREFIX = 12;
 
-/** Searched in this order; the last position of any of them counts. */
-const CLIP_MARKS = ['。', '！', '？', '；', '.', '!', '?', '，', ',', '、'];
 const SENTENCE_END = /[。！？.!?]/;
-const ELLIPSIS = '…';
 
 /** Clothing advice: a text that names a garment, a cut or a styling move. */
 export const OUTFIT_TERM_PATTERN =
   /领口|肩线|廓形|面料|材质|颜色|对比度|单品|裤装|外套|衬衫|针织|堆叠|版型|垂感|配饰|鞋包|层次|上半身|下半身|领型|袖型|腰线|纽扣|拉链|叠穿|线条要|选择更|避免过/;
 
 // ---- Texts ----
-
-/**
- * The trimmed text when at most `max` units; else its first `max` + 1 units up to the
- * last clip mark when that mark stands at 45 % of `max` or later; else the first `max`
- * units and "…". A surrogate pair is never cut in half.
- */
-export function clipAtBoundary(text: string, max: number): string {
-  const trimmed = text.trim();
-  if (trimmed.length === 0 || trimmed.length <= max) return trimmed;
-  const taken = cutText(trimmed, max + 1);
-  const position = Math.max(...CLIP_MARKS.map((mark) => taken.lastIndexOf(mark)));
-  if (position >= Math.floor(max * 0.45)) return taken.slice(0, position + 1).trim();
-  return `${cutText(trimmed, max).trim()}${ELLIPSIS}`;
-}
 
 /** Each text clipped at 30, empty results dropped, the first `n` kept. */
 export function clipItems(list: readonly string[], n = LIST_MAX): string[] {

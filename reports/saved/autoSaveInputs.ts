@@ -23,6 +23,15 @@ import { sanitizePublicFaceText } from '../face/faceTextSanitizer';
 import { buildItemPhotoReportSlides } from '../item/itemPhotoReportSlides';
 import { buildOotdReportSlides } from '../ootd/ootdDeck';
 import type { QuorelSlide } from '../deck/slides';
+import {
+  BRAND_LIVE_SOURCE,
+  buildBrandRecommendationSlides,
+} from '../brand/brandRecommendationDeck';
+import {
+  buildSceneRenderReportSlides,
+  buildSceneReportSlides,
+  SCENE_TITLE_DEFAULT,
+} from '../scene/sceneDecks';
 
 export type FaceAutoSaveSource = {
   /** The saved style profile with its reports, or the face analysis it was made from. */
@@ -297,4 +306,165 @@ export function buildOotdAutoSaveInput(source: OotdAutoSaveSource): AutoSaveRepo
       sourceImageUri: cover,
     },
   };
+}
+
+export type BrandRecommendationAutoSaveSource = {
+  /** The brand recommendation reply as the client returned it. */
+  report: unknown;
+  mode: string | null | undefined;
+  reportKey: string;
+};
+
+const BRAND_SAVE_TITLE = '品牌风格锚点';
+const BRAND_SUBTITLE_DEFAULT = '基于你的五官风格主轴生成';
+
+function isIncompleteBrandDeck(slides: readonly QuorelSlide[]): boolean {
+  return slides.some((slide) => slide.type === 'cover' && (slide.title ?? '').includes('不完整'));
+}
+
+/**
+ * The save input of a live brand recommendation with at least one brand; null for a
+ * preview, a reply without brands, or a reply whose deck would only ask for a new analysis.
+ */
+export function buildBrandRecommendationAutoSaveInput(
+  source: BrandRecommendationAutoSaveSource,
+): AutoSaveReportInput | null {
+  const { report, mode, reportKey } = source;
+  if (mode !== 'live') return null;
+  if (!isRecord(report) || !Array.isArray(report.brands) || report.brands.length === 0) {
+    return null;
+  }
+  const slides = buildBrandRecommendationSlides(report, null, { mode: 'live' });
+  if (slides.length === 0 || isIncompleteBrandDeck(slides)) return null;
+  const subtitle = typeof report.summary === 'string' ? report.summary : BRAND_SUBTITLE_DEFAULT;
+  return {
+    reportType: 'brand',
+    title: BRAND_SAVE_TITLE,
+    subtitle,
+    reportKey,
+    coverImageUrl: null,
+    thumbnailUrl: null,
+    reportSnapshot: {
+      reportType: 'brand',
+      title: BRAND_SAVE_TITLE,
+      subtitle,
+      slides,
+      report,
+      mode: 'live',
+      source: typeof report.source === 'string' ? report.source : BRAND_LIVE_SOURCE,
+    },
+  };
+}
+
+export type SceneAnalyzeAutoSaveSource = {
+  /** The scene analysis result. */
+  sceneReport: unknown;
+  reportKey: string;
+  selectedLookIndex?: number | null;
+};
+
+export type SceneRenderAutoSaveSource = SceneAnalyzeAutoSaveSource & {
+  /** The render result. */
+  sceneLookRender: unknown;
+  /** The user's free-text scene description. */
+  sceneInput?: string | null;
+};
+
+/** The scene's title, else "场景造型"; its one-line summary, else its title, else null. */
+function sceneTitles(sceneReport: unknown): { title: string; subtitle: string | null } {
+  const record = isRecord(sceneReport) ? sceneReport : {};
+  const sceneTitle = readTrimmedText(record.sceneTitle);
+  return {
+    title: sceneTitle ?? SCENE_TITLE_DEFAULT,
+    subtitle: readTrimmedText(record.oneLineSummary) ?? sceneTitle ?? null,
+  };
+}
+
+function lookIndexOf(value: number | null | undefined): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
+}
+
+/** The save input of a text-only scene report (no render, so no cover). */
+export function buildSceneAnalyzeAutoSaveInput(
+  source: SceneAnalyzeAutoSaveSource,
+): AutoSaveReportInput {
+  const { title, subtitle } = sceneTitles(source.sceneReport);
+  return {
+    reportType: 'scene',
+    title,
+    subtitle,
+    reportKey: source.reportKey,
+    coverImageUrl: null,
+    thumbnailUrl: null,
+    reportSnapshot: {
+      reportType: 'scene',
+      title,
+      subtitle,
+      slides: buildSceneReportSlides(source.sceneReport),
+      sceneReport: source.sceneReport ?? null,
+      sceneLookRender: null,
+      selectedLookIndex: lookIndexOf(source.selectedLookIndex),
+    },
+  };
+}
+
+/**
+ * The save input of a rendered scene: the picture of the selected look (a public address
+ * only) as its cover, and the render's fields beside the deck.
+ */
+export function buildSceneRenderAutoSaveInput(
+  source: SceneRenderAutoSaveSource,
+): AutoSaveReportInput {
+  const { title, subtitle } = sceneTitles(source.sceneReport);
+  const render: JsonRecord = isRecord(source.sceneLookRender) ? source.sceneLookRender : {};
+  const panelImages = Array.isArray(render.panelImages) ? render.panelImages : [];
+  const selectedLookIndex = lookIndexOf(source.selectedLookIndex);
+  const selectedPanel: unknown = panelImages[selectedLookIndex];
+  const firstPanel: unknown = panelImages[0];
+  const selectedUrl = isRecord(selectedPanel) ? selectedPanel.imageUrl : undefined;
+  // The selected panel's address decides alone when it has one, a data URL included.
+  const coverSource =
+    selectedUrl !== undefined && selectedUrl !== null
+      ? selectedUrl
+      : isRecord(firstPanel)
+        ? firstPanel.imageUrl
+        : undefined;
+  const cover = publicCoverUrlOnly(coverSource);
+  const sceneInput = readTrimmedText(source.sceneInput);
+  const reference = [
+    render.referenceImageHash,
+    recordOrEmpty(source.sceneReport).referenceImageHash,
+  ];
+  return {
+    reportType: 'scene',
+    title,
+    subtitle,
+    reportKey: source.reportKey,
+    coverImageUrl: cover,
+    thumbnailUrl: cover,
+    reportSnapshot: {
+      reportType: 'scene',
+      title,
+      subtitle,
+      slides: buildSceneRenderReportSlides({
+        sceneReport: source.sceneReport,
+        sceneLookRender: source.sceneLookRender,
+      }),
+      sceneReport: source.sceneReport ?? null,
+      sceneLookRender: source.sceneLookRender ?? null,
+      panelImages,
+      renderOutputMode: render.renderOutputMode ?? null,
+      referenceModeUsed: render.referenceModeUsed ?? null,
+      renderMode: render.renderMode ?? null,
+      usedUserReferenceImage: render.usedUserReferenceImage ?? null,
+      referenceImageHash: reference.find((hash) => hash !== undefined && hash !== null) ?? null,
+      renderedImageUrl: render.renderedImageUrl ?? null,
+      selectedLookIndex,
+      ...(sceneInput !== undefined ? { sceneInput } : {}),
+    },
+  };
+}
+
+function recordOrEmpty(value: unknown): JsonRecord {
+  return isRecord(value) ? value : {};
 }

@@ -10,6 +10,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { AnalysisDetailScreen } from '../../analysis_entry/screens/AnalysisDetailScreen';
 import { AnalysisProcessingScreen } from '../../analysis_entry/screens/AnalysisProcessingScreen';
 import { AnalysisUploadConfirmScreen } from '../../analysis_entry/screens/AnalysisUploadConfirmScreen';
+import { HairFreeInputScreen } from '../../analysis_entry/screens/FreeTextRequestScreen';
 import {
   getAnalysisProcessingConfig,
   getItemTodayProcessingConfig,
@@ -269,6 +270,25 @@ function UploadLayer() {
   );
 }
 
+function HairFormLayer() {
+  const callbacks = useRootCallbacks();
+  const insets = useFlowInsets();
+  const value = useRootState((s) => s.hairRequestText);
+  const heroImageUrl = useRootDerived((d) => d.analysisDetailConfig?.coverImageUrl);
+  return (
+    <View style={styles.shell}>
+      <HairFreeInputScreen
+        value={value}
+        onChangeText={callbacks.setHairRequestText}
+        {...insets}
+        heroImageUrl={heroImageUrl}
+        onBack={callbacks.backFromAnalysisEntry}
+        onSubmit={callbacks.submitHairRequest}
+      />
+    </View>
+  );
+}
+
 function DetailLayer() {
   const callbacks = useRootCallbacks();
   const insets = useFlowInsets();
@@ -314,6 +334,8 @@ export function AnalysisFlowLayer() {
       return <MakeupReportLayer />;
     case 'processing':
       return <ProcessingLayer />;
+    case 'hairForm':
+      return <HairFormLayer />;
     case 'upload':
       return <UploadLayer />;
     case 'detail':

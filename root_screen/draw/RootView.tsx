@@ -15,6 +15,7 @@ import type { RootRefs } from '../state/rootRefs';
 import { useRootState, useRootStore } from '../state/store';
 import { rootStyles } from '../styles';
 import { AnalysisFlowLayer } from './AnalysisFlowLayer';
+import { BrandRecommendationReportLayer } from './BrandRecommendationReportLayer';
 import { ConsentRecoveryLayer, PrivacyGateLayer, SensitiveSheetLayer } from './ConsentLayer';
 import { CropLayer } from './CropLayer';
 import {
@@ -45,7 +46,7 @@ type Slot = ComponentType<RootSlotProps> | null;
 const SURFACE_VIEWS: Readonly<Record<FullScreenSurface | FullScreenOverlay, Slot>> = {
   ootdReport: OotdReportLayer,
   itemReport: ItemReportSurface,
-  brandRecommendationReport: null,
+  brandRecommendationReport: BrandRecommendationReportLayer,
   faceReport: FaceReportSurface,
   bodyReport: BodyReportSurface,
   innerReport: null,

@@ -24,6 +24,7 @@ import { takeGeneration } from '../state/rootRefs';
 import type { RootState } from '../state/rootState';
 import type { RootReadingId } from '../state/valueSets';
 import { requireLogin } from './auth';
+import { beginBrandRecommendationAnalysis } from './brandRecommendation';
 import type { RootCtx } from './context';
 import { pickBodySlot, pickImage } from './photoPick';
 import { setItemImageMode } from './productOverlay';
@@ -76,10 +77,11 @@ export async function openBrandRecommendationDetail(
 }
 
 /**
- * The landing's call to action: a hidden reading gets the upgrade notice; a reading that
- * needs a photo moves to its upload step.
+ * The landing's call to action: a hidden reading gets the upgrade notice; the brand
+ * recommendation runs with its own processing and report steps; a reading that needs a
+ * photo moves to its upload step.
  */
-export function startAnalysisFromDetail(ctx: RootCtx): void {
+export async function startAnalysisFromDetail(ctx: RootCtx): Promise<void> {
   const state = ctx.get();
   const config = analysisDetailConfigOf(state);
   if (!config) return;
@@ -87,8 +89,11 @@ export function startAnalysisFromDetail(ctx: RootCtx): void {
     showRcUpgradeAlert();
     return;
   }
-  // The brand recommendation runs its own processing; it is refused above in this build.
-  if (config.key === 'brand_recommendation' || !config.requiresUpload) return;
+  if (config.key === 'brand_recommendation') {
+    await beginBrandRecommendationAnalysis(ctx);
+    return;
+  }
+  if (!config.requiresUpload) return;
   ctx.set({ analysisStep: 'upload' });
 }
 

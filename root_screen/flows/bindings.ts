@@ -11,7 +11,7 @@ import type { AccountProfile } from '../../backend/stores/accountProfileStore';
 import type { AppCard } from '../../backend/clients/appCardsClient';
 import type { ReadingCardId } from '../../analysis_entry/cards/appCards';
 import type { ProductCartItem } from '../../backend/stores/productCart';
-import type { ProductSlideRecord } from '../../reports/deck/slides';
+import type { BrandLink, ProductSlideRecord } from '../../reports/deck/slides';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';
 import type {
@@ -39,6 +39,7 @@ import {
 import {
   backFromAnalysisUpload,
   cancelAnalysisProcessing,
+  clearBrandRecommendation,
   pickAnalysisImageOnly,
   renewProcessingRetry,
   showAnalysisReportStep,
@@ -46,7 +47,7 @@ import {
   startAnalysisFromUpload,
 } from './analysisSteps';
 import { beginReadingCardEntry, handleAnalysisCardPress } from './cardDispatch';
-import { returnToFaceReport } from './leaveFlow';
+import { leaveAnalysisFlow, returnToFaceReport } from './leaveFlow';
 import { leaveProfileReportSurface, leaveReportSurface } from './back';
 import {
   closeReportBrandOverlay,
@@ -164,6 +165,14 @@ export function bindRootCallbacks(ctx: RootCtx) {
     ) => openReportBrandOverlay(ctx, link, slide, from),
     closeReportBrandOverlay: () => closeReportBrandOverlay(ctx),
     removeCartItem: (item: ProductCartItem) => removeCartItem(ctx, item),
+    setHairRequestText: (text: string) => ctx.set({ hairRequestText: text }),
+    submitHairRequest: (text: string) => ctx.set({ hairRequestText: text, analysisStep: 'upload' }),
+    setBrandRecommendationSlideIndex: (index: number) =>
+      ctx.set({ brandRecommendationSlideIndex: index }),
+    leaveBrandRecommendationReport: () => {
+      clearBrandRecommendation(ctx);
+      leaveAnalysisFlow(ctx);
+    },
   };
 }
 
