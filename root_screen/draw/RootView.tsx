@@ -15,6 +15,7 @@ import type { RootRefs } from '../state/rootRefs';
 import { useRootState, useRootStore } from '../state/store';
 import { rootStyles } from '../styles';
 import { AnalysisFlowLayer } from './AnalysisFlowLayer';
+import { CameraHubLayer } from './CameraHubLayer';
 import { ConsentRecoveryLayer, PrivacyGateLayer, SensitiveSheetLayer } from './ConsentLayer';
 import { CropLayer } from './CropLayer';
 import {
@@ -59,7 +60,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   sceneForm: null,
   sceneConfirm: null,
   sceneReport: null,
-  cameraHub: null,
+  cameraHub: CameraHubLayer,
   innerQuestionnaire: null,
   beautyDecisionQuestionnaire: null,
   analysisFlow: AnalysisFlowLayer,
