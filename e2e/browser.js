@@ -22,6 +22,9 @@ function chromiumArgs() {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // The camera hub's camera: a synthetic stream, allowed without a prompt.
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
   ];
   if (process.getuid && process.getuid() === 0) args.push('--no-sandbox');
   return args;

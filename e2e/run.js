@@ -448,6 +448,61 @@ test('signed in, 编辑 opens 基本资料, a saved nickname reports success and
   await page.getByText('版本 0.1.1', { exact: true }).waitFor();
 });
 
+test('问维朵 opens the live camera in 买不买; a drag moves to 基础分析, whose shutter gives the instant-feedback sheet', async (page) => {
+  const foreign = [];
+  const wasm = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.hostname !== '127.0.0.1') foreign.push(request.url());
+  });
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.endsWith('.wasm')) wasm.push(`${url.pathname} ${response.status()}`);
+  });
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByRole('tab', { name: '问维朵' }).click();
+  await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 5_000 });
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video');
+      return !!video && !video.paused && video.readyState >= 2 && video.videoWidth > 0;
+    },
+    null,
+    { timeout: 10_000 },
+  );
+  for (const label of ['上传图片', '拍照分析', '翻转镜头']) {
+    await page.getByRole('button', { name: label, exact: true }).waitFor();
+  }
+  // Item mode reads QR codes: the reader comes from the web build, not from a CDN.
+  await waitUntil(async () => wasm.length > 0, 'the QR reader was never loaded');
+  if (!wasm.every((file) => file === '/zxing_reader.wasm 200')) {
+    throw new Error(`the QR reader came from ${wasm.join(', ')}`);
+  }
+  await page.screenshot({ path: path.join(ARTIFACTS, 'camera-hub-item.png') });
+
+  // A drag to the right brings the mode on the left, 基础分析, to the centre.
+  await page.mouse.move(120, 380);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(120 + step * 15, 382);
+  await page.mouse.up();
+  await page.getByRole('heading', { name: '基础分析' }).waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(500); // the strip settles and hides
+
+  await page.getByRole('button', { name: '拍照分析', exact: true }).click();
+  await page.getByText('正在分析…').waitFor({ timeout: 5_000 });
+  await page.getByText('已识别到你的风格底盘').waitFor({ timeout: 10_000 });
+  if ((await page.locator('[data-testid="hub-still"]').count()) === 0) {
+    throw new Error('no still from the camera is drawn under the sheet');
+  }
+  await page.waitForTimeout(400); // the sheet slides up
+  await page.screenshot({ path: path.join(ARTIFACTS, 'camera-hub-instant-feedback.png') });
+
+  await page.getByText('重新拍 / 关闭', { exact: true }).click();
+  await page.getByRole('button', { name: '拍照分析', exact: true }).waitFor({ timeout: 5_000 });
+  if (foreign.length > 0) throw new Error(`requests left the machine: ${foreign.join(', ')}`);
+});
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {

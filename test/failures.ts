@@ -10,7 +10,13 @@ export type FakeOperations = {
     'readText' | 'readBase64' | 'write' | 'tornWrite' | 'move' | 'delete' | 'download' | 'mkdir';
   location:
     'hasServicesEnabledAsync' | 'requestForegroundPermissionsAsync' | 'getCurrentPositionAsync';
-  camera: 'getCameraPermissionsAsync' | 'requestCameraPermissionsAsync' | 'takePictureAsync';
+  camera:
+    | 'getCameraPermissionsAsync'
+    | 'requestCameraPermissionsAsync'
+    | 'takePictureAsync'
+    | 'getAvailablePictureSizesAsync'
+    | 'pausePreview'
+    | 'resumePreview';
   imagePicker:
     | 'getMediaLibraryPermissionsAsync'
     | 'requestMediaLibraryPermissionsAsync'

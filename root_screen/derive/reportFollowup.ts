@@ -6,25 +6,14 @@ import type { ItemAnalyzeResponse } from '../../analysis/itemClients';
 import type { ItemFit } from '../../analysis/itemFit';
 import type { ProductContext } from '../../analysis/productContext';
 import { isRecord } from '../../backend/core/records';
+import type { ReportFollowup } from '../../camera_hub/types';
 import {
   buildBuyDecisionHeroMeta,
   HERO_PLACEHOLDER_PRODUCT_NAMES,
   type BuyDecisionHeroMeta,
 } from '../../reports/item/buyDecisionHero';
 
-export type ReportFollowup = {
-  currentReport: {
-    reportType: 'item';
-    title: string | null;
-    subtitle: string | null;
-    reportSnapshot: {
-      report: ItemAnalyzeResponse;
-      fitResult: ItemFit | null;
-      productContext: ProductContext | null;
-      sourceImageUri: string | null;
-    };
-  };
-};
+export type { ReportFollowup };
 
 export type ReportFollowupInput = {
   itemReport: ItemAnalyzeResponse | null;

@@ -16,6 +16,7 @@ import { useRootState, useRootStore } from '../state/store';
 import { rootStyles } from '../styles';
 import { AnalysisFlowLayer } from './AnalysisFlowLayer';
 import { BrandRecommendationReportLayer } from './BrandRecommendationReportLayer';
+import { CameraHubLayer } from './CameraHubLayer';
 import { ConsentRecoveryLayer, PrivacyGateLayer, SensitiveSheetLayer } from './ConsentLayer';
 import { CropLayer } from './CropLayer';
 import {
@@ -63,7 +64,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   sceneForm: null,
   sceneConfirm: null,
   sceneReport: null,
-  cameraHub: null,
+  cameraHub: CameraHubLayer,
   innerQuestionnaire: null,
   beautyDecisionQuestionnaire: null,
   analysisFlow: AnalysisFlowLayer,

@@ -117,6 +117,7 @@ export function bindRootCallbacks(ctx: RootCtx) {
     collectMakeupReport: () => collectMakeupReport(ctx),
     shareMakeupReport: () => shareMakeupReport(ctx),
     pressTab: (tab: NavTab) => pressTab(ctx, tab),
+    leaveCameraHub: () => ctx.set({ nav: 'my' }),
     openMyPage: (page: MySubScreen) => openMyPage(ctx, page),
     backFromMyPage: () => backFromMyPage(ctx),
     openAccountFromProfileHome: () => openAccountFromProfileHome(ctx),

@@ -84,9 +84,4 @@ export type OotdPickedImage = {
 export type HairRenderRequestRecord = { imageDataUrl: string; option: JsonRecord };
 
 /** The operations the root calls on the camera hub while it is drawn. */
-export type CameraHubHandle = {
-  handleBackRequest: () => boolean;
-  focusMode: (mode: string) => void;
-  triggerItemLibraryUpload: () => void;
-  triggerItemPhotoCapture: () => void;
-};
+export type { CameraHubHandle } from '../../camera_hub/types';

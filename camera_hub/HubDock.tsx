@@ -1,0 +1,151 @@
+/**
+ * The dock of three buttons at the foot of the hub: 上传图片, the shutter 拍照分析 and
+ * 翻转镜头, each with its glyph drawn from plain views.
+ */
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+type DockProps = {
+  bottom: number;
+  bottomPadding: number;
+  onUpload: () => void;
+  onShutter: () => void;
+  onFlip: () => void;
+};
+
+function UploadGlyph() {
+  return (
+    <View style={glyphs.box}>
+      <View style={glyphs.arrowHead} />
+      <View style={glyphs.arrowStem} />
+      <View style={glyphs.bar} />
+    </View>
+  );
+}
+
+function FlipGlyph() {
+  return (
+    <View style={glyphs.box}>
+      <View style={[glyphs.arc, glyphs.arcTop]} />
+      <View style={[glyphs.arc, glyphs.arcBottom]} />
+    </View>
+  );
+}
+
+function ShutterGlyph() {
+  return (
+    <View style={glyphs.cameraBody}>
+      <View style={glyphs.lens} />
+    </View>
+  );
+}
+
+function DockView({ bottom, bottomPadding, onUpload, onShutter, onFlip }: DockProps) {
+  return (
+    <View style={[styles.dock, { bottom, paddingBottom: bottomPadding }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="上传图片"
+        onPress={onUpload}
+        style={styles.side}
+      >
+        <UploadGlyph />
+      </Pressable>
+      <View style={styles.centre}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="拍照分析"
+          onPress={onShutter}
+          style={styles.shutter}
+        >
+          <ShutterGlyph />
+        </Pressable>
+        <Text style={styles.label}>拍照分析</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="翻转镜头"
+        onPress={onFlip}
+        style={styles.side}
+      >
+        <FlipGlyph />
+      </Pressable>
+    </View>
+  );
+}
+
+export const HubDock = memo(DockView);
+
+const styles = StyleSheet.create({
+  dock: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  side: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
+  centre: { alignItems: 'center' },
+  shutter: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    borderWidth: 4,
+    borderColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: '#e11d48',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { marginTop: 6, color: '#ffffff', fontSize: 12, fontWeight: '600' },
+});
+
+const glyphs = StyleSheet.create({
+  box: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  arrowHead: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 6,
+    borderRightWidth: 6,
+    borderBottomWidth: 7,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderBottomColor: '#ffffff',
+  },
+  arrowStem: { width: 3, height: 7, backgroundColor: '#ffffff' },
+  bar: { marginTop: 3, width: 16, height: 3, borderRadius: 1.5, backgroundColor: '#ffffff' },
+  arc: {
+    position: 'absolute',
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2.5,
+    borderColor: 'transparent',
+  },
+  arcTop: {
+    borderTopColor: '#ffffff',
+    borderRightColor: '#ffffff',
+    transform: [{ rotate: '-20deg' }],
+  },
+  arcBottom: {
+    borderBottomColor: '#ffffff',
+    borderLeftColor: '#ffffff',
+    transform: [{ rotate: '-20deg' }],
+  },
+  cameraBody: {
+    width: 30,
+    height: 22,
+    borderRadius: 6,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lens: { width: 11, height: 11, borderRadius: 5.5, backgroundColor: '#e11d48' },
+});

@@ -1,0 +1,68 @@
+/**
+ * Where the single-item session, its assistant bubble and the analysis cards plug into
+ * the hub. The shell calls these operations by name; until they are given the hub runs
+ * without them: item-mode shutter and upload do nothing, no product is ever selected and
+ * no card is selected, so the other modes' shutters give instant feedback.
+ */
+import type { ComponentType } from 'react';
+
+import type { BrandPageProduct } from '../backend/clients/brandsClient';
+import type { HubContext } from './hubContext';
+import { NO_CARD_SELECTION, type HubCardSelection } from './hubRules';
+import type { CameraHubState } from './hubState';
+
+/** What the item-mode assistant bubble is drawn with. */
+export type ItemBubbleProps = { ctx: HubContext; state: CameraHubState };
+
+export type ItemSessionSeam = {
+  /** The item-mode shutter and the handle's `triggerItemPhotoCapture`. */
+  capture(ctx: HubContext): void | Promise<void>;
+  /** The item-mode upload and the handle's `triggerItemLibraryUpload`. */
+  pickFromLibrary(ctx: HubContext): void | Promise<void>;
+  /** The product button's press over a product, and back with a product selected. */
+  clear(ctx: HubContext): void;
+  /** A product opened in the brand drawer. */
+  adoptDrawerProduct(ctx: HubContext, product: BrandPageProduct): void;
+  /** Runs when `initialSelectedProduct` or `initialReportFollowup` changes, and on mount. */
+  syncInitialProps(ctx: HubContext): void;
+  /** Runs when the camera view reports ready (the auto-capture after a cleared product). */
+  onCameraReady(ctx: HubContext): void;
+  /** Runs after a mode change, after the card wheel's reset. */
+  onModeChange(ctx: HubContext): void;
+  /** The item-mode bubble; null draws the mode's guide box as in the other modes. */
+  Bubble: ComponentType<ItemBubbleProps> | null;
+};
+
+const nothing = () => undefined;
+
+export const ABSENT_ITEM_SESSION: ItemSessionSeam = {
+  capture: nothing,
+  pickFromLibrary: nothing,
+  clear: nothing,
+  adoptDrawerProduct: nothing,
+  syncInitialProps: nothing,
+  onCameraReady: nothing,
+  onModeChange: nothing,
+  Bubble: null,
+};
+
+/** The session the hub runs with. */
+export const ITEM_SESSION: ItemSessionSeam = ABSENT_ITEM_SESSION;
+
+/** The card selection of the current mode; no mode has cards until the wheel is built. */
+export function selectHubCards(_state: CameraHubState): HubCardSelection {
+  return NO_CARD_SELECTION;
+}
+
+export type QrCardSeam = {
+  /** A QR code's text read by the camera while scanning is on. */
+  onCode(ctx: HubContext, text: string): void;
+  /** Back while the QR card shows. */
+  dismiss(ctx: HubContext): void;
+};
+
+/** The in-shop QR card; until it is built, codes are not acted on. */
+export const QR_CARD: QrCardSeam = {
+  onCode: nothing,
+  dismiss: (ctx) => ctx.patch({ qrScanState: 'idle' }),
+};

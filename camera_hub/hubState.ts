@@ -1,0 +1,114 @@
+/**
+ * The camera hub's state as one record, and the pure patches that change it. The screen
+ * keeps the record in React state and a ref, so gestures and async work read the latest.
+ */
+import { DEFAULT_CAMERA_HUB_MODE, facingOfMode } from './modes';
+import type {
+  AskYeltaSelectedProduct,
+  CameraFacing,
+  CameraHubMode,
+  InstantFeedbackPayload,
+  ScanPhase,
+} from './types';
+
+export type QrScanState = 'idle' | 'resolving' | 'resolved' | 'error';
+
+/** Who started the current scan; only instant feedback's scan ends in its sheet. */
+export type ScanSource = 'instantFeedback' | null;
+
+export type CameraHubState = {
+  mode: CameraHubMode;
+  facing: CameraFacing;
+  stripShown: boolean;
+
+  scanPhase: ScanPhase;
+  /** A captured or picked photo drawn over the stage. */
+  frozenStill: string | null;
+  /** What the next full-report request runs. */
+  pendingReportAction: (() => void) | null;
+  instantFeedbackPayload: InstantFeedbackPayload | null;
+  scanSource: ScanSource;
+  /** Counts instant-feedback runs, so a late answer of an earlier run is dropped. */
+  feedbackRun: number;
+
+  appActive: boolean;
+  keyboardHeight: number;
+  pictureSize: string | null;
+  cameraMounted: boolean;
+  cameraReady: boolean;
+
+  drawerOpen: boolean;
+
+  /** The single-item session's product. */
+  selectedProduct: AskYeltaSelectedProduct | null;
+  qrScanState: QrScanState;
+  /** A direct analysis photo waiting for its confirmation. */
+  pendingDirectPhoto: string | null;
+  directAnalysisRunning: boolean;
+};
+
+export type HubPatch =
+  Partial<CameraHubState> | ((state: CameraHubState) => Partial<CameraHubState>);
+
+export function createInitialHubState(): CameraHubState {
+  return {
+    mode: DEFAULT_CAMERA_HUB_MODE,
+    facing: facingOfMode(DEFAULT_CAMERA_HUB_MODE),
+    stripShown: false,
+    scanPhase: 'idle',
+    frozenStill: null,
+    pendingReportAction: null,
+    instantFeedbackPayload: null,
+    scanSource: null,
+    feedbackRun: 0,
+    appActive: true,
+    keyboardHeight: 0,
+    pictureSize: null,
+    cameraMounted: false,
+    cameraReady: false,
+    drawerOpen: false,
+    selectedProduct: null,
+    qrScanState: 'idle',
+    pendingDirectPhoto: null,
+    directAnalysisRunning: false,
+  };
+}
+
+export function applyHubPatch(state: CameraHubState, patch: HubPatch): CameraHubState {
+  const changes = typeof patch === 'function' ? patch(state) : patch;
+  return { ...state, ...changes };
+}
+
+/** Back to the live camera: no still, no pending photo or analysis, no card, no action. */
+export function resetCaptureState(): Partial<CameraHubState> {
+  return {
+    scanPhase: 'idle',
+    frozenStill: null,
+    pendingDirectPhoto: null,
+    directAnalysisRunning: false,
+    instantFeedbackPayload: null,
+    pendingReportAction: null,
+    scanSource: null,
+  };
+}
+
+/** The sheet's full-report request: the still and the card go, the action is handed out. */
+export function takePendingReportAction(): Partial<CameraHubState> {
+  return {
+    pendingReportAction: null,
+    scanPhase: 'idle',
+    frozenStill: null,
+    instantFeedbackPayload: null,
+    scanSource: null,
+  };
+}
+
+/** A flip of the camera: front becomes back, anything else front. */
+export function flipFacing(state: Pick<CameraHubState, 'facing'>): Partial<CameraHubState> {
+  return { facing: state.facing === 'front' ? 'back' : 'front' };
+}
+
+/** The camera view is gone: neither mounted nor ready. */
+export function cameraUnmounted(): Partial<CameraHubState> {
+  return { cameraMounted: false, cameraReady: false };
+}

@@ -1,0 +1,56 @@
+/**
+ * The hub's modes: which ones show, in which order, and each one's label, guide text and
+ * camera facing.
+ */
+import { isRcVisibleMode } from '../analysis_entry/cards/visibilityPolicy';
+import type { CameraFacing, CameraHubMode } from './types';
+
+export const ALL_CAMERA_HUB_MODES: readonly CameraHubMode[] = [
+  'style',
+  'ootd',
+  'item',
+  'beauty',
+  'other',
+];
+
+/** The hub's mode (and camera facing) when it first shows. */
+export const DEFAULT_CAMERA_HUB_MODE: CameraHubMode = 'item';
+
+/** The modes this build shows, in strip order. */
+export const VISIBLE_CAMERA_HUB_MODES: readonly CameraHubMode[] =
+  ALL_CAMERA_HUB_MODES.filter(isRcVisibleMode);
+
+export const CAMERA_HUB_MODE_LABELS: Readonly<Record<CameraHubMode, string>> = {
+  item: '买不买',
+  ootd: '穿搭',
+  style: '基础分析',
+  beauty: '妆发生成',
+  other: '其他分析',
+};
+
+/** The guide text of each mode; outside item mode it fills the assistant's box. */
+export const CAMERA_HUB_GUIDE_TEXTS: Readonly<Record<CameraHubMode, string>> = {
+  item: '对准商品或说出它的名字，我来帮你判断值不值得买。',
+  ootd: '把全身穿搭放进画面里，维朵帮你评分今天的 OOTD。',
+  style: '选择五官或身材建档方向，拍照或上传图片开始分析。',
+  beauty: '选择最佳妆容或最佳发型，拍照或上传正脸照开始分析。',
+  other: '品牌适配、娱乐分析等更多能力，选择一个入口开始。',
+};
+
+export const CAMERA_HUB_MODE_FACING: Readonly<Partial<Record<CameraHubMode, CameraFacing>>> = {
+  item: 'back',
+  ootd: 'back',
+  style: 'front',
+  beauty: 'front',
+  other: 'back',
+};
+
+/** The facing a mode starts with; a mode without an entry faces back. */
+export function facingOfMode(mode: CameraHubMode): CameraFacing {
+  return CAMERA_HUB_MODE_FACING[mode] ?? 'back';
+}
+
+/** The mode's place in the strip, or -1 for a mode this build hides. */
+export function visibleModeIndex(mode: CameraHubMode): number {
+  return VISIBLE_CAMERA_HUB_MODES.indexOf(mode);
+}

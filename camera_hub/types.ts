@@ -1,0 +1,123 @@
+/**
+ * The records the camera hub shares with the root: its modes, capture phase and handle,
+ * the product the assistant talks about, what goes with an item photo, the instant
+ * feedback card and the props of the hub screen.
+ */
+import type { ItemAnalyzeResponse, ResolvedProductContext } from '../analysis/itemClients';
+import type { ItemFit } from '../analysis/itemFit';
+import type { ProductContext } from '../analysis/productContext';
+import type { AppCard, AppCardSection } from '../backend/clients/appCardsClient';
+import type { Brand } from '../backend/clients/brandsClient';
+
+export type CameraHubMode = 'style' | 'ootd' | 'item' | 'beauty' | 'other';
+
+export type ScanPhase = 'idle' | 'flash' | 'scanning' | 'result';
+
+export type DirectAnalysisKind = 'face' | 'body' | 'ootd' | 'scene' | 'hair' | 'makeup';
+
+export type CameraFacing = 'front' | 'back';
+
+export type AskYeltaSelectedProductSource =
+  'camera_capture' | 'library_upload' | 'brand_drawer' | 'qr_scan' | 'item_report';
+
+/** The product the assistant talks about, at most one at a time. */
+export type AskYeltaSelectedProduct = {
+  imageUrl: string | null;
+  productName: string | null;
+  brandName: string | null;
+  productId: string | null;
+  productContext: ProductContext | null;
+  /** Set only once the background recognition has answered. */
+  resolvedProductContext?: ResolvedProductContext;
+  sourceType: AskYeltaSelectedProductSource;
+};
+
+/** The last item report offered to the assistant for follow-up questions. */
+export type ReportFollowup = {
+  currentReport: {
+    reportType: 'item';
+    title: string | null;
+    subtitle: string | null;
+    reportSnapshot: {
+      report: ItemAnalyzeResponse;
+      fitResult: ItemFit | null;
+      productContext: ProductContext | null;
+      sourceImageUri: string | null;
+    };
+  };
+};
+
+/** What goes with an item photo handed to the root for the full report. */
+export type ItemCapturedFrameOptions = {
+  inputMode: 'camera' | 'upload';
+  /** The picked photo's pixel size; library picks only. */
+  width?: number;
+  height?: number;
+  resolvedProductContext: ResolvedProductContext | null;
+};
+
+/** The card of the instant-feedback sheet. */
+export type InstantFeedbackPayload = {
+  /** A camera hub mode or "voice_ask". */
+  mode: string;
+  verdict: string;
+  title: string;
+  summary: string;
+  points: string[];
+  primaryActionLabel: string;
+  secondaryActionLabel?: string;
+  productName?: string | null;
+  brandName?: string | null;
+  variantOrShade?: string | null;
+  priceText?: string | null;
+  oneLineReason?: string | null;
+};
+
+/** What the root may answer when the hub prepares an instant feedback. */
+export type InstantFeedbackPreview = {
+  previewImageUri: string | null;
+  instantFeedbackPayload: InstantFeedbackPayload | null;
+  reportAction?: (() => void) | null;
+};
+
+/** The operations the root calls on the hub while it is drawn. */
+export type CameraHubHandle = {
+  handleBackRequest: () => boolean;
+  focusMode: (mode: CameraHubMode) => void;
+  triggerItemLibraryUpload: () => void;
+  triggerItemPhotoCapture: () => void;
+};
+
+type FrameAnswer = Promise<boolean>;
+
+/** Everything the root may give the hub; every member is optional. */
+export type AskYeltaHomeScreenProps = {
+  onCameraHubUpload?: (mode: CameraHubMode) => unknown;
+  onCameraHubPhoto?: (mode: CameraHubMode) => unknown;
+  onCameraHubAnalysisUpload?: (card: AppCard) => unknown;
+  onCameraHubItemCapturedFrame?: (
+    photoUri: string,
+    options: ItemCapturedFrameOptions,
+  ) => boolean | FrameAnswer;
+  onCameraHubFaceCapturedFrame?: (photoUri: string) => FrameAnswer;
+  onCameraHubBodyCapturedFrame?: (photoUri: string) => FrameAnswer;
+  onCameraHubOotdCapturedFrame?: (photoUri: string) => FrameAnswer;
+  onCameraHubMakeupCapturedFrame?: (photoUri: string) => FrameAnswer;
+  onCameraHubSceneCapturedFrame?: (photoUri: string, requirement: string) => FrameAnswer;
+  onCameraHubHairCapturedFrame?: (photoUri: string, requirement: string) => FrameAnswer;
+  onPrepareInstantFeedback?: (
+    mode: CameraHubMode,
+    source: 'photo',
+  ) => Promise<InstantFeedbackPreview | null | undefined>;
+  onPasteProductLink?: () => void;
+  onBack?: () => void;
+  onItemSessionDismiss?: () => void;
+  analysisSections?: AppCardSection[];
+  onAnalysisCardPress?: (card: AppCard) => unknown;
+  onBrandRecommendationStart?: (card: AppCard) => FrameAnswer;
+  onBrandSelect?: (brand: Brand) => void;
+  initialSelectedProduct?: AskYeltaSelectedProduct | null;
+  initialReportFollowup?: ReportFollowup | null;
+  instantFeedbackEnabled?: boolean;
+  bottomPadding?: number;
+};
