@@ -27,7 +27,13 @@ import { selectLayers, type RootLayer } from './layers';
 import { LoadingView } from './LoadingView';
 import { ProductOverlayLayer } from './ProductOverlayLayer';
 import { ProfileHome } from './my/ProfileHome';
-import { AboutVonaPage, LegalDocumentPage, LoginPage, SkinProfileFallback } from './my/MyPages';
+import {
+  AboutVonaPage,
+  LegalDocumentPage,
+  LoginPage,
+  PrivacyDataPage,
+  SkinProfileFallback,
+} from './my/MyPages';
 import { AccountEditPage } from './my/AccountEditPage';
 import { SettingsPage } from './my/SettingsPage';
 import { BodyDataProfilePage, StyleProfilePage } from './my/StyleArchivePages';
@@ -78,7 +84,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   myLogin: LoginPage,
   myAbout: AboutVonaPage,
   myLegalDocument: LegalDocumentPage,
-  myPrivacyData: null,
+  myPrivacyData: PrivacyDataPage,
   myEditAccount: AccountEditPage,
   mySettings: SettingsPage,
   tabBar: TabBar,

@@ -8,6 +8,7 @@ import type { LegalDocumentId } from '../../account/legal';
 import type { BackgroundTextField } from '../../backend/clients/profileCloudClient';
 import type { CropAspect } from '../../analysis_entry/photo/cropMath';
 import type { AccountProfile } from '../../backend/stores/accountProfileStore';
+import type { PrivacyConsent } from '../../backend/stores/consentCache';
 import type { ProductSlideRecord } from '../../reports/deck/slides';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';
@@ -28,6 +29,7 @@ import {
   confirmConsentRecovery,
   declinePrivacyPolicy,
   dismissConsentRecovery,
+  holdChangedConsents,
   openCancellationStatus,
   openConsentDocument,
   openLegalDocument,
@@ -130,6 +132,7 @@ export function bindRootCallbacks(ctx: RootCtx) {
     closeLegalDocument: () => closeLegalDocument(ctx),
     openProfilePortraitCard: (id: ProfilePortraitCardId) => openProfilePortraitCard(ctx, id),
     replaceAccountProfile: (profile: AccountProfile) => ctx.set({ accountProfile: profile }),
+    holdChangedConsents: (list: PrivacyConsent[]) => holdChangedConsents(ctx, list),
   };
 }
 
