@@ -36,7 +36,7 @@ import {
 } from './my/MyPages';
 import { AccountEditPage } from './my/AccountEditPage';
 import { SettingsPage } from './my/SettingsPage';
-import { BodyDataProfilePage, StyleProfilePage } from './my/StyleArchivePages';
+import { BodyDataProfilePage, ReferencePhotosPage, StyleProfilePage } from './my/StyleArchivePages';
 import { StatusBarLayer } from './StatusBarLayer';
 import { TabBar } from './TabBar';
 
@@ -74,7 +74,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   myCart: null,
   mySavedReportBlocked: null,
   mySavedReports: null,
-  myLooks: null,
+  myLooks: ReferencePhotosPage,
   myStyleProfile: StyleProfilePage,
   myBodyProfile: null,
   myBodyDataProfile: BodyDataProfilePage,
