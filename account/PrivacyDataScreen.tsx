@@ -7,7 +7,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Alert,
   Linking,
   Pressable,
   ScrollView,
@@ -19,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PrivacyConsent, PrivacyConsentScope } from '../backend/stores/consentCache';
 import { errorMessage } from '../backend/core/errors';
+import { showAlert } from '../platform/alert';
 import {
   AppBackButton,
   AppBackButtonSpacer,
@@ -321,11 +321,11 @@ export function PrivacyDataScreen({
       action.run(context).then(
         ({ successMessage }) => {
           setBusy(null);
-          Alert.alert(action.successTitle, successMessage);
+          showAlert(action.successTitle, successMessage);
         },
         (error: unknown) => {
           setBusy(null);
-          Alert.alert(action.failureTitle, failureMessage(error));
+          showAlert(action.failureTitle, failureMessage(error));
         },
       );
     },
@@ -334,7 +334,7 @@ export function PrivacyDataScreen({
 
   const confirmAction = useCallback(
     (action: PrivacyAction) => {
-      Alert.alert(action.confirmTitle, action.confirmMessage, [
+      showAlert(action.confirmTitle, action.confirmMessage, [
         { text: '取消', style: 'cancel' },
         {
           text: action.confirmButton,
@@ -348,7 +348,7 @@ export function PrivacyDataScreen({
 
   const startCancellation = useCallback(() => {
     if (!loggedIn) {
-      Alert.alert('需要登录', '注销账号需要先登录并完成身份校验。');
+      showAlert('需要登录', '注销账号需要先登录并完成身份校验。');
       return;
     }
     confirmAction(ACCOUNT_CANCELLATION);

@@ -9,7 +9,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Alert,
   Animated,
   Easing,
   Image,
@@ -21,7 +20,6 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type AlertButton,
 } from 'react-native';
 
 import {
@@ -39,6 +37,7 @@ import {
 import { errorMessage } from '../backend/core/errors';
 import { cutText, isBlankText, trimText } from '../backend/core/text';
 import { getOrCreateDeviceId } from '../backend/stores/deviceId';
+import { showAlert, type AlertButton } from '../platform/alert';
 import {
   AppBackButton,
   AppBackButtonSpacer,
@@ -255,7 +254,7 @@ export function RenderReferenceManagerScreen({
       if (working.current) return;
       if (!(await requestPermission(source))) {
         const text = PERMISSION_ALERTS[source];
-        Alert.alert(text.title, text.message, [
+        showAlert(text.title, text.message, [
           { text: '取消', style: 'cancel' },
           { text: '去设置', onPress: openAppSettings },
         ]);
@@ -280,7 +279,7 @@ export function RenderReferenceManagerScreen({
         void trackEvent('render_reference_saved', { module, slot });
       } catch (error) {
         if (mounted.current) {
-          Alert.alert('上传失败', failureText(error, '上传失败，请稍后再试。'));
+          showAlert('上传失败', failureText(error, '上传失败，请稍后再试。'));
         }
       } finally {
         working.current = false;
@@ -293,7 +292,7 @@ export function RenderReferenceManagerScreen({
   const promptSource = useCallback(
     (slot: RenderReferenceSlot) => {
       if (working.current) return;
-      Alert.alert(`上传${slotPromptLabel(slot)}`, slotGuideTip(slot), [
+      showAlert(`上传${slotPromptLabel(slot)}`, slotGuideTip(slot), [
         { text: '取消', style: 'cancel' },
         { text: '拍照', onPress: () => void upload(slot, 'camera') },
         { text: '从相册选择', onPress: () => void upload(slot, 'library') },
@@ -309,7 +308,7 @@ export function RenderReferenceManagerScreen({
     });
     const [face, body1, body2] = REPLACE_CHOICES;
     if (Platform.OS !== 'android') {
-      Alert.alert(REPLACE_TITLE, REPLACE_MESSAGE, [
+      showAlert(REPLACE_TITLE, REPLACE_MESSAGE, [
         { text: '取消', style: 'cancel' },
         choice(face),
         choice(body1),
@@ -319,13 +318,13 @@ export function RenderReferenceManagerScreen({
     }
     // An Android alert holds three buttons: the two full-body slots share one, which asks
     // which of them.
-    Alert.alert(REPLACE_TITLE, REPLACE_MESSAGE, [
+    showAlert(REPLACE_TITLE, REPLACE_MESSAGE, [
       { text: '取消', style: 'cancel' },
       choice(face),
       {
         text: '替换全身照',
         onPress: () =>
-          Alert.alert(REPLACE_TITLE, '请选择要替换的全身照。', [
+          showAlert(REPLACE_TITLE, '请选择要替换的全身照。', [
             { text: '取消', style: 'cancel' },
             choice(body1),
             choice(body2),
@@ -344,7 +343,7 @@ export function RenderReferenceManagerScreen({
   const deleteSelected = useCallback(() => {
     if (selected === null || !selectedReference || working.current) return;
     const slot = selected;
-    Alert.alert('删除参考图', deleteConfirmText(slot), [
+    showAlert('删除参考图', deleteConfirmText(slot), [
       { text: '取消', style: 'cancel' },
       {
         text: '删除',
@@ -365,7 +364,7 @@ export function RenderReferenceManagerScreen({
               void trackEvent('render_reference_deleted', { module, slot });
             } catch (error) {
               if (mounted.current) {
-                Alert.alert('删除失败', failureText(error, '删除失败，请稍后再试。'));
+                showAlert('删除失败', failureText(error, '删除失败，请稍后再试。'));
               }
             } finally {
               working.current = false;
