@@ -60,6 +60,7 @@ import {
 } from './productDetailCopy';
 import { ProductDetailHeroGallery } from './ProductDetailHeroGallery';
 import { ProductImageFullscreenViewer } from './ProductImageFullscreenViewer';
+import { ProductTryOnScreen } from './ProductTryOnScreen';
 
 export type ProductDetailTab = 'features' | 'about';
 
@@ -119,7 +120,7 @@ export function ProductDetailScreen({
   const [activeTab, setActiveTab] = useState<ProductDetailTab>('features');
   const [scrollRequest, setScrollRequest] = useState<number | null>(null);
   // Read by the try-on screen once the build carries it.
-  const [, setTryOnOpen] = useState(false);
+  const [tryOnOpen, setTryOnOpen] = useState(false);
   const [inCart, setInCart] = useState(false);
   const [cartBusy, setCartBusy] = useState(false);
   const cartBusyRef = useRef(false);
@@ -449,7 +450,14 @@ export function ProductDetailScreen({
         backdropTone="light"
         backgroundColor="#FFFFFF"
       />
-      {/* The try-on screen plugs in here, drawn while RC_PRODUCT_TRY_ON_VISIBLE && tryOnOpen. */}
+      {RC_PRODUCT_TRY_ON_VISIBLE && tryOnOpen ? (
+        <ProductTryOnScreen
+          product={product}
+          topInset={insets.top}
+          bottomInset={insets.bottom}
+          onBack={() => setTryOnOpen(false)}
+        />
+      ) : null}
     </View>
   );
 }

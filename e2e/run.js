@@ -503,6 +503,63 @@ test('问维朵 opens the live camera in 买不买; a drag moves to 基础分析
   if (foreign.length > 0) throw new Error(`requests left the machine: ${foreign.join(', ')}`);
 });
 
+test('设置 → 隐私与数据管理 shows the four consent lines and 联系维朵; a profile data request is filed', async (page, backend) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByText('设置', { exact: true }).click();
+  await page.getByRole('heading', { name: '设置' }).waitFor({ timeout: 5_000 });
+  await page.getByText('隐私与数据管理', { exact: true }).first().click();
+  await page.getByRole('heading', { name: '隐私与数据管理' }).waitFor({ timeout: 5_000 });
+  for (const line of [
+    /^隐私政策：/,
+    /^面部 \/ 身体图像分析：/,
+    /^形象参考图与渲染：/,
+    /^第三方模型处理：/,
+  ]) {
+    await page.getByText(line).first().waitFor({ timeout: 5_000 });
+  }
+  await page.getByText('联系维朵', { exact: true }).waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'privacy-data.png') });
+
+  await page.getByRole('button', { name: '申请删除风格档案与分析数据' }).click();
+  const confirm = page.getByRole('alert');
+  await confirm.getByText('提交申请', { exact: true }).click();
+  await page.getByRole('alert').getByText('请求已进入后台处理队列。').waitFor({ timeout: 10_000 });
+  await page.getByRole('alert').getByText('已提交', { exact: true }).waitFor();
+  const filed = (await backendRequests(backend)).filter(
+    (entry) => entry.method === 'POST' && entry.path === '/api/privacy/data-requests',
+  );
+  if (filed.length !== 1 || filed[0].status !== 200) {
+    throw new Error(`the backend logged ${JSON.stringify(filed)}`);
+  }
+  await page.screenshot({ path: path.join(ARTIFACTS, 'privacy-data-request.png') });
+});
+
+test('the archive\'s 形象参考图 opens the reference-photo page: the placeholder and only the "+" tile', async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByText('查看', { exact: true }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '形象参考图' }).click();
+  await page.getByRole('heading', { name: '形象参考图' }).waitFor({ timeout: 5_000 });
+  await page.getByText('添加参考图', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByText('参考形象', { exact: true }).waitFor();
+  if ((await page.getByRole('button', { name: '添加参考图' }).count()) !== 1) {
+    throw new Error('the "+" tile is missing');
+  }
+  for (const tile of ['五官照', '全身照 1', '全身照 2']) {
+    if ((await page.getByRole('button', { name: tile, exact: true }).count()) > 0) {
+      throw new Error(`a tile "${tile}" shows with nothing stored`);
+    }
+  }
+  if ((await page.getByRole('button', { name: '删除当前参考图' }).count()) > 0) {
+    throw new Error('"删除" shows with nothing selected');
+  }
+  await page.screenshot({ path: path.join(ARTIFACTS, 'reference-photos.png') });
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+});
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {

@@ -1,6 +1,7 @@
-// Draws the two pictures that the prototype mode shows for every rendered look:
+// Draws the pictures that the prototype mode shows for every rendered look:
 //   assets/mock-makeup-best-fit-render.png  a make-up look on a face (768 x 1024)
 //   assets/mock-scene-best-fit-render.png   a full-length look in a scene (896 x 1120)
+//   assets/mock-product-try-on-result.png   a product tried on, full length (768 x 1024)
 // Flat shapes, drawn at three times the size and averaged down for smooth edges, written
 // as 8-bit RGB PNG through zlib. Run with `node scripts/draw-prototype-pictures.js`.
 const fs = require('fs');
@@ -454,10 +455,114 @@ function drawSceneLook() {
   return c;
 }
 
+/** A figure in a camel coat and dark trousers on a pale studio backdrop. */
+function drawTryOnLook() {
+  const c = createCanvas(768, 1024);
+  paint(c, [0, 0, 768, 1024], () => true, verticalGradient('#f4f1ec', '#e3ddd4', 0, 1024));
+  ellipse(c, 384, 968, 190, 26, '#cfc6ba', 0.7);
+  // Trousers and shoes.
+  polygon(
+    c,
+    [
+      [318, 600],
+      [450, 600],
+      [446, 950],
+      [396, 950],
+      [384, 690],
+      [372, 950],
+      [322, 950],
+    ],
+    '#2f3036',
+  );
+  roundRect(c, 312, 944, 64, 22, 10, '#1d1d21');
+  roundRect(c, 392, 944, 64, 22, 10, '#1d1d21');
+  // The coat, its lapels and belt.
+  polygon(
+    c,
+    [
+      [296, 262],
+      [472, 262],
+      [520, 720],
+      [248, 720],
+    ],
+    '#c59a6a',
+  );
+  polygon(
+    c,
+    [
+      [384, 262],
+      [346, 262],
+      [384, 420],
+    ],
+    '#a87f53',
+  );
+  polygon(
+    c,
+    [
+      [384, 262],
+      [422, 262],
+      [384, 420],
+    ],
+    '#a87f53',
+  );
+  rect(c, 262, 500, 244, 18, '#a87f53');
+  roundRect(c, 366, 494, 36, 30, 6, '#8b6642');
+  // Sleeves and hands.
+  polygon(
+    c,
+    [
+      [296, 262],
+      [256, 280],
+      [214, 610],
+      [262, 622],
+    ],
+    '#b88c5c',
+  );
+  polygon(
+    c,
+    [
+      [472, 262],
+      [512, 280],
+      [554, 610],
+      [506, 622],
+    ],
+    '#b88c5c',
+  );
+  ellipse(c, 238, 640, 20, 26, SKIN);
+  ellipse(c, 530, 640, 20, 26, SKIN);
+  // Neck, head and hair.
+  roundRect(c, 360, 196, 48, 70, 20, SKIN_SHADE);
+  polygon(
+    c,
+    [
+      ...curve([318, 250], [306, 150], [338, 102]),
+      ...curve([338, 102], [384, 70], [430, 102]),
+      ...curve([430, 102], [464, 150], [450, 250]),
+      ...curve([450, 250], [384, 268], [318, 250]),
+    ],
+    HAIR,
+  );
+  ellipse(c, 384, 154, 46, 60, SKIN);
+  polygon(
+    c,
+    [
+      ...curve([334, 164], [332, 94], [386, 88]),
+      ...curve([386, 88], [436, 90], [438, 150]),
+      ...curve([438, 150], [406, 124], [356, 132]),
+    ],
+    HAIR_LIGHT,
+  );
+  ellipse(c, 366, 162, 9, 4, '#4a3128');
+  ellipse(c, 402, 162, 9, 4, '#4a3128');
+  ellipse(c, 384, 194, 10, 4, '#c8646e');
+  return c;
+}
+
 const assets = path.resolve(__dirname, '..', 'assets');
 for (const [name, draw] of [
   ['mock-makeup-best-fit-render.png', drawMakeupPortrait],
   ['mock-scene-best-fit-render.png', drawSceneLook],
+  ['mock-product-try-on-result.png', drawTryOnLook],
 ]) {
   const png = encodePng(draw());
   fs.writeFileSync(path.join(assets, name), png);

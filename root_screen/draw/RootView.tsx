@@ -32,10 +32,16 @@ import { OotdReportLayer } from './OotdReportLayer';
 import { ProductOverlayLayer } from './ProductOverlayLayer';
 import { BodyReportSurface, FaceReportSurface, ItemReportSurface } from './ReportSurfaces';
 import { ProfileHome } from './my/ProfileHome';
-import { AboutVonaPage, LegalDocumentPage, LoginPage, SkinProfileFallback } from './my/MyPages';
+import {
+  AboutVonaPage,
+  LegalDocumentPage,
+  LoginPage,
+  PrivacyDataPage,
+  SkinProfileFallback,
+} from './my/MyPages';
 import { AccountEditPage } from './my/AccountEditPage';
 import { SettingsPage } from './my/SettingsPage';
-import { BodyDataProfilePage, StyleProfilePage } from './my/StyleArchivePages';
+import { BodyDataProfilePage, ReferencePhotosPage, StyleProfilePage } from './my/StyleArchivePages';
 import { StatusBarLayer } from './StatusBarLayer';
 import { TabBar } from './TabBar';
 
@@ -73,7 +79,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   myCart: null,
   mySavedReportBlocked: null,
   mySavedReports: null,
-  myLooks: null,
+  myLooks: ReferencePhotosPage,
   myStyleProfile: StyleProfilePage,
   myBodyProfile: null,
   myBodyDataProfile: BodyDataProfilePage,
@@ -83,7 +89,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   myLogin: LoginPage,
   myAbout: AboutVonaPage,
   myLegalDocument: LegalDocumentPage,
-  myPrivacyData: null,
+  myPrivacyData: PrivacyDataPage,
   myEditAccount: AccountEditPage,
   mySettings: SettingsPage,
   tabBar: TabBar,

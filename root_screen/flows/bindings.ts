@@ -12,6 +12,7 @@ import type { AppCard } from '../../backend/clients/appCardsClient';
 import type { ReadingCardId } from '../../analysis_entry/cards/appCards';
 import type { ProductCartItem } from '../../backend/stores/productCart';
 import type { BrandLink, ProductSlideRecord } from '../../reports/deck/slides';
+import type { PrivacyConsent } from '../../backend/stores/consentCache';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';
 import type {
@@ -32,6 +33,7 @@ import {
   confirmConsentRecovery,
   declinePrivacyPolicy,
   dismissConsentRecovery,
+  holdChangedConsents,
   openCancellationStatus,
   openConsentDocument,
   openLegalDocument,
@@ -174,6 +176,7 @@ export function bindRootCallbacks(ctx: RootCtx) {
       clearBrandRecommendation(ctx);
       leaveAnalysisFlow(ctx);
     },
+    holdChangedConsents: (list: PrivacyConsent[]) => holdChangedConsents(ctx, list),
   };
 }
 

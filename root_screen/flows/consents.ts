@@ -63,6 +63,11 @@ async function holdConsents(ctx: RootCtx, list: PrivacyConsent[]): Promise<void>
   }
 }
 
+/** A list a page got from the server: held at once, cached without waiting for the write. */
+export function holdChangedConsents(ctx: RootCtx, list: PrivacyConsent[]): void {
+  void holdConsents(ctx, list);
+}
+
 /** The cached list first, then the server's; a failed fetch keeps what is held. */
 export async function loadPrivacyConsents(ctx: RootCtx): Promise<void> {
   try {

@@ -1,4 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { readCachedPrivacyConsents } from '../../../backend/stores/consentCache';
+import { pressAlertButton } from '../../../test/alerts';
+import { fakeFetch } from '../../../test/fakeFetch';
+import { flushPromises } from '../../../test/timers';
 
 import { renderRoot } from '../../../test/renderRoot';
 import type { RootState } from '../../state/rootState';
@@ -44,4 +49,45 @@ test('the empty preference view says why and holds no lists, fresh for each call
   expect(view.recommendationText).toBe('');
   view.avoidTags.push('亮片');
   expect(createEmptyStylePreferenceView().avoidTags).toEqual([]);
+});
+
+describe('the privacy and data page', () => {
+  const GRANTED = [{ scope: 'face_body_image_analysis', status: 'granted', granted: true }];
+  const REVOKED = [{ scope: 'face_body_image_analysis', status: 'revoked', granted: false }];
+
+  test('shows the held consents; a revocation is held and cached; back and a document lead on', async () => {
+    fakeFetch.on('POST', '/api/privacy/consents', { json: { ok: true, consents: REVOKED } });
+    const { store } = renderRoot({
+      fontsLoaded: true,
+      nav: 'my',
+      mySubScreen: 'privacyData',
+      privacyConsents: GRANTED,
+    });
+    expect(screen.getByText('面部 / 身体图像分析：已同意')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '撤回面部 / 身体图像分析授权' }));
+    await act(async () => {
+      pressAlertButton('确认撤回');
+      await flushPromises(20);
+    });
+    expect(store.api.getState().privacyConsents).toEqual(REVOKED);
+    expect(screen.getByText('面部 / 身体图像分析：已撤回')).toBeOnTheScreen();
+    expect(await readCachedPrivacyConsents()).toEqual(REVOKED);
+
+    fireEvent.press(screen.getByRole('button', { name: '隐私政策' }));
+    expect(store.api.getState()).toMatchObject({
+      mySubScreen: 'legalDocument',
+      documentId: 'privacy-policy',
+      legalReturn: 'privacyData',
+    });
+    act(() => store.api.setState({ mySubScreen: 'privacyData' }));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(store.api.getState().mySubScreen).toBe('settings');
+  });
+
+  test('signed out with no consents held: four "未同意" lines and no cancellation read', async () => {
+    renderRoot({ fontsLoaded: true, nav: 'my', mySubScreen: 'privacyData' });
+    await act(() => flushPromises());
+    expect(screen.getAllByText(/：未同意$/)).toHaveLength(4);
+    expect(fakeFetch.requests.some((r) => r.url.includes('account-cancellation'))).toBe(false);
+  });
 });

@@ -1,6 +1,6 @@
 /**
- * The My pages the root mounts: the login page, the about and legal document pages of
- * the account screens, and the face and skin fallback pages and the empty
+ * The My pages the root mounts: the login page, the about, legal document and privacy
+ * and data pages of the account screens, and the face and skin fallback pages and the empty
  * style-preference view, drawn when their view cannot be built.
  */
 import { memo, useCallback } from 'react';
@@ -12,6 +12,8 @@ import { LoginScreen } from '../../../account/LoginScreen';
 import { AboutVonaScreen } from '../../../account/AboutVonaScreen';
 import type { LegalDocumentId } from '../../../account/legal';
 import { LegalDocumentScreen } from '../../../account/LegalDocumentScreen';
+import { PrivacyDataScreen } from '../../../account/PrivacyDataScreen';
+import type { PrivacyConsent } from '../../../backend/stores/consentCache';
 import { ReportUnavailableFallback } from '../../../reports/viewer/ReportUnavailableFallback';
 import { useRootCallbacks } from '../../flows/bindings';
 import { useRootDerived, useRootState } from '../../state/store';
@@ -158,3 +160,29 @@ function LegalDocumentPageView() {
 }
 
 export const LegalDocumentPage = memo(LegalDocumentPageView);
+
+const NO_CONSENTS: readonly PrivacyConsent[] = [];
+
+/** "隐私与数据管理": the consents the root holds; a changed list goes back to the root. */
+function PrivacyDataPageView() {
+  const consents = useRootState((state) => state.privacyConsents);
+  const loggedIn = useRootState((state) => state.currentUser !== null);
+  const { openMyPage, openLegalDocument, holdChangedConsents } = useRootCallbacks();
+  const back = useCallback(() => openMyPage('settings'), [openMyPage]);
+  const openDocument = useCallback(
+    (id: LegalDocumentId) => openLegalDocument(id, 'privacyData'),
+    [openLegalDocument],
+  );
+  return (
+    <PrivacyDataScreen
+      consents={consents ?? NO_CONSENTS}
+      loggedIn={loggedIn}
+      bottomPadding={usePageBottomPadding()}
+      onBack={back}
+      onOpenDocument={openDocument}
+      onConsentsChanged={holdChangedConsents}
+    />
+  );
+}
+
+export const PrivacyDataPage = memo(PrivacyDataPageView);

@@ -111,3 +111,15 @@ test('the archive is not drawn while a flow started from it is open', () => {
   });
   expect(screen.queryByText('我的风格档案')).toBeNull();
 });
+
+test('the "形象参考图" card opens the reference-photo page; its back leads to the archive', async () => {
+  const { store } = renderRoot({ fontsLoaded: true, nav: 'my', mySubScreen: 'styleProfile' });
+  fireEvent.press(screen.getByRole('button', { name: '形象参考图' }));
+  await settle();
+  expect(store.api.getState().mySubScreen).toBe('myLooks');
+  expect(screen.getByRole('header', { name: '形象参考图' })).toBeOnTheScreen();
+  expect(screen.getByText('参考形象')).toBeOnTheScreen();
+  expect(screen.getByText('添加参考图')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  expect(store.api.getState().mySubScreen).toBe('styleProfile');
+});

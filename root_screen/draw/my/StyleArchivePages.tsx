@@ -1,11 +1,12 @@
 /**
  * The style archive pages the root mounts: the archive itself, built from the root's
  * memoised view, and the body measurements form, which saves the account profile and
- * hands the saved record back to the root.
+ * hands the saved record back to the root, and the reference-photo manager.
  */
 import { memo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RenderReferenceManagerScreen } from '../../../brand_pages/RenderReferenceManagerScreen';
 import { BodyMeasurementsScreen } from '../../../style_profile/BodyMeasurementsScreen';
 import { ProfilePortraitScreen } from '../../../style_profile/ProfilePortraitScreen';
 import { useRootCallbacks } from '../../flows/bindings';
@@ -51,3 +52,20 @@ function BodyDataProfilePageView() {
 }
 
 export const BodyDataProfilePage = memo(BodyDataProfilePageView);
+
+/** "形象参考图": the reference photos, managed on the server; back leads to the archive. */
+function ReferencePhotosPageView() {
+  const { backFromMyPage } = useRootCallbacks();
+  return (
+    <RenderReferenceManagerScreen
+      mode="manage"
+      title="形象参考图"
+      sectionTitle="参考形象"
+      topInset={useSafeAreaInsets().top}
+      bottomInset={usePageBottomPadding()}
+      onBack={backFromMyPage}
+    />
+  );
+}
+
+export const ReferencePhotosPage = memo(ReferencePhotosPageView);
