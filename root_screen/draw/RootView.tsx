@@ -27,7 +27,14 @@ import { selectLayers, type RootLayer } from './layers';
 import { LoadingView } from './LoadingView';
 import { ProductOverlayLayer } from './ProductOverlayLayer';
 import { ProfileHome } from './my/ProfileHome';
-import { AboutVonaPage, LegalDocumentPage, LoginPage, SkinProfileFallback } from './my/MyPages';
+import {
+  AboutVonaPage,
+  FaceProfilePage,
+  LegalDocumentPage,
+  LoginPage,
+  SkinProfilePage,
+  StylePreferencePage,
+} from './my/MyPages';
 import { AccountEditPage } from './my/AccountEditPage';
 import { SettingsPage } from './my/SettingsPage';
 import { BodyDataProfilePage, StyleProfilePage } from './my/StyleArchivePages';
@@ -72,9 +79,9 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   myStyleProfile: StyleProfilePage,
   myBodyProfile: null,
   myBodyDataProfile: BodyDataProfilePage,
-  myFaceProfile: null,
-  mySkinProfile: SkinProfileFallback,
-  myStylePreference: null,
+  myFaceProfile: FaceProfilePage,
+  mySkinProfile: SkinProfilePage,
+  myStylePreference: StylePreferencePage,
   myLogin: LoginPage,
   myAbout: AboutVonaPage,
   myLegalDocument: LegalDocumentPage,
