@@ -17,6 +17,7 @@ import { rootStyles } from '../styles';
 import { AnalysisFlowLayer } from './AnalysisFlowLayer';
 import { ConsentRecoveryLayer, PrivacyGateLayer, SensitiveSheetLayer } from './ConsentLayer';
 import { CropLayer } from './CropLayer';
+import { InnerQuestionnaireLayer, InnerReportSurface } from './InnerFlowLayers';
 import {
   selectFullScreenOverlays,
   selectFullScreenSurface,
@@ -52,7 +53,7 @@ const SURFACE_VIEWS: Readonly<Record<FullScreenSurface | FullScreenOverlay, Slot
   brandRecommendationReport: null,
   faceReport: null,
   bodyReport: null,
-  innerReport: null,
+  innerReport: InnerReportSurface,
   beautyDecisionReport: null,
   productOverlay: ProductOverlayLayer,
   reportBrandOverlay: null,
@@ -67,7 +68,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   sceneConfirm: null,
   sceneReport: null,
   cameraHub: null,
-  innerQuestionnaire: null,
+  innerQuestionnaire: InnerQuestionnaireLayer,
   beautyDecisionQuestionnaire: null,
   analysisFlow: AnalysisFlowLayer,
   brandTab: null,

@@ -12,6 +12,10 @@ import type { ProductSlideRecord } from '../../reports/deck/slides';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';
 import type {
+  InnerProfile,
+  QuestionnaireAnswers,
+} from '../../backend/clients/questionnaireClients';
+import type {
   ItemImageMode,
   LegalReturn,
   MySubScreen,
@@ -65,6 +69,7 @@ import { setPushNotificationsEnabled } from './push';
 import { openProfilePortraitCard } from './styleArchive';
 import { saveAccountProfile, submitLoginCode, uploadAvatar } from './session';
 import { pressTab } from './tabBar';
+import { leaveInnerFlow, reportInnerResultViewed, submitInnerAnswers } from './questionnaires';
 
 export function bindRootCallbacks(ctx: RootCtx) {
   // The failure alerts' retry starts a fresh run over the state of the moment of the retry.
@@ -130,6 +135,9 @@ export function bindRootCallbacks(ctx: RootCtx) {
     closeLegalDocument: () => closeLegalDocument(ctx),
     openProfilePortraitCard: (id: ProfilePortraitCardId) => openProfilePortraitCard(ctx, id),
     replaceAccountProfile: (profile: AccountProfile) => ctx.set({ accountProfile: profile }),
+    leaveProfileReport: () => leaveInnerFlow(ctx),
+    submitInnerAnswers: (answers: QuestionnaireAnswers) => submitInnerAnswers(ctx, answers),
+    reportInnerResultViewed: (profile: InnerProfile) => reportInnerResultViewed(profile),
   };
 }
 
