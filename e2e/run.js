@@ -305,6 +305,94 @@ test('查看 opens the style archive; 身材数据 saves a height and a weight a
   await page.getByText('可编辑', { exact: true }).first().waitFor({ timeout: 5_000 });
 });
 
+test('查看 → 风格偏好 shows its first card and 皮肤档案 its fallback page; each back returns to the archive', async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByText('查看', { exact: true }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+
+  await page.getByRole('button', { name: '风格偏好' }).click();
+  await page.getByRole('heading', { name: '风格偏好' }).waitFor({ timeout: 5_000 });
+  await page.getByText('你的风格方向', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByText(/^还没有可展示的真实偏好资料。/).waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'style-preference.png') });
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+
+  await page.getByRole('button', { name: '皮肤档案' }).click();
+  await page.getByText('皮肤档案暂时无法读取', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByText('皮肤分析尚未完成或暂时不可用。当前不会展示演示内容。').waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'skin-fallback.png') });
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+});
+
+// A 1x1 PNG: the development backend checks only that the photo is a picture.
+const TINY_PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+test('a face analysis kept on the device opens 五官档案 with its first impression', async (page, backend) => {
+  // The analysis runs against the development backend for this installation, with the
+  // consents a face photo needs; its answer is kept as the device's current profile.
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  let deviceId = null;
+  await waitUntil(async () => {
+    deviceId = await page.evaluate(() => localStorage.getItem('quorel.deviceId'));
+    return deviceId !== null;
+  }, 'the app kept no installation id');
+  try {
+    deviceId = JSON.parse(deviceId);
+  } catch {
+    // kept as plain text
+  }
+  for (const scope of [
+    'privacy_policy',
+    'third_party_model_processing',
+    'face_body_image_analysis',
+  ]) {
+    await fetch(`${backend.origin}/api/privacy/consents`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ deviceId, scope, status: 'granted' }),
+    });
+  }
+  const reply = await fetch(`${backend.origin}/api/analyze-face`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ deviceId, imageDataUrl: TINY_PNG }),
+  });
+  const { profile } = await reply.json();
+  if (!profile || !profile.report) throw new Error(`the face analysis answered ${reply.status}`);
+  await page.evaluate((result) => {
+    const time = new Date().toISOString();
+    const row = {
+      id: `profile_${Date.now()}`,
+      createdAt: time,
+      updatedAt: time,
+      source: 'face_cloud',
+      ...result,
+    };
+    localStorage.setItem('quorel.currentStyleProfile', JSON.stringify(row));
+  }, profile);
+  await page.reload({ waitUntil: 'load' });
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  // The consents granted above are read back at start, so the privacy gate stays closed.
+  await page.waitForTimeout(1_000);
+  if ((await page.getByRole('heading', { name: GATE_TITLE }).count()) > 0) {
+    throw new Error('the privacy gate showed although the consents are granted');
+  }
+  await page.getByText('查看', { exact: true }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '五官档案' }).click();
+  await page.getByRole('heading', { name: '五官档案' }).waitFor({ timeout: 5_000 });
+  await page.getByText('第一眼气质', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByText(profile.report.faceIdentitySummary.trim(), { exact: true }).waitFor();
+  await page.getByRole('button', { name: '分享' }).waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'face-archive.png') });
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+});
+
 test('the browser build has no update service: after the launch delay no update modal or prompt shows', async (page) => {
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   await page.waitForTimeout(3_500);

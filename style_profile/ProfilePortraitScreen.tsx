@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { MONO_UI } from './monoUi';
+import { initialOf } from './portraitAvatar';
 import {
   ARCHIVE_CARD_IDS,
   PRESSABLE_CARD_IDS,
@@ -38,12 +39,6 @@ export type ProfilePortraitScreenProps = {
 
 const AVATAR_SIZE = 78;
 const ICON_SIZE = 42;
-
-/** The first whole character of a name (a surrogate pair stays together). */
-function initialOf(name: string): string {
-  const first = name.codePointAt(0);
-  return first === undefined ? '' : String.fromCodePoint(first);
-}
 
 function IdentityCard({ identity }: { identity: ProfilePortraitIdentity }) {
   const { avatarUri, name, metaParts, summary } = identity;

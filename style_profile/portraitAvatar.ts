@@ -2,6 +2,12 @@
 import { isRecord } from '../backend/core/records';
 
 /** Turns an address or nothing into a drawable address, "" for nothing usable. */
+/** The first whole character of a name (a surrogate pair stays together). */
+export function initialOf(name: string): string {
+  const first = name.codePointAt(0);
+  return first === undefined ? '' : String.fromCodePoint(first);
+}
+
 export type AvatarNormaliser = (value: string | null | undefined) => string;
 
 export type PortraitAvatarSources = {

@@ -7,7 +7,15 @@ import type { AnalysisProcessingHero } from '../../analysis_entry/screens/analys
 import type { GradientColors } from '../../analysis_entry/screens/entryVisuals';
 import type { AppCard, AppCardSection } from '../../backend/clients/appCardsClient';
 import type { FaceAnalysisResponse } from '../../backend/style/styleProfileTypes';
+import {
+  buildFaceProfileDetailView,
+  type FaceProfileDetailView,
+} from '../../style_profile/faceProfileDetail';
 import type { ProfilePortraitView } from '../../style_profile/profilePortrait';
+import {
+  buildSkinProfileDetailView,
+  type SkinProfileDetailView,
+} from '../../style_profile/skinProfileDetail';
 import type { RootState } from '../state/rootState';
 import {
   buildAnalysisDetailConfig,
@@ -43,6 +51,10 @@ export type RootDerived = RootTests & {
   sceneProcessingHero: AnalysisProcessingHero;
   /** The style archive's portrait view. */
   styleArchiveView: ProfilePortraitView;
+  /** The face archive's view of `faceReportProfile`, null when its report does not suffice. */
+  faceProfileDetailView: FaceProfileDetailView | null;
+  /** The skin archive's view, asked for once per root. */
+  skinProfileView: SkinProfileDetailView | null;
 };
 
 export type RootDeriver = (state: RootState) => RootDerived;
@@ -153,6 +165,7 @@ export function createRootDeriver(): RootDeriver {
       sceneProcessingHero: AnalysisProcessingHero,
       faceReportProfile: FaceAnalysisResponse | null,
       styleArchiveView: ProfilePortraitView,
+      faceProfileDetailView: FaceProfileDetailView | null,
     ): RootDerived => ({
       ...testRecord,
       reportFollowup,
@@ -165,10 +178,15 @@ export function createRootDeriver(): RootDeriver {
       sceneProcessingHero,
       faceReportProfile,
       styleArchiveView,
+      faceProfileDetailView,
+      skinProfileView,
     }),
   );
   const faceProfile = memoLast(buildFaceReportProfile);
+  const faceDetail = memoLast(buildFaceProfileDetailView);
   const archiveView = createStyleArchiveViewDeriver();
+  // No skin data exists to change the answer, so it is asked for once.
+  const skinProfileView = buildSkinProfileDetailView(null);
 
   return (state) => {
     const config = detailConfig(state.readingCardId, state.selectedAnalysisCard);
@@ -181,6 +199,7 @@ export function createRootDeriver(): RootDeriver {
       state.bodyProfile,
       state.innerProfile,
     );
+    const faceReportProfile = faceProfile(state.styleProfile, state.faceResult);
     return whole(
       tests(
         state.nav,
@@ -222,8 +241,9 @@ export function createRootDeriver(): RootDeriver {
         state.imageDataUrl,
       ),
       sceneHero(state.sceneReferenceImage, cover),
-      faceProfile(state.styleProfile, state.faceResult),
+      faceReportProfile,
       archiveView(state, flags.profileDataFlags),
+      faceDetail(faceReportProfile),
     );
   };
 }

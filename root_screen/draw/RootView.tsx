@@ -19,6 +19,7 @@ import { BrandRecommendationReportLayer } from './BrandRecommendationReportLayer
 import { CameraHubLayer } from './CameraHubLayer';
 import { ConsentRecoveryLayer, PrivacyGateLayer, SensitiveSheetLayer } from './ConsentLayer';
 import { CropLayer } from './CropLayer';
+import { InnerQuestionnaireLayer, InnerReportSurface } from './InnerFlowLayers';
 import {
   selectFullScreenOverlays,
   selectFullScreenSurface,
@@ -34,10 +35,12 @@ import { BodyReportSurface, FaceReportSurface, ItemReportSurface } from './Repor
 import { ProfileHome } from './my/ProfileHome';
 import {
   AboutVonaPage,
+  FaceProfilePage,
   LegalDocumentPage,
   LoginPage,
   PrivacyDataPage,
-  SkinProfileFallback,
+  SkinProfilePage,
+  StylePreferencePage,
 } from './my/MyPages';
 import { AccountEditPage } from './my/AccountEditPage';
 import { SettingsPage } from './my/SettingsPage';
@@ -56,7 +59,7 @@ const SURFACE_VIEWS: Readonly<Record<FullScreenSurface | FullScreenOverlay, Slot
   brandRecommendationReport: BrandRecommendationReportLayer,
   faceReport: FaceReportSurface,
   bodyReport: BodyReportSurface,
-  innerReport: null,
+  innerReport: InnerReportSurface,
   beautyDecisionReport: null,
   productOverlay: ProductOverlayLayer,
   reportBrandOverlay: null,
@@ -71,7 +74,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   sceneConfirm: null,
   sceneReport: null,
   cameraHub: CameraHubLayer,
-  innerQuestionnaire: null,
+  innerQuestionnaire: InnerQuestionnaireLayer,
   beautyDecisionQuestionnaire: null,
   analysisFlow: AnalysisFlowLayer,
   brandTab: null,
@@ -83,9 +86,9 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   myStyleProfile: StyleProfilePage,
   myBodyProfile: null,
   myBodyDataProfile: BodyDataProfilePage,
-  myFaceProfile: null,
-  mySkinProfile: SkinProfileFallback,
-  myStylePreference: null,
+  myFaceProfile: FaceProfilePage,
+  mySkinProfile: SkinProfilePage,
+  myStylePreference: StylePreferencePage,
   myLogin: LoginPage,
   myAbout: AboutVonaPage,
   myLegalDocument: LegalDocumentPage,

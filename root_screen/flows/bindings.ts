@@ -16,6 +16,10 @@ import type { PrivacyConsent } from '../../backend/stores/consentCache';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';
 import type {
+  InnerProfile,
+  QuestionnaireAnswers,
+} from '../../backend/clients/questionnaireClients';
+import type {
   FlowOrigin,
   ItemImageMode,
   LegalReturn,
@@ -82,6 +86,7 @@ import { openProfilePortraitCard } from './styleArchive';
 import { saveAccountProfile, submitLoginCode, uploadAvatar } from './session';
 import { pressTab } from './tabBar';
 import { leaveOotdReport } from './ootdReport';
+import { leaveInnerFlow, reportInnerResultViewed, submitInnerAnswers } from './questionnaires';
 
 export function bindRootCallbacks(ctx: RootCtx) {
   // The failure alerts' retry starts a fresh run over the state of the moment of the retry.
@@ -177,6 +182,9 @@ export function bindRootCallbacks(ctx: RootCtx) {
       leaveAnalysisFlow(ctx);
     },
     holdChangedConsents: (list: PrivacyConsent[]) => holdChangedConsents(ctx, list),
+    leaveProfileReport: () => leaveInnerFlow(ctx),
+    submitInnerAnswers: (answers: QuestionnaireAnswers) => submitInnerAnswers(ctx, answers),
+    reportInnerResultViewed: (profile: InnerProfile) => reportInnerResultViewed(profile),
   };
 }
 

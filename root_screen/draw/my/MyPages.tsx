@@ -1,9 +1,10 @@
 /**
  * The My pages the root mounts: the login page, the about, legal document and privacy
- * and data pages of the account screens, and the face and skin fallback pages and the empty
- * style-preference view, drawn when their view cannot be built.
+ * and data pages of the account screens, and the style archive's face, skin and
+ * style-preference pages with the fallback pages and the empty preference view drawn when
+ * a view cannot be built.
  */
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -15,6 +16,18 @@ import { LegalDocumentScreen } from '../../../account/LegalDocumentScreen';
 import { PrivacyDataScreen } from '../../../account/PrivacyDataScreen';
 import type { PrivacyConsent } from '../../../backend/stores/consentCache';
 import { ReportUnavailableFallback } from '../../../reports/viewer/ReportUnavailableFallback';
+import { FaceProfileDetailScreen } from '../../../style_profile/FaceProfileDetailScreen';
+import { SkinProfileDetailScreen } from '../../../style_profile/SkinProfileDetailScreen';
+import {
+  buildStylePreferenceDetailView,
+  type StylePreferenceDetailView,
+} from '../../../style_profile/stylePreferenceDetail';
+import { StylePreferenceDetailScreen } from '../../../style_profile/StylePreferenceDetailScreen';
+import {
+  buildAvatarUri,
+  buildDisplayMembership,
+  buildDisplayName,
+} from '../../derive/accountDisplay';
 import { useRootCallbacks } from '../../flows/bindings';
 import { useRootDerived, useRootState } from '../../state/store';
 import { ROOT_SIZES } from '../../styles';
@@ -26,18 +39,7 @@ export const SKIN_FALLBACK_TITLE = '皮肤档案暂时无法读取';
 export const SKIN_FALLBACK_BODY = '皮肤分析尚未完成或暂时不可用。当前不会展示演示内容。';
 
 /** The style-preference view shown while the portrait holds nothing to build one from. */
-export type EmptyStylePreferenceView = {
-  styleDirectionSummary: string;
-  recommendationText: string;
-  styleDirectionTags: string[];
-  dailyStyleTags: string[];
-  preferredColors: string[];
-  silhouetteTags: string[];
-  avoidTags: string[];
-  recommendationTags: string[];
-};
-
-export function createEmptyStylePreferenceView(): EmptyStylePreferenceView {
+export function createEmptyStylePreferenceView(): StylePreferenceDetailView {
   return {
     styleDirectionSummary:
       '还没有可展示的真实偏好资料。完成购物风格测试或在报告里反馈偏好后，维朵会把可信资料整理在这里。',
@@ -85,6 +87,74 @@ function SkinProfileFallbackView() {
 }
 
 export const SkinProfileFallback = memo(SkinProfileFallbackView);
+
+/** Who the archive's detail pages say the user is. */
+function useArchiveIdentity() {
+  const displayName = useRootState(buildDisplayName);
+  const displayMembership = useRootState(buildDisplayMembership);
+  const avatarUri = useRootState(buildAvatarUri);
+  return { displayName, displayMembership, avatarUri };
+}
+
+/** "五官档案": the face profile's view, else the face fallback page. */
+function FaceProfilePageView() {
+  const view = useRootDerived((derived) => derived.faceProfileDetailView);
+  const { displayName, avatarUri } = useArchiveIdentity();
+  const { backFromMyPage } = useRootCallbacks();
+  const bottomPadding = usePageBottomPadding();
+  if (view === null) return <FaceProfileFallback />;
+  return (
+    <FaceProfileDetailScreen
+      view={view}
+      displayName={displayName}
+      avatarUri={avatarUri}
+      bottomPadding={bottomPadding}
+      onBack={backFromMyPage}
+    />
+  );
+}
+
+export const FaceProfilePage = memo(FaceProfilePageView);
+
+/** "皮肤档案": the skin view when one exists, else the skin fallback page. */
+function SkinProfilePageView() {
+  const view = useRootDerived((derived) => derived.skinProfileView);
+  const { displayName, displayMembership, avatarUri } = useArchiveIdentity();
+  const { backFromMyPage } = useRootCallbacks();
+  const bottomPadding = usePageBottomPadding();
+  if (view === null) return <SkinProfileFallback />;
+  return (
+    <SkinProfileDetailScreen
+      view={view}
+      displayName={displayName}
+      avatarUri={avatarUri}
+      membership={displayMembership}
+      bottomPadding={bottomPadding}
+      onBack={backFromMyPage}
+    />
+  );
+}
+
+export const SkinProfilePage = memo(SkinProfilePageView);
+
+/** "风格偏好": the portrait's preferences, else the invitation of the empty view. */
+function StylePreferencePageView() {
+  const portrait = useRootState((state) => state.publicProfilePortrait);
+  const view = useMemo(
+    () => buildStylePreferenceDetailView(portrait) ?? createEmptyStylePreferenceView(),
+    [portrait],
+  );
+  const { backFromMyPage } = useRootCallbacks();
+  return (
+    <StylePreferenceDetailScreen
+      view={view}
+      bottomPadding={usePageBottomPadding()}
+      onBack={backFromMyPage}
+    />
+  );
+}
+
+export const StylePreferencePage = memo(StylePreferencePageView);
 
 /** The login page: the form's values from the root, every edit and press back to it. */
 function LoginPageView() {
