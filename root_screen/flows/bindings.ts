@@ -10,6 +10,7 @@ import type { CropAspect } from '../../analysis_entry/photo/cropMath';
 import type { AccountProfile } from '../../backend/stores/accountProfileStore';
 import type { AppCard } from '../../backend/clients/appCardsClient';
 import type { ReadingCardId } from '../../analysis_entry/cards/appCards';
+import type { QuestionnaireAnswers } from '../../backend/clients/questionnaireClients';
 import type { ProductSlideRecord } from '../../reports/deck/slides';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';
@@ -19,6 +20,7 @@ import type {
   LegalReturn,
   MySubScreen,
   NavTab,
+  ProfileBuilderEntry,
   ProductReturnTarget,
   ReportTabId,
 } from '../state/valueSets';
@@ -45,7 +47,7 @@ import {
   startAnalysisFromUpload,
 } from './analysisSteps';
 import { beginReadingCardEntry, handleAnalysisCardPress } from './cardDispatch';
-import { returnToFaceReport } from './leaveFlow';
+import { closeBeautyDecisionFlow, retakeBeautyDecision, returnToFaceReport } from './leaveFlow';
 import { pickBodySlot, type BodySlotIndex } from './photoPick';
 import { backFromAnalysisEntry } from '../state/patches/leaveFlows';
 import type { RootCtx } from './context';
@@ -66,6 +68,14 @@ import {
   setItemImageMode,
 } from './productOverlay';
 import { setPushNotificationsEnabled } from './push';
+import {
+  openBeautyDecisionQuestionnaire,
+  openInnerQuestionnaire,
+  submitBeautyDecisionAnswers,
+  submitInnerAnswers,
+  type OpenBeautyDecisionOptions,
+  type OpenInnerQuestionnaireOptions,
+} from './questionnaires';
 import { openProfilePortraitCard } from './styleArchive';
 import { saveAccountProfile, submitLoginCode, uploadAvatar } from './session';
 import { pressTab } from './tabBar';
@@ -137,6 +147,15 @@ export function bindRootCallbacks(ctx: RootCtx) {
     closeLegalDocument: () => closeLegalDocument(ctx),
     openProfilePortraitCard: (id: ProfilePortraitCardId) => openProfilePortraitCard(ctx, id),
     replaceAccountProfile: (profile: AccountProfile) => ctx.set({ accountProfile: profile }),
+    openInnerQuestionnaire: (entry: ProfileBuilderEntry, options?: OpenInnerQuestionnaireOptions) =>
+      openInnerQuestionnaire(ctx, entry, options),
+    submitInnerAnswers: (answers: QuestionnaireAnswers) => submitInnerAnswers(ctx, answers),
+    openBeautyDecisionQuestionnaire: (options?: OpenBeautyDecisionOptions) =>
+      openBeautyDecisionQuestionnaire(ctx, options),
+    submitBeautyDecisionAnswers: (answers: QuestionnaireAnswers) =>
+      submitBeautyDecisionAnswers(ctx, answers),
+    closeBeautyDecisionFlow: () => closeBeautyDecisionFlow(ctx),
+    retakeBeautyDecision: () => retakeBeautyDecision(ctx),
   };
 }
 
