@@ -15,6 +15,10 @@ import type { RootRefs } from '../state/rootRefs';
 import { useRootState, useRootStore } from '../state/store';
 import { rootStyles } from '../styles';
 import { AnalysisFlowLayer } from './AnalysisFlowLayer';
+import {
+  BeautyDecisionQuestionnaireLayer,
+  BeautyDecisionReportSurface,
+} from './BeautyDecisionLayers';
 import { ConsentRecoveryLayer, PrivacyGateLayer, SensitiveSheetLayer } from './ConsentLayer';
 import { CropLayer } from './CropLayer';
 import {
@@ -47,7 +51,7 @@ const SURFACE_VIEWS: Readonly<Record<FullScreenSurface | FullScreenOverlay, Slot
   faceReport: null,
   bodyReport: null,
   innerReport: null,
-  beautyDecisionReport: null,
+  beautyDecisionReport: BeautyDecisionReportSurface,
   productOverlay: ProductOverlayLayer,
   reportBrandOverlay: null,
 };
@@ -62,7 +66,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   sceneReport: null,
   cameraHub: null,
   innerQuestionnaire: null,
-  beautyDecisionQuestionnaire: null,
+  beautyDecisionQuestionnaire: BeautyDecisionQuestionnaireLayer,
   analysisFlow: AnalysisFlowLayer,
   brandTab: null,
   myProfile: ProfileHome,
