@@ -1,11 +1,16 @@
-/** What the questionnaire screens share: which questions are asked, in which order. */
+/** What the questionnaire screens read of a `Questionnaire`. */
 import type { Questionnaire, QuestionnaireQuestion } from '../backend/clients/questionnaireClients';
 
-/** The enabled questions by `sortOrder`, ascending; equal ones keep their list order. */
-export function visibleQuestions(questionnaire: Questionnaire): QuestionnaireQuestion[] {
+/**
+ * The questions a screen asks: the enabled ones, by `sortOrder` ascending; questions of
+ * equal order keep their order in the list.
+ */
+export function visibleQuestions(
+  questionnaire: Pick<Questionnaire, 'questionList'>,
+): QuestionnaireQuestion[] {
   return questionnaire.questionList
-    .map((question, order) => ({ question, order }))
+    .map((question, position) => ({ question, position }))
     .filter(({ question }) => question.enabled)
-    .sort((a, b) => a.question.sortOrder - b.question.sortOrder || a.order - b.order)
+    .sort((a, b) => a.question.sortOrder - b.question.sortOrder || a.position - b.position)
     .map(({ question }) => question);
 }

@@ -18,7 +18,7 @@ export type TabBarInput = Pick<
 
 export type TabBarTests = Pick<
   RootTests,
-  'cameraHubShown' | 'styleProfileFlowActive' | 'brandDetailImmersive'
+  'cameraHubShown' | 'styleProfileFlowActive' | 'brandDetailImmersive' | 'questionnaireFlowOnToday'
 >;
 
 export function isTabBarSuppressed(state: TabBarInput, tests: TabBarTests): boolean {
@@ -27,6 +27,7 @@ export function isTabBarSuppressed(state: TabBarInput, tests: TabBarTests): bool
     state.analysisStep === 'processing' ||
     tests.cameraHubShown ||
     tests.styleProfileFlowActive ||
+    tests.questionnaireFlowOnToday ||
     (state.nav === 'my' && BARLESS_MY_PAGES.has(state.mySubScreen)) ||
     (state.nav === 'today' &&
       (state.currentStep === 'render' ||

@@ -118,6 +118,19 @@ const ROWS: Row[] = [
   ['galleryShown', { mySubScreen: 'cart' }, false, false],
   ['galleryPageShown', { nav: 'my', mySubScreen: 'favorites' }, false, true],
   ['galleryPageShown', { nav: 'today', mySubScreen: 'favorites' }, false, false],
+
+  // A questionnaire flow on Today is drawn in the hub's place.
+  ['questionnaireFlowOnToday', { nav: 'today', beautyDecisionOpen: true }, false, true],
+  ['questionnaireFlowOnToday', { nav: 'my', beautyDecisionOpen: true }, false, false],
+  ['analysisFlowActive', { nav: 'today', innerReportOpen: true }, false, true],
+  ['cameraHubShown', { nav: 'today', innerQuestionnaireOpen: true }, false, false],
+  // Its own screens, not an entry step: the inner questionnaire keeps the top padding.
+  [
+    'analysisEntryStepShown',
+    { nav: 'today', innerQuestionnaireOpen: true, analysisStep: 'confirm' },
+    false,
+    false,
+  ],
 ];
 
 test.each(ROWS)('%s with %j (landing %s) is %s', (name, patch, hasDetailConfig, expected) => {

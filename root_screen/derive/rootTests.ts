@@ -14,6 +14,8 @@ export type RootTests = {
   isFaceReading: boolean;
   profileReportShown: boolean;
   cameraHubShown: boolean;
+  /** A questionnaire flow (inner or shopping style) is drawn on the Today tab, over the hub's place. */
+  questionnaireFlowOnToday: boolean;
   brandDetailImmersive: boolean;
   galleryShown: boolean;
   galleryPageShown: boolean;
@@ -43,14 +45,15 @@ export function buildRootTests(state: RootTestsInput, hasDetailConfig: boolean):
   const onMy = state.nav === 'my';
   const onBrand = state.nav === 'brand';
   const readingOpen = state.readingCardId !== null;
+  const questionnaireFlowOpen =
+    state.innerQuestionnaireOpen || state.innerReportOpen || state.beautyDecisionOpen;
   const styleProfileFlowActive =
-    onMy &&
-    state.flowOrigin === 'mineStyleProfile' &&
-    (readingOpen ||
-      state.innerQuestionnaireOpen ||
-      state.innerReportOpen ||
-      state.beautyDecisionOpen);
-  const analysisFlowActive = (onToday && readingOpen) || styleProfileFlowActive;
+    onMy && state.flowOrigin === 'mineStyleProfile' && (readingOpen || questionnaireFlowOpen);
+  // A questionnaire flow is drawn on the tab it was opened from: on Today it takes the
+  // camera hub's place until it is left.
+  const questionnaireFlowOnToday = onToday && questionnaireFlowOpen;
+  const analysisFlowActive =
+    (onToday && (readingOpen || questionnaireFlowOpen)) || styleProfileFlowActive;
   const galleryShown = state.mySubScreen === 'reports' || state.mySubScreen === 'favorites';
   return {
     onToday,
@@ -65,10 +68,12 @@ export function buildRootTests(state: RootTestsInput, hasDetailConfig: boolean):
       !(onToday && state.entrySource === 'today' && state.readingCardId === 'brand'),
     analysisUploadShown: state.analysisStep === 'upload' && readingOpen,
     analysisProcessingShown: state.analysisStep === 'processing' && readingOpen,
-    analysisEntryStepShown: ENTRY_STEPS.has(state.analysisStep) && analysisFlowActive,
+    analysisEntryStepShown:
+      ENTRY_STEPS.has(state.analysisStep) && analysisFlowActive && readingOpen,
     isFaceReading: state.readingCardId === 'style' || state.readingCardId === 'score',
     profileReportShown: analysisFlowActive && state.analysisStep === 'report',
-    cameraHubShown: onToday && state.currentStep === null && state.readingCardId === null,
+    cameraHubShown: onToday && state.currentStep === null && !readingOpen && !questionnaireFlowOpen,
+    questionnaireFlowOnToday,
     brandDetailImmersive: onBrand && state.brandView === 'detail' && state.tabBarHidden,
     galleryShown,
     galleryPageShown: onMy && galleryShown,

@@ -17,6 +17,10 @@ import { rootStyles } from '../styles';
 import { AnalysisFlowLayer } from './AnalysisFlowLayer';
 import { BrandRecommendationReportLayer } from './BrandRecommendationReportLayer';
 import { CameraHubLayer } from './CameraHubLayer';
+import {
+  BeautyDecisionQuestionnaireLayer,
+  BeautyDecisionReportSurface,
+} from './BeautyDecisionLayers';
 import { ConsentRecoveryLayer, PrivacyGateLayer, SensitiveSheetLayer } from './ConsentLayer';
 import { CropLayer } from './CropLayer';
 import { InnerQuestionnaireLayer, InnerReportSurface } from './InnerFlowLayers';
@@ -60,7 +64,7 @@ const SURFACE_VIEWS: Readonly<Record<FullScreenSurface | FullScreenOverlay, Slot
   faceReport: FaceReportSurface,
   bodyReport: BodyReportSurface,
   innerReport: InnerReportSurface,
-  beautyDecisionReport: null,
+  beautyDecisionReport: BeautyDecisionReportSurface,
   productOverlay: ProductOverlayLayer,
   reportBrandOverlay: null,
 };
@@ -75,7 +79,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   sceneReport: null,
   cameraHub: CameraHubLayer,
   innerQuestionnaire: InnerQuestionnaireLayer,
-  beautyDecisionQuestionnaire: null,
+  beautyDecisionQuestionnaire: BeautyDecisionQuestionnaireLayer,
   analysisFlow: AnalysisFlowLayer,
   brandTab: null,
   myProfile: ProfileHome,

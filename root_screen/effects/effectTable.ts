@@ -147,6 +147,7 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
       state.brandView,
       state.tabBarHidden,
       derived.styleProfileFlowActive,
+      derived.questionnaireFlowOnToday,
       state.bottomInset,
     ],
     run: (ctx) => slideTabBar(ctx),

@@ -25,6 +25,7 @@ import type {
   LegalReturn,
   MySubScreen,
   NavTab,
+  ProfileBuilderEntry,
   ProductReturnTarget,
   ReportTabId,
 } from '../state/valueSets';
@@ -53,7 +54,12 @@ import {
   startAnalysisFromUpload,
 } from './analysisSteps';
 import { beginReadingCardEntry, handleAnalysisCardPress } from './cardDispatch';
-import { leaveAnalysisFlow, returnToFaceReport } from './leaveFlow';
+import {
+  closeBeautyDecisionFlow,
+  leaveAnalysisFlow,
+  retakeBeautyDecision,
+  returnToFaceReport,
+} from './leaveFlow';
 import { leaveProfileReportSurface, leaveReportSurface } from './back';
 import {
   closeReportBrandOverlay,
@@ -82,11 +88,20 @@ import {
   setItemImageMode,
 } from './productOverlay';
 import { setPushNotificationsEnabled } from './push';
+import {
+  leaveInnerFlow,
+  openBeautyDecisionQuestionnaire,
+  openInnerQuestionnaire,
+  reportInnerResultViewed,
+  submitBeautyDecisionAnswers,
+  submitInnerAnswers,
+  type OpenBeautyDecisionOptions,
+  type OpenInnerQuestionnaireOptions,
+} from './questionnaires';
 import { openProfilePortraitCard } from './styleArchive';
 import { saveAccountProfile, submitLoginCode, uploadAvatar } from './session';
 import { pressTab } from './tabBar';
 import { leaveOotdReport } from './ootdReport';
-import { leaveInnerFlow, reportInnerResultViewed, submitInnerAnswers } from './questionnaires';
 
 export function bindRootCallbacks(ctx: RootCtx) {
   // The failure alerts' retry starts a fresh run over the state of the moment of the retry.
@@ -185,6 +200,14 @@ export function bindRootCallbacks(ctx: RootCtx) {
     leaveProfileReport: () => leaveInnerFlow(ctx),
     submitInnerAnswers: (answers: QuestionnaireAnswers) => submitInnerAnswers(ctx, answers),
     reportInnerResultViewed: (profile: InnerProfile) => reportInnerResultViewed(profile),
+    openInnerQuestionnaire: (entry: ProfileBuilderEntry, options?: OpenInnerQuestionnaireOptions) =>
+      openInnerQuestionnaire(ctx, entry, options),
+    openBeautyDecisionQuestionnaire: (options?: OpenBeautyDecisionOptions) =>
+      openBeautyDecisionQuestionnaire(ctx, options),
+    submitBeautyDecisionAnswers: (answers: QuestionnaireAnswers) =>
+      submitBeautyDecisionAnswers(ctx, answers),
+    closeBeautyDecisionFlow: () => closeBeautyDecisionFlow(ctx),
+    retakeBeautyDecision: () => retakeBeautyDecision(ctx),
   };
 }
 

@@ -114,15 +114,24 @@ describe('a press on an analysis card', () => {
     expect(before.readingCardId).toBeNull();
   });
 
-  test('the shopping-style test card changes nothing until its questionnaire is in the root', async () => {
+  test('the shopping-style test card opens its questionnaire, returning to the hub', async () => {
+    fakeFetch.on('GET', '/api/profile/beauty-decision/questionnaire', { status: 500 });
+    fakeFetch.on('GET', '/api/profile/beauty-decision', {
+      json: { ok: true, beautyDecisionProfile: null },
+    });
     const beauty = card('beauty_decision_personality_test', {
       actionTarget: 'BeautyDecisionQuestionnaire',
     });
     const { store, pending } = await press(SIGNED_IN, beauty);
-    const before = store.api.getState();
     await pending;
     expect(openAlerts).toHaveLength(0);
-    expect(store.api.getState()).toBe(before);
+    expect(store.api.getState()).toMatchObject({
+      beautyDecisionOpen: true,
+      beautyDecisionView: 'questionnaire',
+      flowOrigin: 'camera_hub',
+      nav: 'today',
+      readingCardId: null,
+    });
   });
 
   test('the face card opens the face landing with the card, returning to the hub', async () => {

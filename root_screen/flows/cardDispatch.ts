@@ -18,10 +18,12 @@ import {
 import { resetItemAnalyzeImageModeForNewFreeImage } from '../../analysis_entry/photo/itemAnalyzeStart';
 import { trackEvent } from '../../backend/clients/analytics';
 import type { AppCard } from '../../backend/clients/appCardsClient';
+import * as flags from '../../backend/flags';
 import { showAlert } from '../../platform/alert';
 import { findAnalysisReadingCard } from '../../reports/readings/analysisReadingCards';
 import { profileReportSourceFromEntry, resolveAnalysisFlowNav } from '../helpers';
 import { createEmptyMakeupLookRenderState } from '../state/flowRecords';
+import { closeQuestionnaireFlows } from '../state/patches/leaveFlows';
 import type { RootState } from '../state/rootState';
 import {
   ROOT_READING_IDS,
@@ -34,6 +36,7 @@ import { isSignedIn, requireLogin } from './auth';
 import type { RootCtx } from './context';
 import { openFaceProfileBuilder } from './faceBuilder';
 import { requireFaceProfile, type FaceModule } from './faceGate';
+import { openBeautyDecisionQuestionnaire, openInnerQuestionnaire } from './questionnaires';
 
 export { buildAnalysisPageSections } from '../derive/analysisSections';
 export { openFaceProfileBuilder } from './faceBuilder';
@@ -79,9 +82,16 @@ async function dispatchCardPress(ctx: RootCtx, card: AppCard): Promise<void> {
       await openBrandRecommendationDetail(ctx, card);
       return;
     case 'inner_questionnaire':
+      if (!(await requireLogin(ctx, entryLoginSource(card), card.title))) return;
+      await openInnerQuestionnaire(ctx, 'analysis', {
+        returnTarget: 'camera_hub',
+        allowDespiteFeatureFlag: true,
+      });
+      return;
     case 'beauty_decision_questionnaire':
-      // The questionnaires open here once their flows are in the root; until then the
-      // press changes nothing.
+      // The test passes its own sign-in gate.
+      if (!flags.FEATURE_BEAUTY_DECISION_ENABLED) return;
+      await openBeautyDecisionQuestionnaire(ctx, { returnTarget: 'camera_hub' });
       return;
     case 'body_profile':
       await openBodyProfileBuilder(ctx, 'analysis', {
@@ -225,6 +235,7 @@ export async function beginReadingCardEntry(
     Object.assign(patch, { ootdResult: null, analysisError: null, ...PHOTO_CLEARED });
   }
   ctx.set({
+    ...closeQuestionnaireFlows(),
     ...patch,
     readingCardId: readingId,
     analysisStep: readingId === 'hair' ? 'form' : 'confirm',
@@ -254,11 +265,11 @@ export async function openBodyProfileBuilder(
     options.returnTarget ?? (entry === 'mine_style_profile' ? 'mineStyleProfile' : 'today');
   if (!(await requireLogin(ctx, 'body_analyze', 'openBodyProfileBuilder'))) return;
   ctx.set({
+    ...closeQuestionnaireFlows(),
     profileBuilderEntry: entry,
     brandRecommendationReport: null,
     brandRecommendationLoading: false,
     brandRecommendationDetail: null,
-    innerReportOpen: false,
     flowOrigin: returnTarget,
     profileReportEntrySource: profileReportSourceFromEntry(entry),
     entrySource: 'analysis',
@@ -285,6 +296,8 @@ export async function openCameraHubItemMode(
   if (!(await requireFaceProfile(ctx, 'item', { returnTarget: 'camera_hub' }))) return;
   const imageMode = resetItemAnalyzeImageModeForNewFreeImage();
   ctx.set({
+    // The hub is the Today page only with no questionnaire flow over it.
+    ...closeQuestionnaireFlows(),
     brandRecommendationReport: null,
     brandRecommendationLoading: false,
     entrySource: 'today',

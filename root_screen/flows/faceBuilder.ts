@@ -5,6 +5,7 @@ import {
 } from '../../backend/stores/styleProfileStore';
 import type { StoredStyleProfile } from '../../backend/style/styleProfileTypes';
 import { profileReportSourceFromEntry, resolveAnalysisFlowNav } from '../helpers';
+import { closeQuestionnaireFlows } from '../state/patches/leaveFlows';
 import type { RootState } from '../state/rootState';
 import type { FlowOrigin, ProfileBuilderEntry } from '../state/valueSets';
 import { requireLogin } from './auth';
@@ -42,6 +43,8 @@ export async function openFaceProfileBuilder(
     options.returnTarget ?? (entry === 'mine_style_profile' ? 'mineStyleProfile' : 'today');
   const nav = resolveAnalysisFlowNav(returnTarget);
   const patch: Partial<RootState> = {
+    // A questionnaire flow still flagged would take the reading's place.
+    ...closeQuestionnaireFlows(),
     profileBuilderEntry: entry,
     flowOrigin: returnTarget,
     profileReportEntrySource: profileReportSourceFromEntry(entry),
@@ -49,7 +52,6 @@ export async function openFaceProfileBuilder(
     brandRecommendationReport: null,
     brandRecommendationLoading: false,
     brandRecommendationDetail: null,
-    innerReportOpen: false,
     ootdResult: null,
     readingCardId: options.actionTarget === 'FaceStructure' ? 'score' : 'style',
     analysisStep: 'confirm',

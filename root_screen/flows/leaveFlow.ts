@@ -1,5 +1,8 @@
 /** Leaving an analysis flow from its screens' back buttons. */
-import { leaveAnalysisFlow as leaveAnalysisFlowPatch } from '../state/patches/leaveFlows';
+import {
+  closeBeautyDecisionFlow as closeBeautyDecisionFlowPatch,
+  leaveAnalysisFlow as leaveAnalysisFlowPatch,
+} from '../state/patches/leaveFlows';
 import type { RootCtx } from './context';
 
 export function leaveAnalysisFlow(ctx: RootCtx): void {
@@ -10,4 +13,16 @@ export function leaveAnalysisFlow(ctx: RootCtx): void {
 /** The back of the hair and make-up reports: leaves the flow as `leaveAnalysisFlow` does. */
 export function returnToFaceReport(ctx: RootCtx): void {
   leaveAnalysisFlow(ctx);
+}
+
+/** The shopping-style questionnaire's and report's back: to where the test was opened. */
+export function closeBeautyDecisionFlow(ctx: RootCtx): void {
+  const change = closeBeautyDecisionFlowPatch(ctx.get());
+  if ('itemImageMode' in change) ctx.refs.itemImageModeRef = change.itemImageMode ?? null;
+  ctx.set(change);
+}
+
+/** The report's retake: the questionnaire again, from its first question, with no error. */
+export function retakeBeautyDecision(ctx: RootCtx): void {
+  ctx.set({ beautyDecisionView: 'questionnaire', beautyDecisionError: null });
 }

@@ -24,6 +24,7 @@ const INITIAL_REFS: [keyof RootRefs, unknown][] = [
   ['sensitiveConsentResolverRef', null],
   ['galleryListRef', null],
   ['tabBarSlideValue', new Animated.Value(0)],
+  ['beautyDecisionSubmitRef', false],
 ];
 
 test.each(INITIAL_REFS)('%s starts as %j', (name, initial) => {

@@ -43,6 +43,8 @@ export type RootRefs = {
   galleryListRef: { scrollToIndex: (params: { index: number; animated?: boolean }) => void } | null;
   /** The animated offset that moves the tab bar down out of view. */
   tabBarSlideValue: Animated.Value;
+  /** A shopping-style submit is under way (set before its sign-in check). */
+  beautyDecisionSubmitRef: boolean;
 };
 
 export function createRootRefs(): RootRefs {
@@ -68,6 +70,7 @@ export function createRootRefs(): RootRefs {
     sensitiveConsentResolverRef: null,
     galleryListRef: null,
     tabBarSlideValue: new Animated.Value(0),
+    beautyDecisionSubmitRef: false,
   };
 }
 

@@ -89,6 +89,22 @@ export function closeBeautyDecisionFlow(state: RootState): Partial<RootState> {
   return { ...closed, ...toOrigin(state.flowOrigin === 'mineStyleProfile') };
 }
 
+/**
+ * Every questionnaire flow closed, with its error line cleared; the questionnaires and
+ * the profiles they made stay. Opening a reading runs it, so a flag left set can never
+ * take the reading's place.
+ */
+export function closeQuestionnaireFlows(): Partial<RootState> {
+  return {
+    innerQuestionnaireOpen: false,
+    innerReportOpen: false,
+    innerError: null,
+    beautyDecisionOpen: false,
+    beautyDecisionView: 'questionnaire',
+    beautyDecisionError: null,
+  };
+}
+
 export function clearItemProductContext(): Partial<RootState> {
   return { productContext: null };
 }
