@@ -190,23 +190,30 @@ function hasRenderedImage(render: unknown): boolean {
 
 const IMAGE_DATA_URL = /^data:image\/[A-Za-z0-9.+-]+;base64,[\s\S]+$/;
 
-/** The body, in the backend's key order; optional members without a value are left out. */
-function buildMakeupBody(input: MakeupPostInput): JsonRecord {
-  const body: JsonRecord = {
+/** The body of POST "/api/makeup/analyze", in the backend's key order. */
+export type MakeupAnalyzeRequest = {
+  deviceId: string;
+  imageBase64: string;
+  mode: string;
+  desiredMakeupVibe?: string;
+  report?: JsonRecord;
+  lookRole?: string;
+  lookId?: string;
+  lookIndex?: number;
+};
+
+/** The body; optional members without a value are left out. */
+function buildMakeupBody(input: MakeupPostInput): MakeupAnalyzeRequest {
+  const body: MakeupAnalyzeRequest = {
     deviceId: input.deviceId,
     imageBase64: input.imageDataUrl,
     mode: input.mode,
   };
-  const optional = {
-    desiredMakeupVibe: input.desiredMakeupVibe,
-    report: input.report,
-    lookRole: input.lookRole,
-    lookId: input.lookId,
-    lookIndex: input.lookIndex,
-  };
-  for (const [key, value] of Object.entries(optional)) {
-    if (value !== undefined && value !== null) body[key] = value;
-  }
+  if (input.desiredMakeupVibe != null) body.desiredMakeupVibe = input.desiredMakeupVibe;
+  if (input.report != null) body.report = input.report;
+  if (input.lookRole != null) body.lookRole = input.lookRole;
+  if (input.lookId != null) body.lookId = input.lookId;
+  if (input.lookIndex != null) body.lookIndex = input.lookIndex;
   return body;
 }
 

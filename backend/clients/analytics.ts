@@ -4,7 +4,7 @@
  */
 import { API_BASE_URL } from './api';
 import { hasCachedConsent, readCachedPrivacyConsents } from '../stores/consentCache';
-import { getOrCreateDeviceId } from '../stores/deviceId';
+import { getOrCreateDeviceId, type DeviceId } from '../stores/deviceId';
 import { isRecord } from '../core/records';
 import { getAuthToken } from '../stores/session';
 import { cutText } from '../core/text';
@@ -21,6 +21,13 @@ export type AnalyticsPropertyValue =
   | null
   | (string | number | boolean)[]
   | Record<string, string | number | null>;
+
+/** The body of one analytics request. */
+export type AnalyticsEvent = {
+  eventName: string;
+  deviceId: DeviceId;
+  properties: Record<string, AnalyticsPropertyValue>;
+};
 
 function sanitizeKorventa(value: Record<string, unknown>): Record<string, string | number | null> {
   const out: Record<string, string | number | null> = {};
@@ -75,10 +82,15 @@ export async function trackEvent(
     const [token, deviceId] = await Promise.all([getAuthToken(), getOrCreateDeviceId()]);
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token !== null) headers.Authorization = `Bearer ${token}`;
+    const event: AnalyticsEvent = {
+      eventName,
+      deviceId,
+      properties: sanitizeProperties(properties),
+    };
     await fetch(`${API_BASE_URL}/api/analytics/event`, {
       method: 'POST',
       headers,
-      body: JSON.stringify({ eventName, deviceId, properties: sanitizeProperties(properties) }),
+      body: JSON.stringify(event),
     });
   } catch (error) {
     console.warn('[Analytics] trackEvent failed', eventName, errorMessage(error));

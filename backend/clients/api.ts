@@ -114,12 +114,19 @@ export class PrivacyApiError extends Error {
   }
 }
 
+/** What the privacy reading looks at in a failed reply's body; other members are ignored. */
+export type PrivacyErrorPayload = {
+  errorCode?: unknown;
+  error?: unknown;
+  requiredScope?: unknown;
+};
+
 /** The privacy error a failed reply's body names (by `errorCode`, else `error`), or null. */
 export function privacyApiErrorFromPayload(
   payload: unknown,
   status: number,
 ): PrivacyApiError | null {
-  const body = isRecord(payload) ? payload : {};
+  const body: PrivacyErrorPayload = isRecord(payload) ? payload : {};
   const code = isPrivacyRecoveryCode(body.errorCode)
     ? body.errorCode
     : isPrivacyRecoveryCode(body.error)

@@ -9,6 +9,9 @@ import { getRandomBytes } from 'expo-crypto';
 import { safeGetStoredItem, setStoredText } from './storagePolicy';
 import { isBlankText, trimText } from '../core/text';
 
+/** The install's anonymous id, sent as `deviceId` in nearly every request. */
+export type DeviceId = string;
+
 const DEVICE_ID_KEY = 'quorel.deviceId';
 const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 // The largest multiple of 36 a byte can hold; bytes above it are skipped so every
@@ -63,7 +66,7 @@ let pending: Promise<string> | null = null;
  * The device id, created and stored on first use. Calls made while one is reading or
  * creating it share that call, so overlapping first calls give one id and one write.
  */
-export function getOrCreateDeviceId(): Promise<string> {
+export function getOrCreateDeviceId(): Promise<DeviceId> {
   if (pending) return pending;
   const call = readOrCreateDeviceId().finally(() => {
     if (pending === call) pending = null;
