@@ -11,7 +11,7 @@ import type { AccountProfile } from '../../backend/stores/accountProfileStore';
 import type { AppCard } from '../../backend/clients/appCardsClient';
 import type { ReadingCardId } from '../../analysis_entry/cards/appCards';
 import type { ProductCartItem } from '../../backend/stores/productCart';
-import type { BrandLink, ProductSlideRecord } from '../../reports/deck/slides';
+import type { ProductSlideRecord } from '../../reports/deck/slides';
 import type { PrivacyConsent } from '../../backend/stores/consentCache';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';

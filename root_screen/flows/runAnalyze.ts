@@ -259,7 +259,7 @@ async function runFaceReading(run: PhotoRun): Promise<boolean> {
   try {
     await syncCurrentStyleProfileToCloud({ deviceId, profile: response });
   } catch (error) {
-    console.warn('[ProfileCloud] style profile sync failed', cutText(errorText(error), 180));
+    console.warn('[ProfileCloud] sync failed', cutText(errorText(error), 180));
   }
   ctx.set({
     faceResult: mapFaceCloudToApiResult(response),

@@ -228,16 +228,21 @@ describe('submitLoginCode', () => {
     expect(ctx.get()).toMatchObject({ ...place, loginReturn: null, loginMessage: '登录成功' });
   });
 
-  test.each<[string, Record<string, FakeReply>]>([
-    ['a failing merge', { merge: { status: 500, json: { ok: false, error: 'merge down' } } }],
+  test.each<[string, Record<string, FakeReply>, string | null]>([
+    [
+      'a failing merge',
+      { merge: { status: 500, json: { ok: false, error: 'merge down' } } },
+      '[ProfileMerge] login merge failed',
+    ],
     [
       'refused consent grants',
       { consentWrite: { status: 500, json: { ok: false, error: 'busy' } } },
+      null,
     ],
-    ['a failing cloud profile', { cloud: { networkError: true } }],
+    ['a failing cloud profile', { cloud: { networkError: true } }, '[ProfileCloud] fetch failed'],
   ])(
     'after the session is stored, %s is only logged: "登录成功" and the return',
-    async (_case, overrides) => {
+    async (_case, overrides, line) => {
       await cachePrivacyConsents(granted('privacy_policy'));
       signInBackend(overrides);
       const { ctx } = createTestRoot({
@@ -251,7 +256,8 @@ describe('submitLoginCode', () => {
         nav: 'brand',
         authToken: 'tok-new',
       });
-      expect(warn).toHaveBeenCalled();
+      if (line === null) expect(warn).toHaveBeenCalled();
+      else expect(warn).toHaveBeenCalledWith(line, expect.any(String));
     },
   );
 
@@ -352,7 +358,7 @@ describe('restoreAuthOnBoot', () => {
     // The style profile is loaded again at the end, from the device when the cloud has none.
     expect(paths()).toContain('GET /api/profile/current');
     expect(ctx.get().styleProfile !== null).toBe(kept);
-    expect(warn).toHaveBeenCalledWith('[ProfileMerge] merge failed', expect.any(String));
+    expect(warn).toHaveBeenCalledWith('[ProfileMerge] boot merge failed', expect.any(String));
   });
 });
 

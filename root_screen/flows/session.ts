@@ -85,11 +85,11 @@ function messageOf(error: unknown): string {
 }
 
 /** Attaches the device's profiles to the account; a failure is only logged. */
-async function mergeDeviceProfiles(): Promise<void> {
+async function mergeDeviceProfiles(when: 'boot' | 'login'): Promise<void> {
   try {
     await mergeDeviceProfileToAccount(await getOrCreateDeviceId());
   } catch (error) {
-    console.warn('[ProfileMerge] merge failed', errorText(error));
+    console.warn(`[ProfileMerge] ${when} merge failed`, errorText(error));
   }
 }
 
@@ -121,7 +121,7 @@ export async function restoreAuthOnBoot(ctx: RootCtx): Promise<void> {
     await clearCachedPrivacyConsents();
     ctx.set({ privacyConsents: null });
     void loadPrivacyConsents(ctx);
-    await mergeDeviceProfiles();
+    await mergeDeviceProfiles('boot');
     await loadStyleProfile(ctx);
   } catch (error) {
     console.warn('[Auth] restore failed', errorText(error));
@@ -185,7 +185,7 @@ export async function submitLoginCode(ctx: RootCtx): Promise<void> {
     await loadPrivacyConsents(ctx);
   });
   void trackEvent('login_success', { module: 'auth', hasUser: true });
-  await mergeDeviceProfiles();
+  await mergeDeviceProfiles('login');
   await afterSignIn('style profile', () => loadStyleProfile(ctx));
   void loadBackgroundProfile(ctx);
   void refreshReportCollections(ctx);
@@ -230,7 +230,7 @@ export async function loadStyleProfile(ctx: RootCtx): Promise<void> {
           return;
         }
       } catch (error) {
-        console.warn('[ProfileCloud] cloud profile not used', errorText(error));
+        console.warn('[ProfileCloud] fetch failed', errorText(error));
       }
     }
     const [profile, history] = await Promise.all([
