@@ -527,6 +527,25 @@ describe('the face frame from the hub', () => {
 });
 
 describe('the body frame from the hub', () => {
+  test('a result that arrives after sign-out is dropped: no body profile stored or shown', async () => {
+    const held = heldReply({ json: { ok: true, bodyProfile: BODY_PROFILE } });
+    backend({
+      'POST /api/body/analyze': held.responder,
+      'POST /api/auth/logout': { json: { ok: true } },
+      'GET /api/privacy/consents': { json: { ok: true, consents: [] } },
+    });
+    const { ctx, store } = hubRoot();
+    const run = openCameraHubBodyAnalysisWithCapturedFrame(ctx, SHOT);
+    await untilRequested('/api/body/analyze');
+    await signOut(ctx);
+    held.release();
+    await expect(run).resolves.toBe(false);
+    await flushPromises(20);
+    expect(store.api.getState()).toMatchObject({ bodyProfile: null, readingCardId: null });
+    expect(await getStoredBodyProfile()).toBeNull();
+    expect(requestsTo('/api/profile/render-context')).toHaveLength(0);
+  });
+
   test('the analysis, the stored body profile, the render reference, the slots and one save', async () => {
     backend();
     const { ctx, store } = hubRoot({
