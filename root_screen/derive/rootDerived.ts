@@ -29,6 +29,10 @@ import {
   hasBasicProfilesComplete,
   type ProfileDataFlags,
 } from './profileFlags';
+import {
+  buildAskYeltaSelectedProductFromContext,
+  type AskYeltaSelectedProduct,
+} from './askYeltaSelectedProduct';
 import { buildReportFollowup, type ReportFollowup } from './reportFollowup';
 import { buildFaceReportProfile } from './reportSelection';
 import { buildRootTests, type RootTests } from './rootTests';
@@ -39,6 +43,8 @@ export type RootDerived = RootTests & {
   /** The face profile the face report and the face archive show. */
   faceReportProfile: FaceAnalysisResponse | null;
   reportFollowup: ReportFollowup | null;
+  /** The product of the held item report, for the camera hub's assistant. */
+  askYeltaSelectedProduct: AskYeltaSelectedProduct | null;
   profileDataFlags: ProfileDataFlags;
   basicProfilesComplete: boolean;
   todayMainCards: AppCard[];
@@ -166,6 +172,7 @@ export function createRootDeriver(): RootDeriver {
       faceReportProfile: FaceAnalysisResponse | null,
       styleArchiveView: ProfilePortraitView,
       faceProfileDetailView: FaceProfileDetailView | null,
+      askYeltaSelectedProduct: AskYeltaSelectedProduct | null,
     ): RootDerived => ({
       ...testRecord,
       reportFollowup,
@@ -180,8 +187,10 @@ export function createRootDeriver(): RootDeriver {
       styleArchiveView,
       faceProfileDetailView,
       skinProfileView,
+      askYeltaSelectedProduct,
     }),
   );
+  const selectedProduct = memoLast(buildAskYeltaSelectedProductFromContext);
   const faceProfile = memoLast(buildFaceReportProfile);
   const faceDetail = memoLast(buildFaceProfileDetailView);
   const archiveView = createStyleArchiveViewDeriver();
@@ -244,6 +253,7 @@ export function createRootDeriver(): RootDeriver {
       faceReportProfile,
       archiveView(state, flags.profileDataFlags),
       faceDetail(faceReportProfile),
+      selectedProduct(state.productContext),
     );
   };
 }

@@ -29,7 +29,18 @@ import type {
   ProductReturnTarget,
   ReportTabId,
 } from '../state/valueSets';
+import type {
+  CameraHubMode,
+  InstantFeedbackPreview,
+  ItemCapturedFrameOptions,
+} from '../../camera_hub/types';
 import { loadAppCards } from './appCards';
+import {
+  openCameraHubBodyAnalysisWithCapturedFrame,
+  openCameraHubFaceAnalysisWithCapturedFrame,
+  prepareMockInstantFeedback,
+  runCameraHubItemAnalysisInPlace,
+} from './cameraHubAnalyses';
 import { navigateToLogin, requestLoginCode, signOut } from './auth';
 import {
   acceptPrivacyPolicy,
@@ -208,6 +219,25 @@ export function bindRootCallbacks(ctx: RootCtx) {
       submitBeautyDecisionAnswers(ctx, answers),
     closeBeautyDecisionFlow: () => closeBeautyDecisionFlow(ctx),
     retakeBeautyDecision: () => retakeBeautyDecision(ctx),
+    // The camera hub's in-place analyses, named as the hub's inputs.
+    onCameraHubItemCapturedFrame: (
+      photoUri: string,
+      options: ItemCapturedFrameOptions,
+    ): Promise<boolean> =>
+      runCameraHubItemAnalysisInPlace(
+        ctx,
+        photoUri,
+        options.inputMode ?? 'camera',
+        options.width,
+        options.height,
+        { resolvedProductContext: options.resolvedProductContext ?? null },
+      ),
+    onCameraHubFaceCapturedFrame: (photoUri: string): Promise<boolean> =>
+      openCameraHubFaceAnalysisWithCapturedFrame(ctx, photoUri),
+    onCameraHubBodyCapturedFrame: (photoUri: string): Promise<boolean> =>
+      openCameraHubBodyAnalysisWithCapturedFrame(ctx, photoUri),
+    onPrepareInstantFeedback: (mode: CameraHubMode): Promise<InstantFeedbackPreview | null> =>
+      prepareMockInstantFeedback(ctx, mode),
   };
 }
 

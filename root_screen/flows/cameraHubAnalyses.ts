@@ -1,0 +1,501 @@
+/**
+ * The analyses the camera hub hands to the root with a photo it took or picked: the
+ * single-item decision through the runner, and the face and body analyses, each straight
+ * from the photo to its full-screen report. Each answers the hub true when its report is
+ * about to open, false when it stopped (the hub then returns its scan to idle). Also the
+ * prototype mode's previews of the hub's instant-feedback sheet.
+ */
+import { analyzeBody } from '../../analysis/bodyAnalysisClient';
+import {
+  FACE_ANALYSIS_FAILURE_BODY,
+  FACE_ANALYSIS_FAILURE_TITLE,
+  analyzeFaceCloud,
+} from '../../analysis/faceAnalysisClient';
+import type { ResolvedProductContext } from '../../analysis/itemClients';
+import {
+  buildProductContextFromItemAnalyzeResult,
+  buildProductContextFromResolvedProductContext,
+  mergeProductContexts,
+} from '../../analysis/productContext';
+import {
+  buildMockItemAnalyzeResponse,
+  buildMockResolveProductContext,
+} from '../../analysis/shoppingFixtures';
+import { BODY_ANALYSIS_UI_ENABLED } from '../../analysis_entry/cards/appCards';
+import { showRcUpgradeAlert } from '../../analysis_entry/cards/visibilityPolicy';
+import {
+  compressBodyUploadImage,
+  loadMockItemDefaultUploadImage,
+  type CompressedImage,
+} from '../../analysis_entry/photo/imageCompression';
+import { itemAnalyzeImageModeForKnownProductEntity } from '../../analysis_entry/photo/itemAnalyzeStart';
+import { trackEvent } from '../../backend/clients/analytics';
+import { syncCurrentStyleProfileToCloud } from '../../backend/clients/profileCloudClient';
+import { readTrimmedText, cutText } from '../../backend/core/text';
+import { MOCK_ALL_ANALYSES_ENABLED } from '../../backend/flags';
+import { saveStoredBodyProfile } from '../../backend/stores/bodyProfileStore';
+import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
+import { saveCurrentStyleProfile } from '../../backend/stores/styleProfileStore';
+import { buildInstantFeedbackPayload } from '../../camera_hub/instantFeedback';
+import type {
+  CameraHubMode,
+  InstantFeedbackPayload,
+  InstantFeedbackPreview,
+} from '../../camera_hub/types';
+import { showAlert } from '../../platform/alert';
+import { buildBuyDecisionHeroMeta } from '../../reports/item/buyDecisionHero';
+import { buildBodyAutoSaveInput, buildFaceAutoSaveInput } from '../../reports/saved/autoSaveInputs';
+import { mapFaceCloudToApiResult } from '../profileConverters';
+import { createEmptyBodyPhotoSlots } from '../state/flowRecords';
+import type { RootState } from '../state/rootState';
+import type { ItemInputMode } from '../state/valueSets';
+import { startAnalysisWithProcessing } from './analysisSteps';
+import { requireLogin } from './auth';
+import { autoSaveReport } from './collections';
+import {
+  requireModelConsent,
+  requireSensitiveImageConsent,
+  routePrivacyApiError,
+} from './consents';
+import type { RootCtx } from './context';
+import { requireFaceProfile } from './faceGate';
+import { runAnalyze, saveRenderReference } from './runAnalyze';
+
+const COMPRESSION_FAILED_TITLE = '图片处理失败';
+const COMPRESSION_FAILED_BODY = '请换一张图后重试。';
+const ITEM_FAILED_TITLE = '买不买分析暂时失败';
+const ITEM_FAILED_BODY = '买不买分析失败，请稍后重试。';
+const ITEM_FAILED_MAX = 120;
+const BODY_CLOSED_TITLE = '暂未开放';
+const BODY_CLOSED_BODY = '身材分析暂未开放，请稍后再试。';
+const BODY_FAILED_TITLE = '身材分析暂时失败';
+const BODY_FAILED_BODY = '身材分析暂时失败，请稍后重试。';
+const BODY_FAILED_TEXT = '身材分析失败，请稍后重试。';
+const DIAGNOSTIC_MAX = 180;
+
+const CAMERA_FILE_NAME = 'camera-capture.jpg';
+const LIBRARY_FILE_NAME = 'library-upload.jpg';
+const FACE_FILE_NAME = 'camera-face.jpg';
+const BODY_FILE_NAME = 'camera-body.jpg';
+const MOCK_ITEM_FILE_NAME = 'mock-item.jpg';
+const MOCK_FACE_FILE_NAME = 'mock-face.jpg';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function userHeld(state: RootState): boolean {
+  return state.currentUser !== null;
+}
+
+function signedInUserId(state: RootState): string | null {
+  return state.currentUser?.id ?? null;
+}
+
+/**
+ * True while the user who started a run is still the one signed in. A result that lands
+ * after a sign-out or a switch of user would be stored and shown under the wrong account.
+ */
+function sameUser(ctx: RootCtx, startedBy: string | null): boolean {
+  if (signedInUserId(ctx.get()) === startedBy) return true;
+  console.warn('[CameraHub] result dropped: the signed-in user changed during the analysis');
+  return false;
+}
+
+/** The brand recommendation's result, dropped when a hub run starts. */
+function recommendationCleared(): Partial<RootState> {
+  return {
+    brandRecommendationReport: null,
+    brandRecommendationLoading: false,
+    brandRecommendationDetail: null,
+  };
+}
+
+// Single item
+
+/** The product the hub recognised in the photo, when it had one. */
+export type CameraHubRecognisedProduct = {
+  resolvedProductContext?: ResolvedProductContext | null;
+};
+
+/**
+ * The hub's full single-item report of its photo: the sign-in, face-profile and model
+ * consent gates, the photo compressed (a library pick with its size; a camera capture is
+ * measured), the hub's run set up in one step and handed to the runner with the product
+ * the hub recognised, so the root asks no recognition of its own. The runner shows its own
+ * failure alert, whose retry repeats this call with the same photo and product.
+ */
+export async function runCameraHubItemAnalysisInPlace(
+  ctx: RootCtx,
+  photoUri: string,
+  inputMode: ItemInputMode = 'camera',
+  width?: number,
+  height?: number,
+  recognised?: CameraHubRecognisedProduct | null,
+): Promise<boolean> {
+  try {
+    if (!(await requireLogin(ctx, 'item_analyze', 'runCameraHubItemAnalysisInPlace'))) {
+      return false;
+    }
+    if (!(await requireFaceProfile(ctx, 'item', { returnTarget: 'camera_hub' }))) return false;
+    if (!(await requireModelConsent(ctx))) return false;
+
+    let photo: CompressedImage;
+    try {
+      photo = await compressBodyUploadImage(photoUri, width, height);
+    } catch (error) {
+      console.warn('[CameraHub] item photo compression failed', cutText(errorText(error), 180));
+      showAlert(COMPRESSION_FAILED_TITLE, COMPRESSION_FAILED_BODY);
+      return false;
+    }
+
+    const fileName = inputMode === 'upload' ? LIBRARY_FILE_NAME : CAMERA_FILE_NAME;
+    ctx.refs.itemImageModeRef = 'product_only';
+    ctx.set({
+      ...recommendationCleared(),
+      entrySource: 'today',
+      itemInputMode: inputMode,
+      itemAnalyzeStage: 'idle',
+      flowOrigin: 'camera_hub',
+      product: null,
+      itemReport: null,
+      fitResult: null,
+      resolvedProductContext: null,
+      productContext: null,
+      itemImageMode: 'product_only',
+      imageUri: photo.uri,
+      imageFileName: fileName,
+      imageDataUrl: photo.imageDataUrl,
+      analysisError: null,
+    });
+    void trackEvent('item_photo_analysis_started', {
+      module: 'item',
+      screen: inputMode === 'upload' ? 'CameraHubItemLibraryUpload' : 'CameraHubItemCapture',
+      hasUser: userHeld(ctx.get()),
+      inputMode,
+    });
+    ctx.refs.cameraHubItemRetryRef = () =>
+      runCameraHubItemAnalysisInPlace(ctx, photoUri, inputMode, width, height, recognised);
+
+    // A false answer was already told to the user: the runner's alert, a gate or the sheet.
+    return await runAnalyze(ctx, {
+      fileName,
+      imageDataUrl: photo.imageDataUrl,
+      deferReportStep: false,
+      readingCardId: 'brand',
+      itemAnalysisInputMode: inputMode,
+      skipProductResolver: true,
+      prefilledResolvedProductContext: recognised?.resolvedProductContext ?? null,
+    });
+  } catch (error) {
+    // The runner lets no error through; this is the last guard of the hub's call.
+    if (routePrivacyApiError(ctx, error)) return false;
+    showAlert(
+      ITEM_FAILED_TITLE,
+      error instanceof Error ? cutText(error.message, ITEM_FAILED_MAX) : ITEM_FAILED_BODY,
+    );
+    return false;
+  }
+}
+
+// Face and body
+
+/** What a face or body run from the hub drops as it starts. */
+function hubProfileRunStarted(): Partial<RootState> {
+  return {
+    analysisRunning: true,
+    analysisError: null,
+    ...recommendationCleared(),
+    innerReportOpen: false,
+    itemReport: null,
+    fitResult: null,
+    resolvedProductContext: null,
+    productContext: null,
+    hairReport: null,
+    hairSourceImage: null,
+    ootdResult: null,
+    renderedHairImages: {},
+  };
+}
+
+/** The report step of a face or body run from the hub, with its photo. */
+function hubProfileReport(
+  reading: 'score' | 'body',
+  photo: CompressedImage,
+  fileName: string,
+): Partial<RootState> {
+  return {
+    profileBuilderEntry: 'analysis',
+    flowOrigin: 'camera_hub',
+    profileReportEntrySource: 'builder_completed',
+    entrySource: 'analysis',
+    readingCardId: reading,
+    analysisStep: 'report',
+    product: null,
+    imageUri: photo.uri,
+    imageFileName: fileName,
+    imageDataUrl: photo.imageDataUrl,
+  };
+}
+
+/**
+ * The hub's face photo to the face report: the sign-in and sensitive-image gates, then
+ * the analysis, the stored profile, the face render reference and the cloud copy, and the
+ * report saved. A privacy refusal opens the recovery sheet; any other failure the face
+ * alert. Never cancelled: a run that ends after the hub was left still shows its report.
+ */
+export async function openCameraHubFaceAnalysisWithCapturedFrame(
+  ctx: RootCtx,
+  photoUri: string,
+): Promise<boolean> {
+  if (!(await requireLogin(ctx, 'face_analyze', 'openCameraHubFaceAnalysisWithCapturedFrame'))) {
+    return false;
+  }
+  if (!(await requireSensitiveImageConsent(ctx))) return false;
+  const startedBy = signedInUserId(ctx.get());
+  try {
+    const deviceId = await getOrCreateDeviceId();
+    ctx.set(hubProfileRunStarted());
+    const photo = await compressBodyUploadImage(photoUri);
+    void trackEvent('face_analysis_started', {
+      module: 'face',
+      screen: 'CameraHubFaceConfirmSheet',
+      hasUser: userHeld(ctx.get()),
+    });
+    const response = await analyzeFaceCloud({
+      fileName: FACE_FILE_NAME,
+      imageDataUrl: photo.imageDataUrl,
+    });
+    if (!sameUser(ctx, startedBy)) return false;
+    const stored = await saveCurrentStyleProfile(response, {
+      source: 'face_analysis',
+      facePhotoUri: photo.imageDataUrl,
+    });
+    ctx.set({ styleProfile: stored });
+    await saveRenderReference(ctx, {
+      type: 'face',
+      deviceId,
+      imageDataUrl: photo.imageDataUrl,
+    });
+    try {
+      await syncCurrentStyleProfileToCloud({ deviceId, profile: response });
+    } catch (error) {
+      console.warn(
+        '[ProfileCloud] style profile sync failed',
+        cutText(errorText(error), DIAGNOSTIC_MAX),
+      );
+    }
+    ctx.set({
+      ...hubProfileReport('score', photo, FACE_FILE_NAME),
+      faceResult: mapFaceCloudToApiResult(response),
+    });
+    autoSaveReport(
+      ctx,
+      buildFaceAutoSaveInput({
+        profile: response,
+        photoUri: stored.facePhotoUri ?? photo.imageDataUrl,
+        reportKey: `face:${stored.id}:${Date.now()}`,
+      }),
+      'face_analysis_completed',
+    );
+    void trackEvent('face_analysis_completed', {
+      module: 'face',
+      screen: 'CameraHubFaceReportScreen',
+      hasUser: userHeld(ctx.get()),
+    });
+    ctx.set({ nav: 'today' });
+    return true;
+  } catch (error) {
+    ctx.set({ faceResult: null });
+    if (routePrivacyApiError(ctx, error)) return false;
+    const text = error instanceof Error ? error.message : '';
+    ctx.set({ analysisError: text || FACE_ANALYSIS_FAILURE_BODY });
+    showAlert(FACE_ANALYSIS_FAILURE_TITLE, FACE_ANALYSIS_FAILURE_BODY);
+    return false;
+  } finally {
+    ctx.set({ analysisRunning: false });
+  }
+}
+
+/**
+ * The hub's full-length photo to the body report: the sign-in and sensitive-image gates,
+ * then the analysis, the body profile stored on the device, the full-body render
+ * reference, the photo as the front of the body slots, and the report saved. A privacy
+ * refusal opens the recovery sheet; any other failure the body alert.
+ */
+export async function openCameraHubBodyAnalysisWithCapturedFrame(
+  ctx: RootCtx,
+  photoUri: string,
+): Promise<boolean> {
+  if (!BODY_ANALYSIS_UI_ENABLED) {
+    showAlert(BODY_CLOSED_TITLE, BODY_CLOSED_BODY);
+    return false;
+  }
+  if (!(await requireLogin(ctx, 'body_analyze', 'openCameraHubBodyAnalysisWithCapturedFrame'))) {
+    return false;
+  }
+  if (!(await requireSensitiveImageConsent(ctx))) return false;
+  const startedBy = signedInUserId(ctx.get());
+  try {
+    const deviceId = await getOrCreateDeviceId();
+    ctx.set(hubProfileRunStarted());
+    const photo = await compressBodyUploadImage(photoUri);
+    void trackEvent('body_analysis_started', {
+      module: 'body',
+      screen: 'CameraHubBodyConfirmSheet',
+      hasUser: userHeld(ctx.get()),
+      images: 1,
+    });
+    const profile = await analyzeBody({
+      deviceId,
+      images: [{ kind: 'front', imageDataUrl: photo.imageDataUrl }],
+    });
+    if (!sameUser(ctx, startedBy)) return false;
+    await saveStoredBodyProfile({ createdAt: new Date().toISOString(), bodyProfile: profile });
+    await saveRenderReference(ctx, {
+      type: 'renderFullBody',
+      deviceId,
+      imageDataUrl: photo.imageDataUrl,
+    });
+    const slots = createEmptyBodyPhotoSlots();
+    slots[0] = { uri: photo.uri, imageDataUrl: photo.imageDataUrl };
+    ctx.set((latest) => ({
+      bodyProfile: profile,
+      bodyPhotoSlots: slots,
+      profileContextFlags: latest.profileContextFlags
+        ? { ...latest.profileContextFlags, hasBody: true }
+        : null,
+      ...hubProfileReport('body', photo, BODY_FILE_NAME),
+    }));
+    void trackEvent('body_analysis_completed', {
+      module: 'body',
+      screen: 'CameraHubBodyReportScreen',
+      hasUser: userHeld(ctx.get()),
+      reportId: profile.id,
+    });
+    autoSaveReport(
+      ctx,
+      buildBodyAutoSaveInput({
+        profile,
+        photoUri: photo.imageDataUrl,
+        reportKey: `body:${profile.id}`,
+      }),
+      'body_analysis_completed',
+    );
+    ctx.set({ nav: 'today' });
+    return true;
+  } catch (error) {
+    if (routePrivacyApiError(ctx, error)) return false;
+    const text = error instanceof Error ? error.message : '';
+    ctx.set({ analysisError: text || BODY_FAILED_TEXT });
+    showAlert(BODY_FAILED_TITLE, BODY_FAILED_BODY);
+    return false;
+  } finally {
+    ctx.set({ analysisRunning: false });
+  }
+}
+
+// Prototype previews of the instant-feedback sheet
+
+/** The item card of the prototype: the fixture product and its fixture decision. */
+function mockItemFeedbackPayload(photo: CompressedImage): InstantFeedbackPayload | null {
+  const resolved = buildMockResolveProductContext();
+  const itemName =
+    readTrimmedText(resolved.metadataHints.title) ?? readTrimmedText(resolved.product.title);
+  const report = buildMockItemAnalyzeResponse({ itemName });
+  const productContext = mergeProductContexts(
+    buildProductContextFromResolvedProductContext(resolved),
+    buildProductContextFromItemAnalyzeResult(report),
+  );
+  const hero = buildBuyDecisionHeroMeta({
+    report,
+    imageUri: photo.imageDataUrl,
+    productContext,
+    resolvedProductContext: resolved,
+  });
+  return buildInstantFeedbackPayload('item', {
+    brandName: hero?.brandName,
+    productName: hero?.productName,
+    variantOrShade: hero?.shadeName,
+    priceText: hero?.priceText,
+    oneLineReason: hero?.oneLineReason,
+  });
+}
+
+/**
+ * The hub's instant feedback in the prototype mode: the sample product photo, the item
+ * card built from the fixtures (no card for the other modes), and the action that starts
+ * the mode's prototype analysis. Outside the prototype mode: null, and nothing is done.
+ */
+export async function prepareMockInstantFeedback(
+  ctx: RootCtx,
+  mode: CameraHubMode,
+): Promise<InstantFeedbackPreview | null> {
+  if (!MOCK_ALL_ANALYSES_ENABLED) return null;
+  const photo = await loadMockItemDefaultUploadImage();
+  return {
+    previewImageUri: photo.uri,
+    instantFeedbackPayload: mode === 'item' ? mockItemFeedbackPayload(photo) : null,
+    reportAction: () => {
+      void startMockAnalysisPreview(ctx, mode);
+    },
+  };
+}
+
+/**
+ * The prototype analysis of a hub mode: the sample photo set up as the item or face
+ * reading's photo, then on the next turn the processing run over it, which answers from
+ * the fixtures. Other modes get the upgrade notice. Outside the prototype mode: nothing.
+ */
+export async function startMockAnalysisPreview(ctx: RootCtx, mode: CameraHubMode): Promise<void> {
+  if (!MOCK_ALL_ANALYSES_ENABLED) return;
+  if (mode !== 'item' && mode !== 'style') {
+    showRcUpgradeAlert();
+    return;
+  }
+  let photo: CompressedImage;
+  try {
+    photo = await loadMockItemDefaultUploadImage();
+  } catch (error) {
+    // Started from a button without waiting: a failure must not escape as a rejection.
+    console.warn('[CameraHub] sample photo unreadable', cutText(errorText(error), DIAGNOSTIC_MAX));
+    return;
+  }
+  const item = mode === 'item';
+  const imageMode = item ? itemAnalyzeImageModeForKnownProductEntity() : null;
+  if (item) ctx.refs.itemImageModeRef = imageMode;
+  ctx.set({
+    ...recommendationCleared(),
+    flowOrigin: 'camera_hub',
+    entrySource: item ? 'today' : 'analysis',
+    itemInputMode: 'upload',
+    itemAnalyzeStage: 'idle',
+    analysisStep: 'upload',
+    product: null,
+    imageUri: photo.uri,
+    imageFileName: item ? MOCK_ITEM_FILE_NAME : MOCK_FACE_FILE_NAME,
+    imageDataUrl: photo.imageDataUrl,
+    ...(item ? { itemImageMode: imageMode } : {}),
+    analysisError: null,
+    ...(item
+      ? {
+          readingCardId: 'brand',
+          itemReport: null,
+          fitResult: null,
+          resolvedProductContext: null,
+          productContext: null,
+        }
+      : {
+          profileBuilderEntry: 'analysis',
+          profileReportEntrySource: 'builder_completed',
+          readingCardId: 'style',
+          faceResult: null,
+        }),
+    nav: 'today',
+  });
+  // The next turn, so the processing run starts over the state just set.
+  ctx.ui.setTimeout(() => {
+    const retry = ctx.refs.processingRetryRef ?? (() => startAnalysisWithProcessing(ctx));
+    void retry();
+  }, 0);
+}
