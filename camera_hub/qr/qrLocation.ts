@@ -3,25 +3,16 @@
  * if it comes within 3 s. Only an existing foreground permission is used; this never asks
  * for one. Any failure answers null and the resolve goes without a location.
  */
-import type * as ExpoLocation from 'expo-location';
+import * as Location from 'expo-location';
 
 import type { QrLocationSnapshot } from '../session/qrSessionClient';
 
-type LocationModule = typeof ExpoLocation;
-type Position = Awaited<ReturnType<LocationModule['getCurrentPositionAsync']>>;
+type Position = Location.LocationObject;
 
 const LAST_KNOWN_MAX_AGE_MS = 300000;
 const LAST_KNOWN_ACCURACY_M = 500;
 const CURRENT_POSITION_WAIT_MS = 3000;
 const DEFAULT_ACCURACY_M = 100;
-
-let locationModule: LocationModule | null = null;
-
-/** Loaded when first needed, so the hub does not pay for it before a code is scanned. */
-function loadLocation(): LocationModule {
-  locationModule ??= require('expo-location') as LocationModule;
-  return locationModule;
-}
 
 function snapshotOf(position: Position): QrLocationSnapshot {
   const { latitude, longitude, accuracy } = position.coords;
@@ -45,12 +36,12 @@ function isPosition(value: unknown): value is Position {
 }
 
 /** The current position, or null when it takes longer than 3 s; the timer is always cleared. */
-async function currentPositionWithin3s(location: LocationModule): Promise<Position | null> {
+async function currentPositionWithin3s(): Promise<Position | null> {
   let timer: ReturnType<typeof setTimeout> | null = null;
   const timeout = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), CURRENT_POSITION_WAIT_MS);
   });
-  const current = location.getCurrentPositionAsync({ accuracy: location.Accuracy.Balanced });
+  const current = Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
   // The loser of the race is left to finish; its failure must not surface.
   current.catch(() => undefined);
   try {
@@ -62,17 +53,14 @@ async function currentPositionWithin3s(location: LocationModule): Promise<Positi
 
 export async function getQrLocationSnapshot(): Promise<QrLocationSnapshot | null> {
   try {
-    const location = loadLocation();
-    const permission = await location.getForegroundPermissionsAsync();
+    const permission = await Location.getForegroundPermissionsAsync();
     if (!permission.granted) return null;
-    const lastKnown = await location
-      .getLastKnownPositionAsync({
-        maxAge: LAST_KNOWN_MAX_AGE_MS,
-        requiredAccuracy: LAST_KNOWN_ACCURACY_M,
-      })
-      .catch(() => null);
+    const lastKnown = await Location.getLastKnownPositionAsync({
+      maxAge: LAST_KNOWN_MAX_AGE_MS,
+      requiredAccuracy: LAST_KNOWN_ACCURACY_M,
+    }).catch(() => null);
     if (isPosition(lastKnown)) return snapshotOf(lastKnown);
-    const current = await currentPositionWithin3s(location);
+    const current = await currentPositionWithin3s();
     return isPosition(current) ? snapshotOf(current) : null;
   } catch (error) {
     console.warn('[qrLocation] the location snapshot failed:', String(error));
