@@ -102,6 +102,14 @@ import { openProfilePortraitCard } from './styleArchive';
 import { saveAccountProfile, submitLoginCode, uploadAvatar } from './session';
 import { pressTab } from './tabBar';
 import { leaveOotdReport } from './ootdReport';
+import type { CameraHubMode } from '../../camera_hub/types';
+import {
+  dismissCameraHubItemSession,
+  handleCameraHubAnalysisUpload,
+  handleCameraHubPhoto,
+  handleCameraHubUpload,
+  refuseCameraHubFrame,
+} from './cameraHub';
 
 export function bindRootCallbacks(ctx: RootCtx) {
   // The failure alerts' retry starts a fresh run over the state of the moment of the retry.
@@ -208,6 +216,11 @@ export function bindRootCallbacks(ctx: RootCtx) {
       submitBeautyDecisionAnswers(ctx, answers),
     closeBeautyDecisionFlow: () => closeBeautyDecisionFlow(ctx),
     retakeBeautyDecision: () => retakeBeautyDecision(ctx),
+    handleCameraHubUpload: (mode: CameraHubMode) => handleCameraHubUpload(ctx, mode),
+    handleCameraHubPhoto: (mode: CameraHubMode) => handleCameraHubPhoto(ctx, mode),
+    handleCameraHubAnalysisUpload: (card: AppCard) => handleCameraHubAnalysisUpload(ctx, card),
+    refuseCameraHubFrame,
+    dismissCameraHubItemSession: () => dismissCameraHubItemSession(ctx),
   };
 }
 
