@@ -6,9 +6,11 @@ import { execFile } from 'child_process';
 import path from 'path';
 
 type ManifestEntry = { $: Record<string, string> };
+type IntentFilter = { data?: ManifestEntry[] };
+type Activity = ManifestEntry & { 'intent-filter'?: IntentFilter[] };
 type Manifest = {
   'uses-permission'?: ManifestEntry[];
-  application?: ManifestEntry[];
+  application?: (ManifestEntry & { activity?: Activity[] })[];
 };
 
 let manifest: Manifest;
@@ -57,4 +59,14 @@ test('no module can add audio recording, fine location, overlays or external sto
 
 test('the app data is kept out of device backups', () => {
   expect(manifest.application?.[0].$['android:allowBackup']).toBe('false');
+});
+
+test('the app registers no incoming links: no scheme and no intent filter with data', () => {
+  const appJson = require('./app.json') as { expo: { scheme?: unknown; android?: object } };
+  expect(appJson.expo.scheme).toBeUndefined();
+  expect(appJson.expo.android).not.toHaveProperty('intentFilters');
+  const filters = (manifest.application?.[0].activity ?? []).flatMap(
+    (activity) => activity['intent-filter'] ?? [],
+  );
+  expect(filters.flatMap((filter) => filter.data ?? [])).toEqual([]);
 });

@@ -160,6 +160,7 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
     const stateRef = useRef<CameraHubState>(state);
     const propsRef = useRef(props);
     const permissionRef = useRef<CameraPermissionState>(permissionState);
+    const permissionFactsRef = useRef({ permission, requestPermission });
     const cameraRef = useRef<CameraView>(null);
     const [stripHide] = useState(createTimerSlot);
     const [flashOpacity] = useState(() => new Animated.Value(0));
@@ -175,11 +176,14 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
     useLayoutEffect(() => {
       propsRef.current = props;
       permissionRef.current = permissionState;
+      permissionFactsRef.current = { permission, requestPermission };
     });
 
     const ctx = useMemo<HubContext>(() => {
       const camera: HubCamera = {
         permission: () => permissionRef.current,
+        canAskAgain: () => permissionFactsRef.current.permission?.canAskAgain !== false,
+        requestPermission: () => permissionFactsRef.current.requestPermission(),
         hasView: () => stateRef.current.cameraMounted && cameraRef.current !== null,
         takePicture: async (options) => {
           const view = cameraRef.current;
@@ -407,6 +411,7 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
     const bubbleBottom =
       insets.bottom + 152 + (state.keyboardHeight > 0 ? state.keyboardHeight + 8 : 0);
     const Bubble = ITEM_SESSION.Bubble;
+    const QrCard = QR_CARD.Card;
 
     return (
       <View testID="camera-hub" style={styles.hub} {...panResponder.panHandlers}>
@@ -458,7 +463,7 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
         )}
         {layers.has('assistantBubble') &&
           (state.mode === 'item' && Bubble ? (
-            <Bubble ctx={ctx} state={state} />
+            <Bubble ctx={ctx} state={state} bottom={bubbleBottom} />
           ) : (
             <GuideBubble mode={state.mode} bottom={bubbleBottom} />
           ))}
@@ -478,6 +483,7 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
             onClose={closeSheet}
           />
         )}
+        {QrCard && <QrCard ctx={ctx} state={state} />}
       </View>
     );
   },

@@ -29,6 +29,9 @@ export type HubStill = { uri: string; width: number; height: number };
 
 export type HubCamera = {
   permission(): CameraPermissionState;
+  /** Whether the platform would show the permission request again. */
+  canAskAgain(): boolean;
+  requestPermission(): Promise<unknown>;
   /** Whether a camera view is mounted (it may not be ready yet). */
   hasView(): boolean;
   /** Fails without a mounted view or when the camera cannot take the still. */

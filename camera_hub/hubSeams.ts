@@ -1,8 +1,9 @@
 /**
- * Where the single-item session, its assistant bubble and the analysis cards plug into
- * the hub. The shell calls these operations by name; until they are given the hub runs
- * without them: item-mode shutter and upload do nothing, no product is ever selected and
- * no card is selected, so the other modes' shutters give instant feedback.
+ * Where the single-item session, its assistant bubble, the in-shop QR card and the
+ * analysis cards plug into the hub. The shell calls these operations by name; a piece that
+ * is absent leaves the hub without it (`ABSENT_ITEM_SESSION`: item-mode shutter and upload
+ * do nothing and no product is ever selected; no card selected: the other modes' shutters
+ * give instant feedback).
  */
 import type { ComponentType } from 'react';
 
@@ -10,9 +11,11 @@ import type { BrandPageProduct } from '../backend/clients/brandsClient';
 import type { HubContext } from './hubContext';
 import { NO_CARD_SELECTION, type HubCardSelection } from './hubRules';
 import type { CameraHubState } from './hubState';
+import { HUB_QR_CARD } from './qr/hubQrCard';
+import { HUB_ITEM_SESSION } from './session/hubItemSession';
 
-/** What the item-mode assistant bubble is drawn with. */
-export type ItemBubbleProps = { ctx: HubContext; state: CameraHubState };
+/** What the item-mode assistant bubble is drawn with; `bottom` is its lower edge. */
+export type ItemBubbleProps = { ctx: HubContext; state: CameraHubState; bottom: number };
 
 export type ItemSessionSeam = {
   /** The item-mode shutter and the handle's `triggerItemPhotoCapture`. */
@@ -47,22 +50,23 @@ export const ABSENT_ITEM_SESSION: ItemSessionSeam = {
 };
 
 /** The session the hub runs with. */
-export const ITEM_SESSION: ItemSessionSeam = ABSENT_ITEM_SESSION;
+export const ITEM_SESSION: ItemSessionSeam = HUB_ITEM_SESSION;
 
 /** The card selection of the current mode; no mode has cards until the wheel is built. */
 export function selectHubCards(_state: CameraHubState): HubCardSelection {
   return NO_CARD_SELECTION;
 }
 
+export type QrCardProps = { ctx: HubContext; state: CameraHubState };
+
 export type QrCardSeam = {
   /** A QR code's text read by the camera while scanning is on. */
   onCode(ctx: HubContext, text: string): void;
   /** Back while the QR card shows. */
   dismiss(ctx: HubContext): void;
+  /** The card, drawn above every other layer; it draws nothing while no card is shown. */
+  Card: ComponentType<QrCardProps> | null;
 };
 
-/** The in-shop QR card; until it is built, codes are not acted on. */
-export const QR_CARD: QrCardSeam = {
-  onCode: nothing,
-  dismiss: (ctx) => ctx.patch({ qrScanState: 'idle' }),
-};
+/** The in-shop QR card the hub runs with. */
+export const QR_CARD: QrCardSeam = HUB_QR_CARD;

@@ -2,7 +2,10 @@
  * The camera hub's state as one record, and the pure patches that change it. The screen
  * keeps the record in React state and a ref, so gestures and async work read the latest.
  */
+import type { QrAttribution } from '../reports/attribution/qrAttribution';
 import { DEFAULT_CAMERA_HUB_MODE, facingOfMode } from './modes';
+import { INITIAL_ITEM_SESSION_STATE, type ItemSessionState } from './session/itemSession';
+import type { QrProduct } from './session/qrSessionClient';
 import type {
   AskYeltaSelectedProduct,
   CameraFacing,
@@ -16,42 +19,69 @@ export type QrScanState = 'idle' | 'resolving' | 'resolved' | 'error';
 /** Who started the current scan; only instant feedback's scan ends in its sheet. */
 export type ScanSource = 'instantFeedback' | null;
 
-export type CameraHubState = {
-  mode: CameraHubMode;
-  facing: CameraFacing;
-  stripShown: boolean;
-
-  scanPhase: ScanPhase;
-  /** A captured or picked photo drawn over the stage. */
-  frozenStill: string | null;
-  /** What the next full-report request runs. */
-  pendingReportAction: (() => void) | null;
-  instantFeedbackPayload: InstantFeedbackPayload | null;
-  scanSource: ScanSource;
-  /** Counts instant-feedback runs, so a late answer of an earlier run is dropped. */
-  feedbackRun: number;
-
-  appActive: boolean;
-  keyboardHeight: number;
-  pictureSize: string | null;
-  cameraMounted: boolean;
-  cameraReady: boolean;
-
-  drawerOpen: boolean;
-
-  /** The single-item session's product. */
-  selectedProduct: AskYeltaSelectedProduct | null;
-  qrScanState: QrScanState;
-  /** A direct analysis photo waiting for its confirmation. */
-  pendingDirectPhoto: string | null;
-  directAnalysisRunning: boolean;
+/** The in-shop QR card's state beside the card's own `qrScanState`. */
+export type QrCardState = {
+  qrProduct: QrProduct | null;
+  /** The attribution of the last resolve, until it is confirmed or the card dismissed. */
+  pendingQrAttribution: QrAttribution | null;
+  qrErrorText: string | null;
+  lastQrToken: string | null;
+  lastQrTokenAt: number;
+  /** Moved on by every accepted scan, confirm, dismiss and reset; a resolve counts only while it holds. */
+  qrGeneration: number;
 };
+
+export const INITIAL_QR_CARD_STATE: QrCardState = {
+  qrProduct: null,
+  pendingQrAttribution: null,
+  qrErrorText: null,
+  lastQrToken: null,
+  lastQrTokenAt: 0,
+  qrGeneration: 0,
+};
+
+/** The single-item session's fields other than its product, which the hub draws itself. */
+export type HubItemSessionState = Omit<ItemSessionState, 'selectedProduct'>;
+
+export type CameraHubState = HubItemSessionState &
+  QrCardState & {
+    mode: CameraHubMode;
+    facing: CameraFacing;
+    stripShown: boolean;
+
+    scanPhase: ScanPhase;
+    /** A captured or picked photo drawn over the stage. */
+    frozenStill: string | null;
+    /** What the next full-report request runs. */
+    pendingReportAction: (() => void) | null;
+    instantFeedbackPayload: InstantFeedbackPayload | null;
+    scanSource: ScanSource;
+    /** Counts instant-feedback runs, so a late answer of an earlier run is dropped. */
+    feedbackRun: number;
+
+    appActive: boolean;
+    keyboardHeight: number;
+    pictureSize: string | null;
+    cameraMounted: boolean;
+    cameraReady: boolean;
+
+    drawerOpen: boolean;
+
+    /** The single-item session's product. */
+    selectedProduct: AskYeltaSelectedProduct | null;
+    qrScanState: QrScanState;
+    /** A direct analysis photo waiting for its confirmation. */
+    pendingDirectPhoto: string | null;
+    directAnalysisRunning: boolean;
+  };
 
 export type HubPatch =
   Partial<CameraHubState> | ((state: CameraHubState) => Partial<CameraHubState>);
 
 export function createInitialHubState(): CameraHubState {
   return {
+    ...INITIAL_ITEM_SESSION_STATE,
+    ...INITIAL_QR_CARD_STATE,
     mode: DEFAULT_CAMERA_HUB_MODE,
     facing: facingOfMode(DEFAULT_CAMERA_HUB_MODE),
     stripShown: false,

@@ -591,6 +591,45 @@ test('问维朵 opens the live camera in 买不买; a drag moves to 基础分析
   if (foreign.length > 0) throw new Error(`requests left the machine: ${foreign.join(', ')}`);
 });
 
+test('买不买: a shot product is recognised by the backend, and a quick question about it is answered', async (page, backend) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ timeout: 15_000 });
+  await page.getByText('同意并继续', { exact: true }).click();
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: '问维朵' }).click();
+  await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 5_000 });
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video');
+      return !!video && !video.paused && video.readyState >= 2 && video.videoWidth > 0;
+    },
+    null,
+    { timeout: 10_000 },
+  );
+  await page.getByText('对准商品或说出它的名字，我来帮你判断值不值得买。').waitFor();
+  await page.getByRole('button', { name: '拍照分析', exact: true }).click();
+
+  const ready = page.getByText(/^我识别到：.+。/);
+  await ready.waitFor({ timeout: 15_000 });
+  const recognised = /^我识别到：(.+)。/.exec(await ready.innerText())[1];
+  await page.getByRole('button', { name: '清除已选商品' }).waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'camera-hub-item-recognised.png') });
+
+  await page.getByRole('button', { name: '值得买吗？', exact: true }).click();
+  const answer = page.getByText(new RegExp(`^关于${recognised}：`));
+  await answer.waitFor({ timeout: 10_000 });
+  await page.getByText('查看完整报告', { exact: true }).waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'camera-hub-item-answer.png') });
+
+  const logged = (await backendRequests(backend)).filter((entry) => entry.method === 'POST');
+  for (const route of ['/api/items/resolve-product', '/api/ask-yelta/chat']) {
+    const hits = logged.filter((entry) => entry.path === route);
+    if (hits.length !== 1 || hits[0].status !== 200) {
+      throw new Error(`${route} was answered ${JSON.stringify(hits)}`);
+    }
+  }
+});
+
 test('设置 → 隐私与数据管理 shows the four consent lines and 联系维朵; a profile data request is filed', async (page, backend) => {
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   await declinePrivacyGate(page);

@@ -11,14 +11,26 @@ import { checkFailure } from './failures';
 
 export type FakePosition = { latitude: number; longitude: number };
 
+/** A position the device remembers, with the accuracy and time it was taken. */
+export type FakeLastKnown = FakePosition & { accuracy: number | null; timestamp: number };
+
 type LocationState = {
   servicesEnabled: boolean | Error;
   permission: 'granted' | 'denied' | 'undetermined' | Error;
   position: FakePosition | Error;
+  /** What `getLastKnownPositionAsync` remembers (its age and accuracy limits apply). */
+  lastKnown: FakeLastKnown | null | Error;
+  /** The current position waits this long before it answers. */
+  currentDelayMs: number;
 };
 
 export type LocationCall = {
-  name: 'hasServicesEnabledAsync' | 'requestForegroundPermissionsAsync' | 'getCurrentPositionAsync';
+  name:
+    | 'hasServicesEnabledAsync'
+    | 'requestForegroundPermissionsAsync'
+    | 'getForegroundPermissionsAsync'
+    | 'getLastKnownPositionAsync'
+    | 'getCurrentPositionAsync';
   options?: unknown;
 };
 
@@ -26,6 +38,8 @@ const DEFAULT_STATE: LocationState = {
   servicesEnabled: true,
   permission: 'denied',
   position: { latitude: 31.2989, longitude: 120.5853 },
+  lastKnown: null,
+  currentDelayMs: 0,
 };
 
 let state: LocationState = { ...DEFAULT_STATE };
@@ -60,9 +74,35 @@ export const locationFake = {
     const status = answer(state.permission);
     return { status, granted: status === 'granted', canAskAgain: true, expires: 'never' };
   }),
+  getForegroundPermissionsAsync: jest.fn(async () => {
+    locationCalls.push({ name: 'getForegroundPermissionsAsync' });
+    const status = answer(state.permission);
+    return { status, granted: status === 'granted', canAskAgain: true, expires: 'never' };
+  }),
+  getLastKnownPositionAsync: jest.fn(
+    async (options?: { maxAge?: number; requiredAccuracy?: number }) => {
+      locationCalls.push({ name: 'getLastKnownPositionAsync', options });
+      const known = answer(state.lastKnown);
+      if (!known) return null;
+      if (options?.maxAge !== undefined && Date.now() - known.timestamp > options.maxAge) {
+        return null;
+      }
+      if (
+        options?.requiredAccuracy !== undefined &&
+        (known.accuracy === null || known.accuracy > options.requiredAccuracy)
+      ) {
+        return null;
+      }
+      const { latitude, longitude, accuracy, timestamp } = known;
+      return { coords: { latitude, longitude, accuracy }, timestamp };
+    },
+  ),
   getCurrentPositionAsync: jest.fn(async (options?: unknown) => {
     locationCalls.push({ name: 'getCurrentPositionAsync', options });
     checkFailure('location', 'getCurrentPositionAsync', '');
+    if (state.currentDelayMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, state.currentDelayMs));
+    }
     const { latitude, longitude } = answer(state.position);
     return {
       coords: {

@@ -1,25 +1,137 @@
 /**
- * The in-shop QR session at the backend: ending it when the visit is over. Sent with the
- * JSON content type only (no sign-in header); it never throws and its answer is only
- * whether the backend said ok.
+ * The in-shop QR endpoints: resolving a scanned code's token into a product and an
+ * attribution of the shop visit, and confirming or ending that visit's session. All are
+ * sent with the JSON content type only (no sign-in header) and never throw; a failure is
+ * an answer (an error code, or false).
  */
 import { API_BASE_URL, readJsonLeniently } from '../../backend/clients/api';
-import { isRecord } from '../../backend/core/records';
+import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { readNonEmptyText, readTrimmedText } from '../../backend/core/text';
+import type { QrAttribution } from '../../reports/attribution/qrAttribution';
 
+const QR_RESOLVE_PATH = '/api/qr-products/resolve';
+const QR_SESSION_CONFIRM_PATH = '/api/qr-products/session/confirm';
 const QR_SESSION_END_PATH = '/api/qr-products/session/end';
 
-/** POST /api/qr-products/session/end: true exactly when the reply's JSON has ok true. */
-export async function endQrSession(qrSessionId: string): Promise<boolean> {
+/** Where the phone was when the code was scanned; sent with the resolve when known. */
+export type QrLocationSnapshot = {
+  latitude: number;
+  longitude: number;
+  accuracyMeters: number;
+  /** ISO-8601 in UTC with milliseconds. */
+  capturedAt: string;
+};
+
+/** The resolved product as the card shows it. */
+export type QrProduct = {
+  productId: string;
+  productName: string;
+  brandName: string;
+  imageUrl?: string;
+  color?: string;
+  price?: string;
+};
+
+export type QrErrorCode = 'qr_product_not_found' | 'qr_token_invalid' | 'qr_product_inactive';
+
+/** The reply body itself, with its product read and its attribution carried whole. */
+export type QrResolveSuccess = JsonRecord & {
+  ok: true;
+  token: string;
+  product: QrProduct;
+  qrAttribution: QrAttribution | null;
+};
+
+export type QrResolveResult = QrResolveSuccess | { ok: false; errorCode: QrErrorCode };
+
+const NOT_FOUND = { ok: false, errorCode: 'qr_product_not_found' } as const;
+
+function readQrErrorCode(value: unknown): QrErrorCode {
+  return value === 'qr_token_invalid' || value === 'qr_product_inactive'
+    ? value
+    : 'qr_product_not_found';
+}
+
+function readQrProduct(value: JsonRecord): QrProduct {
+  const optional = (key: 'imageUrl' | 'color' | 'price') => {
+    const text = readTrimmedText(value[key]);
+    return text === undefined ? {} : { [key]: text };
+  };
+  return {
+    productId: readTrimmedText(value.productId) ?? '',
+    productName: readTrimmedText(value.productName) ?? '',
+    brandName: readTrimmedText(value.brandName) ?? '',
+    ...optional('imageUrl'),
+    ...optional('color'),
+    ...optional('price'),
+  };
+}
+
+function post(path: string, body: JsonRecord): Promise<Response> {
+  return fetch(`${API_BASE_URL}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/**
+ * POST /api/qr-products/resolve. The HTTP status is not consulted: the reply's JSON says
+ * whether the code is known. A reply that is not JSON or a network failure counts as a
+ * product not in the catalogue.
+ */
+export async function resolveQrProduct(
+  token: string,
+  deviceId: string | null,
+  location: QrLocationSnapshot | null,
+): Promise<QrResolveResult> {
+  const trimmedDeviceId = deviceId === null ? undefined : readTrimmedText(deviceId);
+  const body: JsonRecord = {
+    token,
+    ...(trimmedDeviceId !== undefined ? { deviceId: trimmedDeviceId } : {}),
+    ...(location !== null ? { location } : {}),
+  };
   try {
-    const reply = await fetch(`${API_BASE_URL}${QR_SESSION_END_PATH}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ qrSessionId }),
-    });
-    const body = await readJsonLeniently(reply);
+    const reply = await readJsonLeniently(await post(QR_RESOLVE_PATH, body));
+    if (!isRecord(reply)) return NOT_FOUND;
+    const { product, token: replyToken, qrAttribution } = reply;
+    if (reply.ok === true && isRecord(product) && typeof replyToken === 'string') {
+      return {
+        ...reply,
+        ok: true,
+        token: replyToken,
+        product: readQrProduct(product),
+        qrAttribution: isRecord(qrAttribution) ? qrAttribution : null,
+      };
+    }
+    return { ok: false, errorCode: readQrErrorCode(reply.errorCode) };
+  } catch (error) {
+    console.warn('[qrSession] resolving the QR code failed:', String(error));
+    return NOT_FOUND;
+  }
+}
+
+async function moveQrSession(path: string, qrSessionId: string, what: string): Promise<boolean> {
+  try {
+    const body = await readJsonLeniently(await post(path, { qrSessionId }));
     return isRecord(body) && body.ok === true;
   } catch (error) {
-    console.warn('[qrSession] ending the QR session failed:', String(error));
+    console.warn(`[qrSession] ${what} the QR session failed:`, String(error));
     return false;
   }
+}
+
+/** POST /api/qr-products/session/confirm: true exactly when the reply's JSON has ok true. */
+export function confirmQrSession(qrSessionId: string): Promise<boolean> {
+  return moveQrSession(QR_SESSION_CONFIRM_PATH, qrSessionId, 'confirming');
+}
+
+/** POST /api/qr-products/session/end: true exactly when the reply's JSON has ok true. */
+export function endQrSession(qrSessionId: string): Promise<boolean> {
+  return moveQrSession(QR_SESSION_END_PATH, qrSessionId, 'ending');
+}
+
+/** The session id of an attribution, when it has one. */
+export function qrSessionIdOf(attribution: QrAttribution | null | undefined): string | undefined {
+  return readNonEmptyText(attribution?.qrSessionId);
 }

@@ -1,8 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
+import { currentAlert } from '../../test/alerts';
+import { emitReady } from '../../test/fakeCamera';
+import { fakeFetch } from '../../test/fakeFetch';
 import { renderRoot } from '../../test/renderRoot';
 import { flushPromises } from '../../test/timers';
 import { handleHardwareBack } from '../flows/back';
+import type { RootState } from '../state/rootState';
+
+jest.mock(
+  'expo-image-manipulator',
+  () => require('../../test/fakeImageManipulator').imageManipulatorFake,
+);
 
 test('问维朵 opens the camera hub in 买不买 and fills the hub handle; back with nothing to undo opens My', async () => {
   const { ctx, refs, store } = renderRoot({ fontsLoaded: true });
@@ -32,4 +42,101 @@ test("the hub's own back control leaves for the My tab; a reading on Today takes
   expect(screen.getByTestId('camera-hub')).toBeOnTheScreen();
   act(() => ctx.set({ readingCardId: 'style', analysisStep: 'confirm' }));
   expect(screen.queryByTestId('camera-hub')).toBeNull();
+});
+
+describe('the hub wired to the root', () => {
+  const ITEM_REPORT = {
+    itemDecisionReport: {
+      itemDisplayName: '驼色风衣',
+      decisionReason: '版型利落，和你的通勤衣橱相配。',
+    },
+  } as unknown as RootState['itemReport'];
+
+  beforeEach(() => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(1080, 1440));
+    fakeFetch.on('POST', '/api/items/resolve-product', {
+      json: {
+        ok: true,
+        resolvedProductContext: {
+          resolverVersion: 'product_resolver_v1',
+          product: { title: '大号水桶包', brand: 'Orsane', category: '包袋' },
+        },
+      },
+    });
+    fakeFetch.on('POST', '/api/ask-yelta/chat', { json: { ok: true, answer: '能搭就值得。' } });
+  });
+
+  test('a shot product is recognised and discussed with the last report followed up; "✕" forgets only the product', async () => {
+    const { store } = renderRoot({
+      fontsLoaded: true,
+      nav: 'today',
+      itemReport: ITEM_REPORT,
+      productContext: { productName: '驼色风衣' } as RootState['productContext'],
+    });
+    await act(flushPromises);
+    act(() => emitReady());
+    // The root's product shows first: one tap clears it for a re-shoot, and the shot is
+    // taken as soon as the camera is back.
+    expect(screen.getByText(/驼色风衣/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('拍照分析'));
+    await act(() => flushPromises(20));
+    act(() => emitReady());
+    await act(() => flushPromises(20));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.getByText('我识别到：大号水桶包。\n你最想知道什么？')).toBeTruthy();
+    // The shot replaced the root's product; the report stays to be followed up.
+    expect(store.api.getState().productContext).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '会不会闲置？' }));
+    await act(() => flushPromises(20));
+    expect(screen.getByText('能搭就值得。')).toBeTruthy();
+    expect(fakeFetch.last()?.body).toMatchObject({
+      query: '会不会闲置？',
+      currentReport: { reportType: 'item', title: '驼色风衣' },
+    });
+
+    fireEvent.press(screen.getByLabelText('清除已选商品'));
+    expect(screen.getByText('对准商品或说出它的名字，我来帮你判断值不值得买。')).toBeTruthy();
+    expect(store.api.getState().itemReport).toBe(ITEM_REPORT);
+  });
+
+  test('the style mode upload opens the face analysis marked as from the hub, and back shows the hub again', async () => {
+    const { store, refs, ctx } = renderRoot({
+      fontsLoaded: true,
+      nav: 'today',
+      currentUser: {
+        id: 'u_1',
+        phone: null,
+        membershipPlan: 'free',
+        membershipStatus: 'active',
+        membership: null,
+      },
+      authToken: 'tok-1',
+    });
+    await act(flushPromises);
+    act(() => refs.cameraHubRef?.focusMode('style'));
+    fireEvent.press(screen.getByLabelText('上传图片'));
+    await act(flushPromises);
+    expect(store.api.getState()).toMatchObject({
+      readingCardId: 'style',
+      flowOrigin: 'camera_hub',
+    });
+    expect(screen.queryByTestId('camera-hub')).toBeNull();
+    act(() => {
+      handleHardwareBack(ctx);
+    });
+    await act(flushPromises);
+    expect(screen.getByTestId('camera-hub')).toBeOnTheScreen();
+    expect(store.api.getState().nav).toBe('today');
+  });
+
+  test('other mode uploads meet the upgrade notice and the hub stays', async () => {
+    const { refs } = renderRoot({ fontsLoaded: true, nav: 'today' });
+    await act(flushPromises);
+    act(() => refs.cameraHubRef?.focusMode('other'));
+    fireEvent.press(screen.getByLabelText('上传图片'));
+    await act(flushPromises);
+    expect(currentAlert()).toMatchObject({ title: '体验正在升级' });
+    expect(screen.getByTestId('camera-hub')).toBeOnTheScreen();
+  });
 });

@@ -1,6 +1,8 @@
 /**
  * The camera hub's shell on the Today tab: it fills the root over the near-black ground and
- * holds the hub, whose handle fills `cameraHubRef` while it is drawn.
+ * holds the hub, whose handle fills `cameraHubRef` while it is drawn. The hub gets the
+ * root's bound callbacks (stable across redraws), the analysis card sections, and the
+ * product and follow-up of the last item report.
  */
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,11 +10,15 @@ import { StyleSheet, View } from 'react-native';
 import { AskYeltaHomeScreen } from '../../camera_hub/AskYeltaHomeScreen';
 import type { CameraHubHandle } from '../../camera_hub/types';
 import { useRootCallbacks } from '../flows/bindings';
+import { useRootDerived } from '../state/store';
 import { ROOT_LAYERS } from '../styles';
 import type { RootSlotProps } from './RootView';
 
 export const CameraHubLayer = memo(function CameraHubLayer({ refs }: RootSlotProps) {
-  const { leaveCameraHub } = useRootCallbacks();
+  const callbacks = useRootCallbacks();
+  const analysisSections = useRootDerived((derived) => derived.analysisSections);
+  const reportFollowup = useRootDerived((derived) => derived.reportFollowup);
+  const selectedProduct = useRootDerived((derived) => derived.askYeltaSelectedProduct);
   const attach = useCallback(
     (handle: CameraHubHandle | null) => {
       refs.cameraHubRef = handle;
@@ -21,7 +27,27 @@ export const CameraHubLayer = memo(function CameraHubLayer({ refs }: RootSlotPro
   );
   return (
     <View style={styles.shell}>
-      <AskYeltaHomeScreen ref={attach} onBack={leaveCameraHub} />
+      <AskYeltaHomeScreen
+        ref={attach}
+        onCameraHubUpload={callbacks.handleCameraHubUpload}
+        onCameraHubPhoto={callbacks.handleCameraHubPhoto}
+        onCameraHubAnalysisUpload={callbacks.handleCameraHubAnalysisUpload}
+        onCameraHubItemCapturedFrame={callbacks.onCameraHubItemCapturedFrame}
+        onCameraHubFaceCapturedFrame={callbacks.onCameraHubFaceCapturedFrame}
+        onCameraHubBodyCapturedFrame={callbacks.onCameraHubBodyCapturedFrame}
+        onPrepareInstantFeedback={callbacks.onPrepareInstantFeedback}
+        onCameraHubOotdCapturedFrame={callbacks.refuseCameraHubFrame}
+        onCameraHubSceneCapturedFrame={callbacks.refuseCameraHubFrame}
+        onCameraHubHairCapturedFrame={callbacks.refuseCameraHubFrame}
+        onCameraHubMakeupCapturedFrame={callbacks.refuseCameraHubFrame}
+        onBrandRecommendationStart={callbacks.refuseCameraHubFrame}
+        onBack={callbacks.leaveCameraHub}
+        onItemSessionDismiss={callbacks.dismissCameraHubItemSession}
+        analysisSections={analysisSections}
+        onAnalysisCardPress={callbacks.handleAnalysisCardPress}
+        initialSelectedProduct={selectedProduct}
+        initialReportFollowup={reportFollowup}
+      />
     </View>
   );
 });

@@ -113,6 +113,13 @@ import { openProfilePortraitCard } from './styleArchive';
 import { saveAccountProfile, submitLoginCode, uploadAvatar } from './session';
 import { pressTab } from './tabBar';
 import { leaveOotdReport } from './ootdReport';
+import {
+  dismissCameraHubItemSession,
+  handleCameraHubAnalysisUpload,
+  handleCameraHubPhoto,
+  handleCameraHubUpload,
+  refuseCameraHubFrame,
+} from './cameraHub';
 
 export function bindRootCallbacks(ctx: RootCtx) {
   // The failure alerts' retry starts a fresh run over the state of the moment of the retry.
@@ -238,6 +245,11 @@ export function bindRootCallbacks(ctx: RootCtx) {
       openCameraHubBodyAnalysisWithCapturedFrame(ctx, photoUri),
     onPrepareInstantFeedback: (mode: CameraHubMode): Promise<InstantFeedbackPreview | null> =>
       prepareMockInstantFeedback(ctx, mode),
+    handleCameraHubUpload: (mode: CameraHubMode) => handleCameraHubUpload(ctx, mode),
+    handleCameraHubPhoto: (mode: CameraHubMode) => handleCameraHubPhoto(ctx, mode),
+    handleCameraHubAnalysisUpload: (card: AppCard) => handleCameraHubAnalysisUpload(ctx, card),
+    refuseCameraHubFrame,
+    dismissCameraHubItemSession: () => dismissCameraHubItemSession(ctx),
   };
 }
 

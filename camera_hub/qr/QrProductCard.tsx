@@ -1,0 +1,114 @@
+/**
+ * The in-shop QR card over the hub: a spinner while the code is resolved, the product with
+ * "确认分析" and "换一个 / 重新扫码", or the failure with "重新扫码". It lies above every
+ * other layer, 120 points above the bottom of the screen so the dock stays usable; touches
+ * around it reach the layers beneath.
+ */
+import { memo } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { QrScanState } from '../hubState';
+import type { QrProduct } from '../session/qrSessionClient';
+
+export type QrProductCardProps = {
+  state: Exclude<QrScanState, 'idle'>;
+  product: QrProduct | null;
+  errorText: string | null;
+  onConfirm: () => void;
+  onDismiss: () => void;
+};
+
+function CardButton({
+  label,
+  onPress,
+  primary = false,
+}: {
+  label: string;
+  onPress: () => void;
+  primary?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, primary ? styles.primary : styles.secondary]}
+    >
+      <Text style={[styles.buttonText, primary && styles.primaryText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function QrProductCardView({
+  state,
+  product,
+  errorText,
+  onConfirm,
+  onDismiss,
+}: QrProductCardProps) {
+  return (
+    <View style={styles.card} testID="qr-product-card">
+      {state === 'resolving' && (
+        <View style={styles.row}>
+          <ActivityIndicator size="small" color="#111111" />
+          <Text style={styles.text}>正在识别商品…</Text>
+        </View>
+      )}
+      {state === 'resolved' && product && (
+        <>
+          {product.imageUrl ? (
+            <Image
+              source={{ uri: product.imageUrl }}
+              style={styles.picture}
+              accessibilityLabel={product.productName}
+            />
+          ) : null}
+          <Text style={styles.brand}>{product.brandName.toUpperCase()}</Text>
+          <Text style={styles.name}>{product.productName}</Text>
+          {product.color ? <Text style={styles.text}>{product.color}</Text> : null}
+          {product.price ? <Text style={styles.text}>{product.price}</Text> : null}
+          <CardButton label="确认分析" onPress={onConfirm} primary />
+          <CardButton label="换一个 / 重新扫码" onPress={onDismiss} />
+        </>
+      )}
+      {state === 'error' && (
+        <>
+          <Text style={styles.text}>{errorText ?? '识别失败'}</Text>
+          <CardButton label="重新扫码" onPress={onDismiss} />
+        </>
+      )}
+    </View>
+  );
+}
+
+export const QrProductCard = memo(QrProductCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 120,
+    alignItems: 'center',
+    gap: 8,
+    padding: 16,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.96)',
+    zIndex: 100,
+    elevation: 100,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  picture: { width: 120, height: 120, borderRadius: 12, backgroundColor: '#f2f2f2' },
+  brand: { color: '#666666', fontSize: 12, letterSpacing: 1.5, fontWeight: '600' },
+  name: { color: '#111111', fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  text: { color: '#333333', fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 11,
+    borderRadius: 999,
+  },
+  primary: { backgroundColor: '#111111' },
+  secondary: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#999999' },
+  buttonText: { color: '#111111', fontSize: 14, fontWeight: '600' },
+  primaryText: { color: '#ffffff' },
+});

@@ -1,0 +1,198 @@
+/** In-shop QR codes as a user meets them in the live hub's item mode. */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Image } from 'react-native';
+
+import {
+  clearActiveQrAttribution,
+  getActiveQrAttribution,
+} from '../../reports/attribution/qrAttribution';
+import { emitBarcode, emitReady } from '../../test/fakeCamera';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { locationCalls } from '../../test/fakeLocation';
+import { advance, flushPromises, useFakeClock } from '../../test/timers';
+import { AskYeltaHomeScreen } from '../AskYeltaHomeScreen';
+import type { CameraHubHandle } from '../types';
+
+const RESOLVE = '/api/qr-products/resolve';
+const CONFIRM = '/api/qr-products/session/confirm';
+const END = '/api/qr-products/session/end';
+const CODE = 'yelta://q/lunevo-lip-02';
+const GUIDE = '对准商品或说出它的名字，我来帮你判断值不值得买。';
+
+const RESOLVED = {
+  ok: true,
+  token: 'lunevo-lip-02',
+  product: {
+    productId: 'lunevo_lip_rose',
+    productName: '柔雾唇釉',
+    brandName: 'Lunevo',
+    imageUrl: 'https://cdn.example/lip.png',
+    color: '玫瑰豆沙',
+    price: '¥159',
+  },
+  qrAttribution: { qrSessionId: 'qs-1', storeId: 'store-1' },
+};
+
+function answersResolve(reply: FakeReply = { json: RESOLVED, delayMs: 100 }) {
+  fakeFetch.on('POST', RESOLVE, reply);
+  fakeFetch.on('POST', CONFIRM, { json: { ok: true } });
+  fakeFetch.on('POST', END, { json: { ok: true } });
+}
+
+function posts(path: string) {
+  return fakeFetch.requests.filter((request) => request.url.endsWith(path));
+}
+
+async function renderHub() {
+  const props = {
+    onBack: jest.fn(),
+    onCameraHubUpload: jest.fn(),
+    onItemSessionDismiss: jest.fn(),
+  };
+  const handle = createRef<CameraHubHandle>();
+  render(<AskYeltaHomeScreen ref={handle} {...props} />);
+  await act(flushPromises);
+  act(() => emitReady());
+  return { handle, props };
+}
+
+async function scan(text = CODE) {
+  act(() => emitBarcode(text));
+  await act(flushPromises);
+}
+
+async function resolveNow() {
+  await act(() => advance(100));
+  await act(flushPromises);
+}
+
+beforeEach(() => {
+  useFakeClock();
+  clearActiveQrAttribution();
+});
+
+test('a code read twice starts one resolve: the spinner, then the product with its buttons', async () => {
+  answersResolve();
+  await renderHub();
+  act(() => {
+    emitBarcode(CODE);
+    emitBarcode(CODE);
+  });
+  await act(flushPromises);
+  expect(screen.getByText('正在识别商品…')).toBeTruthy();
+  await resolveNow();
+  expect(posts(RESOLVE)).toHaveLength(1);
+  // Without a location permission the body has no location, and none was asked for.
+  expect(posts(RESOLVE)[0].body).toEqual({ token: 'lunevo-lip-02', deviceId: expect.any(String) });
+  expect(locationCalls.map((call) => call.name)).not.toContain('requestForegroundPermissionsAsync');
+  for (const text of ['LUNEVO', '柔雾唇釉', '玫瑰豆沙', '¥159', '确认分析', '换一个 / 重新扫码']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+});
+
+test('"确认分析" makes the product the session product, as beauty, with the shop attribution', async () => {
+  answersResolve();
+  await renderHub();
+  await scan();
+  await resolveNow();
+  fireEvent.press(screen.getByRole('button', { name: '确认分析' }));
+  await act(flushPromises);
+  expect(screen.queryByTestId('qr-product-card')).toBeNull();
+  expect(getActiveQrAttribution()).toEqual({ qrSessionId: 'qs-1', storeId: 'store-1' });
+  expect(posts(CONFIRM).map((request) => request.body)).toEqual([{ qrSessionId: 'qs-1' }]);
+  expect(screen.getByText('这件我已经记下了：柔雾唇釉。\n你最想知道什么？')).toBeTruthy();
+  for (const question of ['值得买吗？', '适合什么场景？', '有没有更稳妥的选择？']) {
+    expect(screen.getByRole('button', { name: question })).toBeTruthy();
+  }
+  // Clearing the product ends the visit at the backend.
+  fireEvent.press(screen.getByLabelText('清除已选商品'));
+  await act(flushPromises);
+  expect(getActiveQrAttribution()).toBeNull();
+  expect(posts(END).map((request) => request.body)).toEqual([{ qrSessionId: 'qs-1' }]);
+  expect(screen.getByText(GUIDE)).toBeTruthy();
+});
+
+test('the dismiss button and back both end the shop session, and the same code scans again at once', async () => {
+  answersResolve();
+  const { handle } = await renderHub();
+  await scan();
+  await resolveNow();
+  fireEvent.press(screen.getByRole('button', { name: '换一个 / 重新扫码' }));
+  await act(flushPromises);
+  expect(screen.queryByTestId('qr-product-card')).toBeNull();
+  expect(posts(END)).toHaveLength(1);
+
+  await scan();
+  await resolveNow();
+  expect(posts(RESOLVE)).toHaveLength(2);
+  let handled: boolean | undefined;
+  act(() => {
+    handled = handle.current?.handleBackRequest();
+  });
+  await act(flushPromises);
+  expect(handled).toBe(true);
+  expect(screen.queryByTestId('qr-product-card')).toBeNull();
+  expect(posts(END)).toHaveLength(2);
+  expect(getActiveQrAttribution()).toBeNull();
+});
+
+test.each([
+  [
+    'a product not in the catalogue',
+    { status: 404, json: { ok: false, errorCode: 'qr_product_not_found' } },
+    '这个商品还没有接入维朵商品库。',
+  ],
+  ['the network down', { networkError: true as const }, '这个商品还没有接入维朵商品库。'],
+  [
+    'an inactive product',
+    { status: 410, json: { ok: false, errorCode: 'qr_product_inactive' } },
+    '这个商品码暂时没识别出来，请换一个角度再试一次。',
+  ],
+])('%s shows its text and "重新扫码"', async (_name, reply, text) => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  answersResolve(reply);
+  await renderHub();
+  await scan();
+  await resolveNow();
+  expect(screen.getByText(text)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '重新扫码' }));
+  expect(screen.queryByTestId('qr-product-card')).toBeNull();
+});
+
+test('texts that are not product codes are ignored and scanning goes on', async () => {
+  await renderHub();
+  await scan('https://shop.example/q/abc');
+  await scan('hello');
+  expect(fakeFetch.requests.filter((request) => request.url.includes('/qr-products'))).toEqual([]);
+  expect(screen.queryByTestId('qr-product-card')).toBeNull();
+});
+
+describe('a resolve that lands late changes nothing and its session is ended', () => {
+  test('after the card was dismissed', async () => {
+    answersResolve();
+    const { handle } = await renderHub();
+    await scan();
+    act(() => void handle.current?.handleBackRequest());
+    await resolveNow();
+    expect(screen.queryByTestId('qr-product-card')).toBeNull();
+    expect(posts(END).map((request) => request.body)).toEqual([{ qrSessionId: 'qs-1' }]);
+  });
+
+  test('after a photo was taken meanwhile: the waiting card closes, the photo stays', async () => {
+    answersResolve();
+    fakeFetch.on('POST', '/api/items/resolve-product', { status: 500, json: {} });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(1080, 1440));
+    await renderHub();
+    await scan();
+    fireEvent.press(screen.getByLabelText('拍照分析'));
+    await act(flushPromises);
+    await resolveNow();
+    expect(screen.queryByTestId('qr-product-card')).toBeNull();
+    expect(posts(END).map((request) => request.body)).toEqual([{ qrSessionId: 'qs-1' }]);
+    await act(() => advance(400));
+    expect(screen.getByLabelText('清除已选商品')).toBeTruthy();
+    expect(getActiveQrAttribution()).toBeNull();
+  });
+});

@@ -1,0 +1,147 @@
+/** The single-item session and its bubble as a user meets them in the live hub. */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef, type ComponentProps } from 'react';
+import { Image } from 'react-native';
+
+import { emitReady } from '../../test/fakeCamera';
+import { fakeFetch } from '../../test/fakeFetch';
+import { flushPromises } from '../../test/timers';
+import { AskYeltaHomeScreen } from '../AskYeltaHomeScreen';
+import type { CameraHubHandle, ReportFollowup } from '../types';
+import { rootProduct } from './__fixtures__/itemSessionHarness';
+
+type Props = ComponentProps<typeof AskYeltaHomeScreen>;
+const GUIDE = '对准商品或说出它的名字，我来帮你判断值不值得买。';
+const CHAT = '/api/ask-yelta/chat';
+
+function answersRecognition(title: string, category = '包袋') {
+  fakeFetch.on('POST', '/api/items/resolve-product', {
+    json: {
+      ok: true,
+      resolvedProductContext: {
+        resolverVersion: 'product_resolver_v1',
+        product: { title, brand: 'Orsane', category },
+      },
+    },
+  });
+}
+
+jest.mock(
+  'expo-image-manipulator',
+  () => require('../../test/fakeImageManipulator').imageManipulatorFake,
+);
+
+beforeEach(() => {
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(1080, 1440));
+});
+
+async function renderHub(extra: Partial<Props> = {}) {
+  const props: Props = {
+    onBack: jest.fn(),
+    onCameraHubUpload: jest.fn(),
+    onCameraHubPhoto: jest.fn(),
+    onItemSessionDismiss: jest.fn(),
+    onCameraHubItemCapturedFrame: jest.fn(async () => true),
+    ...extra,
+  };
+  const handle = createRef<CameraHubHandle>();
+  const view = render(<AskYeltaHomeScreen ref={handle} {...props} />);
+  await act(flushPromises);
+  act(() => emitReady());
+  return { handle, view, props };
+}
+
+async function shoot() {
+  fireEvent.press(screen.getByLabelText('拍照分析'));
+  await act(() => flushPromises(20));
+  // The minimum scan of 350 ms ends with the photo under the bubble.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await act(() => flushPromises(20));
+}
+
+test('the shutter recognises the product, the bubble offers its questions, and a question is answered', async () => {
+  answersRecognition('大号水桶包');
+  fakeFetch.on('POST', CHAT, { json: { ok: true, answer: '关于大号水桶包：能搭就值得。' } });
+  const { props } = await renderHub();
+  expect(screen.getByText(GUIDE)).toBeTruthy();
+  await shoot();
+  expect(screen.getByText('我识别到：大号水桶包。\n你最想知道什么？')).toBeTruthy();
+  expect(props.onItemSessionDismiss).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByRole('button', { name: '值得买吗？' }));
+  await act(() => flushPromises(20));
+  expect(screen.getByText('关于大号水桶包：能搭就值得。')).toBeTruthy();
+  const question = fakeFetch.requests.find((request) => request.url.endsWith(CHAT));
+  expect(question?.body).toMatchObject({
+    query: '值得买吗？',
+    entry: 'camera_hub',
+    selectedProduct: { sourceType: 'camera_capture', captureSession: '1' },
+  });
+
+  // "查看完整报告" hands the photo and its recognition to the root.
+  fireEvent.press(screen.getByRole('link', { name: '查看完整报告' }));
+  expect(props.onCameraHubItemCapturedFrame).toHaveBeenCalledWith(
+    expect.stringMatching(/^file:/),
+    expect.objectContaining({
+      inputMode: 'camera',
+      resolvedProductContext: expect.objectContaining({
+        product: expect.objectContaining({ title: '大号水桶包' }),
+      }),
+    }),
+  );
+});
+
+test('a failed recognition says so, and the product button clears the session back to the guide', async () => {
+  fakeFetch.on('POST', '/api/items/resolve-product', { status: 500, json: { error: 'down' } });
+  const { props } = await renderHub();
+  await shoot();
+  expect(
+    screen.getByText(
+      '这次没有完全认出这件商品。你可以重新拍一张，或点「查看完整报告」做深度分析。',
+    ),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('清除已选商品'));
+  expect(screen.getByText(GUIDE)).toBeTruthy();
+  expect(props.onItemSessionDismiss).toHaveBeenCalledTimes(2);
+});
+
+test('the root product and its report follow-up are adopted once, and back clears the product', async () => {
+  const followup: ReportFollowup = {
+    currentReport: {
+      reportType: 'item',
+      title: '风衣',
+      subtitle: null,
+      reportSnapshot: {
+        report: { itemDecisionReport: {} } as never,
+        fitResult: null,
+        productContext: null,
+        sourceImageUri: null,
+      },
+    },
+  };
+  fakeFetch.on('POST', CHAT, { json: { ok: true, answer: '可以。' } });
+  const product = rootProduct('p-1');
+  const { handle, view, props } = await renderHub({
+    initialSelectedProduct: product,
+    initialReportFollowup: followup,
+  });
+  expect(screen.getByText('这件我已经记下了：风衣。\n你最想知道什么？')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '适合我吗？' }));
+  await act(() => flushPromises(20));
+  expect(fakeFetch.last()?.body).toMatchObject({
+    currentReport: { reportType: 'item', title: '风衣' },
+  });
+
+  let handled: boolean | undefined;
+  act(() => {
+    handled = handle.current?.handleBackRequest();
+  });
+  expect(handled).toBe(true);
+  expect(screen.getByText(GUIDE)).toBeTruthy();
+  expect(props.onItemSessionDismiss).toHaveBeenCalledTimes(1);
+
+  // Handed again unchanged (same key), it is not adopted a second time.
+  view.rerender(
+    <AskYeltaHomeScreen {...props} initialSelectedProduct={{ ...product }} ref={handle} />,
+  );
+  expect(screen.getByText(GUIDE)).toBeTruthy();
+});
