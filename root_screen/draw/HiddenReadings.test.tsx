@@ -141,15 +141,15 @@ describe('under an open policy', () => {
     analysisCardsPage: getFallbackAppCards('analysis', undefined, OPEN.isVisibleCard),
   };
 
-  test('the hair card walks the request form, the upload and processing to the hair report', async () => {
+  test('the hair card walks the request form, upload and processing to the hair report, re-renders, saves and leaves', async () => {
     fakeFetch.on('POST', '/api/hair/run', {
-      json: {
-        ok: true,
-        report: HAIR_REPORT,
-        render: { ok: true, imageUrl: 'https://cdn.example/h.png' },
-      },
+      json: { ok: true, report: HAIR_REPORT, render: { ok: false, error: 'quota' } },
+    });
+    fakeFetch.on('POST', '/api/hair/render', {
+      json: { ok: true, imageUrl: 'https://cdn.example/h.png' },
     });
     fakeFetch.on('GET', 'https://cdn.example/h.png', { text: 'PNG' });
+    fakeFetch.on('POST', '/api/reports/collect', { json: { ok: true, collection: { id: 'c-1' } } });
     const root = renderRoot(FROM_CARDS, undefined, { policy: OPEN });
     await act(() => root.callbacks.handleAnalysisCardPress(hubCard(root, '最适合发型')));
     expect(screen.getByText('你想要什么发型？')).toBeOnTheScreen();
@@ -160,22 +160,37 @@ describe('under an open policy', () => {
     await uploadAndProcess(root);
     expect(root.store.api.getState()).toMatchObject({
       analysisStep: 'report',
-      hairRenderStatus: 'success',
+      hairRenderStatus: 'failed',
     });
     expect(screen.getByText('Look 1 · 01 · 最佳方案 · 最适合')).toBeOnTheScreen();
-    expect(screen.getByTestId('look-image-look-7')).toBeOnTheScreen();
+    expect(screen.getAllByText('发型方案已生成，效果图暂时生成失败').length).toBeGreaterThan(0);
     const run = fakeFetch.requests.find((request) => request.url.endsWith('/api/hair/run'));
     expect(run?.body).toMatchObject({ userRequest: '日常通勤，希望好打理、干净有完成度' });
+
+    fireEvent.press(screen.getByRole('button', { name: '重新生成效果图' }));
+    await act(() => advance(50));
+    const render = fakeFetch.requests.find((request) => request.url.endsWith('/api/hair/render'));
+    expect(render?.body).toMatchObject({ option: { id: 'look-7', shortTitle: '锁骨发' } });
+    expect(root.store.api.getState().hairRenderStatus).toBe('success');
+    expect(screen.getByTestId('look-image-look-7')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'favorite' }));
+    await act(() => advance(50));
+    expect(openAlerts.map((alert) => alert.title)).toEqual(['已收藏']);
+    // The favourite holds public pictures only, never the user's photo inline.
+    const collect = fakeFetch.requests.find((r) => r.url.endsWith('/api/reports/collect'));
+    expect(collect?.body).toMatchObject({ reportType: 'hair' });
+    expect(JSON.stringify(collect?.body)).not.toContain('data:image');
 
     fireEvent.press(screen.getByRole('tab', { name: '原图对比' }));
     expect(root.store.api.getState().selectedHairTab).toBe('origin');
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(root.store.api.getState()).toMatchObject({ readingCardId: null, nav: 'today' });
     expect(screen.queryByText('Look 1 · 01 · 最佳方案 · 最适合')).toBeNull();
-    expect(openAlerts).toHaveLength(0);
   });
 
-  test('the make-up card walks the landing, the upload and processing to the make-up report', async () => {
+  test('the make-up card walks the landing, upload and processing to the make-up report, saves and leaves', async () => {
+    fakeFetch.on('POST', '/api/reports/collect', { json: { ok: true, collection: { id: 'c-1' } } });
     fakeFetch.on('POST', '/api/makeup/analyze', {
       json: {
         ok: true,
@@ -201,6 +216,13 @@ describe('under an open policy', () => {
       imageBase64: root.store.api.getState().makeupOriginImage,
       mode: 'analyze_and_render',
     });
+
+    fireEvent.press(screen.getByRole('button', { name: '唇妆' }));
+    expect(screen.getByRole('button', { name: /^查看商品 ORSANE/ })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'favorite' }));
+    await act(() => advance(50));
+    expect(openAlerts.map((alert) => alert.title)).toEqual(['已收藏']);
+    openAlerts.length = 0;
 
     fireEvent.press(screen.getByRole('tab', { name: '原图对比' }));
     expect(root.store.api.getState().selectedMakeupTabId).toBe('origin');
