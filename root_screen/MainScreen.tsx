@@ -18,25 +18,27 @@ import { useRootFonts } from './fonts';
 import { createRootRefs } from './state/rootRefs';
 import { createRootStore, RootStoreContext, type RootStore } from './state/store';
 
-export type MainScreenProps = {
-  /** A store made by the caller (tests); a fresh one otherwise. */
-  store?: RootStore;
-  ui?: RootUi;
-  /** The visibility policy the root runs under; the build's policy by default. */
-  visibilityPolicy?: VisibilityPolicy;
-};
+export type MainScreenProps = { ui?: RootUi } & (
+  | {
+      /** A store made by the caller (tests); it brings its own visibility policy. */
+      store: RootStore;
+      visibilityPolicy?: never;
+    }
+  | {
+      store?: undefined;
+      /** The visibility policy of the store made here; the build's policy by default. */
+      visibilityPolicy?: VisibilityPolicy;
+    }
+);
 
 export function MainScreen({
   store: givenStore,
   ui = deviceUi,
   visibilityPolicy = BUILD_VISIBILITY_POLICY,
 }: MainScreenProps) {
-  const [store] = useState(() => givenStore ?? createRootStore());
+  const [store] = useState(() => givenStore ?? createRootStore({}, visibilityPolicy));
   const [refs] = useState(createRootRefs);
-  const ctx = useMemo(
-    () => createRootCtx(store, refs, ui, visibilityPolicy),
-    [store, refs, ui, visibilityPolicy],
-  );
+  const ctx = useMemo(() => createRootCtx(store, refs, ui), [store, refs, ui]);
   const callbacks = useMemo(() => bindRootCallbacks(ctx), [ctx]);
   const fontsLoaded = useRootFonts();
   const bottomInset = useSafeAreaInsets().bottom;

@@ -13,7 +13,7 @@ export function createTestRoot(
   refs: RootRefs;
   ctx: RootCtx;
 } {
-  const store = createRootStore(initial);
+  const store = createRootStore(initial, options.policy);
   const refs = createRootRefs();
-  return { store, refs, ctx: createRootCtx(store, refs, deviceUi, options.policy) };
+  return { store, refs, ctx: createRootCtx(store, refs, deviceUi) };
 }

@@ -104,18 +104,20 @@ function isSwitchedOff(key: string, switches: FallbackCardSwitches): boolean {
 
 /**
  * The built-in page of a page name, filtered by this build's switches and the
- * visibility policy; it needs no network and always answers.
+ * visibility policy (this build's card test unless another is given); it needs no
+ * network and always answers.
  */
 export function getFallbackAppCards(
   page: string,
   switches: FallbackCardSwitches = BUILD_CARD_SWITCHES,
+  isVisible: (card: AppCard) => boolean = isRcVisibleCard,
 ): AppCardsPage {
   if (page === 'mine') return { page, sections: [], __source: 'fallback' };
   const forToday = page === 'today';
   const cards = FALLBACK_APP_CARDS.filter((card) => card.key.startsWith('today_') === forToday)
     .filter((card) => !isSwitchedOff(card.key, switches))
     .map(toPayload)
-    .filter(isRcVisibleCard);
+    .filter((card) => isVisible(card));
   return { page, sections: buildSections(cards), __source: 'fallback' };
 }
 

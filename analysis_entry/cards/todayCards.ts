@@ -46,11 +46,14 @@ export const DAILY_STYLING_COVER_KEYS: Readonly<Record<string, string>> = {
   analysis_ootd_score: 'today_ootd_score',
 };
 
-/** The page's visible Today main cards, sorted. */
-export function getTodayMainCards(page: AppCardsPage): AppCard[] {
+/** The page's visible Today main cards, sorted (visible by this build's test unless another is given). */
+export function getTodayMainCards(
+  page: AppCardsPage,
+  isVisible: (card: AppCard) => boolean = isRcVisibleCard,
+): AppCard[] {
   return page.sections
     .flatMap((section) => section.cards)
-    .filter((card) => TODAY_MAIN_CARD_KEYS.includes(cardKey(card)) && isRcVisibleCard(card))
+    .filter((card) => TODAY_MAIN_CARD_KEYS.includes(cardKey(card)) && isVisible(card))
     .sort(compareCards);
 }
 
@@ -116,8 +119,11 @@ function isMissingPicture(value: unknown): boolean {
 export function enrichDailyStylingSectionsWithTodayCovers(
   sections: readonly AppCardSection[],
   todayPage: AppCardsPage,
+  isVisible: (card: AppCard) => boolean = isRcVisibleCard,
 ): AppCardSection[] {
-  const todayCards = new Map(getTodayMainCards(todayPage).map((card) => [cardKey(card), card]));
+  const todayCards = new Map(
+    getTodayMainCards(todayPage, isVisible).map((card) => [cardKey(card), card]),
+  );
   return sections.map((section) => {
     if (section.section !== 'daily_styling') return section;
     return {

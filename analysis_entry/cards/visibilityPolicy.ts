@@ -128,15 +128,22 @@ export function isRcVisibleCard(card: AppCard): boolean {
   return target !== '' && RC_VISIBLE_CARD_TARGETS.has(target);
 }
 
-export function filterRcVisibleCards(cards: readonly AppCard[]): AppCard[] {
-  return cards.filter(isRcVisibleCard);
+/** The cards a card test lets through (this build's test unless another is given). */
+export function filterRcVisibleCards(
+  cards: readonly AppCard[],
+  isVisible: (card: AppCard) => boolean = isRcVisibleCard,
+): AppCard[] {
+  return cards.filter((card) => isVisible(card));
 }
 
 /** Keeps the visible cards of each section and drops the sections left empty. */
-export function filterRcVisibleSections(sections: readonly AppCardSection[]): AppCardSection[] {
+export function filterRcVisibleSections(
+  sections: readonly AppCardSection[],
+  isVisible: (card: AppCard) => boolean = isRcVisibleCard,
+): AppCardSection[] {
   const visible: AppCardSection[] = [];
   for (const section of sections) {
-    const cards = filterRcVisibleCards(section.cards);
+    const cards = filterRcVisibleCards(section.cards, isVisible);
     if (cards.length > 0) visible.push({ ...section, cards });
   }
   return visible;

@@ -10,7 +10,11 @@ import {
   isBodyAnalysisAppCard,
 } from '../../analysis_entry/cards/appCards';
 import { compareText } from '../../analysis_entry/cards/cardFields';
-import { filterRcVisibleSections } from '../../analysis_entry/cards/visibilityPolicy';
+import {
+  BUILD_VISIBILITY_POLICY,
+  filterRcVisibleSections,
+  type VisibilityPolicy,
+} from '../../analysis_entry/cards/visibilityPolicy';
 import type { AppCard, AppCardSection, AppCardsPage } from '../../backend/clients/appCardsClient';
 import {
   FEATURE_BEAUTY_DECISION_ENABLED,
@@ -87,15 +91,19 @@ function isCardKept(
   }
 }
 
+/** The sections of the cards `policy` shows (this build's policy unless another is given). */
 export function buildAnalysisPageSections(
   input: AnalysisSectionsInput,
   switches: AnalysisSectionSwitches = BUILD_SWITCHES,
+  policy: Pick<VisibilityPolicy, 'isVisibleCard'> = BUILD_VISIBILITY_POLICY,
 ): AppCardSection[] {
   const visible = filterRcVisibleSections(
     enrichDailyStylingSectionsWithTodayCovers(
       injectDailyStylingSection(input.analysisCardsPage.sections),
       input.todayCardsPage,
+      policy.isVisibleCard,
     ),
+    policy.isVisibleCard,
   );
   const kept = visible
     .map((section) => ({

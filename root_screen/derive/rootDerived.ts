@@ -2,6 +2,10 @@
  * Every record and test the root derives from its state, each recomputed only when a
  * value it reads changes. One deriver belongs to one store.
  */
+import {
+  BUILD_VISIBILITY_POLICY,
+  type VisibilityPolicy,
+} from '../../analysis_entry/cards/visibilityPolicy';
 import type { AnalysisDetailConfig } from '../../analysis_entry/screens/analysisDetail';
 import type { AnalysisProcessingHero } from '../../analysis_entry/screens/analysisProcessing';
 import type { GradientColors } from '../../analysis_entry/screens/entryVisuals';
@@ -65,7 +69,8 @@ export type RootDerived = RootTests & {
 
 export type RootDeriver = (state: RootState) => RootDerived;
 
-export function createRootDeriver(): RootDeriver {
+/** A deriver whose card lists show what `policy` lets through. */
+export function createRootDeriver(policy: VisibilityPolicy = BUILD_VISIBILITY_POLICY): RootDeriver {
   const followup = memoLast(
     (
       itemReport: RootState['itemReport'],
@@ -90,7 +95,9 @@ export function createRootDeriver(): RootDeriver {
       };
     },
   );
-  const mainCards = memoLast(buildTodayMainCards);
+  const mainCards = memoLast((page: RootState['todayCardsPage']) =>
+    buildTodayMainCards(page, policy),
+  );
   const sections = memoLast(
     (
       analysisCardsPage: RootState['analysisCardsPage'],
@@ -98,12 +105,11 @@ export function createRootDeriver(): RootDeriver {
       basicProfileFlags: ProfileDataFlags,
       hasBasicProfiles: boolean,
     ) =>
-      buildAnalysisPageSections({
-        analysisCardsPage,
-        todayCardsPage,
-        basicProfileFlags,
-        hasBasicProfiles,
-      }),
+      buildAnalysisPageSections(
+        { analysisCardsPage, todayCardsPage, basicProfileFlags, hasBasicProfiles },
+        undefined,
+        policy,
+      ),
   );
   const sceneCover = memoLast(resolveSceneCardCover);
   const detailConfig = memoLast(buildAnalysisDetailConfig);

@@ -4,6 +4,10 @@ import {
   resolveTodayCardAction,
   resolveTodayCardUi,
 } from '../../analysis_entry/cards/appCards';
+import {
+  BUILD_VISIBILITY_POLICY,
+  type VisibilityPolicy,
+} from '../../analysis_entry/cards/visibilityPolicy';
 import type { GradientColors } from '../../analysis_entry/screens/entryVisuals';
 import {
   toAbsoluteAppCardImageUrl,
@@ -11,8 +15,12 @@ import {
   type AppCardsPage,
 } from '../../backend/clients/appCardsClient';
 
-export function buildTodayMainCards(page: AppCardsPage): AppCard[] {
-  return getTodayMainCards(page);
+/** The Today main cards `policy` shows (this build's policy unless another is given). */
+export function buildTodayMainCards(
+  page: AppCardsPage,
+  policy: Pick<VisibilityPolicy, 'isVisibleCard'> = BUILD_VISIBILITY_POLICY,
+): AppCard[] {
+  return getTodayMainCards(page, policy.isVisibleCard);
 }
 
 export type SceneCardCover = {

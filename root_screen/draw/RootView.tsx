@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
+import { FEATURE_BEAUTY_DECISION_ENABLED } from '../../backend/flags';
 import { buildContainerLook } from '../derive/drawTests';
 import { isItemReportVisible, isOotdReportReady } from '../derive/reportSelection';
 import type { RootRefs } from '../state/rootRefs';
@@ -142,7 +143,9 @@ const LayerStack = memo(function LayerStack({ refs }: RootSlotProps) {
   const store = useRootStore();
   const layers = useStore(
     store.api,
-    useShallow((state) => selectLayers(state, store.derive(state))),
+    useShallow((state) =>
+      selectLayers(state, store.derive(state), FEATURE_BEAUTY_DECISION_ENABLED, store.policy),
+    ),
   );
   const look = useStore(
     store.api,

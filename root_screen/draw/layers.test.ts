@@ -131,3 +131,18 @@ test.each([
 ] as const)('the %s layer lies %j', (layer, stacking) => {
   expect(LAYER_STACKING[layer]).toEqual(stacking);
 });
+
+test('the replay block follows the policy it is given', () => {
+  const state = {
+    ...createInitialRootState(),
+    mySubScreen: 'reports' as const,
+    openCollectionId: 'c1',
+    reportCollections: [{ id: 'c1', reportType: 'hair' }],
+  };
+  const tests = buildRootTests(state, false);
+  expect(selectLayers(state, tests)).toContain('mySavedReportBlocked');
+  const replaysHair = { shouldBlockReplay: (type: string | null | undefined) => type !== 'hair' };
+  const layers = selectLayers(state, tests, true, replaysHair);
+  expect(layers).toContain('mySavedReports');
+  expect(layers).not.toContain('mySavedReportBlocked');
+});

@@ -4,7 +4,10 @@
  * without one; the others follow one another in normal flow.
  */
 import { FEATURE_BEAUTY_DECISION_ENABLED } from '../../backend/flags';
-import { shouldBlockRcReplay } from '../../analysis_entry/cards/visibilityPolicy';
+import {
+  BUILD_VISIBILITY_POLICY,
+  type VisibilityPolicy,
+} from '../../analysis_entry/cards/visibilityPolicy';
 import type { RootTests } from '../derive/rootTests';
 import type { RootState } from '../state/rootState';
 import type { MySubScreen } from '../state/valueSets';
@@ -76,10 +79,16 @@ export type LayersTests = Pick<
   'cameraHubShown' | 'analysisFlowActive' | 'styleProfileFlowActive' | 'galleryPageShown'
 >;
 
+/** The build switch and the policy test some rows follow. */
+type LayersEnv = {
+  beautyDecisionEnabled: boolean;
+  shouldBlockReplay: VisibilityPolicy['shouldBlockReplay'];
+};
+
 type LayerRow = {
   layer: RootLayer;
   stacking: LayerStacking;
-  due: (state: LayersInput, tests: LayersTests, beautyDecisionEnabled: boolean) => boolean;
+  due: (state: LayersInput, tests: LayersTests, env: LayersEnv) => boolean;
 };
 
 const FLOW: LayerStacking = { kind: 'flow' };
@@ -91,16 +100,17 @@ const sceneStep = (step: RootState['currentStep']) => (state: LayersInput) =>
 const myPage = (page: MySubScreen) => (state: LayersInput) =>
   state.nav === 'my' && state.mySubScreen === page;
 
-/** The open saved report's type may not be replayed in this build. */
+/** The open saved report's type may not be replayed under the policy (this build's by default). */
 export function isOpenCollectionBlocked(
   state: Pick<LayersInput, 'openCollectionId' | 'reportCollections'>,
+  shouldBlockReplay: VisibilityPolicy['shouldBlockReplay'] = BUILD_VISIBILITY_POLICY.shouldBlockReplay,
 ): boolean {
   if (state.openCollectionId === null) return false;
   const open = state.reportCollections.find(
     (collection) => collection.id === state.openCollectionId,
   );
   if (!open) return false;
-  return shouldBlockRcReplay(typeof open.reportType === 'string' ? open.reportType : null);
+  return shouldBlockReplay(typeof open.reportType === 'string' ? open.reportType : null);
 }
 
 const LAYER_ROWS: readonly LayerRow[] = [
@@ -133,11 +143,11 @@ const LAYER_ROWS: readonly LayerRow[] = [
   {
     layer: 'beautyDecisionQuestionnaire',
     stacking: FLOW,
-    due: (state, tests, enabled) =>
+    due: (state, tests, env) =>
       tests.analysisFlowActive &&
       state.beautyDecisionOpen &&
       state.beautyDecisionView === 'questionnaire' &&
-      enabled,
+      env.beautyDecisionEnabled,
   },
   {
     layer: 'analysisFlow',
@@ -156,12 +166,14 @@ const LAYER_ROWS: readonly LayerRow[] = [
   {
     layer: 'mySavedReportBlocked',
     stacking: FLOW,
-    due: (state, tests) => tests.galleryPageShown && isOpenCollectionBlocked(state),
+    due: (state, tests, env) =>
+      tests.galleryPageShown && isOpenCollectionBlocked(state, env.shouldBlockReplay),
   },
   {
     layer: 'mySavedReports',
     stacking: FLOW,
-    due: (state, tests) => tests.galleryPageShown && !isOpenCollectionBlocked(state),
+    due: (state, tests, env) =>
+      tests.galleryPageShown && !isOpenCollectionBlocked(state, env.shouldBlockReplay),
   },
   { layer: 'myLooks', stacking: FLOW, due: myPage('myLooks') },
   {
@@ -199,13 +211,13 @@ export const LAYER_STACKING: Readonly<Record<RootLayer, LayerStacking>> = Object
   LAYER_ROWS.map((row) => [row.layer, row.stacking]),
 ) as Record<RootLayer, LayerStacking>;
 
-/** The layers due in this draw, bottom first. */
+/** The layers due in this draw, bottom first, under the policy (this build's by default). */
 export function selectLayers(
   state: LayersInput,
   tests: LayersTests,
   beautyDecisionEnabled: boolean = FEATURE_BEAUTY_DECISION_ENABLED,
+  policy: Pick<VisibilityPolicy, 'shouldBlockReplay'> = BUILD_VISIBILITY_POLICY,
 ): RootLayer[] {
-  return LAYER_ROWS.filter((row) => row.due(state, tests, beautyDecisionEnabled)).map(
-    (row) => row.layer,
-  );
+  const env: LayersEnv = { beautyDecisionEnabled, shouldBlockReplay: policy.shouldBlockReplay };
+  return LAYER_ROWS.filter((row) => row.due(state, tests, env)).map((row) => row.layer);
 }

@@ -1,4 +1,5 @@
 import { getFallbackAppCards } from '../../analysis_entry/cards/appCards';
+import { BUILD_VISIBILITY_POLICY } from '../../analysis_entry/cards/visibilityPolicy';
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { fakeFetch } from '../../test/fakeFetch';
@@ -128,4 +129,15 @@ test('answers that arrive after the screen is gone change nothing', async () => 
   const { ctx } = createTestRoot();
   await loadAppCards(ctx, () => false);
   expect(ctx.get().todayCardsPage).toEqual({ page: 'today', sections: [] });
+});
+
+test("a failed page falls back to the built-in cards the root's policy shows", async () => {
+  answerPages({ analysis: 'network' });
+  const open = { ...BUILD_VISIBILITY_POLICY, isVisibleCard: () => true };
+  const { ctx } = createTestRoot({}, { policy: open });
+  await loadAppCards(ctx);
+  const titles = ctx.get().analysisCardsPage.sections.flatMap((s) => s.cards.map((c) => c.title));
+  expect(titles).toEqual(expect.arrayContaining(['最适合发型', '最适合妆容', '五官分析']));
+  const built = getFallbackAppCards('analysis').sections.flatMap((s) => s.cards);
+  expect(built.map((card) => card.title)).not.toContain('最适合发型');
 });

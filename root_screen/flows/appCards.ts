@@ -42,7 +42,7 @@ export async function loadAppCards(ctx: RootCtx, isCurrent: () => boolean = () =
         page: row.page,
         error: cutText(message, 120),
       });
-      page = getFallbackAppCards(row.page);
+      page = getFallbackAppCards(row.page, undefined, ctx.policy.isVisibleCard);
     }
     const patch: Partial<RootState> = { [row.field]: page };
     ctx.set(patch);

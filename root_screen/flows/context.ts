@@ -5,10 +5,7 @@
  */
 import { Share } from 'react-native';
 
-import {
-  BUILD_VISIBILITY_POLICY,
-  type VisibilityPolicy,
-} from '../../analysis_entry/cards/visibilityPolicy';
+import type { VisibilityPolicy } from '../../analysis_entry/cards/visibilityPolicy';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import type { RootState } from '../state/rootState';
 import type { RootRefs } from '../state/rootRefs';
@@ -68,17 +65,13 @@ export const deviceUi: RootUi = {
   },
 };
 
-export function createRootCtx(
-  store: RootStore,
-  refs: RootRefs,
-  ui: RootUi = deviceUi,
-  policy: VisibilityPolicy = BUILD_VISIBILITY_POLICY,
-): RootCtx {
+/** The flows' context over a store; its policy is the store's, so flows and drawing agree. */
+export function createRootCtx(store: RootStore, refs: RootRefs, ui: RootUi = deviceUi): RootCtx {
   return {
     get: store.api.getState,
     set: (patch) => store.api.setState(patch),
     refs,
     ui,
-    policy,
+    policy: store.policy,
   };
 }

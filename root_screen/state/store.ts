@@ -7,6 +7,10 @@ import { createContext, useContext } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import {
+  BUILD_VISIBILITY_POLICY,
+  type VisibilityPolicy,
+} from '../../analysis_entry/cards/visibilityPolicy';
 import { createRootDeriver, type RootDerived, type RootDeriver } from '../derive/rootDerived';
 import { createInitialRootState, type RootState } from './rootState';
 
@@ -17,11 +21,16 @@ export type RootStore = {
   api: StoreApi<RootState>;
   /** The derived records of a state, memoised by their inputs. */
   derive: RootDeriver;
+  /** The visibility policy the derived records and the drawing follow; the flows get the same. */
+  policy: VisibilityPolicy;
 };
 
-export function createRootStore(initial: Partial<RootState> = {}): RootStore {
+export function createRootStore(
+  initial: Partial<RootState> = {},
+  policy: VisibilityPolicy = BUILD_VISIBILITY_POLICY,
+): RootStore {
   const api = createStore<RootState>()(() => ({ ...createInitialRootState(), ...initial }));
-  return { api, derive: createRootDeriver() };
+  return { api, derive: createRootDeriver(policy), policy };
 }
 
 export const RootStoreContext = createContext<RootStore | null>(null);
