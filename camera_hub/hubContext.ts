@@ -29,6 +29,8 @@ export type HubStill = { uri: string; width: number; height: number };
 
 export type HubCamera = {
   permission(): CameraPermissionState;
+  /** Asks for the camera again, when the platform still allows another request. */
+  askAgain(): void;
   /** Whether a camera view is mounted (it may not be ready yet). */
   hasView(): boolean;
   /** Fails without a mounted view or when the camera cannot take the still. */

@@ -1,14 +1,15 @@
 /**
  * Where the single-item session, its assistant bubble and the analysis cards plug into
  * the hub. The shell calls these operations by name; until they are given the hub runs
- * without them: item-mode shutter and upload do nothing, no product is ever selected and
- * no card is selected, so the other modes' shutters give instant feedback.
+ * without them: item-mode shutter and upload do nothing and no product is ever selected.
  */
 import type { ComponentType } from 'react';
 
+import type { AppCardSection } from '../backend/clients/appCardsClient';
 import type { BrandPageProduct } from '../backend/clients/brandsClient';
+import { resolveHubCardSelection, resolveModeCards } from './hubCards';
 import type { HubContext } from './hubContext';
-import { NO_CARD_SELECTION, type HubCardSelection } from './hubRules';
+import type { HubCardSelection } from './hubRules';
 import type { CameraHubState } from './hubState';
 
 /** What the item-mode assistant bubble is drawn with. */
@@ -49,9 +50,16 @@ export const ABSENT_ITEM_SESSION: ItemSessionSeam = {
 /** The session the hub runs with. */
 export const ITEM_SESSION: ItemSessionSeam = ABSENT_ITEM_SESSION;
 
-/** The card selection of the current mode; no mode has cards until the wheel is built. */
-export function selectHubCards(_state: CameraHubState): HubCardSelection {
-  return NO_CARD_SELECTION;
+/** The card selection of the current mode among the root's sections. */
+export function selectHubCards(
+  state: CameraHubState,
+  sections: readonly AppCardSection[] = [],
+): HubCardSelection {
+  return resolveHubCardSelection(
+    state.mode,
+    resolveModeCards(state.mode, sections),
+    state.selectedCardKeys,
+  );
 }
 
 export type QrCardSeam = {

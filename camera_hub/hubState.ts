@@ -2,11 +2,13 @@
  * The camera hub's state as one record, and the pure patches that change it. The screen
  * keeps the record in React state and a ref, so gestures and async work read the latest.
  */
+import type { SelectedCardKeys } from './hubCards';
 import { DEFAULT_CAMERA_HUB_MODE, facingOfMode } from './modes';
 import type {
   AskYeltaSelectedProduct,
   CameraFacing,
   CameraHubMode,
+  DirectAnalysisKind,
   InstantFeedbackPayload,
   ScanPhase,
 } from './types';
@@ -15,6 +17,9 @@ export type QrScanState = 'idle' | 'resolving' | 'resolved' | 'error';
 
 /** Who started the current scan; only instant feedback's scan ends in its sheet. */
 export type ScanSource = 'instantFeedback' | null;
+
+/** Where a direct analysis photo came from. */
+export type DirectPhotoSource = 'photo' | 'upload';
 
 export type CameraHubState = {
   mode: CameraHubMode;
@@ -45,10 +50,30 @@ export type CameraHubState = {
   /** A direct analysis photo waiting for its confirmation. */
   pendingDirectPhoto: string | null;
   directAnalysisRunning: boolean;
+
+  /** The card wheel's selected card key of each mode. */
+  selectedCardKeys: SelectedCardKeys;
+  /** The pending photo's source, kind, requirement and the requirement being typed. */
+  directPhotoSource: DirectPhotoSource | null;
+  directKind: DirectAnalysisKind | null;
+  directRequirement: string | null;
+  directTypedText: string;
+  /** The running analysis's kind and its progress step (0 to 4). */
+  directRunningKind: DirectAnalysisKind;
+  directProgressStep: number;
 };
 
 export type HubPatch =
   Partial<CameraHubState> | ((state: CameraHubState) => Partial<CameraHubState>);
+
+/** No direct photo waits: no photo, source, kind or requirement, and nothing typed. */
+export const NO_PENDING_DIRECT_PHOTO = {
+  pendingDirectPhoto: null,
+  directPhotoSource: null,
+  directKind: null,
+  directRequirement: null,
+  directTypedText: '',
+} satisfies Partial<CameraHubState>;
 
 export function createInitialHubState(): CameraHubState {
   return {
@@ -69,8 +94,11 @@ export function createInitialHubState(): CameraHubState {
     drawerOpen: false,
     selectedProduct: null,
     qrScanState: 'idle',
-    pendingDirectPhoto: null,
     directAnalysisRunning: false,
+    selectedCardKeys: {},
+    ...NO_PENDING_DIRECT_PHOTO,
+    directRunningKind: 'face',
+    directProgressStep: 0,
   };
 }
 
@@ -84,7 +112,7 @@ export function resetCaptureState(): Partial<CameraHubState> {
   return {
     scanPhase: 'idle',
     frozenStill: null,
-    pendingDirectPhoto: null,
+    ...NO_PENDING_DIRECT_PHOTO,
     directAnalysisRunning: false,
     instantFeedbackPayload: null,
     pendingReportAction: null,
