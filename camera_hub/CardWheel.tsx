@@ -215,6 +215,7 @@ function CardWheelView({ cards, selectedIndex, top, shown, blocked, onSelect }: 
         </Animated.View>
       </Animated.View>
       <Animated.View
+        testID="card-thumbnail-layer"
         style={[styles.thumbWrap, { opacity: thumbOpacity }]}
         pointerEvents={expanded ? 'none' : 'auto'}
       >

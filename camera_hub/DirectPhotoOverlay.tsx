@@ -6,12 +6,13 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { trimText } from '../backend/core/text';
+import { cutText, trimText } from '../backend/core/text';
 import {
   DIRECT_ANALYSIS_COPY,
   DIRECT_ANALYSIS_REQUIREMENT_PRESETS,
   DIRECT_ANALYSIS_REQUIREMENT_PROMPTS,
   isPromptedDirectKind,
+  REQUIREMENT_MAX_LENGTH,
   type PromptedDirectKind,
 } from './directAnalysisCopy';
 import type { DirectPhotoSource } from './hubState';
@@ -65,7 +66,7 @@ export function DirectRequirementPrompt({
       <View style={styles.inputRow}>
         <TextInput
           value={typedText}
-          onChangeText={onType}
+          onChangeText={(text) => onType(cutText(text, REQUIREMENT_MAX_LENGTH))}
           placeholder={prompt.placeholder}
           placeholderTextColor="rgba(255,255,255,0.45)"
           returnKeyType="send"

@@ -127,7 +127,7 @@ export function redoDirectPhoto(ctx: HubContext): void {
   if (fromUpload) requestAnimationFrame(() => void runDirectLibraryPick(ctx, kind));
 }
 
-/** The requirement being typed, cut to its longest. */
+/** The requirement being typed, never longer than its limit. */
 export function typeDirectRequirement(ctx: HubContext, text: string): void {
   ctx.patch({ directTypedText: cutText(text, REQUIREMENT_MAX_LENGTH) });
 }

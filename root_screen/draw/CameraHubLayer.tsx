@@ -8,11 +8,13 @@ import { StyleSheet, View } from 'react-native';
 import { AskYeltaHomeScreen } from '../../camera_hub/AskYeltaHomeScreen';
 import type { CameraHubHandle } from '../../camera_hub/types';
 import { useRootCallbacks } from '../flows/bindings';
+import { useRootDerived } from '../state/store';
 import { ROOT_LAYERS } from '../styles';
 import type { RootSlotProps } from './RootView';
 
 export const CameraHubLayer = memo(function CameraHubLayer({ refs }: RootSlotProps) {
-  const { leaveCameraHub } = useRootCallbacks();
+  const { leaveCameraHub, handleAnalysisCardPress } = useRootCallbacks();
+  const analysisSections = useRootDerived((derived) => derived.analysisSections);
   const attach = useCallback(
     (handle: CameraHubHandle | null) => {
       refs.cameraHubRef = handle;
@@ -21,7 +23,12 @@ export const CameraHubLayer = memo(function CameraHubLayer({ refs }: RootSlotPro
   );
   return (
     <View style={styles.shell}>
-      <AskYeltaHomeScreen ref={attach} onBack={leaveCameraHub} />
+      <AskYeltaHomeScreen
+        ref={attach}
+        onBack={leaveCameraHub}
+        analysisSections={analysisSections}
+        onAnalysisCardPress={handleAnalysisCardPress}
+      />
     </View>
   );
 });
