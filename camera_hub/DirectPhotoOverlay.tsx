@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   card: {
     padding: 18,
     borderRadius: 22,
-    backgroundColor: 'rgba(18,18,20,0.94)',
+    backgroundColor: '#121214',
   },
   promptHead: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
