@@ -373,7 +373,7 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
 
     // While a direct analysis runs its step rises every 1,800 ms up to the last.
     useEffect(() => {
-      patch({ directProgressStep: 0 });
+      if (stateRef.current.directProgressStep !== 0) patch({ directProgressStep: 0 });
       if (!state.directAnalysisRunning) return;
       const timer = setInterval(() => {
         patch((now) => ({
