@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type ComponentProps } from 'react';
 
+import type { AppCardSection } from '../backend/clients/appCardsClient';
 import { moveAppTo } from '../test/fakeAppState';
 import {
   cameraCalls,
@@ -18,8 +19,37 @@ import type { CameraHubHandle, InstantFeedbackPreview } from './types';
 
 type Props = ComponentProps<typeof AskYeltaHomeScreen>;
 
+/** The face and body cards switched off, so style mode has no wheel and no direct kind. */
+const NO_STYLE_CARDS: AppCardSection[] = [
+  {
+    section: 'basic_analysis',
+    title: '',
+    cards: [
+      {
+        key: 'face_structure_analysis',
+        title: '五官分析',
+        sortOrder: 0,
+        actionTarget: 'FaceProfile',
+        metadata: { status: 'disabled' },
+      },
+      {
+        key: 'body_profile_analysis',
+        title: '身材分析',
+        sortOrder: 1,
+        actionTarget: 'BodyProfile',
+        metadata: { status: 'disabled' },
+      },
+    ],
+  },
+];
+
 function baseProps(): Props {
-  return { onBack: jest.fn(), onCameraHubUpload: jest.fn(), onCameraHubPhoto: jest.fn() };
+  return {
+    onBack: jest.fn(),
+    onCameraHubUpload: jest.fn(),
+    onCameraHubPhoto: jest.fn(),
+    analysisSections: NO_STYLE_CARDS,
+  };
 }
 
 async function renderHub(props: Props = baseProps()) {

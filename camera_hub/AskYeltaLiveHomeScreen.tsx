@@ -33,6 +33,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { prepareQrDecoder } from '../platform/qrDecoder';
 import { CameraHubInstantFeedbackSheet } from './CameraHubInstantFeedbackSheet';
 import { CaptureOverlay } from './CaptureOverlay';
+import { CardWheel } from './CardWheel';
+import { DIRECT_PROGRESS_LAST_STEP, DIRECT_PROGRESS_STEP_MS } from './directAnalysisCopy';
+import {
+  redoDirectPhoto,
+  runDirectCapture,
+  runDirectLibraryPick,
+  startDirectAnalysis,
+  submitDirectRequirement,
+  typeDirectRequirement,
+} from './directAnalysisRun';
+import { DirectPhotoOverlay } from './DirectPhotoOverlay';
+import {
+  cardImageUri,
+  repairedSelection,
+  resolveHubCardSelection,
+  resolveIntroVariant,
+  resolveModeCards,
+} from './hubCards';
 import { HubBrandDrawer } from './HubBrandDrawer';
 import type { HubCamera, HubContext } from './hubContext';
 import { HubDock } from './HubDock';
@@ -60,12 +78,14 @@ import {
   type CameraHubState,
   type HubPatch,
 } from './hubState';
+import { HubIntroPanel } from './HubIntroPanel';
 import { HubModeStrip, HubTopBar } from './HubTopBar';
 import {
   closeInstantFeedback,
   runInstantFeedback,
   viewInstantFeedbackReport,
 } from './instantFeedbackRun';
+import { startIntroPanel } from './introPanelRun';
 import { ItemBadge, ProductButton } from './ItemModeControls';
 import { chooseFastPictureSize } from './pictureSize';
 import { CAMERA_HUB_GUIDE_TEXTS, facingOfMode } from './modes';
@@ -184,6 +204,15 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
         permission: () => permissionRef.current,
         canAskAgain: () => permissionFactsRef.current.permission?.canAskAgain !== false,
         requestPermission: () => permissionFactsRef.current.requestPermission(),
+        askAgain: () => {
+          const facts = permissionFactsRef.current;
+          if (facts.permission?.canAskAgain === false) return;
+          facts
+            .requestPermission()
+            .catch((error: unknown) =>
+              console.warn(LOG_TAG, 'camera permission request failed', String(error)),
+            );
+        },
         hasView: () => stateRef.current.cameraMounted && cameraRef.current !== null,
         takePicture: async (options) => {
           const view = cameraRef.current;
@@ -320,6 +349,44 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
 
     useEffect(() => () => stripHide.clear(), [stripHide]);
 
+    // The wheel of the mode, its selected card, the direct kind and the intro it gives.
+    const { analysisSections } = props;
+    const modeCards = useMemo(
+      () => resolveModeCards(state.mode, analysisSections ?? []),
+      [state.mode, analysisSections],
+    );
+    const cardSelection = resolveHubCardSelection(state.mode, modeCards, state.selectedCardKeys);
+    const selectedCard = cardSelection.selectedCard;
+    const introVariant = resolveIntroVariant(state.mode, selectedCard);
+
+    // A mode with cards always holds a selection that names one of them.
+    useEffect(() => {
+      const key = repairedSelection(modeCards, state.selectedCardKeys[state.mode]);
+      if (key === null) return;
+      patch((now) => ({ selectedCardKeys: { ...now.selectedCardKeys, [now.mode]: key } }));
+    }, [modeCards, state.mode, state.selectedCardKeys, patch]);
+
+    const onSelectCard = useCallback(
+      (index: number) => {
+        const card = modeCards[index];
+        if (!card) return;
+        patch((now) => ({ selectedCardKeys: { ...now.selectedCardKeys, [now.mode]: card.key } }));
+      },
+      [modeCards, patch],
+    );
+
+    // While a direct analysis runs its step rises every 1,800 ms up to the last.
+    useEffect(() => {
+      if (stateRef.current.directProgressStep !== 0) patch({ directProgressStep: 0 });
+      if (!state.directAnalysisRunning) return;
+      const timer = setInterval(() => {
+        patch((now) => ({
+          directProgressStep: Math.min(now.directProgressStep + 1, DIRECT_PROGRESS_LAST_STEP),
+        }));
+      }, DIRECT_PROGRESS_STEP_MS);
+      return () => clearInterval(timer);
+    }, [state.directAnalysisRunning, state.directRunningKind, patch]);
+
     const onCameraMounted = useCallback(
       (mounted: boolean) => patch(mounted ? { cameraMounted: true } : cameraUnmounted()),
       [patch],
@@ -349,12 +416,13 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
 
     const onShutter = useCallback(() => {
       const now = ctx.get();
-      const cards = selectHubCards(now);
+      const cards = selectHubCards(now, ctx.props().analysisSections);
       switch (shutterRoute(now, cards)) {
         case 'itemCapture':
           void ITEM_SESSION.capture(ctx);
           return;
         case 'directCapture':
+          if (cards.directKind) void runDirectCapture(ctx, cards.directKind);
           return;
         case 'openCard':
           ctx.patch({ drawerOpen: false });
@@ -366,13 +434,14 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
     }, [ctx]);
     const onUpload = useCallback(() => {
       const now = ctx.get();
-      const cards = selectHubCards(now);
       const given = ctx.props();
+      const cards = selectHubCards(now, given.analysisSections);
       switch (uploadRoute(now, cards, Boolean(given.onCameraHubAnalysisUpload))) {
         case 'itemLibrary':
           void ITEM_SESSION.pickFromLibrary(ctx);
           return;
         case 'directLibrary':
+          if (cards.directKind) void runDirectLibraryPick(ctx, cards.directKind);
           return;
         case 'analysisUpload':
           if (cards.selectedCard) void given.onCameraHubAnalysisUpload?.(cards.selectedCard);
@@ -404,14 +473,29 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
     const clearItem = useCallback(() => ITEM_SESSION.clear(ctx), [ctx]);
     const viewReport = useCallback(() => viewInstantFeedbackReport(ctx), [ctx]);
     const closeSheet = useCallback(() => closeInstantFeedback(ctx), [ctx]);
+    const typeRequirement = useCallback((text: string) => typeDirectRequirement(ctx, text), [ctx]);
+    const submitRequirement = useCallback(
+      (text: string) => submitDirectRequirement(ctx, text),
+      [ctx],
+    );
+    const redoPhoto = useCallback(() => redoDirectPhoto(ctx), [ctx]);
+    const startDirect = useCallback(() => void startDirectAnalysis(ctx), [ctx]);
+    const startIntro = useCallback(() => {
+      if (selectedCard && introVariant) void startIntroPanel(ctx, selectedCard, introVariant);
+    }, [ctx, selectedCard, introVariant]);
 
-    const layers = new Set(selectHubLayers(state));
-    const stage = selectStage(state, permissionState);
+    const layers = new Set(
+      selectHubLayers(state, { hasCards: modeCards.length > 0, introVariant }),
+    );
+    const stage = selectStage(state, permissionState, cardImageUri(selectedCard));
     const topBarTop = insets.top + 8;
     const bubbleBottom =
       insets.bottom + 152 + (state.keyboardHeight > 0 ? state.keyboardHeight + 8 : 0);
     const Bubble = ITEM_SESSION.Bubble;
     const QrCard = QR_CARD.Card;
+    const dockBottom = insets.bottom + 36;
+    // The wheel sits under the top bar, 36 lower while the mode strip shows.
+    const wheelTop = topBarTop + 52 + (state.stripShown ? 36 : 0);
 
     return (
       <View testID="camera-hub" style={styles.hub} {...panResponder.panHandlers}>
@@ -436,6 +520,11 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
             flashOpacity={flashOpacity}
             scanLine={scanLine}
             bottomInset={insets.bottom}
+            progress={
+              state.directAnalysisRunning
+                ? { kind: state.directRunningKind, step: state.directProgressStep }
+                : null
+            }
           />
         )}
         {layers.has('brandDrawer') && (
@@ -461,6 +550,25 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
             onClear={clearItem}
           />
         )}
+        {modeCards.length > 0 && (
+          <CardWheel
+            key={state.mode}
+            cards={modeCards}
+            selectedIndex={selectedCard ? modeCards.indexOf(selectedCard) : 0}
+            top={wheelTop}
+            shown={layers.has('cardWheel')}
+            blocked={state.pendingDirectPhoto !== null}
+            onSelect={onSelectCard}
+          />
+        )}
+        {layers.has('introPanel') && introVariant && (
+          <HubIntroPanel
+            variant={introVariant}
+            top={wheelTop + 164}
+            startBottom={dockBottom + (props.bottomPadding ?? 12)}
+            onStart={startIntro}
+          />
+        )}
         {layers.has('assistantBubble') &&
           (state.mode === 'item' && Bubble ? (
             <Bubble ctx={ctx} state={state} bottom={bubbleBottom} />
@@ -469,11 +577,24 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
           ))}
         {layers.has('dock') && (
           <HubDock
-            bottom={insets.bottom + 36}
+            bottom={dockBottom}
             bottomPadding={props.bottomPadding ?? 12}
             onUpload={onUpload}
             onShutter={onShutter}
             onFlip={onFlip}
+          />
+        )}
+        {layers.has('directPhotoOverlay') && (
+          <DirectPhotoOverlay
+            kind={state.directKind}
+            source={state.directPhotoSource}
+            requirement={state.directRequirement}
+            typedText={state.directTypedText}
+            bottom={insets.bottom + 24 + (state.keyboardHeight > 0 ? state.keyboardHeight : 0)}
+            onType={typeRequirement}
+            onSubmit={submitRequirement}
+            onRedo={redoPhoto}
+            onStart={startDirect}
           />
         )}
         {layers.has('feedbackSheet') && state.instantFeedbackPayload && (

@@ -1,15 +1,21 @@
 /**
  * The overlay over the stage while a capture runs: the white flash and, while scanning,
- * four grid lines, the moving scan line and the "正在分析…" capsule. It takes no touches.
+ * four grid lines, the moving scan line and either the progress card of a running direct
+ * analysis or the "正在分析…" capsule. It takes no touches.
  */
 import { memo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { DirectProgressCard } from './DirectProgressCard';
+import type { DirectAnalysisKind } from './types';
 
 type CaptureOverlayProps = {
   scanning: boolean;
   flashOpacity: Animated.Value;
   scanLine: Animated.Value;
   bottomInset: number;
+  /** The running direct analysis, drawn as its progress card. */
+  progress?: { kind: DirectAnalysisKind; step: number } | null;
 };
 
 const GRID_LINES = ['20%', '40%', '60%', '80%'] as const;
@@ -19,6 +25,7 @@ function CaptureOverlayView({
   flashOpacity,
   scanLine,
   bottomInset,
+  progress = null,
 }: CaptureOverlayProps) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="capture-overlay">
@@ -29,10 +36,15 @@ function CaptureOverlayView({
             <View key={top} style={[styles.gridLine, { top }]} />
           ))}
           <Animated.View style={[styles.scanLine, { transform: [{ translateY: scanLine }] }]} />
-          <View style={[styles.capsule, { bottom: bottomInset + 160 }]}>
-            <Text style={styles.capsuleText}>正在分析…</Text>
-          </View>
+          {!progress && (
+            <View style={[styles.capsule, { bottom: bottomInset + 160 }]}>
+              <Text style={styles.capsuleText}>正在分析…</Text>
+            </View>
+          )}
         </>
+      )}
+      {progress && (
+        <DirectProgressCard kind={progress.kind} step={progress.step} bottom={bottomInset + 160} />
       )}
     </View>
   );

@@ -32,6 +32,8 @@ export type HubCamera = {
   /** Whether the platform would show the permission request again. */
   canAskAgain(): boolean;
   requestPermission(): Promise<unknown>;
+  /** Asks for the camera again, when the platform still allows another request. */
+  askAgain(): void;
   /** Whether a camera view is mounted (it may not be ready yet). */
   hasView(): boolean;
   /** Fails without a mounted view or when the camera cannot take the still. */

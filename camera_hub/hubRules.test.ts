@@ -244,6 +244,41 @@ test('layers: idle item mode, a scan, the sheet, the drawer and a running analys
   ]);
 });
 
+test('layers with cards: the wheel when idle, the intro in place of the dock and bubble, the confirm card', () => {
+  const cards = { hasCards: true, introVariant: null };
+  const intro = { hasCards: true, introVariant: 'shoppingStyle' };
+  expect(selectHubLayers(hub({ mode: 'style' }), cards)).toEqual([
+    'stage',
+    'topBar',
+    'cardWheel',
+    'assistantBubble',
+    'dock',
+  ]);
+  expect(selectHubLayers(hub({ mode: 'other' }), intro)).toEqual([
+    'stage',
+    'topBar',
+    'cardWheel',
+    'introPanel',
+  ]);
+  expect(selectHubLayers(hub({ mode: 'other', scanPhase: 'scanning' }), intro)).toEqual([
+    'stage',
+    'captureOverlay',
+    'topBar',
+  ]);
+  expect(
+    selectHubLayers(
+      hub({ mode: 'style', pendingDirectPhoto: 'p.jpg', frozenStill: 'p.jpg' }),
+      cards,
+    ),
+  ).toEqual(['stage', 'topBar', 'cardWheel', 'dock', 'directPhotoOverlay']);
+  expect(
+    selectHubLayers(
+      hub({ mode: 'style', scanPhase: 'scanning', directAnalysisRunning: true }),
+      cards,
+    ),
+  ).toEqual(['stage', 'touchShield', 'captureOverlay', 'topBar']);
+});
+
 test('the preview pauses under the drawer, only over a granted camera outside other mode', () => {
   expect(previewCommand(hub({ drawerOpen: true }), 'granted')).toBe('pause');
   expect(previewCommand(hub(), 'granted')).toBe('resume');

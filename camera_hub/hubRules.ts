@@ -140,14 +140,24 @@ export type HubLayer =
   | 'topBar'
   | 'modeStrip'
   | 'productButton'
+  | 'cardWheel'
+  | 'introPanel'
   | 'assistantBubble'
   | 'dock'
+  | 'directPhotoOverlay'
   | 'feedbackSheet';
 
-type LayerRow = { layer: HubLayer; due: (state: CameraHubState) => boolean };
+/** What the card wheel adds to the layers: whether the mode has cards, and its intro. */
+export type HubCardView = { hasCards: boolean; introVariant: string | null };
+
+export const NO_CARD_VIEW: HubCardView = { hasCards: false, introVariant: null };
+
+type LayerRow = { layer: HubLayer; due: (state: CameraHubState, cards: HubCardView) => boolean };
 
 const idle = (state: CameraHubState) => state.scanPhase === 'idle';
 const itemIdle = (state: CameraHubState) => state.mode === 'item' && idle(state);
+const introShown = (state: CameraHubState, cards: HubCardView) =>
+  cards.introVariant !== null && idle(state) && !isFeedbackSheetShown(state);
 
 const LAYER_ROWS: readonly LayerRow[] = [
   { layer: 'stage', due: () => true },
@@ -161,24 +171,35 @@ const LAYER_ROWS: readonly LayerRow[] = [
   { layer: 'topBar', due: () => true },
   { layer: 'modeStrip', due: (state) => state.stripShown },
   { layer: 'productButton', due: itemIdle },
+  { layer: 'cardWheel', due: (state, cards) => cards.hasCards && idle(state) },
+  { layer: 'introPanel', due: introShown },
   {
     layer: 'assistantBubble',
-    due: (state) =>
+    due: (state, cards) =>
       idle(state) &&
       !isFeedbackSheetShown(state) &&
       !state.pendingDirectPhoto &&
-      !state.directAnalysisRunning,
+      !state.directAnalysisRunning &&
+      !introShown(state, cards),
   },
   {
     layer: 'dock',
-    due: (state) => idle(state) && !isFeedbackSheetShown(state) && !state.directAnalysisRunning,
+    due: (state, cards) =>
+      idle(state) &&
+      !isFeedbackSheetShown(state) &&
+      !state.directAnalysisRunning &&
+      !introShown(state, cards),
   },
+  { layer: 'directPhotoOverlay', due: (state) => state.pendingDirectPhoto !== null },
   { layer: 'feedbackSheet', due: isFeedbackSheetShown },
 ];
 
 /** The hub's layers due now, bottom first. */
-export function selectHubLayers(state: CameraHubState): HubLayer[] {
-  return LAYER_ROWS.filter((row) => row.due(state)).map((row) => row.layer);
+export function selectHubLayers(
+  state: CameraHubState,
+  cards: HubCardView = NO_CARD_VIEW,
+): HubLayer[] {
+  return LAYER_ROWS.filter((row) => row.due(state, cards)).map((row) => row.layer);
 }
 
 /** Whether the preview runs: paused under an open drawer, only over a granted camera. */

@@ -7,9 +7,11 @@
  */
 import type { ComponentType } from 'react';
 
+import type { AppCardSection } from '../backend/clients/appCardsClient';
 import type { BrandPageProduct } from '../backend/clients/brandsClient';
+import { resolveHubCardSelection, resolveModeCards } from './hubCards';
 import type { HubContext } from './hubContext';
-import { NO_CARD_SELECTION, type HubCardSelection } from './hubRules';
+import type { HubCardSelection } from './hubRules';
 import type { CameraHubState } from './hubState';
 import { HUB_QR_CARD } from './qr/hubQrCard';
 import { HUB_ITEM_SESSION } from './session/hubItemSession';
@@ -52,9 +54,16 @@ export const ABSENT_ITEM_SESSION: ItemSessionSeam = {
 /** The session the hub runs with. */
 export const ITEM_SESSION: ItemSessionSeam = HUB_ITEM_SESSION;
 
-/** The card selection of the current mode; no mode has cards until the wheel is built. */
-export function selectHubCards(_state: CameraHubState): HubCardSelection {
-  return NO_CARD_SELECTION;
+/** The card selection of the current mode among the root's sections. */
+export function selectHubCards(
+  state: CameraHubState,
+  sections: readonly AppCardSection[] = [],
+): HubCardSelection {
+  return resolveHubCardSelection(
+    state.mode,
+    resolveModeCards(state.mode, sections),
+    state.selectedCardKeys,
+  );
 }
 
 export type QrCardProps = { ctx: HubContext; state: CameraHubState };

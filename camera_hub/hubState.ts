@@ -3,6 +3,7 @@
  * keeps the record in React state and a ref, so gestures and async work read the latest.
  */
 import type { QrAttribution } from '../reports/attribution/qrAttribution';
+import type { SelectedCardKeys } from './hubCards';
 import { DEFAULT_CAMERA_HUB_MODE, facingOfMode } from './modes';
 import { INITIAL_ITEM_SESSION_STATE, type ItemSessionState } from './session/itemSession';
 import type { QrProduct } from './session/qrSessionClient';
@@ -10,6 +11,7 @@ import type {
   AskYeltaSelectedProduct,
   CameraFacing,
   CameraHubMode,
+  DirectAnalysisKind,
   InstantFeedbackPayload,
   ScanPhase,
 } from './types';
@@ -30,6 +32,9 @@ export type QrCardState = {
   /** Moved on by every accepted scan, confirm, dismiss and reset; a resolve counts only while it holds. */
   qrGeneration: number;
 };
+
+/** Where a direct analysis photo came from. */
+export type DirectPhotoSource = 'photo' | 'upload';
 
 export const INITIAL_QR_CARD_STATE: QrCardState = {
   qrProduct: null,
@@ -73,10 +78,30 @@ export type CameraHubState = HubItemSessionState &
     /** A direct analysis photo waiting for its confirmation. */
     pendingDirectPhoto: string | null;
     directAnalysisRunning: boolean;
+
+    /** The card wheel's selected card key of each mode. */
+    selectedCardKeys: SelectedCardKeys;
+    /** The pending photo's source, kind, requirement and the requirement being typed. */
+    directPhotoSource: DirectPhotoSource | null;
+    directKind: DirectAnalysisKind | null;
+    directRequirement: string | null;
+    directTypedText: string;
+    /** The running analysis's kind and its progress step (0 to 4). */
+    directRunningKind: DirectAnalysisKind;
+    directProgressStep: number;
   };
 
 export type HubPatch =
   Partial<CameraHubState> | ((state: CameraHubState) => Partial<CameraHubState>);
+
+/** No direct photo waits: no photo, source, kind or requirement, and nothing typed. */
+export const NO_PENDING_DIRECT_PHOTO = {
+  pendingDirectPhoto: null,
+  directPhotoSource: null,
+  directKind: null,
+  directRequirement: null,
+  directTypedText: '',
+} satisfies Partial<CameraHubState>;
 
 export function createInitialHubState(): CameraHubState {
   return {
@@ -99,8 +124,11 @@ export function createInitialHubState(): CameraHubState {
     drawerOpen: false,
     selectedProduct: null,
     qrScanState: 'idle',
-    pendingDirectPhoto: null,
     directAnalysisRunning: false,
+    selectedCardKeys: {},
+    ...NO_PENDING_DIRECT_PHOTO,
+    directRunningKind: 'face',
+    directProgressStep: 0,
   };
 }
 
@@ -114,7 +142,7 @@ export function resetCaptureState(): Partial<CameraHubState> {
   return {
     scanPhase: 'idle',
     frozenStill: null,
-    pendingDirectPhoto: null,
+    ...NO_PENDING_DIRECT_PHOTO,
     directAnalysisRunning: false,
     instantFeedbackPayload: null,
     pendingReportAction: null,

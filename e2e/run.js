@@ -536,7 +536,7 @@ test('signed in, 编辑 opens 基本资料, a saved nickname reports success and
   await page.getByText('版本 0.1.1', { exact: true }).waitFor();
 });
 
-test('问维朵 opens the live camera in 买不买; a drag moves to 基础分析, whose shutter gives the instant-feedback sheet', async (page) => {
+test('问维朵 opens the live camera in 买不买; a drag moves to 基础分析, whose cards and shutter give the confirm card over a still', async (page) => {
   const foreign = [];
   const wasm = [];
   page.on('request', (request) => {
@@ -577,17 +577,43 @@ test('问维朵 opens the live camera in 买不买; a drag moves to 基础分析
   await page.getByRole('heading', { name: '基础分析' }).waitFor({ timeout: 5_000 });
   await page.waitForTimeout(500); // the strip settles and hides
 
-  await page.getByRole('button', { name: '拍照分析', exact: true }).click();
-  await page.getByText('正在分析…').waitFor({ timeout: 5_000 });
-  await page.getByText('已识别到你的风格底盘').waitFor({ timeout: 10_000 });
-  if ((await page.locator('[data-testid="hub-still"]').count()) === 0) {
-    throw new Error('no still from the camera is drawn under the sheet');
+  // The wheel offers the face and body analyses, the face one selected.
+  await page.getByRole('button', { name: '五官分析', exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '身材分析', exact: true }).waitFor();
+  // The selected card carries the tick.
+  await page
+    .getByRole('button', { name: '五官分析', exact: true })
+    .getByText('✓', { exact: true })
+    .waitFor({ timeout: 5_000 });
+  if ((await page.getByText('✓', { exact: true }).count()) !== 1) {
+    throw new Error('more than one card carries the tick');
   }
-  await page.waitForTimeout(400); // the sheet slides up
-  await page.screenshot({ path: path.join(ARTIFACTS, 'camera-hub-instant-feedback.png') });
+  await page.screenshot({ path: path.join(ARTIFACTS, 'camera-hub-style-cards.png') });
 
-  await page.getByText('重新拍 / 关闭', { exact: true }).click();
+  // The shutter takes a still from the fake camera and asks to use it.
+  await page.getByRole('button', { name: '拍照分析', exact: true }).click();
+  await page.getByText('使用这张照片进行分析吗？').waitFor({ timeout: 10_000 });
+  await page.locator('[data-testid="hub-still"]').waitFor({ timeout: 5_000 });
+  if ((await page.locator('video').count()) > 0) {
+    throw new Error('the live camera still runs under the confirm card');
+  }
+  await page.screenshot({ path: path.join(ARTIFACTS, 'camera-hub-direct-confirm.png') });
+
+  await page.getByText('重新拍摄', { exact: true }).click();
+  await page.getByText('使用这张照片进行分析吗？').waitFor({ state: 'detached', timeout: 5_000 });
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video');
+      return !!video && !video.paused && video.readyState >= 2;
+    },
+    null,
+    { timeout: 10_000 },
+  );
+  if ((await page.locator('[data-testid="hub-still"]').count()) > 0) {
+    throw new Error('the still stayed after 重新拍摄');
+  }
   await page.getByRole('button', { name: '拍照分析', exact: true }).waitFor({ timeout: 5_000 });
+  await page.screenshot({ path: path.join(ARTIFACTS, 'camera-hub-live-again.png') });
   if (foreign.length > 0) throw new Error(`requests left the machine: ${foreign.join(', ')}`);
 });
 
@@ -628,6 +654,45 @@ test('买不买: a shot product is recognised by the backend, and a quick questi
       throw new Error(`${route} was answered ${JSON.stringify(hits)}`);
     }
   }
+});
+
+test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开始购物风格测试 opens its questionnaire', async (page, backend) => {
+  const PHONE = '13812345678';
+  await declinePrivacyGate(page);
+  await page.getByText('点击登录', { exact: true }).click();
+  await page.getByLabel('手机号').fill(PHONE);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText(/^验证码已发送/).waitFor({ timeout: 10_000 });
+  const reply = await fetch(`${backend.origin}/__dev/last-code?phone=${PHONE}`);
+  const { code } = await reply.json();
+  await page.getByLabel('验证码').fill(code);
+  await page.getByLabel('同意用户协议和隐私政策').click();
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByText('138****5678', { exact: true }).first().waitFor({ timeout: 10_000 });
+
+  await page.getByRole('tab', { name: '问维朵' }).click();
+  await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 5_000 });
+  // A drag to the left brings the mode on the right, 其他分析, to the centre.
+  await page.mouse.move(270, 380);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(270 - step * 15, 382);
+  await page.mouse.up();
+  await page.getByRole('heading', { name: '其他分析' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('heading', { name: '购物风格测试' }).waitFor({ timeout: 5_000 });
+  await page.getByText('SHOPPING STYLE TEST', { exact: true }).waitFor();
+  if ((await page.getByRole('button', { name: '拍照分析', exact: true }).count()) > 0) {
+    throw new Error('the dock shows beside the intro panel');
+  }
+  await page.waitForTimeout(400); // the strip settles and hides
+  await page.screenshot({ path: path.join(ARTIFACTS, 'camera-hub-shopping-intro.png') });
+
+  await page.getByRole('button', { name: '开始购物风格测试' }).click();
+  await page.getByText(/^1 \/ \d+$/).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: '下一题' }).waitFor();
+  if ((await page.locator('[data-testid="camera-hub"]').count()) > 0) {
+    throw new Error('the hub stays under the questionnaire');
+  }
+  await page.screenshot({ path: path.join(ARTIFACTS, 'shopping-style-questionnaire.png') });
 });
 
 test('设置 → 隐私与数据管理 shows the four consent lines and 联系维朵; a profile data request is filed', async (page, backend) => {

@@ -1,8 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { cachePrivacyConsents } from '../../backend/stores/consentCache';
+import { stylingReport } from '../../reports/face/__fixtures__/faceReports';
 import { currentAlert } from '../../test/alerts';
+import { queuePickedImages } from '../../test/fakeImagePicker';
+import { FACE_VECTOR } from '../../test/fixtures/faceVector';
 import { emitReady } from '../../test/fakeCamera';
+import { getFallbackAppCards } from '../../analysis_entry/cards/appCards';
+import { FALLBACK_BEAUTY_DECISION_QUESTIONNAIRE } from '../../backend/clients/fallbackQuestionnaires';
 import { fakeFetch } from '../../test/fakeFetch';
 import { renderRoot } from '../../test/renderRoot';
 import { flushPromises } from '../../test/timers';
@@ -100,10 +106,29 @@ describe('the hub wired to the root', () => {
     expect(store.api.getState().itemReport).toBe(ITEM_REPORT);
   });
 
-  test('the style mode upload opens the face analysis marked as from the hub, and back shows the hub again', async () => {
+  test('a face photo uploaded in 基础分析 is confirmed, analysed in place to the face report, and back shows the hub', async () => {
+    const consents = [
+      'privacy_policy',
+      'face_body_image_analysis',
+      'appearance_render_reference',
+      'third_party_model_processing',
+    ].map((scope) => ({ scope, status: 'granted' as const, granted: true }));
+    await cachePrivacyConsents(consents);
+    fakeFetch.on('POST', '/api/analytics/event', { json: { ok: true } });
+    fakeFetch.on('POST', '/api/analyze-face', {
+      json: { face: FACE_VECTOR, meta: {}, faceStylingReport: stylingReport() },
+    });
+    fakeFetch.on('POST', '/api/profile/current', { json: { ok: true, profile: { id: 'c' } } });
+    fakeFetch.on('POST', '/api/profile/render-context', {
+      json: { ok: true, renderProfile: { hasFaceReference: true } },
+    });
+    fakeFetch.on('POST', '/api/reports/collect', { json: { ok: true, collection: { id: 'c-1' } } });
+    fakeFetch.on('GET', '/api/reports/collections', { json: { ok: true, items: [] } });
+    queuePickedImages({ uri: 'file:///picked/face.jpg', width: 900, height: 1200 });
     const { store, refs, ctx } = renderRoot({
       fontsLoaded: true,
       nav: 'today',
+      privacyConsents: consents,
       currentUser: {
         id: 'u_1',
         phone: null,
@@ -114,14 +139,24 @@ describe('the hub wired to the root', () => {
       authToken: 'tok-1',
     });
     await act(flushPromises);
+    act(() => emitReady());
     act(() => refs.cameraHubRef?.focusMode('style'));
     fireEvent.press(screen.getByLabelText('上传图片'));
-    await act(flushPromises);
+    await act(() => flushPromises(20));
+    expect(screen.getByText('使用这张照片进行分析吗？')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: '开始分析' }));
+    await act(() => flushPromises(60));
+    const requests = fakeFetch.requests.filter((r) => r.url.endsWith('/api/analyze-face'));
+    expect(requests).toHaveLength(1);
     expect(store.api.getState()).toMatchObject({
-      readingCardId: 'style',
+      readingCardId: 'score',
+      analysisStep: 'report',
       flowOrigin: 'camera_hub',
+      faceResult: { faceCloud: expect.objectContaining({ face: FACE_VECTOR }) },
     });
     expect(screen.queryByTestId('camera-hub')).toBeNull();
+
     act(() => {
       handleHardwareBack(ctx);
     });
@@ -138,5 +173,55 @@ describe('the hub wired to the root', () => {
     await act(flushPromises);
     expect(currentAlert()).toMatchObject({ title: '体验正在升级' });
     expect(screen.getByTestId('camera-hub')).toBeOnTheScreen();
+  });
+});
+
+describe('the hub cards from the analysis page', () => {
+  const SIGNED_IN: Partial<RootState> = {
+    fontsLoaded: true,
+    nav: 'today',
+    privacyConsents: [{ scope: 'privacy_policy', status: 'granted', granted: true }],
+    analysisCardsPage: getFallbackAppCards('analysis'),
+    currentUser: {
+      id: 'u_1',
+      phone: '13800000000',
+      membershipPlan: 'free',
+      membershipStatus: 'active',
+      membership: null,
+    },
+    authToken: 'tok-1',
+  };
+
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakeFetch.on('POST', '/api/analytics/event', { json: { ok: true } });
+  });
+
+  test('基础分析 shows 五官分析 and 身材分析, the face card ticked', async () => {
+    const { refs } = renderRoot(SIGNED_IN);
+    await act(flushPromises);
+    act(() => refs.cameraHubRef?.focusMode('style'));
+    expect(screen.getByRole('button', { name: '五官分析', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '身材分析', selected: false })).toBeOnTheScreen();
+  });
+
+  test("其他分析's 开始购物风格测试 opens the shopping-style questionnaire over the hub", async () => {
+    fakeFetch.on('GET', '/api/profile/beauty-decision/questionnaire', { networkError: true });
+    fakeFetch.on('GET', '/api/profile/beauty-decision', {
+      json: { ok: true, beautyDecisionProfile: null },
+    });
+    const { refs, store } = renderRoot(SIGNED_IN);
+    await act(flushPromises);
+    act(() => refs.cameraHubRef?.focusMode('other'));
+    expect(screen.getByRole('header', { name: '购物风格测试' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '开始购物风格测试' }));
+    await act(() => flushPromises(20));
+    const count = FALLBACK_BEAUTY_DECISION_QUESTIONNAIRE.questionList.length;
+    expect(screen.getByText(`1 / ${count}`)).toBeOnTheScreen();
+    expect(store.api.getState()).toMatchObject({
+      beautyDecisionOpen: true,
+      flowOrigin: 'camera_hub',
+    });
+    expect(screen.queryByTestId('camera-hub')).toBeNull();
   });
 });
