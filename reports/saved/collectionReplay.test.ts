@@ -4,6 +4,7 @@ import { faceProfile, legacyReport, stylingReport } from '../face/__fixtures__/f
 import { ITEM_ANALYZE_REPLY } from '../item/__fixtures__/itemAnalyzeReply';
 import { buildItemPhotoReportSlides } from '../item/itemPhotoReportSlides';
 import { buildOotdReportSlides } from '../ootd/ootdDeck';
+import { buildBrandRecommendationSlides } from '../brand/brandRecommendationDeck';
 import { normalizeQuorelSlides, type QuorelSlide } from '../deck/slides';
 import {
   canRebuildSlides,
@@ -97,6 +98,28 @@ describe('the replay deck by report type', () => {
   ])('%s shows the stored deck', (_name, type, fields) => {
     const deck = resolveReportCollectionSlides(saved(type, { ...fields, slides: STORED }));
     expect(titles(deck)).toEqual(['存档页']);
+  });
+
+  test.each([
+    ['live', undefined],
+    ['mock', 'mock'],
+  ])('a brand report with results is rebuilt in the %s mode with the catalogue', (mode, stored) => {
+    const report = { source: 'gemini_brand_recommendation', brands: [{ name: 'Brackwen' }] };
+    const brandCatalog = [{ key: 'brackwen', name: 'Brackwen' }];
+    const deck = resolveReportCollectionSlides(
+      saved('brand', { report, mode: stored, slides: STORED }),
+      COVER,
+      { brandCatalog },
+    );
+    expect(deck).toEqual(
+      normalizeQuorelSlides(
+        buildBrandRecommendationSlides(report, COVER, {
+          mode: mode as 'live' | 'mock',
+          brandCatalog,
+        }),
+      ),
+    );
+    expect(titles(deck)).not.toContain('存档页');
   });
 
   test('an OOTD report without a profile is rebuilt from its report', () => {
