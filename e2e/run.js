@@ -752,6 +752,167 @@ test('the archive\'s 形象参考图 opens the reference-photo page: the placeho
   await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
 });
 
+/** Signs in through the login page with a code read from the backend; the page must show it. */
+async function signInThroughLoginPage(page, backend, phone) {
+  await page.getByLabel('手机号').fill(phone);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText(/^验证码已发送/).waitFor({ timeout: 10_000 });
+  const reply = await fetch(`${backend.origin}/__dev/last-code?phone=${phone}`);
+  const { code } = await reply.json();
+  await page.getByLabel('验证码').fill(code);
+  await page.getByLabel('同意用户协议和隐私政策').click();
+  await page.getByText('登录', { exact: true }).click();
+}
+
+/** A value the app keeps in the key-value store (JSON text on the web build). */
+async function storedValue(page, key) {
+  const raw = await page.evaluate((name) => localStorage.getItem(name), key);
+  if (raw === null) return null;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+test('购物车 signed out offers 去登录; after sign-in it returns to the cart, lists a kept product and deletes it', async (page, backend) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByText('购物车', { exact: true }).click();
+  await page.getByText('心仪商品清单', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByText('登录后可以保存和查看你的购物车。', { exact: true }).waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'cart-signed-out.png') });
+
+  await page.getByRole('button', { name: '去登录' }).click();
+  await page.getByRole('heading', { name: '登录后体验完整功能' }).waitFor({ timeout: 5_000 });
+  await signInThroughLoginPage(page, backend, '13812345678');
+  await page.getByText('购物车还是空的', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByText('在商品详情页点击「购物车」，商品会保存到这里。', { exact: true }).waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'cart-empty.png') });
+
+  // The cart lives on the device, per user: keep one product there, as the product page does.
+  const user = await storedValue(page, 'quorel.currentUser');
+  if (!user || typeof user.id !== 'string') throw new Error('no signed-in user is kept');
+  const time = new Date().toISOString();
+  await page.evaluate(({ key, items }) => localStorage.setItem(key, JSON.stringify(items)), {
+    key: `quorel.productCart.v1.${user.id}`,
+    items: [
+      {
+        id: 'tote-1',
+        addedAt: time,
+        updatedAt: time,
+        product: {
+          id: 'tote-1',
+          productId: 'tote-1',
+          brand: 'Brackwen',
+          name: '软皮托特包',
+          colorName: '燕麦色',
+          price: '899',
+          currency: 'CNY',
+          url: 'https://shop.example.com/tote',
+        },
+      },
+    ],
+  });
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 5_000 });
+  await page.getByText('购物车', { exact: true }).click();
+  await page
+    .getByText('已保存 1 件商品，点击可查看详情。', { exact: true })
+    .waitFor({ timeout: 5_000 });
+  await page.getByText('软皮托特包', { exact: true }).waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'cart-item.png') });
+
+  // The delete button lies under the row until a swipe uncovers it; the browser build
+  // reaches it from the keyboard.
+  const remove = page.getByRole('button', { name: '删除', exact: true });
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('购物车还是空的', { exact: true }).waitFor({ timeout: 5_000 });
+  await waitUntil(
+    async () => ((await storedValue(page, `quorel.productCart.v1.${user.id}`)) ?? []).length === 0,
+    'the product stayed in the device cart',
+  );
+});
+
+test('我的收藏 without a reachable backend shows the empty card with the failure line', async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.route(/\/api\/reports\/collections/, (route) => route.abort('connectionrefused'));
+  await page.getByText('我的收藏', { exact: true }).click();
+  await page.getByText('还没有收藏', { exact: true }).waitFor({ timeout: 10_000 });
+  await waitUntil(
+    async () => (await page.getByText('收藏任意报告后，会出现在这里。').count()) === 0,
+    'the failure line never replaced the invitation',
+  );
+  await page.screenshot({ path: path.join(ARTIFACTS, 'favorites-offline.png') });
+});
+
+test('我的收藏 lists a report saved for this installation, replays it, and deletes it after 确认删除', async (page, backend) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  let deviceId = null;
+  await waitUntil(async () => {
+    deviceId = await storedValue(page, 'quorel.deviceId');
+    return typeof deviceId === 'string';
+  }, 'the app kept no installation id');
+  const saved = await fetch(`${backend.origin}/api/reports/collect`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      deviceId,
+      reportType: 'body',
+      reportKey: 'body:e2e',
+      title: '身材分析 · 春季',
+      subtitle: '直筒型',
+      reportSnapshot: {
+        profile: { id: 'body_1' },
+        slides: [
+          {
+            type: 'summary',
+            label: 'BODY',
+            title: '身形总览',
+            paragraphs: ['肩线利落，腰线清楚。'],
+          },
+          { type: 'list', label: 'TIPS', title: '穿搭要点', items: ['高腰阔腿裤', '短款外套'] },
+        ],
+      },
+    }),
+  });
+  if (!saved.ok) throw new Error(`the backend refused the saved report: ${saved.status}`);
+  const { collection } = await saved.json();
+
+  await page.getByText('我的收藏', { exact: true }).click();
+  await page.getByRole('button', { name: '打开「身材分析 · 春季」' }).waitFor({ timeout: 10_000 });
+  await page
+    .getByText(/直筒型/)
+    .first()
+    .waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'favorites-list.png') });
+
+  await page.getByRole('button', { name: '缩略图「身材分析 · 春季」' }).click();
+  await page.getByText('身形总览', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByText('左右滑动回看收藏报告', { exact: true }).waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'favorites-replay.png') });
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('button', { name: '打开「身材分析 · 春季」' }).waitFor({ timeout: 5_000 });
+
+  await page.getByRole('button', { name: '删除当前报告' }).click();
+  const confirm = page.getByRole('alert');
+  await confirm
+    .getByText('确定从「我的收藏」中移除「身材分析 · 春季」吗？')
+    .waitFor({ timeout: 5_000 });
+  await confirm.getByText('删除', { exact: true }).click();
+  await page.getByText('还没有收藏', { exact: true }).waitFor({ timeout: 5_000 });
+  const removed = (await backendRequests(backend)).filter(
+    (entry) =>
+      entry.method === 'DELETE' && entry.path === `/api/reports/collections/${collection.id}`,
+  );
+  if (removed.length !== 1 || removed[0].status !== 200) {
+    throw new Error(`the backend logged ${JSON.stringify(removed)}`);
+  }
+});
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {

@@ -48,6 +48,8 @@ import {
   StylePreferencePage,
 } from './my/MyPages';
 import { AccountEditPage } from './my/AccountEditPage';
+import { CartPage } from './my/CartPage';
+import { SavedReportsPage } from './my/GalleryPage';
 import { SettingsPage } from './my/SettingsPage';
 import { BodyDataProfilePage, ReferencePhotosPage, StyleProfilePage } from './my/StyleArchivePages';
 import { StatusBarLayer } from './StatusBarLayer';
@@ -84,9 +86,9 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   analysisFlow: AnalysisFlowLayer,
   brandTab: null,
   myProfile: ProfileHome,
-  myCart: null,
-  mySavedReportBlocked: null,
-  mySavedReports: null,
+  myCart: CartPage,
+  mySavedReportBlocked: SavedReportsPage,
+  mySavedReports: SavedReportsPage,
   myLooks: ReferencePhotosPage,
   myStyleProfile: StyleProfilePage,
   myBodyProfile: null,

@@ -12,6 +12,7 @@ import type { RootDerived } from '../derive/rootDerived';
 import { loadAppCards } from '../flows/appCards';
 import { tickLoginCooldown } from '../flows/auth';
 import { loadProductCart, loadReportCollections, resetReportGallery } from '../flows/collections';
+import { replayLookIndexOf } from '../derive/gallery';
 import { handleHardwareBack } from '../flows/back';
 import { loadPrivacyConsents } from '../flows/consents';
 import type { RootCtx } from '../flows/context';
@@ -74,6 +75,12 @@ const SIGNED_IN_PORTRAIT_PAGES: readonly MySubScreen[] = [
 const PORTRAIT_PAGES: readonly MySubScreen[] = ['styleProfile', 'profile'];
 const SAVED_REPORT_PAGES: readonly MySubScreen[] = ['favorites', 'reports'];
 
+/** The saved report open for replay, while it is still in the list. */
+function openCollectionOf(state: RootState) {
+  if (state.openCollectionId === null) return null;
+  return state.reportCollections.find((entry) => entry.id === state.openCollectionId) ?? null;
+}
+
 export const ROOT_EFFECTS: readonly EffectRow[] = [
   {
     number: 1,
@@ -99,6 +106,16 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     deps: (state) => [state.mySubScreen],
     run: (ctx) =>
       SAVED_REPORT_PAGES.includes(ctx.get().mySubScreen) ? resetReportGallery(ctx) : undefined,
+  },
+  {
+    number: 5,
+    name: 'resetReplayLook',
+    deps: (state) => [state.openCollectionId, openCollectionOf(state)],
+    run: (ctx) =>
+      ctx.set({
+        replayLookIndex: replayLookIndexOf(openCollectionOf(ctx.get())),
+        replaySceneTab: 'outfit',
+      }),
   },
   {
     number: 6,

@@ -74,7 +74,9 @@ import {
 import { leaveProfileReportSurface, leaveReportSurface } from './back';
 import {
   closeReportBrandOverlay,
+  confirmRemoveCollection,
   openReportBrandOverlay,
+  loadProductCart,
   removeCartItem,
   type ReportBrandSource,
 } from './collections';
@@ -206,6 +208,17 @@ export function bindRootCallbacks(ctx: RootCtx) {
     ) => openReportBrandOverlay(ctx, link, slide, from),
     closeReportBrandOverlay: () => closeReportBrandOverlay(ctx),
     removeCartItem: (item: ProductCartItem) => removeCartItem(ctx, item),
+    loadProductCart: () => loadProductCart(ctx),
+    confirmRemoveCollection: (item: { id: string; title: string }) =>
+      confirmRemoveCollection(ctx, item),
+    focusGalleryItem: (index: number) => ctx.set({ galleryIndex: index }),
+    openSavedReport: (id: string) => ctx.set({ openCollectionId: id, replaySlideIndex: 0 }),
+    closeSavedReport: () => ctx.set({ openCollectionId: null }),
+    setReplaySlideIndex: (index: number) => ctx.set({ replaySlideIndex: index }),
+    setReplayLookIndex: (index: number) => ctx.set({ replayLookIndex: index }),
+    setReplaySceneTab: (tabId: ReportTabId) => ctx.set({ replaySceneTab: tabId }),
+    /** Whether this root's visibility policy keeps a saved report of the type closed. */
+    shouldBlockReplay: (reportType: string | null) => ctx.policy.shouldBlockReplay(reportType),
     setHairRequestText: (text: string) => ctx.set({ hairRequestText: text }),
     submitHairRequest: (text: string) => ctx.set({ hairRequestText: text, analysisStep: 'upload' }),
     setBrandRecommendationSlideIndex: (index: number) =>

@@ -11,6 +11,7 @@ import { flushPromises } from '../../test/timers';
 import {
   autoSaveReport,
   closeReportBrandOverlay,
+  confirmRemoveCollection,
   loadProductCart,
   loadReportCollections,
   openReportBrandOverlay,
@@ -149,5 +150,50 @@ describe('the cart', () => {
     expect(store.api.getState().cartItems).toEqual([]);
     expect(await getProductCartItems('u_1')).toEqual([]);
     expect(openAlerts).toHaveLength(0);
+  });
+});
+
+describe('removing a saved report', () => {
+  test('a list load answering during the removal is kept, less the removed report', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    fakeFetch.on(
+      'DELETE',
+      '/api/reports/collections/a',
+      () =>
+        new Promise<FakeReply>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const { ctx, store } = createTestRoot({
+      mySubScreen: 'favorites',
+      reportCollections: [{ id: 'a', title: 'A' }],
+      openCollectionId: 'a',
+    });
+    const removal = confirmRemoveCollection(ctx, { id: 'a', title: 'A' });
+    currentAlert()
+      .buttons.find((button) => button.text === '删除')
+      ?.onPress?.();
+    await flushPromises(30);
+    expect(fakeFetch.requests.some((request) => request.method === 'DELETE')).toBe(true);
+    store.api.setState({ reportCollections: [{ id: 'b' }, { id: 'a' }] });
+    answer({ json: { ok: true } });
+    await removal;
+    expect(store.api.getState()).toMatchObject({
+      reportCollections: [{ id: 'b' }],
+      openCollectionId: null,
+      galleryIndex: 0,
+      removingCollectionId: null,
+    });
+  });
+
+  test('取消 removes nothing', async () => {
+    const { ctx, store } = createTestRoot({ reportCollections: [{ id: 'a' }] });
+    const removal = confirmRemoveCollection(ctx, { id: 'a', title: 'A' });
+    currentAlert()
+      .buttons.find((button) => button.text === '取消')
+      ?.onPress?.();
+    await removal;
+    expect(fakeFetch.requests.filter((request) => request.method === 'DELETE')).toEqual([]);
+    expect(store.api.getState().reportCollections).toEqual([{ id: 'a' }]);
   });
 });

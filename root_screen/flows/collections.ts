@@ -6,7 +6,10 @@
  */
 import { trackEvent } from '../../backend/clients/analytics';
 import { fetchBrandDetail, type Brand } from '../../backend/clients/brandsClient';
-import { fetchReportCollections } from '../../backend/clients/reportsClient';
+import {
+  fetchReportCollections,
+  removeReportCollection,
+} from '../../backend/clients/reportsClient';
 import { cutText, readTrimmedText } from '../../backend/core/text';
 import {
   getProductCartItems,
@@ -16,12 +19,14 @@ import {
 import { isBrandDiscoveryVisible } from '../../brand_pages/brandVisibility';
 import { showAlert } from '../../platform/alert';
 import { safeAutoSaveReport, type AutoSaveReportInput } from '../../reports/saved/autoSave';
+import { buildCollectionListItems, type CollectionListItem } from '../derive/gallery';
 import type { RootCtx } from './context';
 
 const COLLECTIONS_LOAD_FAILED = '收藏列表读取失败';
 const CART_LOAD_FAILED = '购物车读取失败';
 const CART_REMOVE_FAILED_TITLE = '删除失败';
 const RETRY_LATER = '请稍后重试。';
+const COLLECTION_REMOVE_RETRY = '请稍后重试';
 const CART_ERROR_MAX = 120;
 const CART_REMOVE_ERROR_MAX = 140;
 
@@ -203,4 +208,43 @@ export async function removeCartItem(ctx: RootCtx, item: ProductCartItem): Promi
     brand: productText(item, 'brand'),
     category: productText(item, 'category'),
   });
+}
+
+/**
+ * Removes a saved report after "确认删除": one removal at a time; on success the report
+ * leaves the list (whatever the list holds by then), closes when it is open, and the focus
+ * stays in range of the gallery items as they were when the removal was asked.
+ */
+export async function confirmRemoveCollection(
+  ctx: RootCtx,
+  item: Pick<CollectionListItem, 'id' | 'title'>,
+): Promise<void> {
+  if (ctx.get().removingCollectionId !== null) return;
+  const asked = ctx.get();
+  const pageName = asked.mySubScreen === 'reports' ? '我的报告' : '我的收藏';
+  const choice = await ctx.ui.alert(
+    '确认删除',
+    `确定从「${pageName}」中移除「${item.title}」吗？`,
+    [
+      { text: '取消', value: 'cancel', style: 'cancel' },
+      { text: '删除', value: 'remove', style: 'destructive' },
+    ],
+  );
+  if (choice !== 'remove' || ctx.get().removingCollectionId !== null) return;
+  const remaining = buildCollectionListItems(asked.reportCollections, asked.mySubScreen).filter(
+    (entry) => entry.id !== item.id,
+  ).length;
+  ctx.set({ removingCollectionId: item.id });
+  try {
+    await removeReportCollection(item.id);
+    ctx.set((state) => ({
+      reportCollections: state.reportCollections.filter((collection) => collection.id !== item.id),
+      openCollectionId: state.openCollectionId === item.id ? null : state.openCollectionId,
+      galleryIndex: remaining === 0 ? 0 : Math.min(state.galleryIndex, remaining - 1),
+    }));
+  } catch (error) {
+    showAlert('删除失败', failureText(error, COLLECTION_REMOVE_RETRY));
+  } finally {
+    ctx.set({ removingCollectionId: null });
+  }
 }

@@ -1,0 +1,146 @@
+/**
+ * "购物车": the signed-in user's products kept on the device, one swipe row each; signed
+ * out, the way to sign in (which comes back here).
+ */
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
+
+import type { CartProductSnapshot } from '../../../backend/stores/productCart';
+import { coerceReportProduct } from '../../../reports/products/reportProduct';
+import {
+  AppBackButton,
+  AppBackButtonSpacer,
+  AppTopBarRow,
+  AppTopBarTitle,
+} from '../../../reports/ui/AppTopBar';
+import { useRootCallbacks } from '../../flows/bindings';
+import { FONTS } from '../../fonts';
+import { useRootState } from '../../state/store';
+import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
+import { ProductCartSwipeRow } from './ProductCartSwipeRow';
+
+/** The header's line for the signed-in state and the number of items. */
+export function cartHeaderLine(signedIn: boolean, count: number): string {
+  if (!signedIn) return '登录后可以保存和查看你的购物车。';
+  if (count > 0) return `已保存 ${count} 件商品，点击可查看详情。`;
+  return '在商品详情页点击「购物车」，商品会保存到这里。';
+}
+
+function StateCard({ title, body, busy }: { title: string; body?: string; busy?: boolean }) {
+  return (
+    <View style={styles.card}>
+      {busy && <ActivityIndicator color={ROOT_COLORS.ink} style={styles.spinner} />}
+      <Text style={styles.cardTitle}>{title}</Text>
+      {body !== undefined && <Text style={styles.cardBody}>{body}</Text>}
+    </View>
+  );
+}
+
+function CartPageView() {
+  const page = useRootState(
+    useShallow((state) => ({
+      signedIn: state.currentUser !== null,
+      items: state.cartItems,
+      loading: state.cartLoading,
+      error: state.cartError,
+    })),
+  );
+  const { backFromMyPage, navigateToLogin, openProductDetail, removeCartItem } = useRootCallbacks();
+  const openProduct = useCallback(
+    (snapshot: CartProductSnapshot) => {
+      const product = coerceReportProduct(snapshot);
+      if (product) openProductDetail(product, 'favorites');
+    },
+    [openProductDetail],
+  );
+  const signIn = useCallback(() => navigateToLogin('my'), [navigateToLogin]);
+  const bottom = ROOT_SIZES.listPageBottomPadding + useSafeAreaInsets().bottom;
+
+  let body;
+  if (!page.signedIn) {
+    body = (
+      <Pressable accessibilityRole="button" onPress={signIn} style={styles.loginButton}>
+        <Text style={styles.loginText}>去登录</Text>
+      </Pressable>
+    );
+  } else if (page.loading) {
+    body = <StateCard busy title="正在读取购物车…" />;
+  } else if (page.error !== null) {
+    body = <StateCard title="读取失败" body={page.error} />;
+  } else if (page.items.length === 0) {
+    body = <StateCard title="购物车还是空的" body="把喜欢的产品加入购物车后，会出现在这里。" />;
+  } else {
+    body = page.items.map((item) => (
+      <ProductCartSwipeRow
+        key={item.id}
+        item={item}
+        onOpen={openProduct}
+        onDelete={removeCartItem}
+      />
+    ));
+  }
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
+      <View style={rootStyles.contentColumn}>
+        <AppTopBarRow>
+          <AppBackButton onPress={backFromMyPage} />
+          <AppTopBarTitle>购物车</AppTopBarTitle>
+          <AppBackButtonSpacer />
+        </AppTopBarRow>
+        <View style={styles.header}>
+          <Text style={styles.kicker}>SHOPPING CART</Text>
+          <Text style={styles.title}>心仪商品清单</Text>
+          <Text style={styles.line}>
+            {cartHeaderLine(page.signedIn, page.signedIn ? page.items.length : 0)}
+          </Text>
+        </View>
+        {body}
+      </View>
+    </ScrollView>
+  );
+}
+
+export const CartPage = memo(CartPageView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ROOT_COLORS.page },
+  header: {
+    marginTop: 12,
+    marginBottom: 16,
+    padding: 20,
+    borderRadius: 20,
+    backgroundColor: '#f5f5f4',
+  },
+  kicker: { fontFamily: FONTS.sansMedium, fontSize: 11, letterSpacing: 1.6, color: '#78716c' },
+  title: { marginTop: 6, fontFamily: FONTS.sansBold, fontSize: 22, color: ROOT_COLORS.ink },
+  line: { marginTop: 8, fontFamily: FONTS.sans, fontSize: 13, lineHeight: 19, color: '#57534e' },
+  loginButton: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: 999,
+    backgroundColor: ROOT_COLORS.ink,
+  },
+  loginText: { fontFamily: FONTS.sansBold, fontSize: 15, color: '#ffffff' },
+  card: {
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 28,
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: ROOT_COLORS.rule,
+  },
+  spinner: { marginBottom: 10 },
+  cardTitle: { fontFamily: FONTS.sansBold, fontSize: 15, color: ROOT_COLORS.ink },
+  cardBody: {
+    marginTop: 6,
+    textAlign: 'center',
+    fontFamily: FONTS.sans,
+    fontSize: 13,
+    lineHeight: 19,
+    color: ROOT_COLORS.muted,
+  },
+});

@@ -1,0 +1,478 @@
+/**
+ * "我的报告" and "我的收藏": the saved reports as a hero card, a strip of thumbnails and
+ * rows, each removable after "确认删除"; while a report is open, its replay instead.
+ */
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewToken,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
+
+import { ReportListErrorBoundary } from '../../../reports/viewer/ReportErrorBoundary';
+import { AppBackButton, AppTopBarRow, AppTopBarTitle } from '../../../reports/ui/AppTopBar';
+import {
+  createGalleryDeriver,
+  type CollectionListItem,
+  type GalleryDerived,
+  type GalleryInput,
+} from '../../derive/gallery';
+import { useRootCallbacks } from '../../flows/bindings';
+import { FONTS } from '../../fonts';
+import { savedReportTypeLine } from '../../helpers';
+import type { RootRefs } from '../../state/rootRefs';
+import { useRootState } from '../../state/store';
+import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
+import type { RootSlotProps } from '../RootView';
+import { ReplayPage } from './ReplayPage';
+
+const PITCH = ROOT_SIZES.galleryPitch;
+const VIEWABILITY = { itemVisiblePercentThreshold: 55, minimumViewTime: 80 };
+const SCROLL_RETRY_MS = 120;
+
+/** The gallery's items and whether the pages are "favorites" or "reports". */
+type GalleryViewProps = {
+  derived: GalleryDerived;
+  favorites: boolean;
+  loading: boolean;
+  error: string | null;
+  removingId: string | null;
+  /** Hands the strip to the root's references (the gallery reset scrolls it). */
+  attachList: (list: FlatList<CollectionListItem> | null) => void;
+};
+
+function DeleteButton({
+  item,
+  removingId,
+  label,
+}: {
+  item: CollectionListItem | null;
+  removingId: string | null;
+  label: string;
+}) {
+  const { confirmRemoveCollection } = useRootCallbacks();
+  const removing = item !== null && removingId === item.id;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: item === null || removing }}
+      disabled={item === null || removing}
+      onPress={() => {
+        if (item) void confirmRemoveCollection(item);
+      }}
+      hitSlop={8}
+      style={[styles.deleteButton, item === null && styles.deleteDisabled]}
+    >
+      <Text style={styles.deleteGlyph}>{removing ? '…' : '🗑'}</Text>
+    </Pressable>
+  );
+}
+
+function Dots({ count, focused }: { count: number; focused: number }) {
+  return (
+    <View style={styles.dots}>
+      {Array.from({ length: count }, (_, index) => (
+        <View key={index} style={[styles.dot, index === focused && styles.dotFocused]} />
+      ))}
+    </View>
+  );
+}
+
+function HeroCard({
+  item,
+  count,
+  focused,
+  onOpen,
+}: {
+  item: CollectionListItem;
+  count: number;
+  focused: number;
+  onOpen: () => void;
+}) {
+  if (item.coverImageUrl !== null) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`打开「${item.title}」`}
+        onPress={onOpen}
+      >
+        <ImageBackground
+          source={{ uri: item.coverImageUrl }}
+          style={styles.heroCover}
+          imageStyle={styles.heroImage}
+        >
+          <LinearGradient
+            colors={['rgba(0,0,0,0.55)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.55)']}
+            style={styles.heroShade}
+          >
+            <View>
+              <Text style={styles.heroTitleOnImage} numberOfLines={2}>
+                {item.title}
+              </Text>
+              <Text style={styles.heroMetaOnImage}>{item.date}</Text>
+              {item.subtitle !== '' && (
+                <Text style={styles.heroMetaOnImage} numberOfLines={1}>
+                  {item.subtitle}
+                </Text>
+              )}
+            </View>
+            <Dots count={count} focused={focused} />
+          </LinearGradient>
+        </ImageBackground>
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`打开「${item.title}」`}
+      onPress={onOpen}
+      style={styles.heroPlain}
+    >
+      <View>
+        <Text style={styles.heroTitle} numberOfLines={2}>
+          {item.title}
+        </Text>
+        <Text style={styles.heroMeta}>{savedReportTypeLine(item.reportType)}</Text>
+        <Text style={styles.heroMeta}>{item.date}</Text>
+      </View>
+      <Dots count={count} focused={focused} />
+    </Pressable>
+  );
+}
+
+function Thumbnail({
+  item,
+  index,
+  focused,
+  onPress,
+}: {
+  item: CollectionListItem;
+  index: number;
+  focused: boolean;
+  onPress: (index: number) => void;
+}) {
+  const picture = item.thumbnailUrl ?? item.coverImageUrl;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`缩略图「${item.title}」`}
+      onPress={() => onPress(index)}
+      style={[styles.thumb, focused && styles.thumbFocused]}
+    >
+      {picture !== null ? (
+        <Image source={{ uri: picture }} style={styles.thumbImage} resizeMode="cover" />
+      ) : (
+        <Text style={styles.thumbLabel} numberOfLines={2}>
+          {savedReportTypeLineOrReport(item.reportType)}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** A thumbnail's placeholder text: the type's label, else "报告". */
+function savedReportTypeLineOrReport(reportType: string): string {
+  const line = savedReportTypeLine(reportType);
+  return reportType === 'unknown' || line === '分析报告' ? '报告' : line;
+}
+
+function GalleryView({
+  derived,
+  favorites,
+  loading,
+  error,
+  removingId,
+  attachList,
+}: GalleryViewProps) {
+  const { backFromMyPage, focusGalleryItem, openSavedReport } = useRootCallbacks();
+  const items = derived.galleryItems;
+  const focusedItem = derived.galleryFocusedItem;
+  const focused = focusedItem === null ? -1 : items.indexOf(focusedItem);
+  const bottom = ROOT_SIZES.listPageBottomPadding + useSafeAreaInsets().bottom;
+  const listRef = useRef<FlatList<CollectionListItem> | null>(null);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const setList = useCallback(
+    (list: FlatList<CollectionListItem> | null) => {
+      listRef.current = list;
+      attachList(list);
+    },
+    [attachList],
+  );
+  useEffect(
+    () => () => {
+      if (retryTimer.current !== null) clearTimeout(retryTimer.current);
+    },
+    [],
+  );
+
+  const scrollTo = useCallback((index: number) => {
+    listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+  }, []);
+  const onScrollToIndexFailed = useCallback((info: { index: number }) => {
+    if (retryTimer.current !== null) return;
+    retryTimer.current = setTimeout(() => {
+      retryTimer.current = null;
+      try {
+        listRef.current?.scrollToIndex({ index: info.index, animated: true, viewPosition: 0.5 });
+      } catch (scrollError) {
+        console.warn('[ReportCollections] strip scroll failed', String(scrollError));
+      }
+    }, SCROLL_RETRY_MS);
+  }, []);
+
+  // The list asks for one stable callback; setting the focus it holds changes nothing.
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ViewToken<CollectionListItem>[] }) => {
+        const first = viewableItems.find((token) => token.isViewable && token.index !== null);
+        if (first?.index != null) focusGalleryItem(first.index);
+      },
+  );
+
+  const pressThumbnail = useCallback(
+    (index: number) => {
+      const item = items[index];
+      if (!item) return;
+      focusGalleryItem(index);
+      scrollTo(index);
+      openSavedReport(item.id);
+    },
+    [items, focusGalleryItem, scrollTo, openSavedReport],
+  );
+  const pressRow = useCallback(
+    (index: number) => {
+      focusGalleryItem(index);
+      scrollTo(index);
+    },
+    [focusGalleryItem, scrollTo],
+  );
+
+  const pageTitle = favorites ? '我的收藏' : '我的报告';
+  return (
+    <ReportListErrorBoundary onBack={backFromMyPage} paddingBottom={bottom}>
+      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
+        <View style={rootStyles.contentColumn}>
+          <AppTopBarRow>
+            <AppBackButton onPress={backFromMyPage} />
+            <AppTopBarTitle>{pageTitle}</AppTopBarTitle>
+            <DeleteButton item={focusedItem} removingId={removingId} label="删除当前报告" />
+          </AppTopBarRow>
+          {focusedItem === null ? (
+            <View style={styles.emptyCard}>
+              <Text style={styles.emptyTitle}>
+                {loading ? '正在读取报告' : favorites ? '还没有收藏' : '暂无报告'}
+              </Text>
+              <Text style={styles.emptyBody}>
+                {error ??
+                  (favorites
+                    ? '收藏任意报告后，会出现在这里。'
+                    : '收藏或保存后的报告会显示在这里。')}
+              </Text>
+            </View>
+          ) : (
+            <>
+              <HeroCard
+                item={focusedItem}
+                count={items.length}
+                focused={focused}
+                onOpen={() => openSavedReport(focusedItem.id)}
+              />
+              <FlatList
+                ref={setList}
+                horizontal
+                data={items}
+                keyExtractor={(item) => item.id}
+                renderItem={({ item, index }) => (
+                  <Thumbnail
+                    item={item}
+                    index={index}
+                    focused={index === focused}
+                    onPress={pressThumbnail}
+                  />
+                )}
+                extraData={focused}
+                getItemLayout={(_data, index) => ({
+                  length: PITCH,
+                  offset: PITCH * index,
+                  index,
+                })}
+                snapToInterval={PITCH}
+                decelerationRate="fast"
+                showsHorizontalScrollIndicator={false}
+                viewabilityConfig={VIEWABILITY}
+                onViewableItemsChanged={onViewableItemsChanged}
+                onScrollToIndexFailed={onScrollToIndexFailed}
+                style={styles.strip}
+              />
+              {items.map((item, index) => (
+                <View key={item.id} style={styles.row}>
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={() => pressRow(index)}
+                    style={styles.rowText}
+                  >
+                    <Text style={styles.rowTitle} numberOfLines={1}>
+                      {item.title}
+                    </Text>
+                    <Text style={styles.rowMeta} numberOfLines={1}>
+                      {[item.date, item.subtitle].filter((part) => part !== '').join(' · ')}
+                    </Text>
+                  </Pressable>
+                  <DeleteButton
+                    item={item}
+                    removingId={removingId}
+                    label={`删除「${item.title}」`}
+                  />
+                </View>
+              ))}
+            </>
+          )}
+        </View>
+      </ScrollView>
+    </ReportListErrorBoundary>
+  );
+}
+
+/** The strip the gallery reset scrolls back to its start. */
+function holdGalleryList(refs: RootRefs, list: FlatList<CollectionListItem> | null): void {
+  refs.galleryListRef = list;
+}
+
+function pickGalleryInput(state: GalleryInput): GalleryInput {
+  return {
+    reportCollections: state.reportCollections,
+    mySubScreen: state.mySubScreen,
+    galleryIndex: state.galleryIndex,
+    openCollectionId: state.openCollectionId,
+    brandCatalog: state.brandCatalog,
+    replaySceneTab: state.replaySceneTab,
+    replayLookIndex: state.replayLookIndex,
+  };
+}
+
+/** The saved-report pages: the open report's replay, else the gallery. */
+function SavedReportsPageView({ refs }: RootSlotProps) {
+  const input = useRootState(useShallow(pickGalleryInput));
+  const page = useRootState(
+    useShallow((state) => ({
+      loading: state.collectionsLoading,
+      error: state.collectionsError,
+      removingId: state.removingCollectionId,
+    })),
+  );
+  const { shouldBlockReplay } = useRootCallbacks();
+  const [derive] = useState(() => createGalleryDeriver());
+  const attachList = useCallback(
+    (list: FlatList<CollectionListItem> | null) => holdGalleryList(refs, list),
+    [refs],
+  );
+  const derived = derive(input, shouldBlockReplay);
+  const favorites = input.mySubScreen === 'favorites';
+  if (derived.openCollection !== null) {
+    return <ReplayPage derived={derived} favorites={favorites} />;
+  }
+  return (
+    <GalleryView
+      derived={derived}
+      favorites={favorites}
+      loading={page.loading}
+      error={page.error}
+      removingId={page.removingId}
+      attachList={attachList}
+    />
+  );
+}
+
+export const SavedReportsPage = memo(SavedReportsPageView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ROOT_COLORS.page },
+  deleteButton: { width: 36, height: 36, alignItems: 'flex-end', justifyContent: 'center' },
+  deleteDisabled: { opacity: 0.35 },
+  deleteGlyph: { fontSize: 18, color: ROOT_COLORS.ink },
+  heroCover: { marginTop: 12, width: '100%', aspectRatio: 3 / 4 },
+  heroImage: { borderRadius: 22 },
+  heroShade: { flex: 1, borderRadius: 22, padding: 20, justifyContent: 'space-between' },
+  heroTitleOnImage: { fontFamily: FONTS.sansBold, fontSize: 24, color: '#ffffff' },
+  heroMetaOnImage: {
+    marginTop: 6,
+    fontFamily: FONTS.sans,
+    fontSize: 13,
+    color: 'rgba(255,255,255,0.85)',
+  },
+  heroPlain: {
+    marginTop: 12,
+    minHeight: 220,
+    padding: 20,
+    borderRadius: 22,
+    backgroundColor: '#f5f5f4',
+    justifyContent: 'space-between',
+  },
+  heroTitle: { fontFamily: FONTS.sansBold, fontSize: 24, color: ROOT_COLORS.ink },
+  heroMeta: { marginTop: 6, fontFamily: FONTS.sans, fontSize: 13, color: '#57534e' },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 16 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(120,113,108,0.5)' },
+  dotFocused: { width: 18, backgroundColor: ROOT_COLORS.ink },
+  strip: { marginTop: 16, flexGrow: 0 },
+  thumb: {
+    width: ROOT_SIZES.galleryThumbWidth,
+    height: ROOT_SIZES.galleryThumbHeight,
+    marginRight: ROOT_SIZES.galleryThumbGap,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#f5f5f4',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: ROOT_COLORS.rule,
+  },
+  thumbFocused: { borderWidth: 3, borderColor: ROOT_COLORS.ink },
+  thumbImage: { width: '100%', height: '100%' },
+  thumbLabel: {
+    paddingHorizontal: 6,
+    textAlign: 'center',
+    fontFamily: FONTS.sansMedium,
+    fontSize: 11,
+    color: '#57534e',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ROOT_COLORS.rule,
+  },
+  rowText: { flex: 1, marginRight: 12 },
+  rowTitle: { fontFamily: FONTS.sansBold, fontSize: 15, color: ROOT_COLORS.ink },
+  rowMeta: { marginTop: 4, fontFamily: FONTS.sans, fontSize: 12, color: ROOT_COLORS.muted },
+  emptyCard: {
+    marginTop: 16,
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 32,
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: ROOT_COLORS.rule,
+  },
+  emptyTitle: { fontFamily: FONTS.sansBold, fontSize: 16, color: ROOT_COLORS.ink },
+  emptyBody: {
+    marginTop: 8,
+    textAlign: 'center',
+    fontFamily: FONTS.sans,
+    fontSize: 13,
+    lineHeight: 19,
+    color: ROOT_COLORS.muted,
+  },
+});
