@@ -9,12 +9,7 @@ import {
   resolveEffectiveCardStatus,
   type ReadingCardId,
 } from '../../analysis_entry/cards/appCards';
-import {
-  isRcVisibleAction,
-  isRcVisibleCard,
-  isRcVisibleReadingId,
-  showRcUpgradeAlert,
-} from '../../analysis_entry/cards/visibilityPolicy';
+import { showRcUpgradeAlert } from '../../analysis_entry/cards/visibilityPolicy';
 import { resetItemAnalyzeImageModeForNewFreeImage } from '../../analysis_entry/photo/itemAnalyzeStart';
 import { trackEvent } from '../../backend/clients/analytics';
 import type { AppCard } from '../../backend/clients/appCardsClient';
@@ -73,7 +68,7 @@ async function dispatchCardPress(ctx: RootCtx, card: AppCard): Promise<void> {
     showAlert(CARD_OPEN_FAILED_TITLE, `${cardTitleOrDefault(card)}\n\n${CARD_NOT_CONFIGURED_TEXT}`);
     return;
   }
-  if (!isRcVisibleAction(action) || !isRcVisibleCard(card)) {
+  if (!ctx.policy.isVisibleAction(action) || !ctx.policy.isVisibleCard(card)) {
     showRcUpgradeAlert();
     return;
   }
@@ -176,7 +171,7 @@ export async function beginReadingCardEntry(
   readingId: ReadingCardId,
   returnTarget: FlowOrigin = 'today',
 ): Promise<void> {
-  if (!isRcVisibleReadingId(readingId) || !isRootReadingId(readingId)) {
+  if (!ctx.policy.isVisibleReadingId(readingId) || !isRootReadingId(readingId)) {
     showRcUpgradeAlert();
     return;
   }
