@@ -54,6 +54,13 @@ import { SettingsPage } from './my/SettingsPage';
 import { BodyDataProfilePage, ReferencePhotosPage, StyleProfilePage } from './my/StyleArchivePages';
 import { StatusBarLayer } from './StatusBarLayer';
 import { TabBar } from './TabBar';
+import {
+  SceneConfirmLayer,
+  SceneFormLayer,
+  SceneProcessingLayer,
+  SceneRenderLayer,
+  SceneReportLayer,
+} from './scene/SceneLayers';
 
 /** What a slot's view is given: the root's references (the tab bar's offset lives there). */
 export type RootSlotProps = { refs: RootRefs };
@@ -75,11 +82,11 @@ const SURFACE_VIEWS: Readonly<Record<FullScreenSurface | FullScreenOverlay, Slot
 const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   statusBar: StatusBarLayer,
   productOverlay: ProductOverlayLayer,
-  sceneRender: null,
-  sceneProcessing: null,
-  sceneForm: null,
-  sceneConfirm: null,
-  sceneReport: null,
+  sceneRender: SceneRenderLayer,
+  sceneProcessing: SceneProcessingLayer,
+  sceneForm: SceneFormLayer,
+  sceneConfirm: SceneConfirmLayer,
+  sceneReport: SceneReportLayer,
   cameraHub: CameraHubLayer,
   innerQuestionnaire: InnerQuestionnaireLayer,
   beautyDecisionQuestionnaire: BeautyDecisionQuestionnaireLayer,

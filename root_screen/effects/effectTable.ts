@@ -36,6 +36,7 @@ import {
   refreshReportCollections,
   restoreAuthOnBoot,
 } from '../flows/session';
+import { dropStaleSceneRenders, logSceneRenderState, trackSceneFormView } from '../flows/scene';
 import { slideTabBar } from '../flows/tabBar';
 import { signedOutProfilePatch } from '../state/patches/signOut';
 import type { RootState } from '../state/rootState';
@@ -286,6 +287,21 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     run: (ctx, isCurrent) => startNotificationTaps(ctx, isCurrent),
   },
   {
+    number: 24,
+    name: 'sceneFormViewed',
+    deps: (state) => [
+      state.nav,
+      state.currentStep,
+      state.sceneText,
+      state.profileContextFlags,
+      state.styleProfile,
+      state.faceResult,
+      state.bodyProfile,
+      state.innerProfile,
+    ],
+    run: (ctx) => trackSceneFormView(ctx),
+  },
+  {
     number: 25,
     name: 'storeSelectedHairOption',
     deps: (state) => [
@@ -321,6 +337,12 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     run: (ctx) => checkMissingReport(ctx),
   },
   {
+    number: 28,
+    name: 'dropStaleSceneRenders',
+    deps: (state) => [state.sceneResult, state.sceneStatus, state.reportKey],
+    run: (ctx) => dropStaleSceneRenders(ctx),
+  },
+  {
     number: 29,
     name: 'hardwareBack',
     deps: once,
@@ -330,5 +352,19 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
       );
       return () => subscription.remove();
     },
+  },
+  {
+    number: 30,
+    name: 'sceneRenderStateLog',
+    deps: (state) => [
+      state.nav,
+      state.currentStep,
+      state.sceneLookRenders,
+      state.selectedLookIndex,
+      state.reportKey,
+      state.sceneResult,
+      state.sceneStatus,
+    ],
+    run: (ctx) => logSceneRenderState(ctx),
   },
 ];

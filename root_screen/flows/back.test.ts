@@ -237,7 +237,6 @@ describe('handleHardwareBack', () => {
   test.each<[string, Partial<RootState>]>([
     ['the My home', { nav: 'my' }],
     ['brand discovery', { nav: 'brand' }],
-    ['the scene form', { nav: 'today', currentStep: 'form' }],
   ])('on %s a press changes nothing and the app stays open', (_case, patch) => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const { ctx } = createTestRoot(patch);
@@ -245,6 +244,33 @@ describe('handleHardwareBack', () => {
     expect(handleHardwareBack(ctx)).toBe(true);
     expect(ctx.get()).toBe(before);
     expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Partial<RootState>, Partial<RootState>]>([
+    [
+      'the render step leaves the flow',
+      { currentStep: 'render' },
+      { currentStep: null, nav: 'my' },
+    ],
+    [
+      'the processing step cancels to the form',
+      { currentStep: 'processing' },
+      { currentStep: 'form', nav: 'today' },
+    ],
+    [
+      'the confirm step leaves the flow',
+      { currentStep: 'confirm' },
+      { currentStep: null, nav: 'my' },
+    ],
+    ['the form leaves the flow', { currentStep: 'form' }, { currentStep: null, nav: 'my' }],
+  ])('scene: %s', (_case, patch, expected) => {
+    const { ctx, refs } = createTestRoot({ nav: 'today', sceneReturnNav: 'my', ...patch });
+    const generation = refs.sceneGenerationRef;
+    expect(handleHardwareBack(ctx)).toBe(true);
+    expect(ctx.get()).toMatchObject(expected);
+    expect(refs.sceneGenerationRef).toBe(
+      patch.currentStep === 'processing' ? generation + 1 : generation,
+    );
   });
 
   test('a replay left open on another page closes silently; the next press acts', () => {

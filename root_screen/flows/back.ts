@@ -16,6 +16,7 @@ import { closeProductPatch } from '../state/patches/productOverlay';
 import type { RootState } from '../state/rootState';
 import type { MySubScreen } from '../state/valueSets';
 import type { RootCtx } from './context';
+import { cancelSceneAnalysis, leaveSceneFlow } from './scene';
 import { cancelAnalysisProcessing, clearBrandRecommendation } from './analysisSteps';
 
 /** The tests the chain reads besides the state. */
@@ -179,8 +180,14 @@ export function handleHardwareBack(ctx: RootCtx): boolean {
     case 20:
       leave(ctx, uploadBack);
       break;
+    case 9:
+    case 11:
+      leaveSceneFlow(ctx);
+      break;
+    case 10:
+      cancelSceneAnalysis(ctx);
+      break;
     default:
-      // The scene steps have no state that reaches them yet: the press is only consumed.
       break;
   }
   return true;

@@ -84,6 +84,7 @@ import { openFaceProfileBuilder } from './faceBuilder';
 import { pickBodySlot, type BodySlotIndex } from './photoPick';
 import { backFromAnalysisEntry } from '../state/patches/leaveFlows';
 import type { RootCtx } from './context';
+import { bindSceneCallbacks } from './sceneCallbacks';
 import {
   collectHairReport,
   collectMakeupReport,
@@ -127,6 +128,7 @@ export function bindRootCallbacks(ctx: RootCtx) {
   // The failure alerts' retry starts a fresh run over the state of the moment of the retry.
   renewProcessingRetry(ctx);
   return {
+    ...bindSceneCallbacks(ctx),
     openProductDetail: (product: ReportProduct, returnTarget: ProductReturnTarget) =>
       openProductDetail(ctx, product, returnTarget),
     closeProductDetail: () => closeProductDetail(ctx),

@@ -29,6 +29,7 @@ import {
 import { openBrandRecommendationDetail } from './analysisSteps';
 import { isSignedIn, requireLogin } from './auth';
 import type { RootCtx } from './context';
+import { openSceneFlow } from './scene';
 import { openFaceProfileBuilder } from './faceBuilder';
 import { requireFaceProfile, type FaceModule } from './faceGate';
 import { openBeautyDecisionQuestionnaire, openInnerQuestionnaire } from './questionnaires';
@@ -104,8 +105,10 @@ async function dispatchCardPress(ctx: RootCtx, card: AppCard): Promise<void> {
     ctx.set({ nav: 'my', editAccountReturn: 'profile', mySubScreen: 'editAccount' });
     return;
   }
-  // The scene flow opens here once it is in the root; the policy hides its card.
-  if (action.type === 'scene_analysis') return;
+  if (action.type === 'scene_analysis') {
+    openSceneFlow(ctx, 'analyses');
+    return;
+  }
   if (!(await requireLogin(ctx, entryLoginSource(card), card.title))) return;
   if (action.type === 'face_builder') {
     ctx.set({ selectedAnalysisCard: card });

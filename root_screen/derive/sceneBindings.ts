@@ -1,0 +1,474 @@
+/**
+ * Scene look pieces turned into what the user can act on: a direction binding built on the
+ * device from a look item, the slot binding that prefers the backend's match, the product of
+ * a binding, the texts of a direction card, the rail card of a look item, and the product and
+ * analytics payload of a best-fit item card. Every function here is pure.
+ */
+import type { ProductBinding, SlotMatch } from '../../analysis/hybridMatchClient';
+import type { SceneLook } from '../../analysis/sceneClients';
+import { isRecord, readRecordList, type JsonRecord } from '../../backend/core/records';
+import { cutText, trimText } from '../../backend/core/text';
+import type { ReportProduct } from '../../reports/products/reportProduct';
+import {
+  bindingSourceLabel,
+  hasLlmLookItemRecommendation,
+  hasSceneOutfitText,
+} from '../sceneHelpers';
+
+export { BINDING_SOURCE_LABELS } from '../tables';
+
+export type SceneLookItem = JsonRecord;
+export type SceneItemCard = JsonRecord;
+export type SceneBindingDataSource = 'lookItems' | 'productBindings' | 'fixedFallback';
+
+/** One rail entry of a scene look before it becomes a viewer section. */
+export type SceneRailCard = {
+  id: string;
+  code: string;
+  icon: string;
+  title: string;
+  tag: string;
+  body?: string;
+  analyticsType: string;
+  dataSource?: SceneBindingDataSource;
+  reportProduct?: ReportProduct;
+  productBinding?: ProductBinding;
+  lookItem?: SceneLookItem;
+  decisionReason?: string;
+  itemIntentCard?: SceneItemCard;
+  bestFitItem?: JsonRecord;
+  bestFitHairMakeup?: JsonRecord;
+};
+
+export type SceneOutfitSlotBinding = {
+  binding: ProductBinding;
+  reportProduct?: ReportProduct;
+  dataSource: SceneBindingDataSource;
+};
+
+const GEMINI_VERIFIED_SOURCE = 'gemini_verified_url';
+const GEMINI_VERIFIED_LABEL = 'Gemini 已验证商品';
+const PRODUCT_CARD = 'product_card';
+const DIRECTION_CARD = 'direction_card';
+const DEVICE_MATCH_CONFIDENCE = 0.5;
+const DEFAULT_RENDER_ROLE = '作为当前 Look 的真实单品方向。';
+const DEFAULT_RECOMMENDED_ITEM = '具体单品方向';
+const SHORT_TITLE_MAX = 8;
+const PLATFORM_PRODUCT_LABEL = '平台商品';
+const PRICE_PENDING = '价格待确认';
+
+/** The member when it is a text, else the empty text. */
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The member when it is a non-empty text, else undefined. */
+function given(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The member trimmed when that leaves text, else undefined. */
+function trimmedGiven(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const trimmed = trimText(value);
+  return trimmed === '' ? undefined : trimmed;
+}
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value)
+    ? value.filter((entry): entry is string => typeof entry === 'string')
+    : [];
+}
+
+function recordOf(value: unknown): JsonRecord | null {
+  return isRecord(value) ? value : null;
+}
+
+/** Two digits of a position counted from 1. */
+export function railCode(position: number): string {
+  return String(position).padStart(2, '0');
+}
+
+/** The name with the brand and a space before it when the brand is given and the name lacks it. */
+function withBrand(name: string, brand: string | undefined): string {
+  return brand !== undefined && !name.includes(brand) ? `${brand} ${name}` : name;
+}
+
+// ---------------------------------------------------------------------------
+// Needed slots
+
+const DRESS_INNER_TOP_WORDS = ['内搭', '打底', '衬衫', '针织', 'T恤', '背心'];
+const DRESS_BOTTOM_WORDS = ['裤', '裙', '牛仔', '西裤', '短裤'];
+
+function containsAny(value: unknown, words: readonly string[]): boolean {
+  const source = text(value);
+  return words.some((word) => source.includes(word));
+}
+
+/** The slots of a look to match, in the order dress, top, bottom, outerwear, shoes, bag, accessories. */
+export function sceneLookNeededSlots(look: SceneLook): string[] {
+  const outfit = recordOf(look.outfit) ?? {};
+  const slots: string[] = [];
+  const hasDress = hasSceneOutfitText(outfit.dress);
+  if (hasDress) {
+    slots.push('dress');
+    if (hasSceneOutfitText(outfit.top) && containsAny(outfit.top, DRESS_INNER_TOP_WORDS)) {
+      slots.push('top');
+    }
+    if (hasSceneOutfitText(outfit.bottom) && containsAny(outfit.bottom, DRESS_BOTTOM_WORDS)) {
+      slots.push('bottom');
+    }
+  } else {
+    if (hasSceneOutfitText(outfit.top)) slots.push('top');
+    if (hasSceneOutfitText(outfit.bottom)) slots.push('bottom');
+  }
+  for (const slot of ['outerwear', 'shoes', 'bag']) {
+    if (hasSceneOutfitText(outfit[slot])) slots.push(slot);
+  }
+  if (textList(outfit.accessories).some((entry) => hasSceneOutfitText(entry))) {
+    slots.push('accessories');
+  }
+  return slots;
+}
+
+// ---------------------------------------------------------------------------
+// The device's own direction binding
+
+/** A direction-card binding built from a look item at `index` (from 0). */
+export function productBindingFromLookItem(
+  look: SceneLook,
+  item: SceneLookItem,
+  index: number,
+): ProductBinding {
+  const internalSlot = text(item.internalSlot);
+  const slot =
+    internalSlot === 'makeup' || internalSlot === 'other' ? `look_item_${index + 1}` : internalSlot;
+  const brand = given(item.brand);
+  const name = withBrand(text(item.displayName), brand);
+  const ownItem = given(item.recommendedRealWorldItem);
+  const recommended = ownItem !== undefined ? withBrand(ownItem, brand) : name;
+  const styleKeywords = [item.color, item.material, item.itemType, item.silhouette]
+    .map(given)
+    .filter((entry): entry is string => entry !== undefined);
+  const brandDirections = brand !== undefined ? [brand] : [];
+  const searchQueries = [given(item.searchQuery) ?? recommended];
+  const keyDetails = textList(item.keyDetails);
+  const role = given(item.roleInLook) ?? given(look.styleApproach) ?? DEFAULT_RENDER_ROLE;
+  return {
+    itemId: item.itemId,
+    internalSlot: item.internalSlot,
+    slot,
+    brand: item.brand,
+    color: item.color,
+    material: item.material,
+    itemType: item.itemType,
+    silhouette: item.silhouette,
+    keyDetails,
+    roleInLook: item.roleInLook,
+    searchQuery: item.searchQuery,
+    replacementGuidance: item.replacementGuidance,
+    fitExplanation: item.fitExplanation,
+    displayName: name,
+    slotLabel: given(item.itemType) ?? name,
+    slotNeed: name,
+    shouldDisplay: true,
+    recommendationSource: 'gemini_product_direction',
+    displayMode: DIRECTION_CARD,
+    recommendedRealWorldItem: recommended,
+    brandDirections,
+    productNames: [recommended],
+    styleKeywords,
+    searchQueries,
+    avoidKeywords: [],
+    purchaseCandidate: null,
+    matchedProduct: null,
+    product: null,
+    visualDescriptor: name,
+    selectedSource: 'gemini_brand_direction',
+    isPurchaseReady: false,
+    direction: {
+      recommendedRealWorldItem: recommended,
+      brand: item.brand,
+      color: item.color,
+      material: item.material,
+      itemType: item.itemType,
+      silhouette: item.silhouette,
+      keyDetails,
+      searchQuery: item.searchQuery,
+      replacementGuidance: item.replacementGuidance,
+      brandDirections,
+      productNames: [recommended],
+      styleKeywords,
+      searchQueries,
+      avoidKeywords: [],
+      fitExplanation: item.fitExplanation,
+    },
+    whyForUser: item.fitExplanation,
+    matchConfidence: DEVICE_MATCH_CONFIDENCE,
+    renderInstruction: `${name}：${role}`,
+  };
+}
+
+/** The direction binding of a look item; the outfit slot binding's device side. */
+export const directionFromLookItem = productBindingFromLookItem;
+
+// ---------------------------------------------------------------------------
+// Product of a binding
+
+/** The purchasable product of a product-card binding, else undefined. */
+export function adaptBindingProduct(
+  binding: ProductBinding | null | undefined,
+): ReportProduct | undefined {
+  if (!binding || binding.displayMode !== PRODUCT_CARD) return undefined;
+  const product = recordOf(binding.product);
+  if (!product) return undefined;
+  const purchaseUrl = given(product.purchaseUrl);
+  const title = given(product.title);
+  if (purchaseUrl === undefined || title === undefined) return undefined;
+  const label =
+    binding.recommendationSource === GEMINI_VERIFIED_SOURCE
+      ? GEMINI_VERIFIED_LABEL
+      : bindingSourceLabel(binding.selectedSource);
+  const platform = given(product.platform);
+  const productBrand = given(product.brand);
+  const whyForUser = trimmedGiven(binding.whyForUser);
+  const direction = recordOf(binding.direction);
+  const fitExplanation =
+    trimmedGiven(direction?.fitExplanation) ?? trimmedGiven(binding.fitExplanation);
+  const out: ReportProduct = {
+    id: text(product.id),
+    productId: text(product.id),
+    reportSource: text(binding.selectedSource),
+    sourceLabel: label,
+    slot: String(binding.slot),
+    platform: platform,
+    imageUrl: given(product.imageUrl),
+    isPurchaseReady: true,
+    brand: productBrand ?? platform ?? label,
+    name: title,
+    title,
+    subtitle: text(binding.slotLabel),
+    price:
+      typeof product.price === 'string' || typeof product.price === 'number'
+        ? String(product.price)
+        : PRICE_PENDING,
+    currency: given(product.currency) ?? null,
+    reason: whyForUser ?? '',
+    source: platform ?? productBrand ?? label,
+    url: purchaseUrl,
+  };
+  // The product carries the binding's feedback payload, null when it has none.
+  (out as JsonRecord).feedbackPayload = binding.feedbackPayload ?? null;
+  if (whyForUser !== undefined) out.whyForYou = whyForUser;
+  if (fitExplanation !== undefined) out.fitExplanation = fitExplanation;
+  if (typeof binding.matchConfidence === 'number') out.fitScore = binding.matchConfidence;
+  if (given(binding.color) !== undefined) out.colorName = text(binding.color);
+  if (given(binding.material) !== undefined) out.material = text(binding.material);
+  return out;
+}
+
+// ---------------------------------------------------------------------------
+// Direction texts
+
+/** The item a binding points to, in words. */
+export function bindingRecommendedItem(binding: ProductBinding): string {
+  const direction = recordOf(binding.direction);
+  const brand = given(binding.brand);
+  const ownName = given(binding.displayName) ?? given(binding.recommendedRealWorldItem);
+  const attributes = [binding.brand, binding.color, binding.material, binding.itemType]
+    .map(given)
+    .filter((entry): entry is string => entry !== undefined)
+    .join(' ');
+  return (
+    (ownName !== undefined ? withBrand(ownName, brand) : undefined) ??
+    given(direction?.recommendedRealWorldItem) ??
+    given(attributes) ??
+    given(binding.itemType) ??
+    DEFAULT_RECOMMENDED_ITEM
+  );
+}
+
+/** The direction card's text, or undefined when the binding has no direction and no explanation. */
+export function bindingDirectionBody(binding: ProductBinding): string | undefined {
+  const direction = recordOf(binding.direction);
+  if (!direction) return given(binding.fitExplanation) ?? given(binding.whyForUser);
+  const lines = [`推荐单品：${bindingRecommendedItem(binding)}`];
+  const role = given(binding.roleInLook);
+  if (role !== undefined) lines.push(`造型作用：${role}`);
+  const fit =
+    given(direction.fitExplanation) ??
+    given(binding.fitExplanation) ??
+    given(binding.whyForUser) ??
+    '';
+  lines.push(`为什么适合你：${fit}`);
+  const replacement = given(direction.replacementGuidance) ?? given(binding.replacementGuidance);
+  if (replacement !== undefined) lines.push(`替换建议：${replacement}`);
+  const query =
+    given(direction.searchQuery) ??
+    given(binding.searchQuery) ??
+    given(textList(direction.searchQueries)[0]) ??
+    '-';
+  lines.push(`搜索词：${query}`);
+  const attributes = [direction.color, direction.material, direction.silhouette]
+    .map(given)
+    .filter((entry): entry is string => entry !== undefined);
+  if (attributes.length > 0) lines.push(`关键属性：${attributes.join(' · ')}`);
+  const details = textList(direction.keyDetails);
+  if (details.length > 0) lines.push(`关键细节：${details.join('、')}`);
+  const avoid = textList(direction.avoidKeywords);
+  if (avoid.length > 0) lines.push(`避雷关键词：${avoid.join('、')}`);
+  return lines.join('\n');
+}
+
+/** A title of at most eight units for a binding's card. */
+export function shortBindingTitle(
+  binding: ProductBinding | null | undefined,
+  fallback: string,
+): string {
+  if (!binding) return fallback;
+  const itemType = given(binding.itemType);
+  if (itemType !== undefined && itemType.length <= SHORT_TITLE_MAX) return itemType;
+  const name =
+    given(binding.displayName) ??
+    given(binding.recommendedRealWorldItem) ??
+    given(binding.slotLabel) ??
+    fallback;
+  const brand = given(binding.brand);
+  const rest = brand !== undefined && name.startsWith(brand) ? name.slice(brand.length) : name;
+  return cutText(trimText(rest), SHORT_TITLE_MAX) || cutText(name, SHORT_TITLE_MAX);
+}
+
+// ---------------------------------------------------------------------------
+// Slot binding and rail card
+
+/** The binding, product and data source of one look item with its slot match. */
+export function resolveSceneOutfitSlotBinding(
+  look: SceneLook,
+  item: SceneLookItem,
+  index: number,
+  slotMatch?: SlotMatch | null,
+): SceneOutfitSlotBinding {
+  const device = productBindingFromLookItem(look, item, index);
+  const matched = recordOf(slotMatch?.productBinding);
+  if (hasLlmLookItemRecommendation(item)) {
+    const product =
+      matched && matched.displayMode === PRODUCT_CARD && matched.isPurchaseReady === true
+        ? adaptBindingProduct(matched)
+        : undefined;
+    return { binding: device, reportProduct: product, dataSource: 'lookItems' };
+  }
+  if (!matched) return { binding: device, dataSource: 'lookItems' };
+  const direction = recordOf(matched.direction);
+  const binding = direction
+    ? {
+        ...matched,
+        displayMode: DIRECTION_CARD,
+        recommendedRealWorldItem:
+          direction.recommendedRealWorldItem ?? matched.recommendedRealWorldItem,
+      }
+    : matched;
+  const product = matched.displayMode === PRODUCT_CARD ? adaptBindingProduct(matched) : undefined;
+  return { binding, reportProduct: product, dataSource: 'productBindings' };
+}
+
+/** The rail card of look item `item` at `index` (from 0) with its binding. */
+export function sceneRailCardFromLookItemBinding(
+  look: SceneLook,
+  item: SceneLookItem,
+  index: number,
+  binding: ProductBinding,
+  product: ReportProduct | undefined,
+  slotMatch: SlotMatch | null | undefined,
+  dataSource: SceneBindingDataSource,
+): SceneRailCard {
+  const title = shortBindingTitle(binding, given(item.itemType) ?? text(item.displayName));
+  const tag =
+    trimmedGiven(item.recommendedRealWorldItem) ??
+    given(binding.recommendedRealWorldItem) ??
+    given(binding.displayName) ??
+    title;
+  const card: SceneRailCard = {
+    id: given(binding.itemId) ?? String(binding.slot),
+    code: railCode(index + 1),
+    icon: title.charAt(0),
+    title,
+    tag,
+    body: bindingDirectionBody(binding),
+    analyticsType: String(binding.internalSlot ?? binding.slot),
+    productBinding: binding,
+    lookItem: item,
+    dataSource,
+  };
+  if (product) card.reportProduct = product;
+  const reason = given(slotMatch?.decisionReason);
+  if (reason !== undefined) card.decisionReason = reason;
+  return card;
+}
+
+// ---------------------------------------------------------------------------
+// Best-fit item cards
+
+/** The product of an owned-inventory item card, else null. */
+export function sceneItemIntentCardToReportProduct(card: SceneItemCard): ReportProduct | null {
+  const productId = given(card.productId);
+  if (card.sourceType !== 'owned_inventory' || productId === undefined) return null;
+  const name = text(card.productName);
+  return {
+    id: productId,
+    productId,
+    sku: given(card.skuId),
+    reportSource: text(card.sourceType),
+    sourceLabel: PLATFORM_PRODUCT_LABEL,
+    imageUrl: given(card.imageUrl),
+    isPurchaseReady: true,
+    brand: given(card.brandName) ?? '商品',
+    name,
+    title: name,
+    subtitle: given(card.seriesName) ?? given(card.category) ?? '商品详情',
+    price: given(card.priceText) ?? PRICE_PENDING,
+    colorName: given(card.color) ?? null,
+    category: given(card.category),
+    reason: '',
+    source: PLATFORM_PRODUCT_LABEL,
+    url: given(card.productUrl) ?? '',
+  };
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** The properties of the item card events, in their fixed order. */
+export function sceneItemIntentAnalyticsPayload(
+  card: SceneItemCard,
+  report: JsonRecord | null | undefined,
+  item: JsonRecord | null | undefined,
+  now: Date = new Date(),
+): JsonRecord {
+  const bestFit = recordOf(report?.bestFitLook);
+  return {
+    sceneReportId: textOrNull(report?.sceneTitle),
+    lookId: textOrNull(bestFit?.lookId),
+    itemId: textOrNull(item?.itemId),
+    itemType: textOrNull(item?.itemType) ?? textOrNull(card.category),
+    trackingId: card.trackingId,
+    sourceType: card.sourceType,
+    clickAction: card.clickAction,
+    availabilityStatus: card.availabilityStatus,
+    productId: card.productId,
+    skuId: card.skuId,
+    brandName: card.brandName,
+    seriesName: textOrNull(card.seriesName),
+    productName: card.productName,
+    color: card.color,
+    category: textOrNull(card.category),
+    selectedLookRole: 'best_fit',
+    selectedLookIndex: 0,
+    timestamp: now.toISOString(),
+  };
+}
+
+/** The best-fit items of a report, an empty list without a best-fit look. */
+export function bestFitItemsOf(report: JsonRecord | null | undefined): JsonRecord[] {
+  return readRecordList(recordOf(report?.bestFitLook)?.items);
+}
