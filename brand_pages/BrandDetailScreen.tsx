@@ -33,6 +33,7 @@ import {
   fetchReportCollections,
   removeReportCollection,
 } from '../backend/clients/reportsClient';
+import { errorMessage } from '../backend/core/errors';
 import type { JsonRecord } from '../backend/core/records';
 import { readTrimmedText } from '../backend/core/text';
 import { showAlert } from '../platform/alert';
@@ -92,10 +93,6 @@ export type BrandDetailScreenProps = {
   onTabBarHiddenChange?: (hidden: boolean) => void;
   onOpenProduct?: BrandPageProductOpener;
 };
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 /** Opens a product through the page's callback, or says why it cannot. */
 export function openBrandPageProduct(

@@ -16,6 +16,7 @@ import { useRootState, useRootStore } from '../state/store';
 import { rootStyles } from '../styles';
 import { AnalysisFlowLayer } from './AnalysisFlowLayer';
 import { BrandRecommendationReportLayer } from './BrandRecommendationReportLayer';
+import { BrandTab, ReportBrandOverlayLayer } from './BrandTab';
 import { CameraHubLayer } from './CameraHubLayer';
 import {
   BeautyDecisionQuestionnaireLayer,
@@ -66,7 +67,7 @@ const SURFACE_VIEWS: Readonly<Record<FullScreenSurface | FullScreenOverlay, Slot
   innerReport: InnerReportSurface,
   beautyDecisionReport: BeautyDecisionReportSurface,
   productOverlay: ProductOverlayLayer,
-  reportBrandOverlay: null,
+  reportBrandOverlay: ReportBrandOverlayLayer,
 };
 
 const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
@@ -81,7 +82,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   innerQuestionnaire: InnerQuestionnaireLayer,
   beautyDecisionQuestionnaire: BeautyDecisionQuestionnaireLayer,
   analysisFlow: AnalysisFlowLayer,
-  brandTab: null,
+  brandTab: BrandTab,
   myProfile: ProfileHome,
   myCart: null,
   mySavedReportBlocked: null,
@@ -100,7 +101,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   myEditAccount: AccountEditPage,
   mySettings: SettingsPage,
   tabBar: TabBar,
-  reportBrandOverlay: null,
+  reportBrandOverlay: ReportBrandOverlayLayer,
   consentRecovery: ConsentRecoveryLayer,
   privacyGate: PrivacyGateLayer,
   sensitiveSheet: SensitiveSheetLayer,
