@@ -698,6 +698,29 @@ test('品牌 → the partner brand → its page → a product: its picture in th
   await page.screenshot({ path: path.join(ARTIFACTS, 'brand-product-in-cart.png') });
 });
 
+test('问维朵 → 选择 opens 选择品牌 with the partner brand only; its products show in the dark list', async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByRole('tab', { name: '问维朵' }).click();
+  await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '选择商品' }).click();
+  await page.getByRole('heading', { name: '选择品牌' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '布瑞克文' }).waitFor({ timeout: 10_000 });
+  if ((await page.getByRole('button', { name: '奥珊妮' }).count()) > 0) {
+    throw new Error('the drawer shows a brand the rule hides');
+  }
+  await page.waitForTimeout(400); // the panel springs in
+  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-drawer.png') });
+  await page.getByRole('button', { name: '布瑞克文' }).click();
+  await page.getByText('4 件商品', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByText('双面羊毛大衣', { exact: true }).waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-drawer-products.png') });
+  // The backdrop beside the panel closes the drawer.
+  await page.getByLabel('关闭品牌抽屉').click({ position: { x: 360, y: 420 } });
+  await page.getByText('4 件商品', { exact: true }).waitFor({ state: 'detached', timeout: 5_000 });
+  await page.getByRole('heading', { name: '买不买' }).waitFor();
+});
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
