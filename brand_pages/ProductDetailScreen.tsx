@@ -5,7 +5,17 @@
  * button and the outbound link. `GlobalProductDetailOverlay` lays it over the root.
  */
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { Image, Linking, Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import {
+  BackHandler,
+  Image,
+  Linking,
+  Pressable,
+  ScrollView,
+  Share,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RC_PRODUCT_TRY_ON_VISIBLE } from '../analysis_entry/cards/visibilityPolicy';
@@ -539,6 +549,19 @@ export function GlobalProductDetailOverlay({
   onProductChange,
 }: GlobalProductDetailOverlayProps) {
   const { linkModule } = resolveProductDetailPresentation(returnTarget);
+  // The overlay answers the hardware back itself while drawn, so a page beneath it with
+  // its own listener (the brand's all-products list) is not closed instead.
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  }, [onClose]);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onCloseRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
   return (
     <View testID="product-detail-overlay" style={styles.overlay}>
       <ProductDetailScreen

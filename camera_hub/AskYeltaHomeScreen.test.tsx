@@ -3,6 +3,8 @@ import { createRef, type ComponentProps } from 'react';
 
 import type { AppCardSection } from '../backend/clients/appCardsClient';
 import { moveAppTo } from '../test/fakeAppState';
+import { pressHardwareBack } from '../test/fakeBackHandler';
+import { fakeFetch } from '../test/fakeFetch';
 import {
   cameraCalls,
   cameraViewProps,
@@ -156,14 +158,17 @@ describe('the live camera', () => {
   });
 
   test('the product button opens the drawer, which pauses the preview; its close resumes it', async () => {
+    useFakeClock();
     await renderHub();
     cameraCalls.length = 0;
     fireEvent.press(screen.getByLabelText('选择商品'));
     expect(screen.getByRole('header', { name: '选择品牌' })).toBeTruthy();
+    await act(flushPromises);
+    // No brand list answers here: the drawer shows its empty list.
     expect(screen.getByText('暂无品牌')).toBeTruthy();
-    await act(flushPromises);
     fireEvent.press(screen.getByText('✕'));
-    await act(flushPromises);
+    // The drawer leaves once its closing animation has run.
+    await act(() => advance(300));
     expect(screen.queryByText('选择品牌')).toBeNull();
     expect(callNames()).toEqual(['pausePreview', 'resumePreview']);
   });
@@ -336,6 +341,31 @@ describe('instant feedback', () => {
     fireEvent.press(screen.getByText('重新拍 / 关闭'));
     expect(screen.getByLabelText('拍照分析')).toBeTruthy();
     expect(screen.getByRole('header', { name: '买不买' })).toBeTruthy();
+  });
+
+  test("the drawer lists the visible brands; the hardware back in a brand's list returns to them", async () => {
+    fakeFetch.on('GET', '/api/brands', {
+      json: {
+        ok: true,
+        brands: [
+          { key: 'orsane', displayName: '奥珊妮' },
+          { key: 'brackwen', displayName: '布瑞克文', categories: ['fashion'] },
+        ],
+      },
+    });
+    fakeFetch.on('GET', '/api/brands/brackwen', {
+      json: { ok: true, brand: { key: 'brackwen' }, products: [{ id: 'coat', title: '羊毛大衣' }] },
+    });
+    await renderHub();
+    fireEvent.press(screen.getByLabelText('选择商品'));
+    await act(flushPromises);
+    expect(screen.queryByRole('button', { name: '奥珊妮' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '布瑞克文' }));
+    await act(() => flushPromises(20));
+    expect(screen.getByText('羊毛大衣')).toBeTruthy();
+    expect(pressHardwareBack()).toBe(true);
+    expect(screen.getByRole('button', { name: '布瑞克文' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: '选择品牌' })).toBeTruthy();
   });
 
   test('the drawer open keeps the shutter from starting instant feedback', async () => {

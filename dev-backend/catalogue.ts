@@ -24,7 +24,7 @@ type DevBrand = {
   key: string;
   name: string;
   displayName: string;
-  status: 'active' | 'coming_soon';
+  status: 'live' | 'active' | 'coming_soon';
   sort: number;
   categories: string[];
   tags: string[];
@@ -32,6 +32,10 @@ type DevBrand = {
   city: string;
   description: string;
   products: DevProduct[];
+  /** The brand page's presentation; a brand without one shows its basic profile card. */
+  home?: JsonRecord;
+  /** How many of the products the page features (all by default). */
+  featured?: number;
 };
 
 function product(
@@ -60,7 +64,115 @@ function product(
   };
 }
 
+const BRACKWEN_PICTURES = 'brands/brackwen';
+
+/** The partner brand: the one brand the app shows, with a full brand page. */
+const BRACKWEN: DevBrand = {
+  key: 'brackwen',
+  name: 'Brackwen',
+  displayName: '布瑞克文',
+  status: 'live',
+  sort: 0,
+  categories: ['fashion', 'bag'],
+  tags: ['极简', '通勤', '羊毛'],
+  country: '中国',
+  city: '杭州',
+  description: '为城市通勤而做的安静衣橱。',
+  featured: 4,
+  products: [
+    product('brackwen', '布瑞克文', 'brackwen_coat_camel', {
+      title: '双面羊毛大衣',
+      category: 'fashion',
+      colorName: '驼色',
+      price: '2680',
+      picture: 'hero-look',
+    }),
+    product('brackwen', '布瑞克文', 'brackwen_tote_large', {
+      title: '通勤托特包',
+      category: 'bag',
+      colorName: '焦糖棕',
+      price: '1580',
+      picture: 'bucket-bag-1',
+    }),
+    product('brackwen', '布瑞克文', 'brackwen_bucket_mini', {
+      title: '迷你水桶包',
+      category: 'bag',
+      colorName: '奶油白',
+      price: '1180',
+      picture: 'bucket-bag-2',
+    }),
+    product('brackwen', '布瑞克文', 'brackwen_shirt_white', {
+      title: '宽松府绸衬衫',
+      category: 'fashion',
+      colorName: '白色',
+      price: '690',
+      picture: 'bucket-bag-3',
+    }),
+    product('brackwen', '布瑞克文', 'brackwen_loafer_black', {
+      title: '软底乐福鞋',
+      category: 'shoes',
+      colorName: '黑色',
+      price: '1280',
+      picture: 'bucket-bag-4',
+    }),
+  ],
+  home: {
+    hero: {
+      mediaType: 'image',
+      mediaUrl: generatedPicture('hero-look', BRACKWEN_PICTURES),
+      posterUrl: generatedPicture('hero-look', BRACKWEN_PICTURES),
+      scrollHint: '向上滑动',
+    },
+    profile: {
+      layoutMode: 'editorial',
+      showDisplayName: true,
+      tagline: '少一点，穿得久一点',
+      shortIntro: '从一件好大衣开始，搭一周的通勤。',
+      stats: [
+        { label: '创立', value: '2016' },
+        { label: '门店', value: '12 家' },
+        { label: '面料', value: '羊毛 · 府绸' },
+      ],
+      philosophyTitle: '品牌理念',
+      philosophyQuote: '衣服应该比潮流活得更久',
+      philosophySource: '主理人',
+      styleTags: [
+        { title: '极简', subtitle: '线条干净' },
+        { title: '通勤', subtitle: '一周可穿' },
+      ],
+    },
+    aiAssistant: {
+      enabled: true,
+      assistantName: '小布',
+      introText: '问我怎么选大衣、包和尺码。',
+      placeholder: '问问小布…',
+      suggestedQuestions: ['通勤选哪件大衣？', '托特包能装电脑吗？'],
+    },
+    sizeRecommendation: {
+      enabled: true,
+      chartId: 'brackwen_outerwear',
+      title: '大衣尺码推荐',
+      subtitle: '填身高体重，给你一个参考尺码',
+    },
+    featuredProducts: {
+      enabled: true,
+      title: '本季精选',
+      subtitle: '通勤衣橱的四件基础款',
+      tabs: ['时装', '包袋'],
+    },
+    cta: { browseProductsText: '浏览全部商品', browseProductsSubtitle: '大衣、包袋与鞋履' },
+    brandStory: {
+      enabled: true,
+      title: '从一家羊毛工坊开始',
+      imageUrl: generatedPicture('bucket-bag-4', BRACKWEN_PICTURES),
+      body: '布瑞克文在杭州的一间小工坊起步，至今仍坚持每件大衣手工收边。',
+      followerNote: '已有 3.2 万人关注',
+    },
+  },
+};
+
 const BRANDS: readonly DevBrand[] = [
+  BRACKWEN,
   {
     key: 'orsane',
     name: 'Orsane',
@@ -168,8 +280,12 @@ export function brandDetail(request: DevRequest): DevReply {
   const brand = findBrand(request.params.key);
   return json({
     ok: true,
-    brand: { ...brandRecord(brand), brandHomeConfig: null, hasBrandHomeContent: false },
-    products: brand.products.slice(0, 1),
+    brand: {
+      ...brandRecord(brand),
+      brandHomeConfig: brand.home ?? null,
+      hasBrandHomeContent: brand.home !== undefined,
+    },
+    products: brand.products.slice(0, brand.featured ?? brand.products.length),
     allProducts: brand.products,
   });
 }

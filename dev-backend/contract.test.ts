@@ -328,7 +328,12 @@ describe('catalogue', () => {
 
   test('brands, a brand page, its assistant and its size card', async () => {
     const list = await app.brands.fetchBrands({ status: 'all', includeComingSoon: true });
-    expect(list.brands.map((brand) => brand.key)).toEqual(['orsane', 'lunevo', 'quvanne']);
+    expect(list.brands.map((brand) => brand.key)).toEqual([
+      'brackwen',
+      'orsane',
+      'lunevo',
+      'quvanne',
+    ]);
     const detail = await app.brands.fetchBrandDetail('orsane');
     expect(detail.brand).toMatchObject({ key: 'orsane', displayName: '奥珊妮' });
     expect(detail.allProducts?.length).toBeGreaterThan(0);
@@ -349,6 +354,33 @@ describe('catalogue', () => {
     });
     expect(size).toMatchObject({ ok: true, sizeCode: 'M', weightJinRange: '100-110斤' });
     await expect(app.brands.fetchBrandDetail('nobody')).rejects.toThrow('品牌不存在');
+  });
+
+  test('the partner brand: the only one discovery shows, with a full page and pictured products', async () => {
+    const { isBrandDiscoveryVisible } = require('../brand_pages/brandVisibility');
+    const home: typeof import('../brand_pages/brandHomeConfig') = require('../brand_pages/brandHomeConfig');
+    const list = await app.brands.fetchBrands({ status: 'all', includeComingSoon: true });
+    expect(list.brands.filter(isBrandDiscoveryVisible).map((brand) => brand.key)).toEqual([
+      'brackwen',
+    ]);
+    const detail = await app.brands.fetchBrandDetail('brackwen');
+    expect(detail.brand.hasBrandHomeContent).toBe(true);
+    const page = home.sanitizeBrandHomeForDisplay(
+      detail.brand.brandHomeConfig,
+      detail.brand.description,
+    );
+    expect(page).not.toBeNull();
+    if (page === null) return;
+    expect(home.hasProfileSection(page)).toBe(true);
+    expect(home.hasAiAssistant(page)).toBe(true);
+    expect(home.hasSizeRecommendation(page)).toBe(true);
+    expect(page.featuredProducts.enabled).toBe(true);
+    expect(detail.products).toHaveLength(4);
+    expect(detail.allProducts).toHaveLength(5);
+    for (const product of detail.allProducts ?? []) {
+      const address = app.brands.resolveBrandAssetUrl(product.imageUrl);
+      expect((await fetch(String(address))).headers.get('content-type')).toBe('image/png');
+    }
   });
 });
 

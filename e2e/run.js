@@ -913,6 +913,79 @@ test('我的收藏 lists a report saved for this installation, replays it, and d
   }
 });
 
+test('品牌 → the partner brand → its page → a product: its picture in the viewer, then 购物车 signed in', async (page, backend) => {
+  const PHONE = '13800002222';
+  await declinePrivacyGate(page);
+  await page.getByText('点击登录', { exact: true }).click();
+  await page.getByLabel('手机号').fill(PHONE);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText(/^验证码已发送/).waitFor({ timeout: 10_000 });
+  const { code } = await (await fetch(`${backend.origin}/__dev/last-code?phone=${PHONE}`)).json();
+  await page.getByLabel('验证码').fill(code);
+  await page.getByLabel('同意用户协议和隐私政策').click();
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 10_000 });
+
+  await page.getByRole('tab', { name: '品牌' }).click();
+  await page.getByText('品牌发现', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: '布瑞克文' }).waitFor({ timeout: 10_000 });
+  for (const hidden of ['奥珊妮', '露妮沃', '曲梵']) {
+    if ((await page.getByRole('button', { name: hidden }).count()) > 0) {
+      throw new Error(`discovery shows the hidden brand ${hidden}`);
+    }
+  }
+  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-discovery.png') });
+
+  await page.getByRole('button', { name: '布瑞克文' }).click();
+  await page.getByText('本季精选', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByText('少一点，穿得久一点', { exact: true }).waitFor();
+  // Near its top the page hides the tab bar below the bottom edge.
+  const viewport = page.viewportSize();
+  const deadline = Date.now() + 5_000;
+  let bar = await page.getByRole('tab', { name: '品牌' }).boundingBox();
+  while (bar && bar.y < viewport.height && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    bar = await page.getByRole('tab', { name: '品牌' }).boundingBox();
+  }
+  if (bar && bar.y < viewport.height) throw new Error(`the tab bar stays at y=${bar.y}`);
+  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-page.png') });
+
+  await page.getByText('双面羊毛大衣', { exact: true }).first().click();
+  await page.getByRole('button', { name: '查看商品大图 1' }).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: '查看商品大图 1' }).click();
+  await page.getByRole('button', { name: '关闭' }).waitFor({ timeout: 5_000 });
+  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-product-viewer.png') });
+  await page.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('button', { name: '关闭' }).waitFor({ state: 'detached', timeout: 5_000 });
+
+  await page.getByRole('button', { name: '加入购物车' }).click();
+  await page.getByText('已加入购物车', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-product-in-cart.png') });
+});
+
+test('问维朵 → 选择 opens 选择品牌 with the partner brand only; its products show in the dark list', async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByRole('tab', { name: '问维朵' }).click();
+  await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '选择商品' }).click();
+  await page.getByRole('heading', { name: '选择品牌' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '布瑞克文' }).waitFor({ timeout: 10_000 });
+  if ((await page.getByRole('button', { name: '奥珊妮' }).count()) > 0) {
+    throw new Error('the drawer shows a brand the rule hides');
+  }
+  await page.waitForTimeout(400); // the panel springs in
+  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-drawer.png') });
+  await page.getByRole('button', { name: '布瑞克文' }).click();
+  await page.getByText('4 件商品', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByText('双面羊毛大衣', { exact: true }).waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-drawer-products.png') });
+  // The backdrop beside the panel closes the drawer.
+  await page.getByLabel('关闭品牌抽屉').click({ position: { x: 360, y: 420 } });
+  await page.getByText('4 件商品', { exact: true }).waitFor({ state: 'detached', timeout: 5_000 });
+  await page.getByRole('heading', { name: '买不买' }).waitFor();
+});
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {

@@ -17,6 +17,7 @@ import { useRootState, useRootStore } from '../state/store';
 import { rootStyles } from '../styles';
 import { AnalysisFlowLayer } from './AnalysisFlowLayer';
 import { BrandRecommendationReportLayer } from './BrandRecommendationReportLayer';
+import { BrandTab, ReportBrandOverlayLayer } from './BrandTab';
 import { CameraHubLayer } from './CameraHubLayer';
 import {
   BeautyDecisionQuestionnaireLayer,
@@ -76,7 +77,7 @@ const SURFACE_VIEWS: Readonly<Record<FullScreenSurface | FullScreenOverlay, Slot
   innerReport: InnerReportSurface,
   beautyDecisionReport: BeautyDecisionReportSurface,
   productOverlay: ProductOverlayLayer,
-  reportBrandOverlay: null,
+  reportBrandOverlay: ReportBrandOverlayLayer,
 };
 
 const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
@@ -91,7 +92,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   innerQuestionnaire: InnerQuestionnaireLayer,
   beautyDecisionQuestionnaire: BeautyDecisionQuestionnaireLayer,
   analysisFlow: AnalysisFlowLayer,
-  brandTab: null,
+  brandTab: BrandTab,
   myProfile: ProfileHome,
   myCart: CartPage,
   mySavedReportBlocked: SavedReportsPage,
@@ -110,7 +111,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   myEditAccount: AccountEditPage,
   mySettings: SettingsPage,
   tabBar: TabBar,
-  reportBrandOverlay: null,
+  reportBrandOverlay: ReportBrandOverlayLayer,
   consentRecovery: ConsentRecoveryLayer,
   privacyGate: PrivacyGateLayer,
   sensitiveSheet: SensitiveSheetLayer,

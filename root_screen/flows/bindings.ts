@@ -12,6 +12,8 @@ import type { AppCard } from '../../backend/clients/appCardsClient';
 import type { ReadingCardId } from '../../analysis_entry/cards/appCards';
 import type { ProductCartItem } from '../../backend/stores/productCart';
 import type { ProductSlideRecord } from '../../reports/deck/slides';
+import type { Brand, BrandPageProduct } from '../../backend/clients/brandsClient';
+import type { BrandAskRecExtras } from '../../brand_pages/AiAssistantCard';
 import type { PrivacyConsent } from '../../backend/stores/consentCache';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';
@@ -80,6 +82,12 @@ import {
   removeCartItem,
   type ReportBrandSource,
 } from './collections';
+import {
+  leaveBrandDetail,
+  openBrandTabProduct,
+  selectDiscoveryBrand,
+  setTabBarHidden,
+} from './brandTab';
 import { openFaceProfileBuilder } from './faceBuilder';
 import { pickBodySlot, type BodySlotIndex } from './photoPick';
 import { backFromAnalysisEntry } from '../state/patches/leaveFlows';
@@ -265,6 +273,11 @@ export function bindRootCallbacks(ctx: RootCtx) {
     handleCameraHubAnalysisUpload: (card: AppCard) => handleCameraHubAnalysisUpload(ctx, card),
     refuseCameraHubFrame,
     dismissCameraHubItemSession: () => dismissCameraHubItemSession(ctx),
+    selectDiscoveryBrand: (brand: Brand) => selectDiscoveryBrand(ctx, brand),
+    leaveBrandDetail: () => leaveBrandDetail(ctx),
+    openBrandTabProduct: (product: BrandPageProduct, extras?: BrandAskRecExtras | null) =>
+      openBrandTabProduct(ctx, product, extras),
+    setTabBarHidden: (hidden: boolean) => setTabBarHidden(ctx, hidden),
   };
 }
 
