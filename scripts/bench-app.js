@@ -83,14 +83,25 @@ function exportApp(cwd, platform, outputDir, env = {}) {
   if (result.status !== 0) throw new Error(`expo export ${platform} failed in ${cwd}`);
 }
 
-/** The bytes of the bundle files (`.js` on web, `.hbc` on Android) of an export. */
+/**
+ * The bytes of an export's bundle: on web the scripts the first page loads (`entry`, those
+ * named in its index.html) and every chunk together (`all`); on Android the Hermes bytecode.
+ */
 function bundleBytes(outputDir, platform) {
   const dir = path.join(outputDir, '_expo/static/js', platform);
   const ext = platform === 'web' ? '.js' : '.hbc';
-  return fs
-    .readdirSync(dir)
-    .filter((name) => name.endsWith(ext))
-    .reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0);
+  const files = fs.readdirSync(dir).filter((name) => name.endsWith(ext));
+  const size = (name) => fs.statSync(path.join(dir, name)).size;
+  const all = files.reduce((sum, name) => sum + size(name), 0);
+  if (platform !== 'web') return { entry: all, all };
+  const html = fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) =>
+    path.basename(match[1]),
+  );
+  const entry = files
+    .filter((name) => named.includes(name))
+    .reduce((sum, name) => sum + size(name), 0);
+  return { entry: entry || all, all };
 }
 
 function median(values) {
@@ -214,11 +225,13 @@ async function main() {
     exportApp(ROOT, 'web', out.appWeb, { EXPO_PUBLIC_API_BASE_URL: backend.origin });
     exportApp(ROOT, 'android', out.appAndroid);
 
+    const appWebBytes = bundleBytes(out.appWeb, 'web');
     const bytes = {
-      appWeb: bundleBytes(out.appWeb, 'web'),
-      blankWeb: bundleBytes(out.blankWeb, 'web'),
-      appHermes: bundleBytes(out.appAndroid, 'android'),
-      blankHermes: bundleBytes(out.blankAndroid, 'android'),
+      appWeb: appWebBytes.entry,
+      appWebAll: appWebBytes.all,
+      blankWeb: bundleBytes(out.blankWeb, 'web').all,
+      appHermes: bundleBytes(out.appAndroid, 'android').all,
+      blankHermes: bundleBytes(out.blankAndroid, 'android').all,
     };
 
     console.log(`timing ${LOADS} cold loads of each in headless Chromium…`);
@@ -264,6 +277,9 @@ async function main() {
     ]);
     const loginOnly = layers.length === 1 && layers[0] === 'myLogin';
     console.log('');
+    console.log(
+      `web chunks together: ${kb(bytes.appWebAll)} (${(bytes.appWebAll / bytes.blankWeb).toFixed(2)}× blank); the deeper views load after the first screen`,
+    );
     console.log(
       `login typing, 10 characters: ${layers.map((id) => `${id} ${commits[id]}`).join(', ') || 'no commits'}` +
         ` — target: the login page alone (${loginOnly ? 'met' : 'missed'})`,
