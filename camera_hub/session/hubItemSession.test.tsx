@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createRef, type ComponentProps } from 'react';
 import { Image } from 'react-native';
 
-import { emitReady } from '../../test/fakeCamera';
+import { cameraCalls, emitReady } from '../../test/fakeCamera';
 import { fakeFetch } from '../../test/fakeFetch';
 import { flushPromises } from '../../test/timers';
 import { AskYeltaHomeScreen } from '../AskYeltaHomeScreen';
@@ -169,6 +169,7 @@ test('a product chosen in the brand drawer becomes the session at once; a long p
   });
   fakeFetch.on('POST', CHAT, { json: { ok: true, answer: '这件大衣很百搭。' } });
   const { props } = await renderHub();
+  cameraCalls.length = 0;
   fireEvent.press(screen.getByLabelText('选择商品'));
   await act(flushPromises);
   fireEvent.press(screen.getByRole('button', { name: '布瑞克文' }));
@@ -178,6 +179,11 @@ test('a product chosen in the brand drawer becomes the session at once; a long p
   // The drawer goes without its closing animation; the hub stays on "买不买".
   expect(screen.queryByRole('header', { name: '选择品牌' })).toBeNull();
   expect(screen.getByRole('header', { name: '买不买' })).toBeTruthy();
+  // The product's picture takes the place of the paused preview.
+  expect(cameraCalls.map((call) => call.name)).toEqual(['pausePreview']);
+  expect(screen.getByTestId('hub-product-image').props.source).toEqual({
+    uri: 'https://cdn.example.test/coat.png',
+  });
   expect(screen.getByText('这件我已经记下了：羊毛大衣。\n你最想知道什么？')).toBeTruthy();
   const button = screen.getByLabelText('清除已选商品');
   expect(within(button).UNSAFE_getByType(Image).props.source).toEqual({
