@@ -963,7 +963,7 @@ test('品牌 → the partner brand → its page → a product: its picture in th
   await page.screenshot({ path: path.join(ARTIFACTS, 'brand-product-in-cart.png') });
 });
 
-test('问维朵 → 选择 opens 选择品牌 with the partner brand only; its products show in the dark list', async (page) => {
+test("问维朵 → 选择 opens 选择品牌 with the partner brand only; its products show in the dark list; a product becomes the hub's item", async (page) => {
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   await declinePrivacyGate(page);
   await page.getByRole('tab', { name: '问维朵' }).click();
@@ -984,6 +984,21 @@ test('问维朵 → 选择 opens 选择品牌 with the partner brand only; its p
   await page.getByLabel('关闭品牌抽屉').click({ position: { x: 360, y: 420 } });
   await page.getByText('4 件商品', { exact: true }).waitFor({ state: 'detached', timeout: 5_000 });
   await page.getByRole('heading', { name: '买不买' }).waitFor();
+
+  // Open again and choose a product: it becomes the product of the hub's item session.
+  await page.getByRole('button', { name: '选择商品' }).click();
+  await page.getByRole('button', { name: '布瑞克文' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: '双面羊毛大衣' }).click({ timeout: 10_000 });
+  await page
+    .getByText('这件我已经记下了：双面羊毛大衣。', { exact: false })
+    .waitFor({ timeout: 5_000 });
+  await page
+    .getByRole('heading', { name: '选择品牌' })
+    .waitFor({ state: 'detached', timeout: 5_000 });
+  await page.getByRole('heading', { name: '买不买' }).waitFor();
+  await page.getByRole('button', { name: '清除已选商品' }).waitFor();
+  await page.getByRole('button', { name: '值得买吗？' }).waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-drawer-product-adopted.png') });
 });
 
 async function main() {

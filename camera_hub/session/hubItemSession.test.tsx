@@ -1,9 +1,9 @@
 /** The single-item session and its bubble as a user meets them in the live hub. */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef, type ComponentProps } from 'react';
 import { Image } from 'react-native';
 
-import { emitReady } from '../../test/fakeCamera';
+import { cameraCalls, emitReady } from '../../test/fakeCamera';
 import { fakeFetch } from '../../test/fakeFetch';
 import { flushPromises } from '../../test/timers';
 import { AskYeltaHomeScreen } from '../AskYeltaHomeScreen';
@@ -144,4 +144,75 @@ test('the root product and its report follow-up are adopted once, and back clear
     <AskYeltaHomeScreen {...props} initialSelectedProduct={{ ...product }} ref={handle} />,
   );
   expect(screen.getByText(GUIDE)).toBeTruthy();
+});
+
+test('a product chosen in the brand drawer becomes the session at once; a long press keeps it', async () => {
+  fakeFetch.on('GET', '/api/brands', {
+    json: {
+      ok: true,
+      brands: [{ key: 'brackwen', displayName: '布瑞克文', categories: ['fashion'] }],
+    },
+  });
+  fakeFetch.on('GET', '/api/brands/brackwen', {
+    json: {
+      ok: true,
+      brand: { key: 'brackwen' },
+      products: [
+        {
+          id: 'coat',
+          title: '羊毛大衣',
+          brand: '布瑞克文',
+          imageUrl: 'https://cdn.example.test/coat.png',
+        },
+      ],
+    },
+  });
+  fakeFetch.on('POST', CHAT, { json: { ok: true, answer: '这件大衣很百搭。' } });
+  const { props } = await renderHub();
+  cameraCalls.length = 0;
+  fireEvent.press(screen.getByLabelText('选择商品'));
+  await act(flushPromises);
+  fireEvent.press(screen.getByRole('button', { name: '布瑞克文' }));
+  await act(() => flushPromises(20));
+  fireEvent.press(screen.getByRole('button', { name: '羊毛大衣' }));
+
+  // The drawer goes without its closing animation; the hub stays on "买不买".
+  expect(screen.queryByRole('header', { name: '选择品牌' })).toBeNull();
+  expect(screen.getByRole('header', { name: '买不买' })).toBeTruthy();
+  // The product's picture takes the place of the paused preview.
+  expect(cameraCalls.map((call) => call.name)).toEqual(['pausePreview']);
+  expect(screen.getByTestId('hub-product-image').props.source).toEqual({
+    uri: 'https://cdn.example.test/coat.png',
+  });
+  expect(screen.getByText('这件我已经记下了：羊毛大衣。\n你最想知道什么？')).toBeTruthy();
+  const button = screen.getByLabelText('清除已选商品');
+  expect(within(button).UNSAFE_getByType(Image).props.source).toEqual({
+    uri: 'https://cdn.example.test/coat.png',
+  });
+
+  // The questions are about the drawer's product.
+  fireEvent.press(screen.getByRole('button', { name: '值得买吗？' }));
+  await act(() => flushPromises(20));
+  expect(screen.getByText('这件大衣很百搭。')).toBeTruthy();
+  expect(fakeFetch.last()?.body).toMatchObject({
+    selectedProduct: {
+      sourceType: 'brand_drawer',
+      productId: 'coat',
+      productContext: { productName: '羊毛大衣', brandName: '布瑞克文' },
+    },
+  });
+
+  // A long press opens the drawer to pick another one; closing it keeps the product.
+  fireEvent(button, 'longPress');
+  expect(screen.getByRole('header', { name: '选择品牌' })).toBeTruthy();
+  await act(flushPromises);
+  fireEvent.press(screen.getByLabelText('关闭品牌抽屉'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 320)));
+  expect(screen.queryByRole('header', { name: '选择品牌' })).toBeNull();
+  expect(screen.getByLabelText('清除已选商品')).toBeTruthy();
+  expect(screen.getByText('这件大衣很百搭。')).toBeTruthy();
+
+  // "查看完整报告" asks the root for the item upload.
+  fireEvent.press(screen.getByRole('link', { name: '查看完整报告' }));
+  expect(props.onCameraHubUpload).toHaveBeenCalledWith('item');
 });

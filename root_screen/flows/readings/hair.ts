@@ -25,8 +25,13 @@ import { errorMessage } from '../../../backend/core/errors';
 import { isRecord, readText, type JsonRecord } from '../../../backend/core/records';
 import { readTrimmedText } from '../../../backend/core/text';
 import { MOCK_ALL_ANALYSES_ENABLED } from '../../../backend/flags';
-import type { HairRenderEntry } from '../../../backend/stores/hairRenderCache';
 import {
+  clearHairRenderDiskCacheForReport,
+  type HairRenderEntry,
+} from '../../../backend/stores/hairRenderCache';
+import {
+  clearLastHairReport,
+  getLastHairReport,
   saveLastHairReport,
   type StoredHairRenderEntry,
 } from '../../../backend/stores/lastHairReport';
@@ -83,6 +88,25 @@ async function runRenderResult(
 }
 
 /**
+ * A new hair report starts afresh: the pictures cached for the last one are deleted, then
+ * the stored report itself. Nothing here fails the run; a failed clear is logged.
+ */
+async function clearPreviousHairReport(): Promise<void> {
+  let entries: unknown = {};
+  try {
+    entries = (await getLastHairReport())?.renderedHairImages ?? {};
+  } catch (error) {
+    console.warn('[HairReportStorage] last hair report unreadable', errorMessage(error));
+  }
+  await clearHairRenderDiskCacheForReport(entries);
+  try {
+    await clearLastHairReport();
+  } catch (error) {
+    console.warn('[HairReportStorage] last hair report not cleared', errorMessage(error));
+  }
+}
+
+/**
  * Runs the hair reading; true once the report is in root state. Failures are thrown, a
  * privacy refusal of the run included (it never falls back to the separate requests).
  */
@@ -109,6 +133,9 @@ export async function runHairReading(ctx: RootCtx, input: ReadingRunInput): Prom
       throw new Error(HAIR_PROFILE_SYNC_FAILED_TEXT);
     }
   }
+
+  // Before any render of the new report is cached into the same folder.
+  await clearPreviousHairReport();
 
   const wish = readTrimmedText(ctx.get().hairRequestText);
   const text: HairRequestText = wish ? { rawHairInput: wish, userRequest: wish } : {};
