@@ -8,6 +8,7 @@ import {
   analysisCropAspect,
   cancelAnalysisProcessing,
   renewProcessingRetry,
+  resetBrandRecommendation,
   showAnalysisReportStep,
   startAnalysisFromDetail,
   startAnalysisWithProcessing,
@@ -230,5 +231,20 @@ describe('"知道了" of the missing-report alert', () => {
     acknowledgeMissingReport(ctx);
     expect(store.api.getState()).toMatchObject(to);
     expect(refs.missingReportAlertShownRef).toBe(false);
+  });
+});
+
+test('resetting the brand recommendation drops its report, loading flag and detail', () => {
+  const { ctx } = createTestRoot({
+    brandRecommendationReport: { ok: true, brands: [] },
+    brandRecommendationLoading: true,
+    brandRecommendationDetail: { card: 'brand' },
+  });
+  resetBrandRecommendation(ctx);
+  expect(ctx.get()).toMatchObject({
+    brandRecommendationReport: null,
+    brandRecommendationLoading: false,
+    brandRecommendationDetail: null,
+    brandRecommendationMode: 'live',
   });
 });

@@ -55,9 +55,12 @@ export function clearBrandRecommendation(ctx: RootCtx): void {
   ctx.set({
     brandRecommendationReport: null,
     brandRecommendationLoading: false,
+    brandRecommendationDetail: null,
     brandRecommendationMode: 'live',
   });
 }
+
+export const resetBrandRecommendation = clearBrandRecommendation;
 
 /** Opens the brand recommendation landing on the Today tab, after the sign-in gate. */
 export async function openBrandRecommendationDetail(

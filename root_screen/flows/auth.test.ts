@@ -169,6 +169,7 @@ describe('signOut', () => {
       cartItems: [{ id: 'p1' } as unknown as RootState['cartItems'][number]],
       publicProfilePortrait: { identity: { nickname: '小禾' } },
       profileContextFlags: { hasFace: true, hasBody: true, hasBackground: true, hasInner: false },
+      styleProfileHistoryCount: 3,
     });
     root.refs.accountDataUserIdRef = 'u_1';
     asyncStorageWrites.length = 0;
@@ -215,6 +216,7 @@ describe('signOut', () => {
       cartError: null,
       publicProfilePortrait: null,
       profileContextFlags: null,
+      styleProfileHistoryCount: 0,
       accountProfile: { height: '', weight: '' },
     });
     expect(refs.accountDataUserIdRef).toBeNull();

@@ -8,6 +8,7 @@ import type { RootState } from '../rootState';
 export function resetProfileState(): Partial<RootState> {
   return {
     styleProfile: null,
+    styleProfileHistoryCount: 0,
     faceResult: null,
     backgroundProfile: null,
     bodyProfile: null,
