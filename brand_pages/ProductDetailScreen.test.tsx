@@ -139,6 +139,19 @@ describe('the cart button', () => {
     expect(screen.getByRole('button', { name: '加入购物车' })).toBeEnabled();
   });
 
+  test('a removal that fails keeps the product in the cart and shown as added', async () => {
+    await signIn();
+    await renderPage();
+    await press(screen.getByRole('button', { name: '加入购物车' }));
+    failOn('asyncStorage', 'setItem', /productCart/, new Error('disk full'), 1);
+
+    await press(screen.getByRole('button', { name: '从购物车移除' }));
+
+    expect(alertTexts()[1]).toEqual(['移除失败', 'disk full']);
+    expect(screen.getByRole('button', { name: '从购物车移除' })).toBeEnabled();
+    expect((await getProductCartItems('u1')).map((item) => item.id)).toEqual(['p-1']);
+  });
+
   test('two quick presses write the cart once', async () => {
     await signIn();
     await renderPage();

@@ -69,8 +69,24 @@ export function lastTurns(turns: readonly ConversationTurn[] | undefined): Conve
   return (turns ?? []).slice(-CONVERSATION_TURN_LIMIT);
 }
 
-/** The JSON body of a question: twelve keys in order, each falling back as the backend expects. */
-export function buildAskYeltaChatWireBody(request: AskYeltaChatRequest): JsonRecord {
+/** The JSON body of a question: twelve keys, in the order the backend reads them. */
+export type AskYeltaChatWireBody = {
+  deviceId: string;
+  query: string;
+  entry: string;
+  imageDataUrl: string | null;
+  imageHash: string | null;
+  captureSession: string | null;
+  resolvedProductContext: ResolvedProductContext | null;
+  reportId: string | null;
+  currentReport: unknown;
+  currentReportDigest: unknown;
+  selectedProduct: AskYeltaChatSelectedProduct | null;
+  conversationHistory: ConversationTurn[];
+};
+
+/** The body of a question, each key falling back as the backend expects. */
+export function buildAskYeltaChatWireBody(request: AskYeltaChatRequest): AskYeltaChatWireBody {
   const product = request.selectedProduct ?? null;
   const followup = request.reportFollowup ?? null;
   return {

@@ -8,6 +8,7 @@ import {
   getActiveQrAttribution,
 } from '../../reports/attribution/qrAttribution';
 import { emitBarcode, emitReady } from '../../test/fakeCamera';
+import { failOn } from '../../test/failures';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { locationCalls } from '../../test/fakeLocation';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
@@ -156,6 +157,19 @@ test.each([
   await scan();
   await resolveNow();
   expect(screen.getByText(text)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '重新扫码' }));
+  expect(screen.queryByTestId('qr-product-card')).toBeNull();
+});
+
+test('a device id that cannot be stored shows the network text and resolves nothing', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  failOn('asyncStorage', 'setItem', 'quorel.deviceId', 'disk full');
+  answersResolve();
+  await renderHub();
+  await scan();
+  await resolveNow();
+  expect(screen.getByText('网络不太稳定，稍后再扫一次。')).toBeTruthy();
+  expect(posts(RESOLVE)).toHaveLength(0);
   fireEvent.press(screen.getByRole('button', { name: '重新扫码' }));
   expect(screen.queryByTestId('qr-product-card')).toBeNull();
 });
