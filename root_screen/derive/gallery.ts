@@ -7,11 +7,7 @@ import type { ReportCollection } from '../../backend/clients/reportsClient';
 import { isRecord, type JsonRecord } from '../../backend/core/records';
 import { readTrimmedText } from '../../backend/core/text';
 import type { QuorelSlide } from '../../reports/deck/slides';
-import {
-  buildInitialMakeupLookRenderState,
-  parseMakeupLookRenderStateFromSnapshot,
-  type MakeupLookRenderState,
-} from '../../reports/makeup/makeupLookRenderState';
+import type { MakeupLookRenderState } from '../../reports/makeup/makeupLookRenderState';
 import {
   classifyReportCollection,
   formatCollectionDate,
@@ -25,13 +21,14 @@ import {
   SCENE_INCOMPLETE_REPLAY_MESSAGE,
   type SceneReplayData,
   type SceneReplayLook,
-  type SceneReplayLookView,
   type SceneReplayResult,
 } from '../../reports/saved/sceneReplay';
+import type { ImmersiveLook } from '../../reports/viewer/immersiveLooks';
 import { collectionCoverImageUrl, savedReportSubtitleFallback } from '../helpers';
 import type { RootState } from '../state/rootState';
 import type { MySubScreen, ReportTabId } from '../state/valueSets';
 import { memoLast } from './memo';
+import { replayMakeup } from './scene';
 
 /** One item of the gallery, made from a saved report. */
 export type CollectionListItem = {
@@ -73,7 +70,7 @@ export type GalleryDerived = {
   replayMakeup: ReplayMakeup | null;
   replaySceneParse: SceneReplayResult | null;
   replaySceneData: SceneReplayData | null;
-  replaySceneLooks: SceneReplayLookView[];
+  replaySceneLooks: ImmersiveLook[];
   replaySceneFullscreen: boolean;
   replaySceneUnavailable: boolean;
   replaySceneMessage: string;
@@ -86,11 +83,11 @@ export type SceneReplayLookMapper = (input: {
   selectedTab: ReportTabId;
   reportKey: string;
   sceneId: string | null;
-}) => SceneReplayLookView[];
+}) => ImmersiveLook[];
 
 const NO_ITEMS: CollectionListItem[] = [];
 const NO_SLIDES: QuorelSlide[] = [];
-const NO_LOOKS: SceneReplayLookView[] = [];
+const NO_LOOKS: ImmersiveLook[] = [];
 const JUST_NOW = '刚刚';
 
 function isGalleryPage(page: MySubScreen): page is 'reports' | 'favorites' {
@@ -186,15 +183,7 @@ function buildReplayMakeup(
   snapshot: JsonRecord | null,
 ): ReplayMakeup | null {
   if (!collection || blocked || collection.reportType !== 'makeup' || !snapshot) return null;
-  const report = snapshot.report;
-  if (!isRecord(report) || !Array.isArray(report.looks) || report.looks.length === 0) return null;
-  const lookRenderState =
-    parseMakeupLookRenderStateFromSnapshot(snapshot.lookRenderState) ??
-    buildInitialMakeupLookRenderState({
-      report,
-      renderImages: Array.isArray(snapshot.renderImages) ? snapshot.renderImages : [],
-    });
-  return { report, lookRenderState };
+  return replayMakeup(snapshot);
 }
 
 function buildSceneParse(
@@ -204,6 +193,30 @@ function buildSceneParse(
 ): SceneReplayResult | null {
   if (!collection || blocked || collection.reportType !== 'scene') return null;
   return parseSceneReplayFromCollection(collection, page === 'reports' ? 'history' : 'collection');
+}
+
+/**
+ * Whether the replay can show the saved scene whole. The looks of a report with a best-fit
+ * look are that one look on the saved render's picture (as in the live viewer), so for them
+ * the one look must show the first saved picture; otherwise every look shows its own.
+ */
+export function canShowSceneReplay(
+  data: SceneReplayData | null,
+  looks: readonly ImmersiveLook[],
+): boolean {
+  if (!data) return false;
+  if (canRenderSceneReplayFullscreen({ data, looks })) return true;
+  const [only] = looks;
+  const panel = data.panelImages[0];
+  return (
+    looks.length === 1 &&
+    isRecord(data.sceneReport.bestFitLook) &&
+    only !== undefined &&
+    panel !== undefined &&
+    readTrimmedText(only.id) !== undefined &&
+    readTrimmedText(only.imageUrl) !== undefined &&
+    only.imageUrl === panel.imageUrl
+  );
 }
 
 function sceneLooksOf(data: SceneReplayData | null): SceneReplayLook[] {
@@ -235,7 +248,7 @@ export function createGalleryDeriver(mapSceneLooks?: SceneReplayLookMapper) {
       tab: ReportTabId,
       _page: MySubScreen,
       collection: ReportCollection | null,
-    ): SceneReplayLookView[] => {
+    ): ImmersiveLook[] => {
       if (!data || !collection || !mapSceneLooks) return NO_LOOKS;
       try {
         return mapSceneLooks({
@@ -284,10 +297,7 @@ export function createGalleryDeriver(mapSceneLooks?: SceneReplayLookMapper) {
       input.mySubScreen,
       openCollection,
     );
-    const replaySceneFullscreen = canRenderSceneReplayFullscreen({
-      data: replaySceneData,
-      looks: replaySceneLooks,
-    });
+    const replaySceneFullscreen = canShowSceneReplay(replaySceneData, replaySceneLooks);
     const looks = sceneLooksOf(replaySceneData);
     return {
       galleryShown,

@@ -227,36 +227,24 @@ export function replayMakeup(
   return { report, lookRenderState };
 }
 
-/** The viewer's looks of a replayed scene report; empty when the mapping fails. */
-export function replaySceneLooks(
-  data: SceneReplayData | null,
-  options: {
-    replaySceneTab: string;
-    collection: { id?: unknown; reportKey?: unknown; reportType?: unknown };
-    source: string;
-  },
-): ImmersiveLook[] {
-  if (!data) return [];
-  const { collection } = options;
-  try {
-    return mapSceneRenderLooks({
-      report: data.sceneReport,
-      panelImages: data.panelImages,
-      selectedTab: options.replaySceneTab,
-      slotMatchesByLookId: {},
-      reportKey: readTrimmedText(collection.reportKey) ?? readTrimmedText(collection.id) ?? null,
-      sceneId: readTrimmedText(data.sceneReport.sceneTitle) ?? null,
-    });
-  } catch (error) {
-    console.log('[SceneReplayDebug]', {
-      source: options.source,
-      reportType: collection.reportType,
-      normalizedStatus: 'complete',
-      reason: 'mapSceneRenderLooks_failed',
-      error: error instanceof Error ? error.message : String(error),
-    });
-    return [];
-  }
+/**
+ * The viewer's looks of a replayed scene report: its report and saved pictures, without
+ * product matches. A failure is the caller's to log.
+ */
+export function replaySceneLooks(input: {
+  data: SceneReplayData;
+  selectedTab: string;
+  reportKey: string | null;
+  sceneId: string | null;
+}): ImmersiveLook[] {
+  return mapSceneRenderLooks({
+    report: input.data.sceneReport,
+    panelImages: input.data.panelImages,
+    selectedTab: input.selectedTab,
+    slotMatchesByLookId: {},
+    reportKey: input.reportKey,
+    sceneId: input.sceneId,
+  });
 }
 
 /**

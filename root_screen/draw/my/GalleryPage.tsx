@@ -26,6 +26,7 @@ import {
   type GalleryDerived,
   type GalleryInput,
 } from '../../derive/gallery';
+import { replaySceneLooks } from '../../derive/scene';
 import { useRootCallbacks } from '../../flows/bindings';
 import { FONTS } from '../../fonts';
 import { savedReportTypeLine } from '../../helpers';
@@ -373,7 +374,7 @@ function SavedReportsPageView({ refs }: RootSlotProps) {
     })),
   );
   const { shouldBlockReplay } = useRootCallbacks();
-  const [derive] = useState(() => createGalleryDeriver());
+  const [derive] = useState(() => createGalleryDeriver(replaySceneLooks));
   const attachList = useCallback(
     (list: FlatList<CollectionListItem> | null) => holdGalleryList(refs, list),
     [refs],

@@ -4,7 +4,7 @@
  * a scene report that cannot be shown whole; a deck in the swipe viewer; else the
  * unavailable card with a delete button.
  */
-import { type ComponentType, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,22 +29,18 @@ import {
 } from '../../../reports/viewer/ReportErrorBoundary';
 import { QuorelSwipeReport } from '../../../reports/viewer/QuorelSwipeReport';
 import { ReportUnavailableFallback } from '../../../reports/viewer/ReportUnavailableFallback';
+import { VisualImmersiveReportScreen } from '../../../reports/viewer/VisualImmersiveReportScreen';
 import { buildCollectionListItem, type GalleryDerived } from '../../derive/gallery';
+import { replaySceneReferenceUri } from '../../derive/scene';
+import { resolveSceneRenderSectionBody } from '../../derive/sceneLooks';
 import { useRootCallbacks } from '../../flows/bindings';
 import { FONTS } from '../../fonts';
 import { useRootState } from '../../state/store';
 import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
-import { HAIR_MAKEUP_REPORT_TABS } from '../../tables';
+import { REPORT_TAB_IDS, type ReportTabId } from '../../state/valueSets';
+import { HAIR_MAKEUP_REPORT_TABS, REPORT_TABS } from '../../tables';
 
 export type ReplayPageProps = { derived: GalleryDerived; favorites: boolean };
-
-/**
- * The scene replay in the look viewer (rule 3). It is drawn once the scene flow gives the
- * viewer's looks (`createGalleryDeriver(mapSceneLooks)`); until then no scene replay is
- * complete and rule 4 answers.
- */
-export const SCENE_REPLAY_VIEW: ComponentType<ReplayPageProps & { onBack: () => void }> | null =
-  null;
 
 const noop = () => {};
 
@@ -115,6 +111,58 @@ function MakeupReplay({ derived, onBack }: { derived: GalleryDerived; onBack: ()
   );
 }
 
+function asReportTabId(tabId: string): ReportTabId | null {
+  return (REPORT_TAB_IDS as readonly string[]).includes(tabId) ? (tabId as ReportTabId) : null;
+}
+
+/** A saved scene report in the look viewer: no favourite, share or feedback buttons. */
+function SceneReplay({ derived, onBack }: { derived: GalleryDerived; onBack: () => void }) {
+  const { openProductDetail, setReplayLookIndex, setReplaySceneTab } = useRootCallbacks();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const tab = useRootState((state) => state.replaySceneTab);
+  const reference = useRootState((state) => state.sceneReferenceImage);
+  const data = derived.replaySceneData;
+  const looks = derived.replaySceneLooks;
+  if (!data) return null;
+  const wanted = derived.replaySceneLook?.id;
+  // The viewer shows the best-fit look alone when the report has one; a saved look that is
+  // not among the viewer's looks opens on the first.
+  const selectedLookId = looks.find((look) => look.id === wanted)?.id ?? looks[0]?.id ?? null;
+  return (
+    <VisualImmersiveReportScreen
+      looks={looks}
+      selectedLookId={selectedLookId}
+      resolveSectionBody={resolveSceneRenderSectionBody}
+      onPurchaseProductPress={(value) => {
+        const product = coerceReportProduct(value);
+        if (product) openProductDetail(product, 'favorites');
+      }}
+      onLookChange={(lookId) => {
+        const position = data.sceneReport.looks.findIndex((look) => look.id === lookId);
+        setReplayLookIndex(Math.max(0, position));
+      }}
+      selectedTabId={tab}
+      tabs={REPORT_TABS}
+      onTabChange={(tabId) => {
+        const id = asReportTabId(tabId);
+        if (id) setReplaySceneTab(id);
+      }}
+      onBack={onBack}
+      fullScreen
+      sectionPanelFullWidth
+      originImageUrl={replaySceneReferenceUri(data, reference)}
+      originImageLabel="原图"
+      emptyTitle="当前没有生成图，请返回重新生成。"
+      emptyBody="Scene Render 还没有返回可展示的三张造型图。"
+      hairStageTop={0}
+      hairStageHeight={Math.max(560, height - insets.top)}
+      insetsBottom={insets.bottom}
+      styles={rootStyles}
+    />
+  );
+}
+
 function SwipeReplay({
   derived,
   favorites,
@@ -176,8 +224,8 @@ export function ReplayPage({ derived, favorites }: ReplayPageProps) {
   if (derived.replayMakeup !== null) {
     return <MakeupReplay derived={derived} onBack={closeSavedReport} />;
   }
-  if (derived.replaySceneFullscreen && derived.replaySceneData !== null && SCENE_REPLAY_VIEW) {
-    return <SCENE_REPLAY_VIEW derived={derived} favorites={favorites} onBack={closeSavedReport} />;
+  if (derived.replaySceneFullscreen && derived.replaySceneData !== null) {
+    return <SceneReplay derived={derived} onBack={closeSavedReport} />;
   }
   if (derived.replaySceneUnavailable) {
     return (

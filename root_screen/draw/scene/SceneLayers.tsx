@@ -2,7 +2,7 @@
  * The scene flow's steps in the layer stack: the free-text form, the reference photo
  * confirm, the processing screen, the render viewer and the text report page.
  */
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
@@ -12,6 +12,8 @@ import { AnalysisUploadConfirmScreen } from '../../../analysis_entry/screens/Ana
 import { getAnalysisProcessingConfig } from '../../../analysis_entry/screens/analysisProcessing';
 import { SceneFreeInputScreen } from '../../../analysis_entry/screens/FreeTextRequestScreen';
 import { trimText } from '../../../backend/core/text';
+import { ReportFeedbackModal } from '../../../reports/viewer/ReportFeedbackModal';
+import { useReportFeedback } from '../../../reports/viewer/useReportFeedback';
 import { VisualImmersiveReportScreen } from '../../../reports/viewer/VisualImmersiveReportScreen';
 import { createSceneViewDeriver } from '../../derive/scene';
 import { resolveSceneRenderSectionBody } from '../../derive/sceneLooks';
@@ -131,37 +133,56 @@ export function SceneRenderLayer() {
     })),
   );
   const view = derive(state);
+  const feedbackSnapshot = useMemo(
+    () => ({
+      sceneReport: view.sceneReport,
+      sceneLookRender: view.selectedSceneLookRender,
+      selectedLookIndex: state.selectedLookIndex,
+    }),
+    [view.sceneReport, view.selectedSceneLookRender, state.selectedLookIndex],
+  );
+  const sceneFeedback = useReportFeedback({
+    reportType: 'scene',
+    reportKey: state.reportKey,
+    slideIndex: state.selectedLookIndex,
+    slideType: 'scene_render',
+    reportSnapshot: feedbackSnapshot,
+  });
   if (!view.sceneReport) return null;
   return (
-    <VisualImmersiveReportScreen
-      looks={view.sceneImmersiveLooks}
-      selectedLookId={view.selectedSceneLookId}
-      onLookChange={callbacks.selectSceneLook}
-      resolveSectionBody={resolveSceneRenderSectionBody}
-      onPurchaseProductPress={callbacks.openSceneItemCard}
-      onSectionOpen={callbacks.trackSceneItemImpression}
-      selectedTabId={state.selectedSceneTab}
-      tabs={REPORT_TABS}
-      onTabChange={(tabId) => {
-        const id = asTabId(tabId);
-        if (id) callbacks.selectSceneTab(id);
-      }}
-      onBack={callbacks.leaveSceneFlow}
-      fullScreen
-      sectionPanelFullWidth
-      originImageUrl={view.sceneReferenceImageUri}
-      originImageLabel="原图"
-      overlayButtons={[
-        { type: 'share', onPress: callbacks.shareSceneReport },
-        { type: 'favorite', onPress: callbacks.collectSceneReport },
-      ]}
-      emptyTitle="这套还没有造型图"
-      emptyBody="请返回报告页，点选对应 Look 生成单套造型图后再查看。"
-      hairStageTop={0}
-      hairStageHeight={Math.max(560, height - insets.top)}
-      insetsBottom={insets.bottom}
-      styles={rootStyles}
-    />
+    <>
+      <VisualImmersiveReportScreen
+        looks={view.sceneImmersiveLooks}
+        selectedLookId={view.selectedSceneLookId}
+        onLookChange={callbacks.selectSceneLook}
+        resolveSectionBody={resolveSceneRenderSectionBody}
+        onPurchaseProductPress={callbacks.openSceneItemCard}
+        onSectionOpen={callbacks.trackSceneItemImpression}
+        selectedTabId={state.selectedSceneTab}
+        tabs={REPORT_TABS}
+        onTabChange={(tabId) => {
+          const id = asTabId(tabId);
+          if (id) callbacks.selectSceneTab(id);
+        }}
+        onBack={callbacks.leaveSceneFlow}
+        fullScreen
+        sectionPanelFullWidth
+        originImageUrl={view.sceneReferenceImageUri}
+        originImageLabel="原图"
+        overlayButtons={[
+          { type: 'share', onPress: callbacks.shareSceneReport },
+          { type: 'favorite', onPress: callbacks.collectSceneReport },
+          { type: 'feedback', onPress: sceneFeedback.openFeedback },
+        ]}
+        emptyTitle="这套还没有造型图"
+        emptyBody="请返回报告页，点选对应 Look 生成单套造型图后再查看。"
+        hairStageTop={0}
+        hairStageHeight={Math.max(560, height - insets.top)}
+        insetsBottom={insets.bottom}
+        styles={rootStyles}
+      />
+      <ReportFeedbackModal {...sceneFeedback.modalProps} />
+    </>
   );
 }
 
