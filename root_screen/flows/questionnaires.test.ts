@@ -205,7 +205,12 @@ describe('submitting the shopping-style answers', () => {
       { status: 500, json: { ok: false, error: `服务繁忙${'，请稍后'.repeat(60)}` } },
       `服务繁忙${'，请稍后'.repeat(60)}`,
     ],
-    ['a network failure', { networkError: true }, 'Network request failed'],
+    ['a lost connection: the save-failed text', { networkError: true }, '提交失败，请稍后重试。'],
+    [
+      'a reply that is not JSON: the save-failed text',
+      { text: '<html>' },
+      '提交失败，请稍后重试。',
+    ],
     [
       'a saved result without its profile record',
       { json: { ok: true, beautyDecisionProfile: { source: 'rules' } } },

@@ -46,6 +46,18 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
 
+/** Han characters: the backend writes its error texts for users in Chinese. */
+const USER_TEXT = /[\u3400-\u9fff]/;
+
+/**
+ * The error line under the questions: the backend's own text, but the save-failed text for
+ * a lost connection or an unreadable reply, whose platform or client wording (in English)
+ * means nothing to a user.
+ */
+function shownErrorText(text: string, fallback: string): string {
+  return USER_TEXT.test(text) ? text : fallback;
+}
+
 /** The tab of a return target, and the style archive page for the archive's own flows. */
 function returnTab(returnTarget: FlowOrigin): Partial<RootState> {
   return {
@@ -182,7 +194,7 @@ export async function submitInnerAnswers(
   } catch (error) {
     const text = messageOf(error) || INNER_SAVE_FAILED_TEXT;
     console.warn(INNER_TAG, 'save failed', cutText(text, EVENT_ERROR_MAX));
-    ctx.set({ innerError: cutText(text, INNER_ERROR_MAX) });
+    ctx.set({ innerError: cutText(shownErrorText(text, INNER_SAVE_FAILED_TEXT), INNER_ERROR_MAX) });
     void trackEvent('inner_questionnaire_failed', {
       source,
       error: cutText(text, EVENT_ERROR_MAX),
@@ -292,7 +304,7 @@ export async function submitBeautyDecisionAnswers(
     } catch (error) {
       const text = messageOf(error) || BEAUTY_DECISION_SAVE_FAILED_TEXT;
       console.warn(BEAUTY_TAG, 'save failed', cutText(text, EVENT_ERROR_MAX));
-      ctx.set({ beautyDecisionError: text });
+      ctx.set({ beautyDecisionError: shownErrorText(text, BEAUTY_DECISION_SAVE_FAILED_TEXT) });
     } finally {
       ctx.set({ beautyDecisionSaving: false });
     }
