@@ -986,6 +986,163 @@ test('问维朵 → 选择 opens 选择品牌 with the partner brand only; its p
   await page.getByRole('heading', { name: '买不买' }).waitFor();
 });
 
+/** Waits for the first-run privacy gate and answers it with "同意并继续". */
+async function acceptPrivacyGate(page) {
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ timeout: 15_000 });
+  await page.getByText('同意并继续', { exact: true }).click();
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ state: 'detached' });
+}
+
+/** Waits until the hub's live camera plays the fake stream. */
+async function waitForLiveCamera(page) {
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video');
+      return !!video && !video.paused && video.readyState >= 2 && video.videoWidth > 0;
+    },
+    null,
+    { timeout: 10_000 },
+  );
+}
+
+/**
+ * Keeps on the device the face profile the development backend answers for a picture of
+ * this installation, as a finished face analysis leaves it.
+ */
+async function keepFaceProfileOnDevice(page, backend) {
+  let deviceId = null;
+  await waitUntil(async () => {
+    deviceId = await storedValue(page, 'quorel.deviceId');
+    return typeof deviceId === 'string';
+  }, 'the app kept no installation id');
+  await fetch(`${backend.origin}/api/privacy/consents`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ deviceId, scope: 'face_body_image_analysis', status: 'granted' }),
+  });
+  const reply = await fetch(`${backend.origin}/api/analyze-face`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ deviceId, imageDataUrl: TINY_PNG }),
+  });
+  const { profile } = await reply.json();
+  if (!profile || !profile.report) throw new Error(`the face analysis answered ${reply.status}`);
+  await page.evaluate((result) => {
+    const time = new Date().toISOString();
+    const row = {
+      id: `profile_${Date.now()}`,
+      createdAt: time,
+      updatedAt: time,
+      source: 'face_cloud',
+      ...result,
+    };
+    localStorage.setItem('quorel.currentStyleProfile', JSON.stringify(row));
+  }, profile);
+  return profile;
+}
+
+test('the single-item decision: the recognised product, a quick answer, 查看完整报告 opens the buy-decision deck; 收藏 saves it and back returns to the hub with the product', async (page, backend) => {
+  const shot = (name) =>
+    page.screenshot({ path: path.join(ARTIFACTS, `item-decision-${name}.png`) });
+  const collected = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'POST' && url.pathname === '/api/reports/collect') {
+      collected.push(request.postDataJSON());
+    }
+  });
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await acceptPrivacyGate(page);
+  await page.getByText('点击登录', { exact: true }).click();
+  await page.getByRole('heading', { name: '登录后体验完整功能' }).waitFor({ timeout: 10_000 });
+  await signInThroughLoginPage(page, backend, '13812345678');
+  await page.getByText('138****5678', { exact: true }).first().waitFor({ timeout: 10_000 });
+  // The decision judges the item against the user's face: the device holds the face
+  // profile a finished face analysis leaves (a sign-in clears the previous one), and the
+  // restored session keeps it.
+  await keepFaceProfileOnDevice(page, backend);
+  await page.reload({ waitUntil: 'load' });
+  await page.getByText('138****5678', { exact: true }).first().waitFor({ timeout: 15_000 });
+  await shot('1-signed-in');
+
+  await page.getByRole('tab', { name: '问维朵' }).click();
+  await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 5_000 });
+  await waitForLiveCamera(page);
+  await shot('2-live-camera');
+  await page.getByRole('button', { name: '拍照分析', exact: true }).click();
+  const ready = page.getByText(/^我识别到：.+。/);
+  await ready.waitFor({ timeout: 15_000 });
+  const recognised = /^我识别到：(.+)。/.exec(await ready.innerText())[1];
+  await shot('3-recognised');
+
+  await page.getByRole('button', { name: '值得买吗？', exact: true }).click();
+  await page.getByText(new RegExp(`^关于${recognised}：`)).waitFor({ timeout: 10_000 });
+  await shot('4-answer');
+
+  await page.getByText('查看完整报告', { exact: true }).click();
+  const pager = page.locator('[data-testid="report-pager"]');
+  await pager.waitFor({ timeout: 20_000 });
+  const indicator = page.getByText(/^1\/\d+$/);
+  await indicator.waitFor({ timeout: 10_000 });
+  const pageCount = Number(/\/(\d+)$/.exec(await indicator.innerText())[1]);
+  if (pageCount < 2) throw new Error(`the deck has ${pageCount} page`);
+  // The hero names the recognised product.
+  const productName = recognised.split(' ').pop();
+  await page.getByText(productName, { exact: true }).first().waitFor({ timeout: 5_000 });
+  await shot('5-deck-hero');
+
+  // A swipe to the left turns the page.
+  for (let next = 2; next <= Math.min(pageCount, 3); next += 1) {
+    const box = await pager.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await page.getByText(`${next}/${pageCount}`, { exact: true }).waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(300);
+    await shot(`6-deck-page-${next}`);
+  }
+
+  // The finished report was saved once on its own, under its "item:" key.
+  const loggedCollects = async () =>
+    (await backendRequests(backend)).filter(
+      (entry) => entry.method === 'POST' && entry.path === '/api/reports/collect',
+    );
+  await waitUntil(async () => (await loggedCollects()).length === 1, 'the report was not saved');
+  if (collected.length !== 1 || !/^item:\d+$/.test(collected[0].reportKey ?? '')) {
+    throw new Error(`the automatic save sent ${JSON.stringify(collected)}`);
+  }
+
+  await page.getByRole('button', { name: '收藏报告' }).click();
+  const alert = page.getByRole('alert');
+  await alert.getByText('已收藏到「我的收藏」。').waitFor({ timeout: 10_000 });
+  await shot('7-collected');
+  const collects = await loggedCollects();
+  if (collects.length !== 2 || collects.some((entry) => entry.status !== 200)) {
+    throw new Error(`the backend logged the collects ${JSON.stringify(collects)}`);
+  }
+  // 收藏 saves the deck as shown, under the product's name.
+  const kept = collected[1];
+  if (kept.reportType !== 'item' || !String(kept.title).includes(productName)) {
+    throw new Error(`收藏 sent ${JSON.stringify({ type: kept.reportType, title: kept.title })}`);
+  }
+  await alert.getByText('OK', { exact: true }).click();
+  await alert.waitFor({ state: 'detached', timeout: 5_000 });
+  const star = page.getByRole('button', { name: '收藏报告' });
+  if ((await star.innerText()).trim() !== '★') {
+    throw new Error('the 收藏 button does not show the report as collected');
+  }
+
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 10_000 });
+  await pager.waitFor({ state: 'detached', timeout: 5_000 });
+  // The hub keeps the product: its chip, and the assistant greets with it.
+  await page.getByRole('button', { name: '清除已选商品' }).waitFor({ timeout: 5_000 });
+  await page.getByText(/^这件我已经记下了：/).waitFor({ timeout: 5_000 });
+  const greeting = await page.getByText(/^这件我已经记下了：/).innerText();
+  if (!greeting.includes(productName)) throw new Error(`the hub greets with "${greeting}"`);
+  await waitForLiveCamera(page);
+  await shot('8-back-in-hub');
+});
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
