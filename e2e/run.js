@@ -1143,6 +1143,255 @@ test('the single-item decision: the recognised product, a quick answer, 查看�
   await shot('8-back-in-hub');
 });
 
+/** A portrait-sized PNG drawn here: a warm gradient with an oval, as a picked photo. */
+function drawPortraitPng(width = 240, height = 320) {
+  const zlib = require('zlib');
+  const rows = [];
+  for (let y = 0; y < height; y += 1) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x += 1) {
+      const dx = (x - width / 2) / (width * 0.3);
+      const dy = (y - height * 0.45) / (height * 0.3);
+      const face = dx * dx + dy * dy < 1;
+      row[1 + x * 3] = face ? 236 : 90 + Math.round((y / height) * 80);
+      row[2 + x * 3] = face ? 196 : 110;
+      row[3 + x * 3] = face ? 170 : 140 - Math.round((x / width) * 60);
+    }
+    rows.push(row);
+  }
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, data) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Signs in from the My home through the login page. */
+async function signInFromMyHome(page, backend, phone) {
+  await page.getByText('点击登录', { exact: true }).click();
+  await page.getByRole('heading', { name: '登录后体验完整功能' }).waitFor({ timeout: 10_000 });
+  await signInThroughLoginPage(page, backend, phone);
+  await page
+    .getByText(`${phone.slice(0, 3)}****${phone.slice(7)}`, { exact: true })
+    .first()
+    .waitFor({ timeout: 10_000 });
+}
+
+/** 问维朵, then a drag to the right to the 基础分析 mode with its face card selected. */
+async function openHubStyleMode(page) {
+  await page.getByRole('tab', { name: '问维朵' }).click();
+  await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 5_000 });
+  await waitForLiveCamera(page);
+  await page.mouse.move(120, 380);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(120 + step * 15, 382);
+  await page.mouse.up();
+  await page.getByRole('heading', { name: '基础分析' }).waitFor({ timeout: 5_000 });
+  await page
+    .getByRole('button', { name: '五官分析', exact: true })
+    .getByText('✓', { exact: true })
+    .waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(500); // the strip settles and hides
+}
+
+const SENSITIVE_SHEET_TITLE = '面部 / 身体图像分析授权';
+
+test('基础分析 → 上传图片 with a picked photo: the confirm card, the image consent, the progress and the face report, saved once to the backend', async (page, backend) => {
+  const shot = (name) => page.screenshot({ path: path.join(ARTIFACTS, `hub-face-${name}.png`) });
+  const consentWrites = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'POST' && url.pathname === '/api/privacy/consents') {
+      consentWrites.push(request.postDataJSON());
+    }
+  });
+  const collected = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'POST' && url.pathname === '/api/reports/collect') {
+      collected.push(request.postDataJSON());
+    }
+  });
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await acceptPrivacyGate(page);
+  await signInFromMyHome(page, backend, '13812345678');
+  await openHubStyleMode(page);
+  await shot('1-style-cards');
+
+  // 上传图片 opens the browser's file picker; the test picks a drawn portrait.
+  const picker = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await page.getByRole('button', { name: '上传图片', exact: true }).click();
+  await (
+    await picker
+  ).setFiles({
+    name: 'portrait.png',
+    mimeType: 'image/png',
+    buffer: drawPortraitPng(),
+  });
+  await page.getByText('使用这张照片进行分析吗？').waitFor({ timeout: 10_000 });
+  await page.locator('[data-testid="hub-still"]').waitFor({ timeout: 5_000 });
+  await page.getByText('重新上传', { exact: true }).waitFor();
+  await shot('2-confirm');
+
+  // The photo goes nowhere before the face and body image consent is given.
+  await page.getByText('开始分析', { exact: true }).click();
+  await page.getByRole('heading', { name: SENSITIVE_SHEET_TITLE }).waitFor({ timeout: 10_000 });
+  if ((await backendRequests(backend)).some((entry) => entry.path === '/api/analyze-face')) {
+    throw new Error('the photo was sent before the image consent');
+  }
+  await page.waitForTimeout(400); // the sheet slides in
+  await shot('3-image-consent');
+
+  // Hold the analysis a moment so the progress card can be seen.
+  let releaseAnalysis;
+  const analysisHeld = new Promise((resolve) => {
+    releaseAnalysis = resolve;
+  });
+  await page.route(/\/api\/analyze-face$/, async (route) => {
+    if (route.request().method() === 'POST') await analysisHeld;
+    await route.continue();
+  });
+  const sheet = page.locator('[data-testid="sensitive-image-consent-sheet"]');
+  await sheet.getByText('同意并继续', { exact: true }).click();
+  await page
+    .getByRole('heading', { name: SENSITIVE_SHEET_TITLE })
+    .waitFor({ state: 'detached', timeout: 10_000 });
+  const progress = page.locator('[data-testid="direct-progress-card"]');
+  await progress.waitFor({ timeout: 10_000 });
+  await progress.getByText('正在进行五官分析', { exact: true }).waitFor();
+  await progress.getByText(/^\d+%$/).waitFor();
+  await shot('4-progress');
+  releaseAnalysis();
+
+  // The face report opens on its identity cover over the picked photo.
+  await page.locator('[data-testid="report-pager"]').waitFor({ timeout: 20_000 });
+  await page.getByText('FACE IDENTITY', { exact: true }).first().waitFor({ timeout: 10_000 });
+  const indicator = page.getByText(/^1\/\d+$/);
+  await indicator.waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(300);
+  await shot('5-face-report');
+
+  // The sheet granted the image scopes, after the gate's two (and their copy to the account).
+  const imageScopes = consentWrites.slice(-3).map((write) => `${write.scope} ${write.status}`);
+  if (
+    !imageScopes.every((line) => line.endsWith(' granted')) ||
+    !imageScopes.some((line) => line.startsWith('face_body_image_analysis'))
+  ) {
+    throw new Error(`the consents written: ${JSON.stringify(consentWrites)}`);
+  }
+  const analyses = (await backendRequests(backend)).filter(
+    (entry) => entry.method === 'POST' && entry.path === '/api/analyze-face',
+  );
+  if (analyses.length !== 1 || analyses[0].status !== 200 || !analyses[0].hasImage) {
+    throw new Error(`the face analyses logged: ${JSON.stringify(analyses)}`);
+  }
+  // The report saved itself once, under its face key.
+  await waitUntil(
+    async () =>
+      (await backendRequests(backend)).some(
+        (entry) => entry.method === 'POST' && entry.path === '/api/reports/collect',
+      ),
+    'the face report was not saved',
+  );
+  await page.waitForTimeout(500);
+  const collects = (await backendRequests(backend)).filter(
+    (entry) => entry.method === 'POST' && entry.path === '/api/reports/collect',
+  );
+  if (collects.length !== 1 || collects[0].status !== 200) {
+    throw new Error(`the collects logged: ${JSON.stringify(collects)}`);
+  }
+  const [saved] = collected;
+  if (
+    collected.length !== 1 ||
+    saved.reportType !== 'face' ||
+    !/^face:/.test(saved.reportKey ?? '')
+  ) {
+    throw new Error(
+      `the automatic save sent ${JSON.stringify(collected.map((c) => [c.reportType, c.reportKey]))}`,
+    );
+  }
+});
+
+test('policy granted but no image consent: a face photo from the hub opens the image-consent sheet, and 暂不授权 sends no photo', async (page, backend) => {
+  const shot = (name) =>
+    page.screenshot({ path: path.join(ARTIFACTS, `image-refusal-${name}.png`) });
+  const consentWrites = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'POST' && url.pathname === '/api/privacy/consents') {
+      consentWrites.push(request.postDataJSON());
+    }
+  });
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await acceptPrivacyGate(page);
+  await signInFromMyHome(page, backend, '13812345678');
+  await openHubStyleMode(page);
+  await shot('1-style-cards');
+
+  await page.getByRole('button', { name: '拍照分析', exact: true }).click();
+  await page.getByText('使用这张照片进行分析吗？').waitFor({ timeout: 10_000 });
+  await shot('2-confirm');
+  await page.getByText('开始分析', { exact: true }).click();
+  await page.getByRole('heading', { name: SENSITIVE_SHEET_TITLE }).waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(400); // the sheet slides in
+  await shot('3-image-consent');
+
+  await page
+    .locator('[data-testid="sensitive-image-consent-sheet"]')
+    .getByText('暂不授权', { exact: true })
+    .click();
+  await page
+    .getByRole('heading', { name: SENSITIVE_SHEET_TITLE })
+    .waitFor({ state: 'detached', timeout: 10_000 });
+  // The hub goes back to its live camera, with no report.
+  await waitForLiveCamera(page);
+  await page.getByRole('heading', { name: '基础分析' }).waitFor();
+  if ((await page.locator('[data-testid="report-pager"]').count()) > 0) {
+    throw new Error('a report opened after the refusal');
+  }
+  await page.waitForTimeout(1_000);
+  await shot('4-declined');
+
+  const logged = await backendRequests(backend);
+  const withPhoto = logged.filter((entry) => entry.hasImage);
+  if (withPhoto.length > 0) throw new Error(`a photo was sent: ${JSON.stringify(withPhoto)}`);
+  const analysed = logged.filter((entry) => /analyze/.test(entry.path));
+  if (analysed.length > 0) throw new Error(`an analysis was asked: ${JSON.stringify(analysed)}`);
+  const scopes = new Set(consentWrites.map((write) => write.scope));
+  if (
+    scopes.has('face_body_image_analysis') ||
+    ![...scopes].every((scope) =>
+      ['privacy_policy', 'third_party_model_processing'].includes(scope),
+    )
+  ) {
+    throw new Error(`consents written: ${JSON.stringify(consentWrites)}`);
+  }
+});
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
