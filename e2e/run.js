@@ -1392,6 +1392,117 @@ test('policy granted but no image consent: a face photo from the hub opens the i
   }
 });
 
+test("查看 → 身材档案 is empty before a body analysis; the hub's 身材分析 of a picked photo gives the BODY BLUEPRINT, which the archive then opens", async (page, backend) => {
+  const shot = (name) =>
+    page.screenshot({ path: path.join(ARTIFACTS, `body-archive-${name}.png`) });
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await acceptPrivacyGate(page);
+  await signInFromMyHome(page, backend, '13812345678');
+
+  await page.getByText('查看', { exact: true }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '身材档案' }).click();
+  await page.getByText('身材档案尚未建立', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByText('完成一次身材分析后，这里会自动生成 BODY BLUEPRINT。').waitFor();
+  await shot('1-empty');
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+
+  // The body analysis: 问维朵 → 基础分析 → the 身材分析 card → 上传图片 with a picked photo.
+  await openHubStyleMode(page);
+  await page.getByRole('button', { name: '身材分析', exact: true }).click();
+  await page
+    .getByRole('button', { name: '身材分析', exact: true })
+    .getByText('✓', { exact: true })
+    .waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(400);
+  await shot('2-body-card');
+  const picker = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await page.getByRole('button', { name: '上传图片', exact: true }).click();
+  await (
+    await picker
+  ).setFiles({
+    name: 'full-length.png',
+    mimeType: 'image/png',
+    buffer: drawPortraitPng(200, 400),
+  });
+  await page.getByText('使用这张全身照进行分析吗？').waitFor({ timeout: 10_000 });
+  await shot('3-confirm');
+  await page.getByText('开始分析', { exact: true }).click();
+  const sheet = page.locator('[data-testid="sensitive-image-consent-sheet"]');
+  await sheet.getByText('同意并继续', { exact: true }).click({ timeout: 10_000 });
+  await page.getByText('BODY BLUEPRINT · 身材档案', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await shot('4-body-report');
+  const analysed = (await backendRequests(backend)).filter(
+    (entry) => entry.method === 'POST' && entry.path === '/api/body/analyze',
+  );
+  if (analysed.length !== 1 || analysed[0].status !== 200 || !analysed[0].hasImage) {
+    throw new Error(`the body analyses logged: ${JSON.stringify(analysed)}`);
+  }
+
+  // Back to the hub, then the archive opens the kept blueprint on its second page.
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await waitForLiveCamera(page);
+  await page.getByRole('button', { name: '拍照分析', exact: true }).waitFor({ timeout: 5_000 });
+  // The hub covers the tab bar; its own back leads to the My home.
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 5_000 });
+  await page.getByText('查看', { exact: true }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '身材档案' }).click();
+  await page.getByText('身体结构与比例', { exact: true }).first().waitFor({ timeout: 10_000 });
+  if ((await page.getByText('身材档案尚未建立').count()) > 0) {
+    throw new Error('the archive shows the empty body page after the analysis');
+  }
+  await page.waitForTimeout(300);
+  await shot('5-blueprint-in-archive');
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+});
+
+const LEGAL_DOCUMENT_ROWS = ['用户协议', '隐私政策', '第三方服务清单', '信息安全说明'];
+
+test('设置 → 关于维朵: what the app is, its version, the four legal documents each opening and returning, and the way to 隐私与数据管理', async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByText('设置', { exact: true }).click();
+  await page.getByRole('heading', { name: '设置' }).waitFor({ timeout: 5_000 });
+  await page.getByText('关于维朵', { exact: true }).first().click();
+  await page.getByRole('heading', { name: '关于维朵' }).waitFor({ timeout: 5_000 });
+  await page.getByText('维朵是你的私人造型助手，帮你看清自己的风格，选对每一件衣服。').waitFor();
+  await page.getByText('版本 0.1.1', { exact: true }).waitFor();
+  await page.getByText('联系维朵', { exact: true }).first().waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'about-page.png') });
+
+  for (const [index, title] of LEGAL_DOCUMENT_ROWS.entries()) {
+    await page.getByRole('button', { name: title, exact: true }).click();
+    await page.getByRole('heading', { name: title }).waitFor({ timeout: 5_000 });
+    const scroll = page.locator('[data-testid="legal-document-scroll"]');
+    const text = await scroll.innerText();
+    if (!text.startsWith(`维朵${title}`) || !text.includes('2026年6月27日')) {
+      throw new Error(`the document ${title} reads "${text.slice(0, 60)}…"`);
+    }
+    await page.screenshot({ path: path.join(ARTIFACTS, `legal-${index + 1}.png`) });
+    // The text is longer than the screen and scrolls.
+    const scrolled = await scroll.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+      return element.scrollTop;
+    });
+    if (!(scrolled > 0)) throw new Error(`the document ${title} does not scroll`);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('heading', { name: '关于维朵' }).waitFor({ timeout: 5_000 });
+  }
+
+  await page.getByRole('button', { name: '管理授权、参考图与账号注销' }).click();
+  await page.getByRole('heading', { name: '隐私与数据管理' }).waitFor({ timeout: 5_000 });
+  await page.screenshot({ path: path.join(ARTIFACTS, 'about-privacy-data.png') });
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: '设置' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 5_000 });
+});
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
