@@ -1001,6 +1001,523 @@ test("问维朵 → 选择 opens 选择品牌 with the partner brand only; its p
   await page.screenshot({ path: path.join(ARTIFACTS, 'brand-drawer-product-adopted.png') });
 });
 
+/** Waits for the first-run privacy gate and answers it with "同意并继续". */
+async function acceptPrivacyGate(page) {
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ timeout: 15_000 });
+  await page.getByText('同意并继续', { exact: true }).click();
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ state: 'detached' });
+}
+
+/** Waits until the hub's live camera plays the fake stream. */
+async function waitForLiveCamera(page) {
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video');
+      return !!video && !video.paused && video.readyState >= 2 && video.videoWidth > 0;
+    },
+    null,
+    { timeout: 10_000 },
+  );
+}
+
+/**
+ * Keeps on the device the face profile the development backend answers for a picture of
+ * this installation, as a finished face analysis leaves it.
+ */
+async function keepFaceProfileOnDevice(page, backend) {
+  let deviceId = null;
+  await waitUntil(async () => {
+    deviceId = await storedValue(page, 'quorel.deviceId');
+    return typeof deviceId === 'string';
+  }, 'the app kept no installation id');
+  await fetch(`${backend.origin}/api/privacy/consents`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ deviceId, scope: 'face_body_image_analysis', status: 'granted' }),
+  });
+  const reply = await fetch(`${backend.origin}/api/analyze-face`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ deviceId, imageDataUrl: TINY_PNG }),
+  });
+  const { profile } = await reply.json();
+  if (!profile || !profile.report) throw new Error(`the face analysis answered ${reply.status}`);
+  await page.evaluate((result) => {
+    const time = new Date().toISOString();
+    const row = {
+      id: `profile_${Date.now()}`,
+      createdAt: time,
+      updatedAt: time,
+      source: 'face_cloud',
+      ...result,
+    };
+    localStorage.setItem('quorel.currentStyleProfile', JSON.stringify(row));
+  }, profile);
+  return profile;
+}
+
+test('the single-item decision: the recognised product, a quick answer, 查看完整报告 opens the buy-decision deck; 收藏 saves it and back returns to the hub with the product', async (page, backend) => {
+  const shot = (name) =>
+    page.screenshot({ path: path.join(ARTIFACTS, `item-decision-${name}.png`) });
+  const collected = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'POST' && url.pathname === '/api/reports/collect') {
+      collected.push(request.postDataJSON());
+    }
+  });
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await acceptPrivacyGate(page);
+  await page.getByText('点击登录', { exact: true }).click();
+  await page.getByRole('heading', { name: '登录后体验完整功能' }).waitFor({ timeout: 10_000 });
+  await signInThroughLoginPage(page, backend, '13812345678');
+  await page.getByText('138****5678', { exact: true }).first().waitFor({ timeout: 10_000 });
+  // The decision judges the item against the user's face: the device holds the face
+  // profile a finished face analysis leaves (a sign-in clears the previous one), and the
+  // restored session keeps it.
+  await keepFaceProfileOnDevice(page, backend);
+  await page.reload({ waitUntil: 'load' });
+  await page.getByText('138****5678', { exact: true }).first().waitFor({ timeout: 15_000 });
+  await shot('1-signed-in');
+
+  await page.getByRole('tab', { name: '问维朵' }).click();
+  await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 5_000 });
+  await waitForLiveCamera(page);
+  await shot('2-live-camera');
+  await page.getByRole('button', { name: '拍照分析', exact: true }).click();
+  const ready = page.getByText(/^我识别到：.+。/);
+  await ready.waitFor({ timeout: 15_000 });
+  const recognised = /^我识别到：(.+)。/.exec(await ready.innerText())[1];
+  await shot('3-recognised');
+
+  await page.getByRole('button', { name: '值得买吗？', exact: true }).click();
+  await page.getByText(new RegExp(`^关于${recognised}：`)).waitFor({ timeout: 10_000 });
+  await shot('4-answer');
+
+  await page.getByText('查看完整报告', { exact: true }).click();
+  const pager = page.locator('[data-testid="report-pager"]');
+  await pager.waitFor({ timeout: 20_000 });
+  const indicator = page.getByText(/^1\/\d+$/);
+  await indicator.waitFor({ timeout: 10_000 });
+  const pageCount = Number(/\/(\d+)$/.exec(await indicator.innerText())[1]);
+  if (pageCount < 2) throw new Error(`the deck has ${pageCount} page`);
+  // The hero names the recognised product.
+  const productName = recognised.split(' ').pop();
+  await page.getByText(productName, { exact: true }).first().waitFor({ timeout: 5_000 });
+  await shot('5-deck-hero');
+
+  // A swipe to the left turns the page.
+  for (let next = 2; next <= Math.min(pageCount, 3); next += 1) {
+    const box = await pager.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await page.getByText(`${next}/${pageCount}`, { exact: true }).waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(300);
+    await shot(`6-deck-page-${next}`);
+  }
+
+  // The finished report was saved once on its own, under its "item:" key.
+  const loggedCollects = async () =>
+    (await backendRequests(backend)).filter(
+      (entry) => entry.method === 'POST' && entry.path === '/api/reports/collect',
+    );
+  await waitUntil(async () => (await loggedCollects()).length === 1, 'the report was not saved');
+  if (collected.length !== 1 || !/^item:\d+$/.test(collected[0].reportKey ?? '')) {
+    throw new Error(`the automatic save sent ${JSON.stringify(collected)}`);
+  }
+
+  await page.getByRole('button', { name: '收藏报告' }).click();
+  const alert = page.getByRole('alert');
+  await alert.getByText('已收藏到「我的收藏」。').waitFor({ timeout: 10_000 });
+  await shot('7-collected');
+  const collects = await loggedCollects();
+  if (collects.length !== 2 || collects.some((entry) => entry.status !== 200)) {
+    throw new Error(`the backend logged the collects ${JSON.stringify(collects)}`);
+  }
+  // 收藏 saves the deck as shown, under the product's name.
+  const kept = collected[1];
+  if (kept.reportType !== 'item' || !String(kept.title).includes(productName)) {
+    throw new Error(`收藏 sent ${JSON.stringify({ type: kept.reportType, title: kept.title })}`);
+  }
+  await alert.getByText('OK', { exact: true }).click();
+  await alert.waitFor({ state: 'detached', timeout: 5_000 });
+  const star = page.getByRole('button', { name: '收藏报告' });
+  if ((await star.innerText()).trim() !== '★') {
+    throw new Error('the 收藏 button does not show the report as collected');
+  }
+
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 10_000 });
+  await pager.waitFor({ state: 'detached', timeout: 5_000 });
+  // The hub keeps the product: its chip, and the assistant greets with it.
+  await page.getByRole('button', { name: '清除已选商品' }).waitFor({ timeout: 5_000 });
+  await page.getByText(/^这件我已经记下了：/).waitFor({ timeout: 5_000 });
+  const greeting = await page.getByText(/^这件我已经记下了：/).innerText();
+  if (!greeting.includes(productName)) throw new Error(`the hub greets with "${greeting}"`);
+  await waitForLiveCamera(page);
+  await shot('8-back-in-hub');
+});
+
+/** A portrait-sized PNG drawn here: a warm gradient with an oval, as a picked photo. */
+function drawPortraitPng(width = 240, height = 320) {
+  const zlib = require('zlib');
+  const rows = [];
+  for (let y = 0; y < height; y += 1) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x += 1) {
+      const dx = (x - width / 2) / (width * 0.3);
+      const dy = (y - height * 0.45) / (height * 0.3);
+      const face = dx * dx + dy * dy < 1;
+      row[1 + x * 3] = face ? 236 : 90 + Math.round((y / height) * 80);
+      row[2 + x * 3] = face ? 196 : 110;
+      row[3 + x * 3] = face ? 170 : 140 - Math.round((x / width) * 60);
+    }
+    rows.push(row);
+  }
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, data) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Signs in from the My home through the login page. */
+async function signInFromMyHome(page, backend, phone) {
+  await page.getByText('点击登录', { exact: true }).click();
+  await page.getByRole('heading', { name: '登录后体验完整功能' }).waitFor({ timeout: 10_000 });
+  await signInThroughLoginPage(page, backend, phone);
+  await page
+    .getByText(`${phone.slice(0, 3)}****${phone.slice(7)}`, { exact: true })
+    .first()
+    .waitFor({ timeout: 10_000 });
+}
+
+/** 问维朵, then a drag to the right to the 基础分析 mode with its face card selected. */
+async function openHubStyleMode(page) {
+  await page.getByRole('tab', { name: '问维朵' }).click();
+  await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 5_000 });
+  await waitForLiveCamera(page);
+  await page.mouse.move(120, 380);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(120 + step * 15, 382);
+  await page.mouse.up();
+  await page.getByRole('heading', { name: '基础分析' }).waitFor({ timeout: 5_000 });
+  await page
+    .getByRole('button', { name: '五官分析', exact: true })
+    .getByText('✓', { exact: true })
+    .waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(500); // the strip settles and hides
+}
+
+const SENSITIVE_SHEET_TITLE = '面部 / 身体图像分析授权';
+
+test('基础分析 → 上传图片 with a picked photo: the confirm card, the image consent, the progress and the face report, saved once to the backend', async (page, backend) => {
+  const shot = (name) => page.screenshot({ path: path.join(ARTIFACTS, `hub-face-${name}.png`) });
+  const consentWrites = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'POST' && url.pathname === '/api/privacy/consents') {
+      consentWrites.push(request.postDataJSON());
+    }
+  });
+  const collected = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'POST' && url.pathname === '/api/reports/collect') {
+      collected.push(request.postDataJSON());
+    }
+  });
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await acceptPrivacyGate(page);
+  await signInFromMyHome(page, backend, '13812345678');
+  await openHubStyleMode(page);
+  await shot('1-style-cards');
+
+  // 上传图片 opens the browser's file picker; the test picks a drawn portrait.
+  const picker = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await page.getByRole('button', { name: '上传图片', exact: true }).click();
+  await (
+    await picker
+  ).setFiles({
+    name: 'portrait.png',
+    mimeType: 'image/png',
+    buffer: drawPortraitPng(),
+  });
+  await page.getByText('使用这张照片进行分析吗？').waitFor({ timeout: 10_000 });
+  await page.locator('[data-testid="hub-still"]').waitFor({ timeout: 5_000 });
+  await page.getByText('重新上传', { exact: true }).waitFor();
+  await shot('2-confirm');
+
+  // The photo goes nowhere before the face and body image consent is given.
+  await page.getByText('开始分析', { exact: true }).click();
+  await page.getByRole('heading', { name: SENSITIVE_SHEET_TITLE }).waitFor({ timeout: 10_000 });
+  if ((await backendRequests(backend)).some((entry) => entry.path === '/api/analyze-face')) {
+    throw new Error('the photo was sent before the image consent');
+  }
+  await page.waitForTimeout(400); // the sheet slides in
+  await shot('3-image-consent');
+
+  // Hold the analysis a moment so the progress card can be seen.
+  let releaseAnalysis;
+  const analysisHeld = new Promise((resolve) => {
+    releaseAnalysis = resolve;
+  });
+  await page.route(/\/api\/analyze-face$/, async (route) => {
+    if (route.request().method() === 'POST') await analysisHeld;
+    await route.continue();
+  });
+  const sheet = page.locator('[data-testid="sensitive-image-consent-sheet"]');
+  await sheet.getByText('同意并继续', { exact: true }).click();
+  await page
+    .getByRole('heading', { name: SENSITIVE_SHEET_TITLE })
+    .waitFor({ state: 'detached', timeout: 10_000 });
+  const progress = page.locator('[data-testid="direct-progress-card"]');
+  await progress.waitFor({ timeout: 10_000 });
+  await progress.getByText('正在进行五官分析', { exact: true }).waitFor();
+  await progress.getByText(/^\d+%$/).waitFor();
+  await shot('4-progress');
+  releaseAnalysis();
+
+  // The face report opens on its identity cover over the picked photo.
+  await page.locator('[data-testid="report-pager"]').waitFor({ timeout: 20_000 });
+  await page.getByText('FACE IDENTITY', { exact: true }).first().waitFor({ timeout: 10_000 });
+  const indicator = page.getByText(/^1\/\d+$/);
+  await indicator.waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(300);
+  await shot('5-face-report');
+
+  // The sheet granted the image scopes, after the gate's two (and their copy to the account).
+  const imageScopes = consentWrites.slice(-3).map((write) => `${write.scope} ${write.status}`);
+  if (
+    !imageScopes.every((line) => line.endsWith(' granted')) ||
+    !imageScopes.some((line) => line.startsWith('face_body_image_analysis'))
+  ) {
+    throw new Error(`the consents written: ${JSON.stringify(consentWrites)}`);
+  }
+  const analyses = (await backendRequests(backend)).filter(
+    (entry) => entry.method === 'POST' && entry.path === '/api/analyze-face',
+  );
+  if (analyses.length !== 1 || analyses[0].status !== 200 || !analyses[0].hasImage) {
+    throw new Error(`the face analyses logged: ${JSON.stringify(analyses)}`);
+  }
+  // The report saved itself once, under its face key.
+  await waitUntil(
+    async () =>
+      (await backendRequests(backend)).some(
+        (entry) => entry.method === 'POST' && entry.path === '/api/reports/collect',
+      ),
+    'the face report was not saved',
+  );
+  await page.waitForTimeout(500);
+  const collects = (await backendRequests(backend)).filter(
+    (entry) => entry.method === 'POST' && entry.path === '/api/reports/collect',
+  );
+  if (collects.length !== 1 || collects[0].status !== 200) {
+    throw new Error(`the collects logged: ${JSON.stringify(collects)}`);
+  }
+  const [saved] = collected;
+  if (
+    collected.length !== 1 ||
+    saved.reportType !== 'face' ||
+    !/^face:/.test(saved.reportKey ?? '')
+  ) {
+    throw new Error(
+      `the automatic save sent ${JSON.stringify(collected.map((c) => [c.reportType, c.reportKey]))}`,
+    );
+  }
+});
+
+test('policy granted but no image consent: a face photo from the hub opens the image-consent sheet, and 暂不授权 sends no photo', async (page, backend) => {
+  const shot = (name) =>
+    page.screenshot({ path: path.join(ARTIFACTS, `image-refusal-${name}.png`) });
+  const consentWrites = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'POST' && url.pathname === '/api/privacy/consents') {
+      consentWrites.push(request.postDataJSON());
+    }
+  });
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await acceptPrivacyGate(page);
+  await signInFromMyHome(page, backend, '13812345678');
+  await openHubStyleMode(page);
+  await shot('1-style-cards');
+
+  await page.getByRole('button', { name: '拍照分析', exact: true }).click();
+  await page.getByText('使用这张照片进行分析吗？').waitFor({ timeout: 10_000 });
+  await shot('2-confirm');
+  await page.getByText('开始分析', { exact: true }).click();
+  await page.getByRole('heading', { name: SENSITIVE_SHEET_TITLE }).waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(400); // the sheet slides in
+  await shot('3-image-consent');
+
+  await page
+    .locator('[data-testid="sensitive-image-consent-sheet"]')
+    .getByText('暂不授权', { exact: true })
+    .click();
+  await page
+    .getByRole('heading', { name: SENSITIVE_SHEET_TITLE })
+    .waitFor({ state: 'detached', timeout: 10_000 });
+  // The hub goes back to its live camera, with no report.
+  await waitForLiveCamera(page);
+  await page.getByRole('heading', { name: '基础分析' }).waitFor();
+  if ((await page.locator('[data-testid="report-pager"]').count()) > 0) {
+    throw new Error('a report opened after the refusal');
+  }
+  await page.waitForTimeout(1_000);
+  await shot('4-declined');
+
+  const logged = await backendRequests(backend);
+  const withPhoto = logged.filter((entry) => entry.hasImage);
+  if (withPhoto.length > 0) throw new Error(`a photo was sent: ${JSON.stringify(withPhoto)}`);
+  const analysed = logged.filter((entry) => /analyze/.test(entry.path));
+  if (analysed.length > 0) throw new Error(`an analysis was asked: ${JSON.stringify(analysed)}`);
+  const scopes = new Set(consentWrites.map((write) => write.scope));
+  if (
+    scopes.has('face_body_image_analysis') ||
+    ![...scopes].every((scope) =>
+      ['privacy_policy', 'third_party_model_processing'].includes(scope),
+    )
+  ) {
+    throw new Error(`consents written: ${JSON.stringify(consentWrites)}`);
+  }
+});
+
+test("查看 → 身材档案 is empty before a body analysis; the hub's 身材分析 of a picked photo gives the BODY BLUEPRINT, which the archive then opens", async (page, backend) => {
+  const shot = (name) =>
+    page.screenshot({ path: path.join(ARTIFACTS, `body-archive-${name}.png`) });
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await acceptPrivacyGate(page);
+  await signInFromMyHome(page, backend, '13812345678');
+
+  await page.getByText('查看', { exact: true }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '身材档案' }).click();
+  await page.getByText('身材档案尚未建立', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByText('完成一次身材分析后，这里会自动生成 BODY BLUEPRINT。').waitFor();
+  await shot('1-empty');
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+
+  // The body analysis: 问维朵 → 基础分析 → the 身材分析 card → 上传图片 with a picked photo.
+  await openHubStyleMode(page);
+  await page.getByRole('button', { name: '身材分析', exact: true }).click();
+  await page
+    .getByRole('button', { name: '身材分析', exact: true })
+    .getByText('✓', { exact: true })
+    .waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(400);
+  await shot('2-body-card');
+  const picker = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await page.getByRole('button', { name: '上传图片', exact: true }).click();
+  await (
+    await picker
+  ).setFiles({
+    name: 'full-length.png',
+    mimeType: 'image/png',
+    buffer: drawPortraitPng(200, 400),
+  });
+  await page.getByText('使用这张全身照进行分析吗？').waitFor({ timeout: 10_000 });
+  await shot('3-confirm');
+  await page.getByText('开始分析', { exact: true }).click();
+  const sheet = page.locator('[data-testid="sensitive-image-consent-sheet"]');
+  await sheet.getByText('同意并继续', { exact: true }).click({ timeout: 10_000 });
+  await page.getByText('BODY BLUEPRINT · 身材档案', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await shot('4-body-report');
+  const analysed = (await backendRequests(backend)).filter(
+    (entry) => entry.method === 'POST' && entry.path === '/api/body/analyze',
+  );
+  if (analysed.length !== 1 || analysed[0].status !== 200 || !analysed[0].hasImage) {
+    throw new Error(`the body analyses logged: ${JSON.stringify(analysed)}`);
+  }
+
+  // Back to the hub, then the archive opens the kept blueprint on its second page.
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await waitForLiveCamera(page);
+  await page.getByRole('button', { name: '拍照分析', exact: true }).waitFor({ timeout: 5_000 });
+  // The hub covers the tab bar; its own back leads to the My home.
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 5_000 });
+  await page.getByText('查看', { exact: true }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '身材档案' }).click();
+  await page.getByText('身体结构与比例', { exact: true }).first().waitFor({ timeout: 10_000 });
+  if ((await page.getByText('身材档案尚未建立').count()) > 0) {
+    throw new Error('the archive shows the empty body page after the analysis');
+  }
+  await page.waitForTimeout(300);
+  await shot('5-blueprint-in-archive');
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+});
+
+const LEGAL_DOCUMENT_ROWS = ['用户协议', '隐私政策', '第三方服务清单', '信息安全说明'];
+
+test('设置 → 关于维朵: what the app is, its version, the four legal documents each opening and returning, and the way to 隐私与数据管理', async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByText('设置', { exact: true }).click();
+  await page.getByRole('heading', { name: '设置' }).waitFor({ timeout: 5_000 });
+  await page.getByText('关于维朵', { exact: true }).first().click();
+  await page.getByRole('heading', { name: '关于维朵' }).waitFor({ timeout: 5_000 });
+  await page.getByText('维朵是你的私人造型助手，帮你看清自己的风格，选对每一件衣服。').waitFor();
+  await page.getByText('版本 0.1.1', { exact: true }).waitFor();
+  await page.getByText('联系维朵', { exact: true }).first().waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'about-page.png') });
+
+  for (const [index, title] of LEGAL_DOCUMENT_ROWS.entries()) {
+    await page.getByRole('button', { name: title, exact: true }).click();
+    await page.getByRole('heading', { name: title }).waitFor({ timeout: 5_000 });
+    const scroll = page.locator('[data-testid="legal-document-scroll"]');
+    const text = await scroll.innerText();
+    if (!text.startsWith(`维朵${title}`) || !text.includes('2026年6月27日')) {
+      throw new Error(`the document ${title} reads "${text.slice(0, 60)}…"`);
+    }
+    await page.screenshot({ path: path.join(ARTIFACTS, `legal-${index + 1}.png`) });
+    // The text is longer than the screen and scrolls.
+    const scrolled = await scroll.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+      return element.scrollTop;
+    });
+    if (!(scrolled > 0)) throw new Error(`the document ${title} does not scroll`);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('heading', { name: '关于维朵' }).waitFor({ timeout: 5_000 });
+  }
+
+  await page.getByRole('button', { name: '管理授权、参考图与账号注销' }).click();
+  await page.getByRole('heading', { name: '隐私与数据管理' }).waitFor({ timeout: 5_000 });
+  await page.screenshot({ path: path.join(ARTIFACTS, 'about-privacy-data.png') });
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: '设置' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 5_000 });
+});
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {

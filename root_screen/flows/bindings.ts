@@ -206,6 +206,11 @@ export function bindRootCallbacks(ctx: RootCtx) {
     openTodayProduct: (product: ReportProduct) => openProductDetail(ctx, product, 'today'),
     backFromProfileReport: () => leaveProfileReportSurface(ctx),
     setFaceReportSlideIndex: (index: number) => ctx.set({ faceReportSlideIndex: index }),
+    openFaceAnalysisFromStyleArchive: () =>
+      openFaceProfileBuilder(ctx, 'mine_style_profile', {
+        actionTarget: 'FaceProfile',
+        returnTarget: 'mineStyleProfile',
+      }),
     openFaceAnalysisFromBodyReport: () =>
       openFaceProfileBuilder(ctx, 'analysis', {
         actionTarget: 'FaceProfile',

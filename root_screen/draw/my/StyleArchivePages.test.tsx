@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getStoredAccountProfile } from '../../../backend/stores/accountProfileStore';
+import { saveStoredBodyProfile } from '../../../backend/stores/bodyProfileStore';
 import type { StoredUser } from '../../../backend/stores/session';
+import { bodyProfileWith } from '../../../style_profile/__fixtures__/bodyProfile';
 import { renderRoot } from '../../../test/renderRoot';
 import { flushPromises } from '../../../test/timers';
 
@@ -122,4 +124,43 @@ test('the "形象参考图" card opens the reference-photo page; its back leads 
   expect(screen.getByText('添加参考图')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: '返回' }));
   expect(store.api.getState().mySubScreen).toBe('styleProfile');
+});
+
+test('the "身材档案" card without a body profile shows the empty blueprint page; back leads to the archive', async () => {
+  const { store } = renderRoot({ fontsLoaded: true, nav: 'my', mySubScreen: 'styleProfile' });
+  fireEvent.press(screen.getByRole('button', { name: '身材档案' }));
+  await settle();
+  expect(store.api.getState().mySubScreen).toBe('bodyProfile');
+  expect(screen.getByText('身材档案尚未建立')).toBeOnTheScreen();
+  expect(screen.queryByText('我的风格档案')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  expect(store.api.getState().mySubScreen).toBe('styleProfile');
+  expect(screen.getByText('我的风格档案')).toBeOnTheScreen();
+});
+
+test('the "身材档案" card opens the stored body blueprint on its second page; its next step opens the face analysis for the archive', async () => {
+  await saveStoredBodyProfile({
+    createdAt: '2027-01-01T00:00:00.000Z',
+    bodyProfile: bodyProfileWith({}, 'body_7'),
+  });
+  const { store } = renderRoot({
+    fontsLoaded: true,
+    nav: 'my',
+    mySubScreen: 'styleProfile',
+    currentUser: USER,
+    authToken: 'token_7',
+  });
+  fireEvent.press(screen.getByRole('button', { name: '身材档案' }));
+  await settle();
+  expect(store.api.getState().bodyProfile?.id).toBe('body_7');
+  expect(screen.getByText('身体结构与比例')).toBeOnTheScreen();
+  expect(screen.queryByText('身材档案尚未建立')).toBeNull();
+
+  fireEvent.press(screen.getByText(/〉$/));
+  await settle();
+  expect(store.api.getState()).toMatchObject({
+    profileBuilderEntry: 'mine_style_profile',
+    flowOrigin: 'mineStyleProfile',
+    analysisStep: 'confirm',
+  });
 });

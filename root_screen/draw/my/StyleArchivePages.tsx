@@ -1,13 +1,17 @@
 /**
  * The style archive pages the root mounts: the archive itself, built from the root's
- * memoised view, and the body measurements form, which saves the account profile and
- * hands the saved record back to the root, and the reference-photo manager.
+ * memoised view, the body blueprint of the held body profile, the body measurements form,
+ * which saves the account profile and hands the saved record back to the root, and the
+ * reference-photo manager.
  */
 import { memo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
 
+import { resolveBodyAnalysisPhoto } from '../../../analysis/bodyPhoto';
 import { RenderReferenceManagerScreen } from '../../../brand_pages/RenderReferenceManagerScreen';
 import { BodyMeasurementsScreen } from '../../../style_profile/BodyMeasurementsScreen';
+import { BodyProfileDetailScreen } from '../../../style_profile/BodyProfileSwipeReport';
 import { ProfilePortraitScreen } from '../../../style_profile/ProfilePortraitScreen';
 import { useRootCallbacks } from '../../flows/bindings';
 import { useRootDerived, useRootState } from '../../state/store';
@@ -52,6 +56,39 @@ function BodyDataProfilePageView() {
 }
 
 export const BodyDataProfilePage = memo(BodyDataProfilePageView);
+
+/**
+ * "身材档案": the body blueprint of the held body profile (or its empty page), opened on
+ * its second page; back leads to the archive.
+ */
+function BodyProfilePageView() {
+  const { bodyProfile, photoUri, userId, accountProfile } = useRootState(
+    useShallow((state) => ({
+      bodyProfile: state.bodyProfile,
+      photoUri: resolveBodyAnalysisPhoto({
+        sameSessionInputImageDataUrl: state.bodyPhotoSlots[0].imageDataUrl,
+        renderFullBodyImageUrl: state.renderProfile?.renderFullBodyImageUrl ?? null,
+      }).uri,
+      userId: state.currentUser?.id ?? null,
+      accountProfile: state.accountProfile,
+    })),
+  );
+  const { backFromMyPage, replaceAccountProfile, openFaceAnalysisFromStyleArchive } =
+    useRootCallbacks();
+  return (
+    <BodyProfileDetailScreen
+      profile={bodyProfile}
+      photoUri={photoUri}
+      accountUserId={userId}
+      accountProfile={accountProfile}
+      onAccountProfileSaved={replaceAccountProfile}
+      onBack={backFromMyPage}
+      onOpenFaceAnalysis={openFaceAnalysisFromStyleArchive}
+    />
+  );
+}
+
+export const BodyProfilePage = memo(BodyProfilePageView);
 
 /** "形象参考图": the reference photos, managed on the server; back leads to the archive. */
 function ReferencePhotosPageView() {
