@@ -711,6 +711,49 @@ describe('stale runs', () => {
     expect(store.api.getState().analysisStep).toBe('upload');
     expect(openAlerts).toHaveLength(0);
   });
+
+  test.each<[string, Partial<RootState>, string, FakeReply]>([
+    ['face', { readingCardId: 'style' }, '/api/analyze-face', { json: FACE_REPLY }],
+    [
+      'body',
+      {
+        readingCardId: 'body',
+        imageDataUrl: null,
+        bodyPhotoSlots: [
+          { uri: 'file:///front.jpg', imageDataUrl: FRONT },
+          { uri: 'file:///side.jpg', imageDataUrl: SIDE },
+          { uri: 'file:///back.jpg', imageDataUrl: SIDE },
+        ],
+      },
+      '/api/body/analyze',
+      { json: { ok: true, bodyProfile: BODY_PROFILE } },
+    ],
+    [
+      'single item',
+      { readingCardId: 'brand', itemImageMode: 'product_only', styleProfile: STYLE_PROFILE },
+      '/api/items/analyze',
+      { json: ITEM_ANALYZE_REPLY },
+    ],
+  ])(
+    'a %s result that lands after a sign-out is neither kept, shown nor saved',
+    async (_case, patch, path, reply) => {
+      let answer: (next: FakeReply) => void = () => undefined;
+      backend({ [`POST ${path}`]: () => new Promise<FakeReply>((resolve) => (answer = resolve)) });
+      const { ctx, store } = signedIn(patch);
+      const started = runAnalyze(ctx);
+      await untilRequested(path);
+      ctx.set({ currentUser: null, authToken: null, styleProfile: null });
+      answer(reply);
+      await expect(started).resolves.toBe(false);
+      await flushPromises(20);
+      const state = store.api.getState();
+      expect(state).toMatchObject({ faceResult: null, bodyProfile: null, itemReport: null });
+      expect(state.analysisRunning).toBe(false);
+      expect(await getStoredBodyProfile()).toBeNull();
+      expect(requestsTo('/api/reports/collect')).toHaveLength(0);
+      expect(openAlerts).toHaveLength(0);
+    },
+  );
 });
 
 describe('saveRenderReference', () => {

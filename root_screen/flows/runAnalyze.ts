@@ -91,6 +91,19 @@ export type RunAnalyzeOptions = {
 /** Answers true when the analysis succeeded; never throws. */
 export type AnalysisRunner = (ctx: RootCtx, options?: RunAnalyzeOptions) => Promise<boolean>;
 
+/**
+ * True while the user who started a run is still the one signed in. A result that lands
+ * after a sign-out or a switch of user would be stored, shown and saved under the wrong
+ * account, so it is dropped.
+ */
+function sameUserAsAtStart(run: Run): boolean {
+  const now = run.ctx.get().currentUser?.id ?? null;
+  if (now === (run.state.currentUser?.id ?? null)) return true;
+  console.warn('[Analysis] result dropped: the signed-in user changed during the analysis');
+  run.ctx.set({ itemAnalyzeStage: 'idle' });
+  return false;
+}
+
 /** One run as a reading sees it: the state as it stood at the call, and the run's choices. */
 type Run = {
   ctx: RootCtx;
@@ -207,6 +220,7 @@ async function runBodyReading(run: Run): Promise<boolean> {
     images: 1,
   });
   const profile = await analyzeBody({ deviceId, images: [{ kind: 'front', imageDataUrl: front }] });
+  if (!sameUserAsAtStart(run)) return false;
   await saveStoredBodyProfile({ createdAt: new Date().toISOString(), bodyProfile: profile });
   await saveRenderReference(ctx, { type: 'renderFullBody', deviceId, imageDataUrl: front });
   ctx.set((latest) => ({
@@ -250,6 +264,7 @@ async function runFaceReading(run: PhotoRun): Promise<boolean> {
   });
   if (!(await requireSensitiveImageConsent(ctx))) return false;
   const response = await analyzeFaceCloud({ fileName, imageDataUrl: photo });
+  if (!sameUserAsAtStart(run)) return false;
   const stored = await saveCurrentStyleProfile(response, {
     source: 'face_analysis',
     facePhotoUri: photo,
@@ -470,6 +485,7 @@ async function runItemReading(run: PhotoRun): Promise<boolean> {
 
   ctx.set({ itemAnalyzeStage: 'analyzing' });
   const response = await analyzeItem(itemRequest(run, profile, imageMode, resolved));
+  if (!sameUserAsAtStart(run)) return false;
   const merged = mergeProductContexts(
     resolverContext,
     buildProductContextFromItemAnalyzeResult(response),
