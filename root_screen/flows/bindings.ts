@@ -147,7 +147,8 @@ export function bindRootCallbacks(ctx: RootCtx) {
     requestFixedAspectCrop: (asset: CropAsset, aspect: CropAspect, options?: CropOptions) =>
       requestFixedAspectCrop(ctx, asset, aspect, options),
     loadAppCards: () => loadAppCards(ctx),
-    handleAnalysisCardPress: (card: AppCard) => handleAnalysisCardPress(ctx, card),
+    handleAnalysisCardPress: (card: AppCard) =>
+      handleAnalysisCardPress(ctx, card, { fromCameraHub: true }),
     beginReadingCardEntry: (readingId: ReadingCardId, returnTarget?: FlowOrigin) =>
       beginReadingCardEntry(ctx, readingId, returnTarget),
     returnToFaceReport: () => returnToFaceReport(ctx),
