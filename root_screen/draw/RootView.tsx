@@ -52,7 +52,12 @@ import { AccountEditPage } from './my/AccountEditPage';
 import { CartPage } from './my/CartPage';
 import { SavedReportsPage } from './my/GalleryPage';
 import { SettingsPage } from './my/SettingsPage';
-import { BodyDataProfilePage, ReferencePhotosPage, StyleProfilePage } from './my/StyleArchivePages';
+import {
+  BodyDataProfilePage,
+  BodyProfilePage,
+  ReferencePhotosPage,
+  StyleProfilePage,
+} from './my/StyleArchivePages';
 import { StatusBarLayer } from './StatusBarLayer';
 import { TabBar } from './TabBar';
 import {
@@ -99,7 +104,7 @@ const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   mySavedReports: SavedReportsPage,
   myLooks: ReferencePhotosPage,
   myStyleProfile: StyleProfilePage,
-  myBodyProfile: null,
+  myBodyProfile: BodyProfilePage,
   myBodyDataProfile: BodyDataProfilePage,
   myFaceProfile: FaceProfilePage,
   mySkinProfile: SkinProfilePage,

@@ -100,7 +100,12 @@ import {
   shareHairReport,
   shareMakeupReport,
 } from './hairMakeup';
-import { backFromMyPage, openAccountFromProfileHome, openMyPage } from './myPages';
+import {
+  backFromMyPage,
+  openAccountFromProfileHome,
+  openFaceAnalysisFromBodyArchive,
+  openMyPage,
+} from './myPages';
 import { readImageSize, requestFixedAspectCrop, type CropAsset, type CropOptions } from './crop';
 import {
   closeProductDetail,
@@ -173,6 +178,7 @@ export function bindRootCallbacks(ctx: RootCtx) {
     leaveCameraHub: () => ctx.set({ nav: 'my' }),
     openMyPage: (page: MySubScreen) => openMyPage(ctx, page),
     backFromMyPage: () => backFromMyPage(ctx),
+    openFaceAnalysisFromBodyArchive: () => openFaceAnalysisFromBodyArchive(ctx),
     openAccountFromProfileHome: () => openAccountFromProfileHome(ctx),
     setPushNotificationsEnabled: (enabled: boolean) => setPushNotificationsEnabled(ctx, enabled),
     setBackgroundDraftText: (field: BackgroundTextField, value: string) =>

@@ -5,9 +5,13 @@
  */
 import { memo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
+
+import { resolveBodyAnalysisPhoto } from '../../../analysis/bodyPhoto';
 
 import { RenderReferenceManagerScreen } from '../../../brand_pages/RenderReferenceManagerScreen';
 import { BodyMeasurementsScreen } from '../../../style_profile/BodyMeasurementsScreen';
+import { BodyProfileDetailScreen } from '../../../style_profile/BodyProfileSwipeReport';
 import { ProfilePortraitScreen } from '../../../style_profile/ProfilePortraitScreen';
 import { useRootCallbacks } from '../../flows/bindings';
 import { useRootDerived, useRootState } from '../../state/store';
@@ -52,6 +56,36 @@ function BodyDataProfilePageView() {
 }
 
 export const BodyDataProfilePage = memo(BodyDataProfilePageView);
+
+/** The body archive: the body blueprint opened on its structure page. */
+function BodyProfilePageView() {
+  const { bodyProfile, photoUri, userId, accountProfile } = useRootState(
+    useShallow((state) => ({
+      bodyProfile: state.bodyProfile,
+      photoUri: resolveBodyAnalysisPhoto({
+        sameSessionInputImageDataUrl: state.bodyPhotoSlots[0].imageDataUrl,
+        renderFullBodyImageUrl: state.renderProfile?.renderFullBodyImageUrl ?? null,
+      }).uri,
+      userId: state.currentUser?.id ?? null,
+      accountProfile: state.accountProfile,
+    })),
+  );
+  const { backFromMyPage, replaceAccountProfile, openFaceAnalysisFromBodyArchive } =
+    useRootCallbacks();
+  return (
+    <BodyProfileDetailScreen
+      profile={bodyProfile}
+      photoUri={photoUri}
+      accountUserId={userId}
+      accountProfile={accountProfile}
+      onAccountProfileSaved={replaceAccountProfile}
+      onBack={backFromMyPage}
+      onOpenFaceAnalysis={openFaceAnalysisFromBodyArchive}
+    />
+  );
+}
+
+export const BodyProfilePage = memo(BodyProfilePageView);
 
 /** "形象参考图": the reference photos, managed on the server; back leads to the archive. */
 function ReferencePhotosPageView() {
