@@ -14,6 +14,18 @@ import { MONO_UI } from './monoUi';
 
 const WHITE = '#ffffff';
 
+type ShareRatio = BodyBlueprintView['shareRatios'][number];
+
+/** One share-ratio chip of the cover: the value over its label. */
+function RatioCard({ ratio }: { ratio: ShareRatio }) {
+  return (
+    <View style={styles.ratioChip}>
+      <Text style={styles.ratioChipValue}>{ratio.displayValue}</Text>
+      <Text style={styles.ratioChipLabel}>{ratio.label}</Text>
+    </View>
+  );
+}
+
 export function CoverPage({
   view,
   photoUri,
@@ -60,10 +72,7 @@ export function CoverPage({
       {view.shareRatios.length > 0 ? (
         <View style={styles.ratioColumn} testID="cover-ratio-chips">
           {view.shareRatios.map((ratio, index) => (
-            <View key={`${index}-${ratio.label}`} style={styles.ratioChip}>
-              <Text style={styles.ratioChipValue}>{ratio.displayValue}</Text>
-              <Text style={styles.ratioChipLabel}>{ratio.label}</Text>
-            </View>
+            <RatioCard key={`${index}-${ratio.label}`} ratio={ratio} />
           ))}
         </View>
       ) : null}

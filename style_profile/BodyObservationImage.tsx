@@ -25,6 +25,30 @@ type ReferenceLines = BodyBlueprintView['visualReferenceLines'];
 
 const LINE_KEYS = ['shoulder', 'waist', 'hip'] as const;
 
+type LineFrame = NonNullable<ReturnType<typeof computeReferenceLineFrame>>;
+
+/** A dashed rule across the photo at the frame's height, with its label at the right end. */
+function ReferenceLine({
+  lineKey,
+  label,
+  frame,
+}: {
+  lineKey: (typeof LINE_KEYS)[number];
+  label: string;
+  frame: LineFrame;
+}) {
+  return (
+    <View
+      testID={`reference-line-${lineKey}`}
+      pointerEvents="none"
+      style={[styles.line, { left: frame.left, top: frame.top, width: frame.width }]}
+    >
+      <View style={styles.rule} />
+      <Text style={styles.lineLabel}>{label}</Text>
+    </View>
+  );
+}
+
 function sizeOrNull(width: number | undefined, height: number | undefined): Size | null {
   const size = { width: width ?? 0, height: height ?? 0 };
   return validSize(size) ? size : null;
@@ -79,17 +103,7 @@ export function BodyObservationImage({
               y: line.y,
             });
             if (frame === null) return null;
-            return (
-              <View
-                key={key}
-                testID={`reference-line-${key}`}
-                pointerEvents="none"
-                style={[styles.line, { left: frame.left, top: frame.top, width: frame.width }]}
-              >
-                <View style={styles.rule} />
-                <Text style={styles.lineLabel}>{line.label}</Text>
-              </View>
-            );
+            return <ReferenceLine key={key} lineKey={key} label={line.label} frame={frame} />;
           })
         : null}
       <View pointerEvents="none" style={styles.hintRow}>

@@ -14,6 +14,9 @@ import { MONO_UI } from './monoUi';
 type BlueprintAxis = BodyBlueprintView['bodyKORVENTA']['PF'];
 type TailoringParameter = BodyBlueprintView['tailoringParameters']['shoulderStructure'];
 
+type VisibleRatio = BodyBlueprintView['visibleRatios'][number];
+type RiskCombination = BodyBlueprintView['highRiskCombinations'][number];
+
 const WHITE = '#ffffff';
 
 // ---------------------------------------------------------------------------
@@ -153,15 +156,7 @@ export function StructurePage({
         <View style={styles.ratioList}>
           {view.visibleRatios.length > 0 ? (
             view.visibleRatios.map((ratio, index) => (
-              <View key={`${index}-${ratio.label}`} style={styles.compactRatio}>
-                <View style={styles.compactRatioHeader}>
-                  <Text style={styles.compactRatioLabel}>{ratio.label}</Text>
-                  <Text style={styles.compactRatioValue}>{ratio.displayValue}</Text>
-                </View>
-                <Text style={styles.compactRatioMeaning} numberOfLines={2}>
-                  {ratio.meaning}
-                </Text>
-              </View>
+              <CompactRatioCard key={`${index}-${ratio.label}`} ratio={ratio} />
             ))
           ) : (
             <Text style={styles.bodyText}>这张照片的比例信息不够可靠，已隐藏不可判断项。</Text>
@@ -203,6 +198,35 @@ export function HardwarePage({
 
 // ---------------------------------------------------------------------------
 // Page 4: tailoring, risks and the next step
+
+/** One ratio beside the photo card: label and value on one line, then what it means. */
+function CompactRatioCard({ ratio }: { ratio: VisibleRatio }) {
+  return (
+    <View style={styles.compactRatio}>
+      <View style={styles.compactRatioHeader}>
+        <Text style={styles.compactRatioLabel}>{ratio.label}</Text>
+        <Text style={styles.compactRatioValue}>{ratio.displayValue}</Text>
+      </View>
+      <Text style={styles.compactRatioMeaning} numberOfLines={2}>
+        {ratio.meaning}
+      </Text>
+    </View>
+  );
+}
+
+/** One high-risk combination: its title on one line, its impact below. */
+function RiskRow({ risk, first }: { risk: RiskCombination; first: boolean }) {
+  return (
+    <View style={[styles.listRow, !first && styles.listRowDivider]}>
+      <Text style={styles.riskTitle} numberOfLines={1}>
+        {risk.title}
+      </Text>
+      <Text style={styles.bodyText} numberOfLines={2}>
+        {risk.impact}
+      </Text>
+    </View>
+  );
+}
 
 function TailoringRow({ parameter, first }: { parameter: TailoringParameter; first: boolean }) {
   return (
@@ -253,17 +277,7 @@ export function TailoringPage({
       <View style={styles.card}>
         {risks.length > 0 ? (
           risks.map((risk, index) => (
-            <View
-              key={`${index}-${risk.title}`}
-              style={[styles.listRow, index > 0 && styles.listRowDivider]}
-            >
-              <Text style={styles.riskTitle} numberOfLines={1}>
-                {risk.title}
-              </Text>
-              <Text style={styles.bodyText} numberOfLines={2}>
-                {risk.impact}
-              </Text>
-            </View>
+            <RiskRow key={`${index}-${risk.title}`} risk={risk} first={index === 0} />
           ))
         ) : (
           <Text style={[styles.bodyText, styles.listRow]}>

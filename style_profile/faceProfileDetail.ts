@@ -8,6 +8,9 @@ import { cutText } from '../backend/core/text';
 import { isRecord, type JsonRecord } from '../backend/core/records';
 import type { StyleProfileExtras } from '../backend/style/styleProfileTypes';
 
+/** The stored face profile the archive reads: its narrative `report` and the other report parts. */
+export type StoredFaceProfile = StyleProfileExtras;
+
 export type FaceStructureItem = { icon: string; label: string; value: string };
 
 export type FaceProfileDetailView = {
@@ -109,7 +112,7 @@ function tips(elevated: unknown, implications: unknown): string[] {
 }
 
 export function buildFaceProfileDetailView(
-  profile: StyleProfileExtras | null | undefined,
+  profile: StoredFaceProfile | null | undefined,
 ): FaceProfileDetailView | null {
   if (!isRecord(profile) || !isRecord(profile.report)) return null;
   const report = profile.report;

@@ -100,7 +100,12 @@ import {
   shareHairReport,
   shareMakeupReport,
 } from './hairMakeup';
-import { backFromMyPage, openAccountFromProfileHome, openMyPage } from './myPages';
+import {
+  backFromMyPage,
+  openAccountFromProfileHome,
+  openFaceAnalysisFromBodyArchive,
+  openMyPage,
+} from './myPages';
 import { readImageSize, requestFixedAspectCrop, type CropAsset, type CropOptions } from './crop';
 import {
   closeProductDetail,
@@ -147,7 +152,8 @@ export function bindRootCallbacks(ctx: RootCtx) {
     requestFixedAspectCrop: (asset: CropAsset, aspect: CropAspect, options?: CropOptions) =>
       requestFixedAspectCrop(ctx, asset, aspect, options),
     loadAppCards: () => loadAppCards(ctx),
-    handleAnalysisCardPress: (card: AppCard) => handleAnalysisCardPress(ctx, card),
+    handleAnalysisCardPress: (card: AppCard) =>
+      handleAnalysisCardPress(ctx, card, { fromCameraHub: true }),
     beginReadingCardEntry: (readingId: ReadingCardId, returnTarget?: FlowOrigin) =>
       beginReadingCardEntry(ctx, readingId, returnTarget),
     returnToFaceReport: () => returnToFaceReport(ctx),
@@ -172,6 +178,7 @@ export function bindRootCallbacks(ctx: RootCtx) {
     leaveCameraHub: () => ctx.set({ nav: 'my' }),
     openMyPage: (page: MySubScreen) => openMyPage(ctx, page),
     backFromMyPage: () => backFromMyPage(ctx),
+    openFaceAnalysisFromBodyArchive: () => openFaceAnalysisFromBodyArchive(ctx),
     openAccountFromProfileHome: () => openAccountFromProfileHome(ctx),
     setPushNotificationsEnabled: (enabled: boolean) => setPushNotificationsEnabled(ctx, enabled),
     setBackgroundDraftText: (field: BackgroundTextField, value: string) =>
@@ -206,11 +213,6 @@ export function bindRootCallbacks(ctx: RootCtx) {
     openTodayProduct: (product: ReportProduct) => openProductDetail(ctx, product, 'today'),
     backFromProfileReport: () => leaveProfileReportSurface(ctx),
     setFaceReportSlideIndex: (index: number) => ctx.set({ faceReportSlideIndex: index }),
-    openFaceAnalysisFromStyleArchive: () =>
-      openFaceProfileBuilder(ctx, 'mine_style_profile', {
-        actionTarget: 'FaceProfile',
-        returnTarget: 'mineStyleProfile',
-      }),
     openFaceAnalysisFromBodyReport: () =>
       openFaceProfileBuilder(ctx, 'analysis', {
         actionTarget: 'FaceProfile',

@@ -57,7 +57,7 @@ export async function handleCameraHubAnalysisUpload(ctx: RootCtx, card: AppCard)
       return;
     }
   }
-  await handleAnalysisCardPress(ctx, card);
+  await handleAnalysisCardPress(ctx, card, { fromCameraHub: true });
 }
 
 /** The captured frames and starts this build does not run: the upgrade notice, and false. */

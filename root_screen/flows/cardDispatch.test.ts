@@ -14,6 +14,7 @@ import {
   openBodyProfileBuilder,
   openCameraHubItemMode,
   openFaceProfileBuilder,
+  type AnalysisCardPressOptions,
 } from './cardDispatch';
 import { createRootCtx, deviceUi } from './context';
 
@@ -57,9 +58,13 @@ beforeEach(() => {
   fakeFetch.on('POST', '/api/analytics/event', { json: { ok: true } });
 });
 
-async function press(initial: Partial<RootState>, pressed: AppCard) {
+async function press(
+  initial: Partial<RootState>,
+  pressed: AppCard,
+  options: AnalysisCardPressOptions = { fromCameraHub: true },
+) {
   const root = createTestRoot({ nav: 'today', ...initial });
-  const pending = handleAnalysisCardPress(root.ctx, pressed);
+  const pending = handleAnalysisCardPress(root.ctx, pressed, options);
   await flushPromises(10);
   return { ...root, pending };
 }
@@ -147,6 +152,18 @@ describe('a press on an analysis card', () => {
     });
     expect(openAlerts).toHaveLength(0);
   });
+
+  test.each<[string, AppCard, Partial<RootState>]>([
+    ['the face card', FACE_CARD, { readingCardId: 'style', flowOrigin: 'today' }],
+    ['the body card', BODY_CARD, { readingCardId: 'body', flowOrigin: 'today' }],
+  ])(
+    '%s pressed outside the hub opens a flow that returns to Today',
+    async (_, pressed, opened) => {
+      const { store, pending } = await press(SIGNED_IN, pressed, {});
+      await pending;
+      expect(store.api.getState()).toMatchObject({ ...opened, nav: 'today' });
+    },
+  );
 
   test('the face-structure card opens the face reading "score"', async () => {
     const structure = card('face_structure_analysis', { actionTarget: 'FaceStructure' });

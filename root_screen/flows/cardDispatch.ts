@@ -62,7 +62,11 @@ function entryLoginSource(card: AppCard): string {
   return `analysis_entry_${card.key}`;
 }
 
-async function dispatchCardPress(ctx: RootCtx, card: AppCard): Promise<void> {
+async function dispatchCardPress(
+  ctx: RootCtx,
+  card: AppCard,
+  returnTarget: FlowOrigin,
+): Promise<void> {
   const action = resolveAnalysisCardNavAction(card);
   if (!action) {
     console.warn(LOG_TAG, 'card has no action', card.key, card.actionTarget ?? '');
@@ -80,18 +84,18 @@ async function dispatchCardPress(ctx: RootCtx, card: AppCard): Promise<void> {
     case 'inner_questionnaire':
       if (!(await requireLogin(ctx, entryLoginSource(card), card.title))) return;
       await openInnerQuestionnaire(ctx, 'analysis', {
-        returnTarget: 'camera_hub',
+        returnTarget,
         allowDespiteFeatureFlag: true,
       });
       return;
     case 'beauty_decision_questionnaire':
       // The test passes its own sign-in gate.
       if (!flags.FEATURE_BEAUTY_DECISION_ENABLED) return;
-      await openBeautyDecisionQuestionnaire(ctx, { returnTarget: 'camera_hub' });
+      await openBeautyDecisionQuestionnaire(ctx, { returnTarget });
       return;
     case 'body_profile':
       await openBodyProfileBuilder(ctx, 'analysis', {
-        returnTarget: 'camera_hub',
+        returnTarget,
         allowDespiteFeatureFlag: true,
       });
       return;
@@ -114,7 +118,7 @@ async function dispatchCardPress(ctx: RootCtx, card: AppCard): Promise<void> {
     ctx.set({ selectedAnalysisCard: card });
     await openFaceProfileBuilder(ctx, 'analysis', {
       actionTarget: action.actionTarget || 'FaceProfile',
-      returnTarget: 'camera_hub',
+      returnTarget,
     });
     return;
   }
@@ -123,16 +127,25 @@ async function dispatchCardPress(ctx: RootCtx, card: AppCard): Promise<void> {
     return;
   }
   ctx.set({ selectedAnalysisCard: card });
-  await beginReadingCardEntry(ctx, action.readingId, 'camera_hub');
+  await beginReadingCardEntry(ctx, action.readingId, returnTarget);
 }
 
+export type AnalysisCardPressOptions = {
+  /** The press came from the camera hub: every flow it opens returns to the hub. */
+  fromCameraHub?: boolean;
+};
+
 /**
- * A press on an analysis card of the camera hub. Any failure on the way, an opener's
- * included, ends in the alert "暂时无法打开".
+ * A press on an analysis card. Any failure on the way, an opener's included, ends in the
+ * alert "暂时无法打开".
  */
-export async function handleAnalysisCardPress(ctx: RootCtx, card: AppCard): Promise<void> {
+export async function handleAnalysisCardPress(
+  ctx: RootCtx,
+  card: AppCard,
+  options: AnalysisCardPressOptions = {},
+): Promise<void> {
   try {
-    await dispatchCardPress(ctx, card);
+    await dispatchCardPress(ctx, card, options.fromCameraHub ? 'camera_hub' : 'today');
   } catch (error) {
     console.warn(
       LOG_TAG,

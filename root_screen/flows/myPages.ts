@@ -2,6 +2,7 @@
 import { myPageBackPatch, profileHomeAccountPatch } from '../state/patches/myPages';
 import type { MySubScreen } from '../state/valueSets';
 import type { RootCtx } from './context';
+import { openFaceProfileBuilder } from './faceBuilder';
 
 export function openMyPage(ctx: RootCtx, page: MySubScreen): void {
   ctx.set({ mySubScreen: page });
@@ -13,4 +14,12 @@ export function backFromMyPage(ctx: RootCtx): void {
 
 export function openAccountFromProfileHome(ctx: RootCtx): void {
   ctx.set(profileHomeAccountPatch);
+}
+
+/** The body archive's next step: the face analysis, returning to the style archive. */
+export function openFaceAnalysisFromBodyArchive(ctx: RootCtx): Promise<void> {
+  return openFaceProfileBuilder(ctx, 'mine_style_profile', {
+    actionTarget: 'FaceProfile',
+    returnTarget: 'mineStyleProfile',
+  });
 }

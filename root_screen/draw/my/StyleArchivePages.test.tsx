@@ -164,3 +164,37 @@ test('the "身材档案" card opens the stored body blueprint on its second page
     analysisStep: 'confirm',
   });
 });
+
+describe('the body archive', () => {
+  const signedInWithBody = () =>
+    renderRoot({
+      fontsLoaded: true,
+      nav: 'my',
+      mySubScreen: 'bodyProfile',
+      currentUser: USER,
+      authToken: 'tok-7',
+      bodyProfile: bodyProfileWith(),
+    });
+
+  test('shows the blueprint on its structure page; back leads to the archive', async () => {
+    const { store } = signedInWithBody();
+    await settle();
+    expect(screen.getByText('身体结构与比例')).toBeOnTheScreen();
+    expect(screen.getByText('2 / 5')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByRole('button', { name: '返回' })[0]);
+    expect(store.api.getState().mySubScreen).toBe('styleProfile');
+  });
+
+  test('its next step opens the face analysis, which returns to the archive', async () => {
+    const { store } = signedInWithBody();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '进入面部与原生气质解析 〉' }));
+    await settle();
+    expect(store.api.getState()).toMatchObject({
+      flowOrigin: 'mineStyleProfile',
+      profileReportEntrySource: 'mine_style_profile',
+      nav: 'my',
+      mySubScreen: 'styleProfile',
+    });
+  });
+});

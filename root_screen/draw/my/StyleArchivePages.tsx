@@ -73,7 +73,7 @@ function BodyProfilePageView() {
       accountProfile: state.accountProfile,
     })),
   );
-  const { backFromMyPage, replaceAccountProfile, openFaceAnalysisFromStyleArchive } =
+  const { backFromMyPage, replaceAccountProfile, openFaceAnalysisFromBodyArchive } =
     useRootCallbacks();
   return (
     <BodyProfileDetailScreen
@@ -83,7 +83,7 @@ function BodyProfilePageView() {
       accountProfile={accountProfile}
       onAccountProfileSaved={replaceAccountProfile}
       onBack={backFromMyPage}
-      onOpenFaceAnalysis={openFaceAnalysisFromStyleArchive}
+      onOpenFaceAnalysis={openFaceAnalysisFromBodyArchive}
     />
   );
 }
