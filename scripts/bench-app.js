@@ -277,9 +277,11 @@ async function main() {
     ]);
     const loginOnly = layers.length === 1 && layers[0] === 'myLogin';
     console.log('');
-    console.log(
-      `web chunks together: ${kb(bytes.appWebAll)} (${(bytes.appWebAll / bytes.blankWeb).toFixed(2)}× blank); the deeper views load after the first screen`,
-    );
+    if (bytes.appWebAll > bytes.appWeb) {
+      console.log(
+        `web chunks together: ${kb(bytes.appWebAll)} (${(bytes.appWebAll / bytes.blankWeb).toFixed(2)}× blank); the rest load after the first screen`,
+      );
+    }
     console.log(
       `login typing, 10 characters: ${layers.map((id) => `${id} ${commits[id]}`).join(', ') || 'no commits'}` +
         ` — target: the login page alone (${loginOnly ? 'met' : 'missed'})`,
