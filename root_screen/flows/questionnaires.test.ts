@@ -137,6 +137,10 @@ describe('opening the shopping-style test', () => {
       FALLBACK_BEAUTY_DECISION_QUESTIONNAIRE,
     );
     expect(store.api.getState().beautyDecisionQuestionnaireLoading).toBe(false);
+    expect(console.warn).toHaveBeenCalledWith(
+      '[BeautyDecisionQuestionnaire] config fetch failed, using fallback',
+      'Network request failed',
+    );
     expect(await sentEvents()).toEqual([
       {
         eventName: 'beauty_decision_questionnaire_started',

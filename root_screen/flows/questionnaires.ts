@@ -98,7 +98,10 @@ function refreshInnerQuestionnaire(ctx: RootCtx): void {
   fetchActiveQuestionnaireConfig()
     .then((questionnaire) => ctx.set({ innerQuestionnaire: questionnaire }))
     .catch((error: unknown) => {
-      console.warn(INNER_TAG, 'questionnaire fetch failed', messageOf(error));
+      console.warn(
+        '[InnerQuestionnaire] questionnaire config fetch failed, using fallback',
+        messageOf(error),
+      );
       ctx.set({ innerQuestionnaire: FALLBACK_INNER_QUESTIONNAIRE });
     })
     .finally(() => ctx.set({ innerQuestionnaireLoading: false }));
@@ -213,7 +216,10 @@ function refreshBeautyDecisionQuestionnaire(ctx: RootCtx): void {
   getBeautyDecisionQuestionnaire()
     .then((questionnaire) => ctx.set({ beautyDecisionQuestionnaire: questionnaire }))
     .catch((error: unknown) => {
-      console.warn(BEAUTY_TAG, 'questionnaire fetch failed', messageOf(error));
+      console.warn(
+        '[BeautyDecisionQuestionnaire] config fetch failed, using fallback',
+        messageOf(error),
+      );
       ctx.set({ beautyDecisionQuestionnaire: FALLBACK_BEAUTY_DECISION_QUESTIONNAIRE });
     })
     .finally(() => ctx.set({ beautyDecisionQuestionnaireLoading: false }));
