@@ -5,7 +5,6 @@
  */
 import { applyHairSingleRenderResult } from '../../analysis/hairRenderResults';
 import { trackEvent } from '../../backend/clients/analytics';
-import { PrivacyApiError } from '../../backend/clients/api';
 import type { HairRenderEntry } from '../../backend/stores/hairRenderCache';
 import {
   patchLastHairReportSelectedOption,
@@ -24,6 +23,7 @@ import {
   hairRenderOptionPayload,
   selectHairSheetOptions,
 } from '../../analysis/hairStyleOptions';
+import { routePrivacyApiError } from './consents';
 import type { RootCtx } from './context';
 
 export const HAIR_RENDER_RETRY_FAILED_TITLE = '发型方案已生成，效果图暂时生成失败';
@@ -33,13 +33,6 @@ export const HAIR_SELECTION_STORE_DELAY_MS = 400;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** A privacy refusal opens the consent-recovery sheet; answers whether it was one. */
-export function routePrivacyApiError(ctx: RootCtx, error: unknown): boolean {
-  if (!(error instanceof PrivacyApiError)) return false;
-  ctx.set({ privacyError: error });
-  return true;
 }
 
 function withoutEntry(

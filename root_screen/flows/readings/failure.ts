@@ -23,7 +23,7 @@ import { trackEvent } from '../../../backend/clients/analytics';
 import { trimText } from '../../../backend/core/text';
 import { analysisEventPrefix, analysisNetworkFailureMessage } from '../../helpers';
 import type { RootCtx } from '../context';
-import { routePrivacyApiError } from '../hairMakeup';
+import { routePrivacyApiError } from '../consents';
 import { leaveAnalysisFlow } from '../leaveFlow';
 import { promptMakeupFaceProfile } from './makeup';
 import { hasUser, type PhotoReadingId } from './shared';
