@@ -656,7 +656,7 @@ test('买不买: a shot product is recognised by the backend, and a quick questi
   }
 });
 
-test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开始购物风格测试 opens its questionnaire', async (page, backend) => {
+test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开始购物风格测试 opens its questionnaire, answered in full it gives 你的购物人格, and back returns to the hub', async (page, backend) => {
   const PHONE = '13812345678';
   await declinePrivacyGate(page);
   await page.getByText('点击登录', { exact: true }).click();
@@ -693,6 +693,37 @@ test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开�
     throw new Error('the hub stays under the questionnaire');
   }
   await page.screenshot({ path: path.join(ARTIFACTS, 'shopping-style-questionnaire.png') });
+
+  // Every question is answered with its first option; the last one submits.
+  const total = Number(/\/ (\d+)$/.exec(await page.getByText(/^1 \/ \d+$/).innerText())[1]);
+  for (let number = 1; number <= total; number += 1) {
+    await page.getByText(`${number} / ${total}`, { exact: true }).waitFor({ timeout: 5_000 });
+    await page
+      .getByRole('button', { name: /^[A-Z] / })
+      .first()
+      .click();
+    const last = number === total;
+    await page
+      .getByRole('button', { name: last ? '提交并查看结果' : '下一题', exact: true })
+      .click();
+  }
+  await page.getByText('你的购物人格', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByText('1 / 6', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.screenshot({ path: path.join(ARTIFACTS, 'shopping-style-result.png') });
+  const submitted = (await backendRequests(backend)).filter(
+    (entry) => entry.method === 'POST' && /questionnaire|beauty-decision/.test(entry.path),
+  );
+  if (submitted.length === 0 || submitted.some((entry) => entry.status !== 200)) {
+    throw new Error(`the answers were sent as ${JSON.stringify(submitted)}`);
+  }
+
+  // Back leaves the result for the camera hub.
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.locator('[data-testid="camera-hub"]').waitFor({ timeout: 10_000 });
+  await page.getByText('你的购物人格', { exact: true }).waitFor({ state: 'detached' });
+  await waitForLiveCamera(page);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(ARTIFACTS, 'shopping-style-back-in-hub.png') });
 });
 
 test('设置 → 隐私与数据管理 shows the four consent lines and 联系维朵; a profile data request is filed', async (page, backend) => {
@@ -1056,7 +1087,7 @@ async function keepFaceProfileOnDevice(page, backend) {
   return profile;
 }
 
-test('the single-item decision: the recognised product, a quick answer, 查看完整报告 opens the buy-decision deck; 收藏 saves it and back returns to the hub with the product', async (page, backend) => {
+test('the single-item decision: the recognised product, a quick answer, 查看完整报告 opens the buy-decision deck; 收藏 saves it, an alternative goes to the cart, back returns to the hub with the product, and My → 购物车 opens the alternative again', async (page, backend) => {
   const shot = (name) =>
     page.screenshot({ path: path.join(ARTIFACTS, `item-decision-${name}.png`) });
   const collected = [];
@@ -1146,6 +1177,52 @@ test('the single-item decision: the recognised product, a quick answer, 查看�
     throw new Error('the 收藏 button does not show the report as collected');
   }
 
+  // The alternatives page: turn on until one of its products is on the screen.
+  const onScreen = async (locator) => {
+    const box = await locator.boundingBox();
+    return !!box && box.x >= 0 && box.x + box.width <= page.viewportSize().width + 1;
+  };
+  const alternatives = page.getByRole('button', { name: /^查看商品 / });
+  const shownAlternative = async () => {
+    for (let index = 0; index < (await alternatives.count()); index += 1) {
+      if (await onScreen(alternatives.nth(index))) return alternatives.nth(index);
+    }
+    return null;
+  };
+  let alternative = await shownAlternative();
+  const shownPage = page.getByText(new RegExp(`^\\d+/${pageCount}$`));
+  const current = Number(/^(\d+)\//.exec(await shownPage.innerText())[1]);
+  for (let next = current + 1; !alternative && next <= pageCount; next += 1) {
+    const box = await pager.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await page.getByText(`${next}/${pageCount}`, { exact: true }).waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(300);
+    alternative = await shownAlternative();
+  }
+  if (!alternative) throw new Error('no page of the deck shows an alternative product');
+  await shot('9-alternatives');
+  const alternativeLabel = await alternative.getAttribute('aria-label');
+  // The label reads "查看商品 <brand> <name>".
+  const alternativeName = alternativeLabel.replace(/^查看商品 \S+ /, '');
+
+  // An alternative opens its product page; 购物车 keeps it for the signed-in user.
+  await alternative.click();
+  await page.getByText(/^✦ 维朵推荐理由/).waitFor({ timeout: 10_000 });
+  await page.getByText('前往', { exact: true }).waitFor();
+  await page.getByText(alternativeName, { exact: true }).first().waitFor();
+  await shot('10-alternative-product');
+  await page.getByRole('button', { name: '加入购物车' }).click();
+  await alert.getByText('已加入购物车', { exact: true }).waitFor({ timeout: 10_000 });
+  await shot('11-added-to-cart');
+  await alert.getByText('OK', { exact: true }).click();
+  await alert.waitFor({ state: 'detached', timeout: 5_000 });
+  await page.getByRole('button', { name: '从购物车移除' }).waitFor({ timeout: 5_000 });
+  const productPage = page.locator('[data-testid="product-detail-overlay"]');
+  await productPage.getByRole('button', { name: '返回' }).first().click();
+  await productPage.waitFor({ state: 'detached', timeout: 5_000 });
+  await pager.waitFor({ timeout: 5_000 });
+
   await page.getByRole('button', { name: '返回' }).first().click();
   await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 10_000 });
   await pager.waitFor({ state: 'detached', timeout: 5_000 });
@@ -1156,6 +1233,21 @@ test('the single-item decision: the recognised product, a quick answer, 查看�
   if (!greeting.includes(productName)) throw new Error(`the hub greets with "${greeting}"`);
   await waitForLiveCamera(page);
   await shot('8-back-in-hub');
+
+  // The hub's own back leads to the My home, whose 购物车 lists the kept alternative.
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 5_000 });
+  await page.getByText('购物车', { exact: true }).click();
+  await page.getByText('心仪商品清单', { exact: true }).waitFor({ timeout: 5_000 });
+  await page
+    .getByText('已保存 1 件商品，点击可查看详情。', { exact: true })
+    .waitFor({ timeout: 5_000 });
+  await page.getByText(alternativeName, { exact: true }).first().waitFor();
+  await shot('12-cart');
+  await page.getByText(alternativeName, { exact: true }).first().click();
+  await page.getByText(/^✦ 维朵推荐理由/).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: '从购物车移除' }).waitFor({ timeout: 5_000 });
+  await shot('13-cart-product');
 });
 
 /** A portrait-sized PNG drawn here: a warm gradient with an oval, as a picked photo. */
@@ -1235,7 +1327,7 @@ async function openHubStyleMode(page) {
 
 const SENSITIVE_SHEET_TITLE = '面部 / 身体图像分析授权';
 
-test('基础分析 → 上传图片 with a picked photo: the confirm card, the image consent, the progress and the face report, saved once to the backend', async (page, backend) => {
+test("基础分析 → 上传图片 with a picked photo: the confirm card, the image consent, the progress and the face report, saved once to the backend; the archive's 五官档案 then shows its 第一眼气质", async (page, backend) => {
   const shot = (name) => page.screenshot({ path: path.join(ARTIFACTS, `hub-face-${name}.png`) });
   const consentWrites = [];
   page.on('request', (request) => {
@@ -1349,6 +1441,23 @@ test('基础分析 → 上传图片 with a picked photo: the confirm card, the i
       `the automatic save sent ${JSON.stringify(collected.map((c) => [c.reportType, c.reportKey]))}`,
     );
   }
+
+  // Back to the hub, whose own back leads to the My home; the archive's 五官档案 now
+  // opens the profile this analysis left, with its first impression.
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await waitForLiveCamera(page);
+  await page.getByRole('button', { name: '拍照分析', exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 5_000 });
+  await page.getByText('查看', { exact: true }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '五官档案' }).click();
+  await page.getByRole('heading', { name: '五官档案' }).waitFor({ timeout: 5_000 });
+  await page.getByText('第一眼气质', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(300);
+  await shot('6-face-archive');
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
 });
 
 test('policy granted but no image consent: a face photo from the hub opens the image-consent sheet, and 暂不授权 sends no photo', async (page, backend) => {
