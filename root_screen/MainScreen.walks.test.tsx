@@ -1,0 +1,172 @@
+/**
+ * Walks through the whole root as the app mounts it: MainScreen with its start-up
+ * effects running, the fonts loaded and the card service answering.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { computeOotdImageHash } from '../analysis/imageHash';
+import { buildMockStoredStyleProfile } from '../analysis/personFixtures';
+import { getFallbackAppCards } from '../analysis_entry/cards/appCards';
+import {
+  BUILD_VISIBILITY_POLICY,
+  type VisibilityPolicy,
+} from '../analysis_entry/cards/visibilityPolicy';
+import type { AppCardsPage } from '../backend/clients/appCardsClient';
+import { cachePrivacyConsents, type PrivacyConsent } from '../backend/stores/consentCache';
+import { stylingReport } from '../reports/face/__fixtures__/faceReports';
+import { openAlerts } from '../test/alerts';
+import { fakeFetch } from '../test/fakeFetch';
+import { resetImageManipulatorFake } from '../test/fakeImageManipulator';
+import {
+  queuePickedImages,
+  resetImagePickerFake,
+  setFakeImagePicker,
+} from '../test/fakeImagePicker';
+import { FACE_VECTOR } from '../test/fixtures/faceVector';
+import { advance, flushPromises, useFakeClock } from '../test/timers';
+import { handleAnalysisCardPress } from './flows/cardDispatch';
+import { createRootCtx } from './flows/context';
+import { MainScreen } from './MainScreen';
+import { createRootRefs } from './state/rootRefs';
+import type { RootState } from './state/rootState';
+import { createRootStore, type RootStore } from './state/store';
+
+jest.mock(
+  'expo-image-manipulator',
+  () => require('../test/fakeImageManipulator').imageManipulatorFake,
+);
+
+/** This build refuses hair, make-up and OOTD everywhere; the walks that need them open it. */
+const OPEN: VisibilityPolicy = {
+  ...BUILD_VISIBILITY_POLICY,
+  isVisibleReadingId: () => true,
+  isVisibleAction: () => true,
+  isVisibleCard: () => true,
+};
+
+const CONSENTS: PrivacyConsent[] = [
+  'privacy_policy',
+  'face_body_image_analysis',
+  'appearance_render_reference',
+  'third_party_model_processing',
+].map((scope) => ({ scope, status: 'granted', granted: true }));
+
+const SIGNED_IN: Partial<RootState> = {
+  nav: 'today',
+  privacyConsents: CONSENTS,
+  currentUser: {
+    id: 'u_1',
+    phone: '13800000000',
+    membershipPlan: 'free',
+    membershipStatus: 'active',
+    membership: null,
+  },
+  authToken: 'tok-1',
+};
+
+const PHOTO = { uri: 'file:///picked/me.jpg', width: 3000, height: 4000, fileName: 'me.jpg' };
+
+/** The analysis page the card service answers with. */
+let analysisPage: AppCardsPage = getFallbackAppCards('analysis');
+
+beforeEach(async () => {
+  useFakeClock();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  resetImagePickerFake();
+  resetImageManipulatorFake();
+  setFakeImagePicker({ libraryPermission: 'granted' });
+  await cachePrivacyConsents(CONSENTS);
+  analysisPage = getFallbackAppCards('analysis');
+  // The start-up loads, as MainScreen.test answers them.
+  fakeFetch.on('GET', '/api/app/cards', (request) => {
+    const page = new URL(request.url).searchParams.get('page');
+    return { json: page === 'analysis' ? analysisPage : { page, sections: [] } };
+  });
+  fakeFetch.on('GET', '/api/brands', { json: { ok: true, brands: [] } });
+  fakeFetch.on('GET', '/api/profile/render-context', {
+    json: { ok: true, renderProfile: { preferredReferenceMode: 'none' } },
+  });
+  fakeFetch.on('GET', '/api/profile/context', { json: { ok: true } });
+  fakeFetch.on('GET', '/api/notifications/preference', {
+    json: { ok: true, enabled: false, hasToken: false },
+  });
+  fakeFetch.on('GET', '/api/privacy/consents', { json: { ok: true, consents: CONSENTS } });
+  fakeFetch.on('POST', '/api/analytics/event', { json: { ok: true } });
+  fakeFetch.on('POST', '/api/profile/current', { json: { ok: true, profile: { id: 'c' } } });
+  fakeFetch.on('POST', '/api/profile/render-context', { json: { ok: true, renderProfile: {} } });
+  fakeFetch.on('POST', '/api/reports/collect', { json: { ok: true, collection: { id: 'c-1' } } });
+  fakeFetch.on('GET', '/api/reports/collections', { json: { ok: true, items: [] } });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Mounts MainScreen over a store of this state and lets its start-up work settle. */
+async function mountMain(initial: Partial<RootState>, policy = BUILD_VISIBILITY_POLICY) {
+  const store = createRootStore(initial, policy);
+  render(<MainScreen store={store} />);
+  await act(() => flushPromises(40));
+  return store;
+}
+
+/** Presses a card of the derived analysis page as the camera hub does. */
+async function pressCard(store: RootStore, title: string): Promise<void> {
+  const sections = store.derive(store.api.getState()).analysisSections;
+  const card = sections.flatMap((section) => section.cards).find((c) => c.title === title);
+  if (!card) throw new Error(`The analysis page shows no card "${title}"`);
+  const ctx = createRootCtx(store, createRootRefs());
+  await act(() => handleAnalysisCardPress(ctx, card, { fromCameraHub: true }));
+}
+
+/** Picks and crops a photo on the upload step. */
+async function pickAndCrop(store: RootStore): Promise<void> {
+  queuePickedImages(PHOTO);
+  fireEvent.press(screen.getByRole('button', { name: /上传|选择/ }));
+  await act(() => flushPromises(10));
+  expect(screen.getByText('调整照片')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: '完成' }));
+  await act(() => flushPromises(10));
+  expect(store.api.getState().imageDataUrl).toMatch(/^data:image\/jpeg;base64,/);
+}
+
+/** Starts the analysis on the upload step and lets the run and the processing screen finish. */
+async function processToReport(store: RootStore): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: /开始|分析/ }));
+    await flushPromises(10);
+  });
+  expect(store.api.getState().analysisStep).toBe('processing');
+  await act(() => flushPromises(60));
+  await act(() => advance(1_000));
+  await act(() => flushPromises(60));
+  expect(store.api.getState().analysisStep).toBe('report');
+}
+
+function collects() {
+  return fakeFetch.requests.filter((request) => request.url.endsWith('/api/reports/collect'));
+}
+
+test('the face card walks the landing, a cropped upload and processing to the face report, saved once', async () => {
+  fakeFetch.on('POST', '/api/analyze-face', {
+    json: { face: FACE_VECTOR, meta: {}, faceStylingReport: stylingReport() },
+  });
+  const store = await mountMain(SIGNED_IN);
+  await pressCard(store, '五官分析');
+  expect(store.api.getState()).toMatchObject({ flowOrigin: 'camera_hub', analysisStep: 'confirm' });
+
+  fireEvent.press(screen.getByRole('button', { name: '上传照片 · 开始建档' }));
+  expect(store.api.getState().analysisStep).toBe('upload');
+  await pickAndCrop(store);
+  await processToReport(store);
+
+  expect(store.api.getState().faceResult).not.toBeNull();
+  expect(screen.getByTestId('report-pager')).toBeOnTheScreen();
+  expect(collects()).toHaveLength(1);
+  expect(collects()[0].body).toMatchObject({ reportType: 'face' });
+  expect(openAlerts).toHaveLength(0);
+
+  fireEvent.press(screen.getAllByRole('button', { name: '返回' })[0]);
+  expect(store.api.getState()).toMatchObject({ readingCardId: null, nav: 'today' });
+});
