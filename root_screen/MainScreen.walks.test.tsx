@@ -3,6 +3,7 @@
  * effects running, the fonts loaded and the card service answering.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { computeOotdImageHash } from '../analysis/imageHash';
 import { buildMockStoredStyleProfile } from '../analysis/personFixtures';
@@ -12,9 +13,15 @@ import {
   type VisibilityPolicy,
 } from '../analysis_entry/cards/visibilityPolicy';
 import type { AppCardsPage } from '../backend/clients/appCardsClient';
+import { saveStoredStyleProfile } from '../backend/stores/styleProfileStore';
 import { cachePrivacyConsents, type PrivacyConsent } from '../backend/stores/consentCache';
 import { stylingReport } from '../reports/face/__fixtures__/faceReports';
+import {
+  ITEM_ANALYZE_REPLY,
+  ITEM_RESOLVED_PRODUCT_CONTEXT,
+} from '../reports/item/__fixtures__/itemAnalyzeReply';
 import { openAlerts } from '../test/alerts';
+import { emitReady } from '../test/fakeCamera';
 import { fakeFetch } from '../test/fakeFetch';
 import { resetImageManipulatorFake } from '../test/fakeImageManipulator';
 import {
@@ -26,6 +33,7 @@ import { FACE_VECTOR } from '../test/fixtures/faceVector';
 import { advance, flushPromises, useFakeClock } from '../test/timers';
 import { handleAnalysisCardPress } from './flows/cardDispatch';
 import { createRootCtx } from './flows/context';
+import { createRootDeriver } from './derive/rootDerived';
 import { MainScreen } from './MainScreen';
 import { createRootRefs } from './state/rootRefs';
 import type { RootState } from './state/rootState';
@@ -169,4 +177,54 @@ test('the face card walks the landing, a cropped upload and processing to the fa
 
   fireEvent.press(screen.getAllByRole('button', { name: '返回' })[0]);
   expect(store.api.getState()).toMatchObject({ readingCardId: null, nav: 'today' });
+});
+
+test("问维朵's hub: a shot in 买不买 opens the item report from 查看完整报告; back returns to the hub with the product", async () => {
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(1080, 1440));
+  fakeFetch.on('POST', '/api/items/resolve-product', {
+    json: { ok: true, resolvedProductContext: ITEM_RESOLVED_PRODUCT_CONTEXT },
+  });
+  fakeFetch.on('POST', '/api/items/analyze', { json: ITEM_ANALYZE_REPLY });
+  fakeFetch.on('POST', '/api/ask-yelta/chat', { json: { ok: true, answer: '能搭就值得。' } });
+  // The face profile the device holds; the start-up session restore reads it.
+  await saveStoredStyleProfile(buildMockStoredStyleProfile());
+  const store = await mountMain({ ...SIGNED_IN, nav: 'my' });
+  fireEvent.press(screen.getByRole('tab', { name: '问维朵' }));
+  await act(() => flushPromises(20));
+  expect(screen.getByRole('header', { name: '买不买' })).toBeOnTheScreen();
+  act(() => emitReady());
+
+  fireEvent.press(screen.getByLabelText('拍照分析'));
+  await act(() => flushPromises(20));
+  await act(() => advance(400));
+  await act(() => flushPromises(20));
+  expect(screen.getByText(/我识别到：Halcyon Demilune Shoulder Bag/)).toBeOnTheScreen();
+  // The full report is offered under an answer.
+  fireEvent.press(screen.getByRole('button', { name: '值得买吗？' }));
+  await act(() => flushPromises(20));
+  await act(() => advance(2_000));
+  expect(screen.getByText('能搭就值得。')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('link', { name: '查看完整报告' }));
+  await act(() => flushPromises(60));
+  await act(() => advance(1_000));
+  await act(() => flushPromises(60));
+  expect(store.api.getState()).toMatchObject({
+    analysisStep: 'report',
+    itemReport: ITEM_ANALYZE_REPLY,
+  });
+  expect(screen.getByTestId('report-pager')).toBeOnTheScreen();
+  expect(screen.queryByTestId('camera-hub')).toBeNull();
+  expect(collects()).toHaveLength(1);
+
+  fireEvent.press(screen.getAllByRole('button', { name: '返回' })[0]);
+  await act(() => flushPromises(20));
+  expect(screen.getByTestId('camera-hub')).toBeOnTheScreen();
+  const state = store.api.getState();
+  expect(state).toMatchObject({ nav: 'today', readingCardId: null });
+  expect(createRootDeriver()(state).askYeltaSelectedProduct).toMatchObject({
+    sourceType: 'item_report',
+    brandName: 'Maison Orell',
+  });
+  expect(openAlerts).toHaveLength(0);
 });
