@@ -2,8 +2,8 @@
  * Walks through the whole root as the app mounts it: MainScreen with its start-up
  * effects running, the fonts loaded and the card service answering.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image, Share } from 'react-native';
 
 import { computeOotdImageHash } from '../analysis/imageHash';
 import { buildMockStoredStyleProfile } from '../analysis/personFixtures';
@@ -32,7 +32,8 @@ import {
 import { FACE_VECTOR } from '../test/fixtures/faceVector';
 import { advance, flushPromises, useFakeClock } from '../test/timers';
 import { handleAnalysisCardPress } from './flows/cardDispatch';
-import { createRootCtx } from './flows/context';
+import { handleHardwareBack } from './flows/back';
+import { createRootCtx, type RootCtx } from './flows/context';
 import { createRootDeriver } from './derive/rootDerived';
 import { MainScreen } from './MainScreen';
 import { createRootRefs } from './state/rootRefs';
@@ -76,6 +77,8 @@ const PHOTO = { uri: 'file:///picked/me.jpg', width: 3000, height: 4000, fileNam
 
 /** The analysis page the card service answers with. */
 let analysisPage: AppCardsPage = getFallbackAppCards('analysis');
+/** The brand catalogue the brand service answers with. */
+let catalog: unknown[] = [];
 
 beforeEach(async () => {
   useFakeClock();
@@ -86,12 +89,13 @@ beforeEach(async () => {
   setFakeImagePicker({ libraryPermission: 'granted' });
   await cachePrivacyConsents(CONSENTS);
   analysisPage = getFallbackAppCards('analysis');
+  catalog = [];
   // The start-up loads, as MainScreen.test answers them.
   fakeFetch.on('GET', '/api/app/cards', (request) => {
     const page = new URL(request.url).searchParams.get('page');
     return { json: page === 'analysis' ? analysisPage : { page, sections: [] } };
   });
-  fakeFetch.on('GET', '/api/brands', { json: { ok: true, brands: [] } });
+  fakeFetch.on('GET', '/api/brands', () => ({ json: { ok: true, brands: catalog } }));
   fakeFetch.on('GET', '/api/profile/render-context', {
     json: { ok: true, renderProfile: { preferredReferenceMode: 'none' } },
   });
@@ -120,12 +124,13 @@ async function mountMain(initial: Partial<RootState>, policy = BUILD_VISIBILITY_
 }
 
 /** Presses a card of the derived analysis page as the camera hub does. */
-async function pressCard(store: RootStore, title: string): Promise<void> {
+async function pressCard(store: RootStore, title: string): Promise<RootCtx> {
   const sections = store.derive(store.api.getState()).analysisSections;
   const card = sections.flatMap((section) => section.cards).find((c) => c.title === title);
   if (!card) throw new Error(`The analysis page shows no card "${title}"`);
   const ctx = createRootCtx(store, createRootRefs());
   await act(() => handleAnalysisCardPress(ctx, card, { fromCameraHub: true }));
+  return ctx;
 }
 
 /** Picks and crops a photo on the upload step. */
@@ -227,4 +232,154 @@ test("问维朵's hub: a shot in 买不买 opens the item report from 查看完�
     brandName: 'Maison Orell',
   });
   expect(openAlerts).toHaveLength(0);
+});
+
+describe('under an opened policy', () => {
+  /** The card service's analysis page with its OOTD card. */
+  const OOTD_PAGE: AppCardsPage = {
+    page: 'analysis',
+    sections: [
+      {
+        section: 'daily_styling',
+        title: '今日',
+        cards: [
+          {
+            key: 'analysis_ootd_score',
+            section: 'daily_styling',
+            title: '穿搭评分',
+            subtitle: null,
+            description: null,
+            imageUrl: null,
+            backgroundImageUrl: null,
+            iconUrl: null,
+            actionType: 'navigate',
+            actionTarget: 'OOTDAnalysis',
+            sortOrder: 1,
+            metadata: { readingCardId: 'cover', status: 'live' },
+          },
+        ],
+      },
+    ],
+  };
+
+  beforeEach(async () => {
+    await saveStoredStyleProfile(buildMockStoredStyleProfile());
+  });
+
+  test('an OOTD card walks the landing, a cropped upload and processing to "今日穿搭评分" and back', async () => {
+    analysisPage = OOTD_PAGE;
+    fakeFetch.on('POST', '/api/ootd/analyze', async (request) => {
+      const body = request.body as { requestId: string; imageBase64: string };
+      const imageHash = await computeOotdImageHash(body.imageBase64);
+      return {
+        json: {
+          ok: true,
+          debug: { requestId: body.requestId, imageHash },
+          report: { totalScore: 80, scoreLevel: 'Safe Match', verdict: '整体干净利落' },
+        },
+      };
+    });
+    const store = await mountMain(SIGNED_IN, OPEN);
+    await pressCard(store, '穿搭评分');
+    fireEvent.press(screen.getByRole('button', { name: '上传全身照 · 开始评分' }));
+    expect(store.api.getState().analysisStep).toBe('upload');
+    await pickAndCrop(store);
+    await processToReport(store);
+
+    expect(screen.getByText('今日造型分数')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 80 });
+    expect(collects().map((request) => request.body)).toEqual([
+      expect.objectContaining({
+        reportType: 'ootd',
+        reportSnapshot: expect.objectContaining({ title: '今日穿搭评分' }),
+      }),
+    ]);
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    fireEvent.press(screen.getByRole('button', { name: '分享报告' }));
+    await act(() => flushPromises(10));
+    expect(share.mock.calls[0][0]).toEqual({ message: expect.stringContaining('今日穿搭评分') });
+    expect(openAlerts).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(store.api.getState()).toMatchObject({ readingCardId: null, nav: 'today' });
+    expect(screen.queryByText('今日造型分数')).toBeNull();
+  });
+
+  test.each([
+    ['its back control', () => fireEvent.press(screen.getByRole('button', { name: '返回' }))],
+    ['the hardware back', (ctx: RootCtx) => handleHardwareBack(ctx)],
+  ])(
+    'the brand-recommendation card walks the landing and processing to "品牌语言地图", a linked brand and out by %s',
+    async (_how, leave) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      fakeFetch.on('POST', '/api/brand/recommendation', () =>
+        held.then(() => ({
+          json: {
+            ok: true,
+            source: 'gemini_brand_recommendation',
+            brands: [
+              { name: 'Brackwen', reason: '线条干净，适合通勤。', score: 90 },
+              { name: 'Far Away House', reason: '面料自然。' },
+            ],
+          },
+        })),
+      );
+      catalog = [{ key: 'brackwen', name: 'Brackwen', displayName: 'Brackwen Studio' }];
+      fakeFetch.on('GET', '/api/brands/brackwen', {
+        json: {
+          ok: true,
+          brand: { key: 'brackwen', displayName: 'Brackwen Studio' },
+          products: [{ id: 'coat', title: '羊毛大衣', brand: 'Brackwen Studio' }],
+        },
+      });
+      analysisPage = getFallbackAppCards('analysis', undefined, OPEN.isVisibleCard);
+      const store = await mountMain(SIGNED_IN, OPEN);
+      const ctx = await pressCard(store, '最适合品牌分析');
+      fireEvent.press(screen.getByText('查看最适合我的品牌'));
+      await act(() => flushPromises(30));
+      expect(screen.getByText('五官风格读取')).toBeOnTheScreen();
+
+      release();
+      await act(() => flushPromises(30));
+      await act(() => advance(1_000));
+      expect(store.api.getState().analysisStep).toBe('report');
+      expect(screen.getByText('你的品牌语言地图')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: '查看 Far Away House 品牌页' })).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: '查看 Brackwen Studio 品牌页' }));
+      await act(() => flushPromises(10));
+      expect(store.api.getState()).toMatchObject({
+        reportBrandOverlay: { brand: { key: 'brackwen' }, returnContext: { source: 'live' } },
+      });
+      const overlay = within(screen.getByTestId('report-brand-overlay'));
+      expect(overlay.getByText('品牌主页')).toBeOnTheScreen();
+      expect(overlay.getAllByText('Brackwen Studio').length).toBeGreaterThan(0);
+      expect(screen.queryByText('加载失败')).toBeNull();
+
+      // The brand page's back returns to the slide the brand was pressed on.
+      fireEvent.press(overlay.getAllByRole('button', { name: '返回' })[0]);
+      await act(() => flushPromises(10));
+      expect(screen.queryByTestId('report-brand-overlay')).toBeNull();
+      expect(store.api.getState()).toMatchObject({
+        reportBrandOverlay: null,
+        brandRecommendationSlideIndex: 1,
+      });
+      expect(String(screen.getByRole('header').props.children)).toBe('2/4');
+
+      // Leaving clears the report without the root taking it for a missing one.
+      act(() => {
+        leave(ctx);
+      });
+      expect(store.api.getState()).toMatchObject({
+        brandRecommendationReport: null,
+        readingCardId: null,
+        nav: 'today',
+      });
+      expect(screen.queryByText('你的品牌语言地图')).toBeNull();
+      expect(openAlerts).toHaveLength(0);
+    },
+  );
 });
