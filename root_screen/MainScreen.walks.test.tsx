@@ -382,4 +382,87 @@ describe('under an opened policy', () => {
       expect(openAlerts).toHaveLength(0);
     },
   );
+
+  test('a scene card walks the form, confirm and processing to the render viewer', async () => {
+    const looks = [
+      { id: 'l1', role: 'best_fit', name: '柔和通勤', bestFor: '晚餐', outfit: { top: '衬衫' } },
+    ];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    fakeFetch.on('POST', '/api/scene/analyze', () =>
+      held.then(() => ({
+        json: {
+          sceneTitle: '周末晚餐',
+          oneLineSummary: '轻松又体面',
+          looks,
+          bestFitLook: { lookId: 'l1', title: '柔和通勤', items: [] },
+          quorelComment: '整体放松。',
+        },
+      })),
+    );
+    fakeFetch.on('POST', '/api/scene/render-looks', {
+      json: {
+        ok: true,
+        renderMode: 'user_reference_tryon',
+        selectedLookIndex: 0,
+        selectedLookRole: 'best_fit',
+        usedUserReferenceImage: true,
+        renderedImageUrl: 'https://cdn.example/generated/0.png',
+        renderSheetUrl: 'https://cdn.example/generated/0.png',
+        slices: [],
+        intrinsicWidth: 3,
+        intrinsicHeight: 4,
+      },
+    });
+    fakeFetch.on('POST', '/api/products/hybrid-match-look', { json: { slotMatches: [] } });
+    const store = await mountMain(SIGNED_IN, OPEN);
+    const ctx = createRootCtx(store, createRootRefs());
+    await act(() =>
+      handleAnalysisCardPress(ctx, {
+        key: 'analysis_scene_styling',
+        title: '场景造型',
+        sortOrder: 0,
+        actionType: 'navigate',
+        actionTarget: 'SceneAnalysis',
+      }),
+    );
+    expect(screen.getByText('今天去哪里？')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('描述你的场景'), '  周末和朋友吃晚餐 ');
+    await act(() => flushPromises(5));
+    fireEvent.press(screen.getByRole('button', { name: '生成今日造型' }));
+    expect(store.api.getState()).toMatchObject({
+      currentStep: 'confirm',
+      sceneText: '周末和朋友吃晚餐',
+    });
+    expect(screen.getByText('场景需求：周末和朋友吃晚餐')).toBeOnTheScreen();
+
+    // The reference photo as the picker and crop give it.
+    const reference = {
+      uri: 'file:///ref.jpg',
+      fileName: 'ref.jpg',
+      imageDataUrl: 'data:image/jpeg;base64,AAAA',
+      imageHash: '0123456789abcdef',
+      imageSize: 3,
+      mimeType: 'image/jpeg',
+    };
+    act(() =>
+      store.api.setState({
+        sceneReferenceImage: reference,
+        sceneReferenceByLook: { 0: reference },
+      }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: '开始分析' }));
+    await act(() => flushPromises(10));
+    expect(store.api.getState().currentStep).toBe('processing');
+    release();
+    await act(() => flushPromises(200));
+    await act(() => advance(5_000));
+    await act(() => flushPromises(60));
+    expect(store.api.getState()).toMatchObject({ currentStep: 'render', sceneStatus: 'success' });
+    expect(screen.getAllByText('柔和通勤').length).toBeGreaterThan(0);
+    expect(collects()).toHaveLength(1);
+    expect(openAlerts).toHaveLength(0);
+  });
 });
