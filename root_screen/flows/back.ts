@@ -147,8 +147,8 @@ export function handleHardwareBack(ctx: RootCtx): boolean {
       leaveReportSurface(ctx);
       break;
     case 5:
-      clearBrandRecommendation(ctx);
       leave(ctx, leaveAnalysisFlow);
+      clearBrandRecommendation(ctx);
       break;
     case 6:
     case 7:

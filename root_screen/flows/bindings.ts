@@ -241,8 +241,9 @@ export function bindRootCallbacks(ctx: RootCtx) {
     setBrandRecommendationSlideIndex: (index: number) =>
       ctx.set({ brandRecommendationSlideIndex: index }),
     leaveBrandRecommendationReport: () => {
-      clearBrandRecommendation(ctx);
+      // Off the report step first: a cleared report on it would read as a missing one.
       leaveAnalysisFlow(ctx);
+      clearBrandRecommendation(ctx);
     },
     holdChangedConsents: (list: PrivacyConsent[]) => holdChangedConsents(ctx, list),
     leaveProfileReport: () => leaveInnerFlow(ctx),
