@@ -322,12 +322,12 @@ describe('detail rows', () => {
   test.each<[string, Record<string, unknown>, { label: string; value: string }[]]>([
     ['no field at all: the price row only', {}, [{ label: '价格', value: '价格待确认' }]],
     [
-      'a size behind an empty spec: no spec row',
+      'a size behind an empty 规格 field: no 规格 row',
       { spec: '', size: 'M' },
       [{ label: '价格', value: '价格待确认' }],
     ],
     [
-      'a null spec is not set: the size is taken',
+      'a null 规格 field is not set: the size is taken',
       { spec: null, size: ' M ' },
       [
         { label: '规格', value: 'M' },

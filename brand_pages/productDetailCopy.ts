@@ -111,7 +111,7 @@ export const PRODUCT_SOURCE_LABELS: Readonly<Record<string, LocalizedLabel>> = {
 };
 
 export type DetailRowKey =
-  | 'spec'
+  | 'sizing'
   | 'sku'
   | 'material'
   | 'color'
@@ -123,7 +123,7 @@ export type DetailRowKey =
   | 'price';
 
 export const DETAIL_ROW_LABELS: Readonly<Record<DetailRowKey, LocalizedLabel>> = {
-  spec: { zh: '规格', en: 'Spec' },
+  sizing: { zh: '规格', en: 'Spec' },
   sku: { zh: '货号', en: 'SKU' },
   material: { zh: '材质', en: 'Material' },
   color: { zh: '颜色', en: 'Color' },
@@ -374,7 +374,7 @@ function rowsFromDetails(details: unknown[], locale: string): ProductDetailRow[]
 
 function rowsFromFields(fields: JsonRecord, locale: string): ProductDetailRow[] {
   const values: [DetailRowKey, string][] = [
-    ['spec', firstSetText(fields, ['spec', 'size', 'volume', 'weight'])],
+    ['sizing', firstSetText(fields, ['spec', 'size', 'volume', 'weight'])],
     ['sku', firstSetText(fields, ['sku', 'productCode', 'itemCode'])],
     ['material', cleanText(fields.material)],
     ['color', cleanText(fields.colorName)],
