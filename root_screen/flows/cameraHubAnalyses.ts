@@ -58,6 +58,7 @@ import {
   routePrivacyApiError,
 } from './consents';
 import type { RootCtx } from './context';
+import { currentUserId, isSameUser } from './userGuard';
 import { requireFaceProfile } from './faceGate';
 import { runAnalyze, saveRenderReference } from './runAnalyze';
 
@@ -86,20 +87,6 @@ function errorText(error: unknown): string {
 
 function userHeld(state: RootState): boolean {
   return state.currentUser !== null;
-}
-
-function signedInUserId(state: RootState): string | null {
-  return state.currentUser?.id ?? null;
-}
-
-/**
- * True while the user who started a run is still the one signed in. A result that lands
- * after a sign-out or a switch of user would be stored and shown under the wrong account.
- */
-function sameUser(ctx: RootCtx, startedBy: string | null): boolean {
-  if (signedInUserId(ctx.get()) === startedBy) return true;
-  console.warn('[CameraHub] result dropped: the signed-in user changed during the analysis');
-  return false;
 }
 
 /** The brand recommendation's result, dropped when a hub run starts. */
@@ -252,7 +239,7 @@ export async function openCameraHubFaceAnalysisWithCapturedFrame(
     return false;
   }
   if (!(await requireSensitiveImageConsent(ctx))) return false;
-  const startedBy = signedInUserId(ctx.get());
+  const startedBy = currentUserId(ctx.get());
   try {
     const deviceId = await getOrCreateDeviceId();
     ctx.set(hubProfileRunStarted());
@@ -266,7 +253,7 @@ export async function openCameraHubFaceAnalysisWithCapturedFrame(
       fileName: FACE_FILE_NAME,
       imageDataUrl: photo.imageDataUrl,
     });
-    if (!sameUser(ctx, startedBy)) return false;
+    if (!isSameUser(ctx, startedBy, '[CameraHub]')) return false;
     const stored = await saveCurrentStyleProfile(response, {
       source: 'face_analysis',
       facePhotoUri: photo.imageDataUrl,
@@ -335,7 +322,7 @@ export async function openCameraHubBodyAnalysisWithCapturedFrame(
     return false;
   }
   if (!(await requireSensitiveImageConsent(ctx))) return false;
-  const startedBy = signedInUserId(ctx.get());
+  const startedBy = currentUserId(ctx.get());
   try {
     const deviceId = await getOrCreateDeviceId();
     ctx.set(hubProfileRunStarted());
@@ -350,7 +337,7 @@ export async function openCameraHubBodyAnalysisWithCapturedFrame(
       deviceId,
       images: [{ kind: 'front', imageDataUrl: photo.imageDataUrl }],
     });
-    if (!sameUser(ctx, startedBy)) return false;
+    if (!isSameUser(ctx, startedBy, '[CameraHub]')) return false;
     await saveStoredBodyProfile({ createdAt: new Date().toISOString(), bodyProfile: profile });
     await saveRenderReference(ctx, {
       type: 'renderFullBody',

@@ -67,6 +67,7 @@ import {
   routePrivacyApiError,
 } from './consents';
 import type { RootCtx } from './context';
+import { currentUserId, isSameUser } from './userGuard';
 import { showFacePrerequisitePrompt } from './faceGate';
 import { leaveAnalysisFlow } from './leaveFlow';
 import { runPhotoReading, type PhotoReadingId } from './readings';
@@ -91,15 +92,9 @@ export type RunAnalyzeOptions = {
 /** Answers true when the analysis succeeded; never throws. */
 export type AnalysisRunner = (ctx: RootCtx, options?: RunAnalyzeOptions) => Promise<boolean>;
 
-/**
- * True while the user who started a run is still the one signed in. A result that lands
- * after a sign-out or a switch of user would be stored, shown and saved under the wrong
- * account, so it is dropped.
- */
+/** True while the user who started the run is still signed in (see `isSameUser`). */
 function sameUserAsAtStart(run: Run): boolean {
-  const now = run.ctx.get().currentUser?.id ?? null;
-  if (now === (run.state.currentUser?.id ?? null)) return true;
-  console.warn('[Analysis] result dropped: the signed-in user changed during the analysis');
+  if (isSameUser(run.ctx, currentUserId(run.state), '[Analysis]')) return true;
   run.ctx.set({ itemAnalyzeStage: 'idle' });
   return false;
 }

@@ -64,6 +64,7 @@ import {
   requireSensitiveImageConsent,
 } from './consents';
 import type { RootCtx } from './context';
+import { currentUserId } from './userGuard';
 import { requestFixedAspectCrop } from './crop';
 import { isSignedIn } from './auth';
 import { refreshReportCollections } from './collections';
@@ -203,8 +204,8 @@ export async function submitLoginCode(ctx: RootCtx): Promise<void> {
  */
 export async function loadStyleProfile(ctx: RootCtx): Promise<void> {
   // A load that ends after a sign-out or a switch of user belongs to the previous user.
-  const userId = ctx.get().currentUser?.id ?? null;
-  const sameUser = () => (ctx.get().currentUser?.id ?? null) === userId;
+  const userId = currentUserId(ctx.get());
+  const sameUser = () => currentUserId(ctx.get()) === userId;
   try {
     if ((await getAuthToken()) !== null) {
       try {

@@ -24,6 +24,7 @@ import { isBrandDiscoveryVisible } from '../../brand_pages/brandVisibility';
 import { bodyProfileFromContextRaw, backgroundProfileToDraft } from '../profileConverters';
 import type { RootState } from '../state/rootState';
 import type { RootCtx } from './context';
+import { currentUserId } from './userGuard';
 import { readProfileContext } from './profileContext';
 
 const PORTRAIT_ERROR_TEXT = '风格档案读取失败';
@@ -35,13 +36,9 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function userIdOf(state: RootState): string | null {
-  return state.currentUser?.id ?? null;
-}
-
 /** The user's id while signed in: a user with a confirmed token; null otherwise. */
 function signedInUserId(state: RootState): string | null {
-  return state.authToken !== null ? userIdOf(state) : null;
+  return state.authToken !== null ? currentUserId(state) : null;
 }
 
 /** The device's render reference photos, with an event saying whether any is set. */
@@ -71,14 +68,14 @@ export async function loadRenderProfile(ctx: RootCtx): Promise<void> {
  * An answer that arrives after the user changed is dropped.
  */
 export async function loadPublicProfilePortrait(ctx: RootCtx): Promise<void> {
-  const userId = userIdOf(ctx.get());
+  const userId = currentUserId(ctx.get());
   ctx.set({ profilePortraitError: null });
   try {
     const portrait = await fetchPublicProfilePortrait(await getOrCreateDeviceId());
-    if (userIdOf(ctx.get()) !== userId) return;
+    if (currentUserId(ctx.get()) !== userId) return;
     ctx.set({ publicProfilePortrait: portrait });
   } catch (error) {
-    if (userIdOf(ctx.get()) !== userId) return;
+    if (currentUserId(ctx.get()) !== userId) return;
     const text = error instanceof Error && error.message.length > 0 ? error.message : '';
     ctx.set({ profilePortraitError: cutText(text || PORTRAIT_ERROR_TEXT, PORTRAIT_ERROR_MAX) });
   }
@@ -124,9 +121,9 @@ export async function loadBodyProfile(ctx: RootCtx): Promise<CloudBodyProfile | 
  * answer that arrives after the user changed belongs to the previous user and is dropped.
  */
 export async function loadAccountProfile(ctx: RootCtx): Promise<void> {
-  const userId = userIdOf(ctx.get());
+  const userId = currentUserId(ctx.get());
   const profile = await getStoredAccountProfile(userId);
-  if (userIdOf(ctx.get()) !== userId) return;
+  if (currentUserId(ctx.get()) !== userId) return;
   ctx.set({ accountProfile: profile });
 }
 
@@ -135,10 +132,10 @@ export async function loadAccountProfile(ctx: RootCtx): Promise<void> {
  * nothing; an answer that arrives after the user changed is dropped.
  */
 export async function loadBackgroundProfile(ctx: RootCtx): Promise<void> {
-  const userId = userIdOf(ctx.get());
+  const userId = currentUserId(ctx.get());
   try {
     const profile = await fetchBackgroundProfile(await getOrCreateDeviceId());
-    if (userIdOf(ctx.get()) !== userId) return;
+    if (currentUserId(ctx.get()) !== userId) return;
     ctx.set({ backgroundProfile: profile, backgroundDraft: backgroundProfileToDraft(profile) });
   } catch {
     // The account page keeps what it shows.
