@@ -505,16 +505,7 @@ test('设置 → 检查更新 on the browser build says the service is off, and 
 test('signed in, 编辑 opens 基本资料, a saved nickname reports success and 设置 offers the masked sign-out', async (page, backend) => {
   const PHONE = '13812345678';
   await declinePrivacyGate(page);
-  await page.getByText('点击登录', { exact: true }).click();
-  await page.getByLabel('手机号').fill(PHONE);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText(/^验证码已发送/).waitFor({ timeout: 10_000 });
-  const reply = await fetch(`${backend.origin}/__dev/last-code?phone=${PHONE}`);
-  const { code } = await reply.json();
-  await page.getByLabel('验证码').fill(code);
-  await page.getByLabel('同意用户协议和隐私政策').click();
-  await page.getByText('登录', { exact: true }).click();
-  await page.getByText('138****5678', { exact: true }).first().waitFor({ timeout: 10_000 });
+  await signInFromMyHome(page, backend, PHONE);
 
   await page.getByText('编辑', { exact: true }).click();
   await page.getByText('基本资料', { exact: true }).waitFor({ timeout: 5_000 });
@@ -659,16 +650,7 @@ test('买不买: a shot product is recognised by the backend, and a quick questi
 test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开始购物风格测试 opens its questionnaire, answered in full it gives 你的购物人格, and back returns to the hub', async (page, backend) => {
   const PHONE = '13812345678';
   await declinePrivacyGate(page);
-  await page.getByText('点击登录', { exact: true }).click();
-  await page.getByLabel('手机号').fill(PHONE);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText(/^验证码已发送/).waitFor({ timeout: 10_000 });
-  const reply = await fetch(`${backend.origin}/__dev/last-code?phone=${PHONE}`);
-  const { code } = await reply.json();
-  await page.getByLabel('验证码').fill(code);
-  await page.getByLabel('同意用户协议和隐私政策').click();
-  await page.getByText('登录', { exact: true }).click();
-  await page.getByText('138****5678', { exact: true }).first().waitFor({ timeout: 10_000 });
+  await signInFromMyHome(page, backend, PHONE);
 
   await page.getByRole('tab', { name: '问维朵' }).click();
   await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 5_000 });
@@ -948,13 +930,7 @@ test('品牌 → the partner brand → its page → a product: its picture in th
   const PHONE = '13800002222';
   await declinePrivacyGate(page);
   await page.getByText('点击登录', { exact: true }).click();
-  await page.getByLabel('手机号').fill(PHONE);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText(/^验证码已发送/).waitFor({ timeout: 10_000 });
-  const { code } = await (await fetch(`${backend.origin}/__dev/last-code?phone=${PHONE}`)).json();
-  await page.getByLabel('验证码').fill(code);
-  await page.getByLabel('同意用户协议和隐私政策').click();
-  await page.getByText('登录', { exact: true }).click();
+  await signInThroughLoginPage(page, backend, PHONE);
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 10_000 });
 
   await page.getByRole('tab', { name: '品牌' }).click();
