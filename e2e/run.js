@@ -1623,7 +1623,10 @@ async function main() {
     server = await serveStatic(DIST, 0);
     const { port } = server.address();
     browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+    // E2E_ONLY narrows the run to the walks whose name matches it (a regular expression).
+    const only = process.env.E2E_ONLY ? new RegExp(process.env.E2E_ONLY) : null;
     for (const [index, { name, fn }] of tests.entries()) {
+      if (only && !only.test(name)) continue;
       await fetch(`${backend.origin}/__dev/reset`, { method: 'POST' });
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
