@@ -194,6 +194,8 @@ describe('lookups', () => {
     ['Category', 'Category', '分类'],
     [' 材质 ', 'Material', '材质'],
     ['sku', 'SKU', '货号'],
+    // The backend's own key for the size row.
+    [' Spec ', 'Spec', '规格'],
     ['产地', '产地', '产地'],
     ['toString', 'toString', 'toString'],
   ])('row label %p: %p in English, %p in Chinese', (label, en, zh) => {
@@ -213,9 +215,17 @@ describe('lookups', () => {
     expect(localizeDetailRowValue(label, value, ZH)).toBe(zh);
   });
 
-  test('row labels by key in both languages', () => {
-    expect(detailRowLabel('subcategory', EN)).toBe('Subcategory');
-    expect(detailRowLabel('price', ZH)).toBe('价格');
+  test.each([
+    ['subcategory', 'Subcategory', '子类'],
+    ['price', 'Price', '价格'],
+    // The size row keeps the key the backend sends.
+    ['spec', 'Spec', '规格'],
+    // A key the table does not know is shown as it is, never a failure.
+    ['warranty', 'warranty', 'warranty'],
+    ['constructor', 'constructor', 'constructor'],
+  ])('the row label of the key %p: %p in English, %p in Chinese', (key, en, zh) => {
+    expect(detailRowLabel(key, EN)).toBe(en);
+    expect(detailRowLabel(key, ZH)).toBe(zh);
   });
 });
 

@@ -111,7 +111,7 @@ export const PRODUCT_SOURCE_LABELS: Readonly<Record<string, LocalizedLabel>> = {
 };
 
 export type DetailRowKey =
-  | 'sizing'
+  | 'spec'
   | 'sku'
   | 'material'
   | 'color'
@@ -123,7 +123,7 @@ export type DetailRowKey =
   | 'price';
 
 export const DETAIL_ROW_LABELS: Readonly<Record<DetailRowKey, LocalizedLabel>> = {
-  sizing: { zh: '规格', en: 'Spec' },
+  spec: { zh: '规格', en: 'Spec' },
   sku: { zh: '货号', en: 'SKU' },
   material: { zh: '材质', en: 'Material' },
   color: { zh: '颜色', en: 'Color' },
@@ -315,8 +315,13 @@ export function localizeProductSource(
   return lookup(PRODUCT_SOURCE_LABELS, key.replace(/-/g, '_'))?.zh ?? value;
 }
 
-export function detailRowLabel(key: DetailRowKey, locale: string = getAppLocale()): string {
-  return pickLabel(DETAIL_ROW_LABELS[key], locale);
+/** The row's label in the locale's words; a key the table does not know is shown as it is. */
+export function detailRowLabel(
+  key: DetailRowKey | (string & {}),
+  locale: string = getAppLocale(),
+): string {
+  const label = lookup(DETAIL_ROW_LABELS, key);
+  return label ? pickLabel(label, locale) : key;
 }
 
 function detailRowKeyOf(label: unknown): DetailRowKey | undefined {
@@ -374,7 +379,7 @@ function rowsFromDetails(details: unknown[], locale: string): ProductDetailRow[]
 
 function rowsFromFields(fields: JsonRecord, locale: string): ProductDetailRow[] {
   const values: [DetailRowKey, string][] = [
-    ['sizing', firstSetText(fields, ['spec', 'size', 'volume', 'weight'])],
+    ['spec', firstSetText(fields, ['spec', 'size', 'volume', 'weight'])],
     ['sku', firstSetText(fields, ['sku', 'productCode', 'itemCode'])],
     ['material', cleanText(fields.material)],
     ['color', cleanText(fields.colorName)],

@@ -66,7 +66,11 @@ import {
   startAnalysisFromDetail,
   startAnalysisFromUpload,
 } from './analysisSteps';
-import { beginReadingCardEntry, handleAnalysisCardPress } from './cardDispatch';
+import {
+  beginReadingCardEntry,
+  handleAnalysisCardPress,
+  openUnderFailureAlert,
+} from './cardDispatch';
 import {
   closeBeautyDecisionFlow,
   leaveAnalysisFlow,
@@ -178,7 +182,8 @@ export function bindRootCallbacks(ctx: RootCtx) {
     leaveCameraHub: () => ctx.set({ nav: 'my' }),
     openMyPage: (page: MySubScreen) => openMyPage(ctx, page),
     backFromMyPage: () => backFromMyPage(ctx),
-    openFaceAnalysisFromBodyArchive: () => openFaceAnalysisFromBodyArchive(ctx),
+    openFaceAnalysisFromBodyArchive: () =>
+      openUnderFailureAlert('body_archive', () => openFaceAnalysisFromBodyArchive(ctx)),
     openAccountFromProfileHome: () => openAccountFromProfileHome(ctx),
     setPushNotificationsEnabled: (enabled: boolean) => setPushNotificationsEnabled(ctx, enabled),
     setBackgroundDraftText: (field: BackgroundTextField, value: string) =>
@@ -214,10 +219,12 @@ export function bindRootCallbacks(ctx: RootCtx) {
     backFromProfileReport: () => leaveProfileReportSurface(ctx),
     setFaceReportSlideIndex: (index: number) => ctx.set({ faceReportSlideIndex: index }),
     openFaceAnalysisFromBodyReport: () =>
-      openFaceProfileBuilder(ctx, 'analysis', {
-        actionTarget: 'FaceProfile',
-        returnTarget: ctx.get().flowOrigin,
-      }),
+      openUnderFailureAlert('body_report', () =>
+        openFaceProfileBuilder(ctx, 'analysis', {
+          actionTarget: 'FaceProfile',
+          returnTarget: ctx.get().flowOrigin,
+        }),
+      ),
     openReportBrandOverlay: (
       link: { brandKey?: unknown },
       slide: number,

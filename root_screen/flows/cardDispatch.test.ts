@@ -4,6 +4,7 @@ import type { StoredStyleProfile } from '../../backend/style/styleProfileTypes';
 import { currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { fakeFetch } from '../../test/fakeFetch';
+import { failOn } from '../../test/failures';
 import { createTestRoot } from '../../test/rootHarness';
 import { flushPromises } from '../../test/timers';
 import type { CameraHubHandle } from '../state/flowRecords';
@@ -74,12 +75,12 @@ describe('a press on an analysis card', () => {
     [
       'a card no rule can place',
       card('unknown_card', { title: '神秘卡片' }),
-      { title: '暂时无法打开', message: '神秘卡片\n\n入口尚未配置，请稍后重试。' },
+      { title: '暂时无法打开', message: '神秘卡片 入口尚未配置，请稍后重试。' },
     ],
     [
       'a card without action or title',
       card('unknown_card', { title: '' }),
-      { title: '暂时无法打开', message: '该分析\n\n入口尚未配置，请稍后重试。' },
+      { title: '暂时无法打开', message: '该分析 入口尚未配置，请稍后重试。' },
     ],
     [
       'the make-up card the policy hides',
@@ -108,7 +109,7 @@ describe('a press on an analysis card', () => {
         actionTarget: 'FaceStructure',
         metadata: { status: 'disabled' },
       }),
-      { title: '即将上线', message: '五官分析\n\n正在准备中。' },
+      { title: '即将上线', message: '五官分析 正在准备中。' },
     ],
   ])('%s: the alert it shows, and nothing else', async (_, pressed, alert) => {
     const { store, pending } = await press(SIGNED_IN, pressed);
@@ -226,6 +227,35 @@ describe('a press on an analysis card', () => {
     };
     await handleAnalysisCardPress(root.ctx, FACE_CARD);
     expect(openAlerts).toEqual([expect.objectContaining({ title: '暂时无法打开', message })]);
+  });
+});
+
+describe('the face card over a failing device store', () => {
+  test('a failed read of the stored profile ends in "暂时无法打开" with its text; no reading opens', async () => {
+    failOn('asyncStorage', 'getItem', 'quorel.currentStyleProfile', new Error('磁盘读取失败'));
+    const root = createTestRoot({ nav: 'today', ...SIGNED_IN });
+    await handleAnalysisCardPress(root.ctx, FACE_CARD);
+    expect(openAlerts).toEqual([
+      expect.objectContaining({ title: '暂时无法打开', message: '磁盘读取失败' }),
+    ]);
+    expect(root.store.api.getState()).toMatchObject({ readingCardId: null, nav: 'today' });
+  });
+
+  test('a stored row too large to read is cleared and the face reading opens without it', async () => {
+    failOn(
+      'asyncStorage',
+      'getItem',
+      'quorel.currentStyleProfile',
+      new Error('Row too big to fit into CursorWindow'),
+      1,
+    );
+    const root = createTestRoot({ nav: 'today', ...SIGNED_IN });
+    await handleAnalysisCardPress(root.ctx, FACE_CARD);
+    expect(openAlerts).toHaveLength(0);
+    expect(root.store.api.getState()).toMatchObject({
+      readingCardId: 'style',
+      analysisStep: 'confirm',
+    });
   });
 });
 

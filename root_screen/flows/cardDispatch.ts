@@ -70,7 +70,7 @@ async function dispatchCardPress(
   const action = resolveAnalysisCardNavAction(card);
   if (!action) {
     console.warn(LOG_TAG, 'card has no action', card.key, card.actionTarget ?? '');
-    showAlert(CARD_OPEN_FAILED_TITLE, `${cardTitleOrDefault(card)}\n\n${CARD_NOT_CONFIGURED_TEXT}`);
+    showAlert(CARD_OPEN_FAILED_TITLE, `${cardTitleOrDefault(card)} ${CARD_NOT_CONFIGURED_TEXT}`);
     return;
   }
   if (!ctx.policy.isVisibleAction(action) || !ctx.policy.isVisibleCard(card)) {
@@ -102,7 +102,7 @@ async function dispatchCardPress(
   }
   const status = resolveEffectiveCardStatus(card);
   if (status === 'disabled' || status === 'mock' || action.type === 'mock') {
-    showAlert(COMING_SOON_TITLE, `${cardTitleOrDefault(card)}\n\n${COMING_SOON_TEXT}`);
+    showAlert(COMING_SOON_TITLE, `${cardTitleOrDefault(card)} ${COMING_SOON_TEXT}`);
     return;
   }
   if (action.type === 'background_profile') {
@@ -136,25 +136,35 @@ export type AnalysisCardPressOptions = {
 };
 
 /**
- * A press on an analysis card. Any failure on the way, an opener's included, ends in the
- * alert "暂时无法打开".
+ * Runs a way into an analysis under the card press's failure handler: any failure on the
+ * way, an opener's included, ends in the alert "暂时无法打开" with its text.
  */
-export async function handleAnalysisCardPress(
-  ctx: RootCtx,
-  card: AppCard,
-  options: AnalysisCardPressOptions = {},
+export async function openUnderFailureAlert(
+  label: string,
+  open: () => Promise<void>,
 ): Promise<void> {
   try {
-    await dispatchCardPress(ctx, card, options.fromCameraHub ? 'camera_hub' : 'today');
+    await open();
   } catch (error) {
     console.warn(
       LOG_TAG,
-      'card press failed',
-      card.key,
+      'open failed',
+      label,
       error instanceof Error ? error.message : typeof error,
     );
     showAlert(CARD_OPEN_FAILED_TITLE, cardPressFailureText(error));
   }
+}
+
+/** A press on an analysis card, under the one failure handler. */
+export function handleAnalysisCardPress(
+  ctx: RootCtx,
+  card: AppCard,
+  options: AnalysisCardPressOptions = {},
+): Promise<void> {
+  return openUnderFailureAlert(card.key, () =>
+    dispatchCardPress(ctx, card, options.fromCameraHub ? 'camera_hub' : 'today'),
+  );
 }
 
 const ENTRY_LOGIN_SOURCES: Readonly<Partial<Record<ReadingCardId, string>>> = {

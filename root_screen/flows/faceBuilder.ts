@@ -3,7 +3,6 @@ import {
   getCurrentStyleProfile,
   isValidStoredFaceProfile,
 } from '../../backend/stores/styleProfileStore';
-import type { StoredStyleProfile } from '../../backend/style/styleProfileTypes';
 import { profileReportSourceFromEntry, resolveAnalysisFlowNav } from '../helpers';
 import { closeQuestionnaireFlows } from '../state/patches/leaveFlows';
 import type { RootState } from '../state/rootState';
@@ -16,28 +15,18 @@ export type FaceBuilderOptions = {
   actionTarget?: string;
 };
 
-async function readStoredProfile(): Promise<StoredStyleProfile | null> {
-  try {
-    return await getCurrentStyleProfile();
-  } catch (error) {
-    console.warn(
-      '[FaceBuilder] stored profile read failed',
-      error instanceof Error ? error.message : error,
-    );
-    return null;
-  }
-}
-
 /**
  * Opens the face analysis on its landing step behind the sign-in gate, holding the stored
- * face profile when it is valid. A refused gate changes nothing.
+ * face profile when it is valid. A refused gate changes nothing. A stored row too large to
+ * read is cleared by the store and reads as no profile; any other failure of the device
+ * store reaches the caller, whose failure handler answers the user.
  */
 export async function openFaceProfileBuilder(
   ctx: RootCtx,
   entry: ProfileBuilderEntry,
   options: FaceBuilderOptions = {},
 ): Promise<void> {
-  const stored = await readStoredProfile();
+  const stored = await getCurrentStyleProfile();
   if (!(await requireLogin(ctx, 'face_analyze', 'openFaceProfileBuilder'))) return;
   const returnTarget: FlowOrigin =
     options.returnTarget ?? (entry === 'mine_style_profile' ? 'mineStyleProfile' : 'today');

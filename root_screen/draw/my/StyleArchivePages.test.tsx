@@ -4,6 +4,8 @@ import { getStoredAccountProfile } from '../../../backend/stores/accountProfileS
 import { saveStoredBodyProfile } from '../../../backend/stores/bodyProfileStore';
 import type { StoredUser } from '../../../backend/stores/session';
 import { bodyProfileWith } from '../../../style_profile/__fixtures__/bodyProfile';
+import { openAlerts } from '../../../test/alerts';
+import { failOn } from '../../../test/failures';
 import { renderRoot } from '../../../test/renderRoot';
 import { flushPromises } from '../../../test/timers';
 
@@ -163,6 +165,29 @@ test('the "身材档案" card opens the stored body blueprint on its second page
     flowOrigin: 'mineStyleProfile',
     analysisStep: 'confirm',
   });
+});
+
+test('the blueprint\'s next step over a failing device store shows "暂时无法打开" with the failure and stays on the archive', async () => {
+  await saveStoredBodyProfile({
+    createdAt: '2027-01-01T00:00:00.000Z',
+    bodyProfile: bodyProfileWith({}, 'body_7'),
+  });
+  const { store } = renderRoot({
+    fontsLoaded: true,
+    nav: 'my',
+    mySubScreen: 'styleProfile',
+    currentUser: USER,
+    authToken: 'token_7',
+  });
+  fireEvent.press(screen.getByRole('button', { name: '身材档案' }));
+  await settle();
+  failOn('asyncStorage', 'getItem', 'quorel.currentStyleProfile', new Error('磁盘读取失败'));
+  fireEvent.press(screen.getByText(/〉$/));
+  await settle();
+  expect(openAlerts).toEqual([
+    expect.objectContaining({ title: '暂时无法打开', message: '磁盘读取失败' }),
+  ]);
+  expect(store.api.getState()).toMatchObject({ readingCardId: null, mySubScreen: 'bodyProfile' });
 });
 
 describe('the body archive', () => {
