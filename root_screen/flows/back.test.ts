@@ -6,15 +6,15 @@ import { isItemReportVisible } from '../derive/reportSelection';
 import type { CameraHubHandle } from '../state/flowRecords';
 import { createInitialRootState, type RootState } from '../state/rootState';
 import { MY_SUB_SCREENS, type MySubScreen } from '../state/valueSets';
-import { handleHardwareBack, selectBackStep, type BackStep } from './back';
+import { handleHardwareBack, myBackTarget, selectBackRule } from './back';
 
 function stateOf(patch: Partial<RootState>): RootState {
   return { ...createInitialRootState(), ...patch };
 }
 
-function stepOf(patch: Partial<RootState>, ootdReportReady = false): BackStep {
+function ruleOf(patch: Partial<RootState>, ootdReportReady = false): string {
   const state = stateOf(patch);
-  return selectBackStep(state, {
+  return selectBackRule(state, {
     ...buildRootTests(state, false),
     ootdReportReady,
     itemReportVisible: isItemReportVisible(state),
@@ -25,54 +25,62 @@ const PRODUCT = { name: '围巾' };
 const TODAY_READING = { nav: 'today', readingCardId: 'style' } as const;
 const FLOW_REPORT = { ...TODAY_READING, analysisStep: 'report' } as const;
 
-describe('selectBackStep', () => {
-  test.each<[string, Partial<RootState>, number]>([
+describe('selectBackRule', () => {
+  test.each<[string, Partial<RootState>, string]>([
     [
       'a product open over a report',
       { ...FLOW_REPORT, product: PRODUCT, openCollectionId: 'c1' },
-      1,
+      'productDetail',
     ],
-    ['a saved report open for replay', { nav: 'brand', openCollectionId: 'c1' }, 2],
-    ['the item report', { nav: 'today', readingCardId: 'brand', analysisStep: 'report' }, 4],
+    [
+      'a saved report open for replay',
+      { nav: 'brand', openCollectionId: 'c1' },
+      'savedReportReplay',
+    ],
+    [
+      'the item report',
+      { nav: 'today', readingCardId: 'brand', analysisStep: 'report' },
+      'itemReport',
+    ],
     [
       'a brand recommendation report',
       { ...FLOW_REPORT, brandRecommendationReport: { ok: true } as never },
-      5,
+      'brandRecommendationReport',
     ],
-    ['the face report', FLOW_REPORT, 6],
-    ['the score report', { ...FLOW_REPORT, readingCardId: 'score' }, 6],
-    ['the body report', { ...FLOW_REPORT, readingCardId: 'body' }, 7],
-    ['the inner report', { ...TODAY_READING, innerReportOpen: true }, 8],
-    ['the scene looks', { nav: 'today', currentStep: 'render' }, 9],
-    ['the scene processing', { nav: 'today', currentStep: 'processing' }, 10],
-    ['the scene form', { nav: 'today', currentStep: 'form' }, 11],
-    ['the scene reference photo', { nav: 'today', currentStep: 'confirm' }, 11],
-    ['the camera hub', { nav: 'today' }, 12],
-    ['the inner questionnaire', { nav: 'my', innerQuestionnaireOpen: true }, 13],
-    ['the beauty decision', { nav: 'my', beautyDecisionOpen: true }, 14],
-    ['a brand page', { nav: 'brand', brandView: 'detail' }, 15],
-    ['brand discovery', { nav: 'brand' }, 16],
-    ['a running analysis', { ...TODAY_READING, analysisStep: 'processing' }, 17],
-    ['the detail page', { ...TODAY_READING, analysisStep: 'confirm' }, 18],
+    ['the face report', FLOW_REPORT, 'faceReport'],
+    ['the score report', { ...FLOW_REPORT, readingCardId: 'score' }, 'faceReport'],
+    ['the body report', { ...FLOW_REPORT, readingCardId: 'body' }, 'bodyReport'],
+    ['the inner report', { ...TODAY_READING, innerReportOpen: true }, 'innerReport'],
+    ['the scene looks', { nav: 'today', currentStep: 'render' }, 'sceneLooks'],
+    ['the scene processing', { nav: 'today', currentStep: 'processing' }, 'sceneProcessing'],
+    ['the scene form', { nav: 'today', currentStep: 'form' }, 'sceneStep'],
+    ['the scene reference photo', { nav: 'today', currentStep: 'confirm' }, 'sceneStep'],
+    ['the camera hub', { nav: 'today' }, 'cameraHub'],
+    ['the inner questionnaire', { nav: 'my', innerQuestionnaireOpen: true }, 'innerQuestionnaire'],
+    ['the beauty decision', { nav: 'my', beautyDecisionOpen: true }, 'beautyDecision'],
+    ['a brand page', { nav: 'brand', brandView: 'detail' }, 'brandPage'],
+    ['brand discovery', { nav: 'brand' }, 'tabPage'],
+    ['a running analysis', { ...TODAY_READING, analysisStep: 'processing' }, 'analysisProcessing'],
+    ['the detail page', { ...TODAY_READING, analysisStep: 'confirm' }, 'analysisEntry'],
     [
       'the hair request form',
       { ...TODAY_READING, readingCardId: 'hair', analysisStep: 'form' },
-      18,
+      'analysisEntry',
     ],
     [
       'a report outside its flow',
       { nav: 'brand', readingCardId: 'style', analysisStep: 'report' },
-      19,
+      'reportOutsideFlow',
     ],
-    ['the upload page', { ...TODAY_READING, analysisStep: 'upload' }, 20],
-  ])('%s: step %d', (_case, patch, step) => {
-    expect(stepOf(patch).step).toBe(step);
+    ['the upload page', { ...TODAY_READING, analysisStep: 'upload' }, 'analysisUpload'],
+  ])('%s: the rule %s acts', (_case, patch, rule) => {
+    expect(ruleOf(patch)).toBe(rule);
   });
 
-  test('the OOTD report ready: step 3', () => {
-    expect(
-      stepOf({ nav: 'today', readingCardId: 'cover', analysisStep: 'report' }, true).step,
-    ).toBe(3);
+  test('the OOTD report ready: the OOTD report rule acts', () => {
+    expect(ruleOf({ nav: 'today', readingCardId: 'cover', analysisStep: 'report' }, true)).toBe(
+      'ootdReport',
+    );
   });
 
   test.each<[MySubScreen, MySubScreen | null]>([
@@ -94,15 +102,14 @@ describe('selectBackStep', () => {
     ['settings', 'profile'],
     ['editAccount', 'profile'],
   ])('on the My page %s it opens %s', (mySubScreen, target) => {
-    expect(stepOf({ nav: 'my', mySubScreen, legalReturn: 'login' })).toEqual({
-      step: 16,
-      mySubScreen: target,
-    });
+    const state = stateOf({ nav: 'my', mySubScreen, legalReturn: 'login' });
+    expect(ruleOf(state)).toBe('tabPage');
+    expect(myBackTarget(state)).toBe(target);
   });
 
   test('the My table covers every My page', () => {
     for (const mySubScreen of MY_SUB_SCREENS) {
-      expect(stepOf({ nav: 'my', mySubScreen }).step).toBe(16);
+      expect(ruleOf({ nav: 'my', mySubScreen })).toBe('tabPage');
     }
   });
 });

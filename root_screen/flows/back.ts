@@ -25,12 +25,6 @@ export type BackChainTests = Pick<RootTests, 'analysisFlowActive' | 'cameraHubSh
   itemReportVisible: boolean;
 };
 
-export type BackStepNumber =
-  1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17 | 18 | 19 | 20;
-
-/** The step that acts; on the My tab (step 16) also the page it opens, null for none. */
-export type BackStep = { step: BackStepNumber; mySubScreen?: MySubScreen | null };
-
 /** Where the hardware back leads from each My page. */
 export function myBackTarget(
   state: Pick<RootState, 'mySubScreen' | 'legalReturn'>,
@@ -57,33 +51,6 @@ export function myBackTarget(
     default:
       return 'profile';
   }
-}
-
-export function selectBackStep(state: RootState, tests: BackChainTests): BackStep {
-  const reading = state.readingCardId;
-  const flowReport = tests.analysisFlowActive && state.analysisStep === 'report';
-  if (state.product) return { step: 1 };
-  if (state.openCollectionId !== null) return { step: 2 };
-  if (tests.ootdReportReady) return { step: 3 };
-  if (tests.itemReportVisible) return { step: 4 };
-  if (flowReport && state.brandRecommendationReport) return { step: 5 };
-  if (flowReport && (reading === 'style' || reading === 'score')) return { step: 6 };
-  if (flowReport && reading === 'body') return { step: 7 };
-  if (tests.analysisFlowActive && state.innerReportOpen) return { step: 8 };
-  if (state.nav === 'today' && state.currentStep === 'render') return { step: 9 };
-  if (state.nav === 'today' && state.currentStep === 'processing') return { step: 10 };
-  if (state.nav === 'today' && state.currentStep !== null) return { step: 11 };
-  if (tests.cameraHubShown) return { step: 12 };
-  if (state.innerQuestionnaireOpen) return { step: 13 };
-  if (state.beautyDecisionOpen) return { step: 14 };
-  if (state.nav === 'brand' && state.brandView === 'detail') return { step: 15 };
-  if (reading === null) {
-    return { step: 16, mySubScreen: state.nav === 'my' ? myBackTarget(state) : null };
-  }
-  if (state.analysisStep === 'processing') return { step: 17 };
-  if (state.analysisStep === 'confirm' || state.analysisStep === 'form') return { step: 18 };
-  if (state.analysisStep === 'report') return { step: 19 };
-  return { step: 20 };
 }
 
 /** The chain's tests over the latest state, the OOTD request in flight included. */
@@ -131,64 +98,146 @@ function uploadBack(state: RootState): Partial<RootState> {
     : { analysisStep: 'confirm' };
 }
 
+type BackRule = {
+  /** What the rule closes or steps back from. */
+  name: string;
+  holds: (state: RootState, tests: BackChainTests) => boolean;
+  act: (ctx: RootCtx, state: RootState) => void;
+};
+
+const onToday = (state: RootState) => state.nav === 'today';
+const flowReport = (state: RootState, tests: BackChainTests) =>
+  tests.analysisFlowActive && state.analysisStep === 'report';
+const leaving =
+  (patch: (state: RootState) => Partial<RootState>) =>
+  (ctx: RootCtx): void =>
+    leave(ctx, patch);
+
+/** The back chain, in order: the first rule that holds acts. */
+const BACK_RULES: readonly BackRule[] = [
+  {
+    name: 'productDetail',
+    holds: (state) => Boolean(state.product),
+    act: (ctx) => ctx.set(closeProductPatch),
+  },
+  {
+    name: 'savedReportReplay',
+    holds: (state) => state.openCollectionId !== null,
+    act: (ctx) => ctx.set({ openCollectionId: null }),
+  },
+  {
+    name: 'ootdReport',
+    holds: (_state, tests) => tests.ootdReportReady,
+    act: leaveReportSurface,
+  },
+  {
+    name: 'itemReport',
+    holds: (_state, tests) => tests.itemReportVisible,
+    act: leaveReportSurface,
+  },
+  {
+    name: 'brandRecommendationReport',
+    holds: (state, tests) => flowReport(state, tests) && Boolean(state.brandRecommendationReport),
+    act: (ctx) => {
+      leave(ctx, leaveAnalysisFlow);
+      clearBrandRecommendation(ctx);
+    },
+  },
+  {
+    name: 'faceReport',
+    holds: (state, tests) =>
+      flowReport(state, tests) &&
+      (state.readingCardId === 'style' || state.readingCardId === 'score'),
+    act: leaving(leaveProfileReport),
+  },
+  {
+    name: 'bodyReport',
+    holds: (state, tests) => flowReport(state, tests) && state.readingCardId === 'body',
+    act: leaving(leaveProfileReport),
+  },
+  {
+    name: 'innerReport',
+    holds: (state, tests) => tests.analysisFlowActive && state.innerReportOpen,
+    act: leaving(leaveProfileReport),
+  },
+  {
+    name: 'sceneLooks',
+    holds: (state) => onToday(state) && state.currentStep === 'render',
+    act: leaveSceneFlow,
+  },
+  {
+    name: 'sceneProcessing',
+    holds: (state) => onToday(state) && state.currentStep === 'processing',
+    act: cancelSceneAnalysis,
+  },
+  {
+    name: 'sceneStep',
+    holds: (state) => onToday(state) && state.currentStep !== null,
+    act: leaveSceneFlow,
+  },
+  {
+    name: 'cameraHub',
+    holds: (_state, tests) => tests.cameraHubShown,
+    act: (ctx) => {
+      if (!ctx.refs.cameraHubRef?.handleBackRequest()) ctx.set({ nav: 'my' });
+    },
+  },
+  {
+    name: 'innerQuestionnaire',
+    holds: (state) => state.innerQuestionnaireOpen,
+    act: leaving(leaveProfileReport),
+  },
+  {
+    name: 'beautyDecision',
+    holds: (state) => state.beautyDecisionOpen,
+    act: leaving(closeBeautyDecisionFlow),
+  },
+  {
+    name: 'brandPage',
+    holds: (state) => state.nav === 'brand' && state.brandView === 'detail',
+    act: (ctx) => ctx.set({ tabBarHidden: false, brandView: 'discovery' }),
+  },
+  {
+    // Outside a reading: the My page's parent page; on the other tabs the press is only consumed.
+    name: 'tabPage',
+    holds: (state) => state.readingCardId === null,
+    act: (ctx, state) => {
+      const target = state.nav === 'my' ? myBackTarget(state) : null;
+      if (target) ctx.set({ mySubScreen: target });
+    },
+  },
+  {
+    name: 'analysisProcessing',
+    holds: (state) => state.analysisStep === 'processing',
+    act: cancelAnalysisProcessing,
+  },
+  {
+    name: 'analysisEntry',
+    holds: (state) => state.analysisStep === 'confirm' || state.analysisStep === 'form',
+    act: leaving(backFromAnalysisEntry),
+  },
+  {
+    name: 'reportOutsideFlow',
+    holds: (state) => state.analysisStep === 'report',
+    act: leaving(leaveAnalysisFlow),
+  },
+  {
+    name: 'analysisUpload',
+    holds: () => true,
+    act: leaving(uploadBack),
+  },
+];
+
+/** The name of the first back rule that holds for the state. */
+export function selectBackRule(state: RootState, tests: BackChainTests): string {
+  // The last rule always holds.
+  return (BACK_RULES.find((rule) => rule.holds(state, tests)) as BackRule).name;
+}
+
 /** Handles one press of the hardware back button; always answers true (consumed). */
 export function handleHardwareBack(ctx: RootCtx): boolean {
   const state = ctx.get();
-  const found = selectBackStep(state, backChainTests(ctx, state));
-  switch (found.step) {
-    case 1:
-      ctx.set(closeProductPatch);
-      break;
-    case 2:
-      ctx.set({ openCollectionId: null });
-      break;
-    case 3:
-    case 4:
-      leaveReportSurface(ctx);
-      break;
-    case 5:
-      leave(ctx, leaveAnalysisFlow);
-      clearBrandRecommendation(ctx);
-      break;
-    case 6:
-    case 7:
-    case 8:
-    case 13:
-      leave(ctx, leaveProfileReport);
-      break;
-    case 12:
-      if (!ctx.refs.cameraHubRef?.handleBackRequest()) ctx.set({ nav: 'my' });
-      break;
-    case 14:
-      leave(ctx, closeBeautyDecisionFlow);
-      break;
-    case 15:
-      ctx.set({ tabBarHidden: false, brandView: 'discovery' });
-      break;
-    case 16:
-      if (found.mySubScreen) ctx.set({ mySubScreen: found.mySubScreen });
-      break;
-    case 17:
-      cancelAnalysisProcessing(ctx);
-      break;
-    case 18:
-      leave(ctx, backFromAnalysisEntry);
-      break;
-    case 19:
-      leave(ctx, leaveAnalysisFlow);
-      break;
-    case 20:
-      leave(ctx, uploadBack);
-      break;
-    case 9:
-    case 11:
-      leaveSceneFlow(ctx);
-      break;
-    case 10:
-      cancelSceneAnalysis(ctx);
-      break;
-    default:
-      break;
-  }
+  const tests = backChainTests(ctx, state);
+  BACK_RULES.find((rule) => rule.holds(state, tests))?.act(ctx, state);
   return true;
 }
