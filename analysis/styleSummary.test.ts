@@ -34,7 +34,7 @@ test('all zeros: the balanced archetype with one filler in each list', () => {
   ]);
 });
 
-test('a typical soft, classic vector: rules 1 and 8, then the soft-natural identity', () => {
+test('a typical soft, classic vector: the soft and the classic texts, then the soft-natural identity', () => {
   const result = summary([-30, 20, 18, -5, -30]);
   expect(result).toEqual({
     title: '你的风格关键词是柔和、亲和、自然、经典',

@@ -82,7 +82,7 @@ describe('the drawing tables with a questionnaire flow on Today', () => {
     expect(barSuppressed).toBe(true);
   });
 
-  test('the questionnaire is layer 10 without the hub; its view "report" is surface 7', () => {
+  test('the questionnaire is drawn as a layer without the hub; its view "report" as a full-screen surface', () => {
     const open: Partial<RootState> = { nav: 'today', beautyDecisionOpen: true };
     expect(drawn(open).layers).toContain('beautyDecisionQuestionnaire');
     expect(drawn(open).surface).toBeNull();

@@ -14,13 +14,13 @@ const SCENE = {
   },
 };
 
-const row = ROOT_EFFECTS.find((entry) => entry.number === 5)!;
+const row = ROOT_EFFECTS.find((entry) => entry.name === 'resetReplayLook')!;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-test('row 5 follows the open report: its look and the outfit tab on each change', () => {
+test('the replay-look row follows the open report: its look and the outfit tab on each change', () => {
   const { ctx } = createTestRoot({
     reportCollections: [SCENE, { id: 'b1', reportType: 'body' }],
     replayLookIndex: 1,

@@ -43,8 +43,7 @@ import type { RootState } from '../state/rootState';
 import type { MySubScreen } from '../state/valueSets';
 
 export type EffectRow = {
-  /** The row's fixed number; rows are kept in this order. */
-  number: number;
+  /** What the row does; tests find a row by it. */
   name: string;
   /** The values whose change runs the row again; an empty list runs it once. */
   deps: (state: RootState, derived: RootDerived) => readonly unknown[];
@@ -84,32 +83,27 @@ function openCollectionOf(state: RootState) {
 
 export const ROOT_EFFECTS: readonly EffectRow[] = [
   {
-    number: 1,
     name: 'loadAppCards',
     deps: once,
     run: (ctx, isCurrent) => loadAppCards(ctx, isCurrent),
   },
   {
-    number: 2,
     name: 'loadPushPreference',
     deps: once,
     run: (ctx, isCurrent) => loadPushPreference(ctx, isCurrent),
   },
   {
-    number: 3,
     name: 'loadBrandCatalog',
     deps: once,
     run: (ctx, isCurrent) => loadBrandCatalog(ctx, isCurrent),
   },
   {
-    number: 4,
     name: 'resetReportGallery',
     deps: (state) => [state.mySubScreen],
     run: (ctx) =>
       SAVED_REPORT_PAGES.includes(ctx.get().mySubScreen) ? resetReportGallery(ctx) : undefined,
   },
   {
-    number: 5,
     name: 'resetReplayLook',
     deps: (state) => [state.openCollectionId, openCollectionOf(state)],
     run: (ctx) =>
@@ -119,7 +113,6 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
       }),
   },
   {
-    number: 6,
     name: 'loadReportCollections',
     deps: (state) => [state.mySubScreen],
     run: (ctx, isCurrent) =>
@@ -128,32 +121,27 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
         : undefined,
   },
   {
-    number: 7,
     name: 'loadProductCart',
     deps: (state) => [state.nav, state.mySubScreen, state.currentUser?.id ?? null],
     run: (ctx, isCurrent) =>
       onMyPage(ctx.get(), ['cart']) ? loadProductCart(ctx, isCurrent) : undefined,
   },
   {
-    number: 8,
     name: 'loadStyleProfile',
     deps: once,
     run: (ctx) => loadStyleProfile(ctx),
   },
   {
-    number: 9,
     name: 'restoreAuthOnBoot',
     deps: once,
     run: (ctx) => restoreAuthOnBoot(ctx),
   },
   {
-    number: 10,
     name: 'loginCooldown',
     deps: (state) => [state.cooldown],
     run: (ctx) => tickLoginCooldown(ctx),
   },
   {
-    number: 11,
     name: 'tabBarSlide',
     deps: (state, derived) => [
       state.nav,
@@ -171,19 +159,16 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     run: (ctx) => slideTabBar(ctx),
   },
   {
-    number: 12,
     name: 'trackPageViews',
     deps: (state) => [state.currentUser, state.mySubScreen, state.nav],
     run: (ctx) => trackPageViews(ctx),
   },
   {
-    number: 13,
     name: 'loadPrivacyConsents',
     deps: once,
     run: (ctx) => loadPrivacyConsents(ctx),
   },
   {
-    number: 14,
     name: 'loadTodayWeather',
     deps: (state) => [state.nav, state.currentStep],
     run: (ctx, isCurrent) => {
@@ -192,7 +177,6 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     },
   },
   {
-    number: 15,
     name: 'loadAccountData',
     deps: (state) => [state.nav, state.mySubScreen, state.currentUser?.id ?? null],
     run: (ctx) => {
@@ -202,13 +186,11 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     },
   },
   {
-    number: 16,
     name: 'loadRenderProfile',
     deps: (state) => [state.nav, state.mySubScreen],
     run: (ctx) => (onMyPage(ctx.get(), RENDER_PROFILE_PAGES) ? loadRenderProfile(ctx) : undefined),
   },
   {
-    number: 17,
     name: 'loadInnerProfile',
     deps: (state) => [state.nav, state.mySubScreen, state.innerQuestionnaireOpen],
     run: (ctx) => {
@@ -218,7 +200,6 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     },
   },
   {
-    number: 18,
     name: 'signedOutReset',
     deps: (state) => [state.authLoading, state.currentUser?.id ?? null],
     run: (ctx) => {
@@ -229,7 +210,6 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     },
   },
   {
-    number: 19,
     name: 'signedInLoad',
     // The profiles the context flags join only run it again; the id test keeps those runs idle.
     deps: (state) => [state.authLoading, state.currentUser?.id ?? null],
@@ -246,7 +226,6 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     },
   },
   {
-    number: 20,
     name: 'loadSignedInPortrait',
     deps: (state) => [
       state.authLoading,
@@ -263,7 +242,6 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     },
   },
   {
-    number: 21,
     name: 'loadProfilePages',
     deps: (state) => [state.nav, state.mySubScreen],
     run: (ctx) => {
@@ -275,19 +253,16 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     },
   },
   {
-    number: 22,
     name: 'loadBodyProfile',
     deps: (state) => [state.nav, state.mySubScreen],
     run: (ctx) => (onMyPage(ctx.get(), ['bodyProfile']) ? loadBodyProfile(ctx) : undefined),
   },
   {
-    number: 23,
     name: 'notificationTaps',
     deps: once,
     run: (ctx, isCurrent) => startNotificationTaps(ctx, isCurrent),
   },
   {
-    number: 24,
     name: 'sceneFormViewed',
     deps: (state) => [
       state.nav,
@@ -302,7 +277,6 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     run: (ctx) => trackSceneFormView(ctx),
   },
   {
-    number: 25,
     name: 'storeSelectedHairOption',
     deps: (state) => [
       state.analysisStep,
@@ -314,13 +288,11 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     run: (ctx, isCurrent) => scheduleHairSelectionStore(ctx, isCurrent),
   },
   {
-    number: 26,
     name: 'keepHairRenderRequest',
     deps: (state) => [state.readingCardId, state.hairReport, state.hairSourceImage],
     run: (ctx) => keepHairRenderRequest(ctx),
   },
   {
-    number: 27,
     name: 'missingReportAlert',
     deps: (state, derived) => [
       derived.analysisFlowActive,
@@ -337,13 +309,11 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     run: (ctx) => checkMissingReport(ctx),
   },
   {
-    number: 28,
     name: 'dropStaleSceneRenders',
     deps: (state) => [state.sceneResult, state.sceneStatus, state.reportKey],
     run: (ctx) => dropStaleSceneRenders(ctx),
   },
   {
-    number: 29,
     name: 'hardwareBack',
     deps: once,
     run: (ctx) => {
@@ -354,7 +324,6 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
     },
   },
   {
-    number: 30,
     name: 'sceneRenderStateLog',
     deps: (state) => [
       state.nav,

@@ -8,7 +8,6 @@ function recorder() {
   const runs: string[] = [];
   const currents: Record<string, () => boolean> = {};
   const row = (name: string, deps: EffectRow['deps']): EffectRow => ({
-    number: runs.length,
     name,
     deps,
     run: (_ctx, isCurrent) => {
@@ -59,9 +58,8 @@ test('a failing row is logged and the others still run', async () => {
   const { store, ctx } = createTestRoot();
   const { runs, row } = recorder();
   startEffectTable(store, ctx, [
-    { number: 1, name: 'broken', deps: () => [], run: () => Promise.reject(new Error('boom')) },
+    { name: 'broken', deps: () => [], run: () => Promise.reject(new Error('boom')) },
     {
-      number: 2,
       name: 'throws',
       deps: () => [],
       run: () => {
@@ -76,21 +74,27 @@ test('a failing row is logged and the others still run', async () => {
   expect(warn).toHaveBeenCalledWith('[Root] effect throws failed:', 'bang');
 });
 
-test('the root starts by loading the app-card pages, and keeps its rows in number order', () => {
-  expect(ROOT_EFFECTS[0].name).toBe('loadAppCards');
-  expect(ROOT_EFFECTS.find((row) => row.number === 11)?.name).toBe('tabBarSlide');
-  const numbers = ROOT_EFFECTS.map((row) => row.number);
-  expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
-  expect(new Set(numbers).size).toBe(numbers.length);
+test('the root runs its rows in start-up order, each named once', () => {
+  const names = ROOT_EFFECTS.map((row) => row.name);
+  expect(new Set(names).size).toBe(names.length);
+  // Start-up reads go out in this order before the first draw; the listeners come last.
+  expect(names.slice(0, 4)).toEqual([
+    'loadAppCards',
+    'loadPushPreference',
+    'loadBrandCatalog',
+    'resetReportGallery',
+  ]);
+  expect(names.indexOf('restoreAuthOnBoot')).toBeLessThan(names.indexOf('signedInLoad'));
+  expect(names.indexOf('signedOutReset')).toBeLessThan(names.indexOf('signedInLoad'));
+  expect(names.at(-2)).toBe('hardwareBack');
 });
 
 test('a change made while rows run is looked at once the pass has ended', () => {
   const { store, ctx } = createTestRoot();
   const runs: string[] = [];
   startEffectTable(store, ctx, [
-    { number: 1, name: 'onNav', deps: (s) => [s.nav], run: () => void runs.push('onNav') },
+    { name: 'onNav', deps: (s) => [s.nav], run: () => void runs.push('onNav') },
     {
-      number: 2,
       name: 'setsNav',
       deps: (s) => [s.phone],
       run: (innerCtx) => {
@@ -98,7 +102,7 @@ test('a change made while rows run is looked at once the pass has ended', () => 
         if (innerCtx.get().phone === '1') innerCtx.set({ nav: 'brand' });
       },
     },
-    { number: 3, name: 'onPhone', deps: (s) => [s.phone], run: () => void runs.push('onPhone') },
+    { name: 'onPhone', deps: (s) => [s.phone], run: () => void runs.push('onPhone') },
   ]);
   runs.length = 0;
   ctx.set({ phone: '1' });
@@ -110,7 +114,6 @@ test("a row's clean-up runs before its next run and when the table stops", () =>
   const log: string[] = [];
   const stop = startEffectTable(store, ctx, [
     {
-      number: 1,
       name: 'listens',
       deps: (s) => [s.nav],
       run: (innerCtx) => {

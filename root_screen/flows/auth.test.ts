@@ -131,7 +131,7 @@ describe('requestLoginCode', () => {
     const stop = startEffectTable(
       store,
       ctx,
-      ROOT_EFFECTS.filter((row) => row.number === 10),
+      ROOT_EFFECTS.filter((row) => row.name === 'loginCooldown'),
     );
     const seen: number[] = [];
     for (let second = 0; second < 5; second += 1) {

@@ -20,7 +20,9 @@ import { applyNotificationNavTarget, setPushNotificationsEnabled } from './push'
 
 const REGISTER = '/api/notifications/register-token';
 const PREFERENCE = '/api/notifications/preference';
-const PUSH_ROWS = ROOT_EFFECTS.filter((row) => row.number === 2 || row.number === 23);
+const PUSH_ROWS = ROOT_EFFECTS.filter(
+  (row) => row.name === 'loadPushPreference' || row.name === 'notificationTaps',
+);
 
 const PRODUCT = { id: 'p1', brand: 'Halcyon', name: '半月单肩包' } as ReportProduct;
 
