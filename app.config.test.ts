@@ -2,8 +2,8 @@
  * The over-the-air update settings of the build: one https address from the build setting,
  * signed updates only, an explicit runtime version policy, and no private key in the tree.
  */
-import { execFile, execFileSync } from 'child_process';
-import { readFileSync } from 'fs';
+import { execFile } from 'child_process';
+import { readdirSync, readFileSync } from 'fs';
 import path from 'path';
 
 const appJson = JSON.parse(readFileSync(path.join(__dirname, 'app.json'), 'utf8'));
@@ -12,6 +12,32 @@ const makeConfig = require('./app.config.js') as (context: { config: object }) =
   runtimeVersion: unknown;
   name: string;
 };
+
+// What the repository ignores (build output, dependencies, caches, local keys), from .gitignore:
+// folder lines end with "/", the others are file-name patterns with "*".
+const IGNORE_LINES = readFileSync(path.join(__dirname, '.gitignore'), 'utf8')
+  .split('\n')
+  .map((line) => line.trim())
+  .filter((line) => line !== '' && !line.startsWith('#'));
+const IGNORED_FOLDERS = new Set([
+  '.git',
+  ...IGNORE_LINES.filter((line) => line.endsWith('/')).map((line) => line.slice(0, -1)),
+]);
+const IGNORED_NAMES = IGNORE_LINES.filter((line) => !line.endsWith('/')).map(
+  (line) => new RegExp(`^${line.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*')}$`),
+);
+
+/** Every file of the tree below this folder, as relative paths, without what is ignored. */
+function repositoryFiles(folder = ''): string[] {
+  return readdirSync(path.join(__dirname, folder), { withFileTypes: true }).flatMap((entry) => {
+    const relative = folder === '' ? entry.name : `${folder}/${entry.name}`;
+    if (entry.isDirectory()) {
+      return IGNORED_FOLDERS.has(relative) ? [] : repositoryFiles(relative);
+    }
+    const ignored = IGNORED_NAMES.some((name) => name.test(entry.name) || name.test(relative));
+    return entry.isFile() && !ignored ? [relative] : [];
+  });
+}
 
 function configWith(setting: string | undefined) {
   const saved = process.env.VONA_UPDATES_URL;
@@ -57,12 +83,7 @@ test('the signing certificate is committed, and it is a certificate only', () =>
 });
 
 test('no file of the repository holds a private key', () => {
-  const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
-    cwd: __dirname,
-    encoding: 'utf8',
-  })
-    .split('\n')
-    .filter((file) => file !== '' && file !== 'node_modules');
+  const files = repositoryFiles();
   const marker = ['PRIVATE', 'KEY-----'].join(' ');
   const holding = files.filter((file) => {
     try {
@@ -76,11 +97,7 @@ test('no file of the repository holds a private key', () => {
 });
 
 test('no app code overrides the update address or request headers at run time', () => {
-  const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
-    cwd: __dirname,
-    encoding: 'utf8',
-  })
-    .split('\n')
+  const files = repositoryFiles()
     .filter((file) => /\.(ts|tsx|js)$/.test(file))
     .filter((file) => !file.startsWith('test/') && !/\.test\.tsx?$/.test(file));
   const overriding = files.filter((file) =>
