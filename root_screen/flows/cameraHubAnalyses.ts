@@ -30,12 +30,9 @@ import {
 } from '../../analysis_entry/photo/imageCompression';
 import { itemAnalyzeImageModeForKnownProductEntity } from '../../analysis_entry/photo/itemAnalyzeStart';
 import { trackEvent } from '../../backend/clients/analytics';
-import { syncCurrentStyleProfileToCloud } from '../../backend/clients/profileCloudClient';
 import { readTrimmedText, cutText } from '../../backend/core/text';
 import { MOCK_ALL_ANALYSES_ENABLED } from '../../backend/flags';
-import { saveStoredBodyProfile } from '../../backend/stores/bodyProfileStore';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
-import { saveCurrentStyleProfile } from '../../backend/stores/styleProfileStore';
 import { buildInstantFeedbackPayload } from '../../camera_hub/instantFeedback';
 import type {
   CameraHubMode,
@@ -44,14 +41,11 @@ import type {
 } from '../../camera_hub/types';
 import { showAlert } from '../../platform/alert';
 import { buildBuyDecisionHeroMeta } from '../../reports/item/buyDecisionHero';
-import { buildBodyAutoSaveInput, buildFaceAutoSaveInput } from '../../reports/saved/autoSaveInputs';
-import { mapFaceCloudToApiResult } from '../profileConverters';
 import { createEmptyBodyPhotoSlots } from '../state/flowRecords';
 import type { RootState } from '../state/rootState';
 import type { ItemInputMode } from '../state/valueSets';
 import { startAnalysisWithProcessing } from './analysisSteps';
 import { requireLogin } from './auth';
-import { autoSaveReport } from './collections';
 import {
   requireModelConsent,
   requireSensitiveImageConsent,
@@ -60,7 +54,8 @@ import {
 import type { RootCtx } from './context';
 import { currentUserId, isSameUser } from './userGuard';
 import { requireFaceProfile } from './faceGate';
-import { runAnalyze, saveRenderReference } from './runAnalyze';
+import { runAnalyze } from './runAnalyze';
+import { storeBodyAnalysis, storeFaceAnalysis } from './storeAnalysis';
 
 const COMPRESSION_FAILED_TITLE = '图片处理失败';
 const COMPRESSION_FAILED_BODY = '请换一张图后重试。';
@@ -254,37 +249,12 @@ export async function openCameraHubFaceAnalysisWithCapturedFrame(
       imageDataUrl: photo.imageDataUrl,
     });
     if (!isSameUser(ctx, startedBy, '[CameraHub]')) return false;
-    const stored = await saveCurrentStyleProfile(response, {
-      source: 'face_analysis',
-      facePhotoUri: photo.imageDataUrl,
-    });
-    ctx.set({ styleProfile: stored });
-    await saveRenderReference(ctx, {
-      type: 'face',
+    await storeFaceAnalysis(ctx, {
+      response,
+      photo: photo.imageDataUrl,
       deviceId,
-      imageDataUrl: photo.imageDataUrl,
+      shown: hubProfileReport('score', photo, FACE_FILE_NAME),
     });
-    try {
-      await syncCurrentStyleProfileToCloud({ deviceId, profile: response });
-    } catch (error) {
-      console.warn(
-        '[ProfileCloud] style profile sync failed',
-        cutText(errorText(error), DIAGNOSTIC_MAX),
-      );
-    }
-    ctx.set({
-      ...hubProfileReport('score', photo, FACE_FILE_NAME),
-      faceResult: mapFaceCloudToApiResult(response),
-    });
-    autoSaveReport(
-      ctx,
-      buildFaceAutoSaveInput({
-        profile: response,
-        photoUri: stored.facePhotoUri ?? photo.imageDataUrl,
-        reportKey: `face:${stored.id}:${Date.now()}`,
-      }),
-      'face_analysis_completed',
-    );
     void trackEvent('face_analysis_completed', {
       module: 'face',
       screen: 'CameraHubFaceReportScreen',
@@ -338,37 +308,20 @@ export async function openCameraHubBodyAnalysisWithCapturedFrame(
       images: [{ kind: 'front', imageDataUrl: photo.imageDataUrl }],
     });
     if (!isSameUser(ctx, startedBy, '[CameraHub]')) return false;
-    await saveStoredBodyProfile({ createdAt: new Date().toISOString(), bodyProfile: profile });
-    await saveRenderReference(ctx, {
-      type: 'renderFullBody',
-      deviceId,
-      imageDataUrl: photo.imageDataUrl,
-    });
     const slots = createEmptyBodyPhotoSlots();
     slots[0] = { uri: photo.uri, imageDataUrl: photo.imageDataUrl };
-    ctx.set((latest) => ({
-      bodyProfile: profile,
-      bodyPhotoSlots: slots,
-      profileContextFlags: latest.profileContextFlags
-        ? { ...latest.profileContextFlags, hasBody: true }
-        : null,
-      ...hubProfileReport('body', photo, BODY_FILE_NAME),
-    }));
+    await storeBodyAnalysis(ctx, {
+      profile,
+      photo: photo.imageDataUrl,
+      deviceId,
+      shown: { bodyPhotoSlots: slots, ...hubProfileReport('body', photo, BODY_FILE_NAME) },
+    });
     void trackEvent('body_analysis_completed', {
       module: 'body',
       screen: 'CameraHubBodyReportScreen',
       hasUser: userHeld(ctx.get()),
       reportId: profile.id,
     });
-    autoSaveReport(
-      ctx,
-      buildBodyAutoSaveInput({
-        profile,
-        photoUri: photo.imageDataUrl,
-        reportKey: `body:${profile.id}`,
-      }),
-      'body_analysis_completed',
-    );
     ctx.set({ nav: 'today' });
     return true;
   } catch (error) {

@@ -19,7 +19,8 @@ import { flushPromises } from '../../test/timers';
 import type { RootState } from '../state/rootState';
 import type { RootReadingId } from '../state/valueSets';
 import { cancelAnalysisProcessing, startAnalysisWithProcessing } from './analysisSteps';
-import { analysisFailureText, runAnalyze, saveRenderReference } from './runAnalyze';
+import { analysisFailureText, runAnalyze } from './runAnalyze';
+import { saveRenderReference } from './storeAnalysis';
 
 const PHOTO = 'data:image/jpeg;base64,/9j/AAAA';
 const FRONT = 'data:image/jpeg;base64,/9j/FRONT';

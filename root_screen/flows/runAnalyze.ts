@@ -37,30 +37,21 @@ import {
 } from '../../analysis_entry/screens/analysisFailureAlert';
 import { trackEvent } from '../../backend/clients/analytics';
 import { PrivacyApiError } from '../../backend/clients/api';
-import { syncCurrentStyleProfileToCloud } from '../../backend/clients/profileCloudClient';
-import { saveRenderProfile } from '../../backend/clients/renderProfileClient';
 import { isRecord, type JsonRecord } from '../../backend/core/records';
 import { cutText, readTrimmedText, trimText } from '../../backend/core/text';
 import { FEATURE_INNER_ANALYSIS_ENABLED, MOCK_ALL_ANALYSES_ENABLED } from '../../backend/flags';
-import { saveStoredBodyProfile } from '../../backend/stores/bodyProfileStore';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
-import {
-  getCurrentStyleProfile,
-  saveCurrentStyleProfile,
-} from '../../backend/stores/styleProfileStore';
+import { getCurrentStyleProfile } from '../../backend/stores/styleProfileStore';
 import { FACE_AXES } from '../../backend/style/styleAxes';
 import type { FaceAxis, StoredStyleProfile } from '../../backend/style/styleProfileTypes';
-import {
-  buildBodyAutoSaveInput,
-  buildFaceAutoSaveInput,
-  buildItemAutoSaveInput,
-} from '../../reports/saved/autoSaveInputs';
+import { buildItemAutoSaveInput } from '../../reports/saved/autoSaveInputs';
 import { analysisEventPrefix, resolveAnalysisFlowNav } from '../helpers';
-import { mapFaceCloudToApiResult, storedProfileFromFaceResult } from '../profileConverters';
+import { storedProfileFromFaceResult } from '../profileConverters';
 import type { RootState } from '../state/rootState';
 import type { ItemInputMode, RootReadingId } from '../state/valueSets';
 import { requireLogin } from './auth';
 import { autoSaveReport } from './collections';
+import { storeBodyAnalysis, storeFaceAnalysis } from './storeAnalysis';
 import {
   requireModelConsent,
   requireSensitiveImageConsent,
@@ -120,7 +111,6 @@ const ITEM_FAILURE_TEXT = '单品分析失败，请稍后重试。';
 const ANALYSIS_FAILURE_TEXT = '分析失败，请稍后重试。';
 const NOT_AN_ERROR_TEXT = '请求失败';
 const ERROR_TYPE_MAX = 80;
-const DIAGNOSTIC_MAX = 180;
 
 const LOGIN_SOURCES: Readonly<Partial<Record<RootReadingId, string>>> = {
   cover: 'ootd_analyze',
@@ -147,59 +137,6 @@ function reportStep(run: Run): Partial<RootState> {
 
 // Render references
 
-export type RenderReferenceInput = {
-  type: 'face' | 'renderFullBody';
-  deviceId: string;
-  imageDataUrl: string;
-};
-
-/**
- * Keeps the photo as the face or full-body render reference. Never fails: a failure, a
- * privacy refusal included, is only a diagnostic line.
- */
-export async function saveRenderReference(
-  ctx: RootCtx,
-  input: RenderReferenceInput,
-): Promise<void> {
-  try {
-    const profile = await saveRenderProfile(
-      input.type === 'face'
-        ? { deviceId: input.deviceId, faceReferenceImageDataUrl: input.imageDataUrl }
-        : { deviceId: input.deviceId, renderFullBodyImageDataUrl: input.imageDataUrl },
-    );
-    ctx.set({ renderProfile: profile });
-    if (input.type === 'renderFullBody') {
-      const address = profile.renderFullBodyImageUrl ?? profile.bodyReferenceImageUrl ?? null;
-      ctx.set((state) =>
-        state.publicProfilePortrait
-          ? {
-              publicProfilePortrait: {
-                ...state.publicProfilePortrait,
-                renderReference: {
-                  completionStatus: address ? 'complete' : 'incomplete',
-                  renderReferenceImageUrl: address,
-                },
-              },
-            }
-          : {},
-      );
-    }
-    void trackEvent('render_profile_reference_saved', {
-      module: 'render_profile',
-      slot: input.type,
-      hasFaceReference: profile.hasFaceReference,
-      hasBodyReference: profile.hasBodyReference,
-      hasRenderFullBody: profile.hasRenderFullBody,
-      preferredReferenceMode: profile.preferredReferenceMode,
-    });
-  } catch (error) {
-    console.warn(
-      '[RenderProfile] reference save failed',
-      cutText(errorText(error), DIAGNOSTIC_MAX),
-    );
-  }
-}
-
 // Body
 
 async function runBodyReading(run: Run): Promise<boolean> {
@@ -216,25 +153,13 @@ async function runBodyReading(run: Run): Promise<boolean> {
   });
   const profile = await analyzeBody({ deviceId, images: [{ kind: 'front', imageDataUrl: front }] });
   if (!sameUserAsAtStart(run)) return false;
-  await saveStoredBodyProfile({ createdAt: new Date().toISOString(), bodyProfile: profile });
-  await saveRenderReference(ctx, { type: 'renderFullBody', deviceId, imageDataUrl: front });
-  ctx.set((latest) => ({
-    bodyProfile: profile,
-    profileContextFlags: latest.profileContextFlags
-      ? { ...latest.profileContextFlags, hasBody: true }
-      : null,
-  }));
+  await storeBodyAnalysis(ctx, { profile, photo: front, deviceId, shown: {} });
   void trackEvent('body_analysis_completed', {
     module: 'body',
     screen: 'BodyProfileScreen',
     hasUser: userHeld(state),
     reportId: profile.id,
   });
-  autoSaveReport(
-    ctx,
-    buildBodyAutoSaveInput({ profile, photoUri: front, reportKey: `body:${profile.id}` }),
-    'body_analysis_completed',
-  );
   ctx.set({
     profileReportEntrySource: 'builder_completed',
     nav: resolveAnalysisFlowNav(state.flowOrigin),
@@ -260,32 +185,12 @@ async function runFaceReading(run: PhotoRun): Promise<boolean> {
   if (!(await requireSensitiveImageConsent(ctx))) return false;
   const response = await analyzeFaceCloud({ fileName, imageDataUrl: photo });
   if (!sameUserAsAtStart(run)) return false;
-  const stored = await saveCurrentStyleProfile(response, {
-    source: 'face_analysis',
-    facePhotoUri: photo,
+  await storeFaceAnalysis(ctx, {
+    response,
+    photo,
+    deviceId,
+    shown: { itemReport: null, fitResult: null, ...otherReadingsCleared() },
   });
-  ctx.set({ styleProfile: stored });
-  await saveRenderReference(ctx, { type: 'face', deviceId, imageDataUrl: photo });
-  try {
-    await syncCurrentStyleProfileToCloud({ deviceId, profile: response });
-  } catch (error) {
-    console.warn('[ProfileCloud] sync failed', cutText(errorText(error), 180));
-  }
-  ctx.set({
-    faceResult: mapFaceCloudToApiResult(response),
-    itemReport: null,
-    fitResult: null,
-    ...otherReadingsCleared(),
-  });
-  autoSaveReport(
-    ctx,
-    buildFaceAutoSaveInput({
-      profile: response,
-      photoUri: stored.facePhotoUri ?? photo,
-      reportKey: `face:${stored.id}:${Date.now()}`,
-    }),
-    'face_analysis_completed',
-  );
   ctx.set({
     profileReportEntrySource: 'builder_completed',
     nav: resolveAnalysisFlowNav(state.flowOrigin),
