@@ -1,6 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Dimensions, FlatList } from 'react-native';
+
+import { PAGER_REST_MS } from '../reports/ui/pagerPaging';
+import { advance, useFakeClock } from '../test/timers';
 
 import { ProductDetailHeroGallery, resolveGallerySize } from './ProductDetailHeroGallery';
 
@@ -33,6 +36,16 @@ function currentDot(count = 3): number {
     screen.getByTestId(`product-hero-dot-${index}`),
   ).findIndex((dot) => (dot.props.style as { width: number }).width === 26);
   return current;
+}
+
+function galleryOffset(offsetX: number) {
+  return {
+    nativeEvent: {
+      contentOffset: { x: offsetX, y: 0 },
+      layoutMeasurement: { width: PAGE, height: 480 },
+      contentSize: { width: PAGE * 3, height: 480 },
+    },
+  };
 }
 
 function settleAt(offsetX: number) {
@@ -69,6 +82,23 @@ describe('with pictures', () => {
 
     settleAt(PAGE * 0.4);
     expect(currentDot()).toBe(0);
+  });
+
+  test('without a momentum end (the web build), a scroll resting on a page moves the current dot', async () => {
+    useFakeClock();
+    render(<ProductDetailHeroGallery {...baseProps()} />);
+    const pager = screen.getByTestId('product-hero-pager');
+    fireEvent.scroll(pager, galleryOffset(PAGE));
+    await act(() => advance(PAGER_REST_MS));
+    expect(currentDot()).toBe(1);
+    fireEvent.scroll(pager, galleryOffset(PAGE * 2));
+    await act(() => advance(PAGER_REST_MS));
+    expect(currentDot()).toBe(2);
+  });
+
+  test('it pages by whole pages, also where only paging snaps (the web build)', () => {
+    render(<ProductDetailHeroGallery {...baseProps()} />);
+    expect(screen.getByTestId('product-hero-pager')).toHaveProp('pagingEnabled', true);
   });
 
   test.each<[string, number | null | undefined, number, boolean]>([

@@ -13,12 +13,10 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
-import { clamp } from '../backend/core/numbers';
 import { AppBackButton } from '../reports/ui/AppTopBar';
+import { usePagerPaging } from '../reports/ui/pagerPaging';
 
 const STAGE_BACKGROUND = '#FFFFFF';
 const INK = '#171717';
@@ -85,11 +83,14 @@ export function ProductDetailHeroGallery({
     if (scrollTarget) pager.current?.scrollToIndex({ index: scrollTarget.index, animated: true });
   }, [scrollTarget]);
 
-  const handleSettled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0 || count === 0) return;
-    const offset = event.nativeEvent.contentOffset.x;
-    setPageIndex(clamp(Math.round(offset / width), 0, count - 1));
-  };
+  const pagerHandlers = usePagerPaging({
+    pageWidth: width,
+    pageCount: count,
+    page: pageIndex,
+    onPageSettled: (page) => {
+      if (width > 0 && count > 0) setPageIndex(page);
+    },
+  });
 
   const many = count > 1;
 
@@ -102,6 +103,9 @@ export function ProductDetailHeroGallery({
           data={imageUrls}
           keyExtractor={(url, index) => `${index}:${url}`}
           horizontal
+          // Whole pages: the page width is the pager's, so paging and the interval agree
+          // (the web build snaps only by paging).
+          pagingEnabled
           snapToInterval={width}
           snapToAlignment="start"
           decelerationRate="fast"
@@ -111,7 +115,7 @@ export function ProductDetailHeroGallery({
           alwaysBounceHorizontal={many}
           overScrollMode={many ? 'auto' : 'never'}
           getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-          onMomentumScrollEnd={handleSettled}
+          {...pagerHandlers}
           renderItem={({ item, index }) => (
             <Pressable
               accessibilityRole="button"

@@ -777,6 +777,16 @@ async function signInThroughLoginPage(page, backend, phone) {
   await page.getByText('登录', { exact: true }).click();
 }
 
+/** The top edge of the tab bar, its raised camera button included. */
+async function topOfTabBar(page) {
+  return page.evaluate(() => {
+    const bar = document.querySelector('[data-testid="tab-bar"]');
+    return Math.min(
+      ...[bar, ...bar.querySelectorAll('*')].map((node) => node.getBoundingClientRect().top),
+    );
+  });
+}
+
 /** A value the app keeps in the key-value store (JSON text on the web build). */
 async function storedValue(page, key) {
   const raw = await page.evaluate((name) => localStorage.getItem(name), key);
@@ -907,6 +917,22 @@ test('我的收藏 lists a report saved for this installation, replays it, and d
   await page.getByText('身形总览', { exact: true }).waitFor({ timeout: 5_000 });
   await page.getByText('左右滑动回看收藏报告', { exact: true }).waitFor();
   await page.screenshot({ path: path.join(ARTIFACTS, 'favorites-replay.png') });
+  // The hint lies above the tab bar, and a swipe turns the replayed deck.
+  const hintBox = await page.getByText('左右滑动回看收藏报告', { exact: true }).boundingBox();
+  const barTop = await topOfTabBar(page);
+  if (!hintBox || hintBox.y + hintBox.height > barTop) {
+    throw new Error(
+      `the hint ends at ${hintBox && hintBox.y + hintBox.height}, the tab bar starts at ${barTop}`,
+    );
+  }
+  const replayPager = page.locator('[data-testid="report-pager"]');
+  const replayBox = await replayPager.boundingBox();
+  await page.mouse.move(replayBox.x + replayBox.width / 2, replayBox.y + replayBox.height / 2);
+  await page.mouse.wheel(replayBox.width, 0);
+  await page.getByText(/^2\/\d+$/).waitFor({ timeout: 5_000 });
+  await page.getByText('穿搭要点', { exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: path.join(ARTIFACTS, 'favorites-replay-page-2.png') });
   await page.getByRole('button', { name: '返回' }).first().click();
   await page.getByRole('button', { name: '打开「身材分析 · 春季」' }).waitFor({ timeout: 5_000 });
 
@@ -1534,6 +1560,71 @@ test("查看 → 身材档案 is empty before a body analysis; the hub's 身材�
   await page.getByText('BODY BLUEPRINT · 身材档案', { exact: true }).waitFor({ timeout: 20_000 });
   await page.waitForTimeout(300);
   await shot('4-body-report');
+  // The cover fills the screen: its photo, and its texts inside the window.
+  const viewport = page.viewportSize();
+  const coverBox = await page.locator('[data-testid="body-cover"]').boundingBox();
+  if (!coverBox || coverBox.height < viewport.height - 1) {
+    throw new Error(`the cover is ${coverBox ? coverBox.height : 'not'} high`);
+  }
+  const coverPhoto = await page
+    .locator('[data-testid="body-cover"] img')
+    .first()
+    .evaluate((image) => ({
+      height: image.getBoundingClientRect().height,
+      loaded: image.complete && image.naturalWidth > 0,
+    }));
+  if (!coverPhoto.loaded || coverPhoto.height < viewport.height - 1) {
+    throw new Error(`the cover photo shows ${JSON.stringify(coverPhoto)}`);
+  }
+  for (const text of ['你的身型', '查看完整身材档案', 'VONA · AI 风格顾问 · 截图即可分享']) {
+    const box = await page.getByText(text, { exact: true }).boundingBox();
+    if (!box || box.y < 0 || box.y + box.height > viewport.height) {
+      throw new Error(`the cover's "${text}" lies at ${JSON.stringify(box)}`);
+    }
+  }
+  // A swipe turns the page: the counter, the current dot and the top bar follow, the bar's
+  // glyphs dark on the white pages and white on the cover.
+  const bodyPager = page.locator('[data-testid="body-report-pager"]');
+  const backGlyphColour = () =>
+    page
+      .getByRole('button', { name: '返回' })
+      .first()
+      .evaluate((button) => getComputedStyle(button.querySelector('div') ?? button).color);
+  const turnBodyPage = async (deltaX, shown) => {
+    const box = await bodyPager.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(deltaX, 0);
+    await page.getByText(`${shown} / 5`, { exact: true }).waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(300);
+  };
+  const currentDotIndex = () =>
+    page.evaluate(() => {
+      const dots = document.querySelector('[data-testid="body-page-dots"]');
+      return [...dots.children].findIndex(
+        (dot) => dot.getAttribute('data-testid') === 'body-page-dot-current',
+      );
+    });
+  for (let shown = 2; shown <= 5; shown += 1) {
+    await turnBodyPage(viewport.width, shown);
+    if ((await currentDotIndex()) !== shown - 1) {
+      throw new Error(`on page ${shown} the current dot is ${await currentDotIndex()}`);
+    }
+    if ((await page.locator('[data-testid="body-top-bar-light"]').count()) !== 1) {
+      throw new Error(`page ${shown} does not show the light top bar`);
+    }
+    const colour = await backGlyphColour();
+    if (colour !== 'rgb(17, 17, 17)') {
+      throw new Error(`on page ${shown} the back glyph is ${colour}`);
+    }
+    await shot(`4-body-report-page-${shown}`);
+  }
+  await turnBodyPage(-4 * viewport.width, 1);
+  if ((await page.locator('[data-testid="body-top-bar-dark"]').count()) !== 1) {
+    throw new Error('back on the cover the top bar is not dark');
+  }
+  if ((await backGlyphColour()) !== 'rgb(255, 255, 255)') {
+    throw new Error(`on the cover the back glyph is ${await backGlyphColour()}`);
+  }
   const analysed = (await backendRequests(backend)).filter(
     (entry) => entry.method === 'POST' && entry.path === '/api/body/analyze',
   );
@@ -1557,6 +1648,40 @@ test("查看 → 身材档案 is empty before a body analysis; the hub's 身材�
   }
   await page.waitForTimeout(300);
   await shot('5-blueprint-in-archive');
+  // Above the tab bar: the dots and the counter, and the end of the measurements page.
+  const tabBarTop = await topOfTabBar(page);
+  const dotsBox = await page.locator('[data-testid="body-page-dots"]').boundingBox();
+  if (!dotsBox || dotsBox.y + dotsBox.height > tabBarTop) {
+    throw new Error(
+      `the dots end at ${dotsBox && dotsBox.y + dotsBox.height}, the tab bar starts at ${tabBarTop}`,
+    );
+  }
+  const archivePager = page.locator('[data-testid="body-report-pager"]');
+  for (let shown = 3; shown <= 5; shown += 1) {
+    const box = await archivePager.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await page.getByText(`${shown} / 5`, { exact: true }).waitFor({ timeout: 5_000 });
+    if (shown === 4) {
+      // The tailoring page scrolls to its end, which lies above the tab bar.
+      const nextStep = page.getByRole('button', { name: '进入面部与原生气质解析 〉' });
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(500);
+      await shot('6-archive-tailoring-end');
+      const stepBox = await nextStep.boundingBox();
+      if (!stepBox || stepBox.y + stepBox.height > tabBarTop) {
+        throw new Error(`the tailoring page ends under the tab bar (${JSON.stringify(stepBox)})`);
+      }
+    }
+  }
+  const formPage = page.locator('[data-testid="body-form-page"]');
+  await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(500);
+  await shot('7-archive-measurements-end');
+  const lastField = await formPage.getByRole('button').last().boundingBox();
+  if (!lastField || lastField.y + lastField.height > tabBarTop) {
+    throw new Error(`the measurements page ends under the tab bar (${JSON.stringify(lastField)})`);
+  }
   await page.getByRole('button', { name: '返回' }).first().click();
   await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
 });

@@ -24,12 +24,22 @@ export const ROOT_COLORS = {
   page: '#ffffff',
 } as const;
 
+/**
+ * The height the tab bar takes above the safe area's bottom inset, its raised camera button
+ * included. The screens drawn while it shows keep this much more free at their bottom; the
+ * scrolling My pages end with it; the bar slides this far (plus the inset) out of view.
+ */
+export const TAB_BAR_HEIGHT = 96;
+
 export const ROOT_SIZES = {
   /** The content column of the My pages: full width up to this, 20 at each side. */
   contentMaxWidth: 390,
   contentSidePadding: 20,
-  /** Bottom padding above the inset: under the tab bar, and on the cart and gallery pages. */
-  tabPageBottomPadding: 96,
+  /**
+   * Bottom padding above the inset: the My pages end with the tab bar's height; the cart,
+   * saved-report and replay pages keep this much above the tab bar.
+   */
+  tabPageBottomPadding: TAB_BAR_HEIGHT,
   listPageBottomPadding: 30,
   centreTabSize: 54,
   centreTabRing: 3,

@@ -5,7 +5,15 @@
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { readTrimmedText } from '../backend/core/text';
 import type { BodyBlueprintView } from '../reports/body/bodyBlueprintView';
@@ -29,13 +37,14 @@ function RatioCard({ ratio }: { ratio: ShareRatio }) {
 export function CoverPage({
   view,
   photoUri,
-  width,
+  frame,
   coverRef,
   onOpenDetails,
 }: {
   view: BodyBlueprintView;
   photoUri: string | null;
-  width: number;
+  /** The page's size in the pager. */
+  frame: StyleProp<ViewStyle>;
   coverRef: Ref<View>;
   onOpenDetails: () => void;
 }) {
@@ -43,7 +52,7 @@ export function CoverPage({
     .slice(0, 3)
     .map((advantage) => readTrimmedText(advantage.title) ?? advantage.bodyFeature);
   return (
-    <View ref={coverRef} collapsable={false} style={[styles.cover, { width }]} testID="body-cover">
+    <View ref={coverRef} collapsable={false} style={[styles.cover, frame]} testID="body-cover">
       {photoUri !== null ? (
         <Image
           source={{ uri: photoUri }}

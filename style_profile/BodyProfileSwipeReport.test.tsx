@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Dimensions, Image, ScrollView, Share, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
   createEmptyAccountProfile,
   getStoredAccountProfile,
   saveStoredAccountProfile,
 } from '../backend/stores/accountProfileStore';
+import { BottomBarSpace } from '../reports/ui/bottomEdge';
+import { PAGER_REST_MS } from '../reports/ui/pagerPaging';
 import { failNextImageShare, imageShareCalls } from '../test/fakeImageShare';
 import { advance, flushPromises, useFakeClock } from '../test/timers';
 
@@ -43,6 +46,21 @@ function barTitle(): string {
 
 function counter(): string {
   return String(within(screen.getByTestId('body-page-dots')).getByText(/\/ 5$/).props.children);
+}
+
+function offsetEvent(widths: number) {
+  return {
+    nativeEvent: {
+      contentOffset: { x: WIDTH * widths, y: 0 },
+      layoutMeasurement: { width: WIDTH, height: 800 },
+      contentSize: { width: WIDTH * 5, height: 800 },
+    },
+  };
+}
+
+function currentDot(): number {
+  const dots = within(screen.getByTestId('body-page-dots')).UNSAFE_getAllByType(View);
+  return dots.findIndex((dot) => dot.props.testID === 'body-page-dot-current');
 }
 
 function swipeTo(widths: number) {
@@ -171,6 +189,77 @@ describe('pages', () => {
     expect(barTitle()).toBe('身体结构与比例');
     await nextFrames();
     expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH, y: 0, animated: false });
+  });
+
+  test('without a momentum end (the web build), a swipe resting on a page turns the dots, the counter and the top bar', async () => {
+    useFakeClock();
+    renderReport();
+    const pager = screen.getByTestId('body-report-pager');
+    fireEvent.scroll(pager, offsetEvent(2));
+    await advance(PAGER_REST_MS);
+    expect(counter()).toBe('3 / 5');
+    expect(barTitle()).toBe('身体硬件坐标');
+    expect(screen.getByTestId('body-top-bar-light')).toBeTruthy();
+    // The light bar's glyphs are dark on the white pages.
+    expect(screen.getByText('‹')).toHaveStyle({ color: '#111111' });
+    expect(currentDot()).toBe(2);
+
+    fireEvent.scroll(pager, offsetEvent(0));
+    await advance(PAGER_REST_MS);
+    expect(counter()).toBe('1 / 5');
+    expect(screen.getByTestId('body-top-bar-dark')).toBeTruthy();
+    expect(screen.getByText('‹')).toHaveStyle({ color: '#ffffff' });
+  });
+
+  test('nothing changes while a finger drags; the page follows once it lets go', async () => {
+    useFakeClock();
+    renderReport();
+    const pager = screen.getByTestId('body-report-pager');
+    fireEvent(pager, 'scrollBeginDrag', offsetEvent(0.2));
+    fireEvent.scroll(pager, offsetEvent(1));
+    await advance(PAGER_REST_MS * 2);
+    expect(counter()).toBe('1 / 5');
+    fireEvent(pager, 'scrollEndDrag', offsetEvent(1));
+    await advance(PAGER_REST_MS);
+    expect(counter()).toBe('2 / 5');
+  });
+
+  test('a scroll to the cover that passes other pages keeps the cover current all the way', async () => {
+    useFakeClock();
+    renderReport({ initialPage: 3 });
+    await advance(20);
+    const share = screen.getByRole('button', { name: '分享身材档案' });
+    fireEvent.press(share);
+    expect(counter()).toBe('1 / 5');
+    const pager = screen.getByTestId('body-report-pager');
+    for (const widths of [2.6, 2, 1.3, 1, 0.4, 0]) {
+      fireEvent.scroll(pager, offsetEvent(widths));
+      await advance(16);
+      expect(counter()).toBe('1 / 5');
+    }
+    await advance(PAGER_REST_MS);
+    expect(counter()).toBe('1 / 5');
+    await advance(500);
+  });
+
+  test('every page is one window wide and the pager high: the cover is not empty in the browser', () => {
+    renderReport();
+    expect(screen.getByTestId('body-cover')).toHaveStyle({ width: WIDTH, height: '100%' });
+  });
+
+  test('under the tab bar the dots and the end of each page lie above it', () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 30, bottom: 20, left: 0, right: 0 }}>
+        <BottomBarSpace height={96}>
+          <BodyProfileSwipeReport {...baseProps()} />
+        </BottomBarSpace>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    // The inset 20 and the bar 96, then 10 below the dots and 44 of bottom space.
+    expect(screen.getByTestId('body-page-dots')).toHaveStyle({ bottom: 126 });
+    expect(screen.getByTestId('body-form-page')).toHaveProp('contentContainerStyle', {
+      paddingBottom: 160,
+    });
   });
 
   test('the back buttons call onBack', () => {

@@ -13,8 +13,6 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +25,8 @@ import {
   resolveBodyBlueprintInitialPage,
   type BodyBlueprintView,
 } from '../reports/body/bodyBlueprintView';
+import { useBottomEdgeInset } from '../reports/ui/bottomEdge';
+import { usePagerPaging } from '../reports/ui/pagerPaging';
 
 import { pageIndex } from './bodyBlueprintGeometry';
 import { CoverPage } from './BodyBlueprintCoverPage';
@@ -165,6 +165,7 @@ export function BodyProfileSwipeReport({
 }: BodyProfileSwipeReportProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const bottomEdge = useBottomEdgeInset();
   const pagerRef = useRef<ScrollView>(null);
   const coverRef = useRef<View>(null);
 
@@ -201,9 +202,12 @@ export function BodyProfileSwipeReport({
     pagerRef.current?.scrollTo({ x: next * width, y: 0, animated: true });
   };
 
-  const handleMomentumEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setPage(pageIndex(event.nativeEvent.contentOffset.x / Math.max(1, width)));
-  };
+  const pagerHandlers = usePagerPaging({
+    pageWidth: width,
+    pageCount: BODY_BLUEPRINT_PAGE_COUNT,
+    page,
+    onPageSettled: setPage,
+  });
 
   const handleShare = async () => {
     const message = shareMessage(view);
@@ -229,7 +233,10 @@ export function BodyProfileSwipeReport({
 
   const back = () => onBack?.();
   const share = () => void handleShare();
-  const bottomSpace = insets.bottom + 44;
+  const bottomSpace = bottomEdge + 44;
+  // Every page is one window wide and the pager's full height (the cover's layers are all
+  // positioned, so it has no height of its own).
+  const pageFrame = { width, height: '100%' } as const;
 
   if (view === null) {
     return (
@@ -257,31 +264,32 @@ export function BodyProfileSwipeReport({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={handleMomentumEnd}
+        {...pagerHandlers}
         style={styles.pager}
       >
         <CoverPage
           view={view}
           photoUri={photoUri}
-          width={width}
+          frame={pageFrame}
           coverRef={coverRef}
           onOpenDetails={() => scrollToPage(1)}
         />
-        <View style={{ width }}>
+        <View style={pageFrame}>
           <StructurePage view={view} photoUri={photoUri} bottomSpace={bottomSpace} />
         </View>
-        <View style={{ width }}>
+        <View style={pageFrame}>
           <HardwarePage view={view} bottomSpace={bottomSpace} />
         </View>
-        <View style={{ width }}>
+        <View style={pageFrame}>
           <TailoringPage
             view={view}
             bottomSpace={bottomSpace}
             onOpenFaceAnalysis={onOpenFaceAnalysis}
           />
         </View>
-        <View style={{ width }}>
+        <View style={pageFrame}>
           <ScrollView
+            testID="body-form-page"
             keyboardShouldPersistTaps="handled"
             style={styles.formPage}
             contentContainerStyle={{ paddingBottom: bottomSpace }}
@@ -306,7 +314,7 @@ export function BodyProfileSwipeReport({
           onShare={share}
         />
       </View>
-      <PageDots page={page} bottom={insets.bottom + 10} />
+      <PageDots page={page} bottom={bottomEdge + 10} />
     </View>
   );
 }

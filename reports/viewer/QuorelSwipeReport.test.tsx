@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Dimensions, ScrollView, Share } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -6,13 +6,15 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import { currentAlert, openAlerts } from '../../test/alerts';
 import { fakeFetch } from '../../test/fakeFetch';
-import { flushPromises } from '../../test/timers';
+import { advance, flushPromises, useFakeClock } from '../../test/timers';
 
 import {
   ITEM_ANALYZE_REPLY,
   ITEM_RESOLVED_PRODUCT_CONTEXT,
 } from '../item/__fixtures__/itemAnalyzeReply';
 import { buildItemPhotoReportSlides } from '../item/itemPhotoReportSlides';
+import { BottomBarSpace } from '../ui/bottomEdge';
+import { PAGER_REST_MS } from '../ui/pagerPaging';
 import { QuorelSwipeReport } from './QuorelSwipeReport';
 import { normalizeQuorelSlides, type QuorelSlide } from '../deck/slides';
 
@@ -130,14 +132,28 @@ describe('paging', () => {
     expect(onSlideIndexChange).toHaveBeenLastCalledWith(10);
   });
 
-  test('a scroll settles only on a whole page (the web build reports no momentum end)', async () => {
-    renderViewer();
+  test('without a momentum end (the web build), a scroll that comes to rest on a whole page turns it', async () => {
+    useFakeClock();
+    const onSlideIndexChange = jest.fn();
+    renderViewer({ onSlideIndexChange });
+    await advance(20);
     const pager = screen.getByTestId('report-pager');
+    // At rest between two pages: no page.
     fireEvent.scroll(pager, pageOffset(1.5));
+    await advance(PAGER_REST_MS);
     expect(indicator()).toBe('1/11');
+    // Passing a whole page on the way: still moving, so nothing yet.
+    fireEvent.scroll(pager, pageOffset(3));
+    await advance(PAGER_REST_MS / 2);
+    fireEvent.scroll(pager, pageOffset(3.6));
+    await advance(PAGER_REST_MS / 2);
     fireEvent.scroll(pager, pageOffset(4));
+    expect(indicator()).toBe('1/11');
+    await advance(PAGER_REST_MS);
     expect(indicator()).toBe('5/11');
     expect(screen.getByText('5 / 11')).toBeTruthy();
+    expect(onSlideIndexChange).toHaveBeenLastCalledWith(4);
+    expect(onSlideIndexChange).not.toHaveBeenCalledWith(2);
   });
 
   test('a bottom hint replaces the footer on every page', () => {
@@ -210,6 +226,21 @@ describe('paging', () => {
       });
     },
   );
+
+  test('under a bottom bar the footer hint and the pages end above it', () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 30, bottom: 20, left: 0, right: 0 }}>
+        <BottomBarSpace height={96}>
+          <QuorelSwipeReport slides={storedDeck()} bottomHint="左右滑动回看收藏报告" />
+        </BottomBarSpace>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    // The inset 20 and the bar 96, then the footer's 52.
+    expect(screen.getByTestId('report-pager')).toHaveStyle({ marginBottom: 168 });
+    const footer = screen.getByTestId('report-footer');
+    expect(footer).toHaveStyle({ bottom: 116 });
+    expect(within(footer).getByText('左右滑动回看收藏报告')).toBeTruthy();
+  });
 
   test('the hero page hides the top-bar back button; the hero card keeps its own', () => {
     const { props } = renderViewer();

@@ -13,8 +13,6 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +28,8 @@ import {
 import { showAlert } from '../../platform/alert';
 
 import { APP_TOP_BAR_HEIGHT, AppBackButton, AppTopBarTitle } from '../ui/AppTopBar';
+import { useBottomEdgeInset } from '../ui/bottomEdge';
+import { usePagerPaging } from '../ui/pagerPaging';
 import type { ReportProduct } from '../products/reportProduct';
 import { ReportFeedbackModal } from './ReportFeedbackModal';
 import { ReportUnavailableFallback } from './ReportUnavailableFallback';
@@ -163,6 +163,7 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
   } = props;
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const bottomEdge = useBottomEdgeInset();
   const pagerRef = useRef<ScrollView>(null);
 
   const pages = useMemo(() => expandDeck(slides), [slides]);
@@ -222,35 +223,26 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
     onInaccurate: props.onDislike,
   });
 
+  // A swipe that comes to rest makes its page current and tells the caller.
+  const pagerHandlers = usePagerPaging({
+    pageWidth: width,
+    pageCount,
+    page: index,
+    onPageSettled: (next) => {
+      setPaging((state) => ({ ...state, index: next }));
+      onSlideIndexChange?.(next);
+    },
+  });
+
   if (pageCount === 0) {
-    return <ReportUnavailableFallback onBack={onBack} paddingBottom={insets.bottom + 24} />;
+    return <ReportUnavailableFallback onBack={onBack} paddingBottom={bottomEdge + 24} />;
   }
 
   const topInset = parentIncludesSafeArea ? 0 : insets.top;
   const topOffset = topInset + 4 + APP_TOP_BAR_HEIGHT + 10;
   const cardWidth = Math.max(1, width - 32);
-  const cardHeight = Math.max(480, height - topOffset - insets.bottom - FOOTER_SPACE);
+  const cardHeight = Math.max(480, height - topOffset - bottomEdge - FOOTER_SPACE);
   const onHero = currentPage?.type === 'buyDecisionHero';
-
-  const settle = (offsetX: number) => {
-    const next = clampIndex(offsetX / Math.max(1, width), pageCount);
-    setPaging((state) => ({ ...state, index: next }));
-    onSlideIndexChange?.(next);
-  };
-
-  const handleMomentumEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    settle(event.nativeEvent.contentOffset.x);
-  };
-
-  // Where no momentum end is reported (the web build), a scroll that lands exactly on a
-  // page counts as coming to rest there.
-  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const position = event.nativeEvent.contentOffset.x / Math.max(1, width);
-    const nearest = Math.round(position);
-    if (Math.abs(position - nearest) > 0.01) return;
-    const next = clampIndex(nearest, pageCount);
-    if (next !== index) setPaging((state) => ({ ...state, index: next }));
-  };
 
   const handleCollect = async () => {
     if (collectPending.current || typeForRequests === null) return;
@@ -313,10 +305,8 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={handleScroll}
-        onMomentumScrollEnd={handleMomentumEnd}
-        style={[styles.pager, { marginTop: topOffset, marginBottom: insets.bottom + FOOTER_SPACE }]}
+        {...pagerHandlers}
+        style={[styles.pager, { marginTop: topOffset, marginBottom: bottomEdge + FOOTER_SPACE }]}
       >
         {pages.map((page, pageIndex) => (
           <View key={pageIndex} style={[styles.page, { width, minHeight: cardHeight }]}>
@@ -377,7 +367,11 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
         )}
       </View>
 
-      <View pointerEvents="none" style={[styles.footer, { bottom: insets.bottom }]}>
+      <View
+        pointerEvents="none"
+        testID="report-footer"
+        style={[styles.footer, { bottom: bottomEdge }]}
+      >
         <Text style={[styles.footerText, onHero && styles.footerTextOnDark]}>{footerText}</Text>
       </View>
 

@@ -3,9 +3,10 @@ import type { ComponentProps } from 'react';
 import { Dimensions } from 'react-native';
 
 import { fakeFetch } from '../../test/fakeFetch';
-import { flushPromises } from '../../test/timers';
+import { advance, flushPromises, useFakeClock } from '../../test/timers';
 
 import { LOOK_TABS, VIEWER_STYLES } from '../__fixtures__/immersiveViewer';
+import { PAGER_REST_MS } from '../ui/pagerPaging';
 import {
   isStableRailThumbImageUrl,
   parseSectionBodyBlocks,
@@ -68,6 +69,16 @@ function baseProps(): ComponentProps<typeof VisualImmersiveReportScreen> {
   };
 }
 
+function lookOffset(page: number) {
+  return {
+    nativeEvent: {
+      contentOffset: { x: page * WIDTH, y: 0 },
+      layoutMeasurement: { width: WIDTH, height: 600 },
+      contentSize: { width: WIDTH * 2, height: 600 },
+    },
+  };
+}
+
 function swipeTo(page: number) {
   fireEvent(screen.getByTestId('look-pager'), 'momentumScrollEnd', {
     nativeEvent: { contentOffset: { x: page * WIDTH + 7 } },
@@ -92,6 +103,20 @@ test.each([
   swipeTo(page);
   expect((props.onLookChange as jest.Mock).mock.calls.map((call) => call[0])).toEqual(calls);
   expect(screen.queryByText('正文s1') !== null).toBe(panelStaysOpen);
+});
+
+test('without a momentum end (the web build), a scroll resting on the next look turns to it', async () => {
+  useFakeClock();
+  const props = baseProps();
+  render(<VisualImmersiveReportScreen {...props} />);
+  const pager = screen.getByTestId('look-pager');
+  fireEvent.scroll(pager, lookOffset(0.5));
+  await act(() => advance(PAGER_REST_MS));
+  expect(props.onLookChange).not.toHaveBeenCalled();
+  fireEvent.scroll(pager, lookOffset(1));
+  await act(() => advance(PAGER_REST_MS));
+  expect(props.onLookChange).toHaveBeenCalledTimes(1);
+  expect(props.onLookChange).toHaveBeenCalledWith('b');
 });
 
 test('a tile opened twice closes its panel; the overview marks no tile', () => {

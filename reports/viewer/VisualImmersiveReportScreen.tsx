@@ -15,18 +15,16 @@ import {
   View,
   useWindowDimensions,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { trackProductRecommendationImpression } from '../../backend/clients/recommendationFeedback';
 
 import { AppBackButton } from '../ui/AppTopBar';
+import { usePagerPaging } from '../ui/pagerPaging';
 import {
   ORIGIN_TAB_ID,
   OVERLAY_BUTTON_ORDER,
   lookKicker,
-  pageIndexFromOffset,
   parseSectionBodyBlocks,
   resolveCurrentLook,
   resolveOpenSection,
@@ -235,13 +233,17 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
     opened?.(section, look);
   }, [openSectionKey, openProducts, currentLookId]);
 
-  const handleMomentumEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = pageIndexFromOffset(event.nativeEvent.contentOffset.x, width, looks.length);
-    const look = looks[page];
-    if (!look || look.id === currentLook?.id) return;
-    setOpenSectionId(null);
-    onLookChange?.(look.id);
-  };
+  const pagerHandlers = usePagerPaging({
+    pageWidth: width,
+    pageCount: looks.length,
+    page: currentIndex,
+    onPageSettled: (page) => {
+      const look = looks[page];
+      if (!look || look.id === currentLook?.id) return;
+      setOpenSectionId(null);
+      onLookChange?.(look.id);
+    },
+  });
 
   const toggleSection = (section: ImmersiveSection) =>
     setOpenSectionId((open) => (open === section.id ? null : section.id));
@@ -318,7 +320,7 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
       showsHorizontalScrollIndicator={false}
       getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
       initialNumToRender={looks.length}
-      onMomentumScrollEnd={handleMomentumEnd}
+      {...pagerHandlers}
       renderItem={renderPage}
       extraData={`${currentIndex}:${imageFailed}:${heroRenderStatus}:${renderFailedMessage ?? ''}`}
       style={{ backgroundColor: '#000' }}

@@ -109,13 +109,6 @@ export function resolveOpenSection(
   return look.sections.find((section) => section.id === openSectionId) ?? null;
 }
 
-/** A page index from a resting offset: the nearest page, within the list. */
-export function pageIndexFromOffset(offsetX: number, width: number, pageCount: number): number {
-  if (pageCount <= 0 || !(width > 0)) return 0;
-  const page = Math.round(offsetX / width);
-  return Math.min(pageCount - 1, Math.max(0, page));
-}
-
 /** A thumbnail address we trust to load: local files, inline data, or our generated images. */
 export function isStableRailThumbImageUrl(url: unknown): boolean {
   if (typeof url !== 'string') return false;

@@ -1,5 +1,6 @@
 /** The tests of the layer stack's frame: when the tab bar goes away, and the container's look. */
 import type { RootState } from '../state/rootState';
+import { TAB_BAR_HEIGHT } from '../styles';
 import type { MySubScreen } from '../state/valueSets';
 import type { RootTests } from './rootTests';
 
@@ -41,7 +42,7 @@ export function isTabBarSuppressed(state: TabBarInput, tests: TabBarTests): bool
 
 /** The tab bar's offset: away below the screen's edge when suppressed, else in view. */
 export function tabBarSlideTarget(suppressed: boolean, bottomInset: number): number {
-  return suppressed ? 96 + bottomInset : 0;
+  return suppressed ? TAB_BAR_HEIGHT + bottomInset : 0;
 }
 
 export type ContainerLook = {

@@ -123,6 +123,9 @@ test('a body analysis from its upload ends on the body report, saved once', asyn
 
   expect(store.api.getState()).toMatchObject({ analysisStep: 'report', bodyProfile: BODY_PROFILE });
   expect(screen.getAllByText(/BODY BLUEPRINT/).length).toBeGreaterThan(0);
+  // Drawn alone, without the tab bar: the dots keep only their own space from the edge.
+  expect(screen.queryByTestId('tab-bar')).toBeNull();
+  expect(screen.getByTestId('body-page-dots')).toHaveStyle({ bottom: 10 });
   expect(saves()).toHaveLength(1);
   expect(openAlerts).toHaveLength(0);
 });

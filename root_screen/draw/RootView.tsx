@@ -10,11 +10,12 @@ import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { FEATURE_BEAUTY_DECISION_ENABLED } from '../../backend/flags';
-import { buildContainerLook } from '../derive/drawTests';
+import { BottomBarSpace } from '../../reports/ui/bottomEdge';
+import { buildContainerLook, isTabBarSuppressed } from '../derive/drawTests';
 import { isItemReportVisible, isOotdReportReady } from '../derive/reportSelection';
 import type { RootRefs } from '../state/rootRefs';
 import { useRootState, useRootStore } from '../state/store';
-import { rootStyles } from '../styles';
+import { rootStyles, TAB_BAR_HEIGHT } from '../styles';
 import { AnalysisFlowLayer } from './AnalysisFlowLayer';
 import { BrandRecommendationReportLayer } from './BrandRecommendationReportLayer';
 import { BrandTab, ReportBrandOverlayLayer } from './BrandTab';
@@ -166,7 +167,12 @@ const LayerStack = memo(function LayerStack({ refs }: RootSlotProps) {
     store.api,
     useShallow((state) => buildContainerLook(state, store.derive(state))),
   );
+  const barShown = useStore(store.api, (state) => !isTabBarSuppressed(state, store.derive(state)));
   const insets = useSafeAreaInsets();
+  // The layers beneath the tab bar lay out their bottom edge above it while it shows.
+  const bar = layers.indexOf('tabBar');
+  const beneathBar = bar < 0 ? layers : layers.slice(0, bar);
+  const fromBar = bar < 0 ? [] : layers.slice(bar);
   return (
     <View
       style={[
@@ -174,7 +180,10 @@ const LayerStack = memo(function LayerStack({ refs }: RootSlotProps) {
         look.padTop && { paddingTop: insets.top },
       ]}
     >
-      {drawSlots(layers, LAYER_VIEWS, refs)}
+      <BottomBarSpace height={barShown ? TAB_BAR_HEIGHT : 0}>
+        {drawSlots(beneathBar, LAYER_VIEWS, refs)}
+      </BottomBarSpace>
+      {drawSlots(fromBar, LAYER_VIEWS, refs)}
     </View>
   );
 });

@@ -92,7 +92,7 @@ export type NavigationState = {
   brandView: BrandView;
   selectedBrand: Brand | null;
   tabBarHidden: boolean;
-  /** The tab bar's downward offset: 0 shown, 96 plus the bottom inset away. */
+  /** The tab bar's downward offset: 0 shown, the tab bar's height plus the bottom inset away. */
   tabBarSlide: number;
   /** The bottom inset of the screen's safe area, which the tab bar's slide follows. */
   bottomInset: number;

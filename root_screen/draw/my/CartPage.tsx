@@ -4,11 +4,11 @@
  */
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
 import type { CartProductSnapshot } from '../../../backend/stores/productCart';
 import { coerceReportProduct } from '../../../reports/products/reportProduct';
+import { useBottomEdgeInset } from '../../../reports/ui/bottomEdge';
 import {
   AppBackButton,
   AppBackButtonSpacer,
@@ -56,7 +56,7 @@ function CartPageView() {
     [openProductDetail],
   );
   const signIn = useCallback(() => navigateToLogin('my'), [navigateToLogin]);
-  const bottom = ROOT_SIZES.listPageBottomPadding + useSafeAreaInsets().bottom;
+  const bottom = ROOT_SIZES.listPageBottomPadding + useBottomEdgeInset();
 
   let body;
   if (!page.signedIn) {

@@ -8,6 +8,7 @@ import { fakeFetch, type FakeReply } from '../../../test/fakeFetch';
 import { renderRoot } from '../../../test/renderRoot';
 import { flushPromises } from '../../../test/timers';
 import type { RootState } from '../../state/rootState';
+import { TAB_BAR_HEIGHT } from '../../styles';
 import { withReplayCover } from './ReplayPage';
 
 const COVER = 'https://cdn.example.com/cover.jpg';
@@ -150,6 +151,14 @@ describe('the replay', () => {
     fireEvent.press(screen.getAllByRole('button', { name: '返回' })[0]);
     expect(store.api.getState().openCollectionId).toBeNull();
     expect(screen.getByText('我的收藏')).toBeOnTheScreen();
+  });
+
+  test('the replay keeps its hint and pages above the tab bar', () => {
+    renderRoot(page('reports', { reportCollections: [saved('b')], openCollectionId: 'b' }));
+    expect(screen.getByTestId('tab-bar')).toBeOnTheScreen();
+    expect(screen.getByText('左右滑动回看报告')).toBeOnTheScreen();
+    expect(screen.getByTestId('report-footer')).toHaveStyle({ bottom: TAB_BAR_HEIGHT });
+    expect(screen.getByTestId('report-pager')).toHaveStyle({ marginBottom: TAB_BAR_HEIGHT + 52 });
   });
 
   test('a product page of the replay opens the product detail over it', () => {

@@ -15,11 +15,11 @@ import {
   View,
   type ViewToken,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
 import { ReportListErrorBoundary } from '../../../reports/viewer/ReportErrorBoundary';
 import { AppBackButton, AppTopBarRow, AppTopBarTitle } from '../../../reports/ui/AppTopBar';
+import { useBottomEdgeInset } from '../../../reports/ui/bottomEdge';
 import {
   createGalleryDeriver,
   type CollectionListItem,
@@ -200,7 +200,7 @@ function GalleryView({
   const items = derived.galleryItems;
   const focusedItem = derived.galleryFocusedItem;
   const focused = focusedItem === null ? -1 : items.indexOf(focusedItem);
-  const bottom = ROOT_SIZES.listPageBottomPadding + useSafeAreaInsets().bottom;
+  const bottom = ROOT_SIZES.listPageBottomPadding + useBottomEdgeInset();
   const listRef = useRef<FlatList<CollectionListItem> | null>(null);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 

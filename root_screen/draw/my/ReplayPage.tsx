@@ -23,6 +23,7 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../../../reports/ui/AppTopBar';
+import { useBottomEdgeInset } from '../../../reports/ui/bottomEdge';
 import {
   QuorelSwipeReportErrorBoundary,
   ReportReplayErrorBoundary,
@@ -67,7 +68,7 @@ function PageShell({
   right?: React.ReactNode;
   children: React.ReactNode;
 }) {
-  const bottom = ROOT_SIZES.listPageBottomPadding + useSafeAreaInsets().bottom;
+  const bottom = ROOT_SIZES.listPageBottomPadding + useBottomEdgeInset();
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
       <View style={rootStyles.contentColumn}>
@@ -86,6 +87,7 @@ function MakeupReplay({ derived, onBack }: { derived: GalleryDerived; onBack: ()
   const { openProductDetail } = useRootCallbacks();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const bottomEdge = useBottomEdgeInset();
   const makeup = derived.replayMakeup;
   if (!makeup) return null;
   return (
@@ -93,7 +95,7 @@ function MakeupReplay({ derived, onBack }: { derived: GalleryDerived; onBack: ()
       report={makeup.report}
       lookRenderState={makeup.lookRenderState}
       onBack={onBack}
-      insetsBottom={insets.bottom}
+      insetsBottom={bottomEdge}
       hairStageTop={0}
       hairStageHeight={Math.max(560, height - insets.top)}
       styles={rootStyles}
@@ -120,6 +122,7 @@ function SceneReplay({ derived, onBack }: { derived: GalleryDerived; onBack: () 
   const { openProductDetail, setReplayLookIndex, setReplaySceneTab } = useRootCallbacks();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const bottomEdge = useBottomEdgeInset();
   const tab = useRootState((state) => state.replaySceneTab);
   const reference = useRootState((state) => state.sceneReferenceImage);
   const data = derived.replaySceneData;
@@ -157,7 +160,7 @@ function SceneReplay({ derived, onBack }: { derived: GalleryDerived; onBack: () 
       emptyBody="Scene Render 还没有返回可展示的三张造型图。"
       hairStageTop={0}
       hairStageHeight={Math.max(560, height - insets.top)}
-      insetsBottom={insets.bottom}
+      insetsBottom={bottomEdge}
       styles={rootStyles}
     />
   );

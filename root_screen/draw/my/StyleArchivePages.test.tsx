@@ -8,6 +8,7 @@ import { openAlerts } from '../../../test/alerts';
 import { failOn } from '../../../test/failures';
 import { renderRoot } from '../../../test/renderRoot';
 import { flushPromises } from '../../../test/timers';
+import { TAB_BAR_HEIGHT } from '../../styles';
 
 const CARD_TITLES = [
   '五官档案',
@@ -208,6 +209,16 @@ describe('the body archive', () => {
     expect(screen.getByText('2 / 5')).toBeOnTheScreen();
     fireEvent.press(screen.getAllByRole('button', { name: '返回' })[0]);
     expect(store.api.getState().mySubScreen).toBe('styleProfile');
+  });
+
+  test('its page dots and the end of its pages lie above the tab bar', async () => {
+    signedInWithBody();
+    await settle();
+    expect(screen.getByTestId('tab-bar')).toBeOnTheScreen();
+    expect(screen.getByTestId('body-page-dots')).toHaveStyle({ bottom: TAB_BAR_HEIGHT + 10 });
+    expect(screen.getByTestId('body-form-page')).toHaveProp('contentContainerStyle', {
+      paddingBottom: TAB_BAR_HEIGHT + 44,
+    });
   });
 
   test('its next step opens the face analysis, which returns to the archive', async () => {
