@@ -970,6 +970,22 @@ test('品牌 → the partner brand → its page → a product: its picture in th
   await page.screenshot({ path: path.join(ARTIFACTS, 'brand-product-in-cart.png') });
 });
 
+/**
+ * Fails unless what the page draws at the centre of `locator` belongs to the brand
+ * drawer's panel, so no control of the hub lies over it there.
+ */
+async function expectDrawnInDrawer(page, locator, what) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${what} is not drawn`);
+  const centre = [box.x + box.width / 2, box.y + box.height / 2];
+  const inDrawer = await page.evaluate(([x, y]) => {
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && !!hit.closest('[data-testid="brand-drawer-panel"]');
+  }, centre);
+  if (!inDrawer) throw new Error(`${what} lies under a control of the camera hub`);
+  return centre;
+}
+
 test("问维朵 → 选择 opens 选择品牌 with the partner brand only; its products show in the dark list; a product becomes the hub's item", async (page) => {
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   await declinePrivacyGate(page);
@@ -983,10 +999,39 @@ test("问维朵 → 选择 opens 选择品牌 with the partner brand only; its p
   }
   await page.waitForTimeout(400); // the panel springs in
   await page.screenshot({ path: path.join(ARTIFACTS, 'brand-drawer.png') });
+  const panel = page.locator('[data-testid="brand-drawer-panel"]');
+  await expectDrawnInDrawer(page, page.getByRole('heading', { name: '选择品牌' }), '选择品牌');
   await page.getByRole('button', { name: '布瑞克文' }).click();
   await page.getByText('4 件商品', { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByText('双面羊毛大衣', { exact: true }).waitFor();
+  await page.waitForTimeout(300); // the list's pictures settle
   await page.screenshot({ path: path.join(ARTIFACTS, 'brand-drawer-products.png') });
+  // The list's header, tabs, count and both rows of products are the drawer's own.
+  for (const text of [
+    '全部',
+    '共 4 件',
+    '双面羊毛大衣',
+    '迷你水桶包',
+    '宽松府绸衬衫',
+    '¥1,180',
+    '¥690',
+  ]) {
+    await expectDrawnInDrawer(page, panel.getByText(text, { exact: true }).first(), text);
+  }
+  // A tap on the list's own "‹" goes back to the brand list and stays in the camera hub.
+  const [backX, backY] = await expectDrawnInDrawer(
+    page,
+    panel.getByRole('button', { name: '返回' }),
+    "the list's ‹",
+  );
+  await page.mouse.click(backX, backY);
+  await page.getByText('4 件商品', { exact: true }).waitFor({ state: 'detached', timeout: 5_000 });
+  await page.getByRole('heading', { name: '选择品牌' }).waitFor();
+  if ((await page.getByRole('heading', { name: 'MY PROFILE' }).count()) > 0) {
+    throw new Error("the list's ‹ left the camera hub");
+  }
+  await page.getByRole('button', { name: '布瑞克文' }).click();
+  await page.getByText('4 件商品', { exact: true }).waitFor({ timeout: 10_000 });
   // The backdrop beside the panel closes the drawer.
   await page.getByLabel('关闭品牌抽屉').click({ position: { x: 360, y: 420 } });
   await page.getByText('4 件商品', { exact: true }).waitFor({ state: 'detached', timeout: 5_000 });
