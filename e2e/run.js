@@ -389,6 +389,20 @@ test('a face analysis kept on the device opens 五官档案 with its first impre
   await page.getByText(profile.report.faceIdentitySummary.trim(), { exact: true }).waitFor();
   await page.getByRole('button', { name: '分享' }).waitFor();
   await page.screenshot({ path: path.join(ARTIFACTS, 'face-archive.png') });
+  // The style advantages wrap inside their card, however long each one is.
+  const advantages = page.locator('[data-testid="face-advantage-tag"]');
+  await advantages.first().evaluate((tag) => tag.scrollIntoView({ block: 'center' }));
+  await page.screenshot({ path: path.join(ARTIFACTS, 'face-archive-advantages.png') });
+  const card = await advantages.first().locator('xpath=../..').boundingBox();
+  const tags = await advantages.evaluateAll((nodes) =>
+    nodes.map((node) => ({ text: node.innerText, box: node.getBoundingClientRect().toJSON() })),
+  );
+  if (!card || tags.length === 0) throw new Error('the style advantages are not drawn');
+  for (const { text, box } of tags) {
+    if (box.left < card.x || box.right > card.x + card.width) {
+      throw new Error(`the style advantage "${text}" runs off its card`);
+    }
+  }
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
 });
@@ -968,6 +982,66 @@ test('品牌 → the partner brand → its page → a product: its picture in th
   await page.getByRole('button', { name: '加入购物车' }).click();
   await page.getByText('已加入购物车', { exact: true }).waitFor({ timeout: 10_000 });
   await page.screenshot({ path: path.join(ARTIFACTS, 'brand-product-in-cart.png') });
+
+  // The numbered detail rows name the source in words or not at all, never by its code.
+  await page.getByText('OK', { exact: true }).click();
+  const priceRow = page.getByText(/^价格：/).first();
+  await priceRow.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-product-details.png') });
+  const rows = await priceRow.locator('xpath=../..').innerText();
+  if (/brand_site|dev_catalogue/.test(rows)) throw new Error(`the detail rows read ${rows}`);
+});
+
+const SIZE_CARD_ROWS = [
+  ['heightCm', '身高', 'cm', '必填'],
+  ['weightKg', '体重', 'kg', '必填'],
+  ['bustCm', '胸围', 'cm', '越完整越准'],
+  ['waistCm', '腰围', 'cm', '只知道也可填'],
+  ['hipCm', '臀围', 'cm', '越完整越准'],
+];
+
+function overlaps(a, b) {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+test("品牌 → the partner brand's size card: in each row the unit sits inside the input's frame and the hint below it", async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByRole('tab', { name: '品牌' }).click();
+  await page.getByRole('button', { name: '布瑞克文' }).click({ timeout: 10_000 });
+  await page.getByText('大衣尺码推荐', { exact: true }).waitFor({ timeout: 10_000 });
+  // Scrolls the page by wheel until the card's rows are in the middle of the screen (the
+  // hero shrinks while the page scrolls, so one jump overshoots).
+  const firstRow = page.locator('[data-testid="size-field-heightCm"]');
+  for (let step = 0; step < 12; step += 1) {
+    const box = await firstRow.boundingBox();
+    if (box && box.y > 150 && box.y < 400) break;
+    await page.mouse.move(195, 420);
+    await page.mouse.wheel(0, box ? Math.max(-600, Math.min(600, box.y - 250)) : 400);
+    await page.waitForTimeout(300);
+  }
+  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-size-card.png') });
+  for (const [key, label, unit, hint] of SIZE_CARD_ROWS) {
+    const row = page.locator(`[data-testid="size-field-${key}"]`);
+    const input = row.getByLabel(label, { exact: true });
+    const frame = await input.locator('..').boundingBox();
+    const unitBox = await row.getByText(unit, { exact: true }).boundingBox();
+    const hintBox = await row.getByText(hint, { exact: true }).boundingBox();
+    if (!frame || !unitBox || !hintBox) throw new Error(`the ${label} row is not drawn whole`);
+    const inside =
+      unitBox.x >= frame.x &&
+      unitBox.x + unitBox.width <= frame.x + frame.width &&
+      unitBox.y >= frame.y &&
+      unitBox.y + unitBox.height <= frame.y + frame.height;
+    if (!inside)
+      throw new Error(`the ${label} row draws its unit ${unit} outside the input's frame`);
+    if (overlaps(unitBox, hintBox) || overlaps(frame, hintBox)) {
+      throw new Error(`the ${label} row draws its hint ${hint} over the input`);
+    }
+    if (hintBox.y < frame.y + frame.height) {
+      throw new Error(`the ${label} row's hint ${hint} is not below the input`);
+    }
+  }
 });
 
 /**
