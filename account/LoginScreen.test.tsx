@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useFakeClock } from '../test/timers';
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen, MESSAGE_FAILURE_COLOR, MESSAGE_SUCCESS_COLOR } from './LoginScreen';
 
 type Props = ComponentProps<typeof LoginScreen>;
 
@@ -159,6 +159,29 @@ test.each([
 ])('message %j shown: %s', (message, shown) => {
   render(<LoginScreen {...baseProps()} message={message} />);
   expect(screen.queryByText('验证码已发送') !== null).toBe(shown);
+});
+
+test.each<[string, string]>([
+  ['验证码已发送，请查看短信。', MESSAGE_SUCCESS_COLOR],
+  ['验证码已发送，请使用验证码 123456', MESSAGE_SUCCESS_COLOR],
+  ['登录成功', MESSAGE_SUCCESS_COLOR],
+  ['验证码错误', MESSAGE_FAILURE_COLOR],
+  ['验证码发送失败', MESSAGE_FAILURE_COLOR],
+  ['请求过于频繁，请 60 秒后再试', MESSAGE_FAILURE_COLOR],
+  ['验证码已发送过多，请明天再试', MESSAGE_FAILURE_COLOR],
+])('the message %j is drawn in %s', (message, color) => {
+  render(<LoginScreen {...baseProps()} message={message} />);
+  expect(StyleSheet.flatten(screen.getByText(message).props.style).color).toBe(color);
+});
+
+test('the code-sent notice is not drawn in the colour of a failure', () => {
+  const colourOf = (message: string) => {
+    render(<LoginScreen {...baseProps()} message={message} />);
+    const colour = StyleSheet.flatten(screen.getByText(message).props.style).color;
+    screen.unmount();
+    return colour;
+  };
+  expect(colourOf('验证码已发送，请查看短信。')).not.toBe(colourOf('验证码错误'));
 });
 
 test('the page: headline, logo, +86, taps through the keyboard, the send button touch margin', () => {

@@ -10,6 +10,7 @@ import { AppBackButton } from '../reports/ui/AppTopBar';
 import {
   canSendLoginCode,
   canVerifyLogin,
+  isLoginSuccessMessage,
   loginButtonLabel,
   sendCodeButtonLabel,
 } from './loginRules';
@@ -39,6 +40,9 @@ const VONA_LOGO = require('../assets/vona-logo.png');
 
 const UNSUPPORTED = '暂时不支持';
 const PLACEHOLDER_COLOR = '#A8A097';
+/** The message line: a calm green for a notice of success, a brick red for a failure. */
+export const MESSAGE_SUCCESS_COLOR = '#2F7A4F';
+export const MESSAGE_FAILURE_COLOR = '#B5472F';
 
 export function LoginScreen(props: LoginScreenProps) {
   const { phone, code, agreed, loading, message, cooldown } = props;
@@ -142,7 +146,16 @@ export function LoginScreen(props: LoginScreenProps) {
           </Text>
         </View>
 
-        {message ? <Text style={styles.message}>{message}</Text> : null}
+        {message ? (
+          <Text
+            style={[
+              styles.message,
+              isLoginSuccessMessage(message) ? styles.messageSuccess : styles.messageFailure,
+            ]}
+          >
+            {message}
+          </Text>
+        ) : null}
 
         <Pressable
           accessibilityRole="button"
@@ -270,7 +283,9 @@ const styles = StyleSheet.create({
   checkmark: { color: '#FFFFFF', fontSize: 11, fontWeight: '700', lineHeight: 13 },
   agreementText: { flex: 1, fontSize: 13, lineHeight: 20, color: '#6B635B' },
   link: { color: '#2F6FE0' },
-  message: { marginTop: 14, fontSize: 13, lineHeight: 19, color: '#B5472F' },
+  message: { marginTop: 14, fontSize: 13, lineHeight: 19 },
+  messageSuccess: { color: MESSAGE_SUCCESS_COLOR },
+  messageFailure: { color: MESSAGE_FAILURE_COLOR },
   primaryButton: {
     marginTop: 24,
     height: 50,

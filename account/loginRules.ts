@@ -1,4 +1,7 @@
-/** When the login page's two buttons are enabled and what they read. */
+/**
+ * When the login page's two buttons are enabled and what they read, and whether its
+ * message line tells of a request that went through.
+ */
 import { trimText } from '../backend/core/text';
 
 export type LoginFormState = {
@@ -40,4 +43,15 @@ export function sendCodeButtonLabel({
 
 export function loginButtonLabel(loading: boolean): string {
   return loading ? '登录中…' : '登录';
+}
+
+/** The texts that open every notice of a request that went through. */
+const SUCCESS_OPENINGS = ['验证码已发送，', '登录成功'] as const;
+
+/**
+ * Whether the message line tells of success: the code was sent (with or without the
+ * code itself) or the sign-in went through. Every other text is a failure's.
+ */
+export function isLoginSuccessMessage(message: string): boolean {
+  return SUCCESS_OPENINGS.some((opening) => message.startsWith(opening));
 }

@@ -296,29 +296,31 @@ export function BrandSizeRecommendCard({
             const last = index === SIZE_FIELDS.length - 1;
             const next = SIZE_FIELDS[index + 1];
             return (
-              <View key={field.key} style={s.sizeFieldRow}>
-                <Text style={s.sizeLabel}>{field.label}</Text>
-                <View style={s.sizeInputFrame}>
-                  <TextInput
-                    ref={(node) => {
-                      inputs.current[field.key] = node;
-                    }}
-                    style={s.sizeInput}
-                    value={texts[field.key]}
-                    onChangeText={(text) => changeText(field.key, text)}
-                    placeholder={field.placeholder}
-                    placeholderTextColor={PLACEHOLDER_TEXT_COLOUR}
-                    keyboardType="decimal-pad"
-                    returnKeyType={last ? 'done' : 'next'}
-                    submitBehavior={last ? 'blurAndSubmit' : 'submit'}
-                    onSubmitEditing={() => {
-                      if (next) inputs.current[next.key]?.focus();
-                      else void submit();
-                    }}
-                    editable={!busy}
-                    accessibilityLabel={field.label}
-                  />
-                  <Text style={s.sizeUnit}>{field.unit}</Text>
+              <View key={field.key} testID={`size-field-${field.key}`} style={s.sizeFieldRow}>
+                <View style={s.sizeFieldLine}>
+                  <Text style={s.sizeLabel}>{field.label}</Text>
+                  <View style={s.sizeInputFrame}>
+                    <TextInput
+                      ref={(node) => {
+                        inputs.current[field.key] = node;
+                      }}
+                      style={s.sizeInput}
+                      value={texts[field.key]}
+                      onChangeText={(text) => changeText(field.key, text)}
+                      placeholder={field.placeholder}
+                      placeholderTextColor={PLACEHOLDER_TEXT_COLOUR}
+                      keyboardType="decimal-pad"
+                      returnKeyType={last ? 'done' : 'next'}
+                      submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+                      onSubmitEditing={() => {
+                        if (next) inputs.current[next.key]?.focus();
+                        else void submit();
+                      }}
+                      editable={!busy}
+                      accessibilityLabel={field.label}
+                    />
+                    <Text style={s.sizeUnit}>{field.unit}</Text>
+                  </View>
                 </View>
                 <Text style={s.sizeHint}>{field.hint}</Text>
               </View>

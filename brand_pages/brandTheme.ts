@@ -445,7 +445,9 @@ export function createBrandDetailStyles(theme: BrandTheme) {
 
     // size card
     sizeTitle: { fontFamily: SANS_BOLD, fontSize: 18, color: t.primaryTextColor },
-    sizeFieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
+    // A field: its label and input frame on one line, the hint below the frame.
+    sizeFieldRow: { marginTop: 10 },
+    sizeFieldLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     sizeLabel: { width: 36, fontFamily: SANS_MEDIUM, fontSize: 14, color: t.primaryTextColor },
     sizeInputFrame: {
       flex: 1,
@@ -458,9 +460,18 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderColor: t.borderColor,
       backgroundColor: t.pageBackgroundColor,
     },
-    sizeInput: { flex: 1, fontFamily: SANS, fontSize: 16, color: t.primaryTextColor },
-    sizeUnit: { fontFamily: SANS, fontSize: 13, color: t.secondaryTextColor },
-    sizeHint: { width: 80, fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
+    // minWidth 0: the input shrinks to leave the unit its place inside the frame.
+    sizeInput: { flex: 1, minWidth: 0, fontFamily: SANS, fontSize: 16, color: t.primaryTextColor },
+    sizeUnit: { marginLeft: 8, fontFamily: SANS, fontSize: 13, color: t.secondaryTextColor },
+    sizeHint: {
+      width: 80,
+      marginTop: 4,
+      // Under the frame: the label's 36 and the gap of 8.
+      marginLeft: 44,
+      fontFamily: SANS,
+      fontSize: 12,
+      color: t.secondaryTextColor,
+    },
     sizePhotoBlock: {
       marginTop: 14,
       padding: 12,

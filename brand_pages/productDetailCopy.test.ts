@@ -178,7 +178,10 @@ describe('lookups', () => {
   test.each<[unknown, unknown, string | null, string | null]>([
     ['official_brand', undefined, 'Official brand', '品牌官方'],
     [' Official Brand ', undefined, 'Official brand', '品牌官方'],
-    ['url-import-ai', undefined, 'url-import-ai', '链接导入'],
+    ['url-import-ai', undefined, null, '链接导入'],
+    ['brand_site', 'dev_catalogue', null, null],
+    [undefined, ' Dev-Catalogue ', null, null],
+    ['tmall', undefined, 'tmall', 'tmall'],
     [undefined, 'vosk_cn', 'VOSK', 'VOSK 官网'],
     [null, 'manual_admin', 'Manual entry', '人工录入'],
     ['官方旗舰店', undefined, '官方旗舰店', '官方旗舰店'],
@@ -207,6 +210,7 @@ describe('lookups', () => {
     ['分类', 'bag', 'Bags', '包袋'],
     ['subcategory', 'tote', 'Tote', '托特包'],
     ['来源', 'url_import_ai_batch', 'Batch URL import', '批量链接导入'],
+    ['来源', 'brand_site', '', ''],
     ['颜色', 'bag', 'bag', 'bag'],
     ['产地', 'bag', 'bag', 'bag'],
     ['category', ' ', ' ', ' '],
@@ -247,7 +251,6 @@ describe('detail rows', () => {
       [
         { label: 'Category', value: 'Bags' },
         { label: '产地', value: 'Italy' },
-        { label: 'Source', value: 'url-import-ai' },
         { label: 'Subcategory', value: 'Bucket bag' },
       ],
     ],
@@ -354,6 +357,11 @@ describe('detail rows', () => {
       ],
     ],
     [
+      'a source key that the labels do not name shows no source row',
+      { platform: 'brand_site', source: 'dev_catalogue', price: '2680', currency: 'CNY' },
+      [{ label: '价格', value: '¥2,680' }],
+    ],
+    [
       'fields that are not text are empty',
       { material: 3, brand: { name: 'x' }, price: '价格待确认' },
       [{ label: '价格', value: '价格待确认' }],
@@ -403,6 +411,12 @@ describe('variant title and view-on target', () => {
     ['the brand', { brand: ' Lumora ', platform: 'official_brand' }, 'Lumora', 'Lumora'],
     ['the source without a brand', { brand: ' ', platform: 'vosk_cn' }, 'VOSK 官网', 'VOSK'],
     ['the brand site without either', {}, '品牌官网', 'Brand site'],
+    [
+      'the brand site for an unnamed source key',
+      { platform: 'brand_site' },
+      '品牌官网',
+      'Brand site',
+    ],
   ])('%s', (_label, fields, zh, en) => {
     expect(resolveProductViewOnLabel(product(fields), ZH)).toBe(zh);
     expect(resolveProductViewOnLabel(product(fields), EN)).toBe(en);

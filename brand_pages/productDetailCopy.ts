@@ -296,9 +296,18 @@ export function localizeProductSubcategory(
   return label?.en ?? cleaned;
 }
 
+/** A machine key such as "brand_site": letters and digits joined by "_" or "-", no blank. */
+const SOURCE_CODE = /^[a-z0-9]+(?:[_-][a-z0-9]+)+$/i;
+
+/** Whether a source text is an internal key rather than a name a user can read. */
+export function isProductSourceCode(text: string): boolean {
+  return SOURCE_CODE.test(text);
+}
+
 /**
  * The source name of a product: its `platform` when set (even blank, which hides
- * `source`), else its `source`; null when that is empty.
+ * `source`), else its `source`; null when that is empty, or when it is a key that the
+ * label table does not name (a user never reads a raw key such as "brand_site").
  */
 export function localizeProductSource(
   platform: unknown,
@@ -309,10 +318,11 @@ export function localizeProductSource(
   if (value === '') return null;
   const key = normalizeLookupKey(value);
   const label = lookup(PRODUCT_SOURCE_LABELS, key);
-  if (!isChineseLocale(locale)) return label?.en ?? value;
+  const asSent = isProductSourceCode(value) ? null : value;
+  if (!isChineseLocale(locale)) return label?.en ?? asSent;
   if (label) return label.zh;
   if (hasCjk(value)) return value;
-  return lookup(PRODUCT_SOURCE_LABELS, key.replace(/-/g, '_'))?.zh ?? value;
+  return lookup(PRODUCT_SOURCE_LABELS, key.replace(/-/g, '_'))?.zh ?? asSent;
 }
 
 /** The row's label in the locale's words; a key the table does not know is shown as it is. */
@@ -354,7 +364,8 @@ export function localizeDetailRowValue(
     case 'subcategory':
       return localizeProductSubcategory(text, locale) ?? text;
     case 'source':
-      return localizeProductSource(text, text, locale) ?? text;
+      // A source key without a label gives no value, so its row is not shown.
+      return localizeProductSource(text, text, locale) ?? '';
     default:
       return text;
   }
@@ -386,11 +397,8 @@ function rowsFromFields(fields: JsonRecord, locale: string): ProductDetailRow[] 
     ['series', firstSetText(fields, ['productLine', 'series'])],
     ['category', localizeDetailRowValue('category', cleanText(fields.category), locale)],
     ['subcategory', localizeDetailRowValue('subcategory', cleanText(fields.subcategory), locale)],
-    [
-      'source',
-      localizeProductSource(fields.platform, fields.source, locale) ??
-        firstSetText(fields, ['platform', 'source']),
-    ],
+    // No row for a source that is empty or an unnamed key.
+    ['source', localizeProductSource(fields.platform, fields.source, locale) ?? ''],
     ['brand', cleanText(fields.brand)],
     [
       'price',

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef, type ComponentProps } from 'react';
 
 import type { AppCardSection } from '../backend/clients/appCardsClient';
@@ -366,6 +366,52 @@ describe('instant feedback', () => {
     expect(pressHardwareBack()).toBe(true);
     expect(screen.getByRole('button', { name: '布瑞克文' })).toBeTruthy();
     expect(screen.getByRole('header', { name: '选择品牌' })).toBeTruthy();
+  });
+
+  type HostView = ReturnType<typeof screen.getByTestId>;
+
+  /** The host views under `root` in drawing order: each one is drawn over those before it. */
+  function drawingOrder(root: HostView): HostView[] {
+    const views: HostView[] = [];
+    const visit = (node: HostView) => {
+      if (typeof node.type === 'string') views.push(node);
+      for (const child of node.children) if (typeof child !== 'string') visit(child);
+    };
+    visit(root);
+    return views;
+  }
+
+  /** What of the hub, outside the open drawer, is drawn after it (and so over it). */
+  function drawnOverDrawer(): string[] {
+    const order = drawingOrder(screen.getByTestId('camera-hub'));
+    const drawer = screen.getByTestId('brand-drawer');
+    const inside = new Set(drawingOrder(drawer));
+    return order
+      .slice(order.indexOf(drawer))
+      .filter((view) => !inside.has(view))
+      .map((view) => String(view.props.accessibilityLabel ?? view.props.testID ?? view.type));
+  }
+
+  test("nothing of the hub is drawn over the open drawer, in its brand list or a brand's products, whose ‹ leads back to the brands", async () => {
+    fakeFetch.on('GET', '/api/brands', {
+      json: { ok: true, brands: [{ key: 'brackwen', displayName: '布瑞克文' }] },
+    });
+    fakeFetch.on('GET', '/api/brands/brackwen', {
+      json: { ok: true, brand: { key: 'brackwen' }, products: [{ id: 'coat', title: '羊毛大衣' }] },
+    });
+    const { props } = await renderHub();
+    fireEvent.press(screen.getByLabelText('选择商品'));
+    await act(flushPromises);
+    expect(screen.getByRole('button', { name: '布瑞克文' })).toBeTruthy();
+    expect(drawnOverDrawer()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: '布瑞克文' }));
+    await act(() => flushPromises(20));
+    expect(screen.getByText('羊毛大衣')).toBeTruthy();
+    expect(drawnOverDrawer()).toEqual([]);
+    fireEvent.press(within(screen.getByTestId('brand-drawer')).getByLabelText('返回'));
+    expect(screen.getByRole('header', { name: '选择品牌' })).toBeTruthy();
+    expect(props.onBack).not.toHaveBeenCalled();
   });
 
   test('the drawer open keeps the shutter from starting instant feedback', async () => {

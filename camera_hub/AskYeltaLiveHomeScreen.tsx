@@ -527,12 +527,6 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
             }
           />
         )}
-        {layers.has('brandDrawer') && (
-          <HubBrandDrawer
-            onClose={closeDrawer}
-            onOpenProduct={(product) => ITEM_SESSION.adoptDrawerProduct(ctx, product)}
-          />
-        )}
         <HubTopBar top={topBarTop} mode={state.mode} onBack={onTopBack} />
         {layers.has('modeStrip') && (
           <HubModeStrip
@@ -605,6 +599,13 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
           />
         )}
         {QrCard && <QrCard ctx={ctx} state={state} />}
+        {/* Last, so that nothing of the hub is drawn over the open drawer or takes its touches. */}
+        {layers.has('brandDrawer') && (
+          <HubBrandDrawer
+            onClose={closeDrawer}
+            onOpenProduct={(product) => ITEM_SESSION.adoptDrawerProduct(ctx, product)}
+          />
+        )}
       </View>
     );
   },

@@ -115,6 +115,7 @@ test.each<[string, Partial<CameraHubState>, number, number, boolean]>([
   ['the QR card blocks', { qrScanState: 'error' }, 60, 0, false],
   ['a direct analysis blocks', { directAnalysisRunning: true }, 60, 0, false],
   ['a pending photo blocks', { pendingDirectPhoto: 'p.jpg' }, 60, 0, false],
+  ['the open brand drawer blocks', { drawerOpen: true }, 60, 0, false],
 ])('swipe claim: %s', (_name, patch, dx, dy, claimed) => {
   expect(canClaimSwipe(hub(patch), dx, dy)).toBe(claimed);
 });
@@ -236,7 +237,17 @@ test('layers: idle item mode, a scan, the sheet, the drawer and a running analys
     selectHubLayers(hub({ mode: 'style', scanPhase: 'result', instantFeedbackPayload: payload })),
   ).toEqual(['stage', 'topBar', 'feedbackSheet']);
   expect(selectHubLayers(hub({ mode: 'style', scanPhase: 'result' }))).toEqual(['stage', 'topBar']);
-  expect(selectHubLayers(hub({ drawerOpen: true, stripShown: true }))).toContain('brandDrawer');
+  // The open drawer is the top layer: no control of the hub lies over it.
+  expect(selectHubLayers(hub({ drawerOpen: true, stripShown: true }))).toEqual([
+    'stage',
+    'itemBadge',
+    'topBar',
+    'modeStrip',
+    'productButton',
+    'assistantBubble',
+    'dock',
+    'brandDrawer',
+  ]);
   expect(selectHubLayers(hub({ mode: 'style', directAnalysisRunning: true }))).toEqual([
     'stage',
     'touchShield',

@@ -61,7 +61,7 @@ export function isBarcodeScanning(state: CameraHubState): boolean {
 
 /** Whether a move takes the mode swipe: nothing blocks it and it is clearly sideways. */
 export function canClaimSwipe(state: CameraHubState, dx: number, dy: number): boolean {
-  if (state.selectedProduct || isQrCardShown(state)) return false;
+  if (state.selectedProduct || isQrCardShown(state) || state.drawerOpen) return false;
   if (state.directAnalysisRunning || state.pendingDirectPhoto) return false;
   return Math.abs(dx) > 10 && Math.abs(dx) > 1.5 * Math.abs(dy);
 }
@@ -136,7 +136,6 @@ export type HubLayer =
   | 'itemBadge'
   | 'touchShield'
   | 'captureOverlay'
-  | 'brandDrawer'
   | 'topBar'
   | 'modeStrip'
   | 'productButton'
@@ -145,7 +144,8 @@ export type HubLayer =
   | 'assistantBubble'
   | 'dock'
   | 'directPhotoOverlay'
-  | 'feedbackSheet';
+  | 'feedbackSheet'
+  | 'brandDrawer';
 
 /** What the card wheel adds to the layers: whether the mode has cards, and its intro. */
 export type HubCardView = { hasCards: boolean; introVariant: string | null };
@@ -167,7 +167,6 @@ const LAYER_ROWS: readonly LayerRow[] = [
     layer: 'captureOverlay',
     due: (state) => state.scanPhase === 'flash' || state.scanPhase === 'scanning',
   },
-  { layer: 'brandDrawer', due: (state) => state.drawerOpen },
   { layer: 'topBar', due: () => true },
   { layer: 'modeStrip', due: (state) => state.stripShown },
   { layer: 'productButton', due: itemIdle },
@@ -192,6 +191,8 @@ const LAYER_ROWS: readonly LayerRow[] = [
   },
   { layer: 'directPhotoOverlay', due: (state) => state.pendingDirectPhoto !== null },
   { layer: 'feedbackSheet', due: isFeedbackSheetShown },
+  // The open drawer lies over every control of the hub: none is drawn over it.
+  { layer: 'brandDrawer', due: (state) => state.drawerOpen },
 ];
 
 /** The hub's layers due now, bottom first. */

@@ -60,7 +60,7 @@ test('a full view: tags, rows with dividers between, marked advantages, tips and
           { icon: '脸', label: '脸型', value: '偏鹅蛋' },
           { icon: '唇', label: '嘴唇', value: '唇形饱满' },
         ],
-        styleAdvantages: ['五官柔和', '不适合浓妆'],
+        styleAdvantages: ['五官柔和', '不适合浓妆', '避免过重的眼线'],
         makeupHairTips: { makeupTips: ['底妆轻薄'], hairTips: ['发尾内扣'] },
         recommendedDirections: ['低饱和暖调'],
       }}
@@ -83,6 +83,7 @@ test('a full view: tags, rows with dividers between, marked advantages, tips and
   expect(screen.getAllByTestId('face-structure-divider')).toHaveLength(1);
   expect(screen.getByText('五官柔和').parent?.parent).toHaveTextContent('✓五官柔和');
   expect(screen.getByText('不适合浓妆').parent?.parent).toHaveTextContent('✕不适合浓妆');
+  expect(screen.getByText('避免过重的眼线').parent?.parent).toHaveTextContent('✕避免过重的眼线');
 });
 
 test('↗ shares the subtitle and the first impression; a refused sheet leaves the page', async () => {

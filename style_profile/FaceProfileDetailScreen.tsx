@@ -8,7 +8,11 @@ import { Fragment, useCallback, type ReactNode } from 'react';
 import { Image, Pressable, Share, StyleSheet, Text, View } from 'react-native';
 
 import { ArchiveDetailFrame } from './ArchiveDetailFrame';
-import type { FaceProfileDetailView, FaceStructureItem } from './faceProfileDetail';
+import {
+  isAvoidAdvice,
+  type FaceProfileDetailView,
+  type FaceStructureItem,
+} from './faceProfileDetail';
 import { MONO_UI } from './monoUi';
 import { initialOf } from './portraitAvatar';
 
@@ -70,9 +74,12 @@ function StructureRow({ item }: { item: FaceStructureItem }) {
 }
 
 function AdvantageTag({ label }: { label: string }) {
-  const avoid = label.startsWith('不');
+  const avoid = isAvoidAdvice(label);
   return (
-    <View style={[styles.pill, avoid ? styles.pillAvoid : styles.pillStrength]}>
+    <View
+      testID="face-advantage-tag"
+      style={[styles.pill, avoid ? styles.pillAvoid : styles.pillStrength]}
+    >
       <Text style={styles.pillMark}>{avoid ? '✕' : '✓'}</Text>
       <Text style={styles.pillText}>{label}</Text>
     </View>
@@ -294,20 +301,22 @@ const styles = StyleSheet.create({
     color: MONO_UI.textSecondary,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: MONO_UI.border },
+  // A long advantage wraps inside its pill, which never grows wider than the card.
   pill: {
+    maxWidth: '100%',
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'flex-start',
     gap: 4,
     paddingHorizontal: 10,
     paddingVertical: 5,
-    borderRadius: 999,
+    borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: MONO_UI.border,
   },
   pillStrength: { backgroundColor: MONO_UI.surfaceMuted },
   pillAvoid: { backgroundColor: MONO_UI.surfaceSubtle },
-  pillMark: { fontSize: 12, fontWeight: '700', color: MONO_UI.textPrimary },
-  pillText: { fontSize: 12, color: MONO_UI.textPrimary },
+  pillMark: { fontSize: 12, lineHeight: 18, fontWeight: '700', color: MONO_UI.textPrimary },
+  pillText: { flexShrink: 1, fontSize: 12, lineHeight: 18, color: MONO_UI.textPrimary },
   tipPair: { flexDirection: 'row', gap: 10 },
   tipCard: {
     flex: 1,

@@ -129,6 +129,20 @@ describe('style advantages', () => {
       ['不张扬的温柔', '不要浓妆'],
     ],
     [
+      'avoid entries that already say 避免 are kept as they are',
+      {
+        strengths: ['五官柔和'],
+        avoidDirections: ['避免过重的眼线'],
+        elevatedStyleAdvice: { avoid: ['避免高饱和冷色'] },
+      },
+      ['五官柔和', '避免过重的眼线', '避免高饱和冷色'],
+    ],
+    [
+      'an avoid entry with 避免 later in it is still negated',
+      { avoidDirections: ['浓妆，避免'] },
+      ['不适合浓妆，避免'],
+    ],
+    [
       'a duplicate strength and a non-text avoid entry',
       { strengths: ['s1', ' s1 '], avoidDirections: [4, 'd'], elevatedStyleAdvice: { avoid: 'e' } },
       ['s1', '不适合d'],

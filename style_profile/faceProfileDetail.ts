@@ -94,11 +94,22 @@ function recordOf(value: unknown): JsonRecord {
   return isRecord(value) ? value : {};
 }
 
-/** An avoid entry as an advantage: kept when it already says "不", else "不适合" + entry. */
+/** The openings of an advice that already says what to leave out. */
+const AVOID_OPENINGS = ['不', '避免'] as const;
+
+/** Whether an advantage text already advises against something ("不…", "避免…"). */
+export function isAvoidAdvice(text: string): boolean {
+  return AVOID_OPENINGS.some((opening) => text.startsWith(opening));
+}
+
+/**
+ * An avoid entry as an advantage: kept when it already says what to leave out ("不…",
+ * "避免…": a prefix would turn the advice round), else "不适合" + entry.
+ */
 function negated(entry: string | undefined): string | undefined {
   // A blank entry is no advice at all; negating it would leave a bare "不适合".
   if (entry === undefined || optionalText(entry) === undefined) return undefined;
-  return entry.startsWith('不') ? entry : `不适合${entry}`;
+  return isAvoidAdvice(entry) ? entry : `不适合${entry}`;
 }
 
 /** The elevated list when it has entries, else the implications' first phrases. */
