@@ -1146,7 +1146,7 @@ test('the single-item decision: the recognised product, a quick answer, 查看�
   if (kept.reportType !== 'item' || !String(kept.title).includes(productName)) {
     throw new Error(`收藏 sent ${JSON.stringify({ type: kept.reportType, title: kept.title })}`);
   }
-  await alert.getByText('OK', { exact: true }).click();
+  await alert.getByText('知道了', { exact: true }).click();
   await alert.waitFor({ state: 'detached', timeout: 5_000 });
   const star = page.getByRole('button', { name: '收藏报告' });
   if ((await star.innerText()).trim() !== '★') {
@@ -1191,7 +1191,7 @@ test('the single-item decision: the recognised product, a quick answer, 查看�
   await page.getByRole('button', { name: '加入购物车' }).click();
   await alert.getByText('已加入购物车', { exact: true }).waitFor({ timeout: 10_000 });
   await shot('11-added-to-cart');
-  await alert.getByText('OK', { exact: true }).click();
+  await alert.getByText('知道了', { exact: true }).click();
   await alert.waitFor({ state: 'detached', timeout: 5_000 });
   await page.getByRole('button', { name: '从购物车移除' }).waitFor({ timeout: 5_000 });
   const productPage = page.locator('[data-testid="product-detail-overlay"]');
