@@ -11,6 +11,7 @@ import { readTrimmedText } from '../backend/core/text';
 import type { BodyBlueprintView } from '../reports/body/bodyBlueprintView';
 
 import { MONO_UI } from './monoUi';
+import { imageSourceUri } from '../platform/files';
 
 const WHITE = '#ffffff';
 
@@ -46,7 +47,7 @@ export function CoverPage({
     <View ref={coverRef} collapsable={false} style={[styles.cover, { width }]} testID="body-cover">
       {photoUri !== null ? (
         <Image
-          source={{ uri: photoUri }}
+          source={{ uri: imageSourceUri(photoUri) }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
           accessibilityIgnoresInvertColors
