@@ -157,9 +157,13 @@ describe.each(sides)('the file store on $name', (side) => {
     const restarted = side.load();
     expect(restarted.imageSourceUri(face)).toBe(side.loadable(face, 'image/jpeg', JPEG));
     expect(restarted.imageSourceUri(render)).toBe(side.loadable(render, 'image/png', PNG));
-    // A new photo in the same file shows the new picture.
+    // A new photo in the same file shows the new picture, also under a versioned address.
     await restarted.writeBase64File(face, OTHER_JPEG);
     expect(restarted.imageSourceUri(face)).toBe(side.loadable(face, 'image/jpeg', OTHER_JPEG));
+    const versioned = `${face}?v=2027-01-01T08%3A00%3A00.000Z`;
+    expect(restarted.imageSourceUri(versioned)).toBe(
+      side.loadable(versioned, 'image/jpeg', OTHER_JPEG),
+    );
   });
 
   test.each([

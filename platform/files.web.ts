@@ -218,14 +218,17 @@ function imageTypeOf(uri: string, base64: string): string {
 // URL of its bytes, made again only when the file changes.
 export const imageSourceUri = ((uri) => {
   if (!uri.startsWith(ROOT)) return uri;
-  const base64 = load(uri);
+  // A query or fragment (a version that makes the device load a newer photo afresh) names
+  // the same file here: its data URL changes with its contents anyway.
+  const file = uri.replace(/[?#].*$/, '');
+  const base64 = load(file);
   if (base64 === undefined) {
-    imageAddresses.delete(uri);
+    imageAddresses.delete(file);
     return uri;
   }
-  const made = imageAddresses.get(uri);
+  const made = imageAddresses.get(file);
   if (made && made.base64 === base64) return made.address;
-  const address = `data:${imageTypeOf(uri, base64)};base64,${base64}`;
-  imageAddresses.set(uri, { base64, address });
+  const address = `data:${imageTypeOf(file, base64)};base64,${base64}`;
+  imageAddresses.set(file, { base64, address });
   return address;
 }) satisfies FilesApi['imageSourceUri'];
