@@ -216,7 +216,7 @@ describe('the account cancellation', () => {
       title: '需要登录',
       message: '注销账号需要先登录并完成身份校验。',
     });
-    expect(alertButtonTexts()).toEqual(['OK']);
+    expect(alertButtonTexts()).toEqual(['知道了']);
     expect(fakeFetch.requests).toHaveLength(0);
   });
 

@@ -24,6 +24,7 @@ import { showAlert } from '../platform/alert';
 
 import type { BrandSizeRecommendationConfig } from './brandHomeConfig';
 import type { BrandDetailStyles } from './brandTheme';
+import { imageSourceUri } from '../platform/files';
 
 export type SizeFieldKey = 'heightCm' | 'weightKg' | 'bustCm' | 'waistCm' | 'hipCm';
 
@@ -334,7 +335,7 @@ export function BrandSizeRecommendCard({
             </Text>
             {photo !== null ? (
               <Image
-                source={{ uri: photo.previewUri }}
+                source={{ uri: imageSourceUri(photo.previewUri) }}
                 style={[s.sizePhotoPreview, styles.photoPreview]}
                 resizeMode="cover"
                 accessibilityLabel="已选全身照"

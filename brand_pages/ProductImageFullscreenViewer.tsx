@@ -22,6 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clamp } from '../backend/core/numbers';
 import { isBlankText } from '../backend/core/text';
+import { UNSELECTABLE } from '../platform/pageStyle';
 import {
   initialZoomGesture,
   moveZoomGesture,
@@ -182,7 +183,7 @@ export function ZoomableSlide({
 
   return (
     <View
-      style={[styles.slide, { width: imageWidth, height: imageHeight }]}
+      style={[styles.slide, UNSELECTABLE, { width: imageWidth, height: imageHeight }]}
       {...driver.responder.panHandlers}
     >
       <Animated.Image

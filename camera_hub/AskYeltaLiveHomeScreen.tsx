@@ -31,6 +31,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { prepareQrDecoder } from '../platform/qrDecoder';
+import { UNSELECTABLE } from '../platform/pageStyle';
 import { CameraHubInstantFeedbackSheet } from './CameraHubInstantFeedbackSheet';
 import { CaptureOverlay } from './CaptureOverlay';
 import { CardWheel } from './CardWheel';
@@ -498,7 +499,7 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
     const wheelTop = topBarTop + 52 + (state.stripShown ? 36 : 0);
 
     return (
-      <View testID="camera-hub" style={styles.hub} {...panResponder.panHandlers}>
+      <View testID="camera-hub" style={[styles.hub, UNSELECTABLE]} {...panResponder.panHandlers}>
         <HubStage
           stage={stage}
           camera={{

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import type { AppCard } from '../backend/clients/appCardsClient';
+import { UNSELECTABLE } from '../platform/pageStyle';
 import {
   WHEEL_CARD_HEIGHT,
   WHEEL_CARD_WIDTH,
@@ -199,7 +200,7 @@ function CardWheelView({ cards, selectedIndex, top, shown, blocked, onSelect }: 
     <View style={[styles.band, { top }]} pointerEvents="box-none">
       <Animated.View
         testID="card-wheel"
-        style={[styles.wheel, { opacity: wheelOpacity }]}
+        style={[styles.wheel, UNSELECTABLE, { opacity: wheelOpacity }]}
         pointerEvents={expanded ? 'auto' : 'none'}
         {...pan.panHandlers}
       >

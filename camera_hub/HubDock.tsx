@@ -23,11 +23,17 @@ function UploadGlyph() {
   );
 }
 
+/**
+ * Two curved arrows chasing each other round a circle: a quarter arc at the top and one
+ * at the bottom, turned a little, each with an arrowhead at its clockwise end.
+ */
 function FlipGlyph() {
   return (
-    <View style={glyphs.box}>
+    <View testID="flip-glyph" style={glyphs.box}>
       <View style={[glyphs.arc, glyphs.arcTop]} />
+      <View style={[glyphs.arrowTip, glyphs.tipTop]} />
       <View style={[glyphs.arc, glyphs.arcBottom]} />
+      <View style={[glyphs.arrowTip, glyphs.tipBottom]} />
     </View>
   );
 }
@@ -123,22 +129,34 @@ const glyphs = StyleSheet.create({
   bar: { marginTop: 3, width: 16, height: 3, borderRadius: 1.5, backgroundColor: '#ffffff' },
   arc: {
     position: 'absolute',
+    left: 2,
+    top: 2,
     width: 18,
     height: 18,
     borderRadius: 9,
     borderWidth: 2.5,
-    borderColor: 'transparent',
+    borderTopColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: 'transparent',
   },
-  arcTop: {
-    borderTopColor: '#ffffff',
-    borderRightColor: '#ffffff',
-    transform: [{ rotate: '-20deg' }],
-  },
-  arcBottom: {
+  // The arcs run from 15° before to 75° after the top (and the bottom), clockwise.
+  arcTop: { borderTopColor: '#ffffff', transform: [{ rotate: '30deg' }] },
+  arcBottom: { borderBottomColor: '#ffffff', transform: [{ rotate: '30deg' }] },
+  arrowTip: {
+    position: 'absolute',
+    width: 0,
+    height: 0,
+    borderLeftWidth: 3.5,
+    borderRightWidth: 3.5,
+    borderBottomWidth: 5,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
     borderBottomColor: '#ffffff',
-    borderLeftColor: '#ffffff',
-    transform: [{ rotate: '-20deg' }],
   },
+  // Each tip sits on the end of its arc and points along the circle, clockwise.
+  tipTop: { left: 15.2, top: 6.4, transform: [{ rotate: '165deg' }] },
+  tipBottom: { left: -0.2, top: 10.6, transform: [{ rotate: '345deg' }] },
   cameraBody: {
     width: 30,
     height: 22,

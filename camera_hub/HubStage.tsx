@@ -7,6 +7,7 @@ import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { memo, useEffect, type RefObject } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
+import { CameraPreviewBox } from '../platform/cameraPreview';
 import type { HubStage as HubStageRecord } from './hubRules';
 import type { CameraFacing } from './types';
 
@@ -40,18 +41,21 @@ function LiveCamera({
     return () => onMounted(false);
   }, [onMounted]);
   const scanned = (result: BarcodeScanningResult) => onBarcode(result.data);
+  // The preview shows the scene as the shutter's still will hold it.
   return (
-    <CameraView
-      ref={cameraRef}
-      style={StyleSheet.absoluteFill}
-      facing={camera.facing}
-      mode="picture"
-      pictureSize={camera.pictureSize ?? undefined}
-      active={camera.active}
-      barcodeScannerSettings={camera.scanning ? QR_ONLY : undefined}
-      onBarcodeScanned={camera.scanning ? scanned : undefined}
-      onCameraReady={onReady}
-    />
+    <CameraPreviewBox facing={camera.facing} style={StyleSheet.absoluteFill}>
+      <CameraView
+        ref={cameraRef}
+        style={StyleSheet.absoluteFill}
+        facing={camera.facing}
+        mode="picture"
+        pictureSize={camera.pictureSize ?? undefined}
+        active={camera.active}
+        barcodeScannerSettings={camera.scanning ? QR_ONLY : undefined}
+        onBarcodeScanned={camera.scanning ? scanned : undefined}
+        onCameraReady={onReady}
+      />
+    </CameraPreviewBox>
   );
 }
 

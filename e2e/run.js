@@ -221,6 +221,13 @@ test('on a fresh start the privacy gate shows over the My home; accepting grants
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ timeout: 15_000 });
   await page.waitForTimeout(500); // the gate fades in
+  // The gate's text takes the focus as it opens; it draws no focus rectangle round it.
+  const focusOutline = await page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused && focused !== document.body ? getComputedStyle(focused).outlineStyle : 'none';
+  });
+  if (focusOutline !== 'none')
+    throw new Error(`the gate's focused text is outlined: ${focusOutline}`);
   await page.screenshot({ path: path.join(ARTIFACTS, 'privacy-gate.png') });
 
   await page.getByText('同意并继续', { exact: true }).click();
@@ -442,6 +449,12 @@ test('点击登录 opens the login page without the tab bar; a code from the bac
   const { code } = await reply.json();
   if (typeof code !== 'string' || code.length === 0) throw new Error('the backend sent no code');
   await page.getByLabel('验证码').fill(code);
+  const codeOutline = await page
+    .getByLabel('验证码')
+    .evaluate((field) =>
+      document.activeElement === field ? getComputedStyle(field).outlineStyle : '',
+    );
+  if (codeOutline !== 'none') throw new Error(`the focused code field is outlined: ${codeOutline}`);
   await page.getByLabel('同意用户协议和隐私政策').click();
   await page.getByText('登录', { exact: true }).click();
 
@@ -492,6 +505,23 @@ test('设置 opens the settings page: the push switch becomes usable, the four r
   if ((await page.getByText(/退出当前账号/).count()) > 0) {
     throw new Error('the sign-out button shows while signed out');
   }
+  // 邮件与活动提醒 turned on shows the app's dark thumb on the light blue track.
+  const email = page.getByRole('switch', { name: '邮件与活动提醒' });
+  await email.click();
+  await waitUntil(() => email.isChecked(), 'the e-mail switch did not turn on');
+  // The switch eases into its colours.
+  const switchColours = () =>
+    email.evaluate((input) =>
+      [...input.parentElement.querySelectorAll('div')].map(
+        (part) => getComputedStyle(part).backgroundColor,
+      ),
+    );
+  await waitUntil(async () => {
+    const colours = await switchColours();
+    return colours.includes('rgb(17, 17, 17)') && colours.includes('rgb(147, 197, 253)');
+  }, 'the switch that is on is not dark on light blue').catch(async (error) => {
+    throw new Error(`${error.message}: ${(await switchColours()).join(', ')}`);
+  });
   await page.screenshot({ path: path.join(ARTIFACTS, 'settings.png') });
 
   // The browser build gets no push token, so turning push on is refused and the switch stays off.
@@ -572,6 +602,38 @@ test('问维朵 opens the live camera in 买不买; a drag moves to 基础分析
   if (!wasm.every((file) => file === '/zxing_reader.wasm 200')) {
     throw new Error(`the QR reader came from ${wasm.join(', ')}`);
   }
+  // 买不买 uses the back lens: its preview is not mirrored, as the still it takes is not.
+  const mirrored = await page.evaluate(() => {
+    let flips = 0;
+    for (let node = document.querySelector('video'); node; node = node.parentElement) {
+      const match = /^matrix\(([^)]*)\)$/.exec(getComputedStyle(node).transform);
+      if (!match) continue;
+      const [a, b, c, d] = match[1].split(',').map(Number);
+      if (a * d - b * c < 0) flips += 1;
+    }
+    return flips % 2 === 1;
+  });
+  if (mirrored) throw new Error('the back lens preview of 买不买 is mirrored');
+  // The flip button draws its arrows with their heads; a drag over the hub selects none
+  // of its texts.
+  const flipDrawn = await page.getByRole('button', { name: '翻转镜头', exact: true }).evaluate(
+    (button) =>
+      [...button.querySelectorAll('div')].filter((part) => {
+        const style = getComputedStyle(part);
+        // A head: a white bottom edge between clear sides, with no top edge.
+        return (
+          parseFloat(style.borderTopWidth) === 0 &&
+          parseFloat(style.borderBottomWidth) > 0 &&
+          style.borderBottomColor === 'rgb(255, 255, 255)' &&
+          style.borderLeftColor === 'rgba(0, 0, 0, 0)'
+        );
+      }).length,
+  );
+  if (flipDrawn !== 2) throw new Error(`the flip button draws ${flipDrawn} arrowheads, not 2`);
+  const hubSelect = await page
+    .locator('[data-testid="camera-hub"]')
+    .evaluate((hub) => getComputedStyle(hub).userSelect);
+  if (hubSelect !== 'none') throw new Error(`the hub's texts are selectable: ${hubSelect}`);
   await page.screenshot({ path: path.join(ARTIFACTS, 'camera-hub-item.png') });
 
   // A drag to the right brings the mode on the left, 基础分析, to the centre.
@@ -1291,7 +1353,7 @@ test('the single-item decision: the recognised product, a quick answer, 查看�
   if (kept.reportType !== 'item' || !String(kept.title).includes(productName)) {
     throw new Error(`收藏 sent ${JSON.stringify({ type: kept.reportType, title: kept.title })}`);
   }
-  await alert.getByText('OK', { exact: true }).click();
+  await alert.getByText('知道了', { exact: true }).click();
   await alert.waitFor({ state: 'detached', timeout: 5_000 });
   const star = page.getByRole('button', { name: '收藏报告' });
   if ((await star.innerText()).trim() !== '★') {
@@ -1336,7 +1398,7 @@ test('the single-item decision: the recognised product, a quick answer, 查看�
   await page.getByRole('button', { name: '加入购物车' }).click();
   await alert.getByText('已加入购物车', { exact: true }).waitFor({ timeout: 10_000 });
   await shot('11-added-to-cart');
-  await alert.getByText('OK', { exact: true }).click();
+  await alert.getByText('知道了', { exact: true }).click();
   await alert.waitFor({ state: 'detached', timeout: 5_000 });
   await page.getByRole('button', { name: '从购物车移除' }).waitFor({ timeout: 5_000 });
   const productPage = page.locator('[data-testid="product-detail-overlay"]');
@@ -1450,6 +1512,12 @@ const SENSITIVE_SHEET_TITLE = '面部 / 身体图像分析授权';
 
 test("基础分析 → 上传图片 with a picked photo: the confirm card, the image consent, the progress and the face report, saved once to the backend; the archive's 五官档案 then shows its 第一眼气质", async (page, backend) => {
   const shot = (name) => page.screenshot({ path: path.join(ARTIFACTS, `hub-face-${name}.png`) });
+  const refusedPictures = [];
+  page.on('console', (message) => {
+    if (/Not allowed to load local resource/.test(message.text())) {
+      refusedPictures.push(message.text());
+    }
+  });
   const consentWrites = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -1521,6 +1589,14 @@ test("基础分析 → 上传图片 with a picked photo: the confirm card, the i
   const indicator = page.getByText(/^1\/\d+$/);
   await indicator.waitFor({ timeout: 5_000 });
   await page.waitForTimeout(300);
+  // The cover shows the photo kept on the device, loaded from an address the browser allows.
+  await waitUntil(
+    () =>
+      page
+        .locator('[data-testid="report-pager"] img')
+        .evaluateAll((images) => images.some((image) => image.naturalWidth > 0)),
+    'the face report cover shows no photo',
+  );
   await shot('5-face-report');
 
   // The sheet granted the image scopes, after the gate's two (and their copy to the account).
@@ -1579,6 +1655,32 @@ test("基础分析 → 上传图片 with a picked photo: the confirm card, the i
   await shot('6-face-archive');
   await page.getByRole('button', { name: '返回' }).first().click();
   await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 5_000 });
+
+  // 我的报告 lists the saved face report over its cover and replays it on that cover: the
+  // photo the device keeps, loaded from an address the browser allows.
+  const pictureLoaded = (scope) =>
+    waitUntil(
+      () =>
+        page
+          .locator(`${scope} img`)
+          .evaluateAll((images) => images.some((image) => image.naturalWidth > 0)),
+      `no picture loaded in ${scope}`,
+    );
+  await page.getByText('我的报告', { exact: true }).click();
+  const savedFace = page.getByRole('button', { name: /^缩略图「/ }).first();
+  await savedFace.waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(300);
+  await shot('7-saved-reports');
+  await savedFace.click();
+  await page.locator('[data-testid="report-pager"]').waitFor({ timeout: 10_000 });
+  await pictureLoaded('[data-testid="report-pager"]');
+  await page.waitForTimeout(300);
+  await shot('8-face-replay');
+  if (refusedPictures.length > 0) {
+    throw new Error(`the browser refused pictures: ${refusedPictures.join('; ')}`);
+  }
 });
 
 test('policy granted but no image consent: a face photo from the hub opens the image-consent sheet, and 暂不授权 sends no photo', async (page, backend) => {

@@ -71,4 +71,14 @@ describe.each(sides)('alerts on $name', (side) => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(side.shownTexts()).toEqual([]);
   });
+
+  test.each([
+    ['no buttons', undefined],
+    ['an empty list of buttons', []],
+  ])('an alert given %s shows the one button 知道了, which closes it', (_name, buttons) => {
+    show('体验正在升级', '该体验正在升级中，暂未开放', buttons);
+    expect(side.shownTexts()).toEqual(['体验正在升级', '该体验正在升级中，暂未开放', '知道了']);
+    act(() => side.press('知道了'));
+    expect(side.shownTexts()).toEqual([]);
+  });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertApi, AlertButton, AlertOptions } from './alert.types';
+import { alertButtonsOrDefault } from './alertButtons';
 
 export type { AlertApi, AlertButton, AlertOptions } from './alert.types';
 
@@ -25,8 +26,10 @@ function publish(next: QueuedAlert[]) {
 }
 
 export const showAlert: AlertApi['showAlert'] = (title, message, buttons, options) => {
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  publish([...queue, { id: nextId++, title, message, buttons: list, options }]);
+  publish([
+    ...queue,
+    { id: nextId++, title, message, buttons: alertButtonsOrDefault(buttons), options },
+  ]);
 };
 
 function close(id: number) {

@@ -13,12 +13,19 @@ beforeEach(() => {
 });
 afterEach(() => uninstall());
 
-type Side = { name: string; load(): FilesApi };
+type Side = {
+  name: string;
+  load(): FilesApi;
+  /** The address an image of this side loads a stored picture from. */
+  loadable(uri: string, type: string, base64: string): string;
+};
 
 const sides: Side[] = [
-  { name: 'Android', load: () => require('./files') as FilesApi },
+  { name: 'Android', load: () => require('./files') as FilesApi, loadable: (uri) => uri },
   {
     name: 'web',
+    // The browser refuses file:// addresses: the picture's own bytes are the address.
+    loadable: (_uri, type, base64) => `data:${type};base64,${base64}`,
     load: () => {
       let loaded: FilesApi | undefined;
       jest.isolateModules(() => {
@@ -132,5 +139,45 @@ describe.each(sides)('the file store on $name', (side) => {
       files.deleteFile(`${files.documentDirectory()}never.txt`),
     ).resolves.toBeUndefined();
     await expect(files.deleteFile(folder(files, 'never'))).resolves.toBeUndefined();
+  });
+
+  // The first bytes of a JPEG and of a PNG.
+  const JPEG = '/9j/4AAQSkZJRgABAQ==';
+  const OTHER_JPEG = '/9j/4QAYRXhpZgAA';
+  const PNG = 'iVBORw0KGgoAAAANSUhEUg==';
+
+  test('a stored picture is shown from an address the image loads, also after a restart', async () => {
+    const files = side.load();
+    const face = `${folder(files, 'quorel-face')}face-photo.jpg`;
+    const render = `${folder(files, 'hair-renders')}hair-render-short.png`;
+    await files.makeDirectory(folder(files, 'quorel-face'));
+    await files.makeDirectory(folder(files, 'hair-renders'));
+    await files.writeBase64File(face, JPEG);
+    await files.writeBase64File(render, PNG);
+    const restarted = side.load();
+    expect(restarted.imageSourceUri(face)).toBe(side.loadable(face, 'image/jpeg', JPEG));
+    expect(restarted.imageSourceUri(render)).toBe(side.loadable(render, 'image/png', PNG));
+    // A new photo in the same file shows the new picture, also under a versioned address.
+    await restarted.writeBase64File(face, OTHER_JPEG);
+    expect(restarted.imageSourceUri(face)).toBe(side.loadable(face, 'image/jpeg', OTHER_JPEG));
+    const versioned = `${face}?v=2027-01-01T08%3A00%3A00.000Z`;
+    expect(restarted.imageSourceUri(versioned)).toBe(
+      side.loadable(versioned, 'image/jpeg', OTHER_JPEG),
+    );
+  });
+
+  test.each([
+    'https://cdn.test/a.png',
+    'data:image/png;base64,AAEC',
+    'blob:http://localhost:8081/5f0c',
+    '/generated/face.png',
+  ])('the address %s is shown as it is', (uri) => {
+    expect(side.load().imageSourceUri(uri)).toBe(uri);
+  });
+
+  test('a file the store does not hold keeps its address', async () => {
+    const files = side.load();
+    const uri = `${files.documentDirectory()}never.jpg`;
+    expect(files.imageSourceUri(uri)).toBe(uri);
   });
 });

@@ -76,3 +76,6 @@ export const assetToLocalUri = (async (assetModule) => {
   await asset.downloadAsync();
   return asset.localUri ?? asset.uri;
 }) satisfies FilesApi['assetToLocalUri'];
+
+// The device's image loads its files from their file:// address.
+export const imageSourceUri = ((uri) => uri) satisfies FilesApi['imageSourceUri'];

@@ -26,4 +26,11 @@ export type FilesApi = {
   downloadFile(url: string, uri: string): Promise<DownloadResult>;
   /** A packaged asset (the number `require` gives) resolved to a local file URI. */
   assetToLocalUri(assetModule: number): Promise<string>;
+  /**
+   * The address an image loads a picture from: a file of this store gives an address the
+   * platform's image can load (on the device the file URI itself, in the browser a data
+   * URL of its bytes); any other address (http, data, blob) comes back unchanged, and so
+   * does a file the store does not hold. Nothing is read from the network.
+   */
+  imageSourceUri(uri: string): string;
 };

@@ -12,6 +12,8 @@ const ROOT = 'file:///vona-web/documents/';
 const PREFIX = 'vona.files.';
 const FOLDER_PREFIX = 'vona.folders.';
 const files = new Map<string, string>();
+/** The data URL last made for a file, with the contents it was made from. */
+const imageAddresses = new Map<string, { base64: string; address: string }>();
 const directories = new Set<string>([ROOT]);
 
 function storage(): Storage | null {
@@ -198,3 +200,35 @@ export const downloadFile = (async (url, uri) => {
 
 export const assetToLocalUri = (async (assetModule) =>
   Asset.fromModule(assetModule).uri) satisfies FilesApi['assetToLocalUri'];
+
+/** The picture type told by a file's first bytes (as Base64), else by its name. */
+function imageTypeOf(uri: string, base64: string): string {
+  if (base64.startsWith('/9j/')) return 'image/jpeg';
+  if (base64.startsWith('iVBORw0KGgo')) return 'image/png';
+  if (base64.startsWith('R0lGOD')) return 'image/gif';
+  if (base64.startsWith('UklGR')) return 'image/webp';
+  const name = uri.toLowerCase();
+  if (name.endsWith('.png')) return 'image/png';
+  if (name.endsWith('.gif')) return 'image/gif';
+  if (name.endsWith('.webp')) return 'image/webp';
+  return 'image/jpeg';
+}
+
+// The browser refuses file:// addresses, so a picture of this store is shown from a data
+// URL of its bytes, made again only when the file changes.
+export const imageSourceUri = ((uri) => {
+  if (!uri.startsWith(ROOT)) return uri;
+  // A query or fragment (a version that makes the device load a newer photo afresh) names
+  // the same file here: its data URL changes with its contents anyway.
+  const file = uri.replace(/[?#].*$/, '');
+  const base64 = load(file);
+  if (base64 === undefined) {
+    imageAddresses.delete(file);
+    return uri;
+  }
+  const made = imageAddresses.get(file);
+  if (made && made.base64 === base64) return made.address;
+  const address = `data:${imageTypeOf(file, base64)};base64,${base64}`;
+  imageAddresses.set(file, { base64, address });
+  return address;
+}) satisfies FilesApi['imageSourceUri'];

@@ -1,7 +1,7 @@
 // `npm run web`: the development backend on DEV_BACKEND_PORT (8787 unless set), the web
 // export built against it, and the export served on http://localhost:PORT (8081 unless
 // set). One process: stopping it stops both.
-const { serveStatic } = require('../e2e/serve');
+const { serveStatic } = require('./staticServer');
 const { DIST, buildWebFor, readPortSetting, startDevBackend } = require('./devStack');
 
 async function main() {

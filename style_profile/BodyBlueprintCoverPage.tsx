@@ -19,6 +19,7 @@ import { readTrimmedText } from '../backend/core/text';
 import type { BodyBlueprintView } from '../reports/body/bodyBlueprintView';
 
 import { MONO_UI } from './monoUi';
+import { imageSourceUri } from '../platform/files';
 
 const WHITE = '#ffffff';
 
@@ -55,7 +56,7 @@ export function CoverPage({
     <View ref={coverRef} collapsable={false} style={[styles.cover, frame]} testID="body-cover">
       {photoUri !== null ? (
         <Image
-          source={{ uri: photoUri }}
+          source={{ uri: imageSourceUri(photoUri) }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
           accessibilityIgnoresInvertColors

@@ -15,6 +15,7 @@ import {
 } from './faceProfileDetail';
 import { MONO_UI } from './monoUi';
 import { initialOf } from './portraitAvatar';
+import { imageSourceUri } from '../platform/files';
 
 export type FaceProfileDetailScreenProps = {
   view: FaceProfileDetailView;
@@ -167,7 +168,11 @@ export function FaceProfileDetailScreen({
     >
       <View style={styles.identity}>
         {avatarUri ? (
-          <Image testID="face-profile-avatar" source={{ uri: avatarUri }} style={styles.avatar} />
+          <Image
+            testID="face-profile-avatar"
+            source={{ uri: imageSourceUri(avatarUri) }}
+            style={styles.avatar}
+          />
         ) : (
           <View
             testID="face-profile-avatar-placeholder"

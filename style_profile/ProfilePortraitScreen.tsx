@@ -28,6 +28,7 @@ import {
   type ProfilePortraitView,
 } from './profilePortrait';
 import { VerticalScrollIndicator } from './VerticalScrollIndicator';
+import { imageSourceUri } from '../platform/files';
 
 export type ProfilePortraitScreenProps = {
   view: ProfilePortraitView;
@@ -45,7 +46,11 @@ function IdentityCard({ identity }: { identity: ProfilePortraitIdentity }) {
   return (
     <View style={styles.identity}>
       {avatarUri !== null && avatarUri !== '' ? (
-        <Image testID="portrait-avatar" source={{ uri: avatarUri }} style={styles.avatar} />
+        <Image
+          testID="portrait-avatar"
+          source={{ uri: imageSourceUri(avatarUri) }}
+          style={styles.avatar}
+        />
       ) : (
         <View testID="portrait-avatar-placeholder" style={[styles.avatar, styles.avatarEmpty]}>
           <Text style={styles.avatarInitial}>{initialOf(name)}</Text>

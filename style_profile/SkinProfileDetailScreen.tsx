@@ -16,6 +16,7 @@ import type {
   SkinRecommendation,
   SkinStatus,
 } from './skinProfileDetail';
+import { imageSourceUri } from '../platform/files';
 
 export type SkinProfileDetailScreenProps = {
   view: SkinProfileDetailView;
@@ -198,7 +199,11 @@ export function SkinProfileDetailScreen({
     >
       <View style={styles.identity}>
         {avatarUri ? (
-          <Image testID="skin-profile-avatar" source={{ uri: avatarUri }} style={styles.avatar} />
+          <Image
+            testID="skin-profile-avatar"
+            source={{ uri: imageSourceUri(avatarUri) }}
+            style={styles.avatar}
+          />
         ) : (
           <View
             testID="skin-profile-avatar-placeholder"

@@ -171,13 +171,13 @@ describe('filterRcVisibleSections', () => {
 });
 
 describe('alerts', () => {
-  test('the upgrade notice has its title, body and the platform button', () => {
+  test('the upgrade notice has its title, body and the one button 知道了', () => {
     showRcUpgradeAlert();
     expect(currentAlert()).toMatchObject({
       title: '体验正在升级',
       message: '该体验正在升级中，暂未开放',
     });
-    expect(alertButtonTexts()).toEqual(['OK']);
+    expect(alertButtonTexts()).toEqual(['知道了']);
   });
 
   test('the analysis-module buttons answer with the coming-soon alert, closed by 知道了', () => {

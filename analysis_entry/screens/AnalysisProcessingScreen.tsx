@@ -28,6 +28,7 @@ import {
   type AnalysisProcessingStep,
 } from './analysisProcessing';
 import { DEFAULT_HERO_IMAGE, drawableGradient, nonBlankUri } from './entryVisuals';
+import { imageSourceUri } from '../../platform/files';
 
 export type AnalysisProcessingScreenProps = AnalysisProcessingHero & {
   config: Readonly<AnalysisProcessingConfig>;
@@ -109,7 +110,7 @@ export function StepIcon({ state }: { state: StepIconState }) {
 
 function heroPicture(props: AnalysisProcessingHero): ImageSourcePropType | null {
   const userImage = nonBlankUri(props.imageUri);
-  if (userImage) return { uri: userImage };
+  if (userImage) return { uri: imageSourceUri(userImage) };
   if (props.sampleImageSource !== undefined && props.sampleImageSource !== null) {
     return props.sampleImageSource;
   }

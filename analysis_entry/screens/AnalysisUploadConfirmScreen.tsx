@@ -19,6 +19,7 @@ import {
 
 import { roundHalfUp } from '../../backend/core/numbers';
 import { DEFAULT_HERO_IMAGE, nonBlankUri, type EntryImageSource } from './entryVisuals';
+import { imageSourceUri } from '../../platform/files';
 
 export type AnalysisUploadConfirmScreenProps = {
   selectedImageUri: string | null;
@@ -65,7 +66,7 @@ function heroSource(
   sampleImageSource: EntryImageSource | undefined,
   sampleImageUrl: string | undefined,
 ): ImageSourcePropType {
-  if (selectedImageUri) return { uri: selectedImageUri };
+  if (selectedImageUri) return { uri: imageSourceUri(selectedImageUri) };
   if (sampleImageSource !== undefined && sampleImageSource !== null) return sampleImageSource;
   const url = nonBlankUri(sampleImageUrl);
   return url ? { uri: url } : DEFAULT_HERO_IMAGE;

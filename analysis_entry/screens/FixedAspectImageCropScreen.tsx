@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../platform/alert';
+import { UNSELECTABLE } from '../../platform/pageStyle';
 import { createCropGestures, type Touch } from '../photo/cropGestures';
 import {
   cropImageWithFixedAspect,
@@ -301,7 +302,7 @@ export function FixedAspectImageCropScreen({
         <View
           ref={stageView}
           testID="crop-stage"
-          style={styles.stage}
+          style={[styles.stage, UNSELECTABLE]}
           onLayout={handleStageLayout}
           {...responder.panHandlers}
         >

@@ -116,7 +116,7 @@ describe('item capture', () => {
       {
         title: '请先开启相机权限',
         message: '开启后，维朵才能捕捉你当前对准的画面。',
-        buttons: [{ text: 'OK' }],
+        buttons: [{ text: '知道了' }],
         options: undefined,
       },
     ]);

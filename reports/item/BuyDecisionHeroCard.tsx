@@ -9,6 +9,7 @@ import { roundHalfUp } from '../../backend/core/numbers';
 
 import { DEFAULT_HERO_ADVISOR_NAME, type BuyDecisionTone } from './buyDecisionHero';
 import { REPORT_PALETTE } from '../ui/palette';
+import { imageSourceUri } from '../../platform/files';
 
 export type BuyDecisionHeroSlideProps = {
   imageUri?: string | null;
@@ -85,7 +86,7 @@ export function BuyDecisionHeroSlide(props: BuyDecisionHeroSlideProps) {
       {imageUri ? (
         <Image
           testID="buy-decision-hero-image"
-          source={{ uri: imageUri }}
+          source={{ uri: imageSourceUri(imageUri) }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
         />

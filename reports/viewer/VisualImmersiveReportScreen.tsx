@@ -40,6 +40,7 @@ import {
 } from './immersiveLooks';
 import { ReportProductPickCard } from '../products/ReportProductPickCard';
 import { coerceReportProduct } from '../products/reportProduct';
+import { imageSourceUri } from '../../platform/files';
 
 export const DEFAULT_EMPTY_BODY = '请返回重新生成报告。';
 export const IMAGE_LOAD_FAILED_TEXT = '效果图加载失败';
@@ -138,7 +139,7 @@ function RailTile({
       {showThumb ? (
         <Image
           testID={`rail-thumb-${section.id}`}
-          source={{ uri: thumb }}
+          source={{ uri: imageSourceUri(thumb) }}
           resizeMode="cover"
           style={local.tileImage}
           onError={() => setFailedKey(key)}
@@ -268,7 +269,7 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
       content = (
         <Image
           testID={`look-image-${item.id}`}
-          source={{ uri: item.imageUrl }}
+          source={{ uri: imageSourceUri(item.imageUrl) }}
           resizeMode="contain"
           style={[styles.hairImmersiveImage, local.shifted]}
           onError={isCurrent ? () => setImageFailed(true) : undefined}
@@ -296,7 +297,7 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
     originImageUrl ? (
       <View style={{ width, height: hairStageHeight }}>
         <Image
-          source={{ uri: originImageUrl }}
+          source={{ uri: imageSourceUri(originImageUrl) }}
           resizeMode="contain"
           style={[styles.hairImmersiveImage, local.shifted]}
         />

@@ -26,6 +26,7 @@ import {
   TagWrap,
 } from './cardParts';
 import { REPORT_PALETTE } from '../../ui/palette';
+import { imageSourceUri } from '../../../platform/files';
 
 export type ImageTextCardSlide =
   CoverSlideRecord | ImageTextSlideRecord | ProductSlideRecord | BrandSlideRecord;
@@ -111,7 +112,7 @@ export function ImageTextCard({
       {imageUri ? (
         <Image
           testID="slide-card-image"
-          source={{ uri: imageUri }}
+          source={{ uri: imageSourceUri(imageUri) }}
           resizeMode="cover"
           style={[styles.stage, { height: imageStageHeight(slide.type, cardWidth, cardHeight) }]}
         />

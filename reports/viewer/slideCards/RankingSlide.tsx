@@ -7,6 +7,7 @@ import type { RankingSlideRecord } from '../../deck/slides';
 
 import { cardStyles, Header, safeText, shownNumber, TagWrap } from './cardParts';
 import { REPORT_PALETTE } from '../../ui/palette';
+import { imageSourceUri } from '../../../platform/files';
 
 const PLACEHOLDER_ITEM: JsonRecord = {
   rank: 1,
@@ -22,7 +23,9 @@ function RankingRow({ item, position }: { item: JsonRecord; position: number }) 
   const reason = safeText(item.reason);
   return (
     <View style={styles.row}>
-      {imageUri ? <Image source={{ uri: imageUri }} style={styles.picture} /> : null}
+      {imageUri ? (
+        <Image source={{ uri: imageSourceUri(imageUri) }} style={styles.picture} />
+      ) : null}
       <View style={styles.text}>
         <Text style={styles.name}>
           {`#${rank !== undefined ? shownNumber(rank) : position} ${safeText(item.name, '未命名')}`}

@@ -18,6 +18,7 @@ import { FONTS } from '../../fonts';
 import { maskPhone } from '../../helpers';
 import { useRootStore } from '../../state/store';
 import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
+import { imageSourceUri } from '../../../platform/files';
 
 export const GENDER_CHIPS = ['女', '男', '其他', '不公开'] as const;
 export const NICKNAME_PLACEHOLDER = '例如 晚风';
@@ -110,7 +111,7 @@ function AccountEditPageView() {
         >
           <View>
             {page.avatarUri ? (
-              <Image source={{ uri: page.avatarUri }} style={styles.avatar} />
+              <Image source={{ uri: imageSourceUri(page.avatarUri) }} style={styles.avatar} />
             ) : (
               <LinearGradient
                 testID="avatar-placeholder"

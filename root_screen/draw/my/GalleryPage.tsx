@@ -35,6 +35,7 @@ import { useRootState } from '../../state/store';
 import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
 import type { RootSlotProps } from '../RootView';
 import { ReplayPage } from './ReplayPage';
+import { imageSourceUri } from '../../../platform/files';
 
 const PITCH = ROOT_SIZES.galleryPitch;
 const VIEWABILITY = { itemVisiblePercentThreshold: 55, minimumViewTime: 80 };
@@ -108,7 +109,7 @@ function HeroCard({
         onPress={onOpen}
       >
         <ImageBackground
-          source={{ uri: item.coverImageUrl }}
+          source={{ uri: imageSourceUri(item.coverImageUrl) }}
           style={styles.heroCover}
           imageStyle={styles.heroImage}
         >
@@ -172,7 +173,11 @@ function Thumbnail({
       style={[styles.thumb, focused && styles.thumbFocused]}
     >
       {picture !== null ? (
-        <Image source={{ uri: picture }} style={styles.thumbImage} resizeMode="cover" />
+        <Image
+          source={{ uri: imageSourceUri(picture) }}
+          style={styles.thumbImage}
+          resizeMode="cover"
+        />
       ) : (
         <Text style={styles.thumbLabel} numberOfLines={2}>
           {savedReportTypeLineOrReport(item.reportType)}

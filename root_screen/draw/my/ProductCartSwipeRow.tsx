@@ -17,6 +17,7 @@ import {
 import type { CartProductSnapshot, ProductCartItem } from '../../../backend/stores/productCart';
 import { readTrimmedText } from '../../../backend/core/text';
 import { formatProductPrice } from '../../../reports/products/reportProduct';
+import { UNSELECTABLE } from '../../../platform/pageStyle';
 import { FONTS } from '../../fonts';
 import { ROOT_COLORS, ROOT_SIZES } from '../../styles';
 import {
@@ -105,7 +106,7 @@ function ProductCartSwipeRowView({ item, onOpen, onDelete }: ProductCartSwipeRow
       <Animated.View
         testID="cart-row-content"
         accessibilityState={{ expanded: open }}
-        style={[styles.content, { transform: [{ translateX: swipe.offset }] }]}
+        style={[styles.content, UNSELECTABLE, { transform: [{ translateX: swipe.offset }] }]}
         {...swipe.pan.panHandlers}
       >
         <Pressable

@@ -27,6 +27,7 @@ import type { RootState } from '../../state/rootState';
 import { useRootStore, type RootStore } from '../../state/store';
 import type { MySubScreen } from '../../state/valueSets';
 import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
+import { imageSourceUri } from '../../../platform/files';
 
 export const PROFILE_HOME_ROWS: readonly { title: string; page: MySubScreen }[] = [
   { title: '我的报告', page: 'reports' },
@@ -86,7 +87,7 @@ function ProfileHomeView() {
             onPress={openAccountFromProfileHome}
           >
             {home.avatarUri ? (
-              <Image source={{ uri: home.avatarUri }} style={styles.avatar} />
+              <Image source={{ uri: imageSourceUri(home.avatarUri) }} style={styles.avatar} />
             ) : (
               <LinearGradient
                 testID="avatar-placeholder"

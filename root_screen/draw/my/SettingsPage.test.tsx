@@ -127,3 +127,20 @@ test('on a preview build the update facts show under the version line', () => {
   expect(screen.getByTestId('update-debug-panel')).toBeOnTheScreen();
   expect(screen.getByText('复制更新信息')).toBeOnTheScreen();
 });
+
+test.each([
+  ['off', false, '#d6d3d1', '#f4f4f5'],
+  ['on', true, '#93c5fd', '#111111'],
+])(
+  'a switch that is %s has its track and thumb colours on the device and in the browser',
+  (_name, on, track, thumb) => {
+    renderRoot({ ...SETTINGS, emailRemindersEnabled: on, pushEnabled: on });
+    for (const control of [pushSwitch(), emailSwitch()]) {
+      expect(control).toHaveProp('on', on);
+      expect(control).toHaveProp('trackTintColor', track);
+      expect(control).toHaveProp('thumbTintColor', thumb);
+      // The browser's switch draws the on thumb in this colour, and otherwise its own teal.
+      expect(control).toHaveProp('activeThumbColor', '#111111');
+    }
+  },
+);

@@ -40,6 +40,33 @@ export function settingsVersionLine(): string {
 }
 
 const SWITCH_TRACK = { false: ROOT_COLORS.switchTrackOff, true: ROOT_COLORS.switchTrackOn };
+/**
+ * The browser's switch draws an on thumb in `activeThumbColor` (its own teal unless
+ * told), not in `thumbColor`; the device's switch takes `thumbColor` and ignores it.
+ */
+const SWITCH_BROWSER_COLORS = { activeThumbColor: ROOT_COLORS.switchThumbOn };
+
+type SettingsSwitchProps = {
+  label: string;
+  value: boolean;
+  disabled?: boolean;
+  onValueChange: (value: boolean) => void;
+};
+
+/** A settings switch: "#d6d3d1" / "#93c5fd" track, "#f4f4f5" thumb off and "#111111" on. */
+function SettingsSwitch({ label, value, disabled, onValueChange }: SettingsSwitchProps) {
+  return (
+    <Switch
+      accessibilityLabel={label}
+      value={value}
+      disabled={disabled}
+      onValueChange={onValueChange}
+      trackColor={SWITCH_TRACK}
+      thumbColor={value ? ROOT_COLORS.switchThumbOn : ROOT_COLORS.switchThumbOff}
+      {...SWITCH_BROWSER_COLORS}
+    />
+  );
+}
 
 function SettingsPageView() {
   const page = useRootState(
@@ -75,25 +102,19 @@ function SettingsPageView() {
         <Text style={styles.section}>通知</Text>
         <View style={styles.row}>
           <Text style={styles.rowTitle}>推送通知</Text>
-          <Switch
-            accessibilityLabel="推送通知"
+          <SettingsSwitch
+            label="推送通知"
             value={page.pushEnabled}
             disabled={page.pushLocked}
             onValueChange={setPushNotificationsEnabled}
-            trackColor={SWITCH_TRACK}
-            thumbColor={page.pushEnabled ? ROOT_COLORS.switchThumbOn : ROOT_COLORS.switchThumbOff}
           />
         </View>
         <View style={styles.row}>
           <Text style={styles.rowTitle}>邮件与活动提醒</Text>
-          <Switch
-            accessibilityLabel="邮件与活动提醒"
+          <SettingsSwitch
+            label="邮件与活动提醒"
             value={page.emailRemindersEnabled}
             onValueChange={setEmailReminders}
-            trackColor={SWITCH_TRACK}
-            thumbColor={
-              page.emailRemindersEnabled ? ROOT_COLORS.switchThumbOn : ROOT_COLORS.switchThumbOff
-            }
           />
         </View>
 

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type PreviewFacing = 'front' | 'back';
+
+export type CameraPreviewBoxProps = {
+  /** The lens the camera view inside is asked for. */
+  facing: PreviewFacing;
+  style?: StyleProp<ViewStyle>;
+  /** The camera view. */
+  children: ReactNode;
+};
+
+/** The live camera preview, shown the way the still is taken. */
+export type CameraPreviewApi = {
+  /**
+   * The box the camera view is drawn in, so that its preview is mirrored only for the
+   * front lens (a selfie view), and the back lens shows the scene as its still holds it.
+   */
+  CameraPreviewBox(props: CameraPreviewBoxProps): React.JSX.Element;
+};

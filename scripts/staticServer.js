@@ -1,0 +1,192 @@
+// The static server of the web export, shared by `npm run web` and the browser tests:
+// files from the folder, index.html for any other path, on a loopback port (0 picks a
+// free one). Every file goes out with its content type; text, scripts, fonts and
+// WebAssembly go out compressed (brotli or gzip) when the request accepts it.
+const fs = require('fs');
+const http = require('http');
+const path = require('path');
+const zlib = require('zlib');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/** Types worth compressing: the others (pictures, video, woff/woff2) are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.css',
+  '.txt',
+  '.wasm',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+]);
+
+/** Smaller files gain nothing worth the work. */
+const MIN_COMPRESSED_SIZE = 1024;
+
+function contentType(file) {
+  return TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream';
+}
+
+/**
+ * The encoding to answer with for an Accept-Encoding header: "br" or "gzip" when the
+ * client accepts it (a q of 0 refuses it; "*" accepts either), brotli first; else null.
+ */
+function chooseEncoding(header) {
+  if (typeof header !== 'string' || header.trim() === '') return null;
+  const weights = new Map();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let q = 1;
+    for (const param of params) {
+      const match = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(param);
+      if (match) q = Number(match[1]);
+    }
+    weights.set(name.trim(), Number.isFinite(q) ? q : 0);
+  }
+  const weightOf = (name) => (weights.has(name) ? weights.get(name) : (weights.get('*') ?? 0));
+  const candidates = ['br', 'gzip'].filter((name) => weightOf(name) > 0);
+  if (candidates.length === 0) return null;
+  return candidates.reduce((best, name) => (weightOf(name) > weightOf(best) ? name : best));
+}
+
+function compress(encoding, buffer) {
+  return new Promise((resolve, reject) => {
+    const done = (error, result) => (error ? reject(error) : resolve(result));
+    if (encoding === 'br') {
+      zlib.brotliCompress(
+        buffer,
+        {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: buffer.length,
+          },
+        },
+        done,
+      );
+    } else {
+      zlib.gzip(buffer, { level: 9 }, done);
+    }
+  });
+}
+
+/**
+ * Compressed copies kept per file, encoding and modification time, so a file is
+ * compressed once however often it is asked for.
+ */
+function makeCompressedCache() {
+  const cache = new Map();
+  return (file, stat, encoding) => {
+    const key = `${encoding}:${file}`;
+    const kept = cache.get(key);
+    if (kept && kept.mtimeMs === stat.mtimeMs && kept.size === stat.size) return kept.body;
+    const body = fs.promises.readFile(file).then((buffer) => compress(encoding, buffer));
+    cache.set(key, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+    body.catch(() => cache.delete(key));
+    return body;
+  };
+}
+
+function resolveFile(base, pathname) {
+  const file = path.resolve(base, `.${pathname}`);
+  if (!file.startsWith(base + path.sep) && file !== base) return null;
+  try {
+    const stat = fs.statSync(file);
+    if (stat.isFile()) return { file, stat };
+  } catch {
+    // not there: the page itself answers
+  }
+  const index = path.join(base, 'index.html');
+  return { file: index, stat: fs.statSync(index) };
+}
+
+function serveStatic(root, port = 0, host = '127.0.0.1') {
+  const base = path.resolve(root);
+  const compressed = makeCompressedCache();
+  const server = http.createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url || '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let found;
+    try {
+      found = resolveFile(base, pathname);
+    } catch {
+      res.writeHead(404).end();
+      return;
+    }
+    if (!found) {
+      res.writeHead(403).end();
+      return;
+    }
+    const { file, stat } = found;
+    const ext = path.extname(file).toLowerCase();
+    const headers = { 'Content-Type': contentType(file) };
+    const compressible = COMPRESSIBLE.has(ext) && stat.size >= MIN_COMPRESSED_SIZE;
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+    if (!encoding) {
+      res.writeHead(200, { ...headers, 'Content-Length': stat.size });
+      if (req.method === 'HEAD') res.end();
+      else fs.createReadStream(file).pipe(res);
+      return;
+    }
+    compressed(file, stat, encoding).then(
+      (body) => {
+        res.writeHead(200, {
+          ...headers,
+          'Content-Encoding': encoding,
+          'Content-Length': body.length,
+        });
+        res.end(req.method === 'HEAD' ? undefined : body);
+      },
+      (error) => {
+        console.error('[static-server] compression failed', path.basename(file), error);
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      },
+    );
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(server));
+  });
+}
+
+module.exports = { chooseEncoding, contentType, serveStatic };

@@ -1,0 +1,134 @@
+/** @jest-environment node */
+import fs from 'fs';
+import http from 'http';
+import os from 'os';
+import path from 'path';
+import zlib from 'zlib';
+
+const { chooseEncoding, serveStatic } = require('./staticServer') as {
+  chooseEncoding(header: string | undefined): string | null;
+  serveStatic(root: string, port?: number): Promise<http.Server>;
+};
+
+type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+let root: string;
+let server: http.Server;
+let port: number;
+
+// A script and a font large enough to be worth compressing, and a tiny file that is not.
+const SCRIPT = 'console.log("维朵");\n'.repeat(400);
+const FONT = Buffer.alloc(8192, 'font-table ');
+const WASM = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4096)]);
+
+beforeAll(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'static-server-'));
+  fs.mkdirSync(path.join(root, '_expo', 'static', 'js'), { recursive: true });
+  fs.mkdirSync(path.join(root, 'assets'));
+  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>维朵</title>');
+  fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'entry.js'), SCRIPT);
+  fs.writeFileSync(path.join(root, 'assets', 'DMSans.ttf'), FONT);
+  fs.writeFileSync(path.join(root, 'zxing_reader.wasm'), WASM);
+  fs.writeFileSync(path.join(root, 'assets', 'logo.png'), Buffer.alloc(4096, 1));
+  fs.writeFileSync(path.join(root, 'small.js'), 'x()');
+  server = await serveStatic(root, 0);
+  port = (server.address() as { port: number }).port;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+function get(pathname: string, headers: http.OutgoingHttpHeaders = {}): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const request = http.get({ host: '127.0.0.1', port, path: pathname, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    request.on('error', reject);
+  });
+}
+
+function decode(reply: Reply): Buffer {
+  const encoding = reply.headers['content-encoding'];
+  if (encoding === 'gzip') return zlib.gunzipSync(reply.body);
+  if (encoding === 'br') return zlib.brotliDecompressSync(reply.body);
+  return reply.body;
+}
+
+describe('the static server of the web export', () => {
+  test.each([
+    ['/_expo/static/js/entry.js', 'text/javascript; charset=utf-8'],
+    ['/assets/DMSans.ttf', 'font/ttf'],
+    ['/zxing_reader.wasm', 'application/wasm'],
+    ['/assets/logo.png', 'image/png'],
+    ['/', 'text/html; charset=utf-8'],
+    ['/my/settings', 'text/html; charset=utf-8'],
+  ])('serves %s as %s', async (pathname, type) => {
+    const reply = await get(pathname);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe(type);
+  });
+
+  test.each([
+    ['/_expo/static/js/entry.js', Buffer.from(SCRIPT)],
+    ['/assets/DMSans.ttf', FONT],
+    ['/zxing_reader.wasm', WASM],
+  ])('compresses %s when asked and sends it plain when not', async (pathname, original) => {
+    const plain = await get(pathname);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.equals(original)).toBe(true);
+    expect(plain.headers.vary).toBe('Accept-Encoding');
+
+    const gzip = await get(pathname, { 'Accept-Encoding': 'gzip, deflate' });
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(Number(gzip.headers['content-length'])).toBe(gzip.body.length);
+    expect(gzip.body.length).toBeLessThan(original.length / 2);
+    expect(decode(gzip).equals(original)).toBe(true);
+
+    const br = await get(pathname, { 'Accept-Encoding': 'gzip, deflate, br' });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(decode(br).equals(original)).toBe(true);
+
+    // Asked again, the kept copy goes out.
+    const again = await get(pathname, { 'Accept-Encoding': 'gzip' });
+    expect(again.body.equals(gzip.body)).toBe(true);
+  });
+
+  test.each(['/assets/logo.png', '/small.js'])(
+    'sends %s plain even when compression is accepted',
+    async (pathname) => {
+      const reply = await get(pathname, { 'Accept-Encoding': 'gzip, br' });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-encoding']).toBeUndefined();
+    },
+  );
+
+  test('a path reaching outside the folder is refused', async () => {
+    const reply = await get('/..%2f..%2f..%2fetc%2fpasswd');
+    expect(reply.status).toBe(403);
+    expect(reply.body.length).toBe(0);
+  });
+});
+
+describe('the encoding chosen for Accept-Encoding', () => {
+  test.each([
+    [undefined, null],
+    ['', null],
+    ['identity', null],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0', null],
+    ['br;q=0.2, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['GZIP', 'gzip'],
+  ])('%p gives %p', (header, encoding) => {
+    expect(chooseEncoding(header)).toBe(encoding);
+  });
+});
