@@ -17,6 +17,7 @@ import { clearAuthSession } from '../../backend/stores/session';
 import { cutText } from '../../backend/core/text';
 import type { LoginReturnContext } from '../state/flowRecords';
 import { signOutPatch } from '../state/patches/signOut';
+import { forgetUserWork } from '../state/rootRefs';
 import type { RootState } from '../state/rootState';
 import { loadPrivacyConsents } from './consents';
 import type { RootCtx } from './context';
@@ -115,10 +116,11 @@ export async function signOut(ctx: RootCtx): Promise<void> {
   await signOutStep('session', clearAuthSession);
   ctx.set({ authToken: null, currentUser: null });
   ctx.refs.accountDataUserIdRef = null;
+  forgetUserWork(ctx.refs);
+  ctx.set(signOutPatch());
   await signOutStep('consent cache', clearCachedPrivacyConsents);
   ctx.set({ privacyConsents: null });
   void loadPrivacyConsents(ctx);
-  ctx.set(signOutPatch());
   if (token !== null) {
     logout(token).catch((error: unknown) => {
       console.warn('[Auth] server sign-out failed', errorText(error));

@@ -56,7 +56,8 @@ import {
   mapFaceCloudToApiResult,
 } from '../profileConverters';
 import type { LoginReturnContext, ProfileContextFlags } from '../state/flowRecords';
-import { resetProfileState } from '../state/patches/signOut';
+import { userSwitchPatch } from '../state/patches/signOut';
+import { forgetUserWork } from '../state/rootRefs';
 import type { RootState } from '../state/rootState';
 import {
   carryConsentsToAccount,
@@ -170,7 +171,8 @@ export async function submitLoginCode(ctx: RootCtx): Promise<void> {
     const result = await verifyLoginCode({ phone, code, deviceId: await getOrCreateDeviceId() });
     const user = userOf(result.user);
     await prepareProfileSessionForUser(user.id, 'login');
-    ctx.set(resetProfileState());
+    forgetUserWork(ctx.refs);
+    ctx.set(userSwitchPatch());
     const accountProfile = await getStoredAccountProfile(user.id);
     ctx.set({ accountProfile });
     ctx.refs.accountDataUserIdRef = user.id;

@@ -86,3 +86,22 @@ export function takeGeneration(refs: RootRefs, counter: GenerationRef): () => bo
   const mine = refs[counter];
   return () => refs[counter] === mine;
 }
+
+/**
+ * Forgets the waiting work of the user who left: the photos, requests and retries the
+ * references hold, and every running analysis or scene run (its late answer is dropped).
+ */
+export function forgetUserWork(refs: RootRefs): void {
+  refs.analysisGenerationRef += 1;
+  refs.sceneGenerationRef += 1;
+  refs.ootdActiveRequestRef = null;
+  refs.ootdPickedImageRef = null;
+  refs.itemImageModeRef = null;
+  refs.deferredFailureAlertRef = null;
+  refs.processingRetryRef = null;
+  refs.cameraHubItemRetryRef = null;
+  refs.sceneAnalysisRetryRef = null;
+  refs.sceneRenderRetryRef = null;
+  refs.lastSceneAnalysisRef = null;
+  refs.lastHairRenderRequestRef = null;
+}
