@@ -104,10 +104,10 @@ test('clearAuthSession removes token and user, also from the old home, and succe
   expect(asyncStorageRows()).toEqual({});
 });
 
-test('sign-out removes the user even when the protected store fails', async () => {
+test('sign-out removes the user even when the protected store fails, and says the token stayed', async () => {
   await saveAuthSession('tok', { id: 'u1' });
   failOn('secureStore', 'removeItem', 'quorel.authToken', 'keystore unavailable');
-  await expect(clearAuthSession()).resolves.toBeUndefined();
+  await expect(clearAuthSession()).rejects.toThrow('keystore unavailable');
   expect(await getStoredUser()).toBeNull();
   expect(asyncStorageRows()).toEqual({});
 });

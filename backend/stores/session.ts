@@ -122,16 +122,12 @@ export async function saveAuthSession(token: string, user: unknown): Promise<voi
 
 /**
  * Removes the token (from both stores) and the user record. The user record goes even
- * when the protected store fails, which is only logged; a failure of the key-value
- * store is thrown.
+ * when the protected store fails; the first failure is thrown after both removals, so a
+ * token left on the device is never reported as removed.
  */
 export async function clearAuthSession(): Promise<void> {
-  try {
-    await secureStore.removeItem(AUTH_TOKEN_KEY);
-  } catch (error) {
-    console.warn('[session] protected store could not remove the token', errorMessage(error));
-  }
-  await AsyncStorage.multiRemove([AUTH_TOKEN_KEY, CURRENT_USER_KEY]);
+  const failure = await removeSession();
+  if (failure !== null) throw failure;
 }
 
 /**

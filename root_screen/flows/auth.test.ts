@@ -3,7 +3,15 @@ import { secureStoreWrites } from '../../test/fakeSecureStore';
 import { currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
-import { failOn } from '../../test/failures';
+import { failOn, resetFailures } from '../../test/failures';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DOCUMENT_URI } from '../../test/fakeFileSystem';
+import { FACE_VECTOR } from '../../test/fixtures/faceVector';
+import { fileExists } from '../../platform/files';
+import {
+  getCurrentStyleProfile,
+  saveCurrentStyleProfile,
+} from '../../backend/stores/styleProfileStore';
 import { createTestRoot } from '../../test/rootHarness';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
 import { cachePrivacyConsents, readCachedPrivacyConsents } from '../../backend/stores/consentCache';
@@ -363,5 +371,91 @@ describe('the user who leaves takes every result and photo along', () => {
     expect(ctx.get().loginMessage).toBe('登录成功');
     expect(ctx.get().currentUser?.id).toBe('u_2');
     expectNothingOfThePreviousUser(ctx.get());
+  });
+});
+
+describe('a sign-out that meets a storage failure', () => {
+  async function signedInDevice() {
+    await saveAuthSession('tok-1', { id: 'u_1', phone: PHONE });
+    await AsyncStorage.setItem(PROFILE_SESSION_USER_ID_KEY, 'u_1');
+    await saveCurrentStyleProfile(
+      { face: FACE_VECTOR, meta: {}, facePhotoUri: 'data:image/jpeg;base64,/9j/AAAA' },
+      { source: 'face_analysis' },
+    );
+    fakeFetch.on('POST', '/api/auth/logout', { json: { ok: true } });
+    fakeFetch.on('GET', '/api/privacy/consents', { json: { ok: true, consents: [] } });
+    const root = createTestRoot({
+      nav: 'my',
+      mySubScreen: 'settings',
+      currentUser: user('u_1'),
+      authToken: 'tok-1',
+      authLoading: false,
+    });
+    root.refs.accountDataUserIdRef = 'u_1';
+    return root;
+  }
+
+  /** The next start: the restore and the style profile load, with the resets after them. */
+  async function nextStart() {
+    resetFailures();
+    const { store, ctx } = createTestRoot();
+    const stop = startEffectTable(
+      store,
+      ctx,
+      ROOT_EFFECTS.filter((row) => [8, 9, 18, 19].includes(row.number)),
+    );
+    await flushPromises(60);
+    stop();
+    return ctx.get();
+  }
+
+  const UNFINISHED = '[Auth] sign-out unfinished: the device still holds data of the user';
+
+  test('a step that fails once is tried again and the sign-out completes', async () => {
+    const { ctx } = await signedInDevice();
+    failOn('asyncStorage', 'removeItem', 'quorel.currentUser', 'disk busy', 1);
+    await signOut(ctx);
+    await flushPromises(20);
+    expect(await getStoredUser()).toBeNull();
+    expect(console.warn).toHaveBeenCalledWith('[Auth] sign-out: session failed', 'disk busy');
+    expect(console.warn).not.toHaveBeenCalledWith(UNFINISHED);
+  });
+
+  test.each<[string, () => void]>([
+    [
+      'the user record stays',
+      () => failOn('asyncStorage', 'removeItem', 'quorel.currentUser', 'disk busy'),
+    ],
+    [
+      'the token stays',
+      () => failOn('secureStore', 'removeItem', 'quorel.authToken', 'keystore busy'),
+    ],
+    [
+      'the style profile stays',
+      () => failOn('asyncStorage', 'removeItem', 'quorel.currentStyleProfile', 'disk busy'),
+    ],
+  ])('%s: not reported as done, and the next start signs out and clears', async (_case, fail) => {
+    const { ctx } = await signedInDevice();
+    fail();
+    await signOut(ctx);
+    await flushPromises(20);
+    expect(ctx.get()).toMatchObject({ currentUser: null, authToken: null, styleProfile: null });
+    expect(console.warn).toHaveBeenCalledWith(UNFINISHED);
+
+    // The server refuses the token the sign-out told it about.
+    fakeFetch.on('GET', '/api/auth/me', { status: 401, json: { ok: false } });
+    const started = await nextStart();
+    expect(started).toMatchObject({
+      authLoading: false,
+      currentUser: null,
+      authToken: null,
+      styleProfile: null,
+      faceResult: null,
+    });
+    expect(await getStoredUser()).toBeNull();
+    expect(await getAuthToken()).toBeNull();
+    expect(await getCurrentStyleProfile()).toBeNull();
+    expect(await AsyncStorage.getItem(PROFILE_SESSION_USER_ID_KEY)).toBeNull();
+    expect(await fileExists(`${DOCUMENT_URI}quorel-face/face-photo.jpg`)).toBe(false);
   });
 });

@@ -32,7 +32,10 @@ import {
   readCachedPrivacyConsents,
 } from '../../backend/stores/consentCache';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
-import { prepareProfileSessionForUser } from '../../backend/stores/profileSession';
+import {
+  getProfileSessionUserId,
+  prepareProfileSessionForUser,
+} from '../../backend/stores/profileSession';
 import {
   clearAuthSession,
   getAuthToken,
@@ -56,7 +59,7 @@ import {
   mapFaceCloudToApiResult,
 } from '../profileConverters';
 import type { LoginReturnContext, ProfileContextFlags } from '../state/flowRecords';
-import { userSwitchPatch } from '../state/patches/signOut';
+import { resetProfileState, userSwitchPatch } from '../state/patches/signOut';
 import { forgetUserWork } from '../state/rootRefs';
 import type { RootState } from '../state/rootState';
 import {
@@ -102,16 +105,44 @@ function userOf(record: unknown): StoredUser {
 }
 
 /**
- * Restores a stored sign-in at start: the stored user shows at once; a stored token is
- * confirmed with the backend, and then the session, the per-user storage, the account
+ * Without a token at start the device is signed out: what a sign-out that did not finish
+ * left is removed now (a stored user record, and the shared profile data of a profile
+ * session still on record), and the root drops the profiles it may have read from them.
+ * A failure is logged and the next start tries again.
+ */
+async function finishSignOutAtStart(ctx: RootCtx, hasStoredUser: boolean): Promise<void> {
+  if (hasStoredUser) {
+    try {
+      await clearAuthSession();
+    } catch (error) {
+      console.warn('[Auth] stored user without a token could not be removed', errorText(error));
+    }
+  }
+  try {
+    if ((await getProfileSessionUserId()) === null) return;
+    ctx.refs.profileDataGenerationRef += 1;
+    await prepareProfileSessionForUser(null, 'logout');
+  } catch (error) {
+    console.warn('[Auth] left-over profile data could not be removed', errorText(error));
+  }
+  ctx.set(resetProfileState());
+}
+
+/**
+ * Restores a stored sign-in at start: a stored token is confirmed with the backend (the
+ * stored user shows meanwhile), and then the session, the per-user storage, the account
  * profile, the consents and the style profile follow. Any failure but the merge's signs
- * the device out. `authLoading` ends false in every case.
+ * the device out; so does a stored user without a token. `authLoading` ends false in
+ * every case.
  */
 export async function restoreAuthOnBoot(ctx: RootCtx): Promise<void> {
   try {
     const [token, storedUser] = await Promise.all([getAuthToken(), getStoredUser()]);
+    if (token === null) {
+      await finishSignOutAtStart(ctx, storedUser !== null);
+      return;
+    }
     if (storedUser !== null) ctx.set({ currentUser: storedUser });
-    if (token === null) return;
     const record = await getCurrentUser(token);
     const user = userOf(record);
     ctx.set({ authToken: token, currentUser: user });
@@ -207,7 +238,9 @@ export async function submitLoginCode(ctx: RootCtx): Promise<void> {
 export async function loadStyleProfile(ctx: RootCtx): Promise<void> {
   // A load that ends after a sign-out or a switch of user belongs to the previous user.
   const userId = currentUserId(ctx.get());
-  const sameUser = () => currentUserId(ctx.get()) === userId;
+  const generation = ctx.refs.profileDataGenerationRef;
+  const sameUser = () =>
+    currentUserId(ctx.get()) === userId && ctx.refs.profileDataGenerationRef === generation;
   try {
     if ((await getAuthToken()) !== null) {
       try {

@@ -38,6 +38,8 @@ export type RootRefs = {
   accountDataUserIdRef: string | null;
   /** The id of the user whose profiles the root last loaded. */
   profileSessionUserRef: string | null;
+  /** Grows when the shared profile data on the device are removed: a read begun before is stale. */
+  profileDataGenerationRef: number;
   sensitiveConsentResolverRef: ((granted: boolean) => void) | null;
   /** The saved-report gallery list, scrolled to the focused item. */
   galleryListRef: { scrollToIndex: (params: { index: number; animated?: boolean }) => void } | null;
@@ -67,6 +69,7 @@ export function createRootRefs(): RootRefs {
     sceneDebugKeyRef: '',
     accountDataUserIdRef: null,
     profileSessionUserRef: null,
+    profileDataGenerationRef: 0,
     sensitiveConsentResolverRef: null,
     galleryListRef: null,
     tabBarSlideValue: new Animated.Value(0),
