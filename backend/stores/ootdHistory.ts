@@ -5,7 +5,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readJsonBlobOutcome, writeJsonBlob } from './documentFiles';
+import { deleteJsonBlob, readJsonBlobOutcome, writeJsonBlob } from './documentFiles';
 import { runSerialized } from '../core/serialUpdates';
 import { safeGetStoredItem, sanitizeValueForStorage } from './storagePolicy';
 
@@ -111,5 +111,16 @@ export function saveOOTDRecord(input: OOTDRecordInput): Promise<OOTDRecord> {
       await removeLegacyRow();
     }
     return record;
+  });
+}
+
+/**
+ * Removes the history: the file, then the legacy row. A failed file deletion is only
+ * logged; a failed removal of the row is thrown.
+ */
+export function clearOOTDHistory(): Promise<void> {
+  return runSerialized(CHAIN_KEY, async () => {
+    await deleteJsonBlob(OOTD_HISTORY_FILE);
+    await AsyncStorage.removeItem(LEGACY_OOTD_HISTORY_KEY);
   });
 }
