@@ -149,6 +149,17 @@ export function cutText(value: string, max: number): string {
   return value.slice(0, end);
 }
 
+/**
+ * The most of an outside text (a server's error, an assistant's answer) that the app shows
+ * in an alert or keeps as a turn of a conversation, in UTF-16 units.
+ */
+export const SHOWN_TEXT_MAX = 500;
+
+/** An outside text cut to `SHOWN_TEXT_MAX`, for an alert or a kept conversation turn. */
+export function cutShownText(value: string): string {
+  return cutText(value, SHOWN_TEXT_MAX);
+}
+
 /** The number of bytes of a text in UTF-8. */
 export function utf8ByteLength(value: string): number {
   let bytes = 0;

@@ -10,7 +10,7 @@ import {
   fetchReportCollections,
   removeReportCollection,
 } from '../../backend/clients/reportsClient';
-import { cutText, readTrimmedText } from '../../backend/core/text';
+import { cutText, readTrimmedText, SHOWN_TEXT_MAX } from '../../backend/core/text';
 import {
   getProductCartItems,
   removeProductFromCart,
@@ -41,7 +41,7 @@ function errorText(error: unknown): string {
 function failureText(error: unknown, fallback: string, max?: number): string {
   const text = error instanceof Error ? error.message : '';
   if (!text) return fallback;
-  return max === undefined ? text : cutText(text, max);
+  return cutText(text, max ?? SHOWN_TEXT_MAX);
 }
 
 /**
