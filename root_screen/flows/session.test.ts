@@ -337,6 +337,18 @@ describe('restoreAuthOnBoot', () => {
     expect(await getStoredUser()).toBeNull();
   });
 
+  test('a failed restore also clears the shared profile data of the user it signs out', async () => {
+    await saveCurrentStyleProfile(faceResponse(), { source: 'face_analysis' });
+    await AsyncStorage.setItem(PROFILE_SESSION_USER_ID_KEY, 'u_1');
+    await saveAuthSession('tok-old', { id: 'u_1', phone: PHONE });
+    fakeFetch.on('GET', '/api/auth/me', { networkError: true });
+    const { ctx } = createTestRoot({ styleProfile: await getCurrentStyleProfile() });
+    await restoreAuthOnBoot(ctx);
+    expect(ctx.get()).toMatchObject({ currentUser: null, styleProfile: null });
+    expect(await getCurrentStyleProfile()).toBeNull();
+    expect(await AsyncStorage.getItem(PROFILE_SESSION_USER_ID_KEY)).toBeNull();
+  });
+
   test.each<[string, string | null, boolean]>([
     ['the same user as before keeps the shared profile', 'u_1', true],
     ['another user before clears it', 'u_9', false],

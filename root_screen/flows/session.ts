@@ -108,7 +108,7 @@ function userOf(record: unknown): StoredUser {
  * Without a token at start the device is signed out: what a sign-out that did not finish
  * left is removed now (a stored user record, and the shared profile data of a profile
  * session still on record), and the root drops the profiles it may have read from them.
- * A failure is logged and the next start tries again.
+ * A failure is logged and the next start tries again. A failed restore ends the same way.
  */
 async function finishSignOutAtStart(ctx: RootCtx, hasStoredUser: boolean): Promise<void> {
   if (hasStoredUser) {
@@ -118,6 +118,11 @@ async function finishSignOutAtStart(ctx: RootCtx, hasStoredUser: boolean): Promi
       console.warn('[Auth] stored user without a token could not be removed', errorText(error));
     }
   }
+  await clearLeftoverProfileSession(ctx);
+}
+
+/** The shared profile data of a profile session still on record, with the root's copy. */
+async function clearLeftoverProfileSession(ctx: RootCtx): Promise<void> {
   try {
     if ((await getProfileSessionUserId()) === null) return;
     ctx.refs.profileDataGenerationRef += 1;
@@ -164,6 +169,7 @@ export async function restoreAuthOnBoot(ctx: RootCtx): Promise<void> {
       console.warn('[Auth] stored session could not be removed', errorText(clearError));
     }
     ctx.set({ authToken: null, currentUser: null });
+    await clearLeftoverProfileSession(ctx);
   } finally {
     ctx.set({ authLoading: false });
   }
