@@ -217,17 +217,24 @@ describe('the hero video', () => {
     expect(screen.queryByTestId('video-view')).toBeNull();
   });
 
-  test.each<[string, string, string | null]>([
-    ['a web address opens in the system player', VIDEO, VIDEO],
-    ['another scheme is not handed on', 'intent://play#Intent;scheme=vnd.player;end', null],
-  ])('error panel tap: %s', (_name, mediaUrl, opened) => {
-    render(<BrandHeroSection {...baseProps({ home: home({ mediaType: 'video', mediaUrl }) })} />);
+  test('error panel tap: a web address opens in the system player', () => {
+    render(
+      <BrandHeroSection {...baseProps({ home: home({ mediaType: 'video', mediaUrl: VIDEO }) })} />,
+    );
     act(() => emitVideoStatus('error', 'decoder failed'));
 
     fireEvent.press(screen.getByText('点击用系统播放器打开'));
 
-    if (opened) expect(Linking.openURL).toHaveBeenCalledWith(opened);
-    else expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).toHaveBeenCalledWith(VIDEO);
+  });
+
+  test('an address of another scheme never reaches the player or the system', () => {
+    const mediaUrl = 'intent://play#Intent;scheme=vnd.player;end';
+    render(<BrandHeroSection {...baseProps({ home: home({ mediaType: 'video', mediaUrl }) })} />);
+
+    expect(videoPlayers).toHaveLength(0);
+    expect(screen.queryByText('点击用系统播放器打开')).toBeNull();
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
   test('a system player that refuses the address is not reported', async () => {

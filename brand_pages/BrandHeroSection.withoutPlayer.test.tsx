@@ -53,15 +53,20 @@ test('the update panel stands in for the video; the sound button changes only it
   expect(videoPlayers).toEqual([]);
 });
 
-test.each<[string, string, string | null]>([
-  ['a web address', VIDEO, VIDEO],
-  ['an intent address', 'intent://hero#Intent;scheme=vnd.player;end', null],
-  ['a javascript address', 'javascript:alert(1)', null],
-])('a tap on the panel with %s', (_name, mediaUrl, opened) => {
-  render(<BrandHeroSection {...props(mediaUrl)} />);
+test('a tap on the panel with a web address opens it', () => {
+  render(<BrandHeroSection {...props(VIDEO)} />);
 
   fireEvent.press(screen.getByText('当前 App 需更新后才能内嵌播放视频'));
 
-  if (opened) expect(Linking.openURL).toHaveBeenCalledWith(opened);
-  else expect(Linking.openURL).not.toHaveBeenCalled();
+  expect(Linking.openURL).toHaveBeenCalledWith(VIDEO);
+});
+
+test.each([
+  ['an intent address', 'intent://hero#Intent;scheme=vnd.player;end'],
+  ['a javascript address', 'javascript:alert(1)'],
+])('%s shows no panel and opens nothing', (_name, mediaUrl) => {
+  render(<BrandHeroSection {...props(mediaUrl)} />);
+
+  expect(screen.queryByText('当前 App 需更新后才能内嵌播放视频')).toBeNull();
+  expect(Linking.openURL).not.toHaveBeenCalled();
 });

@@ -34,8 +34,7 @@ function adaptVariant(
   productImageUrl: string | undefined,
 ): ProductVariant {
   const own = readTrimmedText(variant.imageUrl) !== undefined ? variant.imageUrl : undefined;
-  const imageUrl =
-    resolveBrandAssetUrl(own ?? productImageUrl) ?? variant.imageUrl ?? productImageUrl;
+  const imageUrl = resolveBrandAssetUrl(own ?? productImageUrl) ?? undefined;
   return { ...variant, imageUrl };
 }
 

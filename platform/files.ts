@@ -1,9 +1,9 @@
 import { Asset } from 'expo-asset';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { FilesApi } from './files.types';
+import { DownloadTooLargeError, type FilesApi } from './files.types';
 
-export type { DownloadResult, FilesApi } from './files.types';
+export { DownloadTooLargeError, type DownloadResult, type FilesApi } from './files.types';
 
 function withSlash(uri: string): string {
   return uri.endsWith('/') ? uri : `${uri}/`;
@@ -59,11 +59,37 @@ export const listFiles = (async (directoryUri) => {
 
 const STATUS_IN_MESSAGE = /status:?\s*(\d{3})/i;
 
-export const downloadFile = (async (url, uri) => {
+function deleteIfThere(uri: string): void {
   try {
-    const file = await File.downloadFileAsync(url, new File(uri), { idempotent: true });
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  } catch {
+    // Nothing more to undo: the next download replaces the file.
+  }
+}
+
+export const downloadFile = (async (url: string, uri: string, maxBytes?: number) => {
+  const controller = new AbortController();
+  let tooLarge = false;
+  const over = (bytes: number) => maxBytes !== undefined && bytes > maxBytes;
+  try {
+    const file = await File.downloadFileAsync(url, new File(uri), {
+      idempotent: true,
+      signal: controller.signal,
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        if (tooLarge || !(over(totalBytes) || over(bytesWritten))) return;
+        tooLarge = true;
+        controller.abort();
+      },
+    });
+    if (over(file.size)) tooLarge = true;
+    if (tooLarge) throw new DownloadTooLargeError(maxBytes ?? 0);
     return { status: 200, uri: file.uri };
   } catch (error) {
+    if (tooLarge) {
+      deleteIfThere(uri);
+      throw new DownloadTooLargeError(maxBytes ?? 0);
+    }
     // The native download rejects a non-2xx answer with its status in the message.
     const match = error instanceof Error ? STATUS_IN_MESSAGE.exec(error.message) : null;
     if (match) return { status: Number(match[1]), uri };

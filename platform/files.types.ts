@@ -22,8 +22,12 @@ export type FilesApi = {
   moveFile(from: string, to: string): Promise<void>;
   /** The URIs of the files directly inside a directory; none for a missing one. */
   listFiles(directoryUri: string): Promise<string[]>;
-  /** Downloads a URL into a file. A status outside 200–299 is answered, not thrown. */
-  downloadFile(url: string, uri: string): Promise<DownloadResult>;
+  /**
+   * Downloads a URL into a file. A status outside 200–299 is answered, not thrown. With
+   * `maxBytes`, a body announced or found larger is stopped, no file is kept, and it
+   * fails with `DownloadTooLargeError`.
+   */
+  downloadFile(url: string, uri: string, maxBytes?: number): Promise<DownloadResult>;
   /** A packaged asset (the number `require` gives) resolved to a local file URI. */
   assetToLocalUri(assetModule: number): Promise<string>;
   /**
@@ -34,3 +38,11 @@ export type FilesApi = {
    */
   imageSourceUri(uri: string): string;
 };
+
+/** A download stopped because its body is larger than the caller allows. */
+export class DownloadTooLargeError extends Error {
+  constructor(maxBytes: number) {
+    super(`download larger than ${maxBytes} bytes`);
+    this.name = 'DownloadTooLargeError';
+  }
+}

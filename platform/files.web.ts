@@ -1,8 +1,8 @@
 import { Asset } from 'expo-asset';
 
-import type { FilesApi } from './files.types';
+import { DownloadTooLargeError, type FilesApi } from './files.types';
 
-export type { DownloadResult, FilesApi } from './files.types';
+export { DownloadTooLargeError, type DownloadResult, type FilesApi } from './files.types';
 
 // Browsers have no document directory. This is a small file store of our own with
 // the same shape: contents live in memory as Base64 and are copied to localStorage
@@ -190,11 +190,19 @@ export const listFiles = (async (directoryUri) => {
   return [...allFileUris()].filter((uri) => parentOf(uri) === dir && load(uri) !== undefined);
 }) satisfies FilesApi['listFiles'];
 
-export const downloadFile = (async (url, uri) => {
-  const response = await fetch(url);
+export const downloadFile = (async (url: string, uri: string, maxBytes?: number) => {
+  const controller = new AbortController();
+  const response = await fetch(url, { signal: controller.signal });
   if (response.status < 200 || response.status > 299) return { status: response.status, uri };
+  const announced = Number(response.headers.get('content-length') ?? NaN);
+  if (maxBytes !== undefined && Number.isFinite(announced) && announced > maxBytes) {
+    controller.abort();
+    throw new DownloadTooLargeError(maxBytes);
+  }
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (maxBytes !== undefined && bytes.length > maxBytes) throw new DownloadTooLargeError(maxBytes);
   assertParentExists(uri);
-  save(uri, bytesToBase64(new Uint8Array(await response.arrayBuffer())));
+  save(uri, bytesToBase64(bytes));
   return { status: response.status, uri };
 }) satisfies FilesApi['downloadFile'];
 

@@ -160,7 +160,11 @@ export class FakeFile {
   static async downloadFileAsync(
     url: string,
     destination: FakeFile | FakeDirectory,
-    options?: { idempotent?: boolean },
+    options?: {
+      idempotent?: boolean;
+      onProgress?: (data: { bytesWritten: number; totalBytes: number }) => void;
+      signal?: AbortSignal;
+    },
   ): Promise<FakeFile> {
     const target =
       destination instanceof FakeDirectory
@@ -170,11 +174,25 @@ export class FakeFile {
     if (target.exists && !options?.idempotent) {
       throw new Error(`Destination '${target.uri}' already exists`);
     }
-    const response = await fetch(url);
+    const signal = options?.signal;
+    const aborted = () => {
+      const error = new Error('The download was cancelled');
+      error.name = 'AbortError';
+      return error;
+    };
+    const response = await fetch(url, { signal });
     if (response.status < 200 || response.status > 299) {
       throw new Error(`UnableToDownloadException: response has status: ${response.status}`);
     }
+    // As the native task does: progress with the announced length (-1 without one) at the
+    // start and after the body; an abort in between cancels the download.
+    const announced = Number(response.headers.get('content-length') ?? NaN);
+    const totalBytes = Number.isFinite(announced) ? announced : -1;
+    options?.onProgress?.({ bytesWritten: 0, totalBytes });
+    if (signal?.aborted) throw aborted();
     const bytes = new Uint8Array(await response.arrayBuffer());
+    options?.onProgress?.({ bytesWritten: bytes.length, totalBytes });
+    if (signal?.aborted) throw aborted();
     target.write(bytes);
     fileWrites.push({ op: 'download', uri: target.uri });
     return target;

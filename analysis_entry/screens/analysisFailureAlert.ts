@@ -1,4 +1,4 @@
-import { readTrimmedText } from '../../backend/core/text';
+import { cutShownText, readTrimmedText } from '../../backend/core/text';
 import { showAlert, type AlertButton } from '../../platform/alert';
 
 /** What a failed analysis, render or recommendation tells the user, filled in by its flow. */
@@ -21,9 +21,12 @@ const DEFAULT_CANCEL_LABEL = '返回';
 const DEFAULT_RETRY_LABEL = '重新尝试';
 const ACKNOWLEDGE_LABEL = '知道了';
 
-/** Shows the failure alert and returns at once; its actions run when a button is pressed. */
+/**
+ * Shows the failure alert and returns at once; its actions run when a button is pressed.
+ * The title and the body (often a server's text) are cut to the shown-text length.
+ */
 export function showAnalysisFailureAlert(alert: AnalysisFailureAlert): void {
-  const title = readTrimmedText(alert.title) ?? DEFAULT_TITLE;
+  const title = cutShownText(readTrimmedText(alert.title) ?? DEFAULT_TITLE);
   const buttons: AlertButton[] = [];
   if (alert.onCancel) {
     buttons.push({
@@ -36,5 +39,5 @@ export function showAnalysisFailureAlert(alert: AnalysisFailureAlert): void {
     buttons.push({ text: alert.retryLabel ?? DEFAULT_RETRY_LABEL, onPress: alert.onRetry });
   }
   if (buttons.length === 0) buttons.push({ text: ACKNOWLEDGE_LABEL });
-  showAlert(title, alert.body, buttons);
+  showAlert(title, cutShownText(alert.body), buttons);
 }

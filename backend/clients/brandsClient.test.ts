@@ -147,8 +147,15 @@ describe('resolveBrandAssetUrl', () => {
   test.each<[string | null | undefined, string | null]>([
     ['  /generated/a.png ', `${API_BASE_URL}/generated/a.png`],
     ['HTTPS://CDN.EXAMPLE/A.PNG', 'HTTPS://CDN.EXAMPLE/A.PNG'],
-    ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
-    [' file:///a.png ', 'file:///a.png'],
+    [`${API_BASE_URL}/generated/b.png`, `${API_BASE_URL}/generated/b.png`],
+    // Nothing but https and the backend's own addresses reaches an image view.
+    ['http://cdn.example/a.png', null],
+    [' file:///a.png ', null],
+    ['content://media/external/images/1', null],
+    ['data:image/png;base64,iVBORw0KGgo=', null],
+    ['yelta://q/orsane-bucket-01', null],
+    ['//cdn.example/a.png', null],
+    ['generated/a.png', null],
     ['  ', null],
     ['', null],
     [undefined, null],

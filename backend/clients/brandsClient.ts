@@ -438,14 +438,18 @@ export async function recommendBrandSize(
 }
 
 /**
- * A loadable address for an image the backend names: absolute http(s) URLs as they
- * are, server paths joined to the backend origin, anything else trimmed.
+ * A loadable address for an image the backend names: https URLs as they are, addresses
+ * on the backend origin as they are, server paths ("/generated/…") joined to the backend
+ * origin. Anything else (plain http elsewhere, "file:", "content:", "data:", an app's own
+ * scheme, a "//host" address) gives null, so a reply never points an image view at a
+ * file of the device or another app.
  */
 export function resolveBrandAssetUrl(value: string | null | undefined): string | null {
   if (typeof value !== 'string') return null;
   const text = trimText(value);
   if (!text) return null;
-  if (/^https?:\/\//i.test(text)) return text;
-  if (text.startsWith('/')) return `${API_BASE_URL}${text}`;
-  return text;
+  if (/^https:\/\//i.test(text)) return text;
+  if (text.toLowerCase().startsWith(`${API_BASE_URL.toLowerCase()}/`)) return text;
+  if (text.startsWith('/') && !text.startsWith('//')) return `${API_BASE_URL}${text}`;
+  return null;
 }

@@ -25,16 +25,38 @@ export function isWhiteSpaceAt(value: string, index: number): boolean {
   );
 }
 
+/** A test of the character (one UTF-16 unit) at an index of a text. */
+export type CharTest = (value: string, index: number) => boolean;
+
 /**
- * Removes Unicode white space and line breaks at both ends. Each end is walked once, so
- * a long run of white space inside the text costs no more than its length.
+ * A test that holds for any of the given characters (each one UTF-16 unit), and also for
+ * white space when `withWhiteSpace` is set.
  */
-export function trimText(value: string): string {
+export function isAnyOf(chars: string, withWhiteSpace = false): CharTest {
+  return (value, index) =>
+    chars.includes(value.charAt(index)) || (withWhiteSpace && isWhiteSpaceAt(value, index));
+}
+
+/**
+ * Removes the characters that pass the test at the start, the end or both ends. Each end
+ * is walked once, so a long run of such characters costs no more than its length (a
+ * trailing-run pattern such as /[。\s]+$/ costs its square).
+ */
+export function trimWhere(
+  value: string,
+  test: CharTest,
+  ends: 'start' | 'end' | 'both' = 'both',
+): string {
   let start = 0;
   let end = value.length;
-  while (start < end && isWhiteSpaceAt(value, start)) start += 1;
-  while (end > start && isWhiteSpaceAt(value, end - 1)) end -= 1;
+  if (ends !== 'end') while (start < end && test(value, start)) start += 1;
+  if (ends !== 'start') while (end > start && test(value, end - 1)) end -= 1;
   return start === 0 && end === value.length ? value : value.slice(start, end);
+}
+
+/** Removes Unicode white space and line breaks at both ends, each end walked once. */
+export function trimText(value: string): string {
+  return trimWhere(value, isWhiteSpaceAt);
 }
 
 /**
@@ -125,6 +147,17 @@ export function cutText(value: string, max: number): string {
   if (value.length <= max) return value;
   const end = isHighSurrogate(value.charCodeAt(max - 1)) ? max - 1 : max;
   return value.slice(0, end);
+}
+
+/**
+ * The most of an outside text (a server's error, an assistant's answer) that the app shows
+ * in an alert or keeps as a turn of a conversation, in UTF-16 units.
+ */
+export const SHOWN_TEXT_MAX = 500;
+
+/** An outside text cut to `SHOWN_TEXT_MAX`, for an alert or a kept conversation turn. */
+export function cutShownText(value: string): string {
+  return cutText(value, SHOWN_TEXT_MAX);
 }
 
 /** The number of bytes of a text in UTF-8. */

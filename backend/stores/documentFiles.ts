@@ -249,6 +249,28 @@ export async function readJsonBlob(name: string): Promise<unknown> {
   return read.kind === 'value' ? read.value : null;
 }
 
+/** The mark in the name of a JSON file set aside because it could not be used. */
+export const SET_ASIDE_MARK = '.unreadable-';
+
+/**
+ * Moves a JSON file that exists but cannot be used out of the way, to
+ * `<name>.unreadable-<time in ms>` beside it, so that a new file can start without the old
+ * one being lost. Answers the new name; null (logged) when it cannot be moved.
+ */
+export async function setJsonBlobAside(name: string): Promise<string | null> {
+  const uri = jsonBlobFileUri(name);
+  const asideName = `${name}${SET_ASIDE_MARK}${Date.now()}`;
+  const aside = jsonBlobFileUri(asideName);
+  if (!uri || !aside) return null;
+  try {
+    await moveFile(uri, aside);
+    return asideName;
+  } catch (error) {
+    console.warn('[localJsonBlobStorage] set aside failed', name, error);
+    return null;
+  }
+}
+
 /** Deletes a JSON file when it exists; a failure is logged. */
 export async function deleteJsonBlob(name: string): Promise<void> {
   const uri = jsonBlobFileUri(name);

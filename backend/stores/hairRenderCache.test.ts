@@ -1,8 +1,9 @@
-import { fakeFetch } from '../../test/fakeFetch';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { DOCUMENT_URI, fileWrites, readFakeFile, seedFile } from '../../test/fakeFileSystem';
 import { failOn } from '../../test/failures';
 import {
   cacheHairRenderImage,
+  HAIR_RENDER_MAX_BYTES,
   clearHairRenderDiskCacheForReport,
   restoreRenderedHairImagesFromStorage,
 } from './hairRenderCache';
@@ -73,6 +74,28 @@ describe('cacheHairRenderImage', () => {
         optionId: 'o1',
         cacheSuccess: false,
         error: 'download answered status 404',
+      }),
+    );
+  });
+
+  test.each<[string, FakeReply]>([
+    [
+      'announced larger than the cap',
+      { text: 'PIXELS', headers: { 'Content-Length': String(HAIR_RENDER_MAX_BYTES + 1) } },
+    ],
+    ['arriving larger than the cap', { bytes: new Uint8Array(HAIR_RENDER_MAX_BYTES + 1) }],
+  ])('a render %s is not kept and leaves no file', async (_case, reply) => {
+    seedFile(`${FOLDER}hair-render-o1.png`, 'OLD');
+    fakeFetch.on('GET', 'https://cdn.test/o1.png', reply);
+    expect(
+      await cacheHairRenderImage({ optionId: 'o1', imageUrl: 'https://cdn.test/o1.png' }),
+    ).toEqual({});
+    expect(await fileExists(`${FOLDER}hair-render-o1.png`)).toBe(false);
+    expect(warn).toHaveBeenCalledWith(
+      '[HairRenderMobile] cache fail',
+      expect.objectContaining({
+        optionId: 'o1',
+        error: `download larger than ${HAIR_RENDER_MAX_BYTES} bytes`,
       }),
     );
   });

@@ -34,6 +34,8 @@ export type HairRenderCacheRequest = {
 };
 
 const HAIR_RENDER_FOLDER = 'hair-renders';
+/** The largest render picture kept: a rendered portrait is a few megabytes at most. */
+export const HAIR_RENDER_MAX_BYTES = 15 * 1024 * 1024;
 const INLINE_IMAGE = /^data:image\/[^;]+;base64,/i;
 const HTTP_URL = /^https?:\/\//i;
 /** The name of a file this cache makes (see `hairRenderFileUri`). */
@@ -66,7 +68,8 @@ async function deleteQuietly(uri: string): Promise<void> {
 
 /**
  * Copies one option's picture into its file: the inline image when there is one,
- * else a download of its http(s) address. Answers the file URI, or an empty record.
+ * else a download of its http(s) address (at most `HAIR_RENDER_MAX_BYTES`). Answers the
+ * file URI, or an empty record.
  */
 export async function cacheHairRenderImage(
   request: HairRenderCacheRequest,
@@ -84,7 +87,7 @@ export async function cacheHairRenderImage(
       return { localUri: fileUri };
     }
     if (typeof imageUrl === 'string' && HTTP_URL.test(imageUrl)) {
-      const download = await downloadFile(imageUrl, fileUri);
+      const download = await downloadFile(imageUrl, fileUri, HAIR_RENDER_MAX_BYTES);
       if (download.status < 200 || download.status > 299) {
         // An error page is no picture: drop whatever was written and report the failure.
         await deleteQuietly(download.uri);
@@ -95,6 +98,7 @@ export async function cacheHairRenderImage(
     }
     return {};
   } catch (error) {
+    await deleteQuietly(fileUri);
     const hasImageDataUrl = Boolean(imageDataUrl);
     console.warn('[HairRenderMobile] cache fail', {
       optionId: request.optionId,

@@ -4,7 +4,7 @@ import { asyncStorageRows } from '../../test/fakeAsyncStorage';
 import { DOCUMENT_URI, readFakeFile, seedFile } from '../../test/fakeFileSystem';
 import { failOn } from '../../test/failures';
 import { useFakeClock } from '../../test/timers';
-import { getOOTDHistory, saveOOTDRecord } from './ootdHistory';
+import { clearOOTDHistory, getOOTDHistory, saveOOTDRecord } from './ootdHistory';
 
 const FILE = `${DOCUMENT_URI}quorel-blobs/ootd-history.json`;
 const LEGACY = 'quorel.ootdHistory';
@@ -113,10 +113,44 @@ test('a history file that cannot be read now is not replaced by the new record a
   expect(storedIds()[1]).toBe('ootd_30');
 });
 
-test('a history file that is not JSON is replaced by the new record', async () => {
+test.each([
+  ['not JSON', '{broken'],
+  ['JSON but no list', '{"records":[]}'],
+])(
+  'a history file that holds %s is kept beside before a new history starts',
+  async (_case, content) => {
+    useFakeClock(5000);
+    seedFile(FILE, content);
+    const record = await saveOOTDRecord({ occasion: 'daily' });
+    expect(storedIds()).toEqual([record.id]);
+    expect(readFakeFile(`${FILE}.unreadable-5000`)).toBe(content);
+    expect(warn).toHaveBeenCalledWith(
+      '[OOTDHistory] history file holds no list; kept as',
+      'ootd-history.json.unreadable-5000',
+    );
+  },
+);
+
+test('an unusable history file that cannot be set aside is not written over', async () => {
   seedFile(FILE, '{broken');
+  failOn('files', 'move', FILE, 'I/O error', 1);
   const record = await saveOOTDRecord({ occasion: 'daily' });
-  expect(storedIds()).toEqual([record.id]);
+  expect(readFakeFile(FILE)).toBe('{broken');
+  expect(warn).toHaveBeenCalledWith(
+    '[OOTDHistory] history could not be read, record not kept',
+    record.id,
+  );
+});
+
+test('clearing removes the history, the copies set aside and the legacy row', async () => {
+  useFakeClock(5000);
+  seedFile(FILE, '{broken');
+  await saveOOTDRecord({ occasion: 'daily' });
+  await AsyncStorage.setItem(LEGACY, '[]');
+  await clearOOTDHistory();
+  expect(readFakeFile(FILE)).toBeUndefined();
+  expect(readFakeFile(`${FILE}.unreadable-5000`)).toBeUndefined();
+  expect(asyncStorageRows()[LEGACY]).toBeUndefined();
 });
 
 test('a save cut short leaves the history whole, and the next save keeps every record', async () => {

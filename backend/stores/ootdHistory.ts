@@ -5,7 +5,15 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readJsonBlobOutcome, writeJsonBlob } from './documentFiles';
+import {
+  deleteJsonBlob,
+  jsonBlobExists,
+  listJsonBlobNames,
+  readJsonBlobOutcome,
+  SET_ASIDE_MARK,
+  setJsonBlobAside,
+  writeJsonBlob,
+} from './documentFiles';
 import { runSerialized } from '../core/serialUpdates';
 import { safeGetStoredItem, sanitizeValueForStorage } from './storagePolicy';
 
@@ -55,6 +63,12 @@ async function loadHistory(): Promise<LoadedHistory> {
   if (stored.kind === 'value' && Array.isArray(stored.value)) {
     return { records: stored.value, fromLegacyRow: false };
   }
+  if (await jsonBlobExists(OOTD_HISTORY_FILE)) {
+    // There, but no list (not JSON, or JSON of another kind): kept beside, never written over.
+    const aside = await setJsonBlobAside(OOTD_HISTORY_FILE);
+    if (aside === null) return { records: [], fromLegacyRow: false, unreadable: true };
+    console.warn('[OOTDHistory] history file holds no list; kept as', aside);
+  }
   const legacy = await safeGetStoredItem(LEGACY_OOTD_HISTORY_KEY);
   if (legacy === null) return { records: [], fromLegacyRow: false };
   let parsed: unknown;
@@ -83,7 +97,8 @@ export function getOOTDHistory(): Promise<OOTDRecord[]> {
 /**
  * Adds a record before the history, keeps the first 30 and answers the record. A
  * failed file write is logged, and so is a history file that exists but cannot be read
- * (it is left as it is rather than replaced); the record is still answered.
+ * (it is left as it is rather than replaced); a file that holds no list is kept beside
+ * under a name of its own before a new history starts. The record is still answered.
  */
 export function saveOOTDRecord(input: OOTDRecordInput): Promise<OOTDRecord> {
   const now = Date.now();
@@ -111,5 +126,20 @@ export function saveOOTDRecord(input: OOTDRecordInput): Promise<OOTDRecord> {
       await removeLegacyRow();
     }
     return record;
+  });
+}
+
+/**
+ * Removes the history: the file with any unusable copies set aside, then the legacy row.
+ * A failed file deletion is only logged; a failed removal of the row is thrown.
+ */
+export function clearOOTDHistory(): Promise<void> {
+  return runSerialized(CHAIN_KEY, async () => {
+    await deleteJsonBlob(OOTD_HISTORY_FILE);
+    const asidePrefix = `${OOTD_HISTORY_FILE}${SET_ASIDE_MARK}`;
+    for (const name of await listJsonBlobNames()) {
+      if (name.startsWith(asidePrefix)) await deleteJsonBlob(name);
+    }
+    await AsyncStorage.removeItem(LEGACY_OOTD_HISTORY_KEY);
   });
 }

@@ -17,6 +17,7 @@ import {
 } from './bodyProfileStore';
 import { cacheHairRenderImage } from './hairRenderCache';
 import { getLastHairReport, LAST_HAIR_REPORT_KEY, saveLastHairReport } from './lastHairReport';
+import { getOOTDHistory, LEGACY_OOTD_HISTORY_KEY, saveOOTDRecord } from './ootdHistory';
 import { addProductToCart, getProductCartItems } from './productCart';
 import {
   getProfileSessionUserId,
@@ -79,6 +80,7 @@ async function seedSharedData(): Promise<void> {
     renderedHairImages: {},
   });
   await cacheHairRenderImage({ optionId: 'best', imageDataUrl: 'data:image/png;base64,UE5H' });
+  await saveOOTDRecord({ occasion: 'daily', ootdResult: { score: 80 } });
 }
 
 /** Which of the shared data can still be read. */
@@ -91,6 +93,7 @@ async function sharedDataLeft(): Promise<Record<string, boolean>> {
     hairReport: (await getLastHairReport()) !== null,
     hairPhoto: readFakeFile(HAIR_PHOTO) !== undefined,
     hairRenders: [...fileContents.keys()].some((uri) => uri.startsWith(HAIR_RENDERS)),
+    ootdHistory: (await getOOTDHistory()).length > 0,
   };
 }
 
@@ -102,6 +105,7 @@ const ALL_LEFT = {
   hairReport: true,
   hairPhoto: true,
   hairRenders: true,
+  ootdHistory: true,
 };
 const NONE_LEFT = {
   profile: false,
@@ -111,6 +115,7 @@ const NONE_LEFT = {
   hairReport: false,
   hairPhoto: false,
   hairRenders: false,
+  ootdHistory: false,
 };
 
 async function storeSessionId(id: string | null): Promise<void> {
@@ -153,6 +158,7 @@ describe('prepareProfileSessionForUser', () => {
     ['the profile history', STYLE_PROFILE_HISTORY_KEY],
     ['the body profile', CURRENT_BODY_PROFILE_KEY],
     ['the legacy hair report row', LAST_HAIR_REPORT_KEY],
+    ['the legacy OOTD history row', LEGACY_OOTD_HISTORY_KEY],
   ])('a failing removal of %s fails the switch and keeps the stored id', async (_name, key) => {
     await storeSessionId('u1');
     await seedSharedData();
@@ -198,12 +204,14 @@ describe('prepareProfileSessionForUser', () => {
     );
   });
 
-  test('other files stay: the OOTD folder and unrelated images', async () => {
+  test('other files stay: unrelated images and JSON files; the OOTD history goes', async () => {
     seedFile(`${DOCUMENT_URI}quorel-face/other.jpg`, 'x');
+    seedFile(`${DOCUMENT_URI}quorel-blobs/notes.json`, '[]');
     seedFile(`${DOCUMENT_URI}quorel-blobs/ootd-history.json`, '[]');
     await prepareProfileSessionForUser(null, 'logout');
     expect(readFakeFile(`${DOCUMENT_URI}quorel-face/other.jpg`)).toBe('x');
-    expect(readFakeFile(`${DOCUMENT_URI}quorel-blobs/ootd-history.json`)).toBe('[]');
+    expect(readFakeFile(`${DOCUMENT_URI}quorel-blobs/notes.json`)).toBe('[]');
+    expect(readFakeFile(`${DOCUMENT_URI}quorel-blobs/ootd-history.json`)).toBeUndefined();
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * Which user the shared profile data on the device belong to: the style profile and
  * its history, the body profile, the face photo, the last hair report with its photo,
- * and the hair render files. When another person's session begins (and at every
+ * the hair render files and the OOTD history. When another person's session begins (and at every
  * sign-in and sign-out) they are cleared, so no one sees the previous user's face,
  * body or hair. Per-user data (account profiles, carts) and the device id stay.
  */
@@ -10,6 +10,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clearStoredBodyProfile } from './bodyProfileStore';
 import { clearHairRenderDiskCache } from './hairRenderCache';
 import { clearLastHairReport } from './lastHairReport';
+import { clearOOTDHistory } from './ootdHistory';
 import { clearCurrentStyleProfile, clearStyleProfileHistory } from './styleProfileStore';
 import { trimText } from '../core/text';
 
@@ -46,6 +47,7 @@ export async function clearSharedProfileSessionStorage(): Promise<void> {
     clearStoredBodyProfile(),
     clearLastHairReport(),
     clearHairRenderDiskCache(),
+    clearOOTDHistory(),
   ]);
 }
 

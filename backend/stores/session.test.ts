@@ -37,10 +37,14 @@ describe('getAuthToken', () => {
 describe('saveAuthSession', () => {
   const user = { id: 'u1', phone: '13800000000', membershipPlan: 'plus', extra: 1 };
 
-  test('stores the trimmed token and the whole user record', async () => {
+  test('stores the trimmed token and the read members of the user record', async () => {
     await saveAuthSession('  tok-1 \n', user);
     expect(secureStoreRows.get('quorel.authToken')).toBe('tok-1');
-    expect(JSON.parse(asyncStorageRows()['quorel.currentUser'])).toEqual(user);
+    expect(JSON.parse(asyncStorageRows()['quorel.currentUser'])).toEqual({
+      id: 'u1',
+      phone: '13800000000',
+      membershipPlan: 'plus',
+    });
     expect(await getAuthToken()).toBe('tok-1');
   });
 
@@ -72,7 +76,7 @@ describe('saveAuthSession', () => {
 
   test('a user record over the cap is refused the same way', async () => {
     await expectPreviousSessionKept(
-      { id: 'u2', bio: '。'.repeat(90000) },
+      { id: 'u2', membership: { displayName: '。'.repeat(90000) } },
       expect.objectContaining({ name: 'StoragePolicyError' }),
     );
   });
@@ -104,10 +108,10 @@ test('clearAuthSession removes token and user, also from the old home, and succe
   expect(asyncStorageRows()).toEqual({});
 });
 
-test('sign-out removes the user even when the protected store fails', async () => {
+test('sign-out removes the user even when the protected store fails, and says the token stayed', async () => {
   await saveAuthSession('tok', { id: 'u1' });
   failOn('secureStore', 'removeItem', 'quorel.authToken', 'keystore unavailable');
-  await expect(clearAuthSession()).resolves.toBeUndefined();
+  await expect(clearAuthSession()).rejects.toThrow('keystore unavailable');
   expect(await getStoredUser()).toBeNull();
   expect(asyncStorageRows()).toEqual({});
 });
@@ -149,5 +153,46 @@ describe('getStoredUser', () => {
   test('a failing read gives null', async () => {
     failOn('asyncStorage', 'getItem', 'quorel.currentUser', 'database locked');
     expect(await getStoredUser()).toBeNull();
+  });
+});
+
+describe('the stored user record', () => {
+  const FROM_BACKEND = {
+    id: 'u1',
+    phone: '13800000000',
+    membershipPlan: 'plus',
+    membershipStatus: 'active',
+    membership: { displayName: '维朵 Plus', cardNumber: '6222000011112222' },
+    realName: '张小禾',
+    idNumber: '110101199003071234',
+    refreshToken: 'refresh-secret',
+  };
+
+  test('keeps only the members the app reads', async () => {
+    await saveAuthSession('tok', FROM_BACKEND);
+    expect(JSON.parse(asyncStorageRows()['quorel.currentUser'] as string)).toEqual({
+      id: 'u1',
+      phone: '13800000000',
+      membershipPlan: 'plus',
+      membershipStatus: 'active',
+      membership: { displayName: '维朵 Plus' },
+    });
+    expect(await getStoredUser()).toEqual({
+      id: 'u1',
+      phone: '13800000000',
+      membershipPlan: 'plus',
+      membershipStatus: 'active',
+      membership: { displayName: '维朵 Plus' },
+    });
+  });
+
+  test('an older record stored whole is still read', async () => {
+    await AsyncStorage.setItem('quorel.currentUser', JSON.stringify(FROM_BACKEND));
+    expect(await getStoredUser()).toMatchObject({
+      id: 'u1',
+      phone: '13800000000',
+      membershipPlan: 'plus',
+      membership: { displayName: '维朵 Plus' },
+    });
   });
 });

@@ -1,12 +1,12 @@
 /**
- * The sign-in session on the device: the token in the protected store, the user
- * record from the backend in the key-value store. Both are written and removed together:
+ * The sign-in session on the device: the token in the protected store, the members of
+ * the backend's user record that the app reads in the key-value store. Both are written and removed together:
  * a user is never left stored beside another sign-in's token, or without one.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as secureStore from '../../platform/secureStore';
-import { isRecord } from '../core/records';
+import { isRecord, type JsonRecord } from '../core/records';
 import { emptyTextError, getStoredJson, safeGetStoredItem, setStoredJson } from './storagePolicy';
 import { trimText } from '../core/text';
 import { errorMessage } from '../core/errors';
@@ -30,7 +30,7 @@ export type StoredUser = {
   membership: unknown;
 };
 
-/** The token and the backend's user record of one sign-in. */
+/** The token and the backend's user record of one sign-in (only its read members are kept). */
 export type AuthSession = { token: string; user: unknown };
 
 function isOneOf<T extends string>(list: readonly T[], value: unknown): value is T {
@@ -97,6 +97,24 @@ async function restoreSession(previousToken: string | null): Promise<void> {
 }
 
 /**
+ * The members of the backend's user record that the app reads: the id, the phone, the
+ * membership plan and status, and the membership's display name. Whatever else the
+ * record holds (identity numbers, other tokens, names) never reaches the device.
+ */
+export function storedUserRecord(user: unknown): JsonRecord {
+  const record: JsonRecord = {};
+  if (!isRecord(user)) return record;
+  for (const key of ['id', 'phone', 'membershipPlan', 'membershipStatus'] as const) {
+    if (typeof user[key] === 'string') record[key] = user[key];
+  }
+  const membership = user.membership;
+  if (isRecord(membership) && typeof membership.displayName === 'string') {
+    record.membership = { displayName: membership.displayName };
+  }
+  return record;
+}
+
+/**
  * Stores a session as one unit: when the user record cannot be written after the token
  * was, the previous sign-in is put back whole (its token beside its user record) or,
  * failing that, both are removed.
@@ -113,7 +131,7 @@ export async function saveAuthSession(token: string, user: unknown): Promise<voi
   }
   await secureStore.setItem(AUTH_TOKEN_KEY, trimmed);
   try {
-    await setStoredJson(CURRENT_USER_KEY, user);
+    await setStoredJson(CURRENT_USER_KEY, storedUserRecord(user));
   } catch (error) {
     await restoreSession(previousToken);
     throw error;
@@ -122,16 +140,12 @@ export async function saveAuthSession(token: string, user: unknown): Promise<voi
 
 /**
  * Removes the token (from both stores) and the user record. The user record goes even
- * when the protected store fails, which is only logged; a failure of the key-value
- * store is thrown.
+ * when the protected store fails; the first failure is thrown after both removals, so a
+ * token left on the device is never reported as removed.
  */
 export async function clearAuthSession(): Promise<void> {
-  try {
-    await secureStore.removeItem(AUTH_TOKEN_KEY);
-  } catch (error) {
-    console.warn('[session] protected store could not remove the token', errorMessage(error));
-  }
-  await AsyncStorage.multiRemove([AUTH_TOKEN_KEY, CURRENT_USER_KEY]);
+  const failure = await removeSession();
+  if (failure !== null) throw failure;
 }
 
 /**

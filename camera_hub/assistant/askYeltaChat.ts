@@ -12,7 +12,7 @@ import {
   parseJsonWithPrivacyError,
 } from '../../backend/clients/api';
 import { isRecord, type JsonRecord } from '../../backend/core/records';
-import { readNonEmptyText } from '../../backend/core/text';
+import { cutShownText, readNonEmptyText } from '../../backend/core/text';
 
 const ASK_YELTA_CHAT_PATH = '/api/ask-yelta/chat';
 
@@ -64,9 +64,11 @@ export type AskYeltaChatRequest = {
 /** The reply as the hub uses it: `answer` is shown; other members pass back unread. */
 export type AskYeltaChatResponse = JsonRecord & { ok: true; answer?: unknown };
 
-/** The last turns of a conversation, oldest first. */
+/** The last turns of a conversation, oldest first, each cut to the shown-text length. */
 export function lastTurns(turns: readonly ConversationTurn[] | undefined): ConversationTurn[] {
-  return (turns ?? []).slice(-CONVERSATION_TURN_LIMIT);
+  return (turns ?? [])
+    .slice(-CONVERSATION_TURN_LIMIT)
+    .map((turn) => ({ role: turn.role, content: cutShownText(turn.content) }));
 }
 
 /** The JSON body of a question: twelve keys, in the order the backend reads them. */

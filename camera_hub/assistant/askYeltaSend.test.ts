@@ -1,5 +1,6 @@
 import { Image } from 'react-native';
 
+import { SHOWN_TEXT_MAX } from '../../backend/core/text';
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import { setActiveQrAttribution } from '../../reports/attribution/qrAttribution';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
@@ -151,6 +152,27 @@ test('the fourth answer leaves the last three exchanges; the backend sees six tu
     '问4',
     '答4',
   ]);
+});
+
+test('four huge answers are kept and sent back cut; the answer itself shows whole', async () => {
+  const huge = (n: number) => `答${n}${'很'.repeat(300_000)}`;
+  let asked = 0;
+  fakeFetch.on('POST', CHAT_PATH, () => {
+    asked += 1;
+    return { json: { ok: true, answer: huge(asked) } };
+  });
+  const hub = harness();
+  for (const question of ['问1', '问2', '问3', '问4', '问5']) {
+    await sendAskYeltaQuestion(hub.ctx, question);
+  }
+  expect(hub.state().lastAnswer).toBe(huge(5));
+  const history = chatBody().conversationHistory as { role: string; content: string }[];
+  expect(history.map((turn) => turn.content.length)).toEqual([2, 500, 2, 500, 2, 500]);
+  expect(history[5].content).toBe(huge(4).slice(0, SHOWN_TEXT_MAX));
+  expect(chatRequests().at(-1)?.rawBody?.length).toBeLessThan(10_000);
+  expect(hub.state().conversation.every((turn) => turn.content.length <= SHOWN_TEXT_MAX)).toBe(
+    true,
+  );
 });
 
 test.each([

@@ -1,4 +1,5 @@
 import type { Brand } from '../../backend/clients/brandsClient';
+import { fastestRunMs } from '../../test/timers';
 import { clipAtBoundary, trimAtSentence } from '../deck/clipText';
 import type { BrandSlideRecord, CombinedSlideRecord, QuorelSlide } from '../deck/slides';
 import {
@@ -321,5 +322,14 @@ describe('brand links', () => {
       'lumeret',
       undefined,
     ]);
+  });
+});
+
+describe('hostile bullets', () => {
+  test.each(['。', ' '])('a run of 40,000 %j inside a bullet is read in one pass', (mark) => {
+    expect(isPlaceholderBullet(`适合${mark.repeat(40_000)}通勤`)).toBe(false);
+    expect(isPlaceholderBullet(`暂无${mark.repeat(40_000)}`)).toBe(true);
+    const text = `适合${mark.repeat(40_000)}通勤`;
+    expect(fastestRunMs(() => isPlaceholderBullet(text), 3)).toBeLessThan(100);
   });
 });

@@ -7,7 +7,7 @@
 import type { Brand } from '../../backend/clients/brandsClient';
 import { readFiniteNumber } from '../../backend/core/numbers';
 import { isRecord, type JsonRecord } from '../../backend/core/records';
-import { readTrimmedText, readTrimmedTextList } from '../../backend/core/text';
+import { isAnyOf, readTrimmedText, readTrimmedTextList, trimWhere } from '../../backend/core/text';
 import { clipAtBoundary, trimAtSentence } from '../deck/clipText';
 import { sanitizeDisplayTags } from '../deck/displayTags';
 import type {
@@ -194,11 +194,11 @@ export function resolveReportMode(report: unknown, mode?: BrandReportMode | null
 // ---- Bullets ----
 
 const LEADING_MARKS = /^[\d.、\-•\s]+/u;
-const TRAILING_MARKS = /[。．.!！?？、,，\s]+$/u;
+const TRAILING_MARK = isAnyOf('。．.!！?？、,，', true);
 
 /** A bullet that says nothing: empty once list marks and end punctuation are removed, or a stock word. */
 export function isPlaceholderBullet(text: string): boolean {
-  const reduced = text.replace(LEADING_MARKS, '').replace(TRAILING_MARKS, '');
+  const reduced = trimWhere(text.replace(LEADING_MARKS, ''), TRAILING_MARK, 'end');
   if (reduced.length === 0) return true;
   return BRAND_PLACEHOLDER_BULLETS.has(reduced.toLowerCase()) || SHORT_PLACEHOLDERS.has(reduced);
 }

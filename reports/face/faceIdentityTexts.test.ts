@@ -19,6 +19,7 @@ import {
   slideContainsInternalTerms,
   splitFaceReportSentences,
 } from './faceIdentityTexts';
+import { fastestRunMs } from '../../test/timers';
 import { FACE_IDENTITY_REPORT_V2_VERSION, type FaceIdentityReportV2 } from './faceReportFormats';
 import type { QuorelSlide } from '../deck/slides';
 
@@ -397,5 +398,13 @@ describe('slide lists', () => {
       { ...clean, skipExpand: true },
     ]);
     expect(cover).not.toHaveProperty('skipExpand');
+  });
+});
+
+describe('hostile bullets', () => {
+  test.each(['。', ' '])('a run of 40,000 %j inside a bullet is read in one pass', (mark) => {
+    const bullet = `眉眼${mark.repeat(40_000)}柔和`;
+    expect(filterPlaceholderBullets([bullet, `暂无${mark.repeat(40_000)}`])).toEqual([bullet]);
+    expect(fastestRunMs(() => filterPlaceholderBullets([bullet]), 3)).toBeLessThan(100);
   });
 });

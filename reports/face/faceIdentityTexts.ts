@@ -10,7 +10,7 @@
  * the deck builders' failure handling applies.
  */
 import { isRecord, type JsonRecord } from '../../backend/core/records';
-import { cutText } from '../../backend/core/text';
+import { cutText, isAnyOf, trimWhere } from '../../backend/core/text';
 import type { FaceIdentityReportV2 } from './faceReportFormats';
 import { sanitizePublicFaceList, sanitizePublicFaceText } from './faceTextSanitizer';
 import type { QuorelSlide } from '../deck/slides';
@@ -81,13 +81,14 @@ function requireRecord(parent: unknown, name: string): JsonRecord {
 
 // ---- Texts and lists ----
 
-const PLACEHOLDER_TAIL = /[。．.!！?？、,，\s]+$/;
+/** The end punctuation and white space a placeholder word may carry. */
+const PLACEHOLDER_TAIL_MARK = isAnyOf('。．.!！?？、,，', true);
 
 /** The texts that are not placeholder words ("暂无。", "N/A", "注意！", one character …). */
 export function filterPlaceholderBullets(list: readonly string[]): string[] {
   return list.filter((item) => {
     if (typeof item !== 'string') return false;
-    const key = item.trim().replace(PLACEHOLDER_TAIL, '').toLowerCase();
+    const key = trimWhere(item.trim(), PLACEHOLDER_TAIL_MARK, 'end').toLowerCase();
     return key.length >= 2 && !FACE_PLACEHOLDER_BULLETS.includes(key);
   });
 }

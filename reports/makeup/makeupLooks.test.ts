@@ -1,4 +1,5 @@
 import { API_BASE_URL } from '../../backend/clients/api';
+import { fastestRunMs } from '../../test/timers';
 
 import {
   getMakeupOrsaneCatalogProduct,
@@ -320,5 +321,16 @@ describe('ORSANE catalogue', () => {
       expect(product.imageUrl).toMatch(/^https:\/\/www\.orsane\.example\//);
       expect(product.title).toBe(product.name);
     }
+  });
+});
+
+describe('hostile texts', () => {
+  test.each<[string, number, number]>([
+    ['before more text', 40_010, 40_010],
+    ['at the cut', 30_000, 2],
+  ])('40,000 spaces inside a text, %s, are cut in one pass', (_case, cut, length) => {
+    const text = `眼妆${' '.repeat(40_000)}柔和${'x'.repeat(100)}`;
+    expect(truncateAtBoundary(text, cut)).toHaveLength(length);
+    expect(fastestRunMs(() => truncateAtBoundary(text, cut), 3)).toBeLessThan(100);
   });
 });

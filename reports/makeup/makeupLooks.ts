@@ -7,7 +7,7 @@ import type { ImageRequireSource } from 'react-native';
 
 import { PRODUCT_PROTOTYPE_MODE } from '../../backend/flags';
 import { isRecord, readRecordList, type JsonRecord } from '../../backend/core/records';
-import { trimText } from '../../backend/core/text';
+import { isWhiteSpaceAt, trimText, trimWhere } from '../../backend/core/text';
 import { toAbsoluteMakeupImageUrl } from '../../analysis/makeupClient';
 import { getMockMakeupRenderImageSource } from '../../analysis/mockPictures';
 
@@ -84,7 +84,7 @@ export function truncateAtBoundary(text: string, n: number): string {
   const head = text.slice(0, n);
   const last = Math.max(...BOUNDARY_MARKS.map((mark) => head.lastIndexOf(mark)));
   if (last >= Math.floor(0.45 * n)) return head.slice(0, last + 1);
-  return head.replace(/\s+$/, '');
+  return trimWhere(head, isWhiteSpaceAt, 'end');
 }
 
 function resolveVisualSummary(look: JsonRecord): string {

@@ -1,4 +1,5 @@
 import type { ActionSlideRecord, CombinedSlideRecord, ScoreSlideRecord } from '../deck/slides';
+import { fastestRunMs } from '../../test/timers';
 import {
   buildOotdReportSlides,
   directionLines,
@@ -232,4 +233,17 @@ test('fallback insights from strengths, risks, the subject and detected items', 
   expect(
     (insights.itemContributions as { itemName: string }[]).map((item) => item.itemName),
   ).toEqual(['白衬衫外套', '当前可见穿搭']);
+});
+
+describe('hostile texts', () => {
+  test.each(['， ', '；\u3000'])(
+    'a run of 20,000 %j inside a text is tidied in one pass',
+    (pair) => {
+      const text = sanitizePublicOotdText(`，整体${pair.repeat(20_000)}很协调，`) ?? '';
+      // The edge marks go; the run inside stays, its ideographic spaces made plain.
+      expect([text.slice(0, 2), text.slice(-3), text.length]).toEqual(['整体', '很协调', 40_005]);
+      const input = `整体${pair.repeat(20_000)}很协调`;
+      expect(fastestRunMs(() => sanitizePublicOotdText(input), 3)).toBeLessThan(100);
+    },
+  );
 });

@@ -5,7 +5,7 @@
  */
 import { readFiniteNumber } from '../../backend/core/numbers';
 import { isRecord, type JsonRecord } from '../../backend/core/records';
-import { readTrimmedText } from '../../backend/core/text';
+import { isAnyOf, readTrimmedText, trimWhere } from '../../backend/core/text';
 import type { CombinedSection, QuorelSlide } from '../deck/slides';
 
 export const OOTD_INCOMPLETE_TEXT = '这部分报告内容不完整，请重新分析。';
@@ -93,7 +93,7 @@ const CODE_BETWEEN_SEPARATORS = new RegExp(
   'gi',
 );
 const SEPARATOR_RUN = new RegExp(`[${SEPARATORS}]{2,}`, 'g');
-const EDGE_SEPARATORS = new RegExp(`^[${SEPARATORS}\\s]+|[${SEPARATORS}\\s]+$`, 'g');
+const EDGE_SEPARATOR = isAnyOf(SEPARATORS, true);
 
 function collapseSpaces(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
@@ -108,7 +108,7 @@ export function sanitizePublicOotdText(value: unknown): string | null {
   for (const [pattern, replacement] of REMOVALS) text = text.replace(pattern, replacement);
   text = text.replace(CODE_BEFORE_WORD, '');
   text = text.replace(CODE_BETWEEN_SEPARATORS, '');
-  text = text.replace(SEPARATOR_RUN, '，').replace(EDGE_SEPARATORS, '');
+  text = trimWhere(text.replace(SEPARATOR_RUN, '，'), EDGE_SEPARATOR);
   text = collapseSpaces(text);
   return text.length < 4 ? null : text;
 }

@@ -414,9 +414,10 @@ describe('rail thumbnails', () => {
       'https://api.example/generated/products/x/01.png',
     ],
     [
+      // A reply never points a thumbnail at a file of the device.
       'a product with a file image',
       { products: [{ name: 'X', imageUrl: 'file:///x.png' }] },
-      'file:///x.png',
+      null,
     ],
     [
       'an unstable product image, then the own address',

@@ -372,7 +372,7 @@ describe('the hardware back button', () => {
 });
 
 describe('the restore at start and the user it leaves', () => {
-  test('a stored user without a token is shown and gets their account data, while the gates still ask', async () => {
+  test('a stored user without a token, left by an unfinished sign-out, is signed out at start', async () => {
     await AsyncStorage.setItem('quorel.currentUser', JSON.stringify({ id: 'u_1', phone: PHONE }));
     await saveStoredAccountProfile({ ...createEmptyAccountProfile(), height: '172' }, 'u_1');
     const { ctx, refs } = startRoot();
@@ -380,11 +380,12 @@ describe('the restore at start and the user it leaves', () => {
     expect(ctx.get()).toMatchObject({
       authLoading: false,
       authToken: null,
-      currentUser: { id: 'u_1' },
-      accountProfile: { height: '172' },
+      currentUser: null,
+      accountProfile: createEmptyAccountProfile(),
     });
-    expect(refs.accountDataUserIdRef).toBe('u_1');
-    expect(takePaths()).toEqual(expect.arrayContaining(['/api/background/current']));
+    expect(refs.accountDataUserIdRef).toBeNull();
+    expect(await AsyncStorage.getItem('quorel.currentUser')).toBeNull();
+    expect(takePaths()).not.toContain('/api/background/current');
 
     const answer = requireLogin(ctx, 'face_analyze', 'openFaceProfileBuilder');
     expect(openAlerts.map((alert) => alert.title)).toEqual(['登录后开始分析']);

@@ -3,7 +3,15 @@ import { secureStoreWrites } from '../../test/fakeSecureStore';
 import { currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
-import { failOn } from '../../test/failures';
+import { failOn, resetFailures } from '../../test/failures';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DOCUMENT_URI } from '../../test/fakeFileSystem';
+import { FACE_VECTOR } from '../../test/fixtures/faceVector';
+import { fileExists } from '../../platform/files';
+import {
+  getCurrentStyleProfile,
+  saveCurrentStyleProfile,
+} from '../../backend/stores/styleProfileStore';
 import { createTestRoot } from '../../test/rootHarness';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
 import { cachePrivacyConsents, readCachedPrivacyConsents } from '../../backend/stores/consentCache';
@@ -16,8 +24,16 @@ import {
 } from '../../backend/stores/session';
 import { ROOT_EFFECTS } from '../effects/effectTable';
 import { startEffectTable } from '../effects/runEffects';
-import type { RootState } from '../state/rootState';
+import {
+  ITEM_ANALYZE_REPLY,
+  ITEM_RESOLVED_PRODUCT_CONTEXT,
+} from '../../reports/item/__fixtures__/itemAnalyzeReply';
+import { HAIR_PHOTO, HAIR_REPORT, MAKEUP_REPORT } from '../__fixtures__/hairMakeupResults';
+import { createRootDeriver } from '../derive/rootDerived';
+import type { RootRefs } from '../state/rootRefs';
+import { createInitialRootState, type RootState } from '../state/rootState';
 import { requestLoginCode, requireLogin, signOut } from './auth';
+import { submitLoginCode } from './session';
 
 const PHONE = '13812345678';
 
@@ -248,5 +264,198 @@ describe('signOut', () => {
       'disk busy',
     );
     expect(paths()).toEqual(['POST /api/auth/logout', 'GET /api/privacy/consents']);
+  });
+});
+
+describe('the user who leaves takes every result and photo along', () => {
+  const PHOTO = 'data:image/jpeg;base64,/9j/AAAA';
+  const PRODUCT = {
+    sourceType: 'camera',
+    productName: 'Demilune 包',
+    brandName: 'Maison Orell',
+    visualFeatures: ['皮革'],
+    itemVector: null,
+  } as unknown as RootState['productContext'];
+
+  /** What the previous user's analyses left in the root, one value per result or photo. */
+  function previousUserResults(): Partial<RootState> {
+    return {
+      imageUri: 'file:///picked/me.jpg',
+      imageFileName: 'me.jpg',
+      imageDataUrl: PHOTO,
+      itemReport: ITEM_ANALYZE_REPLY,
+      fitResult: { score: 82 } as unknown as RootState['fitResult'],
+      resolvedProductContext: ITEM_RESOLVED_PRODUCT_CONTEXT,
+      productContext: PRODUCT,
+      hairReport: HAIR_REPORT as unknown as RootState['hairReport'],
+      hairSourceImage: HAIR_PHOTO,
+      makeupReport: MAKEUP_REPORT as unknown as RootState['makeupReport'],
+      makeupOriginImage: PHOTO,
+      ootdResult: { overallScore: 80 } as unknown as RootState['ootdResult'],
+      sceneResult: { looks: [] } as unknown as RootState['sceneResult'],
+      sceneReferenceImage: { uri: 'file:///ref.jpg' } as RootState['sceneReferenceImage'],
+      sceneText: '周末约会',
+      brandRecommendationReport: { ok: true } as unknown as RootState['brandRecommendationReport'],
+      beautyDecisionProfile: { type: 'A' } as unknown as RootState['beautyDecisionProfile'],
+      reportCollections: [{ id: 'c1' } as unknown as RootState['reportCollections'][number]],
+      openCollectionId: 'c1',
+      product: { id: 'p1' } as unknown as RootState['product'],
+    };
+  }
+
+  function expectNothingOfThePreviousUser(state: RootState) {
+    const initial = createInitialRootState();
+    for (const key of Object.keys(previousUserResults()) as (keyof RootState)[]) {
+      expect([key, state[key]]).toEqual([key, initial[key]]);
+    }
+    // The camera hub is handed no product and no report to follow up.
+    const derived = createRootDeriver()(state);
+    expect(derived.askYeltaSelectedProduct).toBeNull();
+    expect(derived.reportFollowup).toBeNull();
+  }
+
+  test('sign-out resets them all and drops the waiting work', async () => {
+    fakeFetch.on('POST', '/api/auth/logout', { json: { ok: true } });
+    fakeFetch.on('GET', '/api/privacy/consents', { json: { ok: true, consents: [] } });
+    await saveAuthSession('tok-1', { id: 'u_1', phone: PHONE });
+    const { ctx, refs } = createTestRoot({
+      ...previousUserResults(),
+      nav: 'my',
+      mySubScreen: 'settings',
+      currentUser: user('u_1'),
+      authToken: 'tok-1',
+      authLoading: false,
+    });
+    expect(createRootDeriver()(ctx.get()).reportFollowup).not.toBeNull();
+    refs.processingRetryRef = () => undefined;
+    refs.ootdPickedImageRef = {
+      imageUri: 'file:///ootd.jpg',
+    } as unknown as RootRefs['ootdPickedImageRef'];
+    const generation = refs.analysisGenerationRef;
+
+    await signOut(ctx);
+
+    expectNothingOfThePreviousUser(ctx.get());
+    expect(refs).toMatchObject({ processingRetryRef: null, ootdPickedImageRef: null });
+    expect(refs.analysisGenerationRef).toBeGreaterThan(generation);
+  });
+
+  test('a sign-in of another user resets them all', async () => {
+    fakeFetch.on('POST', '/api/auth/verify-code', {
+      json: {
+        ok: true,
+        user: { id: 'u_2', phone: PHONE },
+        token: 'tok-2',
+        expiresAt: '2027-02-01',
+      },
+    });
+    fakeFetch.on('GET', '/api/privacy/consents', { json: { ok: true, consents: [] } });
+    fakeFetch.on('POST', '/api/profile/merge-device', { json: { ok: true } });
+    fakeFetch.on('GET', '/api/profile/current', { json: { ok: true, profile: null } });
+    fakeFetch.on('GET', '/api/background/current', { json: { ok: true } });
+    fakeFetch.on('GET', '/api/reports/collections', { json: { ok: true, items: [] } });
+    const { ctx } = createTestRoot({
+      ...previousUserResults(),
+      nav: 'my',
+      mySubScreen: 'login',
+      currentUser: user('u_1'),
+      phone: PHONE,
+      code: '123456',
+      agreed: true,
+      authLoading: false,
+    });
+
+    await submitLoginCode(ctx);
+    await flushPromises(20);
+
+    expect(ctx.get().loginMessage).toBe('登录成功');
+    expect(ctx.get().currentUser?.id).toBe('u_2');
+    expectNothingOfThePreviousUser(ctx.get());
+  });
+});
+
+describe('a sign-out that meets a storage failure', () => {
+  async function signedInDevice() {
+    await saveAuthSession('tok-1', { id: 'u_1', phone: PHONE });
+    await AsyncStorage.setItem(PROFILE_SESSION_USER_ID_KEY, 'u_1');
+    await saveCurrentStyleProfile(
+      { face: FACE_VECTOR, meta: {}, facePhotoUri: 'data:image/jpeg;base64,/9j/AAAA' },
+      { source: 'face_analysis' },
+    );
+    fakeFetch.on('POST', '/api/auth/logout', { json: { ok: true } });
+    fakeFetch.on('GET', '/api/privacy/consents', { json: { ok: true, consents: [] } });
+    const root = createTestRoot({
+      nav: 'my',
+      mySubScreen: 'settings',
+      currentUser: user('u_1'),
+      authToken: 'tok-1',
+      authLoading: false,
+    });
+    root.refs.accountDataUserIdRef = 'u_1';
+    return root;
+  }
+
+  /** The next start: the restore and the style profile load, with the resets after them. */
+  async function nextStart() {
+    resetFailures();
+    const { store, ctx } = createTestRoot();
+    const stop = startEffectTable(
+      store,
+      ctx,
+      ROOT_EFFECTS.filter((row) => [8, 9, 18, 19].includes(row.number)),
+    );
+    await flushPromises(60);
+    stop();
+    return ctx.get();
+  }
+
+  const UNFINISHED = '[Auth] sign-out unfinished: the device still holds data of the user';
+
+  test('a step that fails once is tried again and the sign-out completes', async () => {
+    const { ctx } = await signedInDevice();
+    failOn('asyncStorage', 'removeItem', 'quorel.currentUser', 'disk busy', 1);
+    await signOut(ctx);
+    await flushPromises(20);
+    expect(await getStoredUser()).toBeNull();
+    expect(console.warn).toHaveBeenCalledWith('[Auth] sign-out: session failed', 'disk busy');
+    expect(console.warn).not.toHaveBeenCalledWith(UNFINISHED);
+  });
+
+  test.each<[string, () => void]>([
+    [
+      'the user record stays',
+      () => failOn('asyncStorage', 'removeItem', 'quorel.currentUser', 'disk busy'),
+    ],
+    [
+      'the token stays',
+      () => failOn('secureStore', 'removeItem', 'quorel.authToken', 'keystore busy'),
+    ],
+    [
+      'the style profile stays',
+      () => failOn('asyncStorage', 'removeItem', 'quorel.currentStyleProfile', 'disk busy'),
+    ],
+  ])('%s: not reported as done, and the next start signs out and clears', async (_case, fail) => {
+    const { ctx } = await signedInDevice();
+    fail();
+    await signOut(ctx);
+    await flushPromises(20);
+    expect(ctx.get()).toMatchObject({ currentUser: null, authToken: null, styleProfile: null });
+    expect(console.warn).toHaveBeenCalledWith(UNFINISHED);
+
+    // The server refuses the token the sign-out told it about.
+    fakeFetch.on('GET', '/api/auth/me', { status: 401, json: { ok: false } });
+    const started = await nextStart();
+    expect(started).toMatchObject({
+      authLoading: false,
+      currentUser: null,
+      authToken: null,
+      styleProfile: null,
+      faceResult: null,
+    });
+    expect(await getStoredUser()).toBeNull();
+    expect(await getAuthToken()).toBeNull();
+    expect(await getCurrentStyleProfile()).toBeNull();
+    expect(await AsyncStorage.getItem(PROFILE_SESSION_USER_ID_KEY)).toBeNull();
+    expect(await fileExists(`${DOCUMENT_URI}quorel-face/face-photo.jpg`)).toBe(false);
   });
 });

@@ -17,6 +17,7 @@ import { clearAuthSession } from '../../backend/stores/session';
 import { cutText } from '../../backend/core/text';
 import type { LoginReturnContext } from '../state/flowRecords';
 import { signOutPatch } from '../state/patches/signOut';
+import { forgetUserWork } from '../state/rootRefs';
 import type { RootState } from '../state/rootState';
 import { loadPrivacyConsents } from './consents';
 import type { RootCtx } from './context';
@@ -95,34 +96,53 @@ export function tickLoginCooldown(ctx: RootCtx): (() => void) | undefined {
   return () => ctx.ui.clearTimeout(timer);
 }
 
-/** A storage step of sign-out: a failure is logged and the later steps still run. */
-async function signOutStep(name: string, run: () => Promise<unknown>): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    console.warn(`[Auth] sign-out: ${name} failed`, errorText(error));
+/** How often sign-out tries each of its storage steps before it gives the step up. */
+const SIGN_OUT_ATTEMPTS = 3;
+
+/**
+ * A storage step of sign-out, tried again after a failure (each failure is logged); false
+ * when every try failed. The later steps run either way.
+ */
+async function signOutStep(name: string, run: () => Promise<unknown>): Promise<boolean> {
+  for (let attempt = 1; attempt <= SIGN_OUT_ATTEMPTS; attempt += 1) {
+    try {
+      await run();
+      return true;
+    } catch (error) {
+      console.warn(`[Auth] sign-out: ${name} failed`, errorText(error));
+    }
   }
+  return false;
 }
 
 /**
  * Signs out on the device whether or not the server is reached: the shared profile data,
- * the session and the consent cache go, in this order; the consents are fetched again
- * without a token; the server is told without waiting. The page shown stays.
+ * the session and the consent cache go, in this order, each step tried again when it
+ * fails; the consents are fetched again without a token; the server is told without
+ * waiting. The page shown stays. A step that still fails is not reported as done: the
+ * sign-out is logged as unfinished, and the next start removes what it left.
  */
 export async function signOut(ctx: RootCtx): Promise<void> {
   const token = ctx.get().authToken;
-  await signOutStep('profile storage', () => prepareProfileSessionForUser(null, 'logout'));
-  await signOutStep('session', clearAuthSession);
+  const profileCleared = await signOutStep('profile storage', () =>
+    prepareProfileSessionForUser(null, 'logout'),
+  );
+  const sessionCleared = await signOutStep('session', clearAuthSession);
   ctx.set({ authToken: null, currentUser: null });
   ctx.refs.accountDataUserIdRef = null;
-  await signOutStep('consent cache', clearCachedPrivacyConsents);
+  forgetUserWork(ctx.refs);
+  ctx.set(signOutPatch());
+  const consentsCleared = await signOutStep('consent cache', clearCachedPrivacyConsents);
   ctx.set({ privacyConsents: null });
   void loadPrivacyConsents(ctx);
-  ctx.set(signOutPatch());
   if (token !== null) {
     logout(token).catch((error: unknown) => {
       console.warn('[Auth] server sign-out failed', errorText(error));
     });
   }
-  void trackEvent('logout_success', { module: 'auth', hasUser: false });
+  if (profileCleared && sessionCleared && consentsCleared) {
+    void trackEvent('logout_success', { module: 'auth', hasUser: false });
+  } else {
+    console.warn('[Auth] sign-out unfinished: the device still holds data of the user');
+  }
 }

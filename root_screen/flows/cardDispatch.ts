@@ -3,6 +3,7 @@
  * reading (gates, a fresh reading state, its first step), the body analysis opener, and the
  * camera hub's item mode that the single-item reading starts from.
  */
+import { cutShownText } from '../../backend/core/text';
 import {
   BODY_ANALYSIS_UI_ENABLED,
   resolveAnalysisCardNavAction,
@@ -55,7 +56,7 @@ function cardTitleOrDefault(card: AppCard): string {
 export function cardPressFailureText(error: unknown): string {
   if (!(error instanceof Error)) return CARD_OPEN_FALLBACK_TEXT;
   if (OVERSIZED_ROW_MARKS.test(error.message)) return OVERSIZED_ROW_TEXT;
-  return error.message || CARD_OPEN_FALLBACK_TEXT;
+  return cutShownText(error.message) || CARD_OPEN_FALLBACK_TEXT;
 }
 
 function entryLoginSource(card: AppCard): string {

@@ -15,8 +15,11 @@ import {
   loadProductCart,
   loadReportCollections,
   openReportBrandOverlay,
+  refreshReportCollections,
   removeCartItem,
 } from './collections';
+import { signOut } from './auth';
+import type { RootCtx } from './context';
 
 const USER: StoredUser = {
   id: 'u_1',
@@ -54,6 +57,55 @@ describe('the saved-report list', () => {
       reportCollections: [{ id: 'old' }],
       collectionsError: '收藏列表读取失败',
       collectionsLoading: false,
+    });
+  });
+
+  describe("after a sign-out the list never holds the previous user's reports", () => {
+    function signedInRoot() {
+      fakeFetch.on('POST', '/api/analytics/event', { json: { ok: true } });
+      fakeFetch.on('POST', '/api/auth/logout', { json: { ok: true } });
+      fakeFetch.on('GET', '/api/privacy/consents', { json: { ok: true, consents: [] } });
+      return createTestRoot({
+        nav: 'my',
+        mySubScreen: 'favorites',
+        currentUser: USER,
+        authToken: 'tok-1',
+        authLoading: false,
+        reportCollections: [{ id: 'mine' }],
+      });
+    }
+
+    test.each<[string, (ctx: RootCtx) => Promise<void>]>([
+      ['a refresh', (ctx) => refreshReportCollections(ctx)],
+      ['a page load', (ctx) => loadReportCollections(ctx)],
+    ])('%s started before the sign-out that answers after it is dropped', async (_case, load) => {
+      let answer: (reply: FakeReply) => void = () => undefined;
+      fakeFetch.on(
+        'GET',
+        '/api/reports/collections',
+        () => new Promise<FakeReply>((resolve) => (answer = resolve)),
+        1,
+      );
+      const { ctx } = signedInRoot();
+      const loading = load(ctx);
+      await flushPromises(5);
+      await signOut(ctx);
+      answer({ json: { ok: true, items: [{ id: 'mine' }, { id: 'mine-2' }] } });
+      await loading;
+      expect(ctx.get()).toMatchObject({ reportCollections: [], openCollectionId: null });
+    });
+
+    test('a failed reload after the sign-out shows no report to replay', async () => {
+      fakeFetch.on('GET', '/api/reports/collections', { status: 500, json: {} });
+      const { ctx } = signedInRoot();
+      ctx.set({ openCollectionId: 'mine' });
+      await signOut(ctx);
+      await loadReportCollections(ctx);
+      expect(ctx.get()).toMatchObject({
+        reportCollections: [],
+        openCollectionId: null,
+        collectionsError: '收藏列表读取失败',
+      });
     });
   });
 

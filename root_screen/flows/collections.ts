@@ -10,7 +10,7 @@ import {
   fetchReportCollections,
   removeReportCollection,
 } from '../../backend/clients/reportsClient';
-import { cutText, readTrimmedText } from '../../backend/core/text';
+import { cutText, readTrimmedText, SHOWN_TEXT_MAX } from '../../backend/core/text';
 import {
   getProductCartItems,
   removeProductFromCart,
@@ -21,6 +21,7 @@ import { showAlert } from '../../platform/alert';
 import { safeAutoSaveReport, type AutoSaveReportInput } from '../../reports/saved/autoSave';
 import { buildCollectionListItems, type CollectionListItem } from '../derive/gallery';
 import type { RootCtx } from './context';
+import { currentUserId, isSameUser } from './userGuard';
 
 const COLLECTIONS_LOAD_FAILED = '收藏列表读取失败';
 const CART_LOAD_FAILED = '购物车读取失败';
@@ -40,14 +41,18 @@ function errorText(error: unknown): string {
 function failureText(error: unknown, fallback: string, max?: number): string {
   const text = error instanceof Error ? error.message : '';
   if (!text) return fallback;
-  return max === undefined ? text : cutText(text, max);
+  return cutText(text, max ?? SHOWN_TEXT_MAX);
 }
 
-/** The saved reports again; a failure is only logged and the list stays. */
+/**
+ * The saved reports again; a failure is only logged and the list stays. An answer that
+ * lands after a sign-out or a switch of user belongs to the one who left and is dropped.
+ */
 export async function refreshReportCollections(ctx: RootCtx): Promise<void> {
+  const startedBy = currentUserId(ctx.get());
   try {
     const items = await fetchReportCollections();
-    ctx.set({ reportCollections: items });
+    if (isSameUser(ctx, startedBy, '[ReportCollections]')) ctx.set({ reportCollections: items });
   } catch (error) {
     console.warn('[ReportCollections] refresh failed', errorText(error));
   }
@@ -67,19 +72,26 @@ export function autoSaveReport(
   });
 }
 
-/** The saved-report list of the favourites and reports pages; a late answer is dropped. */
+/**
+ * The saved-report list of the favourites and reports pages; a late answer is dropped, and
+ * so is one that lands after a sign-out or a switch of user.
+ */
 export async function loadReportCollections(
   ctx: RootCtx,
   isCurrent: () => boolean = always,
 ): Promise<void> {
+  const startedBy = currentUserId(ctx.get());
+  const stillCurrent = () => isCurrent() && currentUserId(ctx.get()) === startedBy;
   ctx.set({ collectionsLoading: true, collectionsError: null });
   try {
     const items = await fetchReportCollections();
-    if (isCurrent()) ctx.set({ reportCollections: items });
+    if (isCurrent() && isSameUser(ctx, startedBy, '[ReportCollections]')) {
+      ctx.set({ reportCollections: items });
+    }
   } catch (error) {
-    if (isCurrent()) ctx.set({ collectionsError: failureText(error, COLLECTIONS_LOAD_FAILED) });
+    if (stillCurrent()) ctx.set({ collectionsError: failureText(error, COLLECTIONS_LOAD_FAILED) });
   } finally {
-    if (isCurrent()) ctx.set({ collectionsLoading: false });
+    if (stillCurrent()) ctx.set({ collectionsLoading: false });
   }
 }
 

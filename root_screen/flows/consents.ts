@@ -4,6 +4,7 @@
  * privacy refusal of the backend, the carry-over to a new account and the legal pages.
  * Every write answers the whole consent list, which replaces the held one and is cached.
  */
+import { cutShownText } from '../../backend/core/text';
 import type { LegalDocumentId } from '../../account/legal';
 import {
   PRIVACY_CONSENT_SCOPES,
@@ -35,7 +36,7 @@ export const POLICY_REQUIRED_BODY = '同意隐私政策后，才能继续使用�
 const RETRY_LATER = '请稍后重试。';
 
 function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : RETRY_LATER;
+  return error instanceof Error && error.message ? cutShownText(error.message) : RETRY_LATER;
 }
 
 function messageOf(error: unknown): string {

@@ -12,7 +12,7 @@ import {
 } from '../../backend/stores/lastHairReport';
 import { isRecord } from '../../backend/core/records';
 import { collectReport } from '../../backend/clients/reportsClient';
-import { readTrimmedText } from '../../backend/core/text';
+import { cutShownText, readTrimmedText } from '../../backend/core/text';
 import { showAlert } from '../../platform/alert';
 import { publicCoverUrlOnly } from '../../reports/saved/autoSave';
 import { buildHairReportSlides, buildMakeupReportSlides } from '../../reports/hair/hairMakeupDecks';
@@ -123,7 +123,7 @@ function firstPublicCover(candidates: unknown[]): string | null {
 
 function collectFailed(error: unknown): void {
   const message = error instanceof Error ? error.message : '';
-  showAlert('收藏失败', message || '请稍后重试');
+  showAlert('收藏失败', cutShownText(message) || '请稍后重试');
 }
 
 function hairHeadline(report: unknown): string | undefined {

@@ -1,4 +1,5 @@
 import { computeOotdImageHash } from '../../analysis/imageHash';
+import { SHOWN_TEXT_MAX } from '../../backend/core/text';
 import { cachePrivacyConsents, type PrivacyConsent } from '../../backend/stores/consentCache';
 import { getStoredBodyProfile } from '../../backend/stores/bodyProfileStore';
 import { getCurrentStyleProfile } from '../../backend/stores/styleProfileStore';
@@ -584,6 +585,13 @@ describe('the failure alert', () => {
       { 'POST /api/items/analyze': { status: 500, json: { error: ' 图片无法识别 ' } } },
       '生成失败',
       '图片无法识别',
+    ],
+    [
+      'item, a server text of 100,000 characters, cut for the alert',
+      ITEM,
+      { 'POST /api/items/analyze': { status: 500, json: { error: '图'.repeat(100_000) } } },
+      '生成失败',
+      '图'.repeat(SHOWN_TEXT_MAX),
     ],
     [
       'item, network',

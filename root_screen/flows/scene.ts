@@ -32,7 +32,7 @@ import { trackEvent } from '../../backend/clients/analytics';
 import { PrivacyApiError } from '../../backend/clients/api';
 import { collectReport } from '../../backend/clients/reportsClient';
 import { isRecord, readRecordList, type JsonRecord } from '../../backend/core/records';
-import { cutText, readTrimmedText, trimText } from '../../backend/core/text';
+import { cutShownText, cutText, readTrimmedText, trimText } from '../../backend/core/text';
 import * as flags from '../../backend/flags';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import { showAlert } from '../../platform/alert';
@@ -805,7 +805,7 @@ export async function collectSceneReport(ctx: RootCtx): Promise<void> {
       },
     });
   } catch (error) {
-    showAlert('收藏失败', (error instanceof Error && error.message) || '请稍后重试');
+    showAlert('收藏失败', cutShownText((error instanceof Error && error.message) || '请稍后重试'));
     return;
   }
   showAlert('已收藏', '已收藏到「我的收藏」。');

@@ -302,16 +302,26 @@ describe('submitLoginCode', () => {
 });
 
 describe('restoreAuthOnBoot', () => {
-  test('no token: the stored user shows, nothing is asked, gates stay closed', async () => {
+  test('no token: a stored user is removed and not shown, nothing is asked', async () => {
     await AsyncStorage.setItem('quorel.currentUser', JSON.stringify({ id: 'u_1', phone: PHONE }));
     const { ctx } = createTestRoot();
     await restoreAuthOnBoot(ctx);
-    expect(ctx.get()).toMatchObject({
-      authLoading: false,
-      authToken: null,
-      currentUser: { id: 'u_1' },
-    });
+    expect(ctx.get()).toMatchObject({ authLoading: false, authToken: null, currentUser: null });
+    expect(await getStoredUser()).toBeNull();
     expect(paths()).toEqual([]);
+  });
+
+  test.each<[string, string | null, boolean]>([
+    ['a left-over profile session clears the shared profile data', 'u_1', false],
+    ['a guest without a profile session keeps them', null, true],
+  ])('no token: %s', async (_case, sessionUser, kept) => {
+    await saveCurrentStyleProfile(faceResponse(), { source: 'face_analysis' });
+    if (sessionUser) await AsyncStorage.setItem(PROFILE_SESSION_USER_ID_KEY, sessionUser);
+    const { ctx } = createTestRoot({ styleProfile: await getCurrentStyleProfile() });
+    await restoreAuthOnBoot(ctx);
+    expect((await getCurrentStyleProfile()) !== null).toBe(kept);
+    expect(ctx.get().styleProfile !== null).toBe(kept);
+    expect(await AsyncStorage.getItem(PROFILE_SESSION_USER_ID_KEY)).toBeNull();
   });
 
   test.each<[string, FakeReply]>([
@@ -325,6 +335,18 @@ describe('restoreAuthOnBoot', () => {
     expect(ctx.get()).toMatchObject({ authLoading: false, authToken: null, currentUser: null });
     expect(await getAuthToken()).toBeNull();
     expect(await getStoredUser()).toBeNull();
+  });
+
+  test('a failed restore also clears the shared profile data of the user it signs out', async () => {
+    await saveCurrentStyleProfile(faceResponse(), { source: 'face_analysis' });
+    await AsyncStorage.setItem(PROFILE_SESSION_USER_ID_KEY, 'u_1');
+    await saveAuthSession('tok-old', { id: 'u_1', phone: PHONE });
+    fakeFetch.on('GET', '/api/auth/me', { networkError: true });
+    const { ctx } = createTestRoot({ styleProfile: await getCurrentStyleProfile() });
+    await restoreAuthOnBoot(ctx);
+    expect(ctx.get()).toMatchObject({ currentUser: null, styleProfile: null });
+    expect(await getCurrentStyleProfile()).toBeNull();
+    expect(await AsyncStorage.getItem(PROFILE_SESSION_USER_ID_KEY)).toBeNull();
   });
 
   test.each<[string, string | null, boolean]>([

@@ -32,7 +32,10 @@ import {
   readCachedPrivacyConsents,
 } from '../../backend/stores/consentCache';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
-import { prepareProfileSessionForUser } from '../../backend/stores/profileSession';
+import {
+  getProfileSessionUserId,
+  prepareProfileSessionForUser,
+} from '../../backend/stores/profileSession';
 import {
   clearAuthSession,
   getAuthToken,
@@ -56,7 +59,8 @@ import {
   mapFaceCloudToApiResult,
 } from '../profileConverters';
 import type { LoginReturnContext, ProfileContextFlags } from '../state/flowRecords';
-import { resetProfileState } from '../state/patches/signOut';
+import { resetProfileState, userSwitchPatch } from '../state/patches/signOut';
+import { forgetUserWork } from '../state/rootRefs';
 import type { RootState } from '../state/rootState';
 import {
   carryConsentsToAccount,
@@ -101,16 +105,49 @@ function userOf(record: unknown): StoredUser {
 }
 
 /**
- * Restores a stored sign-in at start: the stored user shows at once; a stored token is
- * confirmed with the backend, and then the session, the per-user storage, the account
+ * Without a token at start the device is signed out: what a sign-out that did not finish
+ * left is removed now (a stored user record, and the shared profile data of a profile
+ * session still on record), and the root drops the profiles it may have read from them.
+ * A failure is logged and the next start tries again. A failed restore ends the same way.
+ */
+async function finishSignOutAtStart(ctx: RootCtx, hasStoredUser: boolean): Promise<void> {
+  if (hasStoredUser) {
+    try {
+      await clearAuthSession();
+    } catch (error) {
+      console.warn('[Auth] stored user without a token could not be removed', errorText(error));
+    }
+  }
+  await clearLeftoverProfileSession(ctx);
+}
+
+/** The shared profile data of a profile session still on record, with the root's copy. */
+async function clearLeftoverProfileSession(ctx: RootCtx): Promise<void> {
+  try {
+    if ((await getProfileSessionUserId()) === null) return;
+    ctx.refs.profileDataGenerationRef += 1;
+    await prepareProfileSessionForUser(null, 'logout');
+  } catch (error) {
+    console.warn('[Auth] left-over profile data could not be removed', errorText(error));
+  }
+  ctx.set(resetProfileState());
+}
+
+/**
+ * Restores a stored sign-in at start: a stored token is confirmed with the backend (the
+ * stored user shows meanwhile), and then the session, the per-user storage, the account
  * profile, the consents and the style profile follow. Any failure but the merge's signs
- * the device out. `authLoading` ends false in every case.
+ * the device out; so does a stored user without a token. `authLoading` ends false in
+ * every case.
  */
 export async function restoreAuthOnBoot(ctx: RootCtx): Promise<void> {
   try {
     const [token, storedUser] = await Promise.all([getAuthToken(), getStoredUser()]);
+    if (token === null) {
+      await finishSignOutAtStart(ctx, storedUser !== null);
+      return;
+    }
     if (storedUser !== null) ctx.set({ currentUser: storedUser });
-    if (token === null) return;
     const record = await getCurrentUser(token);
     const user = userOf(record);
     ctx.set({ authToken: token, currentUser: user });
@@ -132,6 +169,7 @@ export async function restoreAuthOnBoot(ctx: RootCtx): Promise<void> {
       console.warn('[Auth] stored session could not be removed', errorText(clearError));
     }
     ctx.set({ authToken: null, currentUser: null });
+    await clearLeftoverProfileSession(ctx);
   } finally {
     ctx.set({ authLoading: false });
   }
@@ -170,7 +208,8 @@ export async function submitLoginCode(ctx: RootCtx): Promise<void> {
     const result = await verifyLoginCode({ phone, code, deviceId: await getOrCreateDeviceId() });
     const user = userOf(result.user);
     await prepareProfileSessionForUser(user.id, 'login');
-    ctx.set(resetProfileState());
+    forgetUserWork(ctx.refs);
+    ctx.set(userSwitchPatch());
     const accountProfile = await getStoredAccountProfile(user.id);
     ctx.set({ accountProfile });
     ctx.refs.accountDataUserIdRef = user.id;
@@ -205,7 +244,9 @@ export async function submitLoginCode(ctx: RootCtx): Promise<void> {
 export async function loadStyleProfile(ctx: RootCtx): Promise<void> {
   // A load that ends after a sign-out or a switch of user belongs to the previous user.
   const userId = currentUserId(ctx.get());
-  const sameUser = () => currentUserId(ctx.get()) === userId;
+  const generation = ctx.refs.profileDataGenerationRef;
+  const sameUser = () =>
+    currentUserId(ctx.get()) === userId && ctx.refs.profileDataGenerationRef === generation;
   try {
     if ((await getAuthToken()) !== null) {
       try {

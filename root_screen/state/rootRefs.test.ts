@@ -21,6 +21,7 @@ const INITIAL_REFS: [keyof RootRefs, unknown][] = [
   ['sceneDebugKeyRef', ''],
   ['accountDataUserIdRef', null],
   ['profileSessionUserRef', null],
+  ['profileDataGenerationRef', 0],
   ['sensitiveConsentResolverRef', null],
   ['galleryListRef', null],
   ['tabBarSlideValue', new Animated.Value(0)],

@@ -38,6 +38,8 @@ export type RootRefs = {
   accountDataUserIdRef: string | null;
   /** The id of the user whose profiles the root last loaded. */
   profileSessionUserRef: string | null;
+  /** Grows when the shared profile data on the device are removed: a read begun before is stale. */
+  profileDataGenerationRef: number;
   sensitiveConsentResolverRef: ((granted: boolean) => void) | null;
   /** The saved-report gallery list, scrolled to the focused item. */
   galleryListRef: { scrollToIndex: (params: { index: number; animated?: boolean }) => void } | null;
@@ -67,6 +69,7 @@ export function createRootRefs(): RootRefs {
     sceneDebugKeyRef: '',
     accountDataUserIdRef: null,
     profileSessionUserRef: null,
+    profileDataGenerationRef: 0,
     sensitiveConsentResolverRef: null,
     galleryListRef: null,
     tabBarSlideValue: new Animated.Value(0),
@@ -85,4 +88,23 @@ export function takeGeneration(refs: RootRefs, counter: GenerationRef): () => bo
   refs[counter] += 1;
   const mine = refs[counter];
   return () => refs[counter] === mine;
+}
+
+/**
+ * Forgets the waiting work of the user who left: the photos, requests and retries the
+ * references hold, and every running analysis or scene run (its late answer is dropped).
+ */
+export function forgetUserWork(refs: RootRefs): void {
+  refs.analysisGenerationRef += 1;
+  refs.sceneGenerationRef += 1;
+  refs.ootdActiveRequestRef = null;
+  refs.ootdPickedImageRef = null;
+  refs.itemImageModeRef = null;
+  refs.deferredFailureAlertRef = null;
+  refs.processingRetryRef = null;
+  refs.cameraHubItemRetryRef = null;
+  refs.sceneAnalysisRetryRef = null;
+  refs.sceneRenderRetryRef = null;
+  refs.lastSceneAnalysisRef = null;
+  refs.lastHairRenderRequestRef = null;
 }
