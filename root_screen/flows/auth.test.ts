@@ -402,7 +402,11 @@ describe('a sign-out that meets a storage failure', () => {
     const stop = startEffectTable(
       store,
       ctx,
-      ROOT_EFFECTS.filter((row) => [8, 9, 18, 19].includes(row.number)),
+      ROOT_EFFECTS.filter((row) =>
+        ['loadStyleProfile', 'restoreAuthOnBoot', 'signedOutReset', 'signedInLoad'].includes(
+          row.name,
+        ),
+      ),
     );
     await flushPromises(60);
     stop();
