@@ -56,6 +56,16 @@ describe('the status lines', () => {
       ],
       ['已同意', '已撤回', '未同意', '未同意'],
     ],
+    [
+      'a grant followed by a revocation of the same scope reads as revoked',
+      [
+        consent('privacy_policy', 'granted'),
+        consent('face_body_image_analysis', 'granted'),
+        consent('face_body_image_analysis', 'revoked'),
+        { scope: 'third_party_model_processing', status: 'granted', granted: false },
+      ],
+      ['已同意', '已撤回', '未同意', '未同意'],
+    ],
   ])('%s', (_case, consents, texts) => {
     render(<PrivacyDataScreen {...baseProps()} consents={consents} />);
     const labels = [
@@ -70,8 +80,8 @@ describe('the status lines', () => {
   });
 
   test('the pure texts', () => {
-    expect(statusText(undefined)).toBe('未同意');
-    expect(statusText({ status: 'granted' })).toBe('已同意');
+    expect(statusText(undefined, 'privacy_policy')).toBe('未同意');
+    expect(statusText([consent('privacy_policy', 'granted')], 'privacy_policy')).toBe('已同意');
     expect(
       ['requested', 'processing', 'completed', 'failed', 'odd'].map(cancellationStatusLabel),
     ).toEqual([

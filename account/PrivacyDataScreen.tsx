@@ -4,7 +4,7 @@
  * images, filing an account cancellation or a profile data deletion), each confirmed
  * first and told in an alert; then the contact rows.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Linking,
@@ -16,7 +16,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PrivacyConsent, PrivacyConsentScope } from '../backend/stores/consentCache';
+import {
+  readConsentState,
+  type ConsentState,
+  type PrivacyConsent,
+  type PrivacyConsentScope,
+} from '../backend/stores/consentCache';
 import { errorMessage } from '../backend/core/errors';
 import { showAlert } from '../platform/alert';
 import {
@@ -55,11 +60,15 @@ const RETRY_LATER = '请稍后重试。';
 const CLOSING_NOTE =
   '撤回授权不会自动删除既有数据。删除参考图与注销账号的处理规则见隐私政策；备份副本在 30 天滚动备份周期内自然过期。';
 
-/** The status line of one scope: only "granted" and "revoked" are told apart. */
-export function statusText(record: Pick<PrivacyConsent, 'status'> | null | undefined): string {
-  if (record?.status === 'granted') return '已同意';
-  if (record?.status === 'revoked') return '已撤回';
-  return '未同意';
+const STATUS_TEXTS: Readonly<Record<ConsentState, string>> = {
+  granted: '已同意',
+  revoked: '已撤回',
+  none: '未同意',
+};
+
+/** The status line of one scope, read as the consent gates read it (its last record decides). */
+export function statusText(consents: readonly unknown[] | null | undefined, scope: string): string {
+  return STATUS_TEXTS[readConsentState(consents, scope)];
 }
 
 export function cancellationStatusLabel(status: unknown): string {
@@ -277,12 +286,6 @@ export function PrivacyDataScreen({
   // afterwards lands nowhere.
   const generation = useRef(0);
 
-  const byScope = useMemo(() => {
-    const lookup = new Map<string, PrivacyConsent>();
-    for (const consent of consents) lookup.set(consent.scope, consent);
-    return lookup;
-  }, [consents]);
-
   // A change of sign-in drops the held cancellation at once, in the same draw.
   const [seenLoggedIn, setSeenLoggedIn] = useState(loggedIn);
   if (seenLoggedIn !== loggedIn) {
@@ -377,7 +380,7 @@ export function PrivacyDataScreen({
         <View style={[accountListStyles.list, styles.statusCard]}>
           {STATUS_LINES.map((line) => (
             <Text key={line.scope} style={styles.statusLine}>
-              {`${line.label}${statusText(byScope.get(line.scope))}`}
+              {`${line.label}${statusText(consents, line.scope)}`}
             </Text>
           ))}
         </View>

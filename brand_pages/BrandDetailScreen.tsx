@@ -92,6 +92,8 @@ export type BrandDetailScreenProps = {
   onBack: () => void;
   onTabBarHiddenChange?: (hidden: boolean) => void;
   onOpenProduct?: BrandPageProductOpener;
+  /** The root's face and body image consent, asked before the size card sends its photo. */
+  onRequireImageConsent?: () => Promise<boolean>;
 };
 
 /** Opens a product through the page's callback, or says why it cannot. */
@@ -320,6 +322,7 @@ export function BrandDetailScreen({
   onBack,
   onTabBarHiddenChange,
   onOpenProduct,
+  onRequireImageConsent,
 }: BrandDetailScreenProps) {
   const insets = useSafeAreaInsets();
   const key = brand.key;
@@ -616,6 +619,7 @@ export function BrandDetailScreen({
               config={home.sizeRecommendation}
               s={s}
               accentColor={theme.accentColor}
+              onRequireImageConsent={onRequireImageConsent}
             />
           ) : null}
           {home?.featuredProducts.enabled === true ? (
@@ -672,6 +676,7 @@ export type ReportBrandDetailOverlayProps = {
   onTabBarHiddenChange?: (hidden: boolean) => void;
   onBack: () => void;
   onOpenProduct: (product: ReportProduct) => void;
+  onRequireImageConsent?: () => Promise<boolean>;
 };
 
 /** The brand page in a white layer over a report; its products open as report products. */
@@ -682,6 +687,7 @@ export function ReportBrandDetailOverlay({
   onTabBarHiddenChange,
   onBack,
   onOpenProduct,
+  onRequireImageConsent,
 }: ReportBrandDetailOverlayProps) {
   const openProduct = useCallback(
     (product: BrandPageProduct, extras?: BrandAskRecExtras | null) =>
@@ -697,6 +703,7 @@ export function ReportBrandDetailOverlay({
         onTabBarHiddenChange={onTabBarHiddenChange}
         onBack={onBack}
         onOpenProduct={openProduct}
+        onRequireImageConsent={onRequireImageConsent}
       />
     </View>
   );

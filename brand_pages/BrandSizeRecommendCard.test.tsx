@@ -45,6 +45,7 @@ function baseProps(overrides: Partial<Props> = {}): Props {
     config: { enabled: true, chartId: 'chart-7', title: '尺码助手', subtitle: '30 秒找到合身尺码' },
     s: createBrandDetailStyles(DEFAULT_BRAND_THEME),
     accentColor: ACCENT,
+    onRequireImageConsent: jest.fn(async () => true),
     ...overrides,
   };
 }
@@ -251,6 +252,35 @@ describe('the request', () => {
     expect(request.headers.authorization).toBeUndefined();
     expect(request.body).toEqual(body);
     expect(Object.keys(JSON.parse(request.rawBody!))).toEqual(Object.keys(body));
+  });
+
+  test.each<[string, Partial<Props>]>([
+    ['refused', { onRequireImageConsent: jest.fn(async () => false) }],
+    ['missing', { onRequireImageConsent: undefined }],
+  ])(
+    'with the image consent gate %s the photo is not sent and stays picked',
+    async (_case, gate) => {
+      fakeFetch.on('POST', SIZE_PATH, { json: RESULT });
+      renderCard(gate);
+      await pickFromLibrary(pickedImage({ uri: 'file:///dcim/me.jpg', base64: 'QUJD' }));
+      fill({ 身高: '165', 体重: '52', 腰围: '66' });
+
+      await submit();
+      expect(fakeFetch.requests).toEqual([]);
+      expect(screen.getByLabelText('已选全身照')).toHaveProp('source', {
+        uri: 'file:///dcim/me.jpg',
+      });
+      expect(screen.getByRole('button', { name: SUBMIT })).toBeEnabled();
+    },
+  );
+
+  test('a form without a photo does not ask for the image consent', async () => {
+    fakeFetch.on('POST', SIZE_PATH, { json: RESULT });
+    const props = renderCard();
+    fill(FULL);
+    await submit();
+    expect(sizeRequests()).toHaveLength(1);
+    expect(props.onRequireImageConsent).not.toHaveBeenCalled();
   });
 
   test('a reply replaces the form with the result and sends the success event', async () => {

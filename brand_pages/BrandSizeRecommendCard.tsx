@@ -146,13 +146,34 @@ export type BrandSizeRecommendCardProps = {
   config: BrandSizeRecommendationConfig;
   s: BrandDetailStyles;
   accentColor: string;
+  /**
+   * The root's face and body image consent, asked when the form is sent with the full-body
+   * photo (it may show the sensitive-image sheet); a refusal sends nothing and keeps the
+   * photo. Without it the photo is never sent.
+   */
+  onRequireImageConsent?: () => Promise<boolean>;
 };
+
+/** Whether the gate lets the full-body photo go; no gate, or a failing one, says no. */
+async function mayUploadBodyPhoto(gate: (() => Promise<boolean>) | undefined): Promise<boolean> {
+  if (!gate) return false;
+  try {
+    return (await gate()) === true;
+  } catch (failure) {
+    console.warn(
+      '[brand-size] consent gate failed',
+      failure instanceof Error ? failure.message : failure,
+    );
+    return false;
+  }
+}
 
 export function BrandSizeRecommendCard({
   brandKey,
   config,
   s,
   accentColor,
+  onRequireImageConsent,
 }: BrandSizeRecommendCardProps) {
   const [texts, setTexts] = useState<FieldTexts>(EMPTY_TEXTS);
   const [busy, setBusy] = useState(false);
@@ -232,6 +253,9 @@ export function BrandSizeRecommendCard({
     setBusy(true);
     setError(null);
     try {
+      // The full-body photo is a photo of the user: it goes only under the image consent.
+      if (photo !== null && !(await mayUploadBodyPhoto(onRequireImageConsent))) return;
+      if (!mountedRef.current) return;
       const reply = await recommendBrandSize({
         key: brandKey,
         chartId,
@@ -261,7 +285,7 @@ export function BrandSizeRecommendCard({
       busyRef.current = false;
       if (mountedRef.current) setBusy(false);
     }
-  }, [brandKey, config.chartId, photo, texts]);
+  }, [brandKey, config.chartId, onRequireImageConsent, photo, texts]);
 
   const startAgain = useCallback(() => {
     setTexts(EMPTY_TEXTS);

@@ -93,6 +93,8 @@ export type ProductDetailScreenProps = {
   onProductChange?: (product: ReportProduct) => void;
   /** The "module" of every event the page sends. */
   linkModule?: string;
+  /** The root's face and body image consent, asked before a try-on reference photo is uploaded. */
+  onRequireImageConsent?: () => Promise<boolean>;
 };
 
 function failureText(error: unknown): string {
@@ -119,6 +121,7 @@ export function ProductDetailScreen({
   onBack,
   onProductChange,
   linkModule = 'product_detail',
+  onRequireImageConsent,
 }: ProductDetailScreenProps) {
   const insets = useSafeAreaInsets();
   const locale = getAppLocale();
@@ -466,6 +469,7 @@ export function ProductDetailScreen({
           topInset={insets.top}
           bottomInset={insets.bottom}
           onBack={() => setTryOnOpen(false)}
+          onRequireImageConsent={onRequireImageConsent}
         />
       ) : null}
     </View>
@@ -539,6 +543,7 @@ export type GlobalProductDetailOverlayProps = {
   returnTarget: string;
   onClose: () => void;
   onProductChange: (product: ReportProduct) => void;
+  onRequireImageConsent?: () => Promise<boolean>;
 };
 
 /** The product page over the whole root, above its pages and below the tab bar's level. */
@@ -547,6 +552,7 @@ export function GlobalProductDetailOverlay({
   returnTarget,
   onClose,
   onProductChange,
+  onRequireImageConsent,
 }: GlobalProductDetailOverlayProps) {
   const { linkModule } = resolveProductDetailPresentation(returnTarget);
   // The overlay answers the hardware back itself while drawn, so a page beneath it with
@@ -569,6 +575,7 @@ export function GlobalProductDetailOverlay({
         onBack={onClose}
         onProductChange={onProductChange}
         linkModule={linkModule}
+        onRequireImageConsent={onRequireImageConsent}
       />
     </View>
   );

@@ -42,6 +42,8 @@ export type ProductTryOnScreenProps = {
   topInset: number;
   bottomInset: number;
   onBack: () => void;
+  /** The root's face and body image consent, asked before a reference photo is uploaded. */
+  onRequireImageConsent?: () => Promise<boolean>;
 };
 
 export function ProductTryOnScreen({
@@ -49,6 +51,7 @@ export function ProductTryOnScreen({
   topInset,
   bottomInset,
   onBack,
+  onRequireImageConsent,
 }: ProductTryOnScreenProps) {
   const productId = product.productId;
   const startTryOn = useCallback(() => {
@@ -67,6 +70,7 @@ export function ProductTryOnScreen({
       onProductThumbPress={onBack}
       mockTryOnResultImageUrl={getMockProductTryOnResultImageUrl()}
       onTryOnNow={startTryOn}
+      onRequireImageConsent={onRequireImageConsent}
     />
   );
 }

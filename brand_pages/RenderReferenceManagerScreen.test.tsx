@@ -55,6 +55,7 @@ function baseProps(): ComponentProps<typeof RenderReferenceManagerScreen> {
     topInset: 0,
     bottomInset: 120,
     onBack: jest.fn(),
+    onRequireImageConsent: jest.fn(async () => true),
   };
 }
 
@@ -213,6 +214,22 @@ describe('uploading', () => {
         properties: { module: 'render_reference', slot: 'fullBody1' },
       }),
     );
+  });
+
+  test.each<[string, Partial<ComponentProps<typeof RenderReferenceManagerScreen>>]>([
+    ['refused', { onRequireImageConsent: jest.fn(async () => false) }],
+    ['missing', { onRequireImageConsent: undefined }],
+  ])('with the image consent gate %s a picked photo is not uploaded', async (_case, props) => {
+    fakeFetch.on('POST', PATH, profileReply({ face: FACE, body1: BODY1 }));
+    await showManager({ face: FACE }, props);
+    queuePickedImages({ uri: 'file:///picked/body.jpg', width: 900, height: 1200 });
+    await press('添加参考图');
+    await pressAlert('从相册选择');
+    expect(posts()).toEqual([]);
+    expect(screen.queryByRole('button', { name: '全身照 1' })).toBeNull();
+    // Nothing is left busy: "+" prompts again.
+    await press('添加参考图');
+    expect(currentAlert().title).toBe('上传全身照 1');
   });
 
   test('a failure shows its message cut to 180 characters; the shown photos stay', async () => {

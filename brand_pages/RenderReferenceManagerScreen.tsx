@@ -79,6 +79,11 @@ export type RenderReferenceManagerScreenProps = {
   onProductThumbPress?: () => void;
   analyticsModule?: string;
   overlay?: boolean;
+  /**
+   * The root's face and body image consent, asked before a picked photo is uploaded (it
+   * may show the sensitive-image sheet); false sends nothing. Without it nothing is sent.
+   */
+  onRequireImageConsent?: () => Promise<boolean>;
 };
 
 type PhotoSource = 'camera' | 'library';
@@ -129,6 +134,17 @@ async function pickPhoto(source: PhotoSource): Promise<ImagePicker.ImagePickerAs
   return result.assets?.[0] ?? null;
 }
 
+/** Whether the image consent gate lets a photo of the user go; no gate, or a failing one, says no. */
+async function mayUploadPhotoOfUser(gate: (() => Promise<boolean>) | undefined): Promise<boolean> {
+  if (!gate) return false;
+  try {
+    return (await gate()) === true;
+  } catch (error) {
+    console.warn('[RenderReferenceManager] consent gate failed', errorMessage(error));
+    return false;
+  }
+}
+
 export function RenderReferenceManagerScreen({
   mode,
   title,
@@ -142,6 +158,7 @@ export function RenderReferenceManagerScreen({
   onProductThumbPress,
   analyticsModule,
   overlay,
+  onRequireImageConsent,
 }: RenderReferenceManagerScreenProps) {
   const tryOn = mode === 'tryOn';
   const covers = overlay ?? tryOn;
@@ -263,8 +280,10 @@ export function RenderReferenceManagerScreen({
       const asset = await pickPhoto(source);
       if (!asset || working.current || !mounted.current) return;
       working.current = true;
-      setUploadingSlot(slot);
       try {
+        // A photo of the user leaves the phone only under the image consent.
+        if (!(await mayUploadPhotoOfUser(onRequireImageConsent)) || !mounted.current) return;
+        setUploadingSlot(slot);
         const deviceId = await getOrCreateDeviceId();
         const compressed = await compressBodyUploadImage(asset.uri, asset.width, asset.height);
         const saved = await saveRenderReferenceSlot({
@@ -286,7 +305,7 @@ export function RenderReferenceManagerScreen({
         if (mounted.current) setUploadingSlot(null);
       }
     },
-    [module],
+    [module, onRequireImageConsent],
   );
 
   const promptSource = useCallback(

@@ -120,4 +120,13 @@ export type AskYeltaHomeScreenProps = {
   initialReportFollowup?: ReportFollowup | null;
   instantFeedbackEnabled?: boolean;
   bottomPadding?: number;
+  /**
+   * The root's model-processing gate, asked before a product photo goes to recognition or
+   * to the assistant: true when it may be sent (the root records the consent without a
+   * question while the privacy policy is held, else reopens the privacy gate and answers
+   * false). Without it no product photo is sent.
+   */
+  onRequireModelConsent?: () => Promise<boolean>;
+  /** Whether the privacy policy is consented; without it a QR resolve sends no position. */
+  privacyPolicyGranted?: boolean;
 };

@@ -1949,6 +1949,110 @@ test('设置 → 关于维朵: what the app is, its version, the four legal docu
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 5_000 });
 });
 
+/** Hosts of the outside weather and place services the Today tab may reach. */
+const OUTSIDE_POSITION_HOSTS = /open-meteo\.com|pconline\.com\.cn/;
+
+test('after 暂不同意 no photo and no position leaves the phone: a 买不买 shot, a library pick, a question, the reference-photo "+" and the size card photo each reopen the gate instead', async (page, backend) => {
+  const shot = (name) =>
+    page.screenshot({ path: path.join(ARTIFACTS, `declined-no-photo-${name}.png`) });
+  const outside = [];
+  const withPosition = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (OUTSIDE_POSITION_HOSTS.test(new URL(url).hostname)) outside.push(url);
+    if (/latitude|longitude/.test(`${url} ${request.postData() ?? ''}`)) withPosition.push(url);
+  });
+  const pickFile = async (press) => {
+    const picker = page.waitForEvent('filechooser', { timeout: 10_000 });
+    await press();
+    await (
+      await picker
+    ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: drawPortraitPng() });
+  };
+  /** The gate again, answered "暂不同意"; then the policy alert, when one shows, closed. */
+  const gateAgain = async (name, withAlert) => {
+    await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(400); // the gate fades in
+    await shot(name);
+    await page.getByText('暂不同意', { exact: true }).click();
+    await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ state: 'detached' });
+    if (withAlert) {
+      const alert = page.getByRole('alert').filter({ hasText: '需要先同意隐私政策' });
+      await alert.waitFor({ timeout: 10_000 });
+      await alert.getByRole('button').first().click();
+      await alert.waitFor({ state: 'detached', timeout: 5_000 });
+    }
+  };
+
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+
+  // 买不买: a shot, then a photo from the library; each stays picked, unrecognised.
+  await page.getByRole('tab', { name: '问维朵' }).click();
+  await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 5_000 });
+  await waitForLiveCamera(page);
+  await page.getByRole('button', { name: '拍照分析', exact: true }).click();
+  await gateAgain('1-shot', false);
+  await page.getByRole('button', { name: '清除已选商品' }).waitFor({ timeout: 5_000 });
+  if ((await page.getByText(/^我识别到：/).count()) > 0) {
+    throw new Error('the shot was recognised without the consent');
+  }
+  await page.getByRole('button', { name: '清除已选商品' }).click();
+  await pickFile(() => page.getByRole('button', { name: '上传图片', exact: true }).click());
+  await gateAgain('2-library-pick', false);
+  await page.getByRole('button', { name: '清除已选商品' }).waitFor({ timeout: 5_000 });
+  // A typed question about the picked photo.
+  await page.getByRole('textbox', { name: '问维朵' }).fill('这件适合我吗？');
+  await page.getByText('发送', { exact: true }).click();
+  await page.waitForTimeout(1_000);
+  await shot('3-question');
+
+  // The hub's back: the product goes first, then the hub, to the My home.
+  await page.getByRole('button', { name: '清除已选商品' }).click();
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 10_000 });
+
+  // The reference-photo "+" with a picked photo.
+  await page.getByText('查看', { exact: true }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '形象参考图' }).click();
+  await page.getByText('添加参考图', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: '添加参考图' }).click();
+  await pickFile(() => page.getByRole('alert').getByText('从相册选择', { exact: true }).click());
+  await gateAgain('4-reference-photo', true);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+
+  // The brand size card with its full-body photo, signed out.
+  await page.getByRole('tab', { name: '品牌' }).click();
+  await page.getByRole('button', { name: '布瑞克文' }).click({ timeout: 10_000 });
+  await page.getByText('大衣尺码推荐', { exact: true }).waitFor({ timeout: 10_000 });
+  await pickFile(() => page.getByText('从相册选择', { exact: true }).click());
+  await page.getByLabel('已选全身照').waitFor({ timeout: 10_000 });
+  await page.getByLabel('身高').fill('165');
+  await page.getByLabel('体重').fill('52');
+  await page.getByRole('button', { name: '智能匹配我的尺码' }).click();
+  await gateAgain('5-size-card', true);
+  await page.getByLabel('已选全身照').waitFor({ timeout: 5_000 });
+
+  const logged = await backendRequests(backend);
+  const photos = logged.filter((entry) => entry.hasImage);
+  if (photos.length > 0) throw new Error(`a photo was sent: ${JSON.stringify(photos)}`);
+  const photoPaths = [
+    '/api/items/resolve-product',
+    '/api/ask-yelta/chat',
+    '/api/brands/brackwen/size-recommend',
+  ];
+  const reached = logged.filter(
+    (entry) =>
+      photoPaths.includes(entry.path) ||
+      (entry.method === 'POST' && entry.path === '/api/profile/render-context'),
+  );
+  if (reached.length > 0) throw new Error(`photo endpoints reached: ${JSON.stringify(reached)}`);
+  if (outside.length > 0) throw new Error(`outside weather services asked: ${outside.join(', ')}`);
+  if (withPosition.length > 0) throw new Error(`a position was sent: ${withPosition.join(', ')}`);
+});
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { fakeFetch } from '../../test/fakeFetch';
 import { API_BASE_URL } from './api';
 import { getOrCreateDeviceId } from '../stores/deviceId';
@@ -14,6 +16,7 @@ import {
 } from './recommendationFeedback';
 import { contractHeaderNames, endpointContract } from '../../test/replyForms';
 import { saveAuthSession } from '../stores/session';
+import { cachePrivacyConsents } from '../stores/consentCache';
 
 const PATH = '/api/products/recommendation-feedback';
 
@@ -43,6 +46,25 @@ function acceptAll(): void {
 function sentActions(): unknown[] {
   return fakeFetch.requests.map((r) => (r.body as { action: string }).action);
 }
+
+beforeEach(async () => {
+  await cachePrivacyConsents([{ scope: 'privacy_policy', status: 'granted', granted: true }]);
+});
+
+test.each([
+  ['no consent cached', null],
+  ['the policy revoked', [{ scope: 'privacy_policy', status: 'revoked', granted: false }]],
+])('with %s no feedback is posted, the device id never leaves', async (_case, list) => {
+  acceptAll();
+  if (list === null) await AsyncStorage.clear();
+  else await cachePrivacyConsents(list);
+  trackProductRecommendationImpression({ product, pageKey: 'scene:1' });
+  trackProductRecommendationOutboundClick(product);
+  trackProductRecommendationClick(product);
+  await settle();
+  await submitProductRecommendationFeedback({ productId: 'p-1', action: 'click' });
+  expect(fakeFetch.requests).toEqual([]);
+});
 
 test('an action sends the payload, the action and the context without null members', async () => {
   acceptAll();

@@ -1,10 +1,12 @@
 /**
  * Feedback on real products the backend recommended for a slot of a look: what the
  * user saw, opened, saved, put in the cart or followed to the shop. One request per
- * action, impressions at most once per page and product in a run; failures are only
- * logged, never shown, and the trackers never throw, whatever they are given.
+ * action, impressions at most once per page and product in a run, and only while the
+ * privacy policy is consented; failures are only logged, never shown, and the trackers
+ * never throw, whatever they are given.
  */
 import { API_BASE_URL, authHeaders, isSuccessStatus, readJsonLeniently } from './api';
+import { hasCachedConsent, readCachedPrivacyConsents } from '../stores/consentCache';
 import { getOrCreateDeviceId } from '../stores/deviceId';
 import { isRecord, type JsonRecord } from '../core/records';
 import { cutText, isBlankText, textFormOf } from '../core/text';
@@ -119,10 +121,14 @@ export function buildRecommendationFeedbackRequest(input: {
   return request;
 }
 
-/** Posts one feedback request; throws when the backend did not accept it. */
+/**
+ * Posts one feedback request; throws when the backend did not accept it. Without a cached
+ * privacy-policy consent nothing is sent (as for analytics events) and nothing is kept.
+ */
 export async function submitProductRecommendationFeedback(
   request: RecommendationFeedbackRequest,
 ): Promise<void> {
+  if (!hasCachedConsent(await readCachedPrivacyConsents(), 'privacy_policy')) return;
   const { deviceId: given, ...rest } = request;
   const deviceId = given || (await getOrCreateDeviceId());
   const reply = await fetch(`${API_BASE_URL}/api/products/recommendation-feedback`, {

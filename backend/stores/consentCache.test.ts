@@ -7,6 +7,7 @@ import {
   clearCachedPrivacyConsents,
   hasCachedConsent,
   readCachedPrivacyConsents,
+  readConsentState,
 } from './consentCache';
 
 const KEY = 'yelta.privacyConsent.cache.v1';
@@ -57,7 +58,39 @@ test.each([
   [[{ scope: 'privacy_policy', granted: false, status: 'granted' }], false],
   [[{ scope: 'privacy_policy', granted: 'true' }], false],
   [[{ scope: 'third_party_model_processing', granted: true }], false],
-  [['privacy_policy', null, { scope: 'privacy_policy', granted: true, status: 'revoked' }], true],
+  [['privacy_policy', null, { scope: 'privacy_policy', granted: true }], true],
+  [[{ scope: 'privacy_policy', granted: true, status: 'granted' }], true],
+  [[{ scope: 'privacy_policy', granted: true, status: 'revoked' }], false],
+  [[{ scope: 'privacy_policy', granted: true, status: 'pending' }], false],
+  [
+    [
+      { scope: 'privacy_policy', granted: true, status: 'granted' },
+      { scope: 'privacy_policy', granted: false, status: 'revoked' },
+    ],
+    false,
+  ],
+  [
+    [
+      { scope: 'privacy_policy', granted: false, status: 'revoked' },
+      { scope: 'privacy_policy', granted: true, status: 'granted' },
+    ],
+    true,
+  ],
 ])('hasCachedConsent(%j, "privacy_policy") is %s', (list, expected) => {
   expect(hasCachedConsent(list, 'privacy_policy')).toBe(expected);
+});
+
+test.each([
+  [null, 'none'],
+  [[{ scope: 'privacy_policy', granted: true, status: 'granted' }], 'granted'],
+  [
+    [
+      { scope: 'privacy_policy', granted: true, status: 'granted' },
+      { scope: 'privacy_policy', granted: false, status: 'revoked' },
+    ],
+    'revoked',
+  ],
+  [[{ scope: 'privacy_policy', granted: false, status: 'pending' }], 'none'],
+])('readConsentState(%j, "privacy_policy") is %s', (list, expected) => {
+  expect(readConsentState(list, 'privacy_policy')).toBe(expected);
 });

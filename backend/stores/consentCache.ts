@@ -47,11 +47,33 @@ export async function clearCachedPrivacyConsents(): Promise<void> {
   await AsyncStorage.removeItem(CONSENT_CACHE_KEY);
 }
 
-/** True when the list holds an entry of that scope whose `granted` is true. */
+export type ConsentState = 'granted' | 'revoked' | 'none';
+
+/**
+ * What the list says of one scope. Its last record of the scope decides, whatever earlier
+ * records said: granted only while that record has `granted` true and a `status` that is
+ * "granted" or absent; revoked when its `status` is "revoked"; otherwise (no record, or
+ * any other status) nothing is consented. The gates and the privacy page both read this.
+ */
+export function readConsentState(
+  list: readonly unknown[] | null | undefined,
+  scope: PrivacyConsentScope | (string & {}),
+): ConsentState {
+  if (!list) return 'none';
+  let last: Record<string, unknown> | null = null;
+  for (const entry of list) {
+    if (isRecord(entry) && entry.scope === scope) last = entry;
+  }
+  if (last === null) return 'none';
+  if (last.status === 'revoked') return 'revoked';
+  const statusAllows = last.status === undefined || last.status === 'granted';
+  return last.granted === true && statusAllows ? 'granted' : 'none';
+}
+
+/** True when the scope reads as granted (`readConsentState`). */
 export function hasCachedConsent(
   list: readonly unknown[] | null | undefined,
   scope: PrivacyConsentScope | (string & {}),
 ): boolean {
-  if (!list) return false;
-  return list.some((entry) => isRecord(entry) && entry.scope === scope && entry.granted === true);
+  return readConsentState(list, scope) === 'granted';
 }

@@ -106,6 +106,28 @@ test('a question about a capture sends its photo, product and follow-up; the ans
   });
 });
 
+test.each<[string, (() => Promise<boolean>) | undefined]>([
+  ['refuses', async () => false],
+  ['fails', async () => Promise.reject(new Error('gate down'))],
+  ['is missing', undefined],
+])(
+  'when the model consent gate %s, a question about a capture sends nothing',
+  async (_case, gate) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    answersQuestions();
+    const hub = await capturedAndRecognised();
+    expect(hub.state().captureCache?.imageDataUrl).toMatch(/^data:image\//);
+    const callbacks = hub.callbacks as { onRequireModelConsent?: () => Promise<boolean> };
+    if (gate) hub.callbacks.onRequireModelConsent.mockImplementation(gate);
+    else delete callbacks.onRequireModelConsent;
+
+    await sendAskYeltaQuestion(hub.ctx, '适合我吗？');
+    expect(chatRequests()).toEqual([]);
+    expect(hub.state()).toMatchObject({ busy: false, lastQuestion: null, lastAnswer: null });
+    expect(hub.state().selectedProduct?.productName).toBe('羊毛大衣');
+  },
+);
+
 test('a drawer product after a capture sends no photo of the earlier session', async () => {
   answersQuestions();
   const hub = await capturedAndRecognised();

@@ -12,7 +12,7 @@ import {
   trackQrLightChatAnswered,
   trackQrLightChatQuestion,
 } from '../../reports/attribution/qrAttribution';
-import type { ItemSessionContext } from '../session/itemSession';
+import { mayProcessProductPhoto, type ItemSessionContext } from '../session/itemSession';
 import { hasKnownProduct, isOwnPhotoProduct } from '../session/selectedProduct';
 import {
   askYeltaChat,
@@ -25,7 +25,7 @@ import {
 export const STILL_RECOGNISING_TEXT = '我还在识别这件商品，稍等几秒再问我。';
 export const CHAT_FAILED_TEXT = '维朵这次没听清，再问一次试试。';
 
-export type AskYeltaSendContext = Pick<ItemSessionContext, 'get' | 'patch'>;
+export type AskYeltaSendContext = Pick<ItemSessionContext, 'get' | 'patch' | 'callbacks'>;
 
 /** The question's request without the device id, from the session as it is now. */
 function buildRequestParts(ctx: AskYeltaSendContext, query: string) {
@@ -74,7 +74,16 @@ export async function sendAskYeltaQuestion(ctx: AskYeltaSendContext, text: strin
     ctx.patch({ errorText: STILL_RECOGNISING_TEXT });
     return;
   }
-  ctx.patch({ busy: true, lastQuestion: query, lastAnswer: null, errorText: null });
+  ctx.patch({ busy: true });
+  // A question that carries the capture's photo goes only under the model consent; a
+  // refusal sends nothing and keeps the session as it is.
+  if (buildRequestParts(ctx, query).request.imageDataUrl !== null) {
+    if (!(await mayProcessProductPhoto(ctx))) {
+      ctx.patch({ busy: false });
+      return;
+    }
+  }
+  ctx.patch({ lastQuestion: query, lastAnswer: null, errorText: null });
   const { request, history, session } = buildRequestParts(ctx, query);
   const stillCurrent = () => ctx.get().captureSession === session;
   try {

@@ -105,7 +105,10 @@ test('capture → the photo and the recognition line → the ready copy → a ch
   fakeFetch.on('POST', '/api/ask-yelta/chat', {
     json: { ok: true, answer: '很适合你的通勤风格。' },
   });
-  const callbacks = { onCameraHubItemCapturedFrame: jest.fn(async () => true) };
+  const callbacks = {
+    onCameraHubItemCapturedFrame: jest.fn(async () => true),
+    onRequireModelConsent: jest.fn(async () => true),
+  };
   render(<ItemModeHub {...createHubStore(callbacks)} />);
   expect(screen.getByText('对准商品或说出它的名字，我来帮你判断值不值得买。')).toBeTruthy();
 

@@ -98,7 +98,11 @@ async function resolveScannedToken(
     else dropLate();
     return;
   }
-  const location = await getQrLocationSnapshot().catch(() => null);
+  // The position goes with a resolve only while the privacy policy is consented.
+  const location =
+    ctx.props().privacyPolicyGranted === true
+      ? await getQrLocationSnapshot().catch(() => null)
+      : null;
   const result = await resolveQrProduct(token, deviceId, location);
   if (!isCurrent()) {
     if (result.ok) {

@@ -42,6 +42,7 @@ async function renderHub(extra: Partial<Props> = {}) {
     onCameraHubPhoto: jest.fn(),
     onItemSessionDismiss: jest.fn(),
     onCameraHubItemCapturedFrame: jest.fn(async () => true),
+    onRequireModelConsent: jest.fn(async () => true),
     ...extra,
   };
   const handle = createRef<CameraHubHandle>();

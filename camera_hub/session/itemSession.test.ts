@@ -253,6 +253,47 @@ describe('item capture', () => {
   });
 });
 
+describe('the model consent before recognition', () => {
+  test.each<[string, (() => Promise<boolean>) | undefined]>([
+    ['refuses', async () => false],
+    ['is missing', undefined],
+  ])('when the gate %s, a shot and a pick send no photo and stay picked', async (_case, gate) => {
+    answersProduct('托特包');
+    const hub = harness();
+    const callbacks = hub.callbacks as { onRequireModelConsent?: () => Promise<boolean> };
+    if (gate) hub.callbacks.onRequireModelConsent.mockImplementation(gate);
+    else delete callbacks.onRequireModelConsent;
+
+    await runItemCapture(hub.ctx);
+    await advance(350);
+    await flushPromises(40);
+    expect(hub.state()).toMatchObject({
+      itemResolveState: 'idle',
+      captureCache: null,
+      frame: 'file:///cache/Camera/still-1.jpg',
+      selectedProduct: { sourceType: 'camera_capture', productName: null },
+    });
+
+    clearItemSession(hub.ctx);
+    queuePickedImages({ uri: 'file:///picked/bag.jpg', width: 900, height: 1200 });
+    await runItemLibraryPick(hub.ctx);
+    await flushPromises(40);
+    expect(hub.state()).toMatchObject({
+      itemResolveState: 'idle',
+      frame: 'file:///picked/bag.jpg',
+      selectedProduct: { sourceType: 'library_upload', productName: null },
+    });
+    expect(fakeFetch.requests).toEqual([]);
+
+    // The full report still hands the photo to the root, which asks its own gates.
+    runFullReportAction(hub.ctx);
+    expect(hub.callbacks.onCameraHubItemCapturedFrame).toHaveBeenCalledWith(
+      'file:///picked/bag.jpg',
+      expect.objectContaining({ inputMode: 'upload', resolvedProductContext: null }),
+    );
+  });
+});
+
 describe('item library pick', () => {
   test('asks for the library, closes the drawer and hands the picked size on', async () => {
     answersProduct('托特包');
@@ -268,7 +309,7 @@ describe('item library pick', () => {
     });
     expect(hub.clearInstantFeedback).toHaveBeenCalled();
     expect(hub.callbacks.onCameraHubUpload).not.toHaveBeenCalled();
-    await flushPromises(30);
+    await flushPromises(40);
     expect(hub.state().itemResolveState).toBe('ready');
 
     runFullReportAction(hub.ctx);

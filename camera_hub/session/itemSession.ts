@@ -126,7 +126,24 @@ export type ItemSessionCallbacks = {
   onCameraHubUpload?: (mode: CameraHubMode) => void;
   onCameraHubPhoto?: (mode: CameraHubMode) => void;
   onItemSessionDismiss?: () => void;
+  /** The root's model-processing gate; without it no product photo is sent. */
+  onRequireModelConsent?: () => Promise<boolean>;
 };
+
+/**
+ * Whether a product photo may go to a model now: the root's gate answers (it may reopen
+ * the privacy gate and answer no). No gate, or a gate that fails, sends nothing.
+ */
+export async function mayProcessProductPhoto(ctx: Pick<ItemSessionContext, 'callbacks'>) {
+  const gate = ctx.callbacks().onRequireModelConsent;
+  if (!gate) return false;
+  try {
+    return (await gate()) === true;
+  } catch (error) {
+    console.warn('[itemSession] the consent gate failed:', failureText(error));
+    return false;
+  }
+}
 
 export type CameraPermissionFacts = { granted: boolean; canAskAgain: boolean } | null;
 
@@ -285,7 +302,8 @@ function pickReportAction(
 
 /**
  * Recognises the product in a photo in the background and caches the compressed photo
- * for the assistant. Nothing lands once the session has moved on.
+ * for the assistant. Nothing lands once the session has moved on. Without the model
+ * consent nothing is sent: the photo stays the session's product, unrecognised.
  */
 export async function runItemRecognition(
   ctx: ItemSessionContext,
@@ -294,6 +312,12 @@ export async function runItemRecognition(
 ): Promise<void> {
   const current = () => ctx.get().captureSession === session;
   ctx.patch({ itemResolveState: 'resolving' });
+  const allowed = await mayProcessProductPhoto(ctx);
+  if (!current()) return;
+  if (!allowed) {
+    ctx.patch({ itemResolveState: 'idle' });
+    return;
+  }
   try {
     const deviceId = await getOrCreateDeviceId();
     if (!current()) return;

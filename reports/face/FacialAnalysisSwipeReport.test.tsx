@@ -88,31 +88,47 @@ describe('FacialAnalysisSwipeReport', () => {
     expect(props.onBack).toHaveBeenCalledTimes(1);
   });
 
-  test('collects the face report under its title, verdict, photo and snapshot', async () => {
-    const props = baseProps();
-    render(<FacialAnalysisSwipeReport {...props} />);
-    fakeFetch.on('POST', '/api/reports/collect', {
-      status: 200,
-      json: { ok: true, collection: { id: 'col_3' } },
-    });
-    fireEvent.press(screen.getByRole('button', { name: '收藏报告' }));
-    await settle();
-    const request = fakeFetch.requests.find((entry) => entry.url.endsWith('/api/reports/collect'));
-    const body = request?.body as Record<string, unknown>;
-    expect(body).toMatchObject({
-      reportType: 'face',
-      title: '五官分析报告',
-      subtitle: '第一眼安静克制，带一点距离感。',
-      // A device file is no public cover: it is kept only as the snapshot photo.
-      coverImageUrl: null,
-      thumbnailUrl: null,
-    });
-    const snapshot = body.reportSnapshot as Record<string, unknown>;
-    expect(snapshot.sourceData).toEqual({
-      profile: props.profile,
-      slides: buildFaceReportSlides(props.profile, FACE_PHOTO),
-    });
-  });
+  test.each<[string, string, string | null]>([
+    ['a photo file on the phone', FACE_PHOTO, null],
+    ['the inline photo of the analysis', 'data:image/jpeg;base64,/9j/4AAQSkZJRg==', null],
+    ['a public photo', 'https://cdn.example.cn/face.jpg', 'https://cdn.example.cn/face.jpg'],
+  ])(
+    '收藏 posts the title, verdict and snapshot; %s is posted only when public',
+    async (_case, photo, posted) => {
+      const props = {
+        ...baseProps(),
+        photoUri: photo,
+        profile: profileWith({ faceIdentityReport: identityReportV2(), facePhotoUri: photo }),
+      };
+      render(<FacialAnalysisSwipeReport {...props} />);
+      fakeFetch.on('POST', '/api/reports/collect', {
+        status: 200,
+        json: { ok: true, collection: { id: 'col_3' } },
+      });
+      fireEvent.press(screen.getByRole('button', { name: '收藏报告' }));
+      await settle();
+      const request = fakeFetch.requests.find((entry) =>
+        entry.url.endsWith('/api/reports/collect'),
+      );
+      const body = request?.body as Record<string, unknown>;
+      expect(body).toMatchObject({
+        reportType: 'face',
+        title: '五官分析报告',
+        subtitle: '第一眼安静克制，带一点距离感。',
+        coverImageUrl: posted,
+        thumbnailUrl: posted,
+      });
+      const snapshot = body.reportSnapshot as Record<string, unknown>;
+      expect(snapshot.sourceImageUri).toBe(posted);
+      const sourceData = snapshot.sourceData as { profile: Profile; slides: unknown[] };
+      expect(sourceData.profile).toEqual({ ...props.profile, facePhotoUri: posted });
+      expect(sourceData.slides).toHaveLength(buildFaceReportSlides(props.profile, photo).length);
+      if (posted === null) {
+        expect(request?.rawBody).not.toContain(photo);
+        expect(request?.rawBody).not.toMatch(/data:image|file:/);
+      }
+    },
+  );
 
   test('a drawing failure inside the viewer shows the fallback card with a way back', async () => {
     const props = baseProps();

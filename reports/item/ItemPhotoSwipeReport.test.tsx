@@ -46,7 +46,7 @@ describe('ItemPhotoSwipeReport', () => {
     expect(props.onBack).toHaveBeenCalledTimes(1);
 
     const body = await collect();
-    // A local photo is no public cover; the snapshot keeps it as its source image.
+    // A photo on the phone is no public address: neither the cover nor the snapshot holds it.
     expect(body).toMatchObject({
       reportType: 'item',
       title: 'Maison Orell Halcyon Demilune Shoulder Bag',
@@ -56,11 +56,12 @@ describe('ItemPhotoSwipeReport', () => {
     });
     expect(body).not.toHaveProperty('reportKey');
     const snapshot = body.reportSnapshot as Record<string, unknown>;
-    expect(snapshot.sourceImageUri).toBe(PHOTO);
+    expect(snapshot.sourceImageUri).toBeNull();
+    expect(JSON.stringify(body)).not.toContain(PHOTO);
     expect(snapshot.sourceData).toEqual({
       report: ITEM_ANALYZE_REPLY,
       fitResult: null,
-      sourceImageUri: PHOTO,
+      sourceImageUri: null,
       productContext: null,
       resolvedProductContext: ITEM_RESOLVED_PRODUCT_CONTEXT,
     });

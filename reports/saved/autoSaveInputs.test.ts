@@ -4,7 +4,7 @@ import type { CloudBodyProfile, StoredStyleProfile } from '../../backend/style/s
 import { fakeFetch } from '../../test/fakeFetch';
 import { faceProfile, legacyReport, stylingReport } from '../face/__fixtures__/faceReports';
 import { ITEM_ANALYZE_REPLY } from '../item/__fixtures__/itemAnalyzeReply';
-import { safeAutoSaveReport } from './autoSave';
+import { safeAutoSaveReport, withPublicPicturesOnly } from './autoSave';
 import {
   buildBodyAutoSaveInput,
   buildFaceAutoSaveInput,
@@ -562,9 +562,10 @@ describe('saving the built inputs', () => {
         reportType: input.reportType,
         reportKey: input.reportKey,
         title: input.title,
-        reportSnapshot: JSON.parse(JSON.stringify(input.reportSnapshot)),
+        reportSnapshot: withPublicPicturesOnly(JSON.parse(JSON.stringify(input.reportSnapshot))),
       });
-      expect(posts[0].rawBody).not.toContain('data:');
+      // Neither the photo inline nor its file on the phone leaves it.
+      expect(posts[0].rawBody).not.toMatch(/data:image|file:/);
     },
   );
 });

@@ -419,7 +419,8 @@ describe('collect', () => {
       subtitle: '',
       summary: '包型利落、颜色克制，和你偏结构感的五官风格一致。',
       tags: [],
-      sourceImageUri: 'file:///photo.jpg',
+      // The photo on the phone is never posted.
+      sourceImageUri: null,
       sourceData: null,
     });
     expect((snapshot.slides as unknown[]).length).toBe(11);
@@ -551,7 +552,7 @@ describe('what a collect sends', () => {
       'a local cover and a public thumbnail',
       { coverImageUrl: 'file:///cover.jpg', thumbnailUrl: 'https://cdn.test/t.jpg' },
       'https://cdn.test/t.jpg',
-      'file:///cover.jpg',
+      null,
     ],
     [
       'a first page with an inline photo',
@@ -559,14 +560,17 @@ describe('what a collect sends', () => {
       null,
       null,
     ],
-  ])('%s: public covers only, never an inline photo', async (_name, props, cover, image) => {
-    answerCollect();
-    renderViewer(props);
-    fireEvent.press(screen.getByRole('button', { name: '收藏报告' }));
-    await settle();
-    expect(collectBody()).toMatchObject({ coverImageUrl: cover, thumbnailUrl: cover });
-    expect(collectBody().reportSnapshot).toMatchObject({ sourceImageUri: image });
-  });
+  ])(
+    '%s: public covers only, never an inline photo or a file on the phone',
+    async (_name, props, cover, image) => {
+      answerCollect();
+      renderViewer(props);
+      fireEvent.press(screen.getByRole('button', { name: '收藏报告' }));
+      await settle();
+      expect(collectBody()).toMatchObject({ coverImageUrl: cover, thumbnailUrl: cover });
+      expect(collectBody().reportSnapshot).toMatchObject({ sourceImageUri: image });
+    },
+  );
 
   test('the report key is sent only when given', async () => {
     answerCollect();

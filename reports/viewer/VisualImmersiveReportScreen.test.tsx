@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Dimensions } from 'react-native';
 
+import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import { fakeFetch } from '../../test/fakeFetch';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
 
@@ -240,6 +241,7 @@ test('an image that fails to load shows the failure box until the look changes',
 
 test('opening a section with a product logs its impression once and tells the caller each time', async () => {
   fakeFetch.on('POST', FEEDBACK_PATH, { json: { ok: true } });
+  await cachePrivacyConsents([{ scope: 'privacy_policy', status: 'granted', granted: true }]);
   const props = baseProps();
   const onSectionOpen = jest.fn();
   const onPurchaseProductPress = jest.fn();

@@ -211,7 +211,8 @@ describe('buildCollectRequest', () => {
         reportType: 'item',
         title: '封面',
         subtitle: '一句话',
-        slides: pages,
+        // The page's photo on the phone is never posted.
+        slides: [{ ...pages[0], imageUri: null }, pages[1]],
         summary: '一句话',
         tags: ['通勤'],
         sourceImageUri: 'https://cdn.example/cover.jpg',
@@ -225,25 +226,25 @@ describe('buildCollectRequest', () => {
   >([
     ['an inline photo is never sent', 'data:image/jpeg;base64,AAAA', undefined, null, null],
     [
-      'a local cover is kept only as the source photo',
+      'a local cover is sent neither as cover nor as source photo',
       'file:///x.jpg',
       undefined,
       null,
-      'file:///x.jpg',
+      null,
     ],
     [
       'a public thumbnail stands in for a local cover',
       'file:///x.jpg',
       'https://cdn.example/t.jpg',
       'https://cdn.example/t.jpg',
-      'file:///x.jpg',
+      null,
     ],
     [
-      'without either, the first page photo is the source',
+      'without either, a first page photo on the phone is not sent',
       undefined,
       undefined,
       null,
-      'file:///local.jpg',
+      null,
     ],
   ])('%s', (_name, coverImageUrl, thumbnailUrl, cover, source) => {
     const request = buildCollectRequest({
@@ -257,5 +258,44 @@ describe('buildCollectRequest', () => {
     expect(request.reportSnapshot.sourceImageUri).toBe(source);
     expect(request.reportSnapshot.sourceData).toBeNull();
     expect('reportKey' in request).toBe(false);
+  });
+
+  test('every picture of the deck and the source data goes public or not at all; other members stay', () => {
+    const inline = 'data:image/jpeg;base64,/9j/AAAA';
+    const request = buildCollectRequest({
+      reportType: 'face',
+      pages: slides(
+        { type: 'cover', title: '五官', imageUri: 'https://cdn.example/face.jpg' },
+        { type: 'imageText', title: '图', imageUri: inline, body: 'data: 不是图片' },
+        { type: 'product', title: '单品', imageUri: '/generated/products/coat.png' },
+        { type: 'imageText', title: '本机', imageUri: 'content://media/external/1' },
+      ),
+      reportSnapshot: {
+        facePhotoUri: inline,
+        profile: { facePhotoUri: 'file:///data/user/0/com.vona.stylist/files/face.jpg' },
+        gallery: ['https://cdn.example/a.jpg', 'file:///b.jpg', inline],
+        photoUri: 'photo.jpg',
+        imageHash: 'abcdef0123456789',
+        imageMode: 'product_only',
+      },
+    });
+    const snapshot = request.reportSnapshot;
+    expect((snapshot.slides as { imageUri: unknown }[]).map((page) => page.imageUri)).toEqual([
+      'https://cdn.example/face.jpg',
+      null,
+      '/generated/products/coat.png',
+      null,
+    ]);
+    expect((snapshot.slides as { body?: unknown }[])[1].body).toBe('data: 不是图片');
+    expect(snapshot.sourceImageUri).toBe('https://cdn.example/face.jpg');
+    expect(snapshot.sourceData).toEqual({
+      facePhotoUri: null,
+      profile: { facePhotoUri: null },
+      gallery: ['https://cdn.example/a.jpg', null, null],
+      photoUri: null,
+      imageHash: 'abcdef0123456789',
+      imageMode: 'product_only',
+    });
+    expect(JSON.stringify(request)).not.toMatch(/data:image|file:|content:/);
   });
 });

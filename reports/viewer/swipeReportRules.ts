@@ -15,7 +15,11 @@ import {
   buildBuyDecisionHeroShareMessage,
   DEFAULT_HERO_ADVISOR_NAME,
 } from '../item/buyDecisionHero';
-import { publicCoverUrlOnly, resolveSnapshotImageUri } from '../saved/autoSave';
+import {
+  publicCoverUrlOnly,
+  resolveSnapshotImageUri,
+  withPublicPicturesOnly,
+} from '../saved/autoSave';
 
 const IMAGE_KINDS = new Set(['cover', 'imageText', 'brand', 'product', 'buyDecisionHero']);
 
@@ -165,8 +169,9 @@ export type CollectRequestInput = {
 
 /**
  * The collect request of a report: its title, subtitle, public cover and a snapshot of the
- * paged deck. Covers and the snapshot photo follow the automatic save: public covers only,
- * never a photo inline. The key is sent only when there is one.
+ * paged deck. Covers and every picture in the snapshot follow the automatic save: public
+ * addresses only, never a photo inline or a file on the phone. The key is sent only when
+ * there is one.
  */
 export function buildCollectRequest(input: CollectRequestInput): ReportCollectRequest {
   const { reportType, pages } = input;
@@ -181,7 +186,7 @@ export function buildCollectRequest(input: CollectRequestInput): ReportCollectRe
     subtitle,
     coverImageUrl: cover,
     thumbnailUrl: cover,
-    reportSnapshot: {
+    reportSnapshot: withPublicPicturesOnly({
       reportType,
       title,
       subtitle,
@@ -192,7 +197,7 @@ export function buildCollectRequest(input: CollectRequestInput): ReportCollectRe
         resolveSourceImage(input.coverImageUrl, input.thumbnailUrl, pages),
       ),
       sourceData: input.reportSnapshot ?? null,
-    },
+    }),
   };
   if (input.reportKey != null) request.reportKey = input.reportKey;
   return request;

@@ -28,8 +28,13 @@ export const BrandTab = memo(function BrandTab() {
   const { brandView, selectedBrand } = useRootState(
     useShallow((state) => ({ brandView: state.brandView, selectedBrand: state.selectedBrand })),
   );
-  const { selectDiscoveryBrand, leaveBrandDetail, openBrandTabProduct, setTabBarHidden } =
-    useRootCallbacks();
+  const {
+    selectDiscoveryBrand,
+    leaveBrandDetail,
+    openBrandTabProduct,
+    setTabBarHidden,
+    requireSensitiveImageConsent,
+  } = useRootCallbacks();
   const pads = useBrandPads();
   if (brandView === 'detail') {
     if (!selectedBrand) return null;
@@ -41,6 +46,7 @@ export const BrandTab = memo(function BrandTab() {
         onTabBarHiddenChange={setTabBarHidden}
         onOpenProduct={openBrandTabProduct}
         onBack={leaveBrandDetail}
+        onRequireImageConsent={requireSensitiveImageConsent}
       />
     );
   }
@@ -49,7 +55,12 @@ export const BrandTab = memo(function BrandTab() {
 
 export const ReportBrandOverlayLayer = memo(function ReportBrandOverlayLayer() {
   const overlay = useRootState((state) => state.reportBrandOverlay);
-  const { closeReportBrandOverlay, openProductDetail, setTabBarHidden } = useRootCallbacks();
+  const {
+    closeReportBrandOverlay,
+    openProductDetail,
+    setTabBarHidden,
+    requireSensitiveImageConsent,
+  } = useRootCallbacks();
   const pads = useBrandPads();
   const openProduct = useCallback(
     (product: ReportProduct) => openProductDetail(product, 'favorites'),
@@ -64,6 +75,7 @@ export const ReportBrandOverlayLayer = memo(function ReportBrandOverlayLayer() {
       onTabBarHiddenChange={setTabBarHidden}
       onBack={closeReportBrandOverlay}
       onOpenProduct={openProduct}
+      onRequireImageConsent={requireSensitiveImageConsent}
     />
   );
 });

@@ -72,10 +72,16 @@ describe('the hub wired to the root', () => {
     fakeFetch.on('POST', '/api/ask-yelta/chat', { json: { ok: true, answer: '能搭就值得。' } });
   });
 
+  const MODEL_GRANTED = [
+    { scope: 'privacy_policy', status: 'granted', granted: true },
+    { scope: 'third_party_model_processing', status: 'granted', granted: true },
+  ];
+
   test('a shot product is recognised and discussed with the last report followed up; "✕" forgets only the product', async () => {
     const { store } = renderRoot({
       fontsLoaded: true,
       nav: 'today',
+      privacyConsents: MODEL_GRANTED,
       itemReport: ITEM_REPORT,
       productContext: { productName: '驼色风衣' } as RootState['productContext'],
     });

@@ -10,7 +10,8 @@ import { StyleSheet, View } from 'react-native';
 import { AskYeltaHomeScreen } from '../../camera_hub/AskYeltaHomeScreen';
 import type { CameraHubHandle } from '../../camera_hub/types';
 import { useRootCallbacks } from '../flows/bindings';
-import { useRootDerived } from '../state/store';
+import { isPolicyGranted } from '../derive/consents';
+import { useRootDerived, useRootState } from '../state/store';
 import { ROOT_LAYERS } from '../styles';
 import type { RootSlotProps } from './RootView';
 
@@ -19,6 +20,7 @@ export const CameraHubLayer = memo(function CameraHubLayer({ refs }: RootSlotPro
   const analysisSections = useRootDerived((derived) => derived.analysisSections);
   const reportFollowup = useRootDerived((derived) => derived.reportFollowup);
   const selectedProduct = useRootDerived((derived) => derived.askYeltaSelectedProduct);
+  const policyGranted = useRootState((state) => isPolicyGranted(state.privacyConsents));
   const attach = useCallback(
     (handle: CameraHubHandle | null) => {
       refs.cameraHubRef = handle;
@@ -47,6 +49,8 @@ export const CameraHubLayer = memo(function CameraHubLayer({ refs }: RootSlotPro
         onAnalysisCardPress={callbacks.handleAnalysisCardPress}
         initialSelectedProduct={selectedProduct}
         initialReportFollowup={reportFollowup}
+        onRequireModelConsent={callbacks.requireModelConsent}
+        privacyPolicyGranted={policyGranted}
       />
     </View>
   );

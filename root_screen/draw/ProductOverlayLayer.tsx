@@ -22,7 +22,7 @@ export const ProductOverlayLayer = memo(function ProductOverlayLayer() {
       overBrandPage: state.reportBrandOverlay !== null,
     })),
   );
-  const { closeProductDetail, mergeOpenProduct } = useRootCallbacks();
+  const { closeProductDetail, mergeOpenProduct, requireSensitiveImageConsent } = useRootCallbacks();
   if (!product) return null;
   const overlay = (
     <GlobalProductDetailOverlay
@@ -30,6 +30,7 @@ export const ProductOverlayLayer = memo(function ProductOverlayLayer() {
       returnTarget={returnTarget}
       onClose={closeProductDetail}
       onProductChange={mergeOpenProduct}
+      onRequireImageConsent={requireSensitiveImageConsent}
     />
   );
   if (!overBrandPage) return overlay;

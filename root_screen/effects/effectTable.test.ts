@@ -5,13 +5,14 @@ import {
   saveStoredAccountProfile,
   createEmptyAccountProfile,
 } from '../../backend/stores/accountProfileStore';
+import { API_BASE_URL } from '../../backend/clients/api';
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import { saveAuthSession, type StoredUser } from '../../backend/stores/session';
 import { openAlerts } from '../../test/alerts';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { appExitCount, pressHardwareBack } from '../../test/fakeBackHandler';
-import { setFakeLocation } from '../../test/fakeLocation';
+import { locationCalls, setFakeLocation } from '../../test/fakeLocation';
 import { createTestRoot } from '../../test/rootHarness';
 import { flushPromises } from '../../test/timers';
 import type { RootState } from '../state/rootState';
@@ -22,6 +23,9 @@ import { startEffectTable } from './runEffects';
 
 const PHONE = '13812345678';
 const WEATHER = { cityLabel: '苏州', temperatureC: 12, condition: '多云', highC: 15, lowC: 8 };
+const POLICY_HELD: Partial<RootState> = {
+  privacyConsents: [{ scope: 'privacy_policy', status: 'granted', granted: true }],
+};
 
 function user(id: string): StoredUser {
   return { id, phone: null, membershipPlan: 'free', membershipStatus: 'active', membership: null };
@@ -267,7 +271,7 @@ describe("today's weather", () => {
     ['the My tab', 0, { nav: 'my' }],
     ['the brand tab', 0, { nav: 'brand' }],
   ])('%s asks %d time(s)', async (_case, count, initial) => {
-    const { ctx } = startRoot(initial);
+    const { ctx } = startRoot({ ...POLICY_HELD, ...initial });
     await flushPromises(30);
     expect(weatherRequests()).toHaveLength(count);
     expect(ctx.get().todayWeather).toEqual(count > 0 ? WEATHER : null);
@@ -275,7 +279,7 @@ describe("today's weather", () => {
 
   test('leaving before the answer drops it; coming back asks again', async () => {
     const pending = holdWeather();
-    const { ctx } = startRoot({ nav: 'today' });
+    const { ctx } = startRoot({ ...POLICY_HELD, nav: 'today' });
     await flushPromises(30);
     ctx.set({ nav: 'my' });
     pending[0]({ json: { ok: true, weather: { ...WEATHER, cityLabel: '旧城' } } });
@@ -302,7 +306,7 @@ describe("today's weather", () => {
       /api\.open-meteo\.com\/v1\/forecast/,
       () => new Promise<FakeReply>((resolve) => forecasts.push(resolve)),
     );
-    const { ctx } = startRoot({ nav: 'today' });
+    const { ctx } = startRoot({ ...POLICY_HELD, nav: 'today' });
     await flushPromises(30);
     ctx.set({ currentStep: 'form' });
     ctx.set({ currentStep: null });
@@ -319,12 +323,37 @@ describe("today's weather", () => {
     expect(ctx.get().todayWeather).toEqual(today);
   });
 
+  test.each<[string, Partial<RootState>]>([
+    ['no consent known yet', {}],
+    [
+      'the policy declined',
+      { privacyConsents: [{ scope: 'privacy_policy', status: 'revoked', granted: false }] },
+    ],
+  ])(
+    'with %s the Today tab asks for no position and sends nothing out; a later grant loads it',
+    async (_case, initial) => {
+      setFakeLocation({ permission: 'granted' });
+      fakeFetch.on('GET', /open-meteo\.com|pconline\.com\.cn/, { networkError: true });
+      const { ctx } = startRoot({ ...initial, nav: 'today' });
+      await flushPromises(30);
+      expect(locationCalls).toEqual([]);
+      const outside = fakeFetch.requests.filter(
+        (request) => !request.url.startsWith(API_BASE_URL) || request.url.endsWith(WEATHER_PATH),
+      );
+      expect(outside).toEqual([]);
+
+      ctx.set(POLICY_HELD);
+      await flushPromises(30);
+      expect(locationCalls.map((call) => call.name)).toContain('getCurrentPositionAsync');
+    },
+  );
+
   test('a failed load on the Today tab leaves no weather', async () => {
     setFakeLocation({ permission: 'granted' });
     fakeFetch.reset();
     answerEverything();
     fakeFetch.on('GET', /open-meteo\.com/, { networkError: true });
-    const { ctx } = startRoot({ nav: 'today', todayWeather: WEATHER });
+    const { ctx } = startRoot({ ...POLICY_HELD, nav: 'today', todayWeather: WEATHER });
     await flushPromises(30);
     expect(ctx.get().todayWeather).toBeNull();
   });

@@ -12,6 +12,7 @@ import type { RootDerived } from '../derive/rootDerived';
 import { loadAppCards } from '../flows/appCards';
 import { tickLoginCooldown } from '../flows/auth';
 import { loadProductCart, loadReportCollections, resetReportGallery } from '../flows/collections';
+import { isPolicyGranted } from '../derive/consents';
 import { replayLookIndexOf } from '../derive/gallery';
 import { handleHardwareBack } from '../flows/back';
 import { loadPrivacyConsents } from '../flows/consents';
@@ -170,10 +171,13 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
   },
   {
     name: 'loadTodayWeather',
-    deps: (state) => [state.nav, state.currentStep],
+    // The weather asks for the position and sends it to outside services: only while the
+    // privacy policy is consented.
+    deps: (state) => [state.nav, state.currentStep, isPolicyGranted(state.privacyConsents)],
     run: (ctx, isCurrent) => {
-      const { nav, currentStep } = ctx.get();
-      return nav === 'today' && currentStep === null ? loadTodayWeather(ctx, isCurrent) : undefined;
+      const { nav, currentStep, privacyConsents } = ctx.get();
+      const due = nav === 'today' && currentStep === null && isPolicyGranted(privacyConsents);
+      return due ? loadTodayWeather(ctx, isCurrent) : undefined;
     },
   },
   {

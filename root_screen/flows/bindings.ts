@@ -55,6 +55,8 @@ import {
   openCancellationStatus,
   openConsentDocument,
   openLegalDocument,
+  requireModelConsent,
+  requireSensitiveImageConsent,
 } from './consents';
 import {
   backFromAnalysisUpload,
@@ -203,6 +205,10 @@ export function bindRootCallbacks(ctx: RootCtx) {
     acceptPrivacyPolicy: () => acceptPrivacyPolicy(ctx),
     declinePrivacyPolicy: () => declinePrivacyPolicy(ctx),
     answerSensitiveImageConsent: (accepted: boolean) => answerSensitiveImageConsent(ctx, accepted),
+    // The consent gates screens ask before they send a photo themselves: product photos
+    // under the model consent, photos of the user under the image consents.
+    requireModelConsent: () => requireModelConsent(ctx),
+    requireSensitiveImageConsent: () => requireSensitiveImageConsent(ctx),
     confirmConsentRecovery: () => confirmConsentRecovery(ctx),
     dismissConsentRecovery: () => dismissConsentRecovery(ctx),
     openCancellationStatus: () => openCancellationStatus(ctx),

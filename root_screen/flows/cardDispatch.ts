@@ -240,6 +240,8 @@ export async function beginReadingCardEntry(
       makeupReplayMode: false,
       selectedMakeupLookId: null,
       selectedMakeupTabId: 'beauty',
+      // A photo of an earlier flow is never carried into the make-up reading.
+      ...PHOTO_CLEARED,
     });
   } else if (readingId === 'hair') {
     Object.assign(patch, {

@@ -215,6 +215,21 @@ describe('requireSensitiveImageConsent', () => {
     expect(fakeFetch.requests).toEqual([]);
   });
 
+  test('a grant revoked later in the list counts as revoked, as the privacy page shows it', async () => {
+    const { ctx } = rootWith({
+      privacyConsents: [
+        ...ALL,
+        { scope: 'face_body_image_analysis', status: 'revoked', granted: false },
+      ],
+    });
+    const answer = requireSensitiveImageConsent(ctx);
+    await flushPromises();
+    expect(ctx.get().sensitiveSheetVisible).toBe(true);
+    expect(fakeFetch.requests).toEqual([]);
+    await answerSensitiveImageConsent(ctx, false);
+    await expect(answer).resolves.toBe(false);
+  });
+
   test('without the policy it alerts, shows the gate again and answers no', async () => {
     const { ctx } = rootWith({ privacyConsents: null, privacyDeclined: true });
     await expect(requireSensitiveImageConsent(ctx)).resolves.toBe(false);

@@ -1,3 +1,4 @@
+import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import { fakeFetch } from '../../test/fakeFetch';
 import { createTestRoot } from '../../test/rootHarness';
 import { flushPromises } from '../../test/timers';
@@ -21,6 +22,7 @@ const PRODUCT: ReportProduct = {
 
 test('opening records the click and shows the product with its return target', async () => {
   fakeFetch.on('POST', '/api/products/recommendation-feedback', { json: { ok: true } });
+  await cachePrivacyConsents([{ scope: 'privacy_policy', status: 'granted', granted: true }]);
   const { ctx } = createTestRoot();
   openProductDetail(ctx, PRODUCT, 'favorites');
 

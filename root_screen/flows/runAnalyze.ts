@@ -434,15 +434,21 @@ async function runItemReading(run: PhotoRun): Promise<boolean> {
 
 // Readings and their dispatch
 
-/** The hair, make-up and OOTD readings run their own steps and handle their own failures. */
+/**
+ * The hair, make-up and OOTD readings run their own steps and handle their own failures.
+ * Each sends a photo of the user, so the image consent is asked as the run starts, not
+ * only when the photo was picked: a consent revoked since then stops it before any request.
+ */
 function runOwnPhotoReading(reading: PhotoReadingId) {
-  return (run: PhotoRun): Promise<boolean> =>
-    runPhotoReading(run.ctx, reading, {
+  return async (run: PhotoRun): Promise<boolean> => {
+    if (!(await requireSensitiveImageConsent(run.ctx))) return false;
+    return runPhotoReading(run.ctx, reading, {
       imageDataUrl: run.photo,
       fileName: run.fileName,
       deviceId: run.deviceId,
       deferReportStep: run.defer,
     });
+  };
 }
 
 /** The photo reading that runs for a reading; the face reading for "style", "score" and any other. */

@@ -12,6 +12,7 @@ import { flushPromises } from '../../test/timers';
 import type { SceneReferenceImage } from '../state/flowRecords';
 import type { RootState } from '../state/rootState';
 import { handleAnalysisCardPress } from './cardDispatch';
+import { answerSensitiveImageConsent } from './consents';
 import {
   cancelSceneAnalysis,
   finishSceneProcessing,
@@ -70,6 +71,13 @@ const SIGNED_IN: Partial<RootState> = {
   fontsLoaded: true,
   currentUser: USER,
   authToken: 'tok-1',
+  // The reference photo was picked under the image consents, which still hold.
+  privacyConsents: [
+    'privacy_policy',
+    'face_body_image_analysis',
+    'appearance_render_reference',
+    'third_party_model_processing',
+  ].map((scope) => ({ scope, status: 'granted', granted: true })),
 };
 
 const bodiesOf = (path: string) =>
@@ -98,6 +106,24 @@ function confirmState(): Partial<RootState> {
 }
 
 describe('the scene run', () => {
+  test('with the image consent revoked since the reference photo was picked, it asks again; declined, nothing is sent', async () => {
+    fakeFetch.on('POST', '/api/scene/analyze', { json: REPORT });
+    fakeFetch.on('POST', '/api/scene/render-looks', { json: renderReply(0) });
+    const revoked = [
+      ...(SIGNED_IN.privacyConsents ?? []),
+      { scope: 'face_body_image_analysis', status: 'revoked', granted: false },
+    ];
+    const { ctx } = createTestRoot({ ...confirmState(), privacyConsents: revoked });
+    generateSceneReport(ctx, ctx.get().sceneText);
+    await flushPromises(50);
+    expect(ctx.get().sensitiveSheetVisible).toBe(true);
+    await answerSensitiveImageConsent(ctx, false);
+    await flushPromises(50);
+    expect(bodiesOf('/api/scene/analyze')).toEqual([]);
+    expect(bodiesOf('/api/scene/render-looks')).toEqual([]);
+    expect(ctx.get().currentStep).toBe('confirm');
+  });
+
   test('the analysis carries no photo, the render carries it; one save, the match started', async () => {
     fakeFetch.on('POST', '/api/scene/analyze', { json: REPORT });
     fakeFetch.on('POST', '/api/scene/render-looks', { json: renderReply(0) });

@@ -209,6 +209,7 @@ export async function retrySceneRender(ctx: RootCtx): Promise<void> {
     ctx.set({ currentStep: 'confirm' });
     return;
   }
+  if (!(await requireSensitiveImageConsent(ctx))) return;
   ctx.set({ currentStep: 'processing', sceneAnalysisFinished: false });
   try {
     await renderBestFitLook(ctx, analysis, reference, { forceRefresh: true });
@@ -245,6 +246,8 @@ async function runSceneAnalysis(ctx: RootCtx, given?: string): Promise<void> {
   }
   ctx.set({ sceneText: text });
   if (!(await requireLogin(ctx, 'scene_analyze', 'generateSceneReport'))) return;
+  // The run ends in a render of the reference photo: the image consent as it is now.
+  if (!(await requireSensitiveImageConsent(ctx))) return;
   ctx.refs.sceneGenerationRef += 1;
   const generation = ctx.refs.sceneGenerationRef;
   const isCurrent = () => ctx.refs.sceneGenerationRef === generation;
@@ -602,6 +605,9 @@ async function runSceneLookRender(
     ctx.set({ selectedLookIndex: index, selectedSceneTab: 'outfit', currentStep: 'render' });
     return;
   }
+  if (ctx.get().renderingLookIndex !== null) return;
+  // The render sends the reference photo: the image consent as it is now.
+  if (!(await requireSensitiveImageConsent(ctx))) return;
   if (ctx.get().renderingLookIndex !== null) return;
   const role = typeof look.role === 'string' ? look.role : '';
   ctx.set({ sceneRenderError: null, renderingLookIndex: index });

@@ -22,6 +22,7 @@ import {
 } from '../../backend/clients/weather';
 import { isBrandDiscoveryVisible } from '../../brand_pages/brandVisibility';
 import { bodyProfileFromContextRaw, backgroundProfileToDraft } from '../profileConverters';
+import { isPolicyGranted } from '../derive/consents';
 import type { RootState } from '../state/rootState';
 import type { RootCtx } from './context';
 import { currentUserId } from './userGuard';
@@ -169,8 +170,12 @@ export async function loadBrandCatalog(ctx: RootCtx, isCurrent: () => boolean = 
   if (isCurrent()) ctx.set({ brandCatalog: catalog });
 }
 
-/** Today's weather for the Today tab; null on failure. */
+/**
+ * Today's weather for the Today tab; null on failure. Nothing is asked or sent (no
+ * position, no outside service) while the privacy policy is not consented.
+ */
 export async function loadTodayWeather(ctx: RootCtx, isCurrent: () => boolean = always) {
+  if (!isPolicyGranted(ctx.get().privacyConsents)) return;
   let weather: TodayWeather | null;
   try {
     weather = await fetchTodayWeatherForCurrentLocation();

@@ -69,6 +69,7 @@ export function harness(
     onCameraHubUpload: jest.fn(),
     onCameraHubPhoto: jest.fn(),
     onItemSessionDismiss: jest.fn(),
+    onRequireModelConsent: jest.fn(async () => true),
   };
   const takePicture = jest.fn(async () => {
     shot += 1;

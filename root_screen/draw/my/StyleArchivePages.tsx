@@ -92,7 +92,7 @@ export const BodyProfilePage = memo(BodyProfilePageView);
 
 /** "形象参考图": the reference photos, managed on the server; back leads to the archive. */
 function ReferencePhotosPageView() {
-  const { backFromMyPage } = useRootCallbacks();
+  const { backFromMyPage, requireSensitiveImageConsent } = useRootCallbacks();
   return (
     <RenderReferenceManagerScreen
       mode="manage"
@@ -101,6 +101,7 @@ function ReferencePhotosPageView() {
       topInset={useSafeAreaInsets().top}
       bottomInset={usePageBottomPadding()}
       onBack={backFromMyPage}
+      onRequireImageConsent={requireSensitiveImageConsent}
     />
   );
 }
