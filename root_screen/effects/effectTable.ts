@@ -36,7 +36,11 @@ import {
   refreshReportCollections,
   restoreAuthOnBoot,
 } from '../flows/session';
-import { dropStaleSceneRenders, logSceneRenderState, trackSceneFormView } from '../flows/scene';
+import {
+  dropStaleSceneRenders,
+  logSceneRenderState,
+  trackSceneFormView,
+} from '../flows/scene/sceneAnalysis';
 import { slideTabBar } from '../flows/tabBar';
 import { signedOutProfilePatch } from '../state/patches/signOut';
 import type { RootState } from '../state/rootState';

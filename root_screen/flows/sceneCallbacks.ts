@@ -17,7 +17,7 @@ import {
   shareSceneReport,
   submitSceneText,
   trackSceneItemImpression,
-} from './scene';
+} from './scene/sceneAnalysis';
 
 export function bindSceneCallbacks(ctx: RootCtx) {
   return {

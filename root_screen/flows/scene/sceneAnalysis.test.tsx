@@ -3,15 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   BUILD_VISIBILITY_POLICY,
   type VisibilityPolicy,
-} from '../../analysis_entry/cards/visibilityPolicy';
-import { currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
-import { fakeFetch, type RecordedRequest } from '../../test/fakeFetch';
-import { renderRoot } from '../../test/renderRoot';
-import { createTestRoot } from '../../test/rootHarness';
-import { flushPromises } from '../../test/timers';
-import type { SceneReferenceImage } from '../state/flowRecords';
-import type { RootState } from '../state/rootState';
-import { handleAnalysisCardPress } from './cardDispatch';
+} from '../../../analysis_entry/cards/visibilityPolicy';
+import { currentAlert, openAlerts, pressAlertButton } from '../../../test/alerts';
+import { fakeFetch, type RecordedRequest } from '../../../test/fakeFetch';
+import { renderRoot } from '../../../test/renderRoot';
+import { createTestRoot } from '../../../test/rootHarness';
+import { flushPromises } from '../../../test/timers';
+import type { SceneReferenceImage } from '../../state/flowRecords';
+import type { RootState } from '../../state/rootState';
+import { handleAnalysisCardPress } from '../cardDispatch';
 import {
   cancelSceneAnalysis,
   finishSceneProcessing,
@@ -19,7 +19,7 @@ import {
   leaveSceneFlow,
   openSceneFlow,
   sceneLookRenderFailureText,
-} from './scene';
+} from './sceneAnalysis';
 
 const OPEN: VisibilityPolicy = {
   ...BUILD_VISIBILITY_POLICY,

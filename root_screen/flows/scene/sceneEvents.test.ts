@@ -1,11 +1,11 @@
-import { cachePrivacyConsents, type PrivacyConsent } from '../../backend/stores/consentCache';
-import { openAlerts } from '../../test/alerts';
-import { sentAnalyticsEvents, type SentEvent } from '../../test/analyticsEvents';
-import { fakeFetch } from '../../test/fakeFetch';
-import { createTestRoot } from '../../test/rootHarness';
-import { flushPromises } from '../../test/timers';
-import type { SceneReferenceImage } from '../state/flowRecords';
-import type { RootState } from '../state/rootState';
+import { cachePrivacyConsents, type PrivacyConsent } from '../../../backend/stores/consentCache';
+import { openAlerts } from '../../../test/alerts';
+import { sentAnalyticsEvents, type SentEvent } from '../../../test/analyticsEvents';
+import { fakeFetch } from '../../../test/fakeFetch';
+import { createTestRoot } from '../../../test/rootHarness';
+import { flushPromises } from '../../../test/timers';
+import type { SceneReferenceImage } from '../../state/flowRecords';
+import type { RootState } from '../../state/rootState';
 import {
   generateSceneReport,
   openSceneFlow,
@@ -14,7 +14,7 @@ import {
   selectSceneLook,
   selectSceneTab,
   trackSceneFormView,
-} from './scene';
+} from './sceneAnalysis';
 
 const CONSENTS: PrivacyConsent[] = [
   'privacy_policy',

@@ -1,36 +1,36 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
-import { computeOotdImageHash } from '../../analysis/imageHash';
+import { computeOotdImageHash } from '../../../analysis/imageHash';
 import {
   BUILD_VISIBILITY_POLICY,
   type VisibilityPolicy,
-} from '../../analysis_entry/cards/visibilityPolicy';
-import type { ReportCollection } from '../../backend/clients/reportsClient';
-import { cachePrivacyConsents, type PrivacyConsent } from '../../backend/stores/consentCache';
-import { currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
-import { sentAnalyticsEvents } from '../../test/analyticsEvents';
-import { fakeFetch, type RecordedRequest } from '../../test/fakeFetch';
-import { failRenders, resetImageManipulatorFake } from '../../test/fakeImageManipulator';
-import { queuePickedImages, setFakeImagePicker } from '../../test/fakeImagePicker';
-import { renderRoot } from '../../test/renderRoot';
-import { createTestRoot } from '../../test/rootHarness';
-import { flushPromises } from '../../test/timers';
-import { buildSceneLookRenderRequestKey } from '../derive/scene';
-import { dataUrlImageSize } from '../helpers';
-import type { SceneReferenceImage } from '../state/flowRecords';
-import type { RootState } from '../state/rootState';
+} from '../../../analysis_entry/cards/visibilityPolicy';
+import type { ReportCollection } from '../../../backend/clients/reportsClient';
+import { cachePrivacyConsents, type PrivacyConsent } from '../../../backend/stores/consentCache';
+import { currentAlert, openAlerts, pressAlertButton } from '../../../test/alerts';
+import { sentAnalyticsEvents } from '../../../test/analyticsEvents';
+import { fakeFetch, type RecordedRequest } from '../../../test/fakeFetch';
+import { failRenders, resetImageManipulatorFake } from '../../../test/fakeImageManipulator';
+import { queuePickedImages, setFakeImagePicker } from '../../../test/fakeImagePicker';
+import { renderRoot } from '../../../test/renderRoot';
+import { createTestRoot } from '../../../test/rootHarness';
+import { flushPromises } from '../../../test/timers';
+import { buildSceneLookRenderRequestKey } from '../../derive/scene';
+import { dataUrlImageSize } from '../../helpers';
+import type { SceneReferenceImage } from '../../state/flowRecords';
+import type { RootState } from '../../state/rootState';
 import {
   cancelSceneAnalysis,
   collectSceneReport,
   generateSceneReport,
   requestSceneLookRender,
   shareSceneReport,
-} from './scene';
+} from './sceneAnalysis';
 
 jest.mock(
   'expo-image-manipulator',
-  () => require('../../test/fakeImageManipulator').imageManipulatorFake,
+  () => require('../../../test/fakeImageManipulator').imageManipulatorFake,
 );
 
 const OPEN: VisibilityPolicy = {

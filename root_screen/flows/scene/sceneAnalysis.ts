@@ -8,7 +8,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
-import { computeOotdImageHash } from '../../analysis/imageHash';
+import { computeOotdImageHash } from '../../../analysis/imageHash';
 import {
   analyzeScene,
   renderSceneLooks,
@@ -18,52 +18,52 @@ import {
   type SceneAnalyzeResponse,
   type SceneRenderRequest,
   type SceneRenderResponse,
-} from '../../analysis/sceneClients';
+} from '../../../analysis/sceneClients';
 import {
   compressBodyUploadImage,
   PORTRAIT_UPLOAD_ASPECT,
-} from '../../analysis_entry/photo/imageCompression';
-import { showAnalysisFailureAlert } from '../../analysis_entry/screens/analysisFailureAlert';
+} from '../../../analysis_entry/photo/imageCompression';
+import { showAnalysisFailureAlert } from '../../../analysis_entry/screens/analysisFailureAlert';
 import {
   buildSceneAnalyzeRequestFromFreeText,
   SCENE_FREE_TEXT_DEFAULT_TYPE,
-} from '../../analysis_entry/sceneAnalyzeRequest';
-import { trackEvent } from '../../backend/clients/analytics';
-import { PrivacyApiError } from '../../backend/clients/api';
-import { collectReport } from '../../backend/clients/reportsClient';
-import { isRecord, readRecordList, type JsonRecord } from '../../backend/core/records';
-import { cutText, readTrimmedText, trimText } from '../../backend/core/text';
-import * as flags from '../../backend/flags';
-import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
-import { showAlert } from '../../platform/alert';
-import type { ReportProduct } from '../../reports/products/reportProduct';
-import { buildSceneRenderAutoSaveInput } from '../../reports/saved/autoSaveInputs';
-import { buildSceneRenderReportSlides } from '../../reports/scene/sceneDecks';
-import type { ImmersiveSection } from '../../reports/viewer/immersiveLooks';
-import { mergedContextFlags } from '../derive/profileFlags';
+} from '../../../analysis_entry/sceneAnalyzeRequest';
+import { trackEvent } from '../../../backend/clients/analytics';
+import { PrivacyApiError } from '../../../backend/clients/api';
+import { collectReport } from '../../../backend/clients/reportsClient';
+import { isRecord, readRecordList, type JsonRecord } from '../../../backend/core/records';
+import { cutText, readTrimmedText, trimText } from '../../../backend/core/text';
+import * as flags from '../../../backend/flags';
+import { getOrCreateDeviceId } from '../../../backend/stores/deviceId';
+import { showAlert } from '../../../platform/alert';
+import type { ReportProduct } from '../../../reports/products/reportProduct';
+import { buildSceneRenderAutoSaveInput } from '../../../reports/saved/autoSaveInputs';
+import { buildSceneRenderReportSlides } from '../../../reports/scene/sceneDecks';
+import type { ImmersiveSection } from '../../../reports/viewer/immersiveLooks';
+import { mergedContextFlags } from '../../derive/profileFlags';
 import {
   buildSceneLookRenderRequestKey,
   createSceneViewDeriver,
   currentSceneReport,
-} from '../derive/scene';
+} from '../../derive/scene';
 import {
   sceneItemIntentAnalyticsPayload,
   sceneItemIntentCardToReportProduct,
-} from '../derive/sceneBindings';
-import { dataUrlImageSize } from '../helpers';
-import { hasCompleteSceneRender, isSceneItemIntentCard } from '../sceneHelpers';
-import type { SceneReferenceImage } from '../state/flowRecords';
-import type { RootState } from '../state/rootState';
-import type { NavTab } from '../state/valueSets';
-import { SCENE_ANALYZE_FAILURE_TITLE, SCENE_RENDER_FAILURE_TITLE } from '../tables';
-import { requireLogin } from './auth';
-import { autoSaveReport } from './collections';
-import { requireSensitiveImageConsent, routePrivacyApiError } from './consents';
-import type { RootCtx } from './context';
-import { requestFixedAspectCrop } from './crop';
-import { openProductDetail } from './productOverlay';
-import { refreshProfileContextFlags } from './session';
-import { matchSceneLookProducts, sceneLookKey } from './sceneProductMatch';
+} from '../../derive/sceneBindings';
+import { dataUrlImageSize } from '../../helpers';
+import { hasCompleteSceneRender, isSceneItemIntentCard } from '../../sceneHelpers';
+import type { SceneReferenceImage } from '../../state/flowRecords';
+import type { RootState } from '../../state/rootState';
+import type { NavTab } from '../../state/valueSets';
+import { SCENE_ANALYZE_FAILURE_TITLE, SCENE_RENDER_FAILURE_TITLE } from '../../tables';
+import { requireLogin } from '../auth';
+import { autoSaveReport } from '../collections';
+import { requireSensitiveImageConsent, routePrivacyApiError } from '../consents';
+import type { RootCtx } from '../context';
+import { requestFixedAspectCrop } from '../crop';
+import { openProductDetail } from '../productOverlay';
+import { refreshProfileContextFlags } from '../session';
+import { matchSceneLookProducts, sceneLookKey } from '../sceneProductMatch';
 
 const LOG_TAG = '[SceneFlow]';
 const ERROR_TYPE_MAX = 80;
