@@ -18,7 +18,6 @@ import {
   generateSceneReport,
   leaveSceneFlow,
   openSceneFlow,
-  sceneLookRenderFailureText,
 } from './sceneAnalysis';
 
 const OPEN: VisibilityPolicy = {
@@ -229,16 +228,6 @@ describe('the scene run', () => {
     expect(currentAlert().title).toBe('请先上传本人参考图');
     expect(store.api.getState().currentStep).toBe('confirm');
     expect(bodiesOf('/api/scene/analyze')).toHaveLength(0);
-  });
-
-  test.each([
-    ['Network request failed', '造型图生成连接中断，文本报告已保留，请稍后重试。'],
-    ['request TIMED OUT', '造型图生成超时，文本报告已保留，请稍后重试。'],
-    ['network request failed, timed out', '造型图生成连接中断，文本报告已保留，请稍后重试。'],
-    ['服务错误', '服务错误'],
-    ['', '造型图生成失败，请稍后重试'],
-  ])('per-look failure text of %j', (message, text) => {
-    expect(sceneLookRenderFailureText(message)).toBe(text);
   });
 });
 

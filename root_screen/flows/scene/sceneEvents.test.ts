@@ -9,12 +9,11 @@ import type { RootState } from '../../state/rootState';
 import {
   generateSceneReport,
   openSceneFlow,
-  requestSceneLookRender,
   retrySceneRender,
-  selectSceneLook,
-  selectSceneTab,
   trackSceneFormView,
 } from './sceneAnalysis';
+import { requestSceneLookRender } from './sceneRender';
+import { selectSceneLook, selectSceneTab } from './sceneReport';
 
 const CONSENTS: PrivacyConsent[] = [
   'privacy_policy',
