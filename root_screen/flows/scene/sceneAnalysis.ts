@@ -10,7 +10,6 @@ import {
 } from '../../../analysis/sceneClients';
 import { showAnalysisFailureAlert } from '../../../analysis_entry/screens/analysisFailureAlert';
 import { buildSceneAnalyzeRequestFromFreeText } from '../../../analysis_entry/sceneAnalyzeRequest';
-import { trackEvent } from '../../../backend/clients/analytics';
 import { PrivacyApiError } from '../../../backend/clients/api';
 import { isRecord, readRecordList } from '../../../backend/core/records';
 import { trimText } from '../../../backend/core/text';
@@ -26,7 +25,13 @@ import { requireLogin } from '../auth';
 import { routePrivacyApiError } from '../consents';
 import type { RootCtx } from '../context';
 import { refreshProfileContextFlags } from '../session';
-import { contextFlagProps, errorText, errorType, sceneType } from './sceneEvents';
+import {
+  errorText,
+  errorType,
+  sceneFlagProps,
+  sceneRunProps,
+  trackSceneEvent,
+} from './sceneEvents';
 import { NO_REFERENCE_BODY, NO_REFERENCE_TITLE } from './sceneReferencePhoto';
 import { renderBestFitLook, RENDER_BUSY_TEXT } from './sceneRender';
 
@@ -65,11 +70,11 @@ export function openSceneFlow(ctx: RootCtx, returnTab: SceneReturn = 'today'): v
     slotMatchesByLookId: {},
   });
   void refreshProfileContextFlags(ctx);
-  void trackEvent('scene_styling_entry_clicked', {
-    module: 'scene_styling',
-    screen: 'TodayHome',
-    ...contextFlagProps(ctx.get()),
-  });
+  trackSceneEvent(
+    'scene_styling_entry_clicked',
+    { module: 'scene_styling', screen: 'TodayHome' },
+    sceneFlagProps(mergedContextFlags(ctx.get())),
+  );
 }
 
 /** Ends the flow on its return tab. */
@@ -179,24 +184,15 @@ async function runSceneAnalysis(ctx: RootCtx, given?: string): Promise<void> {
   const isCurrent = () => ctx.refs.sceneGenerationRef === generation;
   const contextFlags = await refreshProfileContextFlags(ctx);
   if (!isCurrent()) return;
-  const flagProps = {
-    hasFace: contextFlags.hasFace,
-    hasBody: contextFlags.hasBody,
-    hasBackground: contextFlags.hasBackground,
-    hasInner: contextFlags.hasInner,
-  };
-  const common = {
-    sceneInputLength: text.length,
-    hasUserReferenceImage: true,
-    referenceImageHash: reference.imageHash,
-  };
-  void trackEvent('scene_styling_generate_clicked', {
-    module: 'scene_styling',
-    screen: 'SceneFreeInputScreen',
-    sceneType,
-    ...common,
-    ...flagProps,
-  });
+  const flagProps = sceneFlagProps(contextFlags);
+  const asked = sceneRunProps(text, reference, { analysis: false });
+  const analysed = sceneRunProps(text, reference, { analysis: true });
+  trackSceneEvent(
+    'scene_styling_generate_clicked',
+    { module: 'scene_styling', screen: 'SceneFreeInputScreen', withSceneType: true },
+    asked,
+    flagProps,
+  );
   ctx.refs.lastSceneAnalysisRef = null;
   ctx.set({
     sceneAnalyzing: true,
@@ -211,21 +207,13 @@ async function runSceneAnalysis(ctx: RootCtx, given?: string): Promise<void> {
     sceneAnalysisFinished: false,
     currentStep: 'processing',
   });
-  void trackEvent('scene_analysis_started', {
-    module: 'scene',
-    screen: 'SceneProcessingScreen',
-    sceneType,
-    sceneInputLength: text.length,
-    usedFallback: false,
-    hasUserReferenceImage: true,
-    referenceImageHash: reference.imageHash,
-    ...flagProps,
-  });
-  void trackEvent('scene_best_fit_analyze_started', {
-    module: 'scene',
-    screen: 'SceneProcessingScreen',
-    ...common,
-  });
+  trackSceneEvent(
+    'scene_analysis_started',
+    { screen: 'SceneProcessingScreen', withSceneType: true },
+    analysed,
+    flagProps,
+  );
+  trackSceneEvent('scene_best_fit_analyze_started', { screen: 'SceneProcessingScreen' }, asked);
 
   try {
     const deviceId = await getOrCreateDeviceId();
@@ -260,16 +248,12 @@ async function runSceneAnalysis(ctx: RootCtx, given?: string): Promise<void> {
       selectedLookIndex: 0,
       selectedSceneTab: 'outfit',
     }));
-    void trackEvent('scene_analysis_completed', {
-      module: 'scene',
-      screen: 'SceneProcessingScreen',
-      sceneType,
-      sceneInputLength: text.length,
-      usedFallback: false,
-      hasUserReferenceImage: true,
-      referenceImageHash: reference.imageHash,
-      ...contextStatus,
-    });
+    trackSceneEvent(
+      'scene_analysis_completed',
+      { screen: 'SceneProcessingScreen', withSceneType: true },
+      analysed,
+      contextStatus,
+    );
     await renderBestFitLook(ctx, reply, reference, { forceRefresh: false });
   } catch (error) {
     if (!isCurrent()) return;
@@ -284,13 +268,11 @@ async function runSceneAnalysis(ctx: RootCtx, given?: string): Promise<void> {
         currentStep: 'processing',
         sceneAnalysisFinished: true,
       });
-      void trackEvent('scene_looks_render_failed', {
-        module: 'scene',
-        screen: 'SceneFreeInputScreen',
-        sceneType,
-        forceRefresh: false,
-        errorType: errorType(message),
-      });
+      trackSceneEvent(
+        'scene_looks_render_failed',
+        { screen: 'SceneFreeInputScreen', withSceneType: true },
+        { forceRefresh: false, errorType: errorType(message) },
+      );
     } else {
       ctx.refs.lastSceneAnalysisRef = null;
       ctx.set({
@@ -304,17 +286,13 @@ async function runSceneAnalysis(ctx: RootCtx, given?: string): Promise<void> {
         sceneStatus: 'failed',
         currentStep: 'confirm',
       });
-      void trackEvent('scene_analysis_failed', {
-        module: 'scene',
-        screen: 'SceneFreeInputScreen',
-        sceneType,
-        sceneInputLength: text.length,
-        usedFallback: false,
-        hasUserReferenceImage: true,
-        referenceImageHash: reference.imageHash,
-        errorType: errorType(message),
-        ...flagProps,
-      });
+      trackSceneEvent(
+        'scene_analysis_failed',
+        { screen: 'SceneFreeInputScreen', withSceneType: true },
+        analysed,
+        { errorType: errorType(message) },
+        flagProps,
+      );
     }
     // A privacy refusal opens the recovery sheet instead of the scene alert.
     if (privacy && routePrivacyApiError(ctx, error)) return;
@@ -337,11 +315,10 @@ export function trackSceneFormView(ctx: RootCtx): void {
   }
   if (ctx.refs.sceneFormViewedRef) return;
   ctx.refs.sceneFormViewedRef = true;
-  void trackEvent('scene_styling_screen_viewed', {
-    module: 'scene_styling',
-    screen: 'SceneFreeInputScreen',
-    sceneType,
-    sceneInputLength: trimText(state.sceneText).length,
-    ...contextFlagProps(state),
-  });
+  trackSceneEvent(
+    'scene_styling_screen_viewed',
+    { module: 'scene_styling', screen: 'SceneFreeInputScreen', withSceneType: true },
+    { sceneInputLength: trimText(state.sceneText).length },
+    sceneFlagProps(mergedContextFlags(state)),
+  );
 }

@@ -248,6 +248,13 @@ const LOOK_REQUESTED: SentEvent[] = [
     },
   },
 ];
+/** The events as expected, each with its properties in the order they are posted. */
+function expectEvents(sent: SentEvent[], expected: SentEvent[]): void {
+  expect(sent).toEqual(expected);
+  const keys = (events: SentEvent[]) => events.map((event) => Object.keys(event.properties));
+  expect(keys(sent)).toEqual(keys(expected));
+}
+
 const RENDER_FAILURE_TEXT = '可能是网络波动或生成服务繁忙，请稍后再试。';
 
 describe('the scene events', () => {
@@ -258,7 +265,7 @@ describe('the scene events', () => {
     await flushPromises(100);
     selectSceneLook(ctx, 'l1');
     selectSceneTab(ctx, 'beauty');
-    expect(await sceneEvents()).toEqual([
+    expectEvents(await sceneEvents(), [
       ...OPENED,
       ANALYSED,
       ...renderedEvents(0),
@@ -292,7 +299,7 @@ describe('the scene events', () => {
 
   test('a failed analysis sends its failure with the flags it started with', async () => {
     await startedRun({ status: 500, json: { error: 'busy' } }, { json: renderReply(0) });
-    expect(await sceneEvents()).toEqual([
+    expectEvents(await sceneEvents(), [
       ...OPENED,
       {
         eventName: 'scene_analysis_failed',
@@ -322,13 +329,13 @@ describe('the scene events', () => {
         errorType: RENDER_FAILURE_TEXT,
       },
     };
-    expect(await sceneEvents()).toEqual([...OPENED, ANALYSED, failedBestFit]);
+    expectEvents(await sceneEvents(), [...OPENED, ANALYSED, failedBestFit]);
 
     await retrySceneRender(ctx);
     await flushPromises(50);
     requestSceneLookRender(ctx, 1);
     await flushPromises(100);
-    expect((await sceneEvents()).slice(OPENED.length + 2)).toEqual([
+    expectEvents((await sceneEvents()).slice(OPENED.length + 2), [
       ...renderedEvents(0, true),
       ...LOOK_REQUESTED,
       {

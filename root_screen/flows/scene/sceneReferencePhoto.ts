@@ -10,7 +10,6 @@ import {
   compressBodyUploadImage,
   PORTRAIT_UPLOAD_ASPECT,
 } from '../../../analysis_entry/photo/imageCompression';
-import { trackEvent } from '../../../backend/clients/analytics';
 import { cutText } from '../../../backend/core/text';
 import { showAlert } from '../../../platform/alert';
 import { dataUrlImageSize } from '../../helpers';
@@ -18,7 +17,7 @@ import type { SceneReferenceImage } from '../../state/flowRecords';
 import { requireSensitiveImageConsent } from '../consents';
 import type { RootCtx } from '../context';
 import { requestFixedAspectCrop } from '../crop';
-import { errorText } from './sceneEvents';
+import { errorText, trackSceneEvent } from './sceneEvents';
 
 const LOG_TAG = '[SceneFlow]';
 const PICK_ERROR_MAX = 180;
@@ -91,12 +90,14 @@ export async function chooseSceneReferenceImage(
   if (!photo) return;
   ctx.set({ sceneReferenceImage: photo, sceneReferenceByLook: { 0: photo } });
   if (options.report) {
-    void trackEvent('scene_reference_image_uploaded', {
-      module: 'scene',
-      screen: 'SceneReferenceConfirmScreen',
-      referenceImageHash: photo.imageHash,
-      referenceImageBytes: photo.imageSize,
-      mimeType: photo.mimeType,
-    });
+    trackSceneEvent(
+      'scene_reference_image_uploaded',
+      { screen: 'SceneReferenceConfirmScreen' },
+      {
+        referenceImageHash: photo.imageHash,
+        referenceImageBytes: photo.imageSize,
+        mimeType: photo.mimeType,
+      },
+    );
   }
 }

@@ -13,7 +13,6 @@ import {
   type SceneRenderRequest,
   type SceneRenderResponse,
 } from '../../../analysis/sceneClients';
-import { trackEvent } from '../../../backend/clients/analytics';
 import { isRecord, readRecordList, type JsonRecord } from '../../../backend/core/records';
 import { readTrimmedText } from '../../../backend/core/text';
 import { getOrCreateDeviceId } from '../../../backend/stores/deviceId';
@@ -27,7 +26,7 @@ import { autoSaveReport } from '../collections';
 import { routePrivacyApiError } from '../consents';
 import type { RootCtx } from '../context';
 import { matchSceneLookProducts, sceneLookKey } from '../sceneProductMatch';
-import { errorType, sceneType } from './sceneEvents';
+import { errorType, trackSceneEvent } from './sceneEvents';
 import { NO_REFERENCE_TITLE, pickSceneReferenceImage } from './sceneReferencePhoto';
 import { readSceneView } from './sceneReport';
 
@@ -110,13 +109,15 @@ function startProductMatch(
   look: JsonRecord,
   index: number,
 ): void {
-  void trackEvent('scene_stage2_product_match_started', {
-    module: 'scene',
-    screen: 'SceneLookRenderScreen',
-    lookId: sceneLookKey(look, index + 1),
-    selectedLookRole: look.role,
-    selectedLookIndex: index,
-  });
+  trackSceneEvent(
+    'scene_stage2_product_match_started',
+    { screen: 'SceneLookRenderScreen' },
+    {
+      lookId: sceneLookKey(look, index + 1),
+      selectedLookRole: look.role,
+      selectedLookIndex: index,
+    },
+  );
   void matchSceneLookProducts(ctx, report);
 }
 
@@ -150,28 +151,31 @@ export function applySceneRenderResult(
     currentStep: 'render',
   });
   const referenceStatus = isRecord(reply.referenceStatus) ? reply.referenceStatus : null;
-  void trackEvent('scene_looks_render_completed', {
-    module: 'scene',
-    screen: 'SceneLookRenderScreen',
-    sceneType,
-    looksCount: readRecordList(report.looks).length,
-    selectedLookRole: reply.selectedLookRole,
-    selectedLookIndex: index,
-    renderMode: reply.renderMode,
-    usedUserReferenceImage: reply.usedUserReferenceImage,
-    referenceModeUsed: reply.referenceModeUsed,
-    hasRenderFullBody: referenceStatus ? referenceStatus.hasRenderFullBody : undefined,
-    forceRefresh: options.forceRefresh,
-  });
-  void trackEvent('scene_tryon_render_success', {
-    module: 'scene',
-    screen: 'SceneLookRenderScreen',
-    renderMode: reply.renderMode,
-    usedUserReferenceImage: reply.usedUserReferenceImage,
-    referenceImageHash: reply.referenceImageHash ?? report.referenceImageHash ?? null,
-    selectedLookRole: reply.selectedLookRole,
-    selectedLookIndex: index,
-  });
+  trackSceneEvent(
+    'scene_looks_render_completed',
+    { screen: 'SceneLookRenderScreen', withSceneType: true },
+    {
+      looksCount: readRecordList(report.looks).length,
+      selectedLookRole: reply.selectedLookRole,
+      selectedLookIndex: index,
+      renderMode: reply.renderMode,
+      usedUserReferenceImage: reply.usedUserReferenceImage,
+      referenceModeUsed: reply.referenceModeUsed,
+      hasRenderFullBody: referenceStatus ? referenceStatus.hasRenderFullBody : undefined,
+      forceRefresh: options.forceRefresh,
+    },
+  );
+  trackSceneEvent(
+    'scene_tryon_render_success',
+    { screen: 'SceneLookRenderScreen' },
+    {
+      renderMode: reply.renderMode,
+      usedUserReferenceImage: reply.usedUserReferenceImage,
+      referenceImageHash: reply.referenceImageHash ?? report.referenceImageHash ?? null,
+      selectedLookRole: reply.selectedLookRole,
+      selectedLookIndex: index,
+    },
+  );
   const sceneInput = readTrimmedText(ctx.get().sceneText) ?? null;
   autoSaveReport(
     ctx,
@@ -242,25 +246,28 @@ async function runSceneLookRender(
   if (ctx.get().renderingLookIndex !== null) return;
   const role = typeof look.role === 'string' ? look.role : '';
   ctx.set({ sceneRenderError: null, renderingLookIndex: index });
-  void trackEvent('scene_looks_render_requested', {
-    module: 'scene',
-    screen: 'TodaySceneReport',
-    sceneType,
-    looksCount: looks.length,
-    selectedLookRole: role,
-    selectedLookIndex: index,
-    usedUserReferenceImage: true,
-    referenceImageHash: reference.imageHash,
-    forceRefresh,
-  });
-  void trackEvent('scene_tryon_render_started', {
-    module: 'scene',
-    screen: 'TodaySceneReport',
-    referenceImageHash: reference.imageHash,
-    selectedLookRole: role,
-    selectedLookIndex: index,
-    forceRefresh,
-  });
+  trackSceneEvent(
+    'scene_looks_render_requested',
+    { screen: 'TodaySceneReport', withSceneType: true },
+    {
+      looksCount: looks.length,
+      selectedLookRole: role,
+      selectedLookIndex: index,
+      usedUserReferenceImage: true,
+      referenceImageHash: reference.imageHash,
+      forceRefresh,
+    },
+  );
+  trackSceneEvent(
+    'scene_tryon_render_started',
+    { screen: 'TodaySceneReport' },
+    {
+      referenceImageHash: reference.imageHash,
+      selectedLookRole: role,
+      selectedLookIndex: index,
+      forceRefresh,
+    },
+  );
   try {
     const deviceId = await getOrCreateDeviceId();
     const reply = checkedRender(
@@ -274,23 +281,26 @@ async function runSceneLookRender(
     if (routePrivacyApiError(ctx, error)) return;
     const message = error instanceof Error ? error.message : '造型图生成失败';
     ctx.set({ sceneRenderError: sceneLookRenderFailureText(message) });
-    void trackEvent('scene_looks_render_failed', {
-      module: 'scene',
-      screen: 'TodaySceneReport',
-      sceneType,
-      selectedLookIndex: index,
-      usedUserReferenceImage: true,
-      referenceImageHash: reference.imageHash,
-      forceRefresh,
-      errorType: errorType(message),
-    });
-    void trackEvent('scene_tryon_render_failed', {
-      module: 'scene',
-      screen: 'TodaySceneReport',
-      referenceImageHash: reference.imageHash,
-      selectedLookIndex: index,
-      errorType: errorType(message),
-    });
+    trackSceneEvent(
+      'scene_looks_render_failed',
+      { screen: 'TodaySceneReport', withSceneType: true },
+      {
+        selectedLookIndex: index,
+        usedUserReferenceImage: true,
+        referenceImageHash: reference.imageHash,
+        forceRefresh,
+        errorType: errorType(message),
+      },
+    );
+    trackSceneEvent(
+      'scene_tryon_render_failed',
+      { screen: 'TodaySceneReport' },
+      {
+        referenceImageHash: reference.imageHash,
+        selectedLookIndex: index,
+        errorType: errorType(message),
+      },
+    );
   } finally {
     ctx.set({ renderingLookIndex: null });
   }

@@ -19,7 +19,7 @@ import { hasCompleteSceneRender, isSceneItemIntentCard } from '../../sceneHelper
 import type { RootState } from '../../state/rootState';
 import type { RootCtx } from '../context';
 import { openProductDetail } from '../productOverlay';
-import { sceneType } from './sceneEvents';
+import { trackSceneEvent } from './sceneEvents';
 
 const sceneView = createSceneViewDeriver();
 
@@ -156,27 +156,29 @@ export function selectSceneLook(ctx: RootCtx, lookId: string): void {
   ctx.set({ selectedLookIndex: position });
   const look = looks[position];
   const view = readSceneView(ctx);
-  void trackEvent('scene_look_switched', {
-    module: 'scene',
-    screen: 'SceneLookRenderScreen',
-    sceneType,
-    currentLookId: look?.id,
-    currentLookRole: look?.role,
-    hasRenderSheet: view.renderedLookIndexes.has(position),
-    hasPanelImages: hasCompleteSceneRender(ctx.get().sceneLookRenders[position]),
-  });
+  trackSceneEvent(
+    'scene_look_switched',
+    { screen: 'SceneLookRenderScreen', withSceneType: true },
+    {
+      currentLookId: look?.id,
+      currentLookRole: look?.role,
+      hasRenderSheet: view.renderedLookIndexes.has(position),
+      hasPanelImages: hasCompleteSceneRender(ctx.get().sceneLookRenders[position]),
+    },
+  );
 }
 
 /** A tab change in the viewer. */
 export function selectSceneTab(ctx: RootCtx, tab: RootState['selectedSceneTab']): void {
   ctx.set({ selectedSceneTab: tab });
   const look = readSceneView(ctx).selectedSceneLook;
-  void trackEvent('scene_render_tab_changed', {
-    module: 'scene',
-    screen: 'SceneLookRenderScreen',
-    sceneType,
-    tab,
-    lookId: look?.id,
-    lookRole: look?.role,
-  });
+  trackSceneEvent(
+    'scene_render_tab_changed',
+    { screen: 'SceneLookRenderScreen', withSceneType: true },
+    {
+      tab,
+      lookId: look?.id,
+      lookRole: look?.role,
+    },
+  );
 }
