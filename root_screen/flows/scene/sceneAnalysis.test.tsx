@@ -219,6 +219,33 @@ describe('the scene run', () => {
     expect(bodiesOf('/api/scene/render-looks')).toHaveLength(0);
   });
 
+  test('a second run drops the late reply of the first; the first render is never asked for', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const first = { ...REPORT, sceneTitle: '第一次' };
+    fakeFetch.on('POST', '/api/scene/analyze', () => gate.then(() => ({ json: first })), 1);
+    fakeFetch.on('POST', '/api/scene/analyze', { json: REPORT });
+    fakeFetch.on('POST', '/api/scene/render-looks', { json: renderReply(0) });
+    const { ctx, store } = createTestRoot(confirmState());
+    generateSceneReport(ctx, '第一次的场景');
+    await flushPromises(100);
+    generateSceneReport(ctx, '周末和朋友吃晚餐');
+    await flushPromises(200);
+    release();
+    await flushPromises(100);
+    expect(store.api.getState()).toMatchObject({
+      currentStep: 'render',
+      sceneStatus: 'success',
+      sceneResult: expect.objectContaining({ sceneTitle: '周末晚餐' }),
+      sceneText: '周末和朋友吃晚餐',
+    });
+    expect(bodiesOf('/api/scene/render-looks').map((body) => body.sceneTitle)).toEqual([
+      '周末晚餐',
+    ]);
+  });
+
   test('no photo: the alert and the confirm step; a blank text starts nothing', async () => {
     const { ctx, store } = createTestRoot({ ...confirmState(), sceneReferenceImage: null });
     generateSceneReport(ctx, '   ');
