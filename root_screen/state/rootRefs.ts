@@ -86,3 +86,12 @@ export function takeGeneration(refs: RootRefs, counter: GenerationRef): () => bo
   const mine = refs[counter];
   return () => refs[counter] === mine;
 }
+
+/**
+ * The same test for a step of the run in flight, which takes no number of its own: true while
+ * the counter still holds the number it holds now.
+ */
+export function watchGeneration(refs: RootRefs, counter: GenerationRef): () => boolean {
+  const held = refs[counter];
+  return () => refs[counter] === held;
+}

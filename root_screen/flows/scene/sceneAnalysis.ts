@@ -19,6 +19,7 @@ import { showAlert } from '../../../platform/alert';
 import { mergedContextFlags } from '../../derive/profileFlags';
 import { buildSceneLookRenderRequestKey } from '../../derive/scene';
 import { hasCompleteSceneRender } from '../../sceneHelpers';
+import { takeGeneration } from '../../state/rootRefs';
 import type { NavTab } from '../../state/valueSets';
 import { SCENE_ANALYZE_FAILURE_TITLE, SCENE_RENDER_FAILURE_TITLE } from '../../tables';
 import { requireLogin } from '../auth';
@@ -46,7 +47,7 @@ export type SceneReturn = NavTab | 'analyses';
 /** Opens the flow on its form with every scene value cleared. */
 export function openSceneFlow(ctx: RootCtx, returnTab: SceneReturn = 'today'): void {
   ctx.refs.sceneFormViewedRef = false;
-  ctx.refs.sceneGenerationRef += 1;
+  takeGeneration(ctx.refs, 'sceneGenerationRef'); // a run in flight is dropped
   ctx.refs.lastSceneAnalysisRef = null;
   ctx.set({
     sceneReturnNav: returnTab === 'analyses' ? 'today' : returnTab,
@@ -84,7 +85,7 @@ export function leaveSceneFlow(ctx: RootCtx): void {
 
 /** Back from the processing step: the run in flight is dropped. */
 export function cancelSceneAnalysis(ctx: RootCtx): void {
-  ctx.refs.sceneGenerationRef += 1;
+  takeGeneration(ctx.refs, 'sceneGenerationRef');
   ctx.set({
     sceneAnalysisFinished: false,
     sceneAnalyzing: false,
@@ -179,9 +180,7 @@ async function runSceneAnalysis(ctx: RootCtx, given?: string): Promise<void> {
   }
   ctx.set({ sceneText: text });
   if (!(await requireLogin(ctx, 'scene_analyze', 'generateSceneReport'))) return;
-  ctx.refs.sceneGenerationRef += 1;
-  const generation = ctx.refs.sceneGenerationRef;
-  const isCurrent = () => ctx.refs.sceneGenerationRef === generation;
+  const isCurrent = takeGeneration(ctx.refs, 'sceneGenerationRef');
   const contextFlags = await refreshProfileContextFlags(ctx);
   if (!isCurrent()) return;
   const flagProps = sceneFlagProps(contextFlags);

@@ -21,6 +21,7 @@ import { buildSceneRenderAutoSaveInput } from '../../../reports/saved/autoSaveIn
 import { buildSceneLookRenderRequestKey, currentSceneReport } from '../../derive/scene';
 import { hasCompleteSceneRender } from '../../sceneHelpers';
 import type { SceneReferenceImage } from '../../state/flowRecords';
+import { watchGeneration } from '../../state/rootRefs';
 import { requireLogin } from '../auth';
 import { autoSaveReport } from '../collections';
 import { routePrivacyApiError } from '../consents';
@@ -81,7 +82,8 @@ export async function renderBestFitLook(
     showAlert(NO_REFERENCE_TITLE, '生成换装图需要一张本人半身或全身参考图。');
     throw new SceneClientError('render', 'invalid_response', '请先上传本人参考图。');
   }
-  const generation = ctx.refs.sceneGenerationRef;
+  // The run that asked for it (or the retry of its render) holds the counter.
+  const isCurrent = watchGeneration(ctx.refs, 'sceneGenerationRef');
   ctx.set({ sceneRenderError: null, renderingLookIndex: 0 });
   try {
     const deviceId = await getOrCreateDeviceId();
@@ -90,7 +92,7 @@ export async function renderBestFitLook(
         renderRequest(deviceId, report, [look], 'best_fit', 0, reference, options.forceRefresh),
       ),
     );
-    if (ctx.refs.sceneGenerationRef !== generation) {
+    if (!isCurrent()) {
       // The user moved on while it rendered: keep the render for its report, open nothing.
       storeRender(ctx, report, reply);
       return reply;
