@@ -7,11 +7,7 @@ import { advance, useFakeClock } from '../test/timers';
 import * as mockAnalysis from './mockAnalysis';
 import {
   SCENE_ANALYZE_FAILURE_BODY,
-  SCENE_ANALYZE_TIMEOUT_MS,
   SCENE_RENDER_FAILURE_BODY,
-  SCENE_RENDER_GENERIC_INSPIRATION_COPY,
-  SCENE_RENDER_TIMEOUT_MS,
-  SCENE_RENDER_USER_PERSONALIZED_COPY,
   SceneClientError,
   analyzeScene,
   classifySceneTransportFailure,
@@ -465,10 +461,9 @@ describe('the abort timers', () => {
   beforeEach(() => useFakeClock());
 
   test.each([
-    ['analyze', SCENE_ANALYZE_TIMEOUT_MS, 190_000],
-    ['render', SCENE_RENDER_TIMEOUT_MS, 200_000],
-  ] as const)('%s times out after %p ms', async (name, limit, expectedLimit) => {
-    expect(limit).toBe(expectedLimit);
+    ['analyze', 190_000],
+    ['render', 200_000],
+  ] as const)('%s times out after %p ms', async (name, limit) => {
     fakeFetch.on('POST', PATHS[name], { hang: true });
     const call = failureOf(calls[name]());
     await advance(limit - 1);
@@ -557,7 +552,11 @@ describe('reading a render result', () => {
 });
 
 describe('the reference caption', () => {
-  test.each<[JsonRecord, 'user_personalized' | 'generic_inspiration']>([
+  const CAPTIONS = {
+    user_personalized: '基于本人照片的造型预览',
+    generic_inspiration: '未检测到本人参考照片，本次为场景灵感图',
+  };
+  test.each<[JsonRecord, keyof typeof CAPTIONS]>([
     [{ referenceModeUsed: 'renderFullBody' }, 'user_personalized'],
     [{ referenceModeUsed: 'none' }, 'generic_inspiration'],
     [{}, 'generic_inspiration'],
@@ -565,18 +564,9 @@ describe('the reference caption', () => {
     [{ renderOutputMode: 'generic_inspiration', referenceModeUsed: 'face' }, 'generic_inspiration'],
     [{ renderOutputMode: 'user_personalized', referenceModeUsed: 'none' }, 'user_personalized'],
     [{ renderOutputMode: 'other', referenceModeUsed: 'face' }, 'user_personalized'],
-  ])('%p is %s', (result, mode) => {
+  ])('%p is %s, with its caption', (result, mode) => {
     expect(resolveSceneRenderOutputMode(result)).toBe(mode);
-    expect(sceneRenderReferenceLabel(result)).toBe(
-      mode === 'user_personalized'
-        ? SCENE_RENDER_USER_PERSONALIZED_COPY
-        : SCENE_RENDER_GENERIC_INSPIRATION_COPY,
-    );
-  });
-
-  test('the two captions', () => {
-    expect(SCENE_RENDER_USER_PERSONALIZED_COPY).toBe('基于本人照片的造型预览');
-    expect(SCENE_RENDER_GENERIC_INSPIRATION_COPY).toBe('未检测到本人参考照片，本次为场景灵感图');
+    expect(sceneRenderReferenceLabel(result)).toBe(CAPTIONS[mode]);
   });
 });
 

@@ -311,6 +311,18 @@ describe('the top bar', () => {
     expect(shown).toEqual(buttons);
   });
 
+  test("a favourite's heart is drawn in the favourite pink, the empty heart like the other glyphs", () => {
+    const colourOf = (glyph: string) =>
+      (StyleSheet.flatten(screen.getByText(glyph).props.style) as { color?: string }).color;
+    render(<BrandHeroChrome {...chromeProps({ isFavorited: true })} />);
+    expect(colourOf('♥')).toBe('#fda4af');
+    const shareColour = colourOf('↗');
+    screen.unmount();
+    render(<BrandHeroChrome {...chromeProps()} />);
+    expect(colourOf('♡')).toBe(shareColour);
+    expect(shareColour).not.toBe('#fda4af');
+  });
+
   test('each button calls its own callback; the heart rests while busy', () => {
     const props = chromeProps({ favoriteBusy: true });
     render(<BrandHeroChrome {...props} />);

@@ -385,10 +385,14 @@ describe('the request', () => {
     setFakeImagePicker({ cameraPermission: 'granted', libraryPermission: 'granted' });
     renderCard();
     fill(FULL);
+    const opacityOf = (node: { props: { style?: unknown } }) =>
+      (StyleSheet.flatten(node.props.style) as { opacity?: number }).opacity;
+    expect(opacityOf(screen.getByRole('button', { name: SUBMIT }))).toBeUndefined();
 
     await submit();
     const button = screen.getByRole('button', { name: SUBMIT });
     expect(button).toBeDisabled();
+    expect(opacityOf(button)).toBe(0.45); // drawn dimmed while it waits
     expect(screen.queryByText(SUBMIT)).toBeNull(); // a spinner in place of the text
     expect(screen.getByLabelText('身高')).not.toBeEnabled();
     expect(screen.getByRole('button', { name: '拍摄全身照' })).toBeDisabled();

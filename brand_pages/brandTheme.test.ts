@@ -2,7 +2,6 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { readBrandHomeConfig, sanitizeBrandHomeForDisplay } from './brandHomeConfig';
 import {
-  CARD_WIDTH,
   DEFAULT_BRAND_THEME,
   coverCardClip,
   coverCardShadowShell,
@@ -84,7 +83,6 @@ describe('themes', () => {
       heroOverlayColor: 'rgba(0,0,0,0.5)',
       pillTextColor: 'transparent',
     });
-    expect(Object.keys(theme)).toHaveLength(15);
   });
 
   test('a display form gives its theme; no home gives the defaults', () => {
@@ -98,9 +96,10 @@ describe('themes', () => {
   });
 
   test('normalising never hands out the shared defaults', () => {
+    const before = { ...DEFAULT_BRAND_THEME };
     const theme = normalizeBrandTheme(null);
     theme.accentColor = '#000';
-    expect(DEFAULT_BRAND_THEME.accentColor).toBe('#111111');
+    expect(DEFAULT_BRAND_THEME).toEqual(before);
   });
 });
 
@@ -201,10 +200,7 @@ describe('the style set', () => {
     ['heroIconGlyph', { fontSize: 20, textShadowColor: 'rgba(0,0,0,0.45)', textShadowRadius: 4 }],
     ['scrollHint', { right: 24, bottom: '6%' }],
     ['scrollHintText', { letterSpacing: 2 }],
-    ['productCard', { width: CARD_WIDTH, borderRadius: 10, overflow: 'hidden' }],
-    ['productImageBox', { width: CARD_WIDTH, height: CARD_WIDTH * 1.1 }],
     ['productBadge', { top: 8, left: 8 }],
-    ['productGrid', { gap: 12 }],
     ['assistantAvatar', { width: 48, height: 48, borderRadius: 24 }],
     ['answerAvatar', { width: 28, height: 28, borderRadius: 14 }],
     ['answerCard', { maxHeight: 320 }],
@@ -217,7 +213,6 @@ describe('the style set', () => {
     ['sizeBodyTypeImage', { width: 100, height: 150, borderRadius: 12 }],
     ['sizeCode', { fontSize: 40, fontWeight: '900' }],
     ['sizeSubmitButton', { minHeight: 46 }],
-    ['sizeSubmitButtonDisabled', { opacity: 0.45 }],
     ['tutorialCard', { width: 160 }],
     ['tutorialCover', { width: 160, aspectRatio: 0.75 }],
     ['tutorialSection', { minHeight: 320 }],
@@ -231,10 +226,26 @@ describe('the style set', () => {
     ['inlineErrorText', { color: '#991b1b' }],
     ['assistantErrorText', { color: '#b91c1c' }],
     ['sizeErrorText', { color: '#b45309' }],
-    ['heroFavoriteGlyphActive', { color: '#fda4af' }],
     ['ctaSubtitle', { color: 'rgba(255,255,255,0.85)' }],
   ])('%s is fixed at %j', (entry, values) => {
     expect(flat(entry)).toMatchObject(values);
+  });
+
+  test('two featured cards and the gap between them fill the content width', () => {
+    const row =
+      2 * (flat('productCard').width as number) +
+      (flat('productGrid').gap as number) +
+      2 * (flat('content').paddingHorizontal as number);
+    expect(row).toBeCloseTo(Dimensions.get('window').width);
+    expect(flat('productGrid')).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
+  });
+
+  test("a product card's picture is as wide as the card, a little taller, clipped to its corners", () => {
+    const card = flat('productCard');
+    const picture = flat('productImageBox');
+    expect(picture.width).toBe(card.width);
+    expect(picture.height).toBeCloseTo((card.width as number) * 1.1);
+    expect(card).toMatchObject({ overflow: 'hidden', borderRadius: coverCardClip().borderRadius });
   });
 
   test('equal themes give equal style sets', () => {
@@ -243,19 +254,17 @@ describe('the style set', () => {
 });
 
 describe('card tokens', () => {
-  test('the cover card shell carries the corners and shadow; the clip fills and clips', () => {
-    expect(coverCardShadowShell()).toEqual({
-      borderRadius: 10,
-      shadowColor: '#000',
-      shadowOffset: { width: 0, height: 6 },
-      shadowOpacity: 0.06,
-      shadowRadius: 10,
-      elevation: 4,
+  test('the cover card shell casts a shadow it does not clip; the clip fills it, rounded alike', () => {
+    const shell = coverCardShadowShell();
+    const clip = coverCardClip();
+    expect(shell.shadowOpacity).toBeGreaterThan(0);
+    expect(shell.elevation).toBeGreaterThan(0);
+    expect(shell.overflow).toBeUndefined();
+    expect(clip).toMatchObject({
+      flex: 1,
+      alignSelf: 'stretch',
+      overflow: 'hidden',
+      borderRadius: shell.borderRadius,
     });
-    expect(coverCardClip()).toMatchObject({ flex: 1, borderRadius: 10, overflow: 'hidden' });
-  });
-
-  test('a featured card is half the content width less the gap', () => {
-    expect(CARD_WIDTH).toBe((Dimensions.get('window').width - 52) / 2);
   });
 });

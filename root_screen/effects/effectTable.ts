@@ -37,7 +37,8 @@ import {
   refreshReportCollections,
   restoreAuthOnBoot,
 } from '../flows/session';
-import { dropStaleSceneRenders, logSceneRenderState, trackSceneFormView } from '../flows/scene';
+import { trackSceneFormView } from '../flows/scene/sceneAnalysis';
+import { dropStaleSceneRenders, logSceneRenderState } from '../flows/scene/sceneRender';
 import { slideTabBar } from '../flows/tabBar';
 import { signedOutProfilePatch } from '../state/patches/signOut';
 import type { RootState } from '../state/rootState';

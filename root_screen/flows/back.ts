@@ -16,7 +16,7 @@ import { closeProductPatch } from '../state/patches/productOverlay';
 import type { RootState } from '../state/rootState';
 import type { MySubScreen } from '../state/valueSets';
 import type { RootCtx } from './context';
-import { cancelSceneAnalysis, leaveSceneFlow } from './scene';
+import { cancelSceneAnalysis, leaveSceneFlow } from './scene/sceneAnalysis';
 import { cancelAnalysisProcessing, clearBrandRecommendation } from './analysisSteps';
 
 /** The tests the chain reads besides the state. */

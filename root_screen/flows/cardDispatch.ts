@@ -30,7 +30,7 @@ import {
 import { openBrandRecommendationDetail } from './analysisSteps';
 import { isSignedIn, requireLogin } from './auth';
 import type { RootCtx } from './context';
-import { openSceneFlow } from './scene';
+import { openSceneFlow } from './scene/sceneAnalysis';
 import { openFaceProfileBuilder } from './faceBuilder';
 import { requireFaceProfile, type FaceModule } from './faceGate';
 import { openBeautyDecisionQuestionnaire, openInnerQuestionnaire } from './questionnaires';

@@ -4,20 +4,21 @@ import type { ReportTabId } from '../state/valueSets';
 import type { RootCtx } from './context';
 import {
   cancelSceneAnalysis,
-  chooseSceneReferenceImage,
-  collectSceneReport,
   finishSceneProcessing,
   generateSceneReport,
   leaveSceneFlow,
-  openOrRenderSceneLook,
+  submitSceneText,
+} from './scene/sceneAnalysis';
+import { chooseSceneReferenceImage } from './scene/sceneReferencePhoto';
+import { openOrRenderSceneLook, requestSceneLookRender } from './scene/sceneRender';
+import {
+  collectSceneReport,
   openSceneItemCard,
-  requestSceneLookRender,
   selectSceneLook,
   selectSceneTab,
   shareSceneReport,
-  submitSceneText,
   trackSceneItemImpression,
-} from './scene';
+} from './scene/sceneReport';
 
 export function bindSceneCallbacks(ctx: RootCtx) {
   return {

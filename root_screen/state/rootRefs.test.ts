@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { createRootRefs, takeGeneration, type RootRefs } from './rootRefs';
+import { createRootRefs, takeGeneration, watchGeneration, type RootRefs } from './rootRefs';
 
 const INITIAL_REFS: [keyof RootRefs, unknown][] = [
   ['analysisGenerationRef', 0],
@@ -52,6 +52,16 @@ describe('takeGeneration', () => {
     takeGeneration(refs, 'sceneGenerationRef');
     expect(analysis()).toBe(true);
     expect(refs.sceneGenerationRef).toBe(1);
+  });
+
+  test('a watched step holds while no run takes a number, and takes none itself', () => {
+    const refs = createRootRefs();
+    const run = takeGeneration(refs, 'sceneGenerationRef');
+    const step = watchGeneration(refs, 'sceneGenerationRef');
+    expect(refs.sceneGenerationRef).toBe(1);
+    expect([run(), step()]).toEqual([true, true]);
+    takeGeneration(refs, 'sceneGenerationRef');
+    expect([run(), step()]).toEqual([false, false]);
   });
 
   test('moving the counter on by hand (leaving a step) drops the run', () => {

@@ -108,3 +108,12 @@ export function forgetUserWork(refs: RootRefs): void {
   refs.lastSceneAnalysisRef = null;
   refs.lastHairRenderRequestRef = null;
 }
+
+/**
+ * The same test for a step of the run in flight, which takes no number of its own: true while
+ * the counter still holds the number it holds now.
+ */
+export function watchGeneration(refs: RootRefs, counter: GenerationRef): () => boolean {
+  const held = refs[counter];
+  return () => refs[counter] === held;
+}

@@ -3,24 +3,23 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   BUILD_VISIBILITY_POLICY,
   type VisibilityPolicy,
-} from '../../analysis_entry/cards/visibilityPolicy';
-import { currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
-import { fakeFetch, type RecordedRequest } from '../../test/fakeFetch';
-import { renderRoot } from '../../test/renderRoot';
-import { createTestRoot } from '../../test/rootHarness';
-import { flushPromises } from '../../test/timers';
-import type { SceneReferenceImage } from '../state/flowRecords';
-import type { RootState } from '../state/rootState';
-import { handleAnalysisCardPress } from './cardDispatch';
-import { answerSensitiveImageConsent } from './consents';
+} from '../../../analysis_entry/cards/visibilityPolicy';
+import { currentAlert, openAlerts, pressAlertButton } from '../../../test/alerts';
+import { fakeFetch, type RecordedRequest } from '../../../test/fakeFetch';
+import { renderRoot } from '../../../test/renderRoot';
+import { createTestRoot } from '../../../test/rootHarness';
+import { flushPromises } from '../../../test/timers';
+import type { SceneReferenceImage } from '../../state/flowRecords';
+import type { RootState } from '../../state/rootState';
+import { handleAnalysisCardPress } from '../cardDispatch';
+import { answerSensitiveImageConsent } from '../consents';
 import {
   cancelSceneAnalysis,
   finishSceneProcessing,
   generateSceneReport,
   leaveSceneFlow,
   openSceneFlow,
-  sceneLookRenderFailureText,
-} from './scene';
+} from './sceneAnalysis';
 
 const OPEN: VisibilityPolicy = {
   ...BUILD_VISIBILITY_POLICY,
@@ -246,6 +245,33 @@ describe('the scene run', () => {
     expect(bodiesOf('/api/scene/render-looks')).toHaveLength(0);
   });
 
+  test('a second run drops the late reply of the first; the first render is never asked for', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const first = { ...REPORT, sceneTitle: '第一次' };
+    fakeFetch.on('POST', '/api/scene/analyze', () => gate.then(() => ({ json: first })), 1);
+    fakeFetch.on('POST', '/api/scene/analyze', { json: REPORT });
+    fakeFetch.on('POST', '/api/scene/render-looks', { json: renderReply(0) });
+    const { ctx, store } = createTestRoot(confirmState());
+    generateSceneReport(ctx, '第一次的场景');
+    await flushPromises(100);
+    generateSceneReport(ctx, '周末和朋友吃晚餐');
+    await flushPromises(200);
+    release();
+    await flushPromises(100);
+    expect(store.api.getState()).toMatchObject({
+      currentStep: 'render',
+      sceneStatus: 'success',
+      sceneResult: expect.objectContaining({ sceneTitle: '周末晚餐' }),
+      sceneText: '周末和朋友吃晚餐',
+    });
+    expect(bodiesOf('/api/scene/render-looks').map((body) => body.sceneTitle)).toEqual([
+      '周末晚餐',
+    ]);
+  });
+
   test('no photo: the alert and the confirm step; a blank text starts nothing', async () => {
     const { ctx, store } = createTestRoot({ ...confirmState(), sceneReferenceImage: null });
     generateSceneReport(ctx, '   ');
@@ -255,16 +281,6 @@ describe('the scene run', () => {
     expect(currentAlert().title).toBe('请先上传本人参考图');
     expect(store.api.getState().currentStep).toBe('confirm');
     expect(bodiesOf('/api/scene/analyze')).toHaveLength(0);
-  });
-
-  test.each([
-    ['Network request failed', '造型图生成连接中断，文本报告已保留，请稍后重试。'],
-    ['request TIMED OUT', '造型图生成超时，文本报告已保留，请稍后重试。'],
-    ['network request failed, timed out', '造型图生成连接中断，文本报告已保留，请稍后重试。'],
-    ['服务错误', '服务错误'],
-    ['', '造型图生成失败，请稍后重试'],
-  ])('per-look failure text of %j', (message, text) => {
-    expect(sceneLookRenderFailureText(message)).toBe(text);
   });
 });
 

@@ -1,0 +1,103 @@
+/**
+ * The scene flow's reference photo: asked for behind the sensitive-image consent, cropped at
+ * 3:4, compressed and hashed; the confirm screen's pick and retake.
+ */
+import * as ImagePicker from 'expo-image-picker';
+import { Linking } from 'react-native';
+
+import { computeOotdImageHash } from '../../../analysis/imageHash';
+import {
+  compressBodyUploadImage,
+  PORTRAIT_UPLOAD_ASPECT,
+} from '../../../analysis_entry/photo/imageCompression';
+import { cutText } from '../../../backend/core/text';
+import { showAlert } from '../../../platform/alert';
+import { dataUrlImageSize } from '../../helpers';
+import type { SceneReferenceImage } from '../../state/flowRecords';
+import { requireSensitiveImageConsent } from '../consents';
+import type { RootCtx } from '../context';
+import { requestFixedAspectCrop } from '../crop';
+import { errorText, trackSceneEvent } from './sceneEvents';
+
+const LOG_TAG = '[SceneFlow]';
+const PICK_ERROR_MAX = 180;
+const DEFAULT_REFERENCE_FILE_NAME = '本人参考图.jpg';
+export const NO_REFERENCE_TITLE = '请先上传本人参考图';
+export const NO_REFERENCE_BODY = '场景造型需要一张本人半身或全身参考图，才能在后续生成真实换装图。';
+
+const DATA_URL_MIME = /^data:([^;]+);base64,/i;
+
+/** Asks for the photo, crops it at 3:4 and compresses it; nothing when refused or cancelled. */
+export async function pickSceneReferenceImage(ctx: RootCtx): Promise<SceneReferenceImage | null> {
+  if (!(await requireSensitiveImageConsent(ctx))) return null;
+  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) {
+    const choice = await ctx.ui.alert(
+      '需要相册权限',
+      '请在系统设置中允许维朵访问相册，用于选择本人参考图生成换装结果。',
+      [
+        { text: '取消', value: 'cancel', style: 'cancel' },
+        { text: '去设置', value: 'settings' },
+      ],
+    );
+    if (choice === 'settings') {
+      Promise.resolve(Linking.openSettings()).catch((error: unknown) => {
+        console.warn(LOG_TAG, 'settings could not be opened', errorText(error));
+      });
+    }
+    return null;
+  }
+  const picked = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsEditing: false,
+    quality: 1,
+    base64: false,
+  });
+  const asset = picked.canceled ? null : (picked.assets?.[0] ?? null);
+  if (!asset) return null;
+  try {
+    const cropped = await requestFixedAspectCrop(ctx, asset, PORTRAIT_UPLOAD_ASPECT);
+    if (!cropped) return null;
+    const compressed = await compressBodyUploadImage(cropped.uri, cropped.width, cropped.height);
+    const imageHash = await computeOotdImageHash(compressed.imageDataUrl);
+    const mimeType =
+      DATA_URL_MIME.exec(compressed.imageDataUrl)?.[1] ?? asset.mimeType ?? 'image/jpeg';
+    return {
+      uri: compressed.uri,
+      fileName: asset.fileName || DEFAULT_REFERENCE_FILE_NAME,
+      imageDataUrl: compressed.imageDataUrl,
+      imageHash,
+      imageSize: dataUrlImageSize(compressed.imageDataUrl),
+      mimeType,
+    };
+  } catch (error) {
+    showAlert(
+      '参考图不可用',
+      error instanceof Error
+        ? cutText(error.message, PICK_ERROR_MAX)
+        : '参考图读取失败，请换一张照片重试。',
+    );
+    return null;
+  }
+}
+
+/** The confirm screen's pick (with its event) and retake. */
+export async function chooseSceneReferenceImage(
+  ctx: RootCtx,
+  options: { report: boolean },
+): Promise<void> {
+  const photo = await pickSceneReferenceImage(ctx);
+  if (!photo) return;
+  ctx.set({ sceneReferenceImage: photo, sceneReferenceByLook: { 0: photo } });
+  if (options.report) {
+    trackSceneEvent(
+      'scene_reference_image_uploaded',
+      { screen: 'SceneReferenceConfirmScreen' },
+      {
+        referenceImageHash: photo.imageHash,
+        referenceImageBytes: photo.imageSize,
+        mimeType: photo.mimeType,
+      },
+    );
+  }
+}
