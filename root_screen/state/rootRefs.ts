@@ -39,6 +39,8 @@ export type RootRefs = {
   /** The id of the user whose profiles the root last loaded. */
   profileSessionUserRef: string | null;
   sensitiveConsentResolverRef: ((granted: boolean) => void) | null;
+  /** A flow waiting for the reopened privacy gate's answer. */
+  privacyGateResolverRef: ((granted: boolean) => void) | null;
   /** The saved-report gallery list, scrolled to the focused item. */
   galleryListRef: { scrollToIndex: (params: { index: number; animated?: boolean }) => void } | null;
   /** The animated offset that moves the tab bar down out of view. */
@@ -68,6 +70,7 @@ export function createRootRefs(): RootRefs {
     accountDataUserIdRef: null,
     profileSessionUserRef: null,
     sensitiveConsentResolverRef: null,
+    privacyGateResolverRef: null,
     galleryListRef: null,
     tabBarSlideValue: new Animated.Value(0),
     beautyDecisionSubmitRef: false,
