@@ -79,8 +79,7 @@ function measureScreen(maxFindings) {
   const scrollsY = (element, style) =>
     (style.overflowY === 'auto' || style.overflowY === 'scroll') &&
     element.scrollHeight > element.clientHeight + 1;
-  const isPageRoot = (element) =>
-    element === document.documentElement || element === document.body;
+  const isPageRoot = (element) => element === document.documentElement || element === document.body;
 
   /** Inside a container that scrolls sideways: its content is meant to leave the screen. */
   const inSidewaysScroller = (element) => {
@@ -111,6 +110,46 @@ function measureScreen(maxFindings) {
     bottom = Math.min(bottom, vh);
     // The right edge is kept as it is: what lies past the viewport is what is cut.
     return { left, top, right, bottom, empty: right - left < 1 || bottom - top < 1 || left >= vw };
+  };
+
+  /** Inside a container that can still scroll it out from under what covers it. */
+  const canScrollOut = (element, y) => {
+    for (let node = element.parentElement; node && !isPageRoot(node); node = node.parentElement) {
+      const style = styleOf(node);
+      if (!scrollsY(node, style)) continue;
+      const clip = node.getBoundingClientRect();
+      const below = y > (clip.top + clip.bottom) / 2;
+      const room = below ? node.scrollHeight - node.clientHeight - node.scrollTop : node.scrollTop;
+      if (room > 1) return true;
+    }
+    return false;
+  };
+
+  const rgba = (color) => {
+    const parts = (color.match(/[\d.]+/g) || []).map(Number);
+    return parts.length >= 3
+      ? [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1]
+      : [0, 0, 0, 0];
+  };
+  const PICTURES = ['IMG', 'VIDEO', 'CANVAS', 'svg'];
+  const paints = (element) => {
+    const style = styleOf(element);
+    return (
+      rgba(style.backgroundColor)[3] > 0.9 ||
+      style.backgroundImage !== 'none' ||
+      PICTURES.includes(element.tagName)
+    );
+  };
+  /** Covered where it is, by something that paints over it (not a see-through frame). */
+  const hiddenAt = (element, x, y) => {
+    for (const above of document.elementsFromPoint(x, y)) {
+      if (above === element || element.contains(above)) return false;
+      if (above.contains(element)) return false;
+      for (let node = above; node && !node.contains(element); node = node.parentElement) {
+        if (isShown(node) && paints(node)) return true;
+      }
+    }
+    return false;
   };
 
   // Layers drawn over everything on purpose (dialogs, the alert host): what they cover is
@@ -153,11 +192,49 @@ function measureScreen(maxFindings) {
     if (reachable || !hit) continue;
     const cover = modalOf(hit);
     if (cover && !cover.contains(element)) continue;
-    const coverPressable = hit.closest(PRESSABLE);
-    add(
-      'covered',
-      `${describe(element)} ${box(rect)} is under ${describe(coverPressable || hit)}`,
+    // Wholly under a layer that paints over it (a page or card above): not on screen at all.
+    const inset = (from, to, f) => from + (to - from) * f;
+    const corners = [0.5, 0.15, 0.85].flatMap((fx) =>
+      [0.5, 0.15, 0.85].map((fy) => [
+        inset(seen.left, right, fx),
+        inset(seen.top, seen.bottom, fy),
+      ]),
     );
+    if (corners.every(([x, y]) => hiddenAt(element, x, y))) continue;
+    if (canScrollOut(element, (seen.top + seen.bottom) / 2)) continue;
+    const coverPressable = hit.closest(PRESSABLE);
+    add('covered', `${describe(element)} ${box(rect)} is under ${describe(coverPressable || hit)}`);
+  }
+
+  // 1b. Nothing that is drawn lies under the tab bar, unless it can be scrolled out.
+  const tabBars = [...document.querySelectorAll('[role="tablist"],[data-testid="tab-bar"]')].filter(
+    (bar, index, list) =>
+      isShown(bar) && !list.some((other) => other !== bar && other.contains(bar)),
+  );
+  for (const bar of tabBars) {
+    const barRect = bar.getBoundingClientRect();
+    if (barRect.top >= vh || barRect.height < 1) continue;
+    const under = new Set();
+    for (const element of document.body.querySelectorAll('*')) {
+      if (bar.contains(element) || element.contains(bar) || !isShown(element)) continue;
+      const drawsText = [...element.childNodes].some(
+        (node) => node.nodeType === 3 && node.textContent.trim(),
+      );
+      if (!drawsText && !element.matches(PRESSABLE)) continue;
+      const rect = element.getBoundingClientRect();
+      const seen = visiblePart(element, rect);
+      if (seen.empty) continue;
+      const x = (seen.left + Math.min(seen.right, vw)) / 2;
+      const y = (seen.top + seen.bottom) / 2;
+      if (y < barRect.top || y > barRect.bottom || x < barRect.left || x > barRect.right) continue;
+      const at = document.elementFromPoint(x, y);
+      if (!at || !bar.contains(at)) continue;
+      if (canScrollOut(element, y) || [...under].some((seenOne) => seenOne.contains(element))) {
+        continue;
+      }
+      under.add(element);
+      add('under the tab bar', `${describe(element)} ${box(rect)} is hidden by the tab bar`);
+    }
   }
 
   // 2. Nothing visible is cut at the right edge of the viewport or wider than it.
@@ -244,28 +321,26 @@ function measureScreen(maxFindings) {
     if (text.right > vw + 1 && !inSidewaysScroller(element) && !underFlagged(element)) {
       if (!flagged.has(element)) {
         flagged.add(element);
-        add(
-          'cut at the right edge',
-          `text ${label} ${box(text)} runs past the viewport (${vw}px)`,
-        );
+        add('cut at the right edge', `text ${label} ${box(text)} runs past the viewport (${vw}px)`);
       }
       continue;
     }
     // Out of its own box, or cut by the nearest box that clips it on that axis.
     const own = element.getBoundingClientRect();
+    // A line's glyph box may stand a little above or below a tight line height.
+    const slack = Math.max(2, parseFloat(styleOf(element).fontSize) * 0.3);
     const spills =
       text.right > own.right + 2 ||
       text.left < own.left - 2 ||
-      text.bottom > own.bottom + 2 ||
-      text.top < own.top - 2;
+      text.bottom > own.bottom + slack ||
+      text.top < own.top - slack;
     let cutBy = null;
     for (let node = element; node && !isPageRoot(node); node = node.parentElement) {
       const style = styleOf(node);
       const clip = node.getBoundingClientRect();
-      const cutX =
-        clipsX(style) && (text.right > clip.right + 2 || text.left < clip.left - 2);
+      const cutX = clipsX(style) && (text.right > clip.right + 2 || text.left < clip.left - 2);
       const cutY =
-        clipsY(style) && (text.bottom > clip.bottom + 2 || text.top < clip.top - 2);
+        clipsY(style) && (text.bottom > clip.bottom + slack || text.top < clip.top - slack);
       if ((cutX && scrollsX(node, style)) || (cutY && scrollsY(node, style))) break;
       if (cutX || cutY) {
         // A sideways container whose content is moved out of view on purpose.
@@ -280,12 +355,34 @@ function measureScreen(maxFindings) {
         `text ${label} ${box(text)} is cut by ${describe(cutBy)} ${box(cutBy.getBoundingClientRect())}`,
       );
     } else if (spills && styleOf(element).overflow === 'visible') {
-      add(
-        'text overflows its frame',
-        `text ${label} ${box(text)} runs out of its box ${box(own)}`,
-      );
+      add('text overflows its frame', `text ${label} ${box(text)} runs out of its box ${box(own)}`);
     }
   }
+
+  /** Text is seen when a picture lies behind it or its colour differs from the ground. */
+  const standsOut = (element, color, seen) => {
+    const x = (seen.left + Math.min(seen.right, vw)) / 2;
+    const y = (seen.top + seen.bottom) / 2;
+    if (document.elementsFromPoint(x, y).some((under) => PICTURES.includes(under.tagName))) {
+      return true;
+    }
+    let ground = null;
+    for (let node = element; node; node = node.parentElement) {
+      const style = styleOf(node);
+      if (style.backgroundImage !== 'none') return true;
+      const bg = rgba(style.backgroundColor);
+      if (bg[3] > 0.5) {
+        ground = bg;
+        break;
+      }
+    }
+    ground = ground || [255, 255, 255, 1];
+    const distance =
+      Math.abs(ground[0] - color[0]) +
+      Math.abs(ground[1] - color[1]) +
+      Math.abs(ground[2] - color[2]);
+    return distance > 40;
+  };
 
   // 4. The screen is not blank: visible text or a drawn picture in the viewport.
   const inView = (rect) =>
@@ -296,10 +393,11 @@ function measureScreen(maxFindings) {
       (node) => node.nodeType === 3 && node.textContent.trim(),
     );
     if (!direct) return false;
-    const color = styleOf(element).color;
-    if (/rgba\(.*,\s*0\)$/.test(color)) return false;
+    const color = rgba(styleOf(element).color);
+    if (color[3] < 0.1) return false;
     const seen = visiblePart(element, element.getBoundingClientRect());
-    return !seen.empty && seen.right > 0;
+    if (seen.empty || seen.right <= 0) return false;
+    return standsOut(element, color, seen);
   });
   const hasPicture = all.some((element) => {
     if (!isShown(element)) return false;

@@ -36,6 +36,8 @@ const CLEAN = page(`
     <div style="height: 600px">长列表<br>第二行</div>
   </div>
   <div role="button" class="button" style="position: absolute; left: 20px; top: 700px">下层按钮</div>
+  <div role="button" class="button" style="position: absolute; left: 20px; top: 420px">卡片下的按钮</div>
+  <div style="position: absolute; left: 0; right: 0; top: 400px; height: 90px; background: #222; color: #fff">确认卡片</div>
   <div aria-modal="true" role="dialog"
        style="position: fixed; inset: 0; background: rgba(0,0,0,.42)">
     <div style="margin: 600px 40px 0; background: #fff; padding: 20px">
@@ -48,9 +50,9 @@ const FAULTS = [
     name: 'a covered button',
     html: page(`
       <div role="button" class="button" aria-label="开始分析"
-           style="position: absolute; top: 100px; left: 20px">开始分析</div>
+           style="position: absolute; top: 100px; left: 20px; height: 20px">开始分析</div>
       <div data-testid="top-bar"
-           style="position: absolute; top: 80px; left: 0; right: 0; height: 80px; background: #fff">顶栏</div>`),
+           style="position: absolute; top: 60px; left: 0; right: 0; height: 65px; background: #fff">顶栏</div>`),
     expect: [/^covered: button "开始分析" .* is under div "顶栏" \[top-bar\]/],
   },
   {
@@ -80,6 +82,21 @@ const FAULTS = [
     name: 'a blank page',
     html: page('<div style="height: 100%; background: #fafafa"></div>'),
     expect: [/^blank: the viewport holds no visible text or picture/],
+  },
+  {
+    name: 'a hint under the tab bar',
+    html: page(`
+      <p>回看</p>
+      <div style="position: absolute; bottom: 30px; left: 100px">左右滑动回看收藏报告</div>
+      <div role="tablist" style="position: fixed; bottom: 0; left: 0; right: 0; height: 80px; background: #fff">
+        <div role="tab">我的</div>
+      </div>`),
+    expect: [/^under the tab bar: div "左右滑动回看收藏报告" .* is hidden by the tab bar/],
+  },
+  {
+    name: 'a page whose only text does not stand out from its ground',
+    html: page('<div style="height: 100%; background: #fff; color: #fefefe">BODY BLUEPRINT</div>'),
+    expect: [/^blank: /],
   },
   {
     name: 'a console error and an uncaught exception',
