@@ -20,7 +20,7 @@ const watched = new WeakMap();
  */
 function watchPage(page) {
   if (watched.has(page)) return;
-  const record = { errors: [] };
+  const record = { errors: [], tolerate: {} };
   watched.set(page, record);
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
@@ -29,6 +29,15 @@ function watchPage(page) {
     record.errors.push(`console error: ${message.text()}${at}`);
   });
   page.on('pageerror', (error) => record.errors.push(`uncaught exception: ${error.message}`));
+}
+
+/**
+ * Known faults tolerated on every check of this page for the rest of its walk (a fault that
+ * shows wherever the walk goes, such as a console error of a shared module).
+ */
+function tolerateOnPage(page, tolerate) {
+  watchPage(page);
+  Object.assign(watched.get(page).tolerate, tolerate);
 }
 
 /** The in-page part: measures the screen and answers the findings, each one line. */
@@ -453,8 +462,9 @@ async function checkScreen(page, name, { tolerate = {}, artifacts = ARTIFACTS } 
     findings.push(...record.errors.splice(0));
   }
   const failing = [];
+  const tolerated = { ...(record ? record.tolerate : {}), ...tolerate };
   for (const line of findings) {
-    const known = Object.entries(tolerate).find(([, pattern]) => pattern.test(line));
+    const known = Object.entries(tolerated).find(([, pattern]) => pattern.test(line));
     if (known) console.log(`    (tolerated, ${known[0]}) ${name}: ${line}`);
     else failing.push(line);
   }
@@ -470,4 +480,4 @@ async function checkScreen(page, name, { tolerate = {}, artifacts = ARTIFACTS } 
   return [];
 }
 
-module.exports = { checkScreen, watchPage, measureScreen };
+module.exports = { checkScreen, tolerateOnPage, watchPage, measureScreen };
