@@ -437,6 +437,9 @@ async function settle(page, timeout = 2_000) {
         const rect = element.getBoundingClientRect();
         if (rect.width === 0 && rect.height === 0) continue;
         parts.push(Math.round(rect.left), Math.round(rect.top), Math.round(rect.width));
+        // A fade moves nothing: its opacity is part of the shape too.
+        const { opacity } = element.style;
+        if (opacity) parts.push(opacity);
       }
       const pending = [...document.images].some((image) => !image.complete);
       return `${pending}:${parts.join(',')}`;
