@@ -441,7 +441,18 @@ async function settle(page, timeout = 2_000) {
         const { opacity } = element.style;
         if (opacity) parts.push(opacity);
       }
-      const pending = [...document.images].some((image) => !image.complete);
+      // Pictures still decoding, and fades or slides (CSS animations, transitions) under way;
+      // endless ones (a spinner, a scan line) never settle and are left out.
+      const pending =
+        [...document.images].some((image) => !image.complete) ||
+        document
+          .getAnimations()
+          .some(
+            (animation) =>
+              animation.playState === 'running' &&
+              animation.effect &&
+              Number.isFinite(animation.effect.getComputedTiming().endTime),
+          );
       return `${pending}:${parts.join(',')}`;
     });
     if (shape === last && !shape.startsWith('true')) return;
