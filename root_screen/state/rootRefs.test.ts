@@ -22,6 +22,7 @@ const INITIAL_REFS: [keyof RootRefs, unknown][] = [
   ['accountDataUserIdRef', null],
   ['profileSessionUserRef', null],
   ['sensitiveConsentResolverRef', null],
+  ['privacyGateResolverRef', null],
   ['galleryListRef', null],
   ['tabBarSlideValue', new Animated.Value(0)],
   ['beautyDecisionSubmitRef', false],
