@@ -40,6 +40,18 @@ function tolerateOnPage(page, tolerate) {
   Object.assign(watched.get(page).tolerate, tolerate);
 }
 
+/**
+ * The console errors and exceptions recorded since the last check that no tolerance of the
+ * page covers: a walk ends with none left over.
+ */
+function leftoverErrors(page) {
+  const record = watched.get(page);
+  if (!record) return [];
+  return record.errors
+    .splice(0)
+    .filter((line) => !Object.values(record.tolerate).some((pattern) => pattern.test(line)));
+}
+
 /** The in-page part: measures the screen and answers the findings, each one line. */
 function measureScreen(maxFindings) {
   const vw = document.documentElement.clientWidth;
@@ -494,4 +506,4 @@ async function checkScreen(page, name, { tolerate = {}, artifacts = ARTIFACTS } 
   return [];
 }
 
-module.exports = { checkScreen, tolerateOnPage, watchPage, measureScreen };
+module.exports = { checkScreen, leftoverErrors, tolerateOnPage, watchPage, measureScreen };

@@ -8,7 +8,7 @@ const { chromium } = require('playwright-core');
 
 const { DIST, buildWebFor, startDevBackend } = require('../scripts/devStack');
 const { chromiumArgs, findChromium } = require('./browser');
-const { checkScreen, tolerateOnPage, watchPage } = require('./layoutCheck');
+const { checkScreen, leftoverErrors, tolerateOnPage, watchPage } = require('./layoutCheck');
 const { serveStatic } = require('./serve');
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -175,6 +175,11 @@ test("the web build's start-up requests reach the development backend", async (p
 });
 
 test('a request with a token from the web page passes the CORS check of the backend', async (page, backend) => {
+  // The walk sends a token the backend refuses; the browser logs the refusal.
+  tolerateOnPage(page, {
+    'refused on purpose':
+      /^console error: Failed to load resource: the server responded with a status of 401 \(Unauthorized\) \(\/api\/auth\/me\)/,
+  });
   // An authorization header makes the browser ask the backend first (a preflight).
   const reply = await page.evaluate(async (origin) => {
     const response = await fetch(`${origin}/api/auth/me`, {
@@ -1755,6 +1760,8 @@ async function main() {
         await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
         await fn(page, backend);
         if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+        const late = leftoverErrors(page);
+        if (late.length > 0) throw new Error(`after the last screen: ${late.join('; ')}`);
         passed += 1;
         console.log(`  ✓ ${name}`);
       } catch (error) {
