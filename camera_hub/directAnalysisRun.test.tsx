@@ -110,6 +110,50 @@ describe('the direct face analysis from the shutter', () => {
     expect(screen.getByTestId('direct-progress-card')).toBeTruthy();
   });
 
+  test.each<[string, () => Promise<boolean>]>([
+    ['says no', async () => false],
+    ['fails', () => Promise.reject(new Error('boom'))],
+  ])(
+    'when the privacy check %s the photo waits on its confirm card and is not handed over',
+    async (_case, check) => {
+      const onFace = jest.fn(async () => true);
+      const onCheck = jest.fn(check);
+      await renderStyleHub({
+        onCameraHubFaceCapturedFrame: onFace,
+        onDirectPhotoPrivacyCheck: onCheck,
+      });
+      await shoot();
+      fireEvent.press(screen.getByText('开始分析'));
+      await act(flushPromises);
+      expect(onCheck).toHaveBeenCalledWith('face');
+      expect(onFace).not.toHaveBeenCalled();
+      expect(screen.getByText(FACE_CONFIRM)).toBeTruthy();
+      expect(screen.getByTestId('hub-still')).toBeTruthy();
+      expect(screen.queryByTestId('direct-progress-card')).toBeNull();
+    },
+  );
+
+  test('while the privacy check waits a second 开始分析 is ignored; its yes hands the same photo over once', async () => {
+    const answer = deferred<boolean>();
+    const onFace = jest.fn(async () => true);
+    const onCheck = jest.fn(() => answer.promise);
+    await renderStyleHub({
+      onCameraHubFaceCapturedFrame: onFace,
+      onDirectPhotoPrivacyCheck: onCheck,
+    });
+    await shoot('file:///cache/kept.jpg');
+    fireEvent.press(screen.getByText('开始分析'));
+    fireEvent.press(screen.getByText('开始分析'));
+    await act(flushPromises);
+    expect(onCheck).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answer.resolve(true);
+      await flushPromises();
+    });
+    expect(onFace).toHaveBeenCalledTimes(1);
+    expect(onFace).toHaveBeenCalledWith('file:///cache/kept.jpg');
+  });
+
   test.each<[string, () => Promise<boolean>, string | null]>([
     ['a refusal', async () => false, null],
     ['a thrown failure', () => Promise.reject(new Error('boom')), '分析失败'],

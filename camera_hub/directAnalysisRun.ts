@@ -183,11 +183,33 @@ const STOPPED = {
   frozenStill: null,
 } satisfies Partial<CameraHubState>;
 
+/** Hubs whose 开始分析 waits for the root's privacy check; a second press meanwhile is ignored. */
+const checkingPrivacy = new WeakSet<HubContext>();
+
+/** The root's privacy check of a pending photo; false (or a failure) keeps the photo waiting. */
+async function passesPrivacyCheck(ctx: HubContext, kind: DirectAnalysisKind): Promise<boolean> {
+  const check = ctx.props().onDirectPhotoPrivacyCheck;
+  if (!check) return true;
+  checkingPrivacy.add(ctx);
+  try {
+    return await check(kind);
+  } catch (error) {
+    console.warn(LOG_TAG, 'privacy check failed', messageOf(error));
+    return false;
+  } finally {
+    checkingPrivacy.delete(ctx);
+  }
+}
+
 /** 开始分析 on the confirm card. */
 export async function startDirectAnalysis(ctx: HubContext): Promise<void> {
+  const before = ctx.get();
+  const photo = before.pendingDirectPhoto;
+  if (!photo || before.directAnalysisRunning || checkingPrivacy.has(ctx)) return;
+  if (!(await passesPrivacyCheck(ctx, before.directKind ?? 'face'))) return;
+  // The photo may have been taken away (redo, back) while the check waited.
   const state = ctx.get();
-  const photo = state.pendingDirectPhoto;
-  if (!photo || state.directAnalysisRunning) return;
+  if (state.pendingDirectPhoto !== photo || state.directAnalysisRunning) return;
   const kind = state.directKind ?? 'face';
   const requirement = trimText(state.directRequirement ?? '') || defaultRequirement(kind);
   ctx.patch({

@@ -99,6 +99,11 @@ export type AskYeltaHomeScreenProps = {
     photoUri: string,
     options: ItemCapturedFrameOptions,
   ) => boolean | FrameAnswer;
+  /**
+   * Asked when 开始分析 is pressed, before the photo is handed over; false keeps the photo
+   * waiting on its confirm card.
+   */
+  onDirectPhotoPrivacyCheck?: (kind: DirectAnalysisKind) => Promise<boolean>;
   onCameraHubFaceCapturedFrame?: (photoUri: string) => FrameAnswer;
   onCameraHubBodyCapturedFrame?: (photoUri: string) => FrameAnswer;
   onCameraHubOotdCapturedFrame?: (photoUri: string) => FrameAnswer;

@@ -8,6 +8,7 @@ const { chromium } = require('playwright-core');
 
 const { DIST, buildWebFor, startDevBackend } = require('../scripts/devStack');
 const { chromiumArgs, findChromium } = require('./browser');
+const { checkScreen, leftoverErrors, tolerateOnPage, watchPage } = require('./layoutCheck');
 const { serveStatic } = require('./serve');
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -117,7 +118,7 @@ test('signed out, the My home offers sign-in over an empty archive, with the tab
   for (const face of ['DMSans_700Bold', 'CormorantGaramond_400Regular_Italic']) {
     if (!faces.loaded.includes(face)) throw new Error(`the face ${face} is not loaded`);
   }
-  await page.screenshot({ path: path.join(ARTIFACTS, 'my-home.png') });
+  await checkScreen(page, 'my-home');
 });
 
 test('品牌 leaves the My home and 我的 brings it back', async (page) => {
@@ -127,7 +128,7 @@ test('品牌 leaves the My home and 我的 brings it back', async (page) => {
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ state: 'detached' });
   const brandSelected = await page.getByRole('tab', { name: '品牌' }).getAttribute('aria-selected');
   if (brandSelected !== 'true') throw new Error('the 品牌 tab is not selected after its press');
-  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-tab.png') });
+  await checkScreen(page, 'brand-tab');
 
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 5_000 });
@@ -152,6 +153,11 @@ test("the web build's start-up requests reach the development backend", async (p
 });
 
 test('a request with a token from the web page passes the CORS check of the backend', async (page, backend) => {
+  // The walk sends a token the backend refuses; the browser logs the refusal.
+  tolerateOnPage(page, {
+    'refused on purpose':
+      /^console error: Failed to load resource: the server responded with a status of 401 \(Unauthorized\) \(\/api\/auth\/me\)/,
+  });
   // An authorization header makes the browser ask the backend first (a preflight).
   const reply = await page.evaluate(async (origin) => {
     const response = await fetch(`${origin}/api/auth/me`, {
@@ -228,7 +234,7 @@ test('on a fresh start the privacy gate shows over the My home; accepting grants
   });
   if (focusOutline !== 'none')
     throw new Error(`the gate's focused text is outlined: ${focusOutline}`);
-  await page.screenshot({ path: path.join(ARTIFACTS, 'privacy-gate.png') });
+  await checkScreen(page, 'privacy-gate');
 
   await page.getByText('同意并继续', { exact: true }).click();
   await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ state: 'detached' });
@@ -272,11 +278,11 @@ test('the gate opens 《用户协议》 beneath it; after 暂不同意 the docum
   await page.getByText('暂不同意', { exact: true }).click();
   await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: '用户协议' }).waitFor();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'legal-document.png') });
+  await checkScreen(page, 'legal-document');
 
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('heading', { name: '关于维朵' }).waitFor({ timeout: 5_000 });
-  await page.screenshot({ path: path.join(ARTIFACTS, 'about-vona.png') });
+  await checkScreen(page, 'about-vona');
 });
 
 const ARCHIVE_CARD_TITLES = [
@@ -297,7 +303,7 @@ test('查看 opens the style archive; 身材数据 saves a height and a weight a
   for (const title of ARCHIVE_CARD_TITLES) {
     await page.getByText(title, { exact: true }).first().waitFor({ timeout: 5_000 });
   }
-  await page.screenshot({ path: path.join(ARTIFACTS, 'style-archive.png') });
+  await checkScreen(page, 'style-archive');
 
   await page.getByRole('button', { name: '身材数据' }).click();
   await page.getByRole('heading', { name: '身材数据' }).waitFor({ timeout: 5_000 });
@@ -305,7 +311,7 @@ test('查看 opens the style archive; 身材数据 saves a height and a weight a
   await page.getByLabel('体重').fill('52');
   await page.getByRole('button', { name: '保存', exact: true }).click();
   await page.getByText('身材数据已保存', { exact: true }).waitFor({ timeout: 5_000 });
-  await page.screenshot({ path: path.join(ARTIFACTS, 'body-data.png') });
+  await checkScreen(page, 'body-data');
 
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
@@ -322,14 +328,14 @@ test('查看 → 风格偏好 shows its first card and 皮肤档案 its fallback
   await page.getByRole('heading', { name: '风格偏好' }).waitFor({ timeout: 5_000 });
   await page.getByText('你的风格方向', { exact: true }).waitFor({ timeout: 5_000 });
   await page.getByText(/^还没有可展示的真实偏好资料。/).waitFor();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'style-preference.png') });
+  await checkScreen(page, 'style-preference');
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
 
   await page.getByRole('button', { name: '皮肤档案' }).click();
   await page.getByText('皮肤档案暂时无法读取', { exact: true }).waitFor({ timeout: 5_000 });
   await page.getByText('皮肤分析尚未完成或暂时不可用。当前不会展示演示内容。').waitFor();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'skin-fallback.png') });
+  await checkScreen(page, 'skin-fallback');
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
 });
@@ -395,11 +401,11 @@ test('a face analysis kept on the device opens 五官档案 with its first impre
   await page.getByText('第一眼气质', { exact: true }).waitFor({ timeout: 5_000 });
   await page.getByText(profile.report.faceIdentitySummary.trim(), { exact: true }).waitFor();
   await page.getByRole('button', { name: '分享' }).waitFor();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'face-archive.png') });
+  await checkScreen(page, 'face-archive');
   // The style advantages wrap inside their card, however long each one is.
   const advantages = page.locator('[data-testid="face-advantage-tag"]');
   await advantages.first().evaluate((tag) => tag.scrollIntoView({ block: 'center' }));
-  await page.screenshot({ path: path.join(ARTIFACTS, 'face-archive-advantages.png') });
+  await checkScreen(page, 'face-archive-advantages');
   const card = await advantages.first().locator('xpath=../..').boundingBox();
   const tags = await advantages.evaluateAll((nodes) =>
     nodes.map((node) => ({ text: node.innerText, box: node.getBoundingClientRect().toJSON() })),
@@ -438,12 +444,13 @@ test('点击登录 opens the login page without the tab bar; a code from the bac
     box = await page.getByRole('tab', { name: '我的' }).boundingBox();
   }
   if (box && box.y < viewport.height) throw new Error(`the tab bar stays at y=${box.y}`);
+  await checkScreen(page, 'login-page');
 
   await page.getByLabel('手机号').fill(PHONE);
   await page.getByText('获取验证码', { exact: true }).click();
   await page.getByText(/^验证码已发送/).waitFor({ timeout: 10_000 });
   await page.getByText(/s 后重发$/).waitFor({ timeout: 5_000 });
-  await page.screenshot({ path: path.join(ARTIFACTS, 'login-code-sent.png') });
+  await checkScreen(page, 'login-code-sent');
 
   const reply = await fetch(`${backend.origin}/__dev/last-code?phone=${PHONE}`);
   const { code } = await reply.json();
@@ -468,7 +475,7 @@ test('点击登录 opens the login page without the tab bar; a code from the bac
     box = await page.getByRole('tab', { name: '我的' }).boundingBox();
   }
   if (!box || box.y >= viewport.height) throw new Error('the tab bar did not come back');
-  await page.screenshot({ path: path.join(ARTIFACTS, 'signed-in-home.png') });
+  await checkScreen(page, 'signed-in-home');
   if ((await page.getByText('点击登录', { exact: true }).count()) > 0) {
     throw new Error('the My home still offers sign-in');
   }
@@ -522,11 +529,12 @@ test('设置 opens the settings page: the push switch becomes usable, the four r
   }, 'the switch that is on is not dark on light blue').catch(async (error) => {
     throw new Error(`${error.message}: ${(await switchColours()).join(', ')}`);
   });
-  await page.screenshot({ path: path.join(ARTIFACTS, 'settings.png') });
+  await checkScreen(page, 'settings');
 
   // The browser build gets no push token, so turning push on is refused and the switch stays off.
   await push.click();
   await page.getByText('暂时无法开启').first().waitFor({ timeout: 10_000 });
+  await checkScreen(page, 'settings-push-refused');
   if (await push.isChecked()) throw new Error('the push switch turned on without a token');
 });
 
@@ -543,7 +551,7 @@ test('设置 → 检查更新 on the browser build says the service is off, and 
   for (const text of ['正在检查更新', '发现新版本', '正在下载更新']) {
     if ((await page.getByText(text).count()) > 0) throw new Error(`"${text}" showed`);
   }
-  await page.screenshot({ path: path.join(ARTIFACTS, 'check-update.png') });
+  await checkScreen(page, 'check-update');
 });
 
 test('signed in, 编辑 opens 基本资料, a saved nickname reports success and 设置 offers the masked sign-out', async (page, backend) => {
@@ -554,13 +562,14 @@ test('signed in, 编辑 opens 基本资料, a saved nickname reports success and
   await page.getByText('编辑', { exact: true }).click();
   await page.getByText('基本资料', { exact: true }).waitFor({ timeout: 5_000 });
   await page.getByText('+86 138****5678', { exact: true }).waitFor();
+  await checkScreen(page, 'account-form');
   await page.getByLabel('昵称 NICKNAME').fill('小满');
   await page.getByText('保存', { exact: true }).click();
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 10_000 });
   await page.getByText('小满', { exact: true }).first().waitFor({ timeout: 5_000 });
   await page.getByText('编辑', { exact: true }).click();
   await page.getByText('账号资料已保存', { exact: true }).waitFor({ timeout: 5_000 });
-  await page.screenshot({ path: path.join(ARTIFACTS, 'account-edit.png') });
+  await checkScreen(page, 'account-edit');
 
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByText('设置', { exact: true }).click();
@@ -569,6 +578,7 @@ test('signed in, 编辑 opens 基本资料, a saved nickname reports success and
     .getByText('退出当前账号（138****5678）')
     .waitFor({ state: 'detached', timeout: 5_000 });
   await page.getByText('版本 0.1.1', { exact: true }).waitFor();
+  await checkScreen(page, 'settings-signed-out');
 });
 
 test('问维朵 opens the live camera in 买不买; a drag moves to 基础分析, whose cards and shutter give the confirm card over a still', async (page) => {
@@ -634,7 +644,7 @@ test('问维朵 opens the live camera in 买不买; a drag moves to 基础分析
     .locator('[data-testid="camera-hub"]')
     .evaluate((hub) => getComputedStyle(hub).userSelect);
   if (hubSelect !== 'none') throw new Error(`the hub's texts are selectable: ${hubSelect}`);
-  await page.screenshot({ path: path.join(ARTIFACTS, 'camera-hub-item.png') });
+  await checkScreen(page, 'camera-hub-item');
 
   // A drag to the right brings the mode on the left, 基础分析, to the centre.
   await page.mouse.move(120, 380);
@@ -655,7 +665,7 @@ test('问维朵 opens the live camera in 买不买; a drag moves to 基础分析
   if ((await page.getByText('✓', { exact: true }).count()) !== 1) {
     throw new Error('more than one card carries the tick');
   }
-  await page.screenshot({ path: path.join(ARTIFACTS, 'camera-hub-style-cards.png') });
+  await checkScreen(page, 'camera-hub-style-cards');
 
   // The shutter takes a still from the fake camera and asks to use it.
   await page.getByRole('button', { name: '拍照分析', exact: true }).click();
@@ -664,7 +674,7 @@ test('问维朵 opens the live camera in 买不买; a drag moves to 基础分析
   if ((await page.locator('video').count()) > 0) {
     throw new Error('the live camera still runs under the confirm card');
   }
-  await page.screenshot({ path: path.join(ARTIFACTS, 'camera-hub-direct-confirm.png') });
+  await checkScreen(page, 'camera-hub-direct-confirm');
 
   await page.getByText('重新拍摄', { exact: true }).click();
   await page.getByText('使用这张照片进行分析吗？').waitFor({ state: 'detached', timeout: 5_000 });
@@ -680,7 +690,7 @@ test('问维朵 opens the live camera in 买不买; a drag moves to 基础分析
     throw new Error('the still stayed after 重新拍摄');
   }
   await page.getByRole('button', { name: '拍照分析', exact: true }).waitFor({ timeout: 5_000 });
-  await page.screenshot({ path: path.join(ARTIFACTS, 'camera-hub-live-again.png') });
+  await checkScreen(page, 'camera-hub-live-again');
   if (foreign.length > 0) throw new Error(`requests left the machine: ${foreign.join(', ')}`);
 });
 
@@ -706,13 +716,13 @@ test('买不买: a shot product is recognised by the backend, and a quick questi
   await ready.waitFor({ timeout: 15_000 });
   const recognised = /^我识别到：(.+)。/.exec(await ready.innerText())[1];
   await page.getByRole('button', { name: '清除已选商品' }).waitFor();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'camera-hub-item-recognised.png') });
+  await checkScreen(page, 'camera-hub-item-recognised');
 
   await page.getByRole('button', { name: '值得买吗？', exact: true }).click();
   const answer = page.getByText(new RegExp(`^关于${recognised}：`));
   await answer.waitFor({ timeout: 10_000 });
   await page.getByText('查看完整报告', { exact: true }).waitFor();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'camera-hub-item-answer.png') });
+  await checkScreen(page, 'camera-hub-item-answer');
 
   const logged = (await backendRequests(backend)).filter((entry) => entry.method === 'POST');
   for (const route of ['/api/items/resolve-product', '/api/ask-yelta/chat']) {
@@ -742,7 +752,7 @@ test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开�
     throw new Error('the dock shows beside the intro panel');
   }
   await page.waitForTimeout(400); // the strip settles and hides
-  await page.screenshot({ path: path.join(ARTIFACTS, 'camera-hub-shopping-intro.png') });
+  await checkScreen(page, 'camera-hub-shopping-intro');
 
   await page.getByRole('button', { name: '开始购物风格测试' }).click();
   await page.getByText(/^1 \/ \d+$/).waitFor({ timeout: 10_000 });
@@ -750,7 +760,7 @@ test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开�
   if ((await page.locator('[data-testid="camera-hub"]').count()) > 0) {
     throw new Error('the hub stays under the questionnaire');
   }
-  await page.screenshot({ path: path.join(ARTIFACTS, 'shopping-style-questionnaire.png') });
+  await checkScreen(page, 'shopping-style-questionnaire');
 
   // Every question is answered with its first option; the last one submits.
   const total = Number(/\/ (\d+)$/.exec(await page.getByText(/^1 \/ \d+$/).innerText())[1]);
@@ -767,7 +777,7 @@ test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开�
   }
   await page.getByText('你的购物人格', { exact: true }).waitFor({ timeout: 15_000 });
   await page.getByText('1 / 6', { exact: true }).waitFor({ timeout: 5_000 });
-  await page.screenshot({ path: path.join(ARTIFACTS, 'shopping-style-result.png') });
+  await checkScreen(page, 'shopping-style-result');
   const submitted = (await backendRequests(backend)).filter(
     (entry) => entry.method === 'POST' && /questionnaire|beauty-decision/.test(entry.path),
   );
@@ -781,7 +791,7 @@ test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开�
   await page.getByText('你的购物人格', { exact: true }).waitFor({ state: 'detached' });
   await waitForLiveCamera(page);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(ARTIFACTS, 'shopping-style-back-in-hub.png') });
+  await checkScreen(page, 'shopping-style-back-in-hub');
 });
 
 test('设置 → 隐私与数据管理 shows the four consent lines and 联系维朵; a profile data request is filed', async (page, backend) => {
@@ -800,7 +810,7 @@ test('设置 → 隐私与数据管理 shows the four consent lines and 联系�
     await page.getByText(line).first().waitFor({ timeout: 5_000 });
   }
   await page.getByText('联系维朵', { exact: true }).waitFor();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'privacy-data.png') });
+  await checkScreen(page, 'privacy-data');
 
   await page.getByRole('button', { name: '申请删除风格档案与分析数据' }).click();
   const confirm = page.getByRole('alert');
@@ -813,7 +823,7 @@ test('设置 → 隐私与数据管理 shows the four consent lines and 联系�
   if (filed.length !== 1 || filed[0].status !== 200) {
     throw new Error(`the backend logged ${JSON.stringify(filed)}`);
   }
-  await page.screenshot({ path: path.join(ARTIFACTS, 'privacy-data-request.png') });
+  await checkScreen(page, 'privacy-data-request');
 });
 
 test('the archive\'s 形象参考图 opens the reference-photo page: the placeholder and only the "+" tile', async (page) => {
@@ -836,7 +846,7 @@ test('the archive\'s 形象参考图 opens the reference-photo page: the placeho
   if ((await page.getByRole('button', { name: '删除当前参考图' }).count()) > 0) {
     throw new Error('"删除" shows with nothing selected');
   }
-  await page.screenshot({ path: path.join(ARTIFACTS, 'reference-photos.png') });
+  await checkScreen(page, 'reference-photos');
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
 });
@@ -880,14 +890,14 @@ test('购物车 signed out offers 去登录; after sign-in it returns to the car
   await page.getByText('购物车', { exact: true }).click();
   await page.getByText('心仪商品清单', { exact: true }).waitFor({ timeout: 5_000 });
   await page.getByText('登录后可以保存和查看你的购物车。', { exact: true }).waitFor();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'cart-signed-out.png') });
+  await checkScreen(page, 'cart-signed-out');
 
   await page.getByRole('button', { name: '去登录' }).click();
   await page.getByRole('heading', { name: '登录后体验完整功能' }).waitFor({ timeout: 5_000 });
   await signInThroughLoginPage(page, backend, '13812345678');
   await page.getByText('购物车还是空的', { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByText('在商品详情页点击「购物车」，商品会保存到这里。', { exact: true }).waitFor();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'cart-empty.png') });
+  await checkScreen(page, 'cart-empty');
 
   // The cart lives on the device, per user: keep one product there, as the product page does.
   const user = await storedValue(page, 'quorel.currentUser');
@@ -920,7 +930,7 @@ test('购物车 signed out offers 去登录; after sign-in it returns to the car
     .getByText('已保存 1 件商品，点击可查看详情。', { exact: true })
     .waitFor({ timeout: 5_000 });
   await page.getByText('软皮托特包', { exact: true }).waitFor();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'cart-item.png') });
+  await checkScreen(page, 'cart-item');
 
   // The delete button lies under the row until a swipe uncovers it; the browser build
   // reaches it from the keyboard.
@@ -944,7 +954,13 @@ test('我的收藏 without a reachable backend shows the empty card with the fai
     async () => (await page.getByText('收藏任意报告后，会出现在这里。').count()) === 0,
     'the failure line never replaced the invitation',
   );
-  await page.screenshot({ path: path.join(ARTIFACTS, 'favorites-offline.png') });
+  await checkScreen(page, 'favorites-offline', {
+    // The walk refuses the request itself; the browser logs the refusal.
+    tolerate: {
+      'refused on purpose':
+        /^console error: Failed to load resource: net::ERR_CONNECTION_REFUSED \(\/api\/reports\/collections/,
+    },
+  });
 });
 
 test('我的收藏 lists a report saved for this installation, replays it, and deletes it after 确认删除', async (page, backend) => {
@@ -987,12 +1003,12 @@ test('我的收藏 lists a report saved for this installation, replays it, and d
     .getByText(/直筒型/)
     .first()
     .waitFor();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'favorites-list.png') });
+  await checkScreen(page, 'favorites-list');
 
   await page.getByRole('button', { name: '缩略图「身材分析 · 春季」' }).click();
   await page.getByText('身形总览', { exact: true }).waitFor({ timeout: 5_000 });
   await page.getByText('左右滑动回看收藏报告', { exact: true }).waitFor();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'favorites-replay.png') });
+  await checkScreen(page, 'favorites-replay');
   // The hint lies above the tab bar, and a swipe turns the replayed deck.
   const hintBox = await page.getByText('左右滑动回看收藏报告', { exact: true }).boundingBox();
   const barTop = await topOfTabBar(page);
@@ -1008,7 +1024,7 @@ test('我的收藏 lists a report saved for this installation, replays it, and d
   await page.getByText(/^2\/\d+$/).waitFor({ timeout: 5_000 });
   await page.getByText('穿搭要点', { exact: true }).waitFor();
   await page.waitForTimeout(300);
-  await page.screenshot({ path: path.join(ARTIFACTS, 'favorites-replay-page-2.png') });
+  await checkScreen(page, 'favorites-replay-page-2');
   await page.getByRole('button', { name: '返回' }).first().click();
   await page.getByRole('button', { name: '打开「身材分析 · 春季」' }).waitFor({ timeout: 5_000 });
 
@@ -1017,6 +1033,7 @@ test('我的收藏 lists a report saved for this installation, replays it, and d
   await confirm
     .getByText('确定从「我的收藏」中移除「身材分析 · 春季」吗？')
     .waitFor({ timeout: 5_000 });
+  await checkScreen(page, 'favorites-delete-confirm');
   await confirm.getByText('删除', { exact: true }).click();
   await page.getByText('还没有收藏', { exact: true }).waitFor({ timeout: 5_000 });
   const removed = (await backendRequests(backend)).filter(
@@ -1043,7 +1060,7 @@ test('品牌 → the partner brand → its page → a product: its picture in th
       throw new Error(`discovery shows the hidden brand ${hidden}`);
     }
   }
-  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-discovery.png') });
+  await checkScreen(page, 'brand-discovery');
 
   await page.getByRole('button', { name: '布瑞克文' }).click();
   await page.getByText('本季精选', { exact: true }).waitFor({ timeout: 10_000 });
@@ -1057,25 +1074,26 @@ test('品牌 → the partner brand → its page → a product: its picture in th
     bar = await page.getByRole('tab', { name: '品牌' }).boundingBox();
   }
   if (bar && bar.y < viewport.height) throw new Error(`the tab bar stays at y=${bar.y}`);
-  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-page.png') });
+  await checkScreen(page, 'brand-page');
 
   await page.getByText('双面羊毛大衣', { exact: true }).first().click();
   await page.getByRole('button', { name: '查看商品大图 1' }).waitFor({ timeout: 10_000 });
+  await checkScreen(page, 'brand-product');
   await page.getByRole('button', { name: '查看商品大图 1' }).click();
   await page.getByRole('button', { name: '关闭' }).waitFor({ timeout: 5_000 });
-  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-product-viewer.png') });
+  await checkScreen(page, 'brand-product-viewer');
   await page.getByRole('button', { name: '关闭' }).click();
   await page.getByRole('button', { name: '关闭' }).waitFor({ state: 'detached', timeout: 5_000 });
 
   await page.getByRole('button', { name: '加入购物车' }).click();
   await page.getByText('已加入购物车', { exact: true }).waitFor({ timeout: 10_000 });
-  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-product-in-cart.png') });
+  await checkScreen(page, 'brand-product-in-cart');
 
   // The numbered detail rows name the source in words or not at all, never by its code.
-  await page.getByText('OK', { exact: true }).click();
+  await page.getByText('知道了', { exact: true }).click();
   const priceRow = page.getByText(/^价格：/).first();
   await priceRow.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-product-details.png') });
+  await checkScreen(page, 'brand-product-details');
   const rows = await priceRow.locator('xpath=../..').innerText();
   if (/brand_site|dev_catalogue/.test(rows)) throw new Error(`the detail rows read ${rows}`);
 });
@@ -1108,7 +1126,7 @@ test("品牌 → the partner brand's size card: in each row the unit sits inside
     await page.mouse.wheel(0, box ? Math.max(-600, Math.min(600, box.y - 250)) : 400);
     await page.waitForTimeout(300);
   }
-  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-size-card.png') });
+  await checkScreen(page, 'brand-size-card');
   for (const [key, label, unit, hint] of SIZE_CARD_ROWS) {
     const row = page.locator(`[data-testid="size-field-${key}"]`);
     const input = row.getByLabel(label, { exact: true });
@@ -1160,14 +1178,14 @@ test("问维朵 → 选择 opens 选择品牌 with the partner brand only; its p
     throw new Error('the drawer shows a brand the rule hides');
   }
   await page.waitForTimeout(400); // the panel springs in
-  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-drawer.png') });
+  await checkScreen(page, 'brand-drawer');
   const panel = page.locator('[data-testid="brand-drawer-panel"]');
   await expectDrawnInDrawer(page, page.getByRole('heading', { name: '选择品牌' }), '选择品牌');
   await page.getByRole('button', { name: '布瑞克文' }).click();
   await page.getByText('4 件商品', { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByText('双面羊毛大衣', { exact: true }).waitFor();
   await page.waitForTimeout(300); // the list's pictures settle
-  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-drawer-products.png') });
+  await checkScreen(page, 'brand-drawer-products');
   // The list's header, tabs, count and both rows of products are the drawer's own.
   for (const text of [
     '全部',
@@ -1212,7 +1230,7 @@ test("问维朵 → 选择 opens 选择品牌 with the partner brand only; its p
   await page.getByRole('heading', { name: '买不买' }).waitFor();
   await page.getByRole('button', { name: '清除已选商品' }).waitFor();
   await page.getByRole('button', { name: '值得买吗？' }).waitFor();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'brand-drawer-product-adopted.png') });
+  await checkScreen(page, 'brand-drawer-product-adopted');
 });
 
 /** Waits for the first-run privacy gate and answers it with "同意并继续". */
@@ -1271,8 +1289,7 @@ async function keepFaceProfileOnDevice(page, backend) {
 }
 
 test('the single-item decision: the recognised product, a quick answer, 查看完整报告 opens the buy-decision deck; 收藏 saves it, an alternative goes to the cart, back returns to the hub with the product, and My → 购物车 opens the alternative again', async (page, backend) => {
-  const shot = (name) =>
-    page.screenshot({ path: path.join(ARTIFACTS, `item-decision-${name}.png`) });
+  const shot = (name) => checkScreen(page, `item-decision-${name}`);
   const collected = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -1511,7 +1528,7 @@ async function openHubStyleMode(page) {
 const SENSITIVE_SHEET_TITLE = '面部 / 身体图像分析授权';
 
 test("基础分析 → 上传图片 with a picked photo: the confirm card, the image consent, the progress and the face report, saved once to the backend; the archive's 五官档案 then shows its 第一眼气质", async (page, backend) => {
-  const shot = (name) => page.screenshot({ path: path.join(ARTIFACTS, `hub-face-${name}.png`) });
+  const shot = (name, options) => checkScreen(page, `hub-face-${name}`, options);
   const refusedPictures = [];
   page.on('console', (message) => {
     if (/Not allowed to load local resource/.test(message.text())) {
@@ -1684,8 +1701,7 @@ test("基础分析 → 上传图片 with a picked photo: the confirm card, the i
 });
 
 test('policy granted but no image consent: a face photo from the hub opens the image-consent sheet, and 暂不授权 sends no photo', async (page, backend) => {
-  const shot = (name) =>
-    page.screenshot({ path: path.join(ARTIFACTS, `image-refusal-${name}.png`) });
+  const shot = (name) => checkScreen(page, `image-refusal-${name}`);
   const consentWrites = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -1740,8 +1756,7 @@ test('policy granted but no image consent: a face photo from the hub opens the i
 });
 
 test("查看 → 身材档案 is empty before a body analysis; the hub's 身材分析 of a picked photo gives the BODY BLUEPRINT, which the archive then opens", async (page, backend) => {
-  const shot = (name) =>
-    page.screenshot({ path: path.join(ARTIFACTS, `body-archive-${name}.png`) });
+  const shot = (name, options) => checkScreen(page, `body-archive-${name}`, options);
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   await acceptPrivacyGate(page);
   await signInFromMyHome(page, backend, '13812345678');
@@ -1907,6 +1922,78 @@ test("查看 → 身材档案 is empty before a body analysis; the hub's 身材�
   await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
 });
 
+/**
+ * With the gate declined and signed in: 基础分析 → 上传图片 with a picked portrait, then
+ * 开始分析 meets the policy alert and, once it is answered, the reopened gate.
+ */
+async function startFaceAnalysisWithoutPolicy(page, backend, prefix) {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await signInFromMyHome(page, backend, '13812345678');
+  await openHubStyleMode(page);
+  const picker = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await page.getByRole('button', { name: '上传图片', exact: true }).click();
+  await (
+    await picker
+  ).setFiles({
+    name: 'portrait.png',
+    mimeType: 'image/png',
+    buffer: drawPortraitPng(),
+  });
+  await page.getByText('使用这张照片进行分析吗？').waitFor({ timeout: 10_000 });
+  await checkScreen(page, `${prefix}-1-confirm`);
+  await page.getByText('开始分析', { exact: true }).click();
+  const alert = page.getByRole('alert');
+  await alert.getByText('需要先同意隐私政策', { exact: true }).waitFor({ timeout: 10_000 });
+  if ((await page.getByRole('heading', { name: GATE_TITLE }).count()) > 0) {
+    throw new Error('the gate opened together with the policy alert');
+  }
+  await checkScreen(page, `${prefix}-2-policy-alert`);
+  await alert.getByRole('button').first().click();
+  await alert.waitFor({ state: 'detached', timeout: 5_000 });
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(400); // the gate fades in
+  await checkScreen(page, `${prefix}-3-gate`);
+}
+
+test('gate declined: a face photo from 基础分析 meets the policy alert, then the gate; 同意并继续 goes on to the analysis of that photo with no alert left', async (page, backend) => {
+  await startFaceAnalysisWithoutPolicy(page, backend, 'policy-grant');
+  await page.getByText('同意并继续', { exact: true }).click();
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ state: 'detached' });
+  // The photo goes on to the image consent, then to the analysis.
+  const sheet = page.locator('[data-testid="sensitive-image-consent-sheet"]');
+  await sheet.getByText('同意并继续', { exact: true }).click({ timeout: 10_000 });
+  await page.locator('[data-testid="report-pager"]').waitFor({ timeout: 20_000 });
+  await page.getByText('FACE IDENTITY', { exact: true }).first().waitFor({ timeout: 10_000 });
+  if ((await page.getByRole('alert').count()) > 0) {
+    throw new Error(`an alert stayed: ${await page.getByRole('alert').innerText()}`);
+  }
+  await checkScreen(page, 'policy-grant-4-face-report');
+  const analyses = (await backendRequests(backend)).filter(
+    (entry) => entry.method === 'POST' && entry.path === '/api/analyze-face',
+  );
+  if (analyses.length !== 1 || analyses[0].status !== 200 || !analyses[0].hasImage) {
+    throw new Error(`the face analyses logged: ${JSON.stringify(analyses)}`);
+  }
+});
+
+test('gate declined: a face photo from 基础分析 meets the policy alert, then the gate; 暂不同意 keeps the photo on its confirm card and sends nothing', async (page, backend) => {
+  await startFaceAnalysisWithoutPolicy(page, backend, 'policy-refusal');
+  await page.getByText('暂不同意', { exact: true }).click();
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ state: 'detached' });
+  await page.getByText('使用这张照片进行分析吗？').waitFor({ timeout: 5_000 });
+  await page.locator('[data-testid="hub-still"]').waitFor({ timeout: 5_000 });
+  await page.getByText('开始分析', { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  if ((await page.getByRole('alert').count()) > 0) {
+    throw new Error(`an alert stayed: ${await page.getByRole('alert').innerText()}`);
+  }
+  await checkScreen(page, 'policy-refusal-4-photo-kept');
+  const logged = await backendRequests(backend);
+  const withPhoto = logged.filter((entry) => entry.hasImage || /analyze/.test(entry.path));
+  if (withPhoto.length > 0) throw new Error(`a photo was sent: ${JSON.stringify(withPhoto)}`);
+});
+
 const LEGAL_DOCUMENT_ROWS = ['用户协议', '隐私政策', '第三方服务清单', '信息安全说明'];
 
 test('设置 → 关于维朵: what the app is, its version, the four legal documents each opening and returning, and the way to 隐私与数据管理', async (page) => {
@@ -1919,7 +2006,7 @@ test('设置 → 关于维朵: what the app is, its version, the four legal docu
   await page.getByText('维朵是你的私人造型助手，帮你看清自己的风格，选对每一件衣服。').waitFor();
   await page.getByText('版本 0.1.1', { exact: true }).waitFor();
   await page.getByText('联系维朵', { exact: true }).first().waitFor();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'about-page.png') });
+  await checkScreen(page, 'about-page');
 
   for (const [index, title] of LEGAL_DOCUMENT_ROWS.entries()) {
     await page.getByRole('button', { name: title, exact: true }).click();
@@ -1929,7 +2016,7 @@ test('设置 → 关于维朵: what the app is, its version, the four legal docu
     if (!text.startsWith(`维朵${title}`) || !text.includes('2026年6月27日')) {
       throw new Error(`the document ${title} reads "${text.slice(0, 60)}…"`);
     }
-    await page.screenshot({ path: path.join(ARTIFACTS, `legal-${index + 1}.png`) });
+    await checkScreen(page, `legal-${index + 1}`);
     // The text is longer than the screen and scrolls.
     const scrolled = await scroll.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
@@ -1942,7 +2029,7 @@ test('设置 → 关于维朵: what the app is, its version, the four legal docu
 
   await page.getByRole('button', { name: '管理授权、参考图与账号注销' }).click();
   await page.getByRole('heading', { name: '隐私与数据管理' }).waitFor({ timeout: 5_000 });
-  await page.screenshot({ path: path.join(ARTIFACTS, 'about-privacy-data.png') });
+  await checkScreen(page, 'about-privacy-data');
   await page.getByRole('button', { name: '返回' }).first().click();
   await page.getByRole('heading', { name: '设置' }).waitFor({ timeout: 5_000 });
   await page.getByRole('button', { name: '返回' }).first().click();
@@ -1953,8 +2040,7 @@ test('设置 → 关于维朵: what the app is, its version, the four legal docu
 const OUTSIDE_POSITION_HOSTS = /open-meteo\.com|pconline\.com\.cn/;
 
 test('after 暂不同意 no photo and no position leaves the phone: a 买不买 shot, a library pick, a question, the reference-photo "+" and the size card photo each reopen the gate instead', async (page, backend) => {
-  const shot = (name) =>
-    page.screenshot({ path: path.join(ARTIFACTS, `declined-no-photo-${name}.png`) });
+  const shot = (name) => checkScreen(page, `declined-no-photo-${name}`);
   const outside = [];
   const withPosition = [];
   page.on('request', (request) => {
@@ -2080,15 +2166,19 @@ async function main() {
       await fetch(`${backend.origin}/__dev/reset`, { method: 'POST' });
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
         locale: 'zh-CN',
       });
       const page = await context.newPage();
+      watchPage(page);
       const errors = [];
       page.on('pageerror', (error) => errors.push(error.message));
       try {
         await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
         await fn(page, backend);
         if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+        const late = leftoverErrors(page);
+        if (late.length > 0) throw new Error(`after the last screen: ${late.join('; ')}`);
         passed += 1;
         console.log(`  ✓ ${name}`);
       } catch (error) {

@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import { stylingReport } from '../../reports/face/__fixtures__/faceReports';
-import { currentAlert } from '../../test/alerts';
+import { currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
 import { queuePickedImages } from '../../test/fakeImagePicker';
 import { FACE_VECTOR } from '../../test/fixtures/faceVector';
 import { emitReady } from '../../test/fakeCamera';
@@ -229,5 +229,98 @@ describe('the hub cards from the analysis page', () => {
       flowOrigin: 'camera_hub',
     });
     expect(screen.queryByTestId('camera-hub')).toBeNull();
+  });
+});
+
+describe('a hub face photo while the privacy policy was declined', () => {
+  const GATE_TITLE = '请先了解维朵如何处理你的数据';
+  const SHEET_TITLE = '面部 / 身体图像分析授权';
+
+  /** The consent endpoints answering the held list after each write. */
+  function answerConsents() {
+    const held = new Map<string, { scope: string; status: string; granted: boolean }>();
+    fakeFetch.on('GET', '/api/privacy/consents', () => ({
+      json: { ok: true, consents: [...held.values()] },
+    }));
+    fakeFetch.on('POST', '/api/privacy/consents', (request) => {
+      const { scope, status } = request.body as { scope: string; status: string };
+      held.set(scope, { scope, status, granted: status === 'granted' });
+      return { json: { ok: true, consents: [...held.values()] } };
+    });
+  }
+
+  async function pickFacePhotoAndStart() {
+    fakeFetch.on('POST', '/api/analytics/event', { json: { ok: true } });
+    fakeFetch.on('POST', '/api/analyze-face', {
+      json: { face: FACE_VECTOR, meta: {}, faceStylingReport: stylingReport() },
+    });
+    fakeFetch.on('POST', '/api/profile/current', { json: { ok: true, profile: { id: 'c' } } });
+    fakeFetch.on('POST', '/api/profile/render-context', {
+      json: { ok: true, renderProfile: { hasFaceReference: true } },
+    });
+    fakeFetch.on('POST', '/api/reports/collect', { json: { ok: true, collection: { id: 'c-1' } } });
+    fakeFetch.on('GET', '/api/reports/collections', { json: { ok: true, items: [] } });
+    answerConsents();
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(900, 1200));
+    queuePickedImages({ uri: 'file:///picked/face.jpg', width: 900, height: 1200 });
+    const root = renderRoot({
+      fontsLoaded: true,
+      nav: 'today',
+      consentsLoading: false,
+      privacyConsents: [{ scope: 'privacy_policy', status: 'revoked', granted: false }],
+      privacyDeclined: true,
+      currentUser: {
+        id: 'u_1',
+        phone: null,
+        membershipPlan: 'free',
+        membershipStatus: 'active',
+        membership: null,
+      },
+      authToken: 'tok-1',
+    });
+    await act(flushPromises);
+    act(() => emitReady());
+    act(() => root.refs.cameraHubRef?.focusMode('style'));
+    fireEvent.press(screen.getByLabelText('上传图片'));
+    await act(() => flushPromises(20));
+    expect(screen.queryByText(GATE_TITLE)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '开始分析' }));
+    await act(() => flushPromises(20));
+    // The alert comes first; the gate opens once it is answered, with nothing behind it.
+    expect(currentAlert()).toMatchObject({ title: '需要先同意隐私政策' });
+    expect(screen.queryByText(GATE_TITLE)).toBeNull();
+    pressAlertButton('好的');
+    await act(() => flushPromises(20));
+    expect(screen.getByRole('header', { name: GATE_TITLE })).toBeOnTheScreen();
+    expect(openAlerts).toHaveLength(0);
+    return root;
+  }
+
+  const analyses = () => fakeFetch.requests.filter((r) => r.url.endsWith('/api/analyze-face'));
+
+  test('同意并继续 on the reopened gate goes on to the image consent and the analysis of the same photo, with no alert left', async () => {
+    const { store } = await pickFacePhotoAndStart();
+    fireEvent.press(screen.getByText('同意并继续'));
+    await act(() => flushPromises(20));
+    expect(screen.queryByText(GATE_TITLE)).toBeNull();
+    expect(openAlerts).toHaveLength(0);
+    expect(screen.getByRole('header', { name: SHEET_TITLE })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('同意并继续'));
+    await act(() => flushPromises(60));
+    expect(openAlerts).toHaveLength(0);
+    expect(analyses()).toHaveLength(1);
+    expect(store.api.getState()).toMatchObject({ readingCardId: 'score', analysisStep: 'report' });
+  });
+
+  test('暂不同意 on the reopened gate keeps the photo on its confirm card and sends nothing', async () => {
+    await pickFacePhotoAndStart();
+    fireEvent.press(screen.getByText('暂不同意'));
+    await act(() => flushPromises(20));
+    expect(screen.queryByText(GATE_TITLE)).toBeNull();
+    expect(openAlerts).toHaveLength(0);
+    expect(screen.getByText('使用这张照片进行分析吗？')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '开始分析' })).toBeOnTheScreen();
+    expect(analyses()).toHaveLength(0);
   });
 });

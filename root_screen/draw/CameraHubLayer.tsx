@@ -35,6 +35,7 @@ export const CameraHubLayer = memo(function CameraHubLayer({ refs }: RootSlotPro
         onCameraHubPhoto={callbacks.handleCameraHubPhoto}
         onCameraHubAnalysisUpload={callbacks.handleCameraHubAnalysisUpload}
         onCameraHubItemCapturedFrame={callbacks.onCameraHubItemCapturedFrame}
+        onDirectPhotoPrivacyCheck={callbacks.onDirectPhotoPrivacyCheck}
         onCameraHubFaceCapturedFrame={callbacks.onCameraHubFaceCapturedFrame}
         onCameraHubBodyCapturedFrame={callbacks.onCameraHubBodyCapturedFrame}
         onPrepareInstantFeedback={callbacks.onPrepareInstantFeedback}

@@ -33,12 +33,14 @@ import type {
 } from '../state/valueSets';
 import type {
   CameraHubMode,
+  DirectAnalysisKind,
   InstantFeedbackPreview,
   ItemCapturedFrameOptions,
 } from '../../camera_hub/types';
 import { loadAppCards } from './appCards';
 import {
   openCameraHubBodyAnalysisWithCapturedFrame,
+  checkPrivacyBeforeHubPhoto,
   openCameraHubFaceAnalysisWithCapturedFrame,
   prepareMockInstantFeedback,
   runCameraHubItemAnalysisInPlace,
@@ -283,6 +285,8 @@ export function bindRootCallbacks(ctx: RootCtx) {
         options.height,
         { resolvedProductContext: options.resolvedProductContext ?? null },
       ),
+    onDirectPhotoPrivacyCheck: (kind: DirectAnalysisKind): Promise<boolean> =>
+      checkPrivacyBeforeHubPhoto(ctx, kind),
     onCameraHubFaceCapturedFrame: (photoUri: string): Promise<boolean> =>
       openCameraHubFaceAnalysisWithCapturedFrame(ctx, photoUri),
     onCameraHubBodyCapturedFrame: (photoUri: string): Promise<boolean> =>

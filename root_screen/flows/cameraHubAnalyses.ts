@@ -36,6 +36,7 @@ import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import { buildInstantFeedbackPayload } from '../../camera_hub/instantFeedback';
 import type {
   CameraHubMode,
+  DirectAnalysisKind,
   InstantFeedbackPayload,
   InstantFeedbackPreview,
 } from '../../camera_hub/types';
@@ -45,9 +46,10 @@ import { createEmptyBodyPhotoSlots } from '../state/flowRecords';
 import type { RootState } from '../state/rootState';
 import type { ItemInputMode } from '../state/valueSets';
 import { startAnalysisWithProcessing } from './analysisSteps';
-import { requireLogin } from './auth';
+import { isSignedIn, requireLogin } from './auth';
 import {
   requireModelConsent,
+  requirePrivacyPolicyFirst,
   requireSensitiveImageConsent,
   routePrivacyApiError,
 } from './consents';
@@ -218,6 +220,21 @@ function hubProfileReport(
     imageFileName: fileName,
     imageDataUrl: photo.imageDataUrl,
   };
+}
+
+/**
+ * Asked by the hub when 开始分析 is pressed on a face or body photo, while the photo still
+ * waits on its confirm card: without the privacy policy the gate opens again and its answer
+ * decides, so a refusal keeps the photo and a grant lets the analysis go on with it.
+ * Signed out, true at once: the analysis's own sign-in gate speaks first.
+ */
+export function checkPrivacyBeforeHubPhoto(
+  ctx: RootCtx,
+  kind: DirectAnalysisKind,
+): Promise<boolean> {
+  if (kind !== 'face' && kind !== 'body') return Promise.resolve(true);
+  if (!isSignedIn(ctx.get())) return Promise.resolve(true);
+  return requirePrivacyPolicyFirst(ctx);
 }
 
 /**

@@ -5,7 +5,7 @@ import {
   type PrivacyConsent,
 } from '../../backend/stores/consentCache';
 import { saveAuthSession } from '../../backend/stores/session';
-import { currentAlert, openAlerts } from '../../test/alerts';
+import { currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
 import { failOn } from '../../test/failures';
 import { fakeFetch } from '../../test/fakeFetch';
 import { createTestRoot } from '../../test/rootHarness';
@@ -20,6 +20,7 @@ import {
   declinePrivacyPolicy,
   loadPrivacyConsents,
   requireModelConsent,
+  requirePrivacyPolicyFirst,
   requireSensitiveImageConsent,
   routePrivacyApiError,
 } from './consents';
@@ -204,6 +205,48 @@ describe('the privacy gate', () => {
     await declinePrivacyPolicy(ctx);
     expect(ctx.get()).toMatchObject({ privacyDeclined: true, privacyBusy: false });
     expect(openAlerts).toEqual([]);
+  });
+});
+
+describe('requirePrivacyPolicyFirst', () => {
+  test('with the policy it answers yes at once, with no alert', async () => {
+    const { ctx } = rootWith({ privacyConsents: POLICY });
+    await expect(requirePrivacyPolicyFirst(ctx)).resolves.toBe(true);
+    expect(openAlerts).toHaveLength(0);
+  });
+
+  test('without it the alert comes alone; once answered the gate shows and its answer is the answer', async () => {
+    const server = consentServer();
+    const { ctx } = rootWith({ privacyConsents: null, privacyDeclined: true });
+    const first = watch(requirePrivacyPolicyFirst(ctx));
+    await flushPromises();
+    expect(currentAlert()).toMatchObject({ title: '需要先同意隐私政策' });
+    expect(isPrivacyGateShown(ctx.get())).toBe(false);
+
+    pressAlertButton('好的');
+    await flushPromises();
+    expect(isPrivacyGateShown(ctx.get())).toBe(true);
+    // A failed grant leaves the gate open and the flow waiting for another answer.
+    server.failWrite(1);
+    await acceptPrivacyPolicy(ctx);
+    expect(currentAlert()).toMatchObject({ title: '隐私授权失败' });
+    pressAlertButton(currentAlert().buttons[0].text);
+    expect(first.value).toBeUndefined();
+    await acceptPrivacyPolicy(ctx);
+    await flushPromises();
+    expect(first.value).toBe(true);
+    expect(openAlerts).toHaveLength(0);
+
+    // Declined again later: the next ask waits for the gate, and 暂不同意 answers no.
+    await declinePrivacyPolicy(ctx);
+    const second = watch(requirePrivacyPolicyFirst(ctx));
+    await flushPromises();
+    pressAlertButton('好的');
+    await flushPromises();
+    await declinePrivacyPolicy(ctx);
+    await flushPromises();
+    expect(second.value).toBe(false);
+    expect(isPrivacyGateShown(ctx.get())).toBe(false);
   });
 });
 

@@ -84,6 +84,15 @@ export async function loadPrivacyConsents(ctx: RootCtx): Promise<void> {
   } finally {
     ctx.set({ consentsLoading: false });
   }
+  // A flow that reopened the gate while the list was loading: the loaded list holds the policy.
+  if (isPolicyGranted(ctx.get().privacyConsents)) settlePrivacyGate(ctx, true);
+}
+
+/** Answers the flow waiting for the privacy gate, if any, and empties the channel. */
+function settlePrivacyGate(ctx: RootCtx, granted: boolean): void {
+  const resolve = ctx.refs.privacyGateResolverRef;
+  ctx.refs.privacyGateResolverRef = null;
+  resolve?.(granted);
 }
 
 /** The gate's "同意并继续": the policy, then model processing. */
@@ -94,7 +103,9 @@ export async function acceptPrivacyPolicy(ctx: RootCtx): Promise<void> {
     const list = await updatePrivacyConsent('third_party_model_processing', 'granted');
     await holdConsents(ctx, list);
     ctx.set({ privacyDeclined: false });
+    settlePrivacyGate(ctx, true);
   } catch (error) {
+    // The gate stays open: a waiting flow goes on waiting for another answer.
     showAlert(PRIVACY_ACCEPT_FAILED_TITLE, failureText(error));
   } finally {
     ctx.set({ privacyBusy: false });
@@ -104,6 +115,7 @@ export async function acceptPrivacyPolicy(ctx: RootCtx): Promise<void> {
 /** The gate's "暂不同意": closed for the run at once; the revocation may fail silently. */
 export async function declinePrivacyPolicy(ctx: RootCtx): Promise<void> {
   ctx.set({ privacyDeclined: true, privacyBusy: true });
+  settlePrivacyGate(ctx, false);
   try {
     await holdConsents(ctx, await updatePrivacyConsent('privacy_policy', 'revoked'));
   } catch (error) {
@@ -137,6 +149,28 @@ export function requireSensitiveImageConsent(ctx: RootCtx): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     ctx.refs.sensitiveConsentResolverRef = resolve;
     ctx.set({ sensitiveSheetVisible: true });
+  });
+}
+
+const POLICY_REQUIRED_OK = '好的';
+
+/**
+ * Asked before a photo the user has picked is handed over, while it can still wait: with
+ * the policy granted, true at once. Without it, the alert "需要先同意隐私政策" first; once
+ * it is answered the gate shows again and the answer is the gate's: true after
+ * "同意并继续", false after "暂不同意". Nothing is left on screen behind the gate.
+ */
+export async function requirePrivacyPolicyFirst(ctx: RootCtx): Promise<boolean> {
+  if (isPolicyGranted(ctx.get().privacyConsents)) return true;
+  await ctx.ui.alert(POLICY_REQUIRED_TITLE, POLICY_REQUIRED_BODY, [
+    { text: POLICY_REQUIRED_OK, value: 'ok' },
+  ]);
+  if (isPolicyGranted(ctx.get().privacyConsents)) return true;
+  // One waiter at a time: an earlier one is told no rather than left hanging.
+  settlePrivacyGate(ctx, false);
+  return new Promise<boolean>((resolve) => {
+    ctx.refs.privacyGateResolverRef = resolve;
+    ctx.set({ privacyDeclined: false });
   });
 }
 

@@ -23,6 +23,7 @@ const INITIAL_REFS: [keyof RootRefs, unknown][] = [
   ['profileSessionUserRef', null],
   ['profileDataGenerationRef', 0],
   ['sensitiveConsentResolverRef', null],
+  ['privacyGateResolverRef', null],
   ['galleryListRef', null],
   ['tabBarSlideValue', new Animated.Value(0)],
   ['beautyDecisionSubmitRef', false],

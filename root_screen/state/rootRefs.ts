@@ -41,6 +41,8 @@ export type RootRefs = {
   /** Grows when the shared profile data on the device are removed: a read begun before is stale. */
   profileDataGenerationRef: number;
   sensitiveConsentResolverRef: ((granted: boolean) => void) | null;
+  /** A flow waiting for the reopened privacy gate's answer. */
+  privacyGateResolverRef: ((granted: boolean) => void) | null;
   /** The saved-report gallery list, scrolled to the focused item. */
   galleryListRef: { scrollToIndex: (params: { index: number; animated?: boolean }) => void } | null;
   /** The animated offset that moves the tab bar down out of view. */
@@ -71,6 +73,7 @@ export function createRootRefs(): RootRefs {
     profileSessionUserRef: null,
     profileDataGenerationRef: 0,
     sensitiveConsentResolverRef: null,
+    privacyGateResolverRef: null,
     galleryListRef: null,
     tabBarSlideValue: new Animated.Value(0),
     beautyDecisionSubmitRef: false,
