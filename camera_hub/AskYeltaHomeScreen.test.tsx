@@ -420,7 +420,9 @@ describe('instant feedback', () => {
     fireEvent.press(screen.getByLabelText('选择商品'));
     focus(handle, 'style');
     cameraCalls.length = 0;
-    fireEvent.press(screen.getByLabelText('拍照分析'));
+    // The hub's controls lie hidden under the drawer: neither offered nor pressable.
+    expect(screen.queryByLabelText('拍照分析')).toBeNull();
+    fireEvent.press(screen.getByLabelText('拍照分析', { includeHiddenElements: true }));
     await act(() => advance(3_000));
     expect(screen.queryByText('已识别到你的风格底盘')).toBeNull();
     expect(callNames()).not.toContain('takePictureAsync');

@@ -528,57 +528,66 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
             }
           />
         )}
-        <HubTopBar top={topBarTop} mode={state.mode} onBack={onTopBack} />
-        {layers.has('modeStrip') && (
-          <HubModeStrip
-            top={topBarTop + 52}
-            mode={state.mode}
-            offset={stripX}
-            onPick={onPickMode}
-          />
-        )}
-        {layers.has('productButton') && (
-          <ProductButton
-            top={insets.top + 70}
-            product={state.selectedProduct}
-            onChoose={openDrawer}
-            onClear={clearItem}
-          />
-        )}
-        {modeCards.length > 0 && (
-          <CardWheel
-            key={state.mode}
-            cards={modeCards}
-            selectedIndex={selectedCard ? modeCards.indexOf(selectedCard) : 0}
-            top={wheelTop}
-            shown={layers.has('cardWheel')}
-            blocked={state.pendingDirectPhoto !== null}
-            onSelect={onSelectCard}
-          />
-        )}
-        {layers.has('introPanel') && introVariant && (
-          <HubIntroPanel
-            variant={introVariant}
-            top={wheelTop + 164}
-            startBottom={dockBottom + (props.bottomPadding ?? 12)}
-            onStart={startIntro}
-          />
-        )}
-        {layers.has('assistantBubble') &&
-          (state.mode === 'item' && Bubble ? (
-            <Bubble ctx={ctx} state={state} bottom={bubbleBottom} />
-          ) : (
-            <GuideBubble mode={state.mode} bottom={bubbleBottom} />
-          ))}
-        {layers.has('dock') && (
-          <HubDock
-            bottom={dockBottom}
-            bottomPadding={props.bottomPadding ?? 12}
-            onUpload={onUpload}
-            onShutter={onShutter}
-            onFlip={onFlip}
-          />
-        )}
+        {/* The hub's own controls: kept while the brand drawer is open (a draft question stays
+            typed), but neither drawn nor touched under it. */}
+        <View
+          style={[StyleSheet.absoluteFill, state.drawerOpen && styles.underDrawer]}
+          pointerEvents={state.drawerOpen ? 'none' : 'box-none'}
+          aria-hidden={state.drawerOpen}
+          importantForAccessibility={state.drawerOpen ? 'no-hide-descendants' : 'auto'}
+        >
+          <HubTopBar top={topBarTop} mode={state.mode} onBack={onTopBack} />
+          {layers.has('modeStrip') && (
+            <HubModeStrip
+              top={topBarTop + 52}
+              mode={state.mode}
+              offset={stripX}
+              onPick={onPickMode}
+            />
+          )}
+          {layers.has('productButton') && (
+            <ProductButton
+              top={insets.top + 70}
+              product={state.selectedProduct}
+              onChoose={openDrawer}
+              onClear={clearItem}
+            />
+          )}
+          {modeCards.length > 0 && (
+            <CardWheel
+              key={state.mode}
+              cards={modeCards}
+              selectedIndex={selectedCard ? modeCards.indexOf(selectedCard) : 0}
+              top={wheelTop}
+              shown={layers.has('cardWheel')}
+              blocked={state.pendingDirectPhoto !== null}
+              onSelect={onSelectCard}
+            />
+          )}
+          {layers.has('introPanel') && introVariant && (
+            <HubIntroPanel
+              variant={introVariant}
+              top={wheelTop + 164}
+              startBottom={dockBottom + (props.bottomPadding ?? 12)}
+              onStart={startIntro}
+            />
+          )}
+          {layers.has('assistantBubble') &&
+            (state.mode === 'item' && Bubble ? (
+              <Bubble ctx={ctx} state={state} bottom={bubbleBottom} />
+            ) : (
+              <GuideBubble mode={state.mode} bottom={bubbleBottom} />
+            ))}
+          {layers.has('dock') && (
+            <HubDock
+              bottom={dockBottom}
+              bottomPadding={props.bottomPadding ?? 12}
+              onUpload={onUpload}
+              onShutter={onShutter}
+              onFlip={onFlip}
+            />
+          )}
+        </View>
         {layers.has('directPhotoOverlay') && (
           <DirectPhotoOverlay
             kind={state.directKind}
@@ -613,6 +622,7 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
 );
 
 const styles = StyleSheet.create({
+  underDrawer: { opacity: 0 },
   hub: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   bubble: {
     position: 'absolute',

@@ -32,6 +32,7 @@ function input(patch: Partial<GalleryInput> = {}): GalleryInput {
     brandCatalog: state.brandCatalog,
     replaySceneTab: 'outfit',
     replayLookIndex: 0,
+    styleProfile: null,
     ...patch,
   };
 }
@@ -110,6 +111,41 @@ describe('the gallery deriver', () => {
     expect(second.galleryFocusedItem?.id).toBe('ootd');
     const other = derive({ ...base, mySubScreen: 'reports' }, shouldBlockRcReplay);
     expect(other.collectionListItems).not.toBe(first.collectionListItems);
+  });
+
+  describe('the cover of a saved face report', () => {
+    const PHOTO = 'file:///data/quorel-face/face-photo.jpg';
+    const held = {
+      ...createInitialRootState().styleProfile,
+      id: 'sp_7',
+      facePhotoUri: PHOTO,
+      updatedAt: '2027-01-01T00:00:00.000Z',
+    } as NonNullable<GalleryInput['styleProfile']>;
+    const faceReport = (reportKey: string, fields: Record<string, unknown> = {}) =>
+      saved('f1', { reportType: 'face', reportKey, ...fields });
+
+    test.each<[string, ReportCollection, GalleryInput['styleProfile'], string | null]>([
+      [
+        'a report of the held profile: the photo the device keeps',
+        faceReport('face:sp_7:1767225600000'),
+        held,
+        `${PHOTO}?v=2027-01-01T00%3A00%3A00.000Z`,
+      ],
+      ['a report of another profile: none', faceReport('face:sp_8:1767225600000'), held, null],
+      ['no profile held: none', faceReport('face:sp_7:1767225600000'), null, null],
+      [
+        'a public cover comes first',
+        faceReport('face:sp_7:1767225600000', { coverImageUrl: COVER }),
+        held,
+        COVER,
+      ],
+    ])('%s', (_case, collection, styleProfile, cover) => {
+      const derived = createGalleryDeriver()(
+        input({ reportCollections: [collection], openCollectionId: 'f1', styleProfile }),
+        shouldBlockRcReplay,
+      );
+      expect(derived.replayCover).toBe(cover);
+    });
   });
 
   test('the focused item falls back to the first; off the gallery pages there are no items', () => {

@@ -23,6 +23,7 @@ import {
   type SceneReplayLook,
   type SceneReplayResult,
 } from '../../reports/saved/sceneReplay';
+import { resolveStoredFaceReportPhotoUri } from '../../reports/face/reportImageUris';
 import type { ImmersiveLook } from '../../reports/viewer/immersiveLooks';
 import { collectionCoverImageUrl, savedReportSubtitleFallback } from '../helpers';
 import type { RootState } from '../state/rootState';
@@ -54,6 +55,7 @@ export type GalleryInput = Pick<
   | 'brandCatalog'
   | 'replaySceneTab'
   | 'replayLookIndex'
+  | 'styleProfile'
 >;
 
 export type GalleryDerived = {
@@ -150,11 +152,34 @@ function findCollection(
   return collections.find((collection) => collection.id === id) ?? null;
 }
 
-/** The open report's cover: its public picture, else its stored cover text. */
-function replayCoverOf(collection: ReportCollection | null): string | null {
+/**
+ * The photo this device keeps for a saved face report of the style profile it holds: saved
+ * reports never carry a photo from the device, so the replay shows it from here.
+ */
+function deviceFacePhotoOf(
+  collection: ReportCollection,
+  styleProfile: RootState['styleProfile'],
+): string | null {
+  if (collection.reportType !== 'face' || !styleProfile) return null;
+  const key = readTrimmedText(collection.reportKey);
+  const id = readTrimmedText(styleProfile.id);
+  if (key === undefined || id === undefined || !key.startsWith(`face:${id}:`)) return null;
+  return resolveStoredFaceReportPhotoUri({ profile: styleProfile });
+}
+
+/**
+ * The open report's cover: its public picture, else the device's own photo of a face report
+ * of the held profile, else its stored cover text.
+ */
+function replayCoverOf(
+  collection: ReportCollection | null,
+  styleProfile: RootState['styleProfile'],
+): string | null {
   if (!collection) return null;
   const cover = collectionCoverImageUrl(collection);
   if (cover !== null) return cover;
+  const devicePhoto = deviceFacePhotoOf(collection, styleProfile);
+  if (devicePhoto !== null) return devicePhoto;
   return typeof collection.coverImageUrl === 'string' ? collection.coverImageUrl : null;
 }
 
@@ -288,7 +313,7 @@ export function createGalleryDeriver(mapSceneLooks?: SceneReplayLookMapper) {
       openCollection && isRecord(openCollection.reportSnapshot)
         ? openCollection.reportSnapshot
         : null;
-    const replayCover = cover(openCollection);
+    const replayCover = cover(openCollection, input.styleProfile);
     const parse = sceneParse(openCollection, openCollectionBlocked, input.mySubScreen);
     const replaySceneData = parse?.status === 'complete' ? parse.data : null;
     const replaySceneLooks = sceneLooks(

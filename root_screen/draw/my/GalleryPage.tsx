@@ -365,6 +365,7 @@ function pickGalleryInput(state: GalleryInput): GalleryInput {
     brandCatalog: state.brandCatalog,
     replaySceneTab: state.replaySceneTab,
     replayLookIndex: state.replayLookIndex,
+    styleProfile: state.styleProfile,
   };
 }
 
