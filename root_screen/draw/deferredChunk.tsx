@@ -1,57 +1,27 @@
 /**
- * The one load boundary of the root: the views the first page does not draw come in one
- * chunk (deferredViews.ts), asked for right after the first page is drawn. A slot whose
- * chunk is in draws its view at once, in the same render; a slot drawn before the chunk
- * arrived shows a short loading view and draws its view when the chunk is in.
+ * The one load boundary of the root: the views and flows the first page does not draw come
+ * in one chunk (deferredViews.ts), asked for right after the first page is drawn. A slot
+ * whose chunk is in draws its view at once, in the same render; a slot drawn before the
+ * chunk arrived shows a short loading view and draws its view when the chunk is in.
  */
-import { memo, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { memo, useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ROOT_SPINNER_COLOR } from '../tables';
+import {
+  loadDeferredViews,
+  provideDeferredLoader,
+  useDeferredViews,
+  type DeferredViews,
+} from './deferredStore';
 
-type DeferredViews = typeof import('./deferredViews');
+provideDeferredLoader(() => import('./deferredViews'));
+
+export { loadDeferredViews } from './deferredStore';
+
 export type DeferredViewName = {
   [K in keyof DeferredViews]: DeferredViews[K] extends ComponentType<never> ? K : never;
 }[keyof DeferredViews];
-
-let loaded: DeferredViews | null = null;
-let loading: Promise<DeferredViews> | null = null;
-const listeners = new Set<() => void>();
-
-/**
- * Loads the chunk once; later calls share the first load. A failed load (the chunk could
- * not be fetched) is forgotten, so the next slot that needs it asks again.
- */
-export function loadDeferredViews(): Promise<DeferredViews> {
-  if (loading === null) {
-    loading = import('./deferredViews').then(
-      (views) => {
-        loaded = views;
-        for (const listener of listeners) listener();
-        return views;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-  }
-  return loading;
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const readLoaded = () => loaded;
-
-/** The chunk's views once they are in, else null (and the component redraws when they are). */
-export function useDeferredViews(): DeferredViews | null {
-  return useSyncExternalStore(subscribe, readLoaded, readLoaded);
-}
 
 function requestViews() {
   loadDeferredViews().catch((error: unknown) => {

@@ -1,9 +1,17 @@
 /**
- * Every view the first page does not draw: the reports and their decks, the camera hub,
- * the brand pages, the analysis and questionnaire flows, the scene steps and the My pages
- * below the My home. The root loads them as one chunk (deferredChunk.ts) right after the
- * first page is drawn; nothing else imports this module.
+ * Every view and flow the first page does not draw: the reports and their decks, the camera
+ * hub, the brand pages, the analysis and questionnaire flows, the scene steps, the My pages
+ * below the My home, the root's bound callbacks and the flows of the start-up effects that
+ * act only on those views. The root loads them as one chunk (deferredChunk.tsx) right after
+ * the first page is drawn; nothing else imports this module.
  */
+export { bindRootCallbacks } from '../flows/boundCallbacks';
+export { handleHardwareBack } from '../flows/back';
+export { loadProductCart, loadReportCollections, resetReportGallery } from '../flows/collections';
+export { replayLookIndexOf } from '../derive/gallery';
+export { keepHairRenderRequest, scheduleHairSelectionStore } from '../flows/hairMakeup';
+export { checkMissingReport } from '../flows/missingReport';
+export { dropStaleSceneRenders, logSceneRenderState, trackSceneFormView } from '../flows/scene';
 export { AnalysisFlowLayer } from './AnalysisFlowLayer';
 export { BrandRecommendationReportLayer } from './BrandRecommendationReportLayer';
 export { BrandTab, ReportBrandOverlayLayer } from './BrandTab';

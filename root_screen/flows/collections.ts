@@ -21,6 +21,9 @@ import { showAlert } from '../../platform/alert';
 import { safeAutoSaveReport, type AutoSaveReportInput } from '../../reports/saved/autoSave';
 import { buildCollectionListItems, type CollectionListItem } from '../derive/gallery';
 import type { RootCtx } from './context';
+import { refreshReportCollections } from './refreshCollections';
+
+export { refreshReportCollections } from './refreshCollections';
 
 const COLLECTIONS_LOAD_FAILED = '收藏列表读取失败';
 const CART_LOAD_FAILED = '购物车读取失败';
@@ -41,16 +44,6 @@ function failureText(error: unknown, fallback: string, max?: number): string {
   const text = error instanceof Error ? error.message : '';
   if (!text) return fallback;
   return max === undefined ? text : cutText(text, max);
-}
-
-/** The saved reports again; a failure is only logged and the list stays. */
-export async function refreshReportCollections(ctx: RootCtx): Promise<void> {
-  try {
-    const items = await fetchReportCollections();
-    ctx.set({ reportCollections: items });
-  } catch (error) {
-    console.warn('[ReportCollections] refresh failed', errorText(error));
-  }
 }
 
 /**
