@@ -346,7 +346,7 @@ async function faceReportMs(browser, url, backend) {
 
 /** The kinds of saved report this build replays, each as the backend keeps one. */
 const SAVED_KINDS = ['face', 'body', 'item'];
-const OPENS_PER_KIND = 20;
+const OPENS_PER_KIND = Math.max(1, Number(process.env.REPLAYS) || 20);
 
 function savedReport(deviceId, kind) {
   return {
@@ -400,11 +400,13 @@ async function replayHeap(browser, url, backend) {
       await page.getByRole('button', { name: `缩略图「${title}」` }).click();
       await page.getByText(`${kind} 总览`, { exact: true }).waitFor({ timeout: 5_000 });
       await page.getByRole('button', { name: '返回' }).first().click();
-      await page.getByRole('button', { name: `打开「${title}」` }).waitFor({ timeout: 5_000 });
+      await page.getByRole('button', { name: `缩略图「${title}」` }).waitFor({ timeout: 5_000 });
     };
-    await page.getByRole('button', { name: `打开「${SAVED_KINDS[0]} 报告」` }).waitFor({
-      timeout: 10_000,
-    });
+    for (const kind of SAVED_KINDS) {
+      await page
+        .getByRole('button', { name: `缩略图「${kind} 报告」` })
+        .waitFor({ timeout: 10_000 });
+    }
     const cdp = await context.newCDPSession(page);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -592,7 +594,11 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+module.exports = { faceReportMs, firstDrawMs, replayHeap };
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}
