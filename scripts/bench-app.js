@@ -8,7 +8,8 @@
  *   - from the end of the backend's reply to a face analysis until the face report's first
  *     page is painted (median of FACE_RUNS walks through the camera hub);
  *   - the JS heap after opening and closing saved reports of every kind the build replays
- *     (after a full collection, once each and then twenty more of each);
+ *     (after a full collection: once each, then after ten and twenty more of each), with the
+ *     page's node and listener counts;
  *   - the React commits of the root's layers while ten characters are typed into the
  *     login field (a Jest run of the root with a Profiler around every layer).
  *
@@ -35,8 +36,8 @@ const TARGETS = {
   hermes: 3,
   firstDraw: 1.3,
   fontBytes: 512 * 1024,
-  // A replay that keeps nothing once closed: what stays per open is noise, not a deck.
-  heapPerOpen: 16 * 1024,
+  // A replay that keeps nothing once closed: what the later opens add is noise, not a deck.
+  heapPerOpen: 8 * 1024,
 };
 
 /** A minimal Expo app in a temporary folder that borrows the project's node_modules. */
@@ -366,8 +367,9 @@ function savedReport(deviceId, kind) {
 }
 
 /**
- * The JS heap (after a full collection) when one saved report of each kind the build
- * replays has been opened and closed once, and again after OPENS_PER_KIND more of each.
+ * The JS heap (after a full collection) and the page's node and listener counts when one
+ * saved report of each kind the build replays has been opened and closed once, then after
+ * half of OPENS_PER_KIND more of each, and after all of them.
  */
 async function replayHeap(browser, url, backend) {
   await fetch(`${backend.origin}/__dev/reset`, { method: 'POST' });
@@ -408,18 +410,23 @@ async function replayHeap(browser, url, backend) {
         .waitFor({ timeout: 10_000 });
     }
     const cdp = await context.newCDPSession(page);
-    const heap = async () => {
+    const measure = async (opens) => {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+      return { opens, used: usedSize, nodes, listeners: jsEventListeners };
     };
     for (const kind of SAVED_KINDS) await openAndClose(kind);
-    const before = await heap();
-    for (let i = 0; i < OPENS_PER_KIND; i += 1) {
+    const points = [await measure(0)];
+    const half = Math.ceil(OPENS_PER_KIND / 2);
+    for (let round = 1; round <= OPENS_PER_KIND; round += 1) {
       for (const kind of SAVED_KINDS) await openAndClose(kind);
+      if (round === half || round === OPENS_PER_KIND) {
+        points.push(await measure(round * SAVED_KINDS.length));
+      }
     }
-    const after = await heap();
-    return { before, after, opens: OPENS_PER_KIND * SAVED_KINDS.length };
+    return points;
   } finally {
     await context.close();
   }
@@ -576,11 +583,23 @@ async function main() {
       `face report, backend reply → first page painted: ${ms(faceReport)} median of ${FACE_RUNS}` +
         ` (${faceTimes.map((time) => time.toFixed(0)).join(', ')})`,
     );
-    const growth = (heap.after - heap.before) / heap.opens;
+    const [start, middle, end] = heap;
+    const perOpen = (from, to) => (to.used - from.used) / Math.max(1, to.opens - from.opens);
+    const firstHalf = perOpen(start, middle);
+    const secondHalf = perOpen(middle, end);
+    // Flat: the later opens add next to nothing (what the first ones add is compiled code
+    // and caches warming up), and no page nodes or listeners are left behind.
+    const flat =
+      secondHalf < TARGETS.heapPerOpen &&
+      end.nodes <= start.nodes * 1.05 &&
+      end.listeners <= start.listeners * 1.05;
     console.log(
-      `JS heap, saved-report replays (${SAVED_KINDS.join(', ')}): ${kb(heap.before)} after one of each, ` +
-        `${kb(heap.after)} after ${heap.opens} more (${(growth / 1024).toFixed(1)} KB per open)` +
-        ` — target: flat, under ${kb(TARGETS.heapPerOpen)} per open (${growth < TARGETS.heapPerOpen ? 'met' : 'missed'})`,
+      `JS heap, saved-report replays (${SAVED_KINDS.join(', ')}; ${OPENS_PER_KIND} of each): ` +
+        `${kb(start.used)} after one of each, ${kb(middle.used)} after ${middle.opens} more, ` +
+        `${kb(end.used)} after ${end.opens}; ${(firstHalf / 1024).toFixed(1)} then ` +
+        `${(secondHalf / 1024).toFixed(1)} KB per open; page nodes ${start.nodes} → ${end.nodes}, ` +
+        `listeners ${start.listeners} → ${end.listeners}` +
+        ` — target: flat (later opens under ${kb(TARGETS.heapPerOpen)} each, nodes and listeners kept) (${flat ? 'met' : 'missed'})`,
     );
     console.log(
       `login typing, 10 characters: ${layers.map((id) => `${id} ${commits[id]}`).join(', ') || 'no commits'}` +
