@@ -1,47 +1,18 @@
 /**
- * Metro: Expo's defaults, with inline requires (a module's imports are evaluated where they
- * are first used, so start-up evaluates only what the first page runs) and the six font
- * faces taken from their lean copies in generated/fonts/ when those are built
- * (scripts/build-lean-fonts.js, run before every export).
+ * Metro: Expo's defaults, with the six font faces taken from their lean copies in
+ * generated/fonts/ when those are built (scripts/build-lean-fonts.js, run before every
+ * export).
+ *
+ * Inline requires are left off: with the views and flows of the deeper pages in the
+ * deferred chunk, the first page evaluates little it does not run, and an interleaved run
+ * timed no gain in the first draw (217 ms with them, 219 ms without) for 96 KB more Hermes
+ * bytecode.
  */
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-
-/**
- * Modules whose top-level code has effects that must happen first, in import order: the
- * Expo runtime (platform registration, the web polyfills, the async chunk loader), React
- * and the React Native layer. Imports of these stay at the top of every module.
- */
-const NON_INLINED_REQUIRES = [
-  'expo',
-  '@expo/metro-runtime',
-  'react',
-  'react/jsx-runtime',
-  'react-native',
-  'react-native-web',
-  'expo-asset',
-  'expo-font',
-  'expo-modules-core',
-];
-
-/**
- * Files that keep every import eager: the entry (it registers the root component) and the
- * registered component (the update checks and the alert host are set up as it loads).
- */
-const EAGER_FILES = ['index.ts', 'root_screen/App.tsx'];
-
-config.transformer.getTransformOptions = async () => ({
-  transform: {
-    experimentalImportSupport: true,
-    inlineRequires: {
-      blockList: Object.fromEntries(EAGER_FILES.map((file) => [path.join(__dirname, file), true])),
-    },
-    nonInlinedRequires: NON_INLINED_REQUIRES,
-  },
-});
 
 const LEAN_FONTS = path.join(__dirname, 'generated', 'fonts');
 const FONT_PACKAGES = /[\\/]node_modules[\\/]@expo-google-fonts[\\/]/;
@@ -56,5 +27,3 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
-module.exports.NON_INLINED_REQUIRES = NON_INLINED_REQUIRES;
-module.exports.EAGER_FILES = EAGER_FILES;

@@ -121,16 +121,12 @@ describe('Metro', () => {
     console.log(JSON.stringify({
       face: resolve('node_modules/@expo-google-fonts/dm-sans/400Regular/index.js', './DMSans_400Regular.ttf'),
       other: resolve('root_screen/fonts.ts', './x.ttf'),
-      eager: config.EAGER_FILES,
-      nonInlined: config.NON_INLINED_REQUIRES,
     }));
   `;
   const read = () =>
     JSON.parse(execFileSync('node', ['-e', probe], { cwd: ROOT, encoding: 'utf8' })) as {
       face: string;
       other: string;
-      eager: string[];
-      nonInlined: string[];
     };
 
   test('a face of the font packages resolves to its lean copy once that is built; others as Metro would', () => {
@@ -138,14 +134,5 @@ describe('Metro', () => {
     const probed = read();
     expect(probed.face).toBe(fs.existsSync(leanFile) ? leanFile : './DMSans_400Regular.ttf');
     expect(probed.other).toBe('./x.ttf');
-  }, 30_000);
-
-  test('inline requires keep the entry, the registered component and the Expo runtime eager', () => {
-    const probed = read();
-    for (const file of probed.eager) expect(fs.existsSync(path.join(ROOT, file))).toBe(true);
-    expect(probed.eager).toEqual(expect.arrayContaining(['index.ts', 'root_screen/App.tsx']));
-    expect(probed.nonInlined).toEqual(
-      expect.arrayContaining(['expo', '@expo/metro-runtime', 'react', 'react-native']),
-    );
   }, 30_000);
 });
