@@ -216,12 +216,20 @@ async function firstDrawMs(browser, url, text) {
   }
 }
 
-async function medianFirstDraw(browser, url, text) {
-  // One warm-up load so the server and the browser process are both awake.
-  await firstDrawMs(browser, url, text);
-  const times = [];
-  for (let i = 0; i < LOADS; i += 1) times.push(await firstDrawMs(browser, url, text));
-  return median(times);
+/**
+ * Median first draws of several pages, their cold loads interleaved (one of each in turn)
+ * so that a busy moment of the machine weighs on all of them alike.
+ */
+async function medianFirstDraws(browser, pages) {
+  // One warm-up load of each so the servers and the browser process are all awake.
+  for (const { url, text } of pages) await firstDrawMs(browser, url, text);
+  const times = pages.map(() => []);
+  for (let i = 0; i < LOADS; i += 1) {
+    for (const [index, { url, text }] of pages.entries()) {
+      times[index].push(await firstDrawMs(browser, url, text));
+    }
+  }
+  return times.map(median);
 }
 
 /** A picture with a face-coloured oval, as PNG bytes, for the face analysis. */
@@ -517,21 +525,15 @@ async function main() {
       blankHermes: bundleBytes(out.blankAndroid, 'android').all,
     };
 
-    console.log(`timing ${LOADS} cold loads of each in headless Chromium…`);
+    console.log(`timing ${LOADS} cold loads of each in headless Chromium, interleaved…`);
     const appServer = await serveStatic(out.appWeb, 0);
     const blankServer = await serveStatic(out.blankWeb, 0);
     servers.push(appServer, blankServer);
     browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
-    const blankDraw = await medianFirstDraw(
-      browser,
-      `http://127.0.0.1:${blankServer.address().port}/`,
-      BLANK_TEXT,
-    );
-    const appDraw = await medianFirstDraw(
-      browser,
-      `http://127.0.0.1:${appServer.address().port}/`,
-      'MY PROFILE',
-    );
+    const [blankDraw, appDraw] = await medianFirstDraws(browser, [
+      { url: `http://127.0.0.1:${blankServer.address().port}/`, text: BLANK_TEXT },
+      { url: `http://127.0.0.1:${appServer.address().port}/`, text: 'MY PROFILE' },
+    ]);
     const fontFiles = fontBytes(out.appWeb);
 
     const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
