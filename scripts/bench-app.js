@@ -2,8 +2,14 @@
  * What the app costs beside a blank Expo app built the same way in the same run:
  *
  *   - web bundle bytes and Android Hermes bundle bytes (`expo export`, same node_modules);
- *   - the time from navigation to the first drawn My home ("MY PROFILE") in headless
- *     Chromium, median of several cold loads, against the blank app's first drawn text;
+ *   - the time from navigation to the first painted My home ("MY PROFILE") in headless
+ *     Chromium, median of several cold loads, against the blank app's first painted text;
+ *   - the font faces the web export ships (raw and gzip);
+ *   - from the end of the backend's reply to a face analysis until the face report's first
+ *     page is painted (median of FACE_RUNS walks through the camera hub);
+ *   - the JS heap after opening and closing saved reports of every kind the build replays
+ *     (after a full collection: once each, then after ten and twenty more of each), with the
+ *     page's node and listener counts;
  *   - the React commits of the root's layers while ten characters are typed into the
  *     login field (a Jest run of the root with a Profiler around every layer).
  *
@@ -23,10 +29,15 @@ const ROOT = path.resolve(__dirname, '..');
 const LOADS = Math.max(3, Number(process.env.LOADS) || 5);
 const BLANK_TEXT = 'Blank app';
 
+const FACE_RUNS = Math.max(3, Number(process.env.FACE_RUNS) || 3);
+
 const TARGETS = {
   web: 4,
   hermes: 3,
   firstDraw: 1.3,
+  fontBytes: 512 * 1024,
+  // A replay that keeps nothing once closed: what the later opens add is noise, not a deck.
+  heapPerOpen: 8 * 1024,
 };
 
 /** A minimal Expo app in a temporary folder that borrows the project's node_modules. */
@@ -104,6 +115,31 @@ function bundleBytes(outputDir, platform) {
   return { entry: entry || all, all };
 }
 
+/** The font files of a web export, raw and gzip-compressed. */
+function fontBytes(outputDir) {
+  const zlib = require('zlib');
+  const found = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.(ttf|otf|woff2?)$/.test(entry.name)) found.push(file);
+    }
+  };
+  walk(outputDir);
+  return found.reduce(
+    (sum, file) => {
+      const bytes = fs.readFileSync(file);
+      return {
+        count: sum.count + 1,
+        raw: sum.raw + bytes.length,
+        gzip: sum.gzip + zlib.gzipSync(bytes, { level: 9 }).length,
+      };
+    },
+    { count: 0, raw: 0, gzip: 0 },
+  );
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -111,48 +147,297 @@ function median(values) {
 }
 
 /**
- * Milliseconds from navigation start until `text` is first in the page, for one cold load
- * (a fresh context: no cache, no storage).
+ * Installed before the page's own scripts: `window.__watchText(marker, key)` records in
+ * `window.__drawnAt[key]` the time the frame holding `marker` was painted. The text is
+ * looked for in `textContent` on every DOM change (no layout is forced); once it is in,
+ * the time is taken after the next frame (two animation frames: the first runs before that
+ * frame is painted, the second after it) or from a paint entry of that frame when the
+ * browser reports one.
  */
-async function firstDrawMs(browser, url, text) {
+function installPaintWatch() {
+  window.__drawnAt = {};
+  const paints = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) paints.push(entry.startTime);
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    // No paint timing here: the frame time alone is used.
+  }
+  window.__watchText = (marker, key) => {
+    let seen = false;
+    const painted = (insertedAt) => {
+      requestAnimationFrame(() => {
+        requestAnimationFrame((frameTime) => {
+          const paint = paints.find((time) => time >= insertedAt);
+          window.__drawnAt[key] = paint !== undefined ? paint : Math.max(insertedAt, frameTime);
+        });
+      });
+    };
+    const check = () => {
+      if (seen || !document.body || !document.body.textContent.includes(marker)) return;
+      seen = true;
+      observer.disconnect();
+      painted(performance.now());
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    check();
+  };
+}
+
+async function newPhoneContext(browser) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
   });
+  await context.addInitScript(installPaintWatch);
+  return context;
+}
+
+async function drawnAt(page, key, timeout = 30_000) {
+  await page.waitForFunction((name) => window.__drawnAt[name] !== undefined, key, { timeout });
+  return page.evaluate((name) => window.__drawnAt[name], key);
+}
+
+/**
+ * Milliseconds from navigation start until the frame holding `text` is painted, for one
+ * cold load (a fresh context: no cache, no storage).
+ */
+async function firstDrawMs(browser, url, text) {
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.addInitScript((marker) => {
-      const check = () => {
-        if (
-          window.__firstDrawnAt === undefined &&
-          document.body &&
-          document.body.innerText.includes(marker)
-        ) {
-          window.__firstDrawnAt = performance.now();
-        }
-      };
-      new MutationObserver(check).observe(document, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-      });
-    }, text);
+    await page.addInitScript((marker) => window.__watchText(marker, 'first'), text);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstDrawnAt !== undefined, null, {
-      timeout: 30_000,
-    });
-    return await page.evaluate(() => window.__firstDrawnAt);
+    return await drawnAt(page, 'first');
   } finally {
     await context.close();
   }
 }
 
-async function medianFirstDraw(browser, url, text) {
-  // One warm-up load so the server and the browser process are both awake.
-  await firstDrawMs(browser, url, text);
-  const times = [];
-  for (let i = 0; i < LOADS; i += 1) times.push(await firstDrawMs(browser, url, text));
-  return median(times);
+/**
+ * Median first draws of several pages, their cold loads interleaved (one of each in turn)
+ * so that a busy moment of the machine weighs on all of them alike.
+ */
+async function medianFirstDraws(browser, pages) {
+  // One warm-up load of each so the servers and the browser process are all awake.
+  for (const { url, text } of pages) await firstDrawMs(browser, url, text);
+  const times = pages.map(() => []);
+  for (let i = 0; i < LOADS; i += 1) {
+    for (const [index, { url, text }] of pages.entries()) {
+      times[index].push(await firstDrawMs(browser, url, text));
+    }
+  }
+  return times.map(median);
+}
+
+/** A picture with a face-coloured oval, as PNG bytes, for the face analysis. */
+function drawPortraitPng(width = 240, height = 320) {
+  const zlib = require('zlib');
+  const rows = [];
+  for (let y = 0; y < height; y += 1) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x += 1) {
+      const dx = (x - width / 2) / (width * 0.3);
+      const dy = (y - height * 0.45) / (height * 0.3);
+      const face = dx * dx + dy * dy < 1;
+      row[1 + x * 3] = face ? 236 : 100;
+      row[2 + x * 3] = face ? 196 : 110;
+      row[3 + x * 3] = face ? 170 : 120;
+    }
+    rows.push(row);
+  }
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, data) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const GATE_TITLE = '请先了解维朵如何处理你的数据';
+
+async function acceptPrivacyGate(page) {
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ timeout: 15_000 });
+  await page.getByText('同意并继续', { exact: true }).click();
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ state: 'detached' });
+}
+
+async function signIn(page, backend, phone) {
+  await page.getByText('点击登录', { exact: true }).click();
+  await page.getByLabel('手机号').fill(phone);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText(/^验证码已发送/).waitFor({ timeout: 10_000 });
+  const reply = await fetch(`${backend.origin}/__dev/last-code?phone=${phone}`);
+  const { code } = await reply.json();
+  await page.getByLabel('验证码').fill(code);
+  await page.getByLabel('同意用户协议和隐私政策').click();
+  await page.getByText('登录', { exact: true }).click();
+  await page
+    .getByText(`${phone.slice(0, 3)}****${phone.slice(7)}`, { exact: true })
+    .first()
+    .waitFor({ timeout: 10_000 });
+}
+
+/**
+ * One face analysis from the camera hub's 基础分析 → 上传图片: milliseconds from the end of
+ * the backend's reply to /api/analyze-face until the face report's first page is painted.
+ */
+async function faceReportMs(browser, url, backend) {
+  await fetch(`${backend.origin}/__dev/reset`, { method: 'POST' });
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'load' });
+    await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+    await acceptPrivacyGate(page);
+    await signIn(page, backend, '13812345678');
+    await page.getByRole('tab', { name: '问维朵' }).click();
+    await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return !!video && !video.paused && video.readyState >= 2;
+    });
+    await page.mouse.move(120, 380);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(120 + step * 15, 382);
+    await page.mouse.up();
+    await page.getByRole('heading', { name: '基础分析' }).waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(500);
+    const picker = page.waitForEvent('filechooser', { timeout: 10_000 });
+    await page.getByRole('button', { name: '上传图片', exact: true }).click();
+    await (
+      await picker
+    ).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: drawPortraitPng() });
+    await page.getByText('使用这张照片进行分析吗？').waitFor({ timeout: 10_000 });
+    await page.getByText('开始分析', { exact: true }).click();
+    const sheet = page.locator('[data-testid="sensitive-image-consent-sheet"]');
+    await sheet.getByText('同意并继续', { exact: true }).click();
+    await page.evaluate(() => window.__watchText('FACE IDENTITY', 'faceReport'));
+    const drawn = await drawnAt(page, 'faceReport');
+    const replied = await page.evaluate(() => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((item) => new URL(item.name).pathname === '/api/analyze-face');
+      return entry ? entry.responseEnd : null;
+    });
+    if (replied === null) throw new Error('no reply of /api/analyze-face was seen');
+    if (drawn < replied) throw new Error('the face report text was in the page before the reply');
+    return drawn - replied;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The kinds of saved report this build replays, each as the backend keeps one. */
+const SAVED_KINDS = ['face', 'body', 'item'];
+const OPENS_PER_KIND = Math.max(1, Number(process.env.REPLAYS) || 20);
+
+function savedReport(deviceId, kind) {
+  return {
+    deviceId,
+    reportType: kind,
+    reportKey: `${kind}:bench`,
+    title: `${kind} 报告`,
+    subtitle: '回看',
+    reportSnapshot: {
+      ...(kind === 'body' ? { profile: { id: 'body_bench' } } : {}),
+      slides: [
+        { type: 'summary', label: 'BENCH', title: `${kind} 总览`, paragraphs: ['第一页。'] },
+        { type: 'list', label: 'TIPS', title: '要点', items: ['一', '二'] },
+      ],
+    },
+  };
+}
+
+/**
+ * The JS heap (after a full collection) and the page's node and listener counts when one
+ * saved report of each kind the build replays has been opened and closed once, then after
+ * half of OPENS_PER_KIND more of each, and after all of them.
+ */
+async function replayHeap(browser, url, backend) {
+  await fetch(`${backend.origin}/__dev/reset`, { method: 'POST' });
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'load' });
+    await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ timeout: 15_000 });
+    await page.getByText('暂不同意', { exact: true }).click();
+    await page.waitForFunction(() => typeof localStorage.getItem('quorel.deviceId') === 'string');
+    const raw = await page.evaluate(() => localStorage.getItem('quorel.deviceId'));
+    let deviceId = raw;
+    try {
+      deviceId = JSON.parse(raw);
+    } catch {
+      // kept as plain text
+    }
+    for (const kind of SAVED_KINDS) {
+      const reply = await fetch(`${backend.origin}/api/reports/collect`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(savedReport(deviceId, kind)),
+      });
+      if (!reply.ok) throw new Error(`the backend refused a saved ${kind} report`);
+    }
+    await page.getByText('我的收藏', { exact: true }).click();
+    const openAndClose = async (kind) => {
+      const title = `${kind} 报告`;
+      await page.getByRole('button', { name: `缩略图「${title}」` }).click();
+      await page.getByText(`${kind} 总览`, { exact: true }).waitFor({ timeout: 5_000 });
+      await page.getByRole('button', { name: '返回' }).first().click();
+      await page.getByRole('button', { name: `缩略图「${title}」` }).waitFor({ timeout: 5_000 });
+    };
+    for (const kind of SAVED_KINDS) {
+      await page
+        .getByRole('button', { name: `缩略图「${kind} 报告」` })
+        .waitFor({ timeout: 10_000 });
+    }
+    const cdp = await context.newCDPSession(page);
+    const measure = async (opens) => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+      return { opens, used: usedSize, nodes, listeners: jsEventListeners };
+    };
+    for (const kind of SAVED_KINDS) await openAndClose(kind);
+    const points = [await measure(0)];
+    const half = Math.ceil(OPENS_PER_KIND / 2);
+    for (let round = 1; round <= OPENS_PER_KIND; round += 1) {
+      for (const kind of SAVED_KINDS) await openAndClose(kind);
+      if (round === half || round === OPENS_PER_KIND) {
+        points.push(await measure(round * SAVED_KINDS.length));
+      }
+    }
+    return points;
+  } finally {
+    await context.close();
+  }
 }
 
 /** The layers that committed while typing into the login field, from a Jest run. */
@@ -222,6 +507,12 @@ async function main() {
     };
     exportApp(blankDir, 'web', out.blankWeb);
     exportApp(blankDir, 'android', out.blankAndroid);
+    // The app's exports take the lean font faces, built first as npm's pre-export steps do.
+    const fonts = spawnSync('node', [path.join(ROOT, 'scripts/build-lean-fonts.js')], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (fonts.status !== 0) throw new Error('building the lean font faces failed');
     exportApp(ROOT, 'web', out.appWeb, { EXPO_PUBLIC_API_BASE_URL: backend.origin });
     exportApp(ROOT, 'android', out.appAndroid);
 
@@ -234,21 +525,25 @@ async function main() {
       blankHermes: bundleBytes(out.blankAndroid, 'android').all,
     };
 
-    console.log(`timing ${LOADS} cold loads of each in headless Chromium…`);
+    console.log(`timing ${LOADS} cold loads of each in headless Chromium, interleaved…`);
     const appServer = await serveStatic(out.appWeb, 0);
     const blankServer = await serveStatic(out.blankWeb, 0);
     servers.push(appServer, blankServer);
     browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
-    const blankDraw = await medianFirstDraw(
-      browser,
-      `http://127.0.0.1:${blankServer.address().port}/`,
-      BLANK_TEXT,
-    );
-    const appDraw = await medianFirstDraw(
-      browser,
-      `http://127.0.0.1:${appServer.address().port}/`,
-      'MY PROFILE',
-    );
+    const [blankDraw, appDraw] = await medianFirstDraws(browser, [
+      { url: `http://127.0.0.1:${blankServer.address().port}/`, text: BLANK_TEXT },
+      { url: `http://127.0.0.1:${appServer.address().port}/`, text: 'MY PROFILE' },
+    ]);
+    const fontFiles = fontBytes(out.appWeb);
+
+    const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
+    console.log(`timing ${FACE_RUNS} face analyses to their report…`);
+    const faceTimes = [];
+    for (let i = 0; i < FACE_RUNS; i += 1)
+      faceTimes.push(await faceReportMs(browser, appUrl, backend));
+    const faceReport = median(faceTimes);
+    console.log(`opening and closing ${OPENS_PER_KIND} saved reports of each kind…`);
+    const heap = await replayHeap(browser, appUrl, backend);
 
     console.log('counting the commits of the login typing…');
     const commits = loginTypingCommits(tmp);
@@ -283,6 +578,32 @@ async function main() {
       );
     }
     console.log(
+      `font faces on web: ${fontFiles.count} files, ${kb(fontFiles.raw)} (${kb(fontFiles.gzip)} gzip)` +
+        ` — target: under ${kb(TARGETS.fontBytes)} (${fontFiles.raw < TARGETS.fontBytes ? 'met' : 'missed'})`,
+    );
+    console.log(
+      `face report, backend reply → first page painted: ${ms(faceReport)} median of ${FACE_RUNS}` +
+        ` (${faceTimes.map((time) => time.toFixed(0)).join(', ')})`,
+    );
+    const [start, middle, end] = heap;
+    const perOpen = (from, to) => (to.used - from.used) / Math.max(1, to.opens - from.opens);
+    const firstHalf = perOpen(start, middle);
+    const secondHalf = perOpen(middle, end);
+    // Flat: the later opens add next to nothing (what the first ones add is compiled code
+    // and caches warming up), and no page nodes or listeners are left behind.
+    const flat =
+      secondHalf < TARGETS.heapPerOpen &&
+      end.nodes <= start.nodes * 1.05 &&
+      end.listeners <= start.listeners * 1.05;
+    console.log(
+      `JS heap, saved-report replays (${SAVED_KINDS.join(', ')}; ${OPENS_PER_KIND} of each): ` +
+        `${kb(start.used)} after one of each, ${kb(middle.used)} after ${middle.opens} more, ` +
+        `${kb(end.used)} after ${end.opens}; ${(firstHalf / 1024).toFixed(1)} then ` +
+        `${(secondHalf / 1024).toFixed(1)} KB per open; page nodes ${start.nodes} → ${end.nodes}, ` +
+        `listeners ${start.listeners} → ${end.listeners}` +
+        ` — target: flat (later opens under ${kb(TARGETS.heapPerOpen)} each, nodes and listeners kept) (${flat ? 'met' : 'missed'})`,
+    );
+    console.log(
       `login typing, 10 characters: ${layers.map((id) => `${id} ${commits[id]}`).join(', ') || 'no commits'}` +
         ` — target: the login page alone (${loginOnly ? 'met' : 'missed'})`,
     );
@@ -294,7 +615,11 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+module.exports = { faceReportMs, firstDrawMs, replayHeap };
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}

@@ -16,17 +16,8 @@ import { isItemReportVisible, isOotdReportReady } from '../derive/reportSelectio
 import type { RootRefs } from '../state/rootRefs';
 import { useRootState, useRootStore } from '../state/store';
 import { rootStyles, TAB_BAR_HEIGHT } from '../styles';
-import { AnalysisFlowLayer } from './AnalysisFlowLayer';
-import { BrandRecommendationReportLayer } from './BrandRecommendationReportLayer';
-import { BrandTab, ReportBrandOverlayLayer } from './BrandTab';
-import { CameraHubLayer } from './CameraHubLayer';
-import {
-  BeautyDecisionQuestionnaireLayer,
-  BeautyDecisionReportSurface,
-} from './BeautyDecisionLayers';
 import { ConsentRecoveryLayer, PrivacyGateLayer, SensitiveSheetLayer } from './ConsentLayer';
-import { CropLayer } from './CropLayer';
-import { InnerQuestionnaireLayer, InnerReportSurface } from './InnerFlowLayers';
+import { deferredSlot, usePrefetchDeferredViews } from './deferredChunk';
 import {
   selectFullScreenOverlays,
   selectFullScreenSurface,
@@ -36,92 +27,102 @@ import {
 import { selectLayers, type RootLayer } from './layers';
 import { getLayerCommitListener } from './layerCommits';
 import { LoadingView } from './LoadingView';
-import { OotdReportLayer } from './OotdReportLayer';
-import { ProductOverlayLayer } from './ProductOverlayLayer';
-import { BodyReportSurface, FaceReportSurface, ItemReportSurface } from './ReportSurfaces';
 import { ProfileHome } from './my/ProfileHome';
-import {
-  AboutVonaPage,
-  FaceProfilePage,
-  LegalDocumentPage,
-  LoginPage,
-  PrivacyDataPage,
-  SkinProfilePage,
-  StylePreferencePage,
-} from './my/MyPages';
-import { AccountEditPage } from './my/AccountEditPage';
-import { CartPage } from './my/CartPage';
-import { SavedReportsPage } from './my/GalleryPage';
-import { SettingsPage } from './my/SettingsPage';
-import {
-  BodyDataProfilePage,
-  BodyProfilePage,
-  ReferencePhotosPage,
-  StyleProfilePage,
-} from './my/StyleArchivePages';
 import { StatusBarLayer } from './StatusBarLayer';
 import { TabBar } from './TabBar';
-import {
-  SceneConfirmLayer,
-  SceneFormLayer,
-  SceneProcessingLayer,
-  SceneRenderLayer,
-  SceneReportLayer,
-} from './scene/SceneLayers';
 
 /** What a slot's view is given: the root's references (the tab bar's offset lives there). */
 export type RootSlotProps = { refs: RootRefs };
 
 type Slot = ComponentType<RootSlotProps> | null;
 
+/** The slots of the views in the deferred chunk, one per view. */
+const deferred = {
+  AboutVonaPage: deferredSlot<RootSlotProps>('AboutVonaPage'),
+  AccountEditPage: deferredSlot<RootSlotProps>('AccountEditPage'),
+  AnalysisFlowLayer: deferredSlot<RootSlotProps>('AnalysisFlowLayer'),
+  BeautyDecisionQuestionnaireLayer: deferredSlot<RootSlotProps>('BeautyDecisionQuestionnaireLayer'),
+  BeautyDecisionReportSurface: deferredSlot<RootSlotProps>('BeautyDecisionReportSurface'),
+  BodyDataProfilePage: deferredSlot<RootSlotProps>('BodyDataProfilePage'),
+  BodyProfilePage: deferredSlot<RootSlotProps>('BodyProfilePage'),
+  BodyReportSurface: deferredSlot<RootSlotProps>('BodyReportSurface'),
+  BrandRecommendationReportLayer: deferredSlot<RootSlotProps>('BrandRecommendationReportLayer'),
+  BrandTab: deferredSlot<RootSlotProps>('BrandTab'),
+  CameraHubLayer: deferredSlot<RootSlotProps>('CameraHubLayer'),
+  CartPage: deferredSlot<RootSlotProps>('CartPage'),
+  CropLayer: deferredSlot<RootSlotProps>('CropLayer'),
+  FaceProfilePage: deferredSlot<RootSlotProps>('FaceProfilePage'),
+  FaceReportSurface: deferredSlot<RootSlotProps>('FaceReportSurface'),
+  InnerQuestionnaireLayer: deferredSlot<RootSlotProps>('InnerQuestionnaireLayer'),
+  InnerReportSurface: deferredSlot<RootSlotProps>('InnerReportSurface'),
+  ItemReportSurface: deferredSlot<RootSlotProps>('ItemReportSurface'),
+  LegalDocumentPage: deferredSlot<RootSlotProps>('LegalDocumentPage'),
+  LoginPage: deferredSlot<RootSlotProps>('LoginPage'),
+  OotdReportLayer: deferredSlot<RootSlotProps>('OotdReportLayer'),
+  PrivacyDataPage: deferredSlot<RootSlotProps>('PrivacyDataPage'),
+  ProductOverlayLayer: deferredSlot<RootSlotProps>('ProductOverlayLayer'),
+  ReferencePhotosPage: deferredSlot<RootSlotProps>('ReferencePhotosPage'),
+  ReportBrandOverlayLayer: deferredSlot<RootSlotProps>('ReportBrandOverlayLayer'),
+  SavedReportsPage: deferredSlot<RootSlotProps>('SavedReportsPage'),
+  SceneConfirmLayer: deferredSlot<RootSlotProps>('SceneConfirmLayer'),
+  SceneFormLayer: deferredSlot<RootSlotProps>('SceneFormLayer'),
+  SceneProcessingLayer: deferredSlot<RootSlotProps>('SceneProcessingLayer'),
+  SceneRenderLayer: deferredSlot<RootSlotProps>('SceneRenderLayer'),
+  SceneReportLayer: deferredSlot<RootSlotProps>('SceneReportLayer'),
+  SettingsPage: deferredSlot<RootSlotProps>('SettingsPage'),
+  SkinProfilePage: deferredSlot<RootSlotProps>('SkinProfilePage'),
+  StylePreferencePage: deferredSlot<RootSlotProps>('StylePreferencePage'),
+  StyleProfilePage: deferredSlot<RootSlotProps>('StyleProfilePage'),
+};
+
 const SURFACE_VIEWS: Readonly<Record<FullScreenSurface | FullScreenOverlay, Slot>> = {
-  ootdReport: OotdReportLayer,
-  itemReport: ItemReportSurface,
-  brandRecommendationReport: BrandRecommendationReportLayer,
-  faceReport: FaceReportSurface,
-  bodyReport: BodyReportSurface,
-  innerReport: InnerReportSurface,
-  beautyDecisionReport: BeautyDecisionReportSurface,
-  productOverlay: ProductOverlayLayer,
-  reportBrandOverlay: ReportBrandOverlayLayer,
+  ootdReport: deferred.OotdReportLayer,
+  itemReport: deferred.ItemReportSurface,
+  brandRecommendationReport: deferred.BrandRecommendationReportLayer,
+  faceReport: deferred.FaceReportSurface,
+  bodyReport: deferred.BodyReportSurface,
+  innerReport: deferred.InnerReportSurface,
+  beautyDecisionReport: deferred.BeautyDecisionReportSurface,
+  productOverlay: deferred.ProductOverlayLayer,
+  reportBrandOverlay: deferred.ReportBrandOverlayLayer,
 };
 
 const LAYER_VIEWS: Readonly<Record<RootLayer, Slot>> = {
   statusBar: StatusBarLayer,
-  productOverlay: ProductOverlayLayer,
-  sceneRender: SceneRenderLayer,
-  sceneProcessing: SceneProcessingLayer,
-  sceneForm: SceneFormLayer,
-  sceneConfirm: SceneConfirmLayer,
-  sceneReport: SceneReportLayer,
-  cameraHub: CameraHubLayer,
-  innerQuestionnaire: InnerQuestionnaireLayer,
-  beautyDecisionQuestionnaire: BeautyDecisionQuestionnaireLayer,
-  analysisFlow: AnalysisFlowLayer,
-  brandTab: BrandTab,
+  productOverlay: deferred.ProductOverlayLayer,
+  sceneRender: deferred.SceneRenderLayer,
+  sceneProcessing: deferred.SceneProcessingLayer,
+  sceneForm: deferred.SceneFormLayer,
+  sceneConfirm: deferred.SceneConfirmLayer,
+  sceneReport: deferred.SceneReportLayer,
+  cameraHub: deferred.CameraHubLayer,
+  innerQuestionnaire: deferred.InnerQuestionnaireLayer,
+  beautyDecisionQuestionnaire: deferred.BeautyDecisionQuestionnaireLayer,
+  analysisFlow: deferred.AnalysisFlowLayer,
+  brandTab: deferred.BrandTab,
   myProfile: ProfileHome,
-  myCart: CartPage,
-  mySavedReportBlocked: SavedReportsPage,
-  mySavedReports: SavedReportsPage,
-  myLooks: ReferencePhotosPage,
-  myStyleProfile: StyleProfilePage,
-  myBodyProfile: BodyProfilePage,
-  myBodyDataProfile: BodyDataProfilePage,
-  myFaceProfile: FaceProfilePage,
-  mySkinProfile: SkinProfilePage,
-  myStylePreference: StylePreferencePage,
-  myLogin: LoginPage,
-  myAbout: AboutVonaPage,
-  myLegalDocument: LegalDocumentPage,
-  myPrivacyData: PrivacyDataPage,
-  myEditAccount: AccountEditPage,
-  mySettings: SettingsPage,
+  myCart: deferred.CartPage,
+  mySavedReportBlocked: deferred.SavedReportsPage,
+  mySavedReports: deferred.SavedReportsPage,
+  myLooks: deferred.ReferencePhotosPage,
+  myStyleProfile: deferred.StyleProfilePage,
+  myBodyProfile: deferred.BodyProfilePage,
+  myBodyDataProfile: deferred.BodyDataProfilePage,
+  myFaceProfile: deferred.FaceProfilePage,
+  mySkinProfile: deferred.SkinProfilePage,
+  myStylePreference: deferred.StylePreferencePage,
+  myLogin: deferred.LoginPage,
+  myAbout: deferred.AboutVonaPage,
+  myLegalDocument: deferred.LegalDocumentPage,
+  myPrivacyData: deferred.PrivacyDataPage,
+  myEditAccount: deferred.AccountEditPage,
+  mySettings: deferred.SettingsPage,
   tabBar: TabBar,
-  reportBrandOverlay: ReportBrandOverlayLayer,
+  reportBrandOverlay: deferred.ReportBrandOverlayLayer,
   consentRecovery: ConsentRecoveryLayer,
   privacyGate: PrivacyGateLayer,
   sensitiveSheet: SensitiveSheetLayer,
-  crop: CropLayer,
+  crop: deferred.CropLayer,
 };
 
 function drawSlots(
@@ -173,6 +174,7 @@ const LayerStack = memo(function LayerStack({ refs }: RootSlotProps) {
   const bar = layers.indexOf('tabBar');
   const beneathBar = bar < 0 ? layers : layers.slice(0, bar);
   const fromBar = bar < 0 ? [] : layers.slice(bar);
+  usePrefetchDeferredViews();
   return (
     <View
       style={[

@@ -9,16 +9,12 @@ import { BackHandler } from 'react-native';
 
 import * as flags from '../../backend/flags';
 import type { RootDerived } from '../derive/rootDerived';
+import { deferredViewsIfLoaded, loadDeferredViews, onDeferredViews } from '../draw/deferredStore';
 import { loadAppCards } from '../flows/appCards';
 import { tickLoginCooldown } from '../flows/auth';
-import { loadProductCart, loadReportCollections, resetReportGallery } from '../flows/collections';
 import { isPolicyGranted } from '../derive/consents';
-import { replayLookIndexOf } from '../derive/gallery';
-import { handleHardwareBack } from '../flows/back';
 import { loadPrivacyConsents } from '../flows/consents';
 import type { RootCtx } from '../flows/context';
-import { keepHairRenderRequest, scheduleHairSelectionStore } from '../flows/hairMakeup';
-import { checkMissingReport } from '../flows/missingReport';
 import { loadPushPreference, startNotificationTaps } from '../flows/push';
 import {
   loadAccountProfile,
@@ -37,8 +33,6 @@ import {
   refreshReportCollections,
   restoreAuthOnBoot,
 } from '../flows/session';
-import { trackSceneFormView } from '../flows/scene/sceneAnalysis';
-import { dropStaleSceneRenders, logSceneRenderState } from '../flows/scene/sceneRender';
 import { slideTabBar } from '../flows/tabBar';
 import { signedOutProfilePatch } from '../state/patches/signOut';
 import type { RootState } from '../state/rootState';
@@ -53,6 +47,45 @@ export type EffectRow = {
 };
 
 const once = () => [];
+
+type DeferredFlows = NonNullable<ReturnType<typeof deferredViewsIfLoaded>>;
+type RowResult = ReturnType<EffectRow['run']>;
+
+function warnFailed(name: string, error: unknown): void {
+  console.warn(`[Root] effect ${name} failed:`, error instanceof Error ? error.message : error);
+}
+
+/**
+ * A row whose flow comes with the deferred chunk (it acts only on views the first page
+ * does not draw). Once the chunk is in, the row runs at once, as any other; a run due
+ * before it arrived runs when the chunk is in (it does not ask for it: the root does, after
+ * the first page), unless the row ran again or the screen went.
+ */
+function withDeferredFlows(
+  name: string,
+  run: (flows: DeferredFlows, ctx: RootCtx, isCurrent: () => boolean) => RowResult,
+): EffectRow['run'] {
+  return (ctx, isCurrent) => {
+    const flows = deferredViewsIfLoaded();
+    if (flows) return run(flows, ctx, isCurrent);
+    let ended = false;
+    let cleanup: (() => void) | null = null;
+    onDeferredViews((chunk) => {
+      if (ended || !isCurrent()) return;
+      try {
+        const result = run(chunk, ctx, isCurrent);
+        if (typeof result === 'function') cleanup = result;
+        else if (result) Promise.resolve(result).catch((error: unknown) => warnFailed(name, error));
+      } catch (error) {
+        warnFailed(name, error);
+      }
+    });
+    return () => {
+      ended = true;
+      cleanup?.();
+    };
+  };
+}
 
 function onMyPage(state: RootState, pages: readonly MySubScreen[]): boolean {
   return state.nav === 'my' && pages.includes(state.mySubScreen);
@@ -102,31 +135,37 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
   {
     name: 'resetReportGallery',
     deps: (state) => [state.mySubScreen],
-    run: (ctx) =>
-      SAVED_REPORT_PAGES.includes(ctx.get().mySubScreen) ? resetReportGallery(ctx) : undefined,
+    run: withDeferredFlows('resetReportGallery', (flows, ctx) =>
+      SAVED_REPORT_PAGES.includes(ctx.get().mySubScreen)
+        ? flows.resetReportGallery(ctx)
+        : undefined,
+    ),
   },
   {
     name: 'resetReplayLook',
     deps: (state) => [state.openCollectionId, openCollectionOf(state)],
-    run: (ctx) =>
+    run: withDeferredFlows('resetReplayLook', (flows, ctx) =>
       ctx.set({
-        replayLookIndex: replayLookIndexOf(openCollectionOf(ctx.get())),
+        replayLookIndex: flows.replayLookIndexOf(openCollectionOf(ctx.get())),
         replaySceneTab: 'outfit',
       }),
+    ),
   },
   {
     name: 'loadReportCollections',
     deps: (state) => [state.mySubScreen],
-    run: (ctx, isCurrent) =>
+    run: withDeferredFlows('loadReportCollections', (flows, ctx, isCurrent) =>
       SAVED_REPORT_PAGES.includes(ctx.get().mySubScreen)
-        ? loadReportCollections(ctx, isCurrent)
+        ? flows.loadReportCollections(ctx, isCurrent)
         : undefined,
+    ),
   },
   {
     name: 'loadProductCart',
     deps: (state) => [state.nav, state.mySubScreen, state.currentUser?.id ?? null],
-    run: (ctx, isCurrent) =>
-      onMyPage(ctx.get(), ['cart']) ? loadProductCart(ctx, isCurrent) : undefined,
+    run: withDeferredFlows('loadProductCart', (flows, ctx, isCurrent) =>
+      onMyPage(ctx.get(), ['cart']) ? flows.loadProductCart(ctx, isCurrent) : undefined,
+    ),
   },
   {
     name: 'loadStyleProfile',
@@ -279,7 +318,7 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
       state.bodyProfile,
       state.innerProfile,
     ],
-    run: (ctx) => trackSceneFormView(ctx),
+    run: withDeferredFlows('trackSceneFormView', (flows, ctx) => flows.trackSceneFormView(ctx)),
   },
   {
     name: 'storeSelectedHairOption',
@@ -290,12 +329,16 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
       state.hairSourceImage,
       state.selectedHairOptionId,
     ],
-    run: (ctx, isCurrent) => scheduleHairSelectionStore(ctx, isCurrent),
+    run: withDeferredFlows('storeSelectedHairOption', (flows, ctx, isCurrent) =>
+      flows.scheduleHairSelectionStore(ctx, isCurrent),
+    ),
   },
   {
     name: 'keepHairRenderRequest',
     deps: (state) => [state.readingCardId, state.hairReport, state.hairSourceImage],
-    run: (ctx) => keepHairRenderRequest(ctx),
+    run: withDeferredFlows('keepHairRenderRequest', (flows, ctx) =>
+      flows.keepHairRenderRequest(ctx),
+    ),
   },
   {
     name: 'missingReportAlert',
@@ -311,20 +354,27 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
       state.hairReport,
       state.makeupReport,
     ],
-    run: (ctx) => checkMissingReport(ctx),
+    run: withDeferredFlows('missingReportAlert', (flows, ctx) => flows.checkMissingReport(ctx)),
   },
   {
     name: 'dropStaleSceneRenders',
     deps: (state) => [state.sceneResult, state.sceneStatus, state.reportKey],
-    run: (ctx) => dropStaleSceneRenders(ctx),
+    run: withDeferredFlows('dropStaleSceneRenders', (flows, ctx) =>
+      flows.dropStaleSceneRenders(ctx),
+    ),
   },
   {
     name: 'hardwareBack',
     deps: once,
     run: (ctx) => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-        handleHardwareBack(ctx),
-      );
+      // Before the deferred chunk is in, the My home is the only page: its back stays in
+      // the app, as the chain's root rule does, and asks for the chunk.
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        const flows = deferredViewsIfLoaded();
+        if (flows) return flows.handleHardwareBack(ctx);
+        void loadDeferredViews().catch(() => undefined);
+        return true;
+      });
       return () => subscription.remove();
     },
   },
@@ -339,6 +389,6 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
       state.sceneResult,
       state.sceneStatus,
     ],
-    run: (ctx) => logSceneRenderState(ctx),
+    run: withDeferredFlows('sceneRenderStateLog', (flows, ctx) => flows.logSceneRenderState(ctx)),
   },
 ];

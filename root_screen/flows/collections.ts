@@ -21,7 +21,10 @@ import { showAlert } from '../../platform/alert';
 import { safeAutoSaveReport, type AutoSaveReportInput } from '../../reports/saved/autoSave';
 import { buildCollectionListItems, type CollectionListItem } from '../derive/gallery';
 import type { RootCtx } from './context';
+import { refreshReportCollections } from './refreshCollections';
 import { currentUserId, isSameUser } from './userGuard';
+
+export { refreshReportCollections } from './refreshCollections';
 
 const COLLECTIONS_LOAD_FAILED = '收藏列表读取失败';
 const CART_LOAD_FAILED = '购物车读取失败';
@@ -42,20 +45,6 @@ function failureText(error: unknown, fallback: string, max?: number): string {
   const text = error instanceof Error ? error.message : '';
   if (!text) return fallback;
   return cutText(text, max ?? SHOWN_TEXT_MAX);
-}
-
-/**
- * The saved reports again; a failure is only logged and the list stays. An answer that
- * lands after a sign-out or a switch of user belongs to the one who left and is dropped.
- */
-export async function refreshReportCollections(ctx: RootCtx): Promise<void> {
-  const startedBy = currentUserId(ctx.get());
-  try {
-    const items = await fetchReportCollections();
-    if (isSameUser(ctx, startedBy, '[ReportCollections]')) ctx.set({ reportCollections: items });
-  } catch (error) {
-    console.warn('[ReportCollections] refresh failed', errorText(error));
-  }
 }
 
 /**

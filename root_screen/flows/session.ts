@@ -71,12 +71,12 @@ import type { RootCtx } from './context';
 import { currentUserId } from './userGuard';
 import { requestFixedAspectCrop } from './crop';
 import { isSignedIn } from './auth';
-import { refreshReportCollections } from './collections';
+import { refreshReportCollections } from './refreshCollections';
 import { readProfileContext } from './profileContext';
 import { loadBackgroundProfile } from './startupLoads';
 
 export { mergedContextFlags } from '../derive/profileFlags';
-export { refreshReportCollections } from './collections';
+export { refreshReportCollections } from './refreshCollections';
 
 const LOGIN_MESSAGE_MAX = 180;
 const AVATAR_ERROR_MAX = 120;
