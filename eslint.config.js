@@ -85,7 +85,8 @@ module.exports = defineConfig([
           message: 'Do not log tokens, phone numbers, login codes or photo data.',
         },
       ],
-      'import/no-cycle': 'error',
+      // Import cycles are checked by scripts/checkCycles.js (part of `npm run lint`), which
+      // builds the import graph once instead of once per linted file.
       'import/no-restricted-paths': [
         'error',
         { basePath: __dirname, zones: layerZones({ testsMayImport: false }) },

@@ -1,0 +1,160 @@
+// The style archive: its cards, 身材数据, 风格偏好, the face archive and the reference photos.
+const { checkScreen } = require('../layoutCheck');
+const { GATE_TITLE, TINY_PNG, declinePrivacyGate, waitUntil } = require('../steps');
+const { test } = require('../walks');
+
+const ARCHIVE_CARD_TITLES = [
+  '五官档案',
+  '身材档案',
+  '身材数据',
+  '皮肤档案',
+  '风格偏好',
+  '形象参考图',
+  '基本资料',
+];
+
+test('查看 opens the style archive; 身材数据 saves a height and a weight and the card reads 可编辑', async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByText('查看', { exact: true }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+  for (const title of ARCHIVE_CARD_TITLES) {
+    await page.getByText(title, { exact: true }).first().waitFor({ timeout: 5_000 });
+  }
+  await checkScreen(page, 'style-archive');
+
+  await page.getByRole('button', { name: '身材数据' }).click();
+  await page.getByRole('heading', { name: '身材数据' }).waitFor({ timeout: 5_000 });
+  await page.getByLabel('身高').fill('165');
+  await page.getByLabel('体重').fill('52');
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await page.getByText('身材数据已保存', { exact: true }).waitFor({ timeout: 5_000 });
+  await checkScreen(page, 'body-data');
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+  await page.getByText('可编辑', { exact: true }).first().waitFor({ timeout: 5_000 });
+});
+
+test('查看 → 风格偏好 shows its first card and 皮肤档案 its fallback page; each back returns to the archive', async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByText('查看', { exact: true }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+
+  await page.getByRole('button', { name: '风格偏好' }).click();
+  await page.getByRole('heading', { name: '风格偏好' }).waitFor({ timeout: 5_000 });
+  await page.getByText('你的风格方向', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByText(/^还没有可展示的真实偏好资料。/).waitFor();
+  await checkScreen(page, 'style-preference');
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+
+  await page.getByRole('button', { name: '皮肤档案' }).click();
+  await page.getByText('皮肤档案暂时无法读取', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByText('皮肤分析尚未完成或暂时不可用。当前不会展示演示内容。').waitFor();
+  await checkScreen(page, 'skin-fallback');
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+});
+
+test('a face analysis kept on the device opens 五官档案 with its first impression', async (page, backend) => {
+  // The analysis runs against the development backend for this installation, with the
+  // consents a face photo needs; its answer is kept as the device's current profile.
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  let deviceId = null;
+  await waitUntil(async () => {
+    deviceId = await page.evaluate(() => localStorage.getItem('quorel.deviceId'));
+    return deviceId !== null;
+  }, 'the app kept no installation id');
+  try {
+    deviceId = JSON.parse(deviceId);
+  } catch {
+    // kept as plain text
+  }
+  for (const scope of [
+    'privacy_policy',
+    'third_party_model_processing',
+    'face_body_image_analysis',
+  ]) {
+    await fetch(`${backend.origin}/api/privacy/consents`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ deviceId, scope, status: 'granted' }),
+    });
+  }
+  const reply = await fetch(`${backend.origin}/api/analyze-face`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ deviceId, imageDataUrl: TINY_PNG }),
+  });
+  const { profile } = await reply.json();
+  if (!profile || !profile.report) throw new Error(`the face analysis answered ${reply.status}`);
+  await page.evaluate((result) => {
+    const time = new Date().toISOString();
+    const row = {
+      id: `profile_${Date.now()}`,
+      createdAt: time,
+      updatedAt: time,
+      source: 'face_cloud',
+      ...result,
+    };
+    localStorage.setItem('quorel.currentStyleProfile', JSON.stringify(row));
+  }, profile);
+  await page.reload({ waitUntil: 'load' });
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  // The consents granted above are read back at start, so the privacy gate stays closed.
+  await page.waitForTimeout(1_000);
+  if ((await page.getByRole('heading', { name: GATE_TITLE }).count()) > 0) {
+    throw new Error('the privacy gate showed although the consents are granted');
+  }
+  await page.getByText('查看', { exact: true }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '五官档案' }).click();
+  await page.getByRole('heading', { name: '五官档案' }).waitFor({ timeout: 5_000 });
+  await page.getByText('第一眼气质', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByText(profile.report.faceIdentitySummary.trim(), { exact: true }).waitFor();
+  await page.getByRole('button', { name: '分享' }).waitFor();
+  await checkScreen(page, 'face-archive');
+  // The style advantages wrap inside their card, however long each one is.
+  const advantages = page.locator('[data-testid="face-advantage-tag"]');
+  await advantages.first().evaluate((tag) => tag.scrollIntoView({ block: 'center' }));
+  await checkScreen(page, 'face-archive-advantages');
+  const card = await advantages.first().locator('xpath=../..').boundingBox();
+  const tags = await advantages.evaluateAll((nodes) =>
+    nodes.map((node) => ({ text: node.innerText, box: node.getBoundingClientRect().toJSON() })),
+  );
+  if (!card || tags.length === 0) throw new Error('the style advantages are not drawn');
+  for (const { text, box } of tags) {
+    if (box.left < card.x || box.right > card.x + card.width) {
+      throw new Error(`the style advantage "${text}" runs off its card`);
+    }
+  }
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+});
+
+test('the archive\'s 形象参考图 opens the reference-photo page: the placeholder and only the "+" tile', async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByText('查看', { exact: true }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '形象参考图' }).click();
+  await page.getByRole('heading', { name: '形象参考图' }).waitFor({ timeout: 5_000 });
+  await page.getByText('添加参考图', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByText('参考形象', { exact: true }).waitFor();
+  if ((await page.getByRole('button', { name: '添加参考图' }).count()) !== 1) {
+    throw new Error('the "+" tile is missing');
+  }
+  for (const tile of ['五官照', '全身照 1', '全身照 2']) {
+    if ((await page.getByRole('button', { name: tile, exact: true }).count()) > 0) {
+      throw new Error(`a tile "${tile}" shows with nothing stored`);
+    }
+  }
+  if ((await page.getByRole('button', { name: '删除当前参考图' }).count()) > 0) {
+    throw new Error('"删除" shows with nothing selected');
+  }
+  await checkScreen(page, 'reference-photos');
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+});
