@@ -10,7 +10,10 @@ import { advance, flushPromises, useFakeClock } from '../test/timers';
 import { DIRECT_PROGRESS_LAST_STEP, DIRECT_PROGRESS_STEP_MS } from './directAnalysisCopy';
 import { hubLayout } from './hubRules';
 import type { CameraHubHandle, CameraHubMode } from './types';
-import { RESULT_WAIT_MS, useCameraHubController } from './useCameraHubController';
+import { useCameraHubController } from './useCameraHubController';
+
+/** A scan turns into its result 2.2 s after it starts. */
+const RESULT_WAIT_MS = 2200;
 
 /** The face and body cards switched off, so style mode has no wheel and no direct kind. */
 const NO_STYLE_CARDS: AppCardSection[] = [

@@ -92,9 +92,9 @@ const useNativeDriver = Platform.OS !== 'web';
 const SCAN_TRAVEL = Dimensions.get('window').height * 0.88;
 const SCAN_STROKE_MS = 900;
 /** How long a scan runs before it turns into its result. */
-export const RESULT_WAIT_MS = 2200;
+const RESULT_WAIT_MS = 2200;
 /** How long the mode strip stays after a swipe settles. */
-export const STRIP_HIDE_MS = 340;
+const STRIP_HIDE_MS = 340;
 
 /** One pending timer at a time: setting a new one clears the last. */
 function createTimerSlot() {
