@@ -90,11 +90,17 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
           aria-hidden={state.drawerOpen}
           importantForAccessibility={state.drawerOpen ? 'no-hide-descendants' : 'auto'}
         >
-          <HubTopBar top={layout.topBarTop} mode={state.mode} onBack={on.topBack} />
+          <HubTopBar
+            top={layout.topBarTop}
+            mode={state.mode}
+            modes={hub.visibleModes}
+            onBack={on.topBack}
+          />
           {layers.has('modeStrip') && (
             <HubModeStrip
               top={layout.topBarTop + 52}
               mode={state.mode}
+              modes={hub.visibleModes}
               offset={hub.stripX}
               onPick={on.pickMode}
             />

@@ -7,9 +7,16 @@ import type { ItemAnalyzeResponse, ResolvedProductContext } from '../analysis/it
 import type { ItemFit } from '../analysis/itemFit';
 import type { ProductContext } from '../analysis/productContext';
 import type { AppCard, AppCardSection } from '../backend/clients/appCardsClient';
+import type { VisibilityPolicy } from '../analysis_entry/cards/visibilityPolicy';
 import type { Brand } from '../backend/clients/brandsClient';
 
 export type CameraHubMode = 'style' | 'ootd' | 'item' | 'beauty' | 'other';
+
+/** The tests of a visibility policy the hub reads: its modes, its cards and their actions. */
+export type HubVisibility = Pick<
+  VisibilityPolicy,
+  'isVisibleMode' | 'isVisibleCard' | 'isVisibleAction'
+>;
 
 export type ScanPhase = 'idle' | 'flash' | 'scanning' | 'result';
 
@@ -134,4 +141,9 @@ export type AskYeltaHomeScreenProps = {
   onRequireModelConsent?: () => Promise<boolean>;
   /** Whether the privacy policy is consented; without it a QR resolve sends no position. */
   privacyPolicyGranted?: boolean;
+  /**
+   * Which modes and cards the hub shows; the root gives its own policy, and without it the
+   * hub follows this build's.
+   */
+  visibilityPolicy?: HubVisibility;
 };

@@ -3,13 +3,14 @@ import { CameraView } from 'expo-camera';
 import { createRef } from 'react';
 import { Keyboard, type KeyboardEvent } from 'react-native';
 
+import { BUILD_VISIBILITY_POLICY } from '../analysis_entry/cards/visibilityPolicy';
 import type { AppCardSection } from '../backend/clients/appCardsClient';
 import { appStateListenerCount, moveAppTo } from '../test/fakeAppState';
 import { cameraCalls, setFakeCamera } from '../test/fakeCamera';
 import { advance, flushPromises, useFakeClock } from '../test/timers';
 import { DIRECT_PROGRESS_LAST_STEP, DIRECT_PROGRESS_STEP_MS } from './directAnalysisCopy';
 import { hubLayout } from './hubRules';
-import type { CameraHubHandle, CameraHubMode } from './types';
+import type { CameraHubHandle, CameraHubMode, HubVisibility } from './types';
 import { useCameraHubController } from './useCameraHubController';
 
 /** A scan turns into its result 2.2 s after it starts. */
@@ -54,10 +55,14 @@ beforeEach(() => {
 });
 
 /** The controller with the hub's handle, and the fake camera view mounted on its ref. */
-async function renderController({ withCamera = true } = {}) {
+async function renderController({
+  withCamera = true,
+  visibilityPolicy,
+  sections = NO_STYLE_CARDS,
+}: { withCamera?: boolean; visibilityPolicy?: HubVisibility; sections?: AppCardSection[] } = {}) {
   const handle = createRef<CameraHubHandle>();
   const hook = renderHook(() =>
-    useCameraHubController({ analysisSections: NO_STYLE_CARDS }, handle),
+    useCameraHubController({ analysisSections: sections, visibilityPolicy }, handle),
   );
   if (withCamera) render(<CameraView ref={hook.result.current.cameraRef} />);
   await act(flushPromises);
@@ -244,5 +249,37 @@ describe('the handle', () => {
     act(() => result.current.ctx.patch({ stripShown: true }));
     act(() => result.current.on.pickMode('style'));
     expect(state()).toMatchObject({ mode: 'style', facing: 'front', stripShown: false });
+  });
+});
+
+describe('the visibility policy', () => {
+  test.each([
+    ["this build's, when none is given", undefined, ['style', 'item', 'other']],
+    [
+      'the given one',
+      { ...BUILD_VISIBILITY_POLICY, isVisibleMode: (mode: string) => mode !== 'other' },
+      ['style', 'ootd', 'item', 'beauty'],
+    ],
+  ])('the strip holds the modes of %s', async (_name, visibilityPolicy, modes) => {
+    const { result } = await renderController({ visibilityPolicy });
+    expect(result.current.visibleModes).toEqual(modes);
+  });
+
+  test.each([
+    ["this build's", undefined, ['购物风格测试']],
+    ['one closing every action', { ...BUILD_VISIBILITY_POLICY, isVisibleAction: () => false }, []],
+  ])("other mode's wheel follows %s policy", async (_name, visibilityPolicy, titles) => {
+    const shopping = {
+      key: 'beauty_decision_personality_test',
+      title: '购物风格测试',
+      sortOrder: 0,
+      actionTarget: 'BeautyDecisionQuestionnaire',
+    };
+    const { result, handle } = await renderController({
+      visibilityPolicy,
+      sections: [{ section: 'entertainment', title: '', cards: [shopping] }],
+    });
+    act(() => handle.current?.focusMode('other'));
+    expect(result.current.modeCards.map((card) => card.title)).toEqual(titles);
   });
 });

@@ -30,6 +30,7 @@ import {
   type GestureResponderHandlers,
 } from 'react-native';
 
+import { BODY_ANALYSIS_UI_ENABLED } from '../analysis_entry/cards/appCards';
 import type { AppCard } from '../backend/clients/appCardsClient';
 import type { BrandPageProduct } from '../backend/clients/brandsClient';
 import { DIRECT_PROGRESS_LAST_STEP, DIRECT_PROGRESS_STEP_MS } from './directAnalysisCopy';
@@ -80,7 +81,7 @@ import {
   viewInstantFeedbackReport,
 } from './instantFeedbackRun';
 import { startIntroPanel } from './introPanelRun';
-import { facingOfMode } from './modes';
+import { facingOfMode, hubVisibility, visibleHubModes } from './modes';
 import { createModeSwipeHandlers } from './modeSwipe';
 import { chooseFastPictureSize } from './pictureSize';
 import type { AskYeltaHomeScreenProps, CameraHubHandle, CameraHubMode } from './types';
@@ -129,6 +130,7 @@ function createHubSwipe(ctx: HubContext, stripX: Animated.Value, hide: TimerSlot
         ctx.patch({ stripShown: true });
       },
       setMode: (mode) => ctx.patch({ mode }),
+      modes: () => visibleHubModes(hubVisibility(ctx.props().visibilityPolicy)),
       settleStrip: (x) => {
         Animated.spring(stripX, {
           toValue: x,
@@ -188,6 +190,8 @@ export type CameraHubController = {
   introVariant: IntroVariant | null;
   layers: ReadonlySet<HubLayer>;
   stage: HubStage;
+  /** The modes the hub's policy shows, in strip order. */
+  visibleModes: readonly CameraHubMode[];
   on: CameraHubHandlers;
 };
 
@@ -373,10 +377,12 @@ export function useCameraHubController(
   useEffect(() => () => stripHide.clear(), [stripHide]);
 
   // The wheel of the mode, its selected card, the direct kind and the intro it gives.
-  const { analysisSections } = props;
+  const { analysisSections, visibilityPolicy } = props;
+  const policy = hubVisibility(visibilityPolicy);
+  const visibleModes = useMemo(() => visibleHubModes(policy), [policy]);
   const modeCards = useMemo(
-    () => resolveModeCards(state.mode, analysisSections ?? []),
-    [state.mode, analysisSections],
+    () => resolveModeCards(state.mode, analysisSections ?? [], BODY_ANALYSIS_UI_ENABLED, policy),
+    [state.mode, analysisSections, policy],
   );
   const cardSelection = resolveHubCardSelection(state.mode, modeCards, state.selectedCardKeys);
   const selectedCard = cardSelection.selectedCard;
@@ -439,7 +445,11 @@ export function useCameraHubController(
 
   const onShutter = useCallback(() => {
     const now = ctx.get();
-    const cards = selectHubCards(now, ctx.props().analysisSections);
+    const cards = selectHubCards(
+      now,
+      ctx.props().analysisSections,
+      hubVisibility(ctx.props().visibilityPolicy),
+    );
     switch (shutterRoute(now, cards)) {
       case 'itemCapture':
         void ITEM_SESSION.capture(ctx);
@@ -458,7 +468,11 @@ export function useCameraHubController(
   const onUpload = useCallback(() => {
     const now = ctx.get();
     const given = ctx.props();
-    const cards = selectHubCards(now, given.analysisSections);
+    const cards = selectHubCards(
+      now,
+      given.analysisSections,
+      hubVisibility(given.visibilityPolicy),
+    );
     switch (uploadRoute(now, cards, Boolean(given.onCameraHubAnalysisUpload))) {
       case 'itemLibrary':
         void ITEM_SESSION.pickFromLibrary(ctx);
@@ -529,6 +543,7 @@ export function useCameraHubController(
     introVariant,
     layers,
     stage,
+    visibleModes,
     on: {
       cameraMounted: onCameraMounted,
       cameraReady: onCameraReady,
