@@ -12,9 +12,11 @@ type TopBarProps = {
   top: number;
   mode: CameraHubMode;
   onBack: () => void;
+  /** The modes shown, in strip order; this build's when not given. */
+  modes?: readonly CameraHubMode[];
 };
 
-function TopBarView({ top, mode, onBack }: TopBarProps) {
+function TopBarView({ top, mode, onBack, modes = VISIBLE_CAMERA_HUB_MODES }: TopBarProps) {
   return (
     <View style={[styles.bar, { top }]} pointerEvents="box-none">
       <Pressable
@@ -31,7 +33,7 @@ function TopBarView({ top, mode, onBack }: TopBarProps) {
           {CAMERA_HUB_MODE_LABELS[mode]}
         </Text>
         <View style={styles.dots}>
-          {VISIBLE_CAMERA_HUB_MODES.map((each) => (
+          {modes.map((each) => (
             <View
               key={each}
               testID={each === mode ? 'mode-dot-current' : 'mode-dot'}
@@ -52,13 +54,21 @@ type StripProps = {
   mode: CameraHubMode;
   offset: Animated.Value;
   onPick: (mode: CameraHubMode) => void;
+  /** The modes shown, in strip order; this build's when not given. */
+  modes?: readonly CameraHubMode[];
 };
 
-function ModeStripView({ top, mode, offset, onPick }: StripProps) {
-  const current = VISIBLE_CAMERA_HUB_MODES.indexOf(mode);
+function ModeStripView({
+  top,
+  mode,
+  offset,
+  onPick,
+  modes = VISIBLE_CAMERA_HUB_MODES,
+}: StripProps) {
+  const current = modes.indexOf(mode);
   return (
     <Animated.View style={[styles.strip, { top, transform: [{ translateX: offset }] }]}>
-      {VISIBLE_CAMERA_HUB_MODES.map((each, index) => {
+      {modes.map((each, index) => {
         const distance = Math.abs(index - current);
         return (
           <Pressable

@@ -1,5 +1,6 @@
 import type { AppCard, AppCardSection } from '../backend/clients/appCardsClient';
 import { getFallbackAppCards } from '../analysis_entry/cards/appCards';
+import { BUILD_VISIBILITY_POLICY } from '../analysis_entry/cards/visibilityPolicy';
 import { directProgressPercent } from './directAnalysisCopy';
 import {
   cardImageUri,
@@ -108,6 +109,36 @@ describe('the item and other wheels', () => {
 
   test.each(['ootd', 'beauty'] as const)('%s mode has no wheel', (mode) => {
     expect(resolveModeCards(mode, sections(FACE, SHOPPING, ITEM))).toEqual([]);
+  });
+});
+
+describe('the wheels under a given policy', () => {
+  const CLOSING_FACE = {
+    ...BUILD_VISIBILITY_POLICY,
+    isVisibleCard: (c: AppCard) => c.key !== FACE.key && BUILD_VISIBILITY_POLICY.isVisibleCard(c),
+  };
+  const CLOSING_ACTIONS = { ...BUILD_VISIBILITY_POLICY, isVisibleAction: () => false };
+  const OPENING_CARDS = { ...BUILD_VISIBILITY_POLICY, isVisibleCard: () => true };
+  /** A today card other than the item one, which this build closes. */
+  const closedItem = card('today_brand_pick', {
+    actionTarget: 'ItemPhotoAnalysis',
+    metadata: { readingCardId: 'brand' },
+  });
+
+  test.each([
+    ['style', 'the face card closed', CLOSING_FACE, [BODY.key]],
+    ['style', 'every action closed', CLOSING_ACTIONS, []],
+    ['other', 'every action closed', CLOSING_ACTIONS, []],
+    ['item', 'every card opened', OPENING_CARDS, [ITEM.key, closedItem.key]],
+  ] as const)('%s mode with %s', (mode, _name, policy, expected) => {
+    const given = sections(FACE, BODY, SHOPPING, ITEM, closedItem);
+    expect(keys(resolveModeCards(mode, given, true, policy))).toEqual(expected);
+  });
+
+  test("without a policy the build's decides", () => {
+    const given = sections(FACE, BODY, SHOPPING, ITEM, closedItem);
+    expect(keys(resolveModeCards('item', given, true))).toEqual([ITEM.key]);
+    expect(keys(resolveModeCards('style', given, true))).toEqual([FACE.key, BODY.key]);
   });
 });
 

@@ -12,9 +12,8 @@ import {
   type AnalysisCardNavAction,
 } from '../analysis_entry/cards/appCards';
 import {
+  BUILD_VISIBILITY_POLICY,
   filterRcVisibleCards,
-  isRcVisibleAction,
-  isRcVisibleCard,
 } from '../analysis_entry/cards/visibilityPolicy';
 import {
   resolveAppCardCoverImageUrl,
@@ -23,7 +22,7 @@ import {
 } from '../backend/clients/appCardsClient';
 import { isBeautyDecisionAppCard } from '../backend/flags';
 import type { HubCardSelection } from './hubRules';
-import type { CameraHubMode, DirectAnalysisKind } from './types';
+import type { CameraHubMode, DirectAnalysisKind, HubVisibility } from './types';
 
 export const STYLE_MODE_BASIC_CARD_KEYS: readonly string[] = [
   'face_structure_analysis',
@@ -42,29 +41,32 @@ function allCards(sections: readonly AppCardSection[]): AppCard[] {
 }
 
 /**
- * The cards of all sections that are live and open in this build, each key once by its
- * first card (a later card of the same key never stands in).
+ * The cards of all sections that are live and open under the policy (this build's by
+ * default), each key once by its first card (a later card of the same key never stands in).
  */
-export function resolveLiveCards(sections: readonly AppCardSection[]): AppCard[] {
+export function resolveLiveCards(
+  sections: readonly AppCardSection[],
+  policy: HubVisibility = BUILD_VISIBILITY_POLICY,
+): AppCard[] {
   const seen = new Set<string>();
   const live: AppCard[] = [];
   for (const card of allCards(sections)) {
     if (seen.has(card.key)) continue;
     seen.add(card.key);
     if (resolveEffectiveCardStatus(card) !== 'live') continue;
-    if (!isRcVisibleCard(card)) continue;
-    if (!isRcVisibleAction(resolveAnalysisCardNavAction(card))) continue;
+    if (!policy.isVisibleCard(card)) continue;
+    if (!policy.isVisibleAction(resolveAnalysisCardNavAction(card))) continue;
     live.push(card);
   }
   return live;
 }
 
-function isOpenBasicCard(card: AppCard): boolean {
+function isOpenBasicCard(card: AppCard, policy: HubVisibility): boolean {
   const action = resolveAnalysisCardNavAction(card);
   return (
     action !== null &&
-    isRcVisibleAction(action) &&
-    isRcVisibleCard(card) &&
+    policy.isVisibleAction(action) &&
+    policy.isVisibleCard(card) &&
     resolveEffectiveCardStatus(card) !== 'disabled'
   );
 }
@@ -77,6 +79,7 @@ export function resolveStyleModeBasicAnalysisCards(
   sections: readonly AppCardSection[],
   liveCards: readonly AppCard[],
   bodyAnalysisUi: boolean = BODY_ANALYSIS_UI_ENABLED,
+  policy: HubVisibility = BUILD_VISIBILITY_POLICY,
 ): AppCard[] {
   const pool = [...allCards(sections), ...getCameraHubBasicAnalysisCards(), ...liveCards];
   const taken = new Set<string>();
@@ -87,14 +90,14 @@ export function resolveStyleModeBasicAnalysisCards(
     const card = pool.find((candidate) => candidate.key === key);
     if (!card) continue;
     taken.add(key);
-    if (isOpenBasicCard(card)) cards.push(card);
+    if (isOpenBasicCard(card, policy)) cards.push(card);
   }
   return cards;
 }
 
-function visibleLiveCards(liveCards: readonly AppCard[]): AppCard[] {
-  return filterRcVisibleCards(liveCards).filter((card) =>
-    isRcVisibleAction(resolveAnalysisCardNavAction(card)),
+function visibleLiveCards(liveCards: readonly AppCard[], policy: HubVisibility): AppCard[] {
+  return filterRcVisibleCards(liveCards, policy.isVisibleCard).filter((card) =>
+    policy.isVisibleAction(resolveAnalysisCardNavAction(card)),
   );
 }
 
@@ -105,22 +108,23 @@ function isShoppingStyleCard(card: AppCard): boolean {
   );
 }
 
-/** The wheel of a mode. */
+/** The wheel of a mode under the policy (this build's by default). */
 export function resolveModeCards(
   mode: CameraHubMode,
   sections: readonly AppCardSection[],
   bodyAnalysisUi: boolean = BODY_ANALYSIS_UI_ENABLED,
+  policy: HubVisibility = BUILD_VISIBILITY_POLICY,
 ): AppCard[] {
-  const live = resolveLiveCards(sections);
+  const live = resolveLiveCards(sections, policy);
   switch (mode) {
     case 'style':
-      return resolveStyleModeBasicAnalysisCards(sections, live, bodyAnalysisUi);
+      return resolveStyleModeBasicAnalysisCards(sections, live, bodyAnalysisUi, policy);
     case 'item':
-      return visibleLiveCards(live)
+      return visibleLiveCards(live, policy)
         .filter((card) => resolveReadingCardIdFromPayload(card) === 'brand')
         .slice(0, MODE_CARD_LIMIT);
     case 'other':
-      return visibleLiveCards(live).filter(isShoppingStyleCard).slice(0, MODE_CARD_LIMIT);
+      return visibleLiveCards(live, policy).filter(isShoppingStyleCard).slice(0, MODE_CARD_LIMIT);
     default:
       return [];
   }

@@ -4,6 +4,7 @@ import {
   backRoute,
   canClaimSwipe,
   canFlip,
+  hubLayout,
   isBarcodeScanning,
   isCameraActive,
   previewCommand,
@@ -311,4 +312,28 @@ test('parsePictureSize reads digits x digits and nothing else', () => {
   expect(parsePictureSize('1280x720')).toEqual({ width: 1280, height: 720 });
   expect(parsePictureSize('1280X720')).toBeNull();
   expect(parsePictureSize('1280x0')).toBeNull();
+});
+
+describe('the layout', () => {
+  const insets = { top: 44, bottom: 34 };
+
+  test('at rest the controls sit by the insets', () => {
+    expect(hubLayout(insets, { keyboardHeight: 0, stripShown: false })).toEqual({
+      topBarTop: 52,
+      itemBadgeTop: 110,
+      productButtonTop: 114,
+      wheelTop: 104,
+      introTop: 268,
+      bubbleBottom: 186,
+      dockBottom: 70,
+      directPhotoBottom: 58,
+    });
+  });
+
+  test('the strip pushes the wheel and its intro down; the keyboard lifts the bubble and the photo card', () => {
+    const layout = hubLayout(insets, { keyboardHeight: 300, stripShown: true });
+    expect(layout).toMatchObject({ wheelTop: 140, introTop: 304, dockBottom: 70 });
+    expect(layout.bubbleBottom).toBe(186 + 308);
+    expect(layout.directPhotoBottom).toBe(58 + 300);
+  });
 });

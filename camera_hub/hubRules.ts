@@ -211,3 +211,40 @@ export function previewCommand(
   if (permission !== 'granted' || state.mode === 'other') return null;
   return state.drawerOpen ? 'pause' : 'resume';
 }
+
+/** The safe-area insets the hub's layout reads. */
+export type HubInsets = { top: number; bottom: number };
+
+/** Where the hub's controls sit, from the insets, the keyboard and the mode strip. */
+export type HubLayout = {
+  topBarTop: number;
+  itemBadgeTop: number;
+  productButtonTop: number;
+  /** The card wheel's top: under the top bar, 36 lower while the mode strip shows. */
+  wheelTop: number;
+  introTop: number;
+  /** The assistant bubble's lower edge, lifted over a shown keyboard. */
+  bubbleBottom: number;
+  dockBottom: number;
+  /** The direct photo card's lower edge, lifted over a shown keyboard. */
+  directPhotoBottom: number;
+};
+
+export function hubLayout(
+  insets: HubInsets,
+  state: Pick<CameraHubState, 'keyboardHeight' | 'stripShown'>,
+): HubLayout {
+  const topBarTop = insets.top + 8;
+  const keyboard = state.keyboardHeight > 0 ? state.keyboardHeight : 0;
+  const wheelTop = topBarTop + 52 + (state.stripShown ? 36 : 0);
+  return {
+    topBarTop,
+    itemBadgeTop: insets.top + 66,
+    productButtonTop: insets.top + 70,
+    wheelTop,
+    introTop: wheelTop + 164,
+    bubbleBottom: insets.bottom + 152 + (keyboard > 0 ? keyboard + 8 : 0),
+    dockBottom: insets.bottom + 36,
+    directPhotoBottom: insets.bottom + 24 + keyboard,
+  };
+}

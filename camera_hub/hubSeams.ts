@@ -9,12 +9,14 @@ import type { ComponentType } from 'react';
 
 import type { AppCardSection } from '../backend/clients/appCardsClient';
 import type { BrandPageProduct } from '../backend/clients/brandsClient';
+import { BODY_ANALYSIS_UI_ENABLED } from '../analysis_entry/cards/appCards';
 import { resolveHubCardSelection, resolveModeCards } from './hubCards';
 import type { HubContext } from './hubContext';
 import type { HubCardSelection } from './hubRules';
 import type { CameraHubState } from './hubState';
 import { HUB_QR_CARD } from './qr/hubQrCard';
 import { HUB_ITEM_SESSION } from './session/hubItemSession';
+import type { HubVisibility } from './types';
 
 /** What the item-mode assistant bubble is drawn with; `bottom` is its lower edge. */
 export type ItemBubbleProps = { ctx: HubContext; state: CameraHubState; bottom: number };
@@ -54,14 +56,15 @@ export const ABSENT_ITEM_SESSION: ItemSessionSeam = {
 /** The session the hub runs with. */
 export const ITEM_SESSION: ItemSessionSeam = HUB_ITEM_SESSION;
 
-/** The card selection of the current mode among the root's sections. */
+/** The card selection of the current mode among the root's sections, under the policy. */
 export function selectHubCards(
   state: CameraHubState,
   sections: readonly AppCardSection[] = [],
+  policy?: HubVisibility,
 ): HubCardSelection {
   return resolveHubCardSelection(
     state.mode,
-    resolveModeCards(state.mode, sections),
+    resolveModeCards(state.mode, sections, BODY_ANALYSIS_UI_ENABLED, policy),
     state.selectedCardKeys,
   );
 }

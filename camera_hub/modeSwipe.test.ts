@@ -10,7 +10,7 @@ function gesture(dx: number, dy = 0): PanResponderGestureState {
   return { dx, dy } as PanResponderGestureState;
 }
 
-function swipe(initial: Partial<CameraHubState> = {}) {
+function swipe(initial: Partial<CameraHubState> = {}, stripModes?: readonly CameraHubMode[]) {
   let state: CameraHubState = { ...createInitialHubState(), ...initial };
   const strip: number[] = [];
   const modes: CameraHubMode[] = [];
@@ -27,6 +27,7 @@ function swipe(initial: Partial<CameraHubState> = {}) {
       state = { ...state, mode };
     },
     settleStrip: (x) => settled.push(x),
+    ...(stripModes ? { modes: () => stripModes } : {}),
   });
   return { handlers, strip, modes, settled, state: () => state };
 }
@@ -64,4 +65,17 @@ test('a swipe right from item goes to style; a selected product blocks the claim
     },
   });
   expect(blocked.handlers.onMoveShouldSetPanResponder?.(EVENT, gesture(-80))).toBe(false);
+});
+
+test('over a strip of all five modes a swipe right from item goes to ootd, a long one to style', () => {
+  const all: CameraHubMode[] = ['style', 'ootd', 'item', 'beauty', 'other'];
+  const run = swipe({}, all);
+  run.handlers.onPanResponderGrant?.(EVENT, gesture(15));
+  expect(run.strip).toEqual([-45]);
+  run.handlers.onPanResponderMove?.(EVENT, gesture(15 + 60));
+  expect(run.modes).toEqual(['ootd']);
+  run.handlers.onPanResponderMove?.(EVENT, gesture(15 + 170));
+  expect(run.modes).toEqual(['ootd', 'style']);
+  run.handlers.onPanResponderRelease?.(EVENT, gesture(15 + 170));
+  expect(run.settled).toEqual([147]);
 });

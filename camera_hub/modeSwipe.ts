@@ -20,16 +20,17 @@ export type ModeSwipeDeps = {
   setMode(mode: CameraHubMode): void;
   /** Springs the strip back to `x` and hides it a moment later. */
   settleStrip(x: number): void;
+  /** The strip's modes in order; this build's visible modes when not given. */
+  modes?(): readonly CameraHubMode[];
 };
 
 /** The strip follows the finger at this share of its speed. */
 const FOLLOW = 0.9;
 
-function currentIndex(state: CameraHubState): number {
-  return Math.max(visibleModeIndex(state.mode), 0);
-}
-
 export function createModeSwipeHandlers(deps: ModeSwipeDeps): PanResponderCallbacks {
+  const modes = () => deps.modes?.() ?? VISIBLE_CAMERA_HUB_MODES;
+  const currentIndex = (state: CameraHubState) =>
+    Math.max(visibleModeIndex(state.mode, modes()), 0);
   let base = 0;
   const settle = () => deps.settleStrip(stripOffset(currentIndex(deps.state()), deps.width()));
   return {
@@ -45,8 +46,9 @@ export function createModeSwipeHandlers(deps: ModeSwipeDeps): PanResponderCallba
     onPanResponderMove: (_event, gesture) => {
       const x = base + FOLLOW * gesture.dx;
       deps.placeStrip(x);
-      const index = stripIndexAt(x, deps.width(), VISIBLE_CAMERA_HUB_MODES.length);
-      if (index !== currentIndex(deps.state())) deps.setMode(VISIBLE_CAMERA_HUB_MODES[index]);
+      const strip = modes();
+      const index = stripIndexAt(x, deps.width(), strip.length);
+      if (index !== currentIndex(deps.state())) deps.setMode(strip[index]);
     },
     onPanResponderRelease: settle,
     onPanResponderTerminate: settle,

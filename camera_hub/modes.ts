@@ -2,8 +2,8 @@
  * The hub's modes: which ones show, in which order, and each one's label, guide text and
  * camera facing.
  */
-import { isRcVisibleMode } from '../analysis_entry/cards/visibilityPolicy';
-import type { CameraFacing, CameraHubMode } from './types';
+import { BUILD_VISIBILITY_POLICY } from '../analysis_entry/cards/visibilityPolicy';
+import type { CameraFacing, CameraHubMode, HubVisibility } from './types';
 
 export const ALL_CAMERA_HUB_MODES: readonly CameraHubMode[] = [
   'style',
@@ -16,9 +16,20 @@ export const ALL_CAMERA_HUB_MODES: readonly CameraHubMode[] = [
 /** The hub's mode (and camera facing) when it first shows. */
 export const DEFAULT_CAMERA_HUB_MODE: CameraHubMode = 'item';
 
+/** The policy the hub follows: the one it is given, else this build's. */
+export function hubVisibility(given: HubVisibility | undefined): HubVisibility {
+  return given ?? BUILD_VISIBILITY_POLICY;
+}
+
+/** The modes a policy shows, in strip order. */
+export function visibleHubModes(
+  policy: Pick<HubVisibility, 'isVisibleMode'> = BUILD_VISIBILITY_POLICY,
+): readonly CameraHubMode[] {
+  return ALL_CAMERA_HUB_MODES.filter((mode) => policy.isVisibleMode(mode));
+}
+
 /** The modes this build shows, in strip order. */
-export const VISIBLE_CAMERA_HUB_MODES: readonly CameraHubMode[] =
-  ALL_CAMERA_HUB_MODES.filter(isRcVisibleMode);
+export const VISIBLE_CAMERA_HUB_MODES: readonly CameraHubMode[] = visibleHubModes();
 
 export const CAMERA_HUB_MODE_LABELS: Readonly<Record<CameraHubMode, string>> = {
   item: '买不买',
@@ -50,7 +61,10 @@ export function facingOfMode(mode: CameraHubMode): CameraFacing {
   return CAMERA_HUB_MODE_FACING[mode] ?? 'back';
 }
 
-/** The mode's place in the strip, or -1 for a mode this build hides. */
-export function visibleModeIndex(mode: CameraHubMode): number {
-  return VISIBLE_CAMERA_HUB_MODES.indexOf(mode);
+/** The mode's place in the strip of `modes` (this build's by default), or -1 for a hidden mode. */
+export function visibleModeIndex(
+  mode: CameraHubMode,
+  modes: readonly CameraHubMode[] = VISIBLE_CAMERA_HUB_MODES,
+): number {
+  return modes.indexOf(mode);
 }

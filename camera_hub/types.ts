@@ -7,9 +7,16 @@ import type { ItemAnalyzeResponse, ResolvedProductContext } from '../analysis/it
 import type { ItemFit } from '../analysis/itemFit';
 import type { ProductContext } from '../analysis/productContext';
 import type { AppCard, AppCardSection } from '../backend/clients/appCardsClient';
+import type { VisibilityPolicy } from '../analysis_entry/cards/visibilityPolicy';
 import type { Brand } from '../backend/clients/brandsClient';
 
 export type CameraHubMode = 'style' | 'ootd' | 'item' | 'beauty' | 'other';
+
+/** The tests of a visibility policy the hub reads: its modes, its cards and their actions. */
+export type HubVisibility = Pick<
+  VisibilityPolicy,
+  'isVisibleMode' | 'isVisibleCard' | 'isVisibleAction'
+>;
 
 export type ScanPhase = 'idle' | 'flash' | 'scanning' | 'result';
 
@@ -22,35 +29,48 @@ export type AskYeltaSelectedProductSource =
 
 /** The product the assistant talks about, at most one at a time. */
 export type AskYeltaSelectedProduct = {
+  /** A local file address of a capture or pick, or a remote picture address. */
   imageUrl: string | null;
   productName: string | null;
   brandName: string | null;
   productId: string | null;
   productContext: ProductContext | null;
-  /** Set only once the background recognition has answered. */
+  /** Set only by the background recognition of a capture or pick, once it has answered. */
   resolvedProductContext?: ResolvedProductContext;
   sourceType: AskYeltaSelectedProductSource;
 };
 
-/** The last item report offered to the assistant for follow-up questions. */
+/**
+ * The report the assistant's questions follow up. The hub keeps it as given and sends its
+ * three members with each question; the root gives only `currentReport`, an item report
+ * (`ItemReportFollowup`).
+ */
 export type ReportFollowup = {
-  currentReport: {
-    reportType: 'item';
-    title: string | null;
-    subtitle: string | null;
-    reportSnapshot: {
-      report: ItemAnalyzeResponse;
-      fitResult: ItemFit | null;
-      productContext: ProductContext | null;
-      sourceImageUri: string | null;
-    };
+  reportId?: string | null;
+  currentReport?: unknown;
+  currentReportDigest?: unknown;
+};
+
+/** The last item report, with the snapshot a saved report needs. */
+export type ItemFollowupReport = {
+  reportType: 'item';
+  title: string | null;
+  subtitle: string | null;
+  reportSnapshot: {
+    report: ItemAnalyzeResponse;
+    fitResult: ItemFit | null;
+    productContext: ProductContext | null;
+    sourceImageUri: string | null;
   };
 };
 
-/** What goes with an item photo handed to the root for the full report. */
+/** The follow-up the root offers: its last item report. */
+export type ItemReportFollowup = ReportFollowup & { currentReport: ItemFollowupReport };
+
+/** What goes with an item photo handed to the root for the full report (its item-frame callback). */
 export type ItemCapturedFrameOptions = {
   inputMode: 'camera' | 'upload';
-  /** The picked photo's pixel size; library picks only. */
+  /** The picked photo's pixel size as the picker reports it; library picks only. */
   width?: number;
   height?: number;
   resolvedProductContext: ResolvedProductContext | null;
@@ -134,4 +154,9 @@ export type AskYeltaHomeScreenProps = {
   onRequireModelConsent?: () => Promise<boolean>;
   /** Whether the privacy policy is consented; without it a QR resolve sends no position. */
   privacyPolicyGranted?: boolean;
+  /**
+   * Which modes and cards the hub shows; the root gives its own policy, and without it the
+   * hub follows this build's.
+   */
+  visibilityPolicy?: HubVisibility;
 };

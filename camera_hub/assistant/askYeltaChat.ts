@@ -13,6 +13,7 @@ import {
 } from '../../backend/clients/api';
 import { isRecord, type JsonRecord } from '../../backend/core/records';
 import { cutShownText, readNonEmptyText } from '../../backend/core/text';
+import type { ReportFollowup } from '../types';
 
 const ASK_YELTA_CHAT_PATH = '/api/ask-yelta/chat';
 
@@ -20,16 +21,6 @@ const ASK_YELTA_CHAT_PATH = '/api/ask-yelta/chat';
 export const CONVERSATION_TURN_LIMIT = 6;
 
 export type ConversationTurn = { role: 'user' | 'assistant'; content: string };
-
-/**
- * The single-item report a question follows up. The root gives only `currentReport`
- * (report type "item", title, subtitle and the report snapshot).
- */
-export type ReportFollowup = {
-  reportId?: string | null;
-  currentReport?: unknown;
-  currentReportDigest?: unknown;
-};
 
 /** The product part of a question, its first seven keys in the order the backend reads. */
 export type AskYeltaChatSelectedProduct = {

@@ -21,7 +21,7 @@ import {
   resolveQrProduct,
   type QrProduct,
 } from '../session/qrSessionClient';
-import type { AskYeltaSelectedProduct } from '../session/selectedProduct';
+import type { AskYeltaSelectedProduct } from '../types';
 import { getQrLocationSnapshot } from './qrLocation';
 import { extractYeltaQrToken } from './qrToken';
 

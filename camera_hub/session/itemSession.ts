@@ -23,18 +23,22 @@ import {
   clearActiveQrAttribution,
   trackQrFullReportOpened,
 } from '../../reports/attribution/qrAttribution';
-import type { ConversationTurn, ReportFollowup } from '../assistant/askYeltaChat';
+import type { ConversationTurn } from '../assistant/askYeltaChat';
 import { endQrSession } from './qrSessionClient';
 import {
   buildInitialProductKey,
   buildSelectedAskYeltaProductFromBrandProduct,
   hasKnownProduct,
   isOwnPhotoProduct,
-  type AskYeltaSelectedProduct,
 } from './selectedProduct';
+import type {
+  AskYeltaSelectedProduct,
+  CameraHubMode,
+  ItemCapturedFrameOptions,
+  ReportFollowup,
+  ScanPhase,
+} from '../types';
 
-export type CameraHubMode = 'style' | 'ootd' | 'item' | 'beauty' | 'other';
-export type ScanPhase = 'idle' | 'flash' | 'scanning' | 'result';
 export type ItemResolveState = 'idle' | 'resolving' | 'ready' | 'failed';
 
 /** The last compressed capture; it counts only while its session is the current one. */
@@ -44,15 +48,6 @@ export type CaptureCache = {
   captureSession: number;
   /** 16 lower-case hexadecimal characters. */
   imageHash: string;
-};
-
-/** The second argument of the root's item-frame callback. */
-export type ItemCapturedFrameOptions = {
-  inputMode: 'camera' | 'upload';
-  /** The picked photo's pixel size as the picker reports it; library picks only. */
-  width?: number;
-  height?: number;
-  resolvedProductContext: ResolvedProductContext | null;
 };
 
 /** What the next "查看完整报告" runs. */

@@ -5,8 +5,8 @@ import {
   buildInitialProductKey,
   buildSelectedAskYeltaProductFromBrandProduct,
   isFashionProductCategory,
-  type AskYeltaSelectedProduct,
 } from './selectedProduct';
+import type { AskYeltaSelectedProduct } from '../types';
 
 const FASHION = ['适合我吗？', '值得买吗？', '会不会闲置？'];
 const OTHER = ['值得买吗？', '适合什么场景？', '有没有更稳妥的选择？'];

@@ -3,26 +3,11 @@
  * product, the key by which a product handed back by the root is recognised, and the
  * bubble's ready copy with its quick questions. All pure.
  */
-import type { ResolvedProductContext } from '../../analysis/itemClients';
 import type { ProductContext } from '../../analysis/productContext';
 import type { BrandPageProduct } from '../../backend/clients/brandsClient';
 import { readNonEmptyText, readTrimmedText } from '../../backend/core/text';
 import { resolveBrandPageProductCoverImage } from '../../reports/products/ReportProductGallery';
-
-export type AskYeltaSourceType =
-  'camera_capture' | 'library_upload' | 'brand_drawer' | 'qr_scan' | 'item_report';
-
-export type AskYeltaSelectedProduct = {
-  /** A local file address of a capture or pick, or a remote picture address. */
-  imageUrl: string | null;
-  productName: string | null;
-  brandName: string | null;
-  productId: string | null;
-  productContext: ProductContext | null;
-  /** Set only by the background recognition of a capture or pick. */
-  resolvedProductContext?: ResolvedProductContext;
-  sourceType: AskYeltaSourceType;
-};
+import type { AskYeltaSelectedProduct } from '../types';
 
 export type AskYeltaReadyCopy = { readyText: string; quickQuestions: [string, string, string] };
 

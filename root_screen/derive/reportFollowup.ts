@@ -6,14 +6,14 @@ import type { ItemAnalyzeResponse } from '../../analysis/itemClients';
 import type { ItemFit } from '../../analysis/itemFit';
 import type { ProductContext } from '../../analysis/productContext';
 import { isRecord } from '../../backend/core/records';
-import type { ReportFollowup } from '../../camera_hub/types';
+import type { ItemReportFollowup } from '../../camera_hub/types';
 import {
   buildBuyDecisionHeroMeta,
   HERO_PLACEHOLDER_PRODUCT_NAMES,
   type BuyDecisionHeroMeta,
 } from '../../reports/item/buyDecisionHero';
 
-export type { ReportFollowup };
+export type { ItemReportFollowup };
 
 export type ReportFollowupInput = {
   itemReport: ItemAnalyzeResponse | null;
@@ -37,7 +37,7 @@ function heroTitle(hero: BuyDecisionHeroMeta | null): string {
 }
 
 /** Null unless the item report holds an item decision report. */
-export function buildReportFollowup(input: ReportFollowupInput): ReportFollowup | null {
+export function buildReportFollowup(input: ReportFollowupInput): ItemReportFollowup | null {
   const { itemReport, fitResult, productContext } = input;
   if (!isRecord(itemReport) || !isRecord(itemReport.itemDecisionReport)) return null;
   const photo = input.imageUri || input.imageDataUrl || null;

@@ -37,7 +37,7 @@ import {
   buildAskYeltaSelectedProductFromContext,
   type AskYeltaSelectedProduct,
 } from './askYeltaSelectedProduct';
-import { buildReportFollowup, type ReportFollowup } from './reportFollowup';
+import { buildReportFollowup, type ItemReportFollowup } from './reportFollowup';
 import { buildFaceReportProfile } from './reportSelection';
 import { buildRootTests, type RootTests } from './rootTests';
 import { createStyleArchiveViewDeriver } from './styleArchiveView';
@@ -46,7 +46,7 @@ import { buildTodayMainCards, resolveSceneCardCover } from './todayCards';
 export type RootDerived = RootTests & {
   /** The face profile the face report and the face archive show. */
   faceReportProfile: FaceAnalysisResponse | null;
-  reportFollowup: ReportFollowup | null;
+  reportFollowup: ItemReportFollowup | null;
   /** The product of the held item report, for the camera hub's assistant. */
   askYeltaSelectedProduct: AskYeltaSelectedProduct | null;
   profileDataFlags: ProfileDataFlags;
@@ -167,7 +167,7 @@ export function createRootDeriver(policy: VisibilityPolicy = BUILD_VISIBILITY_PO
   const whole = memoLast(
     (
       testRecord: RootTests,
-      reportFollowup: ReportFollowup | null,
+      reportFollowup: ItemReportFollowup | null,
       flags: { profileDataFlags: ProfileDataFlags; basicProfilesComplete: boolean },
       todayMainCards: AppCard[],
       analysisSections: AppCardSection[],

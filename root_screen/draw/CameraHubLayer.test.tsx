@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, type GestureResponderEvent } from 'react-native';
 
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import { stylingReport } from '../../reports/face/__fixtures__/faceReports';
@@ -8,6 +8,7 @@ import { queuePickedImages } from '../../test/fakeImagePicker';
 import { FACE_VECTOR } from '../../test/fixtures/faceVector';
 import { emitReady } from '../../test/fakeCamera';
 import { getFallbackAppCards } from '../../analysis_entry/cards/appCards';
+import { BUILD_VISIBILITY_POLICY } from '../../analysis_entry/cards/visibilityPolicy';
 import { FALLBACK_BEAUTY_DECISION_QUESTIONNAIRE } from '../../backend/clients/fallbackQuestionnaires';
 import { fakeFetch } from '../../test/fakeFetch';
 import { renderRoot } from '../../test/renderRoot';
@@ -322,5 +323,79 @@ describe('a hub face photo while the privacy policy was declined', () => {
     expect(screen.getByText('使用这张照片进行分析吗？')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '开始分析' })).toBeOnTheScreen();
     expect(analyses()).toHaveLength(0);
+  });
+});
+
+describe("the hub follows the root's visibility policy", () => {
+  const OPENED_POLICY = { ...BUILD_VISIBILITY_POLICY, isVisibleMode: () => true };
+
+  /** A one-finger touch at `x`, as the responder system reports it. */
+  function touch(x: number, t: number, startX: number): GestureResponderEvent {
+    return {
+      nativeEvent: {
+        pageX: x,
+        pageY: 400,
+        locationX: x,
+        locationY: 400,
+        timestamp: t,
+        touches: [{}],
+      },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: t,
+        touchBank: [
+          {
+            touchActive: true,
+            startPageX: startX,
+            startPageY: 400,
+            startTimeStamp: 0,
+            currentPageX: x,
+            currentPageY: 400,
+            currentTimeStamp: t,
+            previousPageX: startX,
+            previousPageY: 400,
+            previousTimeStamp: t - 1,
+          },
+        ],
+      },
+    } as unknown as GestureResponderEvent;
+  }
+
+  /** Starts a short sideways swipe on the hub, which shows the mode strip. */
+  function startSwipe() {
+    const hub = screen.getByTestId('camera-hub');
+    const move = touch(215, 10, 200);
+    act(() => {
+      hub.props.onStartShouldSetResponderCapture(touch(200, 9, 200));
+      hub.props.onMoveShouldSetResponderCapture(move);
+      expect(hub.props.onMoveShouldSetResponder(move)).toBe(true);
+      hub.props.onResponderGrant(move);
+      hub.props.onResponderMove(touch(215, 11, 200));
+    });
+  }
+
+  const stripLabels = () =>
+    screen
+      .getAllByLabelText(/^切换到/)
+      .map((label) => String(label.props.accessibilityLabel).replace('切换到', ''));
+
+  test.each([
+    ['an opened policy', OPENED_POLICY, ['基础分析', '穿搭', '买不买', '妆发生成', '其他分析']],
+    ["the build's policy", BUILD_VISIBILITY_POLICY, ['基础分析', '买不买', '其他分析']],
+  ])('under %s the strip and the dots hold its modes', async (_name, policy, modes) => {
+    renderRoot({ fontsLoaded: true, nav: 'today' }, undefined, { policy });
+    await act(flushPromises);
+    expect(screen.getAllByTestId(/^mode-dot/)).toHaveLength(modes.length);
+    startSwipe();
+    expect(stripLabels()).toEqual(modes);
+  });
+
+  test('under an opened policy a closed mode is picked from the strip', async () => {
+    renderRoot({ fontsLoaded: true, nav: 'today' }, undefined, { policy: OPENED_POLICY });
+    await act(flushPromises);
+    startSwipe();
+    fireEvent.press(screen.getByLabelText('切换到妆发生成'));
+    expect(screen.getByRole('header', { name: '妆发生成' })).toBeOnTheScreen();
   });
 });

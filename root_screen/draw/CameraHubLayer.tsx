@@ -2,7 +2,8 @@
  * The camera hub's shell on the Today tab: it fills the root over the near-black ground and
  * holds the hub, whose handle fills `cameraHubRef` while it is drawn. The hub gets the
  * root's bound callbacks (stable across redraws), the analysis card sections, and the
- * product and follow-up of the last item report.
+ * product and follow-up of the last item report, and the root's visibility policy, so the
+ * hub's modes and cards follow the policy the root runs under.
  */
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,12 +12,13 @@ import { AskYeltaHomeScreen } from '../../camera_hub/AskYeltaHomeScreen';
 import type { CameraHubHandle } from '../../camera_hub/types';
 import { useRootCallbacks } from '../flows/bindings';
 import { isPolicyGranted } from '../derive/consents';
-import { useRootDerived, useRootState } from '../state/store';
+import { useRootDerived, useRootState, useRootStore } from '../state/store';
 import { ROOT_LAYERS } from '../styles';
 import type { RootSlotProps } from './RootView';
 
 export const CameraHubLayer = memo(function CameraHubLayer({ refs }: RootSlotProps) {
   const callbacks = useRootCallbacks();
+  const { policy } = useRootStore();
   const analysisSections = useRootDerived((derived) => derived.analysisSections);
   const reportFollowup = useRootDerived((derived) => derived.reportFollowup);
   const selectedProduct = useRootDerived((derived) => derived.askYeltaSelectedProduct);
@@ -52,6 +54,7 @@ export const CameraHubLayer = memo(function CameraHubLayer({ refs }: RootSlotPro
         initialReportFollowup={reportFollowup}
         onRequireModelConsent={callbacks.requireModelConsent}
         privacyPolicyGranted={policyGranted}
+        visibilityPolicy={policy}
       />
     </View>
   );

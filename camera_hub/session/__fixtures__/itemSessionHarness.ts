@@ -6,12 +6,11 @@ import { fakeFetch } from '../../../test/fakeFetch';
 import {
   INITIAL_ITEM_SESSION_STATE,
   type CameraPermissionFacts,
-  type ItemCapturedFrameOptions,
   type ItemSessionCallbacks,
   type ItemSessionContext,
   type ItemSessionRecord,
 } from '../itemSession';
-import type { AskYeltaSelectedProduct } from '../selectedProduct';
+import type { AskYeltaSelectedProduct, ItemCapturedFrameOptions } from '../../types';
 
 export const RESOLVE_PATH = '/api/items/resolve-product';
 export const RECOGNITION_FAILED =
