@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RC_PRODUCT_TRY_ON_VISIBLE } from '../analysis_entry/cards/visibilityPolicy';
+import { BUILD_VISIBILITY_POLICY } from '../analysis_entry/cards/visibilityPolicy';
 import { trackEvent } from '../backend/clients/analytics';
 import {
   trackProductRecommendationCartAdd,
@@ -95,6 +95,8 @@ export type ProductDetailScreenProps = {
   linkModule?: string;
   /** The root's face and body image consent, asked before a try-on reference photo is uploaded. */
   onRequireImageConsent?: () => Promise<boolean>;
+  /** Whether the try-on entry is offered; the build's visibility policy by default. */
+  tryOnVisible?: boolean;
 };
 
 function failureText(error: unknown): string {
@@ -122,6 +124,7 @@ export function ProductDetailScreen({
   onProductChange,
   linkModule = 'product_detail',
   onRequireImageConsent,
+  tryOnVisible = BUILD_VISIBILITY_POLICY.productTryOnVisible,
 }: ProductDetailScreenProps) {
   const insets = useSafeAreaInsets();
   const locale = getAppLocale();
@@ -311,7 +314,7 @@ export function ProductDetailScreen({
           onToggleFavorite={handleToggleFavorite}
           onShare={() => void handleShare()}
           onOpenFullscreen={openViewer}
-          onTryOn={RC_PRODUCT_TRY_ON_VISIBLE ? () => setTryOnOpen(true) : undefined}
+          onTryOn={tryOnVisible ? () => setTryOnOpen(true) : undefined}
         />
         <View style={styles.column}>
           <Text style={styles.brand}>{brandText.toUpperCase()}</Text>
@@ -463,7 +466,7 @@ export function ProductDetailScreen({
         backdropTone="light"
         backgroundColor="#FFFFFF"
       />
-      {RC_PRODUCT_TRY_ON_VISIBLE && tryOnOpen ? (
+      {tryOnVisible && tryOnOpen ? (
         <ProductTryOnScreen
           product={product}
           topInset={insets.top}
@@ -544,6 +547,8 @@ export type GlobalProductDetailOverlayProps = {
   onClose: () => void;
   onProductChange: (product: ReportProduct) => void;
   onRequireImageConsent?: () => Promise<boolean>;
+  /** Whether the try-on entry is offered; the build's visibility policy by default. */
+  tryOnVisible?: boolean;
 };
 
 /** The product page over the whole root, above its pages and below the tab bar's level. */
@@ -553,6 +558,7 @@ export function GlobalProductDetailOverlay({
   onClose,
   onProductChange,
   onRequireImageConsent,
+  tryOnVisible,
 }: GlobalProductDetailOverlayProps) {
   const { linkModule } = resolveProductDetailPresentation(returnTarget);
   // The overlay answers the hardware back itself while drawn, so a page beneath it with
@@ -576,6 +582,7 @@ export function GlobalProductDetailOverlay({
         onProductChange={onProductChange}
         linkModule={linkModule}
         onRequireImageConsent={onRequireImageConsent}
+        tryOnVisible={tryOnVisible}
       />
     </View>
   );
