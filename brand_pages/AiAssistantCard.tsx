@@ -5,7 +5,6 @@
  * brand's products. Every server text is drawn as plain text. Nothing is kept once the
  * card goes.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -17,156 +16,41 @@ import {
   View,
 } from 'react-native';
 
-import { trackEvent } from '../backend/clients/analytics';
-import {
-  askBrand,
-  resolveBrandAssetUrl,
-  type BrandPageProduct,
-} from '../backend/clients/brandsClient';
-import { formatNumber, readFiniteNumber } from '../backend/core/numbers';
-import { isRecord, readRecordList, readText, type JsonRecord } from '../backend/core/records';
+import type { BrandPageProduct } from '../backend/clients/brandsClient';
 import { readTrimmedText } from '../backend/core/text';
-import { getOrCreateDeviceId } from '../backend/stores/deviceId';
-import { showAlert } from '../platform/alert';
-import { resolveBrandPageProductCoverImage } from '../reports/products/ReportProductGallery';
-import { formatProductPrice } from '../reports/products/reportProduct';
 
+import {
+  ASSISTANT_INPUT_PLACEHOLDER,
+  MAX_PRESET_QUESTIONS,
+  MAX_PRODUCT_ROWS,
+  PLACEHOLDER_ANSWER_TAG,
+  recommendedRowTexts,
+  resolveAssistantAvatarUrl,
+  resolveAssistantName,
+  resolveRecommendedCatalogProduct,
+  type BrandAskRecExtras,
+  type BrandAskRecommendedProduct,
+} from './brandAssistantRules';
 import type { BrandAiAssistantConfig } from './brandHomeConfig';
 import type { BrandDetailStyles } from './brandTheme';
+import { useBrandAssistant } from './useBrandAssistant';
 
-export type BrandAskSource = 'preset' | 'custom';
+export {
+  ASK_FAILED_TEXT,
+  ASSISTANT_INPUT_PLACEHOLDER,
+  brandAskRecExtras,
+  DEVICE_ID_NOT_READY_TEXT,
+  PLACEHOLDER_ANSWER_TAG,
+  resolveAssistantAvatarUrl,
+  resolveAssistantName,
+  resolveRecommendedCatalogProduct,
+  type BrandAskRecExtras,
+  type BrandAskRecommendedProduct,
+  type BrandAskSource,
+  type BrandAskTurn,
+} from './brandAssistantRules';
 
-/** A product the assistant recommends, as the reply names it; every member is optional. */
-export type BrandAskRecommendedProduct = {
-  productId?: string;
-  displayName?: string;
-  title?: string;
-  subtitle?: string;
-  imageUrl?: string;
-  price?: string;
-  currency?: string;
-  whyForYou?: string;
-  fitExplanation?: string;
-  recommendationReason?: string;
-  reason?: string;
-};
-
-/** The one answered question the card shows. */
-export type BrandAskTurn = {
-  question: string;
-  answer: string;
-  /** Empty unless the mode is "live". */
-  recommendedProducts: BrandAskRecommendedProduct[];
-  source: BrandAskSource;
-  /** As the server sent it ("live", "guardrail", "placeholder" or another text). */
-  mode: string;
-};
-
-/** The reasons of a recommendation, handed on with the product it opens. */
-export type BrandAskRecExtras = {
-  whyForYou: string | undefined;
-  fitExplanation: string | undefined;
-  recommendationReason: string | undefined;
-};
-
-export const ASSISTANT_INPUT_PLACEHOLDER = '输入问题…';
-export const PLACEHOLDER_ANSWER_TAG = '即将上线 · 占位回答';
-export const DEVICE_ID_NOT_READY_TEXT = '设备 ID 未就绪，请稍后重试';
-export const ASK_FAILED_TEXT = '问答失败';
-const PRICE_PENDING_TEXT = '价格待确认';
-const MAX_PRESET_QUESTIONS = 3;
-const MAX_PRODUCT_ROWS = 3;
 const PLACEHOLDER_TEXT_COLOUR = '#a8a29e';
-
-// ---------------------------------------------------------------------------
-// Derived values
-
-/** The assistant's name: its own, else the persona's, else the brand's name and " 顾问". */
-export function resolveAssistantName(
-  config: Pick<BrandAiAssistantConfig, 'assistantName' | 'personaName'>,
-  brandDisplayName: string,
-): string {
-  return (
-    readTrimmedText(config.assistantName) ??
-    readTrimmedText(config.personaName) ??
-    `${readTrimmedText(brandDisplayName) ?? ''} 顾问`
-  );
-}
-
-/** The first of the assistant's avatar, the persona's and the brand logo that is an address. */
-export function resolveAssistantAvatarUrl(
-  config: Pick<BrandAiAssistantConfig, 'assistantAvatarUrl' | 'personaAvatarUrl'>,
-  brandLogoUrl?: string | null,
-): string | null {
-  for (const candidate of [config.assistantAvatarUrl, config.personaAvatarUrl, brandLogoUrl]) {
-    const url = resolveBrandAssetUrl(candidate);
-    if (url !== null) return url;
-  }
-  return null;
-}
-
-/** The page product a recommendation names: by id first, else by its name against titles. */
-export function resolveRecommendedCatalogProduct(
-  recommendation: BrandAskRecommendedProduct,
-  pageProducts: readonly BrandPageProduct[],
-): BrandPageProduct | null {
-  if (recommendation.productId !== undefined) {
-    const byId = pageProducts.find((product) => product.id === recommendation.productId);
-    if (byId) return byId;
-  }
-  const name = readTrimmedText(recommendation.displayName) ?? readTrimmedText(recommendation.title);
-  if (name === undefined) return null;
-  return pageProducts.find((product) => readTrimmedText(product.title) === name) ?? null;
-}
-
-/** The reasons handed on with a recommended product; all three members always present. */
-export function brandAskRecExtras(recommendation: BrandAskRecommendedProduct): BrandAskRecExtras {
-  return {
-    whyForYou: recommendation.whyForYou,
-    fitExplanation: recommendation.fitExplanation,
-    recommendationReason: recommendation.recommendationReason ?? recommendation.reason,
-  };
-}
-
-// ---------------------------------------------------------------------------
-// Reading the reply
-
-/** An id or a price as text: a text as sent, a number in its shortest form. */
-function readTextOrNumber(value: unknown): string | undefined {
-  const number = readFiniteNumber(value);
-  return number === undefined ? readText(value) : formatNumber(number);
-}
-
-function readRecommendedProduct(record: JsonRecord): BrandAskRecommendedProduct {
-  const out: BrandAskRecommendedProduct = {};
-  const productId = readTextOrNumber(record.productId);
-  if (productId !== undefined && readTrimmedText(productId) !== undefined) {
-    out.productId = productId;
-  }
-  const price = readTextOrNumber(record.price);
-  if (price !== undefined) out.price = price;
-  const texts = [
-    'displayName',
-    'title',
-    'subtitle',
-    'imageUrl',
-    'currency',
-    'whyForYou',
-    'fitExplanation',
-    'recommendationReason',
-    'reason',
-  ] as const;
-  for (const key of texts) {
-    const text = readText(record[key]);
-    if (text !== undefined) out[key] = text;
-  }
-  return out;
-}
-
-/** The recommended products of a reply's answer; entries that are not records are dropped. */
-function readRecommendedProducts(value: unknown): BrandAskRecommendedProduct[] {
-  return readRecordList(value).map(readRecommendedProduct);
-}
 
 // ---------------------------------------------------------------------------
 // Pieces
@@ -202,22 +86,7 @@ type ProductRowProps = {
 };
 
 function RecommendedProductRow({ recommendation, matched, s, onPress }: ProductRowProps) {
-  const picture =
-    (matched ? resolveBrandPageProductCoverImage(matched) : null) ??
-    resolveBrandAssetUrl(recommendation.imageUrl);
-  const name =
-    readTrimmedText(recommendation.displayName) ??
-    readTrimmedText(recommendation.title) ??
-    readTrimmedText(matched?.title) ??
-    '推荐商品';
-  const subtitle =
-    readTrimmedText(recommendation.subtitle) ?? readTrimmedText(matched?.description);
-  const price = formatProductPrice(
-    readTrimmedText(recommendation.price) === undefined ? matched?.price : recommendation.price,
-    readTrimmedText(recommendation.currency) === undefined
-      ? matched?.currency
-      : recommendation.currency,
-  );
+  const { picture, name, subtitle, price } = recommendedRowTexts(recommendation, matched);
   return (
     <Pressable
       accessibilityRole="button"
@@ -245,7 +114,7 @@ function RecommendedProductRow({ recommendation, matched, s, onPress }: ProductR
             {subtitle}
           </Text>
         ) : null}
-        {price !== PRICE_PENDING_TEXT ? <Text style={s.recommendedPrice}>{price}</Text> : null}
+        {price !== null ? <Text style={s.recommendedPrice}>{price}</Text> : null}
       </View>
     </Pressable>
   );
@@ -275,100 +144,16 @@ export function AiAssistantCard({
   s,
   accentColor,
 }: AiAssistantCardProps) {
-  const [deviceId, setDeviceId] = useState<string | null>(null);
-  const [turn, setTurn] = useState<BrandAskTurn | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [input, setInput] = useState('');
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [pendingQuestion, setPendingQuestion] = useState<string | null>(null);
-  // The flag as of this instant: two presses in one frame must not both pass.
-  const busyRef = useRef(false);
-  const mountedRef = useRef(true);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    getOrCreateDeviceId().then(
-      (id) => {
-        if (mountedRef.current) setDeviceId(id);
-      },
-      (error: unknown) => {
-        console.warn(
-          '[brand-ask] device id unavailable',
-          error instanceof Error ? error.message : error,
-        );
-      },
-    );
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-
-  const submitBrandQuestion = useCallback(
-    async (text: string, source: BrandAskSource) => {
-      const question = readTrimmedText(text);
-      if (question === undefined || busyRef.current) return;
-      if (deviceId === null) {
-        setErrorText(DEVICE_ID_NOT_READY_TEXT);
-        return;
-      }
-      busyRef.current = true;
-      setErrorText(null);
-      setBusy(true);
-      setPendingQuestion(question);
-      setTurn(null);
-      if (source === 'custom') setInput('');
-      void trackEvent('brand_ask_requested', { brandKey, source });
-      try {
-        const reply = await askBrand({ key: brandKey, deviceId, question });
-        if (!mountedRef.current) return;
-        const mode = reply.mode ?? '';
-        const answer: JsonRecord = isRecord(reply.answer) ? reply.answer : {};
-        const products = readRecommendedProducts(answer.recommendedProducts);
-        setTurn({
-          question: readTrimmedText(answer.question) ?? question,
-          answer: readText(answer.text) ?? '',
-          recommendedProducts: mode === 'live' ? products : [],
-          source,
-          mode,
-        });
-        if (mode === 'guardrail') {
-          void trackEvent('brand_ask_guardrail', { brandKey, source });
-        } else if (mode === 'live') {
-          void trackEvent('brand_ask_completed', {
-            brandKey,
-            source,
-            productCount: products.length,
-          });
-        }
-      } catch (error) {
-        if (!mountedRef.current) return;
-        setErrorText(
-          (error instanceof Error ? readTrimmedText(error.message) : undefined) ?? ASK_FAILED_TEXT,
-        );
-        void trackEvent('brand_ask_failed', { brandKey, source });
-      } finally {
-        busyRef.current = false;
-        if (mountedRef.current) {
-          setBusy(false);
-          setPendingQuestion(null);
-        }
-      }
-    },
-    [brandKey, deviceId],
-  );
-
-  const openRecommendation = useCallback(
-    (recommendation: BrandAskRecommendedProduct) => {
-      const matched = resolveRecommendedCatalogProduct(recommendation, pageProducts);
-      if (matched === null) {
-        showAlert('商品详情正在整理中', '该推荐商品暂无法打开详情。');
-        return;
-      }
-      void trackEvent('brand_ask_product_clicked', { brandKey, productId: matched.id });
-      onOpenProduct(matched, brandAskRecExtras(recommendation));
-    },
-    [brandKey, onOpenProduct, pageProducts],
-  );
+  const {
+    turn,
+    busy,
+    input,
+    setInput,
+    errorText,
+    pendingQuestion,
+    submitBrandQuestion,
+    openRecommendation,
+  } = useBrandAssistant({ brandKey, pageProducts, onOpenProduct });
 
   const assistantName = resolveAssistantName(config, brandDisplayName);
   const avatarUrl = resolveAssistantAvatarUrl(config, brandLogoUrl);

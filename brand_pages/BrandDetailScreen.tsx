@@ -4,14 +4,13 @@
  * all-products list over the page. The page tells the root when to hide its tab bar.
  * Every server text is drawn as plain text.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Image,
   Pressable,
   ScrollView,
-  Share,
   StyleSheet,
   Text,
   View,
@@ -20,23 +19,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { trackEvent } from '../backend/clients/analytics';
-import { API_BASE_URL } from '../backend/clients/api';
 import {
-  fetchBrandDetail,
   resolveBrandAssetUrl,
   type Brand,
   type BrandPageProduct,
 } from '../backend/clients/brandsClient';
-import {
-  collectReport,
-  fetchReportCollections,
-  removeReportCollection,
-} from '../backend/clients/reportsClient';
-import { errorMessage } from '../backend/core/errors';
-import type { JsonRecord } from '../backend/core/records';
 import { readTrimmedText } from '../backend/core/text';
-import { showAlert } from '../platform/alert';
 import type { ReportProduct } from '../reports/products/reportProduct';
 import { AppBackButton } from '../reports/ui/AppTopBar';
 
@@ -45,8 +33,6 @@ import { BrandAllProductsScreen } from './BrandAllProductsScreen';
 import { BrandHeroSection } from './BrandHeroSection';
 import { BrandSizeRecommendCard } from './BrandSizeRecommendCard';
 import {
-  BRAND_HERO_TAB_REVEAL_SCROLL_Y,
-  BRAND_PRODUCT_TAB_ALL,
   buildBrandProductTabs,
   filterBrandPageProductsByTab,
   hasAiAssistant,
@@ -60,7 +46,6 @@ import {
   resolveBrandDetailScrollBottomPad,
   resolveProfileDisplayCopy,
   resolveProfileShowDisplayName,
-  sanitizeBrandHomeForDisplay,
   type BrandHomeDisplay,
 } from './brandHomeConfig';
 import {
@@ -74,15 +59,13 @@ import {
 import { brandPageProductToReportProduct } from './brandPageProductToReportProduct';
 import { createBrandDetailStyles, getBrandTheme, type BrandDetailStyles } from './brandTheme';
 import { openTutorial, tutorialItemIsClickable, type TutorialItem } from './tutorials';
+import { useBrandDetail, type BrandPageProductOpener } from './useBrandDetail';
 
 const MAX_FEATURED_PRODUCTS = 4;
-const LOAD_FAILED_TEXT = '加载失败';
 const SCROLL_THROTTLE_MS = 16;
 
-export type BrandPageProductOpener = (
-  product: BrandPageProduct,
-  extras?: BrandAskRecExtras | null,
-) => void;
+export { buildBrandShareMessage } from './brandDetailRules';
+export { openBrandPageProduct, type BrandPageProductOpener } from './useBrandDetail';
 
 export type BrandDetailScreenProps = {
   brand: Brand;
@@ -95,43 +78,6 @@ export type BrandDetailScreenProps = {
   /** The root's face and body image consent, asked before the size card sends its photo. */
   onRequireImageConsent?: () => Promise<boolean>;
 };
-
-/** Opens a product through the page's callback, or says why it cannot. */
-export function openBrandPageProduct(
-  product: BrandPageProduct,
-  onOpenProduct: BrandPageProductOpener | undefined,
-  extras?: BrandAskRecExtras | null,
-): void {
-  if (onOpenProduct) {
-    onOpenProduct(product, extras ?? undefined);
-    return;
-  }
-  showAlert('商品详情暂不可用', '请从品牌主页进入商品详情。');
-}
-
-/** The share sheet's text: the name, the tagline, the invitation and the brand's address. */
-export function buildBrandShareMessage(brand: Brand, home: BrandHomeDisplay | null): string {
-  const name = brand.displayName ?? '';
-  const tagline = readTrimmedText(home?.profile.tagline) ?? brand.description ?? '';
-  return [
-    name,
-    tagline,
-    `在维朵探索 ${name}`,
-    `${API_BASE_URL}/api/brands/${encodeURIComponent(brand.key)}`,
-  ]
-    .filter((line) => line.length > 0)
-    .join('\n');
-}
-
-function firstAssetUrl(...values: (string | undefined)[]): string | null {
-  for (const value of values) {
-    const url = resolveBrandAssetUrl(value);
-    if (url) return url;
-  }
-  return null;
-}
-
-type Detail = { brand: Brand; products: BrandPageProduct[]; allProducts: BrandPageProduct[] };
 
 // ---------------------------------------------------------------------------
 // Sections
@@ -325,109 +271,34 @@ export function BrandDetailScreen({
   onRequireImageConsent,
 }: BrandDetailScreenProps) {
   const insets = useSafeAreaInsets();
-  const key = brand.key;
-  const [detail, setDetail] = useState<Detail | null>(null);
-  // Each load is one attempt for one key; what it settles is kept with both, so a change
-  // of brand or a retry shows loading (and no stale error) until its own answer arrives.
-  const [attempt, setAttempt] = useState(0);
-  const [settled, setSettled] = useState<{ key: string; attempt: number } | null>(null);
-  const [failure, setFailure] = useState<{ key: string; attempt: number; text: string } | null>(
-    null,
-  );
-  const [selectedTab, setSelectedTab] = useState(BRAND_PRODUCT_TAB_ALL);
-  const [tabBarHidden, setTabBarHidden] = useState(true);
-  const [sound, setSound] = useState<{ key: string; on: boolean } | null>(null);
-  const [allProductsOpen, setAllProductsOpen] = useState(false);
-  const [favorite, setFavorite] = useState<{ key: string; id: string | null } | null>(null);
-  const [favoriteBusy, setFavoriteBusy] = useState(false);
+  const {
+    detail,
+    loading,
+    error,
+    retry,
+    shownBrand,
+    home,
+    hasHomeContent,
+    selectedTab,
+    selectTab,
+    tabBarHidden,
+    scrolledTo,
+    soundEnabled,
+    toggleSound,
+    isFavorited,
+    favoriteBusy,
+    toggleFavorite,
+    share,
+    allProductsOpen,
+    openAllProducts,
+    closeAllProducts,
+    openFeatured,
+    openRecommended,
+    openFromList,
+  } = useBrandDetail({ brand, onTabBarHiddenChange, onOpenProduct });
   const [scrollY] = useState(() => new Animated.Value(0));
-
-  const loading = settled === null || settled.key !== key || settled.attempt !== attempt;
-  const error =
-    failure !== null && failure.key === key && failure.attempt === attempt ? failure.text : null;
-  const soundEnabled = sound !== null && sound.key === key && sound.on;
-  // A lookup or toggle of another brand says nothing about this one.
-  const isFavorited = favorite !== null && favorite.key === key;
-  const collectionId = isFavorited ? favorite.id : null;
-
-  // The latest values for callbacks that outlive a draw.
-  const tabBarHiddenRef = useRef(true);
-  const favoriteBusyRef = useRef(false);
-  const mountedRef = useRef(true);
-  const reportRef = useRef(onTabBarHiddenChange);
-  useEffect(() => {
-    reportRef.current = onTabBarHiddenChange;
-  }, [onTabBarHiddenChange]);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    reportRef.current?.(true);
-    return () => {
-      mountedRef.current = false;
-      reportRef.current?.(false);
-    };
-  }, []);
-
-  // The detail load; its answer is dropped once the brand, the attempt or the page is gone.
-  useEffect(() => {
-    let active = true;
-    fetchBrandDetail(key).then(
-      (reply) => {
-        if (!active) return;
-        const products = reply.products ?? [];
-        setDetail({ brand: reply.brand, products, allProducts: reply.allProducts ?? products });
-        setSelectedTab(BRAND_PRODUCT_TAB_ALL);
-        setSettled({ key, attempt });
-      },
-      (reason: unknown) => {
-        if (!active) return;
-        setFailure({ key, attempt, text: errorMessage(reason) || LOAD_FAILED_TEXT });
-        setSettled({ key, attempt });
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [key, attempt]);
-
-  const retry = useCallback(() => setAttempt((count) => count + 1), []);
-
-  // The favourite lookup, once per brand key.
-  useEffect(() => {
-    let active = true;
-    fetchReportCollections().then(
-      (items) => {
-        if (!active) return;
-        const found = items.find((item) => item.reportType === 'brand' && item.reportKey === key);
-        setFavorite(
-          found === undefined ? null : { key, id: typeof found.id === 'string' ? found.id : null },
-        );
-      },
-      () => {
-        if (active) setFavorite(null);
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [key]);
-
-  const shownBrand = detail?.brand ?? brand;
-  const detailBrand = detail?.brand ?? null;
-  const home = useMemo(
-    () =>
-      detailBrand?.brandHomeConfig
-        ? sanitizeBrandHomeForDisplay(detailBrand.brandHomeConfig, shownBrand.description)
-        : null,
-    [detailBrand, shownBrand.description],
-  );
   const theme = useMemo(() => getBrandTheme(home), [home]);
   const s = useMemo(() => createBrandDetailStyles(theme), [theme]);
-  const hasHomeContent = detailBrand?.hasBrandHomeContent === true;
-  const favoriteCover = useMemo(
-    () => firstAssetUrl(brand.logoUrl, home?.hero.posterUrl, home?.hero.mediaUrl, brand.imageUrl),
-    [brand.logoUrl, brand.imageUrl, home],
-  );
   const bottomPad = resolveBrandDetailScrollBottomPad({
     tabBarHidden,
     immersiveBottomPad,
@@ -445,93 +316,13 @@ export function BrandDetailScreen({
 
   const onScroll = useMemo(
     () =>
-      // The listener reads the last reported value only in scroll events.
-      // eslint-disable-next-line react-hooks/refs
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
         useNativeDriver: false,
-        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          const hidden = event.nativeEvent.contentOffset.y < BRAND_HERO_TAB_REVEAL_SCROLL_Y;
-          if (hidden === tabBarHiddenRef.current) return;
-          tabBarHiddenRef.current = hidden;
-          setTabBarHidden(hidden);
-          reportRef.current?.(hidden);
-        },
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          scrolledTo(event.nativeEvent.contentOffset.y),
       }),
-    [scrollY],
+    [scrollY, scrolledTo],
   );
-
-  const openAllProducts = useCallback(() => {
-    reportRef.current?.(true);
-    setAllProductsOpen(true);
-  }, []);
-  const closeAllProducts = useCallback(() => {
-    setAllProductsOpen(false);
-    reportRef.current?.(tabBarHiddenRef.current);
-  }, []);
-
-  const openFeatured = useCallback(
-    (product: BrandPageProduct) => openBrandPageProduct(product, onOpenProduct),
-    [onOpenProduct],
-  );
-  const openRecommended = useCallback(
-    (product: BrandPageProduct, extras: BrandAskRecExtras) =>
-      openBrandPageProduct(product, onOpenProduct, extras),
-    [onOpenProduct],
-  );
-  const openFromList = useCallback(
-    (product: BrandPageProduct) => openBrandPageProduct(product, onOpenProduct),
-    [onOpenProduct],
-  );
-
-  const toggleBrandFavorite = useCallback(async () => {
-    if (favoriteBusyRef.current) return;
-    favoriteBusyRef.current = true;
-    setFavoriteBusy(true);
-    try {
-      if (isFavorited && collectionId !== null) {
-        await removeReportCollection(collectionId);
-        setFavorite(null);
-        showAlert('已取消收藏', '已从「我的收藏」移除。');
-        void trackEvent('brand_unfavorited', { brandKey: brand.key });
-      } else {
-        const saved = await collectReport({
-          reportType: 'brand',
-          reportKey: brand.key,
-          title: brand.displayName ?? '',
-          subtitle:
-            readTrimmedText(home?.profile.tagline) ?? brand.description ?? brand.name ?? null,
-          coverImageUrl: favoriteCover,
-          thumbnailUrl: favoriteCover,
-          reportSnapshot: {
-            brand: brand as unknown as JsonRecord,
-            brandHomeConfig: (home as unknown as JsonRecord) ?? null,
-          },
-        });
-        setFavorite({ key: brand.key, id: typeof saved.id === 'string' ? saved.id : null });
-        showAlert('已收藏', '已收藏到「我的收藏」。');
-        void trackEvent('brand_favorited', { brandKey: brand.key });
-      }
-    } catch (failure) {
-      showAlert('收藏失败', errorMessage(failure) || '请稍后重试');
-    } finally {
-      favoriteBusyRef.current = false;
-      if (mountedRef.current) setFavoriteBusy(false);
-    }
-  }, [brand, collectionId, favoriteCover, home, isFavorited]);
-
-  const shareBrand = useCallback(async () => {
-    try {
-      await Share.share({
-        message: buildBrandShareMessage(brand, home),
-        title: brand.displayName ?? '',
-      });
-    } catch (failure) {
-      console.warn('[BrandDetail] share failed', errorMessage(failure));
-      showAlert('分享失败', '暂时无法调用系统分享，请稍后重试。');
-      return;
-    }
-    void trackEvent('brand_shared', { brandKey: brand.key });
-  }, [brand, home]);
 
   if (detail === null && loading) {
     const fallback = createBrandDetailStyles(getBrandTheme(null));
@@ -581,11 +372,11 @@ export function BrandDetailScreen({
           topInset={insets.top}
           onBack={onBack}
           soundEnabled={soundEnabled}
-          onToggleSound={() => setSound({ key, on: !soundEnabled })}
+          onToggleSound={toggleSound}
           isFavorited={isFavorited}
           favoriteBusy={favoriteBusy}
-          onToggleFavorite={() => void toggleBrandFavorite()}
-          onShare={() => void shareBrand()}
+          onToggleFavorite={() => void toggleFavorite()}
+          onShare={() => void share()}
           s={s}
         />
         <View style={s.content}>
@@ -627,7 +418,7 @@ export function BrandDetailScreen({
               home={home}
               products={detail?.products ?? []}
               selectedTab={selectedTab}
-              onSelectTab={setSelectedTab}
+              onSelectTab={selectTab}
               onOpen={openFeatured}
               s={s}
             />

@@ -6,11 +6,6 @@ import { flushPromises } from '../test/timers';
 import { ProductDetailScreen } from './ProductDetailScreen';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'zh-CN' }] }));
-// The try-on entry is hidden in this build; these tests turn it on.
-jest.mock('../analysis_entry/cards/visibilityPolicy', () => ({
-  ...jest.requireActual('../analysis_entry/cards/visibilityPolicy'),
-  RC_PRODUCT_TRY_ON_VISIBLE: true,
-}));
 
 const PRODUCT: ReportProduct = {
   id: 'p-1',
@@ -26,7 +21,7 @@ test('the try-on entry opens the try-on over the page, and its back closes it', 
   fakeFetch.on('GET', '/api/profile/render-context', {
     json: { ok: true, renderProfile: { faceReferenceImageUrl: 'https://cdn.example.cn/f.jpg' } },
   });
-  render(<ProductDetailScreen product={PRODUCT} onBack={jest.fn()} />);
+  render(<ProductDetailScreen product={PRODUCT} onBack={jest.fn()} tryOnVisible />);
   expect(screen.queryByText('试穿形象')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: '试穿' }));
   await act(() => flushPromises(20));
@@ -34,4 +29,9 @@ test('the try-on entry opens the try-on over the page, and its back closes it', 
   expect(screen.getByRole('button', { name: '马上试穿' })).toBeEnabled();
   fireEvent.press(screen.getByRole('imagebutton', { name: '查看商品' }));
   expect(screen.queryByText('试穿形象')).toBeNull();
+});
+
+test('without the prop the build keeps the try-on entry closed', () => {
+  render(<ProductDetailScreen product={PRODUCT} onBack={jest.fn()} />);
+  expect(screen.queryByRole('button', { name: '试穿' })).toBeNull();
 });

@@ -4,45 +4,11 @@
  * badge, the two information tabs, and a bottom bar with the link target, the cart
  * button and the outbound link. `GlobalProductDetailOverlay` lays it over the root.
  */
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Image,
-  Linking,
-  Pressable,
-  ScrollView,
-  Share,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RC_PRODUCT_TRY_ON_VISIBLE } from '../analysis_entry/cards/visibilityPolicy';
-import { trackEvent } from '../backend/clients/analytics';
-import {
-  trackProductRecommendationCartAdd,
-  trackProductRecommendationFavorite,
-  trackProductRecommendationOutboundClick,
-} from '../backend/clients/recommendationFeedback';
-import { errorMessage } from '../backend/core/errors';
-import { cutText, trimText } from '../backend/core/text';
-import {
-  addProductToCart,
-  isProductInCart,
-  removeProductByProduct,
-} from '../backend/stores/productCart';
-import { getStoredUser } from '../backend/stores/session';
-import { showAlert } from '../platform/alert';
-import {
-  getActiveQrAttribution,
-  trackQrAwareOutboundPurchaseIntent,
-  trackQrAwareProductIntentOpen,
-} from '../reports/attribution/qrAttribution';
-import {
-  trackItemAnalysisAlternativeIntentOpen,
-  trackItemAnalysisAlternativeOutboundPurchaseIntent,
-} from '../reports/attribution/recommendationAttribution';
+import { BUILD_VISIBILITY_POLICY } from '../analysis_entry/cards/visibilityPolicy';
 import {
   formatProductPrice,
   type ProductVariant,
@@ -50,12 +16,9 @@ import {
 } from '../reports/products/reportProduct';
 import { isHttpUrl } from './httpUrl';
 import {
-  applyProductVariant,
-  buildProductShareMessage,
   countVariantImages,
   resolveFitBadge,
   resolveProductDetailPresentation,
-  resolveProductGallery,
   resolveProductSubtitle,
   resolveSwatchDisc,
 } from './productDetail';
@@ -71,10 +34,10 @@ import {
 import { ProductDetailHeroGallery } from './ProductDetailHeroGallery';
 import { ProductImageFullscreenViewer } from './ProductImageFullscreenViewer';
 import { ProductTryOnScreen } from './ProductTryOnScreen';
+import { useProductDetail } from './useProductDetail';
 
-export type ProductDetailTab = 'features' | 'about';
+export type { ProductDetailTab } from './useProductDetail';
 
-const CART_ERROR_MAX_LENGTH = 140;
 const BAR_HEIGHT = 96;
 const INK = '#171717';
 const MUTED = '#78716c';
@@ -95,26 +58,9 @@ export type ProductDetailScreenProps = {
   linkModule?: string;
   /** The root's face and body image consent, asked before a try-on reference photo is uploaded. */
   onRequireImageConsent?: () => Promise<boolean>;
+  /** Whether the try-on entry is offered; the build's visibility policy by default. */
+  tryOnVisible?: boolean;
 };
-
-function failureText(error: unknown): string {
-  const message = trimText(errorMessage(error));
-  return message === '' ? '请稍后重试。' : cutText(message, CART_ERROR_MAX_LENGTH);
-}
-
-function cartEventProperties(module: string, product: ReportProduct) {
-  return {
-    module,
-    productId: product.productId,
-    brand: product.brand,
-    category: product.category,
-  };
-}
-
-function trackIntentOpen(product: ReportProduct): void {
-  if (getActiveQrAttribution()) trackQrAwareProductIntentOpen(product);
-  else trackItemAnalysisAlternativeIntentOpen(product);
-}
 
 export function ProductDetailScreen({
   product,
@@ -122,23 +68,34 @@ export function ProductDetailScreen({
   onProductChange,
   linkModule = 'product_detail',
   onRequireImageConsent,
+  tryOnVisible = BUILD_VISIBILITY_POLICY.productTryOnVisible,
 }: ProductDetailScreenProps) {
   const insets = useSafeAreaInsets();
   const locale = getAppLocale();
   const copy = productDetailCopy(locale);
 
-  const [favorited, setFavorited] = useState(false);
-  const [viewerVisible, setViewerVisible] = useState(false);
-  const [viewerIndex, setViewerIndex] = useState(0);
-  const [activeTab, setActiveTab] = useState<ProductDetailTab>('features');
-  const [scrollRequest, setScrollRequest] = useState<number | null>(null);
-  // Read by the try-on screen once the build carries it.
-  const [tryOnOpen, setTryOnOpen] = useState(false);
-  const [inCart, setInCart] = useState(false);
-  const [cartBusy, setCartBusy] = useState(false);
-  const cartBusyRef = useRef(false);
+  const {
+    gallery,
+    favorited,
+    toggleFavorite,
+    share,
+    viewerVisible,
+    viewerIndex,
+    openViewer,
+    closeViewer,
+    activeTab,
+    selectTab,
+    scrollRequest,
+    tryOnOpen,
+    openTryOn,
+    closeTryOn,
+    inCart,
+    cartBusy,
+    toggleCart,
+    openLink,
+    pressSwatch,
+  } = useProductDetail({ product, linkModule, onProductChange });
 
-  const gallery = useMemo(() => resolveProductGallery(product), [product]);
   const priceText = useMemo(
     () => formatProductPrice(product.price, product.currency),
     [product.price, product.currency],
@@ -155,141 +112,6 @@ export function ProductDetailScreen({
   const badge = resolveFitBadge(whyForYou.fitScore);
   const hasLink = isHttpUrl(product.url);
   const viewOnTarget = resolveProductViewOnLabel(product, locale);
-
-  const productId = product.productId;
-  const setId = product.recommendationAttribution?.recommendationSetId;
-
-  // A new product or picture closes the viewer and the try-on; a new product id also
-  // returns to the first tab and drops the gallery's scroll request.
-  const pictureKey = JSON.stringify([productId, product.imageUrl, product.imageUrls]);
-  const [seenPictureKey, setSeenPictureKey] = useState(pictureKey);
-  if (pictureKey !== seenPictureKey) {
-    setSeenPictureKey(pictureKey);
-    setViewerVisible(false);
-    setViewerIndex(0);
-    setTryOnOpen(false);
-  }
-  const [seenProductId, setSeenProductId] = useState(productId);
-  if (productId !== seenProductId) {
-    setSeenProductId(productId);
-    setActiveTab('features');
-    setScrollRequest(null);
-  }
-  // Every new product starts out of the cart until its lookup answers.
-  const [cartLookupFor, setCartLookupFor] = useState(product);
-  if (product !== cartLookupFor) {
-    setCartLookupFor(product);
-    setInCart(false);
-  }
-
-  const onIntentOpen = useEffectEvent(() => trackIntentOpen(product));
-  useEffect(() => {
-    onIntentOpen();
-  }, [productId, setId]);
-
-  // Only the answer for the product still shown lands.
-  useEffect(() => {
-    let cancelled = false;
-    void (async () => {
-      try {
-        const user = await getStoredUser();
-        if (cancelled || !user?.id) return;
-        const found = await isProductInCart(user.id, product);
-        if (!cancelled) setInCart(found);
-      } catch (error) {
-        console.warn('[product-detail] cart lookup failed:', errorMessage(error));
-      }
-    })();
-    return () => {
-      cancelled = true;
-    };
-  }, [product]);
-
-  const handleCartToggle = useCallback(async () => {
-    if (cartBusyRef.current) return;
-    cartBusyRef.current = true;
-    setCartBusy(true);
-    const removing = inCart;
-    try {
-      const user = await getStoredUser();
-      if (!user?.id) {
-        showAlert('请先登录', '登录后可以把心仪商品加入购物车。');
-        return;
-      }
-      if (removing) {
-        await removeProductByProduct(user.id, product);
-        setInCart(false);
-        void trackEvent('product_cart_removed', cartEventProperties(linkModule, product));
-        showAlert('已移出购物车', '这件商品已从购物车移除。');
-      } else {
-        await addProductToCart(user.id, product);
-        trackProductRecommendationCartAdd(product);
-        setInCart(true);
-        void trackEvent('product_cart_added', cartEventProperties(linkModule, product));
-        showAlert('已加入购物车', '这件商品已保存到你的购物车。');
-      }
-    } catch (error) {
-      showAlert(removing ? '移除失败' : '加入失败', failureText(error));
-    } finally {
-      cartBusyRef.current = false;
-      setCartBusy(false);
-    }
-  }, [inCart, linkModule, product]);
-
-  const handleToggleFavorite = useCallback(() => {
-    if (!favorited) trackProductRecommendationFavorite(product);
-    setFavorited(!favorited);
-  }, [favorited, product]);
-
-  const handleShare = useCallback(async () => {
-    try {
-      await Share.share({ title: product.name, message: buildProductShareMessage(product) });
-      void trackEvent('product_detail_shared', {
-        module: linkModule,
-        productId: product.productId,
-      });
-    } catch (error) {
-      console.warn('[product-detail] share failed:', errorMessage(error));
-      showAlert('分享失败', '暂时无法调用系统分享。');
-    }
-  }, [linkModule, product]);
-
-  const handleOpenLink = useCallback(() => {
-    const url = product.url;
-    if (!isHttpUrl(url)) return;
-    if (getActiveQrAttribution()) trackQrAwareOutboundPurchaseIntent(product);
-    else trackItemAnalysisAlternativeOutboundPurchaseIntent(product);
-    void trackEvent('report_product_link_opened', {
-      module: linkModule,
-      source: product.reportSource,
-      slot: product.slot,
-      category: product.category,
-      platform: product.platform,
-      isPurchaseReady: product.isPurchaseReady,
-      productId: product.productId,
-    });
-    trackProductRecommendationOutboundClick(product);
-    const target = trimText(url);
-    // A throw as well as a rejection of the opener ends in the alert.
-    Promise.resolve()
-      .then(() => Linking.openURL(target))
-      .catch(() => showAlert('无法打开链接', target));
-  }, [linkModule, product]);
-
-  const handleSwatchPress = useCallback(
-    (variant: ProductVariant) => {
-      if (!onProductChange) return;
-      const change = applyProductVariant(product, variant, gallery);
-      if (change.scrollToIndex !== null) setScrollRequest(change.scrollToIndex);
-      onProductChange(change.product);
-    },
-    [gallery, onProductChange, product],
-  );
-
-  const openViewer = useCallback((index: number) => {
-    setViewerIndex(index);
-    setViewerVisible(true);
-  }, []);
 
   const hasRows = detailRows.length > 0;
   const hasDescription = description !== '';
@@ -308,10 +130,10 @@ export function ProductDetailScreen({
           favorited={favorited}
           scrollToIndex={scrollRequest}
           onBack={onBack}
-          onToggleFavorite={handleToggleFavorite}
-          onShare={() => void handleShare()}
+          onToggleFavorite={toggleFavorite}
+          onShare={() => void share()}
           onOpenFullscreen={openViewer}
-          onTryOn={RC_PRODUCT_TRY_ON_VISIBLE ? () => setTryOnOpen(true) : undefined}
+          onTryOn={tryOnVisible ? openTryOn : undefined}
         />
         <View style={styles.column}>
           <Text style={styles.brand}>{brandText.toUpperCase()}</Text>
@@ -345,7 +167,7 @@ export function ProductDetailScreen({
                     variant={variant}
                     active={!!variant.productId && variant.productId === product.productId}
                     imageCounts={imageCounts}
-                    onPress={handleSwatchPress}
+                    onPress={pressSwatch}
                   />
                 ))}
               </ScrollView>
@@ -383,14 +205,14 @@ export function ProductDetailScreen({
                   <InfoTab
                     label="产品特点"
                     active={activeTab === 'features'}
-                    onPress={() => setActiveTab('features')}
+                    onPress={() => selectTab('features')}
                   />
                 ) : null}
                 {hasDescription ? (
                   <InfoTab
                     label="使用方法"
                     active={activeTab === 'about'}
-                    onPress={() => setActiveTab('about')}
+                    onPress={() => selectTab('about')}
                   />
                 ) : null}
               </View>
@@ -433,7 +255,7 @@ export function ProductDetailScreen({
             accessibilityLabel={inCart ? '从购物车移除' : '加入购物车'}
             accessibilityState={{ disabled: cartBusy }}
             disabled={cartBusy}
-            onPress={() => void handleCartToggle()}
+            onPress={() => void toggleCart()}
             style={[styles.cartButton, inCart && styles.cartButtonIn, cartBusy && styles.dimmed]}
           >
             <Text style={[styles.cartLabel, inCart && styles.cartLabelIn]}>
@@ -445,7 +267,7 @@ export function ProductDetailScreen({
             accessibilityLabel={hasLink ? copy.openLink : copy.noLink}
             accessibilityState={{ disabled: !hasLink }}
             disabled={!hasLink}
-            onPress={handleOpenLink}
+            onPress={openLink}
             style={[styles.linkButton, !hasLink && styles.linkButtonOff]}
           >
             <Text style={[styles.linkLabel, !hasLink && styles.linkLabelOff]}>
@@ -459,16 +281,16 @@ export function ProductDetailScreen({
         visible={viewerVisible}
         imageUrls={gallery.images}
         initialIndex={viewerIndex}
-        onClose={() => setViewerVisible(false)}
+        onClose={closeViewer}
         backdropTone="light"
         backgroundColor="#FFFFFF"
       />
-      {RC_PRODUCT_TRY_ON_VISIBLE && tryOnOpen ? (
+      {tryOnVisible && tryOnOpen ? (
         <ProductTryOnScreen
           product={product}
           topInset={insets.top}
           bottomInset={insets.bottom}
-          onBack={() => setTryOnOpen(false)}
+          onBack={closeTryOn}
           onRequireImageConsent={onRequireImageConsent}
         />
       ) : null}
@@ -544,6 +366,8 @@ export type GlobalProductDetailOverlayProps = {
   onClose: () => void;
   onProductChange: (product: ReportProduct) => void;
   onRequireImageConsent?: () => Promise<boolean>;
+  /** Whether the try-on entry is offered; the build's visibility policy by default. */
+  tryOnVisible?: boolean;
 };
 
 /** The product page over the whole root, above its pages and below the tab bar's level. */
@@ -553,6 +377,7 @@ export function GlobalProductDetailOverlay({
   onClose,
   onProductChange,
   onRequireImageConsent,
+  tryOnVisible,
 }: GlobalProductDetailOverlayProps) {
   const { linkModule } = resolveProductDetailPresentation(returnTarget);
   // The overlay answers the hardware back itself while drawn, so a page beneath it with
@@ -576,6 +401,7 @@ export function GlobalProductDetailOverlay({
         onProductChange={onProductChange}
         linkModule={linkModule}
         onRequireImageConsent={onRequireImageConsent}
+        tryOnVisible={tryOnVisible}
       />
     </View>
   );

@@ -4,16 +4,13 @@
  * from the camera or the library, "删除" for the selected one. In its try-on mode the
  * stage plays a simulated try-on over the selected photo and ends on one packaged picture.
  */
-import * as ImagePicker from 'expo-image-picker';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Easing,
   Image,
-  Linking,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,22 +20,6 @@ import {
 } from 'react-native';
 
 import {
-  compressBodyUploadImage,
-  PORTRAIT_UPLOAD_ASPECT,
-} from '../analysis_entry/photo/imageCompression';
-import { trackEvent } from '../backend/clients/analytics';
-import {
-  clearRenderReferenceSlot,
-  fetchRenderProfile,
-  saveRenderReferenceSlot,
-  type RenderProfile,
-  type RenderReferenceSlot,
-} from '../backend/clients/renderProfileClient';
-import { errorMessage } from '../backend/core/errors';
-import { cutText, isBlankText, trimText } from '../backend/core/text';
-import { getOrCreateDeviceId } from '../backend/stores/deviceId';
-import { showAlert, type AlertButton } from '../platform/alert';
-import {
   AppBackButton,
   AppBackButtonSpacer,
   AppTopBarRow,
@@ -47,23 +28,11 @@ import {
 import { MONO_UI } from '../style_profile/monoUi';
 import { ProductImageFullscreenViewer } from './ProductImageFullscreenViewer';
 import {
-  addTarget,
-  deleteConfirmText,
-  REFERENCE_ERROR_MAX_LENGTH,
   referenceStageHeight,
-  REPLACE_CHOICES,
-  REPLACE_MESSAGE,
-  REPLACE_TITLE,
-  selectionAfterLoad,
-  shownReferences,
-  slotGuideTip,
-  slotPromptLabel,
-  TRY_ON_PROCESSING_MS,
   TRY_ON_SCAN_LOOP_MS,
-  validSelection,
   type RenderReferenceManagerMode,
-  type TryOnPhase,
 } from './referencePhotos';
+import { useRenderReferenceManager } from './useRenderReferenceManager';
 
 export type RenderReferenceManagerScreenProps = {
   mode: RenderReferenceManagerMode;
@@ -86,64 +55,9 @@ export type RenderReferenceManagerScreenProps = {
   onRequireImageConsent?: () => Promise<boolean>;
 };
 
-type PhotoSource = 'camera' | 'library';
-
 const SIDE_MARGIN = 20;
 const TILE_SIZE = 88;
 const BADGE_SIZE = 44;
-
-const PERMISSION_ALERTS: Readonly<Record<PhotoSource, { title: string; message: string }>> = {
-  camera: { title: '需要相机权限', message: '请在系统设置中允许维朵使用相机。' },
-  library: { title: '需要相册权限', message: '请在系统设置中允许维朵访问相册。' },
-};
-
-function failureText(error: unknown, fallback: string): string {
-  const message = errorMessage(error);
-  return message === '' ? fallback : cutText(message, REFERENCE_ERROR_MAX_LENGTH);
-}
-
-function openAppSettings(): void {
-  Promise.resolve()
-    .then(() => Linking.openSettings())
-    .catch((error: unknown) => {
-      console.warn('[RenderReferenceManager] open settings failed', errorMessage(error));
-    });
-}
-
-async function requestPermission(source: PhotoSource): Promise<boolean> {
-  const answer =
-    source === 'camera'
-      ? await ImagePicker.requestCameraPermissionsAsync()
-      : await ImagePicker.requestMediaLibraryPermissionsAsync();
-  return answer.granted;
-}
-
-async function pickPhoto(source: PhotoSource): Promise<ImagePicker.ImagePickerAsset | null> {
-  const options: ImagePicker.ImagePickerOptions = {
-    mediaTypes: ['images'],
-    allowsEditing: true,
-    aspect: PORTRAIT_UPLOAD_ASPECT,
-    quality: 1,
-    base64: false,
-  };
-  const result =
-    source === 'camera'
-      ? await ImagePicker.launchCameraAsync(options)
-      : await ImagePicker.launchImageLibraryAsync(options);
-  if (result.canceled) return null;
-  return result.assets?.[0] ?? null;
-}
-
-/** Whether the image consent gate lets a photo of the user go; no gate, or a failing one, says no. */
-async function mayUploadPhotoOfUser(gate: (() => Promise<boolean>) | undefined): Promise<boolean> {
-  if (!gate) return false;
-  try {
-    return (await gate()) === true;
-  } catch (error) {
-    console.warn('[RenderReferenceManager] consent gate failed', errorMessage(error));
-    return false;
-  }
-}
 
 export function RenderReferenceManagerScreen({
   mode,
@@ -162,78 +76,42 @@ export function RenderReferenceManagerScreen({
 }: RenderReferenceManagerScreenProps) {
   const tryOn = mode === 'tryOn';
   const covers = overlay ?? tryOn;
-  const module = analyticsModule ?? (tryOn ? 'product_try_on' : 'render_reference');
   const window = useWindowDimensions();
   const stageHeight = referenceStageHeight(window.width, window.height, mode);
   const stageWidth = window.width - SIDE_MARGIN * 2;
+  const {
+    loading,
+    shown,
+    selected,
+    previewUrl,
+    resultUrl,
+    processing,
+    resultShown,
+    uploadingSlot,
+    deletingSlot,
+    busy,
+    showDelete,
+    tryOnEnabled,
+    viewerOpen,
+    openViewer,
+    closeViewer,
+    markFailed,
+    select,
+    replaceSlot,
+    pressAdd,
+    deleteSelected,
+    pressTryOn,
+  } = useRenderReferenceManager({
+    mode,
+    mockTryOnResultImageUrl,
+    analyticsModule,
+    onTryOnNow,
+    onRequireImageConsent,
+  });
 
-  const [profile, setProfile] = useState<RenderProfile | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [uploadingSlot, setUploadingSlot] = useState<RenderReferenceSlot | null>(null);
-  const [deletingSlot, setDeletingSlot] = useState<RenderReferenceSlot | null>(null);
-  const [selectedSlot, setSelectedSlot] = useState<RenderReferenceSlot | null>(null);
-  const [phase, setPhase] = useState<TryOnPhase>('idle');
-  const [viewerOpen, setViewerOpen] = useState(false);
-  const [failedUrls, setFailedUrls] = useState<ReadonlySet<string>>(() => new Set());
   const [scan] = useState(() => new Animated.Value(0));
-  const mounted = useRef(true);
-  // One upload or deletion at a time: a second one would race the first for the same slot.
-  const working = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      try {
-        const deviceId = await getOrCreateDeviceId();
-        const loaded = await fetchRenderProfile(deviceId);
-        if (!live) return;
-        setProfile(loaded);
-        setFailedUrls(new Set());
-        setSelectedSlot((previous) => selectionAfterLoad(previous, loaded));
-      } catch (error) {
-        console.warn('[RenderReferenceManager] load failed', errorMessage(error));
-        if (live) setProfile(null);
-      } finally {
-        if (live) setLoading(false);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const shown = useMemo(() => shownReferences(profile, failedUrls), [profile, failedUrls]);
-  const selected = validSelection(selectedSlot, shown);
-  const selectedReference = shown.find((item) => item.id === selected) ?? null;
-  const previewUrl = selectedReference?.imageUrl ?? null;
-  const resultUrl =
-    typeof mockTryOnResultImageUrl === 'string' && !isBlankText(mockTryOnResultImageUrl)
-      ? mockTryOnResultImageUrl
-      : null;
-  const canSimulate = tryOn && resultUrl !== null;
-  const processing = phase === 'processing';
-  const resultShown = phase === 'result' && resultUrl !== null;
-  const busy = uploadingSlot !== null || deletingSlot !== null;
-
-  // A new selection (or mode) starts the try-on over, in the same draw.
-  const selectionKey = `${mode}/${selected ?? ''}`;
-  const [seenSelectionKey, setSeenSelectionKey] = useState(selectionKey);
-  if (seenSelectionKey !== selectionKey) {
-    setSeenSelectionKey(selectionKey);
-    setPhase('idle');
-    setViewerOpen(false);
-  }
-
   useEffect(() => {
     if (!processing) return undefined;
-    const timer = setTimeout(() => setPhase('result'), TRY_ON_PROCESSING_MS);
     scan.setValue(0);
     const sweep = Animated.loop(
       Animated.timing(scan, {
@@ -245,7 +123,6 @@ export function RenderReferenceManagerScreen({
     );
     sweep.start();
     return () => {
-      clearTimeout(timer);
       sweep.stop();
       scan.setValue(0);
     };
@@ -260,151 +137,6 @@ export function RenderReferenceManagerScreen({
     [scan, stageHeight],
   );
 
-  const markFailed = useCallback((url: string | null) => {
-    if (url === null) return;
-    const key = trimText(url);
-    setFailedUrls((previous) => (previous.has(key) ? previous : new Set([...previous, key])));
-  }, []);
-
-  const upload = useCallback(
-    async (slot: RenderReferenceSlot, source: PhotoSource) => {
-      if (working.current) return;
-      if (!(await requestPermission(source))) {
-        const text = PERMISSION_ALERTS[source];
-        showAlert(text.title, text.message, [
-          { text: '取消', style: 'cancel' },
-          { text: '去设置', onPress: openAppSettings },
-        ]);
-        return;
-      }
-      const asset = await pickPhoto(source);
-      if (!asset || working.current || !mounted.current) return;
-      working.current = true;
-      try {
-        // A photo of the user leaves the phone only under the image consent.
-        if (!(await mayUploadPhotoOfUser(onRequireImageConsent)) || !mounted.current) return;
-        setUploadingSlot(slot);
-        const deviceId = await getOrCreateDeviceId();
-        const compressed = await compressBodyUploadImage(asset.uri, asset.width, asset.height);
-        const saved = await saveRenderReferenceSlot({
-          deviceId,
-          slot,
-          imageDataUrl: compressed.imageDataUrl,
-        });
-        if (mounted.current) {
-          setProfile(saved);
-          setSelectedSlot(slot);
-        }
-        void trackEvent('render_reference_saved', { module, slot });
-      } catch (error) {
-        if (mounted.current) {
-          showAlert('上传失败', failureText(error, '上传失败，请稍后再试。'));
-        }
-      } finally {
-        working.current = false;
-        if (mounted.current) setUploadingSlot(null);
-      }
-    },
-    [module, onRequireImageConsent],
-  );
-
-  const promptSource = useCallback(
-    (slot: RenderReferenceSlot) => {
-      if (working.current) return;
-      showAlert(`上传${slotPromptLabel(slot)}`, slotGuideTip(slot), [
-        { text: '取消', style: 'cancel' },
-        { text: '拍照', onPress: () => void upload(slot, 'camera') },
-        { text: '从相册选择', onPress: () => void upload(slot, 'library') },
-      ]);
-    },
-    [upload],
-  );
-
-  const promptReplace = useCallback(() => {
-    const choice = (entry: (typeof REPLACE_CHOICES)[number]): AlertButton => ({
-      text: entry.text,
-      onPress: () => promptSource(entry.slot),
-    });
-    const [face, body1, body2] = REPLACE_CHOICES;
-    if (Platform.OS !== 'android') {
-      showAlert(REPLACE_TITLE, REPLACE_MESSAGE, [
-        { text: '取消', style: 'cancel' },
-        choice(face),
-        choice(body1),
-        choice(body2),
-      ]);
-      return;
-    }
-    // An Android alert holds three buttons: the two full-body slots share one, which asks
-    // which of them.
-    showAlert(REPLACE_TITLE, REPLACE_MESSAGE, [
-      { text: '取消', style: 'cancel' },
-      choice(face),
-      {
-        text: '替换全身照',
-        onPress: () =>
-          showAlert(REPLACE_TITLE, '请选择要替换的全身照。', [
-            { text: '取消', style: 'cancel' },
-            choice(body1),
-            choice(body2),
-          ]),
-      },
-    ]);
-  }, [promptSource]);
-
-  const pressAdd = useCallback(() => {
-    if (working.current) return;
-    const target = addTarget(profile);
-    if (target.kind === 'prompt') promptSource(target.slot);
-    else promptReplace();
-  }, [profile, promptReplace, promptSource]);
-
-  const deleteSelected = useCallback(() => {
-    if (selected === null || !selectedReference || working.current) return;
-    const slot = selected;
-    showAlert('删除参考图', deleteConfirmText(slot), [
-      { text: '取消', style: 'cancel' },
-      {
-        text: '删除',
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            if (working.current) return;
-            working.current = true;
-            setDeletingSlot(slot);
-            try {
-              const deviceId = await getOrCreateDeviceId();
-              const saved = await clearRenderReferenceSlot({ deviceId, slot });
-              if (mounted.current) {
-                setProfile(saved);
-                setFailedUrls(new Set());
-                setSelectedSlot(selectionAfterLoad(null, saved));
-              }
-              void trackEvent('render_reference_deleted', { module, slot });
-            } catch (error) {
-              if (mounted.current) {
-                showAlert('删除失败', failureText(error, '删除失败，请稍后再试。'));
-              }
-            } finally {
-              working.current = false;
-              if (mounted.current) setDeletingSlot(null);
-            }
-          })();
-        },
-      },
-    ]);
-  }, [module, selected, selectedReference]);
-
-  const pressTryOn = useCallback(() => {
-    onTryOnNow?.();
-    if (!canSimulate) return;
-    setViewerOpen(false);
-    setPhase('processing');
-  }, [canSimulate, onTryOnNow]);
-
-  const showDelete = mode === 'manage' && selected !== null && !processing;
-  const tryOnEnabled = previewUrl !== null && !processing;
-
   const stage = (
     <View
       testID="reference-stage"
@@ -412,11 +144,11 @@ export function RenderReferenceManagerScreen({
     >
       {loading ? (
         <ActivityIndicator testID="reference-stage-loading" color={MONO_UI.textSecondary} />
-      ) : resultShown ? (
+      ) : resultShown && resultUrl !== null ? (
         <Pressable
           accessibilityRole="imagebutton"
           accessibilityLabel="查看试穿效果图"
-          onPress={() => setViewerOpen(true)}
+          onPress={openViewer}
           style={StyleSheet.absoluteFill}
         >
           <Image source={{ uri: resultUrl }} style={styles.fill} resizeMode="cover" />
@@ -504,10 +236,8 @@ export function RenderReferenceManagerScreen({
             accessibilityLabel={item.label}
             accessibilityState={{ selected: item.id === selected, disabled: processing }}
             disabled={processing}
-            onPress={() => setSelectedSlot(item.id)}
-            onLongPress={() => {
-              if (!working.current) promptSource(item.id);
-            }}
+            onPress={() => select(item.id)}
+            onLongPress={() => replaceSlot(item.id)}
             style={[
               styles.tile,
               item.id === selected && styles.tileSelected,
@@ -584,7 +314,7 @@ export function RenderReferenceManagerScreen({
         <ProductImageFullscreenViewer
           visible={viewerOpen}
           imageUrls={[resultUrl]}
-          onClose={() => setViewerOpen(false)}
+          onClose={closeViewer}
           backdropTone="light"
           backgroundColor={MONO_UI.pageBackground}
         />

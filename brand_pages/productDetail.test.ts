@@ -5,6 +5,9 @@ import {
   applyProductVariant,
   countVariantImages,
   isReportProductClickable,
+  productCartEventProperties,
+  productCartFailureText,
+  productLinkOpenedProperties,
   quorelProductSlideToReportProduct,
   resolveFitBadge,
   resolveProductDetailPresentation,
@@ -233,5 +236,44 @@ describe('a replayed product slide', () => {
     [undefined, false],
   ])('the address %p opens the page: %p', (url, clickable) => {
     expect(isReportProductClickable({ url } as ReportProduct)).toBe(clickable);
+  });
+});
+
+describe('the cart failure text', () => {
+  test.each([
+    [new Error('  磁盘已满  '), '磁盘已满'],
+    [new Error('   '), '请稍后重试。'],
+    [new Error('满'.repeat(200)), '满'.repeat(140)],
+  ])('%p gives %p', (error, expected) => {
+    expect(productCartFailureText(error)).toBe(expected);
+  });
+});
+
+test('the event properties name the module and the product', () => {
+  const product = {
+    id: 'p-1',
+    productId: 'p-1',
+    name: '托特包',
+    brand: 'Maren Lune',
+    category: 'bag',
+    platform: 'tmall',
+    reportSource: 'item_report',
+    slot: 'alt_1',
+    isPurchaseReady: true,
+  };
+  expect(productCartEventProperties('brand_product', product)).toEqual({
+    module: 'brand_product',
+    productId: 'p-1',
+    brand: 'Maren Lune',
+    category: 'bag',
+  });
+  expect(productLinkOpenedProperties('today_product', product)).toEqual({
+    module: 'today_product',
+    source: 'item_report',
+    slot: 'alt_1',
+    category: 'bag',
+    platform: 'tmall',
+    isPurchaseReady: true,
+    productId: 'p-1',
   });
 });

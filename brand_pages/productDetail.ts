@@ -1,9 +1,11 @@
 /**
  * The rules of the product detail page as plain functions: the analytics module per
  * return target, the fit badge, the gallery list, the swatch discs, the product a
- * swatch press makes, the share text, and the adapter of a replayed product slide.
+ * swatch press makes, the share text, the cart's failure text and the properties of the
+ * page's events, and the adapter of a replayed product slide.
  */
-import { readTrimmedText, trimText } from '../backend/core/text';
+import { errorMessage } from '../backend/core/errors';
+import { cutText, readTrimmedText, trimText } from '../backend/core/text';
 import type { ProductSlideRecord } from '../reports/deck/slides';
 import {
   resolveNPlusOneProductGallery,
@@ -168,6 +170,37 @@ export function buildProductShareMessage(product: ReportProduct): string {
     .join(' ');
   const url = textOf(product.url);
   return url ? `${head}\n${product.url}` : head;
+}
+
+export const CART_ERROR_MAX_LENGTH = 140;
+
+/** The failure text of a cart change: the error's own, trimmed and cut; a fixed text without one. */
+export function productCartFailureText(error: unknown): string {
+  const message = trimText(errorMessage(error));
+  return message === '' ? '请稍后重试。' : cutText(message, CART_ERROR_MAX_LENGTH);
+}
+
+/** The properties of the cart events of the page. */
+export function productCartEventProperties(module: string, product: ReportProduct) {
+  return {
+    module,
+    productId: product.productId,
+    brand: product.brand,
+    category: product.category,
+  };
+}
+
+/** The properties of the event sent when the page's outbound link is opened. */
+export function productLinkOpenedProperties(module: string, product: ReportProduct) {
+  return {
+    module,
+    source: product.reportSource,
+    slot: product.slot,
+    category: product.category,
+    platform: product.platform,
+    isPurchaseReady: product.isPurchaseReady,
+    productId: product.productId,
+  };
 }
 
 /** A product of a replayed report, as the product page reads it. */

@@ -5,10 +5,13 @@ import {
 import {
   addTarget,
   deleteConfirmText,
+  referenceAnalyticsModule,
+  referenceFailureText,
   selectionAfterLoad,
   shownReferences,
   slotGuideTip,
   slotPromptLabel,
+  tryOnResultUrl,
   validSelection,
 } from './referencePhotos';
 
@@ -53,4 +56,28 @@ test('shown references leave out failed and inline pictures; the selection follo
   expect(selectionAfterLoad('fullBody2', held)).toBe('face');
   expect(selectionAfterLoad(null, profile(null, null))).toBeNull();
   expect(deleteConfirmText('fullBody1')).toBe('确定删除这张全身照 1吗？');
+});
+
+test.each([
+  ['https://cdn.example.cn/result.png', 'https://cdn.example.cn/result.png'],
+  ['  ', null],
+  ['', null],
+  [null, null],
+  [undefined, null],
+])('the try-on result picture of %p is %p', (given, expected) => {
+  expect(tryOnResultUrl(given)).toBe(expected);
+});
+
+test.each([
+  ['manage', undefined, 'render_reference'],
+  ['tryOn', undefined, 'product_try_on'],
+  ['tryOn', 'brand_try_on', 'brand_try_on'],
+] as const)('in %s with module %p the analytics module is %p', (mode, given, expected) => {
+  expect(referenceAnalyticsModule(mode, given)).toBe(expected);
+});
+
+test('a failure text is the error cut to 180 characters, the fallback without one', () => {
+  expect(referenceFailureText(new Error('错'.repeat(300)), '上传失败')).toBe('错'.repeat(180));
+  expect(referenceFailureText(new Error(''), '上传失败')).toBe('上传失败');
+  expect(referenceFailureText('网络断开', '删除失败')).toBe('网络断开');
 });

@@ -1,7 +1,7 @@
 /**
  * The rules of the reference-photo manager, apart from its drawing: the stage height, the
  * texts and guide of each slot, which references are shown, which one stays selected, and
- * where the "+" tile leads.
+ * where the "+" tile leads, the try-on result picture and the failure texts.
  */
 import { RENDER_PROFILE_UPLOAD_GUIDES } from '../analysis_entry/photo/uploadGuides';
 import {
@@ -11,7 +11,8 @@ import {
   type RenderReferenceItem,
   type RenderReferenceSlot,
 } from '../backend/clients/renderProfileClient';
-import { trimText } from '../backend/core/text';
+import { errorMessage } from '../backend/core/errors';
+import { cutText, isBlankText, trimText } from '../backend/core/text';
 
 export type RenderReferenceManagerMode = 'manage' | 'tryOn';
 export type TryOnPhase = 'idle' | 'processing' | 'result';
@@ -102,4 +103,23 @@ export const REPLACE_CHOICES: readonly { slot: RenderReferenceSlot; text: string
 
 export function deleteConfirmText(slot: RenderReferenceSlot): string {
   return `确定删除这张${slotPromptLabel(slot)}吗？`;
+}
+
+/** The packaged try-on result picture, when one is given and not blank. */
+export function tryOnResultUrl(mockResultUrl: string | null | undefined): string | null {
+  return typeof mockResultUrl === 'string' && !isBlankText(mockResultUrl) ? mockResultUrl : null;
+}
+
+/** The analytics module the manager reports under: the caller's, else one by mode. */
+export function referenceAnalyticsModule(
+  mode: RenderReferenceManagerMode,
+  analyticsModule: string | undefined,
+): string {
+  return analyticsModule ?? (mode === 'tryOn' ? 'product_try_on' : 'render_reference');
+}
+
+/** The failure text of an upload or a deletion: the error's own, cut; the fallback when it has none. */
+export function referenceFailureText(error: unknown, fallback: string): string {
+  const message = errorMessage(error);
+  return message === '' ? fallback : cutText(message, REFERENCE_ERROR_MAX_LENGTH);
 }

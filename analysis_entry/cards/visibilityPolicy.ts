@@ -173,6 +173,8 @@ export type VisibilityPolicy = {
   isVisibleReadingId: (readingId: string | null | undefined) => boolean;
   isVisibleAction: (action: AnalysisCardNavAction | null | undefined) => boolean;
   isVisibleCard: (card: AppCard) => boolean;
+  /** Whether the product detail offers its try-on entry. */
+  productTryOnVisible: boolean;
 };
 
 /** The policy of this build. */
@@ -183,4 +185,5 @@ export const BUILD_VISIBILITY_POLICY: VisibilityPolicy = {
   isVisibleReadingId: isRcVisibleReadingId,
   isVisibleAction: isRcVisibleAction,
   isVisibleCard: isRcVisibleCard,
+  productTryOnVisible: RC_PRODUCT_TRY_ON_VISIBLE,
 };

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { BUILD_VISIBILITY_POLICY } from '../../analysis_entry/cards/visibilityPolicy';
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import { fakeFetch } from '../../test/fakeFetch';
@@ -129,4 +130,26 @@ test('the hardware back closes the overlay first', async () => {
     readingCardId: 'brand',
     analysisStep: 'report',
   });
+});
+
+async function openUnder(policy: typeof BUILD_VISIBILITY_POLICY) {
+  fakeFetch.on('GET', '/api/profile/render-context', {
+    json: { ok: true, renderProfile: { faceReferenceImageUrl: 'https://cdn.example.cn/f.jpg' } },
+  });
+  const { ctx } = renderRoot({ fontsLoaded: true }, undefined, { policy });
+  act(() => openProductDetail(ctx, PRODUCT, 'brand'));
+  await act(() => flushPromises());
+}
+
+test('under the build policy the product has no try-on entry', async () => {
+  await openUnder(BUILD_VISIBILITY_POLICY);
+  expect(within(overlay()).getByText('丝绒唇膏')).toBeOnTheScreen();
+  expect(within(overlay()).queryByRole('button', { name: '试穿' })).toBeNull();
+});
+
+test('a root mounted with the try-on opened offers the entry, which opens the try-on', async () => {
+  await openUnder({ ...BUILD_VISIBILITY_POLICY, productTryOnVisible: true });
+  fireEvent.press(within(overlay()).getByRole('button', { name: '试穿' }));
+  await act(() => flushPromises(20));
+  expect(screen.getByText('试穿形象')).toBeOnTheScreen();
 });

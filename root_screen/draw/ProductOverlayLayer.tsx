@@ -9,7 +9,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { GlobalProductDetailOverlay } from '../../brand_pages/ProductDetailScreen';
 import { useRootCallbacks } from '../flows/bindings';
-import { useRootState } from '../state/store';
+import { useRootState, useRootStore } from '../state/store';
 
 /** Above the brand page over a report (200). */
 const ABOVE_REPORT_BRAND_LEVEL = 210;
@@ -23,6 +23,8 @@ export const ProductOverlayLayer = memo(function ProductOverlayLayer() {
     })),
   );
   const { closeProductDetail, mergeOpenProduct, requireSensitiveImageConsent } = useRootCallbacks();
+  // The root's visibility policy, which its flows follow too.
+  const tryOnVisible = useRootStore().policy.productTryOnVisible;
   if (!product) return null;
   const overlay = (
     <GlobalProductDetailOverlay
@@ -31,6 +33,7 @@ export const ProductOverlayLayer = memo(function ProductOverlayLayer() {
       onClose={closeProductDetail}
       onProductChange={mergeOpenProduct}
       onRequireImageConsent={requireSensitiveImageConsent}
+      tryOnVisible={tryOnVisible}
     />
   );
   if (!overBrandPage) return overlay;
