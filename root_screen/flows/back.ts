@@ -8,7 +8,7 @@ import { isItemReportVisible, isOotdReportReady } from '../derive/reportSelectio
 import {
   backFromAnalysisEntry,
   closeBeautyDecisionFlow,
-  leaveAnalysisFlow,
+  leaveAnalysisFlowPatch,
   leaveProfileReport,
   resetAfterCameraHubFlow,
 } from '../state/patches/leaveFlows';
@@ -139,7 +139,7 @@ const BACK_RULES: readonly BackRule[] = [
     name: 'brandRecommendationReport',
     holds: (state, tests) => flowReport(state, tests) && Boolean(state.brandRecommendationReport),
     act: (ctx) => {
-      leave(ctx, leaveAnalysisFlow);
+      leave(ctx, leaveAnalysisFlowPatch);
       clearBrandRecommendation(ctx);
     },
   },
@@ -219,7 +219,7 @@ const BACK_RULES: readonly BackRule[] = [
   {
     name: 'reportOutsideFlow',
     holds: (state) => state.analysisStep === 'report',
-    act: leaving(leaveAnalysisFlow),
+    act: leaving(leaveAnalysisFlowPatch),
   },
   {
     name: 'analysisUpload',

@@ -1,7 +1,7 @@
 /** Leaving an analysis flow from its screens' back buttons. */
 import {
   closeBeautyDecisionFlow as closeBeautyDecisionFlowPatch,
-  leaveAnalysisFlow as leaveAnalysisFlowPatch,
+  leaveAnalysisFlowPatch,
 } from '../state/patches/leaveFlows';
 import type { RootCtx } from './context';
 

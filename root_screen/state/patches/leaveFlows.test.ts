@@ -3,7 +3,7 @@ import {
   backFromAnalysisEntry,
   clearItemProductContext,
   closeBeautyDecisionFlow,
-  leaveAnalysisFlow,
+  leaveAnalysisFlowPatch,
   leaveProfileReport,
   resetAfterCameraHubFlow,
   returnToFaceReport,
@@ -96,7 +96,7 @@ test('the camera hub reset keeps the single-item result for the hub', () => {
 });
 
 describe.each([
-  ['leaveAnalysisFlow', leaveAnalysisFlow],
+  ['leaveAnalysisFlowPatch', leaveAnalysisFlowPatch],
   ['returnToFaceReport', returnToFaceReport],
   ['backFromAnalysisEntry', backFromAnalysisEntry],
 ])('%s', (_name, leave) => {

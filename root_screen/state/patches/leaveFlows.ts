@@ -46,7 +46,7 @@ function toOrigin(toStyleArchive: boolean): Partial<RootState> {
   return toStyleArchive ? { nav: 'my', mySubScreen: 'styleProfile' } : { nav: 'today' };
 }
 
-export function leaveAnalysisFlow(state: RootState): Partial<RootState> {
+export function leaveAnalysisFlowPatch(state: RootState): Partial<RootState> {
   if (state.flowOrigin === 'camera_hub') return resetAfterCameraHubFlow();
   return {
     ...toOrigin(state.flowOrigin === 'mineStyleProfile'),
@@ -57,12 +57,12 @@ export function leaveAnalysisFlow(state: RootState): Partial<RootState> {
 
 /** The hair and make-up reports' back: the flow is left as any analysis flow. */
 export function returnToFaceReport(state: RootState): Partial<RootState> {
-  return leaveAnalysisFlow(state);
+  return leaveAnalysisFlowPatch(state);
 }
 
 /** The analysis detail page's and the hair request form's back. */
 export function backFromAnalysisEntry(state: RootState): Partial<RootState> {
-  return leaveAnalysisFlow(state);
+  return leaveAnalysisFlowPatch(state);
 }
 
 /** Leaves a face, body or inner report (or the inner questionnaire) to where it was opened. */
