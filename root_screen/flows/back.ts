@@ -7,7 +7,7 @@ import { buildRootTests, type RootTests } from '../derive/rootTests';
 import { isItemReportVisible, isOotdReportReady } from '../derive/reportSelection';
 import {
   backFromAnalysisEntry,
-  closeBeautyDecisionFlow,
+  closeBeautyDecisionFlowPatch,
   leaveAnalysisFlowPatch,
   leaveProfileReport,
   resetAfterCameraHubFlow,
@@ -190,7 +190,7 @@ const BACK_RULES: readonly BackRule[] = [
   {
     name: 'beautyDecision',
     holds: (state) => state.beautyDecisionOpen,
-    act: leaving(closeBeautyDecisionFlow),
+    act: leaving(closeBeautyDecisionFlowPatch),
   },
   {
     name: 'brandPage',

@@ -1,8 +1,5 @@
 /** Leaving an analysis flow from its screens' back buttons. */
-import {
-  closeBeautyDecisionFlow as closeBeautyDecisionFlowPatch,
-  leaveAnalysisFlowPatch,
-} from '../state/patches/leaveFlows';
+import { closeBeautyDecisionFlowPatch, leaveAnalysisFlowPatch } from '../state/patches/leaveFlows';
 import type { RootCtx } from './context';
 
 export function leaveAnalysisFlow(ctx: RootCtx): void {

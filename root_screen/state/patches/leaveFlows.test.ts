@@ -2,7 +2,7 @@ import { createInitialRootState, type RootState } from '../rootState';
 import {
   backFromAnalysisEntry,
   clearItemProductContext,
-  closeBeautyDecisionFlow,
+  closeBeautyDecisionFlowPatch,
   leaveAnalysisFlowPatch,
   leaveProfileReport,
   resetAfterCameraHubFlow,
@@ -157,7 +157,7 @@ describe('leaveProfileReport', () => {
   });
 });
 
-describe('closeBeautyDecisionFlow', () => {
+describe('closeBeautyDecisionFlowPatch', () => {
   const closed = {
     beautyDecisionOpen: false,
     beautyDecisionView: 'questionnaire',
@@ -177,7 +177,7 @@ describe('closeBeautyDecisionFlow', () => {
       { nav: 'today', readingCardId: 'style' },
     ],
   ])('from %s', (_origin, patch, expected) => {
-    expect(apply(closeBeautyDecisionFlow, patch)).toMatchObject({ ...closed, ...expected });
+    expect(apply(closeBeautyDecisionFlowPatch, patch)).toMatchObject({ ...closed, ...expected });
   });
 });
 

@@ -79,7 +79,7 @@ export function leaveProfileReport(state: RootState): Partial<RootState> {
   return { ...toOrigin(toStyleArchive), ...closedFlow(), faceReportSlideIndex: 0 };
 }
 
-export function closeBeautyDecisionFlow(state: RootState): Partial<RootState> {
+export function closeBeautyDecisionFlowPatch(state: RootState): Partial<RootState> {
   const closed: Partial<RootState> = {
     beautyDecisionOpen: false,
     beautyDecisionView: 'questionnaire',
