@@ -6,7 +6,7 @@ import {
   leaveAnalysisFlowPatch,
   leaveProfileReport,
   resetAfterCameraHubFlow,
-  returnToFaceReport,
+  returnToFaceReportPatch,
 } from './leaveFlows';
 
 const ITEM_REPORT = { verdict: 'buy' } as never;
@@ -97,7 +97,7 @@ test('the camera hub reset keeps the single-item result for the hub', () => {
 
 describe.each([
   ['leaveAnalysisFlowPatch', leaveAnalysisFlowPatch],
-  ['returnToFaceReport', returnToFaceReport],
+  ['returnToFaceReportPatch', returnToFaceReportPatch],
   ['backFromAnalysisEntry', backFromAnalysisEntry],
 ])('%s', (_name, leave) => {
   test.each<[string, Partial<RootState>, Partial<RootState>]>([

@@ -56,7 +56,7 @@ export function leaveAnalysisFlowPatch(state: RootState): Partial<RootState> {
 }
 
 /** The hair and make-up reports' back: the flow is left as any analysis flow. */
-export function returnToFaceReport(state: RootState): Partial<RootState> {
+export function returnToFaceReportPatch(state: RootState): Partial<RootState> {
   return leaveAnalysisFlowPatch(state);
 }
 
