@@ -55,7 +55,10 @@ export function leaveAnalysisFlowPatch(state: RootState): Partial<RootState> {
   };
 }
 
-/** The hair and make-up reports' back: the flow is left as any analysis flow. */
+/**
+ * The patch of `returnToFaceReport`, the hair and make-up reports' back. It does not go back
+ * to a face report: it leaves the flow exactly as `leaveAnalysisFlowPatch` does.
+ */
 export function returnToFaceReportPatch(state: RootState): Partial<RootState> {
   return leaveAnalysisFlowPatch(state);
 }
