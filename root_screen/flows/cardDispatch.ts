@@ -18,7 +18,7 @@ import * as flags from '../../backend/flags';
 import { showAlert } from '../../platform/alert';
 import { findAnalysisReadingCard } from '../../reports/readings/analysisReadingCards';
 import { profileReportSourceFromEntry, resolveAnalysisFlowNav } from '../helpers';
-import { createEmptyMakeupLookRenderState } from '../state/flowRecords';
+import { emptyMakeupLookRenderState } from '../state/flowRecords';
 import { closeQuestionnaireFlows } from '../state/patches/leaveFlows';
 import type { RootState } from '../state/rootState';
 import {
@@ -236,7 +236,7 @@ export async function beginReadingCardEntry(
     Object.assign(patch, {
       makeupReport: null,
       makeupOriginImage: null,
-      makeupLookRenderState: createEmptyMakeupLookRenderState(),
+      makeupLookRenderState: emptyMakeupLookRenderState(),
       makeupReplayMode: false,
       selectedMakeupLookId: null,
       selectedMakeupTabId: 'beauty',
