@@ -2,7 +2,7 @@
 import type { RootState } from '../state/rootState';
 import { TAB_BAR_HEIGHT } from '../styles';
 import type { MySubScreen } from '../state/valueSets';
-import type { RootTests } from './rootTests';
+import type { RootPredicates } from './rootPredicates';
 
 /** The My pages that lay out the whole screen themselves, without the tab bar. */
 const BARLESS_MY_PAGES: ReadonlySet<MySubScreen> = new Set<MySubScreen>([
@@ -18,7 +18,7 @@ export type TabBarInput = Pick<
 >;
 
 export type TabBarTests = Pick<
-  RootTests,
+  RootPredicates,
   'cameraHubShown' | 'styleProfileFlowActive' | 'brandDetailImmersive' | 'questionnaireFlowOnToday'
 >;
 
@@ -55,7 +55,7 @@ export type ContainerLook = {
 
 export function buildContainerLook(
   state: Pick<RootState, 'product' | 'beautyDecisionOpen'>,
-  tests: Pick<RootTests, 'brandDetailImmersive' | 'cameraHubShown' | 'analysisEntryStepShown'>,
+  tests: Pick<RootPredicates, 'brandDetailImmersive' | 'cameraHubShown' | 'analysisEntryStepShown'>,
 ): ContainerLook {
   const dark = tests.brandDetailImmersive || tests.cameraHubShown;
   return {

@@ -3,7 +3,7 @@
  * chosen by a chain of rules over the latest state, the first that holds acting, and
  * every press is consumed so the button never closes the app while the root is shown.
  */
-import { buildRootTests, type RootTests } from '../derive/rootTests';
+import { buildRootPredicates, type RootPredicates } from '../derive/rootPredicates';
 import { isItemReportVisible, isOotdReportReady } from '../derive/reportSelection';
 import {
   backFromAnalysisEntry,
@@ -20,7 +20,7 @@ import { cancelSceneAnalysis, leaveSceneFlow } from './scene/sceneAnalysis';
 import { cancelAnalysisProcessing, clearBrandRecommendation } from './analysisSteps';
 
 /** The tests the chain reads besides the state. */
-export type BackChainTests = Pick<RootTests, 'analysisFlowActive' | 'cameraHubShown'> & {
+export type BackChainTests = Pick<RootPredicates, 'analysisFlowActive' | 'cameraHubShown'> & {
   ootdReportReady: boolean;
   itemReportVisible: boolean;
 };
@@ -56,7 +56,7 @@ export function myBackTarget(
 /** The chain's tests over the latest state, the OOTD request in flight included. */
 function backChainTests(ctx: RootCtx, state: RootState): BackChainTests {
   // Neither test reads the reading's landing.
-  const { analysisFlowActive, cameraHubShown } = buildRootTests(state, false);
+  const { analysisFlowActive, cameraHubShown } = buildRootPredicates(state, false);
   return {
     analysisFlowActive,
     cameraHubShown,
