@@ -6,7 +6,7 @@ import type { PrivacyConsent } from '../../backend/stores/consentCache';
 import { fakeFetch } from '../../test/fakeFetch';
 import { renderRoot } from '../../test/renderRoot';
 import { flushPromises } from '../../test/timers';
-import { isTabBarSuppressed } from '../derive/drawTests';
+import { isTabBarSuppressed } from '../derive/drawPredicates';
 import { buildRootPredicates } from '../derive/rootPredicates';
 import { handleHardwareBack } from '../flows/back';
 import { openFaceProfileBuilder } from '../flows/faceBuilder';

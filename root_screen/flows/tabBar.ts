@@ -1,7 +1,7 @@
 /** The tab bar's work: a tab press, and the slide of the bar in and out of view. */
 import { Animated, Platform } from 'react-native';
 
-import { isTabBarSuppressed, tabBarSlideTarget } from '../derive/drawTests';
+import { isTabBarSuppressed, tabBarSlideTarget } from '../derive/drawPredicates';
 import { buildRootPredicates } from '../derive/rootPredicates';
 import { tabPressPatch } from '../state/patches/tabPress';
 import type { NavTab } from '../state/valueSets';

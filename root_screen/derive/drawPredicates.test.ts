@@ -1,6 +1,6 @@
 import { createInitialRootState, type RootState } from '../state/rootState';
 import { MY_SUB_SCREENS } from '../state/valueSets';
-import { buildContainerLook, isTabBarSuppressed, tabBarSlideTarget } from './drawTests';
+import { buildContainerLook, isTabBarSuppressed, tabBarSlideTarget } from './drawPredicates';
 import { buildRootPredicates } from './rootPredicates';
 
 function stateOf(patch: Partial<RootState>): RootState {
