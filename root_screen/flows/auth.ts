@@ -4,7 +4,6 @@
  */
 import { trackEvent } from '../../backend/clients/analytics';
 import {
-  isUserLoggedIn,
   LOGIN_CODE_COOLDOWN_SECONDS,
   logout,
   sendLoginCode,
@@ -18,9 +17,9 @@ import { cutText } from '../../backend/core/text';
 import type { LoginReturnContext } from '../state/flowRecords';
 import { signOutPatch } from '../state/patches/signOut';
 import { forgetUserWork } from '../state/rootRefs';
-import type { RootState } from '../state/rootState';
 import { loadPrivacyConsents } from './consents';
 import type { RootCtx } from './context';
+import { isSignedIn } from './userGuard';
 
 export { resetProfileState } from '../state/patches/signOut';
 
@@ -28,11 +27,6 @@ const MESSAGE_MAX = 180;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** Signed in: a user with an id and a token. A stored user without a token is not. */
-export function isSignedIn(state: Pick<RootState, 'currentUser' | 'authToken'>): boolean {
-  return isUserLoggedIn(state.currentUser, state.authToken);
 }
 
 /**

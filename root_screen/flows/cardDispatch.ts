@@ -28,7 +28,8 @@ import {
   type RootReadingId,
 } from '../state/valueSets';
 import { openBrandRecommendationDetail } from './analysisSteps';
-import { isSignedIn, requireLogin } from './auth';
+import { requireLogin } from './auth';
+import { isSignedIn } from './userGuard';
 import type { RootCtx } from './context';
 import { openSceneFlow } from './scene/sceneAnalysis';
 import { openFaceProfileBuilder } from './faceBuilder';

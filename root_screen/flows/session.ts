@@ -68,9 +68,8 @@ import {
   requireSensitiveImageConsent,
 } from './consents';
 import type { RootCtx } from './context';
-import { currentUserId } from './userGuard';
+import { currentUserId, isSignedIn } from './userGuard';
 import { requestFixedAspectCrop } from './crop';
-import { isSignedIn } from './auth';
 import { refreshReportCollections } from './collections';
 import { readProfileContext } from './profileContext';
 import { loadBackgroundProfile } from './startupLoads';
