@@ -45,7 +45,7 @@ import {
   prepareMockInstantFeedback,
   runCameraHubItemAnalysisInPlace,
 } from './cameraHubAnalyses';
-import { navigateToLogin, requestLoginCode, signOut } from './auth';
+import { navigateToLogin, requestLoginCode, signOut, submitLoginCode } from './auth';
 import {
   acceptPrivacyPolicy,
   answerSensitiveImageConsent,
@@ -134,7 +134,7 @@ import {
   type OpenInnerQuestionnaireOptions,
 } from './questionnaires';
 import { openProfilePortraitCard } from './styleArchive';
-import { saveAccountProfile, submitLoginCode, uploadAvatar } from './session';
+import { saveAccountProfile, uploadAvatar } from './session';
 import { pressTab } from './tabBar';
 import { leaveOotdReport } from './ootdReport';
 import {

@@ -1,7 +1,8 @@
 /**
- * The account flows of the root: the restore of a stored sign-in at start, the sign-in
- * with an SMS code, the style profile with its cloud copy, the account page's save and
- * avatar upload, the profile context flags and the saved-report refresh.
+ * The stored session and the user data it holds: restoring a stored sign-in at start
+ * (and finishing a sign-out a previous run left unfinished), the device's profiles joined
+ * to the account, the style profile with its cloud copy, the account page's save and
+ * avatar upload, and the profile context flags. Signing in and out is in `auth.ts`.
  */
 import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
@@ -11,7 +12,7 @@ import {
   compressAvatarImage,
 } from '../../analysis_entry/photo/imageCompression';
 import { trackEvent } from '../../backend/clients/analytics';
-import { getCurrentUser, verifyLoginCode } from '../../backend/clients/loginClient';
+import { getCurrentUser } from '../../backend/clients/loginClient';
 import {
   fetchCurrentStyleProfileFromCloud,
   mergeDeviceProfileToAccount,
@@ -27,10 +28,7 @@ import {
   saveStoredAccountProfile,
 } from '../../backend/stores/accountProfileStore';
 import { saveStoredBodyProfile } from '../../backend/stores/bodyProfileStore';
-import {
-  clearCachedPrivacyConsents,
-  readCachedPrivacyConsents,
-} from '../../backend/stores/consentCache';
+import { clearCachedPrivacyConsents } from '../../backend/stores/consentCache';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import {
   getProfileSessionUserId,
@@ -58,26 +56,18 @@ import {
   bodyProfileFromContextRaw,
   mapFaceCloudToApiResult,
 } from '../profileConverters';
-import type { LoginReturnContext, ProfileContextFlags } from '../state/flowRecords';
-import { resetProfileState, userSwitchPatch } from '../state/patches/signOut';
-import { forgetUserWork } from '../state/rootRefs';
+import type { ProfileContextFlags } from '../state/flowRecords';
+import { resetProfileState } from '../state/patches/signOut';
 import type { RootState } from '../state/rootState';
-import {
-  carryConsentsToAccount,
-  loadPrivacyConsents,
-  requireSensitiveImageConsent,
-} from './consents';
+import { loadPrivacyConsents, requireSensitiveImageConsent } from './consents';
 import type { RootCtx } from './context';
 import { currentUserId, isSignedIn } from './userGuard';
 import { requestFixedAspectCrop } from './crop';
-import { refreshReportCollections } from './collections';
 import { readProfileContext } from './profileContext';
-import { loadBackgroundProfile } from './startupLoads';
 
 export { mergedContextFlags } from '../derive/profileFlags';
 export { refreshReportCollections } from './collections';
 
-const LOGIN_MESSAGE_MAX = 180;
 const AVATAR_ERROR_MAX = 120;
 
 function errorText(error: unknown): string {
@@ -89,7 +79,7 @@ function messageOf(error: unknown): string {
 }
 
 /** Attaches the device's profiles to the account; a failure is only logged. */
-async function mergeDeviceProfiles(when: 'boot' | 'login'): Promise<void> {
+export async function mergeDeviceProfiles(when: 'boot' | 'login'): Promise<void> {
   try {
     await mergeDeviceProfileToAccount(await getOrCreateDeviceId());
   } catch (error) {
@@ -97,7 +87,8 @@ async function mergeDeviceProfiles(when: 'boot' | 'login'): Promise<void> {
   }
 }
 
-function userOf(record: unknown): StoredUser {
+/** The user of a sign-in reply; a reply without a valid user fails with "登录失败". */
+export function userOf(record: unknown): StoredUser {
   const user = readStoredUser(record);
   if (user === null) throw new Error('登录失败');
   return user;
@@ -172,67 +163,6 @@ export async function restoreAuthOnBoot(ctx: RootCtx): Promise<void> {
   } finally {
     ctx.set({ authLoading: false });
   }
-}
-
-/** Where a sign-in returns: the place the gate remembered (its login page as the My home), else the My home. */
-export function loginReturnPatch(loginReturn: LoginReturnContext | null): Partial<RootState> {
-  if (loginReturn === null) return { nav: 'my', mySubScreen: 'profile', loginReturn: null };
-  return {
-    nav: loginReturn.nav,
-    mySubScreen: loginReturn.mySubScreen === 'login' ? 'profile' : loginReturn.mySubScreen,
-    loginReturn: null,
-  };
-}
-
-/** A step after the session is set: a failure is logged and the sign-in goes on. */
-async function afterSignIn(name: string, run: () => Promise<unknown>): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    console.warn(`[Auth] after sign-in: ${name} failed`, errorText(error));
-  }
-}
-
-/**
- * The login page's verify action. Until the session is stored a failure shows its text
- * in the message line; once the user is signed in, a later failure is only logged, so
- * the sign-in always ends with "登录成功" and the return.
- */
-export async function submitLoginCode(ctx: RootCtx): Promise<void> {
-  ctx.set({ loginLoading: true, loginMessage: null });
-  let cached: unknown[] | null;
-  try {
-    cached = await readCachedPrivacyConsents();
-    const { phone, code } = ctx.get();
-    const result = await verifyLoginCode({ phone, code, deviceId: await getOrCreateDeviceId() });
-    const user = userOf(result.user);
-    await prepareProfileSessionForUser(user.id, 'login');
-    forgetUserWork(ctx.refs);
-    ctx.set(userSwitchPatch());
-    const accountProfile = await getStoredAccountProfile(user.id);
-    ctx.set({ accountProfile });
-    ctx.refs.accountDataUserIdRef = user.id;
-    await saveAuthSession(result.token, result.user);
-    ctx.set({ authToken: result.token, currentUser: user });
-  } catch (error) {
-    const text = messageOf(error) || '登录失败';
-    ctx.set({ loginMessage: cutText(text, LOGIN_MESSAGE_MAX), loginLoading: false });
-    return;
-  }
-  await afterSignIn('consents', async () => {
-    await carryConsentsToAccount(ctx, cached);
-    await loadPrivacyConsents(ctx);
-  });
-  void trackEvent('login_success', { module: 'auth', hasUser: true });
-  await mergeDeviceProfiles('login');
-  await afterSignIn('style profile', () => loadStyleProfile(ctx));
-  void loadBackgroundProfile(ctx);
-  void refreshReportCollections(ctx);
-  ctx.set((state) => ({
-    loginMessage: '登录成功',
-    loginLoading: false,
-    ...loginReturnPatch(state.loginReturn),
-  }));
 }
 
 /**
