@@ -32,8 +32,6 @@ import { loadStyleProfile, mergeDeviceProfiles, userOf } from './session';
 import { loadBackgroundProfile } from './startupLoads';
 import { isSignedIn } from './userGuard';
 
-export { resetProfileState } from '../state/patches/signOut';
-
 const MESSAGE_MAX = 180;
 
 function errorText(error: unknown): string {

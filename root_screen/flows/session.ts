@@ -65,7 +65,6 @@ import { currentUserId, isSignedIn } from './userGuard';
 import { requestFixedAspectCrop } from './crop';
 import { readProfileContext } from './profileContext';
 
-export { mergedContextFlags } from '../derive/profileFlags';
 export { refreshReportCollections } from './collections';
 
 const AVATAR_ERROR_MAX = 120;
