@@ -134,7 +134,7 @@ import {
   type OpenInnerQuestionnaireOptions,
 } from './questionnaires';
 import { openProfilePortraitCard } from './styleArchive';
-import { saveAccountProfile, uploadAvatar } from './session';
+import { saveAccountProfile, uploadAvatar } from './accountPage';
 import { pressTab } from './tabBar';
 import { leaveOotdReport } from './ootdReport';
 import {
