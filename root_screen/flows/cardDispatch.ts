@@ -18,6 +18,7 @@ import * as flags from '../../backend/flags';
 import { showAlert } from '../../platform/alert';
 import { findAnalysisReadingCard } from '../../reports/readings/analysisReadingCards';
 import { profileReportSourceFromEntry, resolveAnalysisFlowNav } from '../helpers';
+import type { FacePrerequisiteModule } from '../tables';
 import { emptyMakeupLookRenderState } from '../state/flowRecords';
 import { closeQuestionnaireFlows } from '../state/patches/leaveFlows';
 import type { RootState } from '../state/rootState';
@@ -33,7 +34,7 @@ import { isSignedIn } from './userGuard';
 import type { RootCtx } from './context';
 import { openSceneFlow } from './scene/sceneAnalysis';
 import { openFaceProfileBuilder } from './faceBuilder';
-import { requireFaceProfile, type FaceModule } from './faceGate';
+import { requireFaceProfile } from './faceGate';
 import { openBeautyDecisionQuestionnaire, openInnerQuestionnaire } from './questionnaires';
 
 export { buildAnalysisPageSections } from '../derive/analysisSections';
@@ -176,7 +177,7 @@ const ENTRY_LOGIN_SOURCES: Readonly<Partial<Record<ReadingCardId, string>>> = {
   makeup: 'makeup_analyze',
 };
 
-const FACE_MODULES: Readonly<Partial<Record<ReadingCardId, FaceModule>>> = {
+const FACE_MODULES: Readonly<Partial<Record<ReadingCardId, FacePrerequisiteModule>>> = {
   makeup: 'makeup',
   hair: 'hair',
   brand: 'item',
