@@ -11,7 +11,12 @@ import * as flags from '../../backend/flags';
 import type { RootDerived } from '../derive/rootDerived';
 import { loadAppCards } from '../flows/appCards';
 import { tickLoginCooldown } from '../flows/auth';
-import { loadProductCart, loadReportCollections, resetReportGallery } from '../flows/collections';
+import {
+  loadProductCart,
+  loadReportCollections,
+  refreshReportCollections,
+  resetReportGallery,
+} from '../flows/collections';
 import { isPolicyGranted } from '../derive/consents';
 import { replayLookIndexOf } from '../derive/gallery';
 import { handleHardwareBack } from '../flows/back';
@@ -31,12 +36,7 @@ import {
   loadTodayWeather,
   trackPageViews,
 } from '../flows/startupLoads';
-import {
-  loadStyleProfile,
-  refreshProfileContextFlags,
-  refreshReportCollections,
-  restoreAuthOnBoot,
-} from '../flows/session';
+import { loadStyleProfile, refreshProfileContextFlags, restoreAuthOnBoot } from '../flows/session';
 import { trackSceneFormView } from '../flows/scene/sceneAnalysis';
 import { dropStaleSceneRenders, logSceneRenderState } from '../flows/scene/sceneRender';
 import { slideTabBar } from '../flows/tabBar';

@@ -43,8 +43,6 @@ import type { RootCtx } from './context';
 import { currentUserId, isSignedIn } from './userGuard';
 import { readProfileContext } from './profileContext';
 
-export { refreshReportCollections } from './collections';
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
