@@ -13,10 +13,8 @@ import {
   type HairStyleOption,
 } from '../../analysis/hairStyleOptions';
 import type { RootState } from '../state/rootState';
+import { HAIR_RENDER_FAILED_NOTICE, HAIR_RENDERING_TEXT } from '../tables';
 import { memoLast } from './memo';
-
-export const HAIR_RENDERING_TEXT = '正在生成你的专属发型效果图…';
-export const HAIR_RENDER_FAILED_TEXT = '发型方案已生成，效果图暂时生成失败';
 
 export type HairHeroRenderStatus = 'idle' | 'rendering' | 'success' | 'failed';
 
@@ -89,7 +87,7 @@ function deriveWithOptions(
     if (state.hairRenderRetrying || renderStatus === 'loading') {
       hairRenderMessage = HAIR_RENDERING_TEXT;
     } else if (state.hairRenderFailed || renderStatus === 'error') {
-      hairRenderMessage = HAIR_RENDER_FAILED_TEXT;
+      hairRenderMessage = HAIR_RENDER_FAILED_NOTICE;
     }
   }
 
@@ -174,7 +172,7 @@ export function hairReportScreenDecisions(
     regenerateLabel: running ? '生成中…' : '重新生成效果图',
     regenerateDisabled: running,
     renderFailedMessage: incomplete ? derived.hairRenderMessage : null,
-    renderFailedBannerText: incomplete ? HAIR_RENDER_FAILED_TEXT : null,
+    renderFailedBannerText: incomplete ? HAIR_RENDER_FAILED_NOTICE : null,
     suppressLookImageFallback: true,
     heroRenderStatus: derived.hairHeroRenderStatus,
     renderingPlaceholderText: HAIR_RENDERING_TEXT,

@@ -1,5 +1,5 @@
 /**
- * Every record and test the root derives from its state, each recomputed only when a
+ * Every record and predicate the root derives from its state, each recomputed only when a
  * value it reads changes. One deriver belongs to one store.
  */
 import {
@@ -39,11 +39,11 @@ import {
 } from './askYeltaSelectedProduct';
 import { buildReportFollowup, type ItemReportFollowup } from './reportFollowup';
 import { buildFaceReportProfile } from './reportSelection';
-import { buildRootTests, type RootTests } from './rootTests';
+import { buildRootPredicates, type RootPredicates } from './rootPredicates';
 import { createStyleArchiveViewDeriver } from './styleArchiveView';
 import { buildTodayMainCards, resolveSceneCardCover } from './todayCards';
 
-export type RootDerived = RootTests & {
+export type RootDerived = RootPredicates & {
   /** The face profile the face report and the face archive show. */
   faceReportProfile: FaceAnalysisResponse | null;
   reportFollowup: ItemReportFollowup | null;
@@ -130,7 +130,7 @@ export function createRootDeriver(policy: VisibilityPolicy = BUILD_VISIBILITY_PO
       }),
   );
   const sceneHero = memoLast(buildSceneProcessingHero);
-  const tests = memoLast(
+  const predicates = memoLast(
     (
       nav: RootState['nav'],
       mySubScreen: RootState['mySubScreen'],
@@ -146,7 +146,7 @@ export function createRootDeriver(policy: VisibilityPolicy = BUILD_VISIBILITY_PO
       currentStep: RootState['currentStep'],
       hasDetailConfig: boolean,
     ) =>
-      buildRootTests(
+      buildRootPredicates(
         {
           nav,
           mySubScreen,
@@ -166,7 +166,7 @@ export function createRootDeriver(policy: VisibilityPolicy = BUILD_VISIBILITY_PO
   );
   const whole = memoLast(
     (
-      testRecord: RootTests,
+      predicateRecord: RootPredicates,
       reportFollowup: ItemReportFollowup | null,
       flags: { profileDataFlags: ProfileDataFlags; basicProfilesComplete: boolean },
       todayMainCards: AppCard[],
@@ -180,7 +180,7 @@ export function createRootDeriver(policy: VisibilityPolicy = BUILD_VISIBILITY_PO
       faceProfileDetailView: FaceProfileDetailView | null,
       askYeltaSelectedProduct: AskYeltaSelectedProduct | null,
     ): RootDerived => ({
-      ...testRecord,
+      ...predicateRecord,
       reportFollowup,
       ...flags,
       todayMainCards,
@@ -216,7 +216,7 @@ export function createRootDeriver(policy: VisibilityPolicy = BUILD_VISIBILITY_PO
     );
     const faceReportProfile = faceProfile(state.styleProfile, state.faceResult);
     return whole(
-      tests(
+      predicates(
         state.nav,
         state.mySubScreen,
         state.brandView,

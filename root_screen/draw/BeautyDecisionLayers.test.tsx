@@ -6,8 +6,8 @@ import type { PrivacyConsent } from '../../backend/stores/consentCache';
 import { fakeFetch } from '../../test/fakeFetch';
 import { renderRoot } from '../../test/renderRoot';
 import { flushPromises } from '../../test/timers';
-import { isTabBarSuppressed } from '../derive/drawTests';
-import { buildRootTests } from '../derive/rootTests';
+import { isTabBarSuppressed } from '../derive/drawPredicates';
+import { buildRootPredicates } from '../derive/rootPredicates';
 import { handleHardwareBack } from '../flows/back';
 import { openFaceProfileBuilder } from '../flows/faceBuilder';
 import { createInitialRootState, type RootState } from '../state/rootState';
@@ -54,7 +54,7 @@ beforeEach(() => {
 describe('the drawing tables with a questionnaire flow on Today', () => {
   function drawn(patch: Partial<RootState>) {
     const state = { ...createInitialRootState(), ...patch };
-    const tests = buildRootTests(state, false);
+    const tests = buildRootPredicates(state, false);
     return {
       tests,
       layers: selectLayers(state, tests),

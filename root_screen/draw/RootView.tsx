@@ -11,7 +11,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { FEATURE_BEAUTY_DECISION_ENABLED } from '../../backend/flags';
 import { BottomBarSpace } from '../../reports/ui/bottomEdge';
-import { buildContainerLook, isTabBarSuppressed } from '../derive/drawTests';
+import { buildContainerLook, isTabBarSuppressed } from '../derive/drawPredicates';
 import { isItemReportVisible, isOotdReportReady } from '../derive/reportSelection';
 import type { RootRefs } from '../state/rootRefs';
 import { useRootState, useRootStore } from '../state/store';

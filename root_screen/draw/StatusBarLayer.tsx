@@ -3,7 +3,7 @@ import { memo } from 'react';
 
 import { useStore } from 'zustand';
 
-import { buildContainerLook } from '../derive/drawTests';
+import { buildContainerLook } from '../derive/drawPredicates';
 import { useRootStore } from '../state/store';
 
 /** The status bar's content: light over the dark grounds, dark over the white pages. */

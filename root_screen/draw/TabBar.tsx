@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
-import { isTabBarSuppressed } from '../derive/drawTests';
+import { isTabBarSuppressed } from '../derive/drawPredicates';
 import { useRootCallbacks } from '../flows/bindings';
 import { FONTS } from '../fonts';
 import type { RootRefs } from '../state/rootRefs';

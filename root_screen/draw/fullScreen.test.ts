@@ -1,4 +1,4 @@
-import { buildRootTests } from '../derive/rootTests';
+import { buildRootPredicates } from '../derive/rootPredicates';
 import { createInitialRootState, type RootState } from '../state/rootState';
 import { selectFullScreenOverlays, selectFullScreenSurface } from './fullScreen';
 
@@ -13,7 +13,7 @@ function surfaceOf(
   return selectFullScreenSurface(
     state,
     {
-      ...buildRootTests(state, false),
+      ...buildRootPredicates(state, false),
       ootdReportReady: extra.ootdReportReady ?? false,
       itemReportVisible: extra.itemReportVisible ?? false,
     },

@@ -3,7 +3,7 @@
  * whose test holds is drawn, with the overlays it carries.
  */
 import { FEATURE_BEAUTY_DECISION_ENABLED } from '../../backend/flags';
-import type { RootTests } from '../derive/rootTests';
+import type { RootPredicates } from '../derive/rootPredicates';
 import type { RootState } from '../state/rootState';
 
 export type FullScreenSurface =
@@ -26,7 +26,7 @@ export type FullScreenInput = Pick<
 >;
 
 export type FullScreenTests = Pick<
-  RootTests,
+  RootPredicates,
   'profileReportShown' | 'isFaceReading' | 'analysisFlowActive'
 > & { ootdReportReady: boolean; itemReportVisible: boolean };
 

@@ -1,4 +1,4 @@
-import { buildRootTests } from '../derive/rootTests';
+import { buildRootPredicates } from '../derive/rootPredicates';
 import { createInitialRootState, type RootState } from '../state/rootState';
 import { LAYER_STACKING, ROOT_LAYER_ORDER, selectLayers } from './layers';
 
@@ -8,14 +8,14 @@ const CROP = { uri: 'file:///a.jpg', width: 3, height: 4, aspect: [3, 4] as cons
 
 function layersOf(patch: Partial<RootState>, beautyDecisionEnabled = true) {
   const state = { ...createInitialRootState(), ...patch };
-  const layers = selectLayers(state, buildRootTests(state, false), beautyDecisionEnabled);
+  const layers = selectLayers(state, buildRootPredicates(state, false), beautyDecisionEnabled);
   return layers.filter((layer) => !ALWAYS.includes(layer));
 }
 
 test('the stack holds 35 layers, always-drawn ones among them, in order', () => {
   expect(ROOT_LAYER_ORDER).toHaveLength(35);
   expect(
-    selectLayers(createInitialRootState(), buildRootTests(createInitialRootState(), false)),
+    selectLayers(createInitialRootState(), buildRootPredicates(createInitialRootState(), false)),
   ).toEqual([
     'statusBar',
     'myProfile',
@@ -139,7 +139,7 @@ test('the replay block follows the policy it is given', () => {
     openCollectionId: 'c1',
     reportCollections: [{ id: 'c1', reportType: 'hair' }],
   };
-  const tests = buildRootTests(state, false);
+  const tests = buildRootPredicates(state, false);
   expect(selectLayers(state, tests)).toContain('mySavedReportBlocked');
   const replaysHair = { shouldBlockReplay: (type: string | null | undefined) => type !== 'hair' };
   const layers = selectLayers(state, tests, true, replaysHair);

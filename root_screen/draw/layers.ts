@@ -8,7 +8,7 @@ import {
   BUILD_VISIBILITY_POLICY,
   type VisibilityPolicy,
 } from '../../analysis_entry/cards/visibilityPolicy';
-import type { RootTests } from '../derive/rootTests';
+import type { RootPredicates } from '../derive/rootPredicates';
 import type { RootState } from '../state/rootState';
 import type { MySubScreen } from '../state/valueSets';
 
@@ -75,7 +75,7 @@ export type LayersInput = Pick<
 >;
 
 export type LayersTests = Pick<
-  RootTests,
+  RootPredicates,
   'cameraHubShown' | 'analysisFlowActive' | 'styleProfileFlowActive' | 'galleryPageShown'
 >;
 

@@ -12,6 +12,7 @@ import type { RootDerived } from '../derive/rootDerived';
 import { deferredViewsIfLoaded, loadDeferredViews, onDeferredViews } from '../draw/deferredStore';
 import { loadAppCards } from '../flows/appCards';
 import { tickLoginCooldown } from '../flows/auth';
+import { refreshReportCollections } from '../flows/refreshCollections';
 import { isPolicyGranted } from '../derive/consents';
 import { loadPrivacyConsents } from '../flows/consents';
 import type { RootCtx } from '../flows/context';
@@ -27,12 +28,7 @@ import {
   loadTodayWeather,
   trackPageViews,
 } from '../flows/startupLoads';
-import {
-  loadStyleProfile,
-  refreshProfileContextFlags,
-  refreshReportCollections,
-  restoreAuthOnBoot,
-} from '../flows/session';
+import { loadStyleProfile, refreshProfileContextFlags, restoreAuthOnBoot } from '../flows/session';
 import { slideTabBar } from '../flows/tabBar';
 import { signedOutProfilePatch } from '../state/patches/signOut';
 import type { RootState } from '../state/rootState';

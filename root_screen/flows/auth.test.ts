@@ -14,7 +14,16 @@ import {
 } from '../../backend/stores/styleProfileStore';
 import { createTestRoot } from '../../test/rootHarness';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
-import { cachePrivacyConsents, readCachedPrivacyConsents } from '../../backend/stores/consentCache';
+import {
+  cachePrivacyConsents,
+  readCachedPrivacyConsents,
+  type PrivacyConsent,
+} from '../../backend/stores/consentCache';
+import {
+  createEmptyAccountProfile,
+  saveStoredAccountProfile,
+} from '../../backend/stores/accountProfileStore';
+import type { FaceAnalysisResponse } from '../../backend/style/styleProfileTypes';
 import { PROFILE_SESSION_USER_ID_KEY } from '../../backend/stores/profileSession';
 import {
   getAuthToken,
@@ -32,8 +41,7 @@ import { HAIR_PHOTO, HAIR_REPORT, MAKEUP_REPORT } from '../__fixtures__/hairMake
 import { createRootDeriver } from '../derive/rootDerived';
 import type { RootRefs } from '../state/rootRefs';
 import { createInitialRootState, type RootState } from '../state/rootState';
-import { requestLoginCode, requireLogin, signOut } from './auth';
-import { submitLoginCode } from './session';
+import { requestLoginCode, requireLogin, signOut, submitLoginCode } from './auth';
 
 const PHONE = '13812345678';
 
@@ -166,6 +174,231 @@ describe('requestLoginCode', () => {
     expect(ctx.get().cooldown).toBe(4);
     stop();
   });
+});
+
+const FACE = {
+  PF: { score: 0.62 },
+  EI: { score: 0.4 },
+  DA: { score: 0.3 },
+  S: { score: 0.5 },
+  T: { score: 0.7 },
+};
+
+function granted(...scopes: string[]): PrivacyConsent[] {
+  return scopes.map((scope) => ({ scope, status: 'granted', granted: true }));
+}
+
+function faceResponse(extra: Partial<FaceAnalysisResponse> = {}): FaceAnalysisResponse {
+  return { face: FACE as FaceAnalysisResponse['face'], meta: { model: 'local' }, ...extra };
+}
+
+function requestTo(method: string, path: string) {
+  return fakeFetch.requests.find(
+    (request) => request.method === method && new URL(request.url).pathname === path,
+  );
+}
+
+/** A backend that signs in u_1 and answers every later step of the sign-in. */
+function signInBackend(overrides: Record<string, FakeReply> = {}) {
+  const reply = (key: string, fallback: FakeReply) => overrides[key] ?? fallback;
+  fakeFetch.on(
+    'POST',
+    '/api/auth/verify-code',
+    reply('verify', {
+      json: {
+        ok: true,
+        user: { id: 'u_1', phone: PHONE },
+        token: 'tok-new',
+        expiresAt: '2027-02-01',
+      },
+    }),
+  );
+  fakeFetch.on('POST', '/api/privacy/consents', (request) => {
+    const { scope } = request.body as { scope: string };
+    return (
+      overrides.consentWrite ?? { json: { ok: true, consents: granted('privacy_policy', scope) } }
+    );
+  });
+  fakeFetch.on('GET', '/api/privacy/consents', {
+    json: { ok: true, consents: granted('privacy_policy') },
+  });
+  fakeFetch.on('POST', '/api/profile/merge-device', reply('merge', { json: { ok: true } }));
+  fakeFetch.on(
+    'GET',
+    '/api/profile/current',
+    reply('cloud', { json: { ok: true, profile: null } }),
+  );
+  fakeFetch.on('GET', '/api/background/current', {
+    json: { ok: true, backgroundProfile: { nickname: '小禾' } },
+  });
+  fakeFetch.on('GET', '/api/reports/collections', { json: { ok: true, items: [{ id: 'c1' }] } });
+}
+
+describe('submitLoginCode', () => {
+  test('signs in in order, carries the consents with the new token and returns to the remembered place', async () => {
+    await cachePrivacyConsents(granted('privacy_policy', 'third_party_model_processing'));
+    await saveCurrentStyleProfile(faceResponse(), { source: 'face_analysis' });
+    await saveStoredAccountProfile({ ...createEmptyAccountProfile(), height: '168' }, 'u_1');
+    signInBackend();
+    const { ctx, refs } = createTestRoot({
+      nav: 'my',
+      mySubScreen: 'login',
+      phone: ` ${PHONE}`,
+      code: '123456 ',
+      agreed: true,
+      loginReturn: { nav: 'today', mySubScreen: 'cart' },
+      styleProfile: null,
+      publicProfilePortrait: { identity: { nickname: '旧' } },
+    });
+
+    const running = submitLoginCode(ctx);
+    expect(ctx.get()).toMatchObject({ loginLoading: true, loginMessage: null });
+    await running;
+    await flushPromises(30);
+
+    expect(paths()).toEqual([
+      'POST /api/auth/verify-code',
+      'POST /api/privacy/consents',
+      'POST /api/privacy/consents',
+      'GET /api/privacy/consents',
+      'POST /api/profile/merge-device',
+      'GET /api/profile/current',
+      'GET /api/background/current',
+      'GET /api/reports/collections',
+    ]);
+    expect(requestTo('POST', '/api/auth/verify-code')?.body).toEqual({
+      phone: ` ${PHONE}`,
+      code: '123456 ',
+      deviceId: expect.stringMatching(/^device_/),
+    });
+    const grants = fakeFetch.requests.filter(
+      (r) => r.method === 'POST' && r.url.endsWith('/api/privacy/consents'),
+    );
+    expect(
+      grants.map((r) => [(r.body as { scope: string }).scope, r.headers.authorization]),
+    ).toEqual([
+      ['privacy_policy', 'Bearer tok-new'],
+      ['third_party_model_processing', 'Bearer tok-new'],
+    ]);
+    expect(requestTo('GET', '/api/profile/current')?.headers.authorization).toBe('Bearer tok-new');
+
+    expect(ctx.get()).toMatchObject({
+      loginLoading: false,
+      loginMessage: '登录成功',
+      nav: 'today',
+      mySubScreen: 'cart',
+      loginReturn: null,
+      authToken: 'tok-new',
+      currentUser: { id: 'u_1', phone: PHONE },
+      accountProfile: { height: '168' },
+      publicProfilePortrait: null,
+      reportCollections: [{ id: 'c1' }],
+      backgroundDraft: { nickname: '小禾' },
+      // A sign-in always clears the shared profile storage.
+      styleProfile: null,
+    });
+    expect(refs.accountDataUserIdRef).toBe('u_1');
+    expect(await getCurrentStyleProfile()).toBeNull();
+    expect(await AsyncStorage.getItem(PROFILE_SESSION_USER_ID_KEY)).toBe('u_1');
+    expect(await getAuthToken()).toBe('tok-new');
+    const events = await sentAnalyticsEvents();
+    expect(events.find((e) => e.eventName === 'login_success')?.properties).toEqual({
+      module: 'auth',
+      hasUser: true,
+    });
+  });
+
+  test.each<[string, RootState['loginReturn'], Partial<RootState>]>([
+    ['nothing remembered', null, { nav: 'my', mySubScreen: 'profile' }],
+    [
+      'the login page remembered',
+      { nav: 'my', mySubScreen: 'login' },
+      { nav: 'my', mySubScreen: 'profile' },
+    ],
+  ])('return with %s', async (_case, loginReturn, place) => {
+    signInBackend();
+    const { ctx } = createTestRoot({
+      nav: 'my',
+      mySubScreen: 'login',
+      phone: PHONE,
+      code: '1',
+      loginReturn,
+    });
+    await submitLoginCode(ctx);
+    expect(ctx.get()).toMatchObject({ ...place, loginReturn: null, loginMessage: '登录成功' });
+  });
+
+  test.each<[string, Record<string, FakeReply>, string | null]>([
+    [
+      'a failing merge',
+      { merge: { status: 500, json: { ok: false, error: 'merge down' } } },
+      '[ProfileMerge] login merge failed',
+    ],
+    [
+      'refused consent grants',
+      { consentWrite: { status: 500, json: { ok: false, error: 'busy' } } },
+      null,
+    ],
+    ['a failing cloud profile', { cloud: { networkError: true } }, '[ProfileCloud] fetch failed'],
+  ])(
+    'after the session is stored, %s is only logged: "登录成功" and the return',
+    async (_case, overrides, line) => {
+      await cachePrivacyConsents(granted('privacy_policy'));
+      signInBackend(overrides);
+      const { ctx } = createTestRoot({
+        phone: PHONE,
+        code: '1',
+        loginReturn: { nav: 'brand', mySubScreen: 'profile' },
+      });
+      await submitLoginCode(ctx);
+      expect(ctx.get()).toMatchObject({
+        loginMessage: '登录成功',
+        nav: 'brand',
+        authToken: 'tok-new',
+      });
+      if (line === null) expect(console.warn).toHaveBeenCalled();
+      else expect(console.warn).toHaveBeenCalledWith(line, expect.any(String));
+    },
+  );
+
+  test.each<[string, () => void, string]>([
+    [
+      'a refused code',
+      () =>
+        fakeFetch.on('POST', '/api/auth/verify-code', {
+          status: 400,
+          json: { ok: false, error: '验证码错误' },
+        }),
+      '验证码错误',
+    ],
+    [
+      'the network down',
+      () => fakeFetch.on('POST', '/api/auth/verify-code', { networkError: true }),
+      'Network request failed',
+    ],
+    [
+      'a token that cannot be stored',
+      () => {
+        signInBackend();
+        failOn('secureStore', 'setItem', 'quorel.authToken', 'keystore locked');
+      },
+      'keystore locked',
+    ],
+  ])(
+    '%s: the message line says so and the user is not signed in',
+    async (_case, arrange, message) => {
+      arrange();
+      const { ctx } = createTestRoot({ nav: 'my', mySubScreen: 'login', phone: PHONE, code: '1' });
+      await submitLoginCode(ctx);
+      expect(ctx.get()).toMatchObject({
+        loginLoading: false,
+        loginMessage: message,
+        authToken: null,
+        currentUser: null,
+        mySubScreen: 'login',
+      });
+    },
+  );
 });
 
 describe('signOut', () => {

@@ -1,28 +1,36 @@
 /**
- * The signed-in state of the root: the sign-in gate and the way to the login page and
- * back, the code request with its cool-down, and sign-out.
+ * Signing in and out, as the user does it: the sign-in gate and the way to the login
+ * page and back, the code request with its cool-down, the code's verify that signs the
+ * user in, and sign-out. Restoring the stored session at start is in `session.ts`.
  */
 import { trackEvent } from '../../backend/clients/analytics';
 import {
-  isUserLoggedIn,
   LOGIN_CODE_COOLDOWN_SECONDS,
   logout,
   sendLoginCode,
   SendLoginCodeError,
+  verifyLoginCode,
 } from '../../backend/clients/loginClient';
 import { requireLoginBeforeAction } from '../../backend/loginGate';
-import { clearCachedPrivacyConsents } from '../../backend/stores/consentCache';
+import { getStoredAccountProfile } from '../../backend/stores/accountProfileStore';
+import {
+  clearCachedPrivacyConsents,
+  readCachedPrivacyConsents,
+} from '../../backend/stores/consentCache';
+import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import { prepareProfileSessionForUser } from '../../backend/stores/profileSession';
-import { clearAuthSession } from '../../backend/stores/session';
+import { clearAuthSession, saveAuthSession } from '../../backend/stores/session';
 import { cutText } from '../../backend/core/text';
 import type { LoginReturnContext } from '../state/flowRecords';
-import { signOutPatch } from '../state/patches/signOut';
+import { signOutPatch, userSwitchPatch } from '../state/patches/signOut';
 import { forgetUserWork } from '../state/rootRefs';
 import type { RootState } from '../state/rootState';
-import { loadPrivacyConsents } from './consents';
+import { refreshReportCollections } from './refreshCollections';
+import { carryConsentsToAccount, loadPrivacyConsents } from './consents';
 import type { RootCtx } from './context';
-
-export { resetProfileState } from '../state/patches/signOut';
+import { loadStyleProfile, mergeDeviceProfiles, userOf } from './session';
+import { loadBackgroundProfile } from './startupLoads';
+import { isSignedIn } from './userGuard';
 
 const MESSAGE_MAX = 180;
 
@@ -30,9 +38,8 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Signed in: a user with an id and a token. A stored user without a token is not. */
-export function isSignedIn(state: Pick<RootState, 'currentUser' | 'authToken'>): boolean {
-  return isUserLoggedIn(state.currentUser, state.authToken);
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
 }
 
 /**
@@ -94,6 +101,67 @@ export function tickLoginCooldown(ctx: RootCtx): (() => void) | undefined {
     ctx.set((state) => ({ cooldown: Math.max(0, state.cooldown - 1) }));
   }, 1000);
   return () => ctx.ui.clearTimeout(timer);
+}
+
+/** Where a sign-in returns: the place the gate remembered (its login page as the My home), else the My home. */
+export function loginReturnPatch(loginReturn: LoginReturnContext | null): Partial<RootState> {
+  if (loginReturn === null) return { nav: 'my', mySubScreen: 'profile', loginReturn: null };
+  return {
+    nav: loginReturn.nav,
+    mySubScreen: loginReturn.mySubScreen === 'login' ? 'profile' : loginReturn.mySubScreen,
+    loginReturn: null,
+  };
+}
+
+/** A step after the session is set: a failure is logged and the sign-in goes on. */
+async function afterSignIn(name: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.warn(`[Auth] after sign-in: ${name} failed`, errorText(error));
+  }
+}
+
+/**
+ * The login page's verify action. Until the session is stored a failure shows its text
+ * in the message line; once the user is signed in, a later failure is only logged, so
+ * the sign-in always ends with "登录成功" and the return.
+ */
+export async function submitLoginCode(ctx: RootCtx): Promise<void> {
+  ctx.set({ loginLoading: true, loginMessage: null });
+  let cached: unknown[] | null;
+  try {
+    cached = await readCachedPrivacyConsents();
+    const { phone, code } = ctx.get();
+    const result = await verifyLoginCode({ phone, code, deviceId: await getOrCreateDeviceId() });
+    const user = userOf(result.user);
+    await prepareProfileSessionForUser(user.id, 'login');
+    forgetUserWork(ctx.refs);
+    ctx.set(userSwitchPatch());
+    const accountProfile = await getStoredAccountProfile(user.id);
+    ctx.set({ accountProfile });
+    ctx.refs.accountDataUserIdRef = user.id;
+    await saveAuthSession(result.token, result.user);
+    ctx.set({ authToken: result.token, currentUser: user });
+  } catch (error) {
+    const text = messageOf(error) || '登录失败';
+    ctx.set({ loginMessage: cutText(text, MESSAGE_MAX), loginLoading: false });
+    return;
+  }
+  await afterSignIn('consents', async () => {
+    await carryConsentsToAccount(ctx, cached);
+    await loadPrivacyConsents(ctx);
+  });
+  void trackEvent('login_success', { module: 'auth', hasUser: true });
+  await mergeDeviceProfiles('login');
+  await afterSignIn('style profile', () => loadStyleProfile(ctx));
+  void loadBackgroundProfile(ctx);
+  void refreshReportCollections(ctx);
+  ctx.set((state) => ({
+    loginMessage: '登录成功',
+    loginLoading: false,
+    ...loginReturnPatch(state.loginReturn),
+  }));
 }
 
 /** How often sign-out tries each of its storage steps before it gives the step up. */

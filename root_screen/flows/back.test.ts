@@ -1,7 +1,7 @@
 import { BackHandler } from 'react-native';
 
 import { createTestRoot } from '../../test/rootHarness';
-import { buildRootTests } from '../derive/rootTests';
+import { buildRootPredicates } from '../derive/rootPredicates';
 import { isItemReportVisible } from '../derive/reportSelection';
 import type { CameraHubHandle } from '../state/flowRecords';
 import { createInitialRootState, type RootState } from '../state/rootState';
@@ -15,7 +15,7 @@ function stateOf(patch: Partial<RootState>): RootState {
 function ruleOf(patch: Partial<RootState>, ootdReportReady = false): string {
   const state = stateOf(patch);
   return selectBackRule(state, {
-    ...buildRootTests(state, false),
+    ...buildRootPredicates(state, false),
     ootdReportReady,
     itemReportVisible: isItemReportVisible(state),
   });

@@ -3,12 +3,12 @@
  * chosen by a chain of rules over the latest state, the first that holds acting, and
  * every press is consumed so the button never closes the app while the root is shown.
  */
-import { buildRootTests, type RootTests } from '../derive/rootTests';
+import { buildRootPredicates, type RootPredicates } from '../derive/rootPredicates';
 import { isItemReportVisible, isOotdReportReady } from '../derive/reportSelection';
 import {
   backFromAnalysisEntry,
-  closeBeautyDecisionFlow,
-  leaveAnalysisFlow,
+  closeBeautyDecisionFlowPatch,
+  leaveAnalysisFlowPatch,
   leaveProfileReport,
   resetAfterCameraHubFlow,
 } from '../state/patches/leaveFlows';
@@ -20,7 +20,7 @@ import { cancelSceneAnalysis, leaveSceneFlow } from './scene/sceneAnalysis';
 import { cancelAnalysisProcessing, clearBrandRecommendation } from './analysisSteps';
 
 /** The tests the chain reads besides the state. */
-export type BackChainTests = Pick<RootTests, 'analysisFlowActive' | 'cameraHubShown'> & {
+export type BackChainTests = Pick<RootPredicates, 'analysisFlowActive' | 'cameraHubShown'> & {
   ootdReportReady: boolean;
   itemReportVisible: boolean;
 };
@@ -56,7 +56,7 @@ export function myBackTarget(
 /** The chain's tests over the latest state, the OOTD request in flight included. */
 function backChainTests(ctx: RootCtx, state: RootState): BackChainTests {
   // Neither test reads the reading's landing.
-  const { analysisFlowActive, cameraHubShown } = buildRootTests(state, false);
+  const { analysisFlowActive, cameraHubShown } = buildRootPredicates(state, false);
   return {
     analysisFlowActive,
     cameraHubShown,
@@ -139,7 +139,7 @@ const BACK_RULES: readonly BackRule[] = [
     name: 'brandRecommendationReport',
     holds: (state, tests) => flowReport(state, tests) && Boolean(state.brandRecommendationReport),
     act: (ctx) => {
-      leave(ctx, leaveAnalysisFlow);
+      leave(ctx, leaveAnalysisFlowPatch);
       clearBrandRecommendation(ctx);
     },
   },
@@ -190,7 +190,7 @@ const BACK_RULES: readonly BackRule[] = [
   {
     name: 'beautyDecision',
     holds: (state) => state.beautyDecisionOpen,
-    act: leaving(closeBeautyDecisionFlow),
+    act: leaving(closeBeautyDecisionFlowPatch),
   },
   {
     name: 'brandPage',
@@ -219,7 +219,7 @@ const BACK_RULES: readonly BackRule[] = [
   {
     name: 'reportOutsideFlow',
     holds: (state) => state.analysisStep === 'report',
-    act: leaving(leaveAnalysisFlow),
+    act: leaving(leaveAnalysisFlowPatch),
   },
   {
     name: 'analysisUpload',

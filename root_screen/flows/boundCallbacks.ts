@@ -44,7 +44,7 @@ import {
   prepareMockInstantFeedback,
   runCameraHubItemAnalysisInPlace,
 } from './cameraHubAnalyses';
-import { navigateToLogin, requestLoginCode, signOut } from './auth';
+import { navigateToLogin, requestLoginCode, signOut, submitLoginCode } from './auth';
 import {
   acceptPrivacyPolicy,
   answerSensitiveImageConsent,
@@ -133,7 +133,7 @@ import {
   type OpenInnerQuestionnaireOptions,
 } from './questionnaires';
 import { openProfilePortraitCard } from './styleArchive';
-import { saveAccountProfile, submitLoginCode, uploadAvatar } from './session';
+import { saveAccountProfile, uploadAvatar } from './accountPage';
 import { pressTab } from './tabBar';
 import { leaveOotdReport } from './ootdReport';
 import {

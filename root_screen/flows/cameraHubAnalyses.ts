@@ -46,7 +46,7 @@ import { createEmptyBodyPhotoSlots } from '../state/flowRecords';
 import type { RootState } from '../state/rootState';
 import type { ItemInputMode } from '../state/valueSets';
 import { startAnalysisWithProcessing } from './analysisSteps';
-import { isSignedIn, requireLogin } from './auth';
+import { requireLogin } from './auth';
 import {
   requireModelConsent,
   requirePrivacyPolicyFirst,
@@ -54,7 +54,7 @@ import {
   routePrivacyApiError,
 } from './consents';
 import type { RootCtx } from './context';
-import { currentUserId, isSameUser } from './userGuard';
+import { currentUserId, isSameUser, isSignedIn } from './userGuard';
 import { requireFaceProfile } from './faceGate';
 import { runAnalyze } from './runAnalyze';
 import { storeBodyAnalysis, storeFaceAnalysis } from './storeAnalysis';

@@ -18,7 +18,8 @@ import * as flags from '../../backend/flags';
 import { showAlert } from '../../platform/alert';
 import { findAnalysisReadingCard } from '../../reports/readings/analysisReadingCards';
 import { profileReportSourceFromEntry, resolveAnalysisFlowNav } from '../helpers';
-import { createEmptyMakeupLookRenderState } from '../state/flowRecords';
+import type { FacePrerequisiteModule } from '../tables';
+import { emptyMakeupLookRenderState } from '../state/flowRecords';
 import { closeQuestionnaireFlows } from '../state/patches/leaveFlows';
 import type { RootState } from '../state/rootState';
 import {
@@ -28,11 +29,12 @@ import {
   type RootReadingId,
 } from '../state/valueSets';
 import { openBrandRecommendationDetail } from './analysisSteps';
-import { isSignedIn, requireLogin } from './auth';
+import { requireLogin } from './auth';
+import { isSignedIn } from './userGuard';
 import type { RootCtx } from './context';
 import { openSceneFlow } from './scene/sceneAnalysis';
 import { openFaceProfileBuilder } from './faceBuilder';
-import { requireFaceProfile, type FaceModule } from './faceGate';
+import { requireFaceProfile } from './faceGate';
 import { openBeautyDecisionQuestionnaire, openInnerQuestionnaire } from './questionnaires';
 
 export { buildAnalysisPageSections } from '../derive/analysisSections';
@@ -175,7 +177,7 @@ const ENTRY_LOGIN_SOURCES: Readonly<Partial<Record<ReadingCardId, string>>> = {
   makeup: 'makeup_analyze',
 };
 
-const FACE_MODULES: Readonly<Partial<Record<ReadingCardId, FaceModule>>> = {
+const FACE_MODULES: Readonly<Partial<Record<ReadingCardId, FacePrerequisiteModule>>> = {
   makeup: 'makeup',
   hair: 'hair',
   brand: 'item',
@@ -236,7 +238,7 @@ export async function beginReadingCardEntry(
     Object.assign(patch, {
       makeupReport: null,
       makeupOriginImage: null,
-      makeupLookRenderState: createEmptyMakeupLookRenderState(),
+      makeupLookRenderState: emptyMakeupLookRenderState(),
       makeupReplayMode: false,
       selectedMakeupLookId: null,
       selectedMakeupTabId: 'beauty',

@@ -15,9 +15,9 @@ import {
   loadProductCart,
   loadReportCollections,
   openReportBrandOverlay,
-  refreshReportCollections,
   removeCartItem,
 } from './collections';
+import { refreshReportCollections } from './refreshCollections';
 import { signOut } from './auth';
 import type { RootCtx } from './context';
 

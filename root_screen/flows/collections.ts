@@ -24,8 +24,6 @@ import type { RootCtx } from './context';
 import { refreshReportCollections } from './refreshCollections';
 import { currentUserId, isSameUser } from './userGuard';
 
-export { refreshReportCollections } from './refreshCollections';
-
 const COLLECTIONS_LOAD_FAILED = '收藏列表读取失败';
 const CART_LOAD_FAILED = '购物车读取失败';
 const CART_REMOVE_FAILED_TITLE = '删除失败';

@@ -9,7 +9,8 @@ import { createTestRoot } from '../../test/rootHarness';
 import { flushPromises } from '../../test/timers';
 import { mapFaceCloudToApiResult } from '../profileConverters';
 import type { RootState } from '../state/rootState';
-import { requireFaceProfile, resolveValidFaceProfile, type FaceModule } from './faceGate';
+import type { FacePrerequisiteModule } from '../tables';
+import { requireFaceProfile, resolveValidFaceProfile } from './faceGate';
 
 const FACE = {
   PF: { score: 0.6 },
@@ -93,7 +94,7 @@ describe('requireFaceProfile', () => {
     expect(openAlerts).toEqual([]);
   });
 
-  test.each<[FaceModule, string]>([
+  test.each<[FacePrerequisiteModule, string]>([
     ['makeup', '维朵需要先了解你的五官风格，才能判断适合你的妆容。'],
     ['hair', '维朵需要先了解你的五官风格，才能判断适合你的发型。'],
     ['item', '维朵需要先了解你的五官风格，才能判断这件单品是否适合你。'],

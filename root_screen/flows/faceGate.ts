@@ -13,21 +13,19 @@ import type {
 } from '../../backend/style/styleProfileTypes';
 import { storedProfileFromFaceResult } from '../profileConverters';
 import type { FlowOrigin, ProfileBuilderEntry } from '../state/valueSets';
+import {
+  FACE_PREREQUISITE_GO,
+  FACE_PREREQUISITE_LATER,
+  FACE_PREREQUISITE_TEXTS,
+  FACE_PREREQUISITE_TITLE,
+  type FacePrerequisiteModule,
+} from '../tables';
 import type { RootCtx } from './context';
 import { openFaceProfileBuilder } from './faceBuilder';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
-
-export type FaceModule = 'makeup' | 'hair' | 'item' | 'brand';
-
-export const FACE_PREREQUISITE_TEXTS: Readonly<Record<FaceModule, string>> = {
-  makeup: '维朵需要先了解你的五官风格，才能判断适合你的妆容。',
-  hair: '维朵需要先了解你的五官风格，才能判断适合你的发型。',
-  item: '维朵需要先了解你的五官风格，才能判断这件单品是否适合你。',
-  brand: '维朵需要先了解你的五官风格主轴，才能判断适合你的品牌锚点。',
-};
 
 /**
  * The first valid face profile: the one held, else one built from the held face result,
@@ -56,14 +54,14 @@ export async function resolveValidFaceProfile(ctx: RootCtx): Promise<StoredStyle
  */
 export async function showFacePrerequisitePrompt(
   ctx: RootCtx,
-  module: FaceModule,
+  module: FacePrerequisiteModule,
   entrySource: ProfileBuilderEntry,
   returnTarget: FlowOrigin,
 ): Promise<void> {
   void trackEvent('face_prerequisite_prompt_shown', { module, entrySource });
-  const choice = await ctx.ui.alert('请先完成五官分析', FACE_PREREQUISITE_TEXTS[module], [
-    { text: '稍后再说', value: 'later', style: 'cancel' },
-    { text: '去做五官分析', value: 'build' },
+  const choice = await ctx.ui.alert(FACE_PREREQUISITE_TITLE, FACE_PREREQUISITE_TEXTS[module], [
+    { text: FACE_PREREQUISITE_LATER, value: 'later', style: 'cancel' },
+    { text: FACE_PREREQUISITE_GO, value: 'build' },
   ]);
   if (choice === 'build') {
     await openFaceProfileBuilder(ctx, entrySource, { actionTarget: 'FaceProfile', returnTarget });
@@ -73,7 +71,7 @@ export async function showFacePrerequisitePrompt(
 /** True when a valid face profile exists; else the face prompt, and false whatever was pressed. */
 export async function requireFaceProfile(
   ctx: RootCtx,
-  module: FaceModule,
+  module: FacePrerequisiteModule,
   options: { entrySource?: ProfileBuilderEntry; returnTarget?: FlowOrigin } = {},
 ): Promise<boolean> {
   if ((await resolveValidFaceProfile(ctx)) !== null) return true;

@@ -25,10 +25,8 @@ import {
 } from '../../analysis/hairStyleOptions';
 import { routePrivacyApiError } from './consents';
 import type { RootCtx } from './context';
+import { HAIR_RENDER_FAILED_NOTICE, HAIR_RERENDER_FAILURE_BODY } from '../tables';
 
-export const HAIR_RENDER_RETRY_FAILED_TITLE = '发型方案已生成，效果图暂时生成失败';
-export const HAIR_RENDER_RETRY_FAILED_BODY =
-  '你可以先查看文字方案，点击「重新生成效果图」再试一次。';
 export const HAIR_SELECTION_STORE_DELAY_MS = 400;
 
 function errorText(error: unknown): string {
@@ -44,7 +42,7 @@ function withoutEntry(
 }
 
 function showRetryFailedAlert(): void {
-  showAlert(HAIR_RENDER_RETRY_FAILED_TITLE, HAIR_RENDER_RETRY_FAILED_BODY);
+  showAlert(HAIR_RENDER_FAILED_NOTICE, HAIR_RERENDER_FAILURE_BODY);
 }
 
 /** Renders the effect image of the first sheet option again, with the kept request. */

@@ -1,8 +1,5 @@
 /** Leaving an analysis flow from its screens' back buttons. */
-import {
-  closeBeautyDecisionFlow as closeBeautyDecisionFlowPatch,
-  leaveAnalysisFlow as leaveAnalysisFlowPatch,
-} from '../state/patches/leaveFlows';
+import { closeBeautyDecisionFlowPatch, leaveAnalysisFlowPatch } from '../state/patches/leaveFlows';
 import type { RootCtx } from './context';
 
 export function leaveAnalysisFlow(ctx: RootCtx): void {
@@ -10,7 +7,11 @@ export function leaveAnalysisFlow(ctx: RootCtx): void {
   ctx.refs.itemImageModeRef = null;
 }
 
-/** The back of the hair and make-up reports: leaves the flow as `leaveAnalysisFlow` does. */
+/**
+ * The back of the hair and make-up reports. Despite its name it does not go back to a face
+ * report: it leaves the analysis flow exactly as `leaveAnalysisFlow` does, to the camera hub,
+ * the style archive or the Today tab by the flow's origin.
+ */
 export function returnToFaceReport(ctx: RootCtx): void {
   leaveAnalysisFlow(ctx);
 }

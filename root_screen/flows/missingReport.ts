@@ -2,7 +2,7 @@
  * The report step with nothing to show: one alert per entry into the step, whose
  * "知道了" leaves it the way `acknowledgeMissingReport` says.
  */
-import { buildRootTests } from '../derive/rootTests';
+import { buildRootPredicates } from '../derive/rootPredicates';
 import { deriveHairReport } from '../derive/hairReport';
 import { isOotdFallbackReport, isOotdReportReady } from '../derive/reportSelection';
 import type { RootState } from '../state/rootState';
@@ -36,7 +36,7 @@ function missingReportTexts(state: RootState): [string, string] {
  */
 export function checkMissingReport(ctx: RootCtx): void {
   const state = ctx.get();
-  const { analysisFlowActive } = buildRootTests(state, false);
+  const { analysisFlowActive } = buildRootPredicates(state, false);
   if (!analysisFlowActive || state.analysisStep !== 'report') {
     ctx.refs.missingReportAlertShownRef = false;
     return;

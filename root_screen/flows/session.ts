@@ -1,36 +1,19 @@
 /**
- * The account flows of the root: the restore of a stored sign-in at start, the sign-in
- * with an SMS code, the style profile with its cloud copy, the account page's save and
- * avatar upload, the profile context flags and the saved-report refresh.
+ * The stored session and the user data it holds: restoring a stored sign-in at start
+ * (and finishing a sign-out a previous run left unfinished), the device's profiles joined
+ * to the account, the style profile with its cloud copy, and the profile context flags.
+ * Signing in and out is in `auth.ts`; the account page's save and avatar upload are in
+ * `accountPage.ts`.
  */
-import * as ImagePicker from 'expo-image-picker';
-import { Linking } from 'react-native';
-
-import {
-  PORTRAIT_UPLOAD_ASPECT,
-  compressAvatarImage,
-} from '../../analysis_entry/photo/imageCompression';
-import { trackEvent } from '../../backend/clients/analytics';
-import { getCurrentUser, verifyLoginCode } from '../../backend/clients/loginClient';
+import { getCurrentUser } from '../../backend/clients/loginClient';
 import {
   fetchCurrentStyleProfileFromCloud,
   mergeDeviceProfileToAccount,
-  saveBackgroundProfile,
-  type BackgroundProfile,
-  type BackgroundProfileDraft,
 } from '../../backend/clients/profileCloudClient';
-import { isRecord } from '../../backend/core/records';
-import { cutText, isBlankText } from '../../backend/core/text';
 import { FEATURE_INNER_ANALYSIS_ENABLED } from '../../backend/flags';
-import {
-  getStoredAccountProfile,
-  saveStoredAccountProfile,
-} from '../../backend/stores/accountProfileStore';
+import { getStoredAccountProfile } from '../../backend/stores/accountProfileStore';
 import { saveStoredBodyProfile } from '../../backend/stores/bodyProfileStore';
-import {
-  clearCachedPrivacyConsents,
-  readCachedPrivacyConsents,
-} from '../../backend/stores/consentCache';
+import { clearCachedPrivacyConsents } from '../../backend/stores/consentCache';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import {
   getProfileSessionUserId,
@@ -50,47 +33,22 @@ import {
   mergeCloudStyleProfile,
   saveStoredStyleProfile,
 } from '../../backend/stores/styleProfileStore';
-import { showAlert } from '../../platform/alert';
 import { mergedContextFlags } from '../derive/profileFlags';
 import { sameSceneContextFlags } from '../helpers';
-import {
-  backgroundProfileToDraft,
-  bodyProfileFromContextRaw,
-  mapFaceCloudToApiResult,
-} from '../profileConverters';
-import type { LoginReturnContext, ProfileContextFlags } from '../state/flowRecords';
-import { resetProfileState, userSwitchPatch } from '../state/patches/signOut';
-import { forgetUserWork } from '../state/rootRefs';
-import type { RootState } from '../state/rootState';
-import {
-  carryConsentsToAccount,
-  loadPrivacyConsents,
-  requireSensitiveImageConsent,
-} from './consents';
+import { bodyProfileFromContextRaw, mapFaceCloudToApiResult } from '../profileConverters';
+import type { ProfileContextFlags } from '../state/flowRecords';
+import { resetProfileState } from '../state/patches/signOut';
+import { loadPrivacyConsents } from './consents';
 import type { RootCtx } from './context';
-import { currentUserId } from './userGuard';
-import { requestFixedAspectCrop } from './crop';
-import { isSignedIn } from './auth';
-import { refreshReportCollections } from './refreshCollections';
+import { currentUserId, isSignedIn } from './userGuard';
 import { readProfileContext } from './profileContext';
-import { loadBackgroundProfile } from './startupLoads';
-
-export { mergedContextFlags } from '../derive/profileFlags';
-export { refreshReportCollections } from './refreshCollections';
-
-const LOGIN_MESSAGE_MAX = 180;
-const AVATAR_ERROR_MAX = 120;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
-
 /** Attaches the device's profiles to the account; a failure is only logged. */
-async function mergeDeviceProfiles(when: 'boot' | 'login'): Promise<void> {
+export async function mergeDeviceProfiles(when: 'boot' | 'login'): Promise<void> {
   try {
     await mergeDeviceProfileToAccount(await getOrCreateDeviceId());
   } catch (error) {
@@ -98,7 +56,8 @@ async function mergeDeviceProfiles(when: 'boot' | 'login'): Promise<void> {
   }
 }
 
-function userOf(record: unknown): StoredUser {
+/** The user of a sign-in reply; a reply without a valid user fails with "登录失败". */
+export function userOf(record: unknown): StoredUser {
   const user = readStoredUser(record);
   if (user === null) throw new Error('登录失败');
   return user;
@@ -175,67 +134,6 @@ export async function restoreAuthOnBoot(ctx: RootCtx): Promise<void> {
   }
 }
 
-/** Where a sign-in returns: the place the gate remembered (its login page as the My home), else the My home. */
-export function loginReturnPatch(loginReturn: LoginReturnContext | null): Partial<RootState> {
-  if (loginReturn === null) return { nav: 'my', mySubScreen: 'profile', loginReturn: null };
-  return {
-    nav: loginReturn.nav,
-    mySubScreen: loginReturn.mySubScreen === 'login' ? 'profile' : loginReturn.mySubScreen,
-    loginReturn: null,
-  };
-}
-
-/** A step after the session is set: a failure is logged and the sign-in goes on. */
-async function afterSignIn(name: string, run: () => Promise<unknown>): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    console.warn(`[Auth] after sign-in: ${name} failed`, errorText(error));
-  }
-}
-
-/**
- * The login page's verify action. Until the session is stored a failure shows its text
- * in the message line; once the user is signed in, a later failure is only logged, so
- * the sign-in always ends with "登录成功" and the return.
- */
-export async function submitLoginCode(ctx: RootCtx): Promise<void> {
-  ctx.set({ loginLoading: true, loginMessage: null });
-  let cached: unknown[] | null;
-  try {
-    cached = await readCachedPrivacyConsents();
-    const { phone, code } = ctx.get();
-    const result = await verifyLoginCode({ phone, code, deviceId: await getOrCreateDeviceId() });
-    const user = userOf(result.user);
-    await prepareProfileSessionForUser(user.id, 'login');
-    forgetUserWork(ctx.refs);
-    ctx.set(userSwitchPatch());
-    const accountProfile = await getStoredAccountProfile(user.id);
-    ctx.set({ accountProfile });
-    ctx.refs.accountDataUserIdRef = user.id;
-    await saveAuthSession(result.token, result.user);
-    ctx.set({ authToken: result.token, currentUser: user });
-  } catch (error) {
-    const text = messageOf(error) || '登录失败';
-    ctx.set({ loginMessage: cutText(text, LOGIN_MESSAGE_MAX), loginLoading: false });
-    return;
-  }
-  await afterSignIn('consents', async () => {
-    await carryConsentsToAccount(ctx, cached);
-    await loadPrivacyConsents(ctx);
-  });
-  void trackEvent('login_success', { module: 'auth', hasUser: true });
-  await mergeDeviceProfiles('login');
-  await afterSignIn('style profile', () => loadStyleProfile(ctx));
-  void loadBackgroundProfile(ctx);
-  void refreshReportCollections(ctx);
-  ctx.set((state) => ({
-    loginMessage: '登录成功',
-    loginLoading: false,
-    ...loginReturnPatch(state.loginReturn),
-  }));
-}
-
 /**
  * The style profile: with a stored token the cloud copy is merged into the device's
  * (its face and meta win, the device keeps its reports and photo) and saved; without
@@ -289,132 +187,6 @@ export async function loadStyleProfile(ctx: RootCtx): Promise<void> {
     });
   } catch (error) {
     console.warn('[ProfileCloud] local profile read failed', errorText(error));
-  }
-}
-
-/** An avatar address the backend may keep: http(s) or a path of the server. */
-export function isServerAvatarUrl(value: unknown): value is string {
-  return typeof value === 'string' && (/^https?:\/\//i.test(value) || value.startsWith('/'));
-}
-
-/**
- * The avatar address a save posts: the draft's when the server gave it, else the last
- * one the server gave, else none. A file on the device never becomes the account avatar.
- */
-function postedAvatarUrl(draftUrl: string, profile: BackgroundProfile | null): string {
-  if (isServerAvatarUrl(draftUrl)) return draftUrl;
-  const saved = profile?.avatarUrl;
-  return isServerAvatarUrl(saved) ? saved : '';
-}
-
-function savedBackgroundPatch(state: RootState, reply: BackgroundProfile): Partial<RootState> {
-  const patch: Partial<RootState> = {
-    backgroundProfile: reply,
-    backgroundDraft: backgroundProfileToDraft(reply),
-  };
-  const portrait = state.publicProfilePortrait;
-  if (portrait !== null) {
-    const identity = isRecord(portrait.identity) ? portrait.identity : {};
-    patch.publicProfilePortrait = {
-      ...portrait,
-      identity: { ...identity, avatarUrl: reply.avatarUrl ?? null },
-    };
-  }
-  if (state.profileContextFlags !== null) {
-    patch.profileContextFlags = { ...state.profileContextFlags, hasBackground: true };
-  }
-  return patch;
-}
-
-function draftToPost(state: RootState): BackgroundProfileDraft {
-  const draft = state.backgroundDraft;
-  return { ...draft, avatarUrl: postedAvatarUrl(draft.avatarUrl, state.backgroundProfile) };
-}
-
-/**
- * The account page's "保存": the background profile to the backend, the measurements to
- * the device (for the user, or the guest), then back to where the page was opened from.
- */
-export async function saveAccountProfile(ctx: RootCtx): Promise<void> {
-  ctx.set({ accountSaving: true, accountSaveMessage: null });
-  try {
-    const state = ctx.get();
-    const draft = draftToPost(state);
-    const reply = await saveBackgroundProfile({ deviceId: await getOrCreateDeviceId(), draft });
-    await saveStoredAccountProfile(state.accountProfile, state.currentUser?.id ?? null);
-    ctx.set((latest) => ({
-      ...savedBackgroundPatch(latest, reply),
-      accountSaveMessage: '账号资料已保存',
-    }));
-    void trackEvent('account_profile_saved', {
-      module: 'account',
-      hasUser: state.currentUser !== null,
-      hasWeight: !isBlankText(state.accountProfile.weight),
-      hasCity: !isBlankText(draft.currentCity),
-      hasOccupation: !isBlankText(draft.occupationCategory),
-    });
-    ctx.set((latest) => ({ mySubScreen: latest.editAccountReturn }));
-  } catch (error) {
-    console.warn('[Account] save failed', errorText(error));
-    ctx.set({ accountSaveMessage: '账号资料保存失败，请稍后重试。' });
-  } finally {
-    ctx.set({ accountSaving: false });
-  }
-}
-
-/** Asks for the photo library; refused, offers the system settings. */
-async function allowLibrary(ctx: RootCtx): Promise<boolean> {
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (permission.granted) return true;
-  const choice = await ctx.ui.alert('需要相册权限', '请在系统设置中允许维朵访问相册。', [
-    { text: '取消', value: 'cancel', style: 'cancel' },
-    { text: '去设置', value: 'settings' },
-  ]);
-  if (choice === 'settings') {
-    Promise.resolve(Linking.openSettings()).catch((error: unknown) => {
-      console.warn('[Account] settings could not be opened', errorText(error));
-    });
-  }
-  return false;
-}
-
-/**
- * The account page's avatar: a library photo cropped at 3:4 and compressed, shown in the
- * draft at once and sent as a data URL with the draft. Signed out, the login page opens.
- */
-export async function uploadAvatar(ctx: RootCtx): Promise<void> {
-  if (ctx.get().currentUser === null) {
-    ctx.set({ mySubScreen: 'login' });
-    return;
-  }
-  if (!(await requireSensitiveImageConsent(ctx))) return;
-  if (!(await allowLibrary(ctx))) return;
-  const picked = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsEditing: false,
-    quality: 1,
-    base64: false,
-  });
-  const asset = picked.canceled ? undefined : picked.assets?.[0];
-  if (!asset) return;
-  ctx.set({ avatarUploading: true });
-  try {
-    const cropped = await requestFixedAspectCrop(ctx, asset, PORTRAIT_UPLOAD_ASPECT);
-    if (cropped === null) return;
-    const avatar = await compressAvatarImage(cropped.uri, cropped.width, cropped.height);
-    ctx.set((state) => ({ backgroundDraft: { ...state.backgroundDraft, avatarUrl: avatar.uri } }));
-    const reply = await saveBackgroundProfile({
-      deviceId: await getOrCreateDeviceId(),
-      draft: draftToPost(ctx.get()),
-      avatarImageDataUrl: avatar.imageDataUrl,
-    });
-    ctx.set((state) => savedBackgroundPatch(state, reply));
-  } catch (error) {
-    console.warn('[Account] avatar upload failed', errorText(error));
-    const text = messageOf(error);
-    showAlert('头像上传失败', text.length > 0 ? cutText(text, AVATAR_ERROR_MAX) : '请稍后重试');
-  } finally {
-    ctx.set({ avatarUploading: false });
   }
 }
 

@@ -5,7 +5,8 @@ import { buildProfilePortraitInput, buildStyleArchiveView } from '../derive/styl
 import type { RootState } from '../state/rootState';
 import type { MySubScreen } from '../state/valueSets';
 import type { RootCtx } from './context';
-import { loadStyleProfile, refreshProfileContextFlags, refreshReportCollections } from './session';
+import { refreshReportCollections } from './refreshCollections';
+import { loadStyleProfile, refreshProfileContextFlags } from './session';
 import {
   loadBackgroundProfile,
   loadBodyProfile,

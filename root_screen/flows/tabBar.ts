@@ -1,8 +1,8 @@
 /** The tab bar's work: a tab press, and the slide of the bar in and out of view. */
 import { Animated, Platform } from 'react-native';
 
-import { isTabBarSuppressed, tabBarSlideTarget } from '../derive/drawTests';
-import { buildRootTests } from '../derive/rootTests';
+import { isTabBarSuppressed, tabBarSlideTarget } from '../derive/drawPredicates';
+import { buildRootPredicates } from '../derive/rootPredicates';
 import { tabPressPatch } from '../state/patches/tabPress';
 import type { NavTab } from '../state/valueSets';
 import type { RootCtx } from './context';
@@ -19,7 +19,7 @@ export function pressTab(ctx: RootCtx, tab: NavTab): void {
  */
 export function slideTabBar(ctx: RootCtx): void {
   const state = ctx.get();
-  const suppressed = isTabBarSuppressed(state, buildRootTests(state, false));
+  const suppressed = isTabBarSuppressed(state, buildRootPredicates(state, false));
   const target = tabBarSlideTarget(suppressed, state.bottomInset);
   if (state.tabBarSlide !== target) ctx.set({ tabBarSlide: target });
   Animated.timing(ctx.refs.tabBarSlideValue, {

@@ -44,7 +44,7 @@ export type FaceReportReturn = {
 };
 
 export {
-  emptyMakeupLookRenderState as createEmptyMakeupLookRenderState,
+  emptyMakeupLookRenderState,
   type MakeupLookRenderEntry,
   type MakeupLookRenderState,
   type MakeupLookRole,

@@ -51,7 +51,7 @@ import type { ReportProduct } from '../../reports/products/reportProduct';
 import { createEmptyBackgroundProfileDraft } from '../tables';
 import {
   createEmptyBodyPhotoSlots,
-  createEmptyMakeupLookRenderState,
+  emptyMakeupLookRenderState,
   type BodyPhotoSlots,
   type FaceReportReturn,
   type FaceResult,
@@ -349,7 +349,7 @@ export function createInitialRootState(): RootState {
     selectedHairOptionId: null,
     makeupReport: null,
     makeupOriginImage: null,
-    makeupLookRenderState: createEmptyMakeupLookRenderState(),
+    makeupLookRenderState: emptyMakeupLookRenderState(),
     selectedMakeupLookId: null,
     selectedMakeupTabId: 'beauty',
     makeupReplayMode: false,

@@ -1,5 +1,5 @@
 import { createInitialRootState, type RootState } from '../rootState';
-import { leaveAnalysisFlow as leaveAnalysisFlowPatch } from './leaveFlows';
+import { leaveAnalysisFlowPatch } from './leaveFlows';
 
 function leave(patch: Partial<RootState>): RootState {
   const state = {

@@ -2,11 +2,11 @@ import { createInitialRootState, type RootState } from '../rootState';
 import {
   backFromAnalysisEntry,
   clearItemProductContext,
-  closeBeautyDecisionFlow,
-  leaveAnalysisFlow,
+  closeBeautyDecisionFlowPatch,
+  leaveAnalysisFlowPatch,
   leaveProfileReport,
   resetAfterCameraHubFlow,
-  returnToFaceReport,
+  returnToFaceReportPatch,
 } from './leaveFlows';
 
 const ITEM_REPORT = { verdict: 'buy' } as never;
@@ -96,8 +96,8 @@ test('the camera hub reset keeps the single-item result for the hub', () => {
 });
 
 describe.each([
-  ['leaveAnalysisFlow', leaveAnalysisFlow],
-  ['returnToFaceReport', returnToFaceReport],
+  ['leaveAnalysisFlowPatch', leaveAnalysisFlowPatch],
+  ['returnToFaceReportPatch', returnToFaceReportPatch],
   ['backFromAnalysisEntry', backFromAnalysisEntry],
 ])('%s', (_name, leave) => {
   test.each<[string, Partial<RootState>, Partial<RootState>]>([
@@ -157,7 +157,7 @@ describe('leaveProfileReport', () => {
   });
 });
 
-describe('closeBeautyDecisionFlow', () => {
+describe('closeBeautyDecisionFlowPatch', () => {
   const closed = {
     beautyDecisionOpen: false,
     beautyDecisionView: 'questionnaire',
@@ -177,7 +177,7 @@ describe('closeBeautyDecisionFlow', () => {
       { nav: 'today', readingCardId: 'style' },
     ],
   ])('from %s', (_origin, patch, expected) => {
-    expect(apply(closeBeautyDecisionFlow, patch)).toMatchObject({ ...closed, ...expected });
+    expect(apply(closeBeautyDecisionFlowPatch, patch)).toMatchObject({ ...closed, ...expected });
   });
 });
 

@@ -46,7 +46,7 @@ function toOrigin(toStyleArchive: boolean): Partial<RootState> {
   return toStyleArchive ? { nav: 'my', mySubScreen: 'styleProfile' } : { nav: 'today' };
 }
 
-export function leaveAnalysisFlow(state: RootState): Partial<RootState> {
+export function leaveAnalysisFlowPatch(state: RootState): Partial<RootState> {
   if (state.flowOrigin === 'camera_hub') return resetAfterCameraHubFlow();
   return {
     ...toOrigin(state.flowOrigin === 'mineStyleProfile'),
@@ -55,14 +55,17 @@ export function leaveAnalysisFlow(state: RootState): Partial<RootState> {
   };
 }
 
-/** The hair and make-up reports' back: the flow is left as any analysis flow. */
-export function returnToFaceReport(state: RootState): Partial<RootState> {
-  return leaveAnalysisFlow(state);
+/**
+ * The patch of `returnToFaceReport`, the hair and make-up reports' back. It does not go back
+ * to a face report: it leaves the flow exactly as `leaveAnalysisFlowPatch` does.
+ */
+export function returnToFaceReportPatch(state: RootState): Partial<RootState> {
+  return leaveAnalysisFlowPatch(state);
 }
 
 /** The analysis detail page's and the hair request form's back. */
 export function backFromAnalysisEntry(state: RootState): Partial<RootState> {
-  return leaveAnalysisFlow(state);
+  return leaveAnalysisFlowPatch(state);
 }
 
 /** Leaves a face, body or inner report (or the inner questionnaire) to where it was opened. */
@@ -79,7 +82,7 @@ export function leaveProfileReport(state: RootState): Partial<RootState> {
   return { ...toOrigin(toStyleArchive), ...closedFlow(), faceReportSlideIndex: 0 };
 }
 
-export function closeBeautyDecisionFlow(state: RootState): Partial<RootState> {
+export function closeBeautyDecisionFlowPatch(state: RootState): Partial<RootState> {
   const closed: Partial<RootState> = {
     beautyDecisionOpen: false,
     beautyDecisionView: 'questionnaire',

@@ -1,7 +1,7 @@
-/** The tests that decide what a draw shows, from the state and the open reading's landing. */
+/** The predicates that decide what a draw shows, from the state and the open reading's landing. */
 import type { RootState } from '../state/rootState';
 
-export type RootTests = {
+export type RootPredicates = {
   onToday: boolean;
   onMy: boolean;
   onBrand: boolean;
@@ -21,8 +21,8 @@ export type RootTests = {
   galleryPageShown: boolean;
 };
 
-/** The members of the state the tests read. */
-export type RootTestsInput = Pick<
+/** The members of the state the predicates read. */
+export type RootPredicatesInput = Pick<
   RootState,
   | 'nav'
   | 'mySubScreen'
@@ -40,7 +40,10 @@ export type RootTestsInput = Pick<
 
 const ENTRY_STEPS: ReadonlySet<string> = new Set(['form', 'confirm', 'upload', 'processing']);
 
-export function buildRootTests(state: RootTestsInput, hasDetailConfig: boolean): RootTests {
+export function buildRootPredicates(
+  state: RootPredicatesInput,
+  hasDetailConfig: boolean,
+): RootPredicates {
   const onToday = state.nav === 'today';
   const onMy = state.nav === 'my';
   const onBrand = state.nav === 'brand';

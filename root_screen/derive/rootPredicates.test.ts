@@ -1,12 +1,12 @@
 import { createInitialRootState, type RootState } from '../state/rootState';
-import { buildRootTests, type RootTests } from './rootTests';
+import { buildRootPredicates, type RootPredicates } from './rootPredicates';
 
-type Row = [keyof RootTests, Partial<RootState>, boolean, boolean];
+type Row = [keyof RootPredicates, Partial<RootState>, boolean, boolean];
 
 const START = createInitialRootState();
 
-function testsOf(patch: Partial<RootState>, hasDetailConfig: boolean): RootTests {
-  return buildRootTests({ ...START, ...patch }, hasDetailConfig);
+function predicatesOf(patch: Partial<RootState>, hasDetailConfig: boolean): RootPredicates {
+  return buildRootPredicates({ ...START, ...patch }, hasDetailConfig);
 }
 
 const STYLE_PROFILE_READING: Partial<RootState> = {
@@ -15,7 +15,7 @@ const STYLE_PROFILE_READING: Partial<RootState> = {
   readingCardId: 'style',
 };
 
-// [test, state, has a landing configuration, expected]
+// [predicate, state, has a landing configuration, expected]
 const ROWS: Row[] = [
   ['onToday', { nav: 'today' }, false, true],
   ['onToday', { nav: 'my' }, false, false],
@@ -134,10 +134,10 @@ const ROWS: Row[] = [
 ];
 
 test.each(ROWS)('%s with %j (landing %s) is %s', (name, patch, hasDetailConfig, expected) => {
-  expect(testsOf(patch, hasDetailConfig)[name]).toBe(expected);
+  expect(predicatesOf(patch, hasDetailConfig)[name]).toBe(expected);
 });
 
 test('at start only the My tab holds', () => {
-  const tests = testsOf({}, false);
-  expect(Object.entries(tests).filter(([, value]) => value)).toEqual([['onMy', true]]);
+  const predicates = predicatesOf({}, false);
+  expect(Object.entries(predicates).filter(([, value]) => value)).toEqual([['onMy', true]]);
 });

@@ -1,7 +1,7 @@
 import { createInitialRootState, type RootState } from '../state/rootState';
 import { MY_SUB_SCREENS } from '../state/valueSets';
-import { buildContainerLook, isTabBarSuppressed, tabBarSlideTarget } from './drawTests';
-import { buildRootTests } from './rootTests';
+import { buildContainerLook, isTabBarSuppressed, tabBarSlideTarget } from './drawPredicates';
+import { buildRootPredicates } from './rootPredicates';
 
 function stateOf(patch: Partial<RootState>): RootState {
   return { ...createInitialRootState(), ...patch };
@@ -9,7 +9,7 @@ function stateOf(patch: Partial<RootState>): RootState {
 
 function suppressed(patch: Partial<RootState>): boolean {
   const state = stateOf(patch);
-  return isTabBarSuppressed(state, buildRootTests(state, false));
+  return isTabBarSuppressed(state, buildRootPredicates(state, false));
 }
 
 describe('isTabBarSuppressed', () => {
@@ -109,6 +109,6 @@ describe('buildContainerLook', () => {
     ],
   ])('%s', (_case, patch, look) => {
     const state = stateOf(patch);
-    expect(buildContainerLook(state, buildRootTests(state, false))).toEqual(look);
+    expect(buildContainerLook(state, buildRootPredicates(state, false))).toEqual(look);
   });
 });

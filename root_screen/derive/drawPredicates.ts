@@ -1,8 +1,8 @@
-/** The tests of the layer stack's frame: when the tab bar goes away, and the container's look. */
+/** The predicates of the layer stack's frame: when the tab bar goes away, and the container's look. */
 import type { RootState } from '../state/rootState';
 import { TAB_BAR_HEIGHT } from '../styles';
 import type { MySubScreen } from '../state/valueSets';
-import type { RootTests } from './rootTests';
+import type { RootPredicates } from './rootPredicates';
 
 /** The My pages that lay out the whole screen themselves, without the tab bar. */
 const BARLESS_MY_PAGES: ReadonlySet<MySubScreen> = new Set<MySubScreen>([
@@ -17,24 +17,24 @@ export type TabBarInput = Pick<
   'product' | 'analysisStep' | 'nav' | 'mySubScreen' | 'currentStep' | 'readingCardId'
 >;
 
-export type TabBarTests = Pick<
-  RootTests,
+export type TabBarPredicates = Pick<
+  RootPredicates,
   'cameraHubShown' | 'styleProfileFlowActive' | 'brandDetailImmersive' | 'questionnaireFlowOnToday'
 >;
 
-export function isTabBarSuppressed(state: TabBarInput, tests: TabBarTests): boolean {
+export function isTabBarSuppressed(state: TabBarInput, predicates: TabBarPredicates): boolean {
   return (
     state.product !== null ||
     state.analysisStep === 'processing' ||
-    tests.cameraHubShown ||
-    tests.styleProfileFlowActive ||
-    tests.questionnaireFlowOnToday ||
+    predicates.cameraHubShown ||
+    predicates.styleProfileFlowActive ||
+    predicates.questionnaireFlowOnToday ||
     (state.nav === 'my' && BARLESS_MY_PAGES.has(state.mySubScreen)) ||
     (state.nav === 'today' &&
       (state.currentStep === 'render' ||
         state.currentStep === 'processing' ||
         state.currentStep === 'report')) ||
-    tests.brandDetailImmersive ||
+    predicates.brandDetailImmersive ||
     (state.analysisStep === 'report' &&
       (state.readingCardId === 'hair' || state.readingCardId === 'makeup'))
   );
@@ -55,17 +55,20 @@ export type ContainerLook = {
 
 export function buildContainerLook(
   state: Pick<RootState, 'product' | 'beautyDecisionOpen'>,
-  tests: Pick<RootTests, 'brandDetailImmersive' | 'cameraHubShown' | 'analysisEntryStepShown'>,
+  predicates: Pick<
+    RootPredicates,
+    'brandDetailImmersive' | 'cameraHubShown' | 'analysisEntryStepShown'
+  >,
 ): ContainerLook {
-  const dark = tests.brandDetailImmersive || tests.cameraHubShown;
+  const dark = predicates.brandDetailImmersive || predicates.cameraHubShown;
   return {
     dark,
     padTop: !(
       state.product !== null ||
-      tests.brandDetailImmersive ||
-      tests.analysisEntryStepShown ||
+      predicates.brandDetailImmersive ||
+      predicates.analysisEntryStepShown ||
       state.beautyDecisionOpen ||
-      tests.cameraHubShown
+      predicates.cameraHubShown
     ),
     statusBar: dark ? 'light' : 'dark',
   };
