@@ -83,6 +83,16 @@ export function readTrimmedText(value: unknown): string | undefined {
   return trimmed.length > 0 ? trimmed : undefined;
 }
 
+/** The trimmed text of a value that is text (blank text gives ''); '' for any other value. */
+export function trimmedTextOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? trimText(value) : '';
+}
+
+/** The trimmed text of a value that is text and not blank; null otherwise. */
+export function trimmedTextOrNull(value: unknown): string | null {
+  return readTrimmedText(value) ?? null;
+}
+
 /** The value when it is text of at least one character, kept as it is (not trimmed). */
 export function readNonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
