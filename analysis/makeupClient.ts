@@ -7,13 +7,9 @@
 import { API_BASE_URL } from '../backend/clients/api';
 import { isRecord, readRecordList, readText, type JsonRecord } from '../backend/core/records';
 import { readTrimmedText, trimText } from '../backend/core/text';
-import {
-  errorMessageOf,
-  isAbortFailure,
-  readMessageText,
-  runTimedExchange,
-} from './clientConventions';
+import { isAbortFailure, readMessageText, runTimedExchange } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
+import { errorMessage } from '../backend/core/errors';
 
 export const MAKEUP_ANALYSIS_FAILURE_TITLE = '妆容分析暂时失败';
 export const MAKEUP_ANALYSIS_FAILURE_BODY = '可能是网络波动或分析服务繁忙，请稍后再试。';
@@ -126,7 +122,9 @@ export function logMakeupAnalysisFailure(error: unknown): void {
       message: error.message,
     });
   } else {
-    console.warn('[makeup] analyze failed', { message: errorMessageOf(error) });
+    console.warn('[makeup] analyze failed', {
+      message: errorMessage(error, { recordMessage: true }),
+    });
   }
 }
 
@@ -220,7 +218,7 @@ function buildMakeupBody(input: MakeupPostInput): MakeupAnalyzeRequest {
 function classifyExchangeFailure(error: unknown): MakeupAnalysisClientError {
   if (isMakeupAnalysisClientError(error)) return error;
   const kind = isAbortFailure(error) ? 'analysis_timeout' : 'network_unreachable';
-  return new MakeupAnalysisClientError(kind, errorMessageOf(error));
+  return new MakeupAnalysisClientError(kind, errorMessage(error, { recordMessage: true }));
 }
 
 function kindOfFailure(

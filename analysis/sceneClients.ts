@@ -8,13 +8,9 @@ import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError } from '../backend
 import { readFiniteNumber } from '../backend/core/numbers';
 import { isRecord, readText, type JsonRecord } from '../backend/core/records';
 import { containsChinese, cutText, readTrimmedText, trimText } from '../backend/core/text';
-import {
-  errorMessageOf,
-  isAbortFailure,
-  isNetworkFailure,
-  runTimedExchange,
-} from './clientConventions';
+import { isAbortFailure, isNetworkFailure, runTimedExchange } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
+import { errorMessage } from '../backend/core/errors';
 
 const SCENE_ANALYZE_PATH = '/api/scene/analyze';
 const SCENE_RENDER_PATH = '/api/scene/render-looks';
@@ -153,7 +149,10 @@ export function classifySceneTransportFailure(
   if (isNetworkFailure(error)) {
     return new SceneClientError(stage, 'network_unreachable', failureBodyOf(stage));
   }
-  const message = cutText(errorMessageOf(error), TRANSPORT_MESSAGE_MAX_CHARS);
+  const message = cutText(
+    errorMessage(error, { recordMessage: true }),
+    TRANSPORT_MESSAGE_MAX_CHARS,
+  );
   return new SceneClientError(stage, 'server_error', message);
 }
 
