@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 
 import { readTrimmedText, cutText } from '../../backend/core/text';
 import { isRecord } from '../../backend/core/records';
+import { errorMessage } from '../../backend/core/errors';
 
 export type NotificationsModule = typeof import('expo-notifications');
 
@@ -21,7 +22,7 @@ const DEFAULT_CHANNEL_NAME = '维朵通知';
 let held: NotificationsModule | null = null;
 
 function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
+  const message = errorMessage(error, { otherwise: '' });
   return message.length > 0 ? message : 'unknown';
 }
 

@@ -13,6 +13,7 @@ import {
   writeBase64File,
 } from '../../platform/files';
 import { dataUrlPayload, documentFolderUri } from './documentFiles';
+import { errorMessage } from '../core/errors';
 
 /** "loading" is held only in the root screen's state while a render runs. */
 export type HairRenderStatus = 'idle' | 'loading' | 'done' | 'error';
@@ -105,7 +106,7 @@ export async function cacheHairRenderImage(
       hasImageUrl: Boolean(imageUrl),
       hasImageDataUrl,
       cacheSuccess: false,
-      error: error instanceof Error ? cutText(error.message, 120) : 'unknown',
+      error: cutText(errorMessage(error, { otherwise: 'unknown' }), 120),
     });
     return {};
   }
