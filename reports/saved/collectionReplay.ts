@@ -29,6 +29,7 @@ import {
   hasCompleteHairSnapshotImages,
 } from './autoSaveValidation';
 import { hasCompleteSceneSnapshotImages, SCENE_INCOMPLETE_REPLAY_MESSAGE } from './sceneReplay';
+import { errorMessage } from '../../backend/core/errors';
 
 export type ReportCollectionClassification = 'valid' | 'incomplete' | 'corrupted';
 
@@ -79,10 +80,6 @@ const DEFAULT_FACE_META: JsonRecord = {
   },
 };
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function typeOf(collection: ReportCollection | null | undefined): string | null {
   return isRecord(collection) && typeof collection.reportType === 'string'
     ? collection.reportType
@@ -94,7 +91,7 @@ function logFailure(collection: unknown, step: string, error: unknown): void {
   console.warn(LOG_TAG, step, {
     id: typeof record.id === 'string' ? record.id : null,
     reportType: typeof record.reportType === 'string' ? record.reportType : null,
-    error: errorText(error),
+    error: errorMessage(error),
   });
 }
 
@@ -209,7 +206,7 @@ function guardedRebuild(reportType: string, build: () => QuorelSlide[]): QuorelS
   try {
     return build();
   } catch (error) {
-    console.warn(LOG_TAG, `${reportType} replay rebuild failed`, errorText(error));
+    console.warn(LOG_TAG, `${reportType} replay rebuild failed`, errorMessage(error));
     return [];
   }
 }
