@@ -21,14 +21,11 @@ import { forgetUserWork } from '../state/rootRefs';
 import type { RootState } from '../state/rootState';
 import { loadPrivacyConsents } from './consents';
 import type { RootCtx } from './context';
+import { errorMessage } from '../../backend/core/errors';
 
 export { resetProfileState } from '../state/patches/signOut';
 
 const MESSAGE_MAX = 180;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Signed in: a user with an id and a token. A stored user without a token is not. */
 export function isSignedIn(state: Pick<RootState, 'currentUser' | 'authToken'>): boolean {
@@ -109,7 +106,7 @@ async function signOutStep(name: string, run: () => Promise<unknown>): Promise<b
       await run();
       return true;
     } catch (error) {
-      console.warn(`[Auth] sign-out: ${name} failed`, errorText(error));
+      console.warn(`[Auth] sign-out: ${name} failed`, errorMessage(error));
     }
   }
   return false;
@@ -137,7 +134,7 @@ export async function signOut(ctx: RootCtx): Promise<void> {
   void loadPrivacyConsents(ctx);
   if (token !== null) {
     logout(token).catch((error: unknown) => {
-      console.warn('[Auth] server sign-out failed', errorText(error));
+      console.warn('[Auth] server sign-out failed', errorMessage(error));
     });
   }
   if (profileCleared && sessionCleared && consentsCleared) {

@@ -15,10 +15,7 @@ import { storedProfileFromFaceResult } from '../profileConverters';
 import type { FlowOrigin, ProfileBuilderEntry } from '../state/valueSets';
 import type { RootCtx } from './context';
 import { openFaceProfileBuilder } from './faceBuilder';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorMessage } from '../../backend/core/errors';
 
 export type FaceModule = 'makeup' | 'hair' | 'item' | 'brand';
 
@@ -45,7 +42,7 @@ export async function resolveValidFaceProfile(ctx: RootCtx): Promise<StoredStyle
     const stored = await getCurrentStyleProfile();
     if (stored !== null && isValidStoredFaceProfile(stored)) return stored;
   } catch (error) {
-    console.warn('[FaceProfile] stored profile read failed', errorText(error));
+    console.warn('[FaceProfile] stored profile read failed', errorMessage(error));
   }
   return null;
 }

@@ -25,15 +25,12 @@ import {
 } from '../../analysis/hairStyleOptions';
 import { routePrivacyApiError } from './consents';
 import type { RootCtx } from './context';
+import { errorMessage } from '../../backend/core/errors';
 
 export const HAIR_RENDER_RETRY_FAILED_TITLE = '发型方案已生成，效果图暂时生成失败';
 export const HAIR_RENDER_RETRY_FAILED_BODY =
   '你可以先查看文字方案，点击「重新生成效果图」再试一次。';
 export const HAIR_SELECTION_STORE_DELAY_MS = 400;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function withoutEntry(
   entries: Record<string, HairRenderEntry>,
@@ -84,7 +81,7 @@ export async function retryHairRender(ctx: RootCtx): Promise<void> {
       await patchLastHairReportSheet({ renderedHairImages: result.storedEntries });
     } catch (error) {
       // The new image is shown; only the stored copy keeps the old one.
-      console.warn('[HairSheetRenderRetry] store failed', errorText(error));
+      console.warn('[HairSheetRenderRetry] store failed', errorMessage(error));
     }
   } catch (error) {
     ctx.set((current) => ({
@@ -93,7 +90,7 @@ export async function retryHairRender(ctx: RootCtx): Promise<void> {
       renderedHairImages: withoutEntry(current.renderedHairImages, optionId),
     }));
     if (!routePrivacyApiError(ctx, error)) {
-      console.warn('[HairSheetRenderRetry] failed', errorText(error));
+      console.warn('[HairSheetRenderRetry] failed', errorMessage(error));
       showRetryFailedAlert();
     }
   } finally {
@@ -122,7 +119,7 @@ function firstPublicCover(candidates: unknown[]): string | null {
 }
 
 function collectFailed(error: unknown): void {
-  const message = error instanceof Error ? error.message : '';
+  const message = errorMessage(error, { otherwise: '' });
   showAlert('收藏失败', cutShownText(message) || '请稍后重试');
 }
 

@@ -62,6 +62,7 @@ import { currentUserId, isSameUser } from './userGuard';
 import { showFacePrerequisitePrompt } from './faceGate';
 import { leaveAnalysisFlow } from './leaveFlow';
 import { runPhotoReading, type PhotoReadingId } from './readings';
+import { errorMessage } from '../../backend/core/errors';
 
 export type RunAnalyzeOptions = {
   /** Leave the report step to the processing screen and park the failure alert. */
@@ -121,10 +122,6 @@ const LOGIN_SOURCES: Readonly<Partial<Record<RootReadingId, string>>> = {
   style: 'face_analyze',
   score: 'face_analyze',
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function userHeld(state: RootState): boolean {
   return state.currentUser !== null;
@@ -316,7 +313,7 @@ async function recogniseProduct(run: PhotoRun): Promise<ResolvedProductContext |
     });
   } catch (error) {
     if (error instanceof PrivacyApiError) throw error;
-    console.warn('[ItemAnalysis] product recognition failed', cutText(errorText(error), 180));
+    console.warn('[ItemAnalysis] product recognition failed', cutText(errorMessage(error), 180));
     return null;
   }
 }
@@ -508,7 +505,7 @@ function handleFailure(run: Run, error: unknown): false {
   const privacy = routePrivacyApiError(ctx, error);
   ctx.set({ faceResult: null, itemAnalyzeStage: 'idle' });
   if (privacy) return false;
-  const message = error instanceof Error ? error.message : NOT_AN_ERROR_TEXT;
+  const message = errorMessage(error, { otherwise: NOT_AN_ERROR_TEXT });
   const prefix = analysisEventPrefix(run.reading);
   if (prefix !== null) {
     void trackEvent(failureEventName(run, prefix), {
@@ -540,7 +537,7 @@ export const runAnalyze: AnalysisRunner = async (ctx, options = {}) => {
   try {
     if (!(await requireLogin(ctx, source, 'runAnalyze'))) return false;
   } catch (error) {
-    console.warn('[Analysis] sign-in gate failed', errorText(error));
+    console.warn('[Analysis] sign-in gate failed', errorMessage(error));
     return false;
   }
   ctx.set({ analysisRunning: true, analysisError: null });

@@ -163,7 +163,7 @@ export async function matchSceneLookProducts(
       isPurchaseReady: false,
     });
   } catch (error) {
-    const message = error instanceof Error ? error.message : '';
+    const message = errorMessage(error, { otherwise: '' });
     console.warn('[Scene] product match failed', errorMessage(error));
     void trackEvent('scene_stage2_product_match_failed', {
       module: 'scene',

@@ -30,6 +30,7 @@ import { matchSceneLookProducts, sceneLookKey } from '../sceneProductMatch';
 import { errorType, trackSceneEvent } from './sceneEvents';
 import { NO_REFERENCE_TITLE, pickSceneReferenceImage } from './sceneReferencePhoto';
 import { readSceneView } from './sceneReport';
+import { errorMessage } from '../../../backend/core/errors';
 
 export const RENDER_BUSY_TEXT = '生成服务繁忙，请稍后再试';
 export const RENDER_NEEDS_ANALYSIS_TEXT =
@@ -284,7 +285,7 @@ async function runSceneLookRender(
     startProductMatch(ctx, report, look, index);
   } catch (error) {
     if (routePrivacyApiError(ctx, error)) return;
-    const message = error instanceof Error ? error.message : '造型图生成失败';
+    const message = errorMessage(error, { otherwise: '造型图生成失败' });
     ctx.set({ sceneRenderError: sceneLookRenderFailureText(message) });
     trackSceneEvent(
       'scene_looks_render_failed',
