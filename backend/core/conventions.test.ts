@@ -189,20 +189,22 @@ describe('errorMessage', () => {
   });
 
   test.each([
-    // [name, thrown value, with a fallback text, with a record's message, logged]
-    ['an error', new Error('boom'), 'boom', 'boom', 'boom'],
-    ['a thrown text', 'offline', '请求失败', 'offline', 'offline'],
+    // [name, thrown value, with a fallback text, keeping a text, with a record's message, logged]
+    ['an error', new Error('boom'), 'boom', 'boom', 'boom', 'boom'],
+    ['a thrown text', 'offline', '请求失败', 'offline', 'offline', 'offline'],
     [
       'a record with a message',
       { message: 'aborted' },
       '请求失败',
+      '',
       'aborted',
       { message: 'aborted' },
     ],
-    ['a record without one', { code: 1 }, '请求失败', '[object Object]', { code: 1 }],
-    ['a number', 42, '请求失败', '42', 42],
-  ])('%s', (_name, error, withFallback, withRecordMessage, logged) => {
+    ['a record without one', { code: 1 }, '请求失败', '', '[object Object]', { code: 1 }],
+    ['a number', 42, '请求失败', '', '42', 42],
+  ])('%s', (_name, error, withFallback, keepingText, withRecordMessage, logged) => {
     expect(errorMessage(error, { otherwise: '请求失败' })).toBe(withFallback);
+    expect(errorMessage(error, { otherwise: '', keepText: true })).toBe(keepingText);
     expect(errorMessage(error, { recordMessage: true })).toBe(withRecordMessage);
     expect(loggedError(error)).toEqual(logged);
   });

@@ -8,6 +8,8 @@ import { textFormOf } from './text';
 export type ErrorMessageRule = {
   /** The text for any thrown value that is not an Error (a thrown text included). */
   otherwise?: string;
+  /** A thrown text gives itself even when `otherwise` is set. */
+  keepText?: boolean;
   /**
    * A plain record with a text `message` counts as an error too, as some fetch failures
    * are such records.
@@ -20,8 +22,8 @@ export function errorMessage(error: unknown, rule: ErrorMessageRule = {}): strin
   if (rule.recordMessage && isRecord(error) && typeof error.message === 'string') {
     return error.message;
   }
+  if (typeof error === 'string' && (rule.keepText || rule.otherwise === undefined)) return error;
   if (rule.otherwise !== undefined) return rule.otherwise;
-  if (typeof error === 'string') return error;
   return textFormOf(error) ?? '';
 }
 
