@@ -4,7 +4,7 @@
  */
 import { API_BASE_URL, isSuccessStatus, readJsonLeniently } from './api';
 import { readFiniteNumber } from '../core/numbers';
-import { isRecord, type JsonRecord } from '../core/records';
+import { isRecord, type JsonRecord, recordOrEmpty } from '../core/records';
 import { isDevelopmentRuntime } from '../core/runtime';
 import { cutText, isBlankText } from '../core/text';
 
@@ -51,7 +51,7 @@ type Reply = { success: boolean; body: JsonRecord };
 
 async function readReply(reply: Response): Promise<Reply> {
   const parsed = await readJsonLeniently(reply);
-  const body = isRecord(parsed) ? parsed : {};
+  const body = recordOrEmpty(parsed);
   return { success: isSuccessStatus(reply.status) && body.ok === true, body };
 }
 
