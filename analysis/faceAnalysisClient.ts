@@ -9,7 +9,7 @@ import {
   authHeaders,
   parseJsonWithPrivacyError,
 } from '../backend/clients/api';
-import { isRecord, readText, type JsonRecord } from '../backend/core/records';
+import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../backend/core/records';
 import { getOrCreateDeviceId } from '../backend/stores/deviceId';
 import type { FaceAnalysisResponse } from '../backend/style/styleProfileTypes';
 import { isAbortFailure, readMessageText, runTimedExchange } from './clientConventions';
@@ -109,7 +109,7 @@ function acceptedAnswer(body: unknown): FaceAnalysisResponse {
 }
 
 function serverFailure(body: unknown, status: number): FaceAnalysisClientError {
-  const record = isRecord(body) ? body : {};
+  const record = recordOrEmpty(body);
   const errorCode = readText(record.errorCode);
   const serverText = readMessageText(record.error);
   const kind = status === 504 || errorCode === 'face_timeout' ? 'analysis_timeout' : 'server_error';

@@ -5,7 +5,14 @@
  * rendered image addresses are merged into the looks and made absolute.
  */
 import { API_BASE_URL } from '../backend/clients/api';
-import { isRecord, readRecordList, readText, type JsonRecord } from '../backend/core/records';
+import {
+  isRecord,
+  readRecordList,
+  readText,
+  type JsonRecord,
+  recordOrEmpty,
+  recordOrNull,
+} from '../backend/core/records';
 import { readTrimmedText, trimText } from '../backend/core/text';
 import { isAbortFailure, readMessageText, runTimedExchange } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
@@ -155,9 +162,9 @@ export function toAbsoluteMakeupImageUrl(value: unknown): string {
  * without a list of looks gets an empty one.
  */
 export function mergeMakeupRenderedUrls(report: unknown, render: unknown): MakeupReport {
-  const base = isRecord(report) ? report : {};
+  const base = recordOrEmpty(report);
   const looks: MakeupLook[] = readRecordList(base.looks).map((look) => ({ ...look }));
-  const renderRecord = isRecord(render) ? render : {};
+  const renderRecord = recordOrEmpty(render);
   const firstLookOfRole = (role: unknown) =>
     typeof role === 'string' ? looks.find((look) => look.role === role) : undefined;
 
@@ -271,7 +278,7 @@ export async function postMakeupAnalyze(input: MakeupPostInput): Promise<MakeupA
       { status },
     );
   }
-  const body: JsonRecord = isRecord(parsed) ? parsed : {};
+  const body: JsonRecord = recordOrEmpty(parsed);
 
   if (response.ok && body.ok === true) {
     const report = mergeMakeupRenderedUrls(body.report, body.render);
@@ -344,7 +351,7 @@ export async function renderMakeupLooks(input: {
   report: JsonRecord;
 }): Promise<MakeupRender | null> {
   const reply = await postMode(input, 'render_only');
-  return isRecord(reply.render) ? reply.render : null;
+  return recordOrNull(reply.render);
 }
 
 /** Renders the look of one role (180 s). */
