@@ -7,7 +7,7 @@
  * overview, list pages of a split list) leave here with `skipExpand`, so paging a deck that
  * is already paged (a saved report replayed, then shown) gives the same pages.
  */
-import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { isRecord, type JsonRecord, recordOrEmpty, textOrEmpty } from '../../backend/core/records';
 import { formatNumber } from '../../backend/core/numbers';
 import { cutText, trimText } from '../../backend/core/text';
 import type { QuorelSlide, SlideFlags } from './slides';
@@ -63,10 +63,6 @@ function chunk<T>(list: readonly T[], size: number): T[][] {
 /** A combined section's points: one text counts as a list of that text. */
 function asPoints(value: unknown): unknown[] {
   return typeof value === 'string' ? [value] : readList(value);
-}
-
-function textOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function isBlank(value: unknown): boolean {
@@ -206,7 +202,7 @@ interface SectionPart {
 
 /** One section's pages: runs of points, later runs titled with "（续）" and without content. */
 function splitSection(section: unknown): SectionPart[] {
-  const source = isRecord(section) ? section : {};
+  const source = recordOrEmpty(section);
   const points = asPoints(source.points);
   if (points.length <= SLIDE_LIMITS.sectionPoints) {
     return [{ title: source.title, content: source.content, points }];
@@ -271,7 +267,7 @@ function shapeRankingItem(item: unknown, reasonChars: number | null, tagCount: n
 }
 
 function rankingItemTitle(item: unknown): string {
-  const source = isRecord(item) ? item : {};
+  const source = recordOrEmpty(item);
   const rank =
     typeof source.rank === 'number' ? formatNumber(source.rank) : textOrEmpty(source.rank);
   return `#${rank} ${truncate(source.name, SLIDE_LIMITS.titleChars)}`;

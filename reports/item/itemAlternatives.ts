@@ -5,8 +5,14 @@
  */
 import { readImageDisplayConfig } from '../../backend/clients/brandsClient';
 import { formatNumber } from '../../backend/core/numbers';
-import { isRecord, readText, readTextList, type JsonRecord } from '../../backend/core/records';
-import { readTrimmedText } from '../../backend/core/text';
+import {
+  isRecord,
+  readText,
+  readTextList,
+  type JsonRecord,
+  recordOrEmpty,
+} from '../../backend/core/records';
+import { readTrimmedText, trimmedTextOrNull } from '../../backend/core/text';
 
 import { resolveItemBuyDecisionCatalogProduct } from './itemBuyDecisionCatalog';
 import {
@@ -144,17 +150,13 @@ function slugPart(text: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
-function trimmedOrNull(value: unknown): string | null {
-  return readTrimmedText(value) ?? null;
-}
-
 /**
  * A concrete alternative of the decision report as a `ReportProduct`: the catalogue
  * product it names, with the alternative's texts laid over it, else a synthetic product
  * that cannot be bought from the app. `index` is its place in the list, from 0.
  */
 export function itemAlternativeToReportProduct(alternative: unknown, index: number): ReportProduct {
-  const source: JsonRecord = isRecord(alternative) ? alternative : {};
+  const source: JsonRecord = recordOrEmpty(alternative);
   const brand = readTrimmedText(source.brand) ?? '品牌';
   const name = readTrimmedText(source.productName) ?? '推荐商品';
   const color = trimmedOrEmpty(source.color);
@@ -170,8 +172,8 @@ export function itemAlternativeToReportProduct(alternative: unknown, index: numb
       title: match.title ?? name,
       subtitle,
       colorName: match.colorName ?? (subtitle === '' ? null : subtitle),
-      material: match.material ?? trimmedOrNull(source.material),
-      size: match.size ?? trimmedOrNull(source.size),
+      material: match.material ?? trimmedTextOrNull(source.material),
+      size: match.size ?? trimmedTextOrNull(source.size),
       source: ITEM_ALTERNATIVE_PRODUCT_SOURCE,
       reason,
       whyForYou: reason || match.whyForYou || '',
@@ -192,8 +194,8 @@ export function itemAlternativeToReportProduct(alternative: unknown, index: numb
     title: name,
     subtitle: color,
     colorName: color === '' ? null : color,
-    material: trimmedOrNull(source.material),
-    size: trimmedOrNull(source.size),
+    material: trimmedTextOrNull(source.material),
+    size: trimmedTextOrNull(source.size),
     price: '',
     currency: 'CNY',
     source: ITEM_ALTERNATIVE_PRODUCT_SOURCE,

@@ -7,7 +7,7 @@
  */
 import type { Brand } from '../../backend/clients/brandsClient';
 import type { ReportCollection } from '../../backend/clients/reportsClient';
-import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { isRecord, type JsonRecord, recordOrEmpty, recordOrNull } from '../../backend/core/records';
 import { readTrimmedText } from '../../backend/core/text';
 import type { ItemFit } from '../../analysis/itemFit';
 import type { ResolvedProductContext } from '../../analysis/itemClients';
@@ -87,7 +87,7 @@ function typeOf(collection: ReportCollection | null | undefined): string | null 
 }
 
 function logFailure(collection: unknown, step: string, error: unknown): void {
-  const record = isRecord(collection) ? collection : {};
+  const record = recordOrEmpty(collection);
   console.warn(LOG_TAG, step, {
     id: typeof record.id === 'string' ? record.id : null,
     reportType: typeof record.reportType === 'string' ? record.reportType : null,
@@ -100,7 +100,7 @@ export function getCollectionSnapshot(
   collection: ReportCollection | null | undefined,
 ): JsonRecord | null {
   if (!isRecord(collection)) return null;
-  return isRecord(collection.reportSnapshot) ? collection.reportSnapshot : null;
+  return recordOrNull(collection.reportSnapshot);
 }
 
 /** Whether the snapshot holds what the deck of its type is rebuilt from. */
@@ -195,10 +195,6 @@ function firstAddress(...values: unknown[]): string | null {
     if (text !== undefined) return text;
   }
   return null;
-}
-
-function recordOrNull(value: unknown): JsonRecord | null {
-  return isRecord(value) ? value : null;
 }
 
 /** A rebuild of the scene, hair or make-up decks; a failure gives an empty deck. */
