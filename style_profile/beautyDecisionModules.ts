@@ -1,6 +1,6 @@
 /** The six pages of the shopping-personality report, built from the profile record. */
 import type { BeautyDecisionProfileBody } from '../backend/clients/questionnaireClients';
-import { readTextList } from '../backend/core/records';
+import { readTextList, textOrEmpty } from '../backend/core/records';
 
 export type BeautyDecisionReportPage = {
   id: 'personality' | 'triggers' | 'risks' | 'yelta' | 'reminder' | 'strategy';
@@ -9,11 +9,6 @@ export type BeautyDecisionReportPage = {
   body: string;
   bullets?: string[];
 };
-
-/** A text member, or "" when it is missing or not a text. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** The texts of a list member; entries that are not texts are dropped, a missing list is empty. */
 function bulletsOf(value: unknown): string[] {
@@ -26,7 +21,7 @@ export function buildModules(profile: BeautyDecisionProfileBody): BeautyDecision
       id: 'personality',
       label: '01',
       title: '你的购物人格',
-      body: `你是「${textOf(profile.name)}」。\n\n${textOf(profile.oneLine)}\n\n${textOf(
+      body: `你是「${textOrEmpty(profile.name)}」。\n\n${textOrEmpty(profile.oneLine)}\n\n${textOrEmpty(
         profile.personalityDescription,
       )}`,
     },
@@ -37,7 +32,12 @@ export function buildModules(profile: BeautyDecisionProfileBody): BeautyDecision
       body: '这些内容最容易触发你的兴趣和购买意愿。',
       bullets: bulletsOf(profile.shoppingTriggers),
     },
-    { id: 'risks', label: '03', title: '你最容易买错什么', body: textOf(profile.shoppingRisks) },
+    {
+      id: 'risks',
+      label: '03',
+      title: '你最容易买错什么',
+      body: textOrEmpty(profile.shoppingRisks),
+    },
     {
       id: 'yelta',
       label: '04',
@@ -45,7 +45,12 @@ export function buildModules(profile: BeautyDecisionProfileBody): BeautyDecision
       body: '维朵会优先用这种方式服务你的决策习惯。',
       bullets: bulletsOf(profile.yeltaHelpStyle),
     },
-    { id: 'reminder', label: '05', title: '你的购物提醒', body: textOf(profile.shoppingReminder) },
+    {
+      id: 'reminder',
+      label: '05',
+      title: '你的购物提醒',
+      body: textOrEmpty(profile.shoppingReminder),
+    },
     {
       id: 'strategy',
       label: '06',

@@ -5,7 +5,7 @@
  * texts are only trimmed, cut to a first phrase and, for avoid entries, negated.
  */
 import { cutText } from '../backend/core/text';
-import { isRecord, type JsonRecord } from '../backend/core/records';
+import { isRecord, recordOrEmpty } from '../backend/core/records';
 import type { StyleProfileExtras } from '../backend/style/styleProfileTypes';
 
 /** The stored face profile the archive reads: its narrative `report` and the other report parts. */
@@ -90,10 +90,6 @@ function textEntries(value: unknown): string[] {
     : [];
 }
 
-function recordOf(value: unknown): JsonRecord {
-  return isRecord(value) ? value : {};
-}
-
 /** The openings of an advice that already says what to leave out. */
 const AVOID_OPENINGS = ['不', '避免'] as const;
 
@@ -137,7 +133,7 @@ export function buildFaceProfileDetailView(
       : shortPhrase(firstImpression, SUBTITLE_LIMIT);
   if (subtitle === undefined || subtitle === '') return null;
 
-  const basic = recordOf(report.basicFaceAnalysis);
+  const basic = recordOrEmpty(report.basicFaceAnalysis);
   const eyesTag =
     optionalText(basic.eyes) !== undefined ? [shortPhrase(basic.eyes, EYES_TAG_LIMIT)] : [];
   const identityTags = unique(
@@ -151,7 +147,7 @@ export function buildFaceProfileDetailView(
     if (value) structureItems.push({ icon: row.icon, label: row.label, value });
   }
 
-  const elevated = recordOf(report.elevatedStyleAdvice);
+  const elevated = recordOrEmpty(report.elevatedStyleAdvice);
   const styleAdvantages = unique(
     [
       ...textEntries(report.strengths).slice(0, 2),
