@@ -9,7 +9,7 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { readTrimmedText, cutText } from '../../backend/core/text';
-import { isRecord } from '../../backend/core/records';
+import { isRecord, recordOrEmpty } from '../../backend/core/records';
 import { errorMessage } from '../../backend/core/errors';
 
 export type NotificationsModule = typeof import('expo-notifications');
@@ -106,7 +106,7 @@ export async function requestNotificationPermissions(): Promise<{ granted: boole
  */
 export function resolvePushProjectId(): string | null {
   const extra = Constants.expoConfig?.extra;
-  const eas = isRecord(extra) && isRecord(extra.eas) ? extra.eas : {};
+  const eas = recordOrEmpty(isRecord(extra) ? extra.eas : undefined);
   return readTrimmedText(eas.projectId) ?? readTrimmedText(Constants.easConfig?.projectId) ?? null;
 }
 
