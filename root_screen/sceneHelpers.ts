@@ -1,7 +1,7 @@
 /** Pure helpers of the scene looks: item names, outfit slots, role labels and product cards. */
 import { hasRenderedSceneLook } from '../analysis/sceneClients';
 import { lookup } from '../analysis_entry/cards/appCards';
-import { isRecord, type JsonRecord } from '../backend/core/records';
+import { isRecord, type JsonRecord, recordOrNull } from '../backend/core/records';
 import { trimText } from '../backend/core/text';
 import { BINDING_SOURCE_LABELS, DEFAULT_BINDING_SOURCE_LABEL } from './tables';
 
@@ -34,7 +34,7 @@ export function hybridMatchByInternalSlot(
 ): Record<string, JsonRecord> {
   const out: Record<string, JsonRecord> = {};
   for (const match of matches ?? []) {
-    const binding = isRecord(match.productBinding) ? match.productBinding : null;
+    const binding = recordOrNull(match.productBinding);
     const key = String(binding?.internalSlot ?? match.slot);
     if (!Object.prototype.hasOwnProperty.call(out, key)) out[key] = match;
   }

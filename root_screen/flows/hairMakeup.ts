@@ -10,7 +10,7 @@ import {
   patchLastHairReportSelectedOption,
   patchLastHairReportSheet,
 } from '../../backend/stores/lastHairReport';
-import { isRecord } from '../../backend/core/records';
+import { isRecord, recordOrEmpty } from '../../backend/core/records';
 import { collectReport } from '../../backend/clients/reportsClient';
 import { cutShownText, readTrimmedText } from '../../backend/core/text';
 import { showAlert } from '../../platform/alert';
@@ -124,7 +124,7 @@ function collectFailed(error: unknown): void {
 }
 
 function hairHeadline(report: unknown): string | undefined {
-  const summary = isRecord(report) && isRecord(report.summary) ? report.summary : {};
+  const summary = recordOrEmpty(isRecord(report) ? report.summary : undefined);
   return readTrimmedText(summary.headline);
 }
 

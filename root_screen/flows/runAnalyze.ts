@@ -37,7 +37,7 @@ import {
 } from '../../analysis_entry/screens/analysisFailureAlert';
 import { trackEvent } from '../../backend/clients/analytics';
 import { PrivacyApiError } from '../../backend/clients/api';
-import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { isRecord, type JsonRecord, recordOrEmpty, recordOrNull } from '../../backend/core/records';
 import { cutText, readTrimmedText, trimText } from '../../backend/core/text';
 import { FEATURE_INNER_ANALYSIS_ENABLED, MOCK_ALL_ANALYSES_ENABLED } from '../../backend/flags';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
@@ -243,7 +243,7 @@ function pickFields(record: unknown, fields: readonly string[]): JsonRecord {
 function bodySummaryOf(state: RootState): JsonRecord | null {
   if (!BODY_ANALYSIS_UI_ENABLED) return null;
   const report = state.bodyProfile?.body.ordinaryBodyReport;
-  return isRecord(report) ? report : null;
+  return recordOrNull(report);
 }
 
 function innerSummaryOf(state: RootState): JsonRecord | null {
@@ -289,7 +289,7 @@ function filledText(value: unknown): string | null {
 }
 
 function itemCategoryOf(response: JsonRecord): string | null {
-  const attributes = isRecord(response.detectedAttributes) ? response.detectedAttributes : {};
+  const attributes = recordOrEmpty(response.detectedAttributes);
   return filledText(attributes.category) ?? filledText(attributes.subcategory);
 }
 

@@ -11,7 +11,7 @@ import {
 import { showAnalysisFailureAlert } from '../../../analysis_entry/screens/analysisFailureAlert';
 import { buildSceneAnalyzeRequestFromFreeText } from '../../../analysis_entry/sceneAnalyzeRequest';
 import { PrivacyApiError } from '../../../backend/clients/api';
-import { isRecord, readRecordList } from '../../../backend/core/records';
+import { isRecord, readRecordList, recordOrEmpty } from '../../../backend/core/records';
 import { trimText } from '../../../backend/core/text';
 import * as flags from '../../../backend/flags';
 import { getOrCreateDeviceId } from '../../../backend/stores/deviceId';
@@ -226,7 +226,7 @@ async function runSceneAnalysis(ctx: RootCtx, given?: string): Promise<void> {
     ) {
       throw new SceneClientError('analyze', 'invalid_response', SCENE_ANALYZE_FAILURE_BODY);
     }
-    const contextStatus = isRecord(reply.contextStatus) ? reply.contextStatus : {};
+    const contextStatus = recordOrEmpty(reply.contextStatus);
     ctx.refs.lastSceneAnalysisRef = reply;
     ctx.set((state) => ({
       sceneResult: reply,

@@ -13,7 +13,12 @@ import {
   type SceneRenderRequest,
   type SceneRenderResponse,
 } from '../../../analysis/sceneClients';
-import { isRecord, readRecordList, type JsonRecord } from '../../../backend/core/records';
+import {
+  isRecord,
+  readRecordList,
+  type JsonRecord,
+  recordOrNull,
+} from '../../../backend/core/records';
 import { readTrimmedText } from '../../../backend/core/text';
 import { getOrCreateDeviceId } from '../../../backend/stores/deviceId';
 import { showAlert } from '../../../platform/alert';
@@ -153,7 +158,7 @@ export function applySceneRenderResult(
     selectedSceneTab: 'outfit',
     currentStep: 'render',
   });
-  const referenceStatus = isRecord(reply.referenceStatus) ? reply.referenceStatus : null;
+  const referenceStatus = recordOrNull(reply.referenceStatus);
   trackSceneEvent(
     'scene_looks_render_completed',
     { screen: 'SceneLookRenderScreen', withSceneType: true },
