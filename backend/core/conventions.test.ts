@@ -7,6 +7,7 @@ import {
   recordOrEmpty,
   recordOrNull,
   textOrEmpty,
+  textListOrEmpty,
   textOrNull,
 } from './records';
 import { fastestRunMs } from '../../test/timers';
@@ -171,6 +172,21 @@ describe('shared text readers', () => {
     [undefined, []],
   ])('readList(%j) → %j', (value, expected) => {
     expect(readList(value)).toEqual(expected);
+  });
+
+  test.each([
+    [
+      ['a', 1, null, ' b'],
+      ['a', ' b'],
+      ['a', ' b'],
+    ],
+    [[], [], []],
+    ['ab', undefined, []],
+    [{ 0: 'a', length: 1 }, undefined, []],
+    [null, undefined, []],
+  ])('readTextList(%j) → %j, textListOrEmpty → %j', (value, list, listOrEmpty) => {
+    expect(readTextList(value)).toEqual(list);
+    expect(textListOrEmpty(value)).toEqual(listOrEmpty);
   });
 });
 

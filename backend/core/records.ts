@@ -44,6 +44,11 @@ export function readTextList(value: unknown): string[] | undefined {
     : undefined;
 }
 
+/** The texts of a list, others dropped; an empty list when the value is not a list. */
+export function textListOrEmpty(value: unknown): string[] {
+  return readTextList(value) ?? [];
+}
+
 /** The value when it is a list, else an empty list. */
 export function readList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
