@@ -11,6 +11,7 @@ import {
   recordOrEmpty,
   recordOrNull,
   readText,
+  readTextList,
 } from '../backend/core/records';
 import { readTrimmedText, trimText } from '../backend/core/text';
 import { FACE_AXES, type FaceAxis } from '../backend/style/styleAxes';
@@ -143,12 +144,6 @@ export function hairCommerceTips(type: string): [string, string] {
   ];
 }
 
-function textListOf(value: unknown): string[] | undefined {
-  return Array.isArray(value)
-    ? value.filter((item): item is string => typeof item === 'string')
-    : undefined;
-}
-
 function photoFields(photo: string | null | undefined): {
   imageUri?: string;
   thumbnailUri?: string;
@@ -206,8 +201,8 @@ export function buildHairStyleOptionsFromBestFit(
     },
     renderInstruction: readText(look.renderInstruction),
     faceFitReason: readText(look.faceFitReason),
-    servesFaceFeatures: textListOf(look.servesFaceFeatures),
-    avoidBecause: textListOf(look.avoidBecause),
+    servesFaceFeatures: readTextList(look.servesFaceFeatures),
+    avoidBecause: readTextList(look.avoidBecause),
     visualSummary: readText(look.visualSummary),
     lookRole: role,
     ...photoFields(photo),

@@ -1,6 +1,6 @@
 /** The six pages of the shopping-personality report, built from the profile record. */
 import type { BeautyDecisionProfileBody } from '../backend/clients/questionnaireClients';
-import { readTextList, textOrEmpty } from '../backend/core/records';
+import { textOrEmpty, textListOrEmpty } from '../backend/core/records';
 
 export type BeautyDecisionReportPage = {
   id: 'personality' | 'triggers' | 'risks' | 'yelta' | 'reminder' | 'strategy';
@@ -9,11 +9,6 @@ export type BeautyDecisionReportPage = {
   body: string;
   bullets?: string[];
 };
-
-/** The texts of a list member; entries that are not texts are dropped, a missing list is empty. */
-function bulletsOf(value: unknown): string[] {
-  return readTextList(value) ?? [];
-}
 
 export function buildModules(profile: BeautyDecisionProfileBody): BeautyDecisionReportPage[] {
   return [
@@ -30,7 +25,7 @@ export function buildModules(profile: BeautyDecisionProfileBody): BeautyDecision
       label: '02',
       title: '你最容易被什么打动',
       body: '这些内容最容易触发你的兴趣和购买意愿。',
-      bullets: bulletsOf(profile.shoppingTriggers),
+      bullets: textListOrEmpty(profile.shoppingTriggers),
     },
     {
       id: 'risks',
@@ -43,7 +38,7 @@ export function buildModules(profile: BeautyDecisionProfileBody): BeautyDecision
       label: '04',
       title: '维朵应该怎么帮你',
       body: '维朵会优先用这种方式服务你的决策习惯。',
-      bullets: bulletsOf(profile.yeltaHelpStyle),
+      bullets: textListOrEmpty(profile.yeltaHelpStyle),
     },
     {
       id: 'reminder',
@@ -56,7 +51,7 @@ export function buildModules(profile: BeautyDecisionProfileBody): BeautyDecision
       label: '06',
       title: '维朵会怎么推荐',
       body: '后续穿搭、美妆、购物推荐会参考这些策略。',
-      bullets: bulletsOf(profile.recommendationStrategy),
+      bullets: textListOrEmpty(profile.recommendationStrategy),
     },
   ];
 }

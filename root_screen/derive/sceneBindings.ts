@@ -12,6 +12,7 @@ import {
   recordOrNull,
   textOrEmpty,
   textOrNull,
+  textListOrEmpty,
 } from '../../backend/core/records';
 import { cutText, trimText, readNonEmptyText, readTrimmedText } from '../../backend/core/text';
 import type { ReportProduct } from '../../reports/products/reportProduct';
@@ -63,12 +64,6 @@ const SHORT_TITLE_MAX = 8;
 const PLATFORM_PRODUCT_LABEL = '平台商品';
 const PRICE_PENDING = '价格待确认';
 
-function textList(value: unknown): string[] {
-  return Array.isArray(value)
-    ? value.filter((entry): entry is string => typeof entry === 'string')
-    : [];
-}
-
 /** Two digits of a position counted from 1. */
 export function railCode(position: number): string {
   return String(position).padStart(2, '0');
@@ -110,7 +105,7 @@ export function sceneLookNeededSlots(look: SceneLook): string[] {
   for (const slot of ['outerwear', 'shoes', 'bag']) {
     if (hasSceneOutfitText(outfit[slot])) slots.push(slot);
   }
-  if (textList(outfit.accessories).some((entry) => hasSceneOutfitText(entry))) {
+  if (textListOrEmpty(outfit.accessories).some((entry) => hasSceneOutfitText(entry))) {
     slots.push('accessories');
   }
   return slots;
@@ -137,7 +132,7 @@ export function productBindingFromLookItem(
     .filter((entry): entry is string => entry !== undefined);
   const brandDirections = brand !== undefined ? [brand] : [];
   const searchQueries = [readNonEmptyText(item.searchQuery) ?? recommended];
-  const keyDetails = textList(item.keyDetails);
+  const keyDetails = textListOrEmpty(item.keyDetails);
   const role =
     readNonEmptyText(item.roleInLook) ??
     readNonEmptyText(look.styleApproach) ??
@@ -299,16 +294,16 @@ export function bindingDirectionBody(binding: ProductBinding): string | undefine
   const query =
     readNonEmptyText(direction.searchQuery) ??
     readNonEmptyText(binding.searchQuery) ??
-    readNonEmptyText(textList(direction.searchQueries)[0]) ??
+    readNonEmptyText(textListOrEmpty(direction.searchQueries)[0]) ??
     '-';
   lines.push(`搜索词：${query}`);
   const attributes = [direction.color, direction.material, direction.silhouette]
     .map(readNonEmptyText)
     .filter((entry): entry is string => entry !== undefined);
   if (attributes.length > 0) lines.push(`关键属性：${attributes.join(' · ')}`);
-  const details = textList(direction.keyDetails);
+  const details = textListOrEmpty(direction.keyDetails);
   if (details.length > 0) lines.push(`关键细节：${details.join('、')}`);
-  const avoid = textList(direction.avoidKeywords);
+  const avoid = textListOrEmpty(direction.avoidKeywords);
   if (avoid.length > 0) lines.push(`避雷关键词：${avoid.join('、')}`);
   return lines.join('\n');
 }

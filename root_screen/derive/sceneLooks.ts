@@ -16,6 +16,7 @@ import {
   type JsonRecord,
   recordOrNull,
   textOrEmpty,
+  textListOrEmpty,
 } from '../../backend/core/records';
 import { trimText, readNonEmptyText } from '../../backend/core/text';
 import type { ImmersiveLook, ImmersiveSection } from '../../reports/viewer/immersiveLooks';
@@ -48,12 +49,6 @@ export type SceneRenderLooksInput = {
 const BEST_FIT_ROLE = 'Scene Best Fit';
 const OUTFIT_PLACEHOLDER = '这一项会在下一阶段补充真实商品。';
 const PLACEHOLDER_MARK = '下一阶段补充';
-
-function textList(value: unknown): string[] {
-  return Array.isArray(value)
-    ? value.filter((entry): entry is string => typeof entry === 'string')
-    : [];
-}
 
 /** The non-empty paragraphs joined by a blank line. */
 function paragraphs(parts: readonly (string | undefined)[]): string {
@@ -151,7 +146,7 @@ type FixedOutfitCard = {
 function fixedOutfitCards(outfit: JsonRecord): FixedOutfitCard[] {
   const or = (value: unknown) => readNonEmptyText(value) ?? OUTFIT_PLACEHOLDER;
   const dress = readNonEmptyText(outfit.dress);
-  const accessories = textList(outfit.accessories);
+  const accessories = textListOrEmpty(outfit.accessories);
   return [
     {
       id: 'top',
@@ -214,7 +209,7 @@ export function buildSceneOutfitCards(
   const items = readRecordList(look.lookItems);
   if (items.length === 0) {
     const outfit = recordOrNull(look.outfit) ?? {};
-    const hasAccessories = textList(outfit.accessories).length > 0;
+    const hasAccessories = textListOrEmpty(outfit.accessories).length > 0;
     return fixedOutfitCards(outfit)
       .filter((card) =>
         card.id === 'accessories'
@@ -256,8 +251,8 @@ const LIP_WORDS = ['唇', '口红', '豆沙', '奶茶', '玫瑰', '红棕'];
 export function buildSceneBeautyCards(look: SceneLook): SceneRailCard[] {
   const plan = recordOrNull(look.beautyPlan) ?? {};
   const hairMakeup = readNonEmptyText(look.hairMakeup);
-  const accessories = textList(recordOrNull(look.outfit)?.accessories);
-  const keywords = textList(look.keywords).slice(0, 3);
+  const accessories = textListOrEmpty(recordOrNull(look.outfit)?.accessories);
+  const keywords = textListOrEmpty(look.keywords).slice(0, 3);
   const card = (
     id: string,
     code: string,
@@ -414,7 +409,7 @@ function bestFitLookOf(input: SceneRenderLooksInput, bestFit: JsonRecord): Immer
   const looks = readRecordList(report.looks);
   const raw = looks.find((look) => look.id === bestFit.lookId) ?? looks[0] ?? bestFit;
   const context = feedbackContext(input, bestFit.lookId);
-  const highlights = textList(bestFit.visualHighlights);
+  const highlights = textListOrEmpty(bestFit.visualHighlights);
   const subtitle = readNonEmptyText(bestFit.subtitle) ?? textOrEmpty(report.oneLineSummary);
   return {
     id: textOrEmpty(bestFit.lookId),
