@@ -12,7 +12,7 @@ import {
   type JsonRecord,
   recordOrEmpty,
 } from '../../backend/core/records';
-import { readTrimmedText, trimmedTextOrNull } from '../../backend/core/text';
+import { readTrimmedText, trimmedTextOrNull, readFilledText } from '../../backend/core/text';
 
 import { resolveItemBuyDecisionCatalogProduct } from './itemBuyDecisionCatalog';
 import {
@@ -40,11 +40,6 @@ function trimmedOrEmpty(value: unknown): string {
   return readTrimmedText(value) ?? '';
 }
 
-/** A non-blank text as received, else null. */
-function textOrNull(value: unknown): string | null {
-  return readTrimmedText(value) === undefined ? null : (readText(value) ?? null);
-}
-
 function priceText(value: unknown): string {
   if (typeof value === 'string') return trimmedOrEmpty(value);
   if (typeof value === 'number' && Number.isFinite(value)) return formatNumber(value);
@@ -61,10 +56,10 @@ export function realRecommendedProductToReportProduct(
   context: RealRecommendedProductContext,
 ): ReportProduct | null {
   if (!isRecord(product)) return null;
-  const productId = textOrNull(product.productId);
+  const productId = readFilledText(product.productId) ?? null;
   const name = readTrimmedText(product.productName);
   if (productId === null || name === undefined) return null;
-  const skuId = textOrNull(product.skuId);
+  const skuId = readFilledText(product.skuId) ?? null;
   const subtitle = readTrimmedText(product.variant) ?? trimmedOrEmpty(product.color);
 
   const attribution: ItemAnalysisAlternativeAttribution = {
@@ -75,7 +70,7 @@ export function realRecommendedProductToReportProduct(
     position: context.position,
     recommendationSetId:
       readTrimmedText(product.recommendationSetId) ?? context.recommendationSetId,
-    trackingId: textOrNull(product.trackingId),
+    trackingId: readFilledText(product.trackingId) ?? null,
     itemVerdict: context.itemVerdict,
   };
 
