@@ -2,7 +2,7 @@
 import { hasRenderedSceneLook } from '../analysis/sceneClients';
 import { lookup } from '../analysis_entry/cards/appCards';
 import { isRecord, type JsonRecord, recordOrNull } from '../backend/core/records';
-import { trimText } from '../backend/core/text';
+import { trimText, readNonEmptyText } from '../backend/core/text';
 import { BINDING_SOURCE_LABELS, DEFAULT_BINDING_SOURCE_LABEL } from './tables';
 
 /** A render that says ok and has a picture. */
@@ -10,13 +10,9 @@ export function hasCompleteSceneRender(render: unknown): boolean {
   return hasRenderedSceneLook(render);
 }
 
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /** The item's recommended real-world item when it has one, else its display name. */
 export function sceneLookItemDisplayName(item: JsonRecord): unknown {
-  return nonEmptyText(item.recommendedRealWorldItem) ?? item.displayName;
+  return readNonEmptyText(item.recommendedRealWorldItem) ?? item.displayName;
 }
 
 function hasVisibleText(value: unknown): boolean {

@@ -21,6 +21,7 @@ const DEFAULT_CHANNEL_NAME = '维朵通知';
 
 let held: NotificationsModule | null = null;
 
+/** An error's message for a diagnostic line; 'unknown' for an empty one or any other value. */
 function failureText(error: unknown): string {
   const message = errorMessage(error, { otherwise: '' });
   return message.length > 0 ? message : 'unknown';

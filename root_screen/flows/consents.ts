@@ -36,8 +36,9 @@ export const POLICY_REQUIRED_TITLE = '需要先同意隐私政策';
 export const POLICY_REQUIRED_BODY = '同意隐私政策后，才能继续使用需要上传照片或调用模型的功能。';
 const RETRY_LATER = '请稍后重试。';
 
+/** An error's message cut for an alert; the retry text for an empty message or any other value. */
 function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? cutShownText(error.message) : RETRY_LATER;
+  return cutShownText(errorMessage(error, { otherwise: '' })) || RETRY_LATER;
 }
 
 /** The cached entries that are consent records; anything else in the cache is left out. */

@@ -27,6 +27,7 @@ const DIAGNOSTIC_MAX = 120;
 export type PickedAnalysisPhoto = { uri: string; fileName: string; imageDataUrl: string };
 export type BodySlotIndex = 0 | 1 | 2;
 
+/** The shared message cut to the diagnostic length. */
 function failureText(error: unknown): string {
   return cutText(errorMessage(error), DIAGNOSTIC_MAX);
 }

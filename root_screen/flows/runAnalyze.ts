@@ -38,7 +38,7 @@ import {
 import { trackEvent } from '../../backend/clients/analytics';
 import { PrivacyApiError } from '../../backend/clients/api';
 import { isRecord, type JsonRecord, recordOrEmpty, recordOrNull } from '../../backend/core/records';
-import { cutText, readTrimmedText, trimText } from '../../backend/core/text';
+import { cutText, readTrimmedText, trimText, readFilledText } from '../../backend/core/text';
 import { FEATURE_INNER_ANALYSIS_ENABLED, MOCK_ALL_ANALYSES_ENABLED } from '../../backend/flags';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import { getCurrentStyleProfile } from '../../backend/stores/styleProfileStore';
@@ -284,13 +284,9 @@ function itemRequest(
   return request;
 }
 
-function filledText(value: unknown): string | null {
-  return typeof value === 'string' && trimText(value) !== '' ? value : null;
-}
-
 function itemCategoryOf(response: JsonRecord): string | null {
   const attributes = recordOrEmpty(response.detectedAttributes);
-  return filledText(attributes.category) ?? filledText(attributes.subcategory);
+  return readFilledText(attributes.category) ?? readFilledText(attributes.subcategory) ?? null;
 }
 
 function purchaseDecisionOf(fit: ItemFit): 'buy' | 'consider' | 'avoid' {
