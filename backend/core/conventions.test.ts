@@ -13,6 +13,7 @@ import {
 import { fastestRunMs } from '../../test/timers';
 import {
   cutText,
+  isFilledText,
   isWhiteSpaceAt,
   readDistinctTrimmedTexts,
   readFilledText,
@@ -131,6 +132,7 @@ describe('shared text readers', () => {
   ])('%s: non-empty %j, filled %j', (_name, value, nonEmpty, filled) => {
     expect(readNonEmptyText(value)).toBe(nonEmpty);
     expect(readFilledText(value)).toBe(filled);
+    expect(isFilledText(value)).toBe(filled !== undefined);
   });
 
   test.each([

@@ -76,6 +76,11 @@ export function isBlankText(value: string): boolean {
   return trimText(value).length === 0;
 }
 
+/** True for a value that is text and not blank. */
+export function isFilledText(value: unknown): value is string {
+  return typeof value === 'string' && !isBlankText(value);
+}
+
 /** The trimmed text of a value that is text and not blank; undefined otherwise. */
 export function readTrimmedText(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
