@@ -2,7 +2,7 @@
 import { hasRenderedSceneLook } from '../analysis/sceneClients';
 import { lookup } from '../analysis_entry/cards/appCards';
 import { isRecord, type JsonRecord, recordOrNull } from '../backend/core/records';
-import { trimText, readNonEmptyText } from '../backend/core/text';
+import { trimText, readNonEmptyText, isFilledText } from '../backend/core/text';
 import { BINDING_SOURCE_LABELS, DEFAULT_BINDING_SOURCE_LABEL } from './tables';
 
 /** A render that says ok and has a picture. */
@@ -15,13 +15,9 @@ export function sceneLookItemDisplayName(item: JsonRecord): unknown {
   return readNonEmptyText(item.recommendedRealWorldItem) ?? item.displayName;
 }
 
-function hasVisibleText(value: unknown): boolean {
-  return typeof value === 'string' && trimText(value) !== '';
-}
-
 /** The item carries its own recommendation, so it keeps its own direction card. */
 export function hasLlmLookItemRecommendation(item: JsonRecord): boolean {
-  return hasVisibleText(item.recommendedRealWorldItem) || hasVisibleText(item.displayName);
+  return isFilledText(item.recommendedRealWorldItem) || isFilledText(item.displayName);
 }
 
 /** The slot matches keyed by the internal slot of their binding (else their slot); first wins. */

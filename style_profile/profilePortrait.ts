@@ -6,7 +6,13 @@
 import type { PublicProfilePortrait } from '../backend/clients/profileCloudClient';
 import { isRecord, textListOrEmpty } from '../backend/core/records';
 import type { AccountProfile } from '../backend/stores/accountProfileStore';
-import { cutText, isBlankText, readNonEmptyText, trimText } from '../backend/core/text';
+import {
+  cutText,
+  isBlankText,
+  readNonEmptyText,
+  trimText,
+  isFilledText,
+} from '../backend/core/text';
 
 import {
   bodyMeasurementsSummary,
@@ -180,10 +186,6 @@ function avoided(values: readonly string[]): string[] {
 const trimNormaliser = (value: string | null | undefined): string =>
   typeof value === 'string' ? trimText(value) : '';
 
-function isFilled(value: unknown): boolean {
-  return typeof value === 'string' && !isBlankText(value);
-}
-
 /** The identity's meta line: the age range, the height in cm and the city, at most three. */
 function buildMetaParts(input: ProfilePortraitInput, identity: unknown): string[] {
   const city =
@@ -206,8 +208,9 @@ export function buildProfilePortraitView(input: ProfilePortraitInput): ProfilePo
 
   const birthday = compactText(accountProfile.birthday, BIRTHDAY_MAX);
   const basicFilled =
-    [basicInfo.city, basicInfo.occupation, basicInfo.gender, basicInfo.nickname].some(isFilled) ||
-    birthday !== undefined;
+    [basicInfo.city, basicInfo.occupation, basicInfo.gender, basicInfo.nickname].some(
+      isFilledText,
+    ) || birthday !== undefined;
   const preferenceTags = textListOrEmpty(memberOf(preferences, 'tags'));
   const preferTags = textListOrEmpty(memberOf(preferences, 'preferItemFeatureTags'));
   const avoidTags = textListOrEmpty(memberOf(preferences, 'avoidItemFeatureTags'));

@@ -9,7 +9,7 @@
  */
 import { isRecord, type JsonRecord, recordOrEmpty, textOrEmpty } from '../../backend/core/records';
 import { formatNumber } from '../../backend/core/numbers';
-import { cutText, trimText } from '../../backend/core/text';
+import { cutText, trimText, isFilledText } from '../../backend/core/text';
 import type { QuorelSlide, SlideFlags } from './slides';
 import { readList } from '../../backend/core/records';
 
@@ -63,10 +63,6 @@ function chunk<T>(list: readonly T[], size: number): T[][] {
 /** A combined section's points: one text counts as a list of that text. */
 function asPoints(value: unknown): unknown[] {
   return typeof value === 'string' ? [value] : readList(value);
-}
-
-function isBlank(value: unknown): boolean {
-  return typeof value !== 'string' || trimText(value).length === 0;
 }
 
 /** The title of page `page` (from 1) of a split slide: the title, then "title（n）". */
@@ -228,7 +224,7 @@ function expandCombined(slide: JsonRecord): JsonRecord[] {
   const sections = readList(slide.sections);
   if (sections.length === 0) return [slide];
   const pages = sections.flatMap(splitSection).map((part) => {
-    const content = isBlank(part.content)
+    const content = !isFilledText(part.content)
       ? undefined
       : truncate(part.content, SLIDE_LIMITS.bodyChars);
     return newPage(slide, 'combined', { sections: [pageSection(part, content)] });
@@ -239,9 +235,9 @@ function expandCombined(slide: JsonRecord): JsonRecord[] {
 function expandCombinedPreserveFull(slide: JsonRecord): JsonRecord[] {
   const sections = readList(slide.sections);
   if (sections.length === 0) return [slide];
-  const base = !isBlank(slide.title)
+  const base = isFilledText(slide.title)
     ? textOrEmpty(slide.title)
-    : !isBlank(slide.label)
+    : isFilledText(slide.label)
       ? textOrEmpty(slide.label)
       : '详情';
   return sections.flatMap(splitSection).map((part, n) => {
@@ -282,7 +278,7 @@ function expandRanking(slide: JsonRecord): JsonRecord[] {
   }
   if (items.length <= 1) return [{ ...slide, items }];
   const overview = newPage(slide, 'ranking', {
-    title: isBlank(slide.title) ? 'Top Matches 总览' : slide.title,
+    title: !isFilledText(slide.title) ? 'Top Matches 总览' : slide.title,
     items: items
       .slice(0, SLIDE_LIMITS.rankingOverview)
       .map((item) => shapeRankingItem(item, OVERFLOW_BODY_CHARS, RANKING_OVERVIEW_TAGS)),

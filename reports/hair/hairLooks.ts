@@ -5,7 +5,7 @@
 import { PRODUCT_PROTOTYPE_MODE } from '../../backend/flags';
 import type { HairRenderEntry } from '../../backend/stores/hairRenderCache';
 import { isRecord, type JsonRecord, recordOrEmpty, textOrEmpty } from '../../backend/core/records';
-import { trimText } from '../../backend/core/text';
+import { trimText, isFilledText } from '../../backend/core/text';
 import { getMockMakeupRenderImageSource } from '../../analysis/mockPictures';
 
 import {
@@ -33,10 +33,6 @@ export type HairStyleOption = JsonRecord & {
 };
 
 export type RenderedHairImageMap = Readonly<Record<string, Partial<HairRenderEntry> | undefined>>;
-
-function hasText(value: unknown): value is string {
-  return typeof value === 'string' && trimText(value) !== '';
-}
 
 function cutCodePoints(text: string, limit: number): string {
   const points = Array.from(text);
@@ -76,7 +72,7 @@ export function hairSections(
   const plan = planOf(option);
   const sections: ImmersiveSection[] = [];
   const add = (id: string, label: string, title: string, body: unknown, raw: unknown = option) => {
-    if (hasText(body)) sections.push({ id, label, title, body, raw });
+    if (isFilledText(body)) sections.push({ id, label, title, body, raw });
   };
   const overviewCopy = option.visualSummary !== undefined ? option.visualSummary : option.subtitle;
   add('overview-copy', '概述', '方案概述', overviewCopy);
