@@ -3,7 +3,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// A console call whose arguments mention a token, a phone number, a login code or photo data.
+// Names that mark a token, a phone number, a login code or photo data.
 const SECRET_NAMES =
   '/(token|phone|mobile|mockCode|smsCode|verifyCode|password|secret|imageDataUrl|base64|dataUrl|photo)/i';
 // Names that only tell a fact about such a value (hasImageDataUrl, imageDataUrlLength) may be
@@ -53,6 +53,40 @@ function layerZones({ testsMayImport }) {
   });
 }
 
+// A console call whose arguments mention a token, a phone number, a login code or photo data.
+const PRIVACY_SYNTAX = {
+  selector: `CallExpression[callee.object.name='console'] Identifier[name=${SECRET_NAMES}]:not([name=${FACT_NAMES}])`,
+  message: 'Do not log tokens, phone numbers, login codes or photo data.',
+};
+
+// `error instanceof Error ? error.message : …` written out again, directly or inside a call.
+const ERROR_TEST =
+  'ConditionalExpression[test.type="BinaryExpression"][test.operator="instanceof"][test.right.name="Error"]';
+const ERROR_MESSAGE_MESSAGE =
+  'Read a thrown value with `errorMessage` (or `loggedError` for a console line) from backend/core/errors.ts.';
+const ERROR_MESSAGE_SYNTAX = [
+  { selector: `${ERROR_TEST}[consequent.property.name="message"]`, message: ERROR_MESSAGE_MESSAGE },
+  {
+    selector: `${ERROR_TEST} > CallExpression.consequent MemberExpression[property.name="message"]`,
+    message: ERROR_MESSAGE_MESSAGE,
+  },
+];
+
+// Files being rewritten on other branches, left out of the thrown-value rule (until their split lands).
+const ERROR_MESSAGE_PENDING = [
+  'brand_pages/RenderReferenceManagerScreen.tsx',
+  'brand_pages/ProductDetailScreen.tsx',
+  'brand_pages/BrandDetailScreen.tsx',
+  'brand_pages/BrandSizeRecommendCard.tsx',
+  'brand_pages/AiAssistantCard.tsx',
+  'camera_hub/**',
+  'root_screen/flows/bindings.ts',
+  'root_screen/effects/effectTable.ts',
+  'root_screen/draw/RootView.tsx',
+  'root_screen/flows/collections.ts',
+  'root_screen/flows/session.ts',
+];
+
 const TEST_FILES = [
   'test/**',
   '**/*.test.ts',
@@ -78,13 +112,7 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `CallExpression[callee.object.name='console'] Identifier[name=${SECRET_NAMES}]:not([name=${FACT_NAMES}])`,
-          message: 'Do not log tokens, phone numbers, login codes or photo data.',
-        },
-      ],
+      'no-restricted-syntax': ['error', PRIVACY_SYNTAX, ...ERROR_MESSAGE_SYNTAX],
       // Import cycles are checked by scripts/checkCycles.js (part of `npm run lint`), which
       // builds the import graph once instead of once per linted file.
       'import/no-restricted-paths': [
@@ -92,6 +120,11 @@ module.exports = defineConfig([
         { basePath: __dirname, zones: layerZones({ testsMayImport: false }) },
       ],
     },
+  },
+  {
+    // platform/ imports no other folder, so it reads a thrown value itself.
+    files: [...ERROR_MESSAGE_PENDING, 'platform/**'],
+    rules: { 'no-restricted-syntax': ['error', PRIVACY_SYNTAX] },
   },
   {
     files: TEST_FILES,
@@ -107,6 +140,8 @@ module.exports = defineConfig([
     },
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
+      // Tests and tools build and read thrown values of their own; only the privacy rule holds.
+      'no-restricted-syntax': ['error', PRIVACY_SYNTAX],
       'import/no-restricted-paths': [
         'error',
         { basePath: __dirname, zones: layerZones({ testsMayImport: true }) },

@@ -1,6 +1,7 @@
 /**
  * The project's own lint rules, run on small samples placed at paths inside the project:
- * the layering of the folders and the privacy rule on diagnostics.
+ * the layering of the folders, the privacy rule on diagnostics and the shared reading of a
+ * thrown value.
  */
 import { execFile } from 'child_process';
 
@@ -116,6 +117,62 @@ describe('privacy of diagnostics', () => {
         expect(privacy[0].message).toBe(
           'Do not log tokens, phone numbers, login codes or photo data.',
         );
+      }
+    },
+  );
+});
+
+const ERROR_MESSAGE_CASES: [string, string, string, boolean][] = [
+  // [case, file, the read of a thrown value, allowed]
+  [
+    'the message or the text form',
+    'reports/sample.ts',
+    'error instanceof Error ? error.message : String(error)',
+    false,
+  ],
+  [
+    'the message cut',
+    'analysis/sample.ts',
+    "error instanceof Error ? cut(error.message) : ''",
+    false,
+  ],
+  ['the shared reader', 'reports/sample.ts', 'errorMessage(error)', true],
+  ['an error kept as it is', 'reports/sample.ts', 'error instanceof Error ? error : null', true],
+  [
+    'in a test',
+    'reports/sample.test.ts',
+    'error instanceof Error ? error.message : String(error)',
+    true,
+  ],
+  [
+    'in a file awaiting its split',
+    'camera_hub/sample.ts',
+    'error instanceof Error ? error.message : String(error)',
+    true,
+  ],
+];
+
+describe('reading a thrown value', () => {
+  let results: LintMessage[][];
+  beforeAll(async () => {
+    results = await lintSamples(
+      ERROR_MESSAGE_CASES.map(([, file, read]) => ({
+        file,
+        code: `declare function errorMessage(error: unknown): string;\ndeclare function cut(text: string): string;\nexport function read(error: unknown): unknown {\n  return ${read};\n}\n`,
+      })),
+    );
+  }, 60000);
+
+  test.each(ERROR_MESSAGE_CASES.map((row, index) => [...row, index] as const))(
+    '%s in %s (%s): allowed %s',
+    (_case, _file, _read, allowed, index) => {
+      const found = results[index].filter((message) => message.ruleId === 'no-restricted-syntax');
+      if (allowed) {
+        expect(found).toEqual([]);
+      } else {
+        expect(found).toHaveLength(1);
+        expect(found[0].message).toContain('`errorMessage`');
+        expect(found[0].message).toContain('backend/core/errors.ts');
       }
     },
   );

@@ -8,16 +8,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readUpdateServiceFacts, reloadApp } from '../platform/updates';
 import { formatUpdateDebugSnapshot, getUpdateDebugSnapshot } from './updateDebug';
+import { errorMessage } from '../backend/core/errors';
 
 type Props = { children: ReactNode };
 
 /** `caught` also holds for a thrown value that is itself null or undefined. */
 type State = { caught: boolean; error: unknown };
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : '';
-}
 
 export class AppStartupErrorBoundary extends Component<Props, State> {
   state: State = { caught: false, error: null };
@@ -29,7 +25,7 @@ export class AppStartupErrorBoundary extends Component<Props, State> {
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     const facts = readUpdateServiceFacts();
     console.error('[AppStartupErrorBoundary]', {
-      message: messageOf(error),
+      message: errorMessage(error, { otherwise: '', keepText: true }),
       stack: error instanceof Error ? (error.stack ?? null) : null,
       componentStack: info.componentStack ?? null,
       updateId: facts.updateId,
@@ -47,14 +43,17 @@ export class AppStartupErrorBoundary extends Component<Props, State> {
       return;
     }
     reloadApp().catch((error: unknown) => {
-      console.warn('[AppStartupErrorBoundary] reload failed:', messageOf(error));
+      console.warn(
+        '[AppStartupErrorBoundary] reload failed:',
+        errorMessage(error, { otherwise: '', keepText: true }),
+      );
       clear();
     });
   };
 
   render() {
     if (!this.state.caught) return this.props.children;
-    const message = messageOf(this.state.error);
+    const message = errorMessage(this.state.error, { otherwise: '', keepText: true });
     return (
       <SafeAreaView style={styles.page}>
         <ScrollView contentContainerStyle={styles.content}>

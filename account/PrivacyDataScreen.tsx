@@ -195,7 +195,7 @@ const PROFILE_DATA_DELETION: PrivacyAction = {
 };
 
 function failureMessage(error: unknown): string {
-  return error instanceof Error && errorMessage(error) !== '' ? errorMessage(error) : RETRY_LATER;
+  return errorMessage(error, { otherwise: '' }) || RETRY_LATER;
 }
 
 function openAppSettings(): void {

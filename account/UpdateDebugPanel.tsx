@@ -13,6 +13,7 @@ import {
   getUpdateDebugSnapshot,
   UPDATE_DEBUG_FIELDS,
 } from './updateDebug';
+import { errorMessage } from '../backend/core/errors';
 
 export type UpdateDebugPanelProps = {
   /** Whether the app runs in its mock-analysis mode. */
@@ -26,10 +27,7 @@ export function UpdateDebugPanel({ mockMode }: UpdateDebugPanelProps) {
     Clipboard.setStringAsync(formatUpdateDebugSnapshot(snapshot)).then(
       () => showAlert('已复制', '更新调试信息已复制到剪贴板。'),
       (error: unknown) =>
-        console.warn(
-          '[UpdateDebugPanel] copying the update facts failed:',
-          error instanceof Error ? error.message : String(error),
-        ),
+        console.warn('[UpdateDebugPanel] copying the update facts failed:', errorMessage(error)),
     );
   };
 

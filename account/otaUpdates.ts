@@ -10,7 +10,6 @@
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { isRecord } from '../backend/core/records';
 import { showAlert } from '../platform/alert';
 import {
   checkForUpdate,
@@ -19,6 +18,7 @@ import {
   reloadApp,
   runsInSharedClient,
 } from '../platform/updates';
+import { errorMessage } from '../backend/core/errors';
 
 export { APP_VERSION, OTA_UPDATE_CHANNEL } from './appVersion';
 export {
@@ -138,10 +138,6 @@ function endRunningFlows(): void {
   runningDownload = null;
 }
 
-function errorTextOf(error: unknown): string {
-  return isRecord(error) && typeof error.message === 'string' ? error.message : String(error);
-}
-
 /**
  * Settles with `operation`'s outcome if it comes within `ms`; otherwise fails at `ms` with
  * "<label>_timeout". The operation goes on; its late outcome is ignored here.
@@ -255,7 +251,10 @@ async function runCheck(source: OtaCheckSource): Promise<boolean> {
     available = await withTimeout(checkForUpdate(), OTA_CHECK_TIMEOUT_MS, 'checkForUpdate');
   } catch (error) {
     if (flow.ended) return false;
-    console.warn(`[OtaUpdates] ${source} check failed:`, errorTextOf(error));
+    console.warn(
+      `[OtaUpdates] ${source} check failed:`,
+      errorMessage(error, { recordMessage: true }),
+    );
     finish();
     if (manual) showAlert('更新检查失败，请稍后再试');
     return false;
@@ -280,7 +279,10 @@ export async function checkForAppUpdate(options?: OtaCheckOptions): Promise<bool
   try {
     return await runCheck(source);
   } catch (error) {
-    console.warn(`[OtaUpdates] ${source} check stopped:`, errorTextOf(error));
+    console.warn(
+      `[OtaUpdates] ${source} check stopped:`,
+      errorMessage(error, { recordMessage: true }),
+    );
     return false;
   }
 }
@@ -334,7 +336,10 @@ export async function downloadAndReloadUpdate(): Promise<void> {
     await withTimeout(reloadApp(), OTA_RELOAD_TIMEOUT_MS, 'reload');
   } catch (error) {
     if (!flow.ended) {
-      console.warn('[OtaUpdates] the update could not be applied:', errorTextOf(error));
+      console.warn(
+        '[OtaUpdates] the update could not be applied:',
+        errorMessage(error, { recordMessage: true }),
+      );
       showDownloadFailedUi();
     }
   } finally {

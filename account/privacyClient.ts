@@ -8,7 +8,7 @@
 import { API_BASE_URL, authHeaders, isSuccessStatus, type ReplyLike } from '../backend/clients/api';
 import type { PrivacyConsent, PrivacyConsentScope } from '../backend/stores/consentCache';
 import { getOrCreateDeviceId } from '../backend/stores/deviceId';
-import { isRecord, type JsonRecord } from '../backend/core/records';
+import { isRecord, type JsonRecord, recordOrEmpty, recordOrNull } from '../backend/core/records';
 import { APP_VERSION } from './appVersion';
 
 /** Every consent scope, in the order in which consents are posted again after a sign-in. */
@@ -76,7 +76,7 @@ export async function parsePrivacyResponse(reply: ReplyLike): Promise<unknown> {
  */
 export function ensureOk(status: number, body: unknown): JsonRecord {
   if (isSuccessStatus(status) && isRecord(body) && body.ok === true) return body;
-  const record = isRecord(body) ? body : {};
+  const record = recordOrEmpty(body);
   if (typeof record.error === 'string') throw new Error(record.error);
   if (typeof record.errorCode === 'string') throw new Error(record.errorCode);
   throw new Error(`隐私服务请求失败 (${status})`);
@@ -157,7 +157,7 @@ export async function submitPrivacyDataRequest(
 export async function fetchAccountCancellationStatus(): Promise<AccountCancellationStatus | null> {
   const body = await send('GET', '/api/privacy/account-cancellation');
   // Anything but a record (a text, a number) is no cancellation record either.
-  return isRecord(body.cancellation) ? body.cancellation : null;
+  return recordOrNull(body.cancellation);
 }
 
 /** The filed data requests; answers the reply as received. */

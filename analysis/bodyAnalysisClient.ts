@@ -4,7 +4,7 @@
  * a privacy refusal comes out as the backend's `PrivacyApiError`, unchanged.
  */
 import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError } from '../backend/clients/api';
-import { isRecord, type JsonRecord } from '../backend/core/records';
+import { isRecord, type JsonRecord, recordOrEmpty } from '../backend/core/records';
 import type { CloudBodyProfile } from '../backend/style/styleProfileTypes';
 import { trimText } from '../backend/core/text';
 import { cutErrorMessage, readMessageText, runTimedExchange } from './clientConventions';
@@ -96,7 +96,7 @@ export async function analyzeBody(request: BodyAnalyzeRequest): Promise<CloudBod
   });
 
   const parsed = await parseJsonWithPrivacyError(response);
-  const body = isRecord(parsed) ? parsed : {};
+  const body = recordOrEmpty(parsed);
   if (response.ok && body.ok === true) {
     if (hasBodyProfile(body)) return body.bodyProfile;
     throw new Error('API response missing bodyProfile');

@@ -4,7 +4,7 @@
  * `resolveBrandRecommendationFailure` gives the title and body of the failure alert.
  */
 import { API_BASE_URL, authHeaders } from '../backend/clients/api';
-import { isRecord, readText, type JsonRecord } from '../backend/core/records';
+import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../backend/core/records';
 import { tryMockAnalysis } from './mockAnalysis';
 
 const BRAND_RECOMMENDATION_PATH = '/api/brand/recommendation';
@@ -129,7 +129,7 @@ export async function fetchBrandRecommendation(
   }
 
   if (!response.ok || !isAcceptedAnswer(body)) {
-    const record = isRecord(body) ? body : {};
+    const record = recordOrEmpty(body);
     console.log('[BrandRecommendationResponseDebug]', {
       ok: false,
       status: response.status,

@@ -1,12 +1,12 @@
 import { advance, flushPromises, useFakeClock } from '../test/timers';
 import {
   cutErrorMessage,
-  errorMessageOf,
   isAbortFailure,
   isNetworkFailure,
   readMessageText,
   runTimedExchange,
 } from './clientConventions';
+import { errorMessage } from '../backend/core/errors';
 
 function named(name: string, message = ''): Error {
   const error = new Error(message);
@@ -32,11 +32,11 @@ describe('failed exchanges are told apart by their texts', () => {
     expect(isNetworkFailure(error)).toBe(network);
   });
 
-  test('errorMessageOf gives the message, else the value as text', () => {
-    expect(errorMessageOf(new Error('boom'))).toBe('boom');
-    expect(errorMessageOf({ message: 'plain' })).toBe('plain');
-    expect(errorMessageOf(42)).toBe('42');
-    expect(errorMessageOf(undefined)).toBe('undefined');
+  test("errorMessage with a record's message gives the message, else the value as text", () => {
+    expect(errorMessage(new Error('boom'), { recordMessage: true })).toBe('boom');
+    expect(errorMessage({ message: 'plain' }, { recordMessage: true })).toBe('plain');
+    expect(errorMessage(42, { recordMessage: true })).toBe('42');
+    expect(errorMessage(undefined, { recordMessage: true })).toBe('undefined');
   });
 });
 

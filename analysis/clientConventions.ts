@@ -5,20 +5,12 @@
  */
 import { isRecord } from '../backend/core/records';
 import { cutText, readFilledText } from '../backend/core/text';
+import { errorMessage } from '../backend/core/errors';
 
 export { isDevelopmentRuntime } from '../backend/core/runtime';
 
 /** Error messages built from a reply's text are cut to this many UTF-16 units. */
 export const ERROR_MESSAGE_MAX_CHARS = 180;
-
-/**
- * The message of an error, or the value as text. Unlike the shared `errorMessage`, a plain
- * record with a text `message` counts as an error too, as some fetch failures are such records.
- */
-export function errorMessageOf(error: unknown): string {
-  if (isRecord(error) && typeof error.message === 'string') return error.message;
-  return String(error);
-}
 
 function errorNameOf(error: unknown): string | undefined {
   return isRecord(error) && typeof error.name === 'string' ? error.name : undefined;
@@ -34,12 +26,12 @@ export function isAbortError(error: unknown): boolean {
 
 /** An exchange stopped by an abort timer, or one that failed on a time-out. */
 export function isAbortFailure(error: unknown): boolean {
-  return isAbortError(error) || ABORT_TEXT.test(errorMessageOf(error));
+  return isAbortError(error) || ABORT_TEXT.test(errorMessage(error, { recordMessage: true }));
 }
 
 /** An exchange that got no reply because the network failed. */
 export function isNetworkFailure(error: unknown): boolean {
-  return NETWORK_TEXT.test(errorMessageOf(error));
+  return NETWORK_TEXT.test(errorMessage(error, { recordMessage: true }));
 }
 
 /** A reply member used as an error message: the text, unchanged, when it is not blank. */

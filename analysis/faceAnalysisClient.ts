@@ -9,17 +9,13 @@ import {
   authHeaders,
   parseJsonWithPrivacyError,
 } from '../backend/clients/api';
-import { isRecord, readText, type JsonRecord } from '../backend/core/records';
+import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../backend/core/records';
 import { getOrCreateDeviceId } from '../backend/stores/deviceId';
 import type { FaceAnalysisResponse } from '../backend/style/styleProfileTypes';
-import {
-  errorMessageOf,
-  isAbortFailure,
-  readMessageText,
-  runTimedExchange,
-} from './clientConventions';
+import { isAbortFailure, readMessageText, runTimedExchange } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 import { withoutInlineData } from '../backend/core/text';
+import { errorMessage } from '../backend/core/errors';
 
 export const FACE_ANALYSIS_FAILURE_TITLE = '五官分析暂时失败';
 export const FACE_ANALYSIS_FAILURE_BODY = '五官分析暂时失败，请稍后重试。';
@@ -84,7 +80,9 @@ export function logFaceAnalysisFailure(error: unknown): void {
       message: withoutInlineData(error.message),
     });
   } else {
-    console.warn('[face] analyze failed', { message: withoutInlineData(errorMessageOf(error)) });
+    console.warn('[face] analyze failed', {
+      message: withoutInlineData(errorMessage(error, { recordMessage: true })),
+    });
   }
 }
 
@@ -92,7 +90,7 @@ export function logFaceAnalysisFailure(error: unknown): void {
 function classifyExchangeFailure(error: unknown): Error {
   if (error instanceof PrivacyApiError || isFaceAnalysisClientError(error)) return error;
   const kind = isAbortFailure(error) ? 'analysis_timeout' : 'network_unreachable';
-  return new FaceAnalysisClientError(kind, errorMessageOf(error));
+  return new FaceAnalysisClientError(kind, errorMessage(error, { recordMessage: true }));
 }
 
 function hasFaceRecord(value: JsonRecord): value is FaceAnalysisResponse {
@@ -111,7 +109,7 @@ function acceptedAnswer(body: unknown): FaceAnalysisResponse {
 }
 
 function serverFailure(body: unknown, status: number): FaceAnalysisClientError {
-  const record = isRecord(body) ? body : {};
+  const record = recordOrEmpty(body);
   const errorCode = readText(record.errorCode);
   const serverText = readMessageText(record.error);
   const kind = status === 504 || errorCode === 'face_timeout' ? 'analysis_timeout' : 'server_error';

@@ -5,7 +5,7 @@
  */
 import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError } from '../backend/clients/api';
 import { getOrCreateDeviceId } from '../backend/stores/deviceId';
-import { isRecord, readText, type JsonRecord } from '../backend/core/records';
+import { readText, type JsonRecord, recordOrEmpty } from '../backend/core/records';
 import { cutText } from '../backend/core/text';
 import { isAbortError, readMessageText, runTimedExchange } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
@@ -66,10 +66,6 @@ export type HairRenderRequest = {
  */
 export type HairRenderResponse = JsonRecord;
 
-function recordOf(value: unknown): JsonRecord {
-  return isRecord(value) ? value : {};
-}
-
 /** The server's own failure text: `error`, else `detail`. */
 function serverText(body: JsonRecord): string | undefined {
   return readMessageText(body.error) ?? readMessageText(body.detail);
@@ -97,7 +93,7 @@ export async function runHairBestFit(request: HairAnalyzeRequest): Promise<HairR
         body: JSON.stringify(request),
         signal,
       });
-      const body = recordOf(await parseJsonWithPrivacyError(response));
+      const body = recordOrEmpty(await parseJsonWithPrivacyError(response));
       if (response.ok) return body;
       throw new Error(analysisFailureMessage(body, response.status, 'Hair run API error'));
     });
@@ -127,7 +123,7 @@ export async function analyzeHair(request: HairAnalyzeRequest): Promise<HairAnal
       `Hair API did not return valid JSON:\n${cutText(text, INVALID_JSON_QUOTE_CHARS)}`,
     );
   }
-  const body = recordOf(parsed);
+  const body = recordOrEmpty(parsed);
   if (response.ok) return body;
   throw new Error(analysisFailureMessage(body, response.status, 'Hair API error'));
 }
@@ -152,7 +148,7 @@ export async function renderHair(request: HairRenderRequest): Promise<HairRender
     headers: await authHeaders({ 'Content-Type': 'application/json' }),
     body: JSON.stringify({ imageDataUrl: request.imageDataUrl, option: request.option, deviceId }),
   });
-  const body = recordOf(await parseJsonWithPrivacyError(response));
+  const body = recordOrEmpty(await parseJsonWithPrivacyError(response));
 
   if (!response.ok) {
     const text = serverText(body);

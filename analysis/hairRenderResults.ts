@@ -6,7 +6,7 @@
 import { PrivacyApiError } from '../backend/clients/api';
 import { cacheHairRenderImage, type HairRenderEntry } from '../backend/stores/hairRenderCache';
 import type { StoredHairRenderEntry } from '../backend/stores/lastHairReport';
-import { isRecord, readText } from '../backend/core/records';
+import { isRecord, readText, recordOrEmpty } from '../backend/core/records';
 import { readTrimmedText } from '../backend/core/text';
 import { readMessageText } from './clientConventions';
 import { renderHair, type HairRenderOption } from './hairClients';
@@ -110,7 +110,7 @@ export async function applyHairSingleRenderResult(
     answer = await renderHair({ imageDataUrl: input.imageDataUrl, option: input.option });
   } catch (error) {
     if (error instanceof PrivacyApiError) throw error;
-    const fields = isRecord(error) ? error : {};
+    const fields = recordOrEmpty(error);
     const errorType = readText(fields.errorType);
     return {
       ok: false,

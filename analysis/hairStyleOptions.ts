@@ -5,7 +5,14 @@
  * report on the device. Pure functions; the hair screen and the root read the same records.
  */
 import { roundHalfUp } from '../backend/core/numbers';
-import { isRecord, type JsonRecord } from '../backend/core/records';
+import {
+  isRecord,
+  type JsonRecord,
+  recordOrEmpty,
+  recordOrNull,
+  readText,
+  readTextList,
+} from '../backend/core/records';
 import { readTrimmedText, trimText } from '../backend/core/text';
 import { FACE_AXES, type FaceAxis } from '../backend/style/styleAxes';
 
@@ -42,7 +49,7 @@ export function compactHairText(text: unknown, limit = 72): string {
 /** The mean effect on each axis of the rows that have one; undefined when none has. */
 export function averageHairEffects(rows: readonly unknown[]): Record<FaceAxis, number> | undefined {
   const effects = rows
-    .map((row) => (isRecord(row) && isRecord(row.effect) ? row.effect : null))
+    .map((row) => recordOrNull(isRecord(row) ? row.effect : undefined))
     .filter((effect): effect is JsonRecord => effect !== null);
   if (effects.length === 0) return undefined;
   const out = {} as Record<FaceAxis, number>;
@@ -69,7 +76,7 @@ const AVOID_PREFIX = /^不建议[:：]/;
 
 /** The short title sent with a hair render request, at most 14 characters. */
 export function hairDisplayTitle(option: JsonRecord): string {
-  const plan = isRecord(option.plan) ? option.plan : {};
+  const plan = recordOrEmpty(option.plan);
   const title = typeof option.title === 'string' ? option.title : '';
   let text: string;
   switch (option.type) {
@@ -137,16 +144,6 @@ export function hairCommerceTips(type: string): [string, string] {
   ];
 }
 
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-function textListOf(value: unknown): string[] | undefined {
-  return Array.isArray(value)
-    ? value.filter((item): item is string => typeof item === 'string')
-    : undefined;
-}
-
 function photoFields(photo: string | null | undefined): {
   imageUri?: string;
   thumbnailUri?: string;
@@ -155,7 +152,7 @@ function photoFields(photo: string | null | undefined): {
 }
 
 function avoidOption(report: JsonRecord, photo: string | null | undefined): HairStyleOption | null {
-  const recommendations = isRecord(report.recommendations) ? report.recommendations : {};
+  const recommendations = recordOrEmpty(report.recommendations);
   const list = Array.isArray(recommendations.notRecommended) ? recommendations.notRecommended : [];
   const first = list[0];
   if (!isRecord(first)) return null;
@@ -165,7 +162,7 @@ function avoidOption(report: JsonRecord, photo: string | null | undefined): Hair
     level: 'avoid',
     code: '02',
     typeLabel: '谨慎',
-    title: `不建议：${textOf(first.name) ?? ''}`,
+    title: `不建议：${readText(first.name) ?? ''}`,
     subtitle: '谨慎方向',
     reason: compactHairText(first.reason, 72),
     plan: {},
@@ -183,30 +180,30 @@ export function buildHairStyleOptionsFromBestFit(
   const look = report.bestFitLook;
   const instruction = readTrimmedText(look.renderInstruction);
   if (instruction === undefined) return null;
-  const role = textOf(look.role);
+  const role = readText(look.role);
   const levels = hairLookRoleLevel(role);
-  const details = isRecord(look.designDetails) ? look.designDetails : {};
+  const details = recordOrEmpty(look.designDetails);
   const best: HairStyleOption = {
     id: readTrimmedText(look.lookId) ? String(look.lookId) : 'best_fit',
     type: levels.type,
     level: levels.level,
     code: '01',
     typeLabel: levels.label,
-    title: textOf(look.name) ?? '',
+    title: readText(look.name) ?? '',
     subtitle: compactHairText(look.visualSummary, 48),
     reason: compactHairText(look.whyForYou, 72),
     plan: {
-      length: textOf(details.length),
-      bang: textOf(details.bangs),
-      texture: textOf(details.texture),
-      color: textOf(details.color),
-      updo: textOf(details.stylingMethod),
+      length: readText(details.length),
+      bang: readText(details.bangs),
+      texture: readText(details.texture),
+      color: readText(details.color),
+      updo: readText(details.stylingMethod),
     },
-    renderInstruction: textOf(look.renderInstruction),
-    faceFitReason: textOf(look.faceFitReason),
-    servesFaceFeatures: textListOf(look.servesFaceFeatures),
-    avoidBecause: textListOf(look.avoidBecause),
-    visualSummary: textOf(look.visualSummary),
+    renderInstruction: readText(look.renderInstruction),
+    faceFitReason: readText(look.faceFitReason),
+    servesFaceFeatures: readTextList(look.servesFaceFeatures),
+    avoidBecause: readTextList(look.avoidBecause),
+    visualSummary: readText(look.visualSummary),
     lookRole: role,
     ...photoFields(photo),
     commerceTips: hairCommerceTips(levels.type),
@@ -216,18 +213,18 @@ export function buildHairStyleOptionsFromBestFit(
 }
 
 function rowName(row: unknown): string | undefined {
-  return isRecord(row) ? textOf(row.name) : undefined;
+  return isRecord(row) ? readText(row.name) : undefined;
 }
 
 function legacyOptions(report: JsonRecord, photo: string | null | undefined): HairStyleOption[] {
-  const rows = isRecord(report.recommendations) ? report.recommendations : {};
+  const rows = recordOrEmpty(report.recommendations);
   const options: HairStyleOption[] = [];
   const planRows = [rows.bestLength, rows.bestBangs, rows.bestTexture].filter(isRecord);
   if (planRows.length > 0) {
     const reasons = [rows.bestLength, rows.bestBangs]
       .map((row) => (isRecord(row) ? readTrimmedText(row.reason) : undefined))
       .filter((reason): reason is string => reason !== undefined);
-    const summary = isRecord(report.summary) ? report.summary : {};
+    const summary = recordOrEmpty(report.summary);
     const effect = averageHairEffects(planRows);
     options.push({
       id: 'plan-best',

@@ -1,5 +1,5 @@
 /** A short summary of a hair analysis reply: a title, a sentence and keyword badges. */
-import { isRecord } from '../backend/core/records';
+import { recordOrEmpty } from '../backend/core/records';
 import { readFilledText } from '../backend/core/text';
 import type { HairSummary } from '../backend/style/styleProfileTypes';
 
@@ -11,7 +11,7 @@ const MAX_BADGES = 8;
 
 /** The reply's `summary` (`headline`, `description`) and `keywords` are read. */
 export function buildHairSummary(report: { summary?: unknown; keywords?: unknown }): HairSummary {
-  const summary = isRecord(report.summary) ? report.summary : {};
+  const summary = recordOrEmpty(report.summary);
   const keywords = Array.isArray(report.keywords) ? report.keywords.slice(0, MAX_BADGES) : [];
   return {
     title: readFilledText(summary.headline) ?? DEFAULT_TITLE,

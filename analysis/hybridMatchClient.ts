@@ -3,7 +3,7 @@
  * slot with a product from its pool or with a shopping direction.
  */
 import { API_BASE_URL } from '../backend/clients/api';
-import { isRecord, type JsonRecord } from '../backend/core/records';
+import { type JsonRecord, recordOrEmpty } from '../backend/core/records';
 import { cutText } from '../backend/core/text';
 import { readMessageText } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
@@ -78,7 +78,7 @@ export async function hybridMatchLookProducts(
       `Hybrid product match API did not return valid JSON:\n${cutText(text, INVALID_JSON_QUOTE_CHARS)}`,
     );
   }
-  const reply: JsonRecord = isRecord(parsed) ? parsed : {};
+  const reply: JsonRecord = recordOrEmpty(parsed);
 
   if (!response.ok || reply.ok === false) {
     throw new Error(

@@ -4,7 +4,7 @@
  * returns the buy-decision analysis.
  */
 import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError } from '../backend/clients/api';
-import { isRecord, type JsonRecord } from '../backend/core/records';
+import { isRecord, type JsonRecord, recordOrEmpty } from '../backend/core/records';
 import type { FaceAxis, StyleSummary } from '../backend/style/styleProfileTypes';
 import { readTrimmedText } from '../backend/core/text';
 import { cutErrorMessage, isDevelopmentRuntime, readMessageText } from './clientConventions';
@@ -102,7 +102,7 @@ export async function resolveProduct(
     body: JSON.stringify(request),
   });
   const parsed = await parseJsonWithPrivacyError(response);
-  const body = isRecord(parsed) ? parsed : {};
+  const body = recordOrEmpty(parsed);
 
   if (!response.ok) {
     throw new Error(
@@ -118,9 +118,9 @@ export async function resolveProduct(
   }
   return {
     ...context,
-    product: isRecord(context.product) ? context.product : {},
-    evidence: isRecord(context.evidence) ? context.evidence : {},
-    metadataHints: isRecord(context.metadataHints) ? context.metadataHints : {},
+    product: recordOrEmpty(context.product),
+    evidence: recordOrEmpty(context.evidence),
+    metadataHints: recordOrEmpty(context.metadataHints),
   };
 }
 
@@ -154,7 +154,7 @@ function keysOf(value: unknown): string[] | null {
 
 function logItemResponseShape(body: unknown, error: string | null, replyText?: string): void {
   if (!isDevelopmentRuntime()) return;
-  const record = isRecord(body) ? body : {};
+  const record = recordOrEmpty(body);
   const nested = (key: string) => {
     const member = record[key];
     return isRecord(member) && 'itemDecisionReport' in member;
@@ -204,7 +204,7 @@ export async function analyzeItem(request: ItemAnalyzeRequest): Promise<ItemAnal
     logItemResponseShape(null, 'invalid_json', text);
     throw new Error(cutErrorMessage(`Item API did not return valid JSON:\n${text}`));
   }
-  const body: JsonRecord = isRecord(parsed) ? parsed : {};
+  const body: JsonRecord = recordOrEmpty(parsed);
 
   if (!response.ok) {
     const message =

@@ -5,15 +5,18 @@
  * rendered image addresses are merged into the looks and made absolute.
  */
 import { API_BASE_URL } from '../backend/clients/api';
-import { isRecord, readRecordList, readText, type JsonRecord } from '../backend/core/records';
-import { readTrimmedText, trimText } from '../backend/core/text';
 import {
-  errorMessageOf,
-  isAbortFailure,
-  readMessageText,
-  runTimedExchange,
-} from './clientConventions';
+  isRecord,
+  readRecordList,
+  readText,
+  type JsonRecord,
+  recordOrEmpty,
+  recordOrNull,
+} from '../backend/core/records';
+import { readTrimmedText, trimText } from '../backend/core/text';
+import { isAbortFailure, readMessageText, runTimedExchange } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
+import { errorMessage } from '../backend/core/errors';
 
 export const MAKEUP_ANALYSIS_FAILURE_TITLE = '妆容分析暂时失败';
 export const MAKEUP_ANALYSIS_FAILURE_BODY = '可能是网络波动或分析服务繁忙，请稍后再试。';
@@ -126,7 +129,9 @@ export function logMakeupAnalysisFailure(error: unknown): void {
       message: error.message,
     });
   } else {
-    console.warn('[makeup] analyze failed', { message: errorMessageOf(error) });
+    console.warn('[makeup] analyze failed', {
+      message: errorMessage(error, { recordMessage: true }),
+    });
   }
 }
 
@@ -157,9 +162,9 @@ export function toAbsoluteMakeupImageUrl(value: unknown): string {
  * without a list of looks gets an empty one.
  */
 export function mergeMakeupRenderedUrls(report: unknown, render: unknown): MakeupReport {
-  const base = isRecord(report) ? report : {};
+  const base = recordOrEmpty(report);
   const looks: MakeupLook[] = readRecordList(base.looks).map((look) => ({ ...look }));
-  const renderRecord = isRecord(render) ? render : {};
+  const renderRecord = recordOrEmpty(render);
   const firstLookOfRole = (role: unknown) =>
     typeof role === 'string' ? looks.find((look) => look.role === role) : undefined;
 
@@ -220,7 +225,7 @@ function buildMakeupBody(input: MakeupPostInput): MakeupAnalyzeRequest {
 function classifyExchangeFailure(error: unknown): MakeupAnalysisClientError {
   if (isMakeupAnalysisClientError(error)) return error;
   const kind = isAbortFailure(error) ? 'analysis_timeout' : 'network_unreachable';
-  return new MakeupAnalysisClientError(kind, errorMessageOf(error));
+  return new MakeupAnalysisClientError(kind, errorMessage(error, { recordMessage: true }));
 }
 
 function kindOfFailure(
@@ -273,7 +278,7 @@ export async function postMakeupAnalyze(input: MakeupPostInput): Promise<MakeupA
       { status },
     );
   }
-  const body: JsonRecord = isRecord(parsed) ? parsed : {};
+  const body: JsonRecord = recordOrEmpty(parsed);
 
   if (response.ok && body.ok === true) {
     const report = mergeMakeupRenderedUrls(body.report, body.render);
@@ -346,7 +351,7 @@ export async function renderMakeupLooks(input: {
   report: JsonRecord;
 }): Promise<MakeupRender | null> {
   const reply = await postMode(input, 'render_only');
-  return isRecord(reply.render) ? reply.render : null;
+  return recordOrNull(reply.render);
 }
 
 /** Renders the look of one role (180 s). */

@@ -4,7 +4,7 @@
  * in `debug`, and the caller shows an answer only when the echo matches its request.
  */
 import { API_BASE_URL } from '../backend/clients/api';
-import { isRecord, readText, type JsonRecord } from '../backend/core/records';
+import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../backend/core/records';
 import { cutErrorMessage, readMessageText } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 import { readNonEmptyText } from '../backend/core/text';
@@ -163,13 +163,13 @@ export async function analyzeOotd(request: OotdAnalyzeRequest): Promise<OotdAnal
       ...ids,
     });
   }
-  const body: JsonRecord = isRecord(parsed) ? parsed : {};
+  const body: JsonRecord = recordOrEmpty(parsed);
 
   if (ok) return body;
 
   const message = readMessageText(body.error) ?? `OOTD API error ${status}`;
   const errorCode = readText(body.errorCode);
-  const debug = isRecord(body.debug) ? body.debug : {};
+  const debug = recordOrEmpty(body.debug);
   throw new OotdAnalyzeError(message, {
     kind: classifyOotdError(status, errorCode, message),
     status,

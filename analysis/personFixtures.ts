@@ -6,7 +6,7 @@
  * address of the rendered picture is an argument, so a Node process can build the same
  * replies with addresses of its own.
  */
-import { isRecord, readRecordList, type JsonRecord } from '../backend/core/records';
+import { isRecord, readRecordList, type JsonRecord, recordOrEmpty } from '../backend/core/records';
 import type {
   AxisScore,
   CloudBodyProfile,
@@ -414,7 +414,7 @@ export function buildMockHairRenderResponse(
   input: Readonly<JsonRecord>,
   renderImageUrl: string,
 ): HairRenderResponse {
-  const option = isRecord(input.option) ? input.option : {};
+  const option = recordOrEmpty(input.option);
   return {
     ok: true,
     optionId: option.id,

@@ -6,7 +6,7 @@
  */
 import { cutText } from '../backend/core/text';
 import { FACE_AXES } from '../backend/style/styleAxes';
-import { isRecord, type JsonRecord } from '../backend/core/records';
+import { isRecord, type JsonRecord, recordOrEmpty, recordOrNull } from '../backend/core/records';
 import type { FaceAxis } from '../backend/style/styleProfileTypes';
 
 export type ProductContextSourceType = 'qr' | 'url' | 'visual' | 'manual' | 'mock';
@@ -79,10 +79,6 @@ const TEXT_CAPS = {
 
 // ---------------------------------------------------------------------------
 // Rules
-
-function asRecord(value: unknown): JsonRecord {
-  return isRecord(value) ? value : {};
-}
 
 /** Present: not absent or null, not an empty text and not an empty list. */
 function isNonEmptyValue(value: unknown): boolean {
@@ -194,7 +190,7 @@ export function vectorFromAnnotation(annotation: unknown): ItemVector | null {
 
 export function visualFeaturesFromAnnotation(annotation: unknown): string[] {
   if (!isRecord(annotation)) return [];
-  const signals = asRecord(annotation.observedSignals);
+  const signals = recordOrEmpty(annotation.observedSignals);
   return compactTextArray(
     signals.silhouette,
     signals.cutAndConstruction,
@@ -211,9 +207,9 @@ export function visualFeaturesFromAnnotation(annotation: unknown): string[] {
 
 /** How a recognised product was found, from its evidence flags and addresses. */
 export function sourceTypeFromResolved(resolved: unknown): ProductContextSourceType {
-  const record = asRecord(resolved);
-  const evidence = asRecord(record.evidence);
-  const hints = asRecord(record.metadataHints);
+  const record = recordOrEmpty(resolved);
+  const evidence = recordOrEmpty(record.evidence);
+  const hints = recordOrEmpty(record.metadataHints);
   if (evidence.fromQr) return 'qr';
   const visual = Boolean(evidence.fromVision) || Boolean(evidence.fromScreenshot);
   if (evidence.fromUrl && !visual) return 'url';
@@ -232,7 +228,7 @@ export function sourceTypeFromResolved(resolved: unknown): ProductContextSourceT
 
 /** Colour, size and fit of a recognised product joined with " · ", or null. */
 export function variantFromResolved(resolved: unknown): string | null {
-  const product = asRecord(asRecord(resolved).product);
+  const product = recordOrEmpty(recordOrEmpty(resolved).product);
   const parts = compactTextArray(product.color, product.size, product.fit);
   return parts.length > 0 ? parts.join(' · ') : null;
 }
@@ -287,7 +283,7 @@ function copyCarried(value: unknown): unknown {
 function normalizeFields(input: unknown): Omit<ProductContext, 'sourceType'> & {
   sourceType: string | null;
 } {
-  const record = asRecord(input);
+  const record = recordOrEmpty(input);
   const text = (key: keyof typeof TEXT_CAPS) => cleanText(record[key], TEXT_CAPS[key]);
   return {
     sourceType: typeof record.sourceType === 'string' ? record.sourceType : null,
@@ -349,9 +345,9 @@ export function mergeProductContexts(...contexts: unknown[]): ProductContext {
 // Builders
 
 export function buildProductContextFromResolvedProductContext(resolved: unknown): ProductContext {
-  const record = asRecord(resolved);
-  const product = asRecord(record.product);
-  const hints = asRecord(record.metadataHints);
+  const record = recordOrEmpty(resolved);
+  const product = recordOrEmpty(record.product);
+  const hints = recordOrEmpty(record.metadataHints);
   return normalizeProductContext({
     sourceType: sourceTypeFromResolved(record),
     confidence: record.confidence,
@@ -373,9 +369,9 @@ export function buildProductContextFromResolvedProductContext(resolved: unknown)
 }
 
 export function buildProductContextFromItemAnalyzeResult(response: unknown): ProductContext {
-  const record = asRecord(response);
-  const attributes = asRecord(record.detectedAttributes);
-  const report = isRecord(record.itemDecisionReport) ? record.itemDecisionReport : null;
+  const record = recordOrEmpty(response);
+  const attributes = recordOrEmpty(record.detectedAttributes);
+  const report = recordOrNull(record.itemDecisionReport);
   const annotation = record.productAnnotation;
   return normalizeProductContext({
     sourceType: 'visual',
@@ -403,7 +399,7 @@ export function buildProductContextFromItemAnalyzeResult(response: unknown): Pro
 }
 
 export function buildProductContextFromProductRecord(productRecord: unknown): ProductContext {
-  const record = asRecord(productRecord);
+  const record = recordOrEmpty(productRecord);
   const annotation = record.annotationPayload;
   return normalizeProductContext({
     sourceType: 'manual',
@@ -424,7 +420,7 @@ export function buildProductContextFromProductRecord(productRecord: unknown): Pr
 }
 
 export function buildProductContextFromSceneItemCard(card: unknown): ProductContext {
-  const record = asRecord(card);
+  const record = recordOrEmpty(card);
   return normalizeProductContext({
     sourceType: record.sourceType === 'owned_inventory' ? 'manual' : 'mock',
     productId: record.productId,
@@ -443,7 +439,7 @@ export function buildProductContextFromSceneItemCard(card: unknown): ProductCont
 
 /** A prototype item: its analysis context, then its recognition context, as "mock". */
 export function buildProductContextFromMockItem(item: unknown): ProductContext {
-  const record = asRecord(item);
+  const record = recordOrEmpty(item);
   const merged = mergeProductContexts(
     record.report ? buildProductContextFromItemAnalyzeResult(record.report) : null,
     record.resolvedProductContext

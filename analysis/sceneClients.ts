@@ -6,15 +6,11 @@
  */
 import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError } from '../backend/clients/api';
 import { readFiniteNumber } from '../backend/core/numbers';
-import { isRecord, readText, type JsonRecord } from '../backend/core/records';
+import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../backend/core/records';
 import { containsChinese, cutText, readTrimmedText, trimText } from '../backend/core/text';
-import {
-  errorMessageOf,
-  isAbortFailure,
-  isNetworkFailure,
-  runTimedExchange,
-} from './clientConventions';
+import { isAbortFailure, isNetworkFailure, runTimedExchange } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
+import { errorMessage } from '../backend/core/errors';
 
 const SCENE_ANALYZE_PATH = '/api/scene/analyze';
 const SCENE_RENDER_PATH = '/api/scene/render-looks';
@@ -153,7 +149,10 @@ export function classifySceneTransportFailure(
   if (isNetworkFailure(error)) {
     return new SceneClientError(stage, 'network_unreachable', failureBodyOf(stage));
   }
-  const message = cutText(errorMessageOf(error), TRANSPORT_MESSAGE_MAX_CHARS);
+  const message = cutText(
+    errorMessage(error, { recordMessage: true }),
+    TRANSPORT_MESSAGE_MAX_CHARS,
+  );
   return new SceneClientError(stage, 'server_error', message);
 }
 
@@ -181,10 +180,6 @@ async function postScene(
   }
 }
 
-function recordOf(value: unknown): JsonRecord {
-  return isRecord(value) ? value : {};
-}
-
 function hasSceneTitle(body: JsonRecord): body is SceneAnalyzeResponse {
   return typeof body.sceneTitle === 'string';
 }
@@ -200,7 +195,7 @@ export async function analyzeScene(request: SceneAnalyzeRequest): Promise<SceneA
     SCENE_ANALYZE_PATH,
     request,
   );
-  const body = recordOf(await parseJsonWithPrivacyError(response));
+  const body = recordOrEmpty(await parseJsonWithPrivacyError(response));
   const { status } = response;
 
   if (response.ok && body.ok !== false) {
@@ -234,7 +229,7 @@ function invalidRender(): SceneClientError {
 }
 
 function readPanel(entry: unknown): ScenePanelImage {
-  const panel = recordOf(entry);
+  const panel = recordOrEmpty(entry);
   const imageUrl = normalizePanelImageUrl(panel.imageUrl);
   if (imageUrl === null) throw invalidRender();
   const role = readText(panel.role);
@@ -256,7 +251,7 @@ function normalizeRenderBody(body: JsonRecord): SceneRenderResponse {
 
   const bodyIndex = readFiniteNumber(body.selectedLookIndex);
   const bodyRole = readText(body.selectedLookRole);
-  const look = recordOf(body.look);
+  const look = recordOrEmpty(body.look);
   const panel: ScenePanelImage = firstPanel ?? {
     lookId: readText(look.id) ?? `look_${(bodyIndex ?? 0) + 1}`,
     index: bodyIndex ?? 0,
@@ -316,7 +311,7 @@ export async function renderSceneLooks(request: SceneRenderRequest): Promise<Sce
   });
 
   const response = await postScene('render', SCENE_RENDER_TIMEOUT_MS, SCENE_RENDER_PATH, request);
-  const body = recordOf(await parseJsonWithPrivacyError(response));
+  const body = recordOrEmpty(await parseJsonWithPrivacyError(response));
 
   if (!response.ok || body.ok === false) {
     throw new SceneClientError(
@@ -352,7 +347,7 @@ export function sceneLookRenderImageUrl(result: unknown): string | null {
   const rendered = readTrimmedText(result.renderedImageUrl);
   if (rendered !== undefined) return rendered;
   const panels = Array.isArray(result.panelImages) ? result.panelImages : [];
-  const first = panels.length > 0 && isRecord(panels[0]) ? panels[0] : {};
+  const first = recordOrEmpty(panels[0]);
   return readTrimmedText(first.imageUrl) ?? null;
 }
 

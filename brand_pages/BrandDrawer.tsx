@@ -30,6 +30,7 @@ import { BrandAllProductsScreen } from './BrandAllProductsScreen';
 import { resolveBrandCategoryLabel } from './BrandDiscoveryScreen';
 import type { BrandTheme } from './brandTheme';
 import { isBrandDiscoveryVisible } from './brandVisibility';
+import { errorMessage } from '../backend/core/errors';
 
 /** The product list's colours inside the drawer's dark panel. */
 export const BRAND_DRAWER_THEME: Readonly<BrandTheme> = Object.freeze({
@@ -75,7 +76,7 @@ async function loadVisibleBrands(): Promise<Brand[]> {
     const reply = await fetchBrands({ status: 'all', includeComingSoon: true });
     return reply.brands.filter(isBrandDiscoveryVisible);
   } catch (error) {
-    console.warn('[BrandDrawer] brand list failed', error instanceof Error ? error.message : '');
+    console.warn('[BrandDrawer] brand list failed', errorMessage(error, { otherwise: '' }));
     return [];
   }
 }
@@ -84,10 +85,7 @@ async function loadBrandProducts(key: string): Promise<BrandPageProduct[]> {
   try {
     return (await fetchBrandDetail(key)).products ?? [];
   } catch (error) {
-    console.warn(
-      '[BrandDrawer] brand products failed',
-      error instanceof Error ? error.message : '',
-    );
+    console.warn('[BrandDrawer] brand products failed', errorMessage(error, { otherwise: '' }));
     return [];
   }
 }

@@ -3,6 +3,7 @@
  * name and avatar, the turn read from a reply, the failure text, the page product a
  * recommendation names with the reasons handed on, and the texts of a recommended row.
  */
+import { errorMessage } from '../backend/core/errors';
 import {
   resolveBrandAssetUrl,
   type BrandAskResponse,
@@ -172,7 +173,7 @@ export function brandAskTurnOf(
 
 /** The text a failed question shows: the error's own, else "问答失败". */
 export function askFailureText(error: unknown): string {
-  return (error instanceof Error ? readTrimmedText(error.message) : undefined) ?? ASK_FAILED_TEXT;
+  return readTrimmedText(errorMessage(error, { otherwise: '' })) ?? ASK_FAILED_TEXT;
 }
 
 export type RecommendedRowTexts = {

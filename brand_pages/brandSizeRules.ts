@@ -3,6 +3,7 @@
  * texts, the typed text's filter, the reading of the form, the picked photo, the
  * failure text and the body-type picture.
  */
+import { errorMessage } from '../backend/core/errors';
 import { DEFAULT_API_BASE_URL } from '../backend/clients/api';
 import { readTrimmedText, trimText } from '../backend/core/text';
 
@@ -141,8 +142,5 @@ export function sizePhotoOf(asset: {
 
 /** The text a failed recommendation shows: the error's own, else the fixed text. */
 export function sizeFailureText(failure: unknown): string {
-  return (
-    (failure instanceof Error ? readTrimmedText(failure.message) : undefined) ??
-    SIZE_RECOMMEND_FAILED_TEXT
-  );
+  return readTrimmedText(errorMessage(failure, { otherwise: '' })) ?? SIZE_RECOMMEND_FAILED_TEXT;
 }

@@ -16,6 +16,7 @@ import {
   type ProductVariant,
   type ReportProduct,
 } from '../reports/products/reportProduct';
+import { errorMessage } from '../backend/core/errors';
 
 export type { ProductDetailRow } from '../reports/products/reportProduct';
 
@@ -207,10 +208,7 @@ export function getAppLocale(): string {
     const tag = cleanText(getLocales()[0]?.languageTag);
     return tag === '' ? DEFAULT_APP_LOCALE : tag;
   } catch (error) {
-    console.warn(
-      '[product-copy] locale unreadable:',
-      error instanceof Error ? error.message : String(error),
-    );
+    console.warn('[product-copy] locale unreadable:', errorMessage(error));
     return DEFAULT_APP_LOCALE;
   }
 }

@@ -11,6 +11,7 @@ import { showAlert } from '../platform/alert';
 
 import type { TutorialItem } from './brandHomeConfig';
 import { isHttpUrl } from './httpUrl';
+import { loggedError } from '../backend/core/errors';
 
 export type { TutorialItem } from './brandHomeConfig';
 export { isHttpUrl } from './httpUrl';
@@ -112,10 +113,7 @@ export async function openTutorial(item: TutorialItem, brandKey: string): Promis
   try {
     await Linking.openURL(url);
   } catch (error) {
-    console.warn(
-      '[BrandTutorial] opening the link failed',
-      error instanceof Error ? error.message : error,
-    );
+    console.warn('[BrandTutorial] opening the link failed', loggedError(error));
     showAlert('无法打开链接', '请稍后重试或检查链接是否有效。');
   }
 }

@@ -4,6 +4,7 @@
  * error, and opening a recommended product from the page's products. Nothing lands after
  * the card goes.
  */
+import { loggedError } from '../backend/core/errors';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { trackEvent } from '../backend/clients/analytics';
@@ -64,10 +65,7 @@ export function useBrandAssistant({
         if (mountedRef.current) setDeviceId(id);
       },
       (error: unknown) => {
-        console.warn(
-          '[brand-ask] device id unavailable',
-          error instanceof Error ? error.message : error,
-        );
+        console.warn('[brand-ask] device id unavailable', loggedError(error));
       },
     );
     return () => {

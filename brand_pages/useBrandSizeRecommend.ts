@@ -4,6 +4,7 @@
  * consent, its answer or error, and starting again. One request runs at a time; nothing
  * lands after unmount.
  */
+import { loggedError } from '../backend/core/errors';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -31,10 +32,7 @@ async function mayUploadBodyPhoto(gate: (() => Promise<boolean>) | undefined): P
   try {
     return (await gate()) === true;
   } catch (failure) {
-    console.warn(
-      '[brand-size] consent gate failed',
-      failure instanceof Error ? failure.message : failure,
-    );
+    console.warn('[brand-size] consent gate failed', loggedError(failure));
     return false;
   }
 }
@@ -116,10 +114,7 @@ export function useBrandSizeRecommend({
       setPhoto(chosen);
       setError(null);
     } catch (failure) {
-      console.warn(
-        '[brand-size] photo pick failed',
-        failure instanceof Error ? failure.message : failure,
-      );
+      console.warn('[brand-size] photo pick failed', loggedError(failure));
       if (mountedRef.current) setError(PHOTO_READ_FAILED_TEXT);
     }
   }, []);

@@ -4,6 +4,7 @@
  */
 import { QR_PRODUCTS } from './cameraHub';
 import { readPortSetting, startDevBackend } from './server';
+import { loggedError } from '../backend/core/errors';
 
 async function main(): Promise<void> {
   const backend = await startDevBackend({ port: readPortSetting(process.env.DEV_BACKEND_PORT) });
@@ -20,6 +21,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('[dev-backend]', error instanceof Error ? error.message : error);
+  console.error('[dev-backend]', loggedError(error));
   process.exit(1);
 });

@@ -10,7 +10,7 @@ import {
   type AppCardStatus,
 } from '../analysis_entry/cards/appCards';
 import { toAbsoluteAppCardImageUrl, type AppCard } from '../backend/clients/appCardsClient';
-import { isRecord, type JsonRecord } from '../backend/core/records';
+import { isRecord, type JsonRecord, recordOrNull } from '../backend/core/records';
 import type { StoredUser } from '../backend/stores/session';
 import { FACE_AXES, type FaceAxis } from '../backend/style/styleAxes';
 import { readTrimmedText, trimText } from '../backend/core/text';
@@ -150,7 +150,7 @@ export function isRecordValue(value: unknown): value is JsonRecord {
 
 export function getCollectionSnapshot(collection: unknown): JsonRecord | null {
   if (!isRecord(collection)) return null;
-  return isRecord(collection.reportSnapshot) ? collection.reportSnapshot : null;
+  return recordOrNull(collection.reportSnapshot);
 }
 
 /** The trimmed text of a non-blank text, else null. */

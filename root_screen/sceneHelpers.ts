@@ -1,8 +1,8 @@
 /** Pure helpers of the scene looks: item names, outfit slots, role labels and product cards. */
 import { hasRenderedSceneLook } from '../analysis/sceneClients';
 import { lookup } from '../analysis_entry/cards/appCards';
-import { isRecord, type JsonRecord } from '../backend/core/records';
-import { trimText } from '../backend/core/text';
+import { isRecord, type JsonRecord, recordOrNull } from '../backend/core/records';
+import { trimText, readNonEmptyText, isFilledText } from '../backend/core/text';
 import { BINDING_SOURCE_LABELS, DEFAULT_BINDING_SOURCE_LABEL } from './tables';
 
 /** A render that says ok and has a picture. */
@@ -10,22 +10,14 @@ export function hasCompleteSceneRender(render: unknown): boolean {
   return hasRenderedSceneLook(render);
 }
 
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /** The item's recommended real-world item when it has one, else its display name. */
 export function sceneLookItemDisplayName(item: JsonRecord): unknown {
-  return nonEmptyText(item.recommendedRealWorldItem) ?? item.displayName;
-}
-
-function hasVisibleText(value: unknown): boolean {
-  return typeof value === 'string' && trimText(value) !== '';
+  return readNonEmptyText(item.recommendedRealWorldItem) ?? item.displayName;
 }
 
 /** The item carries its own recommendation, so it keeps its own direction card. */
 export function hasLlmLookItemRecommendation(item: JsonRecord): boolean {
-  return hasVisibleText(item.recommendedRealWorldItem) || hasVisibleText(item.displayName);
+  return isFilledText(item.recommendedRealWorldItem) || isFilledText(item.displayName);
 }
 
 /** The slot matches keyed by the internal slot of their binding (else their slot); first wins. */
@@ -34,7 +26,7 @@ export function hybridMatchByInternalSlot(
 ): Record<string, JsonRecord> {
   const out: Record<string, JsonRecord> = {};
   for (const match of matches ?? []) {
-    const binding = isRecord(match.productBinding) ? match.productBinding : null;
+    const binding = recordOrNull(match.productBinding);
     const key = String(binding?.internalSlot ?? match.slot);
     if (!Object.prototype.hasOwnProperty.call(out, key)) out[key] = match;
   }

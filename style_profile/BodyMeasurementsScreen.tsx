@@ -24,7 +24,6 @@ import {
   saveStoredAccountProfile,
   type AccountProfile,
 } from '../backend/stores/accountProfileStore';
-import { isRecord } from '../backend/core/records';
 import { isBlankText } from '../backend/core/text';
 
 import {
@@ -36,6 +35,7 @@ import {
 } from './bodyMeasurements';
 import { MONO_UI, monoUiStyles } from './monoUi';
 import { VerticalScrollIndicator } from './VerticalScrollIndicator';
+import { errorMessage } from '../backend/core/errors';
 
 export type BodyMeasurementsScreenProps = {
   /** Space after the standalone scroll content; the embedded form does not use it. */
@@ -56,7 +56,7 @@ const SAVED_TEXT = '身材数据已保存';
 const SAVE_FAILED_TEXT = '保存失败，请稍后重试';
 
 function saveFailureText(error: unknown): string {
-  const message = isRecord(error) && typeof error.message === 'string' ? error.message : '';
+  const message = errorMessage(error, { recordMessage: true, otherwise: '' });
   return isBlankText(message) ? SAVE_FAILED_TEXT : message;
 }
 

@@ -5,7 +5,7 @@
  * texts are only trimmed, cut to a first phrase and, for avoid entries, negated.
  */
 import { cutText } from '../backend/core/text';
-import { isRecord, type JsonRecord } from '../backend/core/records';
+import { isRecord, recordOrEmpty, textListOrEmpty } from '../backend/core/records';
 import type { StyleProfileExtras } from '../backend/style/styleProfileTypes';
 
 /** The stored face profile the archive reads: its narrative `report` and the other report parts. */
@@ -83,17 +83,6 @@ export function unique(values: readonly unknown[] | undefined, limit: number): s
   return kept;
 }
 
-/** The text entries of a list; anything else counts as an empty list. */
-function textEntries(value: unknown): string[] {
-  return Array.isArray(value)
-    ? value.filter((entry): entry is string => typeof entry === 'string')
-    : [];
-}
-
-function recordOf(value: unknown): JsonRecord {
-  return isRecord(value) ? value : {};
-}
-
 /** The openings of an advice that already says what to leave out. */
 const AVOID_OPENINGS = ['不', '避免'] as const;
 
@@ -114,10 +103,10 @@ function negated(entry: string | undefined): string | undefined {
 
 /** The elevated list when it has entries, else the implications' first phrases. */
 function tips(elevated: unknown, implications: unknown): string[] {
-  const advice = textEntries(elevated);
+  const advice = textListOrEmpty(elevated);
   if (advice.length > 0) return unique(advice, LIST_COUNT);
   return unique(
-    textEntries(implications).map((entry) => shortPhrase(entry, IMPLICATION_LIMIT)),
+    textListOrEmpty(implications).map((entry) => shortPhrase(entry, IMPLICATION_LIMIT)),
     LIST_COUNT,
   );
 }
@@ -137,11 +126,11 @@ export function buildFaceProfileDetailView(
       : shortPhrase(firstImpression, SUBTITLE_LIMIT);
   if (subtitle === undefined || subtitle === '') return null;
 
-  const basic = recordOf(report.basicFaceAnalysis);
+  const basic = recordOrEmpty(report.basicFaceAnalysis);
   const eyesTag =
     optionalText(basic.eyes) !== undefined ? [shortPhrase(basic.eyes, EYES_TAG_LIMIT)] : [];
   const identityTags = unique(
-    [...textEntries(report.styleKeywords), ...eyesTag],
+    [...textListOrEmpty(report.styleKeywords), ...eyesTag],
     IDENTITY_TAG_COUNT,
   );
 
@@ -151,12 +140,12 @@ export function buildFaceProfileDetailView(
     if (value) structureItems.push({ icon: row.icon, label: row.label, value });
   }
 
-  const elevated = recordOf(report.elevatedStyleAdvice);
+  const elevated = recordOrEmpty(report.elevatedStyleAdvice);
   const styleAdvantages = unique(
     [
-      ...textEntries(report.strengths).slice(0, 2),
-      negated(textEntries(report.avoidDirections)[0]),
-      negated(textEntries(elevated.avoid)[0]),
+      ...textListOrEmpty(report.strengths).slice(0, 2),
+      negated(textListOrEmpty(report.avoidDirections)[0]),
+      negated(textListOrEmpty(elevated.avoid)[0]),
     ],
     LIST_COUNT,
   );
@@ -171,6 +160,6 @@ export function buildFaceProfileDetailView(
       makeupTips: tips(elevated.makeup, report.makeupImplications),
       hairTips: tips(elevated.hair, report.hairImplications),
     },
-    recommendedDirections: unique(textEntries(report.recommendedDirections), LIST_COUNT),
+    recommendedDirections: unique(textListOrEmpty(report.recommendedDirections), LIST_COUNT),
   };
 }

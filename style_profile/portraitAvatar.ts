@@ -1,5 +1,5 @@
 /** The avatar of the style archive and the My pages, chosen from the user's pictures. */
-import { isRecord } from '../backend/core/records';
+import { isRecord, readText } from '../backend/core/records';
 
 /** Turns an address or nothing into a drawable address, "" for nothing usable. */
 /** The first whole character of a name (a surrogate pair stays together). */
@@ -16,10 +16,6 @@ export type PortraitAvatarSources = {
   renderProfile?: unknown;
 };
 
-function textOrNothing(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 function memberOf(record: unknown, member: string): unknown {
   return isRecord(record) ? record[member] : undefined;
 }
@@ -33,9 +29,9 @@ export function resolveUserPortraitAvatarUri(
   sources: PortraitAvatarSources,
 ): string | null {
   const candidates = [
-    textOrNothing(sources.backgroundAvatarUrl),
-    textOrNothing(memberOf(memberOf(sources.publicProfilePortrait, 'identity'), 'avatarUrl')),
-    textOrNothing(memberOf(sources.renderProfile, 'defaultReferenceImageUrl')),
+    readText(sources.backgroundAvatarUrl),
+    readText(memberOf(memberOf(sources.publicProfilePortrait, 'identity'), 'avatarUrl')),
+    readText(memberOf(sources.renderProfile, 'defaultReferenceImageUrl')),
   ];
   for (const candidate of candidates) {
     const address = normalise(candidate);

@@ -4,9 +4,15 @@
  * information. Pure; the root rebuilds it when one of its inputs changes.
  */
 import type { PublicProfilePortrait } from '../backend/clients/profileCloudClient';
-import { isRecord, readTextList } from '../backend/core/records';
+import { isRecord, textListOrEmpty } from '../backend/core/records';
 import type { AccountProfile } from '../backend/stores/accountProfileStore';
-import { cutText, isBlankText, readNonEmptyText, trimText } from '../backend/core/text';
+import {
+  cutText,
+  isBlankText,
+  readNonEmptyText,
+  trimText,
+  isFilledText,
+} from '../backend/core/text';
 
 import {
   bodyMeasurementsSummary,
@@ -167,10 +173,6 @@ function memberOf(record: unknown, member: string): unknown {
   return isRecord(record) ? record[member] : undefined;
 }
 
-function textsOf(value: unknown): string[] {
-  return readTextList(value) ?? [];
-}
-
 /** Each text that compacts to something, with "避开" in front. */
 function avoided(values: readonly string[]): string[] {
   const texts: string[] = [];
@@ -183,10 +185,6 @@ function avoided(values: readonly string[]): string[] {
 
 const trimNormaliser = (value: string | null | undefined): string =>
   typeof value === 'string' ? trimText(value) : '';
-
-function isFilled(value: unknown): boolean {
-  return typeof value === 'string' && !isBlankText(value);
-}
 
 /** The identity's meta line: the age range, the height in cm and the city, at most three. */
 function buildMetaParts(input: ProfilePortraitInput, identity: unknown): string[] {
@@ -210,16 +208,17 @@ export function buildProfilePortraitView(input: ProfilePortraitInput): ProfilePo
 
   const birthday = compactText(accountProfile.birthday, BIRTHDAY_MAX);
   const basicFilled =
-    [basicInfo.city, basicInfo.occupation, basicInfo.gender, basicInfo.nickname].some(isFilled) ||
-    birthday !== undefined;
-  const preferenceTags = textsOf(memberOf(preferences, 'tags'));
-  const preferTags = textsOf(memberOf(preferences, 'preferItemFeatureTags'));
-  const avoidTags = textsOf(memberOf(preferences, 'avoidItemFeatureTags'));
+    [basicInfo.city, basicInfo.occupation, basicInfo.gender, basicInfo.nickname].some(
+      isFilledText,
+    ) || birthday !== undefined;
+  const preferenceTags = textListOrEmpty(memberOf(preferences, 'tags'));
+  const preferTags = textListOrEmpty(memberOf(preferences, 'preferItemFeatureTags'));
+  const avoidTags = textListOrEmpty(memberOf(preferences, 'avoidItemFeatureTags'));
   const hasPreferences = input.hasInner || preferenceTags.length > 0;
   const referenceUrl = readNonEmptyText(memberOf(renderReference, 'renderReferenceImageUrl'));
   const hasReference = referenceUrl !== undefined && !isBlankText(referenceUrl);
-  const preferredBrands = textsOf(memberOf(brands, 'preferredBrandNames'));
-  const avoidedBrands = textsOf(memberOf(brands, 'avoidedBrandNames'));
+  const preferredBrands = textListOrEmpty(memberOf(brands, 'preferredBrandNames'));
+  const avoidedBrands = textListOrEmpty(memberOf(brands, 'avoidedBrandNames'));
   const hasBrandPreferences = preferredBrands.length > 0 || avoidedBrands.length > 0;
   const hasMeasurements = hasBodyMeasurements(accountProfile);
 
@@ -253,7 +252,7 @@ export function buildProfilePortraitView(input: ProfilePortraitInput): ProfilePo
         () => splitSummary(memberOf(face, 'publicSummary'), '已完成五官分析，可查看完整报告。'),
         '完成五官分析，找到更适合你的气质表达。',
       ),
-      tags: textsOf(memberOf(face, 'tags')),
+      tags: textListOrEmpty(memberOf(face, 'tags')),
       source: ['publicProfilePortrait.face'],
       confidence: lowUnless(faceStatus === 'complete'),
     },
@@ -269,7 +268,7 @@ export function buildProfilePortraitView(input: ProfilePortraitInput): ProfilePo
           splitSummary(memberOf(body, 'publicSummary'), '已完成身体档案，可查看版型和穿衣边界。'),
         '完成身体档案，获得更适合自己的版型和穿衣边界。',
       ),
-      tags: textsOf(memberOf(body, 'tags')),
+      tags: textListOrEmpty(memberOf(body, 'tags')),
       source: ['publicProfilePortrait.body'],
       confidence: lowUnless(bodyStatus === 'complete'),
     },
@@ -382,7 +381,7 @@ export function buildProfilePortraitView(input: ProfilePortraitInput): ProfilePo
         (input.hasCompleteFaceReport || input.hasInner || basicFilled
           ? '维朵正在把已完成的信息整理成你的风格档案。'
           : '完成你的第一份风格档案'),
-      tags: textsOf(memberOf(identity, 'publicStyleTags')),
+      tags: textListOrEmpty(memberOf(identity, 'publicStyleTags')),
     },
     cards,
   };

@@ -5,6 +5,7 @@
  */
 import { isRecord } from '../../backend/core/records';
 import { loadNotificationsModule } from './notificationsModule';
+import { errorMessage } from '../../backend/core/errors';
 
 export type NotificationNavTarget = {
   nav: 'today' | 'analyses' | 'brand' | 'my';
@@ -64,10 +65,7 @@ export async function readInitialNotificationTarget(): Promise<NotificationNavTa
   try {
     response = await service.getLastNotificationResponseAsync();
   } catch (error) {
-    console.warn(
-      '[PushNotifications] launch notification unavailable',
-      error instanceof Error ? error.message : String(error),
-    );
+    console.warn('[PushNotifications] launch notification unavailable', errorMessage(error));
     return null;
   }
   return parseNotificationNavTarget(dataOfResponse(response));

@@ -9,7 +9,8 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { readTrimmedText, cutText } from '../../backend/core/text';
-import { isRecord } from '../../backend/core/records';
+import { isRecord, recordOrEmpty } from '../../backend/core/records';
+import { errorMessage } from '../../backend/core/errors';
 
 export type NotificationsModule = typeof import('expo-notifications');
 
@@ -20,8 +21,9 @@ const DEFAULT_CHANNEL_NAME = '维朵通知';
 
 let held: NotificationsModule | null = null;
 
+/** An error's message for a diagnostic line; 'unknown' for an empty one or any other value. */
 function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
+  const message = errorMessage(error, { otherwise: '' });
   return message.length > 0 ? message : 'unknown';
 }
 
@@ -105,7 +107,7 @@ export async function requestNotificationPermissions(): Promise<{ granted: boole
  */
 export function resolvePushProjectId(): string | null {
   const extra = Constants.expoConfig?.extra;
-  const eas = isRecord(extra) && isRecord(extra.eas) ? extra.eas : {};
+  const eas = recordOrEmpty(isRecord(extra) ? extra.eas : undefined);
   return readTrimmedText(eas.projectId) ?? readTrimmedText(Constants.easConfig?.projectId) ?? null;
 }
 

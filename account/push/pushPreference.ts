@@ -20,6 +20,7 @@ import {
   registerPushToken,
   updateNotificationPreference,
 } from './pushClients';
+import { errorMessage } from '../../backend/core/errors';
 
 export type PushEnableResult = { ok: true } | { ok: false; errorMessage: string };
 
@@ -29,10 +30,7 @@ function openAppSettings(): void {
   Promise.resolve()
     .then(() => Linking.openSettings())
     .catch((error: unknown) => {
-      console.warn(
-        '[PushNotifications] settings page not opened',
-        error instanceof Error ? error.message : String(error),
-      );
+      console.warn('[PushNotifications] settings page not opened', errorMessage(error));
     });
 }
 

@@ -1,6 +1,6 @@
 /** Readers of a card's fields shared by the card modules; none throws on a malformed card. */
 import type { AppCard, AppCardMetadata } from '../../backend/clients/appCardsClient';
-import { isRecord } from '../../backend/core/records';
+import { recordOrNull, textOrEmpty } from '../../backend/core/records';
 import { trimText } from '../../backend/core/text';
 
 /** A table entry by own key only, so that keys such as "constructor" find nothing. */
@@ -8,9 +8,7 @@ export function lookup<T>(table: Readonly<Record<string, T>>, key: string): T | 
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
-export function textOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+export { textOrEmpty };
 
 export function cardKey(card: AppCard): string {
   return textOrEmpty(card.key);
@@ -26,7 +24,7 @@ export function trimmedTarget(card: AppCard): string {
 
 export function metadataOf(card: AppCard): AppCardMetadata | null {
   const metadata: unknown = card.metadata;
-  return isRecord(metadata) ? metadata : null;
+  return recordOrNull(metadata);
 }
 
 export function compareText(a: string, b: string): number {

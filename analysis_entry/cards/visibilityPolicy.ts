@@ -5,7 +5,7 @@
  * Opening a flow in a later build is a change of these constants alone.
  */
 import type { AppCard, AppCardSection } from '../../backend/clients/appCardsClient';
-import { isRecord } from '../../backend/core/records';
+import { isRecord, textOrEmpty } from '../../backend/core/records';
 import { trimText } from '../../backend/core/text';
 import { showAlert } from '../../platform/alert';
 import type { AnalysisCardNavAction, ReadingCardId } from './cardNavigation';
@@ -61,10 +61,6 @@ export const RC_HIDDEN_CTA_COMING_SOON_BODY = '我们正在把它做得更好，
 export const RC_HIDDEN_CTA_COMING_SOON_BUTTON = '知道了';
 
 const ITEM_TODAY_CARD_KEY = 'today_item_photo_analysis';
-
-function textOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function isPresentIn(set: ReadonlySet<string>, value: string | null | undefined): boolean {
   return typeof value === 'string' && value.length > 0 && set.has(value);

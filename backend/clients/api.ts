@@ -2,7 +2,7 @@
  * The base of every backend request: the origin, the sign-in header and the
  * privacy-aware reply parser with its error class.
  */
-import { isRecord } from '../core/records';
+import { recordOrEmpty } from '../core/records';
 import { getAuthToken } from '../stores/session';
 import { cutText, trimText } from '../core/text';
 
@@ -126,7 +126,7 @@ export function privacyApiErrorFromPayload(
   payload: unknown,
   status: number,
 ): PrivacyApiError | null {
-  const body: PrivacyErrorPayload = isRecord(payload) ? payload : {};
+  const body: PrivacyErrorPayload = recordOrEmpty(payload);
   const code = isPrivacyRecoveryCode(body.errorCode)
     ? body.errorCode
     : isPrivacyRecoveryCode(body.error)

@@ -14,6 +14,7 @@ import {
   readText,
   readTextList,
   type JsonRecord,
+  recordOrNull,
 } from '../core/records';
 import { readTrimmedText, trimText } from '../core/text';
 
@@ -321,7 +322,7 @@ async function readBrandReply(response: Response, texts: ReplyTexts): Promise<Js
   } catch {
     throw new Error(texts.invalidJson);
   }
-  const record = isRecord(body) ? body : null;
+  const record = recordOrNull(body);
   if (response.ok && record?.ok === true) return record;
   const error = record && typeof record.error === 'string' ? record.error : '';
   throw new Error(error || `${texts.failure} (${response.status})`);

@@ -4,7 +4,7 @@
  */
 import { API_BASE_URL, isSuccessStatus, readJsonLeniently } from './api';
 import { readFiniteNumber } from '../core/numbers';
-import { isRecord, type JsonRecord } from '../core/records';
+import { isRecord, type JsonRecord, recordOrEmpty } from '../core/records';
 import { isDevelopmentRuntime } from '../core/runtime';
 import { cutText, isBlankText } from '../core/text';
 
@@ -51,12 +51,12 @@ type Reply = { success: boolean; body: JsonRecord };
 
 async function readReply(reply: Response): Promise<Reply> {
   const parsed = await readJsonLeniently(reply);
-  const body = isRecord(parsed) ? parsed : {};
+  const body = recordOrEmpty(parsed);
   return { success: isSuccessStatus(reply.status) && body.ok === true, body };
 }
 
 /** The server's error text, else the call's fixed text; cut to 180 characters. */
-function errorMessage(body: JsonRecord, fixedText: string): string {
+function replyErrorText(body: JsonRecord, fixedText: string): string {
   const text = typeof body.error === 'string' && body.error.length > 0 ? body.error : fixedText;
   return cutText(text, ERROR_TEXT_MAX);
 }
@@ -83,7 +83,7 @@ export async function sendLoginCode(phone: string): Promise<SendLoginCodeResult>
   const { success, body } = await readReply(reply);
   if (!success) {
     const cooldown = readFiniteNumber(body.cooldownSeconds);
-    throw new SendLoginCodeError(errorMessage(body, '验证码发送失败，请稍后重试'), {
+    throw new SendLoginCodeError(replyErrorText(body, '验证码发送失败，请稍后重试'), {
       retryAfterSeconds:
         positive(body.retryAfterSeconds) ??
         positive(body.cooldownSeconds) ??
@@ -122,7 +122,7 @@ export async function verifyLoginCode(request: VerifyLoginCodeRequest): Promise<
     isBlankText(token) ||
     !isPresent(expiresAt)
   ) {
-    throw new Error(errorMessage(body, '登录失败，请稍后重试'));
+    throw new Error(replyErrorText(body, '登录失败，请稍后重试'));
   }
   return { user, token, expiresAt };
 }
@@ -134,7 +134,7 @@ export async function getCurrentUser(token: string): Promise<JsonRecord> {
     headers: { Authorization: `Bearer ${token}` },
   });
   const { success, body } = await readReply(reply);
-  if (!success || !isRecord(body.user)) throw new Error(errorMessage(body, 'Unauthorized'));
+  if (!success || !isRecord(body.user)) throw new Error(replyErrorText(body, 'Unauthorized'));
   return body.user;
 }
 

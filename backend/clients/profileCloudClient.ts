@@ -7,13 +7,13 @@
 import { API_BASE_URL, authHeaders, isSuccessStatus, readJsonLeniently } from './api';
 import { BACKGROUND_LIST_FIELDS, BACKGROUND_TEXT_FIELDS } from './backgroundProfileFields';
 import { MOCK_ALL_ANALYSES_ENABLED } from '../flags';
-import { isRecord, type JsonRecord } from '../core/records';
+import { isRecord, type JsonRecord, recordOrEmpty } from '../core/records';
 import type {
   CloudStyleProfile,
   FaceAnalysisResponse,
   StyleProfileCloudPayload,
 } from '../style/styleProfileTypes';
-import { cutText, trimText } from '../core/text';
+import { cutText, trimmedTextOrNull } from '../core/text';
 
 export type { CloudStyleProfile } from '../style/styleProfileTypes';
 
@@ -68,7 +68,7 @@ async function send(method: 'GET' | 'POST', path: string, body?: unknown): Promi
   return {
     success: isSuccessStatus(reply.status),
     status: reply.status,
-    body: isRecord(parsed) ? parsed : {},
+    body: recordOrEmpty(parsed),
   };
 }
 
@@ -145,7 +145,7 @@ export async function fetchPublicProfilePortrait(deviceId: string): Promise<Publ
   } catch {
     throw new Error('风格档案响应不是有效 JSON');
   }
-  const body = isRecord(parsed) ? parsed : {};
+  const body = recordOrEmpty(parsed);
   if (!isSuccessStatus(reply.status) || body.ok !== true) {
     throw new Error(errorText(body) ?? '风格档案读取失败');
   }
@@ -163,12 +163,6 @@ export async function fetchBackgroundProfile(deviceId: string): Promise<Backgrou
   return isRecord(profile) ? (profile as BackgroundProfile) : null;
 }
 
-function textOrNull(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const trimmed = trimText(value);
-  return trimmed.length > 0 ? trimmed : null;
-}
-
 /**
  * The save body: the device id, the name and avatar, the new avatar photo when there
  * is one, then the other fields in the draft's order. Texts go trimmed, blank ones as
@@ -178,14 +172,15 @@ function backgroundSaveBody(request: BackgroundProfileSaveRequest): JsonRecord {
   const { draft } = request;
   const body: JsonRecord = {
     deviceId: request.deviceId,
-    nickname: textOrNull(draft.nickname),
-    avatarUrl: textOrNull(draft.avatarUrl),
+    nickname: trimmedTextOrNull(draft.nickname),
+    avatarUrl: trimmedTextOrNull(draft.avatarUrl),
   };
   const avatar = request.avatarImageDataUrl;
   if (typeof avatar === 'string' && avatar.length > 0) body.avatarImageDataUrl = avatar;
-  for (const field of BACKGROUND_TEXT_FIELDS.slice(2, -1)) body[field] = textOrNull(draft[field]);
+  for (const field of BACKGROUND_TEXT_FIELDS.slice(2, -1))
+    body[field] = trimmedTextOrNull(draft[field]);
   for (const field of BACKGROUND_LIST_FIELDS) body[field] = draft[field];
-  body.phoneModel = textOrNull(draft.phoneModel);
+  body.phoneModel = trimmedTextOrNull(draft.phoneModel);
   return body;
 }
 

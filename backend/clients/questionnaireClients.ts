@@ -8,7 +8,14 @@
 import { API_BASE_URL, authHeaders, isSuccessStatus, readJsonLeniently } from './api';
 import * as flags from '../flags';
 import { readFiniteNumber } from '../core/numbers';
-import { isRecord, readRecordList, readText, readTextList, type JsonRecord } from '../core/records';
+import {
+  isRecord,
+  readRecordList,
+  readText,
+  readTextList,
+  type JsonRecord,
+  recordOrEmpty,
+} from '../core/records';
 import { cutText } from '../core/text';
 
 export type QuestionnaireOption = {
@@ -221,7 +228,7 @@ function readBeautyDecisionProfile(value: unknown): BeautyDecisionProfile | null
 type Reply = { ok: boolean; status: number; body: JsonRecord };
 
 function replyOf(status: number, parsed: unknown): Reply {
-  const body = isRecord(parsed) ? parsed : {};
+  const body = recordOrEmpty(parsed);
   return { ok: isSuccessStatus(status) && body.ok === true, status, body };
 }
 

@@ -8,7 +8,7 @@
 import { API_BASE_URL, authHeaders, isSuccessStatus, readJsonLeniently } from './api';
 import { hasCachedConsent, readCachedPrivacyConsents } from '../stores/consentCache';
 import { getOrCreateDeviceId } from '../stores/deviceId';
-import { isRecord, type JsonRecord } from '../core/records';
+import { isRecord, type JsonRecord, recordOrEmpty } from '../core/records';
 import { cutText, isBlankText, textFormOf } from '../core/text';
 import { errorMessage } from '../core/errors';
 
@@ -137,7 +137,7 @@ export async function submitProductRecommendationFeedback(
     body: JSON.stringify({ deviceId, ...rest }),
   });
   const parsed = await readJsonLeniently(reply);
-  const body = isRecord(parsed) ? parsed : {};
+  const body = recordOrEmpty(parsed);
   if (!isSuccessStatus(reply.status) || body.ok !== true) {
     throw new Error(typeof body.error === 'string' ? body.error : `feedback ${reply.status}`);
   }

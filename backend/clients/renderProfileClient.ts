@@ -7,8 +7,8 @@
  */
 import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError, type ReplyLike } from './api';
 import { toAbsoluteAppCardImageUrl } from './appCardsClient';
-import { isRecord, type JsonRecord } from '../core/records';
-import { trimText } from '../core/text';
+import { isRecord, type JsonRecord, recordOrEmpty } from '../core/records';
+import { trimText, trimmedTextOrNull } from '../core/text';
 
 export type RenderReferenceSlot = 'face' | 'fullBody1' | 'fullBody2';
 export type RenderReferenceKind = 'face' | 'fullBody';
@@ -112,12 +112,6 @@ export function absolutizeReferenceUrl(value: unknown): string | null {
   return isUsableReferenceImageUrl(absolute) ? absolute : null;
 }
 
-function trimmedAddress(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const trimmed = trimText(value);
-  return trimmed.length > 0 ? trimmed : null;
-}
-
 /** The three slots in order, each with its trimmed address or null. */
 export function buildRenderReferenceItems(
   addresses: RenderReferenceAddresses,
@@ -126,7 +120,7 @@ export function buildRenderReferenceItems(
     id: slot.id,
     kind: slot.kind,
     label: slot.label,
-    imageUrl: trimmedAddress(addresses[slot.address]),
+    imageUrl: trimmedTextOrNull(addresses[slot.address]),
   }));
 }
 
@@ -198,7 +192,7 @@ export function normalizeRenderProfileContext(record: JsonRecord): RenderProfile
 
 async function parseRenderProfileResponse(reply: ReplyLike): Promise<RenderProfile> {
   const parsed = await parseJsonWithPrivacyError(reply);
-  const body = isRecord(parsed) ? parsed : {};
+  const body = recordOrEmpty(parsed);
   if (reply.status >= 400 || body.ok === false) {
     const error = typeof body.error === 'string' && body.error.length > 0 ? body.error : null;
     throw new Error(error ?? `Render profile API error ${reply.status}`);

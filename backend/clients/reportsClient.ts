@@ -4,7 +4,7 @@
  */
 import { API_BASE_URL, authHeaders, isSuccessStatus, readJsonLeniently } from './api';
 import { getOrCreateDeviceId } from '../stores/deviceId';
-import { isRecord, type JsonRecord } from '../core/records';
+import { isRecord, type JsonRecord, recordOrEmpty } from '../core/records';
 
 /** The report types the backend keeps. */
 export const REPORT_TYPES = [
@@ -75,7 +75,7 @@ async function send(method: string, path: string, body?: JsonRecord): Promise<Re
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   const parsed = await readJsonLeniently(reply);
-  const record = isRecord(parsed) ? parsed : {};
+  const record = recordOrEmpty(parsed);
   return { ok: isSuccessStatus(reply.status) && record.ok === true, body: record };
 }
 

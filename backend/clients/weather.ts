@@ -10,7 +10,13 @@ import * as Location from 'expo-location';
 import { decodeGbk } from '../../platform/gbkText';
 import { API_BASE_URL, isSuccessStatus } from './api';
 import { formatNumber, readFiniteNumber, roundHalfUp } from '../core/numbers';
-import { isRecord, readRecordList, readText, type JsonRecord } from '../core/records';
+import {
+  isRecord,
+  readRecordList,
+  readText,
+  type JsonRecord,
+  recordOrEmpty,
+} from '../core/records';
 import { readTrimmedText, trimText } from '../core/text';
 
 /** The forecast service (its "/v1/forecast"). */
@@ -199,9 +205,9 @@ async function fetchWeatherByCoordinates(
   );
   if (!isSuccessStatus(response.status)) return null;
   const body: unknown = await response.json();
-  const record = isRecord(body) ? body : {};
-  const current = isRecord(record.current) ? record.current : {};
-  const daily = isRecord(record.daily) ? record.daily : {};
+  const record = recordOrEmpty(body);
+  const current = recordOrEmpty(record.current);
+  const daily = recordOrEmpty(record.daily);
 
   const temperature = readFiniteNumber(current.temperature_2m);
   if (temperature === undefined) return null;

@@ -1,15 +1,27 @@
-import { errorMessage } from './errors';
+import { errorMessage, loggedError } from './errors';
 import { formatNumber, roundHalfUp } from './numbers';
-import { isRecord, readList, readTextList } from './records';
+import {
+  isRecord,
+  readList,
+  readTextList,
+  recordOrEmpty,
+  recordOrNull,
+  textOrEmpty,
+  textListOrEmpty,
+  textOrNull,
+} from './records';
 import { fastestRunMs } from '../../test/timers';
 import {
   cutText,
+  isFilledText,
   isWhiteSpaceAt,
   readDistinctTrimmedTexts,
   readFilledText,
   readNonEmptyText,
   readTrimmedText,
   readTrimmedTextList,
+  trimmedTextOrEmpty,
+  trimmedTextOrNull,
   trimText,
   utf8ByteLength,
   withoutInlineData,
@@ -120,6 +132,7 @@ describe('shared text readers', () => {
   ])('%s: non-empty %j, filled %j', (_name, value, nonEmpty, filled) => {
     expect(readNonEmptyText(value)).toBe(nonEmpty);
     expect(readFilledText(value)).toBe(filled);
+    expect(isFilledText(value)).toBe(filled !== undefined);
   });
 
   test.each([
@@ -162,6 +175,21 @@ describe('shared text readers', () => {
   ])('readList(%j) → %j', (value, expected) => {
     expect(readList(value)).toEqual(expected);
   });
+
+  test.each([
+    [
+      ['a', 1, null, ' b'],
+      ['a', ' b'],
+      ['a', ' b'],
+    ],
+    [[], [], []],
+    ['ab', undefined, []],
+    [{ 0: 'a', length: 1 }, undefined, []],
+    [null, undefined, []],
+  ])('readTextList(%j) → %j, textListOrEmpty → %j', (value, list, listOrEmpty) => {
+    expect(readTextList(value)).toEqual(list);
+    expect(textListOrEmpty(value)).toEqual(listOrEmpty);
+  });
 });
 
 describe('errorMessage', () => {
@@ -176,6 +204,57 @@ describe('errorMessage', () => {
     ['undefined', undefined, 'undefined'],
   ])('%s', (_name, error, expected) => {
     expect(errorMessage(error)).toBe(expected);
+  });
+
+  test.each([
+    // [name, thrown value, with a fallback text, keeping a text, with a record's message, logged]
+    ['an error', new Error('boom'), 'boom', 'boom', 'boom', 'boom'],
+    ['a thrown text', 'offline', '请求失败', 'offline', 'offline', 'offline'],
+    [
+      'a record with a message',
+      { message: 'aborted' },
+      '请求失败',
+      '',
+      'aborted',
+      { message: 'aborted' },
+    ],
+    ['a record without one', { code: 1 }, '请求失败', '', '[object Object]', { code: 1 }],
+    ['a number', 42, '请求失败', '', '42', 42],
+  ])('%s', (_name, error, withFallback, keepingText, withRecordMessage, logged) => {
+    expect(errorMessage(error, { otherwise: '请求失败' })).toBe(withFallback);
+    expect(errorMessage(error, { otherwise: '', keepText: true })).toBe(keepingText);
+    expect(errorMessage(error, { recordMessage: true })).toBe(withRecordMessage);
+    expect(loggedError(error)).toEqual(logged);
+  });
+});
+
+describe('readers with a stated answer for other values', () => {
+  const record = { a: 1 };
+  test.each([
+    // [name, value, textOrEmpty, textOrNull, trimmedTextOrEmpty, trimmedTextOrNull]
+    ['text with edges', '\u3000a ', '\u3000a ', '\u3000a ', 'a', 'a'],
+    ['blank text', ' \n', ' \n', ' \n', '', null],
+    ['empty text', '', '', '', '', null],
+    ['number', 3, '', null, '', null],
+    ['null', null, '', null, '', null],
+    ['record', record, '', null, '', null],
+  ])('%s', (_name, value, orEmpty, orNull, trimmedOrEmpty, trimmedOrNull) => {
+    expect(textOrEmpty(value)).toBe(orEmpty);
+    expect(textOrNull(value)).toBe(orNull);
+    expect(trimmedTextOrEmpty(value)).toBe(trimmedOrEmpty);
+    expect(trimmedTextOrNull(value)).toBe(trimmedOrNull);
+  });
+
+  test.each([
+    ['a record', record, record, record],
+    ['a list', [1], {}, null],
+    ['null', null, {}, null],
+    ['text', 'a', {}, null],
+    ['undefined', undefined, {}, null],
+  ])('%s as a record', (_name, value, orEmpty, orNull) => {
+    expect(recordOrEmpty(value)).toEqual(orEmpty);
+    expect(recordOrNull(value)).toEqual(orNull);
+    if (orNull !== null) expect(recordOrEmpty(value)).toBe(value);
   });
 });
 

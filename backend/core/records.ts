@@ -12,6 +12,26 @@ export function readText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** The value when it is text, else ''. */
+export function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The value when it is text, else null (no trimming). */
+export function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** The value when it is a plain object, else an empty record. */
+export function recordOrEmpty(value: unknown): JsonRecord {
+  return isRecord(value) ? value : {};
+}
+
+/** The value when it is a plain object, else null. */
+export function recordOrNull(value: unknown): JsonRecord | null {
+  return isRecord(value) ? value : null;
+}
+
 /** The value when it is a boolean, else undefined. */
 export function readBoolean(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
@@ -22,6 +42,11 @@ export function readTextList(value: unknown): string[] | undefined {
   return Array.isArray(value)
     ? value.filter((item): item is string => typeof item === 'string')
     : undefined;
+}
+
+/** The texts of a list, others dropped; an empty list when the value is not a list. */
+export function textListOrEmpty(value: unknown): string[] {
+  return readTextList(value) ?? [];
 }
 
 /** The value when it is a list, else an empty list. */

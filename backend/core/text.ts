@@ -76,11 +76,26 @@ export function isBlankText(value: string): boolean {
   return trimText(value).length === 0;
 }
 
+/** True for a value that is text and not blank. */
+export function isFilledText(value: unknown): value is string {
+  return typeof value === 'string' && !isBlankText(value);
+}
+
 /** The trimmed text of a value that is text and not blank; undefined otherwise. */
 export function readTrimmedText(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const trimmed = trimText(value);
   return trimmed.length > 0 ? trimmed : undefined;
+}
+
+/** The trimmed text of a value that is text (blank text gives ''); '' for any other value. */
+export function trimmedTextOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? trimText(value) : '';
+}
+
+/** The trimmed text of a value that is text and not blank; null otherwise. */
+export function trimmedTextOrNull(value: unknown): string | null {
+  return readTrimmedText(value) ?? null;
 }
 
 /** The value when it is text of at least one character, kept as it is (not trimmed). */

@@ -4,7 +4,7 @@
  * Nothing here throws: a failed copy answers an empty record, clearing logs or ignores.
  */
 import { cutText, readNonEmptyText } from '../core/text';
-import { isRecord, type JsonRecord } from '../core/records';
+import { isRecord, type JsonRecord, recordOrEmpty } from '../core/records';
 import {
   deleteFile,
   downloadFile,
@@ -13,6 +13,7 @@ import {
   writeBase64File,
 } from '../../platform/files';
 import { dataUrlPayload, documentFolderUri } from './documentFiles';
+import { errorMessage } from '../core/errors';
 
 /** "loading" is held only in the root screen's state while a render runs. */
 export type HairRenderStatus = 'idle' | 'loading' | 'done' | 'error';
@@ -105,7 +106,7 @@ export async function cacheHairRenderImage(
       hasImageUrl: Boolean(imageUrl),
       hasImageDataUrl,
       cacheSuccess: false,
-      error: error instanceof Error ? cutText(error.message, 120) : 'unknown',
+      error: cutText(errorMessage(error, { otherwise: 'unknown' }), 120),
     });
     return {};
   }
@@ -172,11 +173,11 @@ function withFields(
 export async function restoreRenderedHairImagesFromStorage(
   entries: unknown,
 ): Promise<Record<string, HairRenderEntry>> {
-  const source: JsonRecord = isRecord(entries) ? entries : {};
+  const source: JsonRecord = recordOrEmpty(entries);
   console.log('[HairReportRestore] restored option ids', Object.keys(source));
   const restored: Record<string, HairRenderEntry> = {};
   for (const [optionId, value] of Object.entries(source)) {
-    const entry = isRecord(value) ? value : {};
+    const entry = recordOrEmpty(value);
     const fields = {
       imageUrl: readNonEmptyText(entry.imageUrl),
       imageDataUrl: readNonEmptyText(entry.imageDataUrl),

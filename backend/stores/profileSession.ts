@@ -12,7 +12,7 @@ import { clearHairRenderDiskCache } from './hairRenderCache';
 import { clearLastHairReport } from './lastHairReport';
 import { clearOOTDHistory } from './ootdHistory';
 import { clearCurrentStyleProfile, clearStyleProfileHistory } from './styleProfileStore';
-import { trimText } from '../core/text';
+import { trimmedTextOrNull } from '../core/text';
 
 /** Plain text, written directly: the id of the user the shared data belong to. */
 export const PROFILE_SESSION_USER_ID_KEY = 'quorel.profileSessionUserId';
@@ -25,15 +25,9 @@ export type ProfileSessionSwitchResult = {
   previousUserId: string | null;
 };
 
-function trimmedId(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const trimmed = trimText(value);
-  return trimmed.length > 0 ? trimmed : null;
-}
-
 /** The stored id trimmed; null when absent or blank. */
 export async function getProfileSessionUserId(): Promise<string | null> {
-  return trimmedId(await AsyncStorage.getItem(PROFILE_SESSION_USER_ID_KEY));
+  return trimmedTextOrNull(await AsyncStorage.getItem(PROFILE_SESSION_USER_ID_KEY));
 }
 
 /**
@@ -62,7 +56,7 @@ export async function prepareProfileSessionForUser(
   reason: ProfileSessionReason,
 ): Promise<ProfileSessionSwitchResult> {
   const previousUserId = await getProfileSessionUserId();
-  const nextUserId = trimmedId(userId);
+  const nextUserId = trimmedTextOrNull(userId);
   if (reason === 'logout' || nextUserId === null) {
     await clearSharedProfileSessionStorage();
     await AsyncStorage.removeItem(PROFILE_SESSION_USER_ID_KEY);

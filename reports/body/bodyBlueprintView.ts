@@ -12,6 +12,7 @@ import {
   readText,
   readTextList,
   type JsonRecord,
+  recordOrEmpty,
 } from '../../backend/core/records';
 import type { CloudBodyProfile } from '../../backend/style/styleProfileTypes';
 import { readDistinctTrimmedTexts, readTrimmedText } from '../../backend/core/text';
@@ -192,10 +193,6 @@ const DA_TENDENCIES: Record<BlueprintAxisLevel, string> = {
   unknown: '中等显影',
 };
 
-function recordOf(value: unknown): JsonRecord {
-  return isRecord(value) ? value : {};
-}
-
 /** The cleaned text of a value: trimmed when it is text and not blank, else the default. */
 function cleanedText(value: unknown, fallback: string): string {
   return readTrimmedText(value) ?? fallback;
@@ -203,7 +200,7 @@ function cleanedText(value: unknown, fallback: string): string {
 
 /** One raw ratio of the blueprint, cleaned and clamped. */
 export function clampRatio(raw: unknown, key: BlueprintRatioKey): BlueprintRatio {
-  const ratio = recordOf(raw);
+  const ratio = recordOrEmpty(raw);
   const value = readFiniteNumber(ratio.value) ?? null;
   const rawConfidence = readFiniteNumber(ratio.confidence);
   const confidence = rawConfidence === undefined ? 0 : clamp(rawConfidence, 0, 1);
@@ -260,7 +257,7 @@ function pickTexts(list: unknown, extra: unknown): string[] {
 }
 
 function readQuality(meta: unknown): BlueprintQuality {
-  const source = recordOf(meta);
+  const source = recordOrEmpty(meta);
   return {
     imageQuality: readText(source.imageQuality) ?? null,
     confidence: readFiniteNumber(source.confidence) ?? null,
@@ -293,10 +290,10 @@ function fallbackBodyTypeTitle(report: JsonRecord, bodyShape: JsonRecord): strin
 
 /** The blueprint of a body analysis that carries none, made from its ordinary body report. */
 export function fallbackBlueprint(body: unknown): BodyBlueprint {
-  const source = recordOf(body);
-  const report = recordOf(source.ordinaryBodyReport);
-  const userFacing = recordOf(source.userFacingSummary);
-  const axes = recordOf(source.bodyKORVENTA);
+  const source = recordOrEmpty(body);
+  const report = recordOrEmpty(source.ordinaryBodyReport);
+  const userFacing = recordOrEmpty(source.userFacingSummary);
+  const axes = recordOrEmpty(source.bodyKORVENTA);
 
   const proportion = cleanedText(report.proportionSummary, DEFAULT_PROPORTION);
   const frame = cleanedText(report.frameSummary, DEFAULT_FRAME);
@@ -330,7 +327,7 @@ export function fallbackBlueprint(body: unknown): BodyBlueprint {
   return {
     quality: readQuality(source.meta),
     bodyType: {
-      title: fallbackBodyTypeTitle(report, recordOf(source.bodyShape)),
+      title: fallbackBodyTypeTitle(report, recordOrEmpty(source.bodyShape)),
       summary: overview ?? `${proportion}${frame}`,
     },
     visualRatios: {
@@ -374,7 +371,7 @@ export function fallbackBlueprint(body: unknown): BodyBlueprint {
  * text is kept (trimmed), every other field takes the fallback's value; extra fields stay.
  */
 function completeTexts<T extends Record<string, string>>(raw: unknown, fallback: T): T {
-  const source = recordOf(raw);
+  const source = recordOrEmpty(raw);
   const completed: Record<string, string> = {};
   for (const key of Object.keys(fallback)) {
     completed[key] = cleanedText(source[key], fallback[key]);
@@ -383,7 +380,7 @@ function completeTexts<T extends Record<string, string>>(raw: unknown, fallback:
 }
 
 function completeAxis(raw: unknown, fallback: BlueprintAxis): BlueprintAxis {
-  const source = recordOf(raw);
+  const source = recordOrEmpty(raw);
   const level =
     typeof source.level === 'string' && AXIS_LEVELS.has(source.level)
       ? (source.level as BlueprintAxisLevel)
@@ -423,11 +420,11 @@ function readEntries<K extends string>(value: unknown, fields: readonly K[]): Re
 
 /** A backend blueprint with every record the fallback fills completed from that fallback. */
 function completeBlueprint(raw: JsonRecord, fallback: BodyBlueprint): JsonRecord & BodyBlueprint {
-  const physical = recordOf(raw.physicalBlueprint);
-  const axes = recordOf(raw.bodyKORVENTA);
-  const tailoring = recordOf(raw.tailoringParameters);
-  const lines = recordOf(raw.visualReferenceLines);
-  const ratios = recordOf(raw.visualRatios);
+  const physical = recordOrEmpty(raw.physicalBlueprint);
+  const axes = recordOrEmpty(raw.bodyKORVENTA);
+  const tailoring = recordOrEmpty(raw.tailoringParameters);
+  const lines = recordOrEmpty(raw.visualReferenceLines);
+  const ratios = recordOrEmpty(raw.visualRatios);
 
   const tailoringParameters = {} as Record<BlueprintTailoringKey, BlueprintTailoringRow>;
   for (const key of TAILORING_KEYS) {

@@ -6,7 +6,7 @@
  */
 import type { Brand } from '../../backend/clients/brandsClient';
 import { readFiniteNumber } from '../../backend/core/numbers';
-import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { isRecord, type JsonRecord, recordOrEmpty } from '../../backend/core/records';
 import { isAnyOf, readTrimmedText, readTrimmedTextList, trimWhere } from '../../backend/core/text';
 import { clipAtBoundary, trimAtSentence } from '../deck/clipText';
 import { sanitizeDisplayTags } from '../deck/displayTags';
@@ -169,23 +169,19 @@ function firstPresent(record: JsonRecord, names: readonly string[]): unknown {
   return undefined;
 }
 
-function recordOf(value: unknown): JsonRecord {
-  return isRecord(value) ? value : {};
-}
-
 function metadataStatus(report: JsonRecord): string | undefined {
-  return readTrimmedText(recordOf(report.metadata).status);
+  return readTrimmedText(recordOrEmpty(report.metadata).status);
 }
 
 /** The record the deck reads: the report's metadata when it is a mock preview, else the report. */
 function contentRecord(report: JsonRecord): JsonRecord {
-  return metadataStatus(report) === 'mock' ? recordOf(report.metadata) : report;
+  return metadataStatus(report) === 'mock' ? recordOrEmpty(report.metadata) : report;
 }
 
 /** The caller's mode; else "mock" for a mock status, "live" for the live source, "mock" otherwise. */
 export function resolveReportMode(report: unknown, mode?: BrandReportMode | null): BrandReportMode {
   if (mode === 'live' || mode === 'mock') return mode;
-  const record = recordOf(report);
+  const record = recordOrEmpty(report);
   const status = metadataStatus(record) ?? readTrimmedText(record.status);
   if (status === 'mock') return 'mock';
   return readTrimmedText(record.source) === BRAND_LIVE_SOURCE ? 'live' : 'mock';
@@ -477,7 +473,7 @@ function incompleteDeck(imageUri: string | null): QuorelSlide[] {
 }
 
 function coverSlide(content: JsonRecord, set: RowSet, imageUri: string | null): QuorelSlide {
-  const language = recordOf(content.brandLanguage);
+  const language = recordOrEmpty(content.brandLanguage);
   const styleName = readTrimmedText(language.styleName);
   const body =
     readTrimmedText(language.summary) ??
@@ -520,7 +516,7 @@ function brandSlide(
 }
 
 function guidePoints(content: JsonRecord, anchored: boolean): { learn: string[]; avoid: string[] } {
-  const guide = recordOf(content.styleGuide);
+  const guide = recordOrEmpty(content.styleGuide);
   const learn = filterMeaningfulBullets(readTrimmedTextList(guide.learn));
   const avoid = filterMeaningfulBullets(readTrimmedTextList(guide.avoid));
   const priority = filterMeaningfulBullets(readTrimmedTextList(guide.firstPurchasePriority));
@@ -576,7 +572,7 @@ export function buildBrandRecommendationSlides(
   imageUri?: string | null,
   options: BrandRecommendationDeckOptions = {},
 ): QuorelSlide[] {
-  const record = recordOf(report);
+  const record = recordOrEmpty(report);
   const content = contentRecord(record);
   const mode = resolveReportMode(record, options.mode);
   const photo = imageUri ?? null;

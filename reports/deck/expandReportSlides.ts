@@ -7,9 +7,9 @@
  * overview, list pages of a split list) leave here with `skipExpand`, so paging a deck that
  * is already paged (a saved report replayed, then shown) gives the same pages.
  */
-import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { isRecord, type JsonRecord, recordOrEmpty, textOrEmpty } from '../../backend/core/records';
 import { formatNumber } from '../../backend/core/numbers';
-import { cutText, trimText } from '../../backend/core/text';
+import { cutText, trimText, isFilledText } from '../../backend/core/text';
 import type { QuorelSlide, SlideFlags } from './slides';
 import { readList } from '../../backend/core/records';
 
@@ -63,14 +63,6 @@ function chunk<T>(list: readonly T[], size: number): T[][] {
 /** A combined section's points: one text counts as a list of that text. */
 function asPoints(value: unknown): unknown[] {
   return typeof value === 'string' ? [value] : readList(value);
-}
-
-function textOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function isBlank(value: unknown): boolean {
-  return typeof value !== 'string' || trimText(value).length === 0;
 }
 
 /** The title of page `page` (from 1) of a split slide: the title, then "title（n）". */
@@ -206,7 +198,7 @@ interface SectionPart {
 
 /** One section's pages: runs of points, later runs titled with "（续）" and without content. */
 function splitSection(section: unknown): SectionPart[] {
-  const source = isRecord(section) ? section : {};
+  const source = recordOrEmpty(section);
   const points = asPoints(source.points);
   if (points.length <= SLIDE_LIMITS.sectionPoints) {
     return [{ title: source.title, content: source.content, points }];
@@ -232,7 +224,7 @@ function expandCombined(slide: JsonRecord): JsonRecord[] {
   const sections = readList(slide.sections);
   if (sections.length === 0) return [slide];
   const pages = sections.flatMap(splitSection).map((part) => {
-    const content = isBlank(part.content)
+    const content = !isFilledText(part.content)
       ? undefined
       : truncate(part.content, SLIDE_LIMITS.bodyChars);
     return newPage(slide, 'combined', { sections: [pageSection(part, content)] });
@@ -243,9 +235,9 @@ function expandCombined(slide: JsonRecord): JsonRecord[] {
 function expandCombinedPreserveFull(slide: JsonRecord): JsonRecord[] {
   const sections = readList(slide.sections);
   if (sections.length === 0) return [slide];
-  const base = !isBlank(slide.title)
+  const base = isFilledText(slide.title)
     ? textOrEmpty(slide.title)
-    : !isBlank(slide.label)
+    : isFilledText(slide.label)
       ? textOrEmpty(slide.label)
       : '详情';
   return sections.flatMap(splitSection).map((part, n) => {
@@ -271,7 +263,7 @@ function shapeRankingItem(item: unknown, reasonChars: number | null, tagCount: n
 }
 
 function rankingItemTitle(item: unknown): string {
-  const source = isRecord(item) ? item : {};
+  const source = recordOrEmpty(item);
   const rank =
     typeof source.rank === 'number' ? formatNumber(source.rank) : textOrEmpty(source.rank);
   return `#${rank} ${truncate(source.name, SLIDE_LIMITS.titleChars)}`;
@@ -286,7 +278,7 @@ function expandRanking(slide: JsonRecord): JsonRecord[] {
   }
   if (items.length <= 1) return [{ ...slide, items }];
   const overview = newPage(slide, 'ranking', {
-    title: isBlank(slide.title) ? 'Top Matches 总览' : slide.title,
+    title: !isFilledText(slide.title) ? 'Top Matches 总览' : slide.title,
     items: items
       .slice(0, SLIDE_LIMITS.rankingOverview)
       .map((item) => shapeRankingItem(item, OVERFLOW_BODY_CHARS, RANKING_OVERVIEW_TAGS)),

@@ -7,7 +7,7 @@
  * pages read, or a version 0.3 section that is not a record with a text `key`, throws, and
  * the calling deck falls back to its own failure pages. Pure functions only.
  */
-import { isRecord, readText, type JsonRecord } from '../../backend/core/records';
+import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../../backend/core/records';
 import {
   buildFacialFeatureSectionsEyesNoseLips,
   buildFacialFeatureSectionsShapeProportionsCombined,
@@ -77,7 +77,7 @@ function requireReportRecord(report: JsonRecord, name: string): JsonRecord {
   if (value === undefined || value === null) {
     throw new TypeError(`face identity report: missing ${name}`);
   }
-  return isRecord(value) ? value : {};
+  return recordOrEmpty(value);
 }
 
 /** Public, non-placeholder, without near-repeats, at most six. */
@@ -215,23 +215,19 @@ function subsectionTitle(subsection: JsonRecord): string | undefined {
   return sanitizePublicFaceText(subsection.title) ?? readText(subsection.title);
 }
 
-function asRecord(value: unknown): JsonRecord {
-  return isRecord(value) ? value : {};
-}
-
 /**
  * The points of a version 0.3 section: its bullets; else "title · point" for the points
  * of each subsection; else its summary as the one point.
  */
 export function sectionBullets(section: unknown): string[] {
-  const record = asRecord(section);
+  const record = recordOrEmpty(section);
   const bullets = nonEmptyList(record.bullets);
   if (bullets !== null) return sanitizePublicFaceList(bullets, V03_BULLETS);
   const subsections = nonEmptyList(record.subsections);
   if (subsections !== null) {
     const points: string[] = [];
     for (const entry of subsections) {
-      const subsection = asRecord(entry);
+      const subsection = recordOrEmpty(entry);
       const title = subsectionTitle(subsection) ?? '';
       for (const point of sanitizePublicFaceList(subsection.points, V03_SUBSECTION_BULLETS)) {
         points.push(`${title} · ${point}`);
@@ -274,7 +270,7 @@ function v03SubsectionPage(section: V03Section, subsections: unknown[]): Combine
     type: 'combined',
     label: section.key.toUpperCase(),
     sections: subsections.map((entry) => {
-      const subsection = asRecord(entry);
+      const subsection = recordOrEmpty(entry);
       const combined: CombinedSection = {};
       const title = subsectionTitle(subsection);
       if (title !== undefined) combined.title = title;

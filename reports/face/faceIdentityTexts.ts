@@ -9,7 +9,7 @@
  * `features` and its members, …) without a fallback: a report that lacks one throws, and
  * the deck builders' failure handling applies.
  */
-import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { isRecord, type JsonRecord, recordOrEmpty } from '../../backend/core/records';
 import { cutText, isAnyOf, trimWhere } from '../../backend/core/text';
 import type { FaceIdentityReportV2 } from './faceReportFormats';
 import { sanitizePublicFaceList, sanitizePublicFaceText } from './faceTextSanitizer';
@@ -72,7 +72,7 @@ function asRequiredRecord(value: unknown, name: string): JsonRecord {
   if (value === undefined || value === null) {
     throw new TypeError(`face identity report: missing ${name}`);
   }
-  return isRecord(value) ? value : {};
+  return recordOrEmpty(value);
 }
 
 function requireRecord(parent: unknown, name: string): JsonRecord {
@@ -365,7 +365,7 @@ function collectSlideTexts(slide: JsonRecord): string[] {
 
 /** True when a slide still shows internal style-model vocabulary. */
 export function slideContainsInternalTerms(slide: QuorelSlide): boolean {
-  const record: JsonRecord = isRecord(slide) ? slide : {};
+  const record: JsonRecord = recordOrEmpty(slide);
   if (typeof record.label === 'string' && INTERNAL_SLIDE_LABEL_PATTERN.test(record.label)) {
     return true;
   }

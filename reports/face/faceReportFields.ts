@@ -6,7 +6,7 @@
  * the public face text sanitiser, so nothing shorter than four units gets in.
  * Pure functions only.
  */
-import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { isRecord, type JsonRecord, recordOrEmpty, recordOrNull } from '../../backend/core/records';
 import { FACE_AXES } from '../../backend/style/styleAxes';
 import {
   isBlankFaceText,
@@ -100,8 +100,8 @@ interface FieldSources {
 }
 
 function sourcesOf(profile: unknown): FieldSources {
-  const own = isRecord(profile) ? profile : {};
-  return { report: isRecord(own.report) ? own.report : null, profile: own };
+  const own = recordOrEmpty(profile);
+  return { report: recordOrNull(own.report), profile: own };
 }
 
 /** The report's field of each name, then the profile's, name by name. */
@@ -282,7 +282,7 @@ export function resolveFaceReportFields(profile: unknown): FaceReportFields | nu
 /** Which legacy fields a profile yields, and why a legacy deck would have little to show. */
 export function auditFaceReportFields(profile?: unknown): FaceReportFieldsAudit {
   const fields = resolveFaceReportFields(profile);
-  const own = isRecord(profile) ? profile : {};
+  const own = recordOrEmpty(profile);
   const hasReport = Boolean(own.report);
   const filled = (list: readonly string[] | undefined) => (list?.length ?? 0) > 0;
   const audit: FaceReportFieldsAudit = {

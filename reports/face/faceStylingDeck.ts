@@ -8,7 +8,7 @@
  * report) its own deck is built instead. The builder never throws: any failure gives a
  * two-slide fallback deck. Pure functions otherwise.
  */
-import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { isRecord, type JsonRecord, recordOrEmpty } from '../../backend/core/records';
 import {
   buildFaceIdentityReportSlides,
   buildFaceIdentityReportV2Slides,
@@ -65,10 +65,6 @@ const ADVICE_ENTRIES_PER_SLIDE = 2;
 const ADVICE_WEIGHT_LIMIT = 160;
 
 // ---- Small readers ----
-
-function asRecord(value: unknown): JsonRecord {
-  return isRecord(value) ? value : {};
-}
 
 function textLength(value: unknown): number {
   return typeof value === 'string' ? value.length : 0;
@@ -135,7 +131,7 @@ export function chunkByWeight<T>(
 
 /** Core rule length plus 40 for each suitable and each avoid entry. */
 export function dimensionWeight(entry: unknown): number {
-  const record = asRecord(entry);
+  const record = recordOrEmpty(entry);
   return (
     textLength(record.coreRule) +
     ADVICE_ITEM_WEIGHT * (readList(record.suitable).length + readList(record.avoid).length)
@@ -147,7 +143,7 @@ export const categoryWeight = dimensionWeight;
 
 /** Formula and reason lengths plus the length of the avoid notes joined. */
 export function formulaWeight(entry: unknown): number {
-  const record = asRecord(entry);
+  const record = recordOrEmpty(entry);
   const notes = Array.isArray(record.avoidNotes) ? record.avoidNotes.join('').length : 0;
   return textLength(record.formula) + textLength(record.reason) + notes;
 }
@@ -277,7 +273,7 @@ function readAvoidNotes(value: unknown): unknown[] {
 }
 
 function lookFormulaSection(entry: unknown): CombinedSection {
-  const formula = asRecord(entry);
+  const formula = recordOrEmpty(entry);
   const points: string[] = [];
   const text = rawForm(formula.formula);
   if (text !== undefined) points.push(text);
@@ -321,7 +317,7 @@ function dimensionTitle(dimension: unknown): string | undefined {
 }
 
 function adviceSection(title: string | undefined, entry: unknown): CombinedSection {
-  const record = asRecord(entry);
+  const record = recordOrEmpty(entry);
   const section: CombinedSection = {
     points: buildAdvicePoints(record.coreRule, record.suitable, record.avoid),
   };
@@ -343,7 +339,9 @@ function groupedAdviceSlides(
   );
   return numberedSlides(
     run,
-    groups.map((group) => group.map((entry) => adviceSection(titleOf(asRecord(entry)), entry))),
+    groups.map((group) =>
+      group.map((entry) => adviceSection(titleOf(recordOrEmpty(entry)), entry)),
+    ),
   );
 }
 
@@ -370,7 +368,7 @@ export function buildPaginatedAdviceSlides(
   advice: unknown,
   run: SlideRun & { section: string },
 ): CombinedSlideRecord[] {
-  const record = asRecord(advice);
+  const record = recordOrEmpty(advice);
   const hasRule = typeof record.coreRule === 'string' && isFilled(record.coreRule);
   const hasEntries = readList(record.suitable).length > 0 || readList(record.avoid).length > 0;
   if (!hasRule && !hasEntries) return [];
@@ -386,7 +384,7 @@ export function buildPaginatedAdviceSlides(
 }
 
 export function buildBeautySlides(beautyAdvice: unknown): CombinedSlideRecord[] {
-  const beauty = asRecord(beautyAdvice);
+  const beauty = recordOrEmpty(beautyAdvice);
   return [
     ...buildPaginatedAdviceSlides(beauty.makeup, {
       label: 'MAKEUP',
@@ -440,7 +438,7 @@ function coverTags(summary: JsonRecord, lookFormulas: unknown): string[] {
 }
 
 function identityTextOf(report: JsonRecord, summary: JsonRecord): string | undefined {
-  const identity = asRecord(report.faceIdentity).identity;
+  const identity = recordOrEmpty(report.faceIdentity).identity;
   if (typeof identity === 'string' && isFilled(identity)) return identity;
   return typeof summary.styleIdentity === 'string' ? summary.styleIdentity : undefined;
 }
@@ -460,9 +458,9 @@ function buildStylingDeck(
     return buildFaceIdentityReportSlides(identity, photoUri, identityTextOf(record, summary));
   }
 
-  const signal = asRecord(asRecord(record.internalAnalysis).dominantSignal);
+  const signal = recordOrEmpty(recordOrEmpty(record.internalAnalysis).dominantSignal);
   const finalRules = record.finalRules;
-  const clothing = asRecord(record.clothingAdvice);
+  const clothing = recordOrEmpty(record.clothingAdvice);
   const coverBody = sanitizePublicFaceText(summary.oneSentenceVerdict) ?? FACE_REPORT_PENDING_TEXT;
 
   const cover: QuorelSlide = {

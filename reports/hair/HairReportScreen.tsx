@@ -5,7 +5,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { type JsonRecord, recordOrEmpty } from '../../backend/core/records';
 
 import { mapHairLooks, type HairStyleOption, type RenderedHairImageMap } from './hairLooks';
 import type {
@@ -51,7 +51,7 @@ export type HairReportScreenProps = {
 };
 
 function summaryText(report: JsonRecord, field: 'headline' | 'description'): string | undefined {
-  const summary = isRecord(report.summary) ? report.summary : {};
+  const summary = recordOrEmpty(report.summary);
   return typeof summary[field] === 'string' ? summary[field] : undefined;
 }
 

@@ -4,8 +4,8 @@
  */
 import { PRODUCT_PROTOTYPE_MODE } from '../../backend/flags';
 import type { HairRenderEntry } from '../../backend/stores/hairRenderCache';
-import { isRecord, type JsonRecord } from '../../backend/core/records';
-import { trimText } from '../../backend/core/text';
+import { isRecord, type JsonRecord, recordOrEmpty, textOrEmpty } from '../../backend/core/records';
+import { trimText, isFilledText } from '../../backend/core/text';
 import { getMockMakeupRenderImageSource } from '../../analysis/mockPictures';
 
 import {
@@ -34,14 +34,6 @@ export type HairStyleOption = JsonRecord & {
 
 export type RenderedHairImageMap = Readonly<Record<string, Partial<HairRenderEntry> | undefined>>;
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function hasText(value: unknown): value is string {
-  return typeof value === 'string' && trimText(value) !== '';
-}
-
 function cutCodePoints(text: string, limit: number): string {
   const points = Array.from(text);
   return points.length <= limit ? text : points.slice(0, limit).join('');
@@ -53,13 +45,14 @@ export function hairLevelLabel(level: unknown): string {
 }
 
 function planOf(option: HairStyleOption): JsonRecord {
-  return isRecord(option.plan) ? option.plan : {};
+  return recordOrEmpty(option.plan);
 }
 
 /** The look title: the plan's length (even empty), else the title before its first "+". */
 export function hairLookTitle(option: HairStyleOption): string {
   const plan = planOf(option);
-  const text = typeof plan.length === 'string' ? plan.length : textOf(option.title).split('+')[0];
+  const text =
+    typeof plan.length === 'string' ? plan.length : textOrEmpty(option.title).split('+')[0];
   return cutCodePoints(trimText(text), 14);
 }
 
@@ -79,7 +72,7 @@ export function hairSections(
   const plan = planOf(option);
   const sections: ImmersiveSection[] = [];
   const add = (id: string, label: string, title: string, body: unknown, raw: unknown = option) => {
-    if (hasText(body)) sections.push({ id, label, title, body, raw });
+    if (isFilledText(body)) sections.push({ id, label, title, body, raw });
   };
   const overviewCopy = option.visualSummary !== undefined ? option.visualSummary : option.subtitle;
   add('overview-copy', '概述', '方案概述', overviewCopy);
@@ -95,20 +88,20 @@ export function hairSections(
   add('updo', '造型', '造型方式', plan.updo);
   add('reason', '原因', '适合原因', option.reason);
   const avoid = hairStyleOptions.find((candidate) => candidate.type === 'avoid');
-  if (avoid) add('avoid', '避雷', textOf(avoid.title), avoid.reason, avoid);
+  if (avoid) add('avoid', '避雷', textOrEmpty(avoid.title), avoid.reason, avoid);
   return numberSections(sections);
 }
 
 /** The explanation opened from the look's title. */
 export function hairOverviewSection(option: HairStyleOption): ImmersiveSection {
-  const subtitle = textOf(option.subtitle);
-  const body = [textOf(option.reason), subtitle ? `补充：${subtitle}` : '']
+  const subtitle = textOrEmpty(option.subtitle);
+  const body = [textOrEmpty(option.reason), subtitle ? `补充：${subtitle}` : '']
     .filter(Boolean)
     .join('\n\n');
   return {
     id: OVERVIEW_SECTION_ID,
     label: '说明',
-    title: `${textOf(option.typeLabel)} · ${textOf(option.title)}`,
+    title: `${textOrEmpty(option.typeLabel)} · ${textOrEmpty(option.title)}`,
     body,
     raw: option,
   };
@@ -146,10 +139,10 @@ export function mapHairLooks(input: MapHairLooksInput): ImmersiveLook[] {
     const summary =
       index === 0 && typeof renderMessage === 'string' && renderMessage !== ''
         ? renderMessage
-        : textOf(option.reason);
+        : textOrEmpty(option.reason);
     return {
       id: option.id,
-      role: `${textOf(option.code)} · ${textOf(option.typeLabel)} · ${hairLevelLabel(option.level)}`,
+      role: `${textOrEmpty(option.code)} · ${textOrEmpty(option.typeLabel)} · ${hairLevelLabel(option.level)}`,
       title: hairLookTitle(option),
       subtitle: typeof option.subtitle === 'string' ? option.subtitle : undefined,
       oneLineSummary: summary,

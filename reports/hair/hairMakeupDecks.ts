@@ -3,7 +3,12 @@
  * a saved copy replays: pure builders over the loosely read results, ending with the
  * compaction that drops pages without content.
  */
-import { isRecord, readRecordList, type JsonRecord } from '../../backend/core/records';
+import {
+  isRecord,
+  readRecordList,
+  type JsonRecord,
+  recordOrEmpty,
+} from '../../backend/core/records';
 import { readTrimmedText } from '../../backend/core/text';
 
 import type { ActionSlideRecord, ListSlideRecord, QuorelSlide } from '../deck/slides';
@@ -11,25 +16,16 @@ import type { ActionSlideRecord, ListSlideRecord, QuorelSlide } from '../deck/sl
 // ---------------------------------------------------------------------------
 // Readers
 
-/** A trimmed, non-blank text; anything else is absent. */
-function text(value: unknown): string | undefined {
-  return readTrimmedText(value);
-}
-
 /** The non-blank texts of a list, trimmed, at most `max`. */
 export function deckTextList(value: unknown, max = 24): string[] {
   if (!Array.isArray(value)) return [];
   const texts: string[] = [];
   for (const entry of value) {
-    const item = text(entry);
+    const item = readTrimmedText(entry);
     if (item !== undefined) texts.push(item);
     if (texts.length >= max) break;
   }
   return texts;
-}
-
-function recordOf(value: unknown): JsonRecord {
-  return isRecord(value) ? value : {};
 }
 
 /** An address a slide may show: http(s) in any case, "file:" or a path from "/". */
@@ -40,7 +36,7 @@ function isSlideImageAddress(address: string): boolean {
 /** The first candidate that is an acceptable slide picture, else null. */
 export function slideImageAddress(...candidates: unknown[]): string | null {
   for (const candidate of candidates) {
-    const address = text(candidate);
+    const address = readTrimmedText(candidate);
     if (address !== undefined && isSlideImageAddress(address)) return address;
   }
   return null;
@@ -52,8 +48,8 @@ export function namedReasonLines(value: unknown, max = 6): string[] {
   const lines: string[] = [];
   for (const record of records) {
     if (lines.length >= max) break;
-    const name = text(record.name) ?? text(record.title);
-    const reason = text(record.reason) ?? text(record.description);
+    const name = readTrimmedText(record.name) ?? readTrimmedText(record.title);
+    const reason = readTrimmedText(record.reason) ?? readTrimmedText(record.description);
     const line = [name, reason].filter((part) => part !== undefined).join(' — ');
     if (line) lines.push(line);
   }
@@ -67,7 +63,7 @@ function eitherField(record: JsonRecord, first: string, second: string): unknown
 }
 
 function labelled(label: string, value: unknown): string | undefined {
-  const item = text(value);
+  const item = readTrimmedText(value);
   return item === undefined ? undefined : `${label}${item}`;
 }
 
@@ -89,7 +85,9 @@ function keepsContent(slide: QuorelSlide): boolean {
     case 'cover':
     case 'imageText':
       return (
-        !!text(slide.body) || slideImageAddress(slide.imageUri) !== null || hasItems(slide.tags)
+        !!readTrimmedText(slide.body) ||
+        slideImageAddress(slide.imageUri) !== null ||
+        hasItems(slide.tags)
       );
     case 'summary':
       return hasItems(slide.paragraphs);
@@ -98,15 +96,17 @@ function keepsContent(slide: QuorelSlide): boolean {
     case 'combined':
       return (slide.sections ?? []).some(
         (section) =>
-          !!text(section.content) ||
-          (Array.isArray(section.points) ? section.points.length > 0 : !!text(section.points)),
+          !!readTrimmedText(section.content) ||
+          (Array.isArray(section.points)
+            ? section.points.length > 0
+            : !!readTrimmedText(section.points)),
       );
     case 'action':
-      return hasItems(slide.items) || !!text(slide.verdict);
+      return hasItems(slide.items) || !!readTrimmedText(slide.verdict);
     case 'tags':
       return hasItems(slide.recommended?.tags) || hasItems(slide.avoid?.tags);
     default:
-      return 'title' in slide && !!text(slide.title);
+      return 'title' in slide && !!readTrimmedText(slide.title);
   }
 }
 
@@ -135,7 +135,7 @@ export type HairDeckInput = {
 };
 
 function entryPicture(entry: unknown): string | null {
-  const fields = recordOf(entry);
+  const fields = recordOrEmpty(entry);
   return slideImageAddress(fields.imageUrl, fields.localUri, fields.imageDataUrl);
 }
 
@@ -162,12 +162,12 @@ function beforeDash(line: string): string {
 }
 
 export function buildHairReportSlides(input: HairDeckInput): QuorelSlide[] {
-  const report = recordOf(input.report);
-  const summary = recordOf(report.summary);
-  const headline = text(summary.headline) ?? '最适合你的发型方向';
-  const description = text(summary.description);
+  const report = recordOrEmpty(input.report);
+  const summary = recordOrEmpty(report.summary);
+  const headline = readTrimmedText(summary.headline) ?? '最适合你的发型方向';
+  const description = readTrimmedText(summary.description);
   const keywords = deckTextList(report.keywords, 6);
-  const recommendations = recordOf(report.recommendations);
+  const recommendations = recordOrEmpty(report.recommendations);
   const first = (one: string, many: string) =>
     namedReasonLines(eitherField(recommendations, one, many))[0];
   const length = first('bestLength', 'bestLengths');
@@ -176,7 +176,7 @@ export function buildHairReportSlides(input: HairDeckInput): QuorelSlide[] {
   const color = first('bestColor', 'bestColors');
   const updo = first('bestUpdo', 'bestUpdos');
   const avoid = namedReasonLines(recommendations.notRecommended, 4);
-  const face = recordOf(report.hairAnalysis);
+  const face = recordOrEmpty(report.hairAnalysis);
   const faceLines = present([
     labelled('脸型：', face.faceShape),
     labelled('额头：', face.forehead),
@@ -282,11 +282,11 @@ export function makeupStepLines(steps: unknown): string[] {
   steps.forEach((step, index) => {
     if (!isRecord(step)) return;
     const n = typeof step.order === 'number' ? step.order : index + 1;
-    const title = text(step.title) ?? `步骤 ${n}`;
+    const title = readTrimmedText(step.title) ?? `步骤 ${n}`;
     lines.push(
       present([
         `${n}. ${title}`,
-        text(step.description),
+        readTrimmedText(step.description),
         labelled('技法：', step.technique),
         labelled('注意：', step.warning),
       ]).join('\n'),
@@ -300,8 +300,8 @@ export function makeupProductLines(directions: unknown): string[] {
   for (const direction of readRecordList(directions)) {
     if (lines.length >= 8) break;
     const head = present([
-      text(direction.brand),
-      text(direction.label) ?? text(direction.productName),
+      readTrimmedText(direction.brand),
+      readTrimmedText(direction.label) ?? readTrimmedText(direction.productName),
     ]).join(' · ');
     const line = present([
       head,
@@ -314,19 +314,21 @@ export function makeupProductLines(directions: unknown): string[] {
 }
 
 export function buildMakeupReportSlides(input: MakeupDeckInput): QuorelSlide[] {
-  const report = recordOf(input.report);
+  const report = recordOrEmpty(input.report);
   const looks = readRecordList(report.looks);
   if (looks.length === 0) return [];
-  const role = text(input.selectedRole);
+  const role = readTrimmedText(input.selectedRole);
   const look =
-    looks.find((candidate) => role !== undefined && text(candidate.role) === role) ?? looks[0];
-  const strategy = text(report.overallMakeupStrategy) ?? text(report.userContextSummary);
+    looks.find((candidate) => role !== undefined && readTrimmedText(candidate.role) === role) ??
+    looks[0];
+  const strategy =
+    readTrimmedText(report.overallMakeupStrategy) ?? readTrimmedText(report.userContextSummary);
   const warnings = deckTextList(report.unsuitableMakeupWarnings);
-  const style = recordOf(look.makeupStyle);
+  const style = recordOrEmpty(look.makeupStyle);
   const keywords = deckTextList(look.keywords);
-  const lookRole = text(look.role);
+  const lookRole = readTrimmedText(look.role);
   const renderImage = readRecordList(input.renderImages).find(
-    (image) => lookRole !== undefined && text(image.role) === lookRole,
+    (image) => lookRole !== undefined && readTrimmedText(image.role) === lookRole,
   );
   const picture = slideImageAddress(
     renderImage?.imageUrl,
@@ -334,8 +336,8 @@ export function buildMakeupReportSlides(input: MakeupDeckInput): QuorelSlide[] {
     look.imageUrl,
     input.coverImageUri,
   );
-  const summary = text(look.oneLineSummary);
-  const why = text(look.whyFitsUser) ?? text(look.whyThisWorks);
+  const summary = readTrimmedText(look.oneLineSummary);
+  const why = readTrimmedText(look.whyFitsUser) ?? readTrimmedText(look.whyThisWorks);
 
   const productItems = [
     ...makeupProductLines(look.productDirections),
@@ -343,7 +345,7 @@ export function buildMakeupReportSlides(input: MakeupDeckInput): QuorelSlide[] {
     ...warnings.map((entry) => `提醒：${entry}`),
     ...present([labelled('风险：', look.riskNote)]),
   ].slice(0, 10);
-  const verdict = text(look.whyThisWorks);
+  const verdict = readTrimmedText(look.whyThisWorks);
 
   const fit = present([
     why,

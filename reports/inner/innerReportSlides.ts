@@ -4,7 +4,12 @@
  * face style profile, every sentence a fixed text chosen by keyword rules.
  */
 import type { InnerProfile } from '../../backend/clients/questionnaireClients';
-import { isRecord, readRecordList, type JsonRecord } from '../../backend/core/records';
+import {
+  isRecord,
+  readRecordList,
+  type JsonRecord,
+  recordOrEmpty,
+} from '../../backend/core/records';
 import { readDistinctTrimmedTexts, readTrimmedText } from '../../backend/core/text';
 import { getAxisWords } from '../../backend/style/styleAxes';
 import type { QuorelSlide } from '../deck/slides';
@@ -132,7 +137,7 @@ function listOf(record: unknown, name: string): unknown[] {
 export function readFaceReport(faceProfile: unknown): InnerFaceReading | null {
   if (!isRecord(faceProfile) || !isRecord(faceProfile.face)) return null;
   const face = faceProfile.face;
-  const report = isRecord(faceProfile.report) ? faceProfile.report : {};
+  const report = recordOrEmpty(faceProfile.report);
   const ranked = FACE_AXES.filter((axis) => face[axis] !== undefined)
     .map((axis, order) => ({ axis, order, score: scoreOf(face[axis]) }))
     .sort((a, b) => Math.abs(b.score) - Math.abs(a.score) || a.order - b.order);

@@ -7,7 +7,7 @@ import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord } from '../../backend/core/records';
-import { trimText } from '../../backend/core/text';
+import { trimmedTextOrEmpty } from '../../backend/core/text';
 
 import {
   getActiveQrAttribution,
@@ -38,10 +38,6 @@ export type AlternativeProductsSlideProps = {
 
 const NO_ITEMS: AlternativeProductItem[] = [];
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? trimText(value) : '';
-}
-
 /** The items whose product can be read as a product; the others are not drawn. */
 function readItems(items: unknown): AlternativeProductItem[] {
   if (!Array.isArray(items)) return NO_ITEMS;
@@ -49,7 +45,7 @@ function readItems(items: unknown): AlternativeProductItem[] {
   for (const item of items) {
     if (!isRecord(item)) continue;
     const product = coerceReportProduct(item.product);
-    if (product !== null) read.push({ product, reason: textOf(item.reason) });
+    if (product !== null) read.push({ product, reason: trimmedTextOrEmpty(item.reason) });
   }
   return read;
 }
@@ -76,14 +72,14 @@ export function AlternativeProductsSlide({
     for (const item of items) logImpression(item.product);
   }, [visible, items]);
 
-  const label = textOf(slide.label);
-  const subtitle = textOf(slide.subtitle);
-  const verdict = textOf(slide.verdict);
+  const label = trimmedTextOrEmpty(slide.label);
+  const subtitle = trimmedTextOrEmpty(slide.subtitle);
+  const verdict = trimmedTextOrEmpty(slide.verdict);
 
   return (
     <View style={styles.container}>
       {label ? <Text style={styles.kicker}>{label.toUpperCase()}</Text> : null}
-      <Text style={styles.title}>{textOf(slide.title) || '可以优先比较这些'}</Text>
+      <Text style={styles.title}>{trimmedTextOrEmpty(slide.title) || '可以优先比较这些'}</Text>
       {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       <ScrollView
         horizontal
@@ -94,7 +90,7 @@ export function AlternativeProductsSlide({
           const { product, reason } = item;
           return (
             <View
-              key={`${textOf(product.productId) || textOf(product.id) || 'item'}-${index}`}
+              key={`${trimmedTextOrEmpty(product.productId) || trimmedTextOrEmpty(product.id) || 'item'}-${index}`}
               style={[styles.block, index > 0 && styles.blockGap]}
             >
               <ReportProductPickCard

@@ -12,7 +12,7 @@ import {
   type ProductContext,
 } from '../../analysis/productContext';
 import { PRODUCT_PROTOTYPE_MODE } from '../../backend/flags';
-import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { isRecord, recordOrEmpty } from '../../backend/core/records';
 import { cutText } from '../../backend/core/text';
 
 export type BuyDecisionTone = 'buy' | 'consider' | 'no_buy' | 'caution' | 'love_buy';
@@ -65,10 +65,6 @@ function heroText(value: unknown): string | null {
 function heroPrice(value: unknown): string | null {
   const text = heroText(value);
   return text === null ? null : applyPriceRule(text);
-}
-
-function recordOf(value: unknown): JsonRecord {
-  return isRecord(value) ? value : {};
 }
 
 // ---------------------------------------------------------------------------
@@ -213,19 +209,19 @@ function joinTexts(values: unknown[]): string | null {
 
 function shadeFromResolved(resolved: ResolvedProductContext | null | undefined): string | null {
   if (!resolved) return null;
-  const product = recordOf(resolved.product);
+  const product = recordOrEmpty(resolved.product);
   return joinTexts([product.color, product.size, product.fit]);
 }
 
 const UNSPECIFIC_COLOUR_WORDS = ['以你上传', '需结合', '原型', '常规', '中等', '待确认'];
 
 function shadeFromReport(report: ItemAnalyzeResponse): string | null {
-  const decision = recordOf(report.itemDecisionReport);
-  const colour = heroText(recordOf(decision.itemObservation).color);
+  const decision = recordOrEmpty(report.itemDecisionReport);
+  const colour = heroText(recordOrEmpty(decision.itemObservation).color);
   if (colour !== null && !UNSPECIFIC_COLOUR_WORDS.some((word) => colour.includes(word))) {
     return colour;
   }
-  const listed: unknown = recordOf(report.detectedAttributes).color;
+  const listed: unknown = recordOrEmpty(report.detectedAttributes).color;
   const colours = (Array.isArray(listed) ? listed : [listed]).filter(
     (value): value is string => typeof value === 'string' && value.trim().length > 0,
   );
@@ -235,7 +231,8 @@ function shadeFromReport(report: ItemAnalyzeResponse): string | null {
 function priceFromResolved(resolved: ResolvedProductContext | null | undefined): string | null {
   if (!resolved) return null;
   return (
-    heroPrice(recordOf(resolved.product).price) ?? heroPrice(recordOf(resolved.metadataHints).price)
+    heroPrice(recordOrEmpty(resolved.product).price) ??
+    heroPrice(recordOrEmpty(resolved.metadataHints).price)
   );
 }
 
@@ -254,7 +251,7 @@ function purchaseContextFromResolved(
   resolved: ResolvedProductContext | null | undefined,
 ): string | null {
   if (!resolved) return null;
-  const hints = recordOf(resolved.metadataHints);
+  const hints = recordOrEmpty(resolved.metadataHints);
   if (
     heroText(resolved.url) !== null ||
     heroText(resolved.normalizedPurchaseUrl) !== null ||
@@ -262,7 +259,7 @@ function purchaseContextFromResolved(
   ) {
     return '来自商品页信息';
   }
-  const evidence = recordOf(resolved.evidence);
+  const evidence = recordOrEmpty(resolved.evidence);
   if (evidence.fromScreenshot === true || evidence.fromVision === true) return '来自截图识别';
   return null;
 }
@@ -310,8 +307,8 @@ export function buildBuyDecisionHeroMeta(input: BuyDecisionHeroInput): BuyDecisi
   const { report, productContext, resolvedProductContext } = input;
   if (!isRecord(report) || !isRecord(report.itemDecisionReport)) return null;
   const decision = report.itemDecisionReport;
-  const resolvedProduct = recordOf(resolvedProductContext?.product);
-  const resolvedHints = recordOf(resolvedProductContext?.metadataHints);
+  const resolvedProduct = recordOrEmpty(resolvedProductContext?.product);
+  const resolvedHints = recordOrEmpty(resolvedProductContext?.metadataHints);
 
   const label = mapDecisionToHeroLabel({
     decision: decision.decision,
@@ -340,7 +337,9 @@ export function buildBuyDecisionHeroMeta(input: BuyDecisionHeroInput): BuyDecisi
     purchaseContextFromProductContext(productContext) ??
     purchaseContextFromResolved(resolvedProductContext);
   const reasonSource =
-    decision.decisionReason ?? decision.finalAdvice ?? recordOf(report.purchaseDecision).reason;
+    decision.decisionReason ??
+    decision.finalAdvice ??
+    recordOrEmpty(report.purchaseDecision).reason;
 
   const meta = prototypeHeroFallbacks({
     imageUri: heroText(input.imageUri),

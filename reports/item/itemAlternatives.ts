@@ -5,8 +5,14 @@
  */
 import { readImageDisplayConfig } from '../../backend/clients/brandsClient';
 import { formatNumber } from '../../backend/core/numbers';
-import { isRecord, readText, readTextList, type JsonRecord } from '../../backend/core/records';
-import { readTrimmedText } from '../../backend/core/text';
+import {
+  isRecord,
+  readText,
+  readTextList,
+  type JsonRecord,
+  recordOrEmpty,
+} from '../../backend/core/records';
+import { readTrimmedText, trimmedTextOrNull, readFilledText } from '../../backend/core/text';
 
 import { resolveItemBuyDecisionCatalogProduct } from './itemBuyDecisionCatalog';
 import {
@@ -34,11 +40,6 @@ function trimmedOrEmpty(value: unknown): string {
   return readTrimmedText(value) ?? '';
 }
 
-/** A non-blank text as received, else null. */
-function textOrNull(value: unknown): string | null {
-  return readTrimmedText(value) === undefined ? null : (readText(value) ?? null);
-}
-
 function priceText(value: unknown): string {
   if (typeof value === 'string') return trimmedOrEmpty(value);
   if (typeof value === 'number' && Number.isFinite(value)) return formatNumber(value);
@@ -55,10 +56,10 @@ export function realRecommendedProductToReportProduct(
   context: RealRecommendedProductContext,
 ): ReportProduct | null {
   if (!isRecord(product)) return null;
-  const productId = textOrNull(product.productId);
+  const productId = readFilledText(product.productId) ?? null;
   const name = readTrimmedText(product.productName);
   if (productId === null || name === undefined) return null;
-  const skuId = textOrNull(product.skuId);
+  const skuId = readFilledText(product.skuId) ?? null;
   const subtitle = readTrimmedText(product.variant) ?? trimmedOrEmpty(product.color);
 
   const attribution: ItemAnalysisAlternativeAttribution = {
@@ -69,7 +70,7 @@ export function realRecommendedProductToReportProduct(
     position: context.position,
     recommendationSetId:
       readTrimmedText(product.recommendationSetId) ?? context.recommendationSetId,
-    trackingId: textOrNull(product.trackingId),
+    trackingId: readFilledText(product.trackingId) ?? null,
     itemVerdict: context.itemVerdict,
   };
 
@@ -144,17 +145,13 @@ function slugPart(text: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
-function trimmedOrNull(value: unknown): string | null {
-  return readTrimmedText(value) ?? null;
-}
-
 /**
  * A concrete alternative of the decision report as a `ReportProduct`: the catalogue
  * product it names, with the alternative's texts laid over it, else a synthetic product
  * that cannot be bought from the app. `index` is its place in the list, from 0.
  */
 export function itemAlternativeToReportProduct(alternative: unknown, index: number): ReportProduct {
-  const source: JsonRecord = isRecord(alternative) ? alternative : {};
+  const source: JsonRecord = recordOrEmpty(alternative);
   const brand = readTrimmedText(source.brand) ?? '品牌';
   const name = readTrimmedText(source.productName) ?? '推荐商品';
   const color = trimmedOrEmpty(source.color);
@@ -170,8 +167,8 @@ export function itemAlternativeToReportProduct(alternative: unknown, index: numb
       title: match.title ?? name,
       subtitle,
       colorName: match.colorName ?? (subtitle === '' ? null : subtitle),
-      material: match.material ?? trimmedOrNull(source.material),
-      size: match.size ?? trimmedOrNull(source.size),
+      material: match.material ?? trimmedTextOrNull(source.material),
+      size: match.size ?? trimmedTextOrNull(source.size),
       source: ITEM_ALTERNATIVE_PRODUCT_SOURCE,
       reason,
       whyForYou: reason || match.whyForYou || '',
@@ -192,8 +189,8 @@ export function itemAlternativeToReportProduct(alternative: unknown, index: numb
     title: name,
     subtitle: color,
     colorName: color === '' ? null : color,
-    material: trimmedOrNull(source.material),
-    size: trimmedOrNull(source.size),
+    material: trimmedTextOrNull(source.material),
+    size: trimmedTextOrNull(source.size),
     price: '',
     currency: 'CNY',
     source: ITEM_ALTERNATIVE_PRODUCT_SOURCE,

@@ -3,7 +3,7 @@
  * the backend's decision report loosely: a value of the wrong type counts as absent, and
  * fixed sentences stand in where the report says nothing.
  */
-import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { type JsonRecord, recordOrEmpty } from '../../backend/core/records';
 import { trimText } from '../../backend/core/text';
 
 /** The hero fields the worth points read (a `BuyDecisionHeroMeta` fits). */
@@ -67,10 +67,6 @@ export function dedupeTextBlocks(texts: readonly unknown[]): string[] {
   return kept;
 }
 
-function readRecord(value: unknown): JsonRecord {
-  return isRecord(value) ? value : {};
-}
-
 const FIT_EXCLUDED_WORDS = ['翻车', '不适合', '谨慎', '不是无脑', '避免'];
 const RISK_WORDS = [...FIT_EXCLUDED_WORDS, '压', '重'];
 
@@ -84,7 +80,7 @@ function whyLines(report: JsonRecord): string[] {
 
 /** One line per present field of the item observation. */
 export function observationPoints(report: JsonRecord): string[] {
-  const observation = readRecord(report.itemObservation);
+  const observation = recordOrEmpty(report.itemObservation);
   const lines: string[] = [];
   const push = (label: string, value: unknown) => {
     const text = cleanText(value);
@@ -112,7 +108,7 @@ export function whyItFitsPoints(report: JsonRecord): string[] {
 
 /** What can go wrong: the risk, risky why-lines, weak use cases, pairings to avoid. */
 export function riskCheckPoints(report: JsonRecord): string[] {
-  const avoidPairings = cleanList(readRecord(report.stylingPlan).avoidPairings);
+  const avoidPairings = cleanList(recordOrEmpty(report.stylingPlan).avoidPairings);
   const lines = [
     cleanText(report.risk),
     ...whyLines(report).filter((line) => containsAny(line, RISK_WORDS)),
@@ -131,7 +127,7 @@ export function worthCheckPoints(
   const priceText = cleanText(hero?.priceText);
   const bestUseCases = cleanList(report.bestUseCases);
   const weakUseCases = cleanList(report.weakUseCases);
-  const avoidPairings = cleanList(readRecord(report.stylingPlan).avoidPairings);
+  const avoidPairings = cleanList(recordOrEmpty(report.stylingPlan).avoidPairings);
 
   const reason =
     firstCleanText(report.worthBuyingReason, report.decisionReason) ??
@@ -190,7 +186,7 @@ const STYLING_PLAN_LINES: readonly (readonly [string, string])[] = [
 
 /** How to wear it: one line per non-empty list of the styling plan. */
 export function stylingPoints(report: JsonRecord): string[] {
-  const plan = readRecord(report.stylingPlan);
+  const plan = recordOrEmpty(report.stylingPlan);
   const lines: string[] = [];
   for (const [key, label] of STYLING_PLAN_LINES) {
     const entries = cleanList(plan[key]);

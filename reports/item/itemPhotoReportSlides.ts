@@ -3,7 +3,7 @@
  * wrong, the worth and already-own checks, how to wear it, and last the products to buy
  * instead (or what to look for instead). A pure function of the analysis reply.
  */
-import { isRecord, readText, type JsonRecord } from '../../backend/core/records';
+import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../../backend/core/records';
 import { readFiniteNumber } from '../../backend/core/numbers';
 import { isBlankText } from '../../backend/core/text';
 import type { ItemAnalyzeResponse, ResolvedProductContext } from '../../analysis/itemClients';
@@ -155,7 +155,7 @@ function alternativesSlide(
   concreteItems: AlternativeProductItem[],
 ): AlternativeProductsSlideRecord | ActionSlideRecord {
   if (realItems.length > 0) {
-    const list = isRecord(report.recommendedProducts) ? report.recommendedProducts : {};
+    const list = recordOrEmpty(report.recommendedProducts);
     return withSubtitleAndVerdict<AlternativeProductsSlideRecord>(
       {
         type: 'alternativeProducts',

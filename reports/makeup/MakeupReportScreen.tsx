@@ -6,7 +6,7 @@ import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { isRecord, readRecordList, type JsonRecord } from '../../backend/core/records';
-import { trimText } from '../../backend/core/text';
+import { readFilledText } from '../../backend/core/text';
 
 import type {
   ImmersiveOverlayButton,
@@ -38,10 +38,6 @@ export type MakeupReportScreenProps = {
   onFavorite?: () => void;
   onProductPress?: (product: unknown) => void;
 };
-
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' && trimText(value) !== '' ? value : undefined;
-}
 
 export function MakeupReportScreen(props: MakeupReportScreenProps) {
   const {
@@ -90,11 +86,15 @@ export function MakeupReportScreen(props: MakeupReportScreenProps) {
   );
   const reportLook =
     reportLooks.find((look) => look.id === currentLookId) ?? reportLooks[0] ?? null;
-  const lookRole = reportLook && textOf(reportLook.role) ? String(reportLook.role) : 'best_fit';
+  const lookRole =
+    reportLook && readFilledText(reportLook.role) ? String(reportLook.role) : 'best_fit';
 
   const feedback = useReportFeedback({
     reportType: 'makeup',
-    reportKey: textOf(report.userContextSummary) ?? textOf(report.overallMakeupStrategy) ?? null,
+    reportKey:
+      readFilledText(report.userContextSummary) ??
+      readFilledText(report.overallMakeupStrategy) ??
+      null,
     slideIndex: shownIndex,
     slideType: `makeup_look_${lookRole}`,
     reportSnapshot: {

@@ -6,8 +6,18 @@
 import type { ImageRequireSource } from 'react-native';
 
 import { PRODUCT_PROTOTYPE_MODE } from '../../backend/flags';
-import { isRecord, readRecordList, type JsonRecord } from '../../backend/core/records';
-import { isWhiteSpaceAt, trimText, trimWhere } from '../../backend/core/text';
+import {
+  isRecord,
+  readRecordList,
+  type JsonRecord,
+  recordOrEmpty,
+} from '../../backend/core/records';
+import {
+  isWhiteSpaceAt,
+  trimWhere,
+  readNonEmptyText,
+  trimmedTextOrEmpty,
+} from '../../backend/core/text';
 import { toAbsoluteMakeupImageUrl } from '../../analysis/makeupClient';
 import { getMockMakeupRenderImageSource } from '../../analysis/mockPictures';
 
@@ -65,16 +75,6 @@ export const MAKEUP_PRODUCT_DISCLAIMER = '产品仅作妆效参考，不代表�
 
 const BOUNDARY_MARKS = ['。', '；', '，', '. ', '!', '?', '！'];
 
-/** A text value trimmed; anything but text is empty. */
-function cleanText(value: unknown): string {
-  return typeof value === 'string' ? trimText(value) : '';
-}
-
-/** A text given as is when it is non-empty text, else undefined. */
-function givenText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /**
  * The first `n` UTF-16 units of a text, ended at its last sentence mark when that lies
  * far enough in; no ellipsis.
@@ -90,26 +90,26 @@ export function truncateAtBoundary(text: string, n: number): string {
 function resolveVisualSummary(look: JsonRecord): string {
   const fields = ['visualSummary', 'overallLookDescription', 'lookVisualDescription'];
   const text = [...fields, 'oneLineSummary', 'summary']
-    .map((field) => cleanText(look[field]))
+    .map((field) => trimmedTextOrEmpty(look[field]))
     .find((value) => value !== '');
   return text ? truncateAtBoundary(text, 140) : '';
 }
 
 function whyItFits(look: JsonRecord): string {
-  const raw = givenText(look.whyFitsUser) ?? look.whyThisWorks;
-  return truncateAtBoundary(cleanText(raw), 120);
+  const raw = readNonEmptyText(look.whyFitsUser) ?? look.whyThisWorks;
+  return truncateAtBoundary(trimmedTextOrEmpty(raw), 120);
 }
 
 function lookTitle(look: JsonRecord): string {
-  return givenText(look.title) ?? givenText(look.name) ?? '';
+  return readNonEmptyText(look.title) ?? readNonEmptyText(look.name) ?? '';
 }
 
 function lookSummaryLine(look: JsonRecord): string | undefined {
-  return givenText(look.oneLineSummary) ?? givenText(look.bestFor);
+  return readNonEmptyText(look.oneLineSummary) ?? readNonEmptyText(look.bestFor);
 }
 
 function styleOf(look: JsonRecord): JsonRecord {
-  return isRecord(look.makeupStyle) ? look.makeupStyle : {};
+  return recordOrEmpty(look.makeupStyle);
 }
 
 function directionsOf(look: JsonRecord): JsonRecord[] {
@@ -117,17 +117,19 @@ function directionsOf(look: JsonRecord): JsonRecord[] {
 }
 
 function finishOf(direction: JsonRecord): string {
-  return cleanText(direction.finish) || cleanText(direction.finishDirection);
+  return trimmedTextOrEmpty(direction.finish) || trimmedTextOrEmpty(direction.finishDirection);
 }
 
 function nameOf(direction: JsonRecord): string {
-  return cleanText(direction.productName) || cleanText(direction.label);
+  return trimmedTextOrEmpty(direction.productName) || trimmedTextOrEmpty(direction.label);
 }
 
 /** "参考：" with the brand and name, then the shade and finish; empty when none is given. */
 export function formatProductReference(direction: JsonRecord): string {
-  const left = [cleanText(direction.brand), nameOf(direction)].filter(Boolean).join(' ');
-  const right = [cleanText(direction.shade), finishOf(direction)].filter(Boolean).join(' · ');
+  const left = [trimmedTextOrEmpty(direction.brand), nameOf(direction)].filter(Boolean).join(' ');
+  const right = [trimmedTextOrEmpty(direction.shade), finishOf(direction)]
+    .filter(Boolean)
+    .join(' · ');
   if (!left && !right) return '';
   return `参考：${[left, right].filter(Boolean).join(' · ')}`;
 }
@@ -143,7 +145,7 @@ export function mapProductsToStyleKeys(look: JsonRecord): Record<string, string>
   for (const { key } of MAKEUP_STYLE_SECTIONS) {
     for (const slot of MAKEUP_STYLE_KEY_SLOTS[key]) {
       const index = directions.findIndex(
-        (direction, at) => !taken.has(at) && cleanText(direction.slot) === slot,
+        (direction, at) => !taken.has(at) && trimmedTextOrEmpty(direction.slot) === slot,
       );
       if (index < 0) continue;
       const reference = formatProductReference(directions[index]);
@@ -159,7 +161,7 @@ export function mapProductsToStyleKeys(look: JsonRecord): Record<string, string>
     const reference = formatProductReference(directions[index]);
     if (!reference) continue;
     const area = MAKEUP_STYLE_SECTIONS.find(
-      ({ key }) => references[key] === undefined && cleanText(style[key]) !== '',
+      ({ key }) => references[key] === undefined && trimmedTextOrEmpty(style[key]) !== '',
     );
     if (!area) break;
     references[area.key] = reference;
@@ -170,23 +172,28 @@ export function mapProductsToStyleKeys(look: JsonRecord): Record<string, string>
 
 /** A product card made from one of the report's product directions. */
 export function makeupProductDirectionToReportProduct(direction: JsonRecord): ReportProduct {
-  const subtitle = [cleanText(direction.shade), finishOf(direction)].filter(Boolean).join(' · ');
+  const subtitle = [trimmedTextOrEmpty(direction.shade), finishOf(direction)]
+    .filter(Boolean)
+    .join(' · ');
   return {
-    brand: cleanText(direction.brand) || '推荐品牌',
+    brand: trimmedTextOrEmpty(direction.brand) || '推荐品牌',
     name: nameOf(direction) || '推荐商品',
     subtitle: subtitle || '妆效参考',
-    reason: cleanText(direction.whyForUser) || formatProductReference(direction) || '妆效参考方向',
+    reason:
+      trimmedTextOrEmpty(direction.whyForUser) ||
+      formatProductReference(direction) ||
+      '妆效参考方向',
     source: '妆效参考',
     url: '',
     price: '',
-    slot: cleanText(direction.slot),
+    slot: trimmedTextOrEmpty(direction.slot),
   };
 }
 
 function isCatalogArea(look: JsonRecord, styleKey: string): boolean {
   return (
     MAKEUP_ORSANE_CATALOG_ENABLED &&
-    cleanText(look.role) === 'best_fit' &&
+    trimmedTextOrEmpty(look.role) === 'best_fit' &&
     getMakeupOrsaneCatalogProductForStyleKey(styleKey) !== null
   );
 }
@@ -198,7 +205,7 @@ function sectionProductsForStyleKey(look: JsonRecord, styleKey: string): ReportP
   }
   const directions = directionsOf(look);
   for (const slot of MAKEUP_STYLE_KEY_SLOTS[styleKey] ?? []) {
-    const direction = directions.find((entry) => cleanText(entry.slot) === slot);
+    const direction = directions.find((entry) => trimmedTextOrEmpty(entry.slot) === slot);
     if (direction) return [makeupProductDirectionToReportProduct(direction)];
   }
   return [];
@@ -206,12 +213,12 @@ function sectionProductsForStyleKey(look: JsonRecord, styleKey: string): ReportP
 
 function noticeBody(look: JsonRecord): string {
   const lines: string[] = [];
-  const boundary = truncateAtBoundary(cleanText(look.riskBoundary), 80);
+  const boundary = truncateAtBoundary(trimmedTextOrEmpty(look.riskBoundary), 80);
   if (boundary) lines.push(boundary);
-  const note = cleanText(look.riskNote);
+  const note = trimmedTextOrEmpty(look.riskNote);
   if (note && note !== boundary) lines.push(truncateAtBoundary(note, 80));
   const avoid = (Array.isArray(look.avoid) ? look.avoid : [])
-    .map(cleanText)
+    .map(trimmedTextOrEmpty)
     .filter(Boolean)
     .slice(0, 2);
   for (const entry of avoid) lines.push(`不建议：${truncateAtBoundary(entry, 48)}`);
@@ -237,7 +244,7 @@ export function mapMakeupSections(look: JsonRecord): ImmersiveSection[] {
   const style = styleOf(look);
   const references = mapProductsToStyleKeys(look);
   for (const { key, label } of MAKEUP_STYLE_SECTIONS) {
-    const text = cleanText(style[key]);
+    const text = trimmedTextOrEmpty(style[key]);
     if (!text) continue;
     const reference = isCatalogArea(look, key) ? undefined : references[key];
     const body = [truncateAtBoundary(text, 120), reference, MAKEUP_PRODUCT_DISCLAIMER]
@@ -269,7 +276,7 @@ export function makeupOverviewSection(look: JsonRecord): ImmersiveSection {
     id: OVERVIEW_SECTION_ID,
     label: '说明',
     title: lookTitle(look),
-    subtitle: MAKEUP_LOOK_ROLE_CAPTIONS[cleanText(look.role)],
+    subtitle: MAKEUP_LOOK_ROLE_CAPTIONS[trimmedTextOrEmpty(look.role)],
     body,
     raw: look,
   };
@@ -278,7 +285,7 @@ export function makeupOverviewSection(look: JsonRecord): ImmersiveSection {
 /** The look a make-up report shows: the first "best_fit" look, else the first. */
 export function bestFitMakeupLookOf(report: unknown): JsonRecord | null {
   const looks = isRecord(report) ? readRecordList(report.looks) : [];
-  return looks.find((look) => cleanText(look.role) === 'best_fit') ?? looks[0] ?? null;
+  return looks.find((look) => trimmedTextOrEmpty(look.role) === 'best_fit') ?? looks[0] ?? null;
 }
 
 function lookImage(
@@ -286,7 +293,7 @@ function lookImage(
   state: MakeupLookRenderStateView | null | undefined,
 ): { imageSource?: ImageRequireSource; imageUrl?: string } {
   if (PRODUCT_PROTOTYPE_MODE) return { imageSource: getMockMakeupRenderImageSource() };
-  const entry = state?.[cleanText(look.role)];
+  const entry = state?.[trimmedTextOrEmpty(look.role)];
   const url = toAbsoluteMakeupImageUrl(
     entry?.status === 'success' ? entry.imageUrl : look.renderedImageUrl,
   );
@@ -303,8 +310,8 @@ export function mapMakeupLooks(
   const summary = lookSummaryLine(look);
   return [
     {
-      id: cleanText(look.id) || cleanText(look.role) || 'makeup-look',
-      role: MAKEUP_LOOK_ROLE_CAPTIONS[cleanText(look.role)],
+      id: trimmedTextOrEmpty(look.id) || trimmedTextOrEmpty(look.role) || 'makeup-look',
+      role: MAKEUP_LOOK_ROLE_CAPTIONS[trimmedTextOrEmpty(look.role)],
       title: lookTitle(look),
       subtitle: summary,
       oneLineSummary: summary,

@@ -4,7 +4,7 @@
  * internal axis vocabulary. Pure functions of the report.
  */
 import { readFiniteNumber } from '../../backend/core/numbers';
-import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { isRecord, type JsonRecord, recordOrEmpty } from '../../backend/core/records';
 import { isAnyOf, readTrimmedText, trimWhere } from '../../backend/core/text';
 import type { CombinedSection, QuorelSlide } from '../deck/slides';
 
@@ -143,7 +143,7 @@ function labelOf(
 }
 
 function recordsOf(value: unknown): JsonRecord[] {
-  return Array.isArray(value) ? value.map((entry) => (isRecord(entry) ? entry : {})) : [];
+  return Array.isArray(value) ? value.map((entry) => recordOrEmpty(entry)) : [];
 }
 
 function isPresent(value: unknown): boolean {
@@ -181,7 +181,7 @@ export function directionLines(direction: unknown, head: string): string[] {
 
 /** One improvement suggestion as a line: its target, its suggestion and the expected lift. */
 export function formatSuggestionLine(suggestion: unknown): string {
-  const s = isRecord(suggestion) ? suggestion : {};
+  const s = recordOrEmpty(suggestion);
   const line = `${publicOr(s.target, '整体造型')}：${publicOr(s.suggestion, OOTD_INCOMPLETE_TEXT)}`;
   const delta = nonZeroDelta(s.expectedDelta);
   return delta === undefined ? line : `${line}，预计 ${signedNumber(delta)}`;
@@ -192,12 +192,12 @@ export function formatSuggestionLine(suggestion: unknown): string {
 
 /** The insights built from a report's plain fields, for a report that sends none. */
 export function fallbackInsights(report: unknown): OotdInsights {
-  const r = isRecord(report) ? report : {};
+  const r = recordOrEmpty(report);
   const suggestions = Array.isArray(r.improvementSuggestions) ? r.improvementSuggestions : [];
   const s = suggestions.length > 0 && isRecord(suggestions[0]) ? suggestions[0] : undefined;
   const strengths = sanitizePublicOotdList(r.strengths, 3);
   const risks = sanitizePublicOotdList(r.risks, 3);
-  const subject = isRecord(r.mainStylingSubject) ? r.mainStylingSubject : {};
+  const subject = recordOrEmpty(r.mainStylingSubject);
   const items = recordsOf(r.detectedOutfitItems).slice(0, 6);
   const delta = s ? nonZeroDelta(s.expectedDelta) : undefined;
 
@@ -314,11 +314,11 @@ export function ootdInsightsOf(report: unknown): OotdInsights {
 
 /** The seven pages of an OOTD report; an absent report still gives all seven. */
 export function buildOotdReportSlides(report: unknown, _imageUri?: string | null): QuorelSlide[] {
-  const r = isRecord(report) ? report : {};
+  const r = recordOrEmpty(report);
   const insights = ootdInsightsOf(report);
   const generic = fallbackInsights(undefined);
   const verdict = scoreLevelText(r.scoreLevel);
-  const fit = isRecord(insights.personalFitExplanation) ? insights.personalFitExplanation : {};
+  const fit = recordOrEmpty(insights.personalFitExplanation);
   const upgrade = isRecord(insights.fastestUpgrade)
     ? insights.fastestUpgrade
     : (generic.fastestUpgrade as JsonRecord);
@@ -421,8 +421,8 @@ export function buildOotdReportSlides(report: unknown, _imageUri?: string | null
 
 /** The report's public one-line verdict: its insights' cover verdict, else its verdict. */
 export function ootdReportSubtitle(report: unknown): string | null {
-  const r = isRecord(report) ? report : {};
-  const insights = isRecord(r.ootdInsights) ? r.ootdInsights : {};
+  const r = recordOrEmpty(report);
+  const insights = recordOrEmpty(r.ootdInsights);
   const first = readTrimmedText(insights.coverVerdict) ?? readTrimmedText(r.verdict);
   return sanitizePublicOotdText(first);
 }

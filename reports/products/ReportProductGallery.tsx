@@ -6,7 +6,7 @@
 import { Asset } from 'expo-asset';
 
 import { resolveBrandAssetUrl, type BrandPageProduct } from '../../backend/clients/brandsClient';
-import { trimText } from '../../backend/core/text';
+import { trimmedTextOrEmpty } from '../../backend/core/text';
 
 import type { ReportProduct } from './reportProduct';
 
@@ -29,10 +29,6 @@ type GalleryProduct = Pick<
   'brand' | 'name' | 'title' | 'subtitle' | 'imageUrl' | 'imageUrls'
 >;
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? trimText(value) : '';
-}
-
 function packagedPictureUri(moduleId: number): string {
   return Asset.fromModule(moduleId).uri;
 }
@@ -40,7 +36,7 @@ function packagedPictureUri(moduleId: number): string {
 /** The packaged gallery that replaces a product's own images, when one applies. */
 function resolveKnownProductGalleryOverride(product: GalleryProduct): string[] | null {
   const label = [product.brand, product.name, product.title, product.subtitle]
-    .map(textOf)
+    .map(trimmedTextOrEmpty)
     .filter((text) => text.length > 0)
     .join(' ')
     .toLowerCase();
@@ -89,7 +85,7 @@ export function resolveNPlusOneProductGallery(
   }
   const uses = new Map<string, number>();
   for (const variant of variants) {
-    const url = textOf((variant as { imageUrl?: unknown } | null)?.imageUrl);
+    const url = trimmedTextOrEmpty((variant as { imageUrl?: unknown } | null)?.imageUrl);
     if (url) uses.set(url, (uses.get(url) ?? 0) + 1);
   }
   const shadeSpecificUrls = new Set([...uses].filter(([, n]) => n === 1).map(([url]) => url));

@@ -4,7 +4,7 @@
 import { useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { trimText } from '../../backend/core/text';
+import { trimmedTextOrEmpty } from '../../backend/core/text';
 
 import { resolveReportProductGalleryImages } from './ReportProductGallery';
 import { formatProductPrice, PRICE_PENDING_TEXT, type ReportProduct } from './reportProduct';
@@ -20,24 +20,20 @@ export type ReportProductPickCardProps = {
   showReason?: boolean;
 };
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? trimText(value) : '';
-}
-
 export function productDisplayName(product: ReportProduct): string {
-  return textOf(product.name) || textOf(product.title) || '推荐商品';
+  return trimmedTextOrEmpty(product.name) || trimmedTextOrEmpty(product.title) || '推荐商品';
 }
 
 export function productShade(product: ReportProduct): string {
-  return textOf(product.colorName) || textOf(product.subtitle);
+  return trimmedTextOrEmpty(product.colorName) || trimmedTextOrEmpty(product.subtitle);
 }
 
 export function productReason(product: ReportProduct): string {
   return (
-    textOf(product.whyForYou) ||
-    textOf(product.fitExplanation) ||
-    textOf(product.recommendationReason) ||
-    textOf(product.reason)
+    trimmedTextOrEmpty(product.whyForYou) ||
+    trimmedTextOrEmpty(product.fitExplanation) ||
+    trimmedTextOrEmpty(product.recommendationReason) ||
+    trimmedTextOrEmpty(product.reason)
   );
 }
 
@@ -66,7 +62,7 @@ export function ReportProductPickCard({
   }
   const imageUri = firstImage !== null && !imageFailed ? firstImage : null;
 
-  const brand = textOf(product.brand) || '品牌';
+  const brand = trimmedTextOrEmpty(product.brand) || '品牌';
   const displayName = productDisplayName(product);
   const shade = productShade(product);
   const price = formatProductPrice(product.price, product.currency);
@@ -111,7 +107,7 @@ export function ReportProductPickCard({
 
   const imageConfig = product.imageDisplayConfig;
   const boxColor =
-    textOf(imageConfig?.backgroundColor) ||
+    trimmedTextOrEmpty(imageConfig?.backgroundColor) ||
     (dark ? 'rgba(255,255,255,0.96)' : REPORT_PALETTE.white);
   const contain = imageConfig?.objectFit === 'contain';
 

@@ -6,7 +6,7 @@
 import type { ProductImageDisplayConfig, ProductVariant } from '../../backend/clients/brandsClient';
 import { formatNumber } from '../../backend/core/numbers';
 import { isRecord, type JsonRecord } from '../../backend/core/records';
-import { trimText } from '../../backend/core/text';
+import { trimText, trimmedTextOrEmpty } from '../../backend/core/text';
 
 import type { ItemAnalysisAlternativeAttribution } from '../attribution/recommendationAttribution';
 
@@ -77,10 +77,6 @@ export type ReportProduct = {
 
 export const PRICE_PENDING_TEXT = '价格待确认';
 
-function trimmedOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? trimText(value) : '';
-}
-
 function priceAsText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return formatNumber(value);
@@ -95,19 +91,21 @@ function priceAsText(value: unknown): string {
 export function coerceReportProduct(value: unknown): ReportProduct | null {
   if (!isRecord(value)) return null;
   const name =
-    trimmedOrEmpty(value.name) || trimmedOrEmpty(value.title) || trimmedOrEmpty(value.productName);
+    trimmedTextOrEmpty(value.name) ||
+    trimmedTextOrEmpty(value.title) ||
+    trimmedTextOrEmpty(value.productName);
   if (!name) return null;
   return {
     ...(value as ReportProduct),
-    brand: trimmedOrEmpty(value.brand) || '品牌',
+    brand: trimmedTextOrEmpty(value.brand) || '品牌',
     name,
-    title: trimmedOrEmpty(value.title) || name,
-    subtitle: trimmedOrEmpty(value.subtitle),
+    title: trimmedTextOrEmpty(value.title) || name,
+    subtitle: trimmedTextOrEmpty(value.subtitle),
     price: priceAsText(value.price),
     currency: typeof value.currency === 'string' ? value.currency : 'CNY',
-    reason: trimmedOrEmpty(value.reason),
-    source: trimmedOrEmpty(value.source) || '推荐',
-    url: trimmedOrEmpty(value.url),
+    reason: trimmedTextOrEmpty(value.reason),
+    source: trimmedTextOrEmpty(value.source) || '推荐',
+    url: trimmedTextOrEmpty(value.url),
   };
 }
 

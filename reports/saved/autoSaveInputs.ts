@@ -7,7 +7,7 @@
  */
 import type { ItemAnalyzeResponse } from '../../analysis/itemClients';
 import type { ItemFit } from '../../analysis/itemFit';
-import { isRecord, readText, type JsonRecord } from '../../backend/core/records';
+import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../../backend/core/records';
 import type {
   CloudBodyProfile,
   FaceAnalysisResponse,
@@ -87,8 +87,8 @@ function publicFaceText(value: unknown): string | null {
  */
 export function buildFaceAutoSaveInput(source: FaceAutoSaveSource): AutoSaveReportInput {
   const { profile, photoUri, reportKey } = source;
-  const own: JsonRecord = isRecord(profile) ? profile : {};
-  const report: JsonRecord = isRecord(own.report) ? own.report : {};
+  const own: JsonRecord = recordOrEmpty(profile);
+  const report: JsonRecord = recordOrEmpty(own.report);
   const sourceImageUri = resolveSnapshotImageUri(photoUri);
   const cover = publicCoverUrlOnly(photoUri);
   const slides = buildFaceReportSlides(profile, sourceImageUri);
@@ -287,7 +287,7 @@ export function buildItemAutoSaveInput(source: ItemAutoSaveSource): AutoSaveRepo
 export function buildOotdAutoSaveInput(source: OotdAutoSaveSource): AutoSaveReportInput {
   const { report, imageUri, reportKey } = source;
   const cover = publicCoverUrlOnly(imageUri);
-  const fields = isRecord(report) ? report : {};
+  const fields = recordOrEmpty(report);
   const subtitle = readText(fields.userFacingSummary) ?? readText(fields.verdict) ?? null;
   const slides = buildOotdReportSlides(report, resolveSnapshotImageUri(imageUri));
   return {
@@ -372,7 +372,7 @@ export type SceneRenderAutoSaveSource = SceneAnalyzeAutoSaveSource & {
 
 /** The scene's title, else "场景造型"; its one-line summary, else its title, else null. */
 function sceneTitles(sceneReport: unknown): { title: string; subtitle: string | null } {
-  const record = isRecord(sceneReport) ? sceneReport : {};
+  const record = recordOrEmpty(sceneReport);
   const sceneTitle = readTrimmedText(record.sceneTitle);
   return {
     title: sceneTitle ?? SCENE_TITLE_DEFAULT,
@@ -416,7 +416,7 @@ export function buildSceneRenderAutoSaveInput(
   source: SceneRenderAutoSaveSource,
 ): AutoSaveReportInput {
   const { title, subtitle } = sceneTitles(source.sceneReport);
-  const render: JsonRecord = isRecord(source.sceneLookRender) ? source.sceneLookRender : {};
+  const render: JsonRecord = recordOrEmpty(source.sceneLookRender);
   const panelImages = Array.isArray(render.panelImages) ? render.panelImages : [];
   const selectedLookIndex = lookIndexOf(source.selectedLookIndex);
   const selectedPanel: unknown = panelImages[selectedLookIndex];
@@ -463,8 +463,4 @@ export function buildSceneRenderAutoSaveInput(
       ...(sceneInput !== undefined ? { sceneInput } : {}),
     },
   };
-}
-
-function recordOrEmpty(value: unknown): JsonRecord {
-  return isRecord(value) ? value : {};
 }

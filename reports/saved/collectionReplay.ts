@@ -7,7 +7,7 @@
  */
 import type { Brand } from '../../backend/clients/brandsClient';
 import type { ReportCollection } from '../../backend/clients/reportsClient';
-import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { isRecord, type JsonRecord, recordOrEmpty, recordOrNull } from '../../backend/core/records';
 import { readTrimmedText } from '../../backend/core/text';
 import type { ItemFit } from '../../analysis/itemFit';
 import type { ResolvedProductContext } from '../../analysis/itemClients';
@@ -29,6 +29,7 @@ import {
   hasCompleteHairSnapshotImages,
 } from './autoSaveValidation';
 import { hasCompleteSceneSnapshotImages, SCENE_INCOMPLETE_REPLAY_MESSAGE } from './sceneReplay';
+import { errorMessage } from '../../backend/core/errors';
 
 export type ReportCollectionClassification = 'valid' | 'incomplete' | 'corrupted';
 
@@ -79,10 +80,6 @@ const DEFAULT_FACE_META: JsonRecord = {
   },
 };
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function typeOf(collection: ReportCollection | null | undefined): string | null {
   return isRecord(collection) && typeof collection.reportType === 'string'
     ? collection.reportType
@@ -90,11 +87,11 @@ function typeOf(collection: ReportCollection | null | undefined): string | null 
 }
 
 function logFailure(collection: unknown, step: string, error: unknown): void {
-  const record = isRecord(collection) ? collection : {};
+  const record = recordOrEmpty(collection);
   console.warn(LOG_TAG, step, {
     id: typeof record.id === 'string' ? record.id : null,
     reportType: typeof record.reportType === 'string' ? record.reportType : null,
-    error: errorText(error),
+    error: errorMessage(error),
   });
 }
 
@@ -103,7 +100,7 @@ export function getCollectionSnapshot(
   collection: ReportCollection | null | undefined,
 ): JsonRecord | null {
   if (!isRecord(collection)) return null;
-  return isRecord(collection.reportSnapshot) ? collection.reportSnapshot : null;
+  return recordOrNull(collection.reportSnapshot);
 }
 
 /** Whether the snapshot holds what the deck of its type is rebuilt from. */
@@ -200,16 +197,12 @@ function firstAddress(...values: unknown[]): string | null {
   return null;
 }
 
-function recordOrNull(value: unknown): JsonRecord | null {
-  return isRecord(value) ? value : null;
-}
-
 /** A rebuild of the scene, hair or make-up decks; a failure gives an empty deck. */
 function guardedRebuild(reportType: string, build: () => QuorelSlide[]): QuorelSlide[] {
   try {
     return build();
   } catch (error) {
-    console.warn(LOG_TAG, `${reportType} replay rebuild failed`, errorText(error));
+    console.warn(LOG_TAG, `${reportType} replay rebuild failed`, errorMessage(error));
     return [];
   }
 }

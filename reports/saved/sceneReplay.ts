@@ -6,7 +6,7 @@
  * diagnostic console line per normalised snapshot; never throws.
  */
 import { clamp, readFiniteNumber } from '../../backend/core/numbers';
-import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { isRecord, type JsonRecord, recordOrEmpty, recordOrNull } from '../../backend/core/records';
 import { readTrimmedText } from '../../backend/core/text';
 
 export const SCENE_INCOMPLETE_REPLAY_MESSAGE = '这份旧场景报告缺少造型图，请重新生成。';
@@ -151,7 +151,7 @@ function normalizeLook(look: JsonRecord, index: number): SceneReplayLook {
     role: isLookRole(role) ? role : defaultLookRole(index),
     bestFor: readTrimmedText(look.bestFor) ?? '',
     keywords: Array.isArray(look.keywords) ? look.keywords : [],
-    outfit: isRecord(look.outfit) ? look.outfit : {},
+    outfit: recordOrEmpty(look.outfit),
     lookItems: Array.isArray(look.lookItems) ? look.lookItems : [],
     hairMakeup: readTrimmedText(look.hairMakeup) ?? '',
   };
@@ -372,7 +372,7 @@ function rebuildRender(
     readTrimmedText(render.referenceModeUsed) ??
     readTrimmedText(snapshot.referenceModeUsed) ??
     'none';
-  const status = isRecord(render.referenceStatus) ? render.referenceStatus : {};
+  const status = recordOrEmpty(render.referenceStatus);
   const rebuilt: SceneReplayRender = {
     ok: true,
     renderMode,
@@ -538,7 +538,7 @@ export function normalizeSceneReplaySnapshot(
   };
   let result: SceneReplayResult;
   try {
-    result = normalizeSnapshot(isRecord(snapshot) ? snapshot : null, context, log);
+    result = normalizeSnapshot(recordOrNull(snapshot), context, log);
   } catch (error) {
     // Values read from storage are plain JSON; this guards against anything stranger.
     console.warn('[SceneReplayDebug] snapshot unreadable', error);
@@ -562,7 +562,7 @@ export function parseSceneReplayFromCollection(
   if (!isRecord(collection) || readTrimmedText(collection.reportType) !== 'scene') {
     return { status: 'missing', reason: 'not_scene_collection' };
   }
-  const snapshot = isRecord(collection.reportSnapshot) ? collection.reportSnapshot : null;
+  const snapshot = recordOrNull(collection.reportSnapshot);
   return normalizeSceneReplaySnapshot(snapshot, {
     savedAt: readTrimmedText(collection.createdAt),
     source,

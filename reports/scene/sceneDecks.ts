@@ -5,7 +5,12 @@
  * without content.
  */
 import { sceneRenderReferenceLabel } from '../../analysis/sceneClients';
-import { isRecord, readRecordList, type JsonRecord } from '../../backend/core/records';
+import {
+  isRecord,
+  readRecordList,
+  type JsonRecord,
+  recordOrEmpty,
+} from '../../backend/core/records';
 import { readTrimmedText } from '../../backend/core/text';
 import type { CombinedSection, ListSlideRecord, QuorelSlide } from '../deck/slides';
 import { compactDeckSlides, deckTextList, slideImageAddress } from '../hair/hairMakeupDecks';
@@ -32,14 +37,6 @@ const BEAUTY_FIELDS: readonly [string, string][] = [
   ['accessoriesMood', '配饰气质：'],
 ];
 
-function text(value: unknown): string | undefined {
-  return readTrimmedText(value);
-}
-
-function recordOf(value: unknown): JsonRecord {
-  return isRecord(value) ? value : {};
-}
-
 function joinPresent(parts: (string | undefined)[], separator: string): string {
   return parts.filter((part): part is string => part !== undefined).join(separator);
 }
@@ -60,21 +57,21 @@ function listSlide(
 
 /** The records of a report's `looks`; other entries are ignored. */
 export function sceneLooksOf(report: unknown): JsonRecord[] {
-  return readRecordList(recordOf(report).looks);
+  return readRecordList(recordOrEmpty(report).looks);
 }
 
 function lookName(look: JsonRecord, index: number): string {
-  return text(look.name) ?? `Look ${index + 1}`;
+  return readTrimmedText(look.name) ?? `Look ${index + 1}`;
 }
 
 // ---- Line makers ----
 
 /** "上衣：…" and the other outfit fields in order, then the accessories joined by "、". */
 export function outfitLines(outfit: unknown): string[] {
-  const record = recordOf(outfit);
+  const record = recordOrEmpty(outfit);
   const lines: string[] = [];
   for (const [field, label] of OUTFIT_FIELDS) {
-    const value = text(record[field]);
+    const value = readTrimmedText(record[field]);
     if (value !== undefined) lines.push(`${label}：${value}`);
   }
   const accessories = deckTextList(record.accessories);
@@ -86,8 +83,9 @@ export function outfitLines(outfit: unknown): string[] {
 export function lookItemLines(items: unknown): string[] {
   const lines: string[] = [];
   for (const item of readRecordList(items)) {
-    const name = text(item.recommendedRealWorldItem) ?? text(item.displayName);
-    const role = text(item.roleInLook);
+    const name =
+      readTrimmedText(item.recommendedRealWorldItem) ?? readTrimmedText(item.displayName);
+    const role = readTrimmedText(item.roleInLook);
     const line = joinPresent([name, role === undefined ? undefined : `（${role}）`], '');
     if (line) lines.push(line);
   }
@@ -101,10 +99,16 @@ export function productBindingLines(directions: unknown): string[] {
   for (const value of Object.values(directions)) {
     if (!isRecord(value)) continue;
     const head = joinPresent(
-      [text(value.brand), text(value.recommendedRealWorldItem) ?? text(value.itemType)],
+      [
+        readTrimmedText(value.brand),
+        readTrimmedText(value.recommendedRealWorldItem) ?? readTrimmedText(value.itemType),
+      ],
       ' · ',
     );
-    const line = joinPresent([head || undefined, text(value.replacementGuidance)], ' · ');
+    const line = joinPresent(
+      [head || undefined, readTrimmedText(value.replacementGuidance)],
+      ' · ',
+    );
     if (line) lines.push(line);
   }
   return lines;
@@ -115,11 +119,11 @@ export function beautyLines(look: JsonRecord): string[] {
   if (isRecord(look.beautyPlan)) {
     const plan = look.beautyPlan;
     return BEAUTY_FIELDS.flatMap(([field, label]) => {
-      const value = text(plan[field]);
+      const value = readTrimmedText(plan[field]);
       return value === undefined ? [] : [`${label}${value}`];
     });
   }
-  const hairMakeup = text(look.hairMakeup);
+  const hairMakeup = readTrimmedText(look.hairMakeup);
   return hairMakeup === undefined ? [] : [hairMakeup];
 }
 
@@ -137,12 +141,15 @@ function itemLines(looks: readonly JsonRecord[]): string[] {
 
 function lookDetailSlide(look: JsonRecord, index: number): QuorelSlide | null {
   const candidates: CombinedSection[] = [
-    { title: lookName(look, index), content: text(look.oneLineSummary) ?? text(look.bestFor) },
-    { title: '风格方向', content: text(look.styleApproach) },
+    {
+      title: lookName(look, index),
+      content: readTrimmedText(look.oneLineSummary) ?? readTrimmedText(look.bestFor),
+    },
+    { title: '风格方向', content: readTrimmedText(look.styleApproach) },
     { title: '穿搭概要', points: outfitLines(look.outfit) },
     { title: '妆发概要', points: beautyLines(look) },
-    { title: '为什么有效', content: text(look.whyThisWorks) },
-    { title: '风险提示', content: text(look.riskNote) },
+    { title: '为什么有效', content: readTrimmedText(look.whyThisWorks) },
+    { title: '风险提示', content: readTrimmedText(look.riskNote) },
   ];
   const sections = candidates
     .filter(
@@ -160,17 +167,17 @@ function lookDetailSlide(look: JsonRecord, index: number): QuorelSlide | null {
 
 /** The text-only scene deck: cover, goal, look overview and details, item suggestions. */
 export function buildSceneReportSlides(report: unknown): QuorelSlide[] {
-  const record = recordOf(report);
-  const title = text(record.sceneTitle) ?? SCENE_TITLE_DEFAULT;
+  const record = recordOrEmpty(report);
+  const title = readTrimmedText(record.sceneTitle) ?? SCENE_TITLE_DEFAULT;
   const keywords = deckTextList(record.keywords, 6);
   const looks = sceneLooksOf(record);
   const shown = looks.slice(0, MAX_LOOKS);
-  const sceneGoal = text(record.sceneGoal);
+  const sceneGoal = readTrimmedText(record.sceneGoal);
   const paragraphs = joinable([
     ['场景目标：', sceneGoal],
-    ['造型策略：', text(record.stylingStrategy)],
-    ['为什么这样安排：', text(record.whyThisWorks)],
-    ['可行边界：', text(record.feasibleBoundary)],
+    ['造型策略：', readTrimmedText(record.stylingStrategy)],
+    ['为什么这样安排：', readTrimmedText(record.whyThisWorks)],
+    ['可行边界：', readTrimmedText(record.feasibleBoundary)],
   ]);
   return compactDeckSlides([
     {
@@ -178,9 +185,9 @@ export function buildSceneReportSlides(report: unknown): QuorelSlide[] {
       label: 'SCENE STYLING',
       title: '场景造型方案',
       body:
-        text(record.oneLineSummary) ??
-        text(record.whyThisWorks) ??
-        text(record.stylingStrategy) ??
+        readTrimmedText(record.oneLineSummary) ??
+        readTrimmedText(record.whyThisWorks) ??
+        readTrimmedText(record.stylingStrategy) ??
         joinPresent([title, sceneGoal], ' · '),
       tags: keywords.slice(0, 5),
     },
@@ -200,8 +207,8 @@ export function buildSceneReportSlides(report: unknown): QuorelSlide[] {
         joinPresent(
           [
             lookName(look, index),
-            text(look.styleApproach),
-            text(look.oneLineSummary) ?? text(look.bestFor),
+            readTrimmedText(look.styleApproach),
+            readTrimmedText(look.oneLineSummary) ?? readTrimmedText(look.bestFor),
           ],
           ' · ',
         ),
@@ -230,15 +237,16 @@ function lookPicture(
   index: number,
   panels: readonly JsonRecord[],
 ): string | null {
-  const id = look ? text(look.id) : undefined;
-  const own = id === undefined ? undefined : panels.find((panel) => text(panel.lookId) === id);
+  const id = look ? readTrimmedText(look.id) : undefined;
+  const own =
+    id === undefined ? undefined : panels.find((panel) => readTrimmedText(panel.lookId) === id);
   return slideImageAddress(own?.imageUrl, panels[index]?.imageUrl, panels[0]?.imageUrl);
 }
 
 /** The scene deck with its rendered look pictures. */
 export function buildSceneRenderReportSlides(input: SceneRenderDeckInput): QuorelSlide[] {
-  const report = recordOf(input.sceneReport);
-  const render = recordOf(input.sceneLookRender);
+  const report = recordOrEmpty(input.sceneReport);
+  const render = recordOrEmpty(input.sceneLookRender);
   const panels = readRecordList(render.panelImages);
   const looks = sceneLooksOf(report);
   const keywords = deckTextList(report.keywords, 6);
@@ -256,7 +264,11 @@ export function buildSceneRenderReportSlides(input: SceneRenderDeckInput): Quore
       title: '最佳造型图',
       imageUri: lookPicture(looks[0] ?? null, 0, panels),
       body: joinPresent(
-        [text(report.sceneTitle) ?? SCENE_TITLE_DEFAULT, text(report.oneLineSummary), caption],
+        [
+          readTrimmedText(report.sceneTitle) ?? SCENE_TITLE_DEFAULT,
+          readTrimmedText(report.oneLineSummary),
+          caption,
+        ],
         '\n',
       ),
       tags: keywords.slice(0, 4),
@@ -267,13 +279,16 @@ export function buildSceneRenderReportSlides(input: SceneRenderDeckInput): Quore
       looks
         .slice(0, MAX_LOOKS)
         .map((look, index) =>
-          joinPresent([lookName(look, index), text(look.styleApproach)], ' · '),
+          joinPresent([lookName(look, index), readTrimmedText(look.styleApproach)], ' · '),
         ),
       true,
     ),
     ...renderLooks.map((look, index): QuorelSlide | null => {
       const picture = lookPicture(look, index, panels);
-      const body = text(look.oneLineSummary) ?? text(look.styleApproach) ?? text(look.bestFor);
+      const body =
+        readTrimmedText(look.oneLineSummary) ??
+        readTrimmedText(look.styleApproach) ??
+        readTrimmedText(look.bestFor);
       if (picture === null && body === undefined) return null;
       return {
         type: 'imageText',

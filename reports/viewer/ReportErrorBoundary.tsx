@@ -24,6 +24,7 @@ export type ReportErrorBoundaryProps = {
 
 type ReportErrorBoundaryState = { hasError: boolean };
 
+/** An error's message or a thrown text; null (not '') for any other value. */
 function failureMessage(error: unknown): string | null {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : null;

@@ -139,7 +139,7 @@ export function buildShareMessage(pages: readonly QuorelSlide[], title: string):
  * value, or an empty message, gets the fixed text.
  */
 export function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  const message = errorMessage(error, { otherwise: '', keepText: true });
   return message || '请稍后重试';
 }
 

@@ -14,6 +14,7 @@ import {
 } from '../../backend/clients/reportsClient';
 import { showAlert } from '../../platform/alert';
 import { errorMessage } from '../../backend/core/errors';
+import { failureText } from './swipeReportRules';
 
 export const COMMON_INACCURATE_REASONS = [
   { code: 'not_me', label: '结论不符合我' },
@@ -76,15 +77,6 @@ function runAfterSaved(name: string, callback: () => void): void {
       errorMessage(error),
     );
   }
-}
-
-/**
- * The failure text shown to the user: an error's message or a thrown text; any other thrown
- * value, or an empty message, gets the fixed text.
- */
-function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || '请稍后重试';
 }
 
 export function useReportFeedback(input: UseReportFeedbackInput): ReportFeedbackController {

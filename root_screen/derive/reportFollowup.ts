@@ -5,7 +5,7 @@
 import type { ItemAnalyzeResponse } from '../../analysis/itemClients';
 import type { ItemFit } from '../../analysis/itemFit';
 import type { ProductContext } from '../../analysis/productContext';
-import { isRecord } from '../../backend/core/records';
+import { isRecord, textOrNull } from '../../backend/core/records';
 import type { ItemReportFollowup } from '../../camera_hub/types';
 import {
   buildBuyDecisionHeroMeta,
@@ -22,10 +22,6 @@ export type ReportFollowupInput = {
   imageDataUrl: string | null;
   productContext: ProductContext | null;
 };
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
 
 /** The names the hero shows when it knows no product; they name nothing for a title. */
 const HERO_FALLBACK_NAMES: readonly string[] = [...HERO_PLACEHOLDER_PRODUCT_NAMES, '这件商品'];

@@ -9,7 +9,12 @@ import {
   type SceneAnalyzeResponse,
   type SceneRenderResponse,
 } from '../../analysis/sceneClients';
-import { isRecord, readRecordList, type JsonRecord } from '../../backend/core/records';
+import {
+  isRecord,
+  readRecordList,
+  type JsonRecord,
+  recordOrNull,
+} from '../../backend/core/records';
 import { readTrimmedText } from '../../backend/core/text';
 import {
   buildInitialMakeupLookRenderState,
@@ -216,7 +221,7 @@ export function replayMakeup(
   snapshot: unknown,
 ): { report: JsonRecord; lookRenderState: MakeupLookRenderState } | null {
   if (!isRecord(snapshot)) return null;
-  const report = isRecord(snapshot.report) ? snapshot.report : null;
+  const report = recordOrNull(snapshot.report);
   if (!report || readRecordList(report.looks).length === 0) return null;
   const lookRenderState =
     parseMakeupLookRenderStateFromSnapshot(snapshot.lookRenderState) ??

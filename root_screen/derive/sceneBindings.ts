@@ -6,8 +6,15 @@
  */
 import type { ProductBinding, SlotMatch } from '../../analysis/hybridMatchClient';
 import type { SceneLook } from '../../analysis/sceneClients';
-import { isRecord, readRecordList, type JsonRecord } from '../../backend/core/records';
-import { cutText, trimText } from '../../backend/core/text';
+import {
+  readRecordList,
+  type JsonRecord,
+  recordOrNull,
+  textOrEmpty,
+  textOrNull,
+  textListOrEmpty,
+} from '../../backend/core/records';
+import { cutText, trimText, readNonEmptyText, readTrimmedText } from '../../backend/core/text';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import {
   bindingSourceLabel,
@@ -57,33 +64,6 @@ const SHORT_TITLE_MAX = 8;
 const PLATFORM_PRODUCT_LABEL = '平台商品';
 const PRICE_PENDING = '价格待确认';
 
-/** The member when it is a text, else the empty text. */
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** The member when it is a non-empty text, else undefined. */
-function given(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/** The member trimmed when that leaves text, else undefined. */
-function trimmedGiven(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const trimmed = trimText(value);
-  return trimmed === '' ? undefined : trimmed;
-}
-
-function textList(value: unknown): string[] {
-  return Array.isArray(value)
-    ? value.filter((entry): entry is string => typeof entry === 'string')
-    : [];
-}
-
-function recordOf(value: unknown): JsonRecord | null {
-  return isRecord(value) ? value : null;
-}
-
 /** Two digits of a position counted from 1. */
 export function railCode(position: number): string {
   return String(position).padStart(2, '0');
@@ -101,13 +81,13 @@ const DRESS_INNER_TOP_WORDS = ['内搭', '打底', '衬衫', '针织', 'T恤', '
 const DRESS_BOTTOM_WORDS = ['裤', '裙', '牛仔', '西裤', '短裤'];
 
 function containsAny(value: unknown, words: readonly string[]): boolean {
-  const source = text(value);
+  const source = textOrEmpty(value);
   return words.some((word) => source.includes(word));
 }
 
 /** The slots of a look to match, in the order dress, top, bottom, outerwear, shoes, bag, accessories. */
 export function sceneLookNeededSlots(look: SceneLook): string[] {
-  const outfit = recordOf(look.outfit) ?? {};
+  const outfit = recordOrNull(look.outfit) ?? {};
   const slots: string[] = [];
   const hasDress = hasSceneOutfitText(outfit.dress);
   if (hasDress) {
@@ -125,7 +105,7 @@ export function sceneLookNeededSlots(look: SceneLook): string[] {
   for (const slot of ['outerwear', 'shoes', 'bag']) {
     if (hasSceneOutfitText(outfit[slot])) slots.push(slot);
   }
-  if (textList(outfit.accessories).some((entry) => hasSceneOutfitText(entry))) {
+  if (textListOrEmpty(outfit.accessories).some((entry) => hasSceneOutfitText(entry))) {
     slots.push('accessories');
   }
   return slots;
@@ -140,20 +120,23 @@ export function productBindingFromLookItem(
   item: SceneLookItem,
   index: number,
 ): ProductBinding {
-  const internalSlot = text(item.internalSlot);
+  const internalSlot = textOrEmpty(item.internalSlot);
   const slot =
     internalSlot === 'makeup' || internalSlot === 'other' ? `look_item_${index + 1}` : internalSlot;
-  const brand = given(item.brand);
-  const name = withBrand(text(item.displayName), brand);
-  const ownItem = given(item.recommendedRealWorldItem);
+  const brand = readNonEmptyText(item.brand);
+  const name = withBrand(textOrEmpty(item.displayName), brand);
+  const ownItem = readNonEmptyText(item.recommendedRealWorldItem);
   const recommended = ownItem !== undefined ? withBrand(ownItem, brand) : name;
   const styleKeywords = [item.color, item.material, item.itemType, item.silhouette]
-    .map(given)
+    .map(readNonEmptyText)
     .filter((entry): entry is string => entry !== undefined);
   const brandDirections = brand !== undefined ? [brand] : [];
-  const searchQueries = [given(item.searchQuery) ?? recommended];
-  const keyDetails = textList(item.keyDetails);
-  const role = given(item.roleInLook) ?? given(look.styleApproach) ?? DEFAULT_RENDER_ROLE;
+  const searchQueries = [readNonEmptyText(item.searchQuery) ?? recommended];
+  const keyDetails = textListOrEmpty(item.keyDetails);
+  const role =
+    readNonEmptyText(item.roleInLook) ??
+    readNonEmptyText(look.styleApproach) ??
+    DEFAULT_RENDER_ROLE;
   return {
     itemId: item.itemId,
     internalSlot: item.internalSlot,
@@ -169,7 +152,7 @@ export function productBindingFromLookItem(
     replacementGuidance: item.replacementGuidance,
     fitExplanation: item.fitExplanation,
     displayName: name,
-    slotLabel: given(item.itemType) ?? name,
+    slotLabel: readNonEmptyText(item.itemType) ?? name,
     slotNeed: name,
     shouldDisplay: true,
     recommendationSource: 'gemini_product_direction',
@@ -220,39 +203,39 @@ export function adaptBindingProduct(
   binding: ProductBinding | null | undefined,
 ): ReportProduct | undefined {
   if (!binding || binding.displayMode !== PRODUCT_CARD) return undefined;
-  const product = recordOf(binding.product);
+  const product = recordOrNull(binding.product);
   if (!product) return undefined;
-  const purchaseUrl = given(product.purchaseUrl);
-  const title = given(product.title);
+  const purchaseUrl = readNonEmptyText(product.purchaseUrl);
+  const title = readNonEmptyText(product.title);
   if (purchaseUrl === undefined || title === undefined) return undefined;
   const label =
     binding.recommendationSource === GEMINI_VERIFIED_SOURCE
       ? GEMINI_VERIFIED_LABEL
       : bindingSourceLabel(binding.selectedSource);
-  const platform = given(product.platform);
-  const productBrand = given(product.brand);
-  const whyForUser = trimmedGiven(binding.whyForUser);
-  const direction = recordOf(binding.direction);
+  const platform = readNonEmptyText(product.platform);
+  const productBrand = readNonEmptyText(product.brand);
+  const whyForUser = readTrimmedText(binding.whyForUser);
+  const direction = recordOrNull(binding.direction);
   const fitExplanation =
-    trimmedGiven(direction?.fitExplanation) ?? trimmedGiven(binding.fitExplanation);
+    readTrimmedText(direction?.fitExplanation) ?? readTrimmedText(binding.fitExplanation);
   const out: ReportProduct = {
-    id: text(product.id),
-    productId: text(product.id),
-    reportSource: text(binding.selectedSource),
+    id: textOrEmpty(product.id),
+    productId: textOrEmpty(product.id),
+    reportSource: textOrEmpty(binding.selectedSource),
     sourceLabel: label,
     slot: String(binding.slot),
     platform: platform,
-    imageUrl: given(product.imageUrl),
+    imageUrl: readNonEmptyText(product.imageUrl),
     isPurchaseReady: true,
     brand: productBrand ?? platform ?? label,
     name: title,
     title,
-    subtitle: text(binding.slotLabel),
+    subtitle: textOrEmpty(binding.slotLabel),
     price:
       typeof product.price === 'string' || typeof product.price === 'number'
         ? String(product.price)
         : PRICE_PENDING,
-    currency: given(product.currency) ?? null,
+    currency: readNonEmptyText(product.currency) ?? null,
     reason: whyForUser ?? '',
     source: platform ?? productBrand ?? label,
     url: purchaseUrl,
@@ -262,8 +245,9 @@ export function adaptBindingProduct(
   if (whyForUser !== undefined) out.whyForYou = whyForUser;
   if (fitExplanation !== undefined) out.fitExplanation = fitExplanation;
   if (typeof binding.matchConfidence === 'number') out.fitScore = binding.matchConfidence;
-  if (given(binding.color) !== undefined) out.colorName = text(binding.color);
-  if (given(binding.material) !== undefined) out.material = text(binding.material);
+  if (readNonEmptyText(binding.color) !== undefined) out.colorName = textOrEmpty(binding.color);
+  if (readNonEmptyText(binding.material) !== undefined)
+    out.material = textOrEmpty(binding.material);
   return out;
 }
 
@@ -272,50 +256,54 @@ export function adaptBindingProduct(
 
 /** The item a binding points to, in words. */
 export function bindingRecommendedItem(binding: ProductBinding): string {
-  const direction = recordOf(binding.direction);
-  const brand = given(binding.brand);
-  const ownName = given(binding.displayName) ?? given(binding.recommendedRealWorldItem);
+  const direction = recordOrNull(binding.direction);
+  const brand = readNonEmptyText(binding.brand);
+  const ownName =
+    readNonEmptyText(binding.displayName) ?? readNonEmptyText(binding.recommendedRealWorldItem);
   const attributes = [binding.brand, binding.color, binding.material, binding.itemType]
-    .map(given)
+    .map(readNonEmptyText)
     .filter((entry): entry is string => entry !== undefined)
     .join(' ');
   return (
     (ownName !== undefined ? withBrand(ownName, brand) : undefined) ??
-    given(direction?.recommendedRealWorldItem) ??
-    given(attributes) ??
-    given(binding.itemType) ??
+    readNonEmptyText(direction?.recommendedRealWorldItem) ??
+    readNonEmptyText(attributes) ??
+    readNonEmptyText(binding.itemType) ??
     DEFAULT_RECOMMENDED_ITEM
   );
 }
 
 /** The direction card's text, or undefined when the binding has no direction and no explanation. */
 export function bindingDirectionBody(binding: ProductBinding): string | undefined {
-  const direction = recordOf(binding.direction);
-  if (!direction) return given(binding.fitExplanation) ?? given(binding.whyForUser);
+  const direction = recordOrNull(binding.direction);
+  if (!direction)
+    return readNonEmptyText(binding.fitExplanation) ?? readNonEmptyText(binding.whyForUser);
   const lines = [`推荐单品：${bindingRecommendedItem(binding)}`];
-  const role = given(binding.roleInLook);
+  const role = readNonEmptyText(binding.roleInLook);
   if (role !== undefined) lines.push(`造型作用：${role}`);
   const fit =
-    given(direction.fitExplanation) ??
-    given(binding.fitExplanation) ??
-    given(binding.whyForUser) ??
+    readNonEmptyText(direction.fitExplanation) ??
+    readNonEmptyText(binding.fitExplanation) ??
+    readNonEmptyText(binding.whyForUser) ??
     '';
   lines.push(`为什么适合你：${fit}`);
-  const replacement = given(direction.replacementGuidance) ?? given(binding.replacementGuidance);
+  const replacement =
+    readNonEmptyText(direction.replacementGuidance) ??
+    readNonEmptyText(binding.replacementGuidance);
   if (replacement !== undefined) lines.push(`替换建议：${replacement}`);
   const query =
-    given(direction.searchQuery) ??
-    given(binding.searchQuery) ??
-    given(textList(direction.searchQueries)[0]) ??
+    readNonEmptyText(direction.searchQuery) ??
+    readNonEmptyText(binding.searchQuery) ??
+    readNonEmptyText(textListOrEmpty(direction.searchQueries)[0]) ??
     '-';
   lines.push(`搜索词：${query}`);
   const attributes = [direction.color, direction.material, direction.silhouette]
-    .map(given)
+    .map(readNonEmptyText)
     .filter((entry): entry is string => entry !== undefined);
   if (attributes.length > 0) lines.push(`关键属性：${attributes.join(' · ')}`);
-  const details = textList(direction.keyDetails);
+  const details = textListOrEmpty(direction.keyDetails);
   if (details.length > 0) lines.push(`关键细节：${details.join('、')}`);
-  const avoid = textList(direction.avoidKeywords);
+  const avoid = textListOrEmpty(direction.avoidKeywords);
   if (avoid.length > 0) lines.push(`避雷关键词：${avoid.join('、')}`);
   return lines.join('\n');
 }
@@ -326,14 +314,14 @@ export function shortBindingTitle(
   fallback: string,
 ): string {
   if (!binding) return fallback;
-  const itemType = given(binding.itemType);
+  const itemType = readNonEmptyText(binding.itemType);
   if (itemType !== undefined && itemType.length <= SHORT_TITLE_MAX) return itemType;
   const name =
-    given(binding.displayName) ??
-    given(binding.recommendedRealWorldItem) ??
-    given(binding.slotLabel) ??
+    readNonEmptyText(binding.displayName) ??
+    readNonEmptyText(binding.recommendedRealWorldItem) ??
+    readNonEmptyText(binding.slotLabel) ??
     fallback;
-  const brand = given(binding.brand);
+  const brand = readNonEmptyText(binding.brand);
   const rest = brand !== undefined && name.startsWith(brand) ? name.slice(brand.length) : name;
   return cutText(trimText(rest), SHORT_TITLE_MAX) || cutText(name, SHORT_TITLE_MAX);
 }
@@ -349,7 +337,7 @@ export function resolveSceneOutfitSlotBinding(
   slotMatch?: SlotMatch | null,
 ): SceneOutfitSlotBinding {
   const device = productBindingFromLookItem(look, item, index);
-  const matched = recordOf(slotMatch?.productBinding);
+  const matched = recordOrNull(slotMatch?.productBinding);
   if (hasLlmLookItemRecommendation(item)) {
     const product =
       matched && matched.displayMode === PRODUCT_CARD && matched.isPurchaseReady === true
@@ -358,7 +346,7 @@ export function resolveSceneOutfitSlotBinding(
     return { binding: device, reportProduct: product, dataSource: 'lookItems' };
   }
   if (!matched) return { binding: device, dataSource: 'lookItems' };
-  const direction = recordOf(matched.direction);
+  const direction = recordOrNull(matched.direction);
   const binding = direction
     ? {
         ...matched,
@@ -381,14 +369,17 @@ export function sceneRailCardFromLookItemBinding(
   slotMatch: SlotMatch | null | undefined,
   dataSource: SceneBindingDataSource,
 ): SceneRailCard {
-  const title = shortBindingTitle(binding, given(item.itemType) ?? text(item.displayName));
+  const title = shortBindingTitle(
+    binding,
+    readNonEmptyText(item.itemType) ?? textOrEmpty(item.displayName),
+  );
   const tag =
-    trimmedGiven(item.recommendedRealWorldItem) ??
-    given(binding.recommendedRealWorldItem) ??
-    given(binding.displayName) ??
+    readTrimmedText(item.recommendedRealWorldItem) ??
+    readNonEmptyText(binding.recommendedRealWorldItem) ??
+    readNonEmptyText(binding.displayName) ??
     title;
   const card: SceneRailCard = {
-    id: given(binding.itemId) ?? String(binding.slot),
+    id: readNonEmptyText(binding.itemId) ?? String(binding.slot),
     code: railCode(index + 1),
     icon: title.charAt(0),
     title,
@@ -400,7 +391,7 @@ export function sceneRailCardFromLookItemBinding(
     dataSource,
   };
   if (product) card.reportProduct = product;
-  const reason = given(slotMatch?.decisionReason);
+  const reason = readNonEmptyText(slotMatch?.decisionReason);
   if (reason !== undefined) card.decisionReason = reason;
   return card;
 }
@@ -410,32 +401,28 @@ export function sceneRailCardFromLookItemBinding(
 
 /** The product of an owned-inventory item card, else null. */
 export function sceneItemIntentCardToReportProduct(card: SceneItemCard): ReportProduct | null {
-  const productId = given(card.productId);
+  const productId = readNonEmptyText(card.productId);
   if (card.sourceType !== 'owned_inventory' || productId === undefined) return null;
-  const name = text(card.productName);
+  const name = textOrEmpty(card.productName);
   return {
     id: productId,
     productId,
-    sku: given(card.skuId),
-    reportSource: text(card.sourceType),
+    sku: readNonEmptyText(card.skuId),
+    reportSource: textOrEmpty(card.sourceType),
     sourceLabel: PLATFORM_PRODUCT_LABEL,
-    imageUrl: given(card.imageUrl),
+    imageUrl: readNonEmptyText(card.imageUrl),
     isPurchaseReady: true,
-    brand: given(card.brandName) ?? '商品',
+    brand: readNonEmptyText(card.brandName) ?? '商品',
     name,
     title: name,
-    subtitle: given(card.seriesName) ?? given(card.category) ?? '商品详情',
-    price: given(card.priceText) ?? PRICE_PENDING,
-    colorName: given(card.color) ?? null,
-    category: given(card.category),
+    subtitle: readNonEmptyText(card.seriesName) ?? readNonEmptyText(card.category) ?? '商品详情',
+    price: readNonEmptyText(card.priceText) ?? PRICE_PENDING,
+    colorName: readNonEmptyText(card.color) ?? null,
+    category: readNonEmptyText(card.category),
     reason: '',
     source: PLATFORM_PRODUCT_LABEL,
-    url: given(card.productUrl) ?? '',
+    url: readNonEmptyText(card.productUrl) ?? '',
   };
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
 }
 
 /** The properties of the item card events, in their fixed order. */
@@ -445,7 +432,7 @@ export function sceneItemIntentAnalyticsPayload(
   item: JsonRecord | null | undefined,
   now: Date = new Date(),
 ): JsonRecord {
-  const bestFit = recordOf(report?.bestFitLook);
+  const bestFit = recordOrNull(report?.bestFitLook);
   return {
     sceneReportId: textOrNull(report?.sceneTitle),
     lookId: textOrNull(bestFit?.lookId),
@@ -470,5 +457,5 @@ export function sceneItemIntentAnalyticsPayload(
 
 /** The best-fit items of a report, an empty list without a best-fit look. */
 export function bestFitItemsOf(report: JsonRecord | null | undefined): JsonRecord[] {
-  return readRecordList(recordOf(report?.bestFitLook)?.items);
+  return readRecordList(recordOrNull(report?.bestFitLook)?.items);
 }

@@ -10,8 +10,15 @@ import {
   attachRecommendationFeedbackContext,
   type RecommendationContext,
 } from '../../backend/clients/recommendationFeedback';
-import { isRecord, readRecordList, type JsonRecord } from '../../backend/core/records';
-import { trimText } from '../../backend/core/text';
+import {
+  isRecord,
+  readRecordList,
+  type JsonRecord,
+  recordOrNull,
+  textOrEmpty,
+  textListOrEmpty,
+} from '../../backend/core/records';
+import { trimText, readNonEmptyText } from '../../backend/core/text';
 import type { ImmersiveLook, ImmersiveSection } from '../../reports/viewer/immersiveLooks';
 import { dedupeBySlot, hybridMatchByInternalSlot, sceneRoleLabel } from '../sceneHelpers';
 import {
@@ -43,24 +50,6 @@ const BEST_FIT_ROLE = 'Scene Best Fit';
 const OUTFIT_PLACEHOLDER = '这一项会在下一阶段补充真实商品。';
 const PLACEHOLDER_MARK = '下一阶段补充';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function given(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function textList(value: unknown): string[] {
-  return Array.isArray(value)
-    ? value.filter((entry): entry is string => typeof entry === 'string')
-    : [];
-}
-
-function recordOf(value: unknown): JsonRecord | null {
-  return isRecord(value) ? value : null;
-}
-
 /** The non-empty paragraphs joined by a blank line. */
 function paragraphs(parts: readonly (string | undefined)[]): string {
   return parts.filter((part): part is string => part !== undefined && part !== '').join('\n\n');
@@ -68,7 +57,7 @@ function paragraphs(parts: readonly (string | undefined)[]): string {
 
 /** A heading line and its text, or undefined when the text is missing. */
 function headed(heading: string, value: unknown): string | undefined {
-  const body = given(value);
+  const body = readNonEmptyText(value);
   return body !== undefined ? `${heading}\n${body}` : undefined;
 }
 
@@ -89,12 +78,12 @@ const ICON_RULES: readonly { words: readonly string[]; icon: string }[] = [
 /** One character for a best-fit item or the hair-and-make-up record; the first rule wins. */
 export function sceneBestFitIconLabel(record: JsonRecord): string {
   const tested = (
-    given(record.iconType) ??
-    given(record.itemType) ??
-    text(record.displayName)
+    readNonEmptyText(record.iconType) ??
+    readNonEmptyText(record.itemType) ??
+    textOrEmpty(record.displayName)
   ).toLowerCase();
   const rule = ICON_RULES.find(({ words }) => words.some((word) => tested.includes(word)));
-  return rule ? rule.icon : text(record.displayName).charAt(0);
+  return rule ? rule.icon : textOrEmpty(record.displayName).charAt(0);
 }
 
 // ---------------------------------------------------------------------------
@@ -102,38 +91,38 @@ export function sceneBestFitIconLabel(record: JsonRecord): string {
 
 /** The item cards of the best-fit look, then its hair-and-make-up card. */
 export function buildBestFitItemSections(report: JsonRecord): SceneRailCard[] {
-  const bestFit = recordOf(report.bestFitLook);
+  const bestFit = recordOrNull(report.bestFitLook);
   if (!bestFit) return [];
   const items = readRecordList(bestFit.items);
   const cards: SceneRailCard[] = items.map((item, index) => {
     const card: SceneRailCard = {
-      id: text(item.itemId),
+      id: textOrEmpty(item.itemId),
       code: railCode(index + 1),
       icon: sceneBestFitIconLabel(item),
-      title: given(item.itemType) ?? text(item.displayName),
-      tag: text(item.displayName),
+      title: readNonEmptyText(item.itemType) ?? textOrEmpty(item.displayName),
+      tag: textOrEmpty(item.displayName),
       body: [
-        `这件单品负责什么\n${text(item.roleInLook)}`,
-        `为什么适合你\n${text(item.whyFitsUser)}`,
-        `为什么适合这个场景\n${text(item.whyFitsScene)}`,
+        `这件单品负责什么\n${textOrEmpty(item.roleInLook)}`,
+        `为什么适合你\n${textOrEmpty(item.whyFitsUser)}`,
+        `为什么适合这个场景\n${textOrEmpty(item.whyFitsScene)}`,
       ].join('\n\n'),
-      analyticsType: text(item.itemType),
+      analyticsType: textOrEmpty(item.itemType),
       bestFitItem: item,
       dataSource: 'lookItems',
     };
     if (isRecord(item.itemCard)) card.itemIntentCard = item.itemCard;
     return card;
   });
-  const hairMakeup = recordOf(bestFit.hairMakeup);
+  const hairMakeup = recordOrNull(bestFit.hairMakeup);
   if (hairMakeup) {
     cards.push({
-      id: text(hairMakeup.itemId),
+      id: textOrEmpty(hairMakeup.itemId),
       code: railCode(items.length + 1),
       icon: sceneBestFitIconLabel(hairMakeup),
-      title: text(hairMakeup.displayName),
-      tag: text(hairMakeup.focus),
+      title: textOrEmpty(hairMakeup.displayName),
+      tag: textOrEmpty(hairMakeup.focus),
       body: paragraphs([
-        given(hairMakeup.focus),
+        readNonEmptyText(hairMakeup.focus),
         headed('发型重点', hairMakeup.hairFocus),
         headed('妆容重点', hairMakeup.makeupFocus),
         headed('为什么它能把这套造型接起来', hairMakeup.whyItCompletesLook),
@@ -155,9 +144,9 @@ type FixedOutfitCard = {
 };
 
 function fixedOutfitCards(outfit: JsonRecord): FixedOutfitCard[] {
-  const or = (value: unknown) => given(value) ?? OUTFIT_PLACEHOLDER;
-  const dress = given(outfit.dress);
-  const accessories = textList(outfit.accessories);
+  const or = (value: unknown) => readNonEmptyText(value) ?? OUTFIT_PLACEHOLDER;
+  const dress = readNonEmptyText(outfit.dress);
+  const accessories = textListOrEmpty(outfit.accessories);
   return [
     {
       id: 'top',
@@ -219,8 +208,8 @@ export function buildSceneOutfitCards(
 ): SceneRailCard[] {
   const items = readRecordList(look.lookItems);
   if (items.length === 0) {
-    const outfit = recordOf(look.outfit) ?? {};
-    const hasAccessories = textList(outfit.accessories).length > 0;
+    const outfit = recordOrNull(look.outfit) ?? {};
+    const hasAccessories = textListOrEmpty(outfit.accessories).length > 0;
     return fixedOutfitCards(outfit)
       .filter((card) =>
         card.id === 'accessories'
@@ -260,10 +249,10 @@ const LIP_WORDS = ['唇', '口红', '豆沙', '奶茶', '玫瑰', '红棕'];
 
 /** The five beauty cards of a look, its beauty plan over the defaults. */
 export function buildSceneBeautyCards(look: SceneLook): SceneRailCard[] {
-  const plan = recordOf(look.beautyPlan) ?? {};
-  const hairMakeup = given(look.hairMakeup);
-  const accessories = textList(recordOf(look.outfit)?.accessories);
-  const keywords = textList(look.keywords).slice(0, 3);
+  const plan = recordOrNull(look.beautyPlan) ?? {};
+  const hairMakeup = readNonEmptyText(look.hairMakeup);
+  const accessories = textListOrEmpty(recordOrNull(look.outfit)?.accessories);
+  const keywords = textListOrEmpty(look.keywords).slice(0, 3);
   const card = (
     id: string,
     code: string,
@@ -279,7 +268,8 @@ export function buildSceneBeautyCards(look: SceneLook): SceneRailCard[] {
       '底',
       '底妆',
       '干净轻透',
-      given(plan.baseMakeup) ?? '保持干净轻透，避免厚重粉感，让面部状态更贴近当前造型的质感。',
+      readNonEmptyText(plan.baseMakeup) ??
+        '保持干净轻透，避免厚重粉感，让面部状态更贴近当前造型的质感。',
     ),
     card(
       'eyeMakeup',
@@ -287,7 +277,8 @@ export function buildSceneBeautyCards(look: SceneLook): SceneRailCard[] {
       '眼',
       '眼妆',
       '眼神清晰',
-      given(plan.eyeMakeup) ?? '强调自然毛流感和干净眼神，不需要浓重眼影，避免压过整体风格。',
+      readNonEmptyText(plan.eyeMakeup) ??
+        '强调自然毛流感和干净眼神，不需要浓重眼影，避免压过整体风格。',
     ),
     card(
       'lipMakeup',
@@ -295,7 +286,7 @@ export function buildSceneBeautyCards(look: SceneLook): SceneRailCard[] {
       '唇',
       '唇妆',
       '低饱和气色',
-      given(plan.lipMakeup) ??
+      readNonEmptyText(plan.lipMakeup) ??
         (hairMakeup !== undefined && LIP_WORDS.some((word) => hairMakeup.includes(word))
           ? hairMakeup
           : '唇妆建议使用低饱和豆沙、玫瑰、奶茶或红棕方向，保持气色但不过度抢镜。'),
@@ -306,7 +297,7 @@ export function buildSceneBeautyCards(look: SceneLook): SceneRailCard[] {
       '发',
       '发型',
       '贴合 Look',
-      given(plan.hairstyle) ??
+      readNonEmptyText(plan.hairstyle) ??
         hairMakeup ??
         '发型保持干净自然，发丝不要过度厚重，让脸部和穿搭比例更轻。',
     ),
@@ -316,7 +307,7 @@ export function buildSceneBeautyCards(look: SceneLook): SceneRailCard[] {
       '氛',
       '配饰/氛围',
       '完成气质',
-      given(plan.accessoriesMood) ??
+      readNonEmptyText(plan.accessoriesMood) ??
         `结合 ${accessories.length > 0 ? accessories.join('、') : '小体量配饰'} 和 ${
           keywords.length > 0 ? keywords.join('、') : '当前关键词'
         }，用耳饰、项链、发丝光泽和整体气质完成最后 10% 的精致度。`,
@@ -326,7 +317,7 @@ export function buildSceneBeautyCards(look: SceneLook): SceneRailCard[] {
 
 /** The four origin cards of a look. */
 export function buildSceneOriginCards(report: JsonRecord, look: SceneLook): SceneRailCard[] {
-  const goal = text(report.sceneGoal);
+  const goal = textOrEmpty(report.sceneGoal);
   return [
     {
       id: 'styleBase',
@@ -343,7 +334,7 @@ export function buildSceneOriginCards(report: JsonRecord, look: SceneLook): Scen
       icon: '目',
       title: '今日目标',
       tag: goal,
-      body: given(report.sceneGoal) ?? text(report.oneLineSummary),
+      body: readNonEmptyText(report.sceneGoal) ?? textOrEmpty(report.oneLineSummary),
       analyticsType: 'todayGoal',
     },
     {
@@ -351,8 +342,8 @@ export function buildSceneOriginCards(report: JsonRecord, look: SceneLook): Scen
       code: '03',
       icon: '变',
       title: '变化方向',
-      tag: text(look.name),
-      body: given(look.whyThisWorks) ?? text(report.whyThisWorks),
+      tag: textOrEmpty(look.name),
+      body: readNonEmptyText(look.whyThisWorks) ?? textOrEmpty(report.whyThisWorks),
       analyticsType: 'changeDirection',
     },
     {
@@ -361,7 +352,7 @@ export function buildSceneOriginCards(report: JsonRecord, look: SceneLook): Scen
       icon: '控',
       title: '风险控制',
       tag: '不要过度偏离',
-      body: given(look.riskNote) ?? text(report.saferAlternative),
+      body: readNonEmptyText(look.riskNote) ?? textOrEmpty(report.saferAlternative),
       analyticsType: 'riskControl',
     },
   ];
@@ -383,7 +374,8 @@ export function sceneCardToVisualSection(
       )
     : undefined;
   const shown = product ?? card.itemIntentCard;
-  const imageUrl = given(product?.imageUrl) ?? given(card.itemIntentCard?.imageUrl);
+  const imageUrl =
+    readNonEmptyText(product?.imageUrl) ?? readNonEmptyText(card.itemIntentCard?.imageUrl);
   const section: ImmersiveSection = {
     id: card.id,
     code: card.code,
@@ -401,7 +393,7 @@ export function sceneCardToVisualSection(
 
 function feedbackContext(input: SceneRenderLooksInput, lookId: unknown): RecommendationContext {
   return {
-    sceneId: input.sceneId ?? given(input.report.sceneTitle) ?? null,
+    sceneId: input.sceneId ?? readNonEmptyText(input.report.sceneTitle) ?? null,
     lookId: typeof lookId === 'string' ? lookId : null,
     reportId: input.reportKey ?? null,
   };
@@ -409,7 +401,7 @@ function feedbackContext(input: SceneRenderLooksInput, lookId: unknown): Recomme
 
 function panelImageUrl(input: SceneRenderLooksInput, position: number): string | null {
   const entry = input.panelImages[position];
-  return entry !== undefined ? (given(entry.imageUrl) ?? null) : null;
+  return entry !== undefined ? (readNonEmptyText(entry.imageUrl) ?? null) : null;
 }
 
 function bestFitLookOf(input: SceneRenderLooksInput, bestFit: JsonRecord): ImmersiveLook {
@@ -417,12 +409,12 @@ function bestFitLookOf(input: SceneRenderLooksInput, bestFit: JsonRecord): Immer
   const looks = readRecordList(report.looks);
   const raw = looks.find((look) => look.id === bestFit.lookId) ?? looks[0] ?? bestFit;
   const context = feedbackContext(input, bestFit.lookId);
-  const highlights = textList(bestFit.visualHighlights);
-  const subtitle = given(bestFit.subtitle) ?? text(report.oneLineSummary);
+  const highlights = textListOrEmpty(bestFit.visualHighlights);
+  const subtitle = readNonEmptyText(bestFit.subtitle) ?? textOrEmpty(report.oneLineSummary);
   return {
-    id: text(bestFit.lookId),
+    id: textOrEmpty(bestFit.lookId),
     role: BEST_FIT_ROLE,
-    title: text(bestFit.title),
+    title: textOrEmpty(bestFit.title),
     subtitle,
     oneLineSummary: subtitle,
     ...sceneRenderHeroImageFields(panelImageUrl(input, 0)),
@@ -432,12 +424,12 @@ function bestFitLookOf(input: SceneRenderLooksInput, bestFit: JsonRecord): Immer
     overviewSection: {
       id: 'overview',
       label: '整体',
-      title: text(bestFit.title),
-      subtitle: text(bestFit.subtitle),
+      title: textOrEmpty(bestFit.title),
+      subtitle: textOrEmpty(bestFit.subtitle),
       body: paragraphs([
-        given(report.sceneUnderstandingForUser),
-        given(bestFit.sceneStrategy),
-        given(bestFit.overallExplanation),
+        readNonEmptyText(report.sceneUnderstandingForUser),
+        readNonEmptyText(bestFit.sceneStrategy),
+        readNonEmptyText(bestFit.overallExplanation),
         highlights.length > 0 ? `亮点：${highlights.join('、')}` : undefined,
       ]),
       raw: bestFit,
@@ -456,21 +448,21 @@ function perLookOf(input: SceneRenderLooksInput, look: SceneLook, position: numb
         ? buildSceneOriginCards(report, look)
         : buildSceneOutfitCards(look, lookEntry(input.slotMatchesByLookId, look.id));
   return {
-    id: text(look.id),
+    id: textOrEmpty(look.id),
     role: sceneRoleLabel(look.role),
-    title: text(look.name),
-    subtitle: text(look.bestFor),
-    oneLineSummary: text(look.styleApproach),
+    title: textOrEmpty(look.name),
+    subtitle: textOrEmpty(look.bestFor),
+    oneLineSummary: textOrEmpty(look.styleApproach),
     ...sceneRenderHeroImageFields(panelImageUrl(input, position)),
     sections: cards.map((card) => sceneCardToVisualSection(card, context)),
     overviewSection: {
       id: 'overview',
       label: '说明',
-      title: text(look.name),
+      title: textOrEmpty(look.name),
       body: paragraphs([
-        given(report.oneLineSummary),
-        `适合：${text(look.bestFor)}`,
-        given(look.styleApproach),
+        readNonEmptyText(report.oneLineSummary),
+        `适合：${textOrEmpty(look.bestFor)}`,
+        readNonEmptyText(look.styleApproach),
         headedInline('为什么成立：', look.whyThisWorks),
         headedInline('风险提醒：', look.riskNote),
       ]),
@@ -481,7 +473,7 @@ function perLookOf(input: SceneRenderLooksInput, look: SceneLook, position: numb
 }
 
 function headedInline(label: string, value: unknown): string | undefined {
-  const body = given(value);
+  const body = readNonEmptyText(value);
   return body !== undefined ? `${label}${body}` : undefined;
 }
 
@@ -495,7 +487,7 @@ function lookEntry(
 
 /** The viewer's looks of a scene report and its rendered images. */
 export function mapSceneRenderLooks(input: SceneRenderLooksInput): ImmersiveLook[] {
-  const bestFit = recordOf(input.report.bestFitLook);
+  const bestFit = recordOrNull(input.report.bestFitLook);
   if (bestFit) return [bestFitLookOf(input, bestFit)];
   return readRecordList(input.report.looks).map((look, index) => perLookOf(input, look, index));
 }
@@ -508,10 +500,10 @@ export function resolveSceneRenderSectionBody(
   section: ImmersiveSection,
   look: ImmersiveLook,
 ): string {
-  const card = recordOf(section.raw) as (SceneRailCard & JsonRecord) | null;
-  const sourceLook = recordOf(look.raw);
+  const card = recordOrNull(section.raw) as (SceneRailCard & JsonRecord) | null;
+  const sourceLook = recordOrNull(look.raw);
   const item =
-    recordOf(card?.lookItem) ??
+    recordOrNull(card?.lookItem) ??
     readRecordList(sourceLook?.lookItems).find((entry) => entry.itemId === section.id) ??
     null;
   const body = typeof section.body === 'string' ? section.body : '';
@@ -527,9 +519,9 @@ export function resolveSceneRenderSectionBody(
     return '';
   }
   if (trimText(body) !== '') return body;
-  const binding = recordOf(card?.productBinding);
+  const binding = recordOrNull(card?.productBinding);
   if (binding) return bindingDirectionBody(binding) ?? '';
-  const reason = recordOf(section)?.reason;
+  const reason = recordOrNull(section)?.reason;
   return [body, typeof reason === 'string' ? reason : '']
     .filter((part) => trimText(part) !== '')
     .join('\n\n');

@@ -17,6 +17,7 @@ import {
 } from './accountDisplay';
 import { memoLast } from './memo';
 import type { ProfileDataFlags } from './profileFlags';
+import { errorMessage } from '../../backend/core/errors';
 
 export type StyleArchiveState = Pick<
   RootState,
@@ -58,10 +59,6 @@ export function buildProfilePortraitInput(
     hasBody: signedIn && flags.hasBody,
     hasInner: signedIn && flags.hasInner,
   };
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The view of the input; when the builder throws, the view without the portrait. */

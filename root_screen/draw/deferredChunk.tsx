@@ -4,6 +4,7 @@
  * whose chunk is in draws its view at once, in the same render; a slot drawn before the
  * chunk arrived shows a short loading view and draws its view when the chunk is in.
  */
+import { errorMessage } from '../../backend/core/errors';
 import { memo, useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -25,10 +26,7 @@ export type DeferredViewName = {
 
 function requestViews() {
   loadDeferredViews().catch((error: unknown) => {
-    console.warn(
-      '[Startup] loading the deferred views failed:',
-      error instanceof Error ? error.message : String(error),
-    );
+    console.warn('[Startup] loading the deferred views failed:', errorMessage(error));
   });
 }
 

@@ -8,6 +8,7 @@
 import type { RootCtx } from '../flows/context';
 import type { RootStore } from '../state/store';
 import type { EffectRow } from './effectTable';
+import { loggedError } from '../../backend/core/errors';
 
 type Cleanup = () => void;
 
@@ -19,7 +20,7 @@ function sameDeps(previous: readonly unknown[], next: readonly unknown[]): boole
 }
 
 function warnFailed(row: EffectRow, error: unknown): void {
-  console.warn(`[Root] effect ${row.name} failed:`, error instanceof Error ? error.message : error);
+  console.warn(`[Root] effect ${row.name} failed:`, loggedError(error));
 }
 
 export function startEffectTable(

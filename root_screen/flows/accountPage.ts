@@ -3,6 +3,7 @@
  * measurements to the device) and the avatar upload (a library photo cropped, compressed
  * and sent with the draft).
  */
+import { errorMessage } from '../../backend/core/errors';
 import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
@@ -28,14 +29,6 @@ import type { RootCtx } from './context';
 import { requestFixedAspectCrop } from './crop';
 
 const AVATAR_ERROR_MAX = 120;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 /** An avatar address the backend may keep: http(s) or a path of the server. */
 export function isServerAvatarUrl(value: unknown): value is string {
@@ -100,7 +93,7 @@ export async function saveAccountProfile(ctx: RootCtx): Promise<void> {
     });
     ctx.set((latest) => ({ mySubScreen: latest.editAccountReturn }));
   } catch (error) {
-    console.warn('[Account] save failed', errorText(error));
+    console.warn('[Account] save failed', errorMessage(error));
     ctx.set({ accountSaveMessage: '账号资料保存失败，请稍后重试。' });
   } finally {
     ctx.set({ accountSaving: false });
@@ -117,7 +110,7 @@ async function allowLibrary(ctx: RootCtx): Promise<boolean> {
   ]);
   if (choice === 'settings') {
     Promise.resolve(Linking.openSettings()).catch((error: unknown) => {
-      console.warn('[Account] settings could not be opened', errorText(error));
+      console.warn('[Account] settings could not be opened', errorMessage(error));
     });
   }
   return false;
@@ -155,8 +148,8 @@ export async function uploadAvatar(ctx: RootCtx): Promise<void> {
     });
     ctx.set((state) => savedBackgroundPatch(state, reply));
   } catch (error) {
-    console.warn('[Account] avatar upload failed', errorText(error));
-    const text = messageOf(error);
+    console.warn('[Account] avatar upload failed', errorMessage(error));
+    const text = errorMessage(error, { otherwise: '' });
     showAlert('头像上传失败', text.length > 0 ? cutText(text, AVATAR_ERROR_MAX) : '请稍后重试');
   } finally {
     ctx.set({ avatarUploading: false });

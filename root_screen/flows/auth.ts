@@ -28,19 +28,12 @@ import type { RootState } from '../state/rootState';
 import { refreshReportCollections } from './refreshCollections';
 import { carryConsentsToAccount, loadPrivacyConsents } from './consents';
 import type { RootCtx } from './context';
+import { errorMessage } from '../../backend/core/errors';
 import { loadStyleProfile, mergeDeviceProfiles, userOf } from './session';
 import { loadBackgroundProfile } from './startupLoads';
 import { isSignedIn } from './userGuard';
 
 const MESSAGE_MAX = 180;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 /**
  * Opens the login page, remembering where the user was: the place given (as it stood
@@ -81,7 +74,7 @@ export async function requestLoginCode(ctx: RootCtx): Promise<void> {
           : '验证码已发送，请查看短信。',
     });
   } catch (error) {
-    const text = error instanceof Error && error.message.length > 0 ? error.message : '';
+    const text = errorMessage(error, { otherwise: '' });
     ctx.set({
       loginMessage: cutText(text || '验证码发送失败', MESSAGE_MAX),
       ...(error instanceof SendLoginCodeError ? { cooldown: error.retryAfterSeconds } : {}),
@@ -118,7 +111,7 @@ async function afterSignIn(name: string, run: () => Promise<unknown>): Promise<v
   try {
     await run();
   } catch (error) {
-    console.warn(`[Auth] after sign-in: ${name} failed`, errorText(error));
+    console.warn(`[Auth] after sign-in: ${name} failed`, errorMessage(error));
   }
 }
 
@@ -144,7 +137,7 @@ export async function submitLoginCode(ctx: RootCtx): Promise<void> {
     await saveAuthSession(result.token, result.user);
     ctx.set({ authToken: result.token, currentUser: user });
   } catch (error) {
-    const text = messageOf(error) || '登录失败';
+    const text = errorMessage(error, { otherwise: '' }) || '登录失败';
     ctx.set({ loginMessage: cutText(text, MESSAGE_MAX), loginLoading: false });
     return;
   }
@@ -177,7 +170,7 @@ async function signOutStep(name: string, run: () => Promise<unknown>): Promise<b
       await run();
       return true;
     } catch (error) {
-      console.warn(`[Auth] sign-out: ${name} failed`, errorText(error));
+      console.warn(`[Auth] sign-out: ${name} failed`, errorMessage(error));
     }
   }
   return false;
@@ -205,7 +198,7 @@ export async function signOut(ctx: RootCtx): Promise<void> {
   void loadPrivacyConsents(ctx);
   if (token !== null) {
     logout(token).catch((error: unknown) => {
-      console.warn('[Auth] server sign-out failed', errorText(error));
+      console.warn('[Auth] server sign-out failed', errorMessage(error));
     });
   }
   if (profileCleared && sessionCleared && consentsCleared) {

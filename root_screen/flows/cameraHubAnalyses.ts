@@ -58,6 +58,7 @@ import { currentUserId, isSameUser, isSignedIn } from './userGuard';
 import { requireFaceProfile } from './faceGate';
 import { runAnalyze } from './runAnalyze';
 import { storeBodyAnalysis, storeFaceAnalysis } from './storeAnalysis';
+import { errorMessage } from '../../backend/core/errors';
 
 const COMPRESSION_FAILED_TITLE = '图片处理失败';
 const COMPRESSION_FAILED_BODY = '请换一张图后重试。';
@@ -77,10 +78,6 @@ const FACE_FILE_NAME = 'camera-face.jpg';
 const BODY_FILE_NAME = 'camera-body.jpg';
 const MOCK_ITEM_FILE_NAME = 'mock-item.jpg';
 const MOCK_FACE_FILE_NAME = 'mock-face.jpg';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function userHeld(state: RootState): boolean {
   return state.currentUser !== null;
@@ -128,7 +125,7 @@ export async function runCameraHubItemAnalysisInPlace(
     try {
       photo = await compressBodyUploadImage(photoUri, width, height);
     } catch (error) {
-      console.warn('[CameraHub] item photo compression failed', cutText(errorText(error), 180));
+      console.warn('[CameraHub] item photo compression failed', cutText(errorMessage(error), 180));
       showAlert(COMPRESSION_FAILED_TITLE, COMPRESSION_FAILED_BODY);
       return false;
     }
@@ -176,7 +173,7 @@ export async function runCameraHubItemAnalysisInPlace(
     if (routePrivacyApiError(ctx, error)) return false;
     showAlert(
       ITEM_FAILED_TITLE,
-      error instanceof Error ? cutText(error.message, ITEM_FAILED_MAX) : ITEM_FAILED_BODY,
+      cutText(errorMessage(error, { otherwise: ITEM_FAILED_BODY }), ITEM_FAILED_MAX),
     );
     return false;
   }
@@ -282,7 +279,7 @@ export async function openCameraHubFaceAnalysisWithCapturedFrame(
   } catch (error) {
     ctx.set({ faceResult: null });
     if (routePrivacyApiError(ctx, error)) return false;
-    const text = error instanceof Error ? error.message : '';
+    const text = errorMessage(error, { otherwise: '' });
     ctx.set({ analysisError: text || FACE_ANALYSIS_FAILURE_BODY });
     showAlert(FACE_ANALYSIS_FAILURE_TITLE, FACE_ANALYSIS_FAILURE_BODY);
     return false;
@@ -343,7 +340,7 @@ export async function openCameraHubBodyAnalysisWithCapturedFrame(
     return true;
   } catch (error) {
     if (routePrivacyApiError(ctx, error)) return false;
-    const text = error instanceof Error ? error.message : '';
+    const text = errorMessage(error, { otherwise: '' });
     ctx.set({ analysisError: text || BODY_FAILED_TEXT });
     showAlert(BODY_FAILED_TITLE, BODY_FAILED_BODY);
     return false;
@@ -415,7 +412,10 @@ export async function startMockAnalysisPreview(ctx: RootCtx, mode: CameraHubMode
     photo = await loadMockItemDefaultUploadImage();
   } catch (error) {
     // Started from a button without waiting: a failure must not escape as a rejection.
-    console.warn('[CameraHub] sample photo unreadable', cutText(errorText(error), DIAGNOSTIC_MAX));
+    console.warn(
+      '[CameraHub] sample photo unreadable',
+      cutText(errorMessage(error), DIAGNOSTIC_MAX),
+    );
     return;
   }
   const item = mode === 'item';

@@ -36,6 +36,7 @@ import { openSceneFlow } from './scene/sceneAnalysis';
 import { openFaceProfileBuilder } from './faceBuilder';
 import { requireFaceProfile } from './faceGate';
 import { openBeautyDecisionQuestionnaire, openInnerQuestionnaire } from './questionnaires';
+import { errorMessage } from '../../backend/core/errors';
 
 export { buildAnalysisPageSections } from '../derive/analysisSections';
 export { openFaceProfileBuilder } from './faceBuilder';
@@ -149,12 +150,7 @@ export async function openUnderFailureAlert(
   try {
     await open();
   } catch (error) {
-    console.warn(
-      LOG_TAG,
-      'open failed',
-      label,
-      error instanceof Error ? error.message : typeof error,
-    );
+    console.warn(LOG_TAG, 'open failed', label, errorMessage(error, { otherwise: typeof error }));
     showAlert(CARD_OPEN_FAILED_TITLE, cardPressFailureText(error));
   }
 }

@@ -28,6 +28,7 @@ import {
 } from '../derive/consents';
 import type { LegalReturn } from '../state/valueSets';
 import type { RootCtx } from './context';
+import { errorMessage } from '../../backend/core/errors';
 
 export const PRIVACY_ACCEPT_FAILED_TITLE = '隐私授权失败';
 export const CONSENT_FAILED_TITLE = '授权失败';
@@ -35,12 +36,9 @@ export const POLICY_REQUIRED_TITLE = '需要先同意隐私政策';
 export const POLICY_REQUIRED_BODY = '同意隐私政策后，才能继续使用需要上传照片或调用模型的功能。';
 const RETRY_LATER = '请稍后重试。';
 
+/** An error's message cut for an alert; the retry text for an empty message or any other value. */
 function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? cutShownText(error.message) : RETRY_LATER;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return cutShownText(errorMessage(error, { otherwise: '' })) || RETRY_LATER;
 }
 
 /** The cached entries that are consent records; anything else in the cache is left out. */
@@ -60,7 +58,7 @@ async function holdConsents(ctx: RootCtx, list: PrivacyConsent[]): Promise<void>
   try {
     await cachePrivacyConsents(list);
   } catch (error) {
-    console.warn('[Privacy] consent cache write failed', messageOf(error));
+    console.warn('[Privacy] consent cache write failed', errorMessage(error));
   }
 }
 
@@ -75,12 +73,12 @@ export async function loadPrivacyConsents(ctx: RootCtx): Promise<void> {
     const cached = await readCachedPrivacyConsents();
     if (cached) ctx.set({ privacyConsents: readConsentRecords(cached) });
   } catch (error) {
-    console.warn('[Privacy] consent cache read failed', messageOf(error));
+    console.warn('[Privacy] consent cache read failed', errorMessage(error));
   }
   try {
     await holdConsents(ctx, await fetchPrivacyConsents());
   } catch (error) {
-    console.warn('[Privacy] consent load failed', messageOf(error));
+    console.warn('[Privacy] consent load failed', errorMessage(error));
   } finally {
     ctx.set({ consentsLoading: false });
   }
@@ -119,7 +117,7 @@ export async function declinePrivacyPolicy(ctx: RootCtx): Promise<void> {
   try {
     await holdConsents(ctx, await updatePrivacyConsent('privacy_policy', 'revoked'));
   } catch (error) {
-    console.warn('[Privacy] policy revocation failed', messageOf(error));
+    console.warn('[Privacy] policy revocation failed', errorMessage(error));
   } finally {
     ctx.set({ privacyBusy: false });
   }
@@ -268,7 +266,7 @@ export async function carryConsentsToAccount(
     try {
       last = await updatePrivacyConsent(scope, 'granted');
     } catch (error) {
-      console.warn('[Privacy] consent carry-over failed', scope, messageOf(error));
+      console.warn('[Privacy] consent carry-over failed', scope, errorMessage(error));
     }
   }
   if (last) await holdConsents(ctx, last);

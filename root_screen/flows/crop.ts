@@ -6,6 +6,7 @@ import type { CroppedImage } from '../../analysis_entry/screens/FixedAspectImage
 import type { CropAspect } from '../../analysis_entry/photo/cropMath';
 import { getImageSize, type ImageDimensions } from '../../analysis_entry/photo/imageCompression';
 import type { RootCtx } from './context';
+import { loggedError } from '../../backend/core/errors';
 
 export const IMAGE_READ_FAILED_TEXT = '图片读取失败，请重新选择一张照片。';
 
@@ -45,10 +46,7 @@ export async function requestFixedAspectCrop(
       throw new Error(`unusable size ${size.width}×${size.height}`);
     }
   } catch (error) {
-    console.warn(
-      '[crop] reading the picture size failed:',
-      error instanceof Error ? error.message : error,
-    );
+    console.warn('[crop] reading the picture size failed:', loggedError(error));
     ctx.set({ analysisError: IMAGE_READ_FAILED_TEXT });
     return null;
   }

@@ -22,10 +22,7 @@ import {
 } from '../tables';
 import type { RootCtx } from './context';
 import { openFaceProfileBuilder } from './faceBuilder';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorMessage } from '../../backend/core/errors';
 
 /**
  * The first valid face profile: the one held, else one built from the held face result,
@@ -43,7 +40,7 @@ export async function resolveValidFaceProfile(ctx: RootCtx): Promise<StoredStyle
     const stored = await getCurrentStyleProfile();
     if (stored !== null && isValidStoredFaceProfile(stored)) return stored;
   } catch (error) {
-    console.warn('[FaceProfile] stored profile read failed', errorText(error));
+    console.warn('[FaceProfile] stored profile read failed', errorMessage(error));
   }
   return null;
 }

@@ -10,7 +10,7 @@ import {
   patchLastHairReportSelectedOption,
   patchLastHairReportSheet,
 } from '../../backend/stores/lastHairReport';
-import { isRecord } from '../../backend/core/records';
+import { isRecord, recordOrEmpty } from '../../backend/core/records';
 import { collectReport } from '../../backend/clients/reportsClient';
 import { cutShownText, readTrimmedText } from '../../backend/core/text';
 import { showAlert } from '../../platform/alert';
@@ -26,12 +26,9 @@ import {
 import { routePrivacyApiError } from './consents';
 import type { RootCtx } from './context';
 import { HAIR_RENDER_FAILED_NOTICE, HAIR_RERENDER_FAILURE_BODY } from '../tables';
+import { errorMessage } from '../../backend/core/errors';
 
 export const HAIR_SELECTION_STORE_DELAY_MS = 400;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function withoutEntry(
   entries: Record<string, HairRenderEntry>,
@@ -82,7 +79,7 @@ export async function retryHairRender(ctx: RootCtx): Promise<void> {
       await patchLastHairReportSheet({ renderedHairImages: result.storedEntries });
     } catch (error) {
       // The new image is shown; only the stored copy keeps the old one.
-      console.warn('[HairSheetRenderRetry] store failed', errorText(error));
+      console.warn('[HairSheetRenderRetry] store failed', errorMessage(error));
     }
   } catch (error) {
     ctx.set((current) => ({
@@ -91,7 +88,7 @@ export async function retryHairRender(ctx: RootCtx): Promise<void> {
       renderedHairImages: withoutEntry(current.renderedHairImages, optionId),
     }));
     if (!routePrivacyApiError(ctx, error)) {
-      console.warn('[HairSheetRenderRetry] failed', errorText(error));
+      console.warn('[HairSheetRenderRetry] failed', errorMessage(error));
       showRetryFailedAlert();
     }
   } finally {
@@ -120,12 +117,12 @@ function firstPublicCover(candidates: unknown[]): string | null {
 }
 
 function collectFailed(error: unknown): void {
-  const message = error instanceof Error ? error.message : '';
+  const message = errorMessage(error, { otherwise: '' });
   showAlert('收藏失败', cutShownText(message) || '请稍后重试');
 }
 
 function hairHeadline(report: unknown): string | undefined {
-  const summary = isRecord(report) && isRecord(report.summary) ? report.summary : {};
+  const summary = recordOrEmpty(isRecord(report) ? report.summary : undefined);
   return readTrimmedText(summary.headline);
 }
 

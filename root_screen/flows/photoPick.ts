@@ -16,6 +16,7 @@ import { requireModelConsent, requireSensitiveImageConsent } from './consents';
 import type { RootCtx } from './context';
 import { requestFixedAspectCrop } from './crop';
 import { setItemImageMode } from './productOverlay';
+import { errorMessage } from '../../backend/core/errors';
 
 export const LIBRARY_PERMISSION_TEXT = '需要相册权限才能选择图片。';
 export const IMAGE_PROCESS_FAILED_TEXT = '图片处理失败，请重新选择一张照片。';
@@ -26,8 +27,9 @@ const DIAGNOSTIC_MAX = 120;
 export type PickedAnalysisPhoto = { uri: string; fileName: string; imageDataUrl: string };
 export type BodySlotIndex = 0 | 1 | 2;
 
+/** The shared message cut to the diagnostic length. */
 function failureText(error: unknown): string {
-  return cutText(error instanceof Error ? error.message : String(error), DIAGNOSTIC_MAX);
+  return cutText(errorMessage(error), DIAGNOSTIC_MAX);
 }
 
 /** Asks for the library and opens it; the picked picture, or null when refused or cancelled. */

@@ -4,7 +4,7 @@
  */
 import { API_BASE_URL, authHeaders, readJsonLeniently } from '../../backend/clients/api';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
-import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { isRecord, type JsonRecord, recordOrEmpty, recordOrNull } from '../../backend/core/records';
 
 export type ProfileContextReply = {
   /** The backend's profile flags (hasFace, hasBody, ...), unread here; null when absent. */
@@ -26,9 +26,9 @@ export async function readProfileContext(): Promise<ProfileContextReply | null> 
   );
   const body = await readJsonLeniently(reply);
   if (!isRecord(body) || body.ok !== true) return null;
-  const context = isRecord(body.userStyleContext) ? body.userStyleContext : {};
+  const context = recordOrEmpty(body.userStyleContext);
   return {
-    availableContexts: isRecord(context.availableContexts) ? context.availableContexts : null,
+    availableContexts: recordOrNull(context.availableContexts),
     raw: context.raw,
   };
 }

@@ -15,10 +15,7 @@ import {
 } from '../../account/push/pushPreference';
 import { showRcUpgradeAlert } from '../../analysis_entry/cards/visibilityPolicy';
 import type { RootCtx } from './context';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorMessage } from '../../backend/core/errors';
 
 /**
  * The start-up read: the switch's value, and the switch enabled. An answer after the
@@ -46,7 +43,7 @@ export async function setPushNotificationsEnabled(ctx: RootCtx, enabled: boolean
       ctx.set({ pushEnabled: false });
     }
   } catch (error) {
-    console.warn('[PushNotifications] switch change failed', errorText(error));
+    console.warn('[PushNotifications] switch change failed', errorMessage(error));
   } finally {
     ctx.set({ pushBusy: false });
   }
@@ -86,7 +83,7 @@ export function startNotificationTaps(ctx: RootCtx, isCurrent: () => boolean): (
       if (target !== null && isCurrent()) applyNotificationNavTarget(ctx, target);
     })
     .catch((error: unknown) => {
-      console.warn('[PushNotifications] launch target not read', errorText(error));
+      console.warn('[PushNotifications] launch target not read', errorMessage(error));
     });
   return () => unsubscribe?.();
 }

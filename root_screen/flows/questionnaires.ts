@@ -30,6 +30,7 @@ import type { RootState } from '../state/rootState';
 import type { FlowOrigin, ProfileBuilderEntry } from '../state/valueSets';
 import { requireLogin } from './auth';
 import type { RootCtx } from './context';
+import { errorMessage } from '../../backend/core/errors';
 
 export const NOT_OPEN_TITLE = '暂未开放';
 export const INNER_NOT_OPEN_TEXT = '心理分析暂未开放。';
@@ -41,10 +42,6 @@ const INNER_TAG = '[InnerQuestionnaire]';
 const BEAUTY_TAG = '[BeautyDecision]';
 const INNER_ERROR_MAX = 160;
 const EVENT_ERROR_MAX = 120;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 /** Han characters: the backend writes its error texts for users in Chinese. */
 const USER_TEXT = /[\u3400-\u9fff]/;
@@ -100,7 +97,7 @@ function refreshInnerQuestionnaire(ctx: RootCtx): void {
     .catch((error: unknown) => {
       console.warn(
         '[InnerQuestionnaire] questionnaire config fetch failed, using fallback',
-        messageOf(error),
+        errorMessage(error, { otherwise: '' }),
       );
       ctx.set({ innerQuestionnaire: FALLBACK_INNER_QUESTIONNAIRE });
     })
@@ -135,7 +132,7 @@ export async function openInnerQuestionnaire(
     ctx.set({ innerReportOpen: false, innerQuestionnaireOpen: true, ...returnTab(returnTarget) });
     void trackEvent('inner_questionnaire_started', { source, entry, viewExisting: false });
   } catch (error) {
-    console.warn(INNER_TAG, 'open failed', messageOf(error));
+    console.warn(INNER_TAG, 'open failed', errorMessage(error, { otherwise: '' }));
   }
 }
 
@@ -173,7 +170,7 @@ export async function submitInnerAnswers(
     }
     if (!(await requireLogin(ctx, 'inner_analyze', 'submitInnerAnswers'))) return;
   } catch (error) {
-    console.warn(INNER_TAG, 'submit refused', messageOf(error));
+    console.warn(INNER_TAG, 'submit refused', errorMessage(error, { otherwise: '' }));
     return;
   }
   ctx.set({ innerSaving: true, innerError: null });
@@ -195,7 +192,7 @@ export async function submitInnerAnswers(
     void trackEvent('inner_questionnaire_completed', properties);
     void trackEvent('inner_profile_saved', properties);
   } catch (error) {
-    const text = messageOf(error) || INNER_SAVE_FAILED_TEXT;
+    const text = errorMessage(error, { otherwise: '' }) || INNER_SAVE_FAILED_TEXT;
     console.warn(INNER_TAG, 'save failed', cutText(text, EVENT_ERROR_MAX));
     ctx.set({ innerError: cutText(shownErrorText(text, INNER_SAVE_FAILED_TEXT), INNER_ERROR_MAX) });
     void trackEvent('inner_questionnaire_failed', {
@@ -218,7 +215,7 @@ function refreshBeautyDecisionQuestionnaire(ctx: RootCtx): void {
     .catch((error: unknown) => {
       console.warn(
         '[BeautyDecisionQuestionnaire] config fetch failed, using fallback',
-        messageOf(error),
+        errorMessage(error, { otherwise: '' }),
       );
       ctx.set({ beautyDecisionQuestionnaire: FALLBACK_BEAUTY_DECISION_QUESTIONNAIRE });
     })
@@ -237,7 +234,7 @@ async function readSavedBeautyDecisionProfile(): Promise<BeautyDecisionProfile |
     const saved = await getBeautyDecisionProfile(await getOrCreateDeviceId());
     return hasProfileRecord(saved) ? saved : null;
   } catch (error) {
-    console.warn(BEAUTY_TAG, 'profile read failed', messageOf(error));
+    console.warn(BEAUTY_TAG, 'profile read failed', errorMessage(error, { otherwise: '' }));
     return null;
   }
 }
@@ -274,7 +271,7 @@ export async function openBeautyDecisionQuestionnaire(
     });
     void trackEvent('beauty_decision_questionnaire_started', { source, entry: 'analysis_card' });
   } catch (error) {
-    console.warn(BEAUTY_TAG, 'open failed', messageOf(error));
+    console.warn(BEAUTY_TAG, 'open failed', errorMessage(error, { otherwise: '' }));
   }
 }
 
@@ -308,14 +305,14 @@ export async function submitBeautyDecisionAnswers(
         name: saved.profile.name,
       });
     } catch (error) {
-      const text = messageOf(error) || BEAUTY_DECISION_SAVE_FAILED_TEXT;
+      const text = errorMessage(error, { otherwise: '' }) || BEAUTY_DECISION_SAVE_FAILED_TEXT;
       console.warn(BEAUTY_TAG, 'save failed', cutText(text, EVENT_ERROR_MAX));
       ctx.set({ beautyDecisionError: shownErrorText(text, BEAUTY_DECISION_SAVE_FAILED_TEXT) });
     } finally {
       ctx.set({ beautyDecisionSaving: false });
     }
   } catch (error) {
-    console.warn(BEAUTY_TAG, 'submit failed', messageOf(error));
+    console.warn(BEAUTY_TAG, 'submit failed', errorMessage(error, { otherwise: '' }));
   } finally {
     ctx.refs.beautyDecisionSubmitRef = false;
   }

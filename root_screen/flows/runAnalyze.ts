@@ -37,8 +37,8 @@ import {
 } from '../../analysis_entry/screens/analysisFailureAlert';
 import { trackEvent } from '../../backend/clients/analytics';
 import { PrivacyApiError } from '../../backend/clients/api';
-import { isRecord, type JsonRecord } from '../../backend/core/records';
-import { cutText, readTrimmedText, trimText } from '../../backend/core/text';
+import { isRecord, type JsonRecord, recordOrEmpty, recordOrNull } from '../../backend/core/records';
+import { cutText, readTrimmedText, trimText, readFilledText } from '../../backend/core/text';
 import { FEATURE_INNER_ANALYSIS_ENABLED, MOCK_ALL_ANALYSES_ENABLED } from '../../backend/flags';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import { getCurrentStyleProfile } from '../../backend/stores/styleProfileStore';
@@ -62,6 +62,7 @@ import { currentUserId, isSameUser } from './userGuard';
 import { showFacePrerequisitePrompt } from './faceGate';
 import { leaveAnalysisFlow } from './leaveFlow';
 import { runPhotoReading, type PhotoReadingId } from './readings';
+import { errorMessage } from '../../backend/core/errors';
 
 export type RunAnalyzeOptions = {
   /** Leave the report step to the processing screen and park the failure alert. */
@@ -121,10 +122,6 @@ const LOGIN_SOURCES: Readonly<Partial<Record<RootReadingId, string>>> = {
   style: 'face_analyze',
   score: 'face_analyze',
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function userHeld(state: RootState): boolean {
   return state.currentUser !== null;
@@ -246,7 +243,7 @@ function pickFields(record: unknown, fields: readonly string[]): JsonRecord {
 function bodySummaryOf(state: RootState): JsonRecord | null {
   if (!BODY_ANALYSIS_UI_ENABLED) return null;
   const report = state.bodyProfile?.body.ordinaryBodyReport;
-  return isRecord(report) ? report : null;
+  return recordOrNull(report);
 }
 
 function innerSummaryOf(state: RootState): JsonRecord | null {
@@ -287,13 +284,9 @@ function itemRequest(
   return request;
 }
 
-function filledText(value: unknown): string | null {
-  return typeof value === 'string' && trimText(value) !== '' ? value : null;
-}
-
 function itemCategoryOf(response: JsonRecord): string | null {
-  const attributes = isRecord(response.detectedAttributes) ? response.detectedAttributes : {};
-  return filledText(attributes.category) ?? filledText(attributes.subcategory);
+  const attributes = recordOrEmpty(response.detectedAttributes);
+  return readFilledText(attributes.category) ?? readFilledText(attributes.subcategory) ?? null;
 }
 
 function purchaseDecisionOf(fit: ItemFit): 'buy' | 'consider' | 'avoid' {
@@ -316,7 +309,7 @@ async function recogniseProduct(run: PhotoRun): Promise<ResolvedProductContext |
     });
   } catch (error) {
     if (error instanceof PrivacyApiError) throw error;
-    console.warn('[ItemAnalysis] product recognition failed', cutText(errorText(error), 180));
+    console.warn('[ItemAnalysis] product recognition failed', cutText(errorMessage(error), 180));
     return null;
   }
 }
@@ -508,7 +501,7 @@ function handleFailure(run: Run, error: unknown): false {
   const privacy = routePrivacyApiError(ctx, error);
   ctx.set({ faceResult: null, itemAnalyzeStage: 'idle' });
   if (privacy) return false;
-  const message = error instanceof Error ? error.message : NOT_AN_ERROR_TEXT;
+  const message = errorMessage(error, { otherwise: NOT_AN_ERROR_TEXT });
   const prefix = analysisEventPrefix(run.reading);
   if (prefix !== null) {
     void trackEvent(failureEventName(run, prefix), {
@@ -540,7 +533,7 @@ export const runAnalyze: AnalysisRunner = async (ctx, options = {}) => {
   try {
     if (!(await requireLogin(ctx, source, 'runAnalyze'))) return false;
   } catch (error) {
-    console.warn('[Analysis] sign-in gate failed', errorText(error));
+    console.warn('[Analysis] sign-in gate failed', errorMessage(error));
     return false;
   }
   ctx.set({ analysisRunning: true, analysisError: null });

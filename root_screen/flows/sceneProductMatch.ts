@@ -12,7 +12,7 @@ import {
 import type { SceneAnalyzeResponse, SceneLook } from '../../analysis/sceneClients';
 import { trackEvent } from '../../backend/clients/analytics';
 import { errorMessage } from '../../backend/core/errors';
-import { isRecord, readRecordList, type JsonRecord } from '../../backend/core/records';
+import { readRecordList, type JsonRecord, recordOrNull } from '../../backend/core/records';
 import { cutText } from '../../backend/core/text';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import { sceneLookNeededSlots } from '../derive/sceneBindings';
@@ -24,10 +24,6 @@ const PRODUCT_CARD = 'product_card';
 /** The look's id, else "look_" and its position from 1. */
 export function sceneLookKey(look: SceneLook, position: number): string {
   return typeof look.id === 'string' && look.id !== '' ? look.id : `look_${position}`;
-}
-
-function recordOrNull(value: unknown): JsonRecord | null {
-  return isRecord(value) ? value : null;
 }
 
 function listLength(value: unknown): number {
@@ -163,7 +159,7 @@ export async function matchSceneLookProducts(
       isPurchaseReady: false,
     });
   } catch (error) {
-    const message = error instanceof Error ? error.message : '';
+    const message = errorMessage(error, { otherwise: '' });
     console.warn('[Scene] product match failed', errorMessage(error));
     void trackEvent('scene_stage2_product_match_failed', {
       module: 'scene',

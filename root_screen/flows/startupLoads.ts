@@ -27,15 +27,12 @@ import type { RootState } from '../state/rootState';
 import type { RootCtx } from './context';
 import { currentUserId } from './userGuard';
 import { readProfileContext } from './profileContext';
+import { errorMessage } from '../../backend/core/errors';
 
 const PORTRAIT_ERROR_TEXT = '风格档案读取失败';
 const PORTRAIT_ERROR_MAX = 120;
 
 const always = () => true;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The user's id while signed in: a user with a confirmed token; null otherwise. */
 function signedInUserId(state: RootState): string | null {
@@ -59,7 +56,7 @@ export async function loadRenderProfile(ctx: RootCtx): Promise<void> {
       preferredReferenceMode: profile.preferredReferenceMode,
     });
   } catch (error) {
-    console.warn('[RenderProfile] load failed', errorText(error));
+    console.warn('[RenderProfile] load failed', errorMessage(error));
     ctx.set({ renderProfile: null });
   }
 }
@@ -95,14 +92,14 @@ export async function loadBodyProfile(ctx: RootCtx): Promise<CloudBodyProfile | 
       return stored.bodyProfile;
     }
   } catch (error) {
-    console.warn('[BodyProfile] stored read failed', errorText(error));
+    console.warn('[BodyProfile] stored read failed', errorMessage(error));
   }
   if (signedInUserId(ctx.get()) === null) return null;
   let raw: unknown;
   try {
     raw = (await readProfileContext())?.raw;
   } catch (error) {
-    console.warn('[BodyProfile] cloud load failed', errorText(error));
+    console.warn('[BodyProfile] cloud load failed', errorMessage(error));
     return null;
   }
   const profile = bodyProfileFromContextRaw(raw);
@@ -111,7 +108,7 @@ export async function loadBodyProfile(ctx: RootCtx): Promise<CloudBodyProfile | 
   ctx.set({ bodyProfile: profile });
   saveStoredBodyProfile({ createdAt: profile.createdAt, bodyProfile: profile }).catch(
     (error: unknown) => {
-      console.warn('[BodyProfile] store failed', errorText(error));
+      console.warn('[BodyProfile] store failed', errorMessage(error));
     },
   );
   return profile;
@@ -154,7 +151,7 @@ export async function loadInnerProfile(ctx: RootCtx): Promise<void> {
         : {}),
     }));
   } catch (error) {
-    console.warn('[InnerQuestionnaire] load failed', errorText(error));
+    console.warn('[InnerQuestionnaire] load failed', errorMessage(error));
   }
 }
 

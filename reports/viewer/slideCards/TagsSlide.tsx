@@ -1,18 +1,14 @@
 /** The tags page: the directions to move towards, then the muted ones to be careful with. */
 import { View } from 'react-native';
 
-import { isRecord } from '../../../backend/core/records';
+import { recordOrEmpty } from '../../../backend/core/records';
 import type { TagsSlideRecord } from '../../deck/slides';
 
 import { cardStyles, Header, safeText, TagSection } from './cardParts';
 
-function groupOf(value: unknown): { title?: unknown; tags?: unknown } {
-  return isRecord(value) ? value : {};
-}
-
 export function TagsSlide({ slide }: { slide: TagsSlideRecord }) {
-  const recommended = groupOf(slide.recommended);
-  const avoid = groupOf(slide.avoid);
+  const recommended = recordOrEmpty(slide.recommended);
+  const avoid = recordOrEmpty(slide.avoid);
   return (
     <View>
       <Header label={slide.label} title={safeText(slide.title, '方向标签')} />

@@ -7,7 +7,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
-import { readRecordList, isRecord, type JsonRecord } from '../../../backend/core/records';
+import {
+  readRecordList,
+  isRecord,
+  type JsonRecord,
+  textOrEmpty,
+} from '../../../backend/core/records';
 import { trimText } from '../../../backend/core/text';
 import {
   AppBackButton,
@@ -40,10 +45,6 @@ const OUTFIT_PARTS: readonly [string, string][] = [
   ['accessories', '配饰'],
 ];
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function outfitLines(outfit: unknown): string[] {
   if (!isRecord(outfit)) return [];
   const lines: string[] = [];
@@ -53,7 +54,7 @@ function outfitLines(outfit: unknown): string[] {
       ? value
           .filter((entry): entry is string => typeof entry === 'string' && entry !== '')
           .join('、')
-      : text(value);
+      : textOrEmpty(value);
     if (shown !== '') lines.push(`${label}：${shown}`);
   }
   return lines;
@@ -80,18 +81,18 @@ const LookCard = memo(function LookCard(props: LookCardProps) {
     : rendered
       ? '查看这套换装图'
       : '上传参考图并生成';
-  const roleLabel = ROLE_LABELS[text(look.role)] ?? '';
+  const roleLabel = ROLE_LABELS[textOrEmpty(look.role)] ?? '';
   return (
     <View style={styles.card}>
       <View style={styles.row}>
         <Text style={styles.kicker}>{`Look ${index + 1}`}</Text>
         {roleLabel ? <Text style={styles.chip}>{roleLabel}</Text> : null}
       </View>
-      <Text style={styles.title}>{text(look.name)}</Text>
-      {text(look.styleApproach) ? (
-        <Text style={styles.body}>{text(look.styleApproach)}</Text>
+      <Text style={styles.title}>{textOrEmpty(look.name)}</Text>
+      {textOrEmpty(look.styleApproach) ? (
+        <Text style={styles.body}>{textOrEmpty(look.styleApproach)}</Text>
       ) : null}
-      <Text style={styles.body}>{`适合：${text(look.bestFor)}`}</Text>
+      <Text style={styles.body}>{`适合：${textOrEmpty(look.bestFor)}`}</Text>
       {keywords.length > 0 ? (
         <View style={styles.row}>
           {keywords.map((keyword, position) => (
@@ -104,9 +105,9 @@ const LookCard = memo(function LookCard(props: LookCardProps) {
       <Text style={styles.heading}>怎么穿</Text>
       {items.length > 0
         ? items.map((item, position) => (
-            <View key={`${text(item.itemId)}-${position}`} style={styles.item}>
-              <Text style={styles.body}>{text(sceneLookItemDisplayName(item))}</Text>
-              <Text style={styles.muted}>{`作用：${text(item.roleInLook)}`}</Text>
+            <View key={`${textOrEmpty(item.itemId)}-${position}`} style={styles.item}>
+              <Text style={styles.body}>{textOrEmpty(sceneLookItemDisplayName(item))}</Text>
+              <Text style={styles.muted}>{`作用：${textOrEmpty(item.roleInLook)}`}</Text>
             </View>
           ))
         : outfitLines(look.outfit).map((line) => (
@@ -115,9 +116,9 @@ const LookCard = memo(function LookCard(props: LookCardProps) {
             </Text>
           ))}
       <Text style={styles.heading}>妆发</Text>
-      <Text style={styles.body}>{text(look.hairMakeup)}</Text>
+      <Text style={styles.body}>{textOrEmpty(look.hairMakeup)}</Text>
       <Text style={styles.heading}>为什么适合你</Text>
-      <Text style={styles.body}>{text(look.whyThisWorks)}</Text>
+      <Text style={styles.body}>{textOrEmpty(look.whyThisWorks)}</Text>
       <Text style={styles.muted}>
         {props.referenceFileName !== null
           ? `参考图：已选择 ${props.referenceFileName}`
@@ -188,11 +189,11 @@ export function SceneTextReportPage() {
       <Text style={styles.kicker}>SCENE REPORT · 今日造型策略</Text>
       {report ? (
         <>
-          <Text style={styles.sceneTitle}>{text(report.sceneTitle)}</Text>
+          <Text style={styles.sceneTitle}>{textOrEmpty(report.sceneTitle)}</Text>
           <Text style={styles.muted}>{`— ${sceneText || '未填写场景描述'}`}</Text>
           <View style={styles.card}>
             <Text style={styles.heading}>今天建议</Text>
-            <Text style={styles.body}>{text(report.oneLineSummary)}</Text>
+            <Text style={styles.body}>{textOrEmpty(report.oneLineSummary)}</Text>
             <Text style={styles.body}>
               这是维朵为这次场景判断出的最佳造型。上传本人参考图后，可生成这一套的换装结果。
             </Text>
@@ -202,7 +203,7 @@ export function SceneTextReportPage() {
           </View>
           {readRecordList(report.looks).map((look, index) => (
             <LookCard
-              key={`${text(look.id)}-${index}`}
+              key={`${textOrEmpty(look.id)}-${index}`}
               look={look}
               index={index}
               referenceFileName={state.sceneReferenceByLook[index]?.fileName ?? null}
@@ -213,7 +214,7 @@ export function SceneTextReportPage() {
           ))}
           <View style={styles.card}>
             <Text style={styles.heading}>维朵总结</Text>
-            <Text style={styles.body}>{text(report.quorelComment)}</Text>
+            <Text style={styles.body}>{textOrEmpty(report.quorelComment)}</Text>
           </View>
           <Pressable
             accessibilityRole="button"

@@ -27,6 +27,7 @@ import { routePrivacyApiError } from '../consents';
 import { leaveAnalysisFlow } from '../leaveFlow';
 import { promptMakeupFaceProfile } from './makeup';
 import { hasUser, type PhotoReadingId } from './shared';
+import { errorMessage } from '../../../backend/core/errors';
 
 const OOTD_FAILURE_DEFAULT = '穿搭分析失败，请稍后重试。';
 const NETWORK_FAILED = 'Network request failed';
@@ -94,7 +95,7 @@ export async function handleReadingFailure(
   ctx.set({ faceResult: null, itemAnalyzeStage: 'idle' });
   if (privacy) return false;
 
-  const message = error instanceof Error ? error.message : '请求失败';
+  const message = errorMessage(error, { otherwise: '请求失败' });
   const prefix = analysisEventPrefix(reading);
   if (prefix !== null) {
     void trackEvent(`${prefix}_analysis_failed`, {

@@ -11,7 +11,7 @@ import {
 import { showAnalysisFailureAlert } from '../../../analysis_entry/screens/analysisFailureAlert';
 import { buildSceneAnalyzeRequestFromFreeText } from '../../../analysis_entry/sceneAnalyzeRequest';
 import { PrivacyApiError } from '../../../backend/clients/api';
-import { isRecord, readRecordList } from '../../../backend/core/records';
+import { isRecord, readRecordList, recordOrEmpty } from '../../../backend/core/records';
 import { trimText } from '../../../backend/core/text';
 import * as flags from '../../../backend/flags';
 import { getOrCreateDeviceId } from '../../../backend/stores/deviceId';
@@ -26,15 +26,10 @@ import { requireLogin } from '../auth';
 import { requireSensitiveImageConsent, routePrivacyApiError } from '../consents';
 import type { RootCtx } from '../context';
 import { refreshProfileContextFlags } from '../session';
-import {
-  errorText,
-  errorType,
-  sceneFlagProps,
-  sceneRunProps,
-  trackSceneEvent,
-} from './sceneEvents';
+import { errorType, sceneFlagProps, sceneRunProps, trackSceneEvent } from './sceneEvents';
 import { NO_REFERENCE_BODY, NO_REFERENCE_TITLE } from './sceneReferencePhoto';
 import { renderBestFitLook, RENDER_BUSY_TEXT } from './sceneRender';
+import { errorMessage } from '../../../backend/core/errors';
 
 const LOG_TAG = '[SceneFlow]';
 
@@ -151,7 +146,7 @@ export async function retrySceneRender(ctx: RootCtx): Promise<void> {
   } catch (error) {
     console.log(`${LOG_TAG} render:failed`, {
       retry: true,
-      error: errorType(errorText(error)),
+      error: errorType(errorMessage(error)),
       hasBestFitLook: isRecord(analysis.bestFitLook),
       looksCount: readRecordList(analysis.looks).length,
       hasUserReferenceImage: true,
@@ -231,7 +226,7 @@ async function runSceneAnalysis(ctx: RootCtx, given?: string): Promise<void> {
     ) {
       throw new SceneClientError('analyze', 'invalid_response', SCENE_ANALYZE_FAILURE_BODY);
     }
-    const contextStatus = isRecord(reply.contextStatus) ? reply.contextStatus : {};
+    const contextStatus = recordOrEmpty(reply.contextStatus);
     ctx.refs.lastSceneAnalysisRef = reply;
     ctx.set((state) => ({
       sceneResult: reply,
@@ -261,7 +256,7 @@ async function runSceneAnalysis(ctx: RootCtx, given?: string): Promise<void> {
     if (!isCurrent()) return;
     const renderStage = error instanceof SceneClientError && error.stage === 'render';
     const privacy = error instanceof PrivacyApiError;
-    const message = error instanceof Error ? error.message : 'Scene analysis failed';
+    const message = errorMessage(error, { otherwise: 'Scene analysis failed' });
     if (renderStage) {
       // Nothing else completes the processing screen after a failed render: it opens the
       // text report, which keeps the error and offers a render per look.

@@ -79,10 +79,6 @@ export function sceneFlagProps(flags: ProfileContextFlags): JsonRecord {
   };
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** A failure's message as an event's error type. */
 export function errorType(text: string): string {
   return cutText(text, ERROR_TYPE_MAX);

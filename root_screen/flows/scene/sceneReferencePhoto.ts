@@ -17,7 +17,8 @@ import type { SceneReferenceImage } from '../../state/flowRecords';
 import { requireSensitiveImageConsent } from '../consents';
 import type { RootCtx } from '../context';
 import { requestFixedAspectCrop } from '../crop';
-import { errorText, trackSceneEvent } from './sceneEvents';
+import { trackSceneEvent } from './sceneEvents';
+import { errorMessage } from '../../../backend/core/errors';
 
 const LOG_TAG = '[SceneFlow]';
 const PICK_ERROR_MAX = 180;
@@ -42,7 +43,7 @@ export async function pickSceneReferenceImage(ctx: RootCtx): Promise<SceneRefere
     );
     if (choice === 'settings') {
       Promise.resolve(Linking.openSettings()).catch((error: unknown) => {
-        console.warn(LOG_TAG, 'settings could not be opened', errorText(error));
+        console.warn(LOG_TAG, 'settings could not be opened', errorMessage(error));
       });
     }
     return null;
@@ -73,9 +74,11 @@ export async function pickSceneReferenceImage(ctx: RootCtx): Promise<SceneRefere
   } catch (error) {
     showAlert(
       '参考图不可用',
-      error instanceof Error
-        ? cutText(error.message, PICK_ERROR_MAX)
-        : '参考图读取失败，请换一张照片重试。',
+      // The fixed text is shorter than the cut.
+      cutText(
+        errorMessage(error, { otherwise: '参考图读取失败，请换一张照片重试。' }),
+        PICK_ERROR_MAX,
+      ),
     );
     return null;
   }

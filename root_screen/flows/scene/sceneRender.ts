@@ -13,7 +13,12 @@ import {
   type SceneRenderRequest,
   type SceneRenderResponse,
 } from '../../../analysis/sceneClients';
-import { isRecord, readRecordList, type JsonRecord } from '../../../backend/core/records';
+import {
+  isRecord,
+  readRecordList,
+  type JsonRecord,
+  recordOrNull,
+} from '../../../backend/core/records';
 import { readTrimmedText } from '../../../backend/core/text';
 import { getOrCreateDeviceId } from '../../../backend/stores/deviceId';
 import { showAlert } from '../../../platform/alert';
@@ -30,6 +35,7 @@ import { matchSceneLookProducts, sceneLookKey } from '../sceneProductMatch';
 import { errorType, trackSceneEvent } from './sceneEvents';
 import { NO_REFERENCE_TITLE, pickSceneReferenceImage } from './sceneReferencePhoto';
 import { readSceneView } from './sceneReport';
+import { errorMessage } from '../../../backend/core/errors';
 
 export const RENDER_BUSY_TEXT = '生成服务繁忙，请稍后再试';
 export const RENDER_NEEDS_ANALYSIS_TEXT =
@@ -152,7 +158,7 @@ export function applySceneRenderResult(
     selectedSceneTab: 'outfit',
     currentStep: 'render',
   });
-  const referenceStatus = isRecord(reply.referenceStatus) ? reply.referenceStatus : null;
+  const referenceStatus = recordOrNull(reply.referenceStatus);
   trackSceneEvent(
     'scene_looks_render_completed',
     { screen: 'SceneLookRenderScreen', withSceneType: true },
@@ -284,7 +290,7 @@ async function runSceneLookRender(
     startProductMatch(ctx, report, look, index);
   } catch (error) {
     if (routePrivacyApiError(ctx, error)) return;
-    const message = error instanceof Error ? error.message : '造型图生成失败';
+    const message = errorMessage(error, { otherwise: '造型图生成失败' });
     ctx.set({ sceneRenderError: sceneLookRenderFailureText(message) });
     trackSceneEvent(
       'scene_looks_render_failed',

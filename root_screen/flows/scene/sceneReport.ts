@@ -4,7 +4,7 @@
  */
 import { trackEvent } from '../../../backend/clients/analytics';
 import { collectReport } from '../../../backend/clients/reportsClient';
-import { isRecord, readRecordList } from '../../../backend/core/records';
+import { isRecord, readRecordList, recordOrNull } from '../../../backend/core/records';
 import { readTrimmedText } from '../../../backend/core/text';
 import { showAlert } from '../../../platform/alert';
 import type { ReportProduct } from '../../../reports/products/reportProduct';
@@ -102,16 +102,12 @@ export async function shareSceneReport(ctx: RootCtx): Promise<void> {
 
 /** A viewer section opened: an item card's impression. */
 export function trackSceneItemImpression(ctx: RootCtx, section: ImmersiveSection): void {
-  const raw = isRecord(section.raw) ? section.raw : null;
+  const raw = recordOrNull(section.raw);
   const report = currentSceneReport(ctx.get());
   if (!raw || !isRecord(raw.itemIntentCard) || !report) return;
   void trackEvent(
     'scene_item_card_impression',
-    sceneItemIntentAnalyticsPayload(
-      raw.itemIntentCard,
-      report,
-      isRecord(raw.bestFitItem) ? raw.bestFitItem : null,
-    ),
+    sceneItemIntentAnalyticsPayload(raw.itemIntentCard, report, recordOrNull(raw.bestFitItem)),
   );
 }
 
