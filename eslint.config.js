@@ -72,21 +72,6 @@ const ERROR_MESSAGE_SYNTAX = [
   },
 ];
 
-// Files being rewritten on other branches, left out of the thrown-value rule (until their split lands).
-const ERROR_MESSAGE_PENDING = [
-  'brand_pages/RenderReferenceManagerScreen.tsx',
-  'brand_pages/ProductDetailScreen.tsx',
-  'brand_pages/BrandDetailScreen.tsx',
-  'brand_pages/BrandSizeRecommendCard.tsx',
-  'brand_pages/AiAssistantCard.tsx',
-  'camera_hub/**',
-  'root_screen/flows/bindings.ts',
-  'root_screen/effects/effectTable.ts',
-  'root_screen/draw/RootView.tsx',
-  'root_screen/flows/collections.ts',
-  'root_screen/flows/session.ts',
-];
-
 const TEST_FILES = [
   'test/**',
   '**/*.test.ts',
@@ -123,7 +108,7 @@ module.exports = defineConfig([
   },
   {
     // platform/ imports no other folder, so it reads a thrown value itself.
-    files: [...ERROR_MESSAGE_PENDING, 'platform/**'],
+    files: ['platform/**'],
     rules: { 'no-restricted-syntax': ['error', PRIVACY_SYNTAX] },
   },
   {

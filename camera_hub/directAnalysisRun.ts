@@ -6,6 +6,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Keyboard } from 'react-native';
 
+import { errorMessage } from '../backend/core/errors';
 import { cutText, readNonEmptyText, trimText } from '../backend/core/text';
 import { showAlert } from '../platform/alert';
 import {
@@ -26,7 +27,7 @@ export const DIRECT_LIBRARY_PERMISSION_TITLE = '需要相册权限';
 export const DIRECT_ANALYSIS_FAILED_TITLE = '分析失败';
 
 function messageOf(error: unknown): string {
-  return cutText(error instanceof Error ? error.message : String(error), 160);
+  return cutText(errorMessage(error), 160);
 }
 
 function canStartCapture(state: CameraHubState): boolean {

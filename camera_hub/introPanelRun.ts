@@ -3,15 +3,12 @@
  * the root's card press; the brand recommendation runs the root's own start while the hub
  * scans, when the root gives one.
  */
+import { errorMessage } from '../backend/core/errors';
 import type { AppCard } from '../backend/clients/appCardsClient';
 import type { IntroVariant } from './hubCards';
 import type { HubContext } from './hubContext';
 
 const LOG_TAG = '[CameraHub]';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export async function startIntroPanel(
   ctx: HubContext,
@@ -26,7 +23,7 @@ export async function startIntroPanel(
     try {
       if ((await startBrand(card)) === false) ctx.patch({ scanPhase: 'idle' });
     } catch (error) {
-      console.warn(LOG_TAG, 'brand recommendation start failed', messageOf(error));
+      console.warn(LOG_TAG, 'brand recommendation start failed', errorMessage(error));
       ctx.patch({ scanPhase: 'idle' });
     }
     return;
@@ -34,6 +31,6 @@ export async function startIntroPanel(
   try {
     await props.onAnalysisCardPress?.(card);
   } catch (error) {
-    console.warn(LOG_TAG, 'card press failed', card.key, messageOf(error));
+    console.warn(LOG_TAG, 'card press failed', card.key, errorMessage(error));
   }
 }

@@ -1,4 +1,4 @@
-import { errorMessage, loggedError } from './errors';
+import { errorMessage, loggedError, userFailureText } from './errors';
 import { formatNumber, roundHalfUp } from './numbers';
 import {
   isRecord,
@@ -271,5 +271,22 @@ describe('withoutInlineData', () => {
     ['分析服务繁忙', '分析服务繁忙'],
   ])('%j', (input, expected) => {
     expect(withoutInlineData(input)).toBe(expected);
+  });
+});
+
+describe('userFailureText', () => {
+  test.each<[string, unknown, string]>([
+    ['a text written for users', new Error('验证码错误'), '验证码错误'],
+    ['a lost connection in the platform words', new TypeError('Network request failed'), '重试'],
+    ['the browser words', new TypeError('Failed to fetch'), '重试'],
+    ['an empty message', new Error('  '), '重试'],
+    ['a thrown value that is no error', { code: 1 }, '重试'],
+    ['a thrown Chinese text', '服务繁忙', '服务繁忙'],
+  ])('%s', (_case, error, shown) => {
+    expect(userFailureText(error, '重试')).toBe(shown);
+  });
+
+  test('a long text is cut to the given length', () => {
+    expect(userFailureText(new Error('错'.repeat(900)), '重试', 10)).toHaveLength(10);
   });
 });

@@ -3,7 +3,7 @@
  * message, a thrown text as it is, any other value in its text form ('' when it has none).
  */
 import { isRecord } from './records';
-import { textFormOf } from './text';
+import { containsChinese, cutText, SHOWN_TEXT_MAX, textFormOf, trimText } from './text';
 
 export type ErrorMessageRule = {
   /** The text for any thrown value that is not an Error (a thrown text included). */
@@ -34,4 +34,15 @@ export function errorMessage(error: unknown, rule: ErrorMessageRule = {}): strin
 export function loggedError(error: unknown): unknown {
   // eslint-disable-next-line no-restricted-syntax -- the one shared form of this rule
   return error instanceof Error ? error.message : error;
+}
+
+/**
+ * What a failure line or alert shows a user: the failure's own text when it is written for
+ * users (the backend writes those in Chinese), cut to `max`; else the fallback. A lost
+ * connection's or a client's own wording ("Network request failed", "Failed to fetch")
+ * means nothing to a user and gives the fallback.
+ */
+export function userFailureText(error: unknown, fallback: string, max = SHOWN_TEXT_MAX): string {
+  const text = trimText(errorMessage(error, { otherwise: '', keepText: true }));
+  return text !== '' && containsChinese(text) ? cutText(text, max) : fallback;
 }

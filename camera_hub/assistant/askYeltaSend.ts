@@ -4,6 +4,7 @@
  * last turns of the conversation. A reply that arrives after the session moved on (a
  * re-shoot, a new capture or pick, an adopted product, a cleared session) is dropped.
  */
+import { errorMessage } from '../../backend/core/errors';
 import { PrivacyApiError } from '../../backend/clients/api';
 import { cutText, readFilledText, trimText } from '../../backend/core/text';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
@@ -105,7 +106,7 @@ export async function sendAskYeltaQuestion(ctx: AskYeltaSendContext, text: strin
   } catch (error) {
     if (!stillCurrent()) return;
     if (!(error instanceof PrivacyApiError)) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorMessage(error);
       console.warn('[askYelta] the question failed:', cutText(message, 160));
     }
     ctx.patch({ errorText: error instanceof PrivacyApiError ? error.message : CHAT_FAILED_TEXT });

@@ -10,6 +10,7 @@
  */
 import * as ImagePicker from 'expo-image-picker';
 
+import { errorMessage } from '../../backend/core/errors';
 import { computeOotdImageHash } from '../../analysis/imageHash';
 import { resolveProduct, type ResolvedProductContext } from '../../analysis/itemClients';
 import { buildProductContextFromResolvedProductContext } from '../../analysis/productContext';
@@ -209,7 +210,7 @@ const FRESH_CONVERSATION = {
 } satisfies ItemSessionPatch;
 
 function failureText(error: unknown): string {
-  return cutText(error instanceof Error ? error.message : String(error), 160);
+  return cutText(errorMessage(error), 160);
 }
 
 function cancelMinimumScan(ctx: ItemSessionContext): void {

@@ -7,6 +7,7 @@
  */
 import { BackHandler } from 'react-native';
 
+import { loggedError } from '../../backend/core/errors';
 import * as flags from '../../backend/flags';
 import type { RootDerived } from '../derive/rootDerived';
 import { deferredViewsIfLoaded, loadDeferredViews, onDeferredViews } from '../draw/deferredStore';
@@ -48,7 +49,7 @@ type DeferredFlows = NonNullable<ReturnType<typeof deferredViewsIfLoaded>>;
 type RowResult = ReturnType<EffectRow['run']>;
 
 function warnFailed(name: string, error: unknown): void {
-  console.warn(`[Root] effect ${name} failed:`, error instanceof Error ? error.message : error);
+  console.warn(`[Root] effect ${name} failed:`, loggedError(error));
 }
 
 /**

@@ -130,7 +130,8 @@ describe('requestLoginCode', () => {
       '手机号格式不正确',
       30,
     ],
-    ['the network down', { networkError: true }, 7, 'Network request failed', 7],
+    // The platform's English wording means nothing to a user: the page's own text instead.
+    ['the network down', { networkError: true }, 7, '验证码发送失败', 7],
   ])('%s', async (_case, reply, cooldownBefore, message, cooldownAfter) => {
     fakeFetch.on('POST', '/api/auth/send-code', reply);
     const { ctx } = createTestRoot({ phone: ' 138 1234 5678', cooldown: cooldownBefore });
@@ -374,7 +375,7 @@ describe('submitLoginCode', () => {
     [
       'the network down',
       () => fakeFetch.on('POST', '/api/auth/verify-code', { networkError: true }),
-      'Network request failed',
+      '登录失败',
     ],
     [
       'a token that cannot be stored',
@@ -382,7 +383,7 @@ describe('submitLoginCode', () => {
         signInBackend();
         failOn('secureStore', 'setItem', 'quorel.authToken', 'keystore locked');
       },
-      'keystore locked',
+      '登录失败',
     ],
   ])(
     '%s: the message line says so and the user is not signed in',

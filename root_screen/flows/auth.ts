@@ -20,7 +20,6 @@ import {
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import { prepareProfileSessionForUser } from '../../backend/stores/profileSession';
 import { clearAuthSession, saveAuthSession } from '../../backend/stores/session';
-import { cutText } from '../../backend/core/text';
 import type { LoginReturnContext } from '../state/flowRecords';
 import { signOutPatch, userSwitchPatch } from '../state/patches/signOut';
 import { forgetUserWork } from '../state/rootRefs';
@@ -28,7 +27,7 @@ import type { RootState } from '../state/rootState';
 import { refreshReportCollections } from './refreshCollections';
 import { carryConsentsToAccount, loadPrivacyConsents } from './consents';
 import type { RootCtx } from './context';
-import { errorMessage } from '../../backend/core/errors';
+import { errorMessage, userFailureText } from '../../backend/core/errors';
 import { loadStyleProfile, mergeDeviceProfiles, userOf } from './session';
 import { loadBackgroundProfile } from './startupLoads';
 import { isSignedIn } from './userGuard';
@@ -74,9 +73,8 @@ export async function requestLoginCode(ctx: RootCtx): Promise<void> {
           : '验证码已发送，请查看短信。',
     });
   } catch (error) {
-    const text = errorMessage(error, { otherwise: '' });
     ctx.set({
-      loginMessage: cutText(text || '验证码发送失败', MESSAGE_MAX),
+      loginMessage: userFailureText(error, '验证码发送失败', MESSAGE_MAX),
       ...(error instanceof SendLoginCodeError ? { cooldown: error.retryAfterSeconds } : {}),
     });
   } finally {
@@ -137,8 +135,7 @@ export async function submitLoginCode(ctx: RootCtx): Promise<void> {
     await saveAuthSession(result.token, result.user);
     ctx.set({ authToken: result.token, currentUser: user });
   } catch (error) {
-    const text = errorMessage(error, { otherwise: '' }) || '登录失败';
-    ctx.set({ loginMessage: cutText(text, MESSAGE_MAX), loginLoading: false });
+    ctx.set({ loginMessage: userFailureText(error, '登录失败', MESSAGE_MAX), loginLoading: false });
     return;
   }
   await afterSignIn('consents', async () => {

@@ -4,13 +4,14 @@
  * gallery's reset when its pages open, the brand overlay with its return to the slide it
  * was opened from, and the signed-in user's cart with its removal.
  */
+import { errorMessage, userFailureText } from '../../backend/core/errors';
 import { trackEvent } from '../../backend/clients/analytics';
 import { fetchBrandDetail, type Brand } from '../../backend/clients/brandsClient';
 import {
   fetchReportCollections,
   removeReportCollection,
 } from '../../backend/clients/reportsClient';
-import { cutText, readTrimmedText, SHOWN_TEXT_MAX } from '../../backend/core/text';
+import { readTrimmedText } from '../../backend/core/text';
 import {
   getProductCartItems,
   removeProductFromCart,
@@ -33,17 +34,6 @@ const CART_ERROR_MAX = 120;
 const CART_REMOVE_ERROR_MAX = 140;
 
 const always = () => true;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The error's own text when it has one, else the fallback. */
-function failureText(error: unknown, fallback: string, max?: number): string {
-  const text = error instanceof Error ? error.message : '';
-  if (!text) return fallback;
-  return cutText(text, max ?? SHOWN_TEXT_MAX);
-}
 
 /**
  * Saves a finished report (once per report type and key in this run) without waiting,
@@ -76,7 +66,8 @@ export async function loadReportCollections(
       ctx.set({ reportCollections: items });
     }
   } catch (error) {
-    if (stillCurrent()) ctx.set({ collectionsError: failureText(error, COLLECTIONS_LOAD_FAILED) });
+    if (stillCurrent())
+      ctx.set({ collectionsError: userFailureText(error, COLLECTIONS_LOAD_FAILED) });
   } finally {
     if (stillCurrent()) ctx.set({ collectionsLoading: false });
   }
@@ -89,7 +80,7 @@ export async function resetReportGallery(ctx: RootCtx): Promise<void> {
   try {
     ctx.refs.galleryListRef?.scrollToIndex({ index: 0, animated: false });
   } catch (error) {
-    console.warn('[ReportCollections] gallery scroll failed', errorText(error));
+    console.warn('[ReportCollections] gallery scroll failed', errorMessage(error));
   }
 }
 
@@ -139,7 +130,7 @@ export async function openReportBrandOverlay(
   try {
     brand = (await fetchBrandDetail(key)).brand;
   } catch (error) {
-    console.warn('[ReportBrand] brand detail failed', errorText(error));
+    console.warn('[ReportBrand] brand detail failed', errorMessage(error));
     return;
   }
   if (!sameReportShows(ctx, source, collectionId)) return;
@@ -173,7 +164,10 @@ export async function loadProductCart(
     if (isCurrent()) ctx.set({ cartItems: items });
   } catch (error) {
     if (isCurrent()) {
-      ctx.set({ cartItems: [], cartError: failureText(error, CART_LOAD_FAILED, CART_ERROR_MAX) });
+      ctx.set({
+        cartItems: [],
+        cartError: userFailureText(error, CART_LOAD_FAILED, CART_ERROR_MAX),
+      });
     }
   } finally {
     if (isCurrent()) ctx.set({ cartLoading: false });
@@ -198,7 +192,7 @@ export async function removeCartItem(ctx: RootCtx, item: ProductCartItem): Promi
     await removeProductFromCart(userId, item.id);
   } catch (error) {
     ctx.set({ cartItems: before });
-    showAlert(CART_REMOVE_FAILED_TITLE, failureText(error, RETRY_LATER, CART_REMOVE_ERROR_MAX));
+    showAlert(CART_REMOVE_FAILED_TITLE, userFailureText(error, RETRY_LATER, CART_REMOVE_ERROR_MAX));
     return;
   }
   void trackEvent('product_cart_removed', {
@@ -242,7 +236,7 @@ export async function confirmRemoveCollection(
       galleryIndex: remaining === 0 ? 0 : Math.min(state.galleryIndex, remaining - 1),
     }));
   } catch (error) {
-    showAlert('删除失败', failureText(error, COLLECTION_REMOVE_RETRY));
+    showAlert('删除失败', userFailureText(error, COLLECTION_REMOVE_RETRY));
   } finally {
     ctx.set({ removingCollectionId: null });
   }

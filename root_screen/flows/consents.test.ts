@@ -169,7 +169,8 @@ describe('the privacy gate', () => {
 
   test.each<[string, () => void, string]>([
     ['the second write is refused', () => consentServer().failWrite(2), '隐私服务繁忙'],
-    ['the device is offline', () => fakeFetch.failNetwork(), 'Network request failed'],
+    // The platform's English wording is no reason a user can read: "请稍后重试。" instead.
+    ['the device is offline', () => fakeFetch.failNetwork(), '请稍后重试。'],
   ])('when %s the alert tells why and the gate stays', async (_case, arrange, message) => {
     arrange();
     const { ctx } = rootWith();

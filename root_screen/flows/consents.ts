@@ -4,7 +4,6 @@
  * privacy refusal of the backend, the carry-over to a new account and the legal pages.
  * Every write answers the whole consent list, which replaces the held one and is cached.
  */
-import { cutShownText } from '../../backend/core/text';
 import type { LegalDocumentId } from '../../account/legal';
 import {
   PRIVACY_CONSENT_SCOPES,
@@ -28,7 +27,7 @@ import {
 } from '../derive/consents';
 import type { LegalReturn } from '../state/valueSets';
 import type { RootCtx } from './context';
-import { errorMessage } from '../../backend/core/errors';
+import { errorMessage, userFailureText } from '../../backend/core/errors';
 
 export const PRIVACY_ACCEPT_FAILED_TITLE = '隐私授权失败';
 export const CONSENT_FAILED_TITLE = '授权失败';
@@ -38,7 +37,7 @@ const RETRY_LATER = '请稍后重试。';
 
 /** An error's message cut for an alert; the retry text for an empty message or any other value. */
 function failureText(error: unknown): string {
-  return cutShownText(errorMessage(error, { otherwise: '' })) || RETRY_LATER;
+  return userFailureText(error, RETRY_LATER);
 }
 
 /** The cached entries that are consent records; anything else in the cache is left out. */

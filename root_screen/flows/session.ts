@@ -5,6 +5,7 @@
  * Signing in and out is in `auth.ts`; the account page's save and avatar upload are in
  * `accountPage.ts`.
  */
+import { errorMessage } from '../../backend/core/errors';
 import { getCurrentUser } from '../../backend/clients/loginClient';
 import {
   fetchCurrentStyleProfileFromCloud,
@@ -43,16 +44,12 @@ import type { RootCtx } from './context';
 import { currentUserId, isSignedIn } from './userGuard';
 import { readProfileContext } from './profileContext';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Attaches the device's profiles to the account; a failure is only logged. */
 export async function mergeDeviceProfiles(when: 'boot' | 'login'): Promise<void> {
   try {
     await mergeDeviceProfileToAccount(await getOrCreateDeviceId());
   } catch (error) {
-    console.warn(`[ProfileMerge] ${when} merge failed`, errorText(error));
+    console.warn(`[ProfileMerge] ${when} merge failed`, errorMessage(error));
   }
 }
 
@@ -74,7 +71,7 @@ async function finishSignOutAtStart(ctx: RootCtx, hasStoredUser: boolean): Promi
     try {
       await clearAuthSession();
     } catch (error) {
-      console.warn('[Auth] stored user without a token could not be removed', errorText(error));
+      console.warn('[Auth] stored user without a token could not be removed', errorMessage(error));
     }
   }
   await clearLeftoverProfileSession(ctx);
@@ -87,7 +84,7 @@ async function clearLeftoverProfileSession(ctx: RootCtx): Promise<void> {
     ctx.refs.profileDataGenerationRef += 1;
     await prepareProfileSessionForUser(null, 'logout');
   } catch (error) {
-    console.warn('[Auth] left-over profile data could not be removed', errorText(error));
+    console.warn('[Auth] left-over profile data could not be removed', errorMessage(error));
   }
   ctx.set(resetProfileState());
 }
@@ -121,11 +118,11 @@ export async function restoreAuthOnBoot(ctx: RootCtx): Promise<void> {
     await mergeDeviceProfiles('boot');
     await loadStyleProfile(ctx);
   } catch (error) {
-    console.warn('[Auth] restore failed', errorText(error));
+    console.warn('[Auth] restore failed', errorMessage(error));
     try {
       await clearAuthSession();
     } catch (clearError) {
-      console.warn('[Auth] stored session could not be removed', errorText(clearError));
+      console.warn('[Auth] stored session could not be removed', errorMessage(clearError));
     }
     ctx.set({ authToken: null, currentUser: null });
     await clearLeftoverProfileSession(ctx);
@@ -170,7 +167,7 @@ export async function loadStyleProfile(ctx: RootCtx): Promise<void> {
           return;
         }
       } catch (error) {
-        console.warn('[ProfileCloud] fetch failed', errorText(error));
+        console.warn('[ProfileCloud] fetch failed', errorMessage(error));
       }
     }
     const [profile, history] = await Promise.all([
@@ -186,7 +183,7 @@ export async function loadStyleProfile(ctx: RootCtx): Promise<void> {
         : {}),
     });
   } catch (error) {
-    console.warn('[ProfileCloud] local profile read failed', errorText(error));
+    console.warn('[ProfileCloud] local profile read failed', errorMessage(error));
   }
 }
 
@@ -201,7 +198,7 @@ export async function refreshProfileContextFlags(ctx: RootCtx): Promise<ProfileC
   try {
     reply = await readProfileContext();
   } catch (error) {
-    console.warn('[SceneStyling] profile context failed', errorText(error));
+    console.warn('[SceneStyling] profile context failed', errorMessage(error));
     return mergedContextFlags(ctx.get());
   }
   const state = ctx.get();
@@ -222,7 +219,7 @@ export async function refreshProfileContextFlags(ctx: RootCtx): Promise<ProfileC
     ctx.set({ bodyProfile: body });
     saveStoredBodyProfile({ createdAt: body.createdAt, bodyProfile: body }).catch(
       (error: unknown) => {
-        console.warn('[BodyProfile] store failed', errorText(error));
+        console.warn('[BodyProfile] store failed', errorMessage(error));
       },
     );
   }
