@@ -5,7 +5,7 @@
 import type { ComponentType } from 'react';
 
 import type { BrandPageProduct } from '../backend/clients/brandsClient';
-import { BrandDrawer } from '../brand_pages/BrandDrawer';
+import { BrandDrawer } from '../brand_pages/drawer/BrandDrawer';
 
 export type HubBrandDrawerProps = {
   onClose: () => void;

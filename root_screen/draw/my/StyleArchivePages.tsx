@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
 import { resolveBodyAnalysisPhoto } from '../../../analysis/bodyPhoto';
-import { RenderReferenceManagerScreen } from '../../../brand_pages/RenderReferenceManagerScreen';
+import { RenderReferenceManagerScreen } from '../../../brand_pages/referencePhotos/RenderReferenceManagerScreen';
 import { BodyMeasurementsScreen } from '../../../style_profile/BodyMeasurementsScreen';
 import { BodyProfileDetailScreen } from '../../../style_profile/BodyProfileSwipeReport';
 import { ProfilePortraitScreen } from '../../../style_profile/ProfilePortraitScreen';
