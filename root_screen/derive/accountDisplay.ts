@@ -1,6 +1,6 @@
 /** Who the My pages say the user is: the name, the membership line and the avatar. */
 import { readTrimmedText } from '../../backend/core/text';
-import { resolveUserPortraitAvatarUri } from '../../style_profile/portraitAvatar';
+import { resolveUserPortraitAvatarUri } from '../../style_profile/archive/portraitAvatar';
 import { maskPhone, membershipDisplayName, resolveAccountAvatarUri } from '../helpers';
 import type { RootState } from '../state/rootState';
 

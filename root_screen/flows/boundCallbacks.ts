@@ -15,7 +15,7 @@ import type { Brand, BrandPageProduct } from '../../backend/clients/brandsClient
 import type { BrandAskRecExtras } from '../../brand_pages/assistant/AiAssistantCard';
 import type { PrivacyConsent } from '../../backend/stores/consentCache';
 import type { ReportProduct } from '../../reports/products/reportProduct';
-import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';
+import type { ProfilePortraitCardId } from '../../style_profile/archive/profilePortrait';
 import type {
   InnerProfile,
   QuestionnaireAnswers,

@@ -1,6 +1,6 @@
 import { saveAuthSession, type StoredUser } from '../../backend/stores/session';
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
-import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';
+import type { ProfilePortraitCardId } from '../../style_profile/archive/profilePortrait';
 import { fakeFetch } from '../../test/fakeFetch';
 import { createTestRoot } from '../../test/rootHarness';
 import { flushPromises } from '../../test/timers';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import * as skinProfileDetail from '../../../style_profile/skinProfileDetail';
+import * as skinProfileDetail from '../../../style_profile/archive/skinProfileDetail';
 import { renderRoot } from '../../../test/renderRoot';
 import { handleHardwareBack } from '../../flows/back';
 
