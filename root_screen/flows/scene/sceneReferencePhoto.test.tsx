@@ -8,7 +8,7 @@ import { failRenders } from '../../../test/fakeImageManipulator';
 import { queuePickedImages, setFakeImagePicker } from '../../../test/fakeImagePicker';
 import { renderRoot } from '../../../test/renderRoot';
 import { flushPromises } from '../../../test/timers';
-import { dataUrlImageSize } from '../../helpers';
+import { dataUrlImageSize } from '../../derive/imageUrls';
 import { confirmState, OPEN, REFERENCE, setUpSceneTest } from './__fixtures__/sceneFixtures';
 
 jest.mock(
