@@ -6,7 +6,7 @@ import type { StoredUser } from '../../../backend/stores/session';
 import { bodyProfileWith } from '../../../style_profile/bodyBlueprint/__fixtures__/bodyProfile';
 import { openAlerts } from '../../../test/alerts';
 import { failOn } from '../../../test/failures';
-import { renderRoot } from '../../../test/renderRoot';
+import { renderRoot } from '../../testing/renderRoot';
 import { flushPromises } from '../../../test/timers';
 import { TAB_BAR_HEIGHT } from '../../styles';
 

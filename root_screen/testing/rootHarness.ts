@@ -1,9 +1,9 @@
-import type { VisibilityPolicy } from '../analysis_entry/cards/visibilityPolicy';
-import { loadDeferredViews } from '../root_screen/draw/deferredChunk';
-import { createRootCtx, deviceUi, type RootCtx } from '../root_screen/flows/context';
-import { createRootRefs, type RootRefs } from '../root_screen/state/rootRefs';
-import type { RootState } from '../root_screen/state/rootState';
-import { createRootStore, type RootStore } from '../root_screen/state/store';
+import type { VisibilityPolicy } from '../../analysis_entry/cards/visibilityPolicy';
+import { loadDeferredViews } from '../draw/deferredChunk';
+import { createRootCtx, deviceUi, type RootCtx } from '../flows/context';
+import { createRootRefs, type RootRefs } from '../state/rootRefs';
+import type { RootState } from '../state/rootState';
+import { createRootStore, type RootStore } from '../state/store';
 
 // The root's deferred views are in before a test draws the root, as they are in the app
 // right after its first page is drawn; the root's slots then draw them at once.

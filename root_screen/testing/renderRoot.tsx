@@ -5,12 +5,12 @@
 import { render } from '@testing-library/react-native';
 import { Profiler, type ReactElement } from 'react';
 
-import { RootView } from '../root_screen/draw/RootView';
-import { bindRootCallbacks, RootCallbacksContext } from '../root_screen/flows/bindings';
-import type { RootState } from '../root_screen/state/rootState';
-import { RootStoreContext } from '../root_screen/state/store';
+import { RootView } from '../draw/RootView';
+import { bindRootCallbacks, RootCallbacksContext } from '../flows/bindings';
+import type { RootState } from '../state/rootState';
+import { RootStoreContext } from '../state/store';
 import { createTestRoot } from './rootHarness';
-import type { VisibilityPolicy } from '../analysis_entry/cards/visibilityPolicy';
+import type { VisibilityPolicy } from '../../analysis_entry/cards/visibilityPolicy';
 
 export function renderRoot(
   initial: Partial<RootState> = {},
