@@ -72,8 +72,26 @@ const ERROR_MESSAGE_SYNTAX = [
   },
 ];
 
+// The root's test harnesses: imported by the root's tests, never by app code.
+const ROOT_TESTING = 'root_screen/testing';
+
+/** Zones of code that is not a test: the root's harnesses and test/ stay out of it. */
+const APP_ONLY_ZONES = [
+  {
+    target: './root_screen',
+    from: `./${ROOT_TESTING}`,
+    message: `Layering: ${ROOT_TESTING}/ is imported only by the root's tests.`,
+  },
+  {
+    target: ['./dev-backend', './index.ts'],
+    from: './test',
+    message: 'Layering: test/ is imported only by tests and test/.',
+  },
+];
+
 const TEST_FILES = [
   'test/**',
+  `${ROOT_TESTING}/**`,
   '**/*.test.ts',
   '**/*.test.tsx',
   '**/__fixtures__/**',
@@ -102,7 +120,10 @@ module.exports = defineConfig([
       // builds the import graph once instead of once per linted file.
       'import/no-restricted-paths': [
         'error',
-        { basePath: __dirname, zones: layerZones({ testsMayImport: false }) },
+        {
+          basePath: __dirname,
+          zones: [...layerZones({ testsMayImport: false }), ...APP_ONLY_ZONES],
+        },
       ],
     },
   },

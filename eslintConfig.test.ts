@@ -25,8 +25,8 @@ const importSample = (file: string, specifier: string): Sample => ({
   code: `import * as imported from '${specifier}';\nexport const value = imported;\n`,
 });
 
-const LAYER_CASES: [string, string, boolean][] = [
-  // [importing file, specifier, allowed]
+const LAYER_CASES: [string, string, boolean, string?][] = [
+  // [importing file, specifier, allowed, the zone's message when it is not the folder's layer]
   ['backend/core/sample.ts', '../../reports/deck/slides', false],
   ['backend/clients/sample.ts', '../../analysis/faceAnalysisClient', false],
   ['backend/stores/sample.ts', '../../platform/files', true],
@@ -52,6 +52,20 @@ const LAYER_CASES: [string, string, boolean][] = [
   ['reports/deck/sample.ts', '../../test/timers', false],
   ['reports/deck/sample.test.ts', '../../test/timers', true],
   ['backend/core/sample.test.ts', '../../reports/deck/slides', false],
+  ['root_screen/flows/sample.test.ts', '../testing/renderRoot', true],
+  ['root_screen/sample.test.tsx', './testing/rootHarness', true],
+  [
+    'root_screen/flows/sample.ts',
+    '../testing/renderRoot',
+    false,
+    "root_screen/testing/ is imported only by the root's tests",
+  ],
+  ['reports/deck/sample.test.ts', '../../root_screen/testing/renderRoot', false],
+  ['dev-backend/sample.ts', '../test/timers', false, 'test/ is imported only by tests and test/'],
+  ['index.ts', './test/timers', false, 'test/ is imported only by tests and test/'],
+  ['dev-backend/sample.test.ts', '../test/devBackend', true],
+  ['root_screen/sample.ts', '../dev-backend/server', false],
+  ['camera_hub/sample.test.ts', '../dev-backend/server', false],
 ];
 
 describe('layering', () => {
@@ -62,23 +76,27 @@ describe('layering', () => {
     );
   }, 60000);
 
-  test.each(LAYER_CASES.map((row, index) => [...row, index] as const))(
-    '%s importing %s: allowed %s',
-    (file, _specifier, allowed, index) => {
-      const layering = results[index].filter(
-        (message) => message.ruleId === 'import/no-restricted-paths',
+  test.each(
+    LAYER_CASES.map(
+      ([file, specifier, allowed, zoneMessage], index) =>
+        [file, specifier, allowed, zoneMessage ?? null, index] as const,
+    ),
+  )('%s importing %s: allowed %s', (file, _specifier, allowed, zoneMessage, index) => {
+    const layering = results[index].filter(
+      (message) => message.ruleId === 'import/no-restricted-paths',
+    );
+    if (allowed) {
+      expect(layering).toEqual([]);
+    } else {
+      expect(layering).toHaveLength(1);
+      expect(layering[0].message).toContain(
+        `Layering: ${zoneMessage ?? `${file.split('/')[0]}/ may import only`}`,
       );
-      if (allowed) {
-        expect(layering).toEqual([]);
-      } else {
-        expect(layering).toHaveLength(1);
-        expect(layering[0].message).toContain(`Layering: ${file.split('/')[0]}/ may import only`);
-      }
-      expect(
-        results[index].filter((message) => message.ruleId !== 'import/no-restricted-paths'),
-      ).toEqual([]);
-    },
-  );
+    }
+    expect(
+      results[index].filter((message) => message.ruleId !== 'import/no-restricted-paths'),
+    ).toEqual([]);
+  });
 });
 
 const PRIVACY_CASES: [string, boolean][] = [
@@ -145,8 +163,14 @@ const ERROR_MESSAGE_CASES: [string, string, string, boolean][] = [
     true,
   ],
   [
-    'in a file awaiting its split',
+    'in the camera hub',
     'camera_hub/sample.ts',
+    'error instanceof Error ? error.message : String(error)',
+    false,
+  ],
+  [
+    'in the platform layer, which imports no other folder',
+    'platform/sample.ts',
     'error instanceof Error ? error.message : String(error)',
     true,
   ],

@@ -30,7 +30,7 @@ import {
   sanitizePublicBrandCopy,
   textsAreSimilar,
 } from './brandCopy';
-import { BRAND_PRODUCT_TAB_LABELS } from './productDetailCopy';
+import { BRAND_PRODUCT_TAB_LABELS } from './productDetail/productDetailCopy';
 
 export {
   HERO_SUBTITLE_MAX_CHARS,
@@ -45,7 +45,7 @@ export {
   sanitizePublicBrandCopy,
   textsAreSimilar,
 } from './brandCopy';
-export { BRAND_PRODUCT_TAB_LABELS } from './productDetailCopy';
+export { BRAND_PRODUCT_TAB_LABELS } from './productDetail/productDetailCopy';
 
 // ---------------------------------------------------------------------------
 // Layout constants

@@ -3,8 +3,8 @@
  * keeps the record in React state and a ref, so gestures and async work read the latest.
  */
 import type { QrAttribution } from '../reports/attribution/qrAttribution';
-import type { SelectedCardKeys } from './hubCards';
-import { DEFAULT_CAMERA_HUB_MODE, facingOfMode } from './modes';
+import type { SelectedCardKeys } from './cards/hubCards';
+import { DEFAULT_CAMERA_HUB_MODE, facingOfMode } from './modes/modes';
 import { INITIAL_ITEM_SESSION_STATE, type ItemSessionState } from './session/itemSession';
 import type { QrProduct } from './session/qrSessionClient';
 import type {

@@ -357,7 +357,7 @@ describe('catalogue', () => {
   });
 
   test('the partner brand: the only one discovery shows, with a full page and pictured products', async () => {
-    const { isBrandDiscoveryVisible } = require('../brand_pages/brandVisibility');
+    const { isBrandDiscoveryVisible } = require('../brand_pages/discovery/brandVisibility');
     const home: typeof import('../brand_pages/brandHomeConfig') = require('../brand_pages/brandHomeConfig');
     const list = await app.brands.fetchBrands({ status: 'all', includeComingSoon: true });
     expect(list.brands.filter(isBrandDiscoveryVisible).map((brand) => brand.key)).toEqual([

@@ -12,7 +12,7 @@ import * as swipeViewer from '../reports/viewer/QuorelSwipeReport';
 import * as feedbackModal from '../reports/viewer/ReportFeedbackModal';
 import * as feedback from '../reports/viewer/useReportFeedback';
 import * as lookViewer from '../reports/viewer/VisualImmersiveReportScreen';
-import * as bodyReport from '../style_profile/BodyProfileSwipeReport';
+import * as bodyReport from '../style_profile/bodyBlueprint/BodyProfileSwipeReport';
 
 import { REPORT_REGISTRY } from './reportRegistry';
 

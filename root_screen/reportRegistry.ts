@@ -19,7 +19,7 @@ import { COMMON_INACCURATE_REASONS, useReportFeedback } from '../reports/viewer/
 import {
   BodyProfileSwipeReport,
   buildBodyReportSlides,
-} from '../style_profile/BodyProfileSwipeReport';
+} from '../style_profile/bodyBlueprint/BodyProfileSwipeReport';
 
 export const REPORT_REGISTRY = {
   FacialAnalysisSwipeReport,

@@ -12,7 +12,7 @@ import { failOn } from '../../test/failures';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { locationCalls } from '../../test/fakeLocation';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
-import { AskYeltaHomeScreen } from '../AskYeltaHomeScreen';
+import { AskYeltaHomeScreen } from '../hub/AskYeltaHomeScreen';
 import type { CameraHubHandle } from '../types';
 
 const RESOLVE = '/api/qr-products/resolve';

@@ -6,7 +6,7 @@ import { Image } from 'react-native';
 import { cameraCalls, emitReady } from '../../test/fakeCamera';
 import { fakeFetch } from '../../test/fakeFetch';
 import { flushPromises } from '../../test/timers';
-import { AskYeltaHomeScreen } from '../AskYeltaHomeScreen';
+import { AskYeltaHomeScreen } from '../hub/AskYeltaHomeScreen';
 import type { CameraHubHandle, ReportFollowup } from '../types';
 import { rootProduct } from './__fixtures__/itemSessionHarness';
 

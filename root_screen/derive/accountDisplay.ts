@@ -1,7 +1,7 @@
 /** Who the My pages say the user is: the name, the membership line and the avatar. */
 import { readTrimmedText } from '../../backend/core/text';
-import { resolveUserPortraitAvatarUri } from '../../style_profile/portraitAvatar';
-import { maskPhone, membershipDisplayName, resolveAccountAvatarUri } from '../helpers';
+import { resolveUserPortraitAvatarUri } from '../../style_profile/archive/portraitAvatar';
+import { maskPhone, membershipDisplayName, resolveAccountAvatarUri } from './accountTexts';
 import type { RootState } from '../state/rootState';
 
 export type AccountDisplayInput = Pick<

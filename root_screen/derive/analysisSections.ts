@@ -22,7 +22,7 @@ import {
   isBeautyDecisionAppCard,
   isInnerAnalysisAppCard,
 } from '../../backend/flags';
-import { basicProfileCardType } from '../helpers';
+import { basicProfileCardType } from './profileCards';
 import type { ProfileDataFlags } from './profileFlags';
 
 export type AnalysisSectionsInput = {

@@ -25,7 +25,8 @@ import {
 } from '../../reports/saved/sceneReplay';
 import { resolveStoredFaceReportPhotoUri } from '../../reports/face/reportImageUris';
 import type { ImmersiveLook } from '../../reports/viewer/immersiveLooks';
-import { collectionCoverImageUrl, savedReportSubtitleFallback } from '../helpers';
+import { collectionCoverImageUrl } from './savedReports';
+import { savedReportSubtitleFallback } from './reportTypeLabels';
 import type { RootState } from '../state/rootState';
 import type { MySubScreen, ReportTabId } from '../state/valueSets';
 import { memoLast } from './memo';

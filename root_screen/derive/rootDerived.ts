@@ -14,12 +14,12 @@ import type { FaceAnalysisResponse } from '../../backend/style/styleProfileTypes
 import {
   buildFaceProfileDetailView,
   type FaceProfileDetailView,
-} from '../../style_profile/faceProfileDetail';
-import type { ProfilePortraitView } from '../../style_profile/profilePortrait';
+} from '../../style_profile/faceArchive/faceProfileDetail';
+import type { ProfilePortraitView } from '../../style_profile/archive/profilePortrait';
 import {
   buildSkinProfileDetailView,
   type SkinProfileDetailView,
-} from '../../style_profile/skinProfileDetail';
+} from '../../style_profile/archive/skinProfileDetail';
 import type { RootState } from '../state/rootState';
 import {
   buildAnalysisDetailConfig,

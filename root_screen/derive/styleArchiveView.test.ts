@@ -2,7 +2,7 @@ import type { StoredUser } from '../../backend/stores/session';
 import type { CloudBodyProfile } from '../../backend/style/styleProfileTypes';
 import { FACE_STYLING_REPORT_VERSION } from '../../reports/face/faceReportFormats';
 import { captureConsoleLines } from '../../test/consoleLines';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import type { RootState } from '../state/rootState';
 import { createEmptyBackgroundProfileDraft } from '../tables';
 

@@ -7,7 +7,7 @@ import {
   buildProfilePortraitView,
   type ProfilePortraitInput,
   type ProfilePortraitView,
-} from '../../style_profile/profilePortrait';
+} from '../../style_profile/archive/profilePortrait';
 import type { RootState } from '../state/rootState';
 import {
   backgroundAvatarUrl,

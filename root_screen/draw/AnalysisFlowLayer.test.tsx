@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import { currentAlert } from '../../test/alerts';
 import { fakeFetch } from '../../test/fakeFetch';
-import { renderRoot } from '../../test/renderRoot';
+import { renderRoot } from '../testing/renderRoot';
 import { flushPromises } from '../../test/timers';
 import { HAIR_PHOTO, HAIR_REPORT, MAKEUP_REPORT } from '../__fixtures__/hairMakeupResults';
 import { keepHairRenderRequest } from '../flows/hairMakeup';

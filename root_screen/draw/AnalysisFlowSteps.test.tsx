@@ -12,7 +12,7 @@ import {
   resetImagePickerFake,
   setFakeImagePicker,
 } from '../../test/fakeImagePicker';
-import { renderRoot } from '../../test/renderRoot';
+import { renderRoot } from '../testing/renderRoot';
 import { flushPromises } from '../../test/timers';
 import type { RootState } from '../state/rootState';
 import { selectAnalysisFlowCase, type AnalysisFlowCaseInputs } from './analysisFlowCase';

@@ -4,7 +4,7 @@ import { getFallbackAppCards } from '../../analysis_entry/cards/appCards';
 import { FALLBACK_BEAUTY_DECISION_QUESTIONNAIRE } from '../../backend/clients/fallbackQuestionnaires';
 import type { PrivacyConsent } from '../../backend/stores/consentCache';
 import { fakeFetch } from '../../test/fakeFetch';
-import { renderRoot } from '../../test/renderRoot';
+import { renderRoot } from '../testing/renderRoot';
 import { flushPromises } from '../../test/timers';
 import { isTabBarSuppressed } from '../derive/drawPredicates';
 import { buildRootPredicates } from '../derive/rootPredicates';

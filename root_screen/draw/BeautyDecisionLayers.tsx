@@ -4,8 +4,8 @@
  */
 import { useShallow } from 'zustand/react/shallow';
 
-import { BeautyDecisionQuestionnaireScreen } from '../../style_profile/BeautyDecisionQuestionnaireScreen';
-import { BeautyDecisionReportScreen } from '../../style_profile/BeautyDecisionReportScreen';
+import { BeautyDecisionQuestionnaireScreen } from '../../style_profile/questionnaires/BeautyDecisionQuestionnaireScreen';
+import { BeautyDecisionReportScreen } from '../../style_profile/questionnaires/BeautyDecisionReportScreen';
 import { useRootCallbacks } from '../flows/bindings';
 import { useRootState } from '../state/store';
 

@@ -8,7 +8,7 @@ import { saveCurrentStyleProfile } from '../../backend/stores/styleProfileStore'
 import type { FaceAnalysisResponse } from '../../backend/style/styleProfileTypes';
 import { openAlerts } from '../../test/alerts';
 import { fakeFetch } from '../../test/fakeFetch';
-import { renderRoot } from '../../test/renderRoot';
+import { renderRoot } from '../testing/renderRoot';
 import { flushPromises } from '../../test/timers';
 import { openBrandRecommendationDetail } from '../flows/analysisSteps';
 import { closeReportBrandOverlay } from '../flows/collections';

@@ -7,8 +7,11 @@ import { memo, useCallback } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
-import { BrandDetailScreen, ReportBrandDetailOverlay } from '../../brand_pages/BrandDetailScreen';
-import { BrandDiscoveryScreen } from '../../brand_pages/BrandDiscoveryScreen';
+import {
+  BrandDetailScreen,
+  ReportBrandDetailOverlay,
+} from '../../brand_pages/brandPage/BrandDetailScreen';
+import { BrandDiscoveryScreen } from '../../brand_pages/discovery/BrandDiscoveryScreen';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import { useRootCallbacks } from '../flows/bindings';
 import { useRootState } from '../state/store';

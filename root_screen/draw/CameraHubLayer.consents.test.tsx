@@ -10,7 +10,7 @@ import { emitBarcode, emitReady } from '../../test/fakeCamera';
 import { fakeFetch, type RecordedRequest } from '../../test/fakeFetch';
 import { queuePickedImages } from '../../test/fakeImagePicker';
 import { locationCalls, setFakeLocation } from '../../test/fakeLocation';
-import { renderRoot } from '../../test/renderRoot';
+import { renderRoot } from '../testing/renderRoot';
 import { flushPromises } from '../../test/timers';
 import type { RootState } from '../state/rootState';
 

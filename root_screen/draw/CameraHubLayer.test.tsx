@@ -11,7 +11,7 @@ import { getFallbackAppCards } from '../../analysis_entry/cards/appCards';
 import { BUILD_VISIBILITY_POLICY } from '../../analysis_entry/cards/visibilityPolicy';
 import { FALLBACK_BEAUTY_DECISION_QUESTIONNAIRE } from '../../backend/clients/fallbackQuestionnaires';
 import { fakeFetch } from '../../test/fakeFetch';
-import { renderRoot } from '../../test/renderRoot';
+import { renderRoot } from '../testing/renderRoot';
 import { flushPromises } from '../../test/timers';
 import { handleHardwareBack } from '../flows/back';
 import type { RootState } from '../state/rootState';

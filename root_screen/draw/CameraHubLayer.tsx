@@ -8,7 +8,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AskYeltaHomeScreen } from '../../camera_hub/AskYeltaHomeScreen';
+import { AskYeltaHomeScreen } from '../../camera_hub/hub/AskYeltaHomeScreen';
 import type { CameraHubHandle } from '../../camera_hub/types';
 import { useRootCallbacks } from '../flows/bindings';
 import { isPolicyGranted } from '../derive/consents';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PrivacyApiError } from '../../backend/clients/api';
 import type { PrivacyConsent } from '../../backend/stores/consentCache';
 import { fakeFetch } from '../../test/fakeFetch';
-import { renderRoot } from '../../test/renderRoot';
+import { renderRoot } from '../testing/renderRoot';
 import { flushPromises } from '../../test/timers';
 import { loadPrivacyConsents, requireSensitiveImageConsent } from '../flows/consents';
 

@@ -5,7 +5,7 @@ import {
   type VisibilityPolicy,
 } from '../../analysis_entry/cards/visibilityPolicy';
 import { saveCurrentStyleProfile } from '../../backend/stores/styleProfileStore';
-import { renderRoot } from '../../test/renderRoot';
+import { renderRoot } from '../testing/renderRoot';
 import { flushPromises } from '../../test/timers';
 import { handleAnalysisCardPress } from '../flows/cardDispatch';
 

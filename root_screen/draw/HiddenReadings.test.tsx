@@ -19,7 +19,7 @@ import {
   resetImagePickerFake,
   setFakeImagePicker,
 } from '../../test/fakeImagePicker';
-import { renderRoot } from '../../test/renderRoot';
+import { renderRoot } from '../testing/renderRoot';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
 import { HAIR_PHOTO, HAIR_REPORT, MAKEUP_REPORT } from '../__fixtures__/hairMakeupResults';
 import { ROOT_EFFECTS } from '../effects/effectTable';

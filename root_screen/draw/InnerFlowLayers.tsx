@@ -7,7 +7,7 @@ import { memo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import { InnerProfileSwipeReport } from '../../reports/inner/InnerProfileSwipeReport';
-import { InnerQuestionnaireScreen } from '../../style_profile/InnerQuestionnaireScreen';
+import { InnerQuestionnaireScreen } from '../../style_profile/questionnaires/InnerQuestionnaireScreen';
 import { useRootCallbacks } from '../flows/bindings';
 import { useRootDerived, useRootState } from '../state/store';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderRoot } from '../../test/renderRoot';
+import { renderRoot } from '../testing/renderRoot';
 import type { RootState } from '../state/rootState';
 
 const REQUEST = { requestId: 'ootd-1', imageHash: 'abcd1234abcd1234' };

@@ -5,11 +5,11 @@ import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import { fakeFetch } from '../../test/fakeFetch';
 import { pressHardwareBack } from '../../test/fakeBackHandler';
-import { renderRoot } from '../../test/renderRoot';
+import { renderRoot } from '../testing/renderRoot';
 import { flushPromises } from '../../test/timers';
 import { closeProductDetail, openProductDetail } from '../flows/productOverlay';
 import { MainScreen } from '../MainScreen';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'zh-CN' }] }));
 

@@ -7,7 +7,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { GlobalProductDetailOverlay } from '../../brand_pages/ProductDetailScreen';
+import { GlobalProductDetailOverlay } from '../../brand_pages/productDetail/ProductDetailScreen';
 import { useRootCallbacks } from '../flows/bindings';
 import { useRootState, useRootStore } from '../state/store';
 

@@ -8,7 +8,7 @@ import { ITEM_ANALYZE_REPLY } from '../../reports/item/__fixtures__/itemAnalyzeR
 import { openAlerts } from '../../test/alerts';
 import { fakeFetch } from '../../test/fakeFetch';
 import { FACE_VECTOR } from '../../test/fixtures/faceVector';
-import { renderRoot } from '../../test/renderRoot';
+import { renderRoot } from '../testing/renderRoot';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
 import type { RootState } from '../state/rootState';
 

@@ -10,7 +10,7 @@ import { handleRcHiddenAnalysisModulePress } from '../../analysis_entry/cards/vi
 import { FacialAnalysisSwipeReport } from '../../reports/face/FacialAnalysisSwipeReport';
 import { resolveStoredFaceReportPhotoUri } from '../../reports/face/reportImageUris';
 import { ItemPhotoSwipeReport } from '../../reports/item/ItemPhotoSwipeReport';
-import { BodyProfileSwipeReport } from '../../style_profile/BodyProfileSwipeReport';
+import { BodyProfileSwipeReport } from '../../style_profile/bodyBlueprint/BodyProfileSwipeReport';
 import { useRootCallbacks } from '../flows/bindings';
 import { useRootDerived, useRootState } from '../state/store';
 

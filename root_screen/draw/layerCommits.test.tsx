@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'fs';
 
 import { fakeFetch } from '../../test/fakeFetch';
-import { renderRoot } from '../../test/renderRoot';
+import { renderRoot } from '../testing/renderRoot';
 import { setLayerCommitListener } from './layerCommits';
 
 const counts = new Map<string, number>();

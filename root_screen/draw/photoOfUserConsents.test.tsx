@@ -9,7 +9,7 @@ import type { PrivacyConsent } from '../../backend/stores/consentCache';
 import { currentAlert, pressAlertButton } from '../../test/alerts';
 import { fakeFetch, type RecordedRequest } from '../../test/fakeFetch';
 import { pickedImage, queuePickedImages, setFakeImagePicker } from '../../test/fakeImagePicker';
-import { renderRoot } from '../../test/renderRoot';
+import { renderRoot } from '../testing/renderRoot';
 import { flushPromises } from '../../test/timers';
 import type { RootState } from '../state/rootState';
 

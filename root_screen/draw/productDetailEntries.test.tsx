@@ -10,7 +10,7 @@ import { addProductToCart, getProductCartItems } from '../../backend/stores/prod
 import { saveAuthSession, type StoredUser } from '../../backend/stores/session';
 import { ITEM_ANALYZE_REPLY } from '../../reports/item/__fixtures__/itemAnalyzeReply';
 import { fakeFetch } from '../../test/fakeFetch';
-import { renderRoot } from '../../test/renderRoot';
+import { renderRoot } from '../testing/renderRoot';
 import { flushPromises } from '../../test/timers';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'zh-CN' }] }));

@@ -1,5 +1,5 @@
 import { fakeFetch } from '../../test/fakeFetch';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import type { RootState } from '../state/rootState';
 import { ROOT_EFFECTS } from './effectTable';

@@ -1,4 +1,4 @@
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { createRootDeriver } from '../derive/rootDerived';
 import { ROOT_EFFECTS } from './effectTable';
 

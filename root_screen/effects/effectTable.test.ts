@@ -13,7 +13,7 @@ import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { appExitCount, pressHardwareBack } from '../../test/fakeBackHandler';
 import { locationCalls, setFakeLocation } from '../../test/fakeLocation';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import type { RootState } from '../state/rootState';
 import type { MySubScreen } from '../state/valueSets';

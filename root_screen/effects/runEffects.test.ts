@@ -1,4 +1,4 @@
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import type { EffectRow } from './effectTable';
 import { ROOT_EFFECTS } from './effectTable';

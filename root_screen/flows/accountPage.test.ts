@@ -16,7 +16,7 @@ import {
   queuePickedImages,
   setFakeImagePicker,
 } from '../../test/fakeImagePicker';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import { createEmptyBackgroundProfileDraft } from '../tables';
 import type { RootState } from '../state/rootState';

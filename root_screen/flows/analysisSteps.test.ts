@@ -1,6 +1,6 @@
 import { BUILD_VISIBILITY_POLICY } from '../../analysis_entry/cards/visibilityPolicy';
 import { openAlerts, currentAlert, pressAlertButton } from '../../test/alerts';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import type { RootState } from '../state/rootState';
 import {

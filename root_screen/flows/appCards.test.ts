@@ -3,7 +3,7 @@ import { BUILD_VISIBILITY_POLICY } from '../../analysis_entry/cards/visibilityPo
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { fakeFetch } from '../../test/fakeFetch';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { loadAppCards } from './appCards';
 
 const CARDS_PATH = '/api/app/cards';

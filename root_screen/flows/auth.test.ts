@@ -12,7 +12,7 @@ import {
   getCurrentStyleProfile,
   saveCurrentStyleProfile,
 } from '../../backend/stores/styleProfileStore';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
 import {
   cachePrivacyConsents,

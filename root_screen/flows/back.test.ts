@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { buildRootPredicates } from '../derive/rootPredicates';
 import { isItemReportVisible } from '../derive/reportSelection';
 import type { CameraHubHandle } from '../state/flowRecords';

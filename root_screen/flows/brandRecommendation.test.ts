@@ -5,7 +5,7 @@ import type { FaceAnalysisResponse } from '../../backend/style/styleProfileTypes
 import { currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import type { RootState } from '../state/rootState';
 import { cancelAnalysisProcessing } from './analysisSteps';

@@ -5,9 +5,9 @@
  * collections.ts; both pages report the tab bar through `setTabBarHidden`.
  */
 import type { Brand, BrandPageProduct } from '../../backend/clients/brandsClient';
-import type { BrandAskRecExtras } from '../../brand_pages/AiAssistantCard';
-import { brandPageProductToReportProduct } from '../../brand_pages/brandPageProductToReportProduct';
-import { isBrandDiscoveryVisible } from '../../brand_pages/brandVisibility';
+import type { BrandAskRecExtras } from '../../brand_pages/assistant/AiAssistantCard';
+import { brandPageProductToReportProduct } from '../../brand_pages/brandPage/brandPageProductToReportProduct';
+import { isBrandDiscoveryVisible } from '../../brand_pages/discovery/brandVisibility';
 import type { RootCtx } from './context';
 import { openProductDetail } from './productOverlay';
 

@@ -2,7 +2,7 @@ import type { AppCard } from '../../backend/clients/appCardsClient';
 import type { CameraHubHandle } from '../../camera_hub/types';
 import { currentAlert, openAlerts } from '../../test/alerts';
 import { fakeFetch } from '../../test/fakeFetch';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import type { RootState } from '../state/rootState';
 import {
   dismissCameraHubItemSession,

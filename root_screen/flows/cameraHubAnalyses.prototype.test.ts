@@ -4,7 +4,7 @@ import { MOCK_ITEM_DEFAULT_UPLOAD_ASSET } from '../../analysis_entry/photo/image
 import { currentAlert, openAlerts } from '../../test/alerts';
 import { seedFile } from '../../test/fakeFileSystem';
 import { fakeFetch } from '../../test/fakeFetch';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
 import { prepareMockInstantFeedback, startMockAnalysisPreview } from './cameraHubAnalyses';
 

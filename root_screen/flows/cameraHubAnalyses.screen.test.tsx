@@ -10,7 +10,7 @@ import {
 import { openAlerts } from '../../test/alerts';
 import { fakeFetch } from '../../test/fakeFetch';
 import { FACE_VECTOR } from '../../test/fixtures/faceVector';
-import { renderRoot } from '../../test/renderRoot';
+import { renderRoot } from '../testing/renderRoot';
 import { flushPromises } from '../../test/timers';
 import { createRootDeriver } from '../derive/rootDerived';
 

@@ -19,7 +19,7 @@ import {
   resetImageManipulatorFake,
 } from '../../test/fakeImageManipulator';
 import { FACE_VECTOR } from '../../test/fixtures/faceVector';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import { createRootDeriver } from '../derive/rootDerived';
 import type { RootState } from '../state/rootState';

@@ -33,7 +33,7 @@ import { trackEvent } from '../../backend/clients/analytics';
 import { readTrimmedText, cutText } from '../../backend/core/text';
 import { MOCK_ALL_ANALYSES_ENABLED } from '../../backend/flags';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
-import { buildInstantFeedbackPayload } from '../../camera_hub/instantFeedback';
+import { buildInstantFeedbackPayload } from '../../camera_hub/instantFeedback/instantFeedback';
 import type {
   CameraHubMode,
   DirectAnalysisKind,

@@ -5,7 +5,7 @@ import { currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { fakeFetch } from '../../test/fakeFetch';
 import { failOn } from '../../test/failures';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import type { CameraHubHandle } from '../state/flowRecords';
 import type { RootState } from '../state/rootState';

@@ -17,7 +17,7 @@ import type { AppCard } from '../../backend/clients/appCardsClient';
 import * as flags from '../../backend/flags';
 import { showAlert } from '../../platform/alert';
 import { findAnalysisReadingCard } from '../../reports/readings/analysisReadingCards';
-import { profileReportSourceFromEntry, resolveAnalysisFlowNav } from '../helpers';
+import { profileReportSourceFromEntry, resolveAnalysisFlowNav } from '../derive/flowOrigin';
 import type { FacePrerequisiteModule } from '../tables';
 import { emptyMakeupLookRenderState } from '../state/flowRecords';
 import { closeQuestionnaireFlows } from '../state/patches/leaveFlows';

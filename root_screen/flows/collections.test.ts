@@ -6,7 +6,7 @@ import { buildItemAutoSaveInput } from '../../reports/saved/autoSaveInputs';
 import { currentAlert, openAlerts } from '../../test/alerts';
 import { failOn } from '../../test/failures';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import {
   autoSaveReport,

@@ -17,7 +17,7 @@ import {
   removeProductFromCart,
   type ProductCartItem,
 } from '../../backend/stores/productCart';
-import { isBrandDiscoveryVisible } from '../../brand_pages/brandVisibility';
+import { isBrandDiscoveryVisible } from '../../brand_pages/discovery/brandVisibility';
 import { showAlert } from '../../platform/alert';
 import { safeAutoSaveReport, type AutoSaveReportInput } from '../../reports/saved/autoSave';
 import { buildCollectionListItems, type CollectionListItem } from '../derive/gallery';

@@ -8,7 +8,7 @@ import { saveAuthSession } from '../../backend/stores/session';
 import { currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
 import { failOn } from '../../test/failures';
 import { fakeFetch } from '../../test/fakeFetch';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import { isPrivacyGateShown } from '../derive/consents';
 import type { RootState } from '../state/rootState';

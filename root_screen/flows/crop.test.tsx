@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import type { CroppedImage } from '../../analysis_entry/screens/FixedAspectImageCropScreen';
 import { manipulations, resetImageManipulatorFake } from '../../test/fakeImageManipulator';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import { CropLayer } from '../draw/CropLayer';
 import { RootStoreContext } from '../state/store';

@@ -3,7 +3,7 @@ import {
   getCurrentStyleProfile,
   isValidStoredFaceProfile,
 } from '../../backend/stores/styleProfileStore';
-import { profileReportSourceFromEntry, resolveAnalysisFlowNav } from '../helpers';
+import { profileReportSourceFromEntry, resolveAnalysisFlowNav } from '../derive/flowOrigin';
 import { closeQuestionnaireFlows } from '../state/patches/leaveFlows';
 import type { RootState } from '../state/rootState';
 import type { FlowOrigin, ProfileBuilderEntry } from '../state/valueSets';

@@ -5,7 +5,7 @@ import type {
 } from '../../backend/style/styleProfileTypes';
 import { currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
 import { fakeFetch } from '../../test/fakeFetch';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import { mapFaceCloudToApiResult } from '../profileConverters';
 import type { RootState } from '../state/rootState';

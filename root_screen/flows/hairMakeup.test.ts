@@ -8,7 +8,7 @@ import { currentAlert, openAlerts } from '../../test/alerts';
 import { fakeFetch } from '../../test/fakeFetch';
 import { DOCUMENT_URI } from '../../test/fakeFileSystem';
 import { failOn } from '../../test/failures';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
 import { HAIR_PHOTO, HAIR_REPORT, MAKEUP_REPORT } from '../__fixtures__/hairMakeupResults';
 import { ROOT_EFFECTS } from '../effects/effectTable';

@@ -1,5 +1,5 @@
 import { currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import { ROOT_EFFECTS } from '../effects/effectTable';
 import { startEffectTable } from '../effects/runEffects';

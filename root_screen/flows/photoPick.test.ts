@@ -7,7 +7,7 @@ import {
   resetImagePickerFake,
   setFakeImagePicker,
 } from '../../test/fakeImagePicker';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import type { RootState } from '../state/rootState';
 import type { RootReadingId } from '../state/valueSets';

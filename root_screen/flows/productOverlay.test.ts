@@ -1,6 +1,6 @@
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import { fakeFetch } from '../../test/fakeFetch';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ProductReturnTarget } from '../state/valueSets';

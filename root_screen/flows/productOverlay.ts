@@ -3,7 +3,7 @@ import { trackProductRecommendationClick } from '../../backend/clients/recommend
 import {
   isReportProductClickable,
   quorelProductSlideToReportProduct,
-} from '../../brand_pages/productDetail';
+} from '../../brand_pages/productDetail/productDetail';
 import type { ProductSlideRecord } from '../../reports/deck/slides';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import {

@@ -11,7 +11,7 @@ import {
   setLaunchNotification,
   tapNotification,
 } from '../../test/fakeNotifications';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import { ROOT_EFFECTS } from '../effects/effectTable';
 import { startEffectTable } from '../effects/runEffects';

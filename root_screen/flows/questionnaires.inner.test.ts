@@ -2,7 +2,7 @@ import { FALLBACK_INNER_QUESTIONNAIRE } from '../../backend/clients/fallbackQues
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { fakeFetch } from '../../test/fakeFetch';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import type { RootState } from '../state/rootState';
 import { openInnerQuestionnaire, submitInnerAnswers } from './questionnaires';

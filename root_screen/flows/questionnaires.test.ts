@@ -5,7 +5,7 @@ import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import { currentAlert, openAlerts } from '../../test/alerts';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { fakeFetch } from '../../test/fakeFetch';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import type { RootState } from '../state/rootState';
 import {

@@ -24,7 +24,7 @@ import { cutText } from '../../backend/core/text';
 import * as flags from '../../backend/flags';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import { showAlert } from '../../platform/alert';
-import { resolveAnalysisFlowNav } from '../helpers';
+import { resolveAnalysisFlowNav } from '../derive/flowOrigin';
 import { leaveProfileReport } from '../state/patches/leaveFlows';
 import type { RootState } from '../state/rootState';
 import type { FlowOrigin, ProfileBuilderEntry } from '../state/valueSets';

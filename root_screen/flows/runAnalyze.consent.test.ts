@@ -10,7 +10,7 @@ import {
 } from '../../analysis_entry/cards/visibilityPolicy';
 import type { PrivacyConsent } from '../../backend/stores/consentCache';
 import { fakeFetch } from '../../test/fakeFetch';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import { HAIR_PHOTO } from '../__fixtures__/hairMakeupResults';
 import type { RootState } from '../state/rootState';

@@ -15,7 +15,7 @@ import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { captureConsoleLines } from '../../test/consoleLines';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { FACE_VECTOR } from '../../test/fixtures/faceVector';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import type { RootState } from '../state/rootState';
 import type { RootReadingId } from '../state/valueSets';

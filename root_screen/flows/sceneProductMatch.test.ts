@@ -1,7 +1,7 @@
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { fakeFetch, type RecordedRequest } from '../../test/fakeFetch';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import { matchSceneLookProducts } from './sceneProductMatch';
 

@@ -15,7 +15,7 @@ import type { CloudBodyProfile, FaceAnalysisResponse } from '../../backend/style
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { resetImageManipulatorFake } from '../../test/fakeImageManipulator';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import type { RootState } from '../state/rootState';
 import { loadStyleProfile, refreshProfileContextFlags, restoreAuthOnBoot } from './session';

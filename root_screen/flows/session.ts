@@ -35,7 +35,7 @@ import {
   saveStoredStyleProfile,
 } from '../../backend/stores/styleProfileStore';
 import { mergedContextFlags } from '../derive/profileFlags';
-import { sameSceneContextFlags } from '../helpers';
+import { sameSceneContextFlags } from '../derive/sceneContextFlags';
 import { bodyProfileFromContextRaw, mapFaceCloudToApiResult } from '../profileConverters';
 import type { ProfileContextFlags } from '../state/flowRecords';
 import { resetProfileState } from '../state/patches/signOut';

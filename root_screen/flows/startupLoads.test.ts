@@ -10,7 +10,7 @@ import type { CloudBodyProfile } from '../../backend/style/styleProfileTypes';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { failOn } from '../../test/failures';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import { createEmptyBackgroundProfileDraft } from '../tables';
 import {

@@ -20,7 +20,7 @@ import {
   fetchTodayWeatherForCurrentLocation,
   type TodayWeather,
 } from '../../backend/clients/weather';
-import { isBrandDiscoveryVisible } from '../../brand_pages/brandVisibility';
+import { isBrandDiscoveryVisible } from '../../brand_pages/discovery/brandVisibility';
 import { bodyProfileFromContextRaw, backgroundProfileToDraft } from '../profileConverters';
 import { isPolicyGranted } from '../derive/consents';
 import type { RootState } from '../state/rootState';

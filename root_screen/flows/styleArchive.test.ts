@@ -1,8 +1,8 @@
 import { saveAuthSession, type StoredUser } from '../../backend/stores/session';
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
-import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';
+import type { ProfilePortraitCardId } from '../../style_profile/archive/profilePortrait';
 import { fakeFetch } from '../../test/fakeFetch';
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import type { RootState } from '../state/rootState';
 import type { MySubScreen } from '../state/valueSets';

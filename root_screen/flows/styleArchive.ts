@@ -1,5 +1,5 @@
 /** The style archive's actions: reloading what it shows, and where a card press leads. */
-import type { ProfilePortraitCardId } from '../../style_profile/profilePortrait';
+import type { ProfilePortraitCardId } from '../../style_profile/archive/profilePortrait';
 import { buildProfileDataFlags } from '../derive/profileFlags';
 import { buildProfilePortraitInput, buildStyleArchiveView } from '../derive/styleArchiveView';
 import type { RootState } from '../state/rootState';

@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { createTestRoot } from '../../test/rootHarness';
+import { createTestRoot } from '../testing/rootHarness';
 import { ROOT_EFFECTS } from '../effects/effectTable';
 import { startEffectTable } from '../effects/runEffects';
 

@@ -4,7 +4,7 @@ import { Profiler } from 'react';
 import { sanitizeLegacyPlaceholderProfile } from '../../../backend/stores/accountProfileStore';
 import type { StoredUser } from '../../../backend/stores/session';
 import { fakeFetch } from '../../../test/fakeFetch';
-import { renderRoot } from '../../../test/renderRoot';
+import { renderRoot } from '../../testing/renderRoot';
 import { flushPromises } from '../../../test/timers';
 import { createRootRefs } from '../../state/rootRefs';
 import type { RootState } from '../../state/rootState';

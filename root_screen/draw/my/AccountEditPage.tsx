@@ -15,7 +15,7 @@ import { AppBackButton, AppTopBarRow, AppTopBarTitle } from '../../../reports/ui
 import { buildAvatarUri } from '../../derive/accountDisplay';
 import { useRootCallbacks } from '../../flows/bindings';
 import { FONTS } from '../../fonts';
-import { maskPhone } from '../../helpers';
+import { maskPhone } from '../../derive/accountTexts';
 import { useRootStore } from '../../state/store';
 import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
 import { imageSourceUri } from '../../../platform/files';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import * as skinProfileDetail from '../../../style_profile/skinProfileDetail';
-import { renderRoot } from '../../../test/renderRoot';
+import * as skinProfileDetail from '../../../style_profile/archive/skinProfileDetail';
+import { renderRoot } from '../../testing/renderRoot';
 import { handleHardwareBack } from '../../flows/back';
 
 const REPORT = {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addProductToCart, getProductCartItems } from '../../../backend/stores/productCart';
 import type { StoredUser } from '../../../backend/stores/session';
 import { fakeFetch } from '../../../test/fakeFetch';
-import { renderRoot } from '../../../test/renderRoot';
+import { renderRoot } from '../../testing/renderRoot';
 import { flushPromises } from '../../../test/timers';
 import type { RootState } from '../../state/rootState';
 

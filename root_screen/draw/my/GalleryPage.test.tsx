@@ -5,7 +5,7 @@ import type { ReportCollection } from '../../../backend/clients/reportsClient';
 import type { QuorelSlide } from '../../../reports/deck/slides';
 import { currentAlert, openAlerts, pressAlertButton } from '../../../test/alerts';
 import { fakeFetch, type FakeReply } from '../../../test/fakeFetch';
-import { renderRoot } from '../../../test/renderRoot';
+import { renderRoot } from '../../testing/renderRoot';
 import { flushPromises } from '../../../test/timers';
 import type { RootState } from '../../state/rootState';
 import { TAB_BAR_HEIGHT } from '../../styles';

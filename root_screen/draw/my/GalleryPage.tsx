@@ -29,7 +29,7 @@ import {
 import { replaySceneLooks } from '../../derive/scene';
 import { useRootCallbacks } from '../../flows/bindings';
 import { FONTS } from '../../fonts';
-import { savedReportTypeLine } from '../../helpers';
+import { savedReportTypeLine } from '../../derive/reportTypeLabels';
 import type { RootRefs } from '../../state/rootRefs';
 import { useRootState } from '../../state/store';
 import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { fakeFetch } from '../../../test/fakeFetch';
-import { renderRoot } from '../../../test/renderRoot';
+import { renderRoot } from '../../testing/renderRoot';
 import { flushPromises } from '../../../test/timers';
 import { createRootRefs } from '../../state/rootRefs';
 import { TabBar } from '../TabBar';

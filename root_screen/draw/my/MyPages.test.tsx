@@ -5,7 +5,7 @@ import { pressAlertButton } from '../../../test/alerts';
 import { fakeFetch } from '../../../test/fakeFetch';
 import { flushPromises } from '../../../test/timers';
 
-import { renderRoot } from '../../../test/renderRoot';
+import { renderRoot } from '../../testing/renderRoot';
 import type { RootState } from '../../state/rootState';
 import { createEmptyStylePreferenceView, FaceProfileFallback } from './MyPages';
 

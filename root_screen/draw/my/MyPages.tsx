@@ -16,13 +16,13 @@ import { LegalDocumentScreen } from '../../../account/LegalDocumentScreen';
 import { PrivacyDataScreen } from '../../../account/PrivacyDataScreen';
 import type { PrivacyConsent } from '../../../backend/stores/consentCache';
 import { ReportUnavailableFallback } from '../../../reports/viewer/ReportUnavailableFallback';
-import { FaceProfileDetailScreen } from '../../../style_profile/FaceProfileDetailScreen';
-import { SkinProfileDetailScreen } from '../../../style_profile/SkinProfileDetailScreen';
+import { FaceProfileDetailScreen } from '../../../style_profile/faceArchive/FaceProfileDetailScreen';
+import { SkinProfileDetailScreen } from '../../../style_profile/archive/SkinProfileDetailScreen';
 import {
   buildStylePreferenceDetailView,
   type StylePreferenceDetailView,
-} from '../../../style_profile/stylePreferenceDetail';
-import { StylePreferenceDetailScreen } from '../../../style_profile/StylePreferenceDetailScreen';
+} from '../../../style_profile/archive/stylePreferenceDetail';
+import { StylePreferenceDetailScreen } from '../../../style_profile/archive/StylePreferenceDetailScreen';
 import {
   buildAvatarUri,
   buildDisplayMembership,

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { StoredUser } from '../../../backend/stores/session';
-import { renderRoot } from '../../../test/renderRoot';
+import { renderRoot } from '../../testing/renderRoot';
 import type { RootState } from '../../state/rootState';
 
 const USER: StoredUser = {

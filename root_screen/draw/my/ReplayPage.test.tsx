@@ -4,7 +4,7 @@ import { BUILD_VISIBILITY_POLICY } from '../../../analysis_entry/cards/visibilit
 import type { ReportCollection } from '../../../backend/clients/reportsClient';
 import { buildSceneRenderAutoSaveInput } from '../../../reports/saved/autoSaveInputs';
 import { fakeFetch } from '../../../test/fakeFetch';
-import { renderRoot } from '../../../test/renderRoot';
+import { renderRoot } from '../../testing/renderRoot';
 import type { SceneReferenceImage } from '../../state/flowRecords';
 import type { RootState } from '../../state/rootState';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { StoredUser } from '../../../backend/stores/session';
 import { fakeFetch } from '../../../test/fakeFetch';
 import { setFakeUpdateFacts } from '../../../test/fakeUpdates';
-import { renderRoot } from '../../../test/renderRoot';
+import { renderRoot } from '../../testing/renderRoot';
 import { flushPromises } from '../../../test/timers';
 import type { RootState } from '../../state/rootState';
 

@@ -20,7 +20,7 @@ import {
 } from '../../../reports/ui/AppTopBar';
 import { useRootCallbacks } from '../../flows/bindings';
 import { FONTS } from '../../fonts';
-import { maskPhone } from '../../helpers';
+import { maskPhone } from '../../derive/accountTexts';
 import { useRootState } from '../../state/store';
 import type { MySubScreen } from '../../state/valueSets';
 import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getStoredAccountProfile } from '../../../backend/stores/accountProfileStore';
 import { saveStoredBodyProfile } from '../../../backend/stores/bodyProfileStore';
 import type { StoredUser } from '../../../backend/stores/session';
-import { bodyProfileWith } from '../../../style_profile/__fixtures__/bodyProfile';
+import { bodyProfileWith } from '../../../style_profile/bodyBlueprint/__fixtures__/bodyProfile';
 import { openAlerts } from '../../../test/alerts';
 import { failOn } from '../../../test/failures';
-import { renderRoot } from '../../../test/renderRoot';
+import { renderRoot } from '../../testing/renderRoot';
 import { flushPromises } from '../../../test/timers';
 import { TAB_BAR_HEIGHT } from '../../styles';
 

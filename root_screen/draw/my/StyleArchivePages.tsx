@@ -9,10 +9,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
 import { resolveBodyAnalysisPhoto } from '../../../analysis/bodyPhoto';
-import { RenderReferenceManagerScreen } from '../../../brand_pages/RenderReferenceManagerScreen';
-import { BodyMeasurementsScreen } from '../../../style_profile/BodyMeasurementsScreen';
-import { BodyProfileDetailScreen } from '../../../style_profile/BodyProfileSwipeReport';
-import { ProfilePortraitScreen } from '../../../style_profile/ProfilePortraitScreen';
+import { RenderReferenceManagerScreen } from '../../../brand_pages/referencePhotos/RenderReferenceManagerScreen';
+import { BodyMeasurementsScreen } from '../../../style_profile/bodyMeasurements/BodyMeasurementsScreen';
+import { BodyProfileDetailScreen } from '../../../style_profile/bodyBlueprint/BodyProfileSwipeReport';
+import { ProfilePortraitScreen } from '../../../style_profile/archive/ProfilePortraitScreen';
 import { useRootCallbacks } from '../../flows/bindings';
 import { useRootDerived, useRootState } from '../../state/store';
 import { ROOT_SIZES } from '../../styles';

@@ -21,7 +21,7 @@ import {
 } from '../../../analysis_entry/screens/analysisFailureAlert';
 import { trackEvent } from '../../../backend/clients/analytics';
 import { trimText } from '../../../backend/core/text';
-import { analysisEventPrefix, analysisNetworkFailureMessage } from '../../helpers';
+import { analysisEventPrefix, analysisNetworkFailureMessage } from '../../derive/analysisFailure';
 import type { RootCtx } from '../context';
 import { routePrivacyApiError } from '../consents';
 import { leaveAnalysisFlow } from '../leaveFlow';

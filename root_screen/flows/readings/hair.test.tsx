@@ -17,7 +17,7 @@ import { openAlerts } from '../../../test/alerts';
 import { failOn } from '../../../test/failures';
 import { fakeFetch } from '../../../test/fakeFetch';
 import { DOCUMENT_URI, readFakeFile, seedFile } from '../../../test/fakeFileSystem';
-import { renderRoot } from '../../../test/renderRoot';
+import { renderRoot } from '../../testing/renderRoot';
 import { advance, flushPromises, useFakeClock } from '../../../test/timers';
 import { HAIR_PHOTO, HAIR_REPORT } from '../../__fixtures__/hairMakeupResults';
 import type { RootState } from '../../state/rootState';

@@ -9,7 +9,7 @@ import { currentAlert, openAlerts, pressAlertButton } from '../../../test/alerts
 import { sentAnalyticsEvents } from '../../../test/analyticsEvents';
 import { captureConsoleLines } from '../../../test/consoleLines';
 import { fakeFetch } from '../../../test/fakeFetch';
-import { createTestRoot } from '../../../test/rootHarness';
+import { createTestRoot } from '../../testing/rootHarness';
 import { flushPromises } from '../../../test/timers';
 import { HAIR_PHOTO, HAIR_REPORT, MAKEUP_REPORT } from '../../__fixtures__/hairMakeupResults';
 import type { RootState } from '../../state/rootState';

@@ -11,7 +11,7 @@ import type {
 import { MOCK_ALL_ANALYSES_ENABLED } from '../../../backend/flags';
 import { getCurrentStyleProfile } from '../../../backend/stores/styleProfileStore';
 import { errorMessage } from '../../../backend/core/errors';
-import { resolveAnalysisFlowNav } from '../../helpers';
+import { resolveAnalysisFlowNav } from '../../derive/flowOrigin';
 import { storedProfileFromFaceResult } from '../../profileConverters';
 import type { RootCtx } from '../context';
 

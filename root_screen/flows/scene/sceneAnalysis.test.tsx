@@ -6,8 +6,8 @@ import {
 } from '../../../analysis_entry/cards/visibilityPolicy';
 import { currentAlert, openAlerts, pressAlertButton } from '../../../test/alerts';
 import { fakeFetch, type RecordedRequest } from '../../../test/fakeFetch';
-import { renderRoot } from '../../../test/renderRoot';
-import { createTestRoot } from '../../../test/rootHarness';
+import { renderRoot } from '../../testing/renderRoot';
+import { createTestRoot } from '../../testing/rootHarness';
 import { flushPromises } from '../../../test/timers';
 import type { SceneReferenceImage } from '../../state/flowRecords';
 import type { RootState } from '../../state/rootState';

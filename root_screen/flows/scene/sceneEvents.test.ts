@@ -2,7 +2,7 @@ import { cachePrivacyConsents, type PrivacyConsent } from '../../../backend/stor
 import { openAlerts } from '../../../test/alerts';
 import { sentAnalyticsEvents, type SentEvent } from '../../../test/analyticsEvents';
 import { fakeFetch } from '../../../test/fakeFetch';
-import { createTestRoot } from '../../../test/rootHarness';
+import { createTestRoot } from '../../testing/rootHarness';
 import { flushPromises } from '../../../test/timers';
 import type { SceneReferenceImage } from '../../state/flowRecords';
 import type { RootState } from '../../state/rootState';

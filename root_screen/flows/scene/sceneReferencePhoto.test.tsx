@@ -6,9 +6,9 @@ import { currentAlert, pressAlertButton } from '../../../test/alerts';
 import { sentAnalyticsEvents } from '../../../test/analyticsEvents';
 import { failRenders } from '../../../test/fakeImageManipulator';
 import { queuePickedImages, setFakeImagePicker } from '../../../test/fakeImagePicker';
-import { renderRoot } from '../../../test/renderRoot';
+import { renderRoot } from '../../testing/renderRoot';
 import { flushPromises } from '../../../test/timers';
-import { dataUrlImageSize } from '../../helpers';
+import { dataUrlImageSize } from '../../derive/imageUrls';
 import { confirmState, OPEN, REFERENCE, setUpSceneTest } from './__fixtures__/sceneFixtures';
 
 jest.mock(

@@ -12,7 +12,7 @@ import {
 } from '../../../analysis_entry/photo/imageCompression';
 import { cutText } from '../../../backend/core/text';
 import { showAlert } from '../../../platform/alert';
-import { dataUrlImageSize } from '../../helpers';
+import { dataUrlImageSize } from '../../derive/imageUrls';
 import type { SceneReferenceImage } from '../../state/flowRecords';
 import { requireSensitiveImageConsent } from '../consents';
 import type { RootCtx } from '../context';

@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { openAlerts } from '../../../test/alerts';
 import { fakeFetch } from '../../../test/fakeFetch';
-import { renderRoot } from '../../../test/renderRoot';
-import { createTestRoot } from '../../../test/rootHarness';
+import { renderRoot } from '../../testing/renderRoot';
+import { createTestRoot } from '../../testing/rootHarness';
 import { flushPromises } from '../../../test/timers';
 import {
   confirmState,

@@ -5,8 +5,8 @@ import type { ReportCollection } from '../../../backend/clients/reportsClient';
 import { currentAlert } from '../../../test/alerts';
 import { sentAnalyticsEvents } from '../../../test/analyticsEvents';
 import { fakeFetch } from '../../../test/fakeFetch';
-import { renderRoot } from '../../../test/renderRoot';
-import { createTestRoot } from '../../../test/rootHarness';
+import { renderRoot } from '../../testing/renderRoot';
+import { createTestRoot } from '../../testing/rootHarness';
 import { flushPromises } from '../../../test/timers';
 import { buildSceneLookRenderRequestKey } from '../../derive/scene';
 import {

@@ -1,0 +1,296 @@
+/**
+ * The card wheel under the top bar: a row of analysis cards that a drag or a tap turns,
+ * the selected one bordered and ticked. After a choice it folds into a thumbnail at the
+ * right ("点击换"), whose press opens the wheel again. The hub mounts one wheel per mode,
+ * so a mode change starts it expanded on that mode's selection.
+ */
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Image,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { AppCard } from '../../backend/clients/appCardsClient';
+import { UNSELECTABLE } from '../../platform/pageStyle';
+import {
+  WHEEL_CARD_HEIGHT,
+  WHEEL_CARD_WIDTH,
+  WHEEL_SLOT,
+  cardImageUri,
+  wheelOffset,
+} from './hubCards';
+import { createWheelGestureHandlers } from './wheelGesture';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export const WHEEL_TAP_COLLAPSE_MS = 400;
+export const WHEEL_SWIPE_COLLAPSE_MS = 900;
+
+type CardWheelProps = {
+  cards: readonly AppCard[];
+  /** The index of the mode's selected card. */
+  selectedIndex: number;
+  top: number;
+  /** False while the hub is not idle: the wheel keeps its state but draws nothing. */
+  shown: boolean;
+  /** A direct photo is pending: the wheel takes no drag. */
+  blocked: boolean;
+  onSelect: (index: number) => void;
+};
+
+const windowWidth = () => Dimensions.get('window').width;
+
+function spring(value: Animated.Value, toValue: number) {
+  Animated.spring(value, { toValue, tension: 240, friction: 18, useNativeDriver }).start();
+}
+
+function fade(value: Animated.Value, toValue: number, duration: number) {
+  return Animated.timing(value, { toValue, duration, useNativeDriver });
+}
+
+function CardFace({
+  card,
+  selected,
+  onPress,
+}: {
+  card: AppCard;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const image = cardImageUri(card);
+  return (
+    <View style={styles.slot}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={card.title}
+        accessibilityState={{ selected }}
+        onPress={onPress}
+        style={[styles.card, selected && styles.cardSelected]}
+      >
+        {image && (
+          <Image source={{ uri: image }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        )}
+        <View style={[StyleSheet.absoluteFill, styles.veil]} />
+        <Text style={styles.cardTitle} numberOfLines={2}>
+          {card.title}
+        </Text>
+        {selected && (
+          <View style={styles.badge} testID="card-selected-badge">
+            <Text style={styles.badgeText}>✓</Text>
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+type WheelCopies = {
+  expanded: boolean;
+  blocked: boolean;
+  selectedIndex: number;
+  count: number;
+  onSelect: (index: number) => void;
+};
+
+type CollapseTimers = { clear: () => void; collapseAfter: (ms: number) => void };
+
+function createWheelPan(
+  live: { current: WheelCopies },
+  rowX: Animated.Value,
+  timers: CollapseTimers,
+) {
+  return PanResponder.create(
+    createWheelGestureHandlers({
+      canClaim: () => live.current.expanded && !live.current.blocked,
+      index: () => live.current.selectedIndex,
+      count: () => live.current.count,
+      width: windowWidth,
+      clearCollapse: timers.clear,
+      placeRow: (x) => rowX.setValue(x),
+      select: (index) => {
+        live.current = { ...live.current, selectedIndex: index };
+        live.current.onSelect(index);
+      },
+      release: (x) => {
+        spring(rowX, x);
+        timers.collapseAfter(WHEEL_SWIPE_COLLAPSE_MS);
+      },
+    }),
+  );
+}
+
+function CardWheelView({ cards, selectedIndex, top, shown, blocked, onSelect }: CardWheelProps) {
+  const [rowX] = useState(() => new Animated.Value(wheelOffset(selectedIndex, windowWidth())));
+  const [wheelOpacity] = useState(() => new Animated.Value(1));
+  const [thumbOpacity] = useState(() => new Animated.Value(0));
+  const [expanded, setExpanded] = useState(true);
+  const collapseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // The drag reads these copies, refreshed after each redraw.
+  const live = useRef<WheelCopies>({
+    expanded,
+    blocked,
+    selectedIndex,
+    count: cards.length,
+    onSelect,
+  });
+  useLayoutEffect(() => {
+    live.current = { expanded, blocked, selectedIndex, count: cards.length, onSelect };
+  });
+
+  const timers = useMemo<CollapseTimers>(() => {
+    const clear = () => {
+      if (collapseTimer.current) clearTimeout(collapseTimer.current);
+      collapseTimer.current = null;
+    };
+    const collapse = () => {
+      clear();
+      setExpanded(false);
+      Animated.parallel([fade(wheelOpacity, 0, 200), fade(thumbOpacity, 1, 300)]).start();
+    };
+    return {
+      clear,
+      collapseAfter: (ms: number) => {
+        clear();
+        collapseTimer.current = setTimeout(collapse, ms);
+      },
+    };
+  }, [wheelOpacity, thumbOpacity]);
+
+  const pan = useMemo(
+    // The drag's handlers read the copies only in touch events.
+    // eslint-disable-next-line react-hooks/refs
+    () => createWheelPan(live, rowX, timers),
+    [rowX, timers],
+  );
+
+  // New cards (the root's sections arrived) put the row on the selection at once.
+  const firstCards = useRef(cards);
+  useEffect(() => {
+    if (firstCards.current === cards) return;
+    firstCards.current = cards;
+    rowX.setValue(wheelOffset(live.current.selectedIndex, windowWidth()));
+  }, [cards, rowX]);
+
+  useEffect(() => timers.clear, [timers]);
+
+  const tap = (index: number) => {
+    onSelect(index);
+    spring(rowX, wheelOffset(index, windowWidth()));
+    timers.collapseAfter(WHEEL_TAP_COLLAPSE_MS);
+  };
+  const expand = () => {
+    timers.clear();
+    rowX.setValue(wheelOffset(selectedIndex, windowWidth()));
+    setExpanded(true);
+    Animated.parallel([fade(wheelOpacity, 1, 220), fade(thumbOpacity, 0, 180)]).start();
+  };
+
+  if (!shown) return null;
+  const selected = cards[selectedIndex] ?? null;
+  const thumbImage = cardImageUri(selected);
+  return (
+    <View style={[styles.band, { top }]} pointerEvents="box-none">
+      <Animated.View
+        testID="card-wheel"
+        style={[styles.wheel, UNSELECTABLE, { opacity: wheelOpacity }]}
+        pointerEvents={expanded ? 'auto' : 'none'}
+        {...pan.panHandlers}
+      >
+        <Animated.View style={[styles.row, { transform: [{ translateX: rowX }] }]}>
+          {cards.map((card, index) => (
+            <CardFace
+              key={card.key}
+              card={card}
+              selected={index === selectedIndex}
+              onPress={() => tap(index)}
+            />
+          ))}
+        </Animated.View>
+      </Animated.View>
+      <Animated.View
+        testID="card-thumbnail-layer"
+        style={[styles.thumbWrap, { opacity: thumbOpacity }]}
+        pointerEvents={expanded ? 'none' : 'auto'}
+      >
+        <Pressable
+          testID="card-thumbnail"
+          accessibilityRole="button"
+          accessibilityLabel={selected ? `${selected.title}，点击换` : '点击换'}
+          onPress={expand}
+          style={styles.thumb}
+        >
+          {thumbImage ? (
+            <Image source={{ uri: thumbImage }} resizeMode="cover" style={styles.thumbImage} />
+          ) : (
+            <View style={[styles.thumbImage, styles.thumbPlaceholder]} />
+          )}
+          <Text style={styles.thumbTitle} numberOfLines={1}>
+            {selected?.title ?? ''}
+          </Text>
+          <Text style={styles.thumbHint}>点击换</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+export const CardWheel = memo(CardWheelView);
+
+const styles = StyleSheet.create({
+  band: { position: 'absolute', left: 0, right: 0, height: WHEEL_CARD_HEIGHT + 8 },
+  wheel: { height: WHEEL_CARD_HEIGHT + 8, overflow: 'visible' },
+  row: { flexDirection: 'row', position: 'absolute', top: 4, left: 0 },
+  slot: { width: WHEEL_SLOT, alignItems: 'center' },
+  card: {
+    width: WHEEL_CARD_WIDTH,
+    height: WHEEL_CARD_HEIGHT,
+    borderRadius: 14,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    backgroundColor: '#26262a',
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  cardSelected: { borderColor: '#ffffff' },
+  veil: { backgroundColor: 'rgba(0,0,0,0.38)' },
+  cardTitle: {
+    color: '#ffffff',
+    fontSize: 14,
+    fontWeight: '600',
+    lineHeight: 19,
+    paddingHorizontal: 10,
+    paddingBottom: 10,
+  },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  badgeText: { color: '#111111', fontSize: 12, fontWeight: '700' },
+  thumbWrap: { position: 'absolute', top: 0, right: 16 },
+  thumb: {
+    width: 72,
+    alignItems: 'center',
+    paddingVertical: 6,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  thumbImage: { width: 52, height: 74, borderRadius: 8 },
+  thumbPlaceholder: { backgroundColor: 'rgba(255,255,255,0.16)' },
+  thumbTitle: { marginTop: 4, maxWidth: 64, color: '#ffffff', fontSize: 11 },
+  thumbHint: { marginTop: 2, color: 'rgba(255,255,255,0.7)', fontSize: 10 },
+});

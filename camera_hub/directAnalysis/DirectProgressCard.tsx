@@ -1,0 +1,61 @@
+/**
+ * The progress card over the frozen photo while a direct analysis runs: the kind, the
+ * percentage with its bar, and the current step's title and subtitle.
+ */
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  DIRECT_ANALYSIS_COPY,
+  DIRECT_ANALYSIS_PROGRESS_STEPS,
+  DIRECT_PROGRESS_LAST_STEP,
+  directProgressPercent,
+} from './directAnalysisCopy';
+import type { DirectAnalysisKind } from '../types';
+
+type DirectProgressCardProps = { kind: DirectAnalysisKind; step: number; bottom: number };
+
+function DirectProgressCardView({ kind, step, bottom }: DirectProgressCardProps) {
+  const percent = directProgressPercent(step);
+  const current =
+    DIRECT_ANALYSIS_PROGRESS_STEPS[kind][Math.min(Math.max(step, 0), DIRECT_PROGRESS_LAST_STEP)];
+  return (
+    <View style={[styles.card, { bottom }]} testID="direct-progress-card">
+      <View style={styles.head}>
+        <Text style={styles.kind}>正在进行{DIRECT_ANALYSIS_COPY[kind].label}</Text>
+        <Text style={styles.percent}>{percent}%</Text>
+      </View>
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${percent}%` }]} testID="direct-progress-fill" />
+      </View>
+      <Text style={styles.stepTitle}>{current.title}</Text>
+      <Text style={styles.stepSubtitle}>{current.subtitle}</Text>
+    </View>
+  );
+}
+
+export const DirectProgressCard = memo(DirectProgressCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    padding: 16,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0,0,0,0.66)',
+  },
+  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  kind: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  percent: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
+  track: {
+    marginTop: 10,
+    height: 4,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  fill: { height: 4, borderRadius: 2, backgroundColor: '#fb7185' },
+  stepTitle: { marginTop: 12, color: '#ffffff', fontSize: 14, fontWeight: '600' },
+  stepSubtitle: { marginTop: 4, color: 'rgba(255,255,255,0.7)', fontSize: 12 },
+});

@@ -1,0 +1,201 @@
+/**
+ * The camera hub, the Today tab's home: a full-screen live camera with the mode's name on
+ * top, a sideways swipe between modes, the dock, the item-mode controls and, where no
+ * other piece takes the shutter, the instant feedback. Its state, effects and handle live
+ * in `useCameraHubController`; this screen only draws what the controller answers, placed
+ * by `hubLayout`. The root talks to it only through its props and its handle.
+ */
+import { forwardRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { prepareQrDecoder } from '../../platform/qrDecoder';
+import { UNSELECTABLE } from '../../platform/pageStyle';
+import { CameraHubInstantFeedbackSheet } from '../instantFeedback/CameraHubInstantFeedbackSheet';
+import { CaptureOverlay } from './CaptureOverlay';
+import { CardWheel } from '../cards/CardWheel';
+import { DirectPhotoOverlay } from '../directAnalysis/DirectPhotoOverlay';
+import { HubBrandDrawer } from './HubBrandDrawer';
+import { HubDock } from './HubDock';
+import { hubLayout, isBarcodeScanning, isCameraActive } from './hubRules';
+import { ITEM_SESSION, QR_CARD } from '../hubSeams';
+import { HubStage } from './HubStage';
+import { HubIntroPanel } from './HubIntroPanel';
+import { HubModeStrip, HubTopBar } from './HubTopBar';
+import { ItemBadge, ProductButton } from '../modes/ItemModeControls';
+import { CAMERA_HUB_GUIDE_TEXTS } from '../modes/modes';
+import type { AskYeltaHomeScreenProps, CameraHubHandle, CameraHubMode } from '../types';
+import { useCameraHubController } from './useCameraHubController';
+
+const VONA_LOGO = require('../../assets/vona-logo.png');
+
+// The browser's QR reader loads only the copy this app serves.
+prepareQrDecoder();
+
+function GuideBubble({ mode, bottom }: { mode: CameraHubMode; bottom: number }) {
+  return (
+    <View style={[styles.bubble, { bottom }]}>
+      <Image source={VONA_LOGO} style={styles.avatar} />
+      <View style={styles.guideBox}>
+        <Text style={styles.guideText}>{CAMERA_HUB_GUIDE_TEXTS[mode]}</Text>
+      </View>
+    </View>
+  );
+}
+
+export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeScreenProps>(
+  function AskYeltaLiveHomeScreen(props, ref) {
+    const insets = useSafeAreaInsets();
+    const hub = useCameraHubController(props, ref);
+    const { state, ctx, layers, modeCards, selectedCard, introVariant, on } = hub;
+    const layout = hubLayout(insets, state);
+    const Bubble = ITEM_SESSION.Bubble;
+    const QrCard = QR_CARD.Card;
+
+    return (
+      <View testID="camera-hub" style={[styles.hub, UNSELECTABLE]} {...hub.panHandlers}>
+        <HubStage
+          stage={hub.stage}
+          camera={{
+            facing: state.facing,
+            pictureSize: state.pictureSize,
+            active: isCameraActive(state),
+            scanning: isBarcodeScanning(state),
+          }}
+          cameraRef={hub.cameraRef}
+          onMounted={on.cameraMounted}
+          onReady={on.cameraReady}
+          onBarcode={on.barcode}
+        />
+        {layers.has('itemBadge') && <ItemBadge top={layout.itemBadgeTop} />}
+        {layers.has('touchShield') && <View style={StyleSheet.absoluteFill} />}
+        {layers.has('captureOverlay') && (
+          <CaptureOverlay
+            scanning={state.scanPhase === 'scanning'}
+            flashOpacity={hub.flashOpacity}
+            scanLine={hub.scanLine}
+            bottomInset={insets.bottom}
+            progress={
+              state.directAnalysisRunning
+                ? { kind: state.directRunningKind, step: state.directProgressStep }
+                : null
+            }
+          />
+        )}
+        {/* The hub's own controls: kept while the brand drawer is open (a draft question stays
+            typed), but neither drawn nor touched under it. */}
+        <View
+          style={[StyleSheet.absoluteFill, state.drawerOpen && styles.underDrawer]}
+          pointerEvents={state.drawerOpen ? 'none' : 'box-none'}
+          aria-hidden={state.drawerOpen}
+          importantForAccessibility={state.drawerOpen ? 'no-hide-descendants' : 'auto'}
+        >
+          <HubTopBar
+            top={layout.topBarTop}
+            mode={state.mode}
+            modes={hub.visibleModes}
+            onBack={on.topBack}
+          />
+          {layers.has('modeStrip') && (
+            <HubModeStrip
+              top={layout.topBarTop + 52}
+              mode={state.mode}
+              modes={hub.visibleModes}
+              offset={hub.stripX}
+              onPick={on.pickMode}
+            />
+          )}
+          {layers.has('productButton') && (
+            <ProductButton
+              top={layout.productButtonTop}
+              product={state.selectedProduct}
+              onChoose={on.openDrawer}
+              onClear={on.clearItem}
+            />
+          )}
+          {modeCards.length > 0 && (
+            <CardWheel
+              key={state.mode}
+              cards={modeCards}
+              selectedIndex={selectedCard ? modeCards.indexOf(selectedCard) : 0}
+              top={layout.wheelTop}
+              shown={layers.has('cardWheel')}
+              blocked={state.pendingDirectPhoto !== null}
+              onSelect={on.selectCard}
+            />
+          )}
+          {layers.has('introPanel') && introVariant && (
+            <HubIntroPanel
+              variant={introVariant}
+              top={layout.introTop}
+              startBottom={layout.dockBottom + (props.bottomPadding ?? 12)}
+              onStart={on.startIntro}
+            />
+          )}
+          {layers.has('assistantBubble') &&
+            (state.mode === 'item' && Bubble ? (
+              <Bubble ctx={ctx} state={state} bottom={layout.bubbleBottom} />
+            ) : (
+              <GuideBubble mode={state.mode} bottom={layout.bubbleBottom} />
+            ))}
+          {layers.has('dock') && (
+            <HubDock
+              bottom={layout.dockBottom}
+              bottomPadding={props.bottomPadding ?? 12}
+              onUpload={on.upload}
+              onShutter={on.shutter}
+              onFlip={on.flip}
+            />
+          )}
+        </View>
+        {layers.has('directPhotoOverlay') && (
+          <DirectPhotoOverlay
+            kind={state.directKind}
+            source={state.directPhotoSource}
+            requirement={state.directRequirement}
+            typedText={state.directTypedText}
+            bottom={layout.directPhotoBottom}
+            onType={on.typeRequirement}
+            onSubmit={on.submitRequirement}
+            onRedo={on.redoPhoto}
+            onStart={on.startDirect}
+          />
+        )}
+        {layers.has('feedbackSheet') && state.instantFeedbackPayload && (
+          <CameraHubInstantFeedbackSheet
+            payload={state.instantFeedbackPayload}
+            onViewFullReport={on.viewReport}
+            onClose={on.closeSheet}
+          />
+        )}
+        {QrCard && <QrCard ctx={ctx} state={state} />}
+        {/* Last, so that nothing of the hub is drawn over the open drawer or takes its touches. */}
+        {layers.has('brandDrawer') && (
+          <HubBrandDrawer onClose={on.closeDrawer} onOpenProduct={on.adoptDrawerProduct} />
+        )}
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  underDrawer: { opacity: 0 },
+  hub: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  bubble: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: '#ffffff' },
+  guideBox: {
+    flex: 1,
+    marginLeft: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  guideText: { color: '#ffffff', fontSize: 13, lineHeight: 19 },
+});

@@ -1,0 +1,60 @@
+/**
+ * The readers of saved reports: the snapshot a report holds, its text fields and its cover
+ * picture.
+ */
+import { isRecord, recordOrNull, type JsonRecord } from '../../backend/core/records';
+import { readTrimmedText } from '../../backend/core/text';
+import { isPublicImageUrl } from './imageUrls';
+
+/** A truthy object that is not a list. */
+export function isRecordValue(value: unknown): value is JsonRecord {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function getCollectionSnapshot(collection: unknown): JsonRecord | null {
+  if (!isRecord(collection)) return null;
+  return recordOrNull(collection.reportSnapshot);
+}
+
+/** The trimmed text of a non-blank text, else null. */
+export function stringField(value: unknown): string | null {
+  return readTrimmedText(value) ?? null;
+}
+
+function firstOf(value: unknown): unknown {
+  return Array.isArray(value) ? value[0] : undefined;
+}
+
+function memberOf(value: unknown, member: string): unknown {
+  return isRecord(value) ? value[member] : undefined;
+}
+
+/** The first public picture of a saved report, searched from its snapshot outwards; else null. */
+export function collectionCoverImageUrl(collection: unknown): string | null {
+  const snapshot = getCollectionSnapshot(collection);
+  const firstSlide = firstOf(snapshot?.slides);
+  const sourceData = snapshot?.sourceData;
+  const candidates: unknown[] = [
+    snapshot?.coverImageUrl,
+    snapshot?.imageUrl,
+    snapshot?.inputImageUrl,
+    memberOf(firstOf(snapshot?.panelImages), 'imageUrl'),
+    memberOf(firstSlide, 'imageUri') ?? memberOf(firstSlide, 'imageUrl'),
+    memberOf(firstOf(snapshot?.products), 'imageUrl'),
+    memberOf(collection, 'coverImageUrl'),
+    memberOf(collection, 'thumbnailUrl'),
+    snapshot?.sourceImageUri,
+    snapshot?.thumbnailUrl,
+    memberOf(sourceData, 'sourceImageUri'),
+    memberOf(sourceData, 'imageUri'),
+  ];
+  for (const candidate of candidates) {
+    const text = stringField(candidate);
+    if (text !== null && isPublicImageUrl(text)) return text;
+  }
+  return null;
+}
+
+export function collectionSnapshotImageUri(collection: unknown): string | null {
+  return collectionCoverImageUrl(collection);
+}

@@ -1,0 +1,277 @@
+/**
+ * The style archive ("我的风格档案"): its own top bar, the identity card and one row per
+ * archive card, with the monochrome scroll indicator over the list's right edge. It draws
+ * the view it is given and reports the back button and card presses.
+ */
+import { memo, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { MONO_UI } from '../monoUi';
+import { initialOf } from './portraitAvatar';
+import {
+  ARCHIVE_CARD_IDS,
+  PRESSABLE_CARD_IDS,
+  statusLabel,
+  type ProfilePortraitCard,
+  type ProfilePortraitCardId,
+  type ProfilePortraitIdentity,
+  type ProfilePortraitView,
+} from './profilePortrait';
+import { VerticalScrollIndicator } from '../VerticalScrollIndicator';
+import { imageSourceUri } from '../../platform/files';
+
+export type ProfilePortraitScreenProps = {
+  view: ProfilePortraitView;
+  /** Space under the card list. */
+  bottomPadding: number;
+  onBack: () => void;
+  onCardPress: (id: ProfilePortraitCardId) => void;
+};
+
+const AVATAR_SIZE = 78;
+const ICON_SIZE = 42;
+
+function IdentityCard({ identity }: { identity: ProfilePortraitIdentity }) {
+  const { avatarUri, name, metaParts, summary } = identity;
+  return (
+    <View style={styles.identity}>
+      {avatarUri !== null && avatarUri !== '' ? (
+        <Image
+          testID="portrait-avatar"
+          source={{ uri: imageSourceUri(avatarUri) }}
+          style={styles.avatar}
+        />
+      ) : (
+        <View testID="portrait-avatar-placeholder" style={[styles.avatar, styles.avatarEmpty]}>
+          <Text style={styles.avatarInitial}>{initialOf(name)}</Text>
+        </View>
+      )}
+      <View style={styles.identityText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {metaParts.length > 0 ? <Text style={styles.meta}>{metaParts.join(' · ')}</Text> : null}
+        <Text style={styles.identitySummary}>{`“${summary}”`}</Text>
+      </View>
+    </View>
+  );
+}
+
+export type ProfileCardProps = {
+  card: ProfilePortraitCard;
+  /** Called with the card's id; only pressable cards call it. */
+  onCardPress: (id: ProfilePortraitCardId) => void;
+};
+
+function ProfileCardView({ card, onCardPress }: ProfileCardProps) {
+  const established = ARCHIVE_CARD_IDS.includes(card.id) && card.status === 'complete';
+  const pill = statusLabel(card);
+  const showSummary =
+    (card.status === 'incomplete' || card.status === 'failed') && card.summary.length > 0;
+  const pressable = PRESSABLE_CARD_IDS.includes(card.id);
+  const content = (
+    <>
+      <View style={styles.icon}>
+        <Text style={styles.iconText}>{card.icon}</Text>
+      </View>
+      <View style={styles.cardBody}>
+        <View style={styles.titleRow}>
+          <Text style={styles.cardTitle} numberOfLines={1}>
+            {card.title}
+          </Text>
+          {pill !== undefined ? (
+            <View style={[styles.pill, established ? styles.pillFilled : styles.pillNeutral]}>
+              <Text style={[styles.pillText, established && styles.pillTextFilled]}>{pill}</Text>
+            </View>
+          ) : null}
+        </View>
+        {showSummary ? <Text style={styles.cardSummary}>{card.summary}</Text> : null}
+      </View>
+      {pressable ? <Text style={styles.chevron}>›</Text> : null}
+    </>
+  );
+  const rowStyle = [styles.card, established && styles.cardEstablished];
+  if (!pressable) {
+    return (
+      <View testID={`portrait-card-${card.id}`} style={rowStyle}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={`portrait-card-${card.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={card.title}
+      onPress={() => onCardPress(card.id)}
+      style={({ pressed }) => [rowStyle, pressed && styles.cardPressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+export const ProfileCard = memo(ProfileCardView);
+
+export function ProfilePortraitScreen({
+  view,
+  bottomPadding,
+  onBack,
+  onCardPress,
+}: ProfilePortraitScreenProps) {
+  const [scrollY, setScrollY] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const [viewportHeight, setViewportHeight] = useState(0);
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setScrollY(event.nativeEvent.contentOffset.y);
+  };
+  const handleLayout = (event: LayoutChangeEvent) => {
+    setViewportHeight(event.nativeEvent.layout.height);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={10}
+          onPress={onBack}
+          style={styles.topButton}
+        >
+          <Text style={styles.backText}>‹</Text>
+        </Pressable>
+        <Text style={styles.topTitle} accessibilityRole="header">
+          我的风格档案
+        </Text>
+        <View style={styles.topButton} />
+      </View>
+      <View style={styles.scrollArea}>
+        <ScrollView
+          testID="profile-portrait-scroll"
+          showsVerticalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={handleScroll}
+          onLayout={handleLayout}
+          onContentSizeChange={(_width, height) => setContentHeight(height)}
+          contentContainerStyle={[styles.scrollContent, { paddingBottom: bottomPadding }]}
+        >
+          <IdentityCard identity={view.identity} />
+          <View style={styles.cards}>
+            {view.cards.map((card) => (
+              <ProfileCard key={card.id} card={card} onCardPress={onCardPress} />
+            ))}
+          </View>
+        </ScrollView>
+        <VerticalScrollIndicator
+          tone="mono"
+          scrollY={scrollY}
+          contentHeight={contentHeight}
+          viewportHeight={viewportHeight}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: MONO_UI.pageBackground },
+  topBar: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 6,
+  },
+  topButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backText: { fontSize: 34, lineHeight: 36, color: MONO_UI.textPrimary },
+  topTitle: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: '700',
+    color: MONO_UI.textPrimary,
+  },
+  scrollArea: { flex: 1 },
+  scrollContent: { paddingLeft: 16, paddingRight: 24, paddingTop: 12 },
+  identity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: MONO_UI.border,
+    backgroundColor: MONO_UI.cardBackground,
+  },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: MONO_UI.border,
+    overflow: 'hidden',
+  },
+  avatarEmpty: {
+    backgroundColor: MONO_UI.surfaceMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarInitial: { fontSize: 28, fontWeight: '700', color: MONO_UI.textSecondary },
+  identityText: { flex: 1, marginLeft: 14 },
+  name: { fontSize: 20, fontWeight: '800', color: MONO_UI.textPrimary },
+  meta: { marginTop: 4, fontSize: 12, color: MONO_UI.textSecondary },
+  identitySummary: { marginTop: 8, fontSize: 13, lineHeight: 19, color: MONO_UI.textPrimary },
+  cards: { marginTop: 16, gap: 10 },
+  card: {
+    minHeight: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: MONO_UI.border,
+    backgroundColor: MONO_UI.cardBackground,
+  },
+  cardEstablished: { minHeight: 64 },
+  cardPressed: { opacity: 0.72, backgroundColor: MONO_UI.pressedOverlay },
+  icon: {
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    borderRadius: ICON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: MONO_UI.surfaceMuted,
+  },
+  iconText: { fontSize: 17, fontWeight: '700', color: MONO_UI.textPrimary },
+  cardBody: { flex: 1, marginLeft: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTitle: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: MONO_UI.textPrimary },
+  cardSummary: { marginTop: 4, fontSize: 12, lineHeight: 17, color: MONO_UI.textSecondary },
+  pill: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 999,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  pillFilled: {
+    marginLeft: 'auto',
+    backgroundColor: MONO_UI.accent,
+    borderColor: MONO_UI.accent,
+  },
+  pillNeutral: { backgroundColor: MONO_UI.surfaceMuted, borderColor: MONO_UI.border },
+  pillText: { fontSize: 11, fontWeight: '600', color: MONO_UI.textSecondary },
+  pillTextFilled: { color: MONO_UI.textInverse },
+  chevron: { marginLeft: 8, fontSize: 22, color: MONO_UI.textMuted },
+});

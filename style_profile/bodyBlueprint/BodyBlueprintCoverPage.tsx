@@ -1,0 +1,181 @@
+/**
+ * The cover of the body blueprint report: the body photo (or a placeholder) under a dark
+ * gradient, the share-ratio chips and the body type with its highlights. The whole page is
+ * one view, the one that is captured when the report is shared as a picture.
+ */
+import { LinearGradient } from 'expo-linear-gradient';
+import type { Ref } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { readTrimmedText } from '../../backend/core/text';
+import type { BodyBlueprintView } from '../../reports/body/bodyBlueprintView';
+
+import { MONO_UI } from '../monoUi';
+import { imageSourceUri } from '../../platform/files';
+
+const WHITE = '#ffffff';
+
+type ShareRatio = BodyBlueprintView['shareRatios'][number];
+
+/** One share-ratio chip of the cover: the value over its label. */
+function RatioCard({ ratio }: { ratio: ShareRatio }) {
+  return (
+    <View style={styles.ratioChip}>
+      <Text style={styles.ratioChipValue}>{ratio.displayValue}</Text>
+      <Text style={styles.ratioChipLabel}>{ratio.label}</Text>
+    </View>
+  );
+}
+
+export function CoverPage({
+  view,
+  photoUri,
+  frame,
+  coverRef,
+  onOpenDetails,
+}: {
+  view: BodyBlueprintView;
+  photoUri: string | null;
+  /** The page's size in the pager. */
+  frame: StyleProp<ViewStyle>;
+  coverRef: Ref<View>;
+  onOpenDetails: () => void;
+}) {
+  const tags = view.advantages
+    .slice(0, 3)
+    .map((advantage) => readTrimmedText(advantage.title) ?? advantage.bodyFeature);
+  return (
+    <View ref={coverRef} collapsable={false} style={[styles.cover, frame]} testID="body-cover">
+      {photoUri !== null ? (
+        <Image
+          source={{ uri: imageSourceUri(photoUri) }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <LinearGradient
+          colors={['#dedbd6', '#aaa49c', '#1f1f1f']}
+          style={[StyleSheet.absoluteFill, styles.coverPlaceholder]}
+        >
+          <View style={styles.coverPlaceholderPanel}>
+            <Text style={styles.coverPlaceholderTitle}>身体照片未保存</Text>
+            <Text style={styles.coverPlaceholderText}>
+              完成同一次 Body 分析后，这里会使用你的身体照片生成封面。
+            </Text>
+          </View>
+        </LinearGradient>
+      )}
+      <LinearGradient
+        colors={['rgba(0,0,0,0.38)', 'rgba(0,0,0,0.18)', 'rgba(0,0,0,0.9)']}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      {view.shareRatios.length > 0 ? (
+        <View style={styles.ratioColumn} testID="cover-ratio-chips">
+          {view.shareRatios.map((ratio, index) => (
+            <RatioCard key={`${index}-${ratio.label}`} ratio={ratio} />
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.coverContent}>
+        <Text style={styles.coverKicker}>你的身型</Text>
+        <Text style={styles.coverTitle}>{view.bodyType.title}</Text>
+        <Text style={styles.coverKicker}>身材亮点</Text>
+        <Text style={styles.coverSummary} numberOfLines={3}>
+          {view.bodyType.summary}
+        </Text>
+        {tags.length > 0 ? (
+          <View style={styles.coverTags}>
+            {tags.map((tag, index) => (
+              <Text key={`${index}-${tag}`} style={styles.coverTag}>
+                {tag}
+              </Text>
+            ))}
+          </View>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="查看完整身材档案"
+          onPress={onOpenDetails}
+          style={styles.coverButton}
+        >
+          <Text style={styles.coverButtonText}>查看完整身材档案</Text>
+          <Text style={styles.coverButtonText}>→</Text>
+        </Pressable>
+        <Text style={styles.coverFootnote}>VONA · AI 风格顾问 · 截图即可分享</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { backgroundColor: '#111111', overflow: 'hidden' },
+  coverPlaceholder: { alignItems: 'center', justifyContent: 'center' },
+  coverPlaceholderPanel: { width: 210, alignItems: 'center' },
+  coverPlaceholderTitle: { fontSize: 15, fontWeight: '700', color: MONO_UI.textPrimary },
+  coverPlaceholderText: {
+    marginTop: 6,
+    fontSize: 12,
+    lineHeight: 18,
+    textAlign: 'center',
+    color: MONO_UI.textSecondary,
+  },
+  ratioColumn: { position: 'absolute', top: 112, right: 14, gap: 8 },
+  ratioChip: {
+    width: 76,
+    borderRadius: 12,
+    paddingVertical: 8,
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.14)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.4)',
+  },
+  ratioChipValue: { fontSize: 18, fontWeight: '800', color: WHITE },
+  ratioChipLabel: { marginTop: 2, fontSize: 10, color: 'rgba(255,255,255,0.76)' },
+  coverContent: { position: 'absolute', left: 18, right: 18, bottom: 34 },
+  coverKicker: {
+    marginTop: 10,
+    fontSize: 12,
+    letterSpacing: 1,
+    color: 'rgba(255,255,255,0.7)',
+  },
+  coverTitle: { marginTop: 4, fontSize: 26, fontWeight: '800', color: WHITE },
+  coverSummary: { marginTop: 4, fontSize: 14, lineHeight: 21, color: WHITE },
+  coverTags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  coverTag: {
+    fontSize: 12,
+    color: WHITE,
+    borderRadius: 999,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
+  coverButton: {
+    marginTop: 16,
+    minHeight: 48,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.7)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+  },
+  coverButtonText: { fontSize: 14, fontWeight: '700', color: WHITE },
+  coverFootnote: {
+    marginTop: 14,
+    textAlign: 'center',
+    fontSize: 10,
+    color: 'rgba(255,255,255,0.45)',
+  },
+});

@@ -1,0 +1,371 @@
+/**
+ * The face archive ("五官档案"): the identity card and five cards (first impression,
+ * structure, advantages, make-up and hair tips, directions) of the view it is given. Its
+ * "↗" shares the subtitle and the first impression as text; an optional footer offers
+ * the face test again.
+ */
+import { Fragment, useCallback, type ReactNode } from 'react';
+import { Image, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+
+import { ArchiveDetailFrame } from '../archive/ArchiveDetailFrame';
+import {
+  isAvoidAdvice,
+  type FaceProfileDetailView,
+  type FaceStructureItem,
+} from './faceProfileDetail';
+import { MONO_UI } from '../monoUi';
+import { initialOf } from '../archive/portraitAvatar';
+import { imageSourceUri } from '../../platform/files';
+
+export type FaceProfileDetailScreenProps = {
+  view: FaceProfileDetailView;
+  displayName: string;
+  avatarUri?: string | null;
+  bottomPadding: number;
+  /** Chooses the footer button's text: "重新测试" when true, else "开始测试". */
+  hasExistingReport?: boolean;
+  /** The footer is drawn only with this action. */
+  onStartTest?: () => void;
+  onBack: () => void;
+};
+
+const AVATAR_SIZE = 56;
+// 12 above the footer button, 52 for the button, 20 more.
+const FOOTER_SPACE = 84;
+
+/** The text the share sheet is given. */
+export function buildFaceProfileShareMessage(view: FaceProfileDetailView): string {
+  return `我的五官档案 · ${view.subtitle}\n${view.firstImpression}`;
+}
+
+function SectionCard({
+  icon,
+  title,
+  children,
+}: {
+  icon: string;
+  title: string;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <View style={styles.cardIcon}>
+          <Text style={styles.cardIconText}>{icon}</Text>
+        </View>
+        <Text style={styles.cardTitle}>{title}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function StructureRow({ item }: { item: FaceStructureItem }) {
+  return (
+    <View style={styles.structureRow}>
+      <View style={styles.structureLead}>
+        <View style={styles.structureIcon}>
+          <Text style={styles.structureIconText}>{item.icon}</Text>
+        </View>
+        <Text style={styles.structureLabel}>{item.label}</Text>
+      </View>
+      <Text style={styles.structureValue}>{item.value}</Text>
+    </View>
+  );
+}
+
+function AdvantageTag({ label }: { label: string }) {
+  const avoid = isAvoidAdvice(label);
+  return (
+    <View
+      testID="face-advantage-tag"
+      style={[styles.pill, avoid ? styles.pillAvoid : styles.pillStrength]}
+    >
+      <Text style={styles.pillMark}>{avoid ? '✕' : '✓'}</Text>
+      <Text style={styles.pillText}>{label}</Text>
+    </View>
+  );
+}
+
+function TipSubCard({ icon, title, tips }: { icon: string; title: string; tips: string[] }) {
+  return (
+    <View style={styles.tipCard}>
+      <View style={styles.tipHead}>
+        <Text style={styles.tipIcon}>{icon}</Text>
+        <Text style={styles.tipTitle}>{title}</Text>
+      </View>
+      {tips.map((tip) => (
+        <View key={tip} style={styles.tipRow}>
+          <Text style={styles.tipBullet}>·</Text>
+          <Text style={styles.tipText}>{tip}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function IdentityTag({ label }: { label: string }) {
+  return (
+    <View style={styles.identityTag}>
+      <Text style={styles.identityTagText}>{label}</Text>
+    </View>
+  );
+}
+
+/** Looks like a button; it does not react to touch. */
+function DirectionButton({ label }: { label: string }) {
+  return (
+    <View style={styles.direction}>
+      <Text style={styles.directionText}>{label}</Text>
+    </View>
+  );
+}
+
+export function FaceProfileDetailScreen({
+  view,
+  displayName,
+  avatarUri,
+  bottomPadding,
+  hasExistingReport,
+  onStartTest,
+  onBack,
+}: FaceProfileDetailScreenProps) {
+  const message = buildFaceProfileShareMessage(view);
+  const handleShare = useCallback(() => {
+    // The sheet's outcome, a refusal included, leaves the page as it is.
+    const share = async () => {
+      try {
+        await Share.share({ message });
+      } catch {
+        // Nothing to tell the user: the sheet did not open or was closed.
+      }
+    };
+    void share();
+  }, [message]);
+
+  const footerText = hasExistingReport ? '重新测试' : '开始测试';
+  const footer = onStartTest ? (
+    <View style={[styles.footer, { paddingBottom: bottomPadding }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={footerText}
+        onPress={onStartTest}
+        style={({ pressed }) => [styles.footerButton, pressed && styles.footerPressed]}
+      >
+        <Text style={styles.footerText}>{footerText}</Text>
+      </Pressable>
+    </View>
+  ) : null;
+
+  return (
+    <ArchiveDetailFrame
+      title="五官档案"
+      onBack={onBack}
+      onShare={handleShare}
+      testID="face-profile-scroll"
+      contentStyle={[styles.content, { paddingBottom: bottomPadding + FOOTER_SPACE }]}
+      footer={footer}
+    >
+      <View style={styles.identity}>
+        {avatarUri ? (
+          <Image
+            testID="face-profile-avatar"
+            source={{ uri: imageSourceUri(avatarUri) }}
+            style={styles.avatar}
+          />
+        ) : (
+          <View
+            testID="face-profile-avatar-placeholder"
+            style={[styles.avatar, styles.avatarEmpty]}
+          >
+            <Text style={styles.avatarInitial}>{initialOf(displayName)}</Text>
+          </View>
+        )}
+        <View style={styles.identityText}>
+          <Text style={styles.name} numberOfLines={1}>
+            {displayName}
+          </Text>
+          <Text style={styles.subtitle}>{view.subtitle}</Text>
+          <View style={styles.wrapRow}>
+            {view.identityTags.map((tag) => (
+              <IdentityTag key={tag} label={tag} />
+            ))}
+          </View>
+        </View>
+      </View>
+
+      <SectionCard icon="✦" title="第一眼气质">
+        <Text style={styles.paragraph}>{view.firstImpression}</Text>
+      </SectionCard>
+      <SectionCard icon="人" title="五官结构">
+        {view.structureItems.map((item, index) => (
+          <Fragment key={item.label}>
+            {index > 0 ? <View testID="face-structure-divider" style={styles.divider} /> : null}
+            <StructureRow item={item} />
+          </Fragment>
+        ))}
+      </SectionCard>
+      <SectionCard icon="◆" title="风格优势">
+        <View style={styles.wrapRow}>
+          {view.styleAdvantages.map((label) => (
+            <AdvantageTag key={label} label={label} />
+          ))}
+        </View>
+      </SectionCard>
+      <SectionCard icon="妆" title="妆发提示">
+        <View style={styles.tipPair}>
+          <TipSubCard icon="💡" title="妆容" tips={view.makeupHairTips.makeupTips} />
+          <TipSubCard icon="发" title="发型" tips={view.makeupHairTips.hairTips} />
+        </View>
+      </SectionCard>
+      <SectionCard icon="★" title="推荐方向">
+        <View style={styles.wrapRow}>
+          {view.recommendedDirections.map((label) => (
+            <DirectionButton key={label} label={label} />
+          ))}
+        </View>
+      </SectionCard>
+    </ArchiveDetailFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingLeft: 16, paddingTop: 16, paddingRight: 28, gap: 12 },
+  identity: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 16,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: MONO_UI.border,
+    backgroundColor: MONO_UI.cardBackground,
+  },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    overflow: 'hidden',
+  },
+  avatarEmpty: {
+    backgroundColor: MONO_UI.surfaceMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarInitial: { fontSize: 22, fontWeight: '700', color: MONO_UI.textSecondary },
+  identityText: { flex: 1, marginLeft: 14 },
+  name: { fontSize: 22, fontWeight: '800', color: MONO_UI.textPrimary },
+  subtitle: { marginTop: 4, fontSize: 13, color: MONO_UI.textSecondary },
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  identityTag: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: MONO_UI.surfaceMuted,
+  },
+  identityTagText: { fontSize: 12, color: MONO_UI.textPrimary },
+  card: {
+    padding: 16,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: MONO_UI.border,
+    backgroundColor: MONO_UI.cardBackground,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
+  cardIcon: {
+    width: 28,
+    height: 28,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: MONO_UI.surfaceMuted,
+  },
+  cardIconText: { fontSize: 14, fontWeight: '700', color: MONO_UI.textPrimary },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: MONO_UI.textPrimary },
+  paragraph: { fontSize: 14, lineHeight: 22, color: MONO_UI.textPrimary },
+  structureRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+  },
+  structureLead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  structureIcon: {
+    width: 26,
+    height: 26,
+    borderRadius: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: MONO_UI.surfaceMuted,
+  },
+  structureIconText: { fontSize: 13, fontWeight: '700', color: MONO_UI.textPrimary },
+  structureLabel: { fontSize: 14, color: MONO_UI.textPrimary },
+  structureValue: {
+    maxWidth: '46%',
+    textAlign: 'right',
+    fontSize: 13,
+    color: MONO_UI.textSecondary,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: MONO_UI.border },
+  // A long advantage wraps inside its pill, which never grows wider than the card.
+  pill: {
+    maxWidth: '100%',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: MONO_UI.border,
+  },
+  pillStrength: { backgroundColor: MONO_UI.surfaceMuted },
+  pillAvoid: { backgroundColor: MONO_UI.surfaceSubtle },
+  pillMark: { fontSize: 12, lineHeight: 18, fontWeight: '700', color: MONO_UI.textPrimary },
+  pillText: { flexShrink: 1, fontSize: 12, lineHeight: 18, color: MONO_UI.textPrimary },
+  tipPair: { flexDirection: 'row', gap: 10 },
+  tipCard: {
+    flex: 1,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: MONO_UI.surfaceSubtle,
+  },
+  tipHead: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
+  tipIcon: { fontSize: 14, fontWeight: '700', color: MONO_UI.textPrimary },
+  tipTitle: { fontSize: 14, fontWeight: '700', color: MONO_UI.textPrimary },
+  tipRow: { flexDirection: 'row', gap: 4, marginTop: 4 },
+  tipBullet: { fontSize: 13, lineHeight: 19, color: MONO_UI.textSecondary },
+  tipText: { flex: 1, fontSize: 13, lineHeight: 19, color: MONO_UI.textPrimary },
+  direction: {
+    flexGrow: 1,
+    minWidth: 96,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: MONO_UI.border,
+    backgroundColor: MONO_UI.cardBackground,
+  },
+  directionText: { textAlign: 'center', fontSize: 13, color: MONO_UI.textPrimary },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 12,
+    paddingHorizontal: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: MONO_UI.border,
+    backgroundColor: MONO_UI.pageBackground,
+  },
+  footerButton: {
+    minHeight: 52,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: MONO_UI.accent,
+  },
+  footerPressed: { opacity: 0.88 },
+  footerText: { fontSize: 16, fontWeight: '700', color: MONO_UI.textInverse },
+});

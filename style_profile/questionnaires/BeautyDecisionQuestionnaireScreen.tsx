@@ -1,0 +1,241 @@
+/**
+ * The shopping-style test: one question per page under a progress bar, and a fixed button
+ * at the bottom that moves on or submits. The answers live here until they are handed to
+ * the root; the screen loads and saves nothing itself.
+ */
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type {
+  Questionnaire,
+  QuestionnaireAnswers,
+  QuestionnaireQuestion,
+} from '../../backend/clients/questionnaireClients';
+import {
+  AppBackButton,
+  AppBackButtonSpacer,
+  AppTopBarRow,
+  AppTopBarTitle,
+} from '../../reports/ui/AppTopBar';
+import { MONO_UI } from '../monoUi';
+import { visibleQuestions } from './questionnaire';
+
+/** The band the root's tab bar keeps at the bottom of the screen. */
+const TAB_BAR_BAND = 96;
+const ERROR_RED = '#b91c1c';
+const DISABLED_OPACITY = 0.45;
+
+export type BeautyDecisionQuestionnaireScreenProps = {
+  questionnaire: Questionnaire;
+  questionnaireLoading: boolean;
+  saving: boolean;
+  errorMessage: string | null;
+  onBack: () => void;
+  onSubmit: (answers: QuestionnaireAnswers) => void;
+};
+
+function StatusPage({
+  topInset,
+  onBack,
+  loading,
+}: {
+  topInset: number;
+  onBack: () => void;
+  loading: boolean;
+}) {
+  return (
+    <View style={[styles.screen, { paddingTop: topInset }]}>
+      <View style={styles.header}>
+        <AppTopBarRow>
+          <AppBackButton onPress={onBack} />
+        </AppTopBarRow>
+      </View>
+      <View style={styles.statusBody}>
+        {loading ? <ActivityIndicator size="large" color={MONO_UI.textPrimary} /> : null}
+        <Text style={styles.statusText}>
+          {loading ? '正在加载测试…' : '当前没有可用题目，请稍后再试。'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function OptionRow({
+  id,
+  text,
+  chosen,
+  onPress,
+}: {
+  id: string;
+  text: string;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${id} ${text}`}
+      accessibilityState={{ selected: chosen }}
+      onPress={onPress}
+      style={[styles.option, chosen && styles.optionChosen]}
+    >
+      <Text style={[styles.optionId, chosen && styles.optionTextChosen]}>{id}</Text>
+      <Text style={[styles.optionText, chosen && styles.optionTextChosen]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function BeautyDecisionQuestionnaireScreen({
+  questionnaire,
+  questionnaireLoading,
+  saving,
+  errorMessage,
+  onBack,
+  onSubmit,
+}: BeautyDecisionQuestionnaireScreenProps) {
+  const insets = useSafeAreaInsets();
+  const [index, setIndex] = useState(0);
+  const [answers, setAnswers] = useState<QuestionnaireAnswers>({});
+  const questions = visibleQuestions(questionnaire);
+
+  if (questionnaireLoading || questions.length === 0) {
+    return <StatusPage topInset={insets.top} onBack={onBack} loading={questionnaireLoading} />;
+  }
+
+  // A questionnaire replaced by a shorter one keeps the user on its last question.
+  const current = Math.min(index, questions.length - 1);
+  const question: QuestionnaireQuestion = questions[current];
+  const count = questions.length;
+  const isLast = current === count - 1;
+  const answered = typeof answers[question.questionId] === 'string';
+  const enabled = (answered || !question.required) && !saving;
+
+  const back = () => {
+    if (current === 0) onBack();
+    else setIndex(current - 1);
+  };
+  const choose = (optionId: string) =>
+    setAnswers((previous) => ({ ...previous, [question.questionId]: optionId }));
+  const next = () => {
+    if (!enabled) return;
+    if (isLast) onSubmit(answers);
+    else setIndex(current + 1);
+  };
+  const label = isLast ? '提交并查看结果' : '下一题';
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top }]}>
+        <AppTopBarRow>
+          <AppBackButton onPress={back} />
+          <AppTopBarTitle>{`${current + 1} / ${count}`}</AppTopBarTitle>
+          <AppBackButtonSpacer />
+        </AppTopBarRow>
+        <View style={styles.track}>
+          <View
+            testID="questionnaire-progress-fill"
+            style={[styles.fill, { width: `${((current + 1) / count) * 100}%` }]}
+          />
+        </View>
+      </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[
+          styles.scrollContent,
+          { paddingBottom: TAB_BAR_BAND + insets.bottom + 24 },
+        ]}
+      >
+        <View style={styles.column}>
+          <Text style={styles.question}>{question.text}</Text>
+          <View style={styles.options}>
+            {question.options.map((option) => (
+              <OptionRow
+                key={option.id}
+                id={option.id}
+                text={option.text}
+                chosen={answers[question.questionId] === option.id}
+                onPress={() => choose(option.id)}
+              />
+            ))}
+          </View>
+          {errorMessage ? <Text style={styles.error}>{errorMessage}</Text> : null}
+        </View>
+      </ScrollView>
+      <View style={[styles.footer, { bottom: TAB_BAR_BAND + insets.bottom + 16 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: !enabled, busy: saving }}
+          disabled={!enabled}
+          onPress={next}
+          style={[styles.primary, !enabled && styles.disabled]}
+        >
+          {saving ? (
+            <ActivityIndicator
+              testID="questionnaire-saving"
+              size="small"
+              color={MONO_UI.textInverse}
+            />
+          ) : (
+            <Text style={styles.primaryText}>{label}</Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: MONO_UI.pageBackground },
+  header: { paddingHorizontal: 16, backgroundColor: MONO_UI.pageBackground },
+  track: {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: MONO_UI.surfaceMuted,
+    overflow: 'hidden',
+    marginTop: 4,
+  },
+  fill: { height: 4, borderRadius: 2, backgroundColor: MONO_UI.accent },
+  statusBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  statusText: { fontSize: 15, color: MONO_UI.textSecondary, textAlign: 'center' },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingTop: 24 },
+  column: { width: '100%', maxWidth: 390, alignSelf: 'center' },
+  question: {
+    fontSize: 24,
+    lineHeight: 34,
+    fontWeight: '700',
+    color: MONO_UI.textPrimary,
+    marginBottom: 24,
+  },
+  options: { gap: 12 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 16,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: MONO_UI.border,
+    backgroundColor: MONO_UI.cardBackground,
+  },
+  optionChosen: { backgroundColor: MONO_UI.accent, borderColor: MONO_UI.accent },
+  optionId: { fontSize: 15, fontWeight: '700', color: MONO_UI.textPrimary },
+  optionText: { flex: 1, fontSize: 15, lineHeight: 22, color: MONO_UI.textPrimary },
+  optionTextChosen: { color: MONO_UI.textInverse },
+  error: { marginTop: 16, fontSize: 14, lineHeight: 20, color: ERROR_RED },
+  footer: { position: 'absolute', left: 20, right: 20, alignItems: 'center' },
+  primary: {
+    width: '100%',
+    maxWidth: 390,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: MONO_UI.accent,
+  },
+  primaryText: { fontSize: 16, fontWeight: '700', color: MONO_UI.textInverse },
+  disabled: { opacity: DISABLED_OPACITY },
+});
