@@ -116,6 +116,34 @@ describe.each(operations)('$name', (op) => {
   });
 });
 
+test('whoever collects, no inline image or device address leaves the phone', async () => {
+  fakeFetch.on('POST', '/api/reports/collect', { json: { ok: true, collection: { id: 'c1' } } });
+  await collectReport({
+    ...collectRequest,
+    reportType: 'hair',
+    coverImageUrl: 'file:///data/user/0/com.vona.stylist/files/hair-renders/a.png',
+    reportSnapshot: {
+      sourceImage: 'data:image/jpeg;base64,/9j/AAAA',
+      renderedImages: { short: 'file:///data/hair-renders/short.png' },
+      looks: [{ imageUrl: 'https://cdn.example.cn/look.png', note: '自然光下更显气色' }],
+      sceneReferenceImage: { uri: 'content://media/external/images/7' },
+      productImageUrl: '/generated/products/p1.png',
+    },
+  });
+  const posted = fakeFetch.last()!;
+  expect(posted.rawBody).not.toMatch(/data:image|file:\/\/|content:\/\//);
+  expect(posted.body).toMatchObject({
+    coverImageUrl: null,
+    reportSnapshot: {
+      sourceImage: null,
+      renderedImages: { short: null },
+      looks: [{ imageUrl: 'https://cdn.example.cn/look.png', note: '自然光下更显气色' }],
+      sceneReferenceImage: { uri: null },
+      productImageUrl: '/generated/products/p1.png',
+    },
+  });
+});
+
 test('collectReport sends the device id first, then the request in order', async () => {
   fakeFetch.on('POST', '/api/reports/collect', {
     json: { ok: true, collection: { id: 'c9', title: '买不买' } },

@@ -4,6 +4,7 @@
  */
 import { API_BASE_URL, authHeaders, isSuccessStatus, readJsonLeniently } from './api';
 import { getOrCreateDeviceId } from '../stores/deviceId';
+import { withPublicPicturesOnly } from '../core/pictureAddresses';
 import { isRecord, type JsonRecord, recordOrEmpty } from '../core/records';
 
 /** The report types the backend keeps. */
@@ -85,10 +86,18 @@ function failure(body: JsonRecord, fixedText: string): Error {
   );
 }
 
-/** Saves a report to the user's collection; returns the saved record. */
+/**
+ * Saves a report to the user's collection; returns the saved record. Whatever posts it (the
+ * viewer's 收藏, the automatic save, the hair, make-up, scene and brand favourites), only
+ * public picture addresses leave the phone: inline images and device addresses become null.
+ */
 export async function collectReport(request: ReportCollectRequest): Promise<ReportCollection> {
   const deviceId = await getOrCreateDeviceId();
-  const { ok, body } = await send('POST', '/api/reports/collect', { deviceId, ...request });
+  const { ok, body } = await send(
+    'POST',
+    '/api/reports/collect',
+    withPublicPicturesOnly({ deviceId, ...request }),
+  );
   if (!ok || !isRecord(body.collection)) throw failure(body, '收藏失败，请稍后重试');
   return body.collection;
 }

@@ -3,8 +3,8 @@ import { waitFor } from '@testing-library/react-native';
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import { failOn } from '../../test/failures';
 import { fakeFetch } from '../../test/fakeFetch';
+import { publicCoverUrlOnly } from '../../backend/core/pictureAddresses';
 import {
-  publicCoverUrlOnly,
   resetAutoSaveRunState,
   resolveSnapshotImageUri,
   safeAutoSaveReport,

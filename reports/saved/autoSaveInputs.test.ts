@@ -4,7 +4,8 @@ import type { CloudBodyProfile, StoredStyleProfile } from '../../backend/style/s
 import { fakeFetch } from '../../test/fakeFetch';
 import { faceProfile, legacyReport, stylingReport } from '../face/__fixtures__/faceReports';
 import { ITEM_ANALYZE_REPLY } from '../item/__fixtures__/itemAnalyzeReply';
-import { safeAutoSaveReport, withPublicPicturesOnly } from './autoSave';
+import { withPublicPicturesOnly } from '../../backend/core/pictureAddresses';
+import { safeAutoSaveReport } from './autoSave';
 import {
   buildBodyAutoSaveInput,
   buildFaceAutoSaveInput,

@@ -14,7 +14,8 @@ import type {
   StoredStyleProfile,
 } from '../../backend/style/styleProfileTypes';
 import { readTrimmedText } from '../../backend/core/text';
-import { publicCoverUrlOnly, resolveSnapshotImageUri } from './autoSave';
+import { publicCoverUrlOnly } from '../../backend/core/pictureAddresses';
+import { resolveSnapshotImageUri } from './autoSave';
 import type { AutoSaveReportInput } from './autoSaveTypes';
 import { buildBodyBlueprintView, type BodyBlueprintView } from '../body/bodyBlueprintView';
 import { resolveFaceReportFields } from '../face/faceReportFields';

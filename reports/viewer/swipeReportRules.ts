@@ -15,11 +15,8 @@ import {
   buildBuyDecisionHeroShareMessage,
   DEFAULT_HERO_ADVISOR_NAME,
 } from '../item/buyDecisionHero';
-import {
-  publicCoverUrlOnly,
-  resolveSnapshotImageUri,
-  withPublicPicturesOnly,
-} from '../saved/autoSave';
+import { resolveSnapshotImageUri } from '../saved/autoSave';
+import { publicCoverUrlOnly, withPublicPicturesOnly } from '../../backend/core/pictureAddresses';
 
 const IMAGE_KINDS = new Set(['cover', 'imageText', 'brand', 'product', 'buyDecisionHero']);
 

@@ -192,7 +192,7 @@ describe('collecting', () => {
     expect(collectBody()).toBeUndefined();
   });
 
-  test('a hair report is saved with a public cover and render entries without inline images', async () => {
+  test('a hair report is saved with a public cover and render entries without inline images or device files', async () => {
     collectReply();
     const entry = {
       status: 'done' as const,
@@ -217,13 +217,14 @@ describe('collecting', () => {
         renderedHairImages: {
           'look-7': {
             status: 'done',
-            localUri: 'file:///look-7.png',
+            // The render's file on this phone stays on the phone.
+            localUri: null,
             imageUrl: 'https://cdn.example/h.png',
           },
         },
       },
     });
-    expect(JSON.stringify(body)).not.toContain('data:');
+    expect(JSON.stringify(body)).not.toMatch(/data:|file:/);
     const snapshot = body.reportSnapshot as { slides: { type: string }[] };
     expect(snapshot.slides[0]).toMatchObject({
       type: 'cover',

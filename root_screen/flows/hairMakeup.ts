@@ -14,7 +14,7 @@ import { isRecord, recordOrEmpty } from '../../backend/core/records';
 import { collectReport } from '../../backend/clients/reportsClient';
 import { cutShownText, readTrimmedText } from '../../backend/core/text';
 import { showAlert } from '../../platform/alert';
-import { publicCoverUrlOnly } from '../../reports/saved/autoSave';
+import { publicCoverUrlOnly } from '../../backend/core/pictureAddresses';
 import { buildHairReportSlides, buildMakeupReportSlides } from '../../reports/hair/hairMakeupDecks';
 import { makeupRenderImagesFromLookState } from '../../reports/makeup/makeupLooks';
 import { deriveHairReport } from '../derive/hairReport';
