@@ -262,12 +262,3 @@ describe('request bodies', () => {
     ).toEqual([created, created]);
   });
 });
-
-test('the scopes in their carry-over order', () => {
-  expect(PRIVACY_CONSENT_SCOPES).toEqual([
-    'privacy_policy',
-    'face_body_image_analysis',
-    'appearance_render_reference',
-    'third_party_model_processing',
-  ]);
-});

@@ -471,12 +471,18 @@ describe('carryConsentsToAccount', () => {
     expect(await readCachedPrivacyConsents()).toEqual(server.list());
   });
 
-  test('a failed scope is skipped and the last successful answer is held', async () => {
+  test("every granted scope is carried in the scopes' order; a failed one is skipped and the last successful answer is held", async () => {
     const server = consentServer();
     server.failWrite(2);
     const { ctx } = rootWith();
-    await carryConsentsToAccount(ctx, ALL);
-    expect(writesSent()).toHaveLength(4);
+    // Cached in another order, carried over in the scopes' own order.
+    await carryConsentsToAccount(ctx, [...ALL].reverse());
+    expect(writesSent()).toEqual([
+      'privacy_policy granted',
+      'face_body_image_analysis granted',
+      'appearance_render_reference granted',
+      'third_party_model_processing granted',
+    ]);
     expect(ctx.get().privacyConsents?.map((consent) => consent.scope)).toEqual([
       'privacy_policy',
       'appearance_render_reference',
