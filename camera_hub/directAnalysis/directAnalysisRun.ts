@@ -3,9 +3,9 @@
  * waits on the stage for its confirmation (after the requirement, for the kinds that ask
  * one), then goes to the root's handler of its kind while the progress card runs.
  */
-import * as ImagePicker from 'expo-image-picker';
 import { Keyboard } from 'react-native';
 
+import { pickLibraryPhoto } from '../../analysis_entry/photo/libraryPhoto';
 import { errorMessage } from '../../backend/core/errors';
 import { cutText, readNonEmptyText, trimText } from '../../backend/core/text';
 import { showAlert } from '../../platform/alert';
@@ -81,16 +81,9 @@ function libraryLabel(kind: DirectAnalysisKind): string {
 }
 
 async function pickOneImage(): Promise<string | 'refused' | null> {
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) return 'refused';
-  const picked = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsEditing: false,
-    quality: 1,
-    base64: false,
-  });
-  if (picked.canceled) return null;
-  return readNonEmptyText(picked.assets?.[0]?.uri) ?? null;
+  const picked = await pickLibraryPhoto();
+  if (picked === 'refused' || picked === null) return picked;
+  return readNonEmptyText(picked.uri) ?? null;
 }
 
 /** The upload with a card of a direct kind selected, and the redo of an uploaded photo. */

@@ -10,6 +10,7 @@
  */
 import * as ImagePicker from 'expo-image-picker';
 
+import { pickLibraryPhoto } from '../../analysis_entry/photo/libraryPhoto';
 import { errorMessage } from '../../backend/core/errors';
 import { computeOotdImageHash } from '../../analysis/imageHash';
 import { resolveProduct, type ResolvedProductContext } from '../../analysis/itemClients';
@@ -483,18 +484,6 @@ export function runDueAutoCapture(ctx: ItemSessionContext): boolean {
 
 function pickedSize(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
-}
-
-async function pickLibraryPhoto(): Promise<ImagePicker.ImagePickerAsset | 'refused' | null> {
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) return 'refused';
-  const picked = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsEditing: false,
-    quality: 1,
-    base64: false,
-  });
-  return picked.canceled ? null : (picked.assets?.[0] ?? null);
 }
 
 /** The upload button of item mode and the handle's item library pick. */

@@ -3,8 +3,8 @@
  * measurements to the device) and the avatar upload (a library photo cropped, compressed
  * and sent with the draft).
  */
+import { pickLibraryPhoto } from '../../analysis_entry/photo/libraryPhoto';
 import { errorMessage } from '../../backend/core/errors';
-import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
 import {
@@ -100,10 +100,8 @@ export async function saveAccountProfile(ctx: RootCtx): Promise<void> {
   }
 }
 
-/** Asks for the photo library; refused, offers the system settings. */
-async function allowLibrary(ctx: RootCtx): Promise<boolean> {
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (permission.granted) return true;
+/** The library may not be opened: the system settings are offered. */
+async function offerLibrarySettings(ctx: RootCtx): Promise<void> {
   const choice = await ctx.ui.alert('需要相册权限', '请在系统设置中允许维朵访问相册。', [
     { text: '取消', value: 'cancel', style: 'cancel' },
     { text: '去设置', value: 'settings' },
@@ -113,7 +111,6 @@ async function allowLibrary(ctx: RootCtx): Promise<boolean> {
       console.warn('[Account] settings could not be opened', errorMessage(error));
     });
   }
-  return false;
 }
 
 /**
@@ -126,14 +123,11 @@ export async function uploadAvatar(ctx: RootCtx): Promise<void> {
     return;
   }
   if (!(await requireSensitiveImageConsent(ctx))) return;
-  if (!(await allowLibrary(ctx))) return;
-  const picked = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsEditing: false,
-    quality: 1,
-    base64: false,
-  });
-  const asset = picked.canceled ? undefined : picked.assets?.[0];
+  const asset = await pickLibraryPhoto();
+  if (asset === 'refused') {
+    await offerLibrarySettings(ctx);
+    return;
+  }
   if (!asset) return;
   ctx.set({ avatarUploading: true });
   try {

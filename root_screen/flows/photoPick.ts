@@ -9,6 +9,7 @@ import {
   compressBodyUploadImage,
   PORTRAIT_UPLOAD_ASPECT,
 } from '../../analysis_entry/photo/imageCompression';
+import { pickLibraryPhoto } from '../../analysis_entry/photo/libraryPhoto';
 import { cutText } from '../../backend/core/text';
 import type { BodyPhotoSlots } from '../state/flowRecords';
 import { requireLogin } from './auth';
@@ -34,18 +35,12 @@ function failureText(error: unknown): string {
 
 /** Asks for the library and opens it; the picked picture, or null when refused or cancelled. */
 async function pickFromLibrary(ctx: RootCtx): Promise<ImagePicker.ImagePickerAsset | null> {
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) {
+  const picked = await pickLibraryPhoto();
+  if (picked === 'refused') {
     ctx.set({ analysisError: LIBRARY_PERMISSION_TEXT });
     return null;
   }
-  const picked = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsEditing: false,
-    quality: 1,
-    base64: false,
-  });
-  return picked.canceled ? null : (picked.assets?.[0] ?? null);
+  return picked;
 }
 
 /**

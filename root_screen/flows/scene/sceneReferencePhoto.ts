@@ -2,9 +2,9 @@
  * The scene flow's reference photo: asked for behind the sensitive-image consent, cropped at
  * 3:4, compressed and hashed; the confirm screen's pick and retake.
  */
-import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
+import { pickLibraryPhoto } from '../../../analysis_entry/photo/libraryPhoto';
 import { computeOotdImageHash } from '../../../analysis/imageHash';
 import {
   compressBodyUploadImage,
@@ -31,8 +31,8 @@ const DATA_URL_MIME = /^data:([^;]+);base64,/i;
 /** Asks for the photo, crops it at 3:4 and compresses it; nothing when refused or cancelled. */
 export async function pickSceneReferenceImage(ctx: RootCtx): Promise<SceneReferenceImage | null> {
   if (!(await requireSensitiveImageConsent(ctx))) return null;
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) {
+  const asset = await pickLibraryPhoto();
+  if (asset === 'refused') {
     const choice = await ctx.ui.alert(
       '需要相册权限',
       '请在系统设置中允许维朵访问相册，用于选择本人参考图生成换装结果。',
@@ -48,13 +48,6 @@ export async function pickSceneReferenceImage(ctx: RootCtx): Promise<SceneRefere
     }
     return null;
   }
-  const picked = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsEditing: false,
-    quality: 1,
-    base64: false,
-  });
-  const asset = picked.canceled ? null : (picked.assets?.[0] ?? null);
   if (!asset) return null;
   try {
     const cropped = await requestFixedAspectCrop(ctx, asset, PORTRAIT_UPLOAD_ASPECT);
