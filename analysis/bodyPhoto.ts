@@ -7,7 +7,6 @@ import type { BodyAnalysisPhoto } from '../backend/style/styleProfileTypes';
 
 export type {
   BodyAnalysisPhoto,
-  BodyAnalysisPhotoSource,
 } from '../backend/style/styleProfileTypes';
 
 export type BodyAnalysisPhotoInput = {

@@ -9,7 +9,9 @@ import {
 import type { BackgroundProfileDraft } from '../backend/clients/profileCloudClient';
 import type { ReportTabId } from './state/valueSets';
 
+/** @public */
 export { ANALYSIS_READING_CARDS } from '../reports/readings/analysisReadingCards';
+/** @public */
 export { SCENE_ANALYZE_FAILURE_BODY, SCENE_RENDER_FAILURE_BODY } from '../analysis/sceneClients';
 
 // Face-profile gate
@@ -121,10 +123,9 @@ export function createEmptyBackgroundProfileDraft(): BackgroundProfileDraft {
 
 // Hair options
 
+/** @public */
 export {
   HAIR_LOOK_ROLE_LEVELS,
-  hairLookRoleLevel,
-  type HairLookLevel,
 } from '../analysis/hairStyleOptions';
 
 export const HAIR_TYPE_LABELS = { best: '最适合', avoid: '谨慎' } as const;

@@ -13,15 +13,18 @@ import {
   USER_AGREEMENT_VERSION,
 } from './versions';
 
+/** @public */
 export {
   PRIVACY_THIRD_PARTY_SERVICES,
   thirdPartyServicesBody,
   thirdPartyServicesForPolicy,
   type PrivacyThirdPartyService,
-  type PrivacyThirdPartyServiceStatus,
 } from './thirdPartyServices';
+/** @public */
 export { privacyPolicyBody } from './privacyPolicy';
+/** @public */
 export { securityInfoBody } from './securityInfo';
+/** @public */
 export { userAgreementBody } from './userAgreement';
 export * from './versions';
 
@@ -59,6 +62,7 @@ export const LEGAL_DOCUMENTS: Readonly<Record<LegalDocumentId, LegalDocument>> =
 };
 
 /** The document of one of the four ids; undefined for any other text. */
+/** @public */
 export function getLegalDocument(id: string): LegalDocument | undefined {
   return Object.prototype.hasOwnProperty.call(LEGAL_DOCUMENTS, id)
     ? LEGAL_DOCUMENTS[id as LegalDocumentId]

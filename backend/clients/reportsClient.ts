@@ -7,7 +7,7 @@ import { getOrCreateDeviceId } from '../stores/deviceId';
 import { isRecord, type JsonRecord, recordOrEmpty } from '../core/records';
 
 /** The report types the backend keeps. */
-export const REPORT_TYPES = [
+const REPORT_TYPES = [
   'face',
   'body',
   'ootd',

@@ -35,6 +35,7 @@ import type { BrandAiAssistantConfig } from '../brandHomeConfig';
 import type { BrandDetailStyles } from '../brandTheme';
 import { useBrandAssistant } from './useBrandAssistant';
 
+/** @public */
 export {
   ASK_FAILED_TEXT,
   ASSISTANT_INPUT_PLACEHOLDER,

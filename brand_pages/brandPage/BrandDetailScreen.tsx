@@ -65,6 +65,7 @@ const MAX_FEATURED_PRODUCTS = 4;
 const SCROLL_THROTTLE_MS = 16;
 
 export { buildBrandShareMessage } from './brandDetailRules';
+/** @public */
 export { openBrandPageProduct, type BrandPageProductOpener } from './useBrandDetail';
 
 export type BrandDetailScreenProps = {

@@ -45,6 +45,7 @@ export type BrandPageProductOpener = (
 ) => void;
 
 /** Opens a product through the page's callback, or says why it cannot. */
+/** @public */
 export function openBrandPageProduct(
   product: BrandPageProduct,
   onOpenProduct: BrandPageProductOpener | undefined,

@@ -36,6 +36,7 @@ import { ProductImageFullscreenViewer } from './ProductImageFullscreenViewer';
 import { ProductTryOnScreen } from '../referencePhotos/ProductTryOnScreen';
 import { useProductDetail } from './useProductDetail';
 
+/** @public */
 export type { ProductDetailTab } from './useProductDetail';
 
 const BAR_HEIGHT = 96;
@@ -49,7 +50,7 @@ const FONT_SANS = 'DMSans_400Regular';
 const FONT_SANS_MEDIUM = 'DMSans_500Medium';
 const FONT_SANS_BOLD = 'DMSans_700Bold';
 
-export type ProductDetailScreenProps = {
+type ProductDetailScreenProps = {
   product: ReportProduct;
   onBack: () => void;
   /** Receives the product a swatch press makes; the caller hands the merged one back. */
@@ -62,6 +63,7 @@ export type ProductDetailScreenProps = {
   tryOnVisible?: boolean;
 };
 
+/** @public */
 export function ProductDetailScreen({
   product,
   onBack,

@@ -105,7 +105,7 @@ export function resolveSwatchDisc(
   return { kind: 'plain' };
 }
 
-export function joinFilled(values: unknown[]): string {
+function joinFilled(values: unknown[]): string {
   return values
     .map(textOf)
     .filter((text) => text !== '')
@@ -172,7 +172,7 @@ export function buildProductShareMessage(product: ReportProduct): string {
   return url ? `${head}\n${product.url}` : head;
 }
 
-export const CART_ERROR_MAX_LENGTH = 140;
+const CART_ERROR_MAX_LENGTH = 140;
 
 /** The failure text of a cart change: the error's own, trimmed and cut; a fixed text without one. */
 export function productCartFailureText(error: unknown): string {

@@ -43,6 +43,7 @@ import {
   type ProductGallery,
 } from './productDetail';
 
+/** @public */
 export type ProductDetailTab = 'features' | 'about';
 
 function trackIntentOpen(product: ReportProduct): void {

@@ -10,6 +10,7 @@ import { trimText, trimmedTextOrEmpty } from '../../backend/core/text';
 
 import type { ItemAnalysisAlternativeAttribution } from '../attribution/recommendationAttribution';
 
+/** @public */
 export type {
   ProductFocusBox,
   ProductImageDisplayConfig,

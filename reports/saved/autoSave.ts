@@ -14,6 +14,7 @@ import { validateAutoSaveReportInput } from './autoSaveValidation';
 import type { AutoSaveReportInput } from './autoSaveTypes';
 import { errorMessage } from '../../backend/core/errors';
 
+/** @public */
 export type { AutoSaveReportInput, ReportSnapshot } from './autoSaveTypes';
 
 /** A save input as the root hands it over: with the completion event name as `source`. */
@@ -45,6 +46,7 @@ const savesInFlight = new Map<string, Promise<void>>();
  * Forgets which reports this run has saved and which saves are under way. A sign-out does
  * not call it: the run's saves stay done whoever signs in next. Tests call it before each test.
  */
+/** @public kept for its behaviour tests */
 export function resetAutoSaveRunState(): void {
   savedKeys.clear();
   savesInFlight.clear();

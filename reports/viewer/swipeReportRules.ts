@@ -23,6 +23,7 @@ import {
 
 const IMAGE_KINDS = new Set(['cover', 'imageText', 'brand', 'product', 'buyDecisionHero']);
 
+/** @public kept for its behaviour tests */
 export const DEFAULT_REPORT_TITLE = '维朵风格报告';
 
 /** A page index: rounded to a whole page and kept inside the deck; non-numbers give 0. */
@@ -63,6 +64,7 @@ function firstNonBlank(list: unknown, read: (entry: unknown) => unknown): string
 }
 
 /** The one-line summary of a page stored with a collected report. */
+/** @public */
 export function slideSummary(page: QuorelSlide | undefined): string | undefined {
   if (page === undefined) return undefined;
   const body = readTrimmedText(fieldOf(page, 'body'));
@@ -94,6 +96,7 @@ export function resolveReportTitle(reportTitle: unknown, pages: readonly QuorelS
   return readTrimmedText(fieldOf(pages[0], 'title')) ?? DEFAULT_REPORT_TITLE;
 }
 
+/** @public kept for its behaviour tests */
 export function resolveReportSubtitle(
   reportSubtitle: unknown,
   pages: readonly QuorelSlide[],
@@ -102,6 +105,7 @@ export function resolveReportSubtitle(
   return readTrimmedText(fieldOf(pages[0], 'body')) ?? '';
 }
 
+/** @public kept for its behaviour tests */
 export function resolveSourceImage(
   coverImageUrl: string | null | undefined,
   thumbnailUrl: string | null | undefined,

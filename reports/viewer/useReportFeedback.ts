@@ -31,7 +31,7 @@ export const COMMON_INACCURATE_REASONS = [
 
 export type InaccurateReasonCode = (typeof COMMON_INACCURATE_REASONS)[number]['code'];
 
-export type ReportFeedbackStep = 'choice' | 'reasons';
+type ReportFeedbackStep = 'choice' | 'reasons';
 
 export type UseReportFeedbackInput = {
   /** Null where the report has no type the backend keeps: then nothing opens or is sent. */

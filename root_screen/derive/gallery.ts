@@ -45,7 +45,7 @@ export type CollectionListItem = {
 };
 
 /** What the make-up screen replays. */
-export type ReplayMakeup = { report: JsonRecord; lookRenderState: MakeupLookRenderState };
+type ReplayMakeup = { report: JsonRecord; lookRenderState: MakeupLookRenderState };
 
 export type GalleryInput = Pick<
   RootState,
@@ -226,7 +226,7 @@ function buildSceneParse(
  * look are that one look on the saved render's picture (as in the live viewer), so for them
  * the one look must show the first saved picture; otherwise every look shows its own.
  */
-export function canShowSceneReplay(
+function canShowSceneReplay(
   data: SceneReplayData | null,
   looks: readonly ImmersiveLook[],
 ): boolean {

@@ -22,6 +22,7 @@ import {
   hasSceneOutfitText,
 } from '../sceneHelpers';
 
+/** @public */
 export { BINDING_SOURCE_LABELS } from '../tables';
 
 export type SceneLookItem = JsonRecord;
@@ -193,12 +194,14 @@ export function productBindingFromLookItem(
 }
 
 /** The direction binding of a look item; the outfit slot binding's device side. */
+/** @public */
 export const directionFromLookItem = productBindingFromLookItem;
 
 // ---------------------------------------------------------------------------
 // Product of a binding
 
 /** The purchasable product of a product-card binding, else undefined. */
+/** @public */
 export function adaptBindingProduct(
   binding: ProductBinding | null | undefined,
 ): ReportProduct | undefined {
@@ -255,6 +258,7 @@ export function adaptBindingProduct(
 // Direction texts
 
 /** The item a binding points to, in words. */
+/** @public */
 export function bindingRecommendedItem(binding: ProductBinding): string {
   const direction = recordOrNull(binding.direction);
   const brand = readNonEmptyText(binding.brand);
@@ -309,6 +313,7 @@ export function bindingDirectionBody(binding: ProductBinding): string | undefine
 }
 
 /** A title of at most eight units for a binding's card. */
+/** @public */
 export function shortBindingTitle(
   binding: ProductBinding | null | undefined,
   fallback: string,

@@ -18,6 +18,7 @@ import {
 
 provideDeferredLoader(() => import('./deferredViews'));
 
+/** @public kept for its behaviour tests */
 export { loadDeferredViews } from './deferredStore';
 
 export type DeferredViewName = {

@@ -28,7 +28,7 @@ import type { RootCtx } from './context';
 import { HAIR_RENDER_FAILED_NOTICE, HAIR_RERENDER_FAILURE_BODY } from '../tables';
 import { errorMessage } from '../../backend/core/errors';
 
-export const HAIR_SELECTION_STORE_DELAY_MS = 400;
+const HAIR_SELECTION_STORE_DELAY_MS = 400;
 
 function withoutEntry(
   entries: Record<string, HairRenderEntry>,

@@ -9,10 +9,10 @@ import { runMakeupReading } from './makeup';
 import { runOotdReading } from './ootd';
 import type { PhotoReadingId, ReadingRunInput } from './shared';
 
+/** @public */
 export {
   handleReadingFailure,
   ootdFailureAlertMessage,
-  readingFailureAlertContent,
 } from './failure';
 export type { PhotoReadingId, ReadingRunInput } from './shared';
 export { runHairReading, runMakeupReading, runOotdReading };
