@@ -124,9 +124,7 @@ export function createEmptyBackgroundProfileDraft(): BackgroundProfileDraft {
 // Hair options
 
 /** @public */
-export {
-  HAIR_LOOK_ROLE_LEVELS,
-} from '../analysis/hairStyleOptions';
+export { HAIR_LOOK_ROLE_LEVELS } from '../analysis/hairStyleOptions';
 
 export const HAIR_TYPE_LABELS = { best: '最适合', avoid: '谨慎' } as const;
 

@@ -17,14 +17,7 @@ export type { TutorialItem } from '../brandHomeConfig';
 /** @public */
 export { isHttpUrl } from '../httpUrl';
 
-const TUTORIAL_SOURCES = [
-  'xiaohongshu',
-  'douyin',
-  'brand',
-  'youtube',
-  'website',
-  'other',
-] as const;
+const TUTORIAL_SOURCES = ['xiaohongshu', 'douyin', 'brand', 'youtube', 'website', 'other'] as const;
 
 export type TutorialSource = (typeof TUTORIAL_SOURCES)[number];
 

@@ -29,9 +29,7 @@ export function getMockProductTryOnResultImageUrl(): string {
 }
 
 /** The product's own picture, else the first of its gallery; a present but empty one gives none. */
-function productThumbUrlOf(
-  product: Pick<ReportProduct, 'imageUrl' | 'imageUrls'>,
-): string | null {
+function productThumbUrlOf(product: Pick<ReportProduct, 'imageUrl' | 'imageUrls'>): string | null {
   if (typeof product.imageUrl === 'string')
     return product.imageUrl === '' ? null : product.imageUrl;
   const first = Array.isArray(product.imageUrls) ? product.imageUrls[0] : undefined;

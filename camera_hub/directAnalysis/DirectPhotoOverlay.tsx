@@ -99,13 +99,7 @@ type ConfirmCardProps = {
   onStart: () => void;
 };
 
-function DirectConfirmCard({
-  kind,
-  requirement,
-  redoLabel,
-  onRedo,
-  onStart,
-}: ConfirmCardProps) {
+function DirectConfirmCard({ kind, requirement, redoLabel, onRedo, onStart }: ConfirmCardProps) {
   const copy = DIRECT_ANALYSIS_COPY[kind];
   const wish = requirement === null ? '' : trimText(requirement);
   return (

@@ -5,13 +5,7 @@
 import { BUILD_VISIBILITY_POLICY } from '../../analysis_entry/cards/visibilityPolicy';
 import type { CameraFacing, CameraHubMode, HubVisibility } from '../types';
 
-const ALL_CAMERA_HUB_MODES: readonly CameraHubMode[] = [
-  'style',
-  'ootd',
-  'item',
-  'beauty',
-  'other',
-];
+const ALL_CAMERA_HUB_MODES: readonly CameraHubMode[] = ['style', 'ootd', 'item', 'beauty', 'other'];
 
 /** The hub's mode (and camera facing) when it first shows. */
 export const DEFAULT_CAMERA_HUB_MODE: CameraHubMode = 'item';

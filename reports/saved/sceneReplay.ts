@@ -95,8 +95,7 @@ export interface SceneReplayData {
   savedAt: string | null;
 }
 
-type SceneReplayMissingReason =
-  'empty_snapshot' | 'not_scene_snapshot' | 'not_scene_collection';
+type SceneReplayMissingReason = 'empty_snapshot' | 'not_scene_snapshot' | 'not_scene_collection';
 type SceneReplayIncompleteReason =
   | 'missing_scene_report'
   | 'missing_scene_look_render'

@@ -10,10 +10,7 @@ import { runOotdReading } from './ootd';
 import type { PhotoReadingId, ReadingRunInput } from './shared';
 
 /** @public */
-export {
-  handleReadingFailure,
-  ootdFailureAlertMessage,
-} from './failure';
+export { handleReadingFailure, ootdFailureAlertMessage } from './failure';
 export type { PhotoReadingId, ReadingRunInput } from './shared';
 export { runHairReading, runMakeupReading, runOotdReading };
 

@@ -38,8 +38,7 @@ import { readSceneView } from './sceneReport';
 import { errorMessage } from '../../../backend/core/errors';
 
 export const RENDER_BUSY_TEXT = '生成服务繁忙，请稍后再试';
-const RENDER_NEEDS_ANALYSIS_TEXT =
-  '场景分析成功后才能生成造型图，请先重新生成今日造型策略。';
+const RENDER_NEEDS_ANALYSIS_TEXT = '场景分析成功后才能生成造型图，请先重新生成今日造型策略。';
 const RENDER_INCOMPLETE_REPORT_TEXT = '场景分析结果不完整，请重新生成。';
 
 function renderRequest(
