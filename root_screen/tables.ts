@@ -126,8 +126,6 @@ export function createEmptyBackgroundProfileDraft(): BackgroundProfileDraft {
 /** @public */
 export { HAIR_LOOK_ROLE_LEVELS } from '../analysis/hairStyleOptions';
 
-export const HAIR_TYPE_LABELS = { best: '最适合', avoid: '谨慎' } as const;
-
 export const HAIR_RENDER_FAILED_NOTICE = '发型方案已生成，效果图暂时生成失败';
 export const HAIR_RERENDER_FAILURE_BODY = '你可以先查看文字方案，点击「重新生成效果图」再试一次。';
 export const HAIR_RENDERING_TEXT = '正在生成你的专属发型效果图…';

@@ -200,11 +200,6 @@ const VARIANT_READERS: MemberReaders<ProductVariant> = {
   fitExplanation: readText,
 };
 
-/** A shade or colour of a product as the catalogue sent it, its members read by type. */
-export function readProductVariant(value: unknown): ProductVariant | null {
-  return isRecord(value) ? readMembers(value, VARIANT_READERS) : null;
-}
-
 function readVariants(value: unknown): ProductVariant[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return readRecordList(value).map((variant) => readMembers(variant, VARIANT_READERS));

@@ -64,7 +64,6 @@ import { useBrandDetail, type BrandPageProductOpener } from './useBrandDetail';
 const MAX_FEATURED_PRODUCTS = 4;
 const SCROLL_THROTTLE_MS = 16;
 
-export { buildBrandShareMessage } from './brandDetailRules';
 /** @public */
 export { openBrandPageProduct, type BrandPageProductOpener } from './useBrandDetail';
 

@@ -211,8 +211,6 @@ export type QuorelSlide =
   | BuyDecisionHeroSlideRecord
   | AlternativeProductsSlideRecord;
 
-export type QuorelSlideType = QuorelSlide['type'];
-
 /** The kinds that carry pagination flags once normalised. */
 const FLAGGED_KINDS: ReadonlySet<string> = new Set([
   'cover',

@@ -55,21 +55,6 @@ export interface FaceIdentityReportV2 {
 
 // ---- Identity report, version 0.3 ----
 
-interface FaceIdentitySubsection {
-  title?: string;
-  points?: string[];
-}
-
-export interface FaceIdentitySection {
-  /** "first_impression" and "style_identity" are looked up by key. */
-  key: string;
-  title?: string;
-  summary?: string;
-  keywords?: string[];
-  bullets?: string[];
-  subsections?: FaceIdentitySubsection[];
-}
-
 export interface FaceIdentityReportV03 {
   reportVersion: typeof FACE_IDENTITY_REPORT_V03_VERSION;
   /** In display order; the tag test checks only that this is a list. */
@@ -144,8 +129,6 @@ export type FaceReportCompleteness =
   | { hasFaceScores: true; hasCompleteFaceReport: true; source: CompleteFaceReportSource }
   | { hasFaceScores: true; hasCompleteFaceReport: false; source: 'scoresOnly' }
   | { hasFaceScores: false; hasCompleteFaceReport: false; source: 'missing' };
-
-export type FaceReportCompletenessSource = FaceReportCompleteness['source'];
 
 function completeVerdict(source: CompleteFaceReportSource): FaceReportCompleteness {
   return { hasFaceScores: true, hasCompleteFaceReport: true, source };

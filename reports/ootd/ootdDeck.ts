@@ -36,13 +36,6 @@ export const OOTD_ROLE_LABELS: Readonly<Record<string, string>> = {
   negative: '拖分',
 };
 
-export type OotdReplacementDirection = {
-  description?: unknown;
-  keyAttributes?: unknown;
-  avoidAttributes?: unknown;
-  expectedEffect?: unknown;
-};
-
 /** The insights of an OOTD report, as the backend sends them or the fallback builds them. */
 type OotdInsights = {
   coverVerdict?: unknown;

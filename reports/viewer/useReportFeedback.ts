@@ -29,8 +29,6 @@ export const COMMON_INACCURATE_REASONS = [
   { code: 'other', label: '其他' },
 ] as const;
 
-export type InaccurateReasonCode = (typeof COMMON_INACCURATE_REASONS)[number]['code'];
-
 type ReportFeedbackStep = 'choice' | 'reasons';
 
 export type UseReportFeedbackInput = {

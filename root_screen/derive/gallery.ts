@@ -349,8 +349,6 @@ export function createGalleryDeriver(mapSceneLooks?: SceneReplayLookMapper) {
   };
 }
 
-export type GalleryDeriver = ReturnType<typeof createGalleryDeriver>;
-
 /** The look a replayed scene opens on: the data's own, else the first. */
 export function replayLookIndexOf(collection: ReportCollection | null): number {
   if (!collection || collection.reportType !== 'scene') return 0;

@@ -7,7 +7,6 @@
 import type { ProductBinding, SlotMatch } from '../../analysis/hybridMatchClient';
 import type { SceneLook } from '../../analysis/sceneClients';
 import {
-  readRecordList,
   type JsonRecord,
   recordOrNull,
   textOrEmpty,
@@ -458,9 +457,4 @@ export function sceneItemIntentAnalyticsPayload(
     selectedLookIndex: 0,
     timestamp: now.toISOString(),
   };
-}
-
-/** The best-fit items of a report, an empty list without a best-fit look. */
-export function bestFitItemsOf(report: JsonRecord | null | undefined): JsonRecord[] {
-  return readRecordList(recordOrNull(report?.bestFitLook)?.items);
 }

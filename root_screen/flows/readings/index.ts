@@ -12,17 +12,12 @@ import type { PhotoReadingId, ReadingRunInput } from './shared';
 /** @public */
 export { handleReadingFailure, ootdFailureAlertMessage } from './failure';
 export type { PhotoReadingId, ReadingRunInput } from './shared';
-export { runHairReading, runMakeupReading, runOotdReading };
 
 const READINGS: Readonly<Record<PhotoReadingId, typeof runHairReading>> = {
   hair: runHairReading,
   makeup: runMakeupReading,
   cover: runOotdReading,
 };
-
-export function isPhotoReadingId(reading: unknown): reading is PhotoReadingId {
-  return reading === 'hair' || reading === 'makeup' || reading === 'cover';
-}
 
 /**
  * Runs one reading under its failure handling; true once its report is in root state.
