@@ -22,13 +22,6 @@ import { errorMessage } from '../backend/core/errors';
 
 /** @public */
 export { APP_VERSION, OTA_UPDATE_CHANNEL } from './appVersion';
-/** @public */
-export {
-  formatUpdateDebugSnapshot,
-  getUpdateDebugSnapshot,
-  shouldShowUpdateDebugInfo,
-  type UpdateDebugSnapshot,
-} from './updateDebug';
 
 const OTA_LAUNCH_DELAY_MS = 2_500;
 const OTA_FOREGROUND_THROTTLE_MS = 1_800_000;

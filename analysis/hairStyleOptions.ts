@@ -14,7 +14,8 @@ import {
   readTextList,
 } from '../backend/core/records';
 import { readTrimmedText, trimText } from '../backend/core/text';
-import { FACE_AXES, type FaceAxis } from '../backend/style/styleAxes';
+import { FACE_AXES } from '../backend/style/styleAxes';
+import { type FaceAxis } from '../backend/style/styleProfileTypes';
 
 type HairLookLevel = { type: 'best' | 'try'; level: 'best' | 'try'; label: string };
 

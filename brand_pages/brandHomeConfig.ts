@@ -32,23 +32,6 @@ import {
 } from './brandCopy';
 import { BRAND_PRODUCT_TAB_LABELS } from './productDetail/productDetailCopy';
 
-/** @public */
-export {
-  HERO_SUBTITLE_MAX_CHARS,
-  PROFILE_SHORT_MAX_CHARS,
-  PROFILE_SHORT_MAX_CJK,
-  isInternalKorventaText,
-  isLongProfileCopy,
-  isLongTopFieldCopy,
-  normalizeCopyKey,
-  pickShortCopy,
-  resolvePublicBrandCopy,
-  sanitizePublicBrandCopy,
-  textsAreSimilar,
-} from './brandCopy';
-/** @public */
-export { BRAND_PRODUCT_TAB_LABELS } from './productDetail/productDetailCopy';
-
 // ---------------------------------------------------------------------------
 // Layout constants
 

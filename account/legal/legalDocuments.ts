@@ -13,19 +13,6 @@ import {
   USER_AGREEMENT_VERSION,
 } from './versions';
 
-/** @public */
-export {
-  PRIVACY_THIRD_PARTY_SERVICES,
-  thirdPartyServicesBody,
-  thirdPartyServicesForPolicy,
-  type PrivacyThirdPartyService,
-} from './thirdPartyServices';
-/** @public */
-export { privacyPolicyBody } from './privacyPolicy';
-/** @public */
-export { securityInfoBody } from './securityInfo';
-/** @public */
-export { userAgreementBody } from './userAgreement';
 export * from './versions';
 
 export type LegalDocumentId =

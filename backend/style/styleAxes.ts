@@ -6,9 +6,6 @@
 import { roundHalfUp } from '../core/numbers';
 import type { AxisDirection, FaceAxis } from './styleProfileTypes';
 
-/** @public */
-export type { AxisDirection, FaceAxis } from './styleProfileTypes';
-
 export const FACE_AXES: readonly FaceAxis[] = ['PF', 'EI', 'DA', 'S', 'T'];
 
 /** @public */

@@ -14,9 +14,6 @@ import { isHttpUrl } from '../httpUrl';
 import { loggedError } from '../../backend/core/errors';
 
 export type { TutorialItem } from '../brandHomeConfig';
-/** @public */
-export { isHttpUrl } from '../httpUrl';
-
 const TUTORIAL_SOURCES = ['xiaohongshu', 'douyin', 'brand', 'youtube', 'website', 'other'] as const;
 
 export type TutorialSource = (typeof TUTORIAL_SOURCES)[number];

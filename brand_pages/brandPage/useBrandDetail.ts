@@ -21,7 +21,7 @@ import {
 import { errorMessage } from '../../backend/core/errors';
 import { showAlert } from '../../platform/alert';
 
-import type { BrandAskRecExtras } from '../assistant/AiAssistantCard';
+import type { BrandAskRecExtras } from '../assistant/brandAssistantRules';
 import {
   brandFavoriteCover,
   brandFavoriteRequest,

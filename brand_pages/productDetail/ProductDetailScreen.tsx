@@ -9,11 +9,8 @@ import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BUILD_VISIBILITY_POLICY } from '../../analysis_entry/cards/visibilityPolicy';
-import {
-  formatProductPrice,
-  type ProductVariant,
-  type ReportProduct,
-} from '../../reports/products/reportProduct';
+import { formatProductPrice, type ReportProduct } from '../../reports/products/reportProduct';
+import { type ProductVariant } from '../../backend/clients/brandsClient';
 import { isHttpUrl } from '../httpUrl';
 import {
   countVariantImages,
@@ -35,9 +32,6 @@ import { ProductDetailHeroGallery } from './ProductDetailHeroGallery';
 import { ProductImageFullscreenViewer } from './ProductImageFullscreenViewer';
 import { ProductTryOnScreen } from '../referencePhotos/ProductTryOnScreen';
 import { useProductDetail } from './useProductDetail';
-
-/** @public */
-export type { ProductDetailTab } from './useProductDetail';
 
 const BAR_HEIGHT = 96;
 const INK = '#171717';

@@ -11,7 +11,8 @@ import {
   resolveNPlusOneProductGallery,
   type NPlusOneGallery,
 } from '../../reports/products/ReportProductGallery';
-import type { ProductVariant, ReportProduct } from '../../reports/products/reportProduct';
+import type { ReportProduct } from '../../reports/products/reportProduct';
+import type { ProductVariant } from '../../backend/clients/brandsClient';
 import { isHttpUrl } from '../httpUrl';
 
 export type ProductDetailPresentation = { linkModule: string };

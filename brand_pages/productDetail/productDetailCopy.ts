@@ -13,9 +13,9 @@ import { trimText } from '../../backend/core/text';
 import {
   formatProductPrice,
   type ProductDetailRow,
-  type ProductVariant,
   type ReportProduct,
 } from '../../reports/products/reportProduct';
+import { type ProductVariant } from '../../backend/clients/brandsClient';
 import { errorMessage } from '../../backend/core/errors';
 
 export type { ProductDetailRow } from '../../reports/products/reportProduct';

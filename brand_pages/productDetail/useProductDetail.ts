@@ -31,7 +31,8 @@ import {
   trackItemAnalysisAlternativeIntentOpen,
   trackItemAnalysisAlternativeOutboundPurchaseIntent,
 } from '../../reports/attribution/recommendationAttribution';
-import type { ProductVariant, ReportProduct } from '../../reports/products/reportProduct';
+import type { ReportProduct } from '../../reports/products/reportProduct';
+import type { ProductVariant } from '../../backend/clients/brandsClient';
 import { isHttpUrl } from '../httpUrl';
 import {
   applyProductVariant,

@@ -35,13 +35,6 @@ import { errorMessage } from '../../backend/core/errors';
 
 /** @public */
 export { auditFaceReportFields } from './faceReportFields';
-/** @public */
-export { clipAtBoundary } from '../deck/clipText';
-/** @public */
-export { FACE_REPORT_PENDING_TEXT } from './faceIdentityDecks';
-/** @public */
-export { FACE_REPORT_NEXT_STEPS } from './faceStylingDeck';
-
 const FACE_REPORT_MISSING_TITLE = '五官分析尚未完成';
 /** @public kept for its behaviour tests */
 export const FACE_REPORT_MISSING_BODY = '你还没有进行五官分析，请先上传正脸照片完成建档。';

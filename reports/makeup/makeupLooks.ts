@@ -36,14 +36,6 @@ import type { ReportProduct } from '../products/reportProduct';
 import type { MakeupLookRenderStateView } from './makeupLookRenderState';
 
 /** @public */
-export {
-  MAKEUP_LOOK_ORDER,
-  makeupRenderImagesFromLookState,
-  type MakeupLookRenderStateView,
-  type MakeupRenderImage,
-} from './makeupLookRenderState';
-
-/** @public */
 export const MAKEUP_STYLE_SECTIONS: readonly { key: string; label: string }[] = [
   { key: 'base', label: '底妆' },
   { key: 'brow', label: '眉毛' },

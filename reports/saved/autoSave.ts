@@ -14,9 +14,6 @@ import { validateAutoSaveReportInput } from './autoSaveValidation';
 import type { AutoSaveReportInput } from './autoSaveTypes';
 import { errorMessage } from '../../backend/core/errors';
 
-/** @public */
-export type { AutoSaveReportInput, ReportSnapshot } from './autoSaveTypes';
-
 /** A save input as the root hands it over: with the completion event name as `source`. */
 export type AutoSaveReportRequest = AutoSaveReportInput & {
   /** The completion event's name; used in events only, never sent to the backend. */

@@ -21,9 +21,6 @@ import {
   hasSceneOutfitText,
 } from '../sceneHelpers';
 
-/** @public */
-export { BINDING_SOURCE_LABELS } from '../tables';
-
 export type SceneLookItem = JsonRecord;
 export type SceneItemCard = JsonRecord;
 export type SceneBindingDataSource = 'lookItems' | 'productBindings' | 'fixedFallback';

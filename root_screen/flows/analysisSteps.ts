@@ -4,7 +4,7 @@
  * only while no newer start or cancel has taken one since.
  */
 import { showRcUpgradeAlert } from '../../analysis_entry/cards/visibilityPolicy';
-import type { AppCard } from '../../analysis_entry/cards/appCards';
+import type { AppCard } from '../../backend/clients/appCardsClient';
 import { PORTRAIT_UPLOAD_ASPECT } from '../../analysis_entry/photo/imageCompression';
 import {
   getAnalysisUploadGuide,

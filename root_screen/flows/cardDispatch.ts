@@ -38,11 +38,6 @@ import { requireFaceProfile } from './faceGate';
 import { openBeautyDecisionQuestionnaire, openInnerQuestionnaire } from './questionnaires';
 import { errorMessage } from '../../backend/core/errors';
 
-/** @public */
-export { buildAnalysisPageSections } from '../derive/analysisSections';
-/** @public */
-export { openFaceProfileBuilder } from './faceBuilder';
-
 const CARD_OPEN_FAILED_TITLE = '暂时无法打开';
 const CARD_NOT_CONFIGURED_TEXT = '入口尚未配置，请稍后重试。';
 const COMING_SOON_TITLE = '即将上线';

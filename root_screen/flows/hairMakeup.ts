@@ -16,7 +16,7 @@ import { cutShownText, readTrimmedText } from '../../backend/core/text';
 import { showAlert } from '../../platform/alert';
 import { publicCoverUrlOnly } from '../../reports/saved/autoSave';
 import { buildHairReportSlides, buildMakeupReportSlides } from '../../reports/hair/hairMakeupDecks';
-import { makeupRenderImagesFromLookState } from '../../reports/makeup/makeupLooks';
+import { makeupRenderImagesFromLookState } from '../../reports/makeup/makeupLookRenderState';
 import { deriveHairReport } from '../derive/hairReport';
 import {
   buildHairStyleOptions,

@@ -9,8 +9,6 @@ import { runMakeupReading } from './makeup';
 import { runOotdReading } from './ootd';
 import type { PhotoReadingId, ReadingRunInput } from './shared';
 
-/** @public */
-export { handleReadingFailure, ootdFailureAlertMessage } from './failure';
 export type { PhotoReadingId, ReadingRunInput } from './shared';
 
 const READINGS: Readonly<Record<PhotoReadingId, typeof runHairReading>> = {
