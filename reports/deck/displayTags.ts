@@ -4,9 +4,6 @@
  */
 import { containsChinese, trimText } from '../../backend/core/text';
 
-/** @public */
-export { containsChinese };
-
 export const DEFAULT_DISPLAY_TAG = '风格锚点';
 
 const ENGLISH_TAG = /^[A-Za-z0-9\s\-/'&]+$/;

@@ -18,7 +18,7 @@ import {
 
 provideDeferredLoader(() => import('./deferredViews'));
 
-/** @public kept for its behaviour tests */
+/** @public kept for the root's test harness: loading through here registers the chunk's loader */
 export { loadDeferredViews } from './deferredStore';
 
 export type DeferredViewName = {
