@@ -33,7 +33,7 @@ const CONFIRM: Omit<RecoveryCopy, 'title'> = {
 };
 
 /** Title and primary button by code; the first paragraph is the code's own message. */
-export const CONSENT_RECOVERY_COPY: Readonly<Record<PrivacyRecoveryCode, RecoveryCopy>> = {
+const CONSENT_RECOVERY_COPY: Readonly<Record<PrivacyRecoveryCode, RecoveryCopy>> = {
   PRIVACY_CONSENT_REQUIRED: { title: '需要补充隐私授权', ...CONFIRM },
   SENSITIVE_IMAGE_CONSENT_REQUIRED: { title: '需要补充隐私授权', ...CONFIRM },
   ACCOUNT_CONSENT_CONFIRMATION_REQUIRED: { title: '请为当前账号确认授权', ...CONFIRM },

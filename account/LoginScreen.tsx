@@ -41,7 +41,9 @@ const VONA_LOGO = require('../assets/vona-logo.png');
 const UNSUPPORTED = '暂时不支持';
 const PLACEHOLDER_COLOR = '#A8A097';
 /** The message line: a calm green for a notice of success, a brick red for a failure. */
+/** @public kept for its behaviour tests */
 export const MESSAGE_SUCCESS_COLOR = '#2F7A4F';
+/** @public kept for its behaviour tests */
 export const MESSAGE_FAILURE_COLOR = '#B5472F';
 
 export function LoginScreen(props: LoginScreenProps) {

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-export const LOGIN_TOAST_DURATION_MS = 1800;
+const LOGIN_TOAST_DURATION_MS = 1800;
 
 /** The text on show and a function that shows one; the timer goes with the component. */
 export function useLoginToast(): { toast: string | null; showToast: (text: string) => void } {

@@ -67,10 +67,12 @@ const STATUS_TEXTS: Readonly<Record<ConsentState, string>> = {
 };
 
 /** The status line of one scope, read as the consent gates read it (its last record decides). */
+/** @public */
 export function statusText(consents: readonly unknown[] | null | undefined, scope: string): string {
   return STATUS_TEXTS[readConsentState(consents, scope)];
 }
 
+/** @public */
 export function cancellationStatusLabel(status: unknown): string {
   switch (status) {
     case 'requested':
@@ -85,7 +87,7 @@ export function cancellationStatusLabel(status: unknown): string {
 }
 
 /** A time of the server as the device's local date and time; a text that is no time as sent. */
-export function formatLocalDateTime(value: unknown): string {
+function formatLocalDateTime(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? String(value) : date.toLocaleString();
@@ -206,7 +208,7 @@ function openAppSettings(): void {
     });
 }
 
-export type ActionRowProps = {
+type ActionRowProps = {
   label: string;
   onPress: () => void;
   loading?: boolean;
@@ -216,6 +218,7 @@ export type ActionRowProps = {
 };
 
 /** A tappable row of the page: "处理中..." while its action runs, dimmed while disabled. */
+/** @public */
 export function ActionRow({
   label,
   onPress,

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const OVERLAY_BACKDROP_COLOR = 'rgba(0, 0, 0, 0.42)';
+const OVERLAY_BACKDROP_COLOR = 'rgba(0, 0, 0, 0.42)';
 
 /** The overlays close only from their own buttons, never on the system back request. */
 export function ignoreCloseRequest(): void {}

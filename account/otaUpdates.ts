@@ -20,20 +20,15 @@ import {
 } from '../platform/updates';
 import { errorMessage } from '../backend/core/errors';
 
+/** @public */
 export { APP_VERSION, OTA_UPDATE_CHANNEL } from './appVersion';
-export {
-  formatUpdateDebugSnapshot,
-  getUpdateDebugSnapshot,
-  shouldShowUpdateDebugInfo,
-  type UpdateDebugSnapshot,
-} from './updateDebug';
 
-export const OTA_LAUNCH_DELAY_MS = 2_500;
-export const OTA_FOREGROUND_THROTTLE_MS = 1_800_000;
-export const OTA_CHECK_TIMEOUT_MS = 12_000;
-export const OTA_FETCH_TIMEOUT_MS = 28_000;
-export const OTA_RELOAD_TIMEOUT_MS = 8_000;
-export const OTA_DOWNLOAD_WATCHDOG_MS = 30_000;
+const OTA_LAUNCH_DELAY_MS = 2_500;
+const OTA_FOREGROUND_THROTTLE_MS = 1_800_000;
+const OTA_CHECK_TIMEOUT_MS = 12_000;
+const OTA_FETCH_TIMEOUT_MS = 28_000;
+const OTA_RELOAD_TIMEOUT_MS = 8_000;
+const OTA_DOWNLOAD_WATCHDOG_MS = 30_000;
 
 export type OtaUiStatus = 'idle' | 'checking' | 'downloading' | 'downloaded' | 'failed';
 
@@ -46,11 +41,12 @@ export type OtaUiState = {
 
 export type OtaUiListener = (state: OtaUiState) => void;
 
-export type OtaCheckSource = 'launch' | 'foreground' | 'manual';
+type OtaCheckSource = 'launch' | 'foreground' | 'manual';
 
-export type OtaCheckOptions = { source?: OtaCheckSource };
+type OtaCheckOptions = { source?: OtaCheckSource };
 
 /** What one run of the app remembers about updates; never stored. */
+/** @public */
 export type OtaSessionFlags = {
   dismissedThisSession: boolean;
   hasPromptedThisSession: boolean;
@@ -92,6 +88,7 @@ export function subscribeOtaUpdateUi(listener: OtaUiListener): () => void {
   };
 }
 
+/** @public */
 export function resetOtaUi(): void {
   uiState = { ...IDLE_UI };
   publishOtaUi();
@@ -121,6 +118,7 @@ const flags: OtaSessionFlags = {
 };
 
 /** A copy of this run's flags. */
+/** @public kept for its behaviour tests */
 export function getOtaSessionFlags(): OtaSessionFlags {
   return { ...flags };
 }
@@ -142,6 +140,7 @@ function endRunningFlows(): void {
  * Settles with `operation`'s outcome if it comes within `ms`; otherwise fails at `ms` with
  * "<label>_timeout". The operation goes on; its late outcome is ignored here.
  */
+/** @public */
 export function withTimeout<T>(operation: Promise<T>, ms: number, label: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${label}_timeout`)), ms);
@@ -159,6 +158,7 @@ export function withTimeout<T>(operation: Promise<T>, ms: number, label: string)
 }
 
 /** True inside the platform's shared client app, or when the update service is off. */
+/** @public */
 export function shouldSkipOtaCheck(): boolean {
   return runsInSharedClient() || !readUpdateServiceFacts().isEnabled;
 }
@@ -188,6 +188,7 @@ export function dismissOtaFailure(): void {
 // ---- the prompt ----
 
 /** Offers a found update, unless an automatic source may not prompt again in this run. */
+/** @public */
 export function showUpdateAvailablePrompt(source: OtaCheckSource): void {
   if (source !== 'manual') {
     if (flags.dismissedThisSession || flags.hasPromptedThisSession) return;
@@ -274,6 +275,7 @@ async function runCheck(source: OtaCheckSource): Promise<boolean> {
  * true exactly when one is available; the prompt rule decides whether it is offered.
  * Never fails.
  */
+/** @public */
 export async function checkForAppUpdate(options?: OtaCheckOptions): Promise<boolean> {
   const source = options?.source ?? 'manual';
   try {
@@ -304,6 +306,7 @@ function showDownloadFailedUi(): void {
 }
 
 /** Downloads the update and restarts on it; started by the prompt's "立即更新". */
+/** @public */
 export async function downloadAndReloadUpdate(): Promise<void> {
   if (flags.isDownloadingUpdate || shouldSkipOtaCheck()) return;
   flags.flowCancelled = false;

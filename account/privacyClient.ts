@@ -22,6 +22,7 @@ export const PRIVACY_CONSENT_SCOPES = [
 export type PrivacyConsentStatus = 'granted' | 'revoked';
 
 /** The body of a consent write, in the order sent. */
+/** @public */
 export type PrivacyConsentUpdate = {
   deviceId: string;
   scope: PrivacyConsentScope;
@@ -42,6 +43,7 @@ export const PRIVACY_REFERENCE_IMAGE_SLOTS: readonly PrivacyReferenceImageSlot[]
 export type PrivacyDataRequestType = 'account_cancellation' | 'profile_data_deletion';
 
 /** The body of a data request, in the order sent; `reason` only when the caller gives one. */
+/** @public */
 export type PrivacyDataRequest = {
   deviceId: string;
   requestType: PrivacyDataRequestType;
@@ -61,6 +63,7 @@ export type AccountCancellationStatus = {
 export type ReferenceImageDeletion = { deletedFiles: number };
 
 /** The parsed body of a reply; a body that is not JSON (an empty one too) fails, whatever the status. */
+/** @public */
 export async function parsePrivacyResponse(reply: ReplyLike): Promise<unknown> {
   const text = await reply.text();
   try {
@@ -74,6 +77,7 @@ export async function parsePrivacyResponse(reply: ReplyLike): Promise<unknown> {
  * The body of a successful reply: a 2xx status, an object body and `ok` exactly true.
  * Otherwise fails with the body's `error` text, else its `errorCode` text, else the status.
  */
+/** @public */
 export function ensureOk(status: number, body: unknown): JsonRecord {
   if (isSuccessStatus(status) && isRecord(body) && body.ok === true) return body;
   const record = recordOrEmpty(body);
@@ -161,6 +165,7 @@ export async function fetchAccountCancellationStatus(): Promise<AccountCancellat
 }
 
 /** The filed data requests; answers the reply as received. */
+/** @public */
 export async function fetchPrivacyDataRequests(): Promise<JsonRecord> {
   return send('GET', '/api/privacy/data-requests');
 }

@@ -11,21 +11,22 @@ import { cutErrorMessage, readMessageText, runTimedExchange } from './clientConv
 import { tryMockAnalysis } from './mockAnalysis';
 
 /** How long one body analysis may take, from the start of the call to the end of the exchange. */
+/** @public kept for its behaviour tests */
 export const BODY_ANALYSIS_TIMEOUT_MS = 180_000;
 
 /** Thrown when our own timer stops the exchange. */
-export const BODY_ANALYSIS_TIMEOUT_MESSAGE =
+const BODY_ANALYSIS_TIMEOUT_MESSAGE =
   '身体分析请求超时。建议只上传 1 张清晰正面全身照，或稍后重试。';
-export const BODY_ANALYSIS_TRUNCATED_MESSAGE =
+const BODY_ANALYSIS_TRUNCATED_MESSAGE =
   '身体分析结果生成不完整，请重新上传 1 张清晰正面全身照再试。';
 /** Thrown when the server reports its own time-out. */
-export const BODY_ANALYSIS_SERVER_TIMEOUT_MESSAGE = '身体分析请求超时，请稍后重试。';
-export const BODY_ANALYSIS_MALFORMED_MESSAGE =
+const BODY_ANALYSIS_SERVER_TIMEOUT_MESSAGE = '身体分析请求超时，请稍后重试。';
+const BODY_ANALYSIS_MALFORMED_MESSAGE =
   '身体分析结果格式不完整，请重新上传 1 张清晰正面全身照再试。';
 
 const BODY_ANALYZE_PATH = '/api/body/analyze';
 
-export type BodyAnalyzeImage = {
+type BodyAnalyzeImage = {
   /** "front" for the one photo the app sends. */
   kind: string;
   imageDataUrl: string;
@@ -38,6 +39,7 @@ export type BodyAnalyzeRequest = {
 };
 
 /** The reply body: `bodyProfile` on success, `error` on failure. */
+/** @public */
 export type BodyAnalyzeResponse = {
   ok?: boolean;
   bodyProfile?: CloudBodyProfile;

@@ -5,10 +5,7 @@
 import { trimText } from '../backend/core/text';
 import type { BodyAnalysisPhoto } from '../backend/style/styleProfileTypes';
 
-export type {
-  BodyAnalysisPhoto,
-  BodyAnalysisPhotoSource,
-} from '../backend/style/styleProfileTypes';
+export type { BodyAnalysisPhoto } from '../backend/style/styleProfileTypes';
 
 export type BodyAnalysisPhotoInput = {
   sameSessionInputImageDataUrl: string | null | undefined;

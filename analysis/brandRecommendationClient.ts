@@ -10,8 +10,11 @@ import { tryMockAnalysis } from './mockAnalysis';
 const BRAND_RECOMMENDATION_PATH = '/api/brand/recommendation';
 const DEFAULT_BRAND_LIMIT = 6;
 
+/** @public */
 export const BRAND_FAILURE_TITLE = '品牌分析暂时失败';
+/** @public */
 export const BRAND_FAILURE_BODY_DEFAULT = '分析服务返回内容不完整，请稍后重试。';
+/** @public */
 export const BRAND_FAILURE_BODY_NETWORK = '网络连接不稳定，请检查网络后重试。';
 
 /** The caller's record, sent whole. */
@@ -40,16 +43,19 @@ const SERVER_USER_TEXT = /品牌分析暂时失败|请稍后重试/;
 const INCOMPLETE_REPLY_TEXT = '分析服务返回内容不完整';
 
 /** A text that tells of a failed or timed-out connection. */
+/** @public */
 export function isNetworkError(text: string): boolean {
   return NETWORK_TEXT.test(text);
 }
 
 /** A text that tells of an unreadable reply in a parser's words. */
+/** @public */
 export function isTechnicalJsonError(text: string): boolean {
   return TECHNICAL_JSON_TEXT.test(text);
 }
 
 /** The user text for a refused reply, from the server's error text and the status. */
+/** @public */
 export function mapBrandRecommendationApiError(
   errorText: string | null | undefined,
   status: number,

@@ -10,7 +10,7 @@ import { errorMessage } from '../backend/core/errors';
 export { isDevelopmentRuntime } from '../backend/core/runtime';
 
 /** Error messages built from a reply's text are cut to this many UTF-16 units. */
-export const ERROR_MESSAGE_MAX_CHARS = 180;
+const ERROR_MESSAGE_MAX_CHARS = 180;
 
 function errorNameOf(error: unknown): string | undefined {
   return isRecord(error) && typeof error.name === 'string' ? error.name : undefined;

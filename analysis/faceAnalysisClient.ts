@@ -21,6 +21,7 @@ export const FACE_ANALYSIS_FAILURE_TITLE = '五官分析暂时失败';
 export const FACE_ANALYSIS_FAILURE_BODY = '五官分析暂时失败，请稍后重试。';
 
 /** How long one face analysis may take, from the start of the call to the end of the exchange. */
+/** @public kept for its behaviour tests */
 export const FACE_ANALYSIS_TIMEOUT_MS = 130_000;
 
 const FACE_ANALYSIS_PATH = '/api/analyze-face';
@@ -32,6 +33,7 @@ export type FaceAnalysisInput = {
 };
 
 /** The body of the request, in this key order. */
+/** @public */
 export type FaceAnalysisRequest = {
   imageDataUrl: string;
   fileName: string | null;
@@ -45,9 +47,10 @@ export type FaceAnalysisRequest = {
  */
 export type { FaceAnalysisResponse };
 
-export type FaceAnalysisClientErrorKind =
+type FaceAnalysisClientErrorKind =
   'invalid_response' | 'analysis_timeout' | 'network_unreachable' | 'server_error';
 
+/** @public */
 export class FaceAnalysisClientError extends Error {
   readonly kind: FaceAnalysisClientErrorKind;
   readonly status?: number;
@@ -66,11 +69,13 @@ export class FaceAnalysisClientError extends Error {
   }
 }
 
+/** @public */
 export function isFaceAnalysisClientError(value: unknown): value is FaceAnalysisClientError {
   return value instanceof FaceAnalysisClientError;
 }
 
 /** Writes one warning line for a failed face analysis; a photo the reply echoes is left out. */
+/** @public */
 export function logFaceAnalysisFailure(error: unknown): void {
   if (isFaceAnalysisClientError(error)) {
     console.warn('[face] analyze failed', {

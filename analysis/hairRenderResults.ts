@@ -12,6 +12,7 @@ import { readMessageText } from './clientConventions';
 import { renderHair, type HairRenderOption } from './hairClients';
 
 export const HAIR_RENDER_FAILURE_TEXT = '发型图生成失败，请稍后重试。';
+/** @public kept for its behaviour tests */
 export const HAIR_RENDER_IMAGE_PARSE_FAILED = 'hair_render_image_parse_failed';
 
 export type HairRenderApplyResult =
@@ -146,6 +147,7 @@ export function hasCompleteHairRenderedImages(
   return options.slice(0, count).every((option) => hasPicture(renderedImages[option.id]));
 }
 
+/** @public kept for its behaviour tests */
 export type HairFullScreenVisualState = {
   hairAnalysisResult: unknown;
   sheetOptions: readonly HairOptionRef[] | null | undefined;
@@ -155,6 +157,7 @@ export type HairFullScreenVisualState = {
 };
 
 /** True once the analysis, its options and the first option's picture are all in place. */
+/** @public */
 export function isHairFullScreenVisualReady(state: HairFullScreenVisualState): boolean {
   if (state.hairAnalysisResult === null || state.hairAnalysisResult === undefined) return false;
   if (!state.sheetOptions || state.sheetOptions.length === 0) return false;

@@ -14,11 +14,13 @@ import {
   readTextList,
 } from '../backend/core/records';
 import { readTrimmedText, trimText } from '../backend/core/text';
-import { FACE_AXES, type FaceAxis } from '../backend/style/styleAxes';
+import { FACE_AXES } from '../backend/style/styleAxes';
+import { type FaceAxis } from '../backend/style/styleProfileTypes';
 
-export type HairLookLevel = { type: 'best' | 'try'; level: 'best' | 'try'; label: string };
+type HairLookLevel = { type: 'best' | 'try'; level: 'best' | 'try'; label: string };
 
 /** The best-fit look's role to the option's kind; other roles count as "best_fit". */
+/** @public */
 export const HAIR_LOOK_ROLE_LEVELS: Readonly<Record<string, HairLookLevel>> = {
   best_fit: { type: 'best', level: 'best', label: '最佳方案' },
   safe_best: { type: 'best', level: 'best', label: '最适合' },
@@ -27,6 +29,7 @@ export const HAIR_LOOK_ROLE_LEVELS: Readonly<Record<string, HairLookLevel>> = {
 };
 
 /** The row of a best-fit look's role; a role outside the table takes "best_fit". */
+/** @public kept for its behaviour tests */
 export function hairLookRoleLevel(role: unknown): HairLookLevel {
   return typeof role === 'string' &&
     Object.prototype.hasOwnProperty.call(HAIR_LOOK_ROLE_LEVELS, role)
@@ -41,12 +44,14 @@ function cutCodePoints(text: string, limit: number): string {
 }
 
 /** White-space runs made one space, trimmed, cut to `limit` whole characters. */
+/** @public */
 export function compactHairText(text: unknown, limit = 72): string {
   if (typeof text !== 'string') return '';
   return cutCodePoints(trimText(text.replace(/\s+/g, ' ')), limit);
 }
 
 /** The mean effect on each axis of the rows that have one; undefined when none has. */
+/** @public */
 export function averageHairEffects(rows: readonly unknown[]): Record<FaceAxis, number> | undefined {
   const effects = rows
     .map((row) => recordOrNull(isRecord(row) ? row.effect : undefined))
@@ -65,6 +70,7 @@ export function averageHairEffects(rows: readonly unknown[]): Record<FaceAxis, n
 }
 
 /** The names of the present rows joined by " + "; "最佳发型方案" when none has a name. */
+/** @public */
 export function hairTitleFromRows(rows: readonly unknown[]): string {
   const names = rows
     .map((row) => (isRecord(row) ? readTrimmedText(row.name) : undefined))
@@ -75,6 +81,7 @@ export function hairTitleFromRows(rows: readonly unknown[]): string {
 const AVOID_PREFIX = /^不建议[:：]/;
 
 /** The short title sent with a hair render request, at most 14 characters. */
+/** @public */
 export function hairDisplayTitle(option: JsonRecord): string {
   const plan = recordOrEmpty(option.plan);
   const title = typeof option.title === 'string' ? option.title : '';
@@ -95,9 +102,9 @@ export function hairDisplayTitle(option: JsonRecord): string {
   return cutCodePoints(trimText(text), 14);
 }
 
-export type HairOptionType = 'best' | 'try' | 'avoid';
+type HairOptionType = 'best' | 'try' | 'avoid';
 
-export type HairStylePlan = {
+type HairStylePlan = {
   length?: string;
   bang?: string;
   texture?: string;
@@ -128,6 +135,7 @@ export type HairStyleOption = JsonRecord & {
   thumbnailUri?: string;
 };
 
+/** @public */
 export function hairCommerceTips(type: string): [string, string] {
   if (type === 'best') {
     return [
@@ -172,6 +180,7 @@ function avoidOption(report: JsonRecord, photo: string | null | undefined): Hair
 }
 
 /** The options from the best-fit look, or null without a look that can be rendered. */
+/** @public */
 export function buildHairStyleOptionsFromBestFit(
   report: unknown,
   photo: string | null | undefined,
@@ -269,6 +278,7 @@ function hasFilledEntry(list: string[] | undefined): list is string[] {
 }
 
 /** The option with its face-fit texts filled; null without a render instruction. */
+/** @public */
 export function withHairRenderFallbacks(option: HairStyleOption): HairStyleOption | null {
   if (readTrimmedText(option.renderInstruction) === undefined) return null;
   const faceFit =

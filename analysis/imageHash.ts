@@ -8,7 +8,7 @@ import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
 import { sha256 } from './sha256';
 
 /** Number of hex digits kept of the digest. */
-export const IMAGE_HASH_LENGTH = 16;
+const IMAGE_HASH_LENGTH = 16;
 
 const SHA256_BYTES = 32;
 
@@ -22,6 +22,7 @@ const IMAGE_DATA_URL = /^data:image\/[A-Za-z0-9.+-]+;base64,([^\n\r\u2028\u2029]
 const WHITE_SPACE = /\s/g;
 
 /** The base64 payload of an image data URL, white space removed. */
+/** @public */
 export function extractBase64Payload(text: string): string {
   const match = IMAGE_DATA_URL.exec(text);
   if (!match) throw new Error('Invalid image data URL');
@@ -65,6 +66,7 @@ function encodeUtf8Fallback(text: string): Uint8Array {
 }
 
 /** The UTF-8 bytes of a text: the platform encoder where there is one, else our own. */
+/** @public */
 export function encodeUtf8(text: string): Uint8Array {
   if (typeof globalThis.TextEncoder === 'function') {
     return new globalThis.TextEncoder().encode(text);
@@ -73,6 +75,7 @@ export function encodeUtf8(text: string): Uint8Array {
 }
 
 /** Each byte as two lower-case hex digits. */
+/** @public */
 export function bytesToHex(bytes: Uint8Array): string {
   let hex = '';
   for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
@@ -94,6 +97,7 @@ async function platformSha256(bytes: Uint8Array): Promise<Uint8Array | null> {
 }
 
 /** The SHA-256 digest of the bytes as 64 lower-case hex digits. */
+/** @public */
 export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   const digested = (await platformSha256(bytes)) ?? sha256(bytes);
   return bytesToHex(digested);

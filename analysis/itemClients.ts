@@ -13,6 +13,7 @@ import { tryMockAnalysis } from './mockAnalysis';
 const RESOLVE_PRODUCT_PATH = '/api/items/resolve-product';
 const ITEM_ANALYZE_PATH = '/api/items/analyze';
 
+/** @public kept for its behaviour tests */
 export const PRODUCT_RESOLVER_VERSION = 'product_resolver_v1';
 
 /** The body of POST /api/items/resolve-product, sent as the caller gives it. */
@@ -42,6 +43,7 @@ export type ResolvedProductContext = JsonRecord & {
 export type ItemAnalyzeImageMode = 'product_only' | 'user_tryon';
 
 /** The user's style context, as the caller fills it; sent unchanged. */
+/** @public kept for its behaviour tests */
 export type ItemUserContext = {
   /** The face-style summary of the stored face profile. */
   faceSummary: StyleSummary;
@@ -79,6 +81,7 @@ export type ItemAnalyzeRequest = {
 export type ItemAnalyzeResponse = JsonRecord;
 
 /** A reporting hook for resolver failures; it has no effect. */
+/** @public */
 export function logProductResolverClientFailure(errorType: string): void {
   void errorType;
 }

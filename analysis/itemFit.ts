@@ -7,8 +7,9 @@ import { isRecord } from '../backend/core/records';
 import { FACE_AXES } from '../backend/style/styleAxes';
 import type { FaceAxis } from '../backend/style/styleProfileTypes';
 
-export type ItemFitLevel = 'high' | 'medium' | 'low';
+type ItemFitLevel = 'high' | 'medium' | 'low';
 
+/** @public */
 export type ItemFitAxisDiff = {
   userScore: number;
   itemScore: number;

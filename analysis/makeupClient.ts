@@ -23,13 +23,13 @@ export const MAKEUP_ANALYSIS_FAILURE_BODY = '可能是网络波动或分析服�
 export const MAKEUP_IMAGE_NOT_ANALYZABLE_BODY = '请上传清晰、单人、正脸的自拍照后重试。';
 
 /** Time limits of one exchange, by mode. */
-export const MAKEUP_ANALYZE_TIMEOUT_MS = 420_000;
-export const MAKEUP_RENDER_TIMEOUT_MS = 180_000;
-export const MAKEUP_OTHER_MODE_TIMEOUT_MS = 150_000;
+const MAKEUP_ANALYZE_TIMEOUT_MS = 420_000;
+const MAKEUP_RENDER_TIMEOUT_MS = 180_000;
+const MAKEUP_OTHER_MODE_TIMEOUT_MS = 150_000;
 
 const MAKEUP_ANALYZE_PATH = '/api/makeup/analyze';
 
-export type MakeupAnalyzeMode = 'analyze_and_render' | 'render_only' | 'render_single';
+type MakeupAnalyzeMode = 'analyze_and_render' | 'render_only' | 'render_single';
 
 const DEFAULT_MODE: MakeupAnalyzeMode = 'analyze_and_render';
 
@@ -64,7 +64,7 @@ export type MakeupReport = {
  * The render part of a reply: `provider`, optionally `role`, `lookId`, `displayName` and
  * `imageUrl` of the rendered look, and `images` ({lookId, role, displayName, imageUrl}).
  */
-export type MakeupRender = JsonRecord;
+type MakeupRender = JsonRecord;
 
 /** A successful reply, with the rendered addresses merged into its report. */
 export type MakeupAnalysisResponse = {
@@ -75,7 +75,7 @@ export type MakeupAnalysisResponse = {
 };
 
 /** What the analysis functions take; members without a value are not sent. */
-export type MakeupAnalyzeInput = {
+type MakeupAnalyzeInput = {
   deviceId: string;
   /** The selfie as "data:image/<type>;base64,<data>". */
   imageDataUrl: string;
@@ -87,7 +87,7 @@ export type MakeupAnalyzeInput = {
 };
 
 /** The one request routine's input: the mode and its time limit beside the request members. */
-export type MakeupPostInput = MakeupAnalyzeInput & { mode: string; timeoutMs: number };
+type MakeupPostInput = MakeupAnalyzeInput & { mode: string; timeoutMs: number };
 
 export type MakeupAnalysisClientErrorKind =
   | 'invalid_response'
@@ -161,6 +161,7 @@ export function toAbsoluteMakeupImageUrl(value: unknown): string {
  * to the first look of its role, and every address a look holds is made absolute. A report
  * without a list of looks gets an empty one.
  */
+/** @public */
 export function mergeMakeupRenderedUrls(report: unknown, render: unknown): MakeupReport {
   const base = recordOrEmpty(report);
   const looks: MakeupLook[] = readRecordList(base.looks).map((look) => ({ ...look }));
@@ -196,6 +197,7 @@ function hasRenderedImage(render: unknown): boolean {
 const IMAGE_DATA_URL = /^data:image\/[A-Za-z0-9.+-]+;base64,[\s\S]+$/;
 
 /** The body of POST "/api/makeup/analyze", in the backend's key order. */
+/** @public */
 export type MakeupAnalyzeRequest = {
   deviceId: string;
   imageBase64: string;
@@ -239,6 +241,7 @@ function kindOfFailure(
 }
 
 /** POST /api/makeup/analyze in the given mode, under the given time limit. */
+/** @public */
 export async function postMakeupAnalyze(input: MakeupPostInput): Promise<MakeupAnalysisResponse> {
   if (typeof input.imageDataUrl !== 'string' || !IMAGE_DATA_URL.test(input.imageDataUrl)) {
     throw new MakeupAnalysisClientError(
@@ -333,11 +336,13 @@ export async function analyzeMakeupBestFitAndRender(
 }
 
 /** The same request as `analyzeMakeupBestFitAndRender`. */
+/** @public */
 export function analyzeMakeupTextOnly(input: MakeupBestFitInput): Promise<MakeupAnalysisResponse> {
   return analyzeMakeupBestFitAndRender(input);
 }
 
 /** The request in any mode (the analysis with render by default); asks no short-cut. */
+/** @public */
 export function analyzeMakeup(
   input: MakeupAnalyzeInput & { mode?: string | null },
 ): Promise<MakeupAnalysisResponse> {
@@ -345,6 +350,7 @@ export function analyzeMakeup(
 }
 
 /** Renders every look of a report (180 s) and answers the reply's render record, or null. */
+/** @public */
 export async function renderMakeupLooks(input: {
   deviceId: string;
   imageDataUrl: string;
@@ -355,6 +361,7 @@ export async function renderMakeupLooks(input: {
 }
 
 /** Renders the look of one role (180 s). */
+/** @public */
 export async function renderMakeupSingleLook(input: {
   deviceId: string;
   imageDataUrl: string;

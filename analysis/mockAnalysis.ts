@@ -73,10 +73,11 @@ export type MockAnalysisKind = keyof MockAnalysisAnswers;
 export type MockAnalysisInput = Readonly<JsonRecord>;
 
 /** Builds a new fixture reply from the client's input on every call. */
-export type MockAnalysisHandler<K extends MockAnalysisKind> = (
+type MockAnalysisHandler<K extends MockAnalysisKind> = (
   input: MockAnalysisInput,
 ) => MockAnalysisAnswers[K];
 
+/** @public kept for its behaviour tests */
 export type MockAnalysisHandlerTable = {
   readonly [K in MockAnalysisKind]?: MockAnalysisHandler<K>;
 };
@@ -95,6 +96,7 @@ function sceneTextOf(input: MockAnalysisInput): string | undefined {
  * (the scene picture for scene looks, the make-up picture for the rest), its address
  * resolved when the handler runs.
  */
+/** @public */
 export const mockAnalysisHandlers: MockAnalysisHandlerTable = {
   sceneAnalyze: (input) =>
     buildMockSceneAnalyzeResponse({
@@ -122,7 +124,7 @@ export const mockAnalysisHandlers: MockAnalysisHandlerTable = {
   brandRecommendation: () => buildMockBrandRecommendationResponse(),
 };
 
-export type MockAnalysisSettings = {
+type MockAnalysisSettings = {
   enabled: boolean;
   delayMs: number;
   handlers: MockAnalysisHandlerTable;
@@ -137,6 +139,7 @@ function wait(ms: number): Promise<void> {
  * `delayMs`, the answer of the kind's handler. A kind without a handler, or a handler that
  * throws, fails after the wait.
  */
+/** @public kept for its behaviour tests */
 export async function answerMockAnalysis<K extends MockAnalysisKind>(
   kind: K,
   input: MockAnalysisInput,

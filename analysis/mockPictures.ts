@@ -8,9 +8,11 @@ import { Asset } from 'expo-asset';
 import { Image, type ImageRequireSource } from 'react-native';
 
 /** A make-up look on a face; also every rendered hair option. */
+/** @public */
 export const MOCK_MAKEUP_BEST_FIT_RENDER_ASSET: ImageRequireSource = require('../assets/mock-makeup-best-fit-render.png');
 
 /** A full-length look in a scene, 896 x 1120 pixels. */
+/** @public */
 export const MOCK_SCENE_BEST_FIT_RENDER_ASSET: ImageRequireSource = require('../assets/mock-scene-best-fit-render.png');
 
 export function getMockMakeupRenderImageSource(): ImageRequireSource {

@@ -75,6 +75,7 @@ const RATE_LIMIT_TEXT = /(?:hair|ootd)_llm_rate_limited|rate[\s\S]?limit|too man
 const UNSTABLE_TEXT = /timeout|timed out|generate_content_failed:50[234]/;
 
 /** The kind of a failed OOTD request, by the first rule that holds. */
+/** @public */
 export function classifyOotdError(
   status: number | undefined,
   errorCode: string | undefined,

@@ -9,17 +9,17 @@ import { FACE_AXES } from '../backend/style/styleAxes';
 import { isRecord, type JsonRecord, recordOrEmpty, recordOrNull } from '../backend/core/records';
 import type { FaceAxis } from '../backend/style/styleProfileTypes';
 
-export type ProductContextSourceType = 'qr' | 'url' | 'visual' | 'manual' | 'mock';
+type ProductContextSourceType = 'qr' | 'url' | 'visual' | 'manual' | 'mock';
 
 /** One axis value in normalised form. */
-export type NormalizedAxisScore = {
+type NormalizedAxisScore = {
   score: number | null;
   confidence: number | null;
   evidence: string[] | null;
 };
 
 /** An item vector: the axes that have a usable value (a record or a bare score). */
-export type ItemVector = Partial<Record<FaceAxis, NormalizedAxisScore | number>> & {
+type ItemVector = Partial<Record<FaceAxis, NormalizedAxisScore | number>> & {
   confidence?: number;
 };
 
@@ -91,6 +91,7 @@ function isNonEmptyValue(value: unknown): boolean {
  * "undefined" and "null". White space is that of the language's own trim (Unicode
  * space separators, tab, vertical tab, form feed, U+FEFF and the line breaks).
  */
+/** @public */
 export function cleanText(value: unknown, cap: number = DEFAULT_TEXT_CAP): string | null {
   if (typeof value !== 'string') return null;
   const trimmed = value.trim();
@@ -101,11 +102,13 @@ export function cleanText(value: unknown, cap: number = DEFAULT_TEXT_CAP): strin
 }
 
 /** A finite number, else null (numeric texts included). */
+/** @public */
 export function cleanNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 /** Cleaned texts of a list (or of one text), without duplicates by case and white space. */
+/** @public */
 export function cleanTextArray(value: unknown): string[] {
   const items = Array.isArray(value) ? value : typeof value === 'string' ? [value] : [];
   const seen = new Set<string>();
@@ -122,6 +125,7 @@ export function cleanTextArray(value: unknown): string[] {
 }
 
 /** Joins texts and lists of texts into one cleaned list. */
+/** @public */
 export function compactTextArray(...values: unknown[]): string[] {
   return cleanTextArray(values.flatMap((value) => (Array.isArray(value) ? value : [value])));
 }
@@ -142,11 +146,13 @@ export function applyPriceRule(text: string): string | null {
   return text;
 }
 
+/** @public */
 export function normalizePriceText(value: unknown): string | null {
   const text = cleanText(value, PRICE_TEXT_CAP);
   return text === null ? null : applyPriceRule(text);
 }
 
+/** @public */
 export function normalizeAxisScore(value: unknown): NormalizedAxisScore | number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (!isRecord(value)) return null;
@@ -157,6 +163,7 @@ export function normalizeAxisScore(value: unknown): NormalizedAxisScore | number
   return { score, confidence, evidence: evidence.length > 0 ? evidence : null };
 }
 
+/** @public */
 export function normalizeItemVector(value: unknown): ItemVector | null {
   if (!isRecord(value)) return null;
   const vector: ItemVector = {};
@@ -180,6 +187,7 @@ function annotationConfidence(annotation: unknown): number | null {
 }
 
 /** The annotation's vector, its confidence replaced by the annotation's overall one. */
+/** @public */
 export function vectorFromAnnotation(annotation: unknown): ItemVector | null {
   if (!isRecord(annotation)) return null;
   const vector = normalizeItemVector(annotation.korventaVector);
@@ -188,6 +196,7 @@ export function vectorFromAnnotation(annotation: unknown): ItemVector | null {
   return vector;
 }
 
+/** @public */
 export function visualFeaturesFromAnnotation(annotation: unknown): string[] {
   if (!isRecord(annotation)) return [];
   const signals = recordOrEmpty(annotation.observedSignals);
@@ -206,6 +215,7 @@ export function visualFeaturesFromAnnotation(annotation: unknown): string[] {
 }
 
 /** How a recognised product was found, from its evidence flags and addresses. */
+/** @public */
 export function sourceTypeFromResolved(resolved: unknown): ProductContextSourceType {
   const record = recordOrEmpty(resolved);
   const evidence = recordOrEmpty(record.evidence);
@@ -227,6 +237,7 @@ export function sourceTypeFromResolved(resolved: unknown): ProductContextSourceT
 }
 
 /** Colour, size and fit of a recognised product joined with " · ", or null. */
+/** @public */
 export function variantFromResolved(resolved: unknown): string | null {
   const product = recordOrEmpty(recordOrEmpty(resolved).product);
   const parts = compactTextArray(product.color, product.size, product.fit);
@@ -234,6 +245,7 @@ export function variantFromResolved(resolved: unknown): string | null {
 }
 
 /** How deep a copied value may nest; what lies deeper is dropped. */
+/** @public kept for its behaviour tests */
 export const MAX_COPY_DEPTH = 64;
 
 /** Marks a member the copy drops: nested too deep, or a value that holds itself. */
@@ -311,6 +323,7 @@ function normalizeFields(input: unknown): Omit<ProductContext, 'sourceType'> & {
  * Normalises any record under the context's keys. The source type passes unchanged;
  * an input without a text source type counts as "manual".
  */
+/** @public */
 export function normalizeProductContext(input: unknown): ProductContext {
   const fields = normalizeFields(input);
   return { ...fields, sourceType: fields.sourceType ?? 'manual' };
@@ -398,6 +411,7 @@ export function buildProductContextFromItemAnalyzeResult(response: unknown): Pro
   });
 }
 
+/** @public */
 export function buildProductContextFromProductRecord(productRecord: unknown): ProductContext {
   const record = recordOrEmpty(productRecord);
   const annotation = record.annotationPayload;
@@ -419,6 +433,7 @@ export function buildProductContextFromProductRecord(productRecord: unknown): Pr
   });
 }
 
+/** @public */
 export function buildProductContextFromSceneItemCard(card: unknown): ProductContext {
   const record = recordOrEmpty(card);
   return normalizeProductContext({
@@ -438,6 +453,7 @@ export function buildProductContextFromSceneItemCard(card: unknown): ProductCont
 }
 
 /** A prototype item: its analysis context, then its recognition context, as "mock". */
+/** @public */
 export function buildProductContextFromMockItem(item: unknown): ProductContext {
   const record = recordOrEmpty(item);
   const merged = mergeProductContexts(

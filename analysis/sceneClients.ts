@@ -16,13 +16,15 @@ const SCENE_ANALYZE_PATH = '/api/scene/analyze';
 const SCENE_RENDER_PATH = '/api/scene/render-looks';
 
 /** How long the exchange of one scene analysis may take. */
-export const SCENE_ANALYZE_TIMEOUT_MS = 190_000;
+const SCENE_ANALYZE_TIMEOUT_MS = 190_000;
 /** How long the exchange of one scene render may take. */
-export const SCENE_RENDER_TIMEOUT_MS = 200_000;
+const SCENE_RENDER_TIMEOUT_MS = 200_000;
 
 export const SCENE_ANALYZE_FAILURE_BODY = '可能是网络波动或分析服务繁忙，请稍后再试。';
 export const SCENE_RENDER_FAILURE_BODY = '可能是网络波动或生成服务繁忙，请稍后再试。';
+/** @public */
 export const SCENE_RENDER_USER_PERSONALIZED_COPY = '基于本人照片的造型预览';
+/** @public */
 export const SCENE_RENDER_GENERIC_INSPIRATION_COPY = '未检测到本人参考照片，本次为场景灵感图';
 
 const TRANSPORT_MESSAGE_MAX_CHARS = 160;
@@ -105,7 +107,7 @@ export type ScenePanelImage = {
   imageUrl: string;
 };
 
-export type SceneRenderOutputMode = 'user_personalized' | 'generic_inspiration';
+type SceneRenderOutputMode = 'user_personalized' | 'generic_inspiration';
 
 /** The render reply: the server's members with these ones checked or set. */
 export type SceneRenderResponse = JsonRecord & {
@@ -137,6 +139,7 @@ function failureBodyOf(stage: SceneClientStage): string {
 }
 
 /** The `SceneClientError` for an exchange that got no reply. */
+/** @public */
 export function classifySceneTransportFailure(
   stage: SceneClientStage,
   error: unknown,
@@ -214,6 +217,7 @@ export async function analyzeScene(request: SceneAnalyzeRequest): Promise<SceneA
  * A panel or render address as the viewers can load it: a server path ("/generated/…")
  * gets the backend origin in front; absolute, local and inline addresses are kept.
  */
+/** @public */
 export function normalizePanelImageUrl(value: unknown): string | null {
   const text = readTrimmedText(value);
   if (text === undefined) return null;
@@ -357,6 +361,7 @@ export function hasRenderedSceneLook(result: unknown): boolean {
 }
 
 /** Personalised when the render used a reference of the user, unless the server says which. */
+/** @public */
 export function resolveSceneRenderOutputMode(result: SceneRenderReference): SceneRenderOutputMode {
   const { renderOutputMode, referenceModeUsed } = result;
   if (renderOutputMode === 'user_personalized' || renderOutputMode === 'generic_inspiration') {

@@ -20,35 +20,36 @@ import type { ScenePanelImage, SceneRenderResponse } from './sceneClients';
 // Fixed identifiers
 
 /** The scene's best-fit look and its one look; the render's and the product rail's look id. */
+/** @public kept for its behaviour tests */
 export const MOCK_BEST_FIT_LOOK_ID = 'mock_best_fit_look';
 /** Item ids of the scene look: this prefix and the slot word. */
-export const MOCK_SCENE_ITEM_ID_PREFIX = `${MOCK_BEST_FIT_LOOK_ID}_`;
+const MOCK_SCENE_ITEM_ID_PREFIX = `${MOCK_BEST_FIT_LOOK_ID}_`;
 /** The scene's hair and make-up part. */
-export const MOCK_SCENE_HAIR_MAKEUP_ID = `${MOCK_SCENE_ITEM_ID_PREFIX}hair_makeup`;
-export const MOCK_WINNER_CANDIDATE_ID = 'mock_winner';
+const MOCK_SCENE_HAIR_MAKEUP_ID = `${MOCK_SCENE_ITEM_ID_PREFIX}hair_makeup`;
+const MOCK_WINNER_CANDIDATE_ID = 'mock_winner';
 /** The scene's reference image hash when the request gives none. */
-export const MOCK_SCENE_REFERENCE_IMAGE_HASH = 'mock_ref_hash_hokkaido_trip';
-export const MOCK_SCENE_WINNER_REASON = 'hokkaido_trip_mock_preview';
+const MOCK_SCENE_REFERENCE_IMAGE_HASH = 'mock_ref_hash_hokkaido_trip';
+const MOCK_SCENE_WINNER_REASON = 'hokkaido_trip_mock_preview';
 /** Product ids of the scene's pending items and the product rail's products. */
-export const MOCK_SKU_PREFIX = 'mock_sku_';
-export const MOCK_SKU_SUFFIX = '_001';
+const MOCK_SKU_PREFIX = 'mock_sku_';
+const MOCK_SKU_SUFFIX = '_001';
 /** Tracking ids of the scene's item cards: this prefix, the slot word, "_" and the slug. */
-export const MOCK_INTENT_PREFIX = 'mock_intent_';
+const MOCK_INTENT_PREFIX = 'mock_intent_';
 /** The feedback product id of a rail slot without product. */
-export const MOCK_PENDING_PRODUCT_ID = 'mock_pending';
+const MOCK_PENDING_PRODUCT_ID = 'mock_pending';
 /** The OOTD echo when the request carries no id or no hash. */
 export const MOCK_OOTD_REQUEST_ID = 'mock_ootd_request';
 export const MOCK_OOTD_IMAGE_HASH = 'mock_ootd_hash';
 
-export function mockSceneItemId(slotWord: string): string {
+function mockSceneItemId(slotWord: string): string {
   return `${MOCK_SCENE_ITEM_ID_PREFIX}${slotWord}`;
 }
 
-export function mockSkuId(slotWord: string): string {
+function mockSkuId(slotWord: string): string {
   return `${MOCK_SKU_PREFIX}${slotWord}${MOCK_SKU_SUFFIX}`;
 }
 
-export function mockIntentTrackingId(slotWord: string, productSlug: string): string {
+function mockIntentTrackingId(slotWord: string, productSlug: string): string {
   return `${MOCK_INTENT_PREFIX}${slotWord}_${productSlug}`;
 }
 
@@ -569,7 +570,7 @@ function colorText(colors: readonly string[]): string {
 }
 
 /** What the owned-inventory card of a scene item is built from. */
-export type OwnedItemCardFields = {
+type OwnedItemCardFields = {
   productSlug: string;
   /** The item's catalogue id, both its product and its SKU id. */
   catalogId: string;
@@ -585,6 +586,7 @@ export type OwnedItemCardFields = {
 };
 
 /** The item card of a product the user owns; it opens the product detail. */
+/** @public */
 export function ownedItemCard(fields: OwnedItemCardFields) {
   return {
     trackingId: mockIntentTrackingId('outerwear', fields.productSlug),

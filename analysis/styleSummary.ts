@@ -6,8 +6,6 @@
 import { isRecord } from '../backend/core/records';
 import type { StyleArchetype, StyleSummary } from '../backend/style/styleProfileTypes';
 
-export type { StyleArchetype, StyleSummary } from '../backend/style/styleProfileTypes';
-
 type Scores = { PF: number; EI: number; DA: number; S: number; T: number };
 
 type SummaryRule = {

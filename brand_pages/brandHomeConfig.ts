@@ -32,21 +32,6 @@ import {
 } from './brandCopy';
 import { BRAND_PRODUCT_TAB_LABELS } from './productDetail/productDetailCopy';
 
-export {
-  HERO_SUBTITLE_MAX_CHARS,
-  PROFILE_SHORT_MAX_CHARS,
-  PROFILE_SHORT_MAX_CJK,
-  isInternalKorventaText,
-  isLongProfileCopy,
-  isLongTopFieldCopy,
-  normalizeCopyKey,
-  pickShortCopy,
-  resolvePublicBrandCopy,
-  sanitizePublicBrandCopy,
-  textsAreSimilar,
-} from './brandCopy';
-export { BRAND_PRODUCT_TAB_LABELS } from './productDetail/productDetailCopy';
-
 // ---------------------------------------------------------------------------
 // Layout constants
 
@@ -58,7 +43,9 @@ export const HERO_COMPACT = 240;
 /** How far the page scrolls while the hero collapses. */
 export const HERO_COLLAPSE_DISTANCE = 0.55 * WINDOW_HEIGHT;
 export const BRAND_HERO_TAB_REVEAL_SCROLL_Y = 96;
+/** @public */
 export const BRAND_DETAIL_TAB_GAP = 12;
+/** @public */
 export const BRAND_TAB_BAR_VISIBLE_HEIGHT = 96;
 
 export const BRAND_PRODUCT_TAB_ALL = '全部';
@@ -66,7 +53,7 @@ export const BRAND_PRODUCT_TAB_ALL = '全部';
 // ---------------------------------------------------------------------------
 // The record
 
-export type BrandHomeHero = {
+type BrandHomeHero = {
   /** "video" plays `mediaUrl`; anything else shows a picture. */
   mediaType?: string;
   mediaUrl?: string;
@@ -82,7 +69,7 @@ export type BrandProfileStat = { label: string; value: string };
 
 export type BrandStyleTag = { icon?: string; title: string; subtitle: string };
 
-export type BrandHomeProfile = {
+type BrandHomeProfile = {
   layoutMode?: string;
   showDisplayName?: boolean;
   showBrandTitle?: boolean;
@@ -114,7 +101,7 @@ export type BrandSizeRecommendationConfig = {
   subtitle?: string;
 };
 
-export type BrandFeaturedProductsConfig = {
+type BrandFeaturedProductsConfig = {
   enabled?: boolean;
   title?: string;
   subtitle?: string;
@@ -122,7 +109,7 @@ export type BrandFeaturedProductsConfig = {
   tabs: string[];
 };
 
-export type BrandCtaConfig = { browseProductsText?: string; browseProductsSubtitle?: string };
+type BrandCtaConfig = { browseProductsText?: string; browseProductsSubtitle?: string };
 
 export type TutorialItem = {
   title?: string;
@@ -137,9 +124,9 @@ export type TutorialItem = {
   level?: string;
 };
 
-export type BrandTutorialsConfig = { enabled?: boolean; title?: string; items: TutorialItem[] };
+type BrandTutorialsConfig = { enabled?: boolean; title?: string; items: TutorialItem[] };
 
-export type BrandStoryConfig = {
+type BrandStoryConfig = {
   enabled?: boolean;
   title?: string;
   imageUrl?: string;
@@ -291,6 +278,7 @@ const CONFIG_READERS: Readers<BrandHomeConfig> = {
  * is not a record; a missing sub-record or list reads as empty, a member of another
  * type is left out.
  */
+/** @public kept for its behaviour tests */
 export function readBrandHomeConfig(value: unknown): BrandHomeConfig | null {
   return isRecord(value) ? readMembers(value, CONFIG_READERS) : null;
 }
@@ -304,7 +292,7 @@ function readConfig(config: BrandHomeConfig): BrandHomeConfig {
 // ---------------------------------------------------------------------------
 // The display form
 
-export type BrandCopyOptions = { fallbackDescription?: string | null };
+type BrandCopyOptions = { fallbackDescription?: string | null };
 
 const sanitized = (text: unknown): string => sanitizePublicBrandCopy(text) ?? '';
 
@@ -313,6 +301,7 @@ const sanitized = (text: unknown): string => sanitizePublicBrandCopy(text) ?? ''
  * hero subtitle, short intro, tagline and quote never repeat the story (nor the tagline
  * the short intro). Length tests run before similarity, so a long story costs one pass.
  */
+/** @public */
 export function dedupeBrandHomeCopy(
   configuration: BrandHomeConfig,
   options: BrandCopyOptions = {},
@@ -368,6 +357,7 @@ export function dedupeBrandHomeCopy(
  * The display form: copy sanitised (an empty or internal story body replaced by the
  * brand description), then de-duplicated.
  */
+/** @public */
 export function normalizePublicBrandCopy(
   configuration: BrandHomeConfig,
   options: BrandCopyOptions = {},
@@ -509,6 +499,7 @@ function labelOf(key: string, labels: BrandTabLabels): string | null {
 }
 
 /** The tab a product belongs to: the label of its category, else of its slot. */
+/** @public */
 export function categoryToBrandProductTab(
   product: TabProduct,
   labels: BrandTabLabels = BRAND_PRODUCT_TAB_LABELS,
@@ -526,6 +517,7 @@ function isAllTab(tab: unknown): boolean {
   return text === undefined || text === BRAND_PRODUCT_TAB_ALL;
 }
 
+/** @public */
 export function productMatchesBrandTab(
   product: TabProduct,
   tab: string | null | undefined,
@@ -567,6 +559,7 @@ export function filterBrandPageProductsByTab<T extends TabProduct>(
 }
 
 /** The tab selected when the page loads: always "全部". */
+/** @public */
 export function resolveInitialBrandProductTab(
   _configuredTabs?: readonly unknown[] | null,
   _products?: readonly TabProduct[],

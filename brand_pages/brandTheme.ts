@@ -31,6 +31,7 @@ export type BrandTheme = {
   heroOverlayColor: string;
 };
 
+/** @public */
 export const DEFAULT_BRAND_THEME: Readonly<BrandTheme> = Object.freeze({
   pageBackgroundColor: '#f7f7f5',
   heroBackgroundColor: '#56555d',
@@ -68,6 +69,7 @@ function sanitizeColour(value: unknown, fallback: string): string {
 }
 
 /** A complete theme from any value: each slot whitelisted, other fields dropped. */
+/** @public */
 export function normalizeBrandTheme(value: unknown): BrandTheme {
   const source = isRecord(value) ? value : {};
   const theme = { ...DEFAULT_BRAND_THEME };
@@ -86,10 +88,13 @@ export function getBrandTheme(home: Pick<BrandHomeConfig, 'theme'> | null | unde
 // ---------------------------------------------------------------------------
 // Card tokens
 
+/** @public */
 export const CARD_RADIUS_SM = 6;
+/** @public */
 export const CARD_RADIUS_MD = 8;
 export const COVER_CARD_RADIUS = 10;
 
+/** @public */
 export function coverCardShadow(): ViewStyle {
   return {
     shadowColor: '#000',
@@ -115,6 +120,7 @@ const CONTENT_MARGIN = 20;
 const GRID_GAP = 12;
 
 /** One featured product card: two columns between the content margins (window read once). */
+/** @public */
 export const CARD_WIDTH = (Dimensions.get('window').width - CONTENT_MARGIN * 2 - GRID_GAP) / 2;
 
 // ---------------------------------------------------------------------------

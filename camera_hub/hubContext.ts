@@ -25,7 +25,7 @@ export const QUICK_STILL_OPTIONS: StillOptions = {
 /** Direct face and body captures. */
 export const DIRECT_STILL_OPTIONS: StillOptions = { ...QUICK_STILL_OPTIONS, quality: 0.72 };
 
-export type HubStill = { uri: string; width: number; height: number };
+type HubStill = { uri: string; width: number; height: number };
 
 export type HubCamera = {
   permission(): CameraPermissionState;

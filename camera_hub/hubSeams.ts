@@ -1,9 +1,8 @@
 /**
  * Where the single-item session, its assistant bubble, the in-shop QR card and the
  * analysis cards plug into the hub. The shell calls these operations by name; a piece that
- * is absent leaves the hub without it (`ABSENT_ITEM_SESSION`: item-mode shutter and upload
- * do nothing and no product is ever selected; no card selected: the other modes' shutters
- * give instant feedback).
+ * is absent leaves the hub without it (no card selected: the other
+ * modes' shutters give instant feedback).
  */
 import type { ComponentType } from 'react';
 
@@ -38,19 +37,6 @@ export type ItemSessionSeam = {
   onModeChange(ctx: HubContext): void;
   /** The item-mode bubble; null draws the mode's guide box as in the other modes. */
   Bubble: ComponentType<ItemBubbleProps> | null;
-};
-
-const nothing = () => undefined;
-
-export const ABSENT_ITEM_SESSION: ItemSessionSeam = {
-  capture: nothing,
-  pickFromLibrary: nothing,
-  clear: nothing,
-  adoptDrawerProduct: nothing,
-  syncInitialProps: nothing,
-  onCameraReady: nothing,
-  onModeChange: nothing,
-  Bubble: null,
 };
 
 /** The session the hub runs with. */

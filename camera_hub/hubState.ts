@@ -19,10 +19,10 @@ import type {
 export type QrScanState = 'idle' | 'resolving' | 'resolved' | 'error';
 
 /** Who started the current scan; only instant feedback's scan ends in its sheet. */
-export type ScanSource = 'instantFeedback' | null;
+type ScanSource = 'instantFeedback' | null;
 
 /** The in-shop QR card's state beside the card's own `qrScanState`. */
-export type QrCardState = {
+type QrCardState = {
   qrProduct: QrProduct | null;
   /** The attribution of the last resolve, until it is confirmed or the card dismissed. */
   pendingQrAttribution: QrAttribution | null;
@@ -36,7 +36,7 @@ export type QrCardState = {
 /** Where a direct analysis photo came from. */
 export type DirectPhotoSource = 'photo' | 'upload';
 
-export const INITIAL_QR_CARD_STATE: QrCardState = {
+const INITIAL_QR_CARD_STATE: QrCardState = {
   qrProduct: null,
   pendingQrAttribution: null,
   qrErrorText: null,
@@ -46,7 +46,7 @@ export const INITIAL_QR_CARD_STATE: QrCardState = {
 };
 
 /** The single-item session's fields other than its product, which the hub draws itself. */
-export type HubItemSessionState = Omit<ItemSessionState, 'selectedProduct'>;
+type HubItemSessionState = Omit<ItemSessionState, 'selectedProduct'>;
 
 export type CameraHubState = HubItemSessionState &
   QrCardState & {

@@ -24,7 +24,7 @@ export type DirectAnalysisKind = 'face' | 'body' | 'ootd' | 'scene' | 'hair' | '
 
 export type CameraFacing = 'front' | 'back';
 
-export type AskYeltaSelectedProductSource =
+type AskYeltaSelectedProductSource =
   'camera_capture' | 'library_upload' | 'brand_drawer' | 'qr_scan' | 'item_report';
 
 /** The product the assistant talks about, at most one at a time. */
@@ -52,7 +52,7 @@ export type ReportFollowup = {
 };
 
 /** The last item report, with the snapshot a saved report needs. */
-export type ItemFollowupReport = {
+type ItemFollowupReport = {
   reportType: 'item';
   title: string | null;
   subtitle: string | null;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertApi, AlertButton, AlertOptions } from './alert.types';
 import { alertButtonsOrDefault } from './alertButtons';
 
-export type { AlertApi, AlertButton, AlertOptions } from './alert.types';
+export type { AlertApi, AlertButton } from './alert.types';
 
 // Alert.alert does nothing on react-native-web, so alerts are queued here and drawn
 // in the page by AlertHost, one at a time.

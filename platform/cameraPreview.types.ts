@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 export type PreviewFacing = 'front' | 'back';
 
-export type CameraPreviewBoxProps = {
+type CameraPreviewBoxProps = {
   /** The lens the camera view inside is asked for. */
   facing: PreviewFacing;
   style?: StyleProp<ViewStyle>;

@@ -3,7 +3,7 @@ import { View, type ViewStyle } from 'react-native';
 
 import type { CameraPreviewApi, PreviewFacing } from './cameraPreview.types';
 
-export type { CameraPreviewApi, CameraPreviewBoxProps, PreviewFacing } from './cameraPreview.types';
+export type { CameraPreviewApi } from './cameraPreview.types';
 
 /**
  * The browser's camera view mirrors its video whenever the stream does not say it comes

@@ -3,7 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { DownloadTooLargeError, type FilesApi } from './files.types';
 
-export { DownloadTooLargeError, type DownloadResult, type FilesApi } from './files.types';
+export type { FilesApi } from './files.types';
 
 function withSlash(uri: string): string {
   return uri.endsWith('/') ? uri : `${uri}/`;

@@ -1,5 +1,5 @@
 /** What a download answered: the HTTP status and the file it was written to. */
-export type DownloadResult = { status: number; uri: string };
+type DownloadResult = { status: number; uri: string };
 
 /**
  * Files in the app's document directory. URIs are absolute ("file:///…/"); the

@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { DownloadTooLargeError, type FilesApi } from './files.types';
 
-export { DownloadTooLargeError, type DownloadResult, type FilesApi } from './files.types';
+export type { FilesApi } from './files.types';
 
 // Browsers have no document directory. This is a small file store of our own with
 // the same shape: contents live in memory as Base64 and are copied to localStorage

@@ -3,7 +3,7 @@ import { captureRef, releaseCapture } from 'react-native-view-shot';
 
 import type { ShareImageApi } from './shareImage.types';
 
-export type { ShareImageApi, ShareImageOptions } from './shareImage.types';
+export type { ShareImageApi } from './shareImage.types';
 
 export const shareViewAsImage = (async (view, { dialogTitle }) => {
   if (!(await Sharing.isAvailableAsync())) {

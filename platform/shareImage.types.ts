@@ -1,6 +1,6 @@
 import type { View } from 'react-native';
 
-export type ShareImageOptions = {
+type ShareImageOptions = {
   /** The title of the system share sheet. */
   dialogTitle: string;
 };

@@ -1,6 +1,6 @@
 import type { ShareImageApi } from './shareImage.types';
 
-export type { ShareImageApi, ShareImageOptions } from './shareImage.types';
+export type { ShareImageApi } from './shareImage.types';
 
 // A browser cannot hand a drawn view to a share sheet as a file; callers share text instead.
 export const shareViewAsImage = (async (_view, _options) => {

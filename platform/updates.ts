@@ -3,7 +3,7 @@ import * as Updates from 'expo-updates';
 
 import type { UpdatesApi } from './updates.types';
 
-export type { UpdateServiceFacts, UpdatesApi } from './updates.types';
+export type { UpdatesApi } from './updates.types';
 
 export const readUpdateServiceFacts = (() => ({
   isEnabled: Updates.isEnabled === true,

@@ -1,5 +1,5 @@
 /** What the over-the-air update service reports about the running code. */
-export type UpdateServiceFacts = {
+type UpdateServiceFacts = {
   isEnabled: boolean;
   channel: string | null;
   runtimeVersion: string | null;

@@ -4,7 +4,7 @@
  */
 import type { UpdatesApi } from './updates.types';
 
-export type { UpdateServiceFacts, UpdatesApi } from './updates.types';
+export type { UpdatesApi } from './updates.types';
 
 function unavailable(): Promise<never> {
   return Promise.reject(new Error('over-the-air updates are not available in the browser'));

@@ -3,7 +3,7 @@ import { requireOptionalNativeModule } from 'expo';
 import type { VideoApi } from './video.types';
 import { createVideoPlayerView, type ExpoVideoModule } from './videoPlayerView';
 
-export type { VideoApi, VideoPlayerViewProps } from './video.types';
+export type { VideoApi } from './video.types';
 
 /** The video package, only when this build carries its native player. */
 function loadExpoVideo(): ExpoVideoModule | null {

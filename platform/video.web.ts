@@ -1,7 +1,7 @@
 import type { VideoApi } from './video.types';
 import { createVideoPlayerView, type ExpoVideoModule } from './videoPlayerView';
 
-export type { VideoApi, VideoPlayerViewProps } from './video.types';
+export type { VideoApi } from './video.types';
 
 /** The video package over the browser's own player, when the browser has one. */
 function loadExpoVideo(): ExpoVideoModule | null {

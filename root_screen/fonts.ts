@@ -11,7 +11,7 @@ import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-export const FONT_FACES = {
+const FONT_FACES = {
   DMSans_400Regular,
   DMSans_500Medium,
   DMSans_700Bold,

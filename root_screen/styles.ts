@@ -201,5 +201,3 @@ export const rootStyles = StyleSheet.create({
     color: 'rgba(255,255,255,0.86)',
   },
 });
-
-export type RootStyles = typeof rootStyles;

@@ -6,9 +6,9 @@ import {
   createEmptyBackgroundProfileDraft,
   FACE_PREREQUISITE_TEXTS,
   HAIR_MAKEUP_REPORT_TABS,
-  hairLookRoleLevel,
   REPORT_TABS,
 } from './tables';
+import { hairLookRoleLevel } from '../analysis/hairStyleOptions';
 
 test.each([
   ['makeup', '维朵需要先了解你的五官风格，才能判断适合你的妆容。'],

@@ -9,9 +9,6 @@ import {
 import type { BackgroundProfileDraft } from '../backend/clients/profileCloudClient';
 import type { ReportTabId } from './state/valueSets';
 
-export { ANALYSIS_READING_CARDS } from '../reports/readings/analysisReadingCards';
-export { SCENE_ANALYZE_FAILURE_BODY, SCENE_RENDER_FAILURE_BODY } from '../analysis/sceneClients';
-
 // Face-profile gate
 
 export const FACE_PREREQUISITE_TITLE = '请先完成五官分析';
@@ -120,14 +117,6 @@ export function createEmptyBackgroundProfileDraft(): BackgroundProfileDraft {
 }
 
 // Hair options
-
-export {
-  HAIR_LOOK_ROLE_LEVELS,
-  hairLookRoleLevel,
-  type HairLookLevel,
-} from '../analysis/hairStyleOptions';
-
-export const HAIR_TYPE_LABELS = { best: '最适合', avoid: '谨慎' } as const;
 
 export const HAIR_RENDER_FAILED_NOTICE = '发型方案已生成，效果图暂时生成失败';
 export const HAIR_RERENDER_FAILURE_BODY = '你可以先查看文字方案，点击「重新生成效果图」再试一次。';

@@ -5,7 +5,7 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-export type ScrollIndicatorTone = 'mono' | 'warm';
+type ScrollIndicatorTone = 'mono' | 'warm';
 
 export type VerticalScrollIndicatorProps = {
   scrollY: number;

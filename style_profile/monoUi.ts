@@ -27,8 +27,6 @@ export const MONO_UI = {
   shadow: '#000000',
 } as const;
 
-export type MonoUiToken = keyof typeof MONO_UI;
-
 export const monoUiStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MONO_UI.pageBackground },
   topBar: {

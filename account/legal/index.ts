@@ -1,4 +1,5 @@
 /** What the pages read of the legal documents. */
+/** @public */
 export {
   getLegalDocument,
   LEGAL_DOCUMENTS,

@@ -5,17 +5,15 @@ import {
   SUPPORT_CONTACT_EMAIL,
 } from '../contact';
 import * as pageEntry from './index';
+import { getLegalDocument, LEGAL_DOCUMENTS, type LegalDocumentId } from './legalDocuments';
+import { userAgreementBody } from './userAgreement';
+import { securityInfoBody } from './securityInfo';
+import { privacyPolicyBody } from './privacyPolicy';
 import {
-  getLegalDocument,
-  LEGAL_DOCUMENTS,
   PRIVACY_THIRD_PARTY_SERVICES,
-  privacyPolicyBody,
-  securityInfoBody,
   thirdPartyServicesBody,
   thirdPartyServicesForPolicy,
-  userAgreementBody,
-  type LegalDocumentId,
-} from './legalDocuments';
+} from './thirdPartyServices';
 
 const CONTACT_BLOCK = `\n\n联系我们：\n- 隐私与个人信息：${PRIVACY_CONTACT_EMAIL}\n- 产品反馈与帮助：${SUPPORT_CONTACT_EMAIL}`;
 

@@ -13,16 +13,6 @@ import {
   USER_AGREEMENT_VERSION,
 } from './versions';
 
-export {
-  PRIVACY_THIRD_PARTY_SERVICES,
-  thirdPartyServicesBody,
-  thirdPartyServicesForPolicy,
-  type PrivacyThirdPartyService,
-  type PrivacyThirdPartyServiceStatus,
-} from './thirdPartyServices';
-export { privacyPolicyBody } from './privacyPolicy';
-export { securityInfoBody } from './securityInfo';
-export { userAgreementBody } from './userAgreement';
 export * from './versions';
 
 export type LegalDocumentId =
@@ -59,6 +49,7 @@ export const LEGAL_DOCUMENTS: Readonly<Record<LegalDocumentId, LegalDocument>> =
 };
 
 /** The document of one of the four ids; undefined for any other text. */
+/** @public */
 export function getLegalDocument(id: string): LegalDocument | undefined {
   return Object.prototype.hasOwnProperty.call(LEGAL_DOCUMENTS, id)
     ? LEGAL_DOCUMENTS[id as LegalDocumentId]

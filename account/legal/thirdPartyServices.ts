@@ -5,8 +5,9 @@
 import { legalDocumentText, paragraphs } from './documentText';
 import { LEGAL_DOCUMENTS_UPDATED_AT, THIRD_PARTY_SERVICES_VERSION } from './versions';
 
-export type PrivacyThirdPartyServiceStatus = 'needs_founder_confirmation' | 'release_blocker';
+type PrivacyThirdPartyServiceStatus = 'needs_founder_confirmation' | 'release_blocker';
 
+/** @public */
 export type PrivacyThirdPartyService = {
   key: string;
   displayName: string;
@@ -21,6 +22,7 @@ export type PrivacyThirdPartyService = {
   blockerReason: string;
 };
 
+/** @public */
 export const PRIVACY_THIRD_PARTY_SERVICES: readonly PrivacyThirdPartyService[] = [
   {
     key: 'managed_database',
@@ -115,6 +117,7 @@ export const PRIVACY_THIRD_PARTY_SERVICES: readonly PrivacyThirdPartyService[] =
 ];
 
 /** The services that the privacy documents disclose. */
+/** @public */
 export function thirdPartyServicesForPolicy(): readonly PrivacyThirdPartyService[] {
   return PRIVACY_THIRD_PARTY_SERVICES;
 }

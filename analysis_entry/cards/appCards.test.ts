@@ -1,7 +1,6 @@
 import {
   buildSections,
   enrichDailyStylingSectionsWithTodayCovers,
-  FALLBACK_APP_CARDS,
   getCameraHubBasicAnalysisCards,
   getFallbackAppCards,
   getTodayMainCards,
@@ -15,9 +14,9 @@ import {
   resolveTodayCardUi,
   resolveVisibleAnalysisEntryCard,
   toPayload,
-  type AppCard,
-  type AppCardsPage,
 } from './appCards';
+import { FALLBACK_APP_CARDS } from './fallbackAppCards';
+import { type AppCard, type AppCardsPage } from '../../backend/clients/appCardsClient';
 
 function card(fields: Partial<AppCard> = {}): AppCard {
   return { key: 'server_card', title: '', sortOrder: 0, ...fields };

@@ -4,13 +4,6 @@
  * (cardNavigation), and the Today main cards (todayCards). Everything here is a pure
  * function of its inputs.
  */
-export type {
-  AppCard,
-  AppCardMetadata,
-  AppCardSection,
-  AppCardsPage,
-} from '../../backend/clients/appCardsClient';
-export { FALLBACK_APP_CARDS, cardMeta, type BuiltInAppCard } from './fallbackAppCards';
 export { lookup } from './cardFields';
 export * from './cardSections';
 export * from './cardNavigation';

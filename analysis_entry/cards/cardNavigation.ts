@@ -8,6 +8,7 @@ import { trimText } from '../../backend/core/text';
 import { cardKey, cardTitle, lookup, metadataOf, textOrEmpty, trimmedTarget } from './cardFields';
 import { isRcVisibleCard } from './visibilityPolicy';
 
+/** @public */
 export const READING_CARD_IDS = [
   'makeup',
   'score',
@@ -21,6 +22,7 @@ export const READING_CARD_IDS = [
 
 export type ReadingCardId = (typeof READING_CARD_IDS)[number];
 
+/** @public */
 export function isReadingCardId(value: unknown): value is ReadingCardId {
   return typeof value === 'string' && (READING_CARD_IDS as readonly string[]).includes(value);
 }
@@ -39,6 +41,7 @@ export type AnalysisCardNavAction =
 
 export type AppCardStatus = 'live' | 'mock' | 'disabled';
 
+/** @public */
 export const APP_CARD_KEY_READING_IDS: Readonly<Record<string, ReadingCardId>> = {
   makeup_analysis: 'makeup',
   hair_analysis: 'hair',
@@ -49,6 +52,7 @@ export const APP_CARD_KEY_READING_IDS: Readonly<Record<string, ReadingCardId>> =
   today_item_photo_analysis: 'brand',
 };
 
+/** @public */
 export const ACTION_TARGET_READING_IDS: Readonly<Record<string, ReadingCardId>> = {
   FaceStructure: 'score',
   StyleProfile: 'style',
@@ -61,6 +65,7 @@ export const ACTION_TARGET_READING_IDS: Readonly<Record<string, ReadingCardId>> 
 };
 
 /** The card a reading prefers as its entry card. */
+/** @public */
 export const ANALYSIS_ENTRY_CARD_KEYS: Readonly<Partial<Record<ReadingCardId, string>>> = {
   makeup: 'makeup_analysis',
   hair: 'hair_analysis',
@@ -82,6 +87,7 @@ const TITLE_READING_WORDS: readonly { words: readonly string[]; readingId: Readi
   { words: ['身材', 'body'], readingId: 'body' },
 ];
 
+/** @public */
 export function isBrandRecommendationCard(card: AppCard): boolean {
   const target = trimmedTarget(card);
   const title = cardTitle(card);
@@ -171,6 +177,7 @@ function lowerLatin(value: string): string {
 }
 
 /** The reading that a word in the title names; Latin letters match in any case. */
+/** @public */
 export function readingIdFromTitle(title: string): ReadingCardId | null {
   const trimmed = lowerLatin(trimText(textOrEmpty(title)));
   if (trimmed === '') return null;
@@ -181,6 +188,7 @@ export function readingIdFromTitle(title: string): ReadingCardId | null {
 }
 
 /** Whether a card can serve as the entry card of a reading. */
+/** @public */
 export function isVisibleAnalysisEntryCard(card: AppCard, readingId: ReadingCardId): boolean {
   if (resolveReadingCardIdFromPayload(card) !== readingId) return false;
   if (resolveEffectiveCardStatus(card) !== 'live') return false;
@@ -189,6 +197,7 @@ export function isVisibleAnalysisEntryCard(card: AppCard, readingId: ReadingCard
   return action.type !== 'reading' || action.readingId === readingId;
 }
 
+/** @public */
 export function resolveVisibleAnalysisEntryCard(
   readingId: ReadingCardId,
   sections: readonly AppCardSection[],

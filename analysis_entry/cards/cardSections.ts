@@ -14,6 +14,7 @@ import { isRcVisibleCard } from './visibilityPolicy';
 /** Build switch of the body-analysis screens. */
 export const BODY_ANALYSIS_UI_ENABLED = true;
 
+/** @public */
 export const APP_CARD_SECTION_TITLES: Readonly<Record<string, string>> = {
   today_main: '今日',
   today_style_inspiration: '风格灵感库',
@@ -30,6 +31,7 @@ export const APP_CARD_SECTION_TITLES: Readonly<Record<string, string>> = {
   mine: '我的',
 };
 
+/** @public */
 export const CAMERA_HUB_BASIC_ANALYSIS_CARD_KEYS: readonly string[] = [
   'face_structure_analysis',
   'body_profile_analysis',
@@ -38,6 +40,7 @@ export const CAMERA_HUB_BASIC_ANALYSIS_CARD_KEYS: readonly string[] = [
 const DEFAULT_SECTION_KEY = '_default';
 
 /** A built-in card as an `AppCard`, every absent optional field set to null. */
+/** @public */
 export function toPayload(card: BuiltInAppCard): AppCard {
   return {
     key: card.key,
@@ -56,6 +59,7 @@ export function toPayload(card: BuiltInAppCard): AppCard {
 }
 
 /** Groups cards into sections, each sorted, the sections ordered by their first card. */
+/** @public */
 export function buildSections(cards: readonly AppCard[]): AppCardSection[] {
   const groups = new Map<string, AppCard[]>();
   for (const card of cards) {

@@ -22,6 +22,7 @@ export type BuiltInAppCard = {
 };
 
 /** The metadata of a built-in card: its status (none counts as live) and extra entries. */
+/** @public */
 export function cardMeta(
   status?: 'live' | 'mock' | 'disabled',
   extra: AppCardMetadata = {},

@@ -16,6 +16,7 @@ export type TodayCardUi = {
   gradient: [string, string] | null;
 };
 
+/** @public */
 export const TODAY_MAIN_CARD_KEYS: readonly string[] = [
   'today_scene_styling',
   'today_ootd_score',
@@ -29,6 +30,7 @@ type TodayCardUiDefaults = {
   buttonTextAlt?: string;
 };
 
+/** @public */
 export const TODAY_CARD_UI_DEFAULTS: Readonly<Record<string, TodayCardUiDefaults>> = {
   today_scene_styling: { variant: 'primary', buttonText: '生成造型', buttonTextAlt: '查看造型' },
   today_ootd_score: { variant: 'secondary', buttonText: '上传 OOTD' },
@@ -41,6 +43,7 @@ const OTHER_TODAY_CARD_UI_DEFAULTS: TodayCardUiDefaults = {
 };
 
 /** Analysis cards that take their cover pictures from a Today main card. */
+/** @public */
 export const DAILY_STYLING_COVER_KEYS: Readonly<Record<string, string>> = {
   analysis_scene_styling: 'today_scene_styling',
   analysis_ootd_score: 'today_ootd_score',
@@ -76,6 +79,7 @@ export function resolveTodayCardAction(card: AppCard): TodayCardAction {
 }
 
 /** A metadata entry trimmed when it is text and not blank, else the fallback. */
+/** @public */
 export function todayMetaString(card: AppCard, entry: string, fallback: string): string {
   const value = metadataOf(card)?.[entry];
   return typeof value === 'string' && !isBlankText(value) ? trimText(value) : fallback;

@@ -1,5 +1,6 @@
 import { alertButtonTexts, currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
-import type { AnalysisCardNavAction, AppCard } from './appCards';
+import type { AnalysisCardNavAction } from './appCards';
+import type { AppCard } from '../../backend/clients/appCardsClient';
 import {
   BUILD_VISIBILITY_POLICY,
   filterRcVisibleSections,

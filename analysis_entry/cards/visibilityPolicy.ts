@@ -11,11 +11,14 @@ import { showAlert } from '../../platform/alert';
 import type { AnalysisCardNavAction, ReadingCardId } from './cardNavigation';
 
 /** Camera-hub modes shown, out of "style", "ootd", "item", "beauty", "other". */
+/** @public */
 export const RC_VISIBLE_MODES: ReadonlySet<string> = new Set(['style', 'item', 'other']);
 
 /** Saved-report types that may be replayed. */
+/** @public */
 export const RC_VISIBLE_REPORT_TYPES: ReadonlySet<string> = new Set(['item', 'face', 'body']);
 
+/** @public */
 export const RC_VISIBLE_READING_IDS: ReadonlySet<ReadingCardId> = new Set<ReadingCardId>([
   'brand',
   'score',
@@ -23,6 +26,7 @@ export const RC_VISIBLE_READING_IDS: ReadonlySet<ReadingCardId> = new Set<Readin
   'body',
 ]);
 
+/** @public */
 export const RC_VISIBLE_CARD_KEYS: ReadonlySet<string> = new Set([
   'face_structure_analysis',
   'body_profile_analysis',
@@ -30,6 +34,7 @@ export const RC_VISIBLE_CARD_KEYS: ReadonlySet<string> = new Set([
   'beauty_decision_personality_test',
 ]);
 
+/** @public */
 export const RC_VISIBLE_CARD_TARGETS: ReadonlySet<string> = new Set([
   'FaceProfile',
   'FaceStructure',
@@ -39,6 +44,7 @@ export const RC_VISIBLE_CARD_TARGETS: ReadonlySet<string> = new Set([
   'BeautyDecisionQuestionnaire',
 ]);
 
+/** @public */
 export const RC_HIDDEN_CARD_TARGETS: ReadonlySet<string> = new Set([
   'BrandAnalysis',
   'BrandRecommendation',
@@ -51,13 +57,17 @@ export const RC_HIDDEN_CARD_TARGETS: ReadonlySet<string> = new Set([
 ]);
 
 /** Whether the product detail offers its try-on entry. */
+/** @public */
 export const RC_PRODUCT_TRY_ON_VISIBLE = false;
 
 export const RC_UPGRADE_TITLE = '体验正在升级';
 export const RC_UPGRADE_MESSAGE = '该体验正在升级中，暂未开放';
 
+/** @public */
 export const RC_HIDDEN_CTA_COMING_SOON_TITLE = '该功能马上上线';
+/** @public */
 export const RC_HIDDEN_CTA_COMING_SOON_BODY = '我们正在把它做得更好，敬请期待。';
+/** @public */
 export const RC_HIDDEN_CTA_COMING_SOON_BUTTON = '知道了';
 
 const ITEM_TODAY_CARD_KEY = 'today_item_photo_analysis';
@@ -66,24 +76,29 @@ function isPresentIn(set: ReadonlySet<string>, value: string | null | undefined)
   return typeof value === 'string' && value.length > 0 && set.has(value);
 }
 
+/** @public */
 export function isRcVisibleMode(mode: string): boolean {
   return RC_VISIBLE_MODES.has(mode);
 }
 
+/** @public */
 export function isRcVisibleReportType(reportType: string | null | undefined): boolean {
   return isPresentIn(RC_VISIBLE_REPORT_TYPES, reportType);
 }
 
 /** Saved reports of a closed type (or without a type) are shown as unavailable. */
+/** @public */
 export function shouldBlockRcReplay(reportType: string | null | undefined): boolean {
   return !isRcVisibleReportType(reportType);
 }
 
+/** @public */
 export function isRcVisibleReadingId(readingId: string | null | undefined): boolean {
   return isPresentIn(RC_VISIBLE_READING_IDS as ReadonlySet<string>, readingId);
 }
 
 /** A metadata entry of the card, trimmed when it is text, else the empty text. */
+/** @public */
 export function metadataString(card: AppCard, field: string): string {
   const metadata: unknown = card.metadata;
   if (!isRecord(metadata)) return '';
@@ -91,6 +106,7 @@ export function metadataString(card: AppCard, field: string): string {
   return typeof value === 'string' ? trimText(value) : '';
 }
 
+/** @public */
 export function isRcVisibleAction(action: AnalysisCardNavAction | null | undefined): boolean {
   if (!action) return false;
   switch (action.type) {
@@ -150,6 +166,7 @@ export function showRcUpgradeAlert(): void {
   showAlert(RC_UPGRADE_TITLE, RC_UPGRADE_MESSAGE);
 }
 
+/** @public */
 export function showRcHiddenCtaComingSoonAlert(): void {
   showAlert(RC_HIDDEN_CTA_COMING_SOON_TITLE, RC_HIDDEN_CTA_COMING_SOON_BODY, [
     { text: RC_HIDDEN_CTA_COMING_SOON_BUTTON },

@@ -8,7 +8,7 @@ import { DEFAULT_HERO_IMAGE, nonBlankUri, type EntryImageSource } from '../scree
 import { PORTRAIT_UPLOAD_ASPECT } from './imageCompression';
 import type { UploadGuide } from './uploadGuides';
 
-export type AnalysisUploadGuideKey =
+type AnalysisUploadGuideKey =
   'score' | 'style' | 'makeup' | 'hair' | 'brand_item' | 'ootd' | 'body';
 
 export type AnalysisUploadGuide = UploadGuide & {
@@ -24,6 +24,7 @@ export type AnalysisUploadGuide = UploadGuide & {
 type GuideRow = Pick<AnalysisUploadGuide, 'tips' | 'uploadButtonText' | 'analyzeButtonText'>;
 
 /** The base of the four face guides. */
+/** @public */
 export const FACE_UPLOAD_GUIDE: Readonly<UploadGuide> = Object.freeze({
   tips: Object.freeze([
     '正脸、两眼平视镜头，五官完整可见',
@@ -40,6 +41,7 @@ function faceGuide(analyzeButtonText: string): GuideRow {
 }
 
 /** The seven photo guides, without their sample picture. */
+/** @public */
 export const ANALYSIS_UPLOAD_GUIDES: Readonly<Record<AnalysisUploadGuideKey, Readonly<GuideRow>>> =
   Object.freeze({
     score: faceGuide('开始五官分析'),
@@ -82,6 +84,7 @@ export const ANALYSIS_UPLOAD_GUIDES: Readonly<Record<AnalysisUploadGuideKey, Rea
  * Reading to photo guide. Readings without a photo step ("brand_recommendation", "role")
  * have none; "body" has a guide though it has no landing.
  */
+/** @public */
 export const READING_ID_UPLOAD_GUIDE_KEYS: Readonly<Record<string, AnalysisUploadGuideKey>> = {
   score: 'score',
   style: 'style',

@@ -7,7 +7,7 @@ import { clampFixedAspectPan, MAX_ZOOM_OVER_COVER, type CropTransform } from './
  */
 
 export type ViewTransform = { scale: number; x: number; y: number };
-export type Point = { x: number; y: number };
+type Point = { x: number; y: number };
 export type Touch = { pageX: number; pageY: number };
 
 type Pinch = {
@@ -28,7 +28,7 @@ type Pan = {
 };
 
 /** What the gestures need of the current layout; refreshed on every layout change. */
-export type CropGeometry = {
+type CropGeometry = {
   imageWidth: number;
   imageHeight: number;
   frameWidth: number;
@@ -186,7 +186,7 @@ function endGesture(ctx: GestureContext): void {
   commitTransform(ctx, ctx.records.transform);
 }
 
-export type StageMeasure = { x: number; y: number; width: number; height: number };
+type StageMeasure = { x: number; y: number; width: number; height: number };
 
 /** The gesture state of one crop screen and the steps that change it. */
 export type CropGestures = {

@@ -2,6 +2,7 @@
 export type ItemAnalyzeImageMode = 'product_only' | 'user_tryon';
 
 /** Where the photo of a single-item analysis came from. */
+/** @public */
 export type ItemAnalyzeImageSource = 'free_camera' | 'free_library' | 'known_product_entity';
 
 export type ItemAnalyzeStartDecision =

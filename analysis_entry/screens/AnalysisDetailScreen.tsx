@@ -45,11 +45,13 @@ const FALLBACK_GRADIENT: GradientColors = ['#3f3f42', '#111111'];
 const SHARE_SUFFIX = ' — 维朵 AI 造型';
 
 /** min(width × 4/3, height × 0.78), each rounded. */
+/** @public kept for its behaviour tests */
 export function detailHeroHeight(windowWidth: number, windowHeight: number): number {
   return Math.min(roundHalfUp((windowWidth * 4) / 3), roundHalfUp(windowHeight * 0.78));
 }
 
 /** The dock's bottom margin: max(72, bottomPad − 120) + 15. */
+/** @public kept for its behaviour tests */
 export function detailDockMargin(bottomPad: number): number {
   return Math.max(72, bottomPad - 120) + 15;
 }
@@ -70,13 +72,14 @@ async function openShareSheet(title: string): Promise<void> {
   }
 }
 
-export type FloatingIconButtonProps = {
+type FloatingIconButtonProps = {
   glyph: string;
   accessibilityLabel: string;
   onPress: () => void;
 };
 
 /** A round 40-point button over the hero holding one glyph. */
+/** @public */
 export function FloatingIconButton({
   glyph,
   accessibilityLabel,

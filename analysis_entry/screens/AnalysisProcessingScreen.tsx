@@ -50,19 +50,21 @@ const SCAN_MS = 1800;
 const PULSE_HALF_MS = 500;
 
 /** The simulated progress: 100 once finished, else climbing linearly to 95 over 30 s of ticks. */
-export function simulatedProgress(elapsedMs: number, finished: boolean): number {
+function simulatedProgress(elapsedMs: number, finished: boolean): number {
   if (finished) return 100;
   return Math.min(CAP_PROGRESS, (elapsedMs / CAP_ELAPSED_MS) * CAP_PROGRESS);
 }
 
 /** Window height × 0.62, rounded. */
+/** @public kept for its behaviour tests */
 export function processingHeroHeight(windowHeight: number): number {
   return roundHalfUp(windowHeight * 0.62);
 }
 
-export type StepIconState = 'active' | 'done';
+type StepIconState = 'active' | 'done';
 
 /** The current step's icon: a ring with a pulsing dot while active, a filled check when done. */
+/** @public */
 export function StepIcon({ state }: { state: StepIconState }) {
   const [scale] = useState(() => new Animated.Value(1));
 

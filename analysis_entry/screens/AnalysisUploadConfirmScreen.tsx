@@ -44,20 +44,22 @@ export type AnalysisUploadConfirmScreenProps = {
   footerExtra?: ReactNode;
 };
 
-export const DEFAULT_ANALYZING_LABEL = '正在分析，请稍候…';
+const DEFAULT_ANALYZING_LABEL = '正在分析，请稍候…';
 
 /** min(width × 4/3, height × 0.52), each rounded. */
+/** @public kept for its behaviour tests */
 export function uploadHeroHeight(windowWidth: number, windowHeight: number): number {
   return Math.min(roundHalfUp((windowWidth * 4) / 3), roundHalfUp(windowHeight * 0.52));
 }
 
 /** The dock's bottom margin: max(42, bottomPad − 100). */
+/** @public kept for its behaviour tests */
 export function uploadDockMargin(bottomPad: number): number {
   return Math.max(42, bottomPad - 100);
 }
 
 /** The tip's position from 1, at least two digits. */
-export function tipNumber(index: number): string {
+function tipNumber(index: number): string {
   return String(index + 1).padStart(2, '0');
 }
 

@@ -19,7 +19,9 @@ import { roundHalfUp } from '../../backend/core/numbers';
 import { cutText, trimText } from '../../backend/core/text';
 import { DEFAULT_HERO_IMAGE, nonBlankUri, type EntryImageSource } from './entryVisuals';
 
+/** @public */
 export const SCENE_FREE_INPUT_MAX_LENGTH = 200;
+/** @public */
 export const HAIR_FREE_INPUT_MAX_LENGTH = 200;
 
 export type FreeTextRequestScreenProps = {
@@ -79,12 +81,12 @@ const NOTE = '自由描述，越具体越好';
 const PAGE_BACKGROUND = '#121110';
 
 /** min(width × 4/3, height × 0.52), each rounded. */
-export function freeTextHeroHeight(windowWidth: number, windowHeight: number): number {
+function freeTextHeroHeight(windowWidth: number, windowHeight: number): number {
   return Math.min(roundHalfUp((windowWidth * 4) / 3), roundHalfUp(windowHeight * 0.52));
 }
 
 /** The dock's bottom margin: max(42, bottomPad − 100). */
-export function freeTextDockMargin(bottomPad: number): number {
+function freeTextDockMargin(bottomPad: number): number {
   return Math.max(42, bottomPad - 100);
 }
 

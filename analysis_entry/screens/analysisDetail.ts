@@ -12,7 +12,7 @@ import type { GradientColors } from './entryVisuals';
 export type AnalysisDetailKey =
   'score' | 'style' | 'makeup' | 'hair' | 'brand_item' | 'ootd' | 'brand_recommendation';
 
-export type AnalysisDetailBenefit = { title: string; description: string };
+type AnalysisDetailBenefit = { title: string; description: string };
 
 export type AnalysisDetailConfig = {
   key: AnalysisDetailKey;
@@ -177,6 +177,7 @@ export const ANALYSIS_DETAIL_CONFIGS: Readonly<Record<AnalysisDetailKey, Analysi
   });
 
 /** App-card key to landing; a card listed here decides the landing over the reading. */
+/** @public */
 export const APP_CARD_KEY_DETAIL_KEYS: Readonly<Record<string, AnalysisDetailKey>> = {
   face_structure_analysis: 'score',
   style_profile: 'style',
@@ -194,6 +195,7 @@ export const APP_CARD_KEY_DETAIL_KEYS: Readonly<Record<string, AnalysisDetailKey
  * Reading to landing. Keyed by text: the root's open reading may also be
  * "brand_recommendation", which is not a card reading. "body" and "role" have no landing.
  */
+/** @public */
 export const READING_ID_DETAIL_KEYS: Readonly<Record<string, AnalysisDetailKey>> = {
   score: 'score',
   style: 'style',
@@ -205,6 +207,7 @@ export const READING_ID_DETAIL_KEYS: Readonly<Record<string, AnalysisDetailKey>>
 };
 
 /** The landing of a reading: the opening card's key decides first, then the reading. */
+/** @public */
 export function resolveAnalysisDetailKey(
   readingId: string | null | undefined,
   card: AppCard | null | undefined,
@@ -233,6 +236,7 @@ function cardGradient(card: AppCard): GradientColors | null {
  * A copy of the built-in landing with the card's title, description, cover picture and
  * gradient laid over it; blank or unusable card fields keep the built-in values.
  */
+/** @public */
 export function mergeCmsIntoConfig(
   config: AnalysisDetailConfig,
   card: AppCard | null | undefined,

@@ -14,7 +14,7 @@ const MAX_PROPERTIES = 40;
 const MAX_TEXT_LENGTH = 300;
 const MAX_LIST_LENGTH = 20;
 
-export type AnalyticsPropertyValue =
+type AnalyticsPropertyValue =
   | string
   | number
   | boolean
@@ -23,6 +23,7 @@ export type AnalyticsPropertyValue =
   | Record<string, string | number | null>;
 
 /** The body of one analytics request. */
+/** @public */
 export type AnalyticsEvent = {
   eventName: string;
   deviceId: DeviceId;
@@ -58,6 +59,7 @@ function sanitizeValue(value: unknown): AnalyticsPropertyValue {
  * and are then skipped), texts cut to 300 characters, lists of plain values cut to 20,
  * every other value replaced by "[object]"; a "korventa" record keeps its plain members.
  */
+/** @public */
 export function sanitizeProperties(
   properties?: Record<string, unknown>,
 ): Record<string, AnalyticsPropertyValue> {

@@ -36,6 +36,7 @@ function isLoopbackHost(host: string): boolean {
  * the default. Only https is accepted, and plain http only for a loopback host; any
  * other setting gives the default origin too, with a diagnostic line.
  */
+/** @public kept for its behaviour tests */
 export function resolveApiBaseUrl(setting: string | undefined): string {
   const value = trimText(setting ?? '');
   const origin = value.endsWith('/') ? value.slice(0, -1) : value;
@@ -73,7 +74,7 @@ export async function authHeaders(
   return out;
 }
 
-export const PRIVACY_RECOVERY_MESSAGES = {
+const PRIVACY_RECOVERY_MESSAGES = {
   PRIVACY_CONSENT_REQUIRED: '需要先同意隐私政策后才能继续。',
   SENSITIVE_IMAGE_CONSENT_REQUIRED: '需要先完成面部 / 身体图像与模型处理授权。',
   ACCOUNT_CONSENT_CONFIRMATION_REQUIRED: '当前账号需要重新确认隐私授权后才能继续。',
@@ -84,6 +85,7 @@ export const PRIVACY_RECOVERY_MESSAGES = {
 /** A code with which the backend asks for a privacy step before it continues. */
 export type PrivacyRecoveryCode = keyof typeof PRIVACY_RECOVERY_MESSAGES;
 
+/** @public */
 export function isPrivacyRecoveryCode(value: unknown): value is PrivacyRecoveryCode {
   return (
     typeof value === 'string' &&
@@ -115,6 +117,7 @@ export class PrivacyApiError extends Error {
 }
 
 /** What the privacy reading looks at in a failed reply's body; other members are ignored. */
+/** @public */
 export type PrivacyErrorPayload = {
   errorCode?: unknown;
   error?: unknown;
@@ -122,6 +125,7 @@ export type PrivacyErrorPayload = {
 };
 
 /** The privacy error a failed reply's body names (by `errorCode`, else `error`), or null. */
+/** @public */
 export function privacyApiErrorFromPayload(
   payload: unknown,
   status: number,

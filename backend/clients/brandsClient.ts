@@ -200,11 +200,6 @@ const VARIANT_READERS: MemberReaders<ProductVariant> = {
   fitExplanation: readText,
 };
 
-/** A shade or colour of a product as the catalogue sent it, its members read by type. */
-export function readProductVariant(value: unknown): ProductVariant | null {
-  return isRecord(value) ? readMembers(value, VARIANT_READERS) : null;
-}
-
 function readVariants(value: unknown): ProductVariant[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return readRecordList(value).map((variant) => readMembers(variant, VARIANT_READERS));
@@ -255,7 +250,7 @@ const BRAND_READERS: MemberReaders<Omit<Brand, 'key'>> = {
 };
 
 /** A brand as the catalogue sent it, or null without a non-blank text `key`. */
-export function readBrand(value: unknown): Brand | null {
+function readBrand(value: unknown): Brand | null {
   if (!isRecord(value)) return null;
   const key = readTrimmedText(value.key) === undefined ? undefined : readText(value.key);
   if (key === undefined) return null;
@@ -293,7 +288,7 @@ const PRODUCT_READERS: MemberReaders<Omit<BrandPageProduct, 'id'>> = {
 };
 
 /** A brand-page product as the catalogue sent it, or null without an `id`. */
-export function readBrandPageProduct(value: unknown): BrandPageProduct | null {
+function readBrandPageProduct(value: unknown): BrandPageProduct | null {
   if (!isRecord(value)) return null;
   const id = readId(value.id);
   if (id === undefined) return null;

@@ -35,7 +35,7 @@ export type PublicProfilePortrait = JsonRecord;
 export { BACKGROUND_LIST_FIELDS, BACKGROUND_TEXT_FIELDS };
 
 export type BackgroundTextField = (typeof BACKGROUND_TEXT_FIELDS)[number];
-export type BackgroundListField = (typeof BACKGROUND_LIST_FIELDS)[number];
+type BackgroundListField = (typeof BACKGROUND_LIST_FIELDS)[number];
 
 /** The editable background profile of the account page. */
 export type BackgroundProfileDraft = Record<BackgroundTextField, string> &

@@ -18,7 +18,7 @@ import {
 } from '../core/records';
 import { cutText } from '../core/text';
 
-export type QuestionnaireOption = {
+type QuestionnaireOption = {
   /** "A", "B", …: the value saved as the answer. */
   id: string;
   text: string;
@@ -53,7 +53,7 @@ export type Questionnaire = {
 /** The chosen option's id under each answered question's id. */
 export type QuestionnaireAnswers = Record<string, string>;
 
-export type InnerDominantAxis = {
+type InnerDominantAxis = {
   /** "PF", "EI", "DA", "S" or "T". */
   axis: string;
   /** Such as "presence", "soft" or "timeless". */

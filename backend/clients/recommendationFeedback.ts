@@ -13,6 +13,7 @@ import { cutText, isBlankText, textFormOf } from '../core/text';
 import { errorMessage } from '../core/errors';
 
 /** The backend's feedback payload on a recommended product (`feedbackPayload`). */
+/** @public */
 export type RecommendationFeedbackPayload = {
   productId: string;
   slot?: unknown;
@@ -29,9 +30,10 @@ export type RecommendationContext = {
   reportId?: string | null;
 };
 
-export type RecommendationFeedbackAction =
+type RecommendationFeedbackAction =
   'impression' | 'click' | 'favorite' | 'cart_add' | 'dislike' | 'outbound_click';
 
+/** @public */
 export type RecommendationFeedbackRequest = {
   deviceId?: string;
   productId: string;
@@ -46,7 +48,7 @@ export type RecommendationFeedbackRequest = {
   metadata?: JsonRecord;
 };
 
-export type RecommendationFeedbackTarget = {
+type RecommendationFeedbackTarget = {
   payload: RecommendationFeedbackPayload;
   context: RecommendationContext | null;
 };
@@ -89,6 +91,7 @@ export function attachRecommendationFeedbackContext<T extends JsonRecord>(
 }
 
 /** The payload and context of a product that can be reported on, else null. */
+/** @public */
 export function resolveRecommendationFeedbackTarget(
   product: unknown,
 ): RecommendationFeedbackTarget | null {
@@ -99,6 +102,7 @@ export function resolveRecommendationFeedbackTarget(
 }
 
 /** The request body of one action, without `deviceId`; null and absent context members are left out. */
+/** @public */
 export function buildRecommendationFeedbackRequest(input: {
   payload: RecommendationFeedbackPayload;
   action: RecommendationFeedbackAction;
@@ -125,6 +129,7 @@ export function buildRecommendationFeedbackRequest(input: {
  * Posts one feedback request; throws when the backend did not accept it. Without a cached
  * privacy-policy consent nothing is sent (as for analytics events) and nothing is kept.
  */
+/** @public */
 export async function submitProductRecommendationFeedback(
   request: RecommendationFeedbackRequest,
 ): Promise<void> {
@@ -182,6 +187,7 @@ const reportedImpressions = new Set<string>();
  * Forgets the impressions reported in this run, so each may be reported again. A sign-out
  * does not call it. Tests call it before each test.
  */
+/** @public kept for its behaviour tests */
 export function resetReportedRecommendationImpressions(): void {
   reportedImpressions.clear();
 }
@@ -217,6 +223,7 @@ export function trackProductRecommendationCartAdd(product: unknown): void {
   fireRecommendationFeedback(product, 'cart_add');
 }
 
+/** @public */
 export function trackProductRecommendationDislike(product: unknown): void {
   fireRecommendationFeedback(product, 'dislike');
 }

@@ -11,7 +11,7 @@ import { isRecord, type JsonRecord, recordOrEmpty } from '../core/records';
 import { trimText, trimmedTextOrNull } from '../core/text';
 
 export type RenderReferenceSlot = 'face' | 'fullBody1' | 'fullBody2';
-export type RenderReferenceKind = 'face' | 'fullBody';
+type RenderReferenceKind = 'face' | 'fullBody';
 
 export type RenderReferenceItem = {
   id: RenderReferenceSlot;
@@ -21,7 +21,7 @@ export type RenderReferenceItem = {
 };
 
 /** The three address members of a render profile. */
-export type RenderReferenceAddresses = {
+type RenderReferenceAddresses = {
   faceReferenceImageUrl?: string | null;
   renderFullBodyImageUrl?: string | null;
   bodyReferenceImageUrl?: string | null;
@@ -40,7 +40,7 @@ type SlotDefinition = {
 };
 
 /** The slots in scan order, with the reply's address member and the request's upload member. */
-export const RENDER_REFERENCE_SLOTS: readonly SlotDefinition[] = [
+const RENDER_REFERENCE_SLOTS: readonly SlotDefinition[] = [
   {
     id: 'face',
     kind: 'face',
@@ -98,6 +98,7 @@ function isSlot(value: unknown): value is RenderReferenceSlot {
 }
 
 /** An http(s) address or a server path, never an inline image. */
+/** @public */
 export function isUsableReferenceImageUrl(value: unknown): value is string {
   if (typeof value !== 'string') return false;
   const trimmed = trimText(value);
@@ -106,6 +107,7 @@ export function isUsableReferenceImageUrl(value: unknown): value is string {
 }
 
 /** A usable address made absolute on the backend origin; null otherwise. */
+/** @public */
 export function absolutizeReferenceUrl(value: unknown): string | null {
   if (!isUsableReferenceImageUrl(value)) return null;
   const absolute = toAbsoluteAppCardImageUrl(trimText(value));
@@ -113,6 +115,7 @@ export function absolutizeReferenceUrl(value: unknown): string | null {
 }
 
 /** The three slots in order, each with its trimmed address or null. */
+/** @public */
 export function buildRenderReferenceItems(
   addresses: RenderReferenceAddresses,
 ): RenderReferenceItem[] {
@@ -128,6 +131,7 @@ export function filledReferenceItems(items: readonly RenderReferenceItem[]): Ren
   return items.filter((item) => isUsableReferenceImageUrl(item.imageUrl));
 }
 
+/** @public */
 export function referenceSlotCount(items: readonly RenderReferenceItem[]): number {
   return filledReferenceItems(items).length;
 }
@@ -144,6 +148,7 @@ export function firstEmptyReferenceSlot(
 }
 
 /** The wished slot when it has an address, else the first slot that has one, else null. */
+/** @public */
 export function resolveDefaultReferenceSlot(
   wished: unknown,
   addresses: RenderReferenceAddresses,
@@ -155,6 +160,7 @@ export function resolveDefaultReferenceSlot(
 }
 
 /** The address of the resolved default slot, or null. */
+/** @public */
 export function resolveDefaultReferenceImageUrl(
   wished: unknown,
   addresses: RenderReferenceAddresses,
@@ -165,6 +171,7 @@ export function resolveDefaultReferenceImageUrl(
 }
 
 /** The backend's record as a render profile: every member kept but the seven it resolves. */
+/** @public */
 export function normalizeRenderProfileContext(record: JsonRecord): RenderProfile {
   const profile: JsonRecord = { ...record };
   const addresses: RenderReferenceAddresses = {};
@@ -247,6 +254,7 @@ export function clearRenderReferenceSlot(request: {
   return saveRenderProfile({ deviceId: request.deviceId, clearReferenceSlot: request.slot });
 }
 
+/** @public */
 export function saveDefaultRenderReferenceSlot(request: {
   deviceId: string;
   defaultReferenceSlot: RenderReferenceSlot;

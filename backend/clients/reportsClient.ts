@@ -8,7 +8,7 @@ import { withPublicPicturesOnly } from '../core/pictureAddresses';
 import { isRecord, type JsonRecord, recordOrEmpty } from '../core/records';
 
 /** The report types the backend keeps. */
-export const REPORT_TYPES = [
+const REPORT_TYPES = [
   'face',
   'body',
   'ootd',

@@ -10,7 +10,7 @@ import { runSerialized } from '../core/serialUpdates';
 import { getStoredJson, setStoredJson } from './storagePolicy';
 import { trimText } from '../core/text';
 
-export const ACCOUNT_PROFILE_FIELDS = [
+const ACCOUNT_PROFILE_FIELDS = [
   'birthday',
   'height',
   'weight',
@@ -25,7 +25,7 @@ export type AccountProfileField = (typeof ACCOUNT_PROFILE_FIELDS)[number];
 export type AccountProfile = Record<AccountProfileField, string>;
 
 /** The key of the single profile of older builds, and the stem of every per-user key. */
-export const LEGACY_ACCOUNT_PROFILE_KEY = 'quorel.accountProfile.v1';
+const LEGACY_ACCOUNT_PROFILE_KEY = 'quorel.accountProfile.v1';
 
 /**
  * Marks a row this build wrote. Older builds stored example values as if typed, so
@@ -42,6 +42,7 @@ export function createEmptyAccountProfile(): AccountProfile {
 }
 
 /** The profile's key: the trimmed user id, or "guest" for an absent or blank id. */
+/** @public */
 export function accountProfileStorageKey(userId: string | null | undefined): string {
   const id = typeof userId === 'string' ? trimText(userId) : '';
   return `${LEGACY_ACCOUNT_PROFILE_KEY}.${id.length > 0 ? id : 'guest'}`;
@@ -52,6 +53,7 @@ function isSignedIn(userId: string | null | undefined): boolean {
 }
 
 /** Clears the example birthday and height that older builds stored. */
+/** @public */
 export function sanitizeLegacyPlaceholderProfile(profile: AccountProfile): AccountProfile {
   return {
     ...profile,
@@ -65,6 +67,7 @@ function hasRowVersion(value: unknown): boolean {
 }
 
 /** The six fields as texts (anything else empty); other members are dropped. */
+/** @public */
 export function normalizeAccountProfile(value: unknown): AccountProfile {
   const profile = createEmptyAccountProfile();
   if (isRecord(value)) {
@@ -116,6 +119,7 @@ export function saveStoredAccountProfile(
   return runSerialized(`row:${key}`, () => writeRow(key, profile));
 }
 
+/** @public */
 export function clearStoredAccountProfile(userId: string | null): Promise<void> {
   const key = accountProfileStorageKey(userId);
   return runSerialized(`row:${key}`, () => AsyncStorage.removeItem(key));

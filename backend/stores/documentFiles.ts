@@ -21,7 +21,7 @@ import { trimText } from '../core/text';
 /** Where an image file goes: a folder under the document directory and a file name. */
 export type ImageFileTarget = { namespace: string; fileName: string };
 
-export const JSON_BLOB_FOLDER = 'quorel-blobs';
+const JSON_BLOB_FOLDER = 'quorel-blobs';
 export const FACE_PHOTO_TARGET: ImageFileTarget = {
   namespace: 'quorel-face',
   fileName: 'face-photo.jpg',
@@ -59,6 +59,7 @@ export function dataUrlPayload(dataUrl: string): string {
 }
 
 /** Creates an image folder when missing; null (logged) when that fails or there is no folder. */
+/** @public */
 export async function ensureImageBlobDirectory(namespace: string): Promise<string | null> {
   const folder = imageFolderUri(namespace);
   if (!folder) return null;
@@ -152,6 +153,7 @@ export async function stageImageReference(
  * its file URI returned. Absent for a non-text or blank value, an empty payload, no
  * document directory or a failed write.
  */
+/** @public */
 export async function persistImageReference(
   value: unknown,
   target: ImageFileTarget,
@@ -176,6 +178,7 @@ export async function deleteImageFile(target: ImageFileTarget): Promise<void> {
 }
 
 /** Keeps the one face photo file, "face-photo.jpg" in "quorel-face". */
+/** @public */
 export function persistFacePhotoReference(value: unknown): Promise<string | undefined> {
   return persistImageReference(value, FACE_PHOTO_TARGET);
 }
@@ -185,6 +188,7 @@ export function persistFacePhotoReference(value: unknown): Promise<string | unde
  * ".", "_" and "-" becomes "_", so a name cannot reach outside the folder; a name of
  * dots alone would name a folder and has no address.
  */
+/** @public */
 export function jsonBlobFileUri(name: string): string | null {
   const fileName = name.replace(/[^A-Za-z0-9._-]/g, '_');
   if (/^\.*$/.test(fileName)) return null;
@@ -244,6 +248,7 @@ export async function readJsonBlobOutcome(name: string): Promise<JsonBlobRead> {
 }
 
 /** The parsed JSON file, or null when it is missing or unreadable (logged). */
+/** @public */
 export async function readJsonBlob(name: string): Promise<unknown> {
   const read = await readJsonBlobOutcome(name);
   return read.kind === 'value' ? read.value : null;

@@ -16,7 +16,7 @@ import { dataUrlPayload, documentFolderUri } from './documentFiles';
 import { errorMessage } from '../core/errors';
 
 /** "loading" is held only in the root screen's state while a render runs. */
-export type HairRenderStatus = 'idle' | 'loading' | 'done' | 'error';
+type HairRenderStatus = 'idle' | 'loading' | 'done' | 'error';
 
 /** The picture state of one hair option. */
 export type HairRenderEntry = {
@@ -36,6 +36,7 @@ export type HairRenderCacheRequest = {
 
 const HAIR_RENDER_FOLDER = 'hair-renders';
 /** The largest render picture kept: a rendered portrait is a few megabytes at most. */
+/** @public kept for its behaviour tests */
 export const HAIR_RENDER_MAX_BYTES = 15 * 1024 * 1024;
 const INLINE_IMAGE = /^data:image\/[^;]+;base64,/i;
 const HTTP_URL = /^https?:\/\//i;
@@ -47,6 +48,7 @@ function hairRenderFileUri(folder: string, optionId: string): string {
 }
 
 /** Creates "hair-renders" when missing; null (logged) on failure or without a folder. */
+/** @public */
 export async function ensureHairRenderDirectory(): Promise<string | null> {
   const folder = documentFolderUri(HAIR_RENDER_FOLDER);
   if (!folder) return null;
@@ -170,6 +172,7 @@ function withFields(
  * Rebuilds a stored rendered-image map after a restart: file references whose file is
  * gone are dropped, and an entry is "done" only while something can still show it.
  */
+/** @public */
 export async function restoreRenderedHairImagesFromStorage(
   entries: unknown,
 ): Promise<Record<string, HairRenderEntry>> {

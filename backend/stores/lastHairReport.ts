@@ -53,6 +53,7 @@ export type LastHairReportInput = {
   selectedOptionId?: string | null;
 };
 
+/** @public */
 export const LAST_HAIR_REPORT_KEY = 'quorel.lastHairReport';
 const REPORT_FILE = 'last-hair-report.json';
 const PHOTO_TARGET = { namespace: 'quorel-hair', fileName: 'upload-original.jpg' };
@@ -60,6 +61,7 @@ const CHAIN_KEY = `file:${REPORT_FILE}`;
 const INVALID_PAYLOAD = 'saveLastHairReport: invalid report payload';
 
 /** A file, content or http(s) reference, or an inline image data URL. */
+/** @public */
 export function isValidImageReference(value: unknown): boolean {
   if (typeof value !== 'string') return false;
   const trimmed = trimText(value);
@@ -299,6 +301,7 @@ export function patchLastHairReportSelectedOption(optionId: string | null): Prom
 }
 
 /** Replaces the entry of one option. */
+/** @public */
 export function patchLastHairReportRendered(
   optionId: string,
   entry: Partial<HairRenderEntry>,

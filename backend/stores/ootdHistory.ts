@@ -36,7 +36,8 @@ export type OOTDRecordInput = {
   ootdResult?: unknown;
 };
 
-export const OOTD_HISTORY_FILE = 'ootd-history.json';
+const OOTD_HISTORY_FILE = 'ootd-history.json';
+/** @public kept for its behaviour tests */
 export const LEGACY_OOTD_HISTORY_KEY = 'quorel.ootdHistory';
 const MAX_RECORDS = 30;
 const CHAIN_KEY = `file:${OOTD_HISTORY_FILE}`;
@@ -90,6 +91,7 @@ async function loadHistory(): Promise<LoadedHistory> {
 }
 
 /** The stored history, newest first (records are returned as stored). */
+/** @public */
 export function getOOTDHistory(): Promise<OOTDRecord[]> {
   return runSerialized(CHAIN_KEY, async () => (await loadHistory()).records as OOTDRecord[]);
 }

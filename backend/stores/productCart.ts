@@ -27,8 +27,8 @@ export type ProductCartItem = {
   updatedAt: string;
 };
 
-export const PRODUCT_CART_KEY_PREFIX = 'quorel.productCart.v1';
-export const PRODUCT_CART_MAX_ITEMS = 120;
+const PRODUCT_CART_KEY_PREFIX = 'quorel.productCart.v1';
+const PRODUCT_CART_MAX_ITEMS = 120;
 const CART_ID_MAX_LENGTH = 240;
 
 const SIGN_IN_REQUIRED = '请先登录';
@@ -36,7 +36,7 @@ const ADD_WITHOUT_ID = '商品信息不完整，暂时无法加入购物车。';
 const REMOVE_WITHOUT_ID = '商品信息不完整，暂时无法从购物车移除。';
 
 /** The kept fields, in their stored order. */
-export const CART_PRODUCT_FIELDS = [
+const CART_PRODUCT_FIELDS = [
   'id',
   'productId',
   'reportSource',
@@ -109,6 +109,7 @@ function identityText(value: unknown): string | undefined {
  * does a product without brand and name, which would otherwise share ":" with every
  * other such product.
  */
+/** @public */
 export function productCartId(product: CartProductInput | null | undefined): string {
   if (!isRecord(product)) return '';
   const chosen =
@@ -121,6 +122,7 @@ export function productCartId(product: CartProductInput | null | undefined): str
 }
 
 /** The product's kept fields, unchanged but for three lists cut to 6, 8 and 12. */
+/** @public */
 export function compactProductForCart(product: CartProductInput): CartProductSnapshot {
   const snapshot: CartProductSnapshot = {};
   for (const field of CART_PRODUCT_FIELDS) {
@@ -132,6 +134,7 @@ export function compactProductForCart(product: CartProductInput): CartProductSna
   return snapshot;
 }
 
+/** @public */
 export function isValidCartItem(value: unknown): value is ProductCartItem {
   return (
     isRecord(value) &&

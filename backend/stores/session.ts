@@ -14,11 +14,11 @@ import { errorMessage } from '../core/errors';
 const AUTH_TOKEN_KEY = 'quorel.authToken';
 const CURRENT_USER_KEY = 'quorel.currentUser';
 
-export const MEMBERSHIP_PLANS = ['free', 'plus', 'pro'] as const;
-export type MembershipPlan = (typeof MEMBERSHIP_PLANS)[number];
+const MEMBERSHIP_PLANS = ['free', 'plus', 'pro'] as const;
+type MembershipPlan = (typeof MEMBERSHIP_PLANS)[number];
 
-export const MEMBERSHIP_STATUSES = ['active', 'expired', 'cancelled', 'trial', 'banned'] as const;
-export type MembershipStatus = (typeof MEMBERSHIP_STATUSES)[number];
+const MEMBERSHIP_STATUSES = ['active', 'expired', 'cancelled', 'trial', 'banned'] as const;
+type MembershipStatus = (typeof MEMBERSHIP_STATUSES)[number];
 
 /** The signed-in user as read back from the device; shown, never used to gate a feature. */
 export type StoredUser = {
@@ -31,6 +31,7 @@ export type StoredUser = {
 };
 
 /** The token and the backend's user record of one sign-in (only its read members are kept). */
+/** @public */
 export type AuthSession = { token: string; user: unknown };
 
 function isOneOf<T extends string>(list: readonly T[], value: unknown): value is T {
@@ -101,7 +102,7 @@ async function restoreSession(previousToken: string | null): Promise<void> {
  * membership plan and status, and the membership's display name. Whatever else the
  * record holds (identity numbers, other tokens, names) never reaches the device.
  */
-export function storedUserRecord(user: unknown): JsonRecord {
+function storedUserRecord(user: unknown): JsonRecord {
   const record: JsonRecord = {};
   if (!isRecord(user)) return record;
   for (const key of ['id', 'phone', 'membershipPlan', 'membershipStatus'] as const) {

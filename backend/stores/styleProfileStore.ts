@@ -36,7 +36,9 @@ import {
 import { clearStorageKeysIfCorrupt, safeGetStoredItem, setStoredJson } from './storagePolicy';
 import { readNonEmptyText, trimText } from '../core/text';
 
+/** @public kept for its behaviour tests */
 export const CURRENT_STYLE_PROFILE_KEY = 'quorel.currentStyleProfile';
+/** @public kept for its behaviour tests */
 export const STYLE_PROFILE_HISTORY_KEY = 'quorel.styleProfileHistory';
 const MAX_HISTORY = 20;
 const CHAIN_KEY = `row:${CURRENT_STYLE_PROFILE_KEY}`;
@@ -54,6 +56,7 @@ const unreadableExtras = new Set<string>();
  * Forgets which report files failed to read in this run. A sign-out does not call it; the
  * profile-session switch removes the files themselves. Tests call it before each test.
  */
+/** @public kept for its behaviour tests */
 export function resetUnreadableExtras(): void {
   unreadableExtras.clear();
 }
@@ -63,6 +66,7 @@ function isPresent(value: unknown): boolean {
   return Boolean(value);
 }
 
+/** @public */
 export function extrasBlobName(id: string): string {
   return `${EXTRAS_NAME_PREFIX}${id}${EXTRAS_NAME_SUFFIX}`;
 }
@@ -79,6 +83,7 @@ export function isValidStoredFaceProfile(value: unknown): boolean {
   });
 }
 
+/** @public */
 export function canWriteCurrentStyleProfile(source: string): boolean {
   return source === 'face_analysis';
 }
@@ -404,6 +409,7 @@ export function mergeCloudStyleProfile(
 }
 
 /** The face identity report: the profile's own, else inside meta, else inside the styling report. */
+/** @public */
 export function resolveFaceIdentityReport(profile: StoredStyleProfile): unknown {
   if (isPresent(profile.faceIdentityReport)) return profile.faceIdentityReport;
   const inMeta = isRecord(profile.meta) ? profile.meta.faceIdentityReport : undefined;

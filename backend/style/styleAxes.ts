@@ -6,10 +6,9 @@
 import { roundHalfUp } from '../core/numbers';
 import type { AxisDirection, FaceAxis } from './styleProfileTypes';
 
-export type { AxisDirection, FaceAxis } from './styleProfileTypes';
-
 export const FACE_AXES: readonly FaceAxis[] = ['PF', 'EI', 'DA', 'S', 'T'];
 
+/** @public */
 export const AXIS_LABELS: Readonly<Record<FaceAxis, string>> = {
   PF: '气场与量感底盘',
   EI: '情绪辐射与距离感',
@@ -20,6 +19,7 @@ export const AXIS_LABELS: Readonly<Record<FaceAxis, string>> = {
 
 const NEUTRAL_WORDS = ['中性', '平衡', '可塑性'] as const;
 
+/** @public */
 export const AXIS_WORDS: Readonly<
   Record<FaceAxis, Readonly<Record<AxisDirection, readonly string[]>>>
 > = {
@@ -79,11 +79,12 @@ const AXIS_USER_LABELS: Readonly<Record<FaceAxis, string>> = {
 
 const NEUTRAL_MEANING = '中性平衡';
 
-export function isFaceAxis(value: unknown): value is FaceAxis {
+function isFaceAxis(value: unknown): value is FaceAxis {
   return typeof value === 'string' && (FACE_AXES as readonly string[]).includes(value);
 }
 
 /** "positive" above 15, "negative" below -15, "neutral" in between (bounds included). */
+/** @public */
 export function getAxisDirection(score: number): AxisDirection {
   if (score > 15) return 'positive';
   if (score < -15) return 'negative';
@@ -97,6 +98,7 @@ export function getAxisWords(axis: string, score: number): string[] {
 }
 
 /** Pole letter and rounded magnitude: P42, T8, V30, W12; "PF0" only for an exact 0. */
+/** @public */
 export function getAxisCode(axis: string, score: number): string {
   const magnitude = roundHalfUp(Math.abs(score));
   if (!isFaceAxis(axis)) return String(magnitude);
@@ -105,12 +107,14 @@ export function getAxisCode(axis: string, score: number): string {
   return `${score > 0 ? letters.positive : letters.other}${magnitude}`;
 }
 
+/** @public */
 export function getAxisDirectionMeaning(axis: string, score: number): string {
   if (!isFaceAxis(axis) || score === 0) return NEUTRAL_MEANING;
   return score > 0 ? AXIS_MEANINGS[axis].positive : AXIS_MEANINGS[axis].negative;
 }
 
 /** The short user label of an axis; any other name gets the label of T. */
+/** @public */
 export function getAxisUserLabel(axis: string): string {
   return isFaceAxis(axis) ? AXIS_USER_LABELS[axis] : AXIS_USER_LABELS.T;
 }
@@ -121,6 +125,7 @@ function roundedSize(value: number): number {
 }
 
 /** "结构支撑更强，倾向明显", "气质更冷静克制，倾向略明显" or "两端比较平衡". */
+/** @public */
 export function getAxisUserValue(axis: string, score: number): string {
   const strength = roundedSize(score);
   if (strength < 25) return '两端比较平衡';
@@ -129,6 +134,7 @@ export function getAxisUserValue(axis: string, score: number): string {
 }
 
 /** The user text of the difference of two scores on one axis. */
+/** @public */
 export function getAxisDiffUserText(axis: string, difference: number): string {
   const size = roundedSize(difference);
   const label = getAxisUserLabel(axis);

@@ -31,7 +31,7 @@ export const STYLE_PROFILE_REPORT_PARTS = [
   'faceIdentityReport',
 ] as const;
 
-export type StyleProfileReportPart = (typeof STYLE_PROFILE_REPORT_PARTS)[number];
+type StyleProfileReportPart = (typeof STYLE_PROFILE_REPORT_PARTS)[number];
 
 /** The present report parts only (each a record as the face analysis returned it). */
 export type StyleProfileExtras = Partial<Record<StyleProfileReportPart, unknown>>;
@@ -97,13 +97,14 @@ export type StyleSummary = {
 };
 
 /** A short summary of a hair analysis. */
+/** @public */
 export type HairSummary = {
   title: string;
   shortSummary: string;
   badges: string[];
 };
 
-export type BodyAnalysisPhotoSource =
+type BodyAnalysisPhotoSource =
   'same-session-input' | 'persisted-render-full-body-reference' | 'missing';
 
 /** The photo shown with the body report, and where it came from. */

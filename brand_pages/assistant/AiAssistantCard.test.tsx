@@ -13,13 +13,13 @@ import { failOn } from '../../test/failures';
 import { deferred } from '../../test/fakeImagePicker';
 import { flushPromises } from '../../test/timers';
 
+import { AiAssistantCard } from './AiAssistantCard';
 import {
-  AiAssistantCard,
   brandAskRecExtras,
   resolveAssistantAvatarUrl,
   resolveAssistantName,
   resolveRecommendedCatalogProduct,
-} from './AiAssistantCard';
+} from './brandAssistantRules';
 import { createBrandDetailStyles, DEFAULT_BRAND_THEME } from '../brandTheme';
 
 type Props = ComponentProps<typeof AiAssistantCard>;

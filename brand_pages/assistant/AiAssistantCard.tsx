@@ -35,21 +35,6 @@ import type { BrandAiAssistantConfig } from '../brandHomeConfig';
 import type { BrandDetailStyles } from '../brandTheme';
 import { useBrandAssistant } from './useBrandAssistant';
 
-export {
-  ASK_FAILED_TEXT,
-  ASSISTANT_INPUT_PLACEHOLDER,
-  brandAskRecExtras,
-  DEVICE_ID_NOT_READY_TEXT,
-  PLACEHOLDER_ANSWER_TAG,
-  resolveAssistantAvatarUrl,
-  resolveAssistantName,
-  resolveRecommendedCatalogProduct,
-  type BrandAskRecExtras,
-  type BrandAskRecommendedProduct,
-  type BrandAskSource,
-  type BrandAskTurn,
-} from './brandAssistantRules';
-
 const PLACEHOLDER_TEXT_COLOUR = '#a8a29e';
 
 // ---------------------------------------------------------------------------

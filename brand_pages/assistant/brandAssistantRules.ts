@@ -55,8 +55,9 @@ export type BrandAskRecExtras = {
 export const ASSISTANT_INPUT_PLACEHOLDER = '输入问题…';
 export const PLACEHOLDER_ANSWER_TAG = '即将上线 · 占位回答';
 export const DEVICE_ID_NOT_READY_TEXT = '设备 ID 未就绪，请稍后重试';
+/** @public kept for its behaviour tests */
 export const ASK_FAILED_TEXT = '问答失败';
-export const PRICE_PENDING_TEXT = '价格待确认';
+const PRICE_PENDING_TEXT = '价格待确认';
 export const MAX_PRESET_QUESTIONS = 3;
 export const MAX_PRODUCT_ROWS = 3;
 
@@ -146,7 +147,7 @@ function readRecommendedProduct(record: JsonRecord): BrandAskRecommendedProduct 
 }
 
 /** The recommended products of a reply's answer; entries that are not records are dropped. */
-export function readRecommendedProducts(value: unknown): BrandAskRecommendedProduct[] {
+function readRecommendedProducts(value: unknown): BrandAskRecommendedProduct[] {
   return readRecordList(value).map(readRecommendedProduct);
 }
 

@@ -27,9 +27,10 @@ import { formatProductPrice, readProductPriceAmount } from '../../reports/produc
 import { COVER_CARD_RADIUS, type BrandTheme } from '../brandTheme';
 import { resolveFocusedProductImageLayout } from './productImageFocus';
 
-export const BRAND_ALL_PRODUCTS_TAB_ALL = '全部';
+const BRAND_ALL_PRODUCTS_TAB_ALL = '全部';
 
 /** Category text to tab label; any other category is its own label. */
+/** @public */
 export const PRODUCT_CATEGORY_TAB_LABELS: Readonly<Record<string, string>> = {
   makeup: '彩妆',
   skincare: '护肤',
@@ -41,6 +42,7 @@ export const PRODUCT_CATEGORY_TAB_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** Slot (lower case) to the badge on a card's picture. */
+/** @public */
 export const PRODUCT_SLOT_BADGE_LABELS: Readonly<Record<string, string>> = {
   featured: '精选',
   classic: '经典',
@@ -54,6 +56,7 @@ export const PRODUCT_SLOT_BADGE_LABELS: Readonly<Record<string, string>> = {
 
 export type ProductSortMode = 'default' | 'price_asc' | 'price_desc';
 
+/** @public */
 export const PRODUCT_SORT_OPTIONS: readonly { mode: ProductSortMode; label: string }[] = [
   { mode: 'default', label: '默认' },
   { mode: 'price_asc', label: '价格 低→高' },
@@ -66,6 +69,7 @@ const CARD_GAP = 10;
 const IMAGE_ASPECT = 1.25;
 
 /** One card's width: two cards between side margins of 16 with a gap of 10. */
+/** @public */
 export function calcCardWidth(width: number): number {
   return (width - SIDE_MARGIN * 2 - CARD_GAP) / 2;
 }
@@ -148,7 +152,7 @@ function nameOf(product: BrandPageProduct): string {
   );
 }
 
-export type ProductCardProps = {
+type ProductCardProps = {
   product: BrandPageProduct;
   onPress: (product: BrandPageProduct) => void;
   theme: BrandTheme;
@@ -158,6 +162,7 @@ export type ProductCardProps = {
 };
 
 /** One product of the list: its picture, badge, brand line, name and price. */
+/** @public */
 export const ProductCard = memo(function ProductCard({
   product,
   onPress,

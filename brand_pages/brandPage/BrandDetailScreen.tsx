@@ -28,7 +28,8 @@ import { readTrimmedText } from '../../backend/core/text';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import { AppBackButton } from '../../reports/ui/AppTopBar';
 
-import { AiAssistantCard, type BrandAskRecExtras } from '../assistant/AiAssistantCard';
+import { AiAssistantCard } from '../assistant/AiAssistantCard';
+import { type BrandAskRecExtras } from '../assistant/brandAssistantRules';
 import { BrandAllProductsScreen } from './BrandAllProductsScreen';
 import { BrandHeroSection } from './BrandHeroSection';
 import { BrandSizeRecommendCard } from '../sizeCard/BrandSizeRecommendCard';
@@ -63,9 +64,6 @@ import { useBrandDetail, type BrandPageProductOpener } from './useBrandDetail';
 
 const MAX_FEATURED_PRODUCTS = 4;
 const SCROLL_THROTTLE_MS = 16;
-
-export { buildBrandShareMessage } from './brandDetailRules';
-export { openBrandPageProduct, type BrandPageProductOpener } from './useBrandDetail';
 
 export type BrandDetailScreenProps = {
   brand: Brand;

@@ -33,6 +33,7 @@ function clamp01(value: number): number {
 }
 
 /** The scroll hint: 1 at the top, 0.6 at 0.4 D, gone at D. */
+/** @public kept for its behaviour tests */
 export function scrollHintOpacityAt(y: number, distance: number): number {
   if (!(distance > 0)) return y > 0 ? 0 : 1;
   const knee = 0.4 * distance;
@@ -41,6 +42,7 @@ export function scrollHintOpacityAt(y: number, distance: number): number {
 }
 
 /** The compact title: hidden up to 0.5 D, opaque at D. */
+/** @public kept for its behaviour tests */
 export function compactTitleOpacityAt(y: number, distance: number): number {
   if (!(distance > 0)) return y > 0 ? 1 : 0;
   const start = 0.5 * distance;
@@ -99,6 +101,7 @@ const panelStyles = StyleSheet.create({
 });
 
 /** The panel shown when this app build has no video player. */
+/** @public */
 export function BrandHeroVideoFallback({ uri }: { uri: string }) {
   return (
     <Pressable
@@ -128,7 +131,7 @@ function BrandHeroVideoErrorPanel({ uri, message }: { uri: string; message: stri
   );
 }
 
-export type BrandHeroVideoNativeProps = {
+type BrandHeroVideoNativeProps = {
   uri: string;
   muted?: boolean;
   loop?: boolean;
@@ -137,6 +140,7 @@ export type BrandHeroVideoNativeProps = {
 };
 
 /** The player itself, filling the hero on black; playback errors go to `onError`. */
+/** @public */
 export function BrandHeroVideoNative({
   uri,
   muted = true,
@@ -160,9 +164,10 @@ export function BrandHeroVideoNative({
   );
 }
 
-export type BrandHeroVideoProps = { uri: string; muted: boolean; loop: boolean; autoplay: boolean };
+type BrandHeroVideoProps = { uri: string; muted: boolean; loop: boolean; autoplay: boolean };
 
 /** The hero video, or a panel that opens it in the system player; an error panel stays. */
+/** @public */
 export function BrandHeroVideo({ uri, muted, loop, autoplay }: BrandHeroVideoProps) {
   const [error, setError] = useState<string | null>(null);
   if (!HAS_NATIVE_VIDEO) return <BrandHeroVideoFallback uri={uri} />;
@@ -182,7 +187,7 @@ export function BrandHeroVideo({ uri, muted, loop, autoplay }: BrandHeroVideoPro
 // ---------------------------------------------------------------------------
 // Top bar
 
-export type BrandHeroChromeProps = {
+type BrandHeroChromeProps = {
   brandTitle: string;
   compactTitleOpacity: AnimatedNumber | number;
   topInset: number;
@@ -197,6 +202,7 @@ export type BrandHeroChromeProps = {
   s: BrandDetailStyles;
 };
 
+/** @public */
 export function BrandHeroChrome({
   brandTitle,
   compactTitleOpacity: titleOpacity,

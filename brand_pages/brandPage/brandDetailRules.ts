@@ -16,7 +16,7 @@ import type { JsonRecord } from '../../backend/core/records';
 import { readTrimmedText } from '../../backend/core/text';
 import type { BrandHomeDisplay } from '../brandHomeConfig';
 
-export const LOAD_FAILED_TEXT = '加载失败';
+const LOAD_FAILED_TEXT = '加载失败';
 
 export type BrandPageDetail = {
   brand: Brand;

@@ -34,6 +34,7 @@ import {
   type TutorialItem,
 } from './tutorials';
 
+/** @public */
 export const BRAND_STATUS_LABELS: Readonly<Record<string, string>> = {
   live: '已上线',
   coming_soon: '即将上线',
@@ -200,6 +201,7 @@ export function BrandBasicProfileCard({ brand, s }: { brand: Brand; s: BrandDeta
  * A product picture framed by its display advice; a picture that fails to load leaves
  * the placeholder box for as long as the box is shown.
  */
+/** @public */
 export function FocusedProductImage({
   uri,
   config,

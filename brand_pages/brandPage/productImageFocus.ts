@@ -37,6 +37,7 @@ const LOW_RELIABILITY_SOURCES: ReadonlySet<string> = new Set([
 type Config = ProductImageDisplayConfig | null | undefined;
 
 /** Whether the focus box is a guess: "low" or "high" say so; else the source decides. */
+/** @public */
 export function isLowReliability(config: Config): boolean {
   const reliability = config?.reliability;
   if (reliability === 'low') return true;
@@ -61,6 +62,7 @@ function readReliableBox(box: ProductFocusBox | null | undefined): PlacedBox | n
  * Whether a box can be zoomed onto: all four numbers given, each side between 0.08 and
  * 0.9 of the picture. A box without its corner could not be placed.
  */
+/** @public */
 export function isReliableFocusBox(box: ProductFocusBox | null | undefined): boolean {
   return readReliableBox(box) !== null;
 }
@@ -70,6 +72,7 @@ function backgroundOf(config: Config): string {
 }
 
 /** The whole picture inside its box on the config's background. */
+/** @public */
 export function safeContainLayout(config: Config): FocusedProductImageLayout {
   return {
     resizeMode: 'contain',

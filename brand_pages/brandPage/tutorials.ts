@@ -14,20 +14,11 @@ import { isHttpUrl } from '../httpUrl';
 import { loggedError } from '../../backend/core/errors';
 
 export type { TutorialItem } from '../brandHomeConfig';
-export { isHttpUrl } from '../httpUrl';
-
-export const TUTORIAL_SOURCES = [
-  'xiaohongshu',
-  'douyin',
-  'brand',
-  'youtube',
-  'website',
-  'other',
-] as const;
+const TUTORIAL_SOURCES = ['xiaohongshu', 'douyin', 'brand', 'youtube', 'website', 'other'] as const;
 
 export type TutorialSource = (typeof TUTORIAL_SOURCES)[number];
 
-export type TutorialOpenMode = 'external' | 'internal_video';
+type TutorialOpenMode = 'external' | 'internal_video';
 
 const SOURCE_LABELS: Readonly<Record<TutorialSource, string>> = {
   xiaohongshu: '小红书',
@@ -53,6 +44,7 @@ export function normalizeTutorialSource(source: string | null | undefined): Tuto
 }
 
 /** The open mode: always external for the two app-only platforms, else the item's, else video. */
+/** @public */
 export function normalizeTutorialOpenMode(
   mode: string | null | undefined,
   source: TutorialSource = 'brand',
@@ -71,6 +63,7 @@ function openModeOf(item: TutorialItem): TutorialOpenMode {
  * otherwise, trimmed; none when that one link is missing or not http(s). One never
  * stands in for the other.
  */
+/** @public */
 export function resolveTutorialClickUrl(item: TutorialItem): string | null {
   const candidate = openModeOf(item) === 'external' ? item.externalUrl : item.videoUrl;
   const url = readTrimmedText(candidate);

@@ -21,7 +21,7 @@ import {
 import { errorMessage } from '../../backend/core/errors';
 import { showAlert } from '../../platform/alert';
 
-import type { BrandAskRecExtras } from '../assistant/AiAssistantCard';
+import type { BrandAskRecExtras } from '../assistant/brandAssistantRules';
 import {
   brandFavoriteCover,
   brandFavoriteRequest,
@@ -45,6 +45,7 @@ export type BrandPageProductOpener = (
 ) => void;
 
 /** Opens a product through the page's callback, or says why it cannot. */
+/** @public */
 export function openBrandPageProduct(
   product: BrandPageProduct,
   onOpenProduct: BrandPageProductOpener | undefined,

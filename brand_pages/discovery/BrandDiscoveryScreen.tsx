@@ -23,6 +23,7 @@ import { coverCardClip, coverCardShadowShell } from '../brandTheme';
 
 export type BrandCategoryFilterId = 'all' | 'fashion' | 'footwear' | 'beauty' | 'bag' | 'jewelry';
 
+/** @public */
 export const BRAND_CATEGORY_FILTERS: readonly { id: BrandCategoryFilterId; label: string }[] = [
   { id: 'all', label: '综合' },
   { id: 'fashion', label: '时装' },
@@ -32,9 +33,11 @@ export const BRAND_CATEGORY_FILTERS: readonly { id: BrandCategoryFilterId; label
   { id: 'jewelry', label: '珠宝' },
 ];
 
+/** @public */
 export const BEAUTY_CATEGORIES: readonly string[] = ['makeup', 'skincare', 'fragrance'];
 
 /** Luxury houses whose brands also count as footwear brands (invented slugs). */
+/** @public */
 export const FOOTWEAR_LUXURY_BRAND_KEYS: ReadonlySet<string> = new Set([
   'orsane',
   'velatière',
@@ -49,6 +52,7 @@ export const FOOTWEAR_LUXURY_BRAND_KEYS: ReadonlySet<string> = new Set([
   'oberlin-vey',
 ]);
 
+/** @public */
 export const BRAND_CATEGORY_LABELS: Readonly<Record<string, string>> = {
   makeup: '美妆',
   skincare: '美妆',
@@ -67,6 +71,7 @@ function textOf(value: string | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** @public */
 export function brandMatchesCategoryFilter(brand: Brand, filter: string): boolean {
   const categories = listOf(brand.categories);
   switch (filter) {
@@ -94,6 +99,7 @@ export function resolveBrandCategoryLabel(brand: Brand): string | null {
   return BRAND_CATEGORY_LABELS[categories[0]] ?? categories[0];
 }
 
+/** @public */
 export function brandTitleFontSize(displayName: string | undefined): number {
   const length = trimText(textOf(displayName)).length;
   if (length <= 6) return 20;
@@ -102,6 +108,7 @@ export function brandTitleFontSize(displayName: string | undefined): number {
   return 14;
 }
 
+/** @public */
 export function locationLabel(brand: Pick<Brand, 'country' | 'city'>): string {
   return [brand.country, brand.city]
     .filter((part): part is string => typeof part === 'string' && part !== '')
@@ -116,6 +123,7 @@ function searchTextOf(brand: Brand): string {
 }
 
 /** The brands under a pill that hold the query, live first, then by `sort`; ties in server order. */
+/** @public kept for its behaviour tests */
 export function filterAndSortBrands(
   brands: readonly Brand[],
   filter: string,
@@ -139,6 +147,7 @@ export function filterAndSortBrands(
     .map((entry) => entry.brand);
 }
 
+/** @public */
 export function BrandCard({ brand, onPress }: { brand: Brand; onPress: (brand: Brand) => void }) {
   const picture = resolveBrandAssetUrl(brand.logoUrl) ?? resolveBrandAssetUrl(brand.imageUrl);
   const badge = resolveBrandCategoryLabel(brand);

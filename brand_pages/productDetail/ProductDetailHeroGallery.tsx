@@ -22,6 +22,7 @@ const STAGE_BACKGROUND = '#FFFFFF';
 const INK = '#171717';
 
 /** The stage size for a window: its full width, and 52% of its height within 480..620. */
+/** @public */
 export function resolveGallerySize(
   windowWidth: number,
   windowHeight: number,

@@ -9,11 +9,8 @@ import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BUILD_VISIBILITY_POLICY } from '../../analysis_entry/cards/visibilityPolicy';
-import {
-  formatProductPrice,
-  type ProductVariant,
-  type ReportProduct,
-} from '../../reports/products/reportProduct';
+import { formatProductPrice, type ReportProduct } from '../../reports/products/reportProduct';
+import { type ProductVariant } from '../../backend/clients/brandsClient';
 import { isHttpUrl } from '../httpUrl';
 import {
   countVariantImages,
@@ -36,8 +33,6 @@ import { ProductImageFullscreenViewer } from './ProductImageFullscreenViewer';
 import { ProductTryOnScreen } from '../referencePhotos/ProductTryOnScreen';
 import { useProductDetail } from './useProductDetail';
 
-export type { ProductDetailTab } from './useProductDetail';
-
 const BAR_HEIGHT = 96;
 const INK = '#171717';
 const MUTED = '#78716c';
@@ -49,7 +44,7 @@ const FONT_SANS = 'DMSans_400Regular';
 const FONT_SANS_MEDIUM = 'DMSans_500Medium';
 const FONT_SANS_BOLD = 'DMSans_700Bold';
 
-export type ProductDetailScreenProps = {
+type ProductDetailScreenProps = {
   product: ReportProduct;
   onBack: () => void;
   /** Receives the product a swatch press makes; the caller hands the merged one back. */
@@ -62,6 +57,7 @@ export type ProductDetailScreenProps = {
   tryOnVisible?: boolean;
 };
 
+/** @public */
 export function ProductDetailScreen({
   product,
   onBack,

@@ -33,6 +33,7 @@ import {
   type ZoomTouchEvent,
 } from './zoomGestures';
 
+/** @public */
 export type BackdropTone = 'dark' | 'light';
 
 export type BackdropStyle = {
@@ -45,6 +46,7 @@ export type BackdropStyle = {
 };
 
 /** The viewer's colours for a tone; any tone other than "light" is dark. */
+/** @public */
 export function resolveBackdropStyle(tone: unknown, colour?: string | null): BackdropStyle {
   const custom = typeof colour === 'string' && !isBlankText(colour) ? colour : undefined;
   if (tone === 'light') {
@@ -142,12 +144,13 @@ function createSlideDriver(
   };
 }
 
-export type ZoomableSlideProps = SlideCallbacks & {
+type ZoomableSlideProps = SlideCallbacks & {
   imageUrl: string;
   imageWidth: number;
   imageHeight: number;
 };
 
+/** @public */
 export function ZoomableSlide({
   imageUrl,
   imageWidth,

@@ -11,7 +11,8 @@ import {
   resolveNPlusOneProductGallery,
   type NPlusOneGallery,
 } from '../../reports/products/ReportProductGallery';
-import type { ProductVariant, ReportProduct } from '../../reports/products/reportProduct';
+import type { ReportProduct } from '../../reports/products/reportProduct';
+import type { ProductVariant } from '../../backend/clients/brandsClient';
 import { isHttpUrl } from '../httpUrl';
 
 export type ProductDetailPresentation = { linkModule: string };
@@ -105,7 +106,7 @@ export function resolveSwatchDisc(
   return { kind: 'plain' };
 }
 
-export function joinFilled(values: unknown[]): string {
+function joinFilled(values: unknown[]): string {
   return values
     .map(textOf)
     .filter((text) => text !== '')
@@ -172,7 +173,7 @@ export function buildProductShareMessage(product: ReportProduct): string {
   return url ? `${head}\n${product.url}` : head;
 }
 
-export const CART_ERROR_MAX_LENGTH = 140;
+const CART_ERROR_MAX_LENGTH = 140;
 
 /** The failure text of a cart change: the error's own, trimmed and cut; a fixed text without one. */
 export function productCartFailureText(error: unknown): string {

@@ -13,15 +13,15 @@ import { trimText } from '../../backend/core/text';
 import {
   formatProductPrice,
   type ProductDetailRow,
-  type ProductVariant,
   type ReportProduct,
 } from '../../reports/products/reportProduct';
+import { type ProductVariant } from '../../backend/clients/brandsClient';
 import { errorMessage } from '../../backend/core/errors';
 
 export type { ProductDetailRow } from '../../reports/products/reportProduct';
 
 /** The locale used when the device gives none. */
-export const DEFAULT_APP_LOCALE = 'zh-CN';
+const DEFAULT_APP_LOCALE = 'zh-CN';
 
 export type ProductDetailCopy = {
   viewOn: string;
@@ -32,6 +32,7 @@ export type ProductDetailCopy = {
   variantColor: (count: number) => string;
 };
 
+/** @public */
 export const PRODUCT_DETAIL_COPY: {
   readonly zh: ProductDetailCopy;
   readonly en: ProductDetailCopy;
@@ -55,6 +56,7 @@ export const PRODUCT_DETAIL_COPY: {
 };
 
 /** English category names by normalised category key. */
+/** @public */
 export const PRODUCT_CATEGORY_LABELS_EN: Readonly<Record<string, string>> = {
   bag: 'Bags',
   shoes: 'Shoes',
@@ -89,9 +91,10 @@ export const BRAND_PRODUCT_TAB_LABELS: Readonly<Record<string, string>> = {
   dress: '服装',
 };
 
-export type LocalizedLabel = { readonly zh: string; readonly en: string };
+type LocalizedLabel = { readonly zh: string; readonly en: string };
 
 /** Subcategory names by the lower-cased value (inner blanks kept). */
+/** @public */
 export const PRODUCT_SUBCATEGORY_LABELS: Readonly<Record<string, LocalizedLabel>> = {
   'bucket bag': { zh: '水桶包', en: 'Bucket bag' },
   'crossbody bag': { zh: '斜挎包', en: 'Crossbody bag' },
@@ -101,6 +104,7 @@ export const PRODUCT_SUBCATEGORY_LABELS: Readonly<Record<string, LocalizedLabel>
 };
 
 /** Product source names by normalised source key. */
+/** @public */
 export const PRODUCT_SOURCE_LABELS: Readonly<Record<string, LocalizedLabel>> = {
   official_brand: { zh: '品牌官方', en: 'Official brand' },
   brindlecast_luxury_dataset: { zh: '奢侈品数据集', en: 'Luxury dataset' },
@@ -111,6 +115,7 @@ export const PRODUCT_SOURCE_LABELS: Readonly<Record<string, LocalizedLabel>> = {
   gemini_brand_direction: { zh: '品牌方向推荐', en: 'Brand direction' },
 };
 
+/** @public */
 export type DetailRowKey =
   | 'spec'
   | 'sku'
@@ -123,6 +128,7 @@ export type DetailRowKey =
   | 'brand'
   | 'price';
 
+/** @public */
 export const DETAIL_ROW_LABELS: Readonly<Record<DetailRowKey, LocalizedLabel>> = {
   spec: { zh: '规格', en: 'Spec' },
   sku: { zh: '货号', en: 'SKU' },
@@ -137,6 +143,7 @@ export const DETAIL_ROW_LABELS: Readonly<Record<DetailRowKey, LocalizedLabel>> =
 };
 
 /** A server row label (trimmed, lower-cased) to its row key: each Chinese label and each key. */
+/** @public */
 export const DETAIL_ROW_LABEL_KEYS: Readonly<Record<string, DetailRowKey>> = Object.fromEntries(
   (Object.keys(DETAIL_ROW_LABELS) as DetailRowKey[]).flatMap((key) => [
     [DETAIL_ROW_LABELS[key].zh, key],
@@ -145,12 +152,14 @@ export const DETAIL_ROW_LABEL_KEYS: Readonly<Record<string, DetailRowKey>> = Obj
 );
 
 /** Generic texts that never count as a product's own reason. */
+/** @public */
 export const PLACEHOLDER_REASONS: readonly string[] = [
   '来自品牌主页推荐。',
   '这件商品与当前槽位和 Look 方向匹配，可作为真实商品候选继续人工判断。',
   '来自报告推荐。',
 ];
 
+/** @public */
 export const WHY_FOR_YOU_FALLBACK =
   '适配理由待生成。维朵会根据你的风格档案、商品特征和使用场景，判断这件商品是否适合你。';
 
@@ -213,6 +222,7 @@ export function getAppLocale(): string {
   }
 }
 
+/** @public */
 export function isChineseLocale(locale: string): boolean {
   return typeof locale === 'string' && locale.toLowerCase().startsWith('zh');
 }
@@ -269,6 +279,7 @@ export function resolveProductDescription(product: ReportProduct): string {
 
 // ---- lookups ----
 
+/** @public */
 export function localizeProductCategory(
   value: unknown,
   locale: string = getAppLocale(),
@@ -280,6 +291,7 @@ export function localizeProductCategory(
   return lookup(table, key) ?? cleaned;
 }
 
+/** @public */
 export function localizeProductSubcategory(
   value: unknown,
   locale: string = getAppLocale(),
@@ -298,7 +310,7 @@ export function localizeProductSubcategory(
 const SOURCE_CODE = /^[a-z0-9]+(?:[_-][a-z0-9]+)+$/i;
 
 /** Whether a source text is an internal key rather than a name a user can read. */
-export function isProductSourceCode(text: string): boolean {
+function isProductSourceCode(text: string): boolean {
   return SOURCE_CODE.test(text);
 }
 
@@ -307,6 +319,7 @@ export function isProductSourceCode(text: string): boolean {
  * `source`), else its `source`; null when that is empty, or when it is a key that the
  * label table does not name (a user never reads a raw key such as "brand_site").
  */
+/** @public */
 export function localizeProductSource(
   platform: unknown,
   source: unknown,
@@ -324,6 +337,7 @@ export function localizeProductSource(
 }
 
 /** The row's label in the locale's words; a key the table does not know is shown as it is. */
+/** @public */
 export function detailRowLabel(
   key: DetailRowKey | (string & {}),
   locale: string = getAppLocale(),
@@ -337,6 +351,7 @@ function detailRowKeyOf(label: unknown): DetailRowKey | undefined {
 }
 
 /** A server row label in the locale's words; a label the table does not know is kept. */
+/** @public */
 export function localizeDetailRowLabel(label: unknown, locale: string = getAppLocale()): string {
   const key = detailRowKeyOf(label);
   if (key) return detailRowLabel(key, locale);
@@ -348,6 +363,7 @@ export function localizeDetailRowLabel(label: unknown, locale: string = getAppLo
  * subcategories and sources are translated where the tables know them; every other
  * value is kept.
  */
+/** @public */
 export function localizeDetailRowValue(
   labelOrKey: unknown,
   value: unknown,

@@ -31,7 +31,8 @@ import {
   trackItemAnalysisAlternativeIntentOpen,
   trackItemAnalysisAlternativeOutboundPurchaseIntent,
 } from '../../reports/attribution/recommendationAttribution';
-import type { ProductVariant, ReportProduct } from '../../reports/products/reportProduct';
+import type { ReportProduct } from '../../reports/products/reportProduct';
+import type { ProductVariant } from '../../backend/clients/brandsClient';
 import { isHttpUrl } from '../httpUrl';
 import {
   applyProductVariant,
@@ -43,6 +44,7 @@ import {
   type ProductGallery,
 } from './productDetail';
 
+/** @public */
 export type ProductDetailTab = 'features' | 'about';
 
 function trackIntentOpen(product: ReportProduct): void {

@@ -7,20 +7,21 @@
  */
 import { clamp } from '../../backend/core/numbers';
 
-export const MIN_ZOOM_SCALE = 1;
-export const MAX_ZOOM_SCALE = 4;
+const MIN_ZOOM_SCALE = 1;
+const MAX_ZOOM_SCALE = 4;
 /** Above this scale the slide counts as zoomed. */
-export const ZOOM_THRESHOLD = 1.01;
-export const SWIPE_MIN_DISTANCE = 56;
-export const SWIPE_MAX_DURATION_MS = 420;
+const ZOOM_THRESHOLD = 1.01;
+const SWIPE_MIN_DISTANCE = 56;
+const SWIPE_MAX_DURATION_MS = 420;
 /** A flick is horizontal when |dx| exceeds this many times |dy|. */
-export const SWIPE_DIRECTION_RATIO = 1.2;
+const SWIPE_DIRECTION_RATIO = 1.2;
 
 /** A finger on the screen, as the touch event lists it. */
-export type SlideTouch = { identifier: number; pageX: number; pageY: number };
+type SlideTouch = { identifier: number; pageX: number; pageY: number };
 
-export type TouchPosition = { x: number; y: number };
+type TouchPosition = { x: number; y: number };
 
+/** @public */
 export type ZoomGestureRecord = {
   scale: number;
   translateX: number;
@@ -43,8 +44,10 @@ export type ZoomGesture = {
   touches: ReadonlyMap<number, TouchPosition>;
 };
 
+/** @public kept for its behaviour tests */
 export type ZoomTransform = { scale: number; translateX: number; translateY: number };
 
+/** @public kept for its behaviour tests */
 export type ZoomReport =
   { type: 'zoom'; zoomed: boolean } | { type: 'swipe'; direction: 'left' | 'right' };
 
@@ -65,6 +68,7 @@ export type ZoomTouchEvent = {
 
 export type SwipePermission = { canSwipeLeft: boolean; canSwipeRight: boolean };
 
+/** @public kept for its behaviour tests */
 export const INITIAL_ZOOM_RECORD: Readonly<ZoomGestureRecord> = {
   scale: 1,
   translateX: 0,
@@ -96,7 +100,7 @@ function withTouches(
 }
 
 /** The distance between the first two touches of the map; 0 with fewer than two. */
-export function pinchDistanceOf(touches: ReadonlyMap<number, TouchPosition>): number {
+function pinchDistanceOf(touches: ReadonlyMap<number, TouchPosition>): number {
   const [first, second] = touches.values();
   if (!first || !second) return 0;
   return Math.hypot(second.x - first.x, second.y - first.y);

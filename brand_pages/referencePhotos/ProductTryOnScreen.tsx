@@ -12,12 +12,13 @@ import type { ReportProduct } from '../../reports/products/reportProduct';
 import { RenderReferenceManagerScreen } from './RenderReferenceManagerScreen';
 
 /** A figure wearing a tried-on product, 768 × 1024 pixels; stands for every try-on result. */
-export const MOCK_PRODUCT_TRY_ON_RESULT_ASSET: ImageRequireSource = require('../../assets/mock-product-try-on-result.png');
+const MOCK_PRODUCT_TRY_ON_RESULT_ASSET: ImageRequireSource = require('../../assets/mock-product-try-on-result.png');
 
 /**
  * The address under which the toolkit serves the result picture; the empty text when it
  * has none. The web toolkit has no resolver of its own, so there the asset module answers.
  */
+/** @public */
 export function getMockProductTryOnResultImageUrl(): string {
   const resolve: unknown = Image.resolveAssetSource;
   const uri: unknown =
@@ -28,9 +29,7 @@ export function getMockProductTryOnResultImageUrl(): string {
 }
 
 /** The product's own picture, else the first of its gallery; a present but empty one gives none. */
-export function productThumbUrlOf(
-  product: Pick<ReportProduct, 'imageUrl' | 'imageUrls'>,
-): string | null {
+function productThumbUrlOf(product: Pick<ReportProduct, 'imageUrl' | 'imageUrls'>): string | null {
   if (typeof product.imageUrl === 'string')
     return product.imageUrl === '' ? null : product.imageUrl;
   const first = Array.isArray(product.imageUrls) ? product.imageUrls[0] : undefined;

@@ -22,7 +22,7 @@ export const TRY_ON_PROCESSING_MS = 2600;
 /** One sweep of the scan bar over the stage. */
 export const TRY_ON_SCAN_LOOP_MS = 1400;
 /** Failure texts are cut to this many characters. */
-export const REFERENCE_ERROR_MAX_LENGTH = 180;
+const REFERENCE_ERROR_MAX_LENGTH = 180;
 
 /** The stage's height for a window, lower in the try-on overlay to leave room for its footer. */
 export function referenceStageHeight(

@@ -24,19 +24,7 @@ import { bodyTypeImageUrl, SIZE_FIELDS, type SizeFieldKey } from './brandSizeRul
 import type { BrandDetailStyles } from '../brandTheme';
 import { useBrandSizeRecommend } from './useBrandSizeRecommend';
 
-export {
-  bodyTypeImageUrl,
-  filterMeasurementText,
-  INCOMPLETE_MEASUREMENTS_TEXT,
-  PHOTO_PERMISSION_MESSAGE,
-  PHOTO_READ_FAILED_TEXT,
-  readMeasurement,
-  readSizeForm,
-  SIZE_FIELDS,
-  SIZE_RECOMMEND_FAILED_TEXT,
-  type SizeField,
-  type SizeFieldKey,
-} from './brandSizeRules';
+export type { SizeFieldKey } from './brandSizeRules';
 
 const PLACEHOLDER_TEXT_COLOUR = '#a8a29e';
 

@@ -34,14 +34,10 @@ export type AskYeltaQuestionBubbleProps = {
   onViewFullReport?: () => void;
 };
 
-export const DEFAULT_LOADING_TEXT = '维朵正在看…';
-export const DEFAULT_READY_TEXT = '这件我已经记下了。\n你最想知道什么？';
-export const DEFAULT_QUICK_QUESTIONS: readonly string[] = [
-  '适合我吗？',
-  '值得买吗？',
-  '会不会闲置？',
-];
-export const VIEW_FULL_REPORT_TEXT = '查看完整报告';
+const DEFAULT_LOADING_TEXT = '维朵正在看…';
+const DEFAULT_READY_TEXT = '这件我已经记下了。\n你最想知道什么？';
+const DEFAULT_QUICK_QUESTIONS: readonly string[] = ['适合我吗？', '值得买吗？', '会不会闲置？'];
+const VIEW_FULL_REPORT_TEXT = '查看完整报告';
 const SEND_TEXT = '发送';
 
 const AVATAR = require('../../assets/vona-logo.png');

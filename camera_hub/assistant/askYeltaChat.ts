@@ -18,7 +18,7 @@ import type { ReportFollowup } from '../types';
 const ASK_YELTA_CHAT_PATH = '/api/ask-yelta/chat';
 
 /** The backend sees at most this many turns before the question; the device keeps as many. */
-export const CONVERSATION_TURN_LIMIT = 6;
+const CONVERSATION_TURN_LIMIT = 6;
 
 export type ConversationTurn = { role: 'user' | 'assistant'; content: string };
 
@@ -63,6 +63,7 @@ export function lastTurns(turns: readonly ConversationTurn[] | undefined): Conve
 }
 
 /** The JSON body of a question: twelve keys, in the order the backend reads them. */
+/** @public */
 export type AskYeltaChatWireBody = {
   deviceId: string;
   query: string;
@@ -79,6 +80,7 @@ export type AskYeltaChatWireBody = {
 };
 
 /** The body of a question, each key falling back as the backend expects. */
+/** @public kept for its behaviour tests */
 export function buildAskYeltaChatWireBody(request: AskYeltaChatRequest): AskYeltaChatWireBody {
   const product = request.selectedProduct ?? null;
   const followup = request.reportFollowup ?? null;

@@ -23,8 +23,8 @@ import {
   type ConversationTurn,
 } from './askYeltaChat';
 
-export const STILL_RECOGNISING_TEXT = '我还在识别这件商品，稍等几秒再问我。';
-export const CHAT_FAILED_TEXT = '维朵这次没听清，再问一次试试。';
+const STILL_RECOGNISING_TEXT = '我还在识别这件商品，稍等几秒再问我。';
+const CHAT_FAILED_TEXT = '维朵这次没听清，再问一次试试。';
 
 export type AskYeltaSendContext = Pick<ItemSessionContext, 'get' | 'patch' | 'callbacks'>;
 

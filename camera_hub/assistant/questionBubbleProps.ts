@@ -6,14 +6,15 @@ import { buildAskYeltaReadyCopy, hasKnownProduct } from '../session/selectedProd
 import type { AskYeltaQuestionBubbleProps, QuestionBubbleState } from './AskYeltaQuestionBubble';
 
 /** The bubble's text in item mode while no product is selected. */
-export const ITEM_MODE_GUIDE_TEXT = '对准商品或说出它的名字，我来帮你判断值不值得买。';
-export const RECOGNISING_TEXT = '维朵正在识别这件商品…';
+const ITEM_MODE_GUIDE_TEXT = '对准商品或说出它的名字，我来帮你判断值不值得买。';
+const RECOGNISING_TEXT = '维朵正在识别这件商品…';
 
 type BubbleSessionFacts = Pick<
   ItemSessionState,
   'busy' | 'itemResolveState' | 'lastAnswer' | 'errorText' | 'selectedProduct'
 >;
 
+/** @public kept for its behaviour tests */
 export function resolveQuestionBubbleState(session: BubbleSessionFacts): QuestionBubbleState {
   if (session.busy || session.itemResolveState === 'resolving') return 'loading';
   if (session.lastAnswer || session.errorText) return 'answered';

@@ -30,8 +30,8 @@ import { createWheelGestureHandlers } from './wheelGesture';
 
 const useNativeDriver = Platform.OS !== 'web';
 
-export const WHEEL_TAP_COLLAPSE_MS = 400;
-export const WHEEL_SWIPE_COLLAPSE_MS = 900;
+const WHEEL_TAP_COLLAPSE_MS = 400;
+const WHEEL_SWIPE_COLLAPSE_MS = 900;
 
 type CardWheelProps = {
   cards: readonly AppCard[];

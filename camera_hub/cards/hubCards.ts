@@ -24,6 +24,7 @@ import { isBeautyDecisionAppCard } from '../../backend/flags';
 import type { HubCardSelection } from '../hub/hubRules';
 import type { CameraHubMode, DirectAnalysisKind, HubVisibility } from '../types';
 
+/** @public */
 export const STYLE_MODE_BASIC_CARD_KEYS: readonly string[] = [
   'face_structure_analysis',
   'body_profile_analysis',
@@ -44,6 +45,7 @@ function allCards(sections: readonly AppCardSection[]): AppCard[] {
  * The cards of all sections that are live and open under the policy (this build's by
  * default), each key once by its first card (a later card of the same key never stands in).
  */
+/** @public kept for its behaviour tests */
 export function resolveLiveCards(
   sections: readonly AppCardSection[],
   policy: HubVisibility = BUILD_VISIBILITY_POLICY,
@@ -75,6 +77,7 @@ function isOpenBasicCard(card: AppCard, policy: HubVisibility): boolean {
  * The style wheel: the face and body cards, a section's card before the built-in one, so
  * a section card that is not open removes its entry instead of letting the built-in stand in.
  */
+/** @public */
 export function resolveStyleModeBasicAnalysisCards(
   sections: readonly AppCardSection[],
   liveCards: readonly AppCard[],
@@ -131,7 +134,7 @@ export function resolveModeCards(
 }
 
 /** The card whose key is the mode's entry, else the first card, else none. */
-export function selectModeCard(
+function selectModeCard(
   cards: readonly AppCard[],
   selectedKey: string | undefined,
 ): AppCard | null {
@@ -149,6 +152,7 @@ export function repairedSelection(
 }
 
 /** The direct photo analysis a mode's selected card starts, if any. */
+/** @public kept for its behaviour tests */
 export function resolveDirectAnalysisKind(
   mode: CameraHubMode,
   card: AppCard | null,

@@ -20,7 +20,7 @@ import type { DirectAnalysisKind } from '../types';
 
 const VONA_LOGO = require('../../assets/vona-logo.png');
 
-export const REQUIREMENT_PROMPT_BODY = '你可以直接点一个方向，也可以在下面输入自己的要求。';
+const REQUIREMENT_PROMPT_BODY = '你可以直接点一个方向，也可以在下面输入自己的要求。';
 
 type RequirementPromptProps = {
   kind: PromptedDirectKind;
@@ -31,7 +31,7 @@ type RequirementPromptProps = {
   onRedo: () => void;
 };
 
-export function DirectRequirementPrompt({
+function DirectRequirementPrompt({
   kind,
   typedText,
   redoLabel,
@@ -99,13 +99,7 @@ type ConfirmCardProps = {
   onStart: () => void;
 };
 
-export function DirectConfirmCard({
-  kind,
-  requirement,
-  redoLabel,
-  onRedo,
-  onStart,
-}: ConfirmCardProps) {
+function DirectConfirmCard({ kind, requirement, redoLabel, onRedo, onStart }: ConfirmCardProps) {
   const copy = DIRECT_ANALYSIS_COPY[kind];
   const wish = requirement === null ? '' : trimText(requirement);
   return (

@@ -21,10 +21,10 @@ import type { AskYeltaHomeScreenProps, CameraHubMode, DirectAnalysisKind } from 
 const LOG_TAG = '[CameraHub]';
 const DIRECT_FLASH_MS = 260;
 
-export const DIRECT_CAMERA_PERMISSION_TITLE = '请先开启相机权限';
-export const DIRECT_NO_PHOTO_MESSAGE = '这次没有拍清，重新拍一次。';
-export const DIRECT_LIBRARY_PERMISSION_TITLE = '需要相册权限';
-export const DIRECT_ANALYSIS_FAILED_TITLE = '分析失败';
+const DIRECT_CAMERA_PERMISSION_TITLE = '请先开启相机权限';
+const DIRECT_NO_PHOTO_MESSAGE = '这次没有拍清，重新拍一次。';
+const DIRECT_LIBRARY_PERMISSION_TITLE = '需要相册权限';
+const DIRECT_ANALYSIS_FAILED_TITLE = '分析失败';
 
 function messageOf(error: unknown): string {
   return cutText(errorMessage(error), 160);
@@ -159,7 +159,7 @@ function frameHandlerOf(
 }
 
 /** The mode whose photo entry takes a kind the root gave no handler for. */
-export function fallbackModeOf(kind: DirectAnalysisKind): CameraHubMode {
+function fallbackModeOf(kind: DirectAnalysisKind): CameraHubMode {
   if (kind === 'ootd' || kind === 'scene') return 'ootd';
   if (kind === 'hair' || kind === 'makeup') return 'beauty';
   return 'style';

@@ -10,7 +10,7 @@ import type { IntroVariant } from '../cards/hubCards';
 
 type IntroCopy = { kicker: string; title: string; body: string; startLabel: string };
 
-export const HUB_INTRO_COPY: Readonly<Record<IntroVariant, IntroCopy>> = {
+const HUB_INTRO_COPY: Readonly<Record<IntroVariant, IntroCopy>> = {
   shoppingStyle: {
     kicker: 'SHOPPING STYLE TEST',
     title: '购物风格测试',

@@ -11,7 +11,7 @@ import { CameraPreviewBox } from '../../platform/cameraPreview';
 import type { HubStage as HubStageRecord } from './hubRules';
 import type { CameraFacing } from '../types';
 
-export type LiveCameraSettings = {
+type LiveCameraSettings = {
   facing: CameraFacing;
   pictureSize: string | null;
   active: boolean;

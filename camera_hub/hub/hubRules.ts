@@ -16,9 +16,10 @@ export type HubCardSelection = {
   directKind: DirectAnalysisKind | null;
 };
 
+/** @public kept for its behaviour tests */
 export const NO_CARD_SELECTION: HubCardSelection = { selectedCard: null, directKind: null };
 
-export function isQrCardShown(state: Pick<CameraHubState, 'qrScanState'>): boolean {
+function isQrCardShown(state: Pick<CameraHubState, 'qrScanState'>): boolean {
   return state.qrScanState !== 'idle';
 }
 
@@ -127,7 +128,7 @@ export function awaitsScanResult(state: CameraHubState): boolean {
   return state.mode !== 'item' || state.scanSource === 'instantFeedback';
 }
 
-export function isFeedbackSheetShown(state: CameraHubState): boolean {
+function isFeedbackSheetShown(state: CameraHubState): boolean {
   return state.scanPhase === 'result' && state.instantFeedbackPayload !== null;
 }
 
@@ -150,7 +151,7 @@ export type HubLayer =
 /** What the card wheel adds to the layers: whether the mode has cards, and its intro. */
 export type HubCardView = { hasCards: boolean; introVariant: string | null };
 
-export const NO_CARD_VIEW: HubCardView = { hasCards: false, introVariant: null };
+const NO_CARD_VIEW: HubCardView = { hasCards: false, introVariant: null };
 
 type LayerRow = { layer: HubLayer; due: (state: CameraHubState, cards: HubCardView) => boolean };
 

@@ -1,11 +1,12 @@
 /** The camera's picture size: the smallest supported one that is still sharp enough. */
 
-export type PictureSize = { width: number; height: number };
+type PictureSize = { width: number; height: number };
 
 const LONG_SIDE_MAX = 1280;
 const SHORT_SIDE_MIN = 480;
 
 /** "1280x720" as its two numbers; anything else (or a zero side) gives null. */
+/** @public */
 export function parsePictureSize(text: string): PictureSize | null {
   const match = /^(\d+)x(\d+)$/.exec(text);
   if (!match) return null;

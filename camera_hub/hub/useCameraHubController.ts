@@ -155,7 +155,7 @@ function readPermission(
 }
 
 /** The handlers of the hub's controls, each stable while its inputs hold. */
-export type CameraHubHandlers = {
+type CameraHubHandlers = {
   cameraMounted: (mounted: boolean) => void;
   cameraReady: () => void;
   barcode: (text: string) => void;

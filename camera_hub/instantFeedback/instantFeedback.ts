@@ -106,7 +106,7 @@ export function instantFeedbackProductLine(payload: InstantFeedbackPayload): str
     .join(' · ');
 }
 
-export type CameraHubModeConfig = {
+type CameraHubModeConfig = {
   id: CameraHubMode;
   label: string;
   guideText: string;
@@ -150,6 +150,7 @@ function modeConfig(
 }
 
 /** The public table of the five modes; the hub itself reads its own label and guide tables. */
+/** @public */
 export const CAMERA_HUB_MODES: readonly CameraHubModeConfig[] = [
   modeConfig('style', 'face', '基础分析', '拍一张正脸照，建立你的风格档案。'),
   modeConfig('ootd', 'outfit', '穿搭评分', '拍下今天的全身穿搭。'),
@@ -159,6 +160,7 @@ export const CAMERA_HUB_MODES: readonly CameraHubModeConfig[] = [
 ];
 
 /** The row of a mode; an unknown id gives the first row. */
+/** @public */
 export function getCameraHubModeConfig(id: string): CameraHubModeConfig {
   return CAMERA_HUB_MODES.find((row) => row.id === id) ?? CAMERA_HUB_MODES[0];
 }

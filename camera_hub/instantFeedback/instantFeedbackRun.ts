@@ -9,7 +9,7 @@ import { resetCaptureState, takePendingReportAction } from '../hubState';
 import type { CameraHubMode, InstantFeedbackPreview } from '../types';
 
 const LOG_TAG = '[CameraHub]';
-export const FLASH_TO_SCAN_MS = 300;
+const FLASH_TO_SCAN_MS = 300;
 
 function isCurrentRun(ctx: HubContext, run: number): boolean {
   const state = ctx.get();

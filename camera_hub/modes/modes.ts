@@ -5,13 +5,7 @@
 import { BUILD_VISIBILITY_POLICY } from '../../analysis_entry/cards/visibilityPolicy';
 import type { CameraFacing, CameraHubMode, HubVisibility } from '../types';
 
-export const ALL_CAMERA_HUB_MODES: readonly CameraHubMode[] = [
-  'style',
-  'ootd',
-  'item',
-  'beauty',
-  'other',
-];
+const ALL_CAMERA_HUB_MODES: readonly CameraHubMode[] = ['style', 'ootd', 'item', 'beauty', 'other'];
 
 /** The hub's mode (and camera facing) when it first shows. */
 export const DEFAULT_CAMERA_HUB_MODE: CameraHubMode = 'item';
@@ -48,6 +42,7 @@ export const CAMERA_HUB_GUIDE_TEXTS: Readonly<Record<CameraHubMode, string>> = {
   other: '品牌适配、娱乐分析等更多能力，选择一个入口开始。',
 };
 
+/** @public */
 export const CAMERA_HUB_MODE_FACING: Readonly<Partial<Record<CameraHubMode, CameraFacing>>> = {
   item: 'back',
   ootd: 'back',

@@ -25,9 +25,9 @@ import type { AskYeltaSelectedProduct } from '../types';
 import { getQrLocationSnapshot } from './qrLocation';
 import { extractYeltaQrToken } from './qrToken';
 
-export const QR_NOT_FOUND_TEXT = '这个商品还没有接入维朵商品库。';
-export const QR_UNREADABLE_TEXT = '这个商品码暂时没识别出来，请换一个角度再试一次。';
-export const QR_NETWORK_TEXT = '网络不太稳定，稍后再扫一次。';
+const QR_NOT_FOUND_TEXT = '这个商品还没有接入维朵商品库。';
+const QR_UNREADABLE_TEXT = '这个商品码暂时没识别出来，请换一个角度再试一次。';
+const QR_NETWORK_TEXT = '网络不太稳定，稍后再扫一次。';
 
 /** The same code read again within this time is a repeat. */
 const REPEAT_WINDOW_MS = 2000;
@@ -132,7 +132,7 @@ function orNull(value: string | undefined): string | null {
 }
 
 /** A confirmed QR product as the session's product; every QR product counts as beauty. */
-export function buildSelectedProductFromQrProduct(product: QrProduct): AskYeltaSelectedProduct {
+function buildSelectedProductFromQrProduct(product: QrProduct): AskYeltaSelectedProduct {
   const imageUrl = orNull(product.imageUrl);
   const productContext: ProductContext = {
     sourceType: 'manual',

@@ -41,9 +41,11 @@ import type {
   ScanPhase,
 } from '../types';
 
+/** @public */
 export type ItemResolveState = 'idle' | 'resolving' | 'ready' | 'failed';
 
 /** The last compressed capture; it counts only while its session is the current one. */
+/** @public */
 export type CaptureCache = {
   /** The compressed JPEG as a data URL. */
   imageDataUrl: string;
@@ -53,10 +55,10 @@ export type CaptureCache = {
 };
 
 /** What the next "查看完整报告" runs. */
-export type ReportAction = () => void;
+type ReportAction = () => void;
 
 /** Marks that the user re-shot over the root's product, so that product is not adopted again. */
-export const CAPTURE_REPLACED_KEY = '__capture_replaced__';
+const CAPTURE_REPLACED_KEY = '__capture_replaced__';
 
 export type ItemSessionState = {
   selectedProduct: AskYeltaSelectedProduct | null;
@@ -80,7 +82,7 @@ export type ItemSessionState = {
 };
 
 /** The hub's own fields that the session reads or writes. */
-export type ItemSessionHubState = {
+type ItemSessionHubState = {
   mode: CameraHubMode;
   scanPhase: ScanPhase;
   /** The photo drawn over the stage while a capture is processed. */
@@ -92,8 +94,9 @@ export type ItemSessionHubState = {
   cameraReady: boolean;
 };
 
+/** @public kept for its behaviour tests */
 export type ItemSessionRecord = ItemSessionHubState & ItemSessionState;
-export type ItemSessionPatch = Partial<ItemSessionRecord>;
+type ItemSessionPatch = Partial<ItemSessionRecord>;
 
 export const INITIAL_ITEM_SESSION_STATE: ItemSessionState = {
   selectedProduct: null,
@@ -114,6 +117,7 @@ export const INITIAL_ITEM_SESSION_STATE: ItemSessionState = {
 };
 
 /** The root's props that the session calls, read anew at each use. */
+/** @public kept for its behaviour tests */
 export type ItemSessionCallbacks = {
   /** True: the root shows the report; false: the hub goes back to idle. */
   onCameraHubItemCapturedFrame?: (
@@ -142,15 +146,17 @@ export async function mayProcessProductPhoto(ctx: Pick<ItemSessionContext, 'call
   }
 }
 
+/** @public kept for its behaviour tests */
 export type CameraPermissionFacts = { granted: boolean; canAskAgain: boolean } | null;
 
-export type StillCaptureOptions = {
+type StillCaptureOptions = {
   quality: number;
   skipProcessing: boolean;
   shutterSound: boolean;
   exif: boolean;
 };
 
+/** @public kept for its behaviour tests */
 export const ITEM_STILL_OPTIONS: StillCaptureOptions = {
   quality: 0.6,
   skipProcessing: true,
@@ -160,7 +166,7 @@ export const ITEM_STILL_OPTIONS: StillCaptureOptions = {
 
 type Timer = ReturnType<typeof setTimeout>;
 
-export type ItemSessionServices = {
+type ItemSessionServices = {
   /** The camera permission as last loaded; null while not yet loaded. */
   cameraPermission: () => CameraPermissionFacts;
   requestCameraPermission: () => unknown;
@@ -190,15 +196,15 @@ export type ItemSessionContext = {
 
 const MINIMUM_SCAN_MS = 350;
 
-export const CAMERA_PERMISSION_TITLE = '请先开启相机权限';
-export const CAMERA_PERMISSION_MESSAGE = '开启后，维朵才能捕捉你当前对准的画面。';
-export const CAMERA_NOT_READY_MESSAGE = '相机正在准备，稍后再试一次。';
-export const NO_PHOTO_MESSAGE = '这次没有拍清，重新拍一次。';
-export const LIBRARY_PERMISSION_TITLE = '需要相册权限';
-export const LIBRARY_PERMISSION_MESSAGE = '请允许维朵访问相册，或改用拍摄照片进行买不买分析。';
-export const NEED_PHOTO_TITLE = '请先拍清商品主体';
-export const NEED_PHOTO_MESSAGE = '对准商品后点击拍照，我再帮你做完整判断。';
-export const RECOGNITION_FAILED_TEXT =
+const CAMERA_PERMISSION_TITLE = '请先开启相机权限';
+const CAMERA_PERMISSION_MESSAGE = '开启后，维朵才能捕捉你当前对准的画面。';
+const CAMERA_NOT_READY_MESSAGE = '相机正在准备，稍后再试一次。';
+const NO_PHOTO_MESSAGE = '这次没有拍清，重新拍一次。';
+const LIBRARY_PERMISSION_TITLE = '需要相册权限';
+const LIBRARY_PERMISSION_MESSAGE = '请允许维朵访问相册，或改用拍摄照片进行买不买分析。';
+const NEED_PHOTO_TITLE = '请先拍清商品主体';
+const NEED_PHOTO_MESSAGE = '对准商品后点击拍照，我再帮你做完整判断。';
+const RECOGNITION_FAILED_TEXT =
   '这次没有完全认出这件商品。你可以重新拍一张，或点「查看完整报告」做深度分析。';
 const OK_BUTTON = [{ text: '好的' }];
 
@@ -221,7 +227,7 @@ function cancelMinimumScan(ctx: ItemSessionContext): void {
 }
 
 /** Whether the camera view can take a still now. */
-export function isCameraReadyForCapture(state: ItemSessionRecord): boolean {
+function isCameraReadyForCapture(state: ItemSessionRecord): boolean {
   const phaseAllows =
     state.scanPhase === 'idle' ||
     ((state.scanPhase === 'flash' || state.scanPhase === 'scanning') && !state.frozenStill);
@@ -302,7 +308,7 @@ function pickReportAction(
  * for the assistant. Nothing lands once the session has moved on. Without the model
  * consent nothing is sent: the photo stays the session's product, unrecognised.
  */
-export async function runItemRecognition(
+async function runItemRecognition(
   ctx: ItemSessionContext,
   uri: string,
   session: number,
@@ -461,7 +467,7 @@ function ownPhotoProduct(
 }
 
 /** Whether the auto-capture armed by a re-shoot tap may fire now. */
-export function isAutoCaptureDue(state: ItemSessionRecord, cameraGranted: boolean): boolean {
+function isAutoCaptureDue(state: ItemSessionRecord, cameraGranted: boolean): boolean {
   return (
     state.autoCaptureArmed &&
     state.selectedProduct === null &&

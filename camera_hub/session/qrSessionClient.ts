@@ -32,10 +32,11 @@ export type QrProduct = {
   price?: string;
 };
 
+/** @public */
 export type QrErrorCode = 'qr_product_not_found' | 'qr_token_invalid' | 'qr_product_inactive';
 
 /** The reply body itself, with its product read and its attribution carried whole. */
-export type QrResolveSuccess = JsonRecord & {
+type QrResolveSuccess = JsonRecord & {
   ok: true;
   token: string;
   product: QrProduct;

@@ -157,6 +157,7 @@ const FASHION_TERMS = [
 ];
 
 /** Whether a category names clothing, accessories or beauty; a non-fashion term always wins. */
+/** @public */
 export function isFashionProductCategory(category: string | null | undefined): boolean {
   const text = readTrimmedText(category)?.toLowerCase();
   if (text === undefined) return false;

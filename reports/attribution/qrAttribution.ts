@@ -19,8 +19,10 @@ export type QrAttribution = JsonRecord & {
   qrCodeId?: string;
 };
 
+/** @public */
 export const OFFLINE_QR_SOURCE = 'offline_qr';
 
+/** @public */
 export const QR_ANALYTICS_EVENTS = {
   scanned: 'offline_qr_scanned',
   resolved: 'qr_product_resolved',
@@ -34,6 +36,7 @@ export const QR_ANALYTICS_EVENTS = {
   outboundPurchaseIntent: 'qr_outbound_purchase_intent',
 } as const;
 
+/** @public */
 export const QR_QUESTION_CATEGORIES = [
   '适合我吗',
   '值得买吗',
@@ -45,7 +48,7 @@ export const QR_QUESTION_CATEGORIES = [
   '其他',
 ] as const;
 
-export type QrQuestionCategory = (typeof QR_QUESTION_CATEGORIES)[number];
+type QrQuestionCategory = (typeof QR_QUESTION_CATEGORIES)[number];
 
 const QUESTION_WORDS: [QrQuestionCategory, string[]][] = [
   ['适合我吗', ['适合我', '适合吗', '合不合适', '适不适合', '我适合']],
@@ -80,6 +83,7 @@ export function getActiveQrAttribution(): QrAttribution | null {
 }
 
 /** The properties of a QR event, the extra ones laid over them; null outside a visit. */
+/** @public */
 export function buildQrEventProperties(extra?: JsonRecord): JsonRecord | null {
   const attribution = activeAttribution;
   if (!attribution) return null;
@@ -93,11 +97,13 @@ export function buildQrEventProperties(extra?: JsonRecord): JsonRecord | null {
 }
 
 /** Sends an event with the QR properties; nothing outside a visit. */
+/** @public */
 export function trackQrEvent(eventName: string, extra?: JsonRecord): void {
   const properties = buildQrEventProperties(extra);
   if (properties) void trackEvent(eventName, properties);
 }
 
+/** @public */
 export function classifyQrQuestion(question: string): QrQuestionCategory {
   const text = (typeof question === 'string' ? question.trim() : '').toLowerCase();
   if (!text) return '其他';

@@ -33,7 +33,7 @@ export const ITEM_ANALYSIS_ALTERNATIVE_EVENTS = {
 } as const;
 
 /** The validated attribution: the properties of every attribution event. */
-export type ItemAnalysisAlternativeAttributionPayload = {
+type ItemAnalysisAlternativeAttributionPayload = {
   source: string;
   brandSlug: string;
   productId: string;
@@ -51,6 +51,7 @@ const reportedImpressions = new Set<string>();
  * Forgets the attributed impressions reported in this run. A sign-out does not call it.
  * Tests call it before each test.
  */
+/** @public kept for its behaviour tests */
 export function resetReportedAttributionImpressions(): void {
   reportedImpressions.clear();
 }
@@ -59,6 +60,7 @@ export function resetReportedAttributionImpressions(): void {
  * The attribution payload of a recommended alternative, or null when the product has
  * no valid attribution (wrong source or brand, no product id, a position outside 1–3).
  */
+/** @public */
 export function resolveItemAnalysisAlternativeAttribution(
   product: unknown,
 ): ItemAnalysisAlternativeAttributionPayload | null {

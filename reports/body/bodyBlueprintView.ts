@@ -21,10 +21,12 @@ import { readList } from '../../backend/core/records';
 /** The number of pages of the body blueprint report. */
 export const BODY_BLUEPRINT_PAGE_COUNT = 5;
 
+/** @public kept for its behaviour tests */
 export type BlueprintRatioKey =
   'headBodyRatio' | 'shoulderHipRatio' | 'waistHipRatio' | 'upperLowerRatio';
 
 /** A visual ratio after cleaning. */
+/** @public */
 export type BlueprintRatio = {
   /** The measured ratio; null when none was measured. */
   value: number | null;
@@ -40,6 +42,7 @@ export type BlueprintRatio = {
 };
 
 /** A horizontal line over the front photo; `y` runs from 0 at its top to 1 at its bottom. */
+/** @public */
 export type BlueprintReferenceLine = JsonRecord & {
   y: number;
   confidence?: unknown;
@@ -47,14 +50,15 @@ export type BlueprintReferenceLine = JsonRecord & {
   label: string;
 };
 
-export type BlueprintReferenceLines = {
+type BlueprintReferenceLines = {
   shoulder: BlueprintReferenceLine | null;
   waist: BlueprintReferenceLine | null;
   hip: BlueprintReferenceLine | null;
 };
 
-export type BlueprintAxisLevel = 'high' | 'medium' | 'low' | 'unknown';
+type BlueprintAxisLevel = 'high' | 'medium' | 'low' | 'unknown';
 
+/** @public */
 export type BlueprintAxis = {
   title: string;
   tendency: string;
@@ -64,34 +68,35 @@ export type BlueprintAxis = {
   riskConditions: string[];
 };
 
-export type BlueprintQuality = {
+type BlueprintQuality = {
   imageQuality: string | null;
   confidence: number | null;
   limitations: string[] | null;
 };
 
-export type BlueprintBodyType = { title: string; summary: string };
+type BlueprintBodyType = { title: string; summary: string };
 
-export type BlueprintTitleReason = { title: string; reason: string };
+type BlueprintTitleReason = { title: string; reason: string };
 
-export type BlueprintPhysical = {
+type BlueprintPhysical = {
   plainLanguageTranslation: string;
   keyStrength: BlueprintTitleReason;
   mainPainPoint: BlueprintTitleReason;
 };
 
-export type BlueprintAdvantage = { title: string; bodyFeature: string; wearingEffect: string };
+type BlueprintAdvantage = { title: string; bodyFeature: string; wearingEffect: string };
 
-export type BlueprintTailoringKey =
+type BlueprintTailoringKey =
   'shoulderStructure' | 'neckline' | 'waistline' | 'fabric' | 'lowerBodyOrLength';
 
-export type BlueprintTailoringRow = { title: string; direction: string; reason: string };
+type BlueprintTailoringRow = { title: string; direction: string; reason: string };
 
-export type BlueprintHighRiskCombination = { title: string; impact: string };
+type BlueprintHighRiskCombination = { title: string; impact: string };
 
-export type BlueprintNextStep = { copy: string; ctaLabel: string };
+type BlueprintNextStep = { copy: string; ctaLabel: string };
 
 /** A body blueprint in the backend's format, as the fallback makes it. */
+/** @public */
 export type BodyBlueprint = {
   quality: BlueprintQuality;
   bodyType: BlueprintBodyType;
@@ -199,6 +204,7 @@ function cleanedText(value: unknown, fallback: string): string {
 }
 
 /** One raw ratio of the blueprint, cleaned and clamped. */
+/** @public */
 export function clampRatio(raw: unknown, key: BlueprintRatioKey): BlueprintRatio {
   const ratio = recordOrEmpty(raw);
   const value = readFiniteNumber(ratio.value) ?? null;
@@ -216,6 +222,7 @@ export function clampRatio(raw: unknown, key: BlueprintRatioKey): BlueprintRatio
 }
 
 /** The ratio of a key that was not measured: no value, the default label, not eligible. */
+/** @public */
 export function emptyRatio(key: BlueprintRatioKey): BlueprintRatio {
   return clampRatio(
     { value: null, displayValue: '', label: '', meaning: '', confidence: 0, shareEligible: false },
@@ -228,6 +235,7 @@ export function emptyRatio(key: BlueprintRatioKey): BlueprintRatio {
  * carries a numeric confidence, one of at least 0.55. A kept line keeps its fields; a label
  * that is not text becomes the empty text.
  */
+/** @public */
 export function lineOrNull(raw: unknown): BlueprintReferenceLine | null {
   if (!isRecord(raw)) return null;
   const y = readFiniteNumber(raw.y);
@@ -240,6 +248,7 @@ export function lineOrNull(raw: unknown): BlueprintReferenceLine | null {
  * The level of a body axis score {score, confidence}: "unknown" without a finite score or
  * with a confidence below 0.35 (a score without a confidence is judged by itself).
  */
+/** @public */
 export function levelFromScore(axis: unknown): BlueprintAxisLevel {
   if (!isRecord(axis)) return 'unknown';
   const score = readFiniteNumber(axis.score);
@@ -289,6 +298,7 @@ function fallbackBodyTypeTitle(report: JsonRecord, bodyShape: JsonRecord): strin
 }
 
 /** The blueprint of a body analysis that carries none, made from its ordinary body report. */
+/** @public */
 export function fallbackBlueprint(body: unknown): BodyBlueprint {
   const source = recordOrEmpty(body);
   const report = recordOrEmpty(source.ordinaryBodyReport);

@@ -28,7 +28,7 @@ export type BrandRecommendationSwipeReportProps = {
   brandCatalog?: readonly Brand[] | null;
 };
 
-export const BRAND_REPORT_TITLE = '品牌语言地图';
+const BRAND_REPORT_TITLE = '品牌语言地图';
 const LIVE_SUBTITLE = '基于你的风格身份';
 const MOCK_SUBTITLE = '预览 · 品牌语言参考';
 

@@ -19,6 +19,7 @@ const CONTAINMENT_MIN_LENGTH = 4;
 const DROPPED_CHARACTERS = /[\s_\-·.'&]/gu;
 
 /** Trimmed, lower-cased, without white space and without "_", "-", "·", ".", "'" and "&". */
+/** @public */
 export function normalizeBrandToken(text: string): string {
   return text.trim().toLowerCase().replace(DROPPED_CHARACTERS, '');
 }

@@ -32,9 +32,10 @@ export type BrandRecommendationDeckOptions = {
   brandCatalogIndex?: BrandCatalogIndex | null;
 };
 
-export type BrandAnchorRole = 'current_fit' | 'advanced_reference' | 'best_version_reference';
+type BrandAnchorRole = 'current_fit' | 'advanced_reference' | 'best_version_reference';
 
 /** The anchor roles in slide order, with their labels. */
+/** @public */
 export const BRAND_ANCHOR_ROLE_LABELS: Readonly<Record<BrandAnchorRole, string>> = {
   current_fit: '现在最自然适合',
   advanced_reference: '高级版本参考',
@@ -47,6 +48,7 @@ const ANCHOR_ROLE_ORDER: readonly BrandAnchorRole[] = [
   'best_version_reference',
 ];
 
+/** @public */
 export const BRAND_PLACEHOLDER_BULLETS: ReadonlySet<string> = new Set([
   '参考方向',
   '风格冲突',
@@ -68,8 +70,8 @@ export const BRAND_PLACEHOLDER_BULLETS: ReadonlySet<string> = new Set([
 const SHORT_PLACEHOLDERS: ReadonlySet<string> = new Set(['注意', '谨慎', '避免', '参考']);
 
 export const BRAND_LIVE_SOURCE = 'gemini_brand_recommendation';
-export const BRAND_INCOMPLETE_TITLE = '品牌分析结果不完整';
-export const BRAND_LINK_SUBTITLE = '已收录品牌 · 进入风格宇宙';
+const BRAND_INCOMPLETE_TITLE = '品牌分析结果不完整';
+const BRAND_LINK_SUBTITLE = '已收录品牌 · 进入风格宇宙';
 const INCOMPLETE_BODY = '未能生成有效的品牌推荐，请检查网络连接后重新分析。';
 const COVER_TITLE_DEFAULT = '你的品牌语言地图';
 const COVER_BODY_SAMPLE = '品牌语言地图报告正在准备完整个性化版本，当前先展示报告结构参考。';
@@ -92,7 +94,7 @@ const GUIDE_FALLBACK_MAX = 5;
 const FULL_TEXT = { disableAutoExpand: true, preserveFullText: true } as const;
 
 /** One brand slide's data. */
-export type BrandRow = {
+type BrandRow = {
   name: string;
   score?: number;
   reason: string;
@@ -106,6 +108,7 @@ export type BrandRow = {
 };
 
 /** Preview rows of mock reports; the houses are made up. */
+/** @public kept for its behaviour tests */
 export const BRAND_SAMPLE_ROWS: readonly BrandRow[] = [
   {
     name: 'Maison Lumeret',
@@ -193,6 +196,7 @@ const LEADING_MARKS = /^[\d.、\-•\s]+/u;
 const TRAILING_MARK = isAnyOf('。．.!！?？、,，', true);
 
 /** A bullet that says nothing: empty once list marks and end punctuation are removed, or a stock word. */
+/** @public */
 export function isPlaceholderBullet(text: string): boolean {
   const reduced = trimWhere(text.replace(LEADING_MARKS, ''), TRAILING_MARK, 'end');
   if (reduced.length === 0) return true;
@@ -200,6 +204,7 @@ export function isPlaceholderBullet(text: string): boolean {
 }
 
 /** The trimmed bullets that are no placeholder, each once, in order, at most `maximum`. */
+/** @public */
 export function filterMeaningfulBullets(texts: readonly string[], maximum?: number): string[] {
   const kept: string[] = [];
   for (const text of texts) {
@@ -221,6 +226,7 @@ function displayTags(texts: readonly string[], maximum: number): string[] {
 // ---- Rows ----
 
 /** Trimmed, runs of white space or "-" as "_", lower case; null for an unknown role. */
+/** @public */
 export function normalizeAnchorRole(role: unknown): BrandAnchorRole | null {
   if (typeof role !== 'string') return null;
   const form = role
@@ -261,6 +267,7 @@ function withScore(record: JsonRecord): { score?: number } {
 }
 
 /** One row per anchor role (the first entry of a role with a name and a reason), in role order. */
+/** @public */
 export function anchorBrandRows(content: JsonRecord): BrandRow[] {
   const byRole = new Map<BrandAnchorRole, BrandRow>();
   const entries = Array.isArray(content.anchorBrands) ? content.anchorBrands : [];
@@ -359,6 +366,7 @@ function brandLink(brandKey: string, displayName: string): BrandLink {
 }
 
 /** The row's own key, else its name found in the catalogue; no key, no link. */
+/** @public */
 export function resolveBrandLink(
   row: Pick<BrandRow, 'name' | 'brandKey' | 'catalogDisplayName'>,
   index?: BrandCatalogIndex | null,
@@ -379,6 +387,7 @@ type AlternativeRow = {
 };
 
 /** The complete alternatives that say something, at most three. */
+/** @public */
 export function accessibleAlternativeRows(content: JsonRecord): AlternativeRow[] {
   const entries = Array.isArray(content.accessibleAlternatives)
     ? content.accessibleAlternatives
@@ -403,6 +412,7 @@ export function accessibleAlternativeRows(content: JsonRecord): AlternativeRow[]
  * three very light ones, share a slide; otherwise heavy ones stand alone and the rest pair
  * up while the pair stays short enough.
  */
+/** @public */
 export function paginateAccessibleAlternativeIndices(weights: readonly number[]): number[][] {
   const count = weights.length;
   if (count === 0) return [];
@@ -442,6 +452,7 @@ function alternativeSection(row: AlternativeRow, groupSize: number): CombinedSec
   };
 }
 
+/** @public */
 export function buildAccessibleAlternativeSlides(content: JsonRecord): CombinedSlideRecord[] {
   const rows = accessibleAlternativeRows(content);
   const groups = paginateAccessibleAlternativeIndices(

@@ -1,5 +1,5 @@
+import { containsChinese } from '../../backend/core/text';
 import {
-  containsChinese,
   isPrimarilyEnglishUserTag,
   sanitizeDisplayTags,
   sanitizeOptionalDisplayTags,

@@ -13,6 +13,7 @@ import { cutText, trimText, isFilledText } from '../../backend/core/text';
 import type { QuorelSlide, SlideFlags } from './slides';
 import { readList } from '../../backend/core/records';
 
+/** @public */
 export const SLIDE_LIMITS = Object.freeze({
   titleChars: 22,
   bodyChars: 110,
@@ -40,6 +41,7 @@ const FULL_TEXT_ACTION_ITEMS = 2;
 const ELLIPSIS = '…';
 
 /** True when a slide keeps its texts whole under pagination. */
+/** @public */
 export function shouldPreserveFullText(slide: SlideFlags): boolean {
   return slide.preserveFullText === true || slide.disableAutoExpand === true;
 }

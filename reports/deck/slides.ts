@@ -24,6 +24,7 @@ interface SlideCommon extends SlideFlags {
   label?: string;
 }
 
+/** @public */
 export interface TagGroup {
   title?: string;
   tags: string[];
@@ -38,6 +39,7 @@ export interface CombinedSection {
   effectPoints?: string[];
 }
 
+/** @public */
 export interface RankingItem {
   rank?: number;
   name?: string;
@@ -208,8 +210,6 @@ export type QuorelSlide =
   | ProductSlideRecord
   | BuyDecisionHeroSlideRecord
   | AlternativeProductsSlideRecord;
-
-export type QuorelSlideType = QuorelSlide['type'];
 
 /** The kinds that carry pagination flags once normalised. */
 const FLAGGED_KINDS: ReadonlySet<string> = new Set([
@@ -416,6 +416,7 @@ function normalizeKnownSlide(value: JsonRecord): QuorelSlide | null {
  * A fresh slide holding only the fields its kind keeps, with default titles, or null for
  * anything that is not a slide of the eleven storable kinds. Pure; never throws.
  */
+/** @public */
 export function normalizeQuorelSlide(value: unknown): QuorelSlide | null {
   try {
     if (!isRecord(value) || typeof value.type !== 'string') return null;

@@ -30,7 +30,7 @@ export type FacialAnalysisSwipeReportProps = {
   onAnalysisModulePress?: (id: string) => void;
 };
 
-export const FACE_REPORT_TITLE = '五官分析报告';
+const FACE_REPORT_TITLE = '五官分析报告';
 
 function member(value: unknown, name: string): unknown {
   return isRecord(value) ? value[name] : undefined;
@@ -47,6 +47,7 @@ function verdictOf(stylingReport: unknown): string | null {
  * verdict (the profile's own, then its report's), the identity report's first
  * impression, the legacy verdict text; null otherwise.
  */
+/** @public kept for its behaviour tests */
 export function faceReportSubtitle(profile: unknown): string | null {
   if (!getFaceReportCompleteness(profile).hasCompleteFaceReport) return null;
   return (

@@ -53,7 +53,7 @@ const NEXT_ACTION_LINES = [
   ['celebrity', '风格参考 · '],
 ] as const;
 
-export const FACE_ANALYSIS_MODULES: readonly AnalysisModuleEntry[] = [
+const FACE_ANALYSIS_MODULES: readonly AnalysisModuleEntry[] = [
   {
     id: 'makeup',
     title: '妆容分析',
@@ -219,6 +219,7 @@ function subsectionTitle(subsection: JsonRecord): string | undefined {
  * The points of a version 0.3 section: its bullets; else "title · point" for the points
  * of each subsection; else its summary as the one point.
  */
+/** @public */
 export function sectionBullets(section: unknown): string[] {
   const record = recordOrEmpty(section);
   const bullets = nonEmptyList(record.bullets);

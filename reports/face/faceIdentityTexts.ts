@@ -15,6 +15,7 @@ import type { FaceIdentityReportV2 } from './faceReportFormats';
 import { sanitizePublicFaceList, sanitizePublicFaceText } from './faceTextSanitizer';
 import type { QuorelSlide } from '../deck/slides';
 
+/** @public */
 export const FACE_PLACEHOLDER_BULLETS: readonly string[] = [
   '参考方向',
   '风格冲突',
@@ -28,8 +29,9 @@ export const FACE_PLACEHOLDER_BULLETS: readonly string[] = [
   '风格锚点',
 ];
 
-export type NextActionKind = 'hair' | 'makeup' | 'brand' | 'celebrity' | 'scene';
+type NextActionKind = 'hair' | 'makeup' | 'brand' | 'celebrity' | 'scene';
 
+/** @public */
 export const NEXT_ACTION_DEFAULT_LINES: Readonly<Record<NextActionKind, string>> = {
   hair: '根据脸部主轴判断发型如何承接。',
   makeup: '根据五官显影和清透度判断妆面重点。',
@@ -45,7 +47,9 @@ export const FACE_REPORT_FOOTER_NOTE =
  * Labels and titles that give a page away as internal. Without the `u` flag `\b` sees only
  * ASCII word characters, so "T" directly before a Chinese character is a whole word.
  */
+/** @public */
 export const INTERNAL_SLIDE_LABEL_PATTERN = /\bKORVENTA\b|坐标|五轴|\bconf\b/i;
+/** @public */
 export const INTERNAL_SLIDE_TITLE_PATTERN =
   /KORVENTA|坐标|五轴|临时信号|conf(?:idence)?|\bPF\b|\bEI\b|\bDA\b|\bS\b|\bT\b/i;
 const INTERNAL_CONFIDENCE_WORD = /\bconf(?:idence)?\b/i;
@@ -111,6 +115,7 @@ export function dedupeFaceReportBullets(list: readonly unknown[]): string[] {
   return kept;
 }
 
+/** @public */
 export const dedupeFaceIdentityBullets = dedupeFaceReportBullets;
 
 const CLOSING_MARKS = '。！？';
@@ -123,6 +128,7 @@ const MIN_SENTENCE = 4;
  * white space follows; pieces under four units dropped, or the whole text when none is
  * left. An empty text gives none.
  */
+/** @public */
 export function splitFaceReportSentences(text: string): string[] {
   const trimmed = text.trim();
   if (trimmed.length === 0) return [];
@@ -152,6 +158,7 @@ export function splitFaceReportSentences(text: string): string[] {
  * The public title of a text: axis wording becomes "感" ("原生舒展轴" → "原生舒展感",
  * "清冷疏离信号" → "清冷疏离感"); null when the text has no public form.
  */
+/** @public */
 export function sanitizeFaceIdentityTitle(text: unknown): string | null {
   const sanitized = sanitizePublicFaceText(text);
   if (sanitized === null) return null;
@@ -172,6 +179,7 @@ export function sanitizeFaceIdentityTitle(text: unknown): string | null {
 }
 
 /** The sanitised observation and impact of a feature as "observation → impact"; null when neither. */
+/** @public */
 export function formatFeatureLine(feature: unknown): string | null {
   const record = asRequiredRecord(feature, 'feature');
   const observation = sanitizePublicFaceText(record.observation);
@@ -225,6 +233,7 @@ function publicPoint(value: unknown): string[] {
 }
 
 /** The section of one feature, or null when neither its observation nor its impact is usable. */
+/** @public */
 export function buildFeatureSection(title: string, feature: unknown): FaceReportSection | null {
   const record = asRequiredRecord(feature, 'feature');
   const points = publicPoint(record.observation);
@@ -237,6 +246,7 @@ export function buildFeatureSection(title: string, feature: unknown): FaceReport
 }
 
 /** The section "组合气质": the feature combination, then description and overall feeling. */
+/** @public */
 export function buildCombinedAestheticSection(
   report: FaceIdentityReportV2,
 ): FaceReportSection | null {
@@ -278,6 +288,7 @@ export function buildFacialFeatureSectionsShapeProportionsCombined(
   ].filter(isSection);
 }
 
+/** @public */
 export function buildFeatureSections(report: FaceIdentityReportV2): FaceReportSection[] {
   return [
     ...buildFacialFeatureSectionsEyesNoseLips(report),
@@ -286,6 +297,7 @@ export function buildFeatureSections(report: FaceIdentityReportV2): FaceReportSe
 }
 
 /** The public text of one growth-path stage, or null when it is unusable or a placeholder. */
+/** @public */
 export function upgradePathPoint(value: unknown): string | null {
   return publicPoint(value)[0] ?? null;
 }
@@ -364,6 +376,7 @@ function collectSlideTexts(slide: JsonRecord): string[] {
 }
 
 /** True when a slide still shows internal style-model vocabulary. */
+/** @public */
 export function slideContainsInternalTerms(slide: QuorelSlide): boolean {
   const record: JsonRecord = recordOrEmpty(slide);
   if (typeof record.label === 'string' && INTERNAL_SLIDE_LABEL_PATTERN.test(record.label)) {

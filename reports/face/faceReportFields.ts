@@ -14,6 +14,7 @@ import {
   sanitizePublicFaceText,
 } from './faceTextSanitizer';
 
+/** @public */
 export const BASIC_FACE_ANALYSIS_KEYS = [
   'faceShape',
   'facialContour',
@@ -38,14 +39,14 @@ export const VISIBLE_EVIDENCE_KEYS = [
   'facialSymbolism',
 ] as const;
 
-export type BasicFaceAnalysisKey = (typeof BASIC_FACE_ANALYSIS_KEYS)[number];
-export type VisibleEvidenceKey = (typeof VISIBLE_EVIDENCE_KEYS)[number];
+type BasicFaceAnalysisKey = (typeof BASIC_FACE_ANALYSIS_KEYS)[number];
+type VisibleEvidenceKey = (typeof VISIBLE_EVIDENCE_KEYS)[number];
 
 /** The public texts of a basic face analysis; only keys that yielded a text are present. */
-export type BasicFaceAnalysis = Partial<Record<BasicFaceAnalysisKey, string>>;
+type BasicFaceAnalysis = Partial<Record<BasicFaceAnalysisKey, string>>;
 
 /** The public texts of the visible evidence; only keys that yielded a text are present. */
-export type VisibleEvidenceLines = Partial<Record<VisibleEvidenceKey, string>>;
+type VisibleEvidenceLines = Partial<Record<VisibleEvidenceKey, string>>;
 
 const MAX_LIST = 12;
 const MAX_KEYWORDS = 8;
@@ -74,6 +75,7 @@ export interface FaceReportFields {
   axisEvidence: string[];
 }
 
+/** @public */
 export interface FaceReportFieldsAudit {
   hasUserFacingArchetype: boolean;
   hasFaceIdentitySummary: boolean;
@@ -120,6 +122,7 @@ function firstRecord(candidates: readonly unknown[]): JsonRecord | null {
  * The first candidate that is a non-blank text with a public form, in that form; null when
  * none. Candidates of other kinds are passed over, so the sanitiser only ever sees texts.
  */
+/** @public */
 export function readString(candidates: readonly unknown[]): string | null {
   for (const candidate of candidates) {
     if (typeof candidate !== 'string' || isBlankFaceText(candidate)) continue;
@@ -134,6 +137,7 @@ export function readString(candidates: readonly unknown[]): string | null {
  * non-blank text members, anything else nothing; each trimmed, exact repeats dropped, then
  * sanitised, repeats of a public text dropped, at most `max` (12) kept.
  */
+/** @public */
 export function readStringArray(candidates: readonly unknown[], max = MAX_LIST): string[] {
   const merged: string[] = [];
   const take = (value: unknown) => {
@@ -169,6 +173,7 @@ function readKeyedTexts<K extends string>(
  * `basicFaceAnalysis`, the profile's `facialFeatures` and `featureAnalysis`, the public text
  * of each key; undefined when there is no such record or no key yields a text.
  */
+/** @public */
 export function readBasicFaceAnalysis(profile: unknown): BasicFaceAnalysis | undefined {
   const sources = sourcesOf(profile);
   const record = firstRecord([
@@ -184,6 +189,7 @@ export function readBasicFaceAnalysis(profile: unknown): BasicFaceAnalysis | und
  * `evidence`, the public text of each key; when no key yields a text, the profile's own
  * `visibleEvidence` unchanged (undefined when it has none).
  */
+/** @public */
 export function readVisibleEvidence(profile: unknown): VisibleEvidenceLines | unknown {
   const sources = sourcesOf(profile);
   const record = firstRecord(pairsOf(sources, 'visibleEvidence', 'evidence'));
@@ -196,6 +202,7 @@ export function readVisibleEvidence(profile: unknown): VisibleEvidenceLines | un
  * The elevated style advice: the merged `summary`, `directions` and `styleDirections` of
  * the first record of the pair of `elevatedStyleAdvice`; empty when there is none.
  */
+/** @public */
 export function readElevatedDirection(profile: unknown): string[] {
   const advice = firstRecord(pairsOf(sourcesOf(profile), 'elevatedStyleAdvice'));
   if (advice === null) return [];
@@ -280,6 +287,7 @@ export function resolveFaceReportFields(profile: unknown): FaceReportFields | nu
 }
 
 /** Which legacy fields a profile yields, and why a legacy deck would have little to show. */
+/** @public */
 export function auditFaceReportFields(profile?: unknown): FaceReportFieldsAudit {
   const fields = resolveFaceReportFields(profile);
   const own = recordOrEmpty(profile);

@@ -17,20 +17,23 @@ import {
 import { resolveFaceReportFields } from './faceReportFields';
 import { isBlankFaceText } from './faceTextSanitizer';
 
+/** @public */
 export const FACE_IDENTITY_REPORT_V2_VERSION = 'face_identity_report_v2';
+/** @public */
 export const FACE_IDENTITY_REPORT_V03_VERSION = 'face_identity_report_v0.3';
+/** @public */
 export const FACE_STYLING_REPORT_VERSION = 'face_styling_report_v0.2';
 
 // ---- Identity report, version 2 ----
 
-export interface FaceFeatureRecord {
+interface FaceFeatureRecord {
   observation?: string;
   aestheticImpact?: string;
 }
 
-export type FaceFeatureKey = 'eyes' | 'nose' | 'lips' | 'faceShape' | 'facialProportions';
+type FaceFeatureKey = 'eyes' | 'nose' | 'lips' | 'faceShape' | 'facialProportions';
 
-export type NextActionTextKey = 'hair' | 'makeup' | 'brand' | 'celebrity';
+type NextActionTextKey = 'hair' | 'makeup' | 'brand' | 'celebrity';
 
 export interface FaceIdentityReportV2 {
   version: typeof FACE_IDENTITY_REPORT_V2_VERSION;
@@ -52,21 +55,6 @@ export interface FaceIdentityReportV2 {
 
 // ---- Identity report, version 0.3 ----
 
-export interface FaceIdentitySubsection {
-  title?: string;
-  points?: string[];
-}
-
-export interface FaceIdentitySection {
-  /** "first_impression" and "style_identity" are looked up by key. */
-  key: string;
-  title?: string;
-  summary?: string;
-  keywords?: string[];
-  bullets?: string[];
-  subsections?: FaceIdentitySubsection[];
-}
-
 export interface FaceIdentityReportV03 {
   reportVersion: typeof FACE_IDENTITY_REPORT_V03_VERSION;
   /** In display order; the tag test checks only that this is a list. */
@@ -76,24 +64,24 @@ export interface FaceIdentityReportV03 {
 
 // ---- Styling report, version 0.2 ----
 
-export interface FaceAdviceEntry {
+interface FaceAdviceEntry {
   label?: string;
   reason?: string;
 }
 
-export interface FaceAdviceRecord {
+interface FaceAdviceRecord {
   coreRule?: string;
   suitable?: FaceAdviceEntry[];
   avoid?: FaceAdviceEntry[];
 }
 
-export interface FaceCoreTrait {
+interface FaceCoreTrait {
   title?: string;
   description?: string;
   evidence?: string[];
 }
 
-export interface FaceLookFormula {
+interface FaceLookFormula {
   title?: string;
   formula?: string;
   reason?: string;
@@ -132,6 +120,7 @@ export interface FaceStylingReportV02 {
 
 // ---- Completeness verdict ----
 
+/** @public kept for its behaviour tests */
 export type CompleteFaceReportSource =
   'faceIdentityReportV2' | 'faceStylingReport' | 'legacyCompleteReport';
 
@@ -140,8 +129,6 @@ export type FaceReportCompleteness =
   | { hasFaceScores: true; hasCompleteFaceReport: true; source: CompleteFaceReportSource }
   | { hasFaceScores: true; hasCompleteFaceReport: false; source: 'scoresOnly' }
   | { hasFaceScores: false; hasCompleteFaceReport: false; source: 'missing' };
-
-export type FaceReportCompletenessSource = FaceReportCompleteness['source'];
 
 function completeVerdict(source: CompleteFaceReportSource): FaceReportCompleteness {
   return { hasFaceScores: true, hasCompleteFaceReport: true, source };
@@ -184,12 +171,13 @@ function member(value: unknown, name: string): unknown {
  * A profile in the shape of a face analysis reply. The `face` record is carried as found;
  * readers of its axes check each score themselves.
  */
-export type FaceAnalysisForm = StyleProfileExtras & { face: JsonRecord; meta: unknown };
+type FaceAnalysisForm = StyleProfileExtras & { face: JsonRecord; meta: unknown };
 
 /**
  * The face analysis form of a profile: `face`, `meta` (an empty record when missing) and
  * the four report parts that are truthy; null when the value has no `face` record.
  */
+/** @public */
 export function profileToFaceAnalysis(value: unknown): FaceAnalysisForm | null {
   if (!isRecord(value) || !isRecord(value.face)) return null;
   const form: FaceAnalysisForm = { face: value.face, meta: value.meta ?? {} };
@@ -242,6 +230,7 @@ function isNonEmptyList(value: unknown): boolean {
   return Array.isArray(value) && value.length > 0;
 }
 
+/** @public */
 export function isCompleteFaceIdentityReportV2(value: unknown): boolean {
   if (!isFaceIdentityReportV2(value)) return false;
   const first = value.firstImpression;
@@ -265,6 +254,7 @@ export function isCompleteFaceIdentityReportV2(value: unknown): boolean {
   );
 }
 
+/** @public */
 export function isCompleteFaceStylingReport(value: unknown): boolean {
   if (!isFaceStylingReportV02(value)) return false;
   const summary: unknown = value.userFacingSummary;
@@ -285,6 +275,7 @@ export function isCompleteFaceStylingReport(value: unknown): boolean {
  * The legacy rule, on a face analysis form: a summary, archetype or verdict, and at least
  * one of strengths, directions, make-up, hair or risks.
  */
+/** @public */
 export function isLegacyCompleteNarrativeReport(form: unknown): boolean {
   const fields = resolveFaceReportFields(form);
   if (fields === null) return false;
@@ -303,6 +294,7 @@ export function isLegacyCompleteNarrativeReport(form: unknown): boolean {
 }
 
 /** True when at least one axis of the face has a finite number as its score. */
+/** @public */
 export function hasFaceAxisScores(face: unknown): boolean {
   return FACE_AXES.some((axis) => {
     const score = member(member(face, axis), 'score');
@@ -326,6 +318,7 @@ export function getFaceReportCompleteness(profile?: unknown): FaceReportComplete
   return missingVerdict();
 }
 
+/** @public */
 export function hasCompleteFaceReport(profile?: unknown): boolean {
   return getFaceReportCompleteness(profile).hasCompleteFaceReport;
 }
@@ -342,6 +335,7 @@ export function resolveBestFaceReportCompleteness(...profiles: unknown[]): FaceR
 }
 
 /** The best verdict over the stored profile, the profile in memory and the cloud face profile. */
+/** @public */
 export function storedProfileCompleteness(
   storedProfile: unknown,
   memoryProfile: unknown,

@@ -10,11 +10,11 @@ import {
   auditFaceReportFields,
   buildFaceReportSlides,
   buildFacialReportSlides,
-  clipAtBoundary,
   FACE_REPORT_INCOMPLETE_BODY,
   FACE_REPORT_MISSING_BODY,
   isNearDuplicate,
 } from './faceReportSlides';
+import { clipAtBoundary } from '../deck/clipText';
 import type { CombinedSlideRecord, QuorelSlide } from '../deck/slides';
 
 type Json = Record<string, unknown>;

@@ -33,13 +33,12 @@ import { sanitizePublicFaceList, sanitizePublicFaceText } from './faceTextSaniti
 import type { CombinedSection, CoverSlideRecord, QuorelSlide } from '../deck/slides';
 import { errorMessage } from '../../backend/core/errors';
 
+/** @public */
 export { auditFaceReportFields } from './faceReportFields';
-export { clipAtBoundary } from '../deck/clipText';
-export { FACE_REPORT_PENDING_TEXT } from './faceIdentityDecks';
-export { FACE_REPORT_NEXT_STEPS } from './faceStylingDeck';
-
-export const FACE_REPORT_MISSING_TITLE = '五官分析尚未完成';
+const FACE_REPORT_MISSING_TITLE = '五官分析尚未完成';
+/** @public kept for its behaviour tests */
 export const FACE_REPORT_MISSING_BODY = '你还没有进行五官分析，请先上传正脸照片完成建档。';
+/** @public kept for its behaviour tests */
 export const FACE_REPORT_INCOMPLETE_BODY =
   '当前只有基础脸部数据，还没有生成完整五官分析报告。请重新上传正脸照片完成分析。';
 
@@ -60,12 +59,14 @@ const NEAR_DUPLICATE_PREFIX = 12;
 const SENTENCE_END = /[。！？.!?]/;
 
 /** Clothing advice: a text that names a garment, a cut or a styling move. */
+/** @public */
 export const OUTFIT_TERM_PATTERN =
   /领口|肩线|廓形|面料|材质|颜色|对比度|单品|裤装|外套|衬衫|针织|堆叠|版型|垂感|配饰|鞋包|层次|上半身|下半身|领型|袖型|腰线|纽扣|拉链|叠穿|线条要|选择更|避免过/;
 
 // ---- Texts ----
 
 /** Each text clipped at 30, empty results dropped, the first `n` kept. */
+/** @public */
 export function clipItems(list: readonly string[], n = LIST_MAX): string[] {
   return list
     .map((item) => clipAtBoundary(item, ITEM_MAX))
@@ -74,6 +75,7 @@ export function clipItems(list: readonly string[], n = LIST_MAX): string[] {
 }
 
 /** The cover body (the first sentence, or the text clipped) and the verdict body (the whole text). */
+/** @public */
 export function splitIdentitySummary(text: string): { coverBody: string; verdictBody: string } {
   const shown = sanitizePublicFaceText(text) ?? text.trim();
   if (shown.length === 0) {
@@ -94,6 +96,7 @@ export function splitIdentitySummary(text: string): { coverBody: string; verdict
  * Equal texts, or the shorter (the first when both are as long), at least eight units,
  * whose first twelve units the longer one contains.
  */
+/** @public */
 export function isNearDuplicate(a: string, b: string): boolean {
   if (a === b) return true;
   const [shorter, longer] = a.length <= b.length ? [a, b] : [b, a];
@@ -106,6 +109,7 @@ function repeatsSeen(item: string, seen: readonly string[]): boolean {
 }
 
 /** The items that repeat no seen text, in order; each kept one joins the seen texts. */
+/** @public */
 export function filterDedup(items: readonly string[], seen: string[]): string[] {
   const kept: string[] = [];
   for (const item of items) {
@@ -116,7 +120,7 @@ export function filterDedup(items: readonly string[], seen: string[]): string[] 
   return kept;
 }
 
-export function isOutfitAdvice(text: string): boolean {
+function isOutfitAdvice(text: string): boolean {
   return OUTFIT_TERM_PATTERN.test(text);
 }
 
@@ -126,7 +130,7 @@ export function isOutfitAdvice(text: string): boolean {
  * The public evidence lines in key order. Only texts are read: a stored evidence record of
  * another shape gives no lines rather than breaking the deck.
  */
-export function readVisibleEvidenceLines(fields: FaceReportFields): string[] {
+function readVisibleEvidenceLines(fields: FaceReportFields): string[] {
   const evidence = fields.visibleEvidence;
   if (!isRecord(evidence)) return [];
   const texts = VISIBLE_EVIDENCE_KEYS.map((key) => evidence[key]).filter(
@@ -141,6 +145,7 @@ function sectionOf(title: string, values: readonly unknown[]): CombinedSection |
   return points.length > 0 ? { title, points } : null;
 }
 
+/** @public */
 export function buildEvidenceSections(fields: FaceReportFields): CombinedSection[] {
   const sections: CombinedSection[] = [];
   const basic = fields.basicFaceAnalysis;
@@ -181,11 +186,13 @@ function compareChinese(a: string, b: string): number {
 }
 
 /** Longest first; equal lengths in Chinese collation order. */
+/** @public */
 export function rankStyleSignals(signals: readonly string[]): string[] {
   return [...signals].sort((a, b) => b.length - a.length || compareChinese(a, b));
 }
 
 /** The four strongest style signals that repeat no seen text; they join the seen texts. */
+/** @public */
 export function buildStyleSignalItems(fields: FaceReportFields, seen: string[]): string[] {
   const candidates = sanitizePublicFaceList(
     [...fields.axisEvidence, ...readVisibleEvidenceLines(fields)],
@@ -196,6 +203,7 @@ export function buildStyleSignalItems(fields: FaceReportFields, seen: string[]):
   return signals;
 }
 
+/** @public */
 export function buildStyleDirectionItems(fields: FaceReportFields, seen: string[]): string[] {
   const directions = sanitizePublicFaceList(
     fields.recommendedDirections,
@@ -204,6 +212,7 @@ export function buildStyleDirectionItems(fields: FaceReportFields, seen: string[
   return filterDedup(clipItems(directions), seen);
 }
 
+/** @public */
 export function buildBeautySections(fields: FaceReportFields): CombinedSection[] {
   const sections: CombinedSection[] = [];
   const makeup = clipItems(sanitizePublicFaceList(fields.makeupImplications, LIST_MAX));
@@ -213,6 +222,7 @@ export function buildBeautySections(fields: FaceReportFields): CombinedSection[]
   return sections;
 }
 
+/** @public */
 export function buildOutfitRuleItems(fields: FaceReportFields): string[] {
   const outfit = clipItems(sanitizePublicFaceList(fields.outfitImplications, LIST_MAX));
   if (outfit.length > 0) return outfit;
@@ -221,11 +231,13 @@ export function buildOutfitRuleItems(fields: FaceReportFields): string[] {
   );
 }
 
+/** @public */
 export function buildAvoidItems(fields: FaceReportFields): string[] {
   return clipItems(sanitizePublicFaceList([...fields.risks, ...fields.avoidDirections], LIST_MAX));
 }
 
 /** The legacy deck of a profile's narrative fields, before the internal-vocabulary filter. */
+/** @public */
 export function buildFaceSlidesFromFields(
   fields: FaceReportFields,
   photoUri?: string | null,
@@ -350,11 +362,13 @@ function coverOnly(body: string, photoUri: string | null | undefined): QuorelSli
 }
 
 /** The cover of a profile without a face analysis. */
+/** @public */
 export function buildMissingSlides(photoUri?: string | null): QuorelSlide[] {
   return coverOnly(FACE_REPORT_MISSING_BODY, photoUri);
 }
 
 /** The cover of a profile with face scores but no complete report. */
+/** @public */
 export function buildIncompleteSlides(photoUri?: string | null): QuorelSlide[] {
   return coverOnly(FACE_REPORT_INCOMPLETE_BODY, photoUri);
 }
@@ -394,4 +408,5 @@ export function buildFaceReportSlides(profile?: unknown, photoUri?: string | nul
   }
 }
 
+/** @public */
 export const buildFacialReportSlides = buildFaceReportSlides;

@@ -37,6 +37,7 @@ export const FACE_REPORT_NEXT_STEPS: readonly string[] = [
 ];
 
 /** Section titles of the clothing dimension keys; another key is its own title. */
+/** @public */
 export const DIMENSION_LABELS: Readonly<Record<string, string>> = {
   silhouette: '廓形',
   cut: '剪裁',
@@ -87,6 +88,7 @@ function rawForm(value: unknown): string | undefined {
 // ---- Grouping ----
 
 /** Consecutive runs of `size` (at least 1); an empty list gives none. */
+/** @public */
 export function chunkArray<T>(list: readonly T[], size: number): T[][] {
   const step = Math.max(1, Math.floor(size));
   const runs: T[][] = [];
@@ -101,6 +103,7 @@ export function chunkArray<T>(list: readonly T[], size: number): T[][] {
  * alone; otherwise it pairs with the next when the two together stay within the limit.
  * A pair larger than `maxPerSlide` is split into runs of that size.
  */
+/** @public */
 export function chunkByWeight<T>(
   entries: readonly T[],
   weigh: (entry: T) => number,
@@ -130,6 +133,7 @@ export function chunkByWeight<T>(
 }
 
 /** Core rule length plus 40 for each suitable and each avoid entry. */
+/** @public */
 export function dimensionWeight(entry: unknown): number {
   const record = recordOrEmpty(entry);
   return (
@@ -139,9 +143,11 @@ export function dimensionWeight(entry: unknown): number {
 }
 
 /** A category entry weighs as a dimension entry does. */
+/** @public */
 export const categoryWeight = dimensionWeight;
 
 /** Formula and reason lengths plus the length of the avoid notes joined. */
+/** @public */
 export function formulaWeight(entry: unknown): number {
   const record = recordOrEmpty(entry);
   const notes = Array.isArray(record.avoidNotes) ? record.avoidNotes.join('').length : 0;
@@ -162,6 +168,7 @@ function adviceLines(list: unknown, prefix: string): string[] {
 }
 
 /** The core rule, then "适合 · " lines, then "避开 · " lines; blank texts dropped. */
+/** @public */
 export function buildAdvicePoints(coreRule: unknown, suitable: unknown, avoid: unknown): string[] {
   return [
     shownForm(coreRule),
@@ -192,6 +199,7 @@ function numberedSlides(
   }));
 }
 
+/** @public */
 export function buildVerdictSlides(summary: JsonRecord, coverBody: string): CombinedSlideRecord[] {
   const sections: CombinedSection[] = [];
   for (const trait of readList(summary.coreTraits)) {
@@ -234,6 +242,7 @@ function buildSignalSlides(signal: JsonRecord): QuorelSlide[] {
  * Strengths and risks, four of each a slide. Each list keeps at most eight, so nine
  * strengths make two slides and the ninth is not shown.
  */
+/** @public */
 export function buildStrengthsRisksSlides(summary: JsonRecord): CombinedSlideRecord[] {
   const strengths = chunkArray(
     sanitizePublicFaceList(summary.strengths, SUMMARY_LIST_MAX),
@@ -296,6 +305,7 @@ function lookFormulaSection(entry: unknown): CombinedSection {
   return section;
 }
 
+/** @public */
 export function buildLookFormulaSlides(lookFormulas: unknown): CombinedSlideRecord[] {
   const groups = chunkByWeight(
     readList(lookFormulas),
@@ -345,6 +355,7 @@ function groupedAdviceSlides(
   );
 }
 
+/** @public */
 export function buildDimensionSlides(dimensionAdvice: unknown): CombinedSlideRecord[] {
   return groupedAdviceSlides(
     dimensionAdvice,
@@ -354,6 +365,7 @@ export function buildDimensionSlides(dimensionAdvice: unknown): CombinedSlideRec
   );
 }
 
+/** @public */
 export function buildCategorySlides(categoryAdvice: unknown): CombinedSlideRecord[] {
   return groupedAdviceSlides(
     categoryAdvice,
@@ -364,6 +376,7 @@ export function buildCategorySlides(categoryAdvice: unknown): CombinedSlideRecor
 }
 
 /** One kind of beauty advice, four points a slide, each kind numbered on its own. */
+/** @public */
 export function buildPaginatedAdviceSlides(
   advice: unknown,
   run: SlideRun & { section: string },
@@ -383,6 +396,7 @@ export function buildPaginatedAdviceSlides(
   return numberedSlides(run, groups);
 }
 
+/** @public */
 export function buildBeautySlides(beautyAdvice: unknown): CombinedSlideRecord[] {
   const beauty = recordOrEmpty(beautyAdvice);
   return [
@@ -399,6 +413,7 @@ export function buildBeautySlides(beautyAdvice: unknown): CombinedSlideRecord[] 
   ];
 }
 
+/** @public */
 export function buildFinalRulesSlides(finalRules: unknown): CombinedSlideRecord[] {
   if (!isRecord(finalRules)) return [];
   const sections: CombinedSection[] = [];

@@ -1,8 +1,5 @@
-import {
-  resolveSnapshotImageUri,
-  resolveStoredFaceReportPhotoUri,
-  type FaceReportPhotoInput,
-} from './reportImageUris';
+import { resolveStoredFaceReportPhotoUri, type FaceReportPhotoInput } from './reportImageUris';
+import { resolveSnapshotImageUri } from '../saved/autoSave';
 
 const DATA_URL = 'data:image/jpeg;base64,/9j/4AAQ';
 const FRESH_FILE = 'file:///cache/analysis.jpg';

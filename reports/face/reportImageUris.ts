@@ -6,8 +6,6 @@
 import { isRecord } from '../../backend/core/records';
 import { readTrimmedText } from '../../backend/core/text';
 
-export { resolveSnapshotImageUri } from '../saved/autoSave';
-
 /** The photos the face report may show, and how the report was opened. */
 export type FaceReportPhotoInput = {
   imageDataUrl?: string | null;

@@ -40,6 +40,7 @@ function cutCodePoints(text: string, limit: number): string {
 }
 
 /** "可尝试" for a "try" option, "最适合" for every other. */
+/** @public */
 export function hairLevelLabel(level: unknown): string {
   return level === 'try' ? '可尝试' : '最适合';
 }
@@ -49,6 +50,7 @@ function planOf(option: HairStyleOption): JsonRecord {
 }
 
 /** The look title: the plan's length (even empty), else the title before its first "+". */
+/** @public kept for its behaviour tests */
 export function hairLookTitle(option: HairStyleOption): string {
   const plan = planOf(option);
   const text =
@@ -65,6 +67,7 @@ function cleanList(value: unknown): string[] {
 }
 
 /** The rail sections of an option, numbered; the last is the avoid option's, when there is one. */
+/** @public */
 export function hairSections(
   option: HairStyleOption,
   hairStyleOptions: readonly HairStyleOption[],
@@ -93,6 +96,7 @@ export function hairSections(
 }
 
 /** The explanation opened from the look's title. */
+/** @public */
 export function hairOverviewSection(option: HairStyleOption): ImmersiveSection {
   const subtitle = textOrEmpty(option.subtitle);
   const body = [textOrEmpty(option.reason), subtitle ? `补充：${subtitle}` : '']
@@ -108,6 +112,7 @@ export function hairOverviewSection(option: HairStyleOption): ImmersiveSection {
 }
 
 /** The picture of an option's finished render: its local file, inline data or address. */
+/** @public */
 export function renderedImageForOption(
   option: HairStyleOption,
   renderedHairImages: RenderedHairImageMap | null | undefined,

@@ -43,7 +43,7 @@ export function slideImageAddress(...candidates: unknown[]): string | null {
 }
 
 /** "name — reason" lines of a record or a list of records. */
-export function namedReasonLines(value: unknown, max = 6): string[] {
+function namedReasonLines(value: unknown, max = 6): string[] {
   const records = Array.isArray(value) ? readRecordList(value) : isRecord(value) ? [value] : [];
   const lines: string[] = [];
   for (const record of records) {
@@ -276,7 +276,7 @@ export type MakeupDeckInput = {
   coverImageUri: string | null;
 };
 
-export function makeupStepLines(steps: unknown): string[] {
+function makeupStepLines(steps: unknown): string[] {
   if (!Array.isArray(steps)) return [];
   const lines: string[] = [];
   steps.forEach((step, index) => {
@@ -295,7 +295,7 @@ export function makeupStepLines(steps: unknown): string[] {
   return lines;
 }
 
-export function makeupProductLines(directions: unknown): string[] {
+function makeupProductLines(directions: unknown): string[] {
   const lines: string[] = [];
   for (const direction of readRecordList(directions)) {
     if (lines.length >= 8) break;

@@ -18,7 +18,7 @@ export type InnerProfileSwipeReportProps = {
   onBack?: () => void;
 };
 
-export const INNER_REPORT_TITLE = '心理分析报告';
+const INNER_REPORT_TITLE = '心理分析报告';
 
 const doNothing = () => {};
 

@@ -15,6 +15,7 @@ import { getAxisWords } from '../../backend/style/styleAxes';
 import type { QuorelSlide } from '../deck/slides';
 
 /** The tag of each inner direction (the questionnaire screen has its own chip labels). */
+/** @public */
 export const INNER_DIRECTION_LABELS: Readonly<Record<string, string>> = {
   physical: '更靠近真实身体感',
   presence: '更重视存在感',
@@ -28,6 +29,7 @@ export const INNER_DIRECTION_LABELS: Readonly<Record<string, string>> = {
   trend: '更愿意尝试变化',
 };
 
+/** @public */
 export const INNER_AXIS_WISHES: Readonly<Record<string, readonly string[]>> = {
   PF: ['想增强气场', '想更有支撑感', '想显得更有存在感', '想穿得更有力量'],
   EI: ['想更亲近明亮', '想更冷静克制', '想减少情绪噪音', '想增加甜美感或活力感'],
@@ -36,10 +38,10 @@ export const INNER_AXIS_WISHES: Readonly<Record<string, readonly string[]>> = {
   T: ['想更有辨识度', '想更有角色感', '想尝试更先锋的方向', '想保持经典耐看'],
 };
 
-export type InnerKeywordGroup = 'refined' | 'restrained' | 'attractive' | 'natural' | 'seen';
+type InnerKeywordGroup = 'refined' | 'restrained' | 'attractive' | 'natural' | 'seen';
 
 /** The keyword groups in their order of precedence. */
-export const INNER_KEYWORD_GROUPS: readonly { group: InnerKeywordGroup; words: string[] }[] = [
+const INNER_KEYWORD_GROUPS: readonly { group: InnerKeywordGroup; words: string[] }[] = [
   { group: 'refined', words: ['精致', '贵气', '成熟', '秩序'] },
   { group: 'restrained', words: ['克制', '距离', '清冷', '理性'] },
   { group: 'attractive', words: ['吸引', '性感', '镜头'] },
@@ -88,6 +90,7 @@ function dominantAxesOf(profile: InnerProfile | null | undefined): JsonRecord[] 
 }
 
 /** The tag of one dominant axis: its direction's tag, else its axis' first wish. */
+/** @public */
 export function axisLabel(entry: JsonRecord): string {
   const direction = entry.direction;
   if (typeof direction === 'string' && Object.hasOwn(INNER_DIRECTION_LABELS, direction)) {
@@ -101,6 +104,7 @@ export function axisLabel(entry: JsonRecord): string {
   return wishes?.[0] ?? UNKNOWN_AXIS_TAG;
 }
 
+/** @public kept for its behaviour tests */
 export function buildInnerTags(profile: InnerProfile | null | undefined): string[] {
   const axes = dominantAxesOf(profile);
   const wishes = axes.flatMap((entry) =>
@@ -111,11 +115,12 @@ export function buildInnerTags(profile: InnerProfile | null | undefined): string
   return distinct([...distinct(axes.map(axisLabel), 6), ...wishes], 8);
 }
 
+/** @public */
 export function styleDesireName(tags: readonly string[]): string {
   return DESIRE_NAMES[firstMatchingGroup(tags)];
 }
 
-export type InnerFaceReading = {
+type InnerFaceReading = {
   faceWords: string[];
   summary: string;
   keywords: string[];
@@ -134,6 +139,7 @@ function listOf(record: unknown, name: string): unknown[] {
 }
 
 /** What the face profile says, or null without a face profile or its face record. */
+/** @public */
 export function readFaceReport(faceProfile: unknown): InnerFaceReading | null {
   if (!isRecord(faceProfile) || !isRecord(faceProfile.face)) return null;
   const face = faceProfile.face;
@@ -159,7 +165,7 @@ export function readFaceReport(faceProfile: unknown): InnerFaceReading | null {
   };
 }
 
-export type InnerStyleGap = { content: string; points: string[] };
+type InnerStyleGap = { content: string; points: string[] };
 
 function tagMatchesKeyword(tag: string, keyword: string): boolean {
   return tag.includes(keyword.replace(/^更/, '')) || keyword.includes(tag.replace(/^想/, ''));
@@ -176,6 +182,7 @@ function translationLines(tags: readonly string[], face: InnerFaceReading): stri
   return distinct(lines, 3);
 }
 
+/** @public */
 export function buildStyleGap(
   tags: readonly string[],
   face: InnerFaceReading | null,
@@ -212,8 +219,9 @@ export function buildStyleGap(
   };
 }
 
-export type InnerElevatedPath = { summary: string; doMore: string[]; avoid: string[] };
+type InnerElevatedPath = { summary: string; doMore: string[]; avoid: string[] };
 
+/** @public */
 export function buildElevatedStylePath(
   tags: readonly string[],
   face: InnerFaceReading | null,
@@ -263,7 +271,7 @@ export function buildElevatedStylePath(
   return { summary, doMore, avoid };
 }
 
-export type InnerStretchPlan = { summary: string; firstSteps: string[]; avoid: string[] };
+type InnerStretchPlan = { summary: string; firstSteps: string[]; avoid: string[] };
 
 const STRETCH_PLANS: Record<'low' | 'high' | 'variable' | 'default', InnerStretchPlan> = {
   low: {
@@ -304,6 +312,7 @@ const STRETCH_PLANS: Record<'low' | 'high' | 'variable' | 'default', InnerStretc
   },
 };
 
+/** @public */
 export function stretchPlan(tolerance: unknown): InnerStretchPlan {
   return tolerance === 'low' || tolerance === 'high' || tolerance === 'variable'
     ? STRETCH_PLANS[tolerance]

@@ -36,6 +36,7 @@ function characterCount(text: string): number {
   return Array.from(text).length;
 }
 
+/** @public */
 export function badgeFontSize(label: string): number {
   const count = characterCount(label);
   if (count >= 4) return 16;
@@ -43,18 +44,19 @@ export function badgeFontSize(label: string): number {
   return 28;
 }
 
+/** @public */
 export function badgeLineHeight(label: string): number {
   const size = badgeFontSize(label);
   return characterCount(label) >= 4 ? size + 2 : size + 4;
 }
 
 /** The card's height: 16:9 of its width, but never more than 92 % of the page. */
-export function heroCardHeight(cardWidth: number, cardHeight: number): number {
+function heroCardHeight(cardWidth: number, cardHeight: number): number {
   return Math.min(roundHalfUp((cardWidth * 16) / 9), roundHalfUp(cardHeight * 0.92));
 }
 
 /** "价格：…" or "价格待确认", then the source of the information or the budget hint. */
-export function heroPriceLine(
+function heroPriceLine(
   priceText: string | null | undefined,
   purchaseContext: string | null | undefined,
   budgetHint: string | null | undefined,

@@ -109,6 +109,7 @@ function labelFromDecisionText(key: string): HeroLabel | null {
  * verdict, so the badge never contradicts the report ("不建议买" stays "不买" even for a
  * high fit); the fit level decides only when the text names none.
  */
+/** @public */
 export function mapDecisionToHeroLabel(input: {
   decision?: unknown;
   fitLevel?: unknown;
@@ -130,6 +131,7 @@ const TWO_WORD_BRAND = new RegExp(`^(${BRAND_WORD})\\s+(${BRAND_WORD})\\s+${REMA
 const ONE_WORD_BRAND = new RegExp(`^(${BRAND_WORD})\\s+${REMAINDER}$`);
 
 /** A leading brand in capitals ("ACME PRO Silk Blouse" → "ACME PRO" and "Silk Blouse"). */
+/** @public */
 export function inferBrandFromProductName(name: string): {
   brandName: string | null;
   productName: string;
@@ -146,16 +148,19 @@ export function inferBrandFromProductName(name: string): {
   return { brandName, productName: remainder.trim() };
 }
 
+/** @public */
 export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /** The name without a leading copy of the brand; unchanged when nothing would remain. */
+/** @public */
 export function stripBrandPrefix(brand: string, name: string): string {
   const stripped = name.replace(new RegExp(`^${escapeRegExp(brand)}\\s+`, 'i'), '').trim();
   return stripped.length > 0 ? stripped : name;
 }
 
+/** @public */
 export function normalizeHeroBrandProduct(
   brandName: string | null | undefined,
   productName: string | null | undefined,
@@ -173,6 +178,7 @@ const SENTENCE_STOPS = new Set(['。', '！', '？', '!', '?', '；', ';', '\n']
 const SENTENCE_ENDS = new Set(['。', '！', '？', '!', '?']);
 
 /** The first sentence with its closing mark; a clause ended by "；" comes without it. */
+/** @public */
 export function firstSentence(text: string): string {
   let end = 0;
   while (end < text.length && !SENTENCE_STOPS.has(text[end])) end += 1;
@@ -189,10 +195,12 @@ function reasonSentence(text: unknown): string | null {
 }
 
 /** The first sentence of a reason, without the prototype notice line. */
+/** @public */
 export function buildHeroDisplayReason(text: unknown): string | null {
   return reasonSentence(text);
 }
 
+/** @public */
 export function truncateOneLineReason(text: unknown, maxLength = 48): string | null {
   const sentence = reasonSentence(text);
   if (sentence === null || sentence.length <= maxLength) return sentence;

@@ -23,13 +23,13 @@ import {
 import type { ReportProduct } from '../products/reportProduct';
 import type { AlternativeProductItem } from '../deck/slides';
 
-export const REAL_RECOMMENDED_PRODUCT_SOURCE = 'Brackwen 真实商品库';
-export const ITEM_ALTERNATIVE_PRODUCT_SOURCE = '买不买替代推荐';
+const REAL_RECOMMENDED_PRODUCT_SOURCE = 'Brackwen 真实商品库';
+const ITEM_ALTERNATIVE_PRODUCT_SOURCE = '买不买替代推荐';
 
 /** How many entries of the backend's recommendation list are read. */
 const REAL_RECOMMENDED_PRODUCT_LIMIT = 3;
 
-export type RealRecommendedProductContext = {
+type RealRecommendedProductContext = {
   /** Place among the first entries of the backend's list, from 1. */
   position: number;
   recommendationSetId: string | null;
@@ -50,6 +50,7 @@ function priceText(value: unknown): string {
  * A real recommended product as a `ReportProduct` with its attribution, or null when it
  * has no product id or no product name.
  */
+/** @public */
 export function realRecommendedProductToReportProduct(
   product: unknown,
   reason: string,
@@ -150,6 +151,7 @@ function slugPart(text: string): string {
  * product it names, with the alternative's texts laid over it, else a synthetic product
  * that cannot be bought from the app. `index` is its place in the list, from 0.
  */
+/** @public */
 export function itemAlternativeToReportProduct(alternative: unknown, index: number): ReportProduct {
   const source: JsonRecord = recordOrEmpty(alternative);
   const brand = readTrimmedText(source.brand) ?? '品牌';

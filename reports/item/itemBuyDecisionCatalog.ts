@@ -6,7 +6,7 @@
 import { trimText } from '../../backend/core/text';
 import type { ReportProduct } from '../products/reportProduct';
 
-export type ItemBuyDecisionCatalogEntry = ReportProduct & {
+type ItemBuyDecisionCatalogEntry = ReportProduct & {
   /** Brand name an alternative must carry (compared after normalising). */
   matchBrand: string;
   /** Product names an alternative may carry (compared after normalising). */
@@ -16,6 +16,7 @@ export type ItemBuyDecisionCatalogEntry = ReportProduct & {
 
 const DEMILUNE_IMAGE = '/generated/products/1781673540352-07f60a7c6dbc.jpg';
 
+/** @public */
 export const ITEM_BUY_DECISION_CATALOG: readonly ItemBuyDecisionCatalogEntry[] = [
   {
     matchBrand: 'Dusquet',

@@ -28,6 +28,7 @@ export function cleanText(value: unknown): string | undefined {
 }
 
 /** The clean texts of a list, in order; anything that is not a list gives an empty list. */
+/** @public kept for its behaviour tests */
 export function cleanList(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   const texts: string[] = [];
@@ -39,7 +40,7 @@ export function cleanList(value: unknown): string[] {
 }
 
 /** The first clean text among the values. */
-export function firstCleanText(...values: unknown[]): string | undefined {
+function firstCleanText(...values: unknown[]): string | undefined {
   for (const value of values) {
     const text = cleanText(value);
     if (text !== undefined) return text;
@@ -79,6 +80,7 @@ function whyLines(report: JsonRecord): string[] {
 }
 
 /** One line per present field of the item observation. */
+/** @public */
 export function observationPoints(report: JsonRecord): string[] {
   const observation = recordOrEmpty(report.itemObservation);
   const lines: string[] = [];

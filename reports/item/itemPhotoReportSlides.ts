@@ -56,7 +56,7 @@ const NO_ALTERNATIVES_LINE = '这次没有具体替代商品，可以先按下�
 const FULL_TEXT = { disableAutoExpand: true, preserveFullText: true } as const;
 
 /** The one-page deck of a reply without a decision report. */
-export function buildIncompleteItemReportCover(imageUri?: string | null): CoverSlideRecord[] {
+function buildIncompleteItemReportCover(imageUri?: string | null): CoverSlideRecord[] {
   return [
     {
       type: 'cover',
@@ -121,6 +121,7 @@ function withSubtitleAndVerdict<T extends { subtitle?: string; verdict?: string 
 }
 
 /** The last page when neither real products nor concrete alternatives exist. */
+/** @public */
 export function alternativeFallbackSlide(decision: JsonRecord): ActionSlideRecord {
   const direction = cleanText(decision.alternativeDirection) ?? FALLBACK_DIRECTION_DEFAULT;
   const finalAdvice = cleanText(decision.finalAdvice);

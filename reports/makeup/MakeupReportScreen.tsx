@@ -13,7 +13,8 @@ import type {
   ImmersiveViewerStyles,
   ReportTab,
 } from '../viewer/immersiveLooks';
-import { mapMakeupLooks, type MakeupLookRenderStateView } from './makeupLooks';
+import { mapMakeupLooks } from './makeupLooks';
+import { type MakeupLookRenderStateView } from './makeupLookRenderState';
 import { ReportFeedbackModal } from '../viewer/ReportFeedbackModal';
 import { useReportFeedback } from '../viewer/useReportFeedback';
 import { VisualImmersiveReportScreen } from '../viewer/VisualImmersiveReportScreen';

@@ -6,13 +6,14 @@
 import { toAbsoluteMakeupImageUrl } from '../../analysis/makeupClient';
 import { isRecord, readRecordList } from '../../backend/core/records';
 
+/** @public */
 export const MAKEUP_LOOK_ORDER = ['best_fit', 'work', 'date'] as const;
-export type MakeupLookRole = (typeof MAKEUP_LOOK_ORDER)[number];
+type MakeupLookRole = (typeof MAKEUP_LOOK_ORDER)[number];
 
 const RENDER_STATUSES = ['idle', 'loading', 'success', 'failed'] as const;
-export type MakeupLookRenderStatus = (typeof RENDER_STATUSES)[number];
+type MakeupLookRenderStatus = (typeof RENDER_STATUSES)[number];
 
-export type MakeupLookRenderEntry = {
+type MakeupLookRenderEntry = {
   status: MakeupLookRenderStatus;
   imageUrl?: string;
   error?: string;

@@ -8,12 +8,12 @@ import {
 import {
   formatProductReference,
   makeupOverviewSection,
-  makeupRenderImagesFromLookState,
   mapMakeupLooks,
   mapMakeupSections,
   mapProductsToStyleKeys,
   truncateAtBoundary,
 } from './makeupLooks';
+import { makeupRenderImagesFromLookState } from './makeupLookRenderState';
 import { resolveSectionRailThumbImageUrl, type ImmersiveSection } from '../viewer/immersiveLooks';
 
 const DISCLAIMER = '产品仅作妆效参考，不代表试妆图实际使用。';

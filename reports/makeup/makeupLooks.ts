@@ -35,14 +35,7 @@ import type { ReportProduct } from '../products/reportProduct';
 
 import type { MakeupLookRenderStateView } from './makeupLookRenderState';
 
-export {
-  MAKEUP_LOOK_ORDER,
-  makeupRenderImagesFromLookState,
-  type MakeupLookRenderEntry,
-  type MakeupLookRenderStateView,
-  type MakeupRenderImage,
-} from './makeupLookRenderState';
-
+/** @public */
 export const MAKEUP_STYLE_SECTIONS: readonly { key: string; label: string }[] = [
   { key: 'base', label: '底妆' },
   { key: 'brow', label: '眉毛' },
@@ -54,6 +47,7 @@ export const MAKEUP_STYLE_SECTIONS: readonly { key: string; label: string }[] = 
   { key: 'finish', label: '妆面质感' },
 ];
 
+/** @public */
 export const MAKEUP_STYLE_KEY_SLOTS: Readonly<Record<string, readonly string[]>> = {
   base: ['foundation', 'primer', 'concealer', 'powder'],
   brow: ['brow'],
@@ -65,13 +59,14 @@ export const MAKEUP_STYLE_KEY_SLOTS: Readonly<Record<string, readonly string[]>>
   finish: ['setting_spray'],
 };
 
+/** @public */
 export const MAKEUP_LOOK_ROLE_CAPTIONS: Readonly<Record<string, string>> = {
   best_fit: '日常 · 原生条件最适合',
   work: '工作 · 适合通勤职场',
   date: '约会 · 更有记忆点',
 };
 
-export const MAKEUP_PRODUCT_DISCLAIMER = '产品仅作妆效参考，不代表试妆图实际使用。';
+const MAKEUP_PRODUCT_DISCLAIMER = '产品仅作妆效参考，不代表试妆图实际使用。';
 
 const BOUNDARY_MARKS = ['。', '；', '，', '. ', '!', '?', '！'];
 
@@ -79,6 +74,7 @@ const BOUNDARY_MARKS = ['。', '；', '，', '. ', '!', '?', '！'];
  * The first `n` UTF-16 units of a text, ended at its last sentence mark when that lies
  * far enough in; no ellipsis.
  */
+/** @public */
 export function truncateAtBoundary(text: string, n: number): string {
   if (text.length <= n) return text;
   const head = text.slice(0, n);
@@ -125,6 +121,7 @@ function nameOf(direction: JsonRecord): string {
 }
 
 /** "参考：" with the brand and name, then the shade and finish; empty when none is given. */
+/** @public */
 export function formatProductReference(direction: JsonRecord): string {
   const left = [trimmedTextOrEmpty(direction.brand), nameOf(direction)].filter(Boolean).join(' ');
   const right = [trimmedTextOrEmpty(direction.shade), finishOf(direction)]
@@ -138,6 +135,7 @@ export function formatProductReference(direction: JsonRecord): string {
  * The reference line of each make-up area: first the direction of the area's own slots,
  * then each direction left over to the first area with text and no reference yet.
  */
+/** @public */
 export function mapProductsToStyleKeys(look: JsonRecord): Record<string, string> {
   const directions = directionsOf(look);
   const taken = new Set<number>();
@@ -171,6 +169,7 @@ export function mapProductsToStyleKeys(look: JsonRecord): Record<string, string>
 }
 
 /** A product card made from one of the report's product directions. */
+/** @public */
 export function makeupProductDirectionToReportProduct(direction: JsonRecord): ReportProduct {
   const subtitle = [trimmedTextOrEmpty(direction.shade), finishOf(direction)]
     .filter(Boolean)
@@ -226,6 +225,7 @@ function noticeBody(look: JsonRecord): string {
 }
 
 /** The rail sections of a make-up look, numbered in rail order. */
+/** @public */
 export function mapMakeupSections(look: JsonRecord): ImmersiveSection[] {
   const sections: ImmersiveSection[] = [];
   const visual = resolveVisualSummary(look);
@@ -267,6 +267,7 @@ export function mapMakeupSections(look: JsonRecord): ImmersiveSection[] {
 }
 
 /** The explanation opened from the look's title: the overall picture and why it fits. */
+/** @public */
 export function makeupOverviewSection(look: JsonRecord): ImmersiveSection {
   const why = whyItFits(look);
   const body = [resolveVisualSummary(look), why ? `为什么适合你：${why}` : '']

@@ -6,7 +6,7 @@ import type { ReportProduct } from '../products/reportProduct';
 
 export const MAKEUP_ORSANE_CATALOG_ENABLED = true;
 
-export type MakeupCatalogSlot =
+type MakeupCatalogSlot =
   | 'foundation'
   | 'concealer'
   | 'brow'
@@ -142,6 +142,7 @@ const CATALOG: readonly CatalogRecord[] = [
 ];
 
 /** The catalogue slots of each make-up area, in order of preference. */
+/** @public */
 export const MAKEUP_CATALOG_SLOTS_BY_STYLE_KEY: Readonly<
   Record<string, readonly MakeupCatalogSlot[]>
 > = {
@@ -165,6 +166,7 @@ function copyOf(record: CatalogRecord): ReportProduct {
 }
 
 /** The catalogue product of a slot, a fresh copy; null for a slot without record. */
+/** @public */
 export function getMakeupOrsaneCatalogProduct(slot: string): ReportProduct | null {
   const record = CATALOG.find((entry) => entry.catalogSlot === slot);
   return record ? copyOf(record) : null;

@@ -8,7 +8,7 @@ import { QuorelSwipeReport } from '../viewer/QuorelSwipeReport';
 import { QuorelSwipeReportErrorBoundary } from '../viewer/ReportErrorBoundary';
 import { buildOotdReportSlides, ootdReportSubtitle } from './ootdDeck';
 
-export const OOTD_REPORT_TITLE = '今日穿搭评分';
+const OOTD_REPORT_TITLE = '今日穿搭评分';
 
 export type OotdSwipeReportProps = {
   /** The `report` of the OOTD reply. */

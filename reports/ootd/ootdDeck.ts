@@ -8,8 +8,10 @@ import { isRecord, type JsonRecord, recordOrEmpty } from '../../backend/core/rec
 import { isAnyOf, readTrimmedText, trimWhere } from '../../backend/core/text';
 import type { CombinedSection, QuorelSlide } from '../deck/slides';
 
+/** @public kept for its behaviour tests */
 export const OOTD_INCOMPLETE_TEXT = '这部分报告内容不完整，请重新分析。';
 
+/** @public */
 export const OOTD_SCORE_LEVEL_TEXTS: Readonly<Record<string, string>> = {
   Collapse: '明显不适配',
   'Risky Match': '风险搭配',
@@ -18,6 +20,7 @@ export const OOTD_SCORE_LEVEL_TEXTS: Readonly<Record<string, string>> = {
   'God Moment': '高光时刻',
 };
 
+/** @public */
 export const OOTD_ACTION_LABELS: Readonly<Record<string, string>> = {
   keep: '保留',
   adjust: '调整',
@@ -26,21 +29,15 @@ export const OOTD_ACTION_LABELS: Readonly<Record<string, string>> = {
   add: '增加',
 };
 
+/** @public */
 export const OOTD_ROLE_LABELS: Readonly<Record<string, string>> = {
   positive: '加分',
   neutral: '中性',
   negative: '拖分',
 };
 
-export type OotdReplacementDirection = {
-  description?: unknown;
-  keyAttributes?: unknown;
-  avoidAttributes?: unknown;
-  expectedEffect?: unknown;
-};
-
 /** The insights of an OOTD report, as the backend sends them or the fallback builds them. */
-export type OotdInsights = {
+type OotdInsights = {
   coverVerdict?: unknown;
   highlights?: unknown;
   cautions?: unknown;
@@ -100,6 +97,7 @@ function collapseSpaces(text: string): string {
 }
 
 /** The public form of a report text, without the model's axis vocabulary; null when empty. */
+/** @public */
 export function sanitizePublicOotdText(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   let text = collapseSpaces(value);
@@ -114,6 +112,7 @@ export function sanitizePublicOotdText(value: unknown): string | null {
 }
 
 /** The distinct public texts of a list, in order, at most `maximum` of them. */
+/** @public */
 export function sanitizePublicOotdList(values: unknown, maximum = 12): string[] {
   if (!Array.isArray(values)) return [];
   const out: string[] = [];
@@ -164,6 +163,7 @@ function directionHead(action: unknown): string {
 }
 
 /** The lines of a replacement direction under its head; nothing without a direction. */
+/** @public */
 export function directionLines(direction: unknown, head: string): string[] {
   if (!isRecord(direction)) return [];
   const lines = [`${head}：${publicOr(direction.description, '暂无详细方向。')}`];
@@ -180,6 +180,7 @@ export function directionLines(direction: unknown, head: string): string[] {
 }
 
 /** One improvement suggestion as a line: its target, its suggestion and the expected lift. */
+/** @public */
 export function formatSuggestionLine(suggestion: unknown): string {
   const s = recordOrEmpty(suggestion);
   const line = `${publicOr(s.target, '整体造型')}：${publicOr(s.suggestion, OOTD_INCOMPLETE_TEXT)}`;
@@ -191,6 +192,7 @@ export function formatSuggestionLine(suggestion: unknown): string {
 // Fallback insights
 
 /** The insights built from a report's plain fields, for a report that sends none. */
+/** @public */
 export function fallbackInsights(report: unknown): OotdInsights {
   const r = recordOrEmpty(report);
   const suggestions = Array.isArray(r.improvementSuggestions) ? r.improvementSuggestions : [];
@@ -307,7 +309,7 @@ function guidePoints(value: unknown, maximum: number, fallback: string): string[
 }
 
 /** The insights a deck shows: the report's own, else the fallback built from it. */
-export function ootdInsightsOf(report: unknown): OotdInsights {
+function ootdInsightsOf(report: unknown): OotdInsights {
   const insights = isRecord(report) ? report.ootdInsights : undefined;
   return isRecord(insights) ? insights : fallbackInsights(report);
 }

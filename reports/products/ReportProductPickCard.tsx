@@ -20,14 +20,17 @@ export type ReportProductPickCardProps = {
   showReason?: boolean;
 };
 
+/** @public */
 export function productDisplayName(product: ReportProduct): string {
   return trimmedTextOrEmpty(product.name) || trimmedTextOrEmpty(product.title) || '推荐商品';
 }
 
+/** @public */
 export function productShade(product: ReportProduct): string {
   return trimmedTextOrEmpty(product.colorName) || trimmedTextOrEmpty(product.subtitle);
 }
 
+/** @public */
 export function productReason(product: ReportProduct): string {
   return (
     trimmedTextOrEmpty(product.whyForYou) ||

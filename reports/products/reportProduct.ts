@@ -10,12 +10,6 @@ import { trimText, trimmedTextOrEmpty } from '../../backend/core/text';
 
 import type { ItemAnalysisAlternativeAttribution } from '../attribution/recommendationAttribution';
 
-export type {
-  ProductFocusBox,
-  ProductImageDisplayConfig,
-  ProductVariant,
-} from '../../backend/clients/brandsClient';
-
 export type ProductDetailRow = { label: string; value: string };
 
 /**

@@ -5,10 +5,11 @@
  */
 
 /** The readings listed here; each is also a card reading of the analysis entry. */
-export type AnalysisReadingId = 'makeup' | 'score' | 'style' | 'body' | 'hair' | 'brand' | 'cover';
+type AnalysisReadingId = 'makeup' | 'score' | 'style' | 'body' | 'hair' | 'brand' | 'cover';
 
 export type AnalysisReadingCard = { id: AnalysisReadingId };
 
+/** @public */
 export const ANALYSIS_READING_CARDS: readonly Readonly<AnalysisReadingCard>[] = Object.freeze(
   (['makeup', 'score', 'style', 'body', 'hair', 'brand', 'cover'] as const).map((id) =>
     Object.freeze({ id }),

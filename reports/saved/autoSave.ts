@@ -15,8 +15,6 @@ import { validateAutoSaveReportInput } from './autoSaveValidation';
 import type { AutoSaveReportInput } from './autoSaveTypes';
 import { errorMessage } from '../../backend/core/errors';
 
-export type { AutoSaveReportInput, ReportSnapshot } from './autoSaveTypes';
-
 /** A save input as the root hands it over: with the completion event name as `source`. */
 export type AutoSaveReportRequest = AutoSaveReportInput & {
   /** The completion event's name; used in events only, never sent to the backend. */
@@ -46,6 +44,7 @@ const savesInFlight = new Map<string, Promise<void>>();
  * Forgets which reports this run has saved and which saves are under way. A sign-out does
  * not call it: the run's saves stay done whoever signs in next. Tests call it before each test.
  */
+/** @public kept for its behaviour tests */
 export function resetAutoSaveRunState(): void {
   savedKeys.clear();
   savesInFlight.clear();

@@ -357,7 +357,7 @@ export function buildBrandRecommendationAutoSaveInput(
   };
 }
 
-export type SceneAnalyzeAutoSaveSource = {
+type SceneAnalyzeAutoSaveSource = {
   /** The scene analysis result. */
   sceneReport: unknown;
   reportKey: string;
@@ -386,6 +386,7 @@ function lookIndexOf(value: number | null | undefined): number {
 }
 
 /** The save input of a text-only scene report (no render, so no cover). */
+/** @public */
 export function buildSceneAnalyzeAutoSaveInput(
   source: SceneAnalyzeAutoSaveSource,
 ): AutoSaveReportInput {

@@ -10,7 +10,7 @@ import { safeExpandReportSlides } from '../deck/expandReportSlides';
 import { hasCompleteSceneSnapshotImages } from './sceneReplay';
 import { normalizeQuorelSlides, type QuorelSlide } from '../deck/slides';
 
-export type AutoSaveValidationReason =
+type AutoSaveValidationReason =
   | 'missing_report_type'
   | 'missing_title'
   | 'invalid_snapshot'

@@ -51,9 +51,9 @@ const TYPE_TITLES: Readonly<Record<string, string>> = {
 };
 const UNTITLED = '未命名报告';
 
-export const HAIR_INCOMPLETE_REPLAY_TITLE = '这份旧发型报告缺少效果图';
-export const HAIR_INCOMPLETE_REPLAY_MESSAGE = '这份旧发型报告缺少效果图，请重新生成。';
-export const SCENE_INCOMPLETE_REPLAY_TITLE = '这份旧场景报告缺少造型图';
+const HAIR_INCOMPLETE_REPLAY_TITLE = '这份旧发型报告缺少效果图';
+const HAIR_INCOMPLETE_REPLAY_MESSAGE = '这份旧发型报告缺少效果图，请重新生成。';
+const SCENE_INCOMPLETE_REPLAY_TITLE = '这份旧场景报告缺少造型图';
 
 /** The fields a title-only placeholder may hold, and nothing else. */
 const PLACEHOLDER_FIELDS: ReadonlySet<string> = new Set([
@@ -96,6 +96,7 @@ function logFailure(collection: unknown, step: string, error: unknown): void {
 }
 
 /** The saved report's snapshot when it is a record, else null. */
+/** @public */
 export function getCollectionSnapshot(
   collection: ReportCollection | null | undefined,
 ): JsonRecord | null {
@@ -104,6 +105,7 @@ export function getCollectionSnapshot(
 }
 
 /** Whether the snapshot holds what the deck of its type is rebuilt from. */
+/** @public */
 export function canRebuildSlides(reportType: string | null, snapshot: JsonRecord): boolean {
   switch (reportType) {
     case 'brand':
@@ -142,6 +144,7 @@ function stylingReportOf(snapshot: JsonRecord): unknown {
  * styling report found beside it when it lacks one), else one made from a bare `face`
  * record, else null.
  */
+/** @public */
 export function parseFaceSnapshotProfile(snapshot: JsonRecord): JsonRecord | null {
   const styling = stylingReportOf(snapshot);
   const profile = snapshot.profile;
@@ -162,7 +165,7 @@ export function parseFaceSnapshotProfile(snapshot: JsonRecord): JsonRecord | nul
 }
 
 /** The one-slide notice of a saved scene report without its look pictures. */
-export function buildSceneReplayNotice(): QuorelSlide[] {
+function buildSceneReplayNotice(): QuorelSlide[] {
   return [
     {
       type: 'summary',
@@ -176,7 +179,7 @@ export function buildSceneReplayNotice(): QuorelSlide[] {
 }
 
 /** The one-slide notice of a saved hair report without a finished render. */
-export function buildHairReplayNotice(): QuorelSlide[] {
+function buildHairReplayNotice(): QuorelSlide[] {
   return [
     {
       type: 'summary',
@@ -286,6 +289,7 @@ function chooseDeck(
 }
 
 /** The deck that replays a saved report, not yet paginated; empty when it cannot be made. */
+/** @public */
 export function resolveReportCollectionSlides(
   collection: ReportCollection | null | undefined,
   coverImageUrl?: string | null,

@@ -11,7 +11,7 @@ import { readTrimmedText } from '../../backend/core/text';
 
 export const SCENE_INCOMPLETE_REPLAY_MESSAGE = '这份旧场景报告缺少造型图，请重新生成。';
 
-export type SceneLookRole = 'safe' | 'desired' | 'advanced';
+type SceneLookRole = 'safe' | 'desired' | 'advanced';
 
 const DEFAULT_LOOK_ROLES: readonly SceneLookRole[] = ['safe', 'desired', 'advanced'];
 const SINGLE_LOOK_RENDER_MODES: ReadonlySet<string> = new Set([
@@ -26,6 +26,7 @@ const FULL_PANEL_COUNT = 3;
 export type SceneReplaySnapshot = JsonRecord;
 
 /** One rendered look picture. */
+/** @public */
 export interface ScenePanelImage {
   lookId: string;
   index: number;
@@ -46,7 +47,7 @@ export type SceneReplayLook = JsonRecord & {
 };
 
 /** The replayed scene analysis: the stored report with its titles, looks and best fit filled. */
-export type SceneReplayReport = JsonRecord & {
+type SceneReplayReport = JsonRecord & {
   sceneTitle: string;
   oneLineSummary: string;
   sceneUnderstandingForUser: string;
@@ -55,7 +56,7 @@ export type SceneReplayReport = JsonRecord & {
 };
 
 /** The render rebuilt for replay, in the form of a fresh render reply. */
-export interface SceneReplayRender {
+interface SceneReplayRender {
   ok: true;
   renderMode: 'user_reference_tryon' | 'generic_inspiration';
   usedUserReferenceImage: boolean;
@@ -94,9 +95,8 @@ export interface SceneReplayData {
   savedAt: string | null;
 }
 
-export type SceneReplayMissingReason =
-  'empty_snapshot' | 'not_scene_snapshot' | 'not_scene_collection';
-export type SceneReplayIncompleteReason =
+type SceneReplayMissingReason = 'empty_snapshot' | 'not_scene_snapshot' | 'not_scene_collection';
+type SceneReplayIncompleteReason =
   | 'missing_scene_report'
   | 'missing_scene_look_render'
   | 'panel_images_incomplete'
@@ -113,7 +113,7 @@ export type SceneReplayResult =
     }
   | { status: 'complete'; reason: 'ok'; data: SceneReplayData };
 
-export interface SceneReplayContext {
+interface SceneReplayContext {
   savedAt?: string | null;
   source?: string;
   reportType?: string;
@@ -441,6 +441,7 @@ function checkCompleteness(
 // Public operations
 
 /** The public picture addresses of the panel records of a snapshot's render. */
+/** @public */
 export function extractSceneReplayPanelUrls(snapshot: SceneReplaySnapshot): string[] {
   if (!isRecord(snapshot)) return [];
   return panelRecords(readStoredRender(snapshot), snapshot)
@@ -457,6 +458,7 @@ export function hasCompleteSceneSnapshotImages(snapshot: SceneReplaySnapshot): b
 }
 
 /** Writes one diagnostic line about a scene replay. */
+/** @public */
 export function logSceneReplayDebug(fields: Record<string, unknown>): void {
   console.log('[SceneReplayDebug]', fields);
 }
@@ -528,6 +530,7 @@ function normalizeSnapshot(
 }
 
 /** Reads a stored scene snapshot (any of its older forms) into a replay result. */
+/** @public */
 export function normalizeSceneReplaySnapshot(
   snapshot: SceneReplaySnapshot | null | undefined,
   context: SceneReplayContext = {},

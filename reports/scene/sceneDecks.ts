@@ -56,7 +56,7 @@ function listSlide(
 }
 
 /** The records of a report's `looks`; other entries are ignored. */
-export function sceneLooksOf(report: unknown): JsonRecord[] {
+function sceneLooksOf(report: unknown): JsonRecord[] {
   return readRecordList(recordOrEmpty(report).looks);
 }
 
@@ -67,7 +67,7 @@ function lookName(look: JsonRecord, index: number): string {
 // ---- Line makers ----
 
 /** "上衣：…" and the other outfit fields in order, then the accessories joined by "、". */
-export function outfitLines(outfit: unknown): string[] {
+function outfitLines(outfit: unknown): string[] {
   const record = recordOrEmpty(outfit);
   const lines: string[] = [];
   for (const [field, label] of OUTFIT_FIELDS) {
@@ -80,7 +80,7 @@ export function outfitLines(outfit: unknown): string[] {
 }
 
 /** Each look item, with its role in full-width parentheses when it has one. */
-export function lookItemLines(items: unknown): string[] {
+function lookItemLines(items: unknown): string[] {
   const lines: string[] = [];
   for (const item of readRecordList(items)) {
     const name =
@@ -93,7 +93,7 @@ export function lookItemLines(items: unknown): string[] {
 }
 
 /** "brand · item · guidance" for each product direction of a direction map. */
-export function productBindingLines(directions: unknown): string[] {
+function productBindingLines(directions: unknown): string[] {
   if (!isRecord(directions)) return [];
   const lines: string[] = [];
   for (const value of Object.values(directions)) {
@@ -115,7 +115,7 @@ export function productBindingLines(directions: unknown): string[] {
 }
 
 /** The beauty plan's five lines, or the look's hair-and-make-up text as one line. */
-export function beautyLines(look: JsonRecord): string[] {
+function beautyLines(look: JsonRecord): string[] {
   if (isRecord(look.beautyPlan)) {
     const plan = look.beautyPlan;
     return BEAUTY_FIELDS.flatMap(([field, label]) => {

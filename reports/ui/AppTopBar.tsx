@@ -18,9 +18,13 @@ import {
 import { REPORT_PALETTE } from './palette';
 
 export const APP_TOP_BAR_HEIGHT = 40;
+/** @public */
 export const APP_TOP_BAR_TITLE_COLOR = REPORT_PALETTE.ink;
+/** @public */
 export const APP_BACK_BUTTON_SIZE = 36;
+/** @public */
 export const APP_BACK_BUTTON_COMPACT_SIZE = 24;
+/** @public */
 export const APP_BACK_HIT_SLOP = 16;
 
 const ON_DARK_COLOR = REPORT_PALETTE.white;
@@ -28,6 +32,7 @@ const ON_DARK_COLOR = REPORT_PALETTE.white;
 export type AppTopBarVariant = 'default' | 'onDark';
 export type AppBackButtonSize = 'default' | 'compact';
 
+/** @public */
 export const appTopBarStyles = StyleSheet.create({
   row: {
     height: APP_TOP_BAR_HEIGHT,
@@ -53,6 +58,7 @@ export const appTopBarStyles = StyleSheet.create({
   },
 });
 
+/** @public */
 export const appBackButtonStyles = StyleSheet.create({
   button: {
     width: APP_BACK_BUTTON_SIZE,

@@ -30,6 +30,7 @@ function failureMessage(error: unknown): string | null {
   return typeof error === 'string' ? error : null;
 }
 
+/** @public */
 export class ReportErrorBoundaryBase extends Component<
   ReportErrorBoundaryProps,
   ReportErrorBoundaryState

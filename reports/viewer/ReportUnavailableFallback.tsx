@@ -8,7 +8,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppBackButton } from '../ui/AppTopBar';
 import { REPORT_PALETTE } from '../ui/palette';
 
+/** @public */
 export const REPORT_UNAVAILABLE_TITLE = '报告暂时无法打开';
+/** @public */
 export const REPORT_UNAVAILABLE_BODY = '这份报告内容不完整或格式异常，请重新生成。';
 
 export function ReportUnavailableFallback({

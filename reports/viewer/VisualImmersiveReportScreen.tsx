@@ -42,10 +42,10 @@ import { ReportProductPickCard } from '../products/ReportProductPickCard';
 import { coerceReportProduct } from '../products/reportProduct';
 import { imageSourceUri } from '../../platform/files';
 
-export const DEFAULT_EMPTY_BODY = '请返回重新生成报告。';
-export const IMAGE_LOAD_FAILED_TEXT = '效果图加载失败';
-export const IMAGE_NOT_RETURNED_TEXT = '效果图未返回';
-export const RENDER_FAILED_DEFAULT_TEXT = '发型方案已生成，效果图暂时生成失败';
+const DEFAULT_EMPTY_BODY = '请返回重新生成报告。';
+const IMAGE_LOAD_FAILED_TEXT = '效果图加载失败';
+const IMAGE_NOT_RETURNED_TEXT = '效果图未返回';
+const RENDER_FAILED_DEFAULT_TEXT = '发型方案已生成，效果图暂时生成失败';
 
 const OVERLAY_GLYPHS: Readonly<Record<ImmersiveOverlayButton['type'], string>> = {
   share: '↗',

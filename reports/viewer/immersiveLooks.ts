@@ -110,6 +110,7 @@ export function resolveOpenSection(
 }
 
 /** A thumbnail address we trust to load: local files, inline data, or our generated images. */
+/** @public */
 export function isStableRailThumbImageUrl(url: unknown): boolean {
   if (typeof url !== 'string') return false;
   const trimmed = trimText(url);
@@ -138,11 +139,13 @@ export function sectionRailText(section: ImmersiveSection): string {
 const HAIR_MAKEUP_LEAD = /^妆发重点(?:\r?\n)+/;
 
 /** Drops a leading "妆发重点" line that only repeats the section's name. */
+/** @public */
 export function stripDuplicateHairMakeupLead(text: string): string {
   return HAIR_MAKEUP_LEAD.test(text) ? trimText(text.replace(HAIR_MAKEUP_LEAD, '')) : text;
 }
 
 /** The section's own text: its body when not blank, else empty. */
+/** @public */
 export function sectionBody(section: ImmersiveSection): string {
   const body = typeof section.body === 'string' ? section.body : '';
   return trimText(body) ? body : '';

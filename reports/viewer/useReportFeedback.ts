@@ -29,9 +29,7 @@ export const COMMON_INACCURATE_REASONS = [
   { code: 'other', label: '其他' },
 ] as const;
 
-export type InaccurateReasonCode = (typeof COMMON_INACCURATE_REASONS)[number]['code'];
-
-export type ReportFeedbackStep = 'choice' | 'reasons';
+type ReportFeedbackStep = 'choice' | 'reasons';
 
 export type UseReportFeedbackInput = {
   /** Null where the report has no type the backend keeps: then nothing opens or is sent. */

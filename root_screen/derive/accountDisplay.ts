@@ -13,7 +13,7 @@ export type AccountDisplayInput = Pick<
   | 'renderProfile'
 >;
 
-export const SIGNED_OUT_DISPLAY_NAME = '点击登录';
+const SIGNED_OUT_DISPLAY_NAME = '点击登录';
 
 export function buildDisplayName(
   state: Pick<AccountDisplayInput, 'currentUser' | 'backgroundDraft' | 'backgroundProfile'>,

@@ -31,6 +31,7 @@ export type AnalysisHeroInput = {
 };
 
 /** The user's photo for the reading: the front body slot for "body", else the analysis photo. */
+/** @public kept for its behaviour tests */
 export function analysisUserPhoto(input: AnalysisHeroInput): string | null {
   if (input.readingCardId === 'body') {
     const front = input.bodyPhotoSlots[0];

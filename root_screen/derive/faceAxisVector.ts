@@ -2,7 +2,8 @@
  * A cloud face profile read as a score on each face axis.
  */
 import { isRecord } from '../../backend/core/records';
-import { FACE_AXES, type FaceAxis } from '../../backend/style/styleAxes';
+import { FACE_AXES } from '../../backend/style/styleAxes';
+import { type FaceAxis } from '../../backend/style/styleProfileTypes';
 
 function memberOf(value: unknown, member: string): unknown {
   return isRecord(value) ? value[member] : undefined;

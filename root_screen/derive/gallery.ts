@@ -45,7 +45,7 @@ export type CollectionListItem = {
 };
 
 /** What the make-up screen replays. */
-export type ReplayMakeup = { report: JsonRecord; lookRenderState: MakeupLookRenderState };
+type ReplayMakeup = { report: JsonRecord; lookRenderState: MakeupLookRenderState };
 
 export type GalleryInput = Pick<
   RootState,
@@ -226,7 +226,7 @@ function buildSceneParse(
  * look are that one look on the saved render's picture (as in the live viewer), so for them
  * the one look must show the first saved picture; otherwise every look shows its own.
  */
-export function canShowSceneReplay(
+function canShowSceneReplay(
   data: SceneReplayData | null,
   looks: readonly ImmersiveLook[],
 ): boolean {
@@ -348,8 +348,6 @@ export function createGalleryDeriver(mapSceneLooks?: SceneReplayLookMapper) {
     };
   };
 }
-
-export type GalleryDeriver = ReturnType<typeof createGalleryDeriver>;
 
 /** The look a replayed scene opens on: the data's own, else the first. */
 export function replayLookIndexOf(collection: ReportCollection | null): number {

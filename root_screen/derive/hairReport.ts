@@ -16,7 +16,7 @@ import type { RootState } from '../state/rootState';
 import { HAIR_RENDER_FAILED_NOTICE, HAIR_RENDERING_TEXT } from '../tables';
 import { memoLast } from './memo';
 
-export type HairHeroRenderStatus = 'idle' | 'rendering' | 'success' | 'failed';
+type HairHeroRenderStatus = 'idle' | 'rendering' | 'success' | 'failed';
 
 export type HairReportDerived = {
   hairFallbackImage: string | null;
@@ -46,7 +46,7 @@ export type HairReportInput = Pick<
 >;
 
 /** The photo shown with a hair report: its own, else the analysis photo's data or file. */
-export function hairFallbackImageOf(
+function hairFallbackImageOf(
   state: Pick<RootState, 'hairSourceImage' | 'imageDataUrl' | 'imageUri'>,
 ): string | null {
   return state.hairSourceImage || state.imageDataUrl || state.imageUri || null;

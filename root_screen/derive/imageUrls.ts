@@ -6,6 +6,7 @@
 const IMAGE_DATA_URL_HEAD = /^data:image\/[A-Za-z0-9.+-]+;base64,/;
 const IMAGE_DATA_URL_WHOLE = /^data:image\/[A-Za-z0-9.+-]+;base64,(.+)$/;
 
+/** @public */
 export function isImageDataUrl(value: unknown): boolean {
   return typeof value === 'string' && IMAGE_DATA_URL_HEAD.test(value);
 }
@@ -23,6 +24,7 @@ export function dataUrlImageSize(value: unknown): number {
 const URI_SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
 /** The scheme of an address in lower case, "path" for a plain path, "none" for nothing. */
+/** @public */
 export function imageUriTypeOf(uri: string | null | undefined): string {
   if (!uri) return 'none';
   const match = URI_SCHEME.exec(uri);

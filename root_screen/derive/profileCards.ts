@@ -23,6 +23,7 @@ export function basicProfileCardType(
   return row ? row.type : null;
 }
 
+/** @public */
 export function cardStatus(card: AppCard): AppCardStatus {
   return resolveEffectiveCardStatus(card);
 }

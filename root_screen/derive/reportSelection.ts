@@ -23,6 +23,7 @@ function ootdReportOf(result: unknown): unknown {
 }
 
 /** The OOTD report answers the request in flight. */
+/** @public */
 export function ootdResultMatches(
   ootdResult: RootState['ootdResult'],
   activeRequest: OotdActiveRequest | null,

@@ -7,16 +7,19 @@ import { readTrimmedText } from '../../backend/core/text';
 import { isPublicImageUrl } from './imageUrls';
 
 /** A truthy object that is not a list. */
+/** @public */
 export function isRecordValue(value: unknown): value is JsonRecord {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** @public */
 export function getCollectionSnapshot(collection: unknown): JsonRecord | null {
   if (!isRecord(collection)) return null;
   return recordOrNull(collection.reportSnapshot);
 }
 
 /** The trimmed text of a non-blank text, else null. */
+/** @public */
 export function stringField(value: unknown): string | null {
   return readTrimmedText(value) ?? null;
 }
@@ -55,6 +58,7 @@ export function collectionCoverImageUrl(collection: unknown): string | null {
   return null;
 }
 
+/** @public */
 export function collectionSnapshotImageUri(collection: unknown): string | null {
   return collectionCoverImageUrl(collection);
 }

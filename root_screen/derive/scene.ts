@@ -118,6 +118,7 @@ export function currentSceneReport(
 }
 
 /** Whether the look at `index` has a render with an image made for the current report. */
+/** @public */
 export function isSceneLookRendered(
   state: Pick<RootState, 'reportKey' | 'sceneLookRenders'>,
   requestKey: string | null,
@@ -151,7 +152,7 @@ function selectedLookOf(report: SceneAnalyzeResponse | null, index: number): Jso
 }
 
 /** The user's own photo of this run: its file, else its data URL. */
-export function referenceImageUri(image: SceneReferenceImage | null): string | null {
+function referenceImageUri(image: SceneReferenceImage | null): string | null {
   if (!image) return null;
   return readTrimmedText(image.uri) ?? readTrimmedText(image.imageDataUrl) ?? null;
 }

@@ -1,6 +1,5 @@
 import {
   adaptBindingProduct,
-  BINDING_SOURCE_LABELS,
   bindingDirectionBody,
   directionFromLookItem,
   productBindingFromLookItem,
@@ -11,6 +10,7 @@ import {
   sceneRailCardFromLookItemBinding,
   shortBindingTitle,
 } from './sceneBindings';
+import { BINDING_SOURCE_LABELS } from '../tables';
 
 describe('sceneLookNeededSlots', () => {
   test.each([

@@ -7,7 +7,6 @@
 import type { ProductBinding, SlotMatch } from '../../analysis/hybridMatchClient';
 import type { SceneLook } from '../../analysis/sceneClients';
 import {
-  readRecordList,
   type JsonRecord,
   recordOrNull,
   textOrEmpty,
@@ -21,8 +20,6 @@ import {
   hasLlmLookItemRecommendation,
   hasSceneOutfitText,
 } from '../sceneHelpers';
-
-export { BINDING_SOURCE_LABELS } from '../tables';
 
 export type SceneLookItem = JsonRecord;
 export type SceneItemCard = JsonRecord;
@@ -193,12 +190,14 @@ export function productBindingFromLookItem(
 }
 
 /** The direction binding of a look item; the outfit slot binding's device side. */
+/** @public */
 export const directionFromLookItem = productBindingFromLookItem;
 
 // ---------------------------------------------------------------------------
 // Product of a binding
 
 /** The purchasable product of a product-card binding, else undefined. */
+/** @public */
 export function adaptBindingProduct(
   binding: ProductBinding | null | undefined,
 ): ReportProduct | undefined {
@@ -255,6 +254,7 @@ export function adaptBindingProduct(
 // Direction texts
 
 /** The item a binding points to, in words. */
+/** @public */
 export function bindingRecommendedItem(binding: ProductBinding): string {
   const direction = recordOrNull(binding.direction);
   const brand = readNonEmptyText(binding.brand);
@@ -309,6 +309,7 @@ export function bindingDirectionBody(binding: ProductBinding): string | undefine
 }
 
 /** A title of at most eight units for a binding's card. */
+/** @public */
 export function shortBindingTitle(
   binding: ProductBinding | null | undefined,
   fallback: string,
@@ -453,9 +454,4 @@ export function sceneItemIntentAnalyticsPayload(
     selectedLookIndex: 0,
     timestamp: now.toISOString(),
   };
-}
-
-/** The best-fit items of a report, an empty list without a best-fit look. */
-export function bestFitItemsOf(report: JsonRecord | null | undefined): JsonRecord[] {
-  return readRecordList(recordOrNull(report?.bestFitLook)?.items);
 }

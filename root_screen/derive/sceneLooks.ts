@@ -76,6 +76,7 @@ const ICON_RULES: readonly { words: readonly string[]; icon: string }[] = [
 ];
 
 /** One character for a best-fit item or the hair-and-make-up record; the first rule wins. */
+/** @public */
 export function sceneBestFitIconLabel(record: JsonRecord): string {
   const tested = (
     readNonEmptyText(record.iconType) ??
@@ -90,6 +91,7 @@ export function sceneBestFitIconLabel(record: JsonRecord): string {
 // Cards
 
 /** The item cards of the best-fit look, then its hair-and-make-up card. */
+/** @public */
 export function buildBestFitItemSections(report: JsonRecord): SceneRailCard[] {
   const bestFit = recordOrNull(report.bestFitLook);
   if (!bestFit) return [];
@@ -202,6 +204,7 @@ function fixedOutfitCards(outfit: JsonRecord): FixedOutfitCard[] {
 }
 
 /** The outfit cards of a look: by its look items and slot matches, else the fixed six. */
+/** @public */
 export function buildSceneOutfitCards(
   look: SceneLook,
   slotMatches?: readonly SlotMatch[] | null,
@@ -248,6 +251,7 @@ export function buildSceneOutfitCards(
 const LIP_WORDS = ['唇', '口红', '豆沙', '奶茶', '玫瑰', '红棕'];
 
 /** The five beauty cards of a look, its beauty plan over the defaults. */
+/** @public */
 export function buildSceneBeautyCards(look: SceneLook): SceneRailCard[] {
   const plan = recordOrNull(look.beautyPlan) ?? {};
   const hairMakeup = readNonEmptyText(look.hairMakeup);
@@ -316,6 +320,7 @@ export function buildSceneBeautyCards(look: SceneLook): SceneRailCard[] {
 }
 
 /** The four origin cards of a look. */
+/** @public */
 export function buildSceneOriginCards(report: JsonRecord, look: SceneLook): SceneRailCard[] {
   const goal = textOrEmpty(report.sceneGoal);
   return [
@@ -362,6 +367,7 @@ export function buildSceneOriginCards(report: JsonRecord, look: SceneLook): Scen
 // Sections and looks
 
 /** A viewer section of a rail card, its product carrying the recommendation context. */
+/** @public */
 export function sceneCardToVisualSection(
   card: SceneRailCard,
   context: RecommendationContext,

@@ -18,6 +18,7 @@ import {
 
 provideDeferredLoader(() => import('./deferredViews'));
 
+/** @public kept for the root's test harness: loading through here registers the chunk's loader */
 export { loadDeferredViews } from './deferredStore';
 
 export type DeferredViewName = {

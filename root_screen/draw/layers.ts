@@ -12,7 +12,7 @@ import type { RootPredicates } from '../derive/rootPredicates';
 import type { RootState } from '../state/rootState';
 import type { MySubScreen } from '../state/valueSets';
 
-export type MyPageLayer =
+type MyPageLayer =
   | 'myProfile'
   | 'myCart'
   | 'mySavedReportBlocked'
@@ -53,7 +53,7 @@ export type RootLayer =
   | 'crop';
 
 /** A level over the root (filling it unless told), a system modal window, or normal flow. */
-export type LayerStacking =
+type LayerStacking =
   { kind: 'flow' } | { kind: 'level'; level: number; fills: boolean } | { kind: 'modal' };
 
 export type LayersInput = Pick<
@@ -101,7 +101,7 @@ const myPage = (page: MySubScreen) => (state: LayersInput) =>
   state.nav === 'my' && state.mySubScreen === page;
 
 /** The open saved report's type may not be replayed under the policy (this build's by default). */
-export function isOpenCollectionBlocked(
+function isOpenCollectionBlocked(
   state: Pick<LayersInput, 'openCollectionId' | 'reportCollections'>,
   shouldBlockReplay: VisibilityPolicy['shouldBlockReplay'] = BUILD_VISIBILITY_POLICY.shouldBlockReplay,
 ): boolean {
@@ -205,8 +205,10 @@ const LAYER_ROWS: readonly LayerRow[] = [
 ];
 
 /** Every layer in stack order, bottom first. */
+/** @public kept for its behaviour tests */
 export const ROOT_LAYER_ORDER: readonly RootLayer[] = LAYER_ROWS.map((row) => row.layer);
 
+/** @public kept for its behaviour tests */
 export const LAYER_STACKING: Readonly<Record<RootLayer, LayerStacking>> = Object.fromEntries(
   LAYER_ROWS.map((row) => [row.layer, row.stacking]),
 ) as Record<RootLayer, LayerStacking>;

@@ -31,7 +31,7 @@ import { requestFixedAspectCrop } from './crop';
 const AVATAR_ERROR_MAX = 120;
 
 /** An avatar address the backend may keep: http(s) or a path of the server. */
-export function isServerAvatarUrl(value: unknown): value is string {
+function isServerAvatarUrl(value: unknown): value is string {
   return typeof value === 'string' && (/^https?:\/\//i.test(value) || value.startsWith('/'));
 }
 

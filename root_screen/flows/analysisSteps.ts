@@ -4,7 +4,7 @@
  * only while no newer start or cancel has taken one since.
  */
 import { showRcUpgradeAlert } from '../../analysis_entry/cards/visibilityPolicy';
-import type { AppCard } from '../../analysis_entry/cards/appCards';
+import type { AppCard } from '../../backend/clients/appCardsClient';
 import { PORTRAIT_UPLOAD_ASPECT } from '../../analysis_entry/photo/imageCompression';
 import {
   getAnalysisUploadGuide,
@@ -33,7 +33,7 @@ import { runAnalyze, type AnalysisRunner } from './runAnalyze';
 type StepInputs = Pick<RootState, 'readingCardId' | 'selectedAnalysisCard'>;
 
 /** The landing of the open reading, or null without a reading or a landing. */
-export function analysisDetailConfigOf(state: StepInputs): AnalysisDetailConfig | null {
+function analysisDetailConfigOf(state: StepInputs): AnalysisDetailConfig | null {
   return state.readingCardId
     ? getAnalysisDetailConfig(state.readingCardId, state.selectedAnalysisCard)
     : null;
@@ -45,6 +45,7 @@ export function analysisUploadGuideOf(state: StepInputs): AnalysisUploadGuide | 
 }
 
 /** The crop aspect of an analysis pick: the guide's, else 3 wide to 4 high. */
+/** @public kept for its behaviour tests */
 export function analysisCropAspect(state: StepInputs): [number, number] {
   const aspect = analysisUploadGuideOf(state)?.pickAspect ?? PORTRAIT_UPLOAD_ASPECT;
   return [aspect[0], aspect[1]];
@@ -60,6 +61,7 @@ export function clearBrandRecommendation(ctx: RootCtx): void {
   });
 }
 
+/** @public */
 export const resetBrandRecommendation = clearBrandRecommendation;
 
 /** Opens the brand recommendation landing on the Today tab, after the sign-in gate. */

@@ -95,7 +95,7 @@ export function tickLoginCooldown(ctx: RootCtx): (() => void) | undefined {
 }
 
 /** Where a sign-in returns: the place the gate remembered (its login page as the My home), else the My home. */
-export function loginReturnPatch(loginReturn: LoginReturnContext | null): Partial<RootState> {
+function loginReturnPatch(loginReturn: LoginReturnContext | null): Partial<RootState> {
   if (loginReturn === null) return { nav: 'my', mySubScreen: 'profile', loginReturn: null };
   return {
     nav: loginReturn.nav,

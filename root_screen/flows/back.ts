@@ -20,12 +20,13 @@ import { cancelSceneAnalysis, leaveSceneFlow } from './scene/sceneAnalysis';
 import { cancelAnalysisProcessing, clearBrandRecommendation } from './analysisSteps';
 
 /** The tests the chain reads besides the state. */
-export type BackChainTests = Pick<RootPredicates, 'analysisFlowActive' | 'cameraHubShown'> & {
+type BackChainTests = Pick<RootPredicates, 'analysisFlowActive' | 'cameraHubShown'> & {
   ootdReportReady: boolean;
   itemReportVisible: boolean;
 };
 
 /** Where the hardware back leads from each My page. */
+/** @public kept for its behaviour tests */
 export function myBackTarget(
   state: Pick<RootState, 'mySubScreen' | 'legalReturn'>,
 ): MySubScreen | null {
@@ -229,6 +230,7 @@ const BACK_RULES: readonly BackRule[] = [
 ];
 
 /** The name of the first back rule that holds for the state. */
+/** @public kept for its behaviour tests */
 export function selectBackRule(state: RootState, tests: BackChainTests): string {
   // The last rule always holds.
   return (BACK_RULES.find((rule) => rule.holds(state, tests)) as BackRule).name;

@@ -12,7 +12,7 @@ import type { ReadingCardId } from '../../analysis_entry/cards/appCards';
 import type { ProductCartItem } from '../../backend/stores/productCart';
 import type { ProductSlideRecord } from '../../reports/deck/slides';
 import type { Brand, BrandPageProduct } from '../../backend/clients/brandsClient';
-import type { BrandAskRecExtras } from '../../brand_pages/assistant/AiAssistantCard';
+import type { BrandAskRecExtras } from '../../brand_pages/assistant/brandAssistantRules';
 import type { PrivacyConsent } from '../../backend/stores/consentCache';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ProfilePortraitCardId } from '../../style_profile/archive/profilePortrait';

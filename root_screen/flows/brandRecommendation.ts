@@ -22,12 +22,12 @@ import { autoSaveReport } from './collections';
 import type { RootCtx } from './context';
 import { requireFaceProfile } from './faceGate';
 
-export const BRAND_RECOMMENDATION_LIMIT = 6;
+const BRAND_RECOMMENDATION_LIMIT = 6;
 const COMPLETED_EVENT = 'brand_recommendation_completed';
 const FAILURE_TEXT_MAX = 120;
 
 /** The save key: the reply's source (else "live") and the time of completion. */
-export function brandRecommendationReportKey(source: unknown, completedAt: number): string {
+function brandRecommendationReportKey(source: unknown, completedAt: number): string {
   return `brand:${readText(source) ?? 'live'}:${String(completedAt)}`;
 }
 

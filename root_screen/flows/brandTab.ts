@@ -5,7 +5,7 @@
  * collections.ts; both pages report the tab bar through `setTabBarHidden`.
  */
 import type { Brand, BrandPageProduct } from '../../backend/clients/brandsClient';
-import type { BrandAskRecExtras } from '../../brand_pages/assistant/AiAssistantCard';
+import type { BrandAskRecExtras } from '../../brand_pages/assistant/brandAssistantRules';
 import { brandPageProductToReportProduct } from '../../brand_pages/brandPage/brandPageProductToReportProduct';
 import { isBrandDiscoveryVisible } from '../../brand_pages/discovery/brandVisibility';
 import type { RootCtx } from './context';

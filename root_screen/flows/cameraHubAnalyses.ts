@@ -401,6 +401,7 @@ export async function prepareMockInstantFeedback(
  * reading's photo, then on the next turn the processing run over it, which answers from
  * the fixtures. Other modes get the upgrade notice. Outside the prototype mode: nothing.
  */
+/** @public */
 export async function startMockAnalysisPreview(ctx: RootCtx, mode: CameraHubMode): Promise<void> {
   if (!MOCK_ALL_ANALYSES_ENABLED) return;
   if (mode !== 'item' && mode !== 'style') {

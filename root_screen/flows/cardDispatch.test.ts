@@ -14,9 +14,9 @@ import {
   handleAnalysisCardPress,
   openBodyProfileBuilder,
   openCameraHubItemMode,
-  openFaceProfileBuilder,
   type AnalysisCardPressOptions,
 } from './cardDispatch';
+import { openFaceProfileBuilder } from './faceBuilder';
 import { createRootCtx, deviceUi } from './context';
 
 const USER: RootState['currentUser'] = {

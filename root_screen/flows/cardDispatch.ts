@@ -38,15 +38,12 @@ import { requireFaceProfile } from './faceGate';
 import { openBeautyDecisionQuestionnaire, openInnerQuestionnaire } from './questionnaires';
 import { errorMessage } from '../../backend/core/errors';
 
-export { buildAnalysisPageSections } from '../derive/analysisSections';
-export { openFaceProfileBuilder } from './faceBuilder';
-
-export const CARD_OPEN_FAILED_TITLE = '暂时无法打开';
-export const CARD_NOT_CONFIGURED_TEXT = '入口尚未配置，请稍后重试。';
-export const COMING_SOON_TITLE = '即将上线';
-export const COMING_SOON_TEXT = '正在准备中。';
-export const OVERSIZED_ROW_TEXT = '本地档案数据过大，已自动清理。请重新完成五官分析后再试。';
-export const CARD_OPEN_FALLBACK_TEXT = '打开分析入口失败，请稍后重试。';
+const CARD_OPEN_FAILED_TITLE = '暂时无法打开';
+const CARD_NOT_CONFIGURED_TEXT = '入口尚未配置，请稍后重试。';
+const COMING_SOON_TITLE = '即将上线';
+const COMING_SOON_TEXT = '正在准备中。';
+const OVERSIZED_ROW_TEXT = '本地档案数据过大，已自动清理。请重新完成五官分析后再试。';
+const CARD_OPEN_FALLBACK_TEXT = '打开分析入口失败，请稍后重试。';
 
 const LOG_TAG = '[AppCards]';
 const OVERSIZED_ROW_MARKS = /cursorwindow|row too big/i;
@@ -56,7 +53,7 @@ function cardTitleOrDefault(card: AppCard): string {
 }
 
 /** The open-failure alert body: the clean-up notice for a stored row too large to read. */
-export function cardPressFailureText(error: unknown): string {
+function cardPressFailureText(error: unknown): string {
   if (!(error instanceof Error)) return CARD_OPEN_FALLBACK_TEXT;
   if (OVERSIZED_ROW_MARKS.test(error.message)) return OVERSIZED_ROW_TEXT;
   return cutShownText(error.message) || CARD_OPEN_FALLBACK_TEXT;
@@ -266,7 +263,7 @@ export async function beginReadingCardEntry(
   });
 }
 
-export type BodyBuilderOptions = {
+type BodyBuilderOptions = {
   returnTarget?: FlowOrigin;
   allowDespiteFeatureFlag?: boolean;
 };
@@ -277,6 +274,7 @@ const EMPTY_BODY_SLOT = { uri: null, imageDataUrl: null };
  * Opens the body analysis with three empty photo slots behind the sign-in gate. The body
  * reading has no landing of its own, so it opens on its three-slot upload step.
  */
+/** @public */
 export async function openBodyProfileBuilder(
   ctx: RootCtx,
   entry: ProfileBuilderEntry,
@@ -310,6 +308,7 @@ export async function openBodyProfileBuilder(
  * after the sign-in gate and the face prerequisite. The hub is focused one frame later,
  * once it is mounted; without a hub by then the focus is skipped.
  */
+/** @public */
 export async function openCameraHubItemMode(
   ctx: RootCtx,
   source: string = 'openCameraHubItemMode',

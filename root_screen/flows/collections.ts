@@ -19,7 +19,8 @@ import {
 } from '../../backend/stores/productCart';
 import { isBrandDiscoveryVisible } from '../../brand_pages/discovery/brandVisibility';
 import { showAlert } from '../../platform/alert';
-import { safeAutoSaveReport, type AutoSaveReportInput } from '../../reports/saved/autoSave';
+import { safeAutoSaveReport } from '../../reports/saved/autoSave';
+import { type AutoSaveReportInput } from '../../reports/saved/autoSaveTypes';
 import { buildCollectionListItems, type CollectionListItem } from '../derive/gallery';
 import type { RootCtx } from './context';
 import { refreshReportCollections } from './refreshCollections';

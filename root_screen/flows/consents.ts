@@ -29,10 +29,10 @@ import type { LegalReturn } from '../state/valueSets';
 import type { RootCtx } from './context';
 import { errorMessage, userFailureText } from '../../backend/core/errors';
 
-export const PRIVACY_ACCEPT_FAILED_TITLE = '隐私授权失败';
-export const CONSENT_FAILED_TITLE = '授权失败';
-export const POLICY_REQUIRED_TITLE = '需要先同意隐私政策';
-export const POLICY_REQUIRED_BODY = '同意隐私政策后，才能继续使用需要上传照片或调用模型的功能。';
+const PRIVACY_ACCEPT_FAILED_TITLE = '隐私授权失败';
+const CONSENT_FAILED_TITLE = '授权失败';
+const POLICY_REQUIRED_TITLE = '需要先同意隐私政策';
+const POLICY_REQUIRED_BODY = '同意隐私政策后，才能继续使用需要上传照片或调用模型的功能。';
 const RETRY_LATER = '请稍后重试。';
 
 /** An error's message cut for an alert; the retry text for an empty message or any other value. */

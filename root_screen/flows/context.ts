@@ -12,7 +12,7 @@ import type { RootRefs } from '../state/rootRefs';
 import type { RootPatch, RootStore } from '../state/store';
 
 /** One button of an awaited alert; `value` is what the alert answers when it is pressed. */
-export type AlertChoice<T extends string> = {
+type AlertChoice<T extends string> = {
   text: string;
   value: T;
   style?: AlertButton['style'];

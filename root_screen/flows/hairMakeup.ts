@@ -16,7 +16,7 @@ import { cutShownText, readTrimmedText } from '../../backend/core/text';
 import { showAlert } from '../../platform/alert';
 import { publicCoverUrlOnly } from '../../backend/core/pictureAddresses';
 import { buildHairReportSlides, buildMakeupReportSlides } from '../../reports/hair/hairMakeupDecks';
-import { makeupRenderImagesFromLookState } from '../../reports/makeup/makeupLooks';
+import { makeupRenderImagesFromLookState } from '../../reports/makeup/makeupLookRenderState';
 import { deriveHairReport } from '../derive/hairReport';
 import {
   buildHairStyleOptions,
@@ -28,7 +28,7 @@ import type { RootCtx } from './context';
 import { HAIR_RENDER_FAILED_NOTICE, HAIR_RERENDER_FAILURE_BODY } from '../tables';
 import { errorMessage } from '../../backend/core/errors';
 
-export const HAIR_SELECTION_STORE_DELAY_MS = 400;
+const HAIR_SELECTION_STORE_DELAY_MS = 400;
 
 function withoutEntry(
   entries: Record<string, HairRenderEntry>,

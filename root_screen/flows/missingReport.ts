@@ -13,7 +13,7 @@ import type { RootCtx } from './context';
 const FULL_SCREEN_READINGS: ReadonlySet<string> = new Set(['brand', 'style', 'score', 'body']);
 
 /** Whether the report step of the open reading has a surface to draw. */
-export function hasReportSurface(state: RootState, refs: Pick<RootRefs, 'ootdActiveRequestRef'>) {
+function hasReportSurface(state: RootState, refs: Pick<RootRefs, 'ootdActiveRequestRef'>) {
   if (isOotdReportReady(state, refs.ootdActiveRequestRef)) return true;
   if (state.readingCardId !== null && FULL_SCREEN_READINGS.has(state.readingCardId)) return true;
   if (state.brandRecommendationReport !== null) return true;

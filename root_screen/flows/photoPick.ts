@@ -19,8 +19,8 @@ import { requestFixedAspectCrop } from './crop';
 import { setItemImageMode } from './productOverlay';
 import { errorMessage } from '../../backend/core/errors';
 
-export const LIBRARY_PERMISSION_TEXT = '需要相册权限才能选择图片。';
-export const IMAGE_PROCESS_FAILED_TEXT = '图片处理失败，请重新选择一张照片。';
+const LIBRARY_PERMISSION_TEXT = '需要相册权限才能选择图片。';
+const IMAGE_PROCESS_FAILED_TEXT = '图片处理失败，请重新选择一张照片。';
 const DEFAULT_FILE_NAME = '照片.jpg';
 const PICK_COMPRESS = 0.55;
 const DIAGNOSTIC_MAX = 120;

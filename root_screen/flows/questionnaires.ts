@@ -32,11 +32,11 @@ import { requireLogin } from './auth';
 import type { RootCtx } from './context';
 import { errorMessage } from '../../backend/core/errors';
 
-export const NOT_OPEN_TITLE = '暂未开放';
-export const INNER_NOT_OPEN_TEXT = '心理分析暂未开放。';
-export const BEAUTY_DECISION_NOT_OPEN_TEXT = '购物风格测试暂未开放。';
-export const INNER_SAVE_FAILED_TEXT = '内在风格问卷保存失败';
-export const BEAUTY_DECISION_SAVE_FAILED_TEXT = '提交失败，请稍后重试。';
+const NOT_OPEN_TITLE = '暂未开放';
+const INNER_NOT_OPEN_TEXT = '心理分析暂未开放。';
+const BEAUTY_DECISION_NOT_OPEN_TEXT = '购物风格测试暂未开放。';
+const INNER_SAVE_FAILED_TEXT = '内在风格问卷保存失败';
+const BEAUTY_DECISION_SAVE_FAILED_TEXT = '提交失败，请稍后重试。';
 
 const INNER_TAG = '[InnerQuestionnaire]';
 const BEAUTY_TAG = '[BeautyDecision]';
@@ -137,7 +137,7 @@ export async function openInnerQuestionnaire(
 }
 
 /** What the inner result events carry: the profile's source, tolerance and directions. */
-export function innerProfileEventProperties(profile: InnerProfile): Record<string, unknown> {
+function innerProfileEventProperties(profile: InnerProfile): Record<string, unknown> {
   return {
     source: profile.source ?? null,
     stretchTolerance: profile.stretchTolerance ?? null,

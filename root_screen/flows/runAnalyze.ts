@@ -65,6 +65,7 @@ import { leaveAnalysisFlow } from './leaveFlow';
 import { runPhotoReading, type PhotoReadingId } from './readings';
 import { errorMessage } from '../../backend/core/errors';
 
+/** @public */
 export type RunAnalyzeOptions = {
   /** Leave the report step to the processing screen and park the failure alert. */
   deferReportStep?: boolean;
@@ -473,6 +474,7 @@ async function runReading(run: Run): Promise<boolean> {
 type FailureText = { title?: string; body: string };
 
 /** The alert's title and body for a failed run, by the first row that holds. */
+/** @public */
 export function analysisFailureText(reading: RootReadingId | null, message: string): FailureText {
   if (reading === 'style' || reading === 'score') {
     return { title: FACE_ANALYSIS_FAILURE_TITLE, body: FACE_ANALYSIS_FAILURE_BODY };

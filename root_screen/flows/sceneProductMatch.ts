@@ -39,7 +39,7 @@ function replyBindings(reply: JsonRecord, slotMatches: SlotMatch[]): ProductBind
 }
 
 /** The slot matches the viewer may show: those of a displayed binding, all without bindings. */
-export function keptSlotMatches(reply: JsonRecord): SlotMatch[] {
+function keptSlotMatches(reply: JsonRecord): SlotMatch[] {
   const slotMatches = readRecordList(reply.slotMatches);
   const bindings = replyBindings(reply, slotMatches);
   if (bindings.length === 0) return slotMatches;

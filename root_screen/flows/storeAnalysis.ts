@@ -19,7 +19,7 @@ import type { RootCtx } from './context';
 
 const DIAGNOSTIC_MAX = 180;
 
-export type RenderReferenceInput = {
+type RenderReferenceInput = {
   type: 'face' | 'renderFullBody';
   deviceId: string;
   imageDataUrl: string;
@@ -29,6 +29,7 @@ export type RenderReferenceInput = {
  * Keeps the photo as the face or full-body render reference. Never fails: a failure, a
  * privacy refusal included, is only a diagnostic line.
  */
+/** @public */
 export async function saveRenderReference(
   ctx: RootCtx,
   input: RenderReferenceInput,

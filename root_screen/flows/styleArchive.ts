@@ -19,6 +19,7 @@ import {
  * Starts every load of the archive at once; each stores its own answer and handles its
  * own failure, in whatever order they land.
  */
+/** @public */
 export function reloadStyleArchiveData(ctx: RootCtx): void {
   void loadPublicProfilePortrait(ctx);
   void refreshProfileContextFlags(ctx);

@@ -7,7 +7,7 @@ import { tabPressPatch } from '../state/patches/tabPress';
 import type { NavTab } from '../state/valueSets';
 import type { RootCtx } from './context';
 
-export const TAB_BAR_SLIDE_MS = 220;
+const TAB_BAR_SLIDE_MS = 220;
 
 export function pressTab(ctx: RootCtx, tab: NavTab): void {
   ctx.set(tabPressPatch(tab));

@@ -12,7 +12,7 @@ import type { MySubScreen, NavTab } from './valueSets';
 export type LoginReturnContext = { nav: NavTab; mySubScreen: MySubScreen };
 
 /** One body photo slot: the photo's file and its data URL, both null while empty. */
-export type BodyPhotoSlot = { uri: string | null; imageDataUrl: string | null };
+type BodyPhotoSlot = { uri: string | null; imageDataUrl: string | null };
 
 /** The front, side and back body photos; only the front one is sent. */
 export type BodyPhotoSlots = [BodyPhotoSlot, BodyPhotoSlot, BodyPhotoSlot];
@@ -45,9 +45,7 @@ export type FaceReportReturn = {
 
 export {
   emptyMakeupLookRenderState,
-  type MakeupLookRenderEntry,
   type MakeupLookRenderState,
-  type MakeupLookRole,
 } from '../../reports/makeup/makeupLookRenderState';
 
 /** The user's own photo used for scene renders. */

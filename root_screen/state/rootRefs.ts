@@ -15,7 +15,7 @@ import type {
 import type { ItemImageMode } from './valueSets';
 
 /** A retry kept for a failure alert: runs the failed work again the same way. */
-export type RetryAction = () => void | Promise<unknown>;
+type RetryAction = () => void | Promise<unknown>;
 
 export type RootRefs = {
   analysisGenerationRef: number;

@@ -85,7 +85,7 @@ import type {
   SceneStep,
 } from './valueSets';
 
-export type NavigationState = {
+type NavigationState = {
   fontsLoaded: boolean;
   nav: NavTab;
   mySubScreen: MySubScreen;
@@ -98,7 +98,7 @@ export type NavigationState = {
   bottomInset: number;
 };
 
-export type AnalysisFlowState = {
+type AnalysisFlowState = {
   readingCardId: RootReadingId | null;
   analysisStep: AnalysisStep;
   flowOrigin: FlowOrigin;
@@ -117,7 +117,7 @@ export type AnalysisFlowState = {
   hairRequestText: string;
 };
 
-export type ProfilesState = {
+type ProfilesState = {
   styleProfile: StoredStyleProfile | null;
   styleProfileHistoryCount: number;
   faceResult: FaceResult | null;
@@ -133,7 +133,7 @@ export type ProfilesState = {
   profileContextFlags: ProfileContextFlags | null;
 };
 
-export type SingleItemState = {
+type SingleItemState = {
   /** The single-item values: replaced and cleared as one. */
   itemReport: ItemAnalyzeResponse | null;
   fitResult: ItemFit | null;
@@ -146,7 +146,7 @@ export type SingleItemState = {
   instantFeedbackEnabled: boolean;
 };
 
-export type LookReportsState = {
+type LookReportsState = {
   ootdResult: OotdAnalyzeResponse | null;
   hairReport: HairAnalysisResponse | null;
   hairSourceImage: string | null;
@@ -166,7 +166,7 @@ export type LookReportsState = {
   faceReportSlideIndex: number;
 };
 
-export type BrandRecommendationState = {
+type BrandRecommendationState = {
   brandRecommendationReport: BrandRecommendationResponse | null;
   brandRecommendationLoading: boolean;
   brandRecommendationMode: BrandRecommendationMode;
@@ -175,7 +175,7 @@ export type BrandRecommendationState = {
   brandRecommendationDetail: unknown;
 };
 
-export type SceneState = {
+type SceneState = {
   currentStep: SceneStep | null;
   sceneReturnNav: NavTab;
   sceneText: string;
@@ -195,7 +195,7 @@ export type SceneState = {
   todayWeather: TodayWeather | null;
 };
 
-export type QuestionnairesState = {
+type QuestionnairesState = {
   innerQuestionnaireOpen: boolean;
   innerReportOpen: boolean;
   innerQuestionnaire: Questionnaire;
@@ -210,7 +210,7 @@ export type QuestionnairesState = {
   beautyDecisionError: string | null;
 };
 
-export type SignInState = {
+type SignInState = {
   authLoading: boolean;
   /** Set and cleared together with `authToken`. */
   currentUser: StoredUser | null;
@@ -228,7 +228,7 @@ export type SignInState = {
   accountSaveMessage: string | null;
 };
 
-export type PrivacyState = {
+type PrivacyState = {
   privacyConsents: PrivacyConsent[] | null;
   consentsLoading: boolean;
   privacyBusy: boolean;
@@ -239,7 +239,7 @@ export type PrivacyState = {
   legalReturn: LegalReturn;
 };
 
-export type OverlaysState = {
+type OverlaysState = {
   /** Set together with `returnTarget`; the product overlay is drawn while it is set. */
   product: ReportProduct | null;
   returnTarget: ProductReturnTarget;
@@ -247,7 +247,7 @@ export type OverlaysState = {
   brandCatalog: Brand[];
 };
 
-export type SavedReportsState = {
+type SavedReportsState = {
   reportCollections: ReportCollection[];
   collectionsLoading: boolean;
   collectionsError: string | null;
@@ -259,7 +259,7 @@ export type SavedReportsState = {
   replaySceneTab: ReportTabId;
 };
 
-export type CartCardsSettingsState = {
+type CartCardsSettingsState = {
   cartItems: ProductCartItem[];
   cartLoading: boolean;
   cartError: string | null;

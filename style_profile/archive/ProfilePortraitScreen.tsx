@@ -67,7 +67,7 @@ function IdentityCard({ identity }: { identity: ProfilePortraitIdentity }) {
   );
 }
 
-export type ProfileCardProps = {
+type ProfileCardProps = {
   card: ProfilePortraitCard;
   /** Called with the card's id; only pressable cards call it. */
   onCardPress: (id: ProfilePortraitCardId) => void;
@@ -121,6 +121,7 @@ function ProfileCardView({ card, onCardPress }: ProfileCardProps) {
   );
 }
 
+/** @public */
 export const ProfileCard = memo(ProfileCardView);
 
 export function ProfilePortraitScreen({

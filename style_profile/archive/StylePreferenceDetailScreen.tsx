@@ -19,6 +19,7 @@ export type StylePreferenceDetailScreenProps = {
 const ICON_SIZE = 42;
 const SWATCH_SIZE = 36;
 
+/** @public */
 export function PreferenceCard({
   icon,
   title,
@@ -41,6 +42,7 @@ export function PreferenceCard({
   );
 }
 
+/** @public */
 export function ColorSwatches({ colors }: { colors: PreferredColor[] }) {
   return (
     <View style={styles.wrapRow}>
@@ -54,6 +56,7 @@ export function ColorSwatches({ colors }: { colors: PreferredColor[] }) {
   );
 }
 
+/** @public */
 export function Tag({ label }: { label: string }) {
   return (
     <View style={styles.tag}>
@@ -63,6 +66,7 @@ export function Tag({ label }: { label: string }) {
 }
 
 /** One pill per entry in the order given; repeated tags show as separate pills. */
+/** @public */
 export function TagRow({ tags }: { tags: string[] }) {
   return (
     <View style={styles.wrapRow}>

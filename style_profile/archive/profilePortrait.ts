@@ -31,9 +31,9 @@ export type ProfilePortraitCardId =
   | 'brandPreferences'
   | 'basicInfo';
 
-export type ProfilePortraitCardStatus = 'complete' | 'incomplete' | 'failed';
+type ProfilePortraitCardStatus = 'complete' | 'incomplete' | 'failed';
 
-export type ProfilePortraitConfidence = 'high' | 'medium' | 'low';
+type ProfilePortraitConfidence = 'high' | 'medium' | 'low';
 
 export type ProfilePortraitCard = {
   id: ProfilePortraitCardId;
@@ -66,7 +66,7 @@ export type ProfilePortraitView = {
   cards: ProfilePortraitCard[];
 };
 
-export type ProfilePortraitBasicInfo = {
+type ProfilePortraitBasicInfo = {
   nickname?: string;
   city?: string;
   occupation?: string;
@@ -119,6 +119,7 @@ const LATIN_STOPS = new Set(['.', '!', '?']);
  * `max`, its first `max` − 1 units and "…" (one unit fewer where the cut would split a
  * surrogate pair). Nothing for anything but text, or for blank text.
  */
+/** @public */
 export function compactText(value: unknown, max: number): string | undefined {
   if (typeof value !== 'string') return undefined;
   const compacted = trimText(value.replace(WHITESPACE_RUN, ' '));
@@ -128,6 +129,7 @@ export function compactText(value: unknown, max: number): string | undefined {
 }
 
 /** The values compacted to 18, the empty and the repeated ones skipped, the first `limit`. */
+/** @public */
 export function uniqueLimit(values: readonly unknown[], limit: number): string[] {
   const kept: string[] = [];
   for (const value of values) {
@@ -147,6 +149,7 @@ function isWhiteSpace(character: string | undefined): boolean {
  * them. A sentence ends at "。", "！" or "？", and at ".", "!" or "?" before white space;
  * the white space after an end is dropped. `fallback` stands in for a blank text.
  */
+/** @public */
 export function splitSummary(text: unknown, fallback: string): string {
   const compacted = compactText(text, SUMMARY_MAX);
   if (compacted === undefined) return fallback;

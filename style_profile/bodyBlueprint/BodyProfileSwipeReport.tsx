@@ -49,10 +49,10 @@ export type BodyProfileSwipeReportProps = {
 
 export type BodyProfileDetailScreenProps = Omit<BodyProfileSwipeReportProps, 'initialPage'>;
 
-export const BODY_BLUEPRINT_TITLE = 'BODY BLUEPRINT · 身材档案';
+const BODY_BLUEPRINT_TITLE = 'BODY BLUEPRINT · 身材档案';
 
 /** The top-bar title of each page, in page order. */
-export const BODY_BLUEPRINT_PAGE_TITLES = [
+const BODY_BLUEPRINT_PAGE_TITLES = [
   BODY_BLUEPRINT_TITLE,
   '身体结构与比例',
   '身体硬件坐标',
@@ -66,6 +66,7 @@ const DISC = 38;
 const DOT = 7;
 
 /** One record per page of a body profile that has a blueprint; none otherwise. */
+/** @public */
 export function buildBodyReportSlides(
   profile: CloudBodyProfile | null | undefined,
 ): { title: string }[] {

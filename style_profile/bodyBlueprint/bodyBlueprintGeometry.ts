@@ -7,7 +7,7 @@ import { BODY_BLUEPRINT_PAGE_COUNT } from '../../reports/body/bodyBlueprintView'
 
 export type Size = { width: number; height: number };
 
-export type ContainedRect = { left: number; top: number; width: number; height: number };
+type ContainedRect = { left: number; top: number; width: number; height: number };
 
 export type ReferenceLineFrame = { left: number; top: number; width: number };
 
@@ -30,6 +30,7 @@ export function validSize(size: Size | null | undefined): size is Size {
 }
 
 /** The image fitted whole into the container and centred, in the container's coordinates. */
+/** @public */
 export function computeContainedImageRect(
   container: Size | null | undefined,
   image: Size | null | undefined,

@@ -66,6 +66,7 @@ function InfoRow({ label, title, body }: { label: string; title: string; body: s
 
 const LEVEL_TEXTS: Record<string, string> = { high: '偏强', medium: '中等', low: '偏轻' };
 
+/** @public */
 export function LevelPill({ level }: { level: string }) {
   return (
     <View style={styles.levelPill}>
@@ -87,6 +88,7 @@ function Bullets({ heading, items }: { heading: string; items: readonly string[]
   );
 }
 
+/** @public */
 export function AxisModule({ axis }: { axis: BlueprintAxis }) {
   return (
     <View style={styles.card}>

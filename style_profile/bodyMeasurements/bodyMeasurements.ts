@@ -40,6 +40,7 @@ export function filterMeasurementInput(text: string): string {
  * The trimmed text when it is a plain decimal number above 0 ("165", "5.", ".5");
  * null for an empty text and anything else ("0", ".", "1.2.3", "1e3", "Infinity").
  */
+/** @public */
 export function readNumeric(text: string | null | undefined): string | null {
   if (typeof text !== 'string') return null;
   const trimmed = trimText(text);

@@ -34,7 +34,7 @@ const AVATAR_SIZE = 56;
 const FOOTER_SPACE = 84;
 
 /** The text the share sheet is given. */
-export function buildFaceProfileShareMessage(view: FaceProfileDetailView): string {
+function buildFaceProfileShareMessage(view: FaceProfileDetailView): string {
   return `我的五官档案 · ${view.subtitle}\n${view.firstImpression}`;
 }
 

@@ -48,6 +48,7 @@ const STRUCTURE_ROWS: readonly { icon: string; label: string; field: string }[] 
  * the no-break space, the byte-order mark, the line and paragraph separators and every
  * Unicode space separator.
  */
+/** @public */
 export function optionalText(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const trimmed = value.trim();
@@ -59,6 +60,7 @@ export function optionalText(value: unknown): string | undefined {
  * at most `limit` units: a longer one keeps `limit` - 1 units and ends with "…". The cut
  * never leaves half of a surrogate pair. A text that begins with a separator gives "".
  */
+/** @public */
 export function shortPhrase(value: unknown, limit: number): string | undefined {
   const text = optionalText(value);
   if (text === undefined) return undefined;
@@ -73,6 +75,7 @@ export function shortPhrase(value: unknown, limit: number): string | undefined {
 }
 
 /** The trimmed, non-blank texts of a list, each once in first-seen order, at most `limit`. */
+/** @public */
 export function unique(values: readonly unknown[] | undefined, limit: number): string[] {
   const kept: string[] = [];
   for (const value of values ?? []) {

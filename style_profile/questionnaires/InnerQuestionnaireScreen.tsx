@@ -36,6 +36,7 @@ export type InnerQuestionnaireScreenProps = {
   onResultViewed?: (profile: InnerProfile) => void;
 };
 
+/** @public */
 export const STRETCH_TOLERANCE_LABELS: Readonly<Record<string, string>> = {
   low: '更适合放大原生优势',
   medium: '适合可控拉伸',
@@ -44,6 +45,7 @@ export const STRETCH_TOLERANCE_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** The chip label of each dominant-axis direction (the report deck has its own tags). */
+/** @public */
 export const INNER_DIRECTION_LABELS: Readonly<Record<string, string>> = {
   '+PF': '力量感',
   '-PF': '柔和低压',
@@ -64,14 +66,14 @@ const ERROR_RED = '#b91c1c';
 const INK = '#111111';
 const MAX_CHIPS = 3;
 
-export function stretchToleranceLabel(tolerance: unknown): string {
+function stretchToleranceLabel(tolerance: unknown): string {
   return typeof tolerance === 'string' && Object.hasOwn(STRETCH_TOLERANCE_LABELS, tolerance)
     ? STRETCH_TOLERANCE_LABELS[tolerance]
     : STRETCH_TOLERANCE_LABELS.medium;
 }
 
 /** The chips of a profile's dominant axes: each direction's label, at most three. */
-export function innerDirectionChips(profile: InnerProfile): string[] {
+function innerDirectionChips(profile: InnerProfile): string[] {
   return readRecordList(profile.dominantAxes)
     .map((entry) => readText(entry.direction))
     .filter((direction): direction is string => direction !== undefined)

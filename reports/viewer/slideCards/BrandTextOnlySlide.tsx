@@ -23,7 +23,7 @@ export type BrandTextOnlySlideProps = {
 };
 
 /** At most three caution texts that survive the tag filter; no stand-in text. */
-export function brandCautionTexts(avoid: unknown): string[] {
+function brandCautionTexts(avoid: unknown): string[] {
   return sanitizeDisplayTags(ensureStringArray(avoid), 3, '').filter(
     (text) => text.length > 0 && text !== DEFAULT_DISPLAY_TAG,
   );

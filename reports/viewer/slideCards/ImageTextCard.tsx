@@ -28,7 +28,7 @@ import {
 import { REPORT_PALETTE } from '../../ui/palette';
 import { imageSourceUri } from '../../../platform/files';
 
-export type ImageTextCardSlide =
+type ImageTextCardSlide =
   CoverSlideRecord | ImageTextSlideRecord | ProductSlideRecord | BrandSlideRecord;
 
 export type ImageTextCardProps = {
@@ -43,7 +43,7 @@ export type ImageTextCardProps = {
 const STAGE_SHARE = { product: 0.52, brand: 0.5, cover: 0.46, imageText: 0.46 } as const;
 
 /** The height of the picture stage: the smaller of 5:4 of the width and a share of the page. */
-export function imageStageHeight(
+function imageStageHeight(
   kind: ImageTextCardSlide['type'],
   cardWidth: number,
   cardHeight: number,

@@ -37,7 +37,7 @@ export type SlideCardProps = {
 };
 
 /** Whether a brand page has a picture of its own (in `imageUri` or `imageUrl`). */
-export function brandHasPicture(slide: BrandSlideRecord): boolean {
+function brandHasPicture(slide: BrandSlideRecord): boolean {
   const legacy = (slide as { imageUrl?: unknown }).imageUrl;
   return safeText(slide.imageUri) !== '' || safeText(legacy) !== '';
 }

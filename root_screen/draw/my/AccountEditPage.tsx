@@ -20,8 +20,9 @@ import { useRootStore } from '../../state/store';
 import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
 import { imageSourceUri } from '../../../platform/files';
 
-export const GENDER_CHIPS = ['女', '男', '其他', '不公开'] as const;
-export const NICKNAME_PLACEHOLDER = '例如 晚风';
+const GENDER_CHIPS = ['女', '男', '其他', '不公开'] as const;
+const NICKNAME_PLACEHOLDER = '例如 晚风';
+/** @public kept for its behaviour tests */
 export const BIRTHDAY_PLACEHOLDER = `例如 ${PLACEHOLDER_BIRTHDAY}`;
 
 function TextRow({

@@ -22,7 +22,7 @@ import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
 import { ProductCartSwipeRow } from './ProductCartSwipeRow';
 
 /** The header's line for the signed-in state and the number of items. */
-export function cartHeaderLine(signedIn: boolean, count: number): string {
+function cartHeaderLine(signedIn: boolean, count: number): string {
   if (!signedIn) return '登录后可以保存和查看你的购物车。';
   if (count > 0) return `已保存 ${count} 件商品，点击可查看详情。`;
   return '在商品详情页点击「购物车」，商品会保存到这里。';

@@ -32,13 +32,14 @@ import { useRootCallbacks } from '../../flows/bindings';
 import { useRootDerived, useRootState } from '../../state/store';
 import { ROOT_SIZES } from '../../styles';
 
-export const FACE_FALLBACK_TITLE = '五官档案暂时无法读取';
-export const FACE_FALLBACK_INCOMPLETE = '这份五官档案内容不完整，请重新完成五官分析。';
-export const FACE_FALLBACK_MISSING = '你还没有完成五官分析。完成分析后，这里会展示你的五官档案。';
-export const SKIN_FALLBACK_TITLE = '皮肤档案暂时无法读取';
-export const SKIN_FALLBACK_BODY = '皮肤分析尚未完成或暂时不可用。当前不会展示演示内容。';
+const FACE_FALLBACK_TITLE = '五官档案暂时无法读取';
+const FACE_FALLBACK_INCOMPLETE = '这份五官档案内容不完整，请重新完成五官分析。';
+const FACE_FALLBACK_MISSING = '你还没有完成五官分析。完成分析后，这里会展示你的五官档案。';
+const SKIN_FALLBACK_TITLE = '皮肤档案暂时无法读取';
+const SKIN_FALLBACK_BODY = '皮肤分析尚未完成或暂时不可用。当前不会展示演示内容。';
 
 /** The style-preference view shown while the portrait holds nothing to build one from. */
+/** @public kept for its behaviour tests */
 export function createEmptyStylePreferenceView(): StylePreferenceDetailView {
   return {
     styleDirectionSummary:
@@ -71,6 +72,7 @@ function FaceProfileFallbackView() {
   );
 }
 
+/** @public kept for its behaviour tests */
 export const FaceProfileFallback = memo(FaceProfileFallbackView);
 
 /** The skin archive: its view is never built in this build, so it always shows this page. */
@@ -86,7 +88,7 @@ function SkinProfileFallbackView() {
   );
 }
 
-export const SkinProfileFallback = memo(SkinProfileFallbackView);
+const SkinProfileFallback = memo(SkinProfileFallbackView);
 
 /** Who the archive's detail pages say the user is. */
 function useArchiveIdentity() {

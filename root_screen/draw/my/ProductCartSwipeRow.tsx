@@ -35,7 +35,7 @@ export type ProductCartSwipeRowProps = {
 };
 
 /** The product's picture: its image, else the first of its images; null without either. */
-export function cartRowImageUrl(product: CartProductSnapshot): string | null {
+function cartRowImageUrl(product: CartProductSnapshot): string | null {
   const own = readTrimmedText(product.imageUrl);
   if (own) return own;
   const first = Array.isArray(product.imageUrls) ? product.imageUrls[0] : undefined;
@@ -43,7 +43,7 @@ export function cartRowImageUrl(product: CartProductSnapshot): string | null {
 }
 
 /** The colour name and the price text, the present ones joined with " · ". */
-export function cartRowMetaLine(product: CartProductSnapshot): string {
+function cartRowMetaLine(product: CartProductSnapshot): string {
   const color = readTrimmedText(product.colorName);
   const hasPrice =
     (typeof product.price === 'string' && readTrimmedText(product.price) !== undefined) ||

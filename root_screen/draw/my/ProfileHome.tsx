@@ -29,7 +29,7 @@ import type { MySubScreen } from '../../state/valueSets';
 import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
 import { imageSourceUri } from '../../../platform/files';
 
-export const PROFILE_HOME_ROWS: readonly { title: string; page: MySubScreen }[] = [
+const PROFILE_HOME_ROWS: readonly { title: string; page: MySubScreen }[] = [
   { title: '我的报告', page: 'reports' },
   { title: '我的收藏', page: 'favorites' },
   { title: '购物车', page: 'cart' },
@@ -37,7 +37,7 @@ export const PROFILE_HOME_ROWS: readonly { title: string; page: MySubScreen }[] 
 ];
 
 /** The sentence beside the percent. */
-export function archiveSentence(signedIn: boolean, hasFace: boolean): string {
+function archiveSentence(signedIn: boolean, hasFace: boolean): string {
   if (!signedIn) return '登录后建立并同步个人风格档案。';
   return hasFace ? '已读出你的骨相与辨识度。' : '维朵需要分析得更准确';
 }

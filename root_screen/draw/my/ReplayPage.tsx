@@ -50,6 +50,7 @@ function detailTitle(favorites: boolean): string {
 }
 
 /** The deck with the cover put on a first slide whose picture is empty. */
+/** @public kept for its behaviour tests */
 export function withReplayCover(slides: QuorelSlide[], cover: string | null): QuorelSlide[] {
   const [first, ...rest] = slides;
   if (!first || cover === null || !('imageUri' in first)) return slides;

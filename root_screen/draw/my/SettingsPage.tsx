@@ -26,7 +26,7 @@ import type { MySubScreen } from '../../state/valueSets';
 import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
 
 /** The privacy and app rows in order: a page to open, or the manual update check. */
-export const SETTINGS_ROWS: readonly { title: string; page: MySubScreen | null }[] = [
+const SETTINGS_ROWS: readonly { title: string; page: MySubScreen | null }[] = [
   { title: '隐私与数据管理', page: 'privacyData' },
   { title: '联系维朵', page: 'privacyData' },
   { title: '检查更新', page: null },
@@ -34,7 +34,7 @@ export const SETTINGS_ROWS: readonly { title: string; page: MySubScreen | null }
 ];
 
 /** The line under the page: the version and, in the mock-analysis mode, its label. */
-export function settingsVersionLine(): string {
+function settingsVersionLine(): string {
   const label = mockAnalysisStatusLabel();
   return label ? `版本 ${APP_VERSION} · ${label}` : `版本 ${APP_VERSION}`;
 }

@@ -3,11 +3,11 @@
 /** The row slides this far to the left to show its delete button, which is as wide. */
 export const CART_ROW_OPEN_OFFSET = -88;
 /** A drag takes the row only beyond this many points across. */
-export const CART_ROW_TAKE_OVER = 8;
+const CART_ROW_TAKE_OVER = 8;
 /** A closed row opens when let go further than this to the left. */
-export const CART_ROW_OPEN_THRESHOLD = -42;
+const CART_ROW_OPEN_THRESHOLD = -42;
 /** An open row closes when let go this far or further to the right. */
-export const CART_ROW_CLOSE_THRESHOLD = 36;
+const CART_ROW_CLOSE_THRESHOLD = 36;
 export const CART_ROW_SPRING = { tension: 90, friction: 12 } as const;
 
 /** A mostly sideways drag beyond the take-over distance, to the left unless the row is open. */

@@ -41,8 +41,8 @@ import type { RootCtx } from '../context';
 import { showFacePrerequisitePrompt } from '../faceGate';
 import { findReadingStyleProfile, hasUser, moveToReport, type ReadingRunInput } from './shared';
 
-export const HAIR_PROFILE_SYNC_FAILED_TEXT = '风格档案同步失败，请检查网络后重试。';
-export const HAIR_SHEET_EMPTY_TEXT = '发型分析结果不完整，请稍后重试。';
+const HAIR_PROFILE_SYNC_FAILED_TEXT = '风格档案同步失败，请检查网络后重试。';
+const HAIR_SHEET_EMPTY_TEXT = '发型分析结果不完整，请稍后重试。';
 const HAIR_RUN_MISSING_REPORT = 'Hair run missing report';
 const SCREEN = 'HairUploadScreen';
 

@@ -9,23 +9,13 @@ import { runMakeupReading } from './makeup';
 import { runOotdReading } from './ootd';
 import type { PhotoReadingId, ReadingRunInput } from './shared';
 
-export {
-  handleReadingFailure,
-  ootdFailureAlertMessage,
-  readingFailureAlertContent,
-} from './failure';
 export type { PhotoReadingId, ReadingRunInput } from './shared';
-export { runHairReading, runMakeupReading, runOotdReading };
 
 const READINGS: Readonly<Record<PhotoReadingId, typeof runHairReading>> = {
   hair: runHairReading,
   makeup: runMakeupReading,
   cover: runOotdReading,
 };
-
-export function isPhotoReadingId(reading: unknown): reading is PhotoReadingId {
-  return reading === 'hair' || reading === 'makeup' || reading === 'cover';
-}
 
 /**
  * Runs one reading under its failure handling; true once its report is in root state.

@@ -13,7 +13,8 @@ import { createTestRoot } from '../../testing/rootHarness';
 import { flushPromises } from '../../../test/timers';
 import { HAIR_PHOTO, HAIR_REPORT, MAKEUP_REPORT } from '../../__fixtures__/hairMakeupResults';
 import type { RootState } from '../../state/rootState';
-import { handleReadingFailure, ootdFailureAlertMessage, runPhotoReading } from './index';
+import { runPhotoReading } from './index';
+import { handleReadingFailure, ootdFailureAlertMessage } from './failure';
 
 const PHOTO = HAIR_PHOTO;
 const INPUT = {

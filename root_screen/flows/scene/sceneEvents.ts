@@ -11,10 +11,11 @@ import type { ProfileContextFlags, SceneReferenceImage } from '../../state/flowR
 
 const ERROR_TYPE_MAX = 80;
 
+/** @public */
 export const sceneType = SCENE_FREE_TEXT_DEFAULT_TYPE;
 
 /** The screens the scene events name. */
-export type SceneEventScreen =
+type SceneEventScreen =
   | 'TodayHome'
   | 'SceneFreeInputScreen'
   | 'SceneReferenceConfirmScreen'
@@ -33,7 +34,7 @@ export type SceneEventSource = {
  * The properties of one scene event: module, screen and (where carried) the scene type first,
  * then the groups in the order given; a later group's member replaces an earlier one.
  */
-export function sceneEventProps(source: SceneEventSource, ...groups: JsonRecord[]): JsonRecord {
+function sceneEventProps(source: SceneEventSource, ...groups: JsonRecord[]): JsonRecord {
   let props: JsonRecord = {
     module: source.module ?? 'scene',
     screen: source.screen,

@@ -38,9 +38,8 @@ import { readSceneView } from './sceneReport';
 import { errorMessage } from '../../../backend/core/errors';
 
 export const RENDER_BUSY_TEXT = '生成服务繁忙，请稍后再试';
-export const RENDER_NEEDS_ANALYSIS_TEXT =
-  '场景分析成功后才能生成造型图，请先重新生成今日造型策略。';
-export const RENDER_INCOMPLETE_REPORT_TEXT = '场景分析结果不完整，请重新生成。';
+const RENDER_NEEDS_ANALYSIS_TEXT = '场景分析成功后才能生成造型图，请先重新生成今日造型策略。';
+const RENDER_INCOMPLETE_REPORT_TEXT = '场景分析结果不完整，请重新生成。';
 
 function renderRequest(
   deviceId: string,
@@ -143,6 +142,7 @@ function storeRender(ctx: RootCtx, report: SceneAnalyzeResponse, reply: SceneRen
 }
 
 /** Stores a finished render, opens the viewer on its look and saves the report once. */
+/** @public */
 export function applySceneRenderResult(
   ctx: RootCtx,
   report: SceneAnalyzeResponse,
@@ -199,6 +199,7 @@ export function applySceneRenderResult(
 }
 
 /** The text of a failed per-look render. */
+/** @public kept for its behaviour tests */
 export function sceneLookRenderFailureText(message: string): string {
   const lower = message.toLowerCase();
   if (lower.includes('network request failed')) {

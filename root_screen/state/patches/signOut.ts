@@ -95,7 +95,7 @@ const USER_RESULT_KEYS = [
 ] as const satisfies readonly (keyof RootState)[];
 
 /** Every result and photo of the root back to its start (fresh records and lists). */
-export function resetUserResults(): Partial<RootState> {
+function resetUserResults(): Partial<RootState> {
   const initial = createInitialRootState();
   const patch: Partial<RootState> = {};
   for (const key of USER_RESULT_KEYS) Object.assign(patch, { [key]: initial[key] });

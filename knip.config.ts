@@ -1,0 +1,40 @@
+import type { KnipConfig } from 'knip';
+
+/**
+ * Dead-code check of the app in production mode (`npm run lint`): every file and export
+ * of the app's source must be reached from index.ts or a platform's variant. Metro picks
+ * `x.web.ts` on the web and `x.ts` on Android, so both sides of each pair are entries.
+ * Tests, fixtures, the root's test harnesses and the tooling configs are not app code.
+ *
+ * An export that nothing in the app imports stays only when it carries a `@public` tag:
+ * a bare `@public` marks an interface name of the system; `@public kept for its behaviour
+ * tests` marks a helper its tests check directly; `@public the value set its type is read
+ * from` marks a value list whose type the module exports.
+ */
+const config: KnipConfig = {
+  entry: ['index.ts!', 'platform/*.web.{ts,tsx}!', 'platform/*.android.{ts,tsx}!'],
+  project: [
+    '{account,analysis,analysis_entry,backend,brand_pages,camera_hub,platform,reports,root_screen,style_profile}/**/*.{ts,tsx}!',
+    'index.ts!',
+    '!root_screen/testing/**!',
+    '!**/__fixtures__/**!',
+  ],
+  ignore: [
+    // Modules under interface names of the system that no screen calls in this build.
+    'analysis/hairSummary.ts',
+    'root_screen/derive/faceAxisVector.ts',
+  ],
+  ignoreIssues: {
+    // Second names of the same function or flag, both interface names of the system.
+    'backend/flags.ts': ['duplicates'],
+    'reports/face/faceIdentityTexts.ts': ['duplicates'],
+    'reports/face/faceReportSlides.ts': ['duplicates'],
+    'reports/face/faceStylingDeck.ts': ['duplicates'],
+    'root_screen/derive/sceneBindings.ts': ['duplicates'],
+    'root_screen/flows/analysisSteps.ts': ['duplicates'],
+  },
+  // app.json's userInterfaceStyle, read by Expo's prebuild, not by the app's code.
+  ignoreDependencies: ['expo-system-ui'],
+};
+
+export default config;
