@@ -238,10 +238,10 @@ test('layers: idle item mode, a scan, the sheet, the drawer and a running analys
     selectHubLayers(hub({ mode: 'style', scanPhase: 'result', instantFeedbackPayload: payload })),
   ).toEqual(['stage', 'topBar', 'feedbackSheet']);
   expect(selectHubLayers(hub({ mode: 'style', scanPhase: 'result' }))).toEqual(['stage', 'topBar']);
-  // The open drawer is the top layer: no control of the hub lies over it.
+  // The open drawer is the top layer: no control of the hub lies over it, and the item badge
+  // at its edge goes.
   expect(selectHubLayers(hub({ drawerOpen: true, stripShown: true }))).toEqual([
     'stage',
-    'itemBadge',
     'topBar',
     'modeStrip',
     'productButton',

@@ -162,7 +162,8 @@ const introShown = (state: CameraHubState, cards: HubCardView) =>
 
 const LAYER_ROWS: readonly LayerRow[] = [
   { layer: 'stage', due: () => true },
-  { layer: 'itemBadge', due: itemIdle },
+  // The badge sits at the drawer's edge: it goes while the drawer is open.
+  { layer: 'itemBadge', due: (state) => itemIdle(state) && !state.drawerOpen },
   { layer: 'touchShield', due: (state) => state.directAnalysisRunning },
   {
     layer: 'captureOverlay',
