@@ -6,6 +6,18 @@ const path = require('path');
 /** Where the walks' screenshots go. */
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
+/** The bodies of the page's POST requests to one backend path, in order, as they are sent. */
+function recordPosts(page, pathname) {
+  const bodies = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'POST' && url.pathname === pathname) {
+      bodies.push(request.postDataJSON());
+    }
+  });
+  return bodies;
+}
+
 /** The requests the backend received, from its development-only log. */
 async function backendRequests(backend) {
   const reply = await fetch(`${backend.origin}/__dev/requests`);
@@ -210,6 +222,7 @@ module.exports = {
   drawPortraitPng,
   keepFaceProfileOnDevice,
   openHubStyleMode,
+  recordPosts,
   signInFromMyHome,
   signInThroughLoginPage,
   storedValue,

@@ -24,6 +24,7 @@ const { chromium } = require('playwright-core');
 const { startDevBackend } = require('./devStack');
 const { chromiumArgs, findChromium } = require('../e2e/browser');
 const { serveStatic } = require('../e2e/serve');
+const { drawPortraitPng } = require('../e2e/steps');
 
 const ROOT = path.resolve(__dirname, '..');
 const LOADS = Math.max(3, Number(process.env.LOADS) || 5);
@@ -230,53 +231,6 @@ async function medianFirstDraws(browser, pages) {
     }
   }
   return times.map(median);
-}
-
-/** A picture with a face-coloured oval, as PNG bytes, for the face analysis. */
-function drawPortraitPng(width = 240, height = 320) {
-  const zlib = require('zlib');
-  const rows = [];
-  for (let y = 0; y < height; y += 1) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x += 1) {
-      const dx = (x - width / 2) / (width * 0.3);
-      const dy = (y - height * 0.45) / (height * 0.3);
-      const face = dx * dx + dy * dy < 1;
-      row[1 + x * 3] = face ? 236 : 100;
-      row[2 + x * 3] = face ? 196 : 110;
-      row[3 + x * 3] = face ? 170 : 120;
-    }
-    rows.push(row);
-  }
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 const GATE_TITLE = '请先了解维朵如何处理你的数据';

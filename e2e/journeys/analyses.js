@@ -6,6 +6,7 @@ const {
   backendRequests,
   drawPortraitPng,
   openHubStyleMode,
+  recordPosts,
   signInFromMyHome,
   topOfTabBar,
   waitForLiveCamera,
@@ -21,20 +22,8 @@ test("基础分析 → 上传图片 with a picked photo: the confirm card, the i
       refusedPictures.push(message.text());
     }
   });
-  const consentWrites = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (request.method() === 'POST' && url.pathname === '/api/privacy/consents') {
-      consentWrites.push(request.postDataJSON());
-    }
-  });
-  const collected = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (request.method() === 'POST' && url.pathname === '/api/reports/collect') {
-      collected.push(request.postDataJSON());
-    }
-  });
+  const consentWrites = recordPosts(page, '/api/privacy/consents');
+  const collected = recordPosts(page, '/api/reports/collect');
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   await acceptPrivacyGate(page);
   await signInFromMyHome(page, backend, '13812345678');

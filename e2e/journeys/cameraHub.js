@@ -7,6 +7,7 @@ const {
   backendRequests,
   declinePrivacyGate,
   keepFaceProfileOnDevice,
+  recordPosts,
   signInFromMyHome,
   signInThroughLoginPage,
   waitForLiveCamera,
@@ -229,13 +230,7 @@ test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开�
 
 test('the single-item decision: the recognised product, a quick answer, 查看完整报告 opens the buy-decision deck; 收藏 saves it, an alternative goes to the cart, back returns to the hub with the product, and My → 购物车 opens the alternative again', async (page, backend) => {
   const shot = (name) => checkScreen(page, `item-decision-${name}`);
-  const collected = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (request.method() === 'POST' && url.pathname === '/api/reports/collect') {
-      collected.push(request.postDataJSON());
-    }
-  });
+  const collected = recordPosts(page, '/api/reports/collect');
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   await acceptPrivacyGate(page);
   await page.getByText('点击登录', { exact: true }).click();

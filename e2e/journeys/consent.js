@@ -9,6 +9,7 @@ const {
   declinePrivacyGate,
   drawPortraitPng,
   openHubStyleMode,
+  recordPosts,
   signInFromMyHome,
   waitForLiveCamera,
 } = require('../steps');
@@ -16,13 +17,7 @@ const { test } = require('../walks');
 
 test('policy granted but no image consent: a face photo from the hub opens the image-consent sheet, and 暂不授权 sends no photo', async (page, backend) => {
   const shot = (name) => checkScreen(page, `image-refusal-${name}`);
-  const consentWrites = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (request.method() === 'POST' && url.pathname === '/api/privacy/consents') {
-      consentWrites.push(request.postDataJSON());
-    }
-  });
+  const consentWrites = recordPosts(page, '/api/privacy/consents');
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   await acceptPrivacyGate(page);
   await signInFromMyHome(page, backend, '13812345678');

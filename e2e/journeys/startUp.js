@@ -4,7 +4,13 @@ const fs = require('fs');
 const path = require('path');
 
 const { checkScreen, tolerateOnPage } = require('../layoutCheck');
-const { ARTIFACTS, GATE_TITLE, backendRequests, declinePrivacyGate } = require('../steps');
+const {
+  ARTIFACTS,
+  GATE_TITLE,
+  backendRequests,
+  declinePrivacyGate,
+  recordPosts,
+} = require('../steps');
 const { test } = require('../walks');
 
 // The six faces the root loads before it draws anything but its loading view.
@@ -190,13 +196,7 @@ test('the first page reads the push preference of this installation', async (pag
 });
 
 test('on a fresh start the privacy gate shows over the My home; accepting grants the consents and closes it', async (page, backend) => {
-  const writes = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (request.method() === 'POST' && url.pathname === '/api/privacy/consents') {
-      writes.push(request.postDataJSON());
-    }
-  });
+  const writes = recordPosts(page, '/api/privacy/consents');
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ timeout: 15_000 });
   await page.waitForTimeout(500); // the gate fades in
