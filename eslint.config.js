@@ -109,6 +109,7 @@ module.exports = defineConfig([
       'dist-web/*',
       'dist-android/*',
       '.expo/*',
+      '.metro-cache/*',
       'e2e/artifacts/*',
     ],
   },

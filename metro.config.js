@@ -10,9 +10,16 @@
  */
 const fs = require('fs');
 const path = require('path');
+const { FileStore } = require('@expo/metro/metro-cache');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The transform cache lives in this checkout (git-ignored), not in the machine's shared
+// temporary folder: an export's --clear then empties only its own cache, so two checkouts
+// building at once (a CI run beside another `npm test`) never pull the files from under
+// each other.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
 
 const LEAN_FONTS = path.join(__dirname, 'generated', 'fonts');
 const FONT_PACKAGES = /[\\/]node_modules[\\/]@expo-google-fonts[\\/]/;
