@@ -40,11 +40,14 @@ function failureText(error: unknown): string {
   return userFailureText(error, RETRY_LATER);
 }
 
-/** The cached entries that are consent records; anything else in the cache is left out. */
+/**
+ * The cached entries that name a scope; anything else in the cache is left out. Each
+ * record is kept as it is, so what it grants is read by `readConsentState`, as for the
+ * server's list: a revocation without a `granted` flag still undoes an earlier grant.
+ */
 function readConsentRecords(list: readonly unknown[]): PrivacyConsent[] {
   return list.filter(
-    (entry): entry is PrivacyConsent =>
-      isRecord(entry) && typeof entry.scope === 'string' && typeof entry.granted === 'boolean',
+    (entry): entry is PrivacyConsent => isRecord(entry) && typeof entry.scope === 'string',
   );
 }
 
