@@ -103,13 +103,26 @@ beforeEach(() => {
 describe('loadPrivacyConsents', () => {
   test('the cached list shows first, then the server list is held and cached', async () => {
     await cachePrivacyConsents(POLICY);
-    consentServer(ALL);
+    let answerServer: () => void = () => undefined;
+    fakeFetch.on(
+      'GET',
+      CONSENTS,
+      () =>
+        new Promise((resolve) => {
+          answerServer = () => resolve({ json: { ok: true, consents: ALL } });
+        }),
+    );
     const { ctx } = createTestRoot();
     const loading = loadPrivacyConsents(ctx);
-    await flushPromises(3);
+    for (let tick = 0; tick < 100 && fakeFetch.requests.length === 0; tick += 1) {
+      await flushPromises();
+    }
+    // The server is asked and has not answered yet.
+    expect(fakeFetch.requests.map((request) => request.method)).toEqual(['GET']);
     expect(ctx.get().privacyConsents).toEqual(POLICY);
     expect(ctx.get().consentsLoading).toBe(true);
 
+    answerServer();
     await loading;
     expect(ctx.get().privacyConsents).toEqual(ALL);
     expect(await readCachedPrivacyConsents()).toEqual(ALL);
