@@ -196,7 +196,7 @@ export function ProductDetailScreen({
 
           {hasRows || hasDescription ? (
             <View style={styles.section}>
-              <View style={styles.tabs}>
+              <View role="tablist" style={styles.tabs}>
                 {hasRows ? (
                   <InfoTab
                     label="产品特点"
@@ -347,7 +347,7 @@ function InfoTab({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.tab, active && styles.tabActive]}
     >
