@@ -345,7 +345,7 @@ describe('what the deck holds', () => {
   test('a stored score of 130 with maxScore 0 reads 130 / 1 with a full bar', () => {
     renderViewer({ slides: normalizeQuorelSlides([{ type: 'score', score: 130, maxScore: 0 }]) });
     expect(screen.getByText('130 / 1')).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 100 });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 100 });
     expect(indicator()).toBe('1/1');
     expect(screen.getByText('左右滑动查看更多')).toBeTruthy();
   });
