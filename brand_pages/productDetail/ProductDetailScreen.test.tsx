@@ -385,7 +385,13 @@ describe('the page', () => {
     expect(screen.getByRole('tab', { name: '使用方法', selected: false })).toBeOnTheScreen();
     expect(screen.queryByText('轻擦即可清洁。')).toBeNull();
 
+    // The tab sits in a tab list, which a screen reader announces with it.
+    let holder = screen.getByRole('tab', { name: '使用方法' }).parent;
+    while (holder && holder.props.role === undefined) holder = holder.parent;
+    expect(holder?.props.role).toBe('tablist');
+
     fireEvent.press(screen.getByRole('tab', { name: '使用方法' }));
+    expect(screen.getByRole('tab', { name: '使用方法', selected: true })).toBeOnTheScreen();
     expect(screen.getByText('ABOUT')).toBeOnTheScreen();
     expect(screen.getByText('轻擦即可清洁。')).toBeOnTheScreen();
   });

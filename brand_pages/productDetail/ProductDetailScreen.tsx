@@ -212,7 +212,7 @@ export function ProductDetailScreen({
 
           {hasRows || hasDescription ? (
             <View style={styles.section}>
-              <View style={styles.tabs}>
+              <View role="tablist" style={styles.tabs}>
                 {hasRows ? (
                   <InfoTab
                     label="产品特点"
@@ -363,7 +363,7 @@ function InfoTab({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.tab, active && styles.tabActive]}
     >
