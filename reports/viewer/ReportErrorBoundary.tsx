@@ -6,6 +6,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { ReportUnavailableFallback } from './ReportUnavailableFallback';
+import { errorMessage } from '../../backend/core/errors';
 
 /** What the diagnostic line names; every field optional. */
 export type ReportErrorContext = {
@@ -29,8 +30,7 @@ type ReportErrorBoundaryState = { hasError: boolean };
 
 /** An error's message or a thrown text; null (not '') for any other value. */
 function failureMessage(error: unknown): string | null {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : null;
+  return error instanceof Error || typeof error === 'string' ? errorMessage(error) : null;
 }
 
 /** @public */
