@@ -33,6 +33,7 @@ import {
   filterMeasurementInput,
   type BodyMeasurementKey,
 } from './bodyMeasurements';
+import { useBottomEdgeInset } from '../../reports/ui/bottomEdge';
 import { MONO_UI, monoUiStyles } from '../monoUi';
 import { VerticalScrollIndicator } from '../VerticalScrollIndicator';
 import { errorMessage } from '../../backend/core/errors';
@@ -123,6 +124,7 @@ export function BodyMeasurementsScreen({
   const [scrollY, setScrollY] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
+  const bottomEdge = useBottomEdgeInset();
 
   // The values are taken afresh when the record or the user changes (not on a redraw of
   // the parent): a given record at once, else from the store below.
@@ -275,6 +277,7 @@ export function BodyMeasurementsScreen({
           scrollY={scrollY}
           contentHeight={contentHeight}
           viewportHeight={viewportHeight}
+          bottomInset={bottomEdge}
         />
       </View>
     </View>
