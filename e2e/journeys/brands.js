@@ -33,6 +33,41 @@ test('品牌 → the partner brand → its page → a product: its picture in th
   }
   if (bar && bar.y < viewport.height) throw new Error(`the tab bar stays at y=${bar.y}`);
   await checkScreen(page, 'brand-page');
+  // The featured products, their hearts on the pictures.
+  await page.locator('[data-testid^="brand-product-"]').first().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await checkScreen(page, 'brand-page-products');
+  // Each card's heart reads on a ground of its own, whatever the picture leaves around it.
+  const hearts = await page
+    .getByRole('button')
+    .filter({ has: page.locator('[data-testid^="brand-product-"]') })
+    .getByText('♡', { exact: true })
+    .evaluateAll((glyphs) =>
+      glyphs.map((glyph) => {
+        const channels = (colour) => (colour.match(/[\d.]+/g) || []).map(Number);
+        const ink = channels(getComputedStyle(glyph).color);
+        let ground = null;
+        for (let node = glyph; node && !ground; node = node.parentElement) {
+          const fill = channels(getComputedStyle(node).backgroundColor);
+          if (fill.length >= 3 && (fill.length < 4 || fill[3] > 0.5)) ground = { node, fill };
+        }
+        const glyphBox = glyph.getBoundingClientRect();
+        const groundBox = ground.node.getBoundingClientRect();
+        const inside =
+          glyphBox.left >= groundBox.left &&
+          glyphBox.right <= groundBox.right &&
+          glyphBox.top >= groundBox.top &&
+          glyphBox.bottom <= groundBox.bottom;
+        const contrast = [0, 1, 2].reduce((sum, i) => sum + Math.abs(ink[i] - ground.fill[i]), 0);
+        return { contrast, inside, groundIsCard: ground.node.getAttribute('role') === 'button' };
+      }),
+    );
+  if (
+    hearts.length === 0 ||
+    hearts.some((heart) => heart.groundIsCard || !heart.inside || heart.contrast < 300)
+  ) {
+    throw new Error(`the product cards' hearts stand on ${JSON.stringify(hearts)}`);
+  }
 
   await page.getByText('双面羊毛大衣', { exact: true }).first().click();
   await page.getByRole('button', { name: '查看商品大图 1' }).waitFor({ timeout: 10_000 });
