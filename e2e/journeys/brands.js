@@ -179,6 +179,32 @@ test("问维朵 → 选择 opens 选择品牌 with the partner brand only; its p
   await page.getByText('双面羊毛大衣', { exact: true }).waitFor();
   await page.waitForTimeout(300); // the list's pictures settle
   await checkScreen(page, 'brand-drawer-products');
+  // Around a whole picture the dark panel shows dark bands, not light ones.
+  // Each box's fill laid over the fills beneath it, as drawn: the sum of its channels.
+  const grounds = await panel
+    .locator('[data-testid^="brand-product-picture-"]')
+    .evaluateAll((boxes) =>
+      boxes.map((box) => {
+        const layers = [];
+        for (let node = box; node; node = node.parentElement) {
+          const [r, g, b, a = 1] = (
+            getComputedStyle(node).backgroundColor.match(/[\d.]+/g) || []
+          ).map(Number);
+          if (r === undefined || a === 0) continue;
+          layers.push([r, g, b, a]);
+          if (a >= 0.99) break;
+        }
+        let drawn = [0, 0, 0];
+        for (const [r, g, b, a] of layers.reverse()) {
+          drawn = [r, g, b].map((channel, i) => channel * a + drawn[i] * (1 - a));
+        }
+        return Math.round(drawn[0] + drawn[1] + drawn[2]);
+      }),
+    );
+  const lightGrounds = grounds.filter((sum) => sum > 3 * 128);
+  if (grounds.length === 0 || lightGrounds.length > 0) {
+    throw new Error(`the drawer's product pictures lie on grounds of brightness ${grounds}`);
+  }
   // The list's header, tabs, count and both rows of products are the drawer's own.
   for (const text of [
     '全部',
