@@ -248,7 +248,8 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       color: t.inverseTextColor,
     },
     heroText: { ...heroTextShadow, color: t.inverseTextColor },
-    scrollHint: { position: 'absolute', right: 24, bottom: '6%' },
+    // The chevron stands centred under the hint's text.
+    scrollHint: { position: 'absolute', right: 24, bottom: '6%', alignItems: 'center' },
     scrollHintText: {
       ...heroTextShadow,
       fontFamily: SANS_MEDIUM,

@@ -33,6 +33,21 @@ test('品牌 → the partner brand → its page → a product: its picture in th
   }
   if (bar && bar.y < viewport.height) throw new Error(`the tab bar stays at y=${bar.y}`);
   await checkScreen(page, 'brand-page');
+  // The hero's scroll hint: its chevron centred under its text.
+  const inkCentre = (locator) =>
+    locator.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const ink = range.getBoundingClientRect();
+      return ink.left + ink.width / 2;
+    });
+  const hintCentre = await inkCentre(page.getByText('向上滑动', { exact: true }));
+  const chevronCentre = await inkCentre(page.getByText('⌄', { exact: true }));
+  if (Math.abs(hintCentre - chevronCentre) > 2) {
+    throw new Error(
+      `the scroll hint's chevron stands at x ${chevronCentre}, its text at ${hintCentre}`,
+    );
+  }
   // The featured products, their hearts on the pictures.
   await page.locator('[data-testid^="brand-product-"]').first().scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
