@@ -247,19 +247,24 @@ test('after 暂不同意 no photo and no position leaves the phone: a 买不买 
       await picker
     ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: drawPortraitPng() });
   };
-  /** The gate again, answered "暂不同意"; then the policy alert, when one shows, closed. */
+  /**
+   * The policy alert, when one shows, closed first (it lies above the gate that opens with
+   * it); then the gate again, answered "暂不同意".
+   */
   const gateAgain = async (name, withAlert) => {
+    if (withAlert) {
+      const alert = page.getByRole('alert').filter({ hasText: '需要先同意隐私政策' });
+      await alert.waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(400); // the gate fades in beneath it
+      await shot(`${name}-alert`);
+      await alert.getByRole('button').first().click();
+      await alert.waitFor({ state: 'detached', timeout: 5_000 });
+    }
     await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(400); // the gate fades in
     await shot(name);
     await page.getByText('暂不同意', { exact: true }).click();
     await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ state: 'detached' });
-    if (withAlert) {
-      const alert = page.getByRole('alert').filter({ hasText: '需要先同意隐私政策' });
-      await alert.waitFor({ timeout: 10_000 });
-      await alert.getByRole('button').first().click();
-      await alert.waitFor({ state: 'detached', timeout: 5_000 });
-    }
   };
 
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
