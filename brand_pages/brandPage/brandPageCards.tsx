@@ -290,9 +290,9 @@ export const ProductCard = memo(function ProductCard({
             <Text style={s.productBadgeText}>完善中</Text>
           </View>
         ) : null}
-        <Text aria-hidden style={s.productHeart}>
-          ♡
-        </Text>
+        <View aria-hidden testID="brand-product-heart" pointerEvents="none" style={s.productHeart}>
+          <Text style={s.productHeartGlyph}>♡</Text>
+        </View>
       </View>
       <View style={s.productBody}>
         {product.brand ? <Text style={s.productBrand}>{product.brand}</Text> : null}

@@ -33,6 +33,56 @@ test('品牌 → the partner brand → its page → a product: its picture in th
   }
   if (bar && bar.y < viewport.height) throw new Error(`the tab bar stays at y=${bar.y}`);
   await checkScreen(page, 'brand-page');
+  // The hero's scroll hint: its chevron centred under its text.
+  const inkCentre = (locator) =>
+    locator.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const ink = range.getBoundingClientRect();
+      return ink.left + ink.width / 2;
+    });
+  const hintCentre = await inkCentre(page.getByText('向上滑动', { exact: true }));
+  const chevronCentre = await inkCentre(page.getByText('⌄', { exact: true }));
+  if (Math.abs(hintCentre - chevronCentre) > 2) {
+    throw new Error(
+      `the scroll hint's chevron stands at x ${chevronCentre}, its text at ${hintCentre}`,
+    );
+  }
+  // The featured products, their hearts on the pictures.
+  await page.locator('[data-testid^="brand-product-"]').first().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await checkScreen(page, 'brand-page-products');
+  // Each card's heart reads on a ground of its own, whatever the picture leaves around it.
+  const hearts = await page
+    .getByRole('button')
+    .filter({ has: page.locator('[data-testid^="brand-product-"]') })
+    .getByText('♡', { exact: true })
+    .evaluateAll((glyphs) =>
+      glyphs.map((glyph) => {
+        const channels = (colour) => (colour.match(/[\d.]+/g) || []).map(Number);
+        const ink = channels(getComputedStyle(glyph).color);
+        let ground = null;
+        for (let node = glyph; node && !ground; node = node.parentElement) {
+          const fill = channels(getComputedStyle(node).backgroundColor);
+          if (fill.length >= 3 && (fill.length < 4 || fill[3] > 0.5)) ground = { node, fill };
+        }
+        const glyphBox = glyph.getBoundingClientRect();
+        const groundBox = ground.node.getBoundingClientRect();
+        const inside =
+          glyphBox.left >= groundBox.left &&
+          glyphBox.right <= groundBox.right &&
+          glyphBox.top >= groundBox.top &&
+          glyphBox.bottom <= groundBox.bottom;
+        const contrast = [0, 1, 2].reduce((sum, i) => sum + Math.abs(ink[i] - ground.fill[i]), 0);
+        return { contrast, inside, groundIsCard: ground.node.getAttribute('role') === 'button' };
+      }),
+    );
+  if (
+    hearts.length === 0 ||
+    hearts.some((heart) => heart.groundIsCard || !heart.inside || heart.contrast < 300)
+  ) {
+    throw new Error(`the product cards' hearts stand on ${JSON.stringify(hearts)}`);
+  }
 
   await page.getByText('双面羊毛大衣', { exact: true }).first().click();
   await page.getByRole('button', { name: '查看商品大图 1' }).waitFor({ timeout: 10_000 });
@@ -198,6 +248,32 @@ test("问维朵 → 选择 opens 选择品牌 with the partner brand only; its p
   await page.getByText('双面羊毛大衣', { exact: true }).waitFor();
   await page.waitForTimeout(300); // the list's pictures settle
   await checkScreen(page, 'brand-drawer-products');
+  // Around a whole picture the dark panel shows dark bands, not light ones.
+  // Each box's fill laid over the fills beneath it, as drawn: the sum of its channels.
+  const grounds = await panel
+    .locator('[data-testid^="brand-product-picture-"]')
+    .evaluateAll((boxes) =>
+      boxes.map((box) => {
+        const layers = [];
+        for (let node = box; node; node = node.parentElement) {
+          const [r, g, b, a = 1] = (
+            getComputedStyle(node).backgroundColor.match(/[\d.]+/g) || []
+          ).map(Number);
+          if (r === undefined || a === 0) continue;
+          layers.push([r, g, b, a]);
+          if (a >= 0.99) break;
+        }
+        let drawn = [0, 0, 0];
+        for (const [r, g, b, a] of layers.reverse()) {
+          drawn = [r, g, b].map((channel, i) => channel * a + drawn[i] * (1 - a));
+        }
+        return Math.round(drawn[0] + drawn[1] + drawn[2]);
+      }),
+    );
+  const lightGrounds = grounds.filter((sum) => sum > 3 * 128);
+  if (grounds.length === 0 || lightGrounds.length > 0) {
+    throw new Error(`the drawer's product pictures lie on grounds of brightness ${grounds}`);
+  }
   // The list's header, tabs, count and both rows of products are the drawer's own.
   for (const text of [
     '全部',

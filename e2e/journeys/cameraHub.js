@@ -187,6 +187,28 @@ test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开�
   }
   await page.waitForTimeout(400); // the strip settles and hides
   await checkScreen(page, 'camera-hub-shopping-intro');
+  // The wheel card's title never leaves one character alone on a line.
+  const titleLines = await page
+    .getByRole('button', { name: '购物风格测试', exact: true })
+    .getByText(/^购物风格/)
+    .evaluate((title) => {
+      const lines = new Map();
+      const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (let at = 0; at < node.textContent.length; at += 1) {
+          if (!node.textContent[at].trim()) continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          const top = Math.round(range.getBoundingClientRect().top);
+          lines.set(top, `${lines.get(top) ?? ''}${node.textContent[at]}`);
+        }
+      }
+      return [...lines.values()];
+    });
+  if (titleLines.some((line) => Array.from(line).length < 2)) {
+    throw new Error(`the card's title is set as ${JSON.stringify(titleLines)}`);
+  }
 
   await page.getByRole('button', { name: '开始购物风格测试' }).click();
   await page.getByText(/^1 \/ \d+$/).waitFor({ timeout: 10_000 });

@@ -347,21 +347,46 @@ describe('requireSensitiveImageConsent', () => {
     expect(refs.sensitiveConsentResolverRef).toBeNull();
   });
 
-  test('a failed second write alerts, keeps the sheet and answers the waiting flow no', async () => {
+  test('a failed second write alerts and keeps the sheet with the flow still waiting; accepting again answers it yes', async () => {
     const server = consentServer(POLICY);
     server.failWrite(2);
-    const { ctx } = rootWith({ privacyConsents: POLICY });
+    const { ctx, refs } = rootWith({ privacyConsents: POLICY });
     const answer = watch(requireSensitiveImageConsent(ctx));
     await answerSensitiveImageConsent(ctx, true);
     await flushPromises();
     expect(currentAlert()).toMatchObject({ title: '授权失败', message: '隐私服务繁忙' });
     expect(writesSent()).toHaveLength(2);
-    expect(answer.value).toBe(false);
+    // The flow keeps its photo while the user can try again.
+    expect(answer.value).toBeUndefined();
+    expect(refs.sensitiveConsentResolverRef).not.toBeNull();
     expect(ctx.get()).toMatchObject({
       sensitiveSheetVisible: true,
       privacyBusy: false,
       privacyConsents: POLICY,
     });
+
+    await answerSensitiveImageConsent(ctx, true);
+    await flushPromises();
+    expect(answer.value).toBe(true);
+    expect(writesSent()).toHaveLength(5);
+    expect(ctx.get()).toMatchObject({
+      sensitiveSheetVisible: false,
+      privacyConsents: server.list(),
+    });
+    expect(refs.sensitiveConsentResolverRef).toBeNull();
+  });
+
+  test('after a failed write, 暂不授权 answers the waiting flow no', async () => {
+    consentServer(POLICY).failWrite(1);
+    const { ctx } = rootWith({ privacyConsents: POLICY });
+    const answer = watch(requireSensitiveImageConsent(ctx));
+    await answerSensitiveImageConsent(ctx, true);
+    await flushPromises();
+    expect(answer.value).toBeUndefined();
+    await answerSensitiveImageConsent(ctx, false);
+    await flushPromises();
+    expect(answer.value).toBe(false);
+    expect(ctx.get().sensitiveSheetVisible).toBe(false);
   });
 
   test('declining hides the sheet, sends nothing and answers no', async () => {

@@ -251,8 +251,9 @@ export async function answerSensitiveImageConsent(ctx: RootCtx, accepted: boolea
     ctx.set({ sensitiveSheetVisible: false });
     settleSensitiveGate(ctx, true);
   } catch (error) {
+    // The sheet stays, and so does the flow waiting on it with its photo: the user can
+    // accept again, or refuse with "暂不授权".
     showAlert(CONSENT_FAILED_TITLE, failureText(error));
-    settleSensitiveGate(ctx, false);
   } finally {
     ctx.set({ privacyBusy: false });
   }

@@ -34,6 +34,7 @@ import {
   MEASUREMENT_INPUT_MAX_LENGTH,
   type BodyMeasurementKey,
 } from './bodyMeasurements';
+import { useBottomEdgeInset } from '../../reports/ui/bottomEdge';
 import { MONO_UI, monoUiStyles } from '../monoUi';
 import { VerticalScrollIndicator } from '../VerticalScrollIndicator';
 import { errorMessage } from '../../backend/core/errors';
@@ -125,6 +126,7 @@ export function BodyMeasurementsScreen({
   const [scrollY, setScrollY] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
+  const bottomEdge = useBottomEdgeInset();
 
   // The values are taken afresh when the record or the user changes (not on a redraw of
   // the parent): a given record at once, else from the store below.
@@ -277,6 +279,7 @@ export function BodyMeasurementsScreen({
           scrollY={scrollY}
           contentHeight={contentHeight}
           viewportHeight={viewportHeight}
+          bottomInset={bottomEdge}
         />
       </View>
     </View>

@@ -142,8 +142,17 @@ function ProductCartSwipeRowView({ item, onOpen, onDelete }: ProductCartSwipeRow
 
 export const ProductCartSwipeRow = memo(ProductCartSwipeRowView);
 
+// The card draws the row's one rounded frame and clips to it; the sliding content inside is
+// square, so at rest it covers the delete button wholly and nothing dark shows at a corner.
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, overflow: 'hidden', marginBottom: 12 },
+  card: {
+    borderRadius: 20,
+    overflow: 'hidden',
+    marginBottom: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: ROOT_COLORS.rule,
+    backgroundColor: ROOT_COLORS.page,
+  },
   track: {
     position: 'absolute',
     top: 0,
@@ -161,14 +170,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
   },
   deleteText: { fontFamily: FONTS.sansBold, fontSize: 14, color: '#ffffff' },
-  content: { backgroundColor: ROOT_COLORS.page, borderRadius: 20 },
+  content: { backgroundColor: ROOT_COLORS.page },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: 12,
-    borderRadius: 20,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: ROOT_COLORS.rule,
     backgroundColor: ROOT_COLORS.page,
   },
   image: {
