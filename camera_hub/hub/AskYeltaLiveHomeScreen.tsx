@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { prepareQrDecoder } from '../../platform/qrDecoder';
 import { UNSELECTABLE } from '../../platform/pageStyle';
+import { installTouchStreams } from '../../platform/touchStreams';
 import { CameraHubInstantFeedbackSheet } from '../instantFeedback/CameraHubInstantFeedbackSheet';
 import { CaptureOverlay } from './CaptureOverlay';
 import { CardWheel } from '../cards/CardWheel';
@@ -31,6 +32,8 @@ const VONA_LOGO = require('../../assets/vona-logo.png');
 
 // The browser's QR reader loads only the copy this app serves.
 prepareQrDecoder();
+// A swipe goes on when the mode it brings draws something else under the finger.
+installTouchStreams();
 
 function GuideBubble({ mode, bottom }: { mode: CameraHubMode; bottom: number }) {
   return (
