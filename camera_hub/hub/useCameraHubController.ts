@@ -377,6 +377,22 @@ export function useCameraHubController(
     ITEM_SESSION.onModeChange(ctx);
   }, [state.mode, ctx]);
 
+  // A change of what the auto-capture waits for: it fires once all of it holds.
+  const { autoCaptureArmed, selectedProduct, cameraMounted, cameraReady, scanPhase, drawerOpen } =
+    state;
+  useEffect(() => {
+    ITEM_SESSION.onCaptureConditionsChange(ctx);
+  }, [
+    autoCaptureArmed,
+    selectedProduct,
+    cameraMounted,
+    cameraReady,
+    scanPhase,
+    drawerOpen,
+    granted,
+    ctx,
+  ]);
+
   useEffect(() => () => stripHide.clear(), [stripHide]);
 
   // The wheel of the mode, its selected card, the direct kind and the intro it gives.
@@ -437,8 +453,7 @@ export function useCameraHubController(
           console.warn(LOG_TAG, 'picture sizes unavailable', String(error)),
         );
     }
-    ITEM_SESSION.onCameraReady(ctx);
-  }, [patch, ctx]);
+  }, [patch]);
   const onBarcode = useCallback(
     (text: string) => {
       if (isBarcodeScanning(ctx.get())) QR_CARD.onCode(ctx, text);

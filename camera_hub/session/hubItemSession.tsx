@@ -129,7 +129,7 @@ export const HUB_ITEM_SESSION: ItemSessionSeam = {
   clear: (hub) => clearItemSession(itemSessionContextOf(hub)),
   adoptDrawerProduct: (hub, product) => adoptBrandDrawerProduct(itemSessionContextOf(hub), product),
   syncInitialProps,
-  onCameraReady: (hub) => void runDueAutoCapture(itemSessionContextOf(hub)),
+  onCaptureConditionsChange: (hub) => void runDueAutoCapture(itemSessionContextOf(hub)),
   onModeChange: (hub) => void runDueAutoCapture(itemSessionContextOf(hub)),
   Bubble: ItemQuestionBubble,
 };
