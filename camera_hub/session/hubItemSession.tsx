@@ -112,11 +112,17 @@ function ItemQuestionBubbleView({ ctx, state, bottom }: ItemBubbleProps) {
     return {
       onAsk: (text: string) => void sendAskYeltaQuestion(session, text),
       onViewFullReport: () => runFullReportAction(session),
+      // The typed text lives in the hub, so a swipe away and back keeps it.
+      onDraftChange: (text: string) => ctx.patch({ questionDraft: text }),
     };
   }, [ctx]);
   return (
     <View style={[styles.bubble, { bottom }]}>
-      <AskYeltaQuestionBubble {...buildQuestionBubbleProps(state, handlers)} />
+      <AskYeltaQuestionBubble
+        {...buildQuestionBubbleProps(state, handlers)}
+        draft={state.questionDraft}
+        onDraftChange={handlers.onDraftChange}
+      />
     </View>
   );
 }
