@@ -50,6 +50,7 @@ async function renderHub() {
     onBack: jest.fn(),
     onCameraHubUpload: jest.fn(),
     onItemSessionDismiss: jest.fn(),
+    onRequireModelConsent: jest.fn(async () => true),
   };
   const handle = createRef<CameraHubHandle>();
   render(<AskYeltaHomeScreen ref={handle} {...props} />);
