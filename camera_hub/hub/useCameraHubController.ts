@@ -309,13 +309,16 @@ export function useCameraHubController(
     patch({ facing: facingOfMode(state.mode) });
   }, [state.mode, patch]);
 
-  // Mount and each change of the granted flag: ask for the camera while it is not allowed.
+  // Mount and each change of the granted flag: ask for the camera while it is not allowed,
+  // once the privacy policy is consented. Without it the camera is asked for only when a
+  // press needs it, as the privacy gate promises.
+  const policyGranted = props.privacyPolicyGranted !== false;
   useEffect(() => {
-    if (granted) return;
+    if (granted || !policyGranted) return;
     requestPermission().catch((error: unknown) =>
       console.warn(LOG_TAG, 'camera permission request failed', String(error)),
     );
-  }, [granted, requestPermission]);
+  }, [granted, policyGranted, requestPermission]);
 
   // Mount: the app's foreground state and the keyboard's height.
   useEffect(() => {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createRef, type ComponentProps } from 'react';
 import { Image } from 'react-native';
 
+import { currentAlert, openAlerts } from '../../test/alerts';
 import { cameraCalls, emitReady } from '../../test/fakeCamera';
 import { fakeFetch } from '../../test/fakeFetch';
 import { flushPromises } from '../../test/timers';
@@ -281,4 +282,69 @@ test('a typed question outlasts a swipe to another mode and back; the next answe
   await act(() => flushPromises(20));
   expect(screen.getByText('通勤很合适。')).toBeTruthy();
   expect(screen.getByLabelText('问维朵').props.value).toBe('');
+});
+
+describe('a shot stopped by the privacy gate', () => {
+  const NOT_SENT = '未同意隐私政策，这张照片没有发送。同意后可以重新拍一张。';
+
+  /** The root's gate, open until the test answers it. */
+  function gateWaiting() {
+    let answer: (granted: boolean) => void = () => undefined;
+    const gate = jest.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    return { gate, answer: (granted: boolean) => answer(granted) };
+  }
+
+  test('goes on once the gate is accepted: the kept shot is recognised', async () => {
+    answersRecognition('大号水桶包');
+    const { gate, answer } = gateWaiting();
+    await renderHub({ onRequireModelConsent: gate });
+    await shoot();
+    expect(gate).toHaveBeenCalledTimes(1);
+    expect(fakeFetch.requests).toEqual([]);
+    expect(screen.getByTestId('hub-product-image')).toBeTruthy();
+    await act(async () => {
+      answer(true);
+      await flushPromises(20);
+    });
+    expect(screen.getByText('我识别到：大号水桶包。\n你最想知道什么？')).toBeTruthy();
+    expect(screen.getByLabelText('清除已选商品')).toBeTruthy();
+  });
+
+  test('refused, the shot goes unsent, the live camera is back and the bubble says why', async () => {
+    const { gate, answer } = gateWaiting();
+    const { props } = await renderHub({ onRequireModelConsent: gate });
+    await shoot();
+    await act(async () => {
+      answer(false);
+      await flushPromises(20);
+    });
+    expect(screen.getByText(NOT_SENT)).toBeTruthy();
+    expect(screen.queryByTestId('hub-product-image')).toBeNull();
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+    expect(screen.getByLabelText('选择商品')).toBeTruthy();
+    expect(props.onItemSessionDismiss).toHaveBeenCalledTimes(2);
+    expect(fakeFetch.requests).toEqual([]);
+  });
+});
+
+describe('the camera permission', () => {
+  test('without the privacy policy it is asked only when the shutter needs it', async () => {
+    await renderHub({ privacyPolicyGranted: false });
+    expect(cameraCalls.map((call) => call.name)).not.toContain('requestCameraPermissionsAsync');
+    expect(screen.getByTestId('hub-camera-fallback')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('拍照分析'));
+    await act(flushPromises);
+    expect(currentAlert()).toMatchObject({ title: '请先开启相机权限' });
+    expect(cameraCalls.map((call) => call.name)).toContain('requestCameraPermissionsAsync');
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+  });
+
+  test('once the privacy policy is consented in the hub, it is asked at once', async () => {
+    const { view, props, handle } = await renderHub({ privacyPolicyGranted: false });
+    view.rerender(<AskYeltaHomeScreen {...props} ref={handle} privacyPolicyGranted />);
+    await act(flushPromises);
+    expect(cameraCalls.map((call) => call.name)).toContain('requestCameraPermissionsAsync');
+    expect(openAlerts).toEqual([]);
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+  });
 });
