@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BUILD_VISIBILITY_POLICY } from '../../analysis_entry/cards/visibilityPolicy';
 import { formatProductPrice, type ReportProduct } from '../../reports/products/reportProduct';
 import { type ProductVariant } from '../../backend/clients/brandsClient';
+import { shownPictureUrl } from '../../backend/clients/pictureUrls';
 import { isHttpUrl } from '../httpUrl';
 import {
   countVariantImages,
@@ -317,7 +318,11 @@ function Swatch({
     >
       <View style={[styles.swatchRing, active && styles.swatchRingActive]}>
         {disc.kind === 'image' ? (
-          <Image source={{ uri: disc.uri }} resizeMode="cover" style={styles.swatchDisc} />
+          <Image
+            source={{ uri: shownPictureUrl(disc.uri) ?? disc.uri }}
+            resizeMode="cover"
+            style={styles.swatchDisc}
+          />
         ) : (
           <View
             style={[
