@@ -59,7 +59,8 @@ export function selectHubCards(
   );
 }
 
-export type QrCardProps = { ctx: HubContext; state: CameraHubState };
+/** What the QR card is drawn with; `bottom` is its lower edge, above the dock. */
+export type QrCardProps = { ctx: HubContext; state: CameraHubState; bottom: number };
 
 export type QrCardSeam = {
   /** A QR code's text read by the camera while scanning is on. */

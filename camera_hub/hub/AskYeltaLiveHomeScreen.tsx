@@ -17,7 +17,7 @@ import { CaptureOverlay } from './CaptureOverlay';
 import { CardWheel } from '../cards/CardWheel';
 import { DirectPhotoOverlay } from '../directAnalysis/DirectPhotoOverlay';
 import { HubBrandDrawer } from './HubBrandDrawer';
-import { HubDock } from './HubDock';
+import { DOCK_HEIGHT, HubDock } from './HubDock';
 import { hubLayout, isBarcodeScanning, isCameraActive } from './hubRules';
 import { ITEM_SESSION, QR_CARD } from '../hubSeams';
 import { HubStage } from './HubStage';
@@ -171,7 +171,13 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
             onClose={on.closeSheet}
           />
         )}
-        {QrCard && <QrCard ctx={ctx} state={state} />}
+        {QrCard && (
+          <QrCard
+            ctx={ctx}
+            state={state}
+            bottom={layout.dockBottom + (props.bottomPadding ?? 12) + DOCK_HEIGHT + 12}
+          />
+        )}
         {/* Last, so that nothing of the hub is drawn over the open drawer or takes its touches. */}
         {layers.has('brandDrawer') && (
           <HubBrandDrawer onClose={on.closeDrawer} onOpenProduct={on.adoptDrawerProduct} />
