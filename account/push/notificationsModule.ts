@@ -5,7 +5,6 @@
  * "off" and the next one tries to load it again.
  */
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { readTrimmedText, cutText } from '../../backend/core/text';
@@ -31,6 +30,17 @@ function requireNotifications(): NotificationsModule {
   // Loaded on first need, so a build or runtime without the native module is caught here.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('expo-notifications') as NotificationsModule;
+}
+
+/**
+ * Whether the app runs on a physical device. The device module is required here, where the
+ * push token is asked for, not when this module is evaluated: its web side parses the
+ * browser's user agent as it loads, which the first page would otherwise pay for.
+ */
+function runsOnPhysicalDevice(): boolean {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const device = require('expo-device') as typeof import('expo-device');
+  return device.isDevice;
 }
 
 /**
@@ -116,7 +126,7 @@ export function resolvePushProjectId(): string | null {
 export async function getPushTokenSafe(): Promise<string | null> {
   const service = loadNotificationsModule();
   if (service === null) return null;
-  if (!Device.isDevice) {
+  if (!runsOnPhysicalDevice()) {
     console.warn(`${TAG} push token skipped on simulator/emulator`);
     return null;
   }
