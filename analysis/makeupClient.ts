@@ -330,7 +330,7 @@ function postMode(input: MakeupAnalyzeInput, mode: string): Promise<MakeupAnalys
 export async function analyzeMakeupBestFitAndRender(
   input: MakeupBestFitInput,
 ): Promise<MakeupAnalysisResponse> {
-  const mock = await tryMockAnalysis('makeupAnalyze', input);
+  const mock = await tryMockAnalysis<MakeupAnalysisResponse>('makeupAnalyze', input);
   if (mock !== null) return mock;
   return postMode(input, 'analyze_and_render');
 }
@@ -368,7 +368,7 @@ export async function renderMakeupSingleLook(input: {
   report: JsonRecord;
   lookRole: string;
 }): Promise<MakeupAnalysisResponse> {
-  const mock = await tryMockAnalysis('makeupRenderSingleLook', input);
+  const mock = await tryMockAnalysis<MakeupAnalysisResponse>('makeupRenderSingleLook', input);
   if (mock !== null) return mock;
   return postMode(input, 'render_single');
 }

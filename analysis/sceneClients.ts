@@ -189,7 +189,7 @@ function hasSceneTitle(body: JsonRecord): body is SceneAnalyzeResponse {
 
 /** POST /api/scene/analyze: the scene report with its looks. */
 export async function analyzeScene(request: SceneAnalyzeRequest): Promise<SceneAnalyzeResponse> {
-  const mock = await tryMockAnalysis('sceneAnalyze', request);
+  const mock = await tryMockAnalysis<SceneAnalyzeResponse>('sceneAnalyze', request);
   if (mock !== null) return mock;
 
   const response = await postScene(
@@ -299,7 +299,7 @@ function renderFailureMessage(body: JsonRecord): string {
 
 /** POST /api/scene/render-looks: one look rendered on the reference photo. */
 export async function renderSceneLooks(request: SceneRenderRequest): Promise<SceneRenderResponse> {
-  const mock = await tryMockAnalysis('sceneRender', request);
+  const mock = await tryMockAnalysis<SceneRenderResponse>('sceneRender', request);
   if (mock !== null) return mock;
 
   const hasReferenceImage = Boolean(
