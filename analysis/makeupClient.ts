@@ -45,6 +45,7 @@ function timeoutForMode(mode: string): number {
  * `bestFor`, `steps`, `productDirections`, `renderPrompt` and the like); `renderedImageUrl`
  * is the look's absolute image address after the merge.
  */
+/** @public part of the make-up reply's type */
 export type MakeupLook = {
   id?: unknown;
   /** "best_fit", "work" or "date". */

@@ -1,20 +1,13 @@
 /**
  * Everything the prototype mode answers from, in one chunk that the app loads only while
  * the mode is on (`loadPrototypeFixtures` of mockAnalysis.ts): the short-cut's fixture
- * handlers by analysis kind, each held to the reply type of the client that asks for it,
- * and the fixtures the root reads itself.
+ * handlers by analysis kind, and the fixtures the root reads itself. Nothing here imports
+ * an analysis client: each fixture has the shape of its client's reply, which the fixtures'
+ * tests hold it to, and the clients name their reply types themselves.
  */
-import type { CloudBodyProfile, FaceAnalysisResponse } from '../backend/style/styleProfileTypes';
 import { type JsonRecord } from '../backend/core/records';
 import { readNonEmptyText, readTrimmedText } from '../backend/core/text';
-import type { BrandRecommendationResponse } from './brandRecommendationClient';
-import type { HairAnalysisResponse, HairRenderResponse, HairRunResponse } from './hairClients';
-import type { HybridMatchResponse } from './hybridMatchClient';
-import type { ItemAnalyzeResponse, ResolvedProductContext } from './itemClients';
-import type { MakeupAnalysisResponse } from './makeupClient';
-import type { MockAnalysisInput, MockAnalysisKind } from './mockAnalysis';
 import { getMockMakeupRenderImageUrl, getMockSceneRenderImageUrl } from './mockPictures';
-import type { OotdAnalyzeResponse } from './ootdClient';
 import {
   buildMockBodyProfile,
   buildMockFaceAnalysisResponse,
@@ -25,7 +18,6 @@ import {
   buildMockMakeupAnalysisResponse,
   buildMockMakeupSingleLookResponse,
 } from './personFixtures';
-import type { SceneAnalyzeResponse, SceneRenderResponse } from './sceneClients';
 import {
   MOCK_OOTD_IMAGE_HASH,
   MOCK_OOTD_REQUEST_ID,
@@ -41,32 +33,11 @@ import {
 export { buildMockStoredStyleProfile } from './personFixtures';
 export { buildMockItemAnalyzeResponse, buildMockResolveProductContext } from './shoppingFixtures';
 
-/** The reply each kind's fixture imitates: the reply type of the client that asks for it. */
-type MockAnalysisAnswers = {
-  sceneAnalyze: SceneAnalyzeResponse;
-  sceneRender: SceneRenderResponse;
-  hybridMatchLook: HybridMatchResponse;
-  resolveProduct: ResolvedProductContext;
-  hairRenderSingle: HairRenderResponse;
-  ootdAnalyze: OotdAnalyzeResponse;
-  itemAnalyze: ItemAnalyzeResponse;
-  hairAnalyze: HairAnalysisResponse;
-  hairRun: HairRunResponse;
-  hairRenderSheet: JsonRecord;
-  makeupAnalyze: MakeupAnalysisResponse;
-  makeupRenderSingleLook: MakeupAnalysisResponse;
-  faceAnalyze: FaceAnalysisResponse;
-  bodyAnalyze: CloudBodyProfile;
-  brandRecommendation: BrandRecommendationResponse;
-};
-
-/** One handler per kind of the short-cut, building a new reply from the client's input. */
-type MockAnalysisHandlers = {
-  readonly [K in MockAnalysisKind]: (input: MockAnalysisInput) => MockAnalysisAnswers[K];
-};
+/** The client's own argument, as the short-cut hands it on. */
+type FixtureInput = Readonly<JsonRecord>;
 
 /** The scene text of a scene request: the first of its three texts that is not blank. */
-function sceneTextOf(input: MockAnalysisInput): string | undefined {
+function sceneTextOf(input: FixtureInput): string | undefined {
   return (
     readTrimmedText(input.sceneText) ??
     readTrimmedText(input.rawSceneInput) ??
@@ -79,7 +50,7 @@ function sceneTextOf(input: MockAnalysisInput): string | undefined {
  * (the scene picture for scene looks, the make-up picture for the rest), its address
  * resolved when the handler runs.
  */
-export const mockAnalysisHandlers: MockAnalysisHandlers = {
+export const mockAnalysisHandlers = {
   sceneAnalyze: (input) =>
     buildMockSceneAnalyzeResponse({
       sceneText: sceneTextOf(input),
@@ -104,4 +75,4 @@ export const mockAnalysisHandlers: MockAnalysisHandlers = {
   faceAnalyze: () => buildMockFaceAnalysisResponse(),
   bodyAnalyze: () => buildMockBodyProfile(),
   brandRecommendation: () => buildMockBrandRecommendationResponse(),
-};
+} satisfies Readonly<Record<string, (input: FixtureInput) => unknown>>;

@@ -100,6 +100,7 @@ export type SceneRenderRequest = {
   requestNonce?: string;
 };
 
+/** @public part of the scene render reply's type */
 export type ScenePanelImage = {
   lookId: string;
   index: number;
