@@ -14,7 +14,9 @@
  *     (after a full collection: once each, then after ten and twenty more of each), with the
  *     page's node and listener counts;
  *   - the React commits of the root's layers while ten characters are typed into the
- *     login field (a Jest run of the root with a Profiler around every layer).
+ *     login field (a Jest run of the root with a Profiler around every layer);
+ *   - the opening time of the long lists at a small and a large size, as ratios
+ *     (`scripts/bench-lists.js`: saved reports, a report's pages, the cart).
  *
  * The app does about three times the blank app's main-thread work before its first paint,
  * so a busy machine stretches its time more than the blank app's: the ratio of one round
@@ -29,6 +31,7 @@ const os = require('os');
 const path = require('path');
 const { chromium } = require('playwright-core');
 
+const { listFigures, printListFigures } = require('./bench-lists');
 const { startDevBackend } = require('./devStack');
 const { chromiumArgs, findChromium } = require('../e2e/browser');
 const { serveStatic } = require('../e2e/serve');
@@ -573,6 +576,9 @@ async function main() {
     console.log(`opening and closing ${OPENS_PER_KIND} saved reports of each kind…`);
     const heap = await replayHeap(browser, appUrl, backend);
 
+    console.log('timing the long lists, small and large, interleaved…');
+    const lists = await listFigures(browser, appUrl, backend);
+
     console.log('counting the commits of the login typing…');
     const commits = loginTypingCommits(tmp);
     const layers = Object.keys(commits);
@@ -633,6 +639,7 @@ async function main() {
       `login typing, 10 characters: ${layers.map((id) => `${id} ${commits[id]}`).join(', ') || 'no commits'}` +
         ` — target: the login page alone (${loginOnly ? 'met' : 'missed'})`,
     );
+    printListFigures(lists);
   } finally {
     if (browser) await browser.close();
     for (const server of servers) server.close();

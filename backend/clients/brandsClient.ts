@@ -200,7 +200,11 @@ const VARIANT_READERS: MemberReaders<ProductVariant> = {
   fitExplanation: readText,
 };
 
-function readVariants(value: unknown): ProductVariant[] | undefined {
+/**
+ * The variants of a product, each member read by its type: entries that are not records
+ * are left out; undefined when the value is not a list. Every product reader shares it.
+ */
+export function readProductVariants(value: unknown): ProductVariant[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return readRecordList(value).map((variant) => readMembers(variant, VARIANT_READERS));
 }
@@ -281,7 +285,7 @@ const PRODUCT_READERS: MemberReaders<Omit<BrandPageProduct, 'id'>> = {
   isPurchaseReady: readBoolean,
   description: readText,
   scoreExplanation: readText,
-  variants: readVariants,
+  variants: readProductVariants,
   variantCount: readFiniteNumber,
   variantGroupKey: readText,
   detailIncomplete: readBoolean,

@@ -56,6 +56,60 @@ test('品牌 → the partner brand → its page → a product: its picture in th
   if (/brand_site|dev_catalogue/.test(rows)) throw new Error(`the detail rows read ${rows}`);
 });
 
+test('品牌 → a product whose catalogue reply holds huge texts and odd kinds: its page draws whole and 返回 leads back', async (page) => {
+  const HUGE = '很长的说明文字'.repeat(15_000);
+  await page.route(/\/api\/brands\/brackwen$/, async (route) => {
+    const reply = await (await route.fetch()).json();
+    const odd = (product) => ({
+      ...product,
+      title: `双面羊毛大衣${HUGE}`,
+      displayName: `双面羊毛大衣${HUGE}`,
+      colorName: HUGE,
+      material: HUGE,
+      productLine: HUGE,
+      subcategory: HUGE,
+      price: `价格${HUGE}`,
+      platform: HUGE,
+      description: HUGE,
+      scoreExplanation: HUGE,
+      imageUrls: [null, ...product.imageUrls, 7],
+      variants: [
+        null,
+        { productId: 'odd-a', colorName: HUGE, imageUrl: product.imageUrl },
+        { productId: 'odd-b', colorName: { zh: '黑' }, variantName: '黑色', colorHex: '#111' },
+        7,
+      ],
+    });
+    const first = (list) => list.map((entry, index) => (index === 0 ? odd(entry) : entry));
+    reply.products = first(reply.products);
+    reply.allProducts = first(reply.allProducts);
+    await route.fulfill({ json: reply });
+  });
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByRole('tab', { name: '品牌' }).click();
+  await page.getByRole('button', { name: '布瑞克文' }).click({ timeout: 10_000 });
+  await page.getByText('本季精选', { exact: true }).waitFor({ timeout: 10_000 });
+
+  await page
+    .getByText(/^双面羊毛大衣/)
+    .first()
+    .click();
+  const back = page.getByTestId('product-detail-overlay').getByRole('button', { name: '返回' });
+  await back.waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: '黑色' }).waitFor({ timeout: 5_000 });
+  await checkScreen(page, 'brand-product-odd-members');
+  // Further down: the swatches of the readable variants, then the reason card and the rows.
+  await page.getByRole('button', { name: '黑色' }).scrollIntoViewIfNeeded();
+  await checkScreen(page, 'brand-product-odd-members-swatches');
+  await page.getByRole('tab', { name: '产品特点' }).scrollIntoViewIfNeeded();
+  await checkScreen(page, 'brand-product-odd-members-rows');
+  await back.scrollIntoViewIfNeeded();
+  await back.click();
+  await page.getByTestId('product-detail-overlay').waitFor({ state: 'detached', timeout: 5_000 });
+  await page.getByText('本季精选', { exact: true }).waitFor({ timeout: 5_000 });
+});
+
 const SIZE_CARD_ROWS = [
   ['heightCm', '身高', 'cm', '必填'],
   ['weightKg', '体重', 'kg', '必填'],

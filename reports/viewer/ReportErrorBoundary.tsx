@@ -20,6 +20,9 @@ export type ReportErrorBoundaryProps = {
   onBack?: () => void;
   paddingBottom?: number;
   context?: ReportErrorContext;
+  /** The fallback card's texts; the report's by default. */
+  title?: string;
+  body?: string;
 };
 
 type ReportErrorBoundaryState = { hasError: boolean };
@@ -59,6 +62,8 @@ export class ReportErrorBoundaryBase extends Component<
         <ReportUnavailableFallback
           onBack={this.props.onBack}
           paddingBottom={this.props.paddingBottom}
+          title={this.props.title}
+          body={this.props.body}
         />
       );
     }

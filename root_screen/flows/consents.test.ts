@@ -1,3 +1,4 @@
+import { statusText } from '../../account/PrivacyDataScreen';
 import { PrivacyApiError, type PrivacyRecoveryCode } from '../../backend/clients/api';
 import {
   cachePrivacyConsents,
@@ -102,13 +103,26 @@ beforeEach(() => {
 describe('loadPrivacyConsents', () => {
   test('the cached list shows first, then the server list is held and cached', async () => {
     await cachePrivacyConsents(POLICY);
-    consentServer(ALL);
+    let answerServer: () => void = () => undefined;
+    fakeFetch.on(
+      'GET',
+      CONSENTS,
+      () =>
+        new Promise((resolve) => {
+          answerServer = () => resolve({ json: { ok: true, consents: ALL } });
+        }),
+    );
     const { ctx } = createTestRoot();
     const loading = loadPrivacyConsents(ctx);
-    await flushPromises(3);
+    for (let tick = 0; tick < 100 && fakeFetch.requests.length === 0; tick += 1) {
+      await flushPromises();
+    }
+    // The server is asked and has not answered yet.
+    expect(fakeFetch.requests.map((request) => request.method)).toEqual(['GET']);
     expect(ctx.get().privacyConsents).toEqual(POLICY);
     expect(ctx.get().consentsLoading).toBe(true);
 
+    answerServer();
     await loading;
     expect(ctx.get().privacyConsents).toEqual(ALL);
     expect(await readCachedPrivacyConsents()).toEqual(ALL);
@@ -136,6 +150,27 @@ describe('loadPrivacyConsents', () => {
     await loadPrivacyConsents(ctx);
     expect(ctx.get().privacyConsents).toEqual(ALL);
     expect(ctx.get().consentsLoading).toBe(false);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['without a granted flag', { scope: 'face_body_image_analysis', status: 'revoked' }],
+    [
+      'with a granted flag that is no boolean',
+      { scope: 'face_body_image_analysis', status: 'revoked', granted: 'false' },
+    ],
+  ])('offline, a cached revocation %s after a grant still revokes', async (_case, revocation) => {
+    await cachePrivacyConsents([...ALL, revocation]);
+    fakeFetch.failNetwork();
+    const { ctx } = createTestRoot();
+    await loadPrivacyConsents(ctx);
+    const held = ctx.get().privacyConsents;
+    expect(statusText(held, 'face_body_image_analysis')).toBe('已撤回');
+    expect(statusText(held, 'privacy_policy')).toBe('已同意');
+
+    const answer = watch(requireSensitiveImageConsent(ctx));
+    await flushPromises();
+    expect(ctx.get().sensitiveSheetVisible).toBe(true);
+    expect(answer.value).toBeUndefined();
   });
 
   test('cached entries that are no consent records are left out', async () => {

@@ -31,6 +31,7 @@ import {
   BODY_MEASUREMENTS_INVITATION,
   bodyMeasurementsError,
   filterMeasurementInput,
+  MEASUREMENT_INPUT_MAX_LENGTH,
   type BodyMeasurementKey,
 } from './bodyMeasurements';
 import { MONO_UI, monoUiStyles } from '../monoUi';
@@ -88,6 +89,7 @@ function FieldList({
                 placeholder={field.placeholder}
                 placeholderTextColor={MONO_UI.textMuted}
                 keyboardType="decimal-pad"
+                maxLength={MEASUREMENT_INPUT_MAX_LENGTH}
                 numberOfLines={1}
                 style={styles.input}
               />

@@ -192,7 +192,8 @@ describe('text cards', () => {
     renderCard({ type: 'score', score, maxScore } as QuorelSlide);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('评分结果')).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now });
+    // The bar is named by the page's title, for a reader that meets it alone.
+    expect(screen.getByRole('progressbar', { name: '评分结果' })).toHaveAccessibilityValue({ now });
   });
 
   test('a list of "null", a blank and one word twice shows one row, numbered unless unordered', () => {
