@@ -235,7 +235,7 @@ function machineLoad() {
 
 /** The load as printed; above one runnable task per two cores the machine counts as busy. */
 const loadText = ({ average, cores }) =>
-  `load ${average.toFixed(2)} on ${cores} cores${average > cores / 2 ? ' (busy: the ratio grows with the load)' : ''}`;
+  `load ${average.toFixed(2)} on ${cores} cores${average > cores / 2 ? ' (busy: the times grow with the load)' : ''}`;
 
 /** Median, lowest and highest of a list of numbers. */
 function spreadOf(values) {
