@@ -101,6 +101,7 @@ export type SceneRenderRequest = {
   requestNonce?: string;
 };
 
+/** @public part of the scene render reply's type */
 export type ScenePanelImage = {
   lookId: string;
   index: number;
@@ -190,7 +191,7 @@ function hasSceneTitle(body: JsonRecord): body is SceneAnalyzeResponse {
 
 /** POST /api/scene/analyze: the scene report with its looks. */
 export async function analyzeScene(request: SceneAnalyzeRequest): Promise<SceneAnalyzeResponse> {
-  const mock = await tryMockAnalysis('sceneAnalyze', request);
+  const mock = await tryMockAnalysis<SceneAnalyzeResponse>('sceneAnalyze', request);
   if (mock !== null) return mock;
 
   const response = await postScene(
@@ -295,7 +296,7 @@ function renderFailureMessage(body: JsonRecord): string {
 
 /** POST /api/scene/render-looks: one look rendered on the reference photo. */
 export async function renderSceneLooks(request: SceneRenderRequest): Promise<SceneRenderResponse> {
-  const mock = await tryMockAnalysis('sceneRender', request);
+  const mock = await tryMockAnalysis<SceneRenderResponse>('sceneRender', request);
   if (mock !== null) return mock;
 
   const hasReferenceImage = Boolean(
