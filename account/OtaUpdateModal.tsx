@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '../ui/theme';
 import {
   cancelOtaDownload,
   dismissOtaFailure,
@@ -41,7 +42,11 @@ export function OtaUpdateModal() {
           </Text>
           <Text style={styles.message}>{state.message}</Text>
           {BUSY_STATUSES.includes(state.status) ? (
-            <ActivityIndicator accessibilityLabel="加载中" color="#111111" style={styles.spinner} />
+            <ActivityIndicator
+              accessibilityLabel="加载中"
+              color={COLORS.ink}
+              style={styles.spinner}
+            />
           ) : null}
           {failed ? (
             <Pressable
@@ -79,26 +84,32 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 320,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     paddingHorizontal: 22,
     paddingVertical: 24,
     alignItems: 'center',
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#111111', textAlign: 'center' },
-  message: { fontSize: 14, lineHeight: 21, color: '#5C5650', marginTop: 10, textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: '700', color: COLORS.ink, textAlign: 'center' },
+  message: {
+    fontSize: 14,
+    lineHeight: 21,
+    color: COLORS.paperSubtle,
+    marginTop: 10,
+    textAlign: 'center',
+  },
   spinner: { marginTop: 18 },
   darkButton: {
     marginTop: 20,
     minHeight: 44,
     minWidth: 140,
     borderRadius: 22,
-    backgroundColor: '#111111',
+    backgroundColor: COLORS.ink,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  darkLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  darkLabel: { color: COLORS.white, fontSize: 15, fontWeight: '600' },
   textButton: { marginTop: 14, paddingHorizontal: 16, paddingVertical: 8 },
-  textLabel: { color: '#5C5650', fontSize: 15, fontWeight: '500' },
+  textLabel: { color: COLORS.paperSubtle, fontSize: 15, fontWeight: '500' },
   pressed: { opacity: 0.6 },
 });

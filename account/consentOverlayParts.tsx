@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { COLORS } from '../ui/theme';
 
 const OVERLAY_BACKDROP_COLOR = 'rgba(0, 0, 0, 0.42)';
 
@@ -96,8 +97,8 @@ export function ConsentSheet({
 }
 
 export const overlayTextStyles = StyleSheet.create({
-  title: { fontSize: 19, fontWeight: '700', color: '#111111', lineHeight: 27 },
-  body: { fontSize: 14, lineHeight: 22, color: '#4A4540', marginTop: 12 },
+  title: { fontSize: 19, fontWeight: '700', color: COLORS.ink, lineHeight: 27 },
+  body: { fontSize: 14, lineHeight: 22, color: COLORS.paperBody, marginTop: 12 },
   actions: { gap: 10, marginTop: 20 },
 });
 
@@ -110,15 +111,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
   },
-  primary: { backgroundColor: '#111111' },
-  secondary: { backgroundColor: '#F2EFEB' },
+  primary: { backgroundColor: COLORS.ink },
+  secondary: { backgroundColor: COLORS.paperButton },
   dimmed: { opacity: 0.6 },
-  primaryLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  secondaryLabel: { color: '#111111', fontSize: 16, fontWeight: '500' },
-  link: { color: '#2F5FD0', fontSize: 14, textDecorationLine: 'underline' },
+  primaryLabel: { color: COLORS.white, fontSize: 16, fontWeight: '600' },
+  secondaryLabel: { color: COLORS.ink, fontSize: 16, fontWeight: '500' },
+  link: { color: COLORS.link, fontSize: 14, textDecorationLine: 'underline' },
   sheetLayer: { justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     paddingHorizontal: 22,
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#D8D3CD',
+    backgroundColor: COLORS.sheetHandle,
     marginBottom: 16,
   },
 });

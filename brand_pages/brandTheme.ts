@@ -8,6 +8,7 @@ import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-na
 
 import { isRecord } from '../backend/core/records';
 import { trimText } from '../backend/core/text';
+import { COLORS, FONTS, RADII } from '../ui/theme';
 
 import type { BrandHomeConfig } from './brandHomeConfig';
 
@@ -33,20 +34,20 @@ export type BrandTheme = {
 
 /** @public */
 export const DEFAULT_BRAND_THEME: Readonly<BrandTheme> = Object.freeze({
-  pageBackgroundColor: '#f7f7f5',
-  heroBackgroundColor: '#56555d',
-  cardBackgroundColor: '#17130f',
-  surfaceColor: '#ffffff',
-  primaryTextColor: '#111111',
-  secondaryTextColor: '#71717a',
-  inverseTextColor: '#ffffff',
-  accentColor: '#111111',
-  accentSoftColor: '#f4f4f5',
-  borderColor: '#e7e5e4',
-  pillBackgroundColor: '#ffffff',
-  pillTextColor: '#111111',
-  buttonBackgroundColor: '#111111',
-  buttonTextColor: '#ffffff',
+  pageBackgroundColor: COLORS.brandPage,
+  heroBackgroundColor: COLORS.brandHero,
+  cardBackgroundColor: COLORS.brandCard,
+  surfaceColor: COLORS.white,
+  primaryTextColor: COLORS.ink,
+  secondaryTextColor: COLORS.muted,
+  inverseTextColor: COLORS.white,
+  accentColor: COLORS.ink,
+  accentSoftColor: COLORS.softFill,
+  borderColor: COLORS.stone200,
+  pillBackgroundColor: COLORS.white,
+  pillTextColor: COLORS.ink,
+  buttonBackgroundColor: COLORS.ink,
+  buttonTextColor: COLORS.white,
   heroOverlayColor: 'rgba(0,0,0,0.35)',
 });
 
@@ -89,15 +90,15 @@ export function getBrandTheme(home: Pick<BrandHomeConfig, 'theme'> | null | unde
 // Card tokens
 
 /** @public */
-export const CARD_RADIUS_SM = 6;
+export const CARD_RADIUS_SM = RADII.cardSmall;
 /** @public */
-export const CARD_RADIUS_MD = 8;
-export const COVER_CARD_RADIUS = 10;
+export const CARD_RADIUS_MD = RADII.card;
+export const COVER_CARD_RADIUS = RADII.coverCard;
 
 /** @public */
 export function coverCardShadow(): ViewStyle {
   return {
-    shadowColor: '#000',
+    shadowColor: COLORS.black,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 0.06,
     shadowRadius: 10,
@@ -126,16 +127,8 @@ export const CARD_WIDTH = (Dimensions.get('window').width - CONTENT_MARGIN * 2 -
 // ---------------------------------------------------------------------------
 // The style set
 
-const SANS = 'DMSans_400Regular';
-const SANS_MEDIUM = 'DMSans_500Medium';
-const SANS_BOLD = 'DMSans_700Bold';
-
-/** Colours that carry meaning and are not themed. */
-const INLINE_ERROR_FILL = '#fef2f2';
-const INLINE_ERROR_TEXT = '#991b1b';
-const ASSISTANT_ERROR_TEXT = '#b91c1c';
-const SIZE_ERROR_TEXT = '#b45309';
-const FAVORITE_GLYPH = '#fda4af';
+// Colours that carry meaning do not follow a brand's theme: the inline error box, the error
+// texts of the assistant and the size card, and the favourite glyph.
 const PRODUCT_PICTURE_HEIGHT = CARD_WIDTH * 1.1;
 
 const heroTextShadow: TextStyle = {
@@ -145,7 +138,7 @@ const heroTextShadow: TextStyle = {
 };
 
 const sectionCardShadow: ViewStyle = {
-  shadowColor: '#000',
+  shadowColor: COLORS.black,
   shadowOpacity: 0.06,
   shadowRadius: 12,
   shadowOffset: { width: 0, height: 4 },
@@ -180,9 +173,9 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       padding: 24,
       backgroundColor: t.pageBackgroundColor,
     },
-    errorTitle: { fontFamily: SANS_BOLD, fontSize: 18, color: t.primaryTextColor },
+    errorTitle: { fontFamily: FONTS.sansBold, fontSize: 18, color: t.primaryTextColor },
     errorMessage: {
-      fontFamily: SANS,
+      fontFamily: FONTS.sans,
       fontSize: 14,
       lineHeight: 20,
       marginTop: 8,
@@ -198,15 +191,20 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       justifyContent: 'center',
       backgroundColor: t.buttonBackgroundColor,
     },
-    retryButtonText: { fontFamily: SANS_MEDIUM, fontSize: 15, color: t.buttonTextColor },
+    retryButtonText: { fontFamily: FONTS.sansMedium, fontSize: 15, color: t.buttonTextColor },
     inlineErrorBox: {
       borderRadius: CARD_RADIUS_MD,
       padding: 12,
       marginBottom: 16,
-      backgroundColor: INLINE_ERROR_FILL,
+      backgroundColor: COLORS.errorFill,
     },
-    inlineErrorText: { fontFamily: SANS, fontSize: 13, lineHeight: 19, color: INLINE_ERROR_TEXT },
-    inlineRetryText: { fontFamily: SANS_MEDIUM, fontSize: 13, color: t.accentColor },
+    inlineErrorText: {
+      fontFamily: FONTS.sans,
+      fontSize: 13,
+      lineHeight: 19,
+      color: COLORS.errorText,
+    },
+    inlineRetryText: { fontFamily: FONTS.sansMedium, fontSize: 13, color: t.accentColor },
 
     // hero and its top bar
     hero: { overflow: 'hidden', backgroundColor: t.heroBackgroundColor },
@@ -220,7 +218,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     },
     heroPlaceholderName: {
       ...heroTextShadow,
-      fontFamily: SANS_BOLD,
+      fontFamily: FONTS.sansBold,
       fontSize: 28,
       color: t.inverseTextColor,
     },
@@ -237,13 +235,13 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     },
     heroIconButton: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
     heroIconGlyph: { ...heroTextShadow, fontSize: 20, color: t.inverseTextColor },
-    heroFavoriteGlyphActive: { color: FAVORITE_GLYPH },
+    heroFavoriteGlyphActive: { color: COLORS.favourite },
     heroCompactTitle: {
       ...heroTextShadow,
       flex: 1,
       marginHorizontal: 8,
       textAlign: 'center',
-      fontFamily: SANS_BOLD,
+      fontFamily: FONTS.sansBold,
       fontSize: 18,
       color: t.inverseTextColor,
     },
@@ -252,7 +250,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     scrollHint: { position: 'absolute', right: 24, bottom: '6%', alignItems: 'center' },
     scrollHintText: {
       ...heroTextShadow,
-      fontFamily: SANS_MEDIUM,
+      fontFamily: FONTS.sansMedium,
       fontSize: 11,
       letterSpacing: 2,
       color: t.inverseTextColor,
@@ -264,12 +262,17 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       marginBottom: 16,
       backgroundColor: t.pageBackgroundColor,
     },
-    editorialName: { fontFamily: SANS_BOLD, fontSize: 24, color: t.primaryTextColor },
-    editorialTitle: { fontFamily: SANS_BOLD, fontSize: 16, color: t.primaryTextColor },
-    editorialLine: { fontFamily: SANS, fontSize: 14, lineHeight: 21, color: t.secondaryTextColor },
+    editorialName: { fontFamily: FONTS.sansBold, fontSize: 24, color: t.primaryTextColor },
+    editorialTitle: { fontFamily: FONTS.sansBold, fontSize: 16, color: t.primaryTextColor },
+    editorialLine: {
+      fontFamily: FONTS.sans,
+      fontSize: 14,
+      lineHeight: 21,
+      color: t.secondaryTextColor,
+    },
     editorialStatsRow: { flexDirection: 'row', marginTop: 16, paddingVertical: 12 },
-    editorialStatLabel: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
-    editorialStatValue: { fontFamily: SANS_BOLD, fontSize: 15, color: t.accentColor },
+    editorialStatLabel: { fontFamily: FONTS.sans, fontSize: 12, color: t.secondaryTextColor },
+    editorialStatValue: { fontFamily: FONTS.sansBold, fontSize: 15, color: t.accentColor },
     editorialStyleTagCard: {
       flex: 1,
       padding: 12,
@@ -278,8 +281,12 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderColor: t.borderColor,
       backgroundColor: t.surfaceColor,
     },
-    editorialStyleTagTitle: { fontFamily: SANS_BOLD, fontSize: 14, color: t.primaryTextColor },
-    editorialStyleTagSubtitle: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
+    editorialStyleTagTitle: { fontFamily: FONTS.sansBold, fontSize: 14, color: t.primaryTextColor },
+    editorialStyleTagSubtitle: {
+      fontFamily: FONTS.sans,
+      fontSize: 12,
+      color: t.secondaryTextColor,
+    },
 
     // profile: dark cards (card layout and the basic profile card)
     darkCard: {
@@ -288,19 +295,29 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       marginBottom: 16,
       backgroundColor: t.cardBackgroundColor,
     },
-    darkCardName: { fontFamily: SANS_BOLD, fontSize: 22, color: t.inverseTextColor },
-    darkCardIntro: { fontFamily: SANS_MEDIUM, fontSize: 15, lineHeight: 22, color: t.accentColor },
-    darkCardTagline: { fontFamily: SANS, fontSize: 13, lineHeight: 19, color: white(0.72) },
-    darkCardLocation: { fontFamily: SANS, fontSize: 12, color: white(0.6) },
+    darkCardName: { fontFamily: FONTS.sansBold, fontSize: 22, color: t.inverseTextColor },
+    darkCardIntro: {
+      fontFamily: FONTS.sansMedium,
+      fontSize: 15,
+      lineHeight: 22,
+      color: t.accentColor,
+    },
+    darkCardTagline: { fontFamily: FONTS.sans, fontSize: 13, lineHeight: 19, color: white(0.72) },
+    darkCardLocation: { fontFamily: FONTS.sans, fontSize: 12, color: white(0.6) },
     statsRow: { flexDirection: 'row', marginTop: 16 },
     statCell: { flex: 1, paddingHorizontal: 8 },
     statDivider: { width: StyleSheet.hairlineWidth, backgroundColor: white(0.12) },
-    statLabel: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
-    statValue: { fontFamily: SANS_BOLD, fontSize: 15, color: t.accentColor },
+    statLabel: { fontFamily: FONTS.sans, fontSize: 12, color: t.secondaryTextColor },
+    statValue: { fontFamily: FONTS.sansBold, fontSize: 15, color: t.accentColor },
     quoteBlock: { marginTop: 16 },
-    quoteLabel: { fontFamily: SANS_MEDIUM, fontSize: 12, letterSpacing: 1, color: t.accentColor },
-    quoteText: { fontFamily: SANS, fontSize: 16, lineHeight: 24, color: t.inverseTextColor },
-    quoteSource: { fontFamily: SANS, fontSize: 12, marginTop: 6, color: white(0.6) },
+    quoteLabel: {
+      fontFamily: FONTS.sansMedium,
+      fontSize: 12,
+      letterSpacing: 1,
+      color: t.accentColor,
+    },
+    quoteText: { fontFamily: FONTS.sans, fontSize: 16, lineHeight: 24, color: t.inverseTextColor },
+    quoteSource: { fontFamily: FONTS.sans, fontSize: 12, marginTop: 6, color: white(0.6) },
     styleTagsRow: { flexDirection: 'row', gap: 8, marginTop: 16 },
     styleTagCard: {
       flex: 1,
@@ -311,8 +328,8 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: white(0.08),
     },
     styleTagIcon: { fontSize: 18, color: t.accentColor },
-    styleTagTitle: { fontFamily: SANS_BOLD, fontSize: 14, color: t.inverseTextColor },
-    styleTagSubtitle: { fontFamily: SANS, fontSize: 12, color: white(0.6) },
+    styleTagTitle: { fontFamily: FONTS.sansBold, fontSize: 14, color: t.inverseTextColor },
+    styleTagSubtitle: { fontFamily: FONTS.sans, fontSize: 12, color: white(0.6) },
     basicLogoBackdrop: {
       width: 64,
       height: 64,
@@ -329,9 +346,14 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       marginTop: 12,
       backgroundColor: t.accentSoftColor,
     },
-    basicStatusText: { fontFamily: SANS_MEDIUM, fontSize: 12, color: t.accentColor },
-    basicEyebrow: { fontFamily: SANS_MEDIUM, fontSize: 12, letterSpacing: 1, color: t.accentColor },
-    basicDescription: { fontFamily: SANS, fontSize: 13, lineHeight: 20, color: white(0.72) },
+    basicStatusText: { fontFamily: FONTS.sansMedium, fontSize: 12, color: t.accentColor },
+    basicEyebrow: {
+      fontFamily: FONTS.sansMedium,
+      fontSize: 12,
+      letterSpacing: 1,
+      color: t.accentColor,
+    },
+    basicDescription: { fontFamily: FONTS.sans, fontSize: 13, lineHeight: 20, color: white(0.72) },
     basicChipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
     basicChip: {
       borderRadius: 999,
@@ -341,16 +363,16 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderColor: t.borderColor,
       backgroundColor: t.pageBackgroundColor,
     },
-    basicChipText: { fontFamily: SANS, fontSize: 12, color: t.primaryTextColor },
+    basicChipText: { fontFamily: FONTS.sans, fontSize: 12, color: t.primaryTextColor },
     basicNotice: {
       marginTop: 16,
       padding: 12,
       borderRadius: CARD_RADIUS_MD,
       backgroundColor: t.pageBackgroundColor,
     },
-    basicNoticeTitle: { fontFamily: SANS_BOLD, fontSize: 14, color: t.primaryTextColor },
+    basicNoticeTitle: { fontFamily: FONTS.sansBold, fontSize: 14, color: t.primaryTextColor },
     basicNoticeText: {
-      fontFamily: SANS,
+      fontFamily: FONTS.sans,
       fontSize: 12,
       lineHeight: 18,
       color: t.secondaryTextColor,
@@ -368,25 +390,30 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     },
     section: { marginBottom: 24 },
     sectionEyebrow: {
-      fontFamily: SANS_MEDIUM,
+      fontFamily: FONTS.sansMedium,
       fontSize: 12,
       letterSpacing: 1,
       color: t.secondaryTextColor,
     },
-    sectionTitle: { fontFamily: SANS_BOLD, fontSize: 20, color: t.primaryTextColor },
+    sectionTitle: { fontFamily: FONTS.sansBold, fontSize: 20, color: t.primaryTextColor },
     sectionSubtitle: {
-      fontFamily: SANS,
+      fontFamily: FONTS.sans,
       fontSize: 13,
       lineHeight: 19,
       color: t.secondaryTextColor,
     },
-    hintText: { fontFamily: SANS, fontSize: 12, lineHeight: 18, color: t.secondaryTextColor },
+    hintText: { fontFamily: FONTS.sans, fontSize: 12, lineHeight: 18, color: t.secondaryTextColor },
 
     // assistant card
     assistantAvatar: { ...circle(48), overflow: 'hidden', backgroundColor: t.accentSoftColor },
-    assistantAvatarText: { fontFamily: SANS_BOLD, fontSize: 18, color: t.accentColor },
-    assistantName: { fontFamily: SANS_BOLD, fontSize: 16, color: t.primaryTextColor },
-    assistantIntro: { fontFamily: SANS, fontSize: 13, lineHeight: 19, color: t.secondaryTextColor },
+    assistantAvatarText: { fontFamily: FONTS.sansBold, fontSize: 18, color: t.accentColor },
+    assistantName: { fontFamily: FONTS.sansBold, fontSize: 16, color: t.primaryTextColor },
+    assistantIntro: {
+      fontFamily: FONTS.sans,
+      fontSize: 13,
+      lineHeight: 19,
+      color: t.secondaryTextColor,
+    },
     presetChip: {
       borderRadius: 999,
       paddingHorizontal: 12,
@@ -395,7 +422,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderColor: t.borderColor,
       backgroundColor: t.accentSoftColor,
     },
-    presetChipText: { fontFamily: SANS, fontSize: 13, color: t.accentColor },
+    presetChipText: { fontFamily: FONTS.sans, fontSize: 13, color: t.accentColor },
     questionBubble: {
       alignSelf: 'flex-end',
       maxWidth: '85%',
@@ -404,7 +431,12 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       paddingVertical: 8,
       backgroundColor: t.cardBackgroundColor,
     },
-    questionText: { fontFamily: SANS, fontSize: 14, lineHeight: 20, color: t.inverseTextColor },
+    questionText: {
+      fontFamily: FONTS.sans,
+      fontSize: 14,
+      lineHeight: 20,
+      color: t.inverseTextColor,
+    },
     answerCard: {
       maxHeight: 320,
       marginTop: 12,
@@ -419,8 +451,8 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.pageBackgroundColor,
     },
     answerAvatar: { ...circle(28), overflow: 'hidden', backgroundColor: t.accentSoftColor },
-    answerAuthor: { fontFamily: SANS_MEDIUM, fontSize: 12, color: t.accentColor },
-    answerText: { fontFamily: SANS, fontSize: 14, lineHeight: 21, color: t.primaryTextColor },
+    answerAuthor: { fontFamily: FONTS.sansMedium, fontSize: 12, color: t.accentColor },
+    answerText: { fontFamily: FONTS.sans, fontSize: 14, lineHeight: 21, color: t.primaryTextColor },
     assistantInput: {
       flex: 1,
       minHeight: 40,
@@ -428,14 +460,14 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderRadius: 20,
       borderWidth: 1,
       borderColor: t.borderColor,
-      fontFamily: SANS,
+      fontFamily: FONTS.sans,
       fontSize: 14,
       color: t.primaryTextColor,
       backgroundColor: t.pageBackgroundColor,
     },
     sendButton: { ...circle(40), backgroundColor: t.buttonBackgroundColor },
-    sendButtonText: { fontFamily: SANS_BOLD, fontSize: 16, color: t.buttonTextColor },
-    assistantErrorText: { fontFamily: SANS, fontSize: 13, color: ASSISTANT_ERROR_TEXT },
+    sendButtonText: { fontFamily: FONTS.sansBold, fontSize: 16, color: t.buttonTextColor },
+    assistantErrorText: { fontFamily: FONTS.sans, fontSize: 13, color: COLORS.destructive },
     recommendedRow: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -447,15 +479,15 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderColor: t.borderColor,
       backgroundColor: t.surfaceColor,
     },
-    recommendedTitle: { fontFamily: SANS_MEDIUM, fontSize: 13, color: t.primaryTextColor },
-    recommendedPrice: { fontFamily: SANS_BOLD, fontSize: 13, color: t.accentColor },
+    recommendedTitle: { fontFamily: FONTS.sansMedium, fontSize: 13, color: t.primaryTextColor },
+    recommendedPrice: { fontFamily: FONTS.sansBold, fontSize: 13, color: t.accentColor },
 
     // size card
-    sizeTitle: { fontFamily: SANS_BOLD, fontSize: 18, color: t.primaryTextColor },
+    sizeTitle: { fontFamily: FONTS.sansBold, fontSize: 18, color: t.primaryTextColor },
     // A field: its label and input frame on one line, the hint below the frame.
     sizeFieldRow: { marginTop: 10 },
     sizeFieldLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    sizeLabel: { width: 36, fontFamily: SANS_MEDIUM, fontSize: 14, color: t.primaryTextColor },
+    sizeLabel: { width: 36, fontFamily: FONTS.sansMedium, fontSize: 14, color: t.primaryTextColor },
     sizeInputFrame: {
       flex: 1,
       flexDirection: 'row',
@@ -468,14 +500,20 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.pageBackgroundColor,
     },
     // minWidth 0: the input shrinks to leave the unit its place inside the frame.
-    sizeInput: { flex: 1, minWidth: 0, fontFamily: SANS, fontSize: 16, color: t.primaryTextColor },
-    sizeUnit: { marginLeft: 8, fontFamily: SANS, fontSize: 13, color: t.secondaryTextColor },
+    sizeInput: {
+      flex: 1,
+      minWidth: 0,
+      fontFamily: FONTS.sans,
+      fontSize: 16,
+      color: t.primaryTextColor,
+    },
+    sizeUnit: { marginLeft: 8, fontFamily: FONTS.sans, fontSize: 13, color: t.secondaryTextColor },
     sizeHint: {
       width: 80,
       marginTop: 4,
       // Under the frame: the label's 36 and the gap of 8.
       marginLeft: 44,
-      fontFamily: SANS,
+      fontFamily: FONTS.sans,
       fontSize: 12,
       color: t.secondaryTextColor,
     },
@@ -503,7 +541,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       justifyContent: 'center',
       backgroundColor: t.pageBackgroundColor,
     },
-    sizePhotoText: { fontFamily: SANS_MEDIUM, fontSize: 13, color: t.primaryTextColor },
+    sizePhotoText: { fontFamily: FONTS.sansMedium, fontSize: 13, color: t.primaryTextColor },
     sizeSubmitButton: {
       minHeight: 46,
       marginTop: 16,
@@ -513,8 +551,13 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.buttonBackgroundColor,
     },
     sizeSubmitButtonDisabled: { opacity: 0.45 },
-    sizeSubmitText: { fontFamily: SANS_BOLD, fontSize: 15, color: t.buttonTextColor },
-    sizeErrorText: { fontFamily: SANS, fontSize: 13, marginTop: 8, color: SIZE_ERROR_TEXT },
+    sizeSubmitText: { fontFamily: FONTS.sansBold, fontSize: 15, color: t.buttonTextColor },
+    sizeErrorText: {
+      fontFamily: FONTS.sans,
+      fontSize: 13,
+      marginTop: 8,
+      color: COLORS.warningText,
+    },
     sizeResultCard: {
       marginTop: 16,
       padding: 14,
@@ -527,9 +570,24 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.surfaceColor,
     },
     sizeBodyTypeImage: { width: 100, height: 150, borderRadius: 12 },
-    sizeCode: { fontFamily: SANS_BOLD, fontSize: 40, fontWeight: '900', color: t.primaryTextColor },
-    sizeResultText: { fontFamily: SANS, fontSize: 13, lineHeight: 19, color: t.secondaryTextColor },
-    sizeDisclaimer: { fontFamily: SANS, fontSize: 11, lineHeight: 16, color: t.secondaryTextColor },
+    sizeCode: {
+      fontFamily: FONTS.sansBold,
+      fontSize: 40,
+      fontWeight: '900',
+      color: t.primaryTextColor,
+    },
+    sizeResultText: {
+      fontFamily: FONTS.sans,
+      fontSize: 13,
+      lineHeight: 19,
+      color: t.secondaryTextColor,
+    },
+    sizeDisclaimer: {
+      fontFamily: FONTS.sans,
+      fontSize: 11,
+      lineHeight: 16,
+      color: t.secondaryTextColor,
+    },
 
     // product tabs
     tabRow: { flexDirection: 'row', gap: 8, paddingVertical: 4 },
@@ -540,8 +598,8 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.accentSoftColor,
     },
     tabChipActive: { borderWidth: 1, borderColor: t.accentColor },
-    tabText: { fontFamily: SANS, fontSize: 13, color: t.secondaryTextColor },
-    tabTextActive: { fontFamily: SANS_BOLD, color: t.accentColor },
+    tabText: { fontFamily: FONTS.sans, fontSize: 13, color: t.secondaryTextColor },
+    tabTextActive: { fontFamily: FONTS.sansBold, color: t.accentColor },
 
     // product grid and cards
     productGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
@@ -567,7 +625,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       paddingVertical: 3,
       backgroundColor: t.accentColor,
     },
-    productBadgeText: { fontFamily: SANS_BOLD, fontSize: 11, color: t.inverseTextColor },
+    productBadgeText: { fontFamily: FONTS.sansBold, fontSize: 11, color: t.inverseTextColor },
     // The heart stands on a round chip of the badges' fill, so it reads on any picture and
     // on the light bands around a whole one.
     productHeart: {
@@ -588,19 +646,19 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     },
     productBody: { padding: 10, gap: 4 },
     productBrand: {
-      fontFamily: SANS_MEDIUM,
+      fontFamily: FONTS.sansMedium,
       fontSize: 11,
       letterSpacing: 1,
       color: t.secondaryTextColor,
     },
     productTitle: {
-      fontFamily: SANS_BOLD,
+      fontFamily: FONTS.sansBold,
       fontSize: 14,
       lineHeight: 19,
       color: t.primaryTextColor,
     },
-    productDetail: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
-    productPrice: { fontFamily: SANS_BOLD, fontSize: 14, color: t.accentColor },
+    productDetail: { fontFamily: FONTS.sans, fontSize: 12, color: t.secondaryTextColor },
+    productPrice: { fontFamily: FONTS.sansBold, fontSize: 14, color: t.accentColor },
 
     // call to action
     ctaCard: {
@@ -611,8 +669,8 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderRadius: CARD_RADIUS_MD,
       backgroundColor: t.buttonBackgroundColor,
     },
-    ctaTitle: { fontFamily: SANS_BOLD, fontSize: 16, color: t.buttonTextColor },
-    ctaSubtitle: { fontFamily: SANS, fontSize: 12, marginTop: 4, color: white(0.85) },
+    ctaTitle: { fontFamily: FONTS.sansBold, fontSize: 16, color: t.buttonTextColor },
+    ctaSubtitle: { fontFamily: FONTS.sans, fontSize: 12, marginTop: 4, color: white(0.85) },
     ctaArrow: { marginLeft: 'auto', fontSize: 20, color: t.buttonTextColor },
 
     // tutorials
@@ -629,11 +687,16 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     tutorialPlayDisc: { ...circle(32), backgroundColor: white(0.9) },
     tutorialLinkDisc: { ...circle(26), backgroundColor: white(0.9) },
     tutorialGlyph: { fontSize: 13, color: t.primaryTextColor },
-    tutorialSourceBadge: { fontFamily: SANS_MEDIUM, fontSize: 11, color: t.inverseTextColor },
-    tutorialDuration: { fontFamily: SANS_MEDIUM, fontSize: 11, color: t.inverseTextColor },
-    tutorialTitle: { fontFamily: SANS_BOLD, fontSize: 14, marginTop: 8, color: t.primaryTextColor },
-    tutorialSubtitle: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
-    tutorialCreator: { fontFamily: SANS, fontSize: 11, color: t.secondaryTextColor },
+    tutorialSourceBadge: { fontFamily: FONTS.sansMedium, fontSize: 11, color: t.inverseTextColor },
+    tutorialDuration: { fontFamily: FONTS.sansMedium, fontSize: 11, color: t.inverseTextColor },
+    tutorialTitle: {
+      fontFamily: FONTS.sansBold,
+      fontSize: 14,
+      marginTop: 8,
+      color: t.primaryTextColor,
+    },
+    tutorialSubtitle: { fontFamily: FONTS.sans, fontSize: 12, color: t.secondaryTextColor },
+    tutorialCreator: { fontFamily: FONTS.sans, fontSize: 11, color: t.secondaryTextColor },
     tutorialLevelChip: {
       alignSelf: 'flex-start',
       borderRadius: 999,
@@ -641,7 +704,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       paddingVertical: 2,
       backgroundColor: t.accentSoftColor,
     },
-    tutorialLevelText: { fontFamily: SANS_MEDIUM, fontSize: 11, color: t.accentColor },
+    tutorialLevelText: { fontFamily: FONTS.sansMedium, fontSize: 11, color: t.accentColor },
 
     // story
     storyCard: {
@@ -657,15 +720,20 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderTopRightRadius: COVER_CARD_RADIUS,
     },
     storyImageShade: { ...StyleSheet.absoluteFill, backgroundColor: t.heroOverlayColor },
-    storyTitle: { fontFamily: SANS_BOLD, fontSize: 18, color: t.primaryTextColor },
+    storyTitle: { fontFamily: FONTS.sansBold, fontSize: 18, color: t.primaryTextColor },
     storyTitleOnImage: {
       ...heroTextShadow,
-      fontFamily: SANS_BOLD,
+      fontFamily: FONTS.sansBold,
       fontSize: 20,
       color: t.inverseTextColor,
     },
-    storyBody: { fontFamily: SANS, fontSize: 14, lineHeight: 22, color: t.secondaryTextColor },
-    storyNote: { fontFamily: SANS, fontSize: 12, marginTop: 8, color: t.secondaryTextColor },
+    storyBody: {
+      fontFamily: FONTS.sans,
+      fontSize: 14,
+      lineHeight: 22,
+      color: t.secondaryTextColor,
+    },
+    storyNote: { fontFamily: FONTS.sans, fontSize: 12, marginTop: 8, color: t.secondaryTextColor },
   });
 }
 

@@ -28,6 +28,7 @@ import { readTrimmedText } from '../../backend/core/text';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import { AppBackButton } from '../../reports/ui/AppTopBar';
 
+import { COLORS } from '../../ui/theme';
 import { AiAssistantCard } from '../assistant/AiAssistantCard';
 import { type BrandAskRecExtras } from '../assistant/brandAssistantRules';
 import { BrandAllProductsScreen } from './BrandAllProductsScreen';
@@ -505,6 +506,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 200,
     elevation: 200,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
   },
 });

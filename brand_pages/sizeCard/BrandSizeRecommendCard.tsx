@@ -19,14 +19,13 @@ import type { BrandSizeRecommendResult } from '../../backend/clients/brandsClien
 import { readTrimmedText } from '../../backend/core/text';
 import { imageSourceUri } from '../../platform/files';
 
+import { COLORS, FONTS } from '../../ui/theme';
 import type { BrandSizeRecommendationConfig } from '../brandHomeConfig';
 import { bodyTypeImageUrl, SIZE_FIELDS, type SizeFieldKey } from './brandSizeRules';
 import type { BrandDetailStyles } from '../brandTheme';
 import { useBrandSizeRecommend } from './useBrandSizeRecommend';
 
 export type { SizeFieldKey } from './brandSizeRules';
-
-const PLACEHOLDER_TEXT_COLOUR = '#a8a29e';
 
 export type BrandSizeRecommendCardProps = {
   brandKey: string;
@@ -91,7 +90,7 @@ export function BrandSizeRecommendCard({
                       value={texts[field.key]}
                       onChangeText={(text) => changeText(field.key, text)}
                       placeholder={field.placeholder}
-                      placeholderTextColor={PLACEHOLDER_TEXT_COLOUR}
+                      placeholderTextColor={COLORS.stone400}
                       keyboardType="decimal-pad"
                       returnKeyType={last ? 'done' : 'next'}
                       submitBehavior={last ? 'blurAndSubmit' : 'submit'}
@@ -156,7 +155,7 @@ export function BrandSizeRecommendCard({
             onPress={() => void submit()}
           >
             {busy ? (
-              <ActivityIndicator size="small" color="#ffffff" />
+              <ActivityIndicator size="small" color={COLORS.white} />
             ) : (
               <Text style={s.sizeSubmitText}>智能匹配我的尺码</Text>
             )}
@@ -235,7 +234,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  badgeText: { fontFamily: 'DMSans_500Medium', fontSize: 12 },
+  badgeText: { fontFamily: FONTS.sansMedium, fontSize: 12 },
   sizeLabel: { marginTop: 6 },
   note: { marginTop: 10 },
 });

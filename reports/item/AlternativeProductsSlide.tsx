@@ -21,6 +21,7 @@ import {
 import { coerceReportProduct, type ReportProduct } from '../products/reportProduct';
 import { ReportProductPickCard } from '../products/ReportProductPickCard';
 import type { AlternativeProductItem } from '../deck/slides';
+import { COLORS } from '../../ui/theme';
 import { REPORT_PALETTE } from '../ui/palette';
 
 export type AlternativeProductsSlideProps = {
@@ -140,7 +141,11 @@ const styles = StyleSheet.create({
   rail: { paddingVertical: 16 },
   block: { width: 260 },
   blockGap: { marginLeft: 12 },
-  reason: { fontSize: 13, lineHeight: 19, color: '#4A423C', marginTop: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8D0C8', marginVertical: 12 },
+  reason: { fontSize: 13, lineHeight: 19, color: COLORS.reportReason, marginTop: 8 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: COLORS.reportDivider,
+    marginVertical: 12,
+  },
   verdict: { fontSize: 14, lineHeight: 21, color: REPORT_PALETTE.text },
 });

@@ -47,6 +47,7 @@ import type { BrandLink, QuorelSlide } from '../deck/slides';
 import { useReportFeedback } from './useReportFeedback';
 import { errorMessage } from '../../backend/core/errors';
 import { REPORT_PALETTE } from '../ui/palette';
+import { COLORS } from '../../ui/theme';
 
 export type QuorelSwipeReportProps = {
   slides: readonly QuorelSlide[];
@@ -399,8 +400,8 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F1ED' },
-  screenDark: { backgroundColor: '#0E0D0C' },
+  screen: { flex: 1, backgroundColor: COLORS.reportGround },
+  screenDark: { backgroundColor: COLORS.reportGroundDark },
   pager: { flex: 1 },
   page: { alignItems: 'center', justifyContent: 'center' },
   topBar: {

@@ -5,6 +5,7 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COMMON_INACCURATE_REASONS, type ReportFeedbackModalProps } from './useReportFeedback';
+import { COLORS } from '../../ui/theme';
 import { REPORT_PALETTE } from '../ui/palette';
 
 /** The sheet's title, which names the dialog. */
@@ -68,7 +69,7 @@ export function ReportFeedbackModal(props: ReportFeedbackModalProps) {
                 value={freeText}
                 onChangeText={props.onChangeText}
                 placeholder="例如：我不喜欢高领毛衣 / 我不想显成熟 / 我不喜欢太甜的风格"
-                placeholderTextColor="#9A918A"
+                placeholderTextColor={COLORS.paperDisabled}
                 style={styles.input}
                 textAlignVertical="top"
               />
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#D8D0C8',
+    borderColor: COLORS.reportDivider,
     marginRight: 8,
     marginBottom: 8,
   },
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
     minHeight: 84,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E4DDD6',
+    borderColor: COLORS.reportChipBorder,
     padding: 12,
     fontSize: 14,
     color: REPORT_PALETTE.text,
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   buttonPrimary: { backgroundColor: REPORT_PALETTE.ink },
-  buttonLight: { backgroundColor: '#F2EEEA' },
+  buttonLight: { backgroundColor: COLORS.reportButtonLight },
   buttonDimmed: { opacity: 0.6 },
   buttonText: { fontSize: 15, fontWeight: '600', color: REPORT_PALETTE.text },
   buttonTextPrimary: { color: REPORT_PALETTE.white },

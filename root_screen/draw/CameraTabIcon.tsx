@@ -1,9 +1,8 @@
 /** The camera glyph of the centre tab: a white camera body whose lens takes the button's colour. */
 import { View } from 'react-native';
+import { COLORS } from '../../ui/theme';
 
 export type CameraTabIconProps = { bgColor: string; size?: number };
-
-const WHITE = '#ffffff';
 
 export function CameraTabIcon({ bgColor, size = 22 }: CameraTabIconProps) {
   const bodyHeight = 0.68 * size;
@@ -29,7 +28,7 @@ export function CameraTabIcon({ bgColor, size = 22 }: CameraTabIconProps) {
           height: bumpHeight,
           borderTopLeftRadius: 3,
           borderTopRightRadius: 3,
-          backgroundColor: WHITE,
+          backgroundColor: COLORS.white,
         }}
       />
       <View
@@ -37,7 +36,7 @@ export function CameraTabIcon({ bgColor, size = 22 }: CameraTabIconProps) {
           width: size,
           height: bodyHeight,
           borderRadius: 0.12 * size,
-          backgroundColor: WHITE,
+          backgroundColor: COLORS.white,
           alignItems: 'center',
           justifyContent: 'center',
         }}
@@ -58,7 +57,7 @@ export function CameraTabIcon({ bgColor, size = 22 }: CameraTabIconProps) {
               width: highlight,
               height: highlight,
               borderRadius: highlight / 2,
-              backgroundColor: WHITE,
+              backgroundColor: COLORS.white,
             }}
           />
         </View>

@@ -8,6 +8,7 @@ import { errorMessage } from '../../backend/core/errors';
 import { memo, useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { COLORS } from '../../ui/theme';
 import { ROOT_SPINNER_COLOR } from '../tables';
 import {
   loadDeferredViews,
@@ -37,7 +38,12 @@ export function usePrefetchDeferredViews() {
 }
 
 const styles = StyleSheet.create({
-  pending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  pending: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.white,
+  },
 });
 
 /** What a slot shows when its view is opened before the chunk arrived. */

@@ -31,6 +31,7 @@ import { usePagerPaging } from '../../reports/ui/pagerPaging';
 import { pageIndex } from './bodyBlueprintGeometry';
 import { CoverPage } from './BodyBlueprintCoverPage';
 import { HardwarePage, StructurePage, TailoringPage } from './bodyBlueprintPages';
+import { COLORS } from '../../ui/theme';
 import { BodyMeasurementsScreen } from '../bodyMeasurements/BodyMeasurementsScreen';
 import { MONO_UI } from '../monoUi';
 
@@ -359,7 +360,7 @@ const styles = StyleSheet.create({
   discDark: { backgroundColor: 'rgba(255,255,255,0.24)' },
   discGlyph: { fontSize: 18, fontWeight: '700', color: MONO_UI.textPrimary },
   backGlyph: { fontSize: 26, lineHeight: 28, marginTop: -3 },
-  glyphDark: { color: '#ffffff' },
+  glyphDark: { color: COLORS.white },
   barTitle: {
     flex: 1,
     textAlign: 'center',
@@ -368,7 +369,7 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     color: MONO_UI.textPrimary,
   },
-  barTitleDark: { color: '#ffffff', fontSize: 12, letterSpacing: 1.25 },
+  barTitleDark: { color: COLORS.white, fontSize: 12, letterSpacing: 1.25 },
   dots: {
     position: 'absolute',
     left: 0,
@@ -378,7 +379,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: DOT,
   },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: '#d4d4d8' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: COLORS.dotIdle },
   dotCurrent: { width: 18, backgroundColor: MONO_UI.textPrimary },
   // On the dark cover the current dot is drawn in the light ink of the cover's own texts.
   dotCurrentOnCover: { backgroundColor: MONO_UI.textInverse },

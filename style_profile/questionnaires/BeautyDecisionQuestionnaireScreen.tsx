@@ -18,12 +18,10 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../../reports/ui/AppTopBar';
+import { COLORS, LAYOUT } from '../../ui/theme';
 import { MONO_UI } from '../monoUi';
 import { visibleQuestions } from './questionnaire';
 
-/** The band the root's tab bar keeps at the bottom of the screen. */
-const TAB_BAR_BAND = 96;
-const ERROR_RED = '#b91c1c';
 const DISABLED_OPACITY = 0.45;
 
 export type BeautyDecisionQuestionnaireScreenProps = {
@@ -143,7 +141,7 @@ export function BeautyDecisionQuestionnaireScreen({
         style={styles.scroll}
         contentContainerStyle={[
           styles.scrollContent,
-          { paddingBottom: TAB_BAR_BAND + insets.bottom + 24 },
+          { paddingBottom: LAYOUT.tabBarHeight + insets.bottom + 24 },
         ]}
       >
         <View style={styles.column}>
@@ -162,7 +160,7 @@ export function BeautyDecisionQuestionnaireScreen({
           {errorMessage ? <Text style={styles.error}>{errorMessage}</Text> : null}
         </View>
       </ScrollView>
-      <View style={[styles.footer, { bottom: TAB_BAR_BAND + insets.bottom + 16 }]}>
+      <View style={[styles.footer, { bottom: LAYOUT.tabBarHeight + insets.bottom + 16 }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
@@ -201,7 +199,7 @@ const styles = StyleSheet.create({
   statusText: { fontSize: 15, color: MONO_UI.textSecondary, textAlign: 'center' },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingTop: 24 },
-  column: { width: '100%', maxWidth: 390, alignSelf: 'center' },
+  column: { width: '100%', maxWidth: LAYOUT.contentMaxWidth, alignSelf: 'center' },
   question: {
     fontSize: 24,
     lineHeight: 34,
@@ -225,11 +223,11 @@ const styles = StyleSheet.create({
   optionId: { fontSize: 15, fontWeight: '700', color: MONO_UI.textPrimary },
   optionText: { flex: 1, fontSize: 15, lineHeight: 22, color: MONO_UI.textPrimary },
   optionTextChosen: { color: MONO_UI.textInverse },
-  error: { marginTop: 16, fontSize: 14, lineHeight: 20, color: ERROR_RED },
+  error: { marginTop: 16, fontSize: 14, lineHeight: 20, color: COLORS.destructive },
   footer: { position: 'absolute', left: 20, right: 20, alignItems: 'center' },
   primary: {
     width: '100%',
-    maxWidth: 390,
+    maxWidth: LAYOUT.contentMaxWidth,
     height: 52,
     borderRadius: 26,
     alignItems: 'center',

@@ -14,6 +14,7 @@ import {
   AppTopBarTitle,
 } from '../../reports/ui/AppTopBar';
 import { buildModules } from './beautyDecisionModules';
+import { FONTS, LAYOUT } from '../../ui/theme';
 import { MONO_UI } from '../monoUi';
 
 export type BeautyDecisionReportScreenProps = {
@@ -107,22 +108,22 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 24,
   },
-  column: { width: '100%', maxWidth: 390, alignSelf: 'center' },
+  column: { width: '100%', maxWidth: LAYOUT.contentMaxWidth, alignSelf: 'center' },
   kicker: {
-    fontFamily: 'DMSans_700Bold',
+    fontFamily: FONTS.sansBold,
     fontSize: 12,
     letterSpacing: 1.6,
     color: MONO_UI.textSecondary,
   },
   title: {
-    fontFamily: 'DMSans_700Bold',
+    fontFamily: FONTS.sansBold,
     fontSize: 28,
     lineHeight: 36,
     color: MONO_UI.textPrimary,
     marginTop: 12,
   },
   label: {
-    fontFamily: 'DMSans_500Medium',
+    fontFamily: FONTS.sansMedium,
     fontSize: 14,
     color: MONO_UI.textMuted,
     marginTop: 6,

@@ -21,6 +21,7 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../../reports/ui/AppTopBar';
+import { COLORS, LAYOUT } from '../../ui/theme';
 import { visibleQuestions } from './questionnaire';
 
 export type InnerQuestionnairePhase = 'intro' | 'question' | 'result';
@@ -62,8 +63,6 @@ export const INNER_DIRECTION_LABELS: Readonly<Record<string, string>> = {
 const DEFAULT_INTRO_TITLE = '维朵内在风格问卷';
 const DEFAULT_INTRO_BODY =
   '接下来几个问题不是性格测试，也没有标准答案。维朵只是想了解：你更想靠近哪一种自己。';
-const ERROR_RED = '#b91c1c';
-const INK = '#111111';
 const MAX_CHIPS = 3;
 
 function stretchToleranceLabel(tolerance: unknown): string {
@@ -113,7 +112,7 @@ function PrimaryButton({
       style={[styles.primary, disabled && styles.disabled]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#ffffff" />
+        <ActivityIndicator size="small" color={COLORS.white} />
       ) : (
         <Text style={styles.primaryText}>{label}</Text>
       )}
@@ -128,7 +127,7 @@ function StatusPage({ onBack, loading }: { onBack: () => void; loading: boolean 
         <AppBackButton onPress={onBack} />
       </View>
       <View style={styles.statusBody}>
-        {loading ? <ActivityIndicator size="large" color={INK} /> : null}
+        {loading ? <ActivityIndicator size="large" color={COLORS.ink} /> : null}
         <Text style={styles.statusText}>
           {loading ? '正在加载问卷…' : '当前没有可用题目，请稍后再试。'}
         </Text>
@@ -216,7 +215,7 @@ export function InnerQuestionnaireScreen({
           </AppTopBarRow>
           <LinearGradient
             testID="inner-intro-hero"
-            colors={['#262626', '#0a0a0a']}
+            colors={[COLORS.heroGradientTop, COLORS.heroGradientBottom]}
             style={styles.hero}
           >
             <Text style={styles.heroTitle}>{title}</Text>
@@ -346,12 +345,17 @@ export function InnerQuestionnaireScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: COLORS.white },
   scroll: { paddingBottom: 120 },
-  column: { width: '100%', maxWidth: 390, alignSelf: 'center', paddingHorizontal: 20 },
+  column: {
+    width: '100%',
+    maxWidth: LAYOUT.contentMaxWidth,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+  },
   statusTop: { paddingHorizontal: 20 },
   statusBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
-  statusText: { fontSize: 14, color: '#52525b' },
+  statusText: { fontSize: 14, color: COLORS.graphite },
   hero: {
     minHeight: 320,
     justifyContent: 'flex-end',
@@ -360,58 +364,64 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     overflow: 'hidden',
   },
-  heroTitle: { fontSize: 26, fontWeight: '700', color: '#ffffff' },
-  heroBody: { marginTop: 12, fontSize: 14, lineHeight: 22, color: '#e5e5e5' },
-  heroHint: { marginTop: 10, fontSize: 12, lineHeight: 18, color: '#a3a3a3' },
+  heroTitle: { fontSize: 26, fontWeight: '700', color: COLORS.white },
+  heroBody: { marginTop: 12, fontSize: 14, lineHeight: 22, color: COLORS.rule },
+  heroHint: { marginTop: 10, fontSize: 12, lineHeight: 18, color: COLORS.heroHint },
   primary: {
     minHeight: 52,
     marginTop: 20,
     borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: INK,
+    backgroundColor: COLORS.ink,
   },
   disabled: { opacity: 0.45 },
-  primaryText: { fontSize: 16, fontWeight: '700', color: '#ffffff' },
+  primaryText: { fontSize: 16, fontWeight: '700', color: COLORS.white },
   outlined: {
     minHeight: 52,
     marginTop: 12,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: INK,
+    borderColor: COLORS.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedText: { fontSize: 16, fontWeight: '700', color: INK },
+  outlinedText: { fontSize: 16, fontWeight: '700', color: COLORS.ink },
   resultCard: {
     marginTop: 12,
     padding: 20,
     borderRadius: 18,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e5e5e5',
+    borderColor: COLORS.rule,
     gap: 8,
   },
-  resultHeading: { fontSize: 20, fontWeight: '700', color: INK },
-  blockTitle: { marginTop: 8, fontSize: 13, fontWeight: '700', color: '#52525b' },
-  resultText: { fontSize: 14, lineHeight: 22, color: INK },
+  resultHeading: { fontSize: 20, fontWeight: '700', color: COLORS.ink },
+  blockTitle: { marginTop: 8, fontSize: 13, fontWeight: '700', color: COLORS.graphite },
+  resultText: { fontSize: 14, lineHeight: 22, color: COLORS.ink },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   chip: {
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: '#f5f5f5',
+    backgroundColor: COLORS.surfaceMuted,
   },
-  chipText: { fontSize: 13, color: INK },
-  note: { marginTop: 8, fontSize: 12, lineHeight: 18, color: '#71717a' },
+  chipText: { fontSize: 13, color: COLORS.ink },
+  note: { marginTop: 8, fontSize: 12, lineHeight: 18, color: COLORS.muted },
   track: {
     height: 4,
     marginTop: 8,
     borderRadius: 2,
-    backgroundColor: '#e5e5e5',
+    backgroundColor: COLORS.rule,
     overflow: 'hidden',
   },
-  fill: { height: 4, backgroundColor: INK },
-  questionText: { marginTop: 24, fontSize: 22, lineHeight: 32, fontWeight: '700', color: INK },
+  fill: { height: 4, backgroundColor: COLORS.ink },
+  questionText: {
+    marginTop: 24,
+    fontSize: 22,
+    lineHeight: 32,
+    fontWeight: '700',
+    color: COLORS.ink,
+  },
   options: { marginTop: 20, gap: 10 },
   option: {
     flexDirection: 'row',
@@ -420,12 +430,12 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#e5e5e5',
-    backgroundColor: '#ffffff',
+    borderColor: COLORS.rule,
+    backgroundColor: COLORS.white,
   },
-  optionSelected: { backgroundColor: INK, borderColor: INK },
-  optionId: { fontSize: 15, fontWeight: '700', color: INK },
-  optionText: { flex: 1, fontSize: 15, lineHeight: 22, color: INK },
-  optionTextSelected: { color: '#ffffff' },
-  error: { marginTop: 12, fontSize: 13, color: ERROR_RED },
+  optionSelected: { backgroundColor: COLORS.ink, borderColor: COLORS.ink },
+  optionId: { fontSize: 15, fontWeight: '700', color: COLORS.ink },
+  optionText: { flex: 1, fontSize: 15, lineHeight: 22, color: COLORS.ink },
+  optionTextSelected: { color: COLORS.white },
+  error: { marginTop: 12, fontSize: 13, color: COLORS.destructive },
 });

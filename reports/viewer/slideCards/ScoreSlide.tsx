@@ -5,6 +5,7 @@ import { clamp } from '../../../backend/core/numbers';
 import type { ScoreSlideRecord } from '../../deck/slides';
 
 import { cardStyles, Header, safeNumber, safeText, shownNumber, TagWrap } from './cardParts';
+import { COLORS } from '../../../ui/theme';
 import { REPORT_PALETTE } from '../../ui/palette';
 
 export function ScoreSlide({ slide }: { slide: ScoreSlideRecord }) {
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
   track: {
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#EFE9E2',
+    backgroundColor: COLORS.scoreTrack,
     overflow: 'hidden',
     marginTop: 12,
   },

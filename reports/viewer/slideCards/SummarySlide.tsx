@@ -5,6 +5,7 @@ import { readRecordList } from '../../../backend/core/records';
 import type { SummarySlideRecord } from '../../deck/slides';
 
 import { cardStyles, Header, normalizeTextList, safeText, TagWrap } from './cardParts';
+import { COLORS } from '../../../ui/theme';
 import { REPORT_PALETTE } from '../../ui/palette';
 
 export type SummarySlideProps = {
@@ -79,8 +80,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginTop: 10,
   },
-  moduleWarm: { backgroundColor: '#F8E9DF' },
-  moduleGrey: { backgroundColor: '#F1F0EE' },
+  moduleWarm: { backgroundColor: COLORS.summaryWarm },
+  moduleGrey: { backgroundColor: COLORS.summaryGrey },
   moduleDisabled: { opacity: 0.45 },
   pressed: { opacity: 0.85 },
   moduleText: { flex: 1, marginRight: 10 },

@@ -23,8 +23,8 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../../../reports/ui/AppTopBar';
+import { COLORS, FONTS } from '../../../ui/theme';
 import { useRootCallbacks } from '../../flows/bindings';
-import { FONTS } from '../../fonts';
 import { useRootState } from '../../state/store';
 import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
 import { ProductCartSwipeRow } from './ProductCartSwipeRow';
@@ -137,11 +137,22 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     padding: 20,
     borderRadius: 20,
-    backgroundColor: '#f5f5f4',
+    backgroundColor: COLORS.stone100,
   },
-  kicker: { fontFamily: FONTS.sansMedium, fontSize: 11, letterSpacing: 1.6, color: '#78716c' },
+  kicker: {
+    fontFamily: FONTS.sansMedium,
+    fontSize: 11,
+    letterSpacing: 1.6,
+    color: COLORS.stone500,
+  },
   title: { marginTop: 6, fontFamily: FONTS.sansBold, fontSize: 22, color: ROOT_COLORS.ink },
-  line: { marginTop: 8, fontFamily: FONTS.sans, fontSize: 13, lineHeight: 19, color: '#57534e' },
+  line: {
+    marginTop: 8,
+    fontFamily: FONTS.sans,
+    fontSize: 13,
+    lineHeight: 19,
+    color: COLORS.stone600,
+  },
   loginButton: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -149,7 +160,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: ROOT_COLORS.ink,
   },
-  loginText: { fontFamily: FONTS.sansBold, fontSize: 15, color: '#ffffff' },
+  loginText: { fontFamily: FONTS.sansBold, fontSize: 15, color: COLORS.white },
   card: {
     alignItems: 'center',
     paddingHorizontal: 20,

@@ -15,6 +15,7 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../../../reports/ui/AppTopBar';
+import { COLORS, FONTS } from '../../../ui/theme';
 import {
   buildAvatarUri,
   buildDisplayMembership,
@@ -22,7 +23,6 @@ import {
 } from '../../derive/accountDisplay';
 import { buildCompleteness, buildCompletenessFlags } from '../../derive/completeness';
 import { useRootCallbacks } from '../../flows/bindings';
-import { FONTS } from '../../fonts';
 import type { RootState } from '../../state/rootState';
 import { useRootStore, type RootStore } from '../../state/store';
 import type { MySubScreen } from '../../state/valueSets';
@@ -91,7 +91,7 @@ function ProfileHomeView() {
             ) : (
               <LinearGradient
                 testID="avatar-placeholder"
-                colors={['#fda4af', '#c4b5fd']}
+                colors={[COLORS.favourite, COLORS.avatarViolet]}
                 start={{ x: 0, y: 0 }}
                 end={{ x: 1, y: 1 }}
                 style={styles.avatar}
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: ROOT_COLORS.rule,
-    backgroundColor: '#fafafa',
+    backgroundColor: COLORS.surfaceSubtle,
   },
   archiveHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   archiveTitle: { fontFamily: FONTS.sansBold, fontSize: 15, color: ROOT_COLORS.ink },

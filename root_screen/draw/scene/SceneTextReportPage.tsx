@@ -20,13 +20,12 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../../../reports/ui/AppTopBar';
+import { COLORS, LAYOUT } from '../../../ui/theme';
 import { createSceneViewDeriver } from '../../derive/scene';
 import { useRootCallbacks } from '../../flows/bindings';
 import { sceneLookItemDisplayName } from '../../sceneHelpers';
 import { useRootState } from '../../state/store';
 import { ROOT_COLORS } from '../../styles';
-
-const FLOW_BOTTOM_PAD = 164;
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {
   best_fit: '本次最佳',
@@ -178,7 +177,7 @@ export function SceneTextReportPage() {
       showsVerticalScrollIndicator={false}
       contentContainerStyle={{
         paddingTop: insets.top,
-        paddingBottom: FLOW_BOTTOM_PAD + insets.bottom,
+        paddingBottom: LAYOUT.flowBottomSpace + insets.bottom,
       }}
     >
       <AppTopBarRow>
@@ -245,7 +244,7 @@ export function SceneTextReportPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', paddingHorizontal: 18 },
+  page: { flex: 1, backgroundColor: COLORS.white, paddingHorizontal: 18 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   kicker: { color: ROOT_COLORS.muted, fontSize: 12, letterSpacing: 1, marginTop: 12 },
   sceneTitle: { color: ROOT_COLORS.ink, fontSize: 24, fontWeight: '700', marginTop: 8 },
@@ -268,9 +267,9 @@ const styles = StyleSheet.create({
     marginTop: 14,
     padding: 16,
     borderRadius: 16,
-    backgroundColor: '#f5f5f4',
+    backgroundColor: COLORS.stone100,
   },
-  error: { color: '#ff8a80', fontSize: 13, marginTop: 8 },
+  error: { color: COLORS.sceneError, fontSize: 13, marginTop: 8 },
   errorBox: {
     marginTop: 16,
     padding: 16,
@@ -284,7 +283,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: ROOT_COLORS.ink,
   },
-  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  buttonText: { color: COLORS.white, fontSize: 15, fontWeight: '700' },
   secondaryButton: {
     marginTop: 10,
     borderRadius: 22,
