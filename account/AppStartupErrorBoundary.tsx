@@ -3,12 +3,13 @@
  * with a reload button instead of a blank screen.
  */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readUpdateServiceFacts, reloadApp } from '../platform/updates';
 import { formatUpdateDebugSnapshot, getUpdateDebugSnapshot } from './updateDebug';
 import { errorMessage } from '../backend/core/errors';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { COLORS } from '../ui/theme';
 
 type Props = { children: ReactNode };
@@ -68,13 +69,13 @@ export class AppStartupErrorBoundary extends Component<Props, State> {
           <Text selectable style={styles.snapshot}>
             {formatUpdateDebugSnapshot(getUpdateDebugSnapshot(false))}
           </Text>
-          <Pressable
-            accessibilityRole="button"
+          <PrimaryButton
             onPress={this.handleReload}
-            style={({ pressed }) => [styles.reload, pressed && styles.pressed]}
-          >
-            <Text style={styles.reloadLabel}>重新加载</Text>
-          </Pressable>
+            style={styles.reload}
+            pressedStyle={styles.pressed}
+            labelStyle={styles.reloadLabel}
+            label="重新加载"
+          />
         </ScrollView>
       </SafeAreaView>
     );
@@ -91,10 +92,9 @@ const styles = StyleSheet.create({
   reload: {
     alignSelf: 'flex-start',
     borderRadius: 22,
-    backgroundColor: COLORS.ink,
     paddingHorizontal: 24,
     paddingVertical: 11,
   },
-  reloadLabel: { color: COLORS.white, fontSize: 15, fontWeight: '600' },
+  reloadLabel: { fontSize: 15 },
   pressed: { opacity: 0.6 },
 });

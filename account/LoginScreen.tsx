@@ -7,7 +7,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBackButton } from '../reports/ui/AppTopBar';
-import { COLORS } from '../ui/theme';
 import {
   canSendLoginCode,
   canVerifyLogin,
@@ -16,6 +15,8 @@ import {
   sendCodeButtonLabel,
 } from './loginRules';
 import { LoginToast, useLoginToast } from './LoginToast';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { COLORS } from '../ui/theme';
 
 export type LoginScreenProps = {
   phone: string;
@@ -159,18 +160,15 @@ export function LoginScreen(props: LoginScreenProps) {
           </Text>
         ) : null}
 
-        <Pressable
-          accessibilityRole="button"
+        <PrimaryButton
           accessibilityState={{ disabled: !loginEnabled }}
           disabled={!loginEnabled}
           onPress={loginEnabled ? handleLoginPress : undefined}
-          style={({ pressed }) => [
-            styles.primaryButton,
-            (pressed || !loginEnabled) && styles.dimmed,
-          ]}
-        >
-          <Text style={styles.primaryLabel}>{loginButtonLabel(loading)}</Text>
-        </Pressable>
+          style={styles.primaryButton}
+          pressedStyle={styles.dimmed}
+          disabledStyle={styles.dimmed}
+          label={loginButtonLabel(loading)}
+        />
         <Pressable
           accessibilityRole="button"
           onPress={showUnsupported}
@@ -286,15 +284,7 @@ const styles = StyleSheet.create({
   message: { marginTop: 14, fontSize: 13, lineHeight: 19 },
   messageSuccess: { color: MESSAGE_SUCCESS_COLOR },
   messageFailure: { color: MESSAGE_FAILURE_COLOR },
-  primaryButton: {
-    marginTop: 24,
-    height: 50,
-    borderRadius: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.ink,
-  },
-  primaryLabel: { color: COLORS.white, fontSize: 16, fontWeight: '600' },
+  primaryButton: { marginTop: 24, height: 50, borderRadius: 25 },
   secondaryButton: {
     marginTop: 12,
     height: 50,

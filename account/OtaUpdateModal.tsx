@@ -5,7 +5,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../ui/theme';
 import {
   cancelOtaDownload,
   dismissOtaFailure,
@@ -14,6 +13,8 @@ import {
   subscribeOtaUpdateUi,
   type OtaUiState,
 } from './otaUpdates';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { COLORS } from '../ui/theme';
 
 const BUSY_STATUSES: OtaUiState['status'][] = ['checking', 'downloading', 'downloaded'];
 
@@ -49,13 +50,13 @@ export function OtaUpdateModal() {
             />
           ) : null}
           {failed ? (
-            <Pressable
-              accessibilityRole="button"
+            <PrimaryButton
               onPress={dismissOtaFailure}
-              style={({ pressed }) => [styles.darkButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.darkLabel}>知道了</Text>
-            </Pressable>
+              style={styles.darkButton}
+              pressedStyle={styles.pressed}
+              labelStyle={styles.darkLabel}
+              label="知道了"
+            />
           ) : null}
           {state.canCancel ? (
             <Pressable
@@ -103,12 +104,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     minWidth: 140,
     borderRadius: 22,
-    backgroundColor: COLORS.ink,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  darkLabel: { color: COLORS.white, fontSize: 15, fontWeight: '600' },
+  darkLabel: { fontSize: 15 },
   textButton: { marginTop: 14, paddingHorizontal: 16, paddingVertical: 8 },
   textLabel: { color: COLORS.paperSubtle, fontSize: 15, fontWeight: '500' },
   pressed: { opacity: 0.6 },

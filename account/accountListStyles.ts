@@ -1,5 +1,6 @@
 /** The bordered row lists of the account pages: section label, list frame, rows, chevron. */
 import { StyleSheet } from 'react-native';
+
 import { COLORS } from '../ui/theme';
 
 export const accountListStyles = StyleSheet.create({

@@ -3,16 +3,10 @@
  * kinds, the underlined text link and the sheets' grab handle.
  */
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { COLORS } from '../ui/theme';
 
 const OVERLAY_BACKDROP_COLOR = 'rgba(0, 0, 0, 0.42)';
@@ -43,19 +37,16 @@ export function OverlayButton({
   primary?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PrimaryButton
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [
-        styles.button,
-        primary ? styles.primary : styles.secondary,
-        (pressed || disabled) && styles.dimmed,
-      ]}
-    >
-      <Text style={primary ? styles.primaryLabel : styles.secondaryLabel}>{label}</Text>
-    </Pressable>
+      style={[styles.button, !primary && styles.secondary]}
+      pressedStyle={styles.dimmed}
+      disabledStyle={styles.dimmed}
+      labelStyle={!primary && styles.secondaryLabel}
+      label={label}
+    />
   );
 }
 
@@ -107,15 +98,11 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 48,
     borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 20,
   },
-  primary: { backgroundColor: COLORS.ink },
   secondary: { backgroundColor: COLORS.paperButton },
   dimmed: { opacity: 0.6 },
-  primaryLabel: { color: COLORS.white, fontSize: 16, fontWeight: '600' },
-  secondaryLabel: { color: COLORS.ink, fontSize: 16, fontWeight: '500' },
+  secondaryLabel: { color: COLORS.ink, fontWeight: '500' },
   link: { color: COLORS.link, fontSize: 14, textDecorationLine: 'underline' },
   sheetLayer: { justifyContent: 'flex-end' },
   sheet: {

@@ -5,6 +5,7 @@
  * pass through; its host feeds it the scroll offset and the two heights.
  */
 import { StyleSheet, Text, View } from 'react-native';
+
 import { COLORS } from '../ui/theme';
 
 type ScrollIndicatorTone = 'mono' | 'warm';

@@ -4,6 +4,7 @@
  * button).
  */
 import { StyleSheet } from 'react-native';
+
 import { COLORS } from '../ui/theme';
 
 export const MONO_UI = {

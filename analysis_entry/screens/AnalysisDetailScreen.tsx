@@ -17,6 +17,7 @@ import {
 
 import { roundHalfUp } from '../../backend/core/numbers';
 import { ANALYSIS_DETAIL_CONFIGS, type AnalysisDetailConfig } from './analysisDetail';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { COLORS } from '../../ui/theme';
 import { lookup } from '../cards/appCards';
 import {
@@ -26,6 +27,7 @@ import {
   nonBlankUri,
   type GradientColors,
 } from './entryVisuals';
+import { entryChrome } from './entryChrome';
 
 export type AnalysisDetailScreenProps = {
   config: AnalysisDetailConfig;
@@ -195,25 +197,22 @@ export function AnalysisDetailScreen(props: AnalysisDetailScreenProps) {
         </View>
       </View>
 
-      <View pointerEvents="box-none" style={[styles.dock, { bottom: dockMargin }]}>
-        <Pressable
-          accessibilityRole="button"
+      <View pointerEvents="box-none" style={[entryChrome.dock, { bottom: dockMargin }]}>
+        <PrimaryButton
           accessibilityLabel={config.ctaText}
           accessibilityState={{ disabled: loading, busy: loading }}
           disabled={loading}
           onPress={onPressCta}
-          style={({ pressed }) => [
-            styles.cta,
-            loading && styles.ctaBusy,
-            pressed && !loading && styles.ctaPressed,
-          ]}
+          style={[entryChrome.dockButton, entryChrome.lightDockButton]}
+          pressedStyle={styles.ctaPressed}
+          disabledStyle={styles.ctaBusy}
+          labelStyle={[entryChrome.dockLabel, entryChrome.lightDockLabel]}
+          label={config.ctaText}
         >
           {loading ? (
             <ActivityIndicator testID="analysis-detail-cta-spinner" color={COLORS.entryGround} />
-          ) : (
-            <Text style={styles.ctaText}>{config.ctaText}</Text>
-          )}
-        </Pressable>
+          ) : null}
+        </PrimaryButton>
       </View>
     </View>
   );
@@ -271,15 +270,6 @@ const styles = StyleSheet.create({
   },
   iconButtonPressed: { opacity: 0.6 },
   iconGlyph: { color: COLORS.white, fontSize: 22, lineHeight: 26 },
-  dock: { position: 'absolute', left: 20, right: 20 },
-  cta: {
-    height: 54,
-    borderRadius: 27,
-    backgroundColor: COLORS.entryCta,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   ctaBusy: { opacity: 0.6 },
   ctaPressed: { opacity: 0.85 },
-  ctaText: { color: COLORS.entryGround, fontSize: 16, fontWeight: '700' },
 });

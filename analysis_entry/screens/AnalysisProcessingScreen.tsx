@@ -10,7 +10,6 @@ import {
   Animated,
   Easing,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -29,7 +28,9 @@ import {
 } from './analysisProcessing';
 import { DEFAULT_HERO_IMAGE, drawableGradient, nonBlankUri } from './entryVisuals';
 import { imageSourceUri } from '../../platform/files';
+import { BackButton } from '../../ui/BackButton';
 import { COLORS } from '../../ui/theme';
+import { entryChrome } from './entryChrome';
 
 export type AnalysisProcessingScreenProps = AnalysisProcessingHero & {
   config: Readonly<AnalysisProcessingConfig>;
@@ -252,15 +253,12 @@ export function AnalysisProcessingScreen(props: AnalysisProcessingScreenProps) {
         </View>
       </ScrollView>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+      <BackButton
         hitSlop={12}
         onPress={onBack}
         style={({ pressed }) => [styles.back, { top: topInset + 8 }, pressed && styles.pressed]}
-      >
-        <Text style={styles.backGlyph}>‹</Text>
-      </Pressable>
+        glyphStyle={entryChrome.heroBackGlyph}
+      />
     </View>
   );
 }
@@ -314,6 +312,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backGlyph: { color: COLORS.white, fontSize: 32, lineHeight: 36 },
   pressed: { opacity: 0.7 },
 });

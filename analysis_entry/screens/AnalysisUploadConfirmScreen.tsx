@@ -20,6 +20,9 @@ import {
 import { roundHalfUp } from '../../backend/core/numbers';
 import { DEFAULT_HERO_IMAGE, nonBlankUri, type EntryImageSource } from './entryVisuals';
 import { imageSourceUri } from '../../platform/files';
+import { BackButton } from '../../ui/BackButton';
+import { entryChrome } from './entryChrome';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { COLORS } from '../../ui/theme';
 
 export type AnalysisUploadConfirmScreenProps = {
@@ -146,35 +149,29 @@ export function AnalysisUploadConfirmScreen(props: AnalysisUploadConfirmScreenPr
         </View>
       </ScrollView>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+      <BackButton
         hitSlop={12}
         onPress={onBack}
         style={({ pressed }) => [styles.back, { top: topInset + 2 }, pressed && styles.pressed]}
-      >
-        <Text style={styles.backGlyph}>‹</Text>
-      </Pressable>
+        glyphStyle={entryChrome.heroBackGlyph}
+      />
 
-      <View pointerEvents="box-none" style={[styles.dock, { bottom: dockMargin }]}>
-        <Pressable
-          accessibilityRole="button"
+      <View pointerEvents="box-none" style={[entryChrome.dock, { bottom: dockMargin }]}>
+        <PrimaryButton
           accessibilityLabel={isAnalyzing ? analyzingLabel : buttonText}
           accessibilityState={{ disabled: isAnalyzing, busy: isAnalyzing }}
           disabled={isAnalyzing}
           onPress={hasPhoto ? onStartAnalyze : onPickImage}
-          style={({ pressed }) => [
-            styles.mainButton,
-            isAnalyzing && styles.dimmed,
-            pressed && !isAnalyzing && styles.pressed,
-          ]}
+          style={entryChrome.dockButton}
+          pressedStyle={styles.pressed}
+          disabledStyle={styles.dimmed}
+          labelStyle={entryChrome.dockLabel}
+          label={buttonText}
         >
           {isAnalyzing ? (
             <ActivityIndicator testID="upload-main-spinner" color={COLORS.white} />
-          ) : (
-            <Text style={styles.mainButtonText}>{buttonText}</Text>
-          )}
-        </Pressable>
+          ) : null}
+        </PrimaryButton>
       </View>
     </View>
   );
@@ -217,16 +214,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backGlyph: { color: COLORS.white, fontSize: 32, lineHeight: 36 },
-  dock: { position: 'absolute', left: 20, right: 20 },
-  mainButton: {
-    height: 54,
-    borderRadius: 27,
-    backgroundColor: COLORS.ink,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  mainButtonText: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
 });

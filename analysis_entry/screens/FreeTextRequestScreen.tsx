@@ -17,8 +17,11 @@ import {
 
 import { roundHalfUp } from '../../backend/core/numbers';
 import { cutText, trimText } from '../../backend/core/text';
-import { COLORS } from '../../ui/theme';
 import { DEFAULT_HERO_IMAGE, nonBlankUri, type EntryImageSource } from './entryVisuals';
+import { BackButton } from '../../ui/BackButton';
+import { entryChrome } from './entryChrome';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { COLORS } from '../../ui/theme';
 
 /** @public */
 export const SCENE_FREE_INPUT_MAX_LENGTH = 200;
@@ -168,31 +171,25 @@ function FreeTextRequestScreen({
         </View>
       </ScrollView>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+      <BackButton
         hitSlop={12}
         onPress={onBack}
         style={[styles.back, { top: topInset + 2 }]}
-      >
-        <Text style={styles.backGlyph}>‹</Text>
-      </Pressable>
+        glyphStyle={styles.backGlyph}
+      />
 
-      <View pointerEvents="box-none" style={[styles.dock, { bottom: dockMargin }]}>
-        <Pressable
-          accessibilityRole="button"
+      <View pointerEvents="box-none" style={[entryChrome.dock, { bottom: dockMargin }]}>
+        <PrimaryButton
           accessibilityLabel={copy.button}
           accessibilityState={{ disabled: !enabled }}
           disabled={!enabled}
           onPress={() => onSubmit(trimmed)}
-          style={({ pressed }) => [
-            styles.button,
-            !enabled && styles.buttonDisabled,
-            pressed && enabled && styles.pressed,
-          ]}
-        >
-          <Text style={styles.buttonText}>{copy.button}</Text>
-        </Pressable>
+          style={[entryChrome.dockButton, entryChrome.lightDockButton]}
+          pressedStyle={styles.pressed}
+          disabledStyle={styles.buttonDisabled}
+          labelStyle={[entryChrome.dockLabel, entryChrome.lightDockLabel]}
+          label={copy.button}
+        />
       </View>
     </View>
   );
@@ -252,15 +249,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backGlyph: { color: COLORS.white, fontSize: 30, lineHeight: 34 },
-  dock: { position: 'absolute', left: 20, right: 20 },
-  button: {
-    height: 54,
-    borderRadius: 27,
-    backgroundColor: COLORS.entryCta,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   buttonDisabled: { opacity: 0.4 },
   pressed: { opacity: 0.85 },
-  buttonText: { color: COLORS.entryGround, fontSize: 16, fontWeight: '700' },
 });

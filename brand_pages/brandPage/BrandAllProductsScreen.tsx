@@ -23,8 +23,9 @@ import { readTrimmedText } from '../../backend/core/text';
 import { showAlert } from '../../platform/alert';
 import { resolveBrandPageProductCoverImage } from '../../reports/products/ReportProductGallery';
 import { formatProductPrice, readProductPriceAmount } from '../../reports/products/reportProduct';
-
+import { BackButton } from '../../ui/BackButton';
 import { COLORS, FONTS } from '../../ui/theme';
+
 import { COVER_CARD_RADIUS, type BrandTheme } from '../brandTheme';
 import { resolveFocusedProductImageLayout } from './productImageFocus';
 
@@ -333,14 +334,11 @@ export function BrandAllProductsScreen({
   return (
     <View style={[styles.screen, { backgroundColor: theme.pageBackgroundColor }]}>
       <View style={[styles.header, { paddingTop: topInset ?? insets.top + 6 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+        <BackButton
           hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
           onPress={onBack}
-        >
-          <Text style={[styles.backGlyph, { color: theme.primaryTextColor }]}>‹</Text>
-        </Pressable>
+          glyphStyle={[styles.backGlyph, { color: theme.primaryTextColor }]}
+        />
         <Text numberOfLines={1} style={[styles.title, { color: theme.primaryTextColor }]}>
           {brandDisplayName}
         </Text>

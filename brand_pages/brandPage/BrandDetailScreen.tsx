@@ -27,8 +27,8 @@ import {
 import { readTrimmedText } from '../../backend/core/text';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import { AppBackButton } from '../../reports/ui/AppTopBar';
-
 import { COLORS } from '../../ui/theme';
+
 import { AiAssistantCard } from '../assistant/AiAssistantCard';
 import { type BrandAskRecExtras } from '../assistant/brandAssistantRules';
 import { BrandAllProductsScreen } from './BrandAllProductsScreen';

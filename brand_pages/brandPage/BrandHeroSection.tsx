@@ -10,8 +10,8 @@ import type { Brand } from '../../backend/clients/brandsClient';
 import { readTrimmedText, trimText } from '../../backend/core/text';
 import { HAS_NATIVE_VIDEO, VideoPlayerView } from '../../platform/video';
 import { AppBackButton } from '../../reports/ui/AppTopBar';
-
 import { COLORS } from '../../ui/theme';
+
 import {
   HERO_COLLAPSE_DISTANCE,
   heroFallbackImageUri,

@@ -18,8 +18,8 @@ import {
 import type { BrandSizeRecommendResult } from '../../backend/clients/brandsClient';
 import { readTrimmedText } from '../../backend/core/text';
 import { imageSourceUri } from '../../platform/files';
-
 import { COLORS, FONTS } from '../../ui/theme';
+
 import type { BrandSizeRecommendationConfig } from '../brandHomeConfig';
 import { bodyTypeImageUrl, SIZE_FIELDS, type SizeFieldKey } from './brandSizeRules';
 import type { BrandDetailStyles } from '../brandTheme';

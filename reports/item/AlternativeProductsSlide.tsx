@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord } from '../../backend/core/records';
 import { trimmedTextOrEmpty } from '../../backend/core/text';
+import { COLORS } from '../../ui/theme';
 
 import {
   getActiveQrAttribution,
@@ -21,7 +22,6 @@ import {
 import { coerceReportProduct, type ReportProduct } from '../products/reportProduct';
 import { ReportProductPickCard } from '../products/ReportProductPickCard';
 import type { AlternativeProductItem } from '../deck/slides';
-import { COLORS } from '../../ui/theme';
 import { REPORT_PALETTE } from '../ui/palette';
 
 export type AlternativeProductsSlideProps = {

@@ -26,10 +26,9 @@ import {
   type ReportType,
 } from '../../backend/clients/reportsClient';
 import { showAlert } from '../../platform/alert';
-
+import { COLORS } from '../../ui/theme';
 import { APP_TOP_BAR_HEIGHT, AppBackButton, AppTopBarTitle } from '../ui/AppTopBar';
-import { useBottomEdgeInset } from '../ui/bottomEdge';
-import { usePagerPaging } from '../ui/pagerPaging';
+
 import type { ReportProduct } from '../products/reportProduct';
 import { ReportFeedbackModal } from './ReportFeedbackModal';
 import { ReportUnavailableFallback } from './ReportUnavailableFallback';
@@ -46,8 +45,9 @@ import { SlideCard } from './slideCards';
 import type { BrandLink, QuorelSlide } from '../deck/slides';
 import { useReportFeedback } from './useReportFeedback';
 import { errorMessage } from '../../backend/core/errors';
+import { useBottomEdgeInset } from '../ui/bottomEdge';
+import { usePagerPaging } from '../ui/pagerPaging';
 import { REPORT_PALETTE } from '../ui/palette';
-import { COLORS } from '../../ui/theme';
 
 export type QuorelSwipeReportProps = {
   slides: readonly QuorelSlide[];

@@ -5,9 +5,9 @@
  */
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '../../ui/theme';
 import { AppBackButton } from '../ui/AppTopBar';
 import { REPORT_PALETTE } from '../ui/palette';
-import { COLORS } from '../../ui/theme';
 
 /** @public */
 export const REPORT_UNAVAILABLE_TITLE = '报告暂时无法打开';

@@ -18,9 +18,8 @@ import {
 } from 'react-native';
 
 import { trackProductRecommendationImpression } from '../../backend/clients/recommendationFeedback';
+import { COLORS } from '../../ui/theme';
 
-import { AppBackButton } from '../ui/AppTopBar';
-import { usePagerPaging } from '../ui/pagerPaging';
 import {
   ORIGIN_TAB_ID,
   OVERLAY_BUTTON_ORDER,
@@ -41,7 +40,8 @@ import {
 import { ReportProductPickCard } from '../products/ReportProductPickCard';
 import { coerceReportProduct } from '../products/reportProduct';
 import { pictureSourceUri } from '../../backend/clients/pictureSources';
-import { COLORS } from '../../ui/theme';
+import { AppBackButton } from '../ui/AppTopBar';
+import { usePagerPaging } from '../ui/pagerPaging';
 
 const DEFAULT_EMPTY_BODY = '请返回重新生成报告。';
 const IMAGE_LOAD_FAILED_TEXT = '效果图加载失败';

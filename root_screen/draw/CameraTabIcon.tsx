@@ -1,5 +1,6 @@
 /** The camera glyph of the centre tab: a white camera body whose lens takes the button's colour. */
 import { View } from 'react-native';
+
 import { COLORS } from '../../ui/theme';
 
 export type CameraTabIconProps = { bgColor: string; size?: number };

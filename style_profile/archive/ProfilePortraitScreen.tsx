@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { useBottomEdgeInset } from '../../reports/ui/bottomEdge';
+import { BackButton } from '../../ui/BackButton';
 import { MONO_UI } from '../monoUi';
 import { initialOf } from './portraitAvatar';
 import {
@@ -149,15 +150,12 @@ export function ProfilePortraitScreen({
   return (
     <View style={styles.screen}>
       <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+        <BackButton
           hitSlop={10}
           onPress={onBack}
           style={styles.topButton}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
+          glyphStyle={styles.backText}
+        />
         <Text style={styles.topTitle} accessibilityRole="header">
           我的风格档案
         </Text>

@@ -17,8 +17,8 @@ import {
 
 import { readTrimmedText } from '../../backend/core/text';
 import type { BodyBlueprintView } from '../../reports/body/bodyBlueprintView';
-
 import { COLORS } from '../../ui/theme';
+
 import { MONO_UI } from '../monoUi';
 import { pictureSourceUri } from '../../backend/clients/pictureSources';
 

@@ -31,6 +31,7 @@ import { usePagerPaging } from '../../reports/ui/pagerPaging';
 import { pageIndex } from './bodyBlueprintGeometry';
 import { CoverPage } from './BodyBlueprintCoverPage';
 import { HardwarePage, StructurePage, TailoringPage } from './bodyBlueprintPages';
+import { BackButton } from '../../ui/BackButton';
 import { COLORS } from '../../ui/theme';
 import { BodyMeasurementsScreen } from '../bodyMeasurements/BodyMeasurementsScreen';
 import { MONO_UI } from '../monoUi';
@@ -112,15 +113,12 @@ function TopBar({
   const dark = variant === 'dark';
   return (
     <View style={styles.bar} testID={`body-top-bar-${variant}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+      <BackButton
         hitSlop={10}
         onPress={onBack}
         style={[styles.disc, dark && styles.discDark]}
-      >
-        <Text style={[styles.discGlyph, styles.backGlyph, dark && styles.glyphDark]}>‹</Text>
-      </Pressable>
+        glyphStyle={[styles.discGlyph, styles.backGlyph, dark && styles.glyphDark]}
+      />
       <Text
         accessibilityRole="header"
         numberOfLines={1}

@@ -2,11 +2,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { clamp } from '../../../backend/core/numbers';
+import { COLORS } from '../../../ui/theme';
 import type { ScoreSlideRecord } from '../../deck/slides';
+import { REPORT_PALETTE } from '../../ui/palette';
 
 import { cardStyles, Header, safeNumber, safeText, shownNumber, TagWrap } from './cardParts';
-import { COLORS } from '../../../ui/theme';
-import { REPORT_PALETTE } from '../../ui/palette';
 
 export function ScoreSlide({ slide }: { slide: ScoreSlideRecord }) {
   const score = safeNumber(slide.score);

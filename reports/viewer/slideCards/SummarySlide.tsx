@@ -2,11 +2,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readRecordList } from '../../../backend/core/records';
+import { COLORS } from '../../../ui/theme';
 import type { SummarySlideRecord } from '../../deck/slides';
+import { REPORT_PALETTE } from '../../ui/palette';
 
 import { cardStyles, Header, normalizeTextList, safeText, TagWrap } from './cardParts';
-import { COLORS } from '../../../ui/theme';
-import { REPORT_PALETTE } from '../../ui/palette';
 
 export type SummarySlideProps = {
   slide: SummarySlideRecord;

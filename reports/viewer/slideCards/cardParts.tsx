@@ -8,8 +8,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readFiniteNumber, roundHalfUp } from '../../../backend/core/numbers';
 import { readDistinctTrimmedTexts, readTrimmedText } from '../../../backend/core/text';
-import { readSlideTextList, type BrandLink } from '../../deck/slides';
 import { COLORS } from '../../../ui/theme';
+import { readSlideTextList, type BrandLink } from '../../deck/slides';
 import { REPORT_PALETTE } from '../../ui/palette';
 
 // ---------------------------------------------------------------------------
