@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 11,
   },
-  reloadLabel: { fontSize: 15 },
+  reloadLabel: { fontSize: 15, fontWeight: '600' },
   pressed: { opacity: 0.6 },
 });

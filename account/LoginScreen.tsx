@@ -167,6 +167,7 @@ export function LoginScreen(props: LoginScreenProps) {
           style={styles.primaryButton}
           pressedStyle={styles.dimmed}
           disabledStyle={styles.dimmed}
+          labelStyle={styles.primaryLabel}
           label={loginButtonLabel(loading)}
         />
         <Pressable
@@ -285,6 +286,7 @@ const styles = StyleSheet.create({
   messageSuccess: { color: MESSAGE_SUCCESS_COLOR },
   messageFailure: { color: MESSAGE_FAILURE_COLOR },
   primaryButton: { marginTop: 24, height: 50, borderRadius: 25 },
+  primaryLabel: { fontSize: 16, fontWeight: '600' },
   secondaryButton: {
     marginTop: 12,
     height: 50,

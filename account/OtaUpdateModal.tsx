@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     paddingHorizontal: 24,
   },
-  darkLabel: { fontSize: 15 },
+  darkLabel: { fontSize: 15, fontWeight: '600' },
   textButton: { marginTop: 14, paddingHorizontal: 16, paddingVertical: 8 },
   textLabel: { color: COLORS.paperSubtle, fontSize: 15, fontWeight: '500' },
   pressed: { opacity: 0.6 },

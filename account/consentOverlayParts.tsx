@@ -44,7 +44,7 @@ export function OverlayButton({
       style={[styles.button, !primary && styles.secondary]}
       pressedStyle={styles.dimmed}
       disabledStyle={styles.dimmed}
-      labelStyle={!primary && styles.secondaryLabel}
+      labelStyle={[styles.label, !primary && styles.secondaryLabel]}
       label={label}
     />
   );
@@ -102,6 +102,7 @@ const styles = StyleSheet.create({
   },
   secondary: { backgroundColor: COLORS.paperButton },
   dimmed: { opacity: 0.6 },
+  label: { fontSize: 16, fontWeight: '600' },
   secondaryLabel: { color: COLORS.ink, fontWeight: '500' },
   link: { color: COLORS.link, fontSize: 14, textDecorationLine: 'underline' },
   sheetLayer: { justifyContent: 'flex-end' },

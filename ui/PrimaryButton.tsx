@@ -57,5 +57,5 @@ export function PrimaryButton({
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.ink },
-  label: { color: COLORS.white, fontSize: 16, fontWeight: '600' },
+  label: { color: COLORS.white },
 });

@@ -19,6 +19,7 @@ import { fetchBrands, resolveBrandAssetUrl, type Brand } from '../../backend/cli
 import { errorMessage } from '../../backend/core/errors';
 import { trimText } from '../../backend/core/text';
 import { isBrandDiscoveryVisible } from './brandVisibility';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { COLORS, FONTS } from '../../ui/theme';
 import { coverCardClip, coverCardShadowShell } from '../brandTheme';
 
@@ -254,9 +255,12 @@ export function BrandDiscoveryScreen({ bottomPad, onSelectBrand }: BrandDiscover
       <View style={styles.errorBox}>
         <Text style={styles.errorTitle}>品牌库加载失败</Text>
         <Text style={styles.errorText}>{error}</Text>
-        <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
-          <Text style={styles.retryText}>重试</Text>
-        </Pressable>
+        <PrimaryButton
+          onPress={retry}
+          style={styles.retry}
+          labelStyle={styles.retryText}
+          label="重试"
+        />
       </View>
     );
   } else if (shown.length > 0) {
@@ -402,9 +406,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     height: 36,
     borderRadius: 18,
-    backgroundColor: COLORS.ink,
-    justifyContent: 'center',
   },
-  retryText: { fontSize: 14, fontWeight: '600', color: COLORS.white },
+  retryText: { fontSize: 14, fontWeight: '600' },
   empty: { paddingVertical: 48, textAlign: 'center', fontSize: 14, color: COLORS.muted },
 });

@@ -5,6 +5,7 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COMMON_INACCURATE_REASONS, type ReportFeedbackModalProps } from './useReportFeedback';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { COLORS } from '../../ui/theme';
 import { REPORT_PALETTE } from '../ui/palette';
 
@@ -95,22 +96,17 @@ function SheetButton(props: {
 }) {
   const disabled = props.disabled === true;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PrimaryButton
       accessibilityLabel={props.label}
       accessibilityState={{ disabled, busy: disabled }}
       disabled={disabled}
       onPress={props.onPress}
-      style={({ pressed }) => [
-        styles.button,
-        props.primary ? styles.buttonPrimary : styles.buttonLight,
-        (pressed || disabled) && styles.buttonDimmed,
-      ]}
-    >
-      <Text style={[styles.buttonText, props.primary && styles.buttonTextPrimary]}>
-        {props.label}
-      </Text>
-    </Pressable>
+      style={[styles.button, props.primary ? styles.buttonPrimary : styles.buttonLight]}
+      pressedStyle={styles.buttonDimmed}
+      disabledStyle={styles.buttonDimmed}
+      labelStyle={[styles.buttonText, props.primary && styles.buttonTextPrimary]}
+      label={props.label}
+    />
   );
 }
 
@@ -153,8 +149,6 @@ const styles = StyleSheet.create({
   button: {
     height: 48,
     borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginTop: 10,
   },
   buttonPrimary: { backgroundColor: REPORT_PALETTE.ink },

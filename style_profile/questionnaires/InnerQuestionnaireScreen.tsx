@@ -21,8 +21,9 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../../reports/ui/AppTopBar';
-import { COLORS, LAYOUT } from '../../ui/theme';
 import { visibleQuestions } from './questionnaire';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { COLORS, LAYOUT, RADII } from '../../ui/theme';
 
 export type InnerQuestionnairePhase = 'intro' | 'question' | 'result';
 
@@ -91,7 +92,7 @@ function answersOf(profile: InnerProfile | null): QuestionnaireAnswers {
 /** What a submission waits for before the result counts as its outcome. */
 type PendingSubmit = { heldId: unknown; sawSaving: boolean };
 
-function PrimaryButton({
+function QuestionnaireButton({
   label,
   onPress,
   disabled = false,
@@ -103,20 +104,18 @@ function PrimaryButton({
   busy?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PrimaryButton
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.primary, disabled && styles.disabled]}
+      style={styles.primary}
+      disabledStyle={styles.disabled}
+      labelStyle={styles.primaryText}
+      label={label}
     >
-      {busy ? (
-        <ActivityIndicator size="small" color={COLORS.white} />
-      ) : (
-        <Text style={styles.primaryText}>{label}</Text>
-      )}
-    </Pressable>
+      {busy ? <ActivityIndicator size="small" color={COLORS.white} /> : null}
+    </PrimaryButton>
   );
 }
 
@@ -222,7 +221,7 @@ export function InnerQuestionnaireScreen({
             <Text style={styles.heroBody}>{body}</Text>
             {hint !== undefined ? <Text style={styles.heroHint}>{hint}</Text> : null}
           </LinearGradient>
-          <PrimaryButton label="开始问卷" onPress={startQuestions} />
+          <QuestionnaireButton label="开始问卷" onPress={startQuestions} />
           {initialProfile ? (
             <Pressable
               accessibilityRole="button"
@@ -270,7 +269,7 @@ export function InnerQuestionnaireScreen({
             ) : null}
             <Text style={styles.note}>维朵会在之后的穿搭、妆发、场景造型和商品推荐中参考它。</Text>
           </View>
-          <PrimaryButton label="重新填写" onPress={retake} />
+          <QuestionnaireButton label="重新填写" onPress={retake} />
         </View>
       </ScrollView>
     );
@@ -333,7 +332,7 @@ export function InnerQuestionnaireScreen({
           })}
         </View>
         {errorMessage ? <Text style={styles.error}>{errorMessage}</Text> : null}
-        <PrimaryButton
+        <QuestionnaireButton
           label={last ? '提交并生成结果' : '下一题'}
           onPress={next}
           disabled={!canGoOn}
@@ -367,16 +366,9 @@ const styles = StyleSheet.create({
   heroTitle: { fontSize: 26, fontWeight: '700', color: COLORS.white },
   heroBody: { marginTop: 12, fontSize: 14, lineHeight: 22, color: COLORS.rule },
   heroHint: { marginTop: 10, fontSize: 12, lineHeight: 18, color: COLORS.heroHint },
-  primary: {
-    minHeight: 52,
-    marginTop: 20,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.ink,
-  },
+  primary: { minHeight: 52, marginTop: 20, borderRadius: RADII.pill },
   disabled: { opacity: 0.45 },
-  primaryText: { fontSize: 16, fontWeight: '700', color: COLORS.white },
+  primaryText: { fontSize: 16, fontWeight: '700' },
   outlined: {
     minHeight: 52,
     marginTop: 12,

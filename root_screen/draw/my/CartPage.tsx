@@ -6,7 +6,6 @@ import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -23,7 +22,8 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../../../reports/ui/AppTopBar';
-import { COLORS, FONTS } from '../../../ui/theme';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { COLORS, FONTS, RADII } from '../../../ui/theme';
 import { useRootCallbacks } from '../../flows/bindings';
 import { useRootState } from '../../state/store';
 import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
@@ -76,9 +76,12 @@ function CartPageView() {
   let body = null;
   if (!page.signedIn) {
     body = (
-      <Pressable accessibilityRole="button" onPress={signIn} style={styles.loginButton}>
-        <Text style={styles.loginText}>去登录</Text>
-      </Pressable>
+      <PrimaryButton
+        onPress={signIn}
+        style={styles.loginButton}
+        labelStyle={styles.loginText}
+        label="去登录"
+      />
     );
   } else if (page.loading) {
     body = <StateCard busy title="正在读取购物车…" />;
@@ -155,12 +158,11 @@ const styles = StyleSheet.create({
   },
   loginButton: {
     alignSelf: 'stretch',
-    alignItems: 'center',
     paddingVertical: 14,
-    borderRadius: 999,
+    borderRadius: RADII.pill,
     backgroundColor: ROOT_COLORS.ink,
   },
-  loginText: { fontFamily: FONTS.sansBold, fontSize: 15, color: COLORS.white },
+  loginText: { fontFamily: FONTS.sansBold, fontSize: 15 },
   card: {
     alignItems: 'center',
     paddingHorizontal: 20,

@@ -20,6 +20,7 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../../../reports/ui/AppTopBar';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { COLORS, LAYOUT } from '../../../ui/theme';
 import { createSceneViewDeriver } from '../../derive/scene';
 import { useRootCallbacks } from '../../flows/bindings';
@@ -123,16 +124,15 @@ const LookCard = memo(function LookCard(props: LookCardProps) {
           ? `参考图：已选择 ${props.referenceFileName}`
           : '生成前需上传 1 张本人半身或全身参考图。'}
       </Text>
-      <Pressable
-        accessibilityRole="button"
+      <PrimaryButton
         accessibilityLabel={mainLabel}
         accessibilityState={{ disabled: anyRendering }}
         disabled={anyRendering}
         onPress={() => callbacks.openOrRenderSceneLook(index)}
         style={[styles.button, anyRendering && styles.dimmed]}
-      >
-        <Text style={styles.buttonText}>{mainLabel}</Text>
-      </Pressable>
+        labelStyle={styles.buttonText}
+        label={mainLabel}
+      />
       {rendered && !rendering ? (
         <Pressable
           accessibilityRole="button"
@@ -276,14 +276,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(255,80,80,0.12)',
   },
-  button: {
-    marginTop: 12,
-    borderRadius: 22,
-    paddingVertical: 12,
-    alignItems: 'center',
-    backgroundColor: ROOT_COLORS.ink,
-  },
-  buttonText: { color: COLORS.white, fontSize: 15, fontWeight: '700' },
+  button: { marginTop: 12, borderRadius: 22, paddingVertical: 12 },
+  buttonText: { fontSize: 15, fontWeight: '700' },
   secondaryButton: {
     marginTop: 10,
     borderRadius: 22,
