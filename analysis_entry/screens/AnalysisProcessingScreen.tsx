@@ -29,8 +29,9 @@ import {
 import { DEFAULT_HERO_IMAGE, drawableGradient, nonBlankUri } from './entryVisuals';
 import { imageSourceUri } from '../../platform/files';
 import { BackButton } from '../../ui/BackButton';
-import { COLORS } from '../../ui/theme';
 import { entryChrome } from './entryChrome';
+import { ProgressBar } from '../../ui/ProgressBar';
+import { COLORS } from '../../ui/theme';
 
 export type AnalysisProcessingScreenProps = AnalysisProcessingHero & {
   config: Readonly<AnalysisProcessingConfig>;
@@ -232,9 +233,13 @@ export function AnalysisProcessingScreen(props: AnalysisProcessingScreenProps) {
             <Text style={styles.sectionTitle}>分析进度</Text>
             <Text style={styles.percent}>{`${roundHalfUp(progress)}%`}</Text>
           </View>
-          <View style={styles.track}>
-            <View testID="processing-fill" style={[styles.fill, { width: `${progress}%` }]} />
-          </View>
+          <ProgressBar
+            percent={progress}
+            trackColor={COLORS.entryTrack}
+            fillColor={COLORS.ink}
+            style={styles.track}
+            fillTestID="processing-fill"
+          />
 
           <Text style={[styles.sectionTitle, styles.stepsHeading]}>分析步骤</Text>
           {step ? (
@@ -279,14 +284,7 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { color: COLORS.ink, fontSize: 16, fontWeight: '700' },
   percent: { color: COLORS.ink, fontSize: 16, fontWeight: '700' },
-  track: {
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: COLORS.entryTrack,
-    marginTop: 12,
-    overflow: 'hidden',
-  },
-  fill: { height: 4, borderRadius: 2, backgroundColor: COLORS.ink },
+  track: { marginTop: 12 },
   stepsHeading: { marginTop: 28 },
   stepRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   icon: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

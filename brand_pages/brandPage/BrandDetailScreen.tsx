@@ -27,6 +27,7 @@ import {
 import { readTrimmedText } from '../../backend/core/text';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import { AppBackButton } from '../../reports/ui/AppTopBar';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { COLORS } from '../../ui/theme';
 
 import { AiAssistantCard } from '../assistant/AiAssistantCard';
@@ -341,9 +342,12 @@ export function BrandDetailScreen({
         <View style={fallback.stateScreen}>
           <Text style={fallback.errorTitle}>加载失败</Text>
           <Text style={fallback.errorMessage}>{error}</Text>
-          <Pressable accessibilityRole="button" onPress={retry} style={fallback.retryButton}>
-            <Text style={fallback.retryButtonText}>重试</Text>
-          </Pressable>
+          <PrimaryButton
+            onPress={retry}
+            style={fallback.retryButton}
+            labelStyle={fallback.retryButtonText}
+            label="重试"
+          />
         </View>
       </View>
     );

@@ -18,6 +18,7 @@ import {
 import type { BrandSizeRecommendResult } from '../../backend/clients/brandsClient';
 import { readTrimmedText } from '../../backend/core/text';
 import { imageSourceUri } from '../../platform/files';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { COLORS, FONTS } from '../../ui/theme';
 
 import type { BrandSizeRecommendationConfig } from '../brandHomeConfig';
@@ -146,20 +147,18 @@ export function BrandSizeRecommendCard({
 
           {error !== null ? <Text style={s.sizeErrorText}>{error}</Text> : null}
 
-          <Pressable
-            accessibilityRole="button"
+          <PrimaryButton
             accessibilityLabel="智能匹配我的尺码"
             accessibilityState={{ disabled: busy, busy }}
             disabled={busy}
-            style={[s.sizeSubmitButton, busy ? s.sizeSubmitButtonDisabled : null]}
+            style={s.sizeSubmitButton}
+            disabledStyle={s.sizeSubmitButtonDisabled}
             onPress={() => void submit()}
+            labelStyle={s.sizeSubmitText}
+            label="智能匹配我的尺码"
           >
-            {busy ? (
-              <ActivityIndicator size="small" color={COLORS.white} />
-            ) : (
-              <Text style={s.sizeSubmitText}>智能匹配我的尺码</Text>
-            )}
-          </Pressable>
+            {busy ? <ActivityIndicator size="small" color={COLORS.white} /> : null}
+          </PrimaryButton>
         </>
       ) : (
         <SizeResult result={result} s={s} accentColor={accentColor} />

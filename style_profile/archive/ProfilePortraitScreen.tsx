@@ -18,6 +18,7 @@ import {
 
 import { useBottomEdgeInset } from '../../reports/ui/bottomEdge';
 import { BackButton } from '../../ui/BackButton';
+import { Card } from '../../ui/Card';
 import { MONO_UI } from '../monoUi';
 import { initialOf } from './portraitAvatar';
 import {
@@ -46,7 +47,7 @@ const ICON_SIZE = 42;
 function IdentityCard({ identity }: { identity: ProfilePortraitIdentity }) {
   const { avatarUri, name, metaParts, summary } = identity;
   return (
-    <View style={styles.identity}>
+    <Card style={styles.identity}>
       {avatarUri !== null && avatarUri !== '' ? (
         <Image
           testID="portrait-avatar"
@@ -65,7 +66,7 @@ function IdentityCard({ identity }: { identity: ProfilePortraitIdentity }) {
         {metaParts.length > 0 ? <Text style={styles.meta}>{metaParts.join(' · ')}</Text> : null}
         <Text style={styles.identitySummary}>{`“${summary}”`}</Text>
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -210,15 +211,7 @@ const styles = StyleSheet.create({
   },
   scrollArea: { flex: 1 },
   scrollContent: { paddingLeft: 16, paddingRight: 24, paddingTop: 12 },
-  identity: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 16,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: MONO_UI.border,
-    backgroundColor: MONO_UI.cardBackground,
-  },
+  identity: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,

@@ -7,6 +7,7 @@
 import { Fragment, useCallback, type ReactNode } from 'react';
 import { Image, Pressable, Share, StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '../../ui/Card';
 import { ArchiveDetailFrame } from '../archive/ArchiveDetailFrame';
 import {
   isAvoidAdvice,
@@ -48,7 +49,7 @@ function SectionCard({
   children?: ReactNode;
 }) {
   return (
-    <View style={styles.card}>
+    <Card>
       <View style={styles.cardHead}>
         <View style={styles.cardIcon}>
           <Text style={styles.cardIconText}>{icon}</Text>
@@ -56,7 +57,7 @@ function SectionCard({
         <Text style={styles.cardTitle}>{title}</Text>
       </View>
       {children}
-    </View>
+    </Card>
   );
 }
 
@@ -166,7 +167,7 @@ export function FaceProfileDetailScreen({
       contentStyle={[styles.content, { paddingBottom: bottomPadding + FOOTER_SPACE }]}
       footer={footer}
     >
-      <View style={styles.identity}>
+      <Card style={styles.identity}>
         {avatarUri ? (
           <Image
             testID="face-profile-avatar"
@@ -192,7 +193,7 @@ export function FaceProfileDetailScreen({
             ))}
           </View>
         </View>
-      </View>
+      </Card>
 
       <SectionCard icon="✦" title="第一眼气质">
         <Text style={styles.paragraph}>{view.firstImpression}</Text>
@@ -231,15 +232,7 @@ export function FaceProfileDetailScreen({
 
 const styles = StyleSheet.create({
   content: { paddingLeft: 16, paddingTop: 16, paddingRight: 28, gap: 12 },
-  identity: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    padding: 16,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: MONO_UI.border,
-    backgroundColor: MONO_UI.cardBackground,
-  },
+  identity: { flexDirection: 'row', alignItems: 'flex-start' },
   avatar: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
@@ -263,13 +256,6 @@ const styles = StyleSheet.create({
     backgroundColor: MONO_UI.surfaceMuted,
   },
   identityTagText: { fontSize: 12, color: MONO_UI.textPrimary },
-  card: {
-    padding: 16,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: MONO_UI.border,
-    backgroundColor: MONO_UI.cardBackground,
-  },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
   cardIcon: {
     width: 28,

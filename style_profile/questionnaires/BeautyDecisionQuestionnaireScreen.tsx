@@ -18,6 +18,7 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../../reports/ui/AppTopBar';
+import { ProgressBar } from '../../ui/ProgressBar';
 import { COLORS, LAYOUT } from '../../ui/theme';
 import { MONO_UI } from '../monoUi';
 import { visibleQuestions } from './questionnaire';
@@ -130,12 +131,13 @@ export function BeautyDecisionQuestionnaireScreen({
           <AppTopBarTitle>{`${current + 1} / ${count}`}</AppTopBarTitle>
           <AppBackButtonSpacer />
         </AppTopBarRow>
-        <View style={styles.track}>
-          <View
-            testID="questionnaire-progress-fill"
-            style={[styles.fill, { width: `${((current + 1) / count) * 100}%` }]}
-          />
-        </View>
+        <ProgressBar
+          percent={((current + 1) / count) * 100}
+          trackColor={MONO_UI.surfaceMuted}
+          fillColor={MONO_UI.accent}
+          style={styles.track}
+          fillTestID="questionnaire-progress-fill"
+        />
       </View>
       <ScrollView
         style={styles.scroll}
@@ -187,14 +189,7 @@ export function BeautyDecisionQuestionnaireScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MONO_UI.pageBackground },
   header: { paddingHorizontal: 16, backgroundColor: MONO_UI.pageBackground },
-  track: {
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: MONO_UI.surfaceMuted,
-    overflow: 'hidden',
-    marginTop: 4,
-  },
-  fill: { height: 4, borderRadius: 2, backgroundColor: MONO_UI.accent },
+  track: { marginTop: 4 },
   statusBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   statusText: { fontSize: 15, color: MONO_UI.textSecondary, textAlign: 'center' },
   scroll: { flex: 1 },

@@ -14,6 +14,7 @@ import {
   AppTopBarTitle,
 } from '../../reports/ui/AppTopBar';
 import { buildModules } from './beautyDecisionModules';
+import { ProgressBar } from '../../ui/ProgressBar';
 import { FONTS, LAYOUT } from '../../ui/theme';
 import { MONO_UI } from '../monoUi';
 
@@ -44,12 +45,13 @@ export function BeautyDecisionReportScreen({
           <AppTopBarTitle>{`${pageIndex + 1} / ${count}`}</AppTopBarTitle>
           <AppBackButtonSpacer />
         </AppTopBarRow>
-        <View style={styles.track}>
-          <View
-            testID="report-progress-fill"
-            style={[styles.fill, { width: `${((pageIndex + 1) / count) * 100}%` }]}
-          />
-        </View>
+        <ProgressBar
+          percent={((pageIndex + 1) / count) * 100}
+          trackColor={MONO_UI.surfaceMuted}
+          fillColor={MONO_UI.accent}
+          style={styles.track}
+          fillTestID="report-progress-fill"
+        />
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={styles.column}>
@@ -92,14 +94,7 @@ export function BeautyDecisionReportScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MONO_UI.pageBackground },
   header: { paddingHorizontal: 16, backgroundColor: MONO_UI.pageBackground },
-  track: {
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: MONO_UI.surfaceMuted,
-    overflow: 'hidden',
-    marginTop: 4,
-  },
-  fill: { height: 4, borderRadius: 2, backgroundColor: MONO_UI.accent },
+  track: { marginTop: 4 },
   scroll: { flex: 1 },
   scrollContent: {
     flexGrow: 1,

@@ -23,6 +23,7 @@ import {
 } from '../../reports/ui/AppTopBar';
 import { visibleQuestions } from './questionnaire';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { ProgressBar } from '../../ui/ProgressBar';
 import { COLORS, LAYOUT, RADII } from '../../ui/theme';
 
 export type InnerQuestionnairePhase = 'intro' | 'question' | 'result';
@@ -302,12 +303,14 @@ export function InnerQuestionnaireScreen({
           <AppTopBarTitle>{`${current + 1} / ${count}`}</AppTopBarTitle>
           <AppBackButtonSpacer />
         </AppTopBarRow>
-        <View style={styles.track}>
-          <View
-            testID="inner-progress-fill"
-            style={[styles.fill, { width: `${((current + 1) / count) * 100}%` }]}
-          />
-        </View>
+        <ProgressBar
+          percent={((current + 1) / count) * 100}
+          trackColor={COLORS.rule}
+          fillColor={COLORS.ink}
+          roundFill={false}
+          style={styles.track}
+          fillTestID="inner-progress-fill"
+        />
         <Text style={styles.questionText}>{question.text}</Text>
         <View style={styles.options}>
           {question.options.map((option) => {
@@ -399,14 +402,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 13, color: COLORS.ink },
   note: { marginTop: 8, fontSize: 12, lineHeight: 18, color: COLORS.muted },
-  track: {
-    height: 4,
-    marginTop: 8,
-    borderRadius: 2,
-    backgroundColor: COLORS.rule,
-    overflow: 'hidden',
-  },
-  fill: { height: 4, backgroundColor: COLORS.ink },
+  track: { marginTop: 8 },
   questionText: {
     marginTop: 24,
     fontSize: 22,

@@ -15,6 +15,7 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../../../reports/ui/AppTopBar';
+import { ProgressBar } from '../../../ui/ProgressBar';
 import { COLORS, FONTS } from '../../../ui/theme';
 import {
   buildAvatarUri,
@@ -137,20 +138,20 @@ function ProfileHomeView() {
             </Text>
             <Text style={styles.sentence}>{home.sentence}</Text>
           </View>
-          <View
-            style={styles.track}
+          <ProgressBar
             accessible
             accessibilityLabel="档案完成度"
             accessibilityRole="progressbar"
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={home.percent}
-          >
-            <View
-              testID="archive-meter-fill"
-              style={[styles.fill, { width: `${home.percent}%` }]}
-            />
-          </View>
+            percent={home.percent}
+            trackColor={ROOT_COLORS.rule}
+            fillColor={ROOT_COLORS.ink}
+            roundFill={false}
+            style={styles.track}
+            fillTestID="archive-meter-fill"
+          />
           <View style={styles.foot}>
             <Text style={styles.footText}>{`${home.done} / ${home.total} 完成`}</Text>
             <Text style={styles.footText}>{`还剩 ${home.remaining}%`}</Text>
@@ -219,14 +220,7 @@ const styles = StyleSheet.create({
     lineHeight: 19,
     color: ROOT_COLORS.muted,
   },
-  track: {
-    height: 4,
-    marginTop: 12,
-    borderRadius: 2,
-    overflow: 'hidden',
-    backgroundColor: ROOT_COLORS.rule,
-  },
-  fill: { height: 4, backgroundColor: ROOT_COLORS.ink },
+  track: { marginTop: 12 },
   foot: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   footText: { fontFamily: FONTS.sans, fontSize: 12, color: ROOT_COLORS.muted },
   rows: { marginTop: 20 },
