@@ -127,6 +127,8 @@ export const CARD_WIDTH = (Dimensions.get('window').width - CONTENT_MARGIN * 2 -
 // ---------------------------------------------------------------------------
 // The style set
 
+const { sans: SANS, sansMedium: SANS_MEDIUM, sansBold: SANS_BOLD } = FONTS;
+
 // Colours that carry meaning do not follow a brand's theme: the inline error box, the error
 // texts of the assistant and the size card, and the favourite glyph.
 const PRODUCT_PICTURE_HEIGHT = CARD_WIDTH * 1.1;
@@ -173,9 +175,9 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       padding: 24,
       backgroundColor: t.pageBackgroundColor,
     },
-    errorTitle: { fontFamily: FONTS.sansBold, fontSize: 18, color: t.primaryTextColor },
+    errorTitle: { fontFamily: SANS_BOLD, fontSize: 18, color: t.primaryTextColor },
     errorMessage: {
-      fontFamily: FONTS.sans,
+      fontFamily: SANS,
       fontSize: 14,
       lineHeight: 20,
       marginTop: 8,
@@ -191,7 +193,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       justifyContent: 'center',
       backgroundColor: t.buttonBackgroundColor,
     },
-    retryButtonText: { fontFamily: FONTS.sansMedium, fontSize: 15, color: t.buttonTextColor },
+    retryButtonText: { fontFamily: SANS_MEDIUM, fontSize: 15, color: t.buttonTextColor },
     inlineErrorBox: {
       borderRadius: CARD_RADIUS_MD,
       padding: 12,
@@ -199,12 +201,12 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: COLORS.errorFill,
     },
     inlineErrorText: {
-      fontFamily: FONTS.sans,
+      fontFamily: SANS,
       fontSize: 13,
       lineHeight: 19,
       color: COLORS.errorText,
     },
-    inlineRetryText: { fontFamily: FONTS.sansMedium, fontSize: 13, color: t.accentColor },
+    inlineRetryText: { fontFamily: SANS_MEDIUM, fontSize: 13, color: t.accentColor },
 
     // hero and its top bar
     hero: { overflow: 'hidden', backgroundColor: t.heroBackgroundColor },
@@ -218,7 +220,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     },
     heroPlaceholderName: {
       ...heroTextShadow,
-      fontFamily: FONTS.sansBold,
+      fontFamily: SANS_BOLD,
       fontSize: 28,
       color: t.inverseTextColor,
     },
@@ -241,7 +243,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       flex: 1,
       marginHorizontal: 8,
       textAlign: 'center',
-      fontFamily: FONTS.sansBold,
+      fontFamily: SANS_BOLD,
       fontSize: 18,
       color: t.inverseTextColor,
     },
@@ -250,7 +252,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     scrollHint: { position: 'absolute', right: 24, bottom: '6%', alignItems: 'center' },
     scrollHintText: {
       ...heroTextShadow,
-      fontFamily: FONTS.sansMedium,
+      fontFamily: SANS_MEDIUM,
       fontSize: 11,
       letterSpacing: 2,
       color: t.inverseTextColor,
@@ -262,17 +264,17 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       marginBottom: 16,
       backgroundColor: t.pageBackgroundColor,
     },
-    editorialName: { fontFamily: FONTS.sansBold, fontSize: 24, color: t.primaryTextColor },
-    editorialTitle: { fontFamily: FONTS.sansBold, fontSize: 16, color: t.primaryTextColor },
+    editorialName: { fontFamily: SANS_BOLD, fontSize: 24, color: t.primaryTextColor },
+    editorialTitle: { fontFamily: SANS_BOLD, fontSize: 16, color: t.primaryTextColor },
     editorialLine: {
-      fontFamily: FONTS.sans,
+      fontFamily: SANS,
       fontSize: 14,
       lineHeight: 21,
       color: t.secondaryTextColor,
     },
     editorialStatsRow: { flexDirection: 'row', marginTop: 16, paddingVertical: 12 },
-    editorialStatLabel: { fontFamily: FONTS.sans, fontSize: 12, color: t.secondaryTextColor },
-    editorialStatValue: { fontFamily: FONTS.sansBold, fontSize: 15, color: t.accentColor },
+    editorialStatLabel: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
+    editorialStatValue: { fontFamily: SANS_BOLD, fontSize: 15, color: t.accentColor },
     editorialStyleTagCard: {
       flex: 1,
       padding: 12,
@@ -281,9 +283,9 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderColor: t.borderColor,
       backgroundColor: t.surfaceColor,
     },
-    editorialStyleTagTitle: { fontFamily: FONTS.sansBold, fontSize: 14, color: t.primaryTextColor },
+    editorialStyleTagTitle: { fontFamily: SANS_BOLD, fontSize: 14, color: t.primaryTextColor },
     editorialStyleTagSubtitle: {
-      fontFamily: FONTS.sans,
+      fontFamily: SANS,
       fontSize: 12,
       color: t.secondaryTextColor,
     },
@@ -295,29 +297,29 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       marginBottom: 16,
       backgroundColor: t.cardBackgroundColor,
     },
-    darkCardName: { fontFamily: FONTS.sansBold, fontSize: 22, color: t.inverseTextColor },
+    darkCardName: { fontFamily: SANS_BOLD, fontSize: 22, color: t.inverseTextColor },
     darkCardIntro: {
-      fontFamily: FONTS.sansMedium,
+      fontFamily: SANS_MEDIUM,
       fontSize: 15,
       lineHeight: 22,
       color: t.accentColor,
     },
-    darkCardTagline: { fontFamily: FONTS.sans, fontSize: 13, lineHeight: 19, color: white(0.72) },
-    darkCardLocation: { fontFamily: FONTS.sans, fontSize: 12, color: white(0.6) },
+    darkCardTagline: { fontFamily: SANS, fontSize: 13, lineHeight: 19, color: white(0.72) },
+    darkCardLocation: { fontFamily: SANS, fontSize: 12, color: white(0.6) },
     statsRow: { flexDirection: 'row', marginTop: 16 },
     statCell: { flex: 1, paddingHorizontal: 8 },
     statDivider: { width: StyleSheet.hairlineWidth, backgroundColor: white(0.12) },
-    statLabel: { fontFamily: FONTS.sans, fontSize: 12, color: t.secondaryTextColor },
-    statValue: { fontFamily: FONTS.sansBold, fontSize: 15, color: t.accentColor },
+    statLabel: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
+    statValue: { fontFamily: SANS_BOLD, fontSize: 15, color: t.accentColor },
     quoteBlock: { marginTop: 16 },
     quoteLabel: {
-      fontFamily: FONTS.sansMedium,
+      fontFamily: SANS_MEDIUM,
       fontSize: 12,
       letterSpacing: 1,
       color: t.accentColor,
     },
-    quoteText: { fontFamily: FONTS.sans, fontSize: 16, lineHeight: 24, color: t.inverseTextColor },
-    quoteSource: { fontFamily: FONTS.sans, fontSize: 12, marginTop: 6, color: white(0.6) },
+    quoteText: { fontFamily: SANS, fontSize: 16, lineHeight: 24, color: t.inverseTextColor },
+    quoteSource: { fontFamily: SANS, fontSize: 12, marginTop: 6, color: white(0.6) },
     styleTagsRow: { flexDirection: 'row', gap: 8, marginTop: 16 },
     styleTagCard: {
       flex: 1,
@@ -328,8 +330,8 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: white(0.08),
     },
     styleTagIcon: { fontSize: 18, color: t.accentColor },
-    styleTagTitle: { fontFamily: FONTS.sansBold, fontSize: 14, color: t.inverseTextColor },
-    styleTagSubtitle: { fontFamily: FONTS.sans, fontSize: 12, color: white(0.6) },
+    styleTagTitle: { fontFamily: SANS_BOLD, fontSize: 14, color: t.inverseTextColor },
+    styleTagSubtitle: { fontFamily: SANS, fontSize: 12, color: white(0.6) },
     basicLogoBackdrop: {
       width: 64,
       height: 64,
@@ -346,14 +348,14 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       marginTop: 12,
       backgroundColor: t.accentSoftColor,
     },
-    basicStatusText: { fontFamily: FONTS.sansMedium, fontSize: 12, color: t.accentColor },
+    basicStatusText: { fontFamily: SANS_MEDIUM, fontSize: 12, color: t.accentColor },
     basicEyebrow: {
-      fontFamily: FONTS.sansMedium,
+      fontFamily: SANS_MEDIUM,
       fontSize: 12,
       letterSpacing: 1,
       color: t.accentColor,
     },
-    basicDescription: { fontFamily: FONTS.sans, fontSize: 13, lineHeight: 20, color: white(0.72) },
+    basicDescription: { fontFamily: SANS, fontSize: 13, lineHeight: 20, color: white(0.72) },
     basicChipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
     basicChip: {
       borderRadius: 999,
@@ -363,16 +365,16 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderColor: t.borderColor,
       backgroundColor: t.pageBackgroundColor,
     },
-    basicChipText: { fontFamily: FONTS.sans, fontSize: 12, color: t.primaryTextColor },
+    basicChipText: { fontFamily: SANS, fontSize: 12, color: t.primaryTextColor },
     basicNotice: {
       marginTop: 16,
       padding: 12,
       borderRadius: CARD_RADIUS_MD,
       backgroundColor: t.pageBackgroundColor,
     },
-    basicNoticeTitle: { fontFamily: FONTS.sansBold, fontSize: 14, color: t.primaryTextColor },
+    basicNoticeTitle: { fontFamily: SANS_BOLD, fontSize: 14, color: t.primaryTextColor },
     basicNoticeText: {
-      fontFamily: FONTS.sans,
+      fontFamily: SANS,
       fontSize: 12,
       lineHeight: 18,
       color: t.secondaryTextColor,
@@ -390,26 +392,26 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     },
     section: { marginBottom: 24 },
     sectionEyebrow: {
-      fontFamily: FONTS.sansMedium,
+      fontFamily: SANS_MEDIUM,
       fontSize: 12,
       letterSpacing: 1,
       color: t.secondaryTextColor,
     },
-    sectionTitle: { fontFamily: FONTS.sansBold, fontSize: 20, color: t.primaryTextColor },
+    sectionTitle: { fontFamily: SANS_BOLD, fontSize: 20, color: t.primaryTextColor },
     sectionSubtitle: {
-      fontFamily: FONTS.sans,
+      fontFamily: SANS,
       fontSize: 13,
       lineHeight: 19,
       color: t.secondaryTextColor,
     },
-    hintText: { fontFamily: FONTS.sans, fontSize: 12, lineHeight: 18, color: t.secondaryTextColor },
+    hintText: { fontFamily: SANS, fontSize: 12, lineHeight: 18, color: t.secondaryTextColor },
 
     // assistant card
     assistantAvatar: { ...circle(48), overflow: 'hidden', backgroundColor: t.accentSoftColor },
-    assistantAvatarText: { fontFamily: FONTS.sansBold, fontSize: 18, color: t.accentColor },
-    assistantName: { fontFamily: FONTS.sansBold, fontSize: 16, color: t.primaryTextColor },
+    assistantAvatarText: { fontFamily: SANS_BOLD, fontSize: 18, color: t.accentColor },
+    assistantName: { fontFamily: SANS_BOLD, fontSize: 16, color: t.primaryTextColor },
     assistantIntro: {
-      fontFamily: FONTS.sans,
+      fontFamily: SANS,
       fontSize: 13,
       lineHeight: 19,
       color: t.secondaryTextColor,
@@ -422,7 +424,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderColor: t.borderColor,
       backgroundColor: t.accentSoftColor,
     },
-    presetChipText: { fontFamily: FONTS.sans, fontSize: 13, color: t.accentColor },
+    presetChipText: { fontFamily: SANS, fontSize: 13, color: t.accentColor },
     questionBubble: {
       alignSelf: 'flex-end',
       maxWidth: '85%',
@@ -432,7 +434,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.cardBackgroundColor,
     },
     questionText: {
-      fontFamily: FONTS.sans,
+      fontFamily: SANS,
       fontSize: 14,
       lineHeight: 20,
       color: t.inverseTextColor,
@@ -451,8 +453,8 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.pageBackgroundColor,
     },
     answerAvatar: { ...circle(28), overflow: 'hidden', backgroundColor: t.accentSoftColor },
-    answerAuthor: { fontFamily: FONTS.sansMedium, fontSize: 12, color: t.accentColor },
-    answerText: { fontFamily: FONTS.sans, fontSize: 14, lineHeight: 21, color: t.primaryTextColor },
+    answerAuthor: { fontFamily: SANS_MEDIUM, fontSize: 12, color: t.accentColor },
+    answerText: { fontFamily: SANS, fontSize: 14, lineHeight: 21, color: t.primaryTextColor },
     assistantInput: {
       flex: 1,
       minHeight: 40,
@@ -460,14 +462,14 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderRadius: 20,
       borderWidth: 1,
       borderColor: t.borderColor,
-      fontFamily: FONTS.sans,
+      fontFamily: SANS,
       fontSize: 14,
       color: t.primaryTextColor,
       backgroundColor: t.pageBackgroundColor,
     },
     sendButton: { ...circle(40), backgroundColor: t.buttonBackgroundColor },
-    sendButtonText: { fontFamily: FONTS.sansBold, fontSize: 16, color: t.buttonTextColor },
-    assistantErrorText: { fontFamily: FONTS.sans, fontSize: 13, color: COLORS.destructive },
+    sendButtonText: { fontFamily: SANS_BOLD, fontSize: 16, color: t.buttonTextColor },
+    assistantErrorText: { fontFamily: SANS, fontSize: 13, color: COLORS.destructive },
     recommendedRow: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -479,15 +481,15 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderColor: t.borderColor,
       backgroundColor: t.surfaceColor,
     },
-    recommendedTitle: { fontFamily: FONTS.sansMedium, fontSize: 13, color: t.primaryTextColor },
-    recommendedPrice: { fontFamily: FONTS.sansBold, fontSize: 13, color: t.accentColor },
+    recommendedTitle: { fontFamily: SANS_MEDIUM, fontSize: 13, color: t.primaryTextColor },
+    recommendedPrice: { fontFamily: SANS_BOLD, fontSize: 13, color: t.accentColor },
 
     // size card
-    sizeTitle: { fontFamily: FONTS.sansBold, fontSize: 18, color: t.primaryTextColor },
+    sizeTitle: { fontFamily: SANS_BOLD, fontSize: 18, color: t.primaryTextColor },
     // A field: its label and input frame on one line, the hint below the frame.
     sizeFieldRow: { marginTop: 10 },
     sizeFieldLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    sizeLabel: { width: 36, fontFamily: FONTS.sansMedium, fontSize: 14, color: t.primaryTextColor },
+    sizeLabel: { width: 36, fontFamily: SANS_MEDIUM, fontSize: 14, color: t.primaryTextColor },
     sizeInputFrame: {
       flex: 1,
       flexDirection: 'row',
@@ -503,17 +505,17 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     sizeInput: {
       flex: 1,
       minWidth: 0,
-      fontFamily: FONTS.sans,
+      fontFamily: SANS,
       fontSize: 16,
       color: t.primaryTextColor,
     },
-    sizeUnit: { marginLeft: 8, fontFamily: FONTS.sans, fontSize: 13, color: t.secondaryTextColor },
+    sizeUnit: { marginLeft: 8, fontFamily: SANS, fontSize: 13, color: t.secondaryTextColor },
     sizeHint: {
       width: 80,
       marginTop: 4,
       // Under the frame: the label's 36 and the gap of 8.
       marginLeft: 44,
-      fontFamily: FONTS.sans,
+      fontFamily: SANS,
       fontSize: 12,
       color: t.secondaryTextColor,
     },
@@ -541,7 +543,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       justifyContent: 'center',
       backgroundColor: t.pageBackgroundColor,
     },
-    sizePhotoText: { fontFamily: FONTS.sansMedium, fontSize: 13, color: t.primaryTextColor },
+    sizePhotoText: { fontFamily: SANS_MEDIUM, fontSize: 13, color: t.primaryTextColor },
     sizeSubmitButton: {
       minHeight: 46,
       marginTop: 16,
@@ -551,9 +553,9 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.buttonBackgroundColor,
     },
     sizeSubmitButtonDisabled: { opacity: 0.45 },
-    sizeSubmitText: { fontFamily: FONTS.sansBold, fontSize: 15, color: t.buttonTextColor },
+    sizeSubmitText: { fontFamily: SANS_BOLD, fontSize: 15, color: t.buttonTextColor },
     sizeErrorText: {
-      fontFamily: FONTS.sans,
+      fontFamily: SANS,
       fontSize: 13,
       marginTop: 8,
       color: COLORS.warningText,
@@ -571,19 +573,19 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     },
     sizeBodyTypeImage: { width: 100, height: 150, borderRadius: 12 },
     sizeCode: {
-      fontFamily: FONTS.sansBold,
+      fontFamily: SANS_BOLD,
       fontSize: 40,
       fontWeight: '900',
       color: t.primaryTextColor,
     },
     sizeResultText: {
-      fontFamily: FONTS.sans,
+      fontFamily: SANS,
       fontSize: 13,
       lineHeight: 19,
       color: t.secondaryTextColor,
     },
     sizeDisclaimer: {
-      fontFamily: FONTS.sans,
+      fontFamily: SANS,
       fontSize: 11,
       lineHeight: 16,
       color: t.secondaryTextColor,
@@ -598,8 +600,8 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.accentSoftColor,
     },
     tabChipActive: { borderWidth: 1, borderColor: t.accentColor },
-    tabText: { fontFamily: FONTS.sans, fontSize: 13, color: t.secondaryTextColor },
-    tabTextActive: { fontFamily: FONTS.sansBold, color: t.accentColor },
+    tabText: { fontFamily: SANS, fontSize: 13, color: t.secondaryTextColor },
+    tabTextActive: { fontFamily: SANS_BOLD, color: t.accentColor },
 
     // product grid and cards
     productGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
@@ -625,7 +627,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       paddingVertical: 3,
       backgroundColor: t.accentColor,
     },
-    productBadgeText: { fontFamily: FONTS.sansBold, fontSize: 11, color: t.inverseTextColor },
+    productBadgeText: { fontFamily: SANS_BOLD, fontSize: 11, color: t.inverseTextColor },
     // The heart stands on a round chip of the badges' fill, so it reads on any picture and
     // on the light bands around a whole one.
     productHeart: {
@@ -646,19 +648,19 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     },
     productBody: { padding: 10, gap: 4 },
     productBrand: {
-      fontFamily: FONTS.sansMedium,
+      fontFamily: SANS_MEDIUM,
       fontSize: 11,
       letterSpacing: 1,
       color: t.secondaryTextColor,
     },
     productTitle: {
-      fontFamily: FONTS.sansBold,
+      fontFamily: SANS_BOLD,
       fontSize: 14,
       lineHeight: 19,
       color: t.primaryTextColor,
     },
-    productDetail: { fontFamily: FONTS.sans, fontSize: 12, color: t.secondaryTextColor },
-    productPrice: { fontFamily: FONTS.sansBold, fontSize: 14, color: t.accentColor },
+    productDetail: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
+    productPrice: { fontFamily: SANS_BOLD, fontSize: 14, color: t.accentColor },
 
     // call to action
     ctaCard: {
@@ -669,8 +671,8 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderRadius: CARD_RADIUS_MD,
       backgroundColor: t.buttonBackgroundColor,
     },
-    ctaTitle: { fontFamily: FONTS.sansBold, fontSize: 16, color: t.buttonTextColor },
-    ctaSubtitle: { fontFamily: FONTS.sans, fontSize: 12, marginTop: 4, color: white(0.85) },
+    ctaTitle: { fontFamily: SANS_BOLD, fontSize: 16, color: t.buttonTextColor },
+    ctaSubtitle: { fontFamily: SANS, fontSize: 12, marginTop: 4, color: white(0.85) },
     ctaArrow: { marginLeft: 'auto', fontSize: 20, color: t.buttonTextColor },
 
     // tutorials
@@ -687,16 +689,16 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     tutorialPlayDisc: { ...circle(32), backgroundColor: white(0.9) },
     tutorialLinkDisc: { ...circle(26), backgroundColor: white(0.9) },
     tutorialGlyph: { fontSize: 13, color: t.primaryTextColor },
-    tutorialSourceBadge: { fontFamily: FONTS.sansMedium, fontSize: 11, color: t.inverseTextColor },
-    tutorialDuration: { fontFamily: FONTS.sansMedium, fontSize: 11, color: t.inverseTextColor },
+    tutorialSourceBadge: { fontFamily: SANS_MEDIUM, fontSize: 11, color: t.inverseTextColor },
+    tutorialDuration: { fontFamily: SANS_MEDIUM, fontSize: 11, color: t.inverseTextColor },
     tutorialTitle: {
-      fontFamily: FONTS.sansBold,
+      fontFamily: SANS_BOLD,
       fontSize: 14,
       marginTop: 8,
       color: t.primaryTextColor,
     },
-    tutorialSubtitle: { fontFamily: FONTS.sans, fontSize: 12, color: t.secondaryTextColor },
-    tutorialCreator: { fontFamily: FONTS.sans, fontSize: 11, color: t.secondaryTextColor },
+    tutorialSubtitle: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
+    tutorialCreator: { fontFamily: SANS, fontSize: 11, color: t.secondaryTextColor },
     tutorialLevelChip: {
       alignSelf: 'flex-start',
       borderRadius: 999,
@@ -704,7 +706,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       paddingVertical: 2,
       backgroundColor: t.accentSoftColor,
     },
-    tutorialLevelText: { fontFamily: FONTS.sansMedium, fontSize: 11, color: t.accentColor },
+    tutorialLevelText: { fontFamily: SANS_MEDIUM, fontSize: 11, color: t.accentColor },
 
     // story
     storyCard: {
@@ -720,20 +722,20 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderTopRightRadius: COVER_CARD_RADIUS,
     },
     storyImageShade: { ...StyleSheet.absoluteFill, backgroundColor: t.heroOverlayColor },
-    storyTitle: { fontFamily: FONTS.sansBold, fontSize: 18, color: t.primaryTextColor },
+    storyTitle: { fontFamily: SANS_BOLD, fontSize: 18, color: t.primaryTextColor },
     storyTitleOnImage: {
       ...heroTextShadow,
-      fontFamily: FONTS.sansBold,
+      fontFamily: SANS_BOLD,
       fontSize: 20,
       color: t.inverseTextColor,
     },
     storyBody: {
-      fontFamily: FONTS.sans,
+      fontFamily: SANS,
       fontSize: 14,
       lineHeight: 22,
       color: t.secondaryTextColor,
     },
-    storyNote: { fontFamily: FONTS.sans, fontSize: 12, marginTop: 8, color: t.secondaryTextColor },
+    storyNote: { fontFamily: SANS, fontSize: 12, marginTop: 8, color: t.secondaryTextColor },
   });
 }
 

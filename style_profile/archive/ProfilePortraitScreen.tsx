@@ -5,7 +5,6 @@
  */
 import { memo, useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,7 +19,6 @@ import { useBottomEdgeInset } from '../../reports/ui/bottomEdge';
 import { BackButton } from '../../ui/BackButton';
 import { Card } from '../../ui/Card';
 import { MONO_UI } from '../monoUi';
-import { initialOf } from './portraitAvatar';
 import {
   ARCHIVE_CARD_IDS,
   PRESSABLE_CARD_IDS,
@@ -31,7 +29,7 @@ import {
   type ProfilePortraitView,
 } from './profilePortrait';
 import { VerticalScrollIndicator } from '../VerticalScrollIndicator';
-import { pictureSourceUri } from '../../backend/clients/pictureSources';
+import { ArchiveAvatar } from './ArchiveAvatar';
 
 export type ProfilePortraitScreenProps = {
   view: ProfilePortraitView;
@@ -48,17 +46,14 @@ function IdentityCard({ identity }: { identity: ProfilePortraitIdentity }) {
   const { avatarUri, name, metaParts, summary } = identity;
   return (
     <Card style={styles.identity}>
-      {avatarUri !== null && avatarUri !== '' ? (
-        <Image
-          testID="portrait-avatar"
-          source={{ uri: pictureSourceUri(avatarUri) }}
-          style={styles.avatar}
-        />
-      ) : (
-        <View testID="portrait-avatar-placeholder" style={[styles.avatar, styles.avatarEmpty]}>
-          <Text style={styles.avatarInitial}>{initialOf(name)}</Text>
-        </View>
-      )}
+      <ArchiveAvatar
+        uri={avatarUri}
+        name={name}
+        size={AVATAR_SIZE}
+        initialSize={28}
+        bordered
+        testID="portrait-avatar"
+      />
       <View style={styles.identityText}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
@@ -212,20 +207,6 @@ const styles = StyleSheet.create({
   scrollArea: { flex: 1 },
   scrollContent: { paddingLeft: 16, paddingRight: 24, paddingTop: 12 },
   identity: { flexDirection: 'row', alignItems: 'center' },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: MONO_UI.border,
-    overflow: 'hidden',
-  },
-  avatarEmpty: {
-    backgroundColor: MONO_UI.surfaceMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarInitial: { fontSize: 28, fontWeight: '700', color: MONO_UI.textSecondary },
   identityText: { flex: 1, marginLeft: 14 },
   name: { fontSize: 20, fontWeight: '800', color: MONO_UI.textPrimary },
   meta: { marginTop: 4, fontSize: 12, color: MONO_UI.textSecondary },

@@ -5,7 +5,7 @@
  * the face test again.
  */
 import { Fragment, useCallback, type ReactNode } from 'react';
-import { Image, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Share, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../ui/Card';
 import { ArchiveDetailFrame } from '../archive/ArchiveDetailFrame';
@@ -15,8 +15,7 @@ import {
   type FaceStructureItem,
 } from './faceProfileDetail';
 import { MONO_UI } from '../monoUi';
-import { initialOf } from '../archive/portraitAvatar';
-import { pictureSourceUri } from '../../backend/clients/pictureSources';
+import { ArchiveAvatar } from '../archive/ArchiveAvatar';
 
 export type FaceProfileDetailScreenProps = {
   view: FaceProfileDetailView;
@@ -168,20 +167,13 @@ export function FaceProfileDetailScreen({
       footer={footer}
     >
       <Card style={styles.identity}>
-        {avatarUri ? (
-          <Image
-            testID="face-profile-avatar"
-            source={{ uri: pictureSourceUri(avatarUri) }}
-            style={styles.avatar}
-          />
-        ) : (
-          <View
-            testID="face-profile-avatar-placeholder"
-            style={[styles.avatar, styles.avatarEmpty]}
-          >
-            <Text style={styles.avatarInitial}>{initialOf(displayName)}</Text>
-          </View>
-        )}
+        <ArchiveAvatar
+          uri={avatarUri}
+          name={displayName}
+          size={AVATAR_SIZE}
+          initialSize={22}
+          testID="face-profile-avatar"
+        />
         <View style={styles.identityText}>
           <Text style={styles.name} numberOfLines={1}>
             {displayName}
@@ -233,18 +225,6 @@ export function FaceProfileDetailScreen({
 const styles = StyleSheet.create({
   content: { paddingLeft: 16, paddingTop: 16, paddingRight: 28, gap: 12 },
   identity: { flexDirection: 'row', alignItems: 'flex-start' },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    overflow: 'hidden',
-  },
-  avatarEmpty: {
-    backgroundColor: MONO_UI.surfaceMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarInitial: { fontSize: 22, fontWeight: '700', color: MONO_UI.textSecondary },
   identityText: { flex: 1, marginLeft: 14 },
   name: { fontSize: 22, fontWeight: '800', color: MONO_UI.textPrimary },
   subtitle: { marginTop: 4, fontSize: 13, color: MONO_UI.textSecondary },

@@ -4,7 +4,7 @@
  * the root; the screen loads and saves nothing itself.
  */
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type {
@@ -12,16 +12,13 @@ import type {
   QuestionnaireAnswers,
   QuestionnaireQuestion,
 } from '../../backend/clients/questionnaireClients';
-import {
-  AppBackButton,
-  AppBackButtonSpacer,
-  AppTopBarRow,
-  AppTopBarTitle,
-} from '../../reports/ui/AppTopBar';
+import { AppBackButton, AppTopBarRow } from '../../reports/ui/AppTopBar';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { COLORS, LAYOUT } from '../../ui/theme';
 import { MONO_UI } from '../monoUi';
 import { visibleQuestions } from './questionnaire';
+import { OptionRow, StepTopBar } from './QuestionnaireParts';
 
 const DISABLED_OPACITY = 0.45;
 
@@ -57,31 +54,6 @@ function StatusPage({
         </Text>
       </View>
     </View>
-  );
-}
-
-function OptionRow({
-  id,
-  text,
-  chosen,
-  onPress,
-}: {
-  id: string;
-  text: string;
-  chosen: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${id} ${text}`}
-      accessibilityState={{ selected: chosen }}
-      onPress={onPress}
-      style={[styles.option, chosen && styles.optionChosen]}
-    >
-      <Text style={[styles.optionId, chosen && styles.optionTextChosen]}>{id}</Text>
-      <Text style={[styles.optionText, chosen && styles.optionTextChosen]}>{text}</Text>
-    </Pressable>
   );
 }
 
@@ -126,11 +98,7 @@ export function BeautyDecisionQuestionnaireScreen({
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top }]}>
-        <AppTopBarRow>
-          <AppBackButton onPress={back} />
-          <AppTopBarTitle>{`${current + 1} / ${count}`}</AppTopBarTitle>
-          <AppBackButtonSpacer />
-        </AppTopBarRow>
+        <StepTopBar step={current + 1} count={count} onBack={back} />
         <ProgressBar
           percent={((current + 1) / count) * 100}
           trackColor={MONO_UI.surfaceMuted}
@@ -163,13 +131,15 @@ export function BeautyDecisionQuestionnaireScreen({
         </View>
       </ScrollView>
       <View style={[styles.footer, { bottom: LAYOUT.tabBarHeight + insets.bottom + 16 }]}>
-        <Pressable
-          accessibilityRole="button"
+        <PrimaryButton
           accessibilityLabel={label}
           accessibilityState={{ disabled: !enabled, busy: saving }}
           disabled={!enabled}
           onPress={next}
-          style={[styles.primary, !enabled && styles.disabled]}
+          style={styles.primary}
+          disabledStyle={styles.disabled}
+          labelStyle={styles.primaryText}
+          label={label}
         >
           {saving ? (
             <ActivityIndicator
@@ -177,10 +147,8 @@ export function BeautyDecisionQuestionnaireScreen({
               size="small"
               color={MONO_UI.textInverse}
             />
-          ) : (
-            <Text style={styles.primaryText}>{label}</Text>
-          )}
-        </Pressable>
+          ) : null}
+        </PrimaryButton>
       </View>
     </View>
   );
@@ -203,21 +171,6 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   options: { gap: 12 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 16,
-    paddingHorizontal: 16,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: MONO_UI.border,
-    backgroundColor: MONO_UI.cardBackground,
-  },
-  optionChosen: { backgroundColor: MONO_UI.accent, borderColor: MONO_UI.accent },
-  optionId: { fontSize: 15, fontWeight: '700', color: MONO_UI.textPrimary },
-  optionText: { flex: 1, fontSize: 15, lineHeight: 22, color: MONO_UI.textPrimary },
-  optionTextChosen: { color: MONO_UI.textInverse },
   error: { marginTop: 16, fontSize: 14, lineHeight: 20, color: COLORS.destructive },
   footer: { position: 'absolute', left: 20, right: 20, alignItems: 'center' },
   primary: {
@@ -225,8 +178,6 @@ const styles = StyleSheet.create({
     maxWidth: LAYOUT.contentMaxWidth,
     height: 52,
     borderRadius: 26,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: MONO_UI.accent,
   },
   primaryText: { fontSize: 16, fontWeight: '700', color: MONO_UI.textInverse },

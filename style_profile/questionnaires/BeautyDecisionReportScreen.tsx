@@ -7,16 +7,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BeautyDecisionProfileBody } from '../../backend/clients/questionnaireClients';
-import {
-  AppBackButton,
-  AppBackButtonSpacer,
-  AppTopBarRow,
-  AppTopBarTitle,
-} from '../../reports/ui/AppTopBar';
 import { buildModules } from './beautyDecisionModules';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { FONTS, LAYOUT } from '../../ui/theme';
 import { MONO_UI } from '../monoUi';
+import { StepTopBar } from './QuestionnaireParts';
 
 export type BeautyDecisionReportScreenProps = {
   profile: BeautyDecisionProfileBody;
@@ -40,11 +35,7 @@ export function BeautyDecisionReportScreen({
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top }]}>
-        <AppTopBarRow>
-          <AppBackButton onPress={onBack} />
-          <AppTopBarTitle>{`${pageIndex + 1} / ${count}`}</AppTopBarTitle>
-          <AppBackButtonSpacer />
-        </AppTopBarRow>
+        <StepTopBar step={pageIndex + 1} count={count} onBack={onBack} />
         <ProgressBar
           percent={((pageIndex + 1) / count) * 100}
           trackColor={MONO_UI.surfaceMuted}

@@ -25,6 +25,7 @@ import { visibleQuestions } from './questionnaire';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { COLORS, LAYOUT, RADII } from '../../ui/theme';
+import { OptionRow, StepTopBar } from './QuestionnaireParts';
 
 export type InnerQuestionnairePhase = 'intro' | 'question' | 'result';
 
@@ -298,11 +299,7 @@ export function InnerQuestionnaireScreen({
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
-        <AppTopBarRow>
-          <AppBackButton onPress={back} />
-          <AppTopBarTitle>{`${current + 1} / ${count}`}</AppTopBarTitle>
-          <AppBackButtonSpacer />
-        </AppTopBarRow>
+        <StepTopBar step={current + 1} count={count} onBack={back} />
         <ProgressBar
           percent={((current + 1) / count) * 100}
           trackColor={COLORS.rule}
@@ -313,26 +310,15 @@ export function InnerQuestionnaireScreen({
         />
         <Text style={styles.questionText}>{question.text}</Text>
         <View style={styles.options}>
-          {question.options.map((option) => {
-            const selected = chosen === option.id;
-            return (
-              <Pressable
-                key={option.id}
-                accessibilityRole="button"
-                accessibilityLabel={`${option.id} ${option.text}`}
-                accessibilityState={{ selected }}
-                onPress={() => choose(option.id)}
-                style={[styles.option, selected && styles.optionSelected]}
-              >
-                <Text style={[styles.optionId, selected && styles.optionTextSelected]}>
-                  {option.id}
-                </Text>
-                <Text style={[styles.optionText, selected && styles.optionTextSelected]}>
-                  {option.text}
-                </Text>
-              </Pressable>
-            );
-          })}
+          {question.options.map((option) => (
+            <OptionRow
+              key={option.id}
+              id={option.id}
+              text={option.text}
+              chosen={chosen === option.id}
+              onPress={() => choose(option.id)}
+            />
+          ))}
         </View>
         {errorMessage ? <Text style={styles.error}>{errorMessage}</Text> : null}
         <QuestionnaireButton
@@ -411,19 +397,5 @@ const styles = StyleSheet.create({
     color: COLORS.ink,
   },
   options: { marginTop: 20, gap: 10 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: COLORS.rule,
-    backgroundColor: COLORS.white,
-  },
-  optionSelected: { backgroundColor: COLORS.ink, borderColor: COLORS.ink },
-  optionId: { fontSize: 15, fontWeight: '700', color: COLORS.ink },
-  optionText: { flex: 1, fontSize: 15, lineHeight: 22, color: COLORS.ink },
-  optionTextSelected: { color: COLORS.white },
   error: { marginTop: 12, fontSize: 13, color: COLORS.destructive },
 });
