@@ -5,7 +5,7 @@
  * read in the chosen way. Each client keeps its own rules for what the body holds and for
  * its errors; nothing here retries, queues or caches.
  */
-import { API_BASE_URL, parseJsonWithPrivacyError, readJsonLeniently } from '../clients/api';
+import { API_BASE_URL, parseJsonLeniently, parseTextWithPrivacyError } from '../clients/api';
 
 export type RequestMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -43,7 +43,7 @@ type ReadBodies = {
 export type ReplyReading = keyof ReadBodies;
 
 /** When a failed exchange is reported: whether the time limit ran out, and whether the body was arriving. */
-export type ExchangeFailure = { timedOut: boolean; whileReading: boolean };
+type ExchangeFailure = { timedOut: boolean; whileReading: boolean };
 
 /** Where the request goes: a path under the backend (or another service's) origin, or a whole address. */
 type RequestTarget =
@@ -97,10 +97,6 @@ export type BackendReply<R extends ReplyReading> = {
   text: string | null;
 };
 
-function built<T>(value: Built<T>): Promise<T> {
-  return typeof value === 'function' ? (value as () => Promise<T>)() : Promise.resolve(value);
-}
-
 function queryText(query: Readonly<Record<string, string>>): string {
   return Object.entries(query)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
@@ -117,16 +113,29 @@ function addressOf(
   return `${base}${base.includes('?') ? '&' : '?'}${queryText(query)}`;
 }
 
-async function initOf<R extends ReplyReading>(
-  options: RequestOptions<R>,
+function initOf(
+  method: RequestMethod,
+  headers: RequestHeaders | undefined,
+  body: RequestBody | undefined,
   signal: AbortSignal | undefined,
-): Promise<RequestInit> {
-  const body = options.json === undefined ? undefined : await built(options.json);
-  const init: RequestInit = { method: options.method ?? 'GET' };
-  if (options.headers !== undefined) init.headers = await built(options.headers);
+): RequestInit {
+  const init: RequestInit = { method };
+  if (headers !== undefined) init.headers = headers;
   if (body !== undefined) init.body = JSON.stringify(body);
   if (signal !== undefined) init.signal = signal;
   return init;
+}
+
+/** Sends the request; a body or headers given as functions are built first, in that order. */
+async function sendBuilt<R extends ReplyReading>(
+  options: RequestOptions<R>,
+  signal: AbortSignal | undefined,
+): Promise<Response> {
+  const address = addressOf(options, options.query);
+  const { json, headers } = options;
+  const body = typeof json === 'function' ? await json() : json;
+  const built = typeof headers === 'function' ? await headers() : headers;
+  return fetch(address, initOf(options.method ?? 'GET', built, body, signal));
 }
 
 function parsedJson<R extends ReplyReading>(
@@ -143,22 +152,14 @@ function parsedJson<R extends ReplyReading>(
 }
 
 /** The body's content from its text, by the chosen reading. */
-async function contentOf<R extends ReplyReading>(
+function contentOf<R extends ReplyReading>(
   options: RequestOptions<R>,
   text: string,
   status: number,
-): Promise<unknown> {
-  const reply = { status, text: () => Promise.resolve(text) };
-  switch (options.read) {
-    case 'lenient':
-      return readJsonLeniently(reply);
-    case 'privacy':
-      return parseJsonWithPrivacyError(reply);
-    case 'strict':
-      return JSON.parse(text) as unknown;
-    default:
-      return parsedJson(options, text, status);
-  }
+): unknown {
+  if (options.read === 'lenient') return parseJsonLeniently(text);
+  if (options.read === 'privacy') return parseTextWithPrivacyError(text, status);
+  return parsedJson(options, text, status);
 }
 
 /**
@@ -183,8 +184,14 @@ export async function sendRequest<R extends ReplyReading>(
 
   let response: Response;
   try {
-    const address = addressOf(options, options.query);
-    response = await fetch(address, await initOf(options, controller?.signal));
+    const { json, headers } = options;
+    response =
+      typeof json === 'function' || typeof headers === 'function'
+        ? await sendBuilt(options, controller?.signal)
+        : await fetch(
+            addressOf(options, options.query),
+            initOf(options.method ?? 'GET', headers, json, controller?.signal),
+          );
   } catch (error) {
     stopTimer();
     throw failure(error, false);
@@ -210,7 +217,7 @@ export async function sendRequest<R extends ReplyReading>(
     if (typeof received !== 'string') {
       return { status, ok, body: received as ReadBodies[R], text: null };
     }
-    const body = (await contentOf(options, received, status)) as ReadBodies[R];
+    const body = contentOf(options, received, status) as ReadBodies[R];
     return { status, ok, body, text: options.read === 'strict' ? null : received };
   } finally {
     stopTimer();

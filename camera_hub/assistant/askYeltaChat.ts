@@ -5,13 +5,9 @@
  */
 import type { ResolvedProductContext } from '../../analysis/itemClients';
 import type { ProductContext } from '../../analysis/productContext';
-import {
-  API_BASE_URL,
-  authHeaders,
-  isSuccessStatus,
-  parseJsonWithPrivacyError,
-} from '../../backend/clients/api';
+import { authHeaders } from '../../backend/clients/api';
 import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { sendRequest } from '../../backend/core/request';
 import { cutShownText, readNonEmptyText } from '../../backend/core/text';
 import type { ReportFollowup } from '../types';
 
@@ -108,13 +104,14 @@ export function buildAskYeltaChatWireBody(request: AskYeltaChatRequest): AskYelt
 
 /** POST /api/ask-yelta/chat with the sign-in header when a token is stored. */
 export async function askYeltaChat(request: AskYeltaChatRequest): Promise<AskYeltaChatResponse> {
-  const reply = await fetch(`${API_BASE_URL}${ASK_YELTA_CHAT_PATH}`, {
+  const reply = await sendRequest({
     method: 'POST',
+    path: ASK_YELTA_CHAT_PATH,
     headers: await authHeaders({ 'Content-Type': 'application/json' }),
-    body: JSON.stringify(buildAskYeltaChatWireBody(request)),
+    json: buildAskYeltaChatWireBody(request),
+    read: 'privacy',
   });
-  const parsed = await parseJsonWithPrivacyError(reply);
-  const body = isRecord(parsed) ? parsed : {};
-  if (isSuccessStatus(reply.status) && body.ok === true) return { ...body, ok: true };
+  const body = isRecord(reply.body) ? reply.body : {};
+  if (reply.ok && body.ok === true) return { ...body, ok: true };
   throw new Error(readNonEmptyText(body.error) ?? `Ask Yelta chat failed (${reply.status})`);
 }

@@ -2,9 +2,10 @@
  * The profile context of the device: which profiles the backend keeps and their raw
  * records. The one read of it, shared by the body-profile load and the context flags.
  */
-import { API_BASE_URL, authHeaders, readJsonLeniently } from '../../backend/clients/api';
+import { authHeaders } from '../../backend/clients/api';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import { isRecord, type JsonRecord, recordOrEmpty, recordOrNull } from '../../backend/core/records';
+import { sendRequest } from '../../backend/core/request';
 
 export type ProfileContextReply = {
   /** The backend's profile flags (hasFace, hasBody, ...), unread here; null when absent. */
@@ -20,11 +21,12 @@ export type ProfileContextReply = {
  */
 export async function readProfileContext(): Promise<ProfileContextReply | null> {
   const deviceId = await getOrCreateDeviceId();
-  const reply = await fetch(
-    `${API_BASE_URL}/api/profile/context?deviceId=${encodeURIComponent(deviceId)}`,
-    { method: 'GET', headers: await authHeaders() },
-  );
-  const body = await readJsonLeniently(reply);
+  const { body } = await sendRequest({
+    path: '/api/profile/context',
+    query: { deviceId },
+    headers: await authHeaders(),
+    read: 'lenient',
+  });
   if (!isRecord(body) || body.ok !== true) return null;
   const context = recordOrEmpty(body.userStyleContext);
   return {
