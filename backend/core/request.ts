@@ -126,16 +126,15 @@ function initOf(
   return init;
 }
 
-/** Sends the request; a body or headers given as functions are built first, in that order. */
-async function sendBuilt<R extends ReplyReading>(
+/** The init of a request whose body or headers are given as functions: built in that order. */
+async function builtInit<R extends ReplyReading>(
   options: RequestOptions<R>,
   signal: AbortSignal | undefined,
-): Promise<Response> {
-  const address = addressOf(options, options.query);
+): Promise<RequestInit> {
   const { json, headers } = options;
   const body = typeof json === 'function' ? await json() : json;
   const built = typeof headers === 'function' ? await headers() : headers;
-  return fetch(address, initOf(options.method ?? 'GET', built, body, signal));
+  return initOf(options.method ?? 'GET', built, body, signal);
 }
 
 function parsedJson<R extends ReplyReading>(
@@ -185,13 +184,14 @@ export async function sendRequest<R extends ReplyReading>(
   let response: Response;
   try {
     const { json, headers } = options;
-    response =
+    const signal = controller?.signal;
+    const address = addressOf(options, options.query);
+    // Given as values, the request goes out at once, without waiting a turn.
+    const init =
       typeof json === 'function' || typeof headers === 'function'
-        ? await sendBuilt(options, controller?.signal)
-        : await fetch(
-            addressOf(options, options.query),
-            initOf(options.method ?? 'GET', headers, json, controller?.signal),
-          );
+        ? await builtInit(options, signal)
+        : initOf(options.method ?? 'GET', headers, json, signal);
+    response = await fetch(address, init);
   } catch (error) {
     stopTimer();
     throw failure(error, false);
