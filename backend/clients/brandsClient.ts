@@ -5,7 +5,7 @@
  * Replies are read field by field into the records below: a member of another type is
  * left out, and a brand without a key or a product without an id is dropped.
  */
-import { API_BASE_URL } from './api';
+import { backendPictureUrl } from './pictureUrls';
 import { formatNumber, readFiniteNumber } from '../core/numbers';
 import {
   isRecord,
@@ -442,18 +442,10 @@ export async function recommendBrandSize(
 }
 
 /**
- * A loadable address for an image the backend names: https URLs as they are, addresses
- * on the backend origin as they are, server paths ("/generated/…") joined to the backend
- * origin. Anything else (plain http elsewhere, "file:", "content:", "data:", an app's own
- * scheme, a "//host" address) gives null, so a reply never points an image view at a
- * file of the device or another app.
+ * A loadable address for an image the backend names (`backendPictureUrl`): https URLs and
+ * addresses on the backend origin as they are, server paths ("/generated/…") joined to the
+ * backend origin, null for anything else.
  */
 export function resolveBrandAssetUrl(value: string | null | undefined): string | null {
-  if (typeof value !== 'string') return null;
-  const text = trimText(value);
-  if (!text) return null;
-  if (/^https:\/\//i.test(text)) return text;
-  if (text.toLowerCase().startsWith(`${API_BASE_URL.toLowerCase()}/`)) return text;
-  if (text.startsWith('/') && !text.startsWith('//')) return `${API_BASE_URL}${text}`;
-  return null;
+  return backendPictureUrl(value);
 }

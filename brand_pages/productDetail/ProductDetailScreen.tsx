@@ -16,6 +16,7 @@ import {
 } from '../../reports/products/reportProduct';
 import { ReportErrorBoundaryBase } from '../../reports/viewer/ReportErrorBoundary';
 import { type ProductVariant } from '../../backend/clients/brandsClient';
+import { shownPictureUrl } from '../../backend/clients/pictureUrls';
 import { isHttpUrl } from '../httpUrl';
 import {
   countVariantImages,
@@ -333,7 +334,11 @@ function Swatch({
     >
       <View style={[styles.swatchRing, active && styles.swatchRingActive]}>
         {disc.kind === 'image' ? (
-          <Image source={{ uri: disc.uri }} resizeMode="cover" style={styles.swatchDisc} />
+          <Image
+            source={{ uri: shownPictureUrl(disc.uri) ?? disc.uri }}
+            resizeMode="cover"
+            style={styles.swatchDisc}
+          />
         ) : (
           <View
             style={[

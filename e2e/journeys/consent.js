@@ -231,7 +231,7 @@ test('gate declined: a face photo from 基础分析 meets the policy alert, then
 /** Hosts of the outside weather and place services the Today tab may reach. */
 const OUTSIDE_POSITION_HOSTS = /open-meteo\.com|pconline\.com\.cn/;
 
-test('after 暂不同意 no photo and no position leaves the phone: a 买不买 shot, a library pick, a question, the reference-photo "+" and the size card photo each reopen the gate instead', async (page, backend) => {
+test('after 暂不同意 no photo and no position leaves the phone: a 买不买 shot and a library pick wait for the gate and go unsent, a question goes without a photo, the reference-photo "+" and the size card photo reopen the gate', async (page, backend) => {
   const shot = (name) => checkScreen(page, `declined-no-photo-${name}`);
   const outside = [];
   const withPosition = [];
@@ -270,28 +270,37 @@ test('after 暂不同意 no photo and no position leaves the phone: a 买不买 
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   await declinePrivacyGate(page);
 
-  // 买不买: a shot, then a photo from the library; each stays picked, unrecognised.
+  // 买不买 (the browser allowed the camera before): a shot, then a photo from the library;
+  // each waits for the gate, and once it is declined goes unsent, as the bubble says.
+  const notSent = page.getByText('未同意隐私政策，这张照片没有发送。同意后可以重新拍一张。');
   await page.getByRole('tab', { name: '问维朵' }).click();
   await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 5_000 });
   await waitForLiveCamera(page);
   await page.getByRole('button', { name: '拍照分析', exact: true }).click();
   await gateAgain('1-shot', false);
-  await page.getByRole('button', { name: '清除已选商品' }).waitFor({ timeout: 5_000 });
+  await notSent.waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '选择商品' }).waitFor({ timeout: 5_000 });
   if ((await page.getByText(/^我识别到：/).count()) > 0) {
     throw new Error('the shot was recognised without the consent');
   }
-  await page.getByRole('button', { name: '清除已选商品' }).click();
+  await waitForLiveCamera(page);
+  await shot('1b-shot-dropped');
   await pickFile(() => page.getByRole('button', { name: '上传图片', exact: true }).click());
   await gateAgain('2-library-pick', false);
-  await page.getByRole('button', { name: '清除已选商品' }).waitFor({ timeout: 5_000 });
-  // A typed question about the picked photo.
+  await notSent.waitFor({ timeout: 5_000 });
+  // A typed question, with no photo to go with it.
   await page.getByRole('textbox', { name: '问维朵' }).fill('这件适合我吗？');
   await page.getByText('发送', { exact: true }).click();
   await page.waitForTimeout(1_000);
-  await shot('3-question');
+  await checkScreen(page, 'declined-no-photo-3-question', {
+    // Without the consent the backend refuses the chat, and the browser logs the refusal.
+    tolerate: {
+      'refused without the consent':
+        /^console error: Failed to load resource: the server responded with a status of 403 \(Forbidden\) \(\/api\/ask-yelta\/chat\)/,
+    },
+  });
 
-  // The hub's back: the product goes first, then the hub, to the My home.
-  await page.getByRole('button', { name: '清除已选商品' }).click();
+  // The hub's back leads to the My home.
   await page.getByRole('button', { name: '返回' }).first().click();
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 10_000 });
 
@@ -321,11 +330,8 @@ test('after 暂不同意 no photo and no position leaves the phone: a 买不买 
   const logged = await backendRequests(backend);
   const photos = logged.filter((entry) => entry.hasImage);
   if (photos.length > 0) throw new Error(`a photo was sent: ${JSON.stringify(photos)}`);
-  const photoPaths = [
-    '/api/items/resolve-product',
-    '/api/ask-yelta/chat',
-    '/api/brands/brackwen/size-recommend',
-  ];
+  // The question went without a photo (none was left to send), as the check above says.
+  const photoPaths = ['/api/items/resolve-product', '/api/brands/brackwen/size-recommend'];
   const reached = logged.filter(
     (entry) =>
       photoPaths.includes(entry.path) ||

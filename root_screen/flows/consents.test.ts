@@ -21,6 +21,7 @@ import {
   declinePrivacyPolicy,
   loadPrivacyConsents,
   requireModelConsent,
+  requireModelConsentAfterGate,
   requirePrivacyPolicyFirst,
   requireSensitiveImageConsent,
   routePrivacyApiError,
@@ -449,6 +450,44 @@ describe('requireModelConsent', () => {
     await expect(requireModelConsent(ctx)).resolves.toBe(false);
     expect(currentAlert()).toMatchObject({ title: '授权失败', message: '隐私服务繁忙' });
     expect(ctx.get().privacyConsents).toEqual(POLICY);
+  });
+});
+
+describe('requireModelConsentAfterGate', () => {
+  test('without the policy the gate shows with no alert, and its answer is the answer', async () => {
+    consentServer();
+    const { ctx } = rootWith({ privacyConsents: [], privacyDeclined: true });
+    const accepted = watch(requireModelConsentAfterGate(ctx));
+    await flushPromises();
+    expect(isPrivacyGateShown(ctx.get())).toBe(true);
+    expect(openAlerts).toEqual([]);
+    expect(accepted.value).toBeUndefined();
+    // "同意并继续" grants the policy and model processing: the photo may go.
+    await acceptPrivacyPolicy(ctx);
+    await flushPromises();
+    expect(accepted.value).toBe(true);
+    expect(writesSent()).toEqual([
+      'privacy_policy granted',
+      'third_party_model_processing granted',
+    ]);
+
+    // Revoked later, the next photo waits again; "暂不同意" answers no.
+    await declinePrivacyPolicy(ctx);
+    const declined = watch(requireModelConsentAfterGate(ctx));
+    await flushPromises();
+    expect(isPrivacyGateShown(ctx.get())).toBe(true);
+    await declinePrivacyPolicy(ctx);
+    await flushPromises();
+    expect(declined.value).toBe(false);
+    expect(isPrivacyGateShown(ctx.get())).toBe(false);
+  });
+
+  test('with the policy held it records the model consent without the gate', async () => {
+    consentServer(POLICY);
+    const { ctx } = rootWith({ privacyConsents: POLICY });
+    await expect(requireModelConsentAfterGate(ctx)).resolves.toBe(true);
+    expect(writesSent()).toEqual(['third_party_model_processing granted']);
+    expect(isPrivacyGateShown(ctx.get())).toBe(false);
   });
 });
 

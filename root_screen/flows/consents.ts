@@ -226,6 +226,11 @@ export async function requirePrivacyPolicyFirst(ctx: RootCtx): Promise<boolean> 
     { text: POLICY_REQUIRED_OK, value: 'ok' },
   ]);
   if (isPolicyGranted(ctx.get().privacyConsents)) return true;
+  return answerOfPrivacyGate(ctx);
+}
+
+/** Shows the gate again and waits for its answer: true after "同意并继续", false after "暂不同意". */
+function answerOfPrivacyGate(ctx: RootCtx): Promise<boolean> {
   // One waiter at a time: an earlier one is told no rather than left hanging.
   settlePrivacyGate(ctx, false);
   return new Promise<boolean>((resolve) => {
@@ -277,6 +282,19 @@ export async function requireModelConsent(ctx: RootCtx): Promise<boolean> {
     showAlert(CONSENT_FAILED_TITLE, failureText(error));
     return false;
   }
+}
+
+/**
+ * Asked before a product photo that can wait for the answer goes to a model (the camera
+ * hub's shot or pick, which stays on screen meanwhile): without the policy the gate shows
+ * again, and its answer decides; "同意并继续" grants the model consent with the policy, so
+ * the photo goes on. With the policy held, as `requireModelConsent`.
+ */
+export async function requireModelConsentAfterGate(ctx: RootCtx): Promise<boolean> {
+  if (!isPolicyGranted(ctx.get().privacyConsents) && !(await answerOfPrivacyGate(ctx))) {
+    return false;
+  }
+  return requireModelConsent(ctx);
 }
 
 /** A privacy refusal opens the recovery sheet (true); any other error is the caller's (false). */

@@ -29,7 +29,7 @@ import {
   type ProfilePortraitView,
 } from './profilePortrait';
 import { VerticalScrollIndicator } from '../VerticalScrollIndicator';
-import { imageSourceUri } from '../../platform/files';
+import { pictureSourceUri } from '../../backend/clients/pictureSources';
 
 export type ProfilePortraitScreenProps = {
   view: ProfilePortraitView;
@@ -49,7 +49,7 @@ function IdentityCard({ identity }: { identity: ProfilePortraitIdentity }) {
       {avatarUri !== null && avatarUri !== '' ? (
         <Image
           testID="portrait-avatar"
-          source={{ uri: imageSourceUri(avatarUri) }}
+          source={{ uri: pictureSourceUri(avatarUri) }}
           style={styles.avatar}
         />
       ) : (

@@ -19,7 +19,7 @@ import { readTrimmedText } from '../../backend/core/text';
 import type { BodyBlueprintView } from '../../reports/body/bodyBlueprintView';
 
 import { MONO_UI } from '../monoUi';
-import { imageSourceUri } from '../../platform/files';
+import { pictureSourceUri } from '../../backend/clients/pictureSources';
 
 const WHITE = '#ffffff';
 /** The content block's distance above the page's bottom edge, clear of the page dots. */
@@ -61,7 +61,7 @@ export function CoverPage({
     <View ref={coverRef} collapsable={false} style={[styles.cover, frame]} testID="body-cover">
       {photoUri !== null ? (
         <Image
-          source={{ uri: imageSourceUri(photoUri) }}
+          source={{ uri: pictureSourceUri(photoUri) }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
           accessibilityIgnoresInvertColors

@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { shownPictureUrl } from '../../../backend/clients/pictureUrls';
 import type { CartProductSnapshot, ProductCartItem } from '../../../backend/stores/productCart';
 import { readTrimmedText } from '../../../backend/core/text';
 import { formatProductPrice } from '../../../reports/products/reportProduct';
@@ -34,12 +35,14 @@ export type ProductCartSwipeRowProps = {
   onDelete: (item: ProductCartItem) => void;
 };
 
-/** The product's picture: its image, else the first of its images; null without either. */
+/**
+ * The product's picture as it loads: its image, else the first of its images; null without
+ * either.
+ */
 function cartRowImageUrl(product: CartProductSnapshot): string | null {
   const own = readTrimmedText(product.imageUrl);
-  if (own) return own;
   const first = Array.isArray(product.imageUrls) ? product.imageUrls[0] : undefined;
-  return readTrimmedText(first) ?? null;
+  return shownPictureUrl(own ?? first);
 }
 
 /** The colour name and the price text, the present ones joined with " · ". */
