@@ -8,7 +8,7 @@ import type { ProductContext } from '../../analysis/productContext';
 import { authHeaders } from '../../backend/clients/api';
 import { isRecord, type JsonRecord } from '../../backend/core/records';
 import { sendRequest } from '../../backend/core/request';
-import { cutShownText, readNonEmptyText } from '../../backend/core/text';
+import { cutShownText, readFilledText, readNonEmptyText } from '../../backend/core/text';
 import type { ReportFollowup } from '../types';
 
 const ASK_YELTA_CHAT_PATH = '/api/ask-yelta/chat';
@@ -48,8 +48,11 @@ export type AskYeltaChatRequest = {
   conversationHistory?: ConversationTurn[];
 };
 
-/** The reply as the hub uses it: `answer` is shown; other members pass back unread. */
-export type AskYeltaChatResponse = JsonRecord & { ok: true; answer?: unknown };
+/**
+ * The reply as the hub uses it: `answer` is the text shown, undefined when the reply holds
+ * no text that is not blank; other members pass back unread.
+ */
+export type AskYeltaChatResponse = JsonRecord & { ok: true; answer: string | undefined };
 
 /** The last turns of a conversation, oldest first, each cut to the shown-text length. */
 export function lastTurns(turns: readonly ConversationTurn[] | undefined): ConversationTurn[] {
@@ -112,6 +115,8 @@ export async function askYeltaChat(request: AskYeltaChatRequest): Promise<AskYel
     read: 'privacy',
   });
   const body = isRecord(reply.body) ? reply.body : {};
-  if (reply.ok && body.ok === true) return { ...body, ok: true };
+  if (reply.ok && body.ok === true) {
+    return { ...body, ok: true, answer: readFilledText(body.answer) };
+  }
   throw new Error(readNonEmptyText(body.error) ?? `Ask Yelta chat failed (${reply.status})`);
 }
