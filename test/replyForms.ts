@@ -12,6 +12,9 @@
  * - "strict": a strict JSON read; a body that is not JSON fails with the parse error.
  * - "none": the reply is not read.
  *
+ * In `sendRequest` (backend/core/request.ts) these are the readings "privacy", "lenient",
+ * "json" (with the client's `invalidJson` error), "strict" and "none".
+ *
  * Headers:
  * - "json": "Content-Type": "application/json".
  * - "accept": "Accept": "application/json".
