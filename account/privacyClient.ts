@@ -63,9 +63,14 @@ export type AccountCancellationStatus = {
 
 export type ReferenceImageDeletion = { deletedFiles: number };
 
-/** The failure of a reply whose body is not JSON (an empty one too), whatever its status. */
-function unreadableReply(status: number): Error {
-  return new Error(`隐私服务返回格式异常 (${status})`);
+/** The parsed body of a reply; a body that is not JSON (an empty one too) fails, whatever the status. */
+/** @public */
+export function parsePrivacyResponse(text: string, status: number): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new Error(`隐私服务返回格式异常 (${status})`);
+  }
 }
 
 /**
@@ -83,7 +88,7 @@ export function ensureOk(status: number, body: unknown): JsonRecord {
 
 /**
  * One request: device id first, then the headers with the token; GETs name the device in
- * the query. The reply is read as JSON before its status is looked at.
+ * the query. The reply is parsed before its status is looked at.
  */
 async function send(
   method: RequestMethod,
@@ -98,10 +103,9 @@ async function send(
     ...(method === 'GET' ? { query: { deviceId } } : {}),
     headers,
     ...(buildBody ? { json: buildBody(deviceId) } : {}),
-    read: 'json',
-    invalidJson: (_text, status) => unreadableReply(status),
+    read: 'text',
   });
-  return ensureOk(reply.status, reply.body);
+  return ensureOk(reply.status, parsePrivacyResponse(reply.body, reply.status));
 }
 
 /** The consent records as the server sent them; they are passed on without checks. */

@@ -77,6 +77,7 @@ describe('reading the reply', () => {
     ['strict', { json: { a: 1 } }, { a: 1 }],
     ['strict', { status: 500, text: '<html>' }, null],
     ['privacy', { status: 400, json: { error: 'x' } }, { error: 'x' }],
+    ['text', { status: 500, text: '<html>' }, '<html>'],
     ['none', { text: '<html>' }, undefined],
     ['bytes', { status: 404, text: 'gone' }, null],
   ])('%s reads %j as %j', async (read, reply, body) => {

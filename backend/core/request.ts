@@ -36,6 +36,8 @@ type ReadBodies = {
   privacy: unknown;
   /** The body as JSON; one that is not JSON fails with the client's `invalidJson` error. */
   json: unknown;
+  /** The body's text, for a client that parses it by rules of its own. */
+  text: string;
   /** A successful reply's body as bytes; a failed reply's body is not read (null). */
   bytes: Uint8Array | null;
 };
@@ -93,7 +95,7 @@ export type BackendReply<R extends ReplyReading> = {
   /** A status of 200 to 299. */
   ok: boolean;
   body: ReadBodies[R];
-  /** The body's text where the reading takes it as text (`lenient`, `privacy`, `json`), else null. */
+  /** The body's text where the reading takes it as text (all but `strict`, `bytes`, `none`), else null. */
   text: string | null;
 };
 
@@ -156,6 +158,7 @@ function contentOf<R extends ReplyReading>(
   text: string,
   status: number,
 ): unknown {
+  if (options.read === 'text') return text;
   if (options.read === 'lenient') return parseJsonLeniently(text);
   if (options.read === 'privacy') return parseTextWithPrivacyError(text, status);
   return parsedJson(options, text, status);
