@@ -13,7 +13,8 @@
  * - "none": the reply is not read.
  *
  * In `sendRequest` (backend/core/request.ts) these are the readings "privacy", "lenient",
- * "json" (with the client's `invalidJson` error), "strict" and "none".
+ * "json" with the client's `invalidJson` error (or "text" and the client's own parser),
+ * "strict" and "none".
  *
  * Headers:
  * - "json": "Content-Type": "application/json".
