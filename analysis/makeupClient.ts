@@ -13,8 +13,9 @@ import {
   recordOrEmpty,
   recordOrNull,
 } from '../backend/core/records';
+import { sendRequest } from '../backend/core/request';
 import { readTrimmedText, trimText } from '../backend/core/text';
-import { isAbortFailure, readMessageText, runTimedExchange } from './clientConventions';
+import { isAbortFailure, readMessageText } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 import { errorMessage } from '../backend/core/errors';
 
@@ -251,38 +252,24 @@ export async function postMakeupAnalyze(input: MakeupPostInput): Promise<MakeupA
     );
   }
 
-  let response: Response;
-  try {
-    response = await runTimedExchange(input.timeoutMs, (signal) =>
-      fetch(`${API_BASE_URL}${MAKEUP_ANALYZE_PATH}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify(buildMakeupBody(input)),
-        signal,
-      }),
-    );
-  } catch (error) {
-    throw classifyExchangeFailure(error);
-  }
+  const response = await sendRequest({
+    method: 'POST',
+    path: MAKEUP_ANALYZE_PATH,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    json: buildMakeupBody(input),
+    read: 'json',
+    invalidJson: (_text, status) =>
+      new MakeupAnalysisClientError(
+        'invalid_response',
+        `API did not return valid JSON (status ${status})`,
+        { status },
+      ),
+    timeoutMs: input.timeoutMs,
+    exchangeError: classifyExchangeFailure,
+  });
 
   const status = response.status;
-  let text: string;
-  try {
-    text = await response.text();
-  } catch (error) {
-    throw classifyExchangeFailure(error);
-  }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new MakeupAnalysisClientError(
-      'invalid_response',
-      `API did not return valid JSON (status ${status})`,
-      { status },
-    );
-  }
-  const body: JsonRecord = recordOrEmpty(parsed);
+  const body: JsonRecord = recordOrEmpty(response.body);
 
   if (response.ok && body.ok === true) {
     const report = mergeMakeupRenderedUrls(body.report, body.render);
