@@ -17,6 +17,7 @@ import {
 import { ReportErrorBoundaryBase } from '../../reports/viewer/ReportErrorBoundary';
 import { type ProductVariant } from '../../backend/clients/brandsClient';
 import { shownPictureUrl } from '../../backend/clients/pictureUrls';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { COLORS, FONTS, LAYOUT } from '../../ui/theme';
 import { isHttpUrl } from '../httpUrl';
 import {
@@ -267,18 +268,15 @@ export function ProductDetailScreen({
               {inCart ? '已加入' : '购物车'}
             </Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          <PrimaryButton
             accessibilityLabel={hasLink ? copy.openLink : copy.noLink}
             accessibilityState={{ disabled: !hasLink }}
             disabled={!hasLink}
             onPress={openLink}
             style={[styles.linkButton, !hasLink && styles.linkButtonOff]}
-          >
-            <Text style={[styles.linkLabel, !hasLink && styles.linkLabelOff]}>
-              {hasLink ? copy.openLink : copy.noLink}
-            </Text>
-          </Pressable>
+            labelStyle={[styles.linkLabel, !hasLink && styles.linkLabelOff]}
+            label={hasLink ? copy.openLink : copy.noLink}
+          />
         </View>
       </View>
 
@@ -625,8 +623,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderRadius: 24,
     backgroundColor: COLORS.productInk,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   linkButtonOff: { backgroundColor: COLORS.stone100 },
   linkLabel: { fontFamily: FONTS.sansMedium, fontSize: 14, color: COLORS.white },

@@ -5,9 +5,11 @@
  * the face test again.
  */
 import { Fragment, useCallback, type ReactNode } from 'react';
-import { Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { Share, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../ui/Card';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { RADII } from '../../ui/theme';
 import { ArchiveDetailFrame } from '../archive/ArchiveDetailFrame';
 import {
   isAvoidAdvice,
@@ -146,14 +148,14 @@ export function FaceProfileDetailScreen({
   const footerText = hasExistingReport ? '重新测试' : '开始测试';
   const footer = onStartTest ? (
     <View style={[styles.footer, { paddingBottom: bottomPadding }]}>
-      <Pressable
-        accessibilityRole="button"
+      <PrimaryButton
         accessibilityLabel={footerText}
         onPress={onStartTest}
-        style={({ pressed }) => [styles.footerButton, pressed && styles.footerPressed]}
-      >
-        <Text style={styles.footerText}>{footerText}</Text>
-      </Pressable>
+        style={styles.footerButton}
+        pressedStyle={styles.footerPressed}
+        labelStyle={styles.footerText}
+        label={footerText}
+      />
     </View>
   ) : null;
 
@@ -325,13 +327,7 @@ const styles = StyleSheet.create({
     borderTopColor: MONO_UI.border,
     backgroundColor: MONO_UI.pageBackground,
   },
-  footerButton: {
-    minHeight: 52,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: MONO_UI.accent,
-  },
+  footerButton: { minHeight: 52, borderRadius: RADII.pill, backgroundColor: MONO_UI.accent },
   footerPressed: { opacity: 0.88 },
   footerText: { fontSize: 16, fontWeight: '700', color: MONO_UI.textInverse },
 });

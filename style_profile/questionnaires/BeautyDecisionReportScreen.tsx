@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BeautyDecisionProfileBody } from '../../backend/clients/questionnaireClients';
 import { buildModules } from './beautyDecisionModules';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { FONTS, LAYOUT } from '../../ui/theme';
 import { MONO_UI } from '../monoUi';
@@ -70,13 +71,12 @@ export function BeautyDecisionReportScreen({
             <Text style={styles.outlinedText}>上一页</Text>
           </Pressable>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
+        <PrimaryButton
           onPress={isLast ? onRetake : () => setPageIndex(pageIndex + 1)}
           style={[styles.button, styles.primary]}
-        >
-          <Text style={styles.primaryText}>{isLast ? '重新测试' : '下一页'}</Text>
-        </Pressable>
+          labelStyle={styles.primaryText}
+          label={isLast ? '重新测试' : '下一页'}
+        />
       </View>
     </View>
   );
