@@ -4,11 +4,15 @@
  *
  * The flows behind them come with the deferred chunk (flows/boundCallbacks.ts, loaded right
  * after the first page is drawn): once it is in, each callback calls its flow at once, as a
- * plain function; one called before it arrived runs its flow when the chunk is in.
+ * plain function; one called before it arrived runs its flow when the chunk is in, once
+ * however often it was called meanwhile (a control pressed again while its press waits
+ * does nothing more). When the chunk does not come, the waiting call is dropped and the
+ * root says so where the press happened; the next call asks for the chunk again.
  */
 import { createContext, useContext } from 'react';
 
-import { loadDeferredViews, onDeferredViews } from '../draw/deferredStore';
+import { errorMessage } from '../../backend/core/errors';
+import { loadDeferredViews, noteRefusedPress, onDeferredViews } from '../draw/deferredStore';
 import type { BoundRootCallbacks } from './boundCallbacks';
 import type { RootCtx } from './context';
 
@@ -32,16 +36,30 @@ export function bindRootCallbacks(ctx: RootCtx): RootCallbacks {
     bound ??= chunk.bindRootCallbacks(ctx);
   });
   const stable = new Map<CallbackName, (...args: unknown[]) => unknown>();
+  const waiting = new Map<CallbackName, Promise<unknown>>();
   const callbackFor = (name: CallbackName) => {
     const known = stable.get(name);
     if (known) return known;
     const call = (...args: unknown[]): unknown => {
       const invoke = () => (bound![name] as (...values: unknown[]) => unknown)(...args);
       if (bound) return invoke();
-      return loadDeferredViews().then((chunk) => {
-        bound ??= chunk.bindRootCallbacks(ctx);
-        return invoke();
-      });
+      const queued = waiting.get(name);
+      if (queued) return queued;
+      const run = loadDeferredViews().then(
+        (chunk) => {
+          waiting.delete(name);
+          bound ??= chunk.bindRootCallbacks(ctx);
+          return invoke();
+        },
+        (error: unknown) => {
+          waiting.delete(name);
+          console.warn(`[Root] ${name} could not run:`, errorMessage(error));
+          noteRefusedPress();
+          return undefined;
+        },
+      );
+      waiting.set(name, run);
+      return run;
     };
     stable.set(name, call);
     return call;
