@@ -105,14 +105,15 @@ test('a page opened while the chunk is refused shows the failure with a new try'
   expect(screen.getByRole('button', { name: '重试' })).toBeOnTheScreen();
 });
 
-test('presses of "同意并继续" while the chunk is on its way run once when it comes', async () => {
-  drawRoot({ nav: 'my' });
+test('presses of "同意并继续" while the chunk is on its way run once when it comes; another control\'s press runs too', async () => {
+  const ctx = drawRoot({ nav: 'my' });
   await settle();
   const ask = loads.length;
   for (let press = 0; press < 3; press += 1) {
     fireEvent.press(screen.getByText('同意并继续'));
     await settle();
   }
+  fireEvent.press(screen.getByRole('tab', { name: '品牌' }));
   expect(loads).toHaveLength(ask);
   loads.splice(0).forEach((load) => load.serve());
   await act(() => advance(1000));
@@ -124,4 +125,5 @@ test('presses of "同意并继续" while the chunk is on its way run once when i
     'third_party_model_processing',
   ]);
   expect(screen.queryByText(GATE_TITLE)).toBeNull();
+  expect(ctx.get().nav).toBe('brand');
 });

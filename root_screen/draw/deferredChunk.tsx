@@ -10,6 +10,7 @@ import { errorMessage } from '../../backend/core/errors';
 import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TopLayer } from '../../platform/topLayer';
 import { ROOT_SPINNER_COLOR } from '../tables';
 import {
   loadDeferredViews,
@@ -109,8 +110,9 @@ function PendingView() {
 }
 
 /**
- * The short notice over the page of a press that could not run because the chunk did not
- * come; it ignores touches and goes a moment after the last such press.
+ * The short notice of a press that could not run because the chunk did not come, over
+ * the page and any sheet on it; it ignores touches and goes a moment after the last such
+ * press.
  */
 export function RefusedPressNotice() {
   const refused = useRefusedPressCount();
@@ -125,11 +127,13 @@ export function RefusedPressNotice() {
   }, [refused]);
   if (!shown) return null;
   return (
-    <View pointerEvents="none" style={styles.noticeLayer}>
-      <View accessibilityLiveRegion="polite" style={styles.notice}>
-        <Text style={styles.noticeText}>{DEFERRED_LOAD_FAILED_TEXT}</Text>
+    <TopLayer>
+      <View style={styles.noticeLayer}>
+        <View accessibilityLiveRegion="polite" style={styles.notice}>
+          <Text style={styles.noticeText}>{DEFERRED_LOAD_FAILED_TEXT}</Text>
+        </View>
       </View>
-    </View>
+    </TopLayer>
   );
 }
 
