@@ -76,15 +76,17 @@ test('a press whose chunk is refused does nothing but say so where it happened; 
   await settle();
   expect(screen.getByText(FAILED)).toBeOnTheScreen();
   expect(ctx.get().mySubScreen).toBe('profile');
-  await act(() => advance(3000));
-  expect(screen.queryByText(FAILED)).toBeNull();
 
+  // Pressed again, the chunk is asked for again and the notice goes until that fails too.
   fireEvent.press(screen.getByText('设置'));
   expect(loads).toHaveLength(1);
+  expect(screen.queryByText(FAILED)).toBeNull();
   loads.splice(0).forEach((load) => load.refuse());
   await settle();
   expect(screen.getByText(FAILED)).toBeOnTheScreen();
-  loads.splice(0);
+  expect(ctx.get().mySubScreen).toBe('profile');
+  await act(() => advance(3000));
+  expect(screen.queryByText(FAILED)).toBeNull();
 });
 
 test('a page opened while the chunk is refused shows the failure with a new try', async () => {

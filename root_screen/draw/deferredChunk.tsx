@@ -112,10 +112,11 @@ function PendingView() {
 /**
  * The short notice of a press that could not run because the chunk did not come, over
  * the page and any sheet on it; it ignores touches and goes a moment after the last such
- * press.
+ * press, or when the chunk is asked for again.
  */
 export function RefusedPressNotice() {
   const refused = useRefusedPressCount();
+  const status = useDeferredLoadStatus();
   const seen = useRef(refused);
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -125,7 +126,8 @@ export function RefusedPressNotice() {
     const timer = setTimeout(() => setShown(false), REFUSED_PRESS_NOTICE_MS);
     return () => clearTimeout(timer);
   }, [refused]);
-  if (!shown) return null;
+  // A new try, or the chunk coming in, ends the notice at once.
+  if (!shown || status !== 'failed') return null;
   return (
     <TopLayer>
       <View style={styles.noticeLayer}>
