@@ -78,7 +78,7 @@ function hasBodyProfile(body: JsonRecord): body is JsonRecord & { bodyProfile: C
 
 /** POST /api/body/analyze: the body profile of one full-body photo. */
 export async function analyzeBody(request: BodyAnalyzeRequest): Promise<CloudBodyProfile> {
-  const mock = await tryMockAnalysis('bodyAnalyze', request);
+  const mock = await tryMockAnalysis<CloudBodyProfile>('bodyAnalyze', request);
   if (mock !== null) return mock;
 
   const response = await runTimedExchange(BODY_ANALYSIS_TIMEOUT_MS, async (signal) => {

@@ -101,7 +101,7 @@ function brandNamesOf(brands: unknown[]): (string | null)[] {
 export async function fetchBrandRecommendation(
   request: BrandRecommendationRequest,
 ): Promise<BrandRecommendationResponse> {
-  const mock = await tryMockAnalysis('brandRecommendation', request);
+  const mock = await tryMockAnalysis<BrandRecommendationResponse>('brandRecommendation', request);
   if (mock !== null) return mock;
 
   const startedAt = Date.now();

@@ -124,7 +124,7 @@ function serverFailure(body: unknown, status: number): FaceAnalysisClientError {
 
 /** POST /api/analyze-face: the face analysis of one photo. */
 export async function analyzeFaceCloud(input: FaceAnalysisInput): Promise<FaceAnalysisResponse> {
-  const mock = await tryMockAnalysis('faceAnalyze', input);
+  const mock = await tryMockAnalysis<FaceAnalysisResponse>('faceAnalyze', input);
   if (mock !== null) return mock;
 
   let response: Response;

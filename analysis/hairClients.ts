@@ -85,7 +85,7 @@ function analysisFailureMessage(body: JsonRecord, status: number, fallback: stri
  * the whole call; an abort ends it with the run time-out text.
  */
 export async function runHairBestFit(request: HairAnalyzeRequest): Promise<HairRunResponse> {
-  const mock = await tryMockAnalysis('hairRun', request);
+  const mock = await tryMockAnalysis<HairRunResponse>('hairRun', request);
   if (mock !== null) return mock;
 
   try {
@@ -108,7 +108,7 @@ export async function runHairBestFit(request: HairAnalyzeRequest): Promise<HairR
 
 /** POST /api/hair/analyze: the hair analysis alone, with no time limit. */
 export async function analyzeHair(request: HairAnalyzeRequest): Promise<HairAnalysisResponse> {
-  const mock = await tryMockAnalysis('hairAnalyze', request);
+  const mock = await tryMockAnalysis<HairAnalysisResponse>('hairAnalyze', request);
   if (mock !== null) return mock;
 
   const response = await fetch(`${API_BASE_URL}${HAIR_ANALYZE_PATH}`, {
@@ -139,7 +139,7 @@ function loggedAddress(value: unknown): string | null {
 
 /** POST /api/hair/render: one hair option rendered on the photo. */
 export async function renderHair(request: HairRenderRequest): Promise<HairRenderResponse> {
-  const mock = await tryMockAnalysis('hairRenderSingle', request);
+  const mock = await tryMockAnalysis<HairRenderResponse>('hairRenderSingle', request);
   if (mock !== null) return mock;
 
   const deviceId = await getOrCreateDeviceId();

@@ -55,7 +55,7 @@ function hasMatchLists(body: JsonRecord): body is HybridMatchResponse {
 export async function hybridMatchLookProducts(
   request: HybridMatchRequest,
 ): Promise<HybridMatchResponse> {
-  const mock = await tryMockAnalysis('hybridMatchLook', request);
+  const mock = await tryMockAnalysis<HybridMatchResponse>('hybridMatchLook', request);
   if (mock !== null) return mock;
 
   const body = {

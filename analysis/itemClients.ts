@@ -96,7 +96,7 @@ function hasResolverShape(value: unknown): value is JsonRecord & {
 export async function resolveProduct(
   request: ResolveProductRequest,
 ): Promise<ResolvedProductContext> {
-  const mock = await tryMockAnalysis('resolveProduct', request);
+  const mock = await tryMockAnalysis<ResolvedProductContext>('resolveProduct', request);
   if (mock !== null) return mock;
 
   const response = await fetch(`${API_BASE_URL}${RESOLVE_PRODUCT_PATH}`, {
@@ -178,7 +178,7 @@ function logItemResponseShape(body: unknown, error: string | null, replyText?: s
 
 /** POST /api/items/analyze: the buy-decision analysis of one item photo. */
 export async function analyzeItem(request: ItemAnalyzeRequest): Promise<ItemAnalyzeResponse> {
-  const mock = await tryMockAnalysis('itemAnalyze', request);
+  const mock = await tryMockAnalysis<ItemAnalyzeResponse>('itemAnalyze', request);
   if (mock !== null) return mock;
 
   const startedAt = Date.now();

@@ -45,6 +45,7 @@ function timeoutForMode(mode: string): number {
  * `bestFor`, `steps`, `productDirections`, `renderPrompt` and the like); `renderedImageUrl`
  * is the look's absolute image address after the merge.
  */
+/** @public part of the make-up reply's type */
 export type MakeupLook = {
   id?: unknown;
   /** "best_fit", "work" or "date". */
@@ -330,7 +331,7 @@ function postMode(input: MakeupAnalyzeInput, mode: string): Promise<MakeupAnalys
 export async function analyzeMakeupBestFitAndRender(
   input: MakeupBestFitInput,
 ): Promise<MakeupAnalysisResponse> {
-  const mock = await tryMockAnalysis('makeupAnalyze', input);
+  const mock = await tryMockAnalysis<MakeupAnalysisResponse>('makeupAnalyze', input);
   if (mock !== null) return mock;
   return postMode(input, 'analyze_and_render');
 }
@@ -368,7 +369,7 @@ export async function renderMakeupSingleLook(input: {
   report: JsonRecord;
   lookRole: string;
 }): Promise<MakeupAnalysisResponse> {
-  const mock = await tryMockAnalysis('makeupRenderSingleLook', input);
+  const mock = await tryMockAnalysis<MakeupAnalysisResponse>('makeupRenderSingleLook', input);
   if (mock !== null) return mock;
   return postMode(input, 'render_single');
 }

@@ -128,7 +128,7 @@ function buildOotdBody(request: OotdAnalyzeRequest): JsonRecord {
 
 /** POST /api/ootd/analyze: the outfit report of one photo. */
 export async function analyzeOotd(request: OotdAnalyzeRequest): Promise<OotdAnalyzeResponse> {
-  const mock = await tryMockAnalysis('ootdAnalyze', request);
+  const mock = await tryMockAnalysis<OotdAnalyzeResponse>('ootdAnalyze', request);
   if (mock !== null) return mock;
 
   const ids = { requestId: request.requestId, imageHash: request.imageHash };

@@ -5,6 +5,7 @@
  * among them, pass through unchanged. Also the pure readers of a render result.
  */
 import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError } from '../backend/clients/api';
+import { shownPictureUrl } from '../backend/clients/pictureUrls';
 import { readFiniteNumber } from '../backend/core/numbers';
 import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../backend/core/records';
 import { containsChinese, cutText, readTrimmedText, trimText } from '../backend/core/text';
@@ -100,6 +101,7 @@ export type SceneRenderRequest = {
   requestNonce?: string;
 };
 
+/** @public part of the scene render reply's type */
 export type ScenePanelImage = {
   lookId: string;
   index: number;
@@ -189,7 +191,7 @@ function hasSceneTitle(body: JsonRecord): body is SceneAnalyzeResponse {
 
 /** POST /api/scene/analyze: the scene report with its looks. */
 export async function analyzeScene(request: SceneAnalyzeRequest): Promise<SceneAnalyzeResponse> {
-  const mock = await tryMockAnalysis('sceneAnalyze', request);
+  const mock = await tryMockAnalysis<SceneAnalyzeResponse>('sceneAnalyze', request);
   if (mock !== null) return mock;
 
   const response = await postScene(
@@ -214,18 +216,13 @@ export async function analyzeScene(request: SceneAnalyzeRequest): Promise<SceneA
 }
 
 /**
- * A panel or render address as the viewers can load it: a server path ("/generated/…")
- * gets the backend origin in front; absolute, local and inline addresses are kept.
+ * A panel or render address as the viewers can load it (`shownPictureUrl`): a server path
+ * ("/generated/…") gets the backend origin in front; absolute, local and inline addresses
+ * are kept.
  */
 /** @public */
 export function normalizePanelImageUrl(value: unknown): string | null {
-  const text = readTrimmedText(value);
-  if (text === undefined) return null;
-  if (/^https?:\/\//i.test(text)) return text;
-  if (/^(file:|asset:|content:|data:|ph:|assets-library:)/i.test(text)) return text;
-  if (text.startsWith('/assets/')) return text;
-  if (text.startsWith('/')) return `${API_BASE_URL.replace(/\/+$/, '')}${text}`;
-  return text;
+  return shownPictureUrl(value);
 }
 
 function invalidRender(): SceneClientError {
@@ -299,7 +296,7 @@ function renderFailureMessage(body: JsonRecord): string {
 
 /** POST /api/scene/render-looks: one look rendered on the reference photo. */
 export async function renderSceneLooks(request: SceneRenderRequest): Promise<SceneRenderResponse> {
-  const mock = await tryMockAnalysis('sceneRender', request);
+  const mock = await tryMockAnalysis<SceneRenderResponse>('sceneRender', request);
   if (mock !== null) return mock;
 
   const hasReferenceImage = Boolean(

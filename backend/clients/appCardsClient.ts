@@ -3,6 +3,7 @@
  * per request, and the rule that turns the backend's image paths into addresses.
  */
 import { API_BASE_URL } from './api';
+import { backendPictureUrl } from './pictureUrls';
 import { isRecord } from '../core/records';
 import { trimText } from '../core/text';
 
@@ -104,15 +105,15 @@ export async function fetchAppCards(page: string): Promise<AppCardsPage> {
   return { ...body, page: body.page, sections, __source: 'remote' };
 }
 
-const ABSOLUTE_HTTP_URL = /^https?:\/\//i;
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /**
- * An image address the app can draw: absolute http(s) addresses stay as they are
- * (trimmed), server paths such as "/generated/…" are placed on the backend origin,
- * and nothing gives the empty text.
+ * An image address the app can draw (`backendPictureUrl`): https addresses and those on the
+ * backend origin stay as they are (trimmed), server paths such as "/generated/…" (a bare
+ * name counts as one) are placed on the backend origin, and anything else or nothing gives
+ * the empty text.
  */
 export function toAbsoluteAppCardImageUrl(value: unknown): string {
-  if (value === null || value === undefined) return '';
   const text =
     typeof value === 'string'
       ? value
@@ -121,9 +122,8 @@ export function toAbsoluteAppCardImageUrl(value: unknown): string {
         : '';
   const trimmed = trimText(text);
   if (trimmed === '') return '';
-  if (ABSOLUTE_HTTP_URL.test(trimmed)) return trimmed;
-  const origin = API_BASE_URL.replace(/\/+$/, '');
-  return trimmed.startsWith('/') ? `${origin}${trimmed}` : `${origin}/${trimmed}`;
+  const address = SCHEME.test(trimmed) || trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
+  return backendPictureUrl(address) ?? '';
 }
 
 /** The card's cover: its image, else its background image, else the empty text. */

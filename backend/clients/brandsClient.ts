@@ -6,6 +6,7 @@
  * left out, and a brand without a key or a product without an id is dropped.
  */
 import { API_BASE_URL } from './api';
+import { backendPictureUrl } from './pictureUrls';
 import { formatNumber, readFiniteNumber } from '../core/numbers';
 import {
   isRecord,
@@ -200,7 +201,11 @@ const VARIANT_READERS: MemberReaders<ProductVariant> = {
   fitExplanation: readText,
 };
 
-function readVariants(value: unknown): ProductVariant[] | undefined {
+/**
+ * The variants of a product, each member read by its type: entries that are not records
+ * are left out; undefined when the value is not a list. Every product reader shares it.
+ */
+export function readProductVariants(value: unknown): ProductVariant[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return readRecordList(value).map((variant) => readMembers(variant, VARIANT_READERS));
 }
@@ -281,7 +286,7 @@ const PRODUCT_READERS: MemberReaders<Omit<BrandPageProduct, 'id'>> = {
   isPurchaseReady: readBoolean,
   description: readText,
   scoreExplanation: readText,
-  variants: readVariants,
+  variants: readProductVariants,
   variantCount: readFiniteNumber,
   variantGroupKey: readText,
   detailIncomplete: readBoolean,
@@ -434,18 +439,10 @@ export async function recommendBrandSize(
 }
 
 /**
- * A loadable address for an image the backend names: https URLs as they are, addresses
- * on the backend origin as they are, server paths ("/generated/…") joined to the backend
- * origin. Anything else (plain http elsewhere, "file:", "content:", "data:", an app's own
- * scheme, a "//host" address) gives null, so a reply never points an image view at a
- * file of the device or another app.
+ * A loadable address for an image the backend names (`backendPictureUrl`): https URLs and
+ * addresses on the backend origin as they are, server paths ("/generated/…") joined to the
+ * backend origin, null for anything else.
  */
 export function resolveBrandAssetUrl(value: string | null | undefined): string | null {
-  if (typeof value !== 'string') return null;
-  const text = trimText(value);
-  if (!text) return null;
-  if (/^https:\/\//i.test(text)) return text;
-  if (text.toLowerCase().startsWith(`${API_BASE_URL.toLowerCase()}/`)) return text;
-  if (text.startsWith('/') && !text.startsWith('//')) return `${API_BASE_URL}${text}`;
-  return null;
+  return backendPictureUrl(value);
 }

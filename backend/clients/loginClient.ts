@@ -73,7 +73,19 @@ function isPresent(value: unknown): boolean {
   return true;
 }
 
-/** Asks the backend to send a login code by SMS. */
+/**
+ * A refusal of the request as sent (a 4xx status other than 429 "too many"), such as a
+ * phone number the backend does not take: no code went out, so there is nothing to wait for.
+ */
+function refusesRequest(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 429;
+}
+
+/**
+ * Asks the backend to send a login code by SMS. A refusal tells when to ask again: the
+ * wait the reply names, else 30 seconds; a refused request that names no wait may be
+ * asked again at once (0).
+ */
 export async function sendLoginCode(phone: string): Promise<SendLoginCodeResult> {
   const reply = await fetch(`${API_BASE_URL}/api/auth/send-code`, {
     method: 'POST',
@@ -83,11 +95,10 @@ export async function sendLoginCode(phone: string): Promise<SendLoginCodeResult>
   const { success, body } = await readReply(reply);
   if (!success) {
     const cooldown = readFiniteNumber(body.cooldownSeconds);
+    const namedWait = positive(body.retryAfterSeconds) ?? positive(body.cooldownSeconds);
     throw new SendLoginCodeError(replyErrorText(body, '验证码发送失败，请稍后重试'), {
       retryAfterSeconds:
-        positive(body.retryAfterSeconds) ??
-        positive(body.cooldownSeconds) ??
-        LOGIN_CODE_COOLDOWN_SECONDS,
+        namedWait ?? (refusesRequest(reply.status) ? 0 : LOGIN_CODE_COOLDOWN_SECONDS),
       cooldownSeconds: cooldown ?? LOGIN_CODE_COOLDOWN_SECONDS,
     });
   }

@@ -16,6 +16,7 @@ import { getStoredAccountProfile } from '../../backend/stores/accountProfileStor
 import { saveStoredBodyProfile } from '../../backend/stores/bodyProfileStore';
 import { clearCachedPrivacyConsents } from '../../backend/stores/consentCache';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
+import { startGuestConsents } from '../../backend/stores/guestConsents';
 import {
   getProfileSessionUserId,
   prepareProfileSessionForUser,
@@ -68,6 +69,7 @@ export function userOf(record: unknown): StoredUser {
  */
 async function finishSignOutAtStart(ctx: RootCtx, hasStoredUser: boolean): Promise<void> {
   if (hasStoredUser) {
+    await keepGuestConsentsApart();
     try {
       await clearAuthSession();
     } catch (error) {
@@ -90,6 +92,20 @@ async function clearLeftoverProfileSession(ctx: RootCtx): Promise<void> {
 }
 
 /**
+ * An account has been signed in on this phone: from now on its installation's consents are
+ * read through what was granted while nobody was signed in (`guestConsents`). A phone that
+ * kept no record of those yet keeps an empty one, since what a guest granted before that
+ * account is not known. A failure is only logged.
+ */
+async function keepGuestConsentsApart(): Promise<void> {
+  try {
+    await startGuestConsents([]);
+  } catch (error) {
+    console.warn('[Auth] guest consents could not be kept', errorMessage(error));
+  }
+}
+
+/**
  * Restores a stored sign-in at start: a stored token is confirmed with the backend (the
  * stored user shows meanwhile), and then the session, the per-user storage, the account
  * profile, the consents and the style profile follow. Any failure but the merge's signs
@@ -103,6 +119,7 @@ export async function restoreAuthOnBoot(ctx: RootCtx): Promise<void> {
       await finishSignOutAtStart(ctx, storedUser !== null);
       return;
     }
+    await keepGuestConsentsApart();
     if (storedUser !== null) ctx.set({ currentUser: storedUser });
     const record = await getCurrentUser(token);
     const user = userOf(record);

@@ -74,7 +74,7 @@ export async function loadPublicProfilePortrait(ctx: RootCtx): Promise<void> {
     ctx.set({ publicProfilePortrait: portrait });
   } catch (error) {
     if (currentUserId(ctx.get()) !== userId) return;
-    const text = error instanceof Error && error.message.length > 0 ? error.message : '';
+    const text = errorMessage(error, { otherwise: '' });
     ctx.set({ profilePortraitError: cutText(text || PORTRAIT_ERROR_TEXT, PORTRAIT_ERROR_MAX) });
   }
 }

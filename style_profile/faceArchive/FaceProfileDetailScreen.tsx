@@ -15,7 +15,7 @@ import {
 } from './faceProfileDetail';
 import { MONO_UI } from '../monoUi';
 import { initialOf } from '../archive/portraitAvatar';
-import { imageSourceUri } from '../../platform/files';
+import { pictureSourceUri } from '../../backend/clients/pictureSources';
 
 export type FaceProfileDetailScreenProps = {
   view: FaceProfileDetailView;
@@ -170,7 +170,7 @@ export function FaceProfileDetailScreen({
         {avatarUri ? (
           <Image
             testID="face-profile-avatar"
-            source={{ uri: imageSourceUri(avatarUri) }}
+            source={{ uri: pictureSourceUri(avatarUri) }}
             style={styles.avatar}
           />
         ) : (
