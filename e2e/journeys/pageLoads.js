@@ -177,7 +177,7 @@ test('the deferred chunk refused: "同意并继续" says 网络不稳定，请�
     });
     await route.continue();
   });
-  await page.reload({ waitUntil: 'load' });
+  await page.reload({ waitUntil: 'domcontentloaded' });
   await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ timeout: 15_000 });
   await waitUntil(async () => asked.length === 1, 'the first page did not ask for the chunk');
 
@@ -225,7 +225,8 @@ test('the deferred chunk stalled: after its time limit a press says so, and the 
     if (asked.length === 1) return;
     await route.continue();
   });
-  await page.reload({ waitUntil: 'load' });
+  // A stalled chunk holds the page's load event: the walk waits for the document only.
+  await page.reload({ waitUntil: 'domcontentloaded' });
   await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ timeout: 15_000 });
   const decline = page.getByText('暂不同意', { exact: true });
   await decline.click();
