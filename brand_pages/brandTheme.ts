@@ -129,8 +129,12 @@ export const CARD_WIDTH = (Dimensions.get('window').width - CONTENT_MARGIN * 2 -
 
 const { sans: SANS, sansMedium: SANS_MEDIUM, sansBold: SANS_BOLD } = FONTS;
 
-// Colours that carry meaning do not follow a brand's theme: the inline error box, the error
-// texts of the assistant and the size card, and the favourite glyph.
+/** Colours that carry meaning and are not themed. */
+const INLINE_ERROR_FILL = COLORS.errorFill;
+const INLINE_ERROR_TEXT = COLORS.errorText;
+const ASSISTANT_ERROR_TEXT = COLORS.destructive;
+const SIZE_ERROR_TEXT = COLORS.warningText;
+const FAVORITE_GLYPH = COLORS.favourite;
 const PRODUCT_PICTURE_HEIGHT = CARD_WIDTH * 1.1;
 
 const heroTextShadow: TextStyle = {
@@ -198,14 +202,9 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderRadius: CARD_RADIUS_MD,
       padding: 12,
       marginBottom: 16,
-      backgroundColor: COLORS.errorFill,
+      backgroundColor: INLINE_ERROR_FILL,
     },
-    inlineErrorText: {
-      fontFamily: SANS,
-      fontSize: 13,
-      lineHeight: 19,
-      color: COLORS.errorText,
-    },
+    inlineErrorText: { fontFamily: SANS, fontSize: 13, lineHeight: 19, color: INLINE_ERROR_TEXT },
     inlineRetryText: { fontFamily: SANS_MEDIUM, fontSize: 13, color: t.accentColor },
 
     // hero and its top bar
@@ -237,7 +236,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     },
     heroIconButton: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
     heroIconGlyph: { ...heroTextShadow, fontSize: 20, color: t.inverseTextColor },
-    heroFavoriteGlyphActive: { color: COLORS.favourite },
+    heroFavoriteGlyphActive: { color: FAVORITE_GLYPH },
     heroCompactTitle: {
       ...heroTextShadow,
       flex: 1,
@@ -266,12 +265,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     },
     editorialName: { fontFamily: SANS_BOLD, fontSize: 24, color: t.primaryTextColor },
     editorialTitle: { fontFamily: SANS_BOLD, fontSize: 16, color: t.primaryTextColor },
-    editorialLine: {
-      fontFamily: SANS,
-      fontSize: 14,
-      lineHeight: 21,
-      color: t.secondaryTextColor,
-    },
+    editorialLine: { fontFamily: SANS, fontSize: 14, lineHeight: 21, color: t.secondaryTextColor },
     editorialStatsRow: { flexDirection: 'row', marginTop: 16, paddingVertical: 12 },
     editorialStatLabel: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
     editorialStatValue: { fontFamily: SANS_BOLD, fontSize: 15, color: t.accentColor },
@@ -284,11 +278,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.surfaceColor,
     },
     editorialStyleTagTitle: { fontFamily: SANS_BOLD, fontSize: 14, color: t.primaryTextColor },
-    editorialStyleTagSubtitle: {
-      fontFamily: SANS,
-      fontSize: 12,
-      color: t.secondaryTextColor,
-    },
+    editorialStyleTagSubtitle: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
 
     // profile: dark cards (card layout and the basic profile card)
     darkCard: {
@@ -298,12 +288,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.cardBackgroundColor,
     },
     darkCardName: { fontFamily: SANS_BOLD, fontSize: 22, color: t.inverseTextColor },
-    darkCardIntro: {
-      fontFamily: SANS_MEDIUM,
-      fontSize: 15,
-      lineHeight: 22,
-      color: t.accentColor,
-    },
+    darkCardIntro: { fontFamily: SANS_MEDIUM, fontSize: 15, lineHeight: 22, color: t.accentColor },
     darkCardTagline: { fontFamily: SANS, fontSize: 13, lineHeight: 19, color: white(0.72) },
     darkCardLocation: { fontFamily: SANS, fontSize: 12, color: white(0.6) },
     statsRow: { flexDirection: 'row', marginTop: 16 },
@@ -312,12 +297,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     statLabel: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
     statValue: { fontFamily: SANS_BOLD, fontSize: 15, color: t.accentColor },
     quoteBlock: { marginTop: 16 },
-    quoteLabel: {
-      fontFamily: SANS_MEDIUM,
-      fontSize: 12,
-      letterSpacing: 1,
-      color: t.accentColor,
-    },
+    quoteLabel: { fontFamily: SANS_MEDIUM, fontSize: 12, letterSpacing: 1, color: t.accentColor },
     quoteText: { fontFamily: SANS, fontSize: 16, lineHeight: 24, color: t.inverseTextColor },
     quoteSource: { fontFamily: SANS, fontSize: 12, marginTop: 6, color: white(0.6) },
     styleTagsRow: { flexDirection: 'row', gap: 8, marginTop: 16 },
@@ -349,12 +329,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.accentSoftColor,
     },
     basicStatusText: { fontFamily: SANS_MEDIUM, fontSize: 12, color: t.accentColor },
-    basicEyebrow: {
-      fontFamily: SANS_MEDIUM,
-      fontSize: 12,
-      letterSpacing: 1,
-      color: t.accentColor,
-    },
+    basicEyebrow: { fontFamily: SANS_MEDIUM, fontSize: 12, letterSpacing: 1, color: t.accentColor },
     basicDescription: { fontFamily: SANS, fontSize: 13, lineHeight: 20, color: white(0.72) },
     basicChipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
     basicChip: {
@@ -410,12 +385,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     assistantAvatar: { ...circle(48), overflow: 'hidden', backgroundColor: t.accentSoftColor },
     assistantAvatarText: { fontFamily: SANS_BOLD, fontSize: 18, color: t.accentColor },
     assistantName: { fontFamily: SANS_BOLD, fontSize: 16, color: t.primaryTextColor },
-    assistantIntro: {
-      fontFamily: SANS,
-      fontSize: 13,
-      lineHeight: 19,
-      color: t.secondaryTextColor,
-    },
+    assistantIntro: { fontFamily: SANS, fontSize: 13, lineHeight: 19, color: t.secondaryTextColor },
     presetChip: {
       borderRadius: 999,
       paddingHorizontal: 12,
@@ -433,12 +403,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       paddingVertical: 8,
       backgroundColor: t.cardBackgroundColor,
     },
-    questionText: {
-      fontFamily: SANS,
-      fontSize: 14,
-      lineHeight: 20,
-      color: t.inverseTextColor,
-    },
+    questionText: { fontFamily: SANS, fontSize: 14, lineHeight: 20, color: t.inverseTextColor },
     answerCard: {
       maxHeight: 320,
       marginTop: 12,
@@ -469,7 +434,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     },
     sendButton: { ...circle(40), backgroundColor: t.buttonBackgroundColor },
     sendButtonText: { fontFamily: SANS_BOLD, fontSize: 16, color: t.buttonTextColor },
-    assistantErrorText: { fontFamily: SANS, fontSize: 13, color: COLORS.destructive },
+    assistantErrorText: { fontFamily: SANS, fontSize: 13, color: ASSISTANT_ERROR_TEXT },
     recommendedRow: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -502,13 +467,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.pageBackgroundColor,
     },
     // minWidth 0: the input shrinks to leave the unit its place inside the frame.
-    sizeInput: {
-      flex: 1,
-      minWidth: 0,
-      fontFamily: SANS,
-      fontSize: 16,
-      color: t.primaryTextColor,
-    },
+    sizeInput: { flex: 1, minWidth: 0, fontFamily: SANS, fontSize: 16, color: t.primaryTextColor },
     sizeUnit: { marginLeft: 8, fontFamily: SANS, fontSize: 13, color: t.secondaryTextColor },
     sizeHint: {
       width: 80,
@@ -554,12 +513,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     },
     sizeSubmitButtonDisabled: { opacity: 0.45 },
     sizeSubmitText: { fontFamily: SANS_BOLD, fontSize: 15, color: t.buttonTextColor },
-    sizeErrorText: {
-      fontFamily: SANS,
-      fontSize: 13,
-      marginTop: 8,
-      color: COLORS.warningText,
-    },
+    sizeErrorText: { fontFamily: SANS, fontSize: 13, marginTop: 8, color: SIZE_ERROR_TEXT },
     sizeResultCard: {
       marginTop: 16,
       padding: 14,
@@ -572,24 +526,9 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.surfaceColor,
     },
     sizeBodyTypeImage: { width: 100, height: 150, borderRadius: 12 },
-    sizeCode: {
-      fontFamily: SANS_BOLD,
-      fontSize: 40,
-      fontWeight: '900',
-      color: t.primaryTextColor,
-    },
-    sizeResultText: {
-      fontFamily: SANS,
-      fontSize: 13,
-      lineHeight: 19,
-      color: t.secondaryTextColor,
-    },
-    sizeDisclaimer: {
-      fontFamily: SANS,
-      fontSize: 11,
-      lineHeight: 16,
-      color: t.secondaryTextColor,
-    },
+    sizeCode: { fontFamily: SANS_BOLD, fontSize: 40, fontWeight: '900', color: t.primaryTextColor },
+    sizeResultText: { fontFamily: SANS, fontSize: 13, lineHeight: 19, color: t.secondaryTextColor },
+    sizeDisclaimer: { fontFamily: SANS, fontSize: 11, lineHeight: 16, color: t.secondaryTextColor },
 
     // product tabs
     tabRow: { flexDirection: 'row', gap: 8, paddingVertical: 4 },
@@ -691,12 +630,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     tutorialGlyph: { fontSize: 13, color: t.primaryTextColor },
     tutorialSourceBadge: { fontFamily: SANS_MEDIUM, fontSize: 11, color: t.inverseTextColor },
     tutorialDuration: { fontFamily: SANS_MEDIUM, fontSize: 11, color: t.inverseTextColor },
-    tutorialTitle: {
-      fontFamily: SANS_BOLD,
-      fontSize: 14,
-      marginTop: 8,
-      color: t.primaryTextColor,
-    },
+    tutorialTitle: { fontFamily: SANS_BOLD, fontSize: 14, marginTop: 8, color: t.primaryTextColor },
     tutorialSubtitle: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
     tutorialCreator: { fontFamily: SANS, fontSize: 11, color: t.secondaryTextColor },
     tutorialLevelChip: {
@@ -729,12 +663,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       fontSize: 20,
       color: t.inverseTextColor,
     },
-    storyBody: {
-      fontFamily: SANS,
-      fontSize: 14,
-      lineHeight: 22,
-      color: t.secondaryTextColor,
-    },
+    storyBody: { fontFamily: SANS, fontSize: 14, lineHeight: 22, color: t.secondaryTextColor },
     storyNote: { fontFamily: SANS, fontSize: 12, marginTop: 8, color: t.secondaryTextColor },
   });
 }
