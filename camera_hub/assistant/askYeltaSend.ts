@@ -21,7 +21,7 @@ import {
   type AskYeltaChatRequest,
   type AskYeltaChatSelectedProduct,
   type ConversationTurn,
-} from './askYeltaChat';
+} from '../clients/askYeltaChat';
 
 const STILL_RECOGNISING_TEXT = '我还在识别这件商品，稍等几秒再问我。';
 const CHAT_FAILED_TEXT = '维朵这次没听清，再问一次试试。';

@@ -23,8 +23,8 @@ import { ITEM_SESSION, QR_CARD } from '../hubSeams';
 import { HubStage } from './HubStage';
 import { HubIntroPanel } from './HubIntroPanel';
 import { HubModeStrip, HubTopBar } from './HubTopBar';
-import { ItemBadge, ProductButton } from '../modes/ItemModeControls';
-import { CAMERA_HUB_GUIDE_TEXTS } from '../modes/modes';
+import { ItemBadge, ProductButton } from './ItemModeControls';
+import { CAMERA_HUB_GUIDE_TEXTS } from '../modes';
 import type { AskYeltaHomeScreenProps, CameraHubHandle, CameraHubMode } from '../types';
 import { useCameraHubController } from './useCameraHubController';
 

@@ -4,7 +4,7 @@
  * undoes, and which layers are drawn.
  */
 import type { AppCard } from '../../backend/clients/appCardsClient';
-import type { CameraHubState } from '../hubState';
+import type { CameraHubState } from '../state/hubState';
 import { productPictureUrl } from '../session/selectedProduct';
 import type { DirectAnalysisKind } from '../types';
 

@@ -53,7 +53,7 @@ import {
   resolveModeCards,
   type IntroVariant,
 } from '../cards/hubCards';
-import type { HubCamera, HubContext } from '../hubContext';
+import type { HubCamera, HubContext } from '../state/hubContext';
 import {
   awaitsScanResult,
   backRoute,
@@ -77,15 +77,15 @@ import {
   resetCaptureState,
   type CameraHubState,
   type HubPatch,
-} from '../hubState';
+} from '../state/hubState';
 import {
   closeInstantFeedback,
   runInstantFeedback,
   viewInstantFeedbackReport,
 } from '../instantFeedback/instantFeedbackRun';
 import { startIntroPanel } from './introPanelRun';
-import { facingOfMode, hubVisibility, visibleHubModes } from '../modes/modes';
-import { createModeSwipeHandlers } from '../modes/modeSwipe';
+import { facingOfMode, hubVisibility, visibleHubModes } from '../modes';
+import { createModeSwipeHandlers } from './modeSwipe';
 import { chooseFastPictureSize } from './pictureSize';
 import type { AskYeltaHomeScreenProps, CameraHubHandle, CameraHubMode } from '../types';
 

@@ -11,8 +11,8 @@
 import type { ProductContext } from '../../analysis/productContext';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import { setActiveQrAttribution } from '../../reports/attribution/qrAttribution';
-import type { HubContext } from '../hubContext';
-import type { CameraHubState } from '../hubState';
+import type { HubContext } from '../state/hubContext';
+import type { CameraHubState } from '../state/hubState';
 import { adoptItemProduct, type ItemSessionContext } from '../session/itemSession';
 import {
   confirmQrSession,
@@ -20,7 +20,7 @@ import {
   qrSessionIdOf,
   resolveQrProduct,
   type QrProduct,
-} from '../session/qrSessionClient';
+} from '../clients/qrSessionClient';
 import type { AskYeltaSelectedProduct } from '../types';
 import { getQrLocationSnapshot } from './qrLocation';
 import { extractYeltaQrToken } from './qrToken';

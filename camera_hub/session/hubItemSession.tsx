@@ -9,8 +9,8 @@ import { StyleSheet, View } from 'react-native';
 import { AskYeltaQuestionBubble } from '../assistant/AskYeltaQuestionBubble';
 import { sendAskYeltaQuestion } from '../assistant/askYeltaSend';
 import { buildQuestionBubbleProps } from '../assistant/questionBubbleProps';
-import type { HubContext } from '../hubContext';
-import type { HubPatch } from '../hubState';
+import type { HubContext } from '../state/hubContext';
+import type { HubPatch } from '../state/hubState';
 import type { ItemBubbleProps, ItemSessionSeam } from '../hubSeams';
 import { resetQrCard } from '../qr/qrScan';
 import {

@@ -25,8 +25,8 @@ import {
   clearActiveQrAttribution,
   trackQrFullReportOpened,
 } from '../../reports/attribution/qrAttribution';
-import type { ConversationTurn } from '../assistant/askYeltaChat';
-import { endQrSession } from './qrSessionClient';
+import type { ConversationTurn } from '../clients/askYeltaChat';
+import { endQrSession } from '../clients/qrSessionClient';
 import {
   buildInitialProductKey,
   buildSelectedAskYeltaProductFromBrandProduct,

@@ -2,11 +2,11 @@
  * The camera hub's state as one record, and the pure patches that change it. The screen
  * keeps the record in React state and a ref, so gestures and async work read the latest.
  */
-import type { QrAttribution } from '../reports/attribution/qrAttribution';
-import type { SelectedCardKeys } from './cards/hubCards';
-import { DEFAULT_CAMERA_HUB_MODE, facingOfMode } from './modes/modes';
-import { INITIAL_ITEM_SESSION_STATE, type ItemSessionState } from './session/itemSession';
-import type { QrProduct } from './session/qrSessionClient';
+import type { QrAttribution } from '../../reports/attribution/qrAttribution';
+import type { SelectedCardKeys } from '../cards/hubCards';
+import { DEFAULT_CAMERA_HUB_MODE, facingOfMode } from '../modes';
+import { INITIAL_ITEM_SESSION_STATE, type ItemSessionState } from '../session/itemSession';
+import type { QrProduct } from '../clients/qrSessionClient';
 import type {
   AskYeltaSelectedProduct,
   CameraFacing,
@@ -14,7 +14,7 @@ import type {
   DirectAnalysisKind,
   InstantFeedbackPayload,
   ScanPhase,
-} from './types';
+} from '../types';
 
 export type QrScanState = 'idle' | 'resolving' | 'resolved' | 'error';
 

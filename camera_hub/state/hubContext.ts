@@ -4,8 +4,8 @@
  * every await instead of values captured at its start.
  */
 import type { CameraHubState, HubPatch } from './hubState';
-import type { CameraPermissionState } from './hub/hubRules';
-import type { AskYeltaHomeScreenProps } from './types';
+import type { CameraPermissionState } from '../hub/hubRules';
+import type { AskYeltaHomeScreenProps } from '../types';
 
 export type StillOptions = {
   quality: number;
