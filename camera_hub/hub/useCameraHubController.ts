@@ -51,9 +51,10 @@ import {
   resolveHubCardSelection,
   resolveIntroVariant,
   resolveModeCards,
+  selectHubCards,
   type IntroVariant,
 } from '../cards/hubCards';
-import type { HubCamera, HubContext } from '../state/hubContext';
+import type { CameraPermissionState, HubCamera, HubContext } from '../state/hubContext';
 import {
   awaitsScanResult,
   backRoute,
@@ -64,11 +65,9 @@ import {
   selectStage,
   shutterRoute,
   uploadRoute,
-  type CameraPermissionState,
   type HubLayer,
   type HubStage,
 } from './hubRules';
-import { ITEM_SESSION, QR_CARD, selectHubCards } from '../hubSeams';
 import {
   applyHubPatch,
   cameraUnmounted,
@@ -87,6 +86,16 @@ import { startIntroPanel } from './introPanelRun';
 import { facingOfMode, hubVisibility, visibleHubModes } from '../modes';
 import { createModeSwipeHandlers } from './modeSwipe';
 import { chooseFastPictureSize } from './pictureSize';
+import { onQrCodeScanned, dismissQrCard } from '../qr/qrScan';
+import {
+  adoptBrandDrawerProduct,
+  applyInitialReportFollowup,
+  applyInitialSelectedProduct,
+  clearItemSession,
+  runDueAutoCapture,
+  runItemCapture,
+  runItemLibraryPick,
+} from '../session/itemSession';
 import type { AskYeltaHomeScreenProps, CameraHubHandle, CameraHubMode } from '../types';
 
 const LOG_TAG = '[CameraHub]';
@@ -283,10 +292,10 @@ export function useCameraHubController(
         ctx.patch(resetCaptureState());
         return true;
       case 'dismissQr':
-        QR_CARD.dismiss(ctx);
+        dismissQrCard(ctx);
         return true;
       case 'clearItemSession':
-        ITEM_SESSION.clear(ctx);
+        clearItemSession(ctx);
         return true;
       default:
         return false;
@@ -298,8 +307,8 @@ export function useCameraHubController(
     () => ({
       handleBackRequest,
       focusMode: (mode) => ctx.patch({ mode }),
-      triggerItemLibraryUpload: () => void ITEM_SESSION.pickFromLibrary(ctx),
-      triggerItemPhotoCapture: () => void ITEM_SESSION.capture(ctx),
+      triggerItemLibraryUpload: () => void runItemLibraryPick(ctx),
+      triggerItemPhotoCapture: () => void runItemCapture(ctx),
     }),
     [ctx, handleBackRequest],
   );
@@ -344,11 +353,14 @@ export function useCameraHubController(
     run.catch((error: unknown) => console.warn(LOG_TAG, `${command} failed`, String(error)));
   }, [state.drawerOpen, ctx]);
 
-  // The root's product and report follow-up go to the item session.
+  // The root's product and report follow-up go to the item session, each when it changes.
   const { initialSelectedProduct, initialReportFollowup } = props;
   useEffect(() => {
-    ITEM_SESSION.syncInitialProps(ctx);
-  }, [initialSelectedProduct, initialReportFollowup, ctx]);
+    applyInitialSelectedProduct(ctx, initialSelectedProduct);
+  }, [initialSelectedProduct, ctx]);
+  useEffect(() => {
+    applyInitialReportFollowup(ctx, initialReportFollowup);
+  }, [initialReportFollowup, ctx]);
 
   // While scanning: the scan line runs and, where the scan ends in a result, the wait.
   useEffect(() => {
@@ -375,16 +387,16 @@ export function useCameraHubController(
     };
   }, [state.scanPhase, state.mode, state.directAnalysisRunning, scanLine, patch]);
 
-  // Mode change: the item session's own follow-ups.
+  // Mode change: the auto-capture after a cleared product may fire.
   useEffect(() => {
-    ITEM_SESSION.onModeChange(ctx);
+    runDueAutoCapture(ctx);
   }, [state.mode, ctx]);
 
   // A change of what the auto-capture waits for: it fires once all of it holds.
   const { autoCaptureArmed, selectedProduct, cameraMounted, cameraReady, scanPhase, drawerOpen } =
     state;
   useEffect(() => {
-    ITEM_SESSION.onCaptureConditionsChange(ctx);
+    runDueAutoCapture(ctx);
   }, [
     autoCaptureArmed,
     selectedProduct,
@@ -459,7 +471,7 @@ export function useCameraHubController(
   }, [patch]);
   const onBarcode = useCallback(
     (text: string) => {
-      if (isBarcodeScanning(ctx.get())) QR_CARD.onCode(ctx, text);
+      if (isBarcodeScanning(ctx.get())) onQrCodeScanned(ctx, text);
     },
     [ctx],
   );
@@ -473,7 +485,7 @@ export function useCameraHubController(
     );
     switch (shutterRoute(now, cards)) {
       case 'itemCapture':
-        void ITEM_SESSION.capture(ctx);
+        void runItemCapture(ctx);
         return;
       case 'directCapture':
         if (cards.directKind) void runDirectCapture(ctx, cards.directKind);
@@ -496,7 +508,7 @@ export function useCameraHubController(
     );
     switch (uploadRoute(now, cards, Boolean(given.onCameraHubAnalysisUpload))) {
       case 'itemLibrary':
-        void ITEM_SESSION.pickFromLibrary(ctx);
+        void runItemLibraryPick(ctx);
         return;
       case 'directLibrary':
         if (cards.directKind) void runDirectLibraryPick(ctx, cards.directKind);
@@ -528,7 +540,7 @@ export function useCameraHubController(
   );
   const openDrawer = useCallback(() => patch({ drawerOpen: true }), [patch]);
   const closeDrawer = useCallback(() => patch({ drawerOpen: false }), [patch]);
-  const clearItem = useCallback(() => ITEM_SESSION.clear(ctx), [ctx]);
+  const clearItem = useCallback(() => clearItemSession(ctx), [ctx]);
   const viewReport = useCallback(() => viewInstantFeedbackReport(ctx), [ctx]);
   const closeSheet = useCallback(() => closeInstantFeedback(ctx), [ctx]);
   const typeRequirement = useCallback((text: string) => typeDirectRequirement(ctx, text), [ctx]);
@@ -543,7 +555,7 @@ export function useCameraHubController(
   }, [ctx, selectedCard, introVariant]);
 
   const adoptDrawerProduct = useCallback(
-    (product: BrandPageProduct) => ITEM_SESSION.adoptDrawerProduct(ctx, product),
+    (product: BrandPageProduct) => adoptBrandDrawerProduct(ctx, product),
     [ctx],
   );
 
