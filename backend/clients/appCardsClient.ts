@@ -2,9 +2,9 @@
  * The card catalogue of the Today and analysis pages: one page of titled sections
  * per request, and the rule that turns the backend's image paths into addresses.
  */
-import { API_BASE_URL } from './api';
 import { backendPictureUrl } from './pictureUrls';
 import { isRecord } from '../core/records';
+import { sendRequest } from '../core/request';
 import { trimText } from '../core/text';
 
 /** Free entries of a card; the app reads a few of them and carries the rest along. */
@@ -87,14 +87,14 @@ function readSections(sections: unknown[]): { sections: AppCardSection[]; droppe
 
 /** One page of the card catalogue; every failure is thrown, nothing falls back here. */
 export async function fetchAppCards(page: string): Promise<AppCardsPage> {
-  const response = await fetch(`${API_BASE_URL}/api/app/cards?page=${encodeURIComponent(page)}`, {
-    method: 'GET',
+  const reply = await sendRequest({
+    path: '/api/app/cards',
+    query: { page },
     headers: { Accept: 'application/json' },
+    read: 'strict',
   });
-  if (response.status < 200 || response.status > 299) {
-    throw new Error(`卡片加载失败（${response.status}）`);
-  }
-  const body: unknown = await response.json();
+  if (!reply.ok) throw new Error(`卡片加载失败（${reply.status}）`);
+  const body = reply.body;
   if (!isRecord(body) || typeof body.page !== 'string' || !Array.isArray(body.sections)) {
     throw new Error('卡片数据格式无效');
   }

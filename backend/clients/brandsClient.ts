@@ -5,7 +5,6 @@
  * Replies are read field by field into the records below: a member of another type is
  * left out, and a brand without a key or a product without an id is dropped.
  */
-import { API_BASE_URL } from './api';
 import { backendPictureUrl } from './pictureUrls';
 import { formatNumber, readFiniteNumber } from '../core/numbers';
 import {
@@ -17,6 +16,7 @@ import {
   type JsonRecord,
   recordOrNull,
 } from '../core/records';
+import { sendRequest, type RequestBody } from '../core/request';
 import { readTrimmedText, trimText } from '../core/text';
 
 /** One shade or colour of a brand-page or report product. */
@@ -310,22 +310,34 @@ function readListOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] 
 
 type ReplyTexts = { invalidJson: string; failure: string };
 
+/** A request of the catalogue: a GET without headers, or a POST of a JSON body. */
+type CatalogueRequest = { path: string; json?: RequestBody };
+
 /**
- * Reads a brand reply: the body as JSON, accepted when the status is a success and
- * `ok` is true; otherwise the server's `error`, else the fixed text and the status.
+ * Sends a catalogue request and reads its reply: the body as JSON, accepted when the
+ * status is a success and `ok` is true; otherwise the server's `error`, else the fixed
+ * text and the status.
  */
-async function readBrandReply(response: Response, texts: ReplyTexts): Promise<JsonRecord> {
-  const raw = await response.text();
-  let body: unknown;
-  try {
-    body = JSON.parse(raw);
-  } catch {
-    throw new Error(texts.invalidJson);
-  }
-  const record = recordOrNull(body);
-  if (response.ok && record?.ok === true) return record;
+async function askCatalogue(
+  request: CatalogueRequest,
+  texts: ReplyTexts,
+): Promise<{ status: number; body: JsonRecord }> {
+  const reply = await sendRequest({
+    path: request.path,
+    ...(request.json === undefined
+      ? {}
+      : {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          json: request.json,
+        }),
+    read: 'json',
+    invalidJson: () => new Error(texts.invalidJson),
+  });
+  const record = recordOrNull(reply.body);
+  if (reply.ok && record?.ok === true) return { status: reply.status, body: record };
   const error = record && typeof record.error === 'string' ? record.error : '';
-  throw new Error(error || `${texts.failure} (${response.status})`);
+  throw new Error(error || `${texts.failure} (${reply.status})`);
 }
 
 function formEncode(pairs: [string, string][]): string {
@@ -334,7 +346,7 @@ function formEncode(pairs: [string, string][]): string {
 }
 
 function brandPath(key: string): string {
-  return `${API_BASE_URL}/api/brands/${encodeURIComponent(key)}`;
+  return `/api/brands/${encodeURIComponent(key)}`;
 }
 
 /** The list of brands; callers pass `status` "all" and `includeComingSoon` true. */
@@ -346,23 +358,21 @@ export async function fetchBrands(options: FetchBrandsOptions = {}): Promise<Bra
   if (q) query.push(['q', q]);
   if (options.includeComingSoon === false) query.push(['includeComingSoon', 'false']);
   query.push(['limit', '100']);
-  const response = await fetch(`${API_BASE_URL}/api/brands?${formEncode(query)}`);
-  const body = await readBrandReply(response, {
-    invalidJson: '品牌列表响应不是有效 JSON',
-    failure: '品牌列表加载失败',
-  });
+  const { body } = await askCatalogue(
+    { path: `/api/brands?${formEncode(query)}` },
+    { invalidJson: '品牌列表响应不是有效 JSON', failure: '品牌列表加载失败' },
+  );
   return { ok: true, brands: readListOf(body.brands, readBrand) };
 }
 
 /** One brand's page: the brand with its page configuration and its products. */
 export async function fetchBrandDetail(key: string): Promise<BrandDetail> {
-  const response = await fetch(brandPath(key));
-  const body = await readBrandReply(response, {
-    invalidJson: '品牌详情响应不是有效 JSON',
-    failure: '品牌详情加载失败',
-  });
+  const { status, body } = await askCatalogue(
+    { path: brandPath(key) },
+    { invalidJson: '品牌详情响应不是有效 JSON', failure: '品牌详情加载失败' },
+  );
   const brand = readBrand(body.brand);
-  if (brand === null) throw new Error(`品牌详情加载失败 (${response.status})`);
+  if (brand === null) throw new Error(`品牌详情加载失败 (${status})`);
   const detail: BrandDetail = {
     ok: true,
     brand,
@@ -380,15 +390,13 @@ export async function askBrand(input: {
   deviceId: string;
   question: string;
 }): Promise<BrandAskResponse> {
-  const response = await fetch(`${brandPath(input.key)}/ask`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ deviceId: input.deviceId, question: input.question }),
-  });
-  const body = await readBrandReply(response, {
-    invalidJson: '品牌问答响应不是有效 JSON',
-    failure: '品牌问答失败',
-  });
+  const { body } = await askCatalogue(
+    {
+      path: `${brandPath(input.key)}/ask`,
+      json: { deviceId: input.deviceId, question: input.question },
+    },
+    { invalidJson: '品牌问答响应不是有效 JSON', failure: '品牌问答失败' },
+  );
   const reply: BrandAskResponse = { ok: true };
   const mode = readText(body.mode);
   if (mode !== undefined) reply.mode = mode;
@@ -415,15 +423,10 @@ export async function recommendBrandSize(
     hipCm: input.hipCm,
     imageDataUrl: input.imageDataUrl,
   };
-  const response = await fetch(`${brandPath(input.key)}/size-recommend`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(payload),
-  });
-  const body = await readBrandReply(response, {
-    invalidJson: '尺码推荐响应不是有效 JSON',
-    failure: '尺码推荐失败',
-  });
+  const { body } = await askCatalogue(
+    { path: `${brandPath(input.key)}/size-recommend`, json: payload },
+    { invalidJson: '尺码推荐响应不是有效 JSON', failure: '尺码推荐失败' },
+  );
   return {
     ...readMembers<BrandSizeRecommendResult>(body, {
       bodyType: readText,

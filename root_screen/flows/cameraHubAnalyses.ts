@@ -10,15 +10,12 @@ import {
   FACE_ANALYSIS_FAILURE_TITLE,
 } from '../../analysis/faceAnalysisClient';
 import type { ResolvedProductContext } from '../../analysis/itemClients';
+import { loadPrototypeFixtures } from '../../analysis/mockAnalysis';
 import {
   buildProductContextFromItemAnalyzeResult,
   buildProductContextFromResolvedProductContext,
   mergeProductContexts,
 } from '../../analysis/productContext';
-import {
-  buildMockItemAnalyzeResponse,
-  buildMockResolveProductContext,
-} from '../../analysis/shoppingFixtures';
 import { BODY_ANALYSIS_UI_ENABLED } from '../../analysis_entry/cards/appCards';
 import { showRcUpgradeAlert } from '../../analysis_entry/cards/visibilityPolicy';
 import {
@@ -337,7 +334,11 @@ export async function openCameraHubBodyAnalysisWithCapturedFrame(
 // Prototype previews of the instant-feedback sheet
 
 /** The item card of the prototype: the fixture product and its fixture decision. */
-function mockItemFeedbackPayload(photo: CompressedImage): InstantFeedbackPayload | null {
+async function mockItemFeedbackPayload(
+  photo: CompressedImage,
+): Promise<InstantFeedbackPayload | null> {
+  const { buildMockItemAnalyzeResponse, buildMockResolveProductContext } =
+    await loadPrototypeFixtures();
   const resolved = buildMockResolveProductContext();
   const itemName =
     readTrimmedText(resolved.metadataHints.title) ?? readTrimmedText(resolved.product.title);
@@ -374,7 +375,7 @@ export async function prepareMockInstantFeedback(
   const photo = await loadMockItemDefaultUploadImage();
   return {
     previewImageUri: photo.uri,
-    instantFeedbackPayload: mode === 'item' ? mockItemFeedbackPayload(photo) : null,
+    instantFeedbackPayload: mode === 'item' ? await mockItemFeedbackPayload(photo) : null,
     reportAction: () => {
       void startMockAnalysisPreview(ctx, mode);
     },

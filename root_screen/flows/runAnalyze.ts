@@ -18,14 +18,13 @@ import {
   type ResolvedProductContext,
 } from '../../analysis/itemClients';
 import { buildItemFit, type ItemFit } from '../../analysis/itemFit';
-import { buildMockStoredStyleProfile } from '../../analysis/personFixtures';
+import { loadPrototypeFixtures } from '../../analysis/mockAnalysis';
 import {
   buildProductContextFromItemAnalyzeResult,
   buildProductContextFromResolvedProductContext,
   mergeProductContexts,
   type ProductContext,
 } from '../../analysis/productContext';
-import { buildMockResolveProductContext } from '../../analysis/shoppingFixtures';
 import { buildStyleSummary } from '../../analysis/styleSummary';
 import { BODY_ANALYSIS_UI_ENABLED } from '../../analysis_entry/cards/appCards';
 import { decideItemAnalyzeStart } from '../../analysis_entry/photo/itemAnalyzeStart';
@@ -209,7 +208,9 @@ async function itemStyleProfile(state: RootState): Promise<StoredStyleProfile | 
   if (cloud) return storedProfileFromFaceResult(cloud as FaceAnalysisResponse);
   const stored = await getCurrentStyleProfile();
   if (stored) return stored;
-  return MOCK_ALL_ANALYSES_ENABLED ? buildMockStoredStyleProfile() : null;
+  return MOCK_ALL_ANALYSES_ENABLED
+    ? (await loadPrototypeFixtures()).buildMockStoredStyleProfile()
+    : null;
 }
 
 function faceScores(profile: StoredStyleProfile): Record<FaceAxis, number> {
@@ -369,7 +370,7 @@ async function runItemReading(run: PhotoRun): Promise<boolean> {
   let resolved = run.options.prefilledResolvedProductContext ?? null;
   if (shouldRecogniseProduct(run, imageMode, inputMode)) resolved = await recogniseProduct(run);
   if (!resolved && MOCK_ALL_ANALYSES_ENABLED && today) {
-    resolved = buildMockResolveProductContext() as ResolvedProductContext;
+    resolved = (await loadPrototypeFixtures()).buildMockResolveProductContext();
   }
   const resolverContext: ProductContext | null = resolved
     ? buildProductContextFromResolvedProductContext(resolved)

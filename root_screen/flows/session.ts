@@ -37,7 +37,7 @@ import {
 } from '../../backend/stores/styleProfileStore';
 import { mergedContextFlags } from '../derive/profileFlags';
 import { sameSceneContextFlags } from '../derive/sceneContextFlags';
-import { bodyProfileFromContextRaw, mapFaceCloudToApiResult } from '../profileConverters';
+import { mapFaceCloudToApiResult } from '../profileConverters';
 import type { ProfileContextFlags } from '../state/flowRecords';
 import { resetProfileState } from '../state/patches/signOut';
 import { loadPrivacyConsents } from './consents';
@@ -221,7 +221,7 @@ export async function refreshProfileContextFlags(ctx: RootCtx): Promise<ProfileC
   const state = ctx.get();
   const local = mergedContextFlags(state);
   const server = reply?.availableContexts ?? null;
-  const serverFlag = (name: keyof ProfileContextFlags) => server?.[name] === true;
+  const serverFlag = (name: keyof ProfileContextFlags) => server?.[name] ?? false;
   const next: ProfileContextFlags = {
     hasFace: serverFlag('hasFace') || local.hasFace,
     hasBody: serverFlag('hasBody') || local.hasBody,
@@ -230,7 +230,7 @@ export async function refreshProfileContextFlags(ctx: RootCtx): Promise<ProfileC
       FEATURE_INNER_ANALYSIS_ENABLED &&
       (serverFlag('hasInner') || local.hasInner || state.innerProfile !== null),
   };
-  const body = reply !== null ? bodyProfileFromContextRaw(reply.raw) : null;
+  const body = reply?.bodyProfile ?? null;
   const userId = isSignedIn(state) ? (state.currentUser?.id ?? null) : null;
   if (body !== null && state.bodyProfile === null && userId !== null && body.userId === userId) {
     ctx.set({ bodyProfile: body });
