@@ -1,17 +1,20 @@
 /**
  * One contract for both sides of the file store: the device's document directory and
- * the web store over localStorage. Each side is loaded as on a fresh start; on web a
- * second load is a reload of the page (memory gone, localStorage kept).
+ * the web store over IndexedDB. Each side is loaded as on a fresh start; on web a second
+ * load is a reload of the page (memory gone, the browser's database kept).
  */
 import { fakeFetch } from '../test/fakeFetch';
+import { installFakeIndexedDb } from '../test/fakeIndexedDb';
 import { installFakeWebStorage } from '../test/fakeWebStorage';
 import type { FilesApi } from './files.types';
 
-let uninstall: () => void;
+const uninstalls: (() => void)[] = [];
 beforeEach(() => {
-  ({ uninstall } = installFakeWebStorage());
+  uninstalls.push(installFakeWebStorage().uninstall, installFakeIndexedDb().uninstall);
 });
-afterEach(() => uninstall());
+afterEach(() => {
+  for (const uninstall of uninstalls.splice(0)) uninstall();
+});
 
 type Side = {
   name: string;
@@ -155,6 +158,8 @@ describe.each(sides)('the file store on $name', (side) => {
     await files.writeBase64File(face, JPEG);
     await files.writeBase64File(render, PNG);
     const restarted = side.load();
+    // The store holds its files once it has opened (which its calls wait for).
+    expect(await restarted.fileExists(face)).toBe(true);
     expect(restarted.imageSourceUri(face)).toBe(side.loadable(face, 'image/jpeg', JPEG));
     expect(restarted.imageSourceUri(render)).toBe(side.loadable(render, 'image/png', PNG));
     // A new photo in the same file shows the new picture, also under a versioned address.

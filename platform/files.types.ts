@@ -34,7 +34,8 @@ export type FilesApi = {
    * The address an image loads a picture from: a file of this store gives an address the
    * platform's image can load (on the device the file URI itself, in the browser a data
    * URL of its bytes); any other address (http, data, blob) comes back unchanged, and so
-   * does a file the store does not hold. Nothing is read from the network.
+   * does a file the store does not hold. Nothing is read from the network. (In the browser
+   * the store knows its files once it has opened, which every other call waits for.)
    */
   imageSourceUri(uri: string): string;
 };

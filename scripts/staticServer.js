@@ -1,10 +1,11 @@
 // The static server of the web export, shared by `npm run web` and the browser tests:
-// files from the folder, index.html for any other path, on a loopback port (0 picks a
-// free one). Every file goes out with its content type; text, scripts, fonts and
+// files from the folder, index.html for a page address (a path without a file's
+// extension), 404 for a missing file, on a loopback port (0 picks a free one). Every file goes out with its content type; text, scripts, fonts and
 // WebAssembly go out compressed (brotli or gzip) when the request accepts it.
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
+const { pipeline } = require('stream');
 const zlib = require('zlib');
 
 const TYPES = {
@@ -105,34 +106,65 @@ function compress(encoding, buffer) {
  */
 function makeCompressedCache() {
   const cache = new Map();
-  return (file, stat, encoding) => {
+  return (file, stat, encoding, handle) => {
     const key = `${encoding}:${file}`;
     const kept = cache.get(key);
     if (kept && kept.mtimeMs === stat.mtimeMs && kept.size === stat.size) return kept.body;
-    const body = fs.promises.readFile(file).then((buffer) => compress(encoding, buffer));
+    const body = handle.readFile().then((buffer) => compress(encoding, buffer));
     cache.set(key, { mtimeMs: stat.mtimeMs, size: stat.size, body });
     body.catch(() => cache.delete(key));
     return body;
   };
 }
 
-function resolveFile(base, pathname) {
+/** A path that names a file (its last segment has an extension) rather than a page. */
+function namesFile(pathname) {
+  const ext = path.extname(pathname).toLowerCase();
+  return ext !== '' && ext !== '.html';
+}
+
+/** True when `file` is `dir` or lies inside it. */
+function isInside(dir, file) {
+  return file === dir || file.startsWith(dir + path.sep);
+}
+
+/**
+ * What a path answers: the file it names inside the folder; for a page address that names
+ * none, index.html; a missing file (a script, style, font or picture) is not there. Links
+ * are followed only while they stay inside the folder. Answers { file, stat, handle } with
+ * the file open, so removing it now cannot break the read; null when not there; 'outside'
+ * for a path or link that leads out of the folder.
+ */
+async function openFile(base, realBase, pathname) {
   const file = path.resolve(base, `.${pathname}`);
-  if (!file.startsWith(base + path.sep) && file !== base) return null;
-  try {
-    const stat = fs.statSync(file);
-    if (stat.isFile()) return { file, stat };
-  } catch {
-    // not there: the page itself answers
+  if (!isInside(base, file)) return 'outside';
+  const candidates = namesFile(pathname) ? [file] : [file, path.join(base, 'index.html')];
+  for (const candidate of candidates) {
+    let real;
+    try {
+      real = await fs.promises.realpath(candidate);
+    } catch {
+      continue; // not there
+    }
+    if (!isInside(realBase, real)) return 'outside';
+    let handle;
+    try {
+      handle = await fs.promises.open(real, 'r');
+    } catch {
+      continue; // removed meanwhile, or unreadable
+    }
+    const stat = await handle.stat().catch(() => null);
+    if (stat && stat.isFile()) return { file: real, stat, handle };
+    await handle.close().catch(() => {});
   }
-  const index = path.join(base, 'index.html');
-  return { file: index, stat: fs.statSync(index) };
+  return null;
 }
 
 function serveStatic(root, port = 0, host = '127.0.0.1') {
   const base = path.resolve(root);
+  const realBase = fs.realpathSync(base);
   const compressed = makeCompressedCache();
-  const server = http.createServer((req, res) => {
+  const answer = async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -144,18 +176,16 @@ function serveStatic(root, port = 0, host = '127.0.0.1') {
       res.writeHead(400).end();
       return;
     }
-    let found;
-    try {
-      found = resolveFile(base, pathname);
-    } catch {
-      res.writeHead(404).end();
-      return;
-    }
-    if (!found) {
+    const found = await openFile(base, realBase, pathname);
+    if (found === 'outside') {
       res.writeHead(403).end();
       return;
     }
-    const { file, stat } = found;
+    if (!found) {
+      res.writeHead(404).end();
+      return;
+    }
+    const { file, stat, handle } = found;
     const ext = path.extname(file).toLowerCase();
     const headers = { 'Content-Type': contentType(file) };
     const compressible = COMPRESSIBLE.has(ext) && stat.size >= MIN_COMPRESSED_SIZE;
@@ -163,25 +193,39 @@ function serveStatic(root, port = 0, host = '127.0.0.1') {
     const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
     if (!encoding) {
       res.writeHead(200, { ...headers, 'Content-Length': stat.size });
-      if (req.method === 'HEAD') res.end();
-      else fs.createReadStream(file).pipe(res);
+      if (req.method === 'HEAD') {
+        await handle.close().catch(() => {});
+        res.end();
+        return;
+      }
+      // The file closes when it is sent, when the read fails (the answer is cut off) and
+      // when the client goes before the end.
+      pipeline(handle.createReadStream({ start: 0 }), res, (error) => {
+        if (error && error.code !== 'ERR_STREAM_PREMATURE_CLOSE') {
+          console.error('[static-server] read failed', path.basename(file), error.message);
+        }
+      });
       return;
     }
-    compressed(file, stat, encoding).then(
-      (body) => {
-        res.writeHead(200, {
-          ...headers,
-          'Content-Encoding': encoding,
-          'Content-Length': body.length,
-        });
-        res.end(req.method === 'HEAD' ? undefined : body);
-      },
-      (error) => {
-        console.error('[static-server] compression failed', path.basename(file), error);
-        if (!res.headersSent) res.writeHead(500);
-        res.end();
-      },
-    );
+    let body;
+    try {
+      body = await compressed(file, stat, encoding, handle);
+    } catch (error) {
+      console.error('[static-server] compression failed', path.basename(file), error);
+      res.writeHead(500).end();
+      return;
+    } finally {
+      await handle.close().catch(() => {});
+    }
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
+  const server = http.createServer((req, res) => {
+    answer(req, res).catch((error) => {
+      console.error('[static-server] request failed', error);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -13,12 +13,15 @@ const { chooseEncoding, serveStatic } = require('./staticServer') as {
 type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
 let root: string;
+let outside: string;
 let server: http.Server;
 let port: number;
 
 // A script and a font large enough to be worth compressing, and a tiny file that is not.
 const SCRIPT = 'console.log("维朵");\n'.repeat(400);
 const FONT = Buffer.alloc(8192, 'font-table ');
+/** A picture large enough that its download is still under way when the client goes. */
+const LARGE_SIZE = 32 * 1024 * 1024;
 const WASM = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4096)]);
 
 beforeAll(async () => {
@@ -31,6 +34,12 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(root, 'zxing_reader.wasm'), WASM);
   fs.writeFileSync(path.join(root, 'assets', 'logo.png'), Buffer.alloc(4096, 1));
   fs.writeFileSync(path.join(root, 'small.js'), 'x()');
+  fs.writeFileSync(path.join(root, 'assets', 'large.png'), Buffer.alloc(LARGE_SIZE, 2));
+  outside = fs.mkdtempSync(path.join(os.tmpdir(), 'static-server-outside-'));
+  fs.writeFileSync(path.join(outside, 'secret.txt'), 'not served');
+  fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(root, 'assets', 'secret.txt'));
+  fs.symlinkSync(outside, path.join(root, 'elsewhere'));
+  fs.symlinkSync(path.join(root, 'assets', 'logo.png'), path.join(root, 'logo-link.png'));
   server = await serveStatic(root, 0);
   port = (server.address() as { port: number }).port;
 });
@@ -38,6 +47,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
   fs.rmSync(root, { recursive: true, force: true });
+  fs.rmSync(outside, { recursive: true, force: true });
 });
 
 function get(pathname: string, headers: http.OutgoingHttpHeaders = {}): Promise<Reply> {
@@ -108,10 +118,101 @@ describe('the static server of the web export', () => {
     },
   );
 
-  test('a path reaching outside the folder is refused', async () => {
-    const reply = await get('/..%2f..%2f..%2fetc%2fpasswd');
-    expect(reply.status).toBe(403);
+  test.each(['/..%2f..%2f..%2fetc%2fpasswd', '/assets/secret.txt', '/elsewhere/secret.txt'])(
+    'a path or link reaching outside the folder is refused: %s',
+    async (pathname) => {
+      const reply = await get(pathname);
+      expect(reply.status).toBe(403);
+      expect(reply.body.length).toBe(0);
+    },
+  );
+
+  test('a link that stays inside the folder is followed', async () => {
+    const reply = await get('/logo-link.png');
+    expect(reply.status).toBe(200);
+    expect(reply.body.equals(fs.readFileSync(path.join(root, 'assets', 'logo.png')))).toBe(true);
+  });
+
+  test.each([
+    '/_expo/static/js/web/deferredViews-0123456789abcdef.js',
+    '/_expo/static/css/app.css',
+    '/assets/Missing.ttf',
+    '/assets/missing.png',
+    '/favicon.ico',
+  ])('a missing file answers 404, not the page: %s', async (pathname) => {
+    const reply = await get(pathname, { 'Accept-Encoding': 'gzip, br' });
+    expect(reply.status).toBe(404);
     expect(reply.body.length).toBe(0);
+  });
+
+  test.each(['/', '/my/settings', '/index.html', '/brand/orsane'])(
+    'the page address %s answers the page',
+    async (pathname) => {
+      const reply = await get(pathname);
+      expect(reply.status).toBe(200);
+      expect(reply.body.toString()).toBe('<!doctype html><title>维朵</title>');
+    },
+  );
+});
+
+/** The descriptors this process holds open on a file. */
+function openDescriptors(file: string): number {
+  return fs.readdirSync('/proc/self/fd').filter((fd) => {
+    try {
+      return fs.readlinkSync(`/proc/self/fd/${fd}`) === file;
+    } catch {
+      return false;
+    }
+  }).length;
+}
+
+async function waitFor(check: () => boolean): Promise<boolean> {
+  for (let i = 0; i < 100 && !check(); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return check();
+}
+
+describe('the static server when a download or a file goes away', () => {
+  test('downloads the client abandons leave no file open', async () => {
+    const file = fs.realpathSync(path.join(root, 'assets', 'large.png'));
+    for (let i = 0; i < 8; i += 1) {
+      await new Promise<void>((resolve, reject) => {
+        const request = http.get({ host: '127.0.0.1', port, path: '/assets/large.png' }, (res) => {
+          res.once('data', () => {
+            request.destroy();
+            resolve();
+          });
+        });
+        request.on('error', (error: NodeJS.ErrnoException) => {
+          if (error.code !== 'ECONNRESET') reject(error);
+        });
+      });
+    }
+    expect(await waitFor(() => openDescriptors(file) === 0)).toBe(true);
+    // The server still answers.
+    expect((await get('/assets/logo.png')).status).toBe(200);
+  });
+
+  test('a file removed between its lookup and its read answers 404, and the server goes on', async () => {
+    const file = path.join(root, 'assets', 'gone.png');
+    fs.writeFileSync(file, Buffer.alloc(4096, 3));
+    // Removed right after the server has looked it up.
+    const removeAfter = <T>(lookup: (...args: never[]) => T) =>
+      ((...args: never[]) => {
+        const found = lookup(...args);
+        if (!String(args[0]).endsWith('gone.png')) return found;
+        const remove = () => fs.rmSync(file, { force: true });
+        if (!(found instanceof Promise)) remove();
+        return found instanceof Promise ? found.finally(remove) : found;
+      }) as never;
+    const { statSync } = fs;
+    const { realpath } = fs.promises;
+    jest.spyOn(fs, 'statSync').mockImplementation(removeAfter(statSync));
+    jest.spyOn(fs.promises, 'realpath').mockImplementation(removeAfter(realpath));
+    const reply = await get('/assets/gone.png');
+    expect(reply.status).toBe(404);
+    expect((await get('/assets/logo.png')).status).toBe(200);
   });
 });
 

@@ -115,14 +115,26 @@ describe('the gallery deriver', () => {
 
   describe('the cover of a saved face report', () => {
     const PHOTO = 'file:///data/quorel-face/face-photo.jpg';
+    const FACE = { faceShape: 'oval', features: { eyes: 'soft', brows: 'straight' } };
     const held = {
       ...createInitialRootState().styleProfile,
       id: 'sp_7',
+      face: FACE,
       facePhotoUri: PHOTO,
       updatedAt: '2027-01-01T00:00:00.000Z',
     } as NonNullable<GalleryInput['styleProfile']>;
+    // A restore of the signed-in user holds the cloud copy of the same profile: its id,
+    // the same reading (its members in another order) and the device's photo.
+    const restored = {
+      ...held,
+      id: 'cloud_profile_1',
+      face: { features: { brows: 'straight', eyes: 'soft' }, faceShape: 'oval' },
+    } as NonNullable<GalleryInput['styleProfile']>;
     const faceReport = (reportKey: string, fields: Record<string, unknown> = {}) =>
       saved('f1', { reportType: 'face', reportKey, ...fields });
+    const withReading = (face: unknown) => ({
+      reportSnapshot: { reportType: 'face', slides: [], profile: { face } },
+    });
 
     test.each<[string, ReportCollection, GalleryInput['styleProfile'], string | null]>([
       [
@@ -132,6 +144,18 @@ describe('the gallery deriver', () => {
         `${PHOTO}?v=2027-01-01T00%3A00%3A00.000Z`,
       ],
       ['a report of another profile: none', faceReport('face:sp_8:1767225600000'), held, null],
+      [
+        'a report of the profile before a restore gave it its cloud id: the photo the device keeps',
+        faceReport('face:sp_7:1767225600000', withReading(FACE)),
+        restored,
+        `${PHOTO}?v=2027-01-01T00%3A00%3A00.000Z`,
+      ],
+      [
+        'a report of another reading under another id: none',
+        faceReport('face:sp_6:1767225600000', withReading({ ...FACE, faceShape: 'round' })),
+        restored,
+        null,
+      ],
       ['no profile held: none', faceReport('face:sp_7:1767225600000'), null, null],
       [
         'a public cover comes first',

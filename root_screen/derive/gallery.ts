@@ -4,7 +4,7 @@
  * screen, the scene replay). Each record is rebuilt only when a value it reads changes.
  */
 import type { ReportCollection } from '../../backend/clients/reportsClient';
-import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { isRecord, recordOrNull, type JsonRecord } from '../../backend/core/records';
 import { readTrimmedText } from '../../backend/core/text';
 import type { QuorelSlide } from '../../reports/deck/slides';
 import type { MakeupLookRenderState } from '../../reports/makeup/makeupLookRenderState';
@@ -12,6 +12,7 @@ import {
   classifyReportCollection,
   formatCollectionDate,
   formatCollectionTitle,
+  getCollectionSnapshot,
   isReportCollectionOpenable,
   prepareCollectionReplaySlides,
 } from '../../reports/saved/collectionReplay';
@@ -153,6 +154,39 @@ function findCollection(
   return collections.find((collection) => collection.id === id) ?? null;
 }
 
+/** A value as JSON text with every record's keys in order, so equal values give equal texts. */
+function orderedJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(orderedJson).join(',')}]`;
+  if (isRecord(value)) {
+    const members = Object.keys(value)
+      .sort()
+      .filter((key) => value[key] !== undefined)
+      .map((key) => `${JSON.stringify(key)}:${orderedJson(value[key])}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * Whether a saved face report was made from the held style profile: saved under its id,
+ * or holding the face reading the held profile holds (a restore of a signed-in user gives
+ * the profile the id of its cloud copy, with the same reading and photo).
+ */
+function isReportOfHeldProfile(
+  collection: ReportCollection,
+  styleProfile: NonNullable<RootState['styleProfile']>,
+): boolean {
+  const key = readTrimmedText(collection.reportKey);
+  const id = readTrimmedText(styleProfile.id);
+  if (key !== undefined && id !== undefined && key.startsWith(`face:${id}:`)) return true;
+  const saved = recordOrNull(getCollectionSnapshot(collection)?.profile);
+  return (
+    isRecord(saved?.face) &&
+    isRecord(styleProfile.face) &&
+    orderedJson(saved.face) === orderedJson(styleProfile.face)
+  );
+}
+
 /**
  * The photo this device keeps for a saved face report of the style profile it holds: saved
  * reports never carry a photo from the device, so the replay shows it from here.
@@ -162,9 +196,7 @@ function deviceFacePhotoOf(
   styleProfile: RootState['styleProfile'],
 ): string | null {
   if (collection.reportType !== 'face' || !styleProfile) return null;
-  const key = readTrimmedText(collection.reportKey);
-  const id = readTrimmedText(styleProfile.id);
-  if (key === undefined || id === undefined || !key.startsWith(`face:${id}:`)) return null;
+  if (!isReportOfHeldProfile(collection, styleProfile)) return null;
   return resolveStoredFaceReportPhotoUri({ profile: styleProfile });
 }
 

@@ -17,7 +17,7 @@ import type { RootRefs } from '../state/rootRefs';
 import { useRootState, useRootStore } from '../state/store';
 import { rootStyles, TAB_BAR_HEIGHT } from '../styles';
 import { ConsentRecoveryLayer, PrivacyGateLayer, SensitiveSheetLayer } from './ConsentLayer';
-import { deferredSlot, usePrefetchDeferredViews } from './deferredChunk';
+import { deferredSlot, RefusedPressNotice, usePrefetchDeferredViews } from './deferredChunk';
 import {
   selectFullScreenOverlays,
   selectFullScreenSurface,
@@ -186,6 +186,7 @@ const LayerStack = memo(function LayerStack({ refs }: RootSlotProps) {
         {drawSlots(beneathBar, LAYER_VIEWS, refs)}
       </BottomBarSpace>
       {drawSlots(fromBar, LAYER_VIEWS, refs)}
+      <RefusedPressNotice />
     </View>
   );
 });

@@ -2,19 +2,29 @@
  * The one load boundary of the root: the views and flows the first page does not draw come
  * in one chunk (deferredViews.ts), asked for right after the first page is drawn. A slot
  * whose chunk is in draws its view at once, in the same render; a slot drawn before the
- * chunk arrived shows a short loading view and draws its view when the chunk is in.
+ * chunk arrived shows a short loading view and draws its view when the chunk is in. When
+ * the chunk does not come (refused, or not in within its time limit) that view says so and
+ * offers a new try, and a press that waited for it says so in a short notice.
  */
 import { errorMessage } from '../../backend/core/errors';
-import { memo, useEffect, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TopLayer } from '../../platform/topLayer';
 import { ROOT_SPINNER_COLOR } from '../tables';
 import {
   loadDeferredViews,
   provideDeferredLoader,
+  useDeferredLoadStatus,
   useDeferredViews,
+  useRefusedPressCount,
   type DeferredViews,
 } from './deferredStore';
+
+/** What the app says when the views a press or a page needs could not be loaded. */
+const DEFERRED_LOAD_FAILED_TEXT = '网络不稳定，请稍后重试';
+/** How long the notice of a press that could not run stays. */
+const REFUSED_PRESS_NOTICE_MS = 2400;
 
 provideDeferredLoader(() => import('./deferredViews'));
 
@@ -37,16 +47,95 @@ export function usePrefetchDeferredViews() {
 }
 
 const styles = StyleSheet.create({
-  pending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  pending: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    paddingHorizontal: 32,
+    backgroundColor: '#ffffff',
+  },
+  failedText: { fontSize: 15, lineHeight: 22, color: '#111111', textAlign: 'center' },
+  retry: {
+    borderRadius: 22,
+    backgroundColor: '#111111',
+    paddingHorizontal: 28,
+    paddingVertical: 11,
+  },
+  retryLabel: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.6 },
+  noticeLayer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 120,
+    alignItems: 'center',
+  },
+  notice: {
+    maxWidth: '80%',
+    borderRadius: 12,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    backgroundColor: 'rgba(17, 17, 17, 0.86)',
+  },
+  noticeText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
 });
 
-/** What a slot shows when its view is opened before the chunk arrived. */
+/**
+ * What a slot shows when its view is opened before the chunk arrived: a spinner while it
+ * is on its way (asked for again when the last load failed), the failure with a new try.
+ */
 function PendingView() {
+  const status = useDeferredLoadStatus();
   useEffect(requestViews, []);
+  if (status === 'failed') {
+    return (
+      <View style={styles.pending}>
+        <Text style={styles.failedText}>{DEFERRED_LOAD_FAILED_TEXT}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={requestViews}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryLabel}>重试</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <View style={styles.pending}>
       <ActivityIndicator size="small" color={ROOT_SPINNER_COLOR} accessibilityLabel="加载中" />
     </View>
+  );
+}
+
+/**
+ * The short notice of a press that could not run because the chunk did not come, over
+ * the page and any sheet on it; it ignores touches and goes a moment after the last such
+ * press, or when the chunk is asked for again.
+ */
+export function RefusedPressNotice() {
+  const refused = useRefusedPressCount();
+  const status = useDeferredLoadStatus();
+  const seen = useRef(refused);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (refused === seen.current) return undefined;
+    seen.current = refused;
+    setShown(true);
+    const timer = setTimeout(() => setShown(false), REFUSED_PRESS_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [refused]);
+  // A new try, or the chunk coming in, ends the notice at once.
+  if (!shown || status !== 'failed') return null;
+  return (
+    <TopLayer>
+      <View style={styles.noticeLayer}>
+        <View accessibilityLiveRegion="polite" style={styles.notice}>
+          <Text style={styles.noticeText}>{DEFERRED_LOAD_FAILED_TEXT}</Text>
+        </View>
+      </View>
+    </TopLayer>
   );
 }
 

@@ -2,19 +2,44 @@
  * Where the root's deferred chunk (deferredViews.ts) is kept once it is in, for the slots,
  * the bound callbacks and the start-up effects. The load itself is provided by
  * deferredChunk.tsx, the one module that holds the `import()` boundary.
+ *
+ * A load that is refused, or that has not arrived within `DEFERRED_LOAD_TIME_LIMIT_MS`,
+ * fails; the next ask is a new try, and a new request where the chunk is a file of its
+ * own. A load that arrives after its time limit still brings the chunk in.
  */
 import { useSyncExternalStore } from 'react';
 
+import { renewBundleRequests } from '../../platform/bundleRequests';
 import type * as DeferredChunk from './deferredViews';
 
 export type DeferredViews = typeof DeferredChunk;
 
+/** How long a load of the chunk may take before it counts as failed. */
+/** @public kept for its test, which waits that long */
+export const DEFERRED_LOAD_TIME_LIMIT_MS = 15_000;
+
+/** Where the chunk stands: not asked for yet, on its way, last load failed, or in. */
+export type DeferredLoadStatus = 'idle' | 'loading' | 'failed' | 'loaded';
+
+type Attempt = {
+  promise: Promise<DeferredViews>;
+  resolve(views: DeferredViews): void;
+  reject(error: unknown): void;
+  timer: ReturnType<typeof setTimeout>;
+};
+
 let loaded: DeferredViews | null = null;
-let loading: Promise<DeferredViews> | null = null;
+let loading: Attempt | null = null;
+let status: DeferredLoadStatus = 'idle';
 let loader: (() => Promise<DeferredViews>) | null = null;
 let askedBeforeLoader: (() => void) | null = null;
 const listeners = new Set<() => void>();
 const users: ((views: DeferredViews) => void)[] = [];
+
+function setStatus(next: DeferredLoadStatus): void {
+  status = next;
+  for (const listener of listeners) listener();
+}
 
 /** Sets how the chunk is loaded (deferredChunk.tsx does, as it is evaluated). */
 export function provideDeferredLoader(load: () => Promise<DeferredViews>): void {
@@ -24,31 +49,61 @@ export function provideDeferredLoader(load: () => Promise<DeferredViews>): void 
   asked?.();
 }
 
-function received(views: DeferredViews): DeferredViews {
+function received(views: DeferredViews): void {
+  if (loaded) return;
   loaded = views;
-  for (const listener of listeners) listener();
+  const attempt = loading;
+  loading = null;
+  if (attempt) {
+    clearTimeout(attempt.timer);
+    attempt.resolve(views);
+  }
+  setStatus('loaded');
   for (const take of users.splice(0)) take(views);
-  return views;
+}
+
+function failed(attempt: Attempt, error: unknown): void {
+  // A load that failed after a newer one started, or after the chunk came in, says nothing.
+  if (loading !== attempt) return;
+  clearTimeout(attempt.timer);
+  loading = null;
+  setStatus('failed');
+  attempt.reject(error);
+}
+
+function startLoad(): Promise<DeferredViews> {
+  if (loader) return loader();
+  return new Promise<DeferredViews>((resolve, reject) => {
+    askedBeforeLoader = () => loader!().then(resolve, reject);
+  });
 }
 
 /**
- * Loads the chunk once; later calls share the first load. A failed load (the chunk could
- * not be fetched) is forgotten, so the next view that needs it asks again.
+ * Loads the chunk once; calls while it is on its way share that load. A failed load is
+ * forgotten, so the next call tries again.
  */
 export function loadDeferredViews(): Promise<DeferredViews> {
-  if (loading === null) {
-    const start = (load: () => Promise<DeferredViews>) =>
-      load().then(received, (error: unknown) => {
-        loading = null;
-        throw error;
-      });
-    loading = loader
-      ? start(loader)
-      : new Promise<DeferredViews>((resolve, reject) => {
-          askedBeforeLoader = () => start(loader!).then(resolve, reject);
-        });
-  }
-  return loading;
+  if (loaded) return Promise.resolve(loaded);
+  if (loading) return loading.promise;
+  if (status === 'failed') renewBundleRequests();
+  let settle!: Pick<Attempt, 'resolve' | 'reject'>;
+  const promise = new Promise<DeferredViews>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  const attempt: Attempt = {
+    promise,
+    ...settle,
+    timer: setTimeout(
+      () => failed(attempt, new Error(`not in after ${DEFERRED_LOAD_TIME_LIMIT_MS} ms`)),
+      DEFERRED_LOAD_TIME_LIMIT_MS,
+    ),
+  };
+  loading = attempt;
+  setStatus('loading');
+  new Promise<DeferredViews>((resolve) => resolve(startLoad())).then(received, (error: unknown) =>
+    failed(attempt, error),
+  );
+  return promise;
 }
 
 /** Calls `take` with the chunk once it is in: at once when it already is. Never loads it. */
@@ -70,8 +125,37 @@ function subscribe(listener: () => void) {
 }
 
 const readLoaded = () => loaded;
+const readStatus = () => status;
 
 /** The chunk's views once they are in, else null (and the component redraws when they are). */
 export function useDeferredViews(): DeferredViews | null {
   return useSyncExternalStore(subscribe, readLoaded, readLoaded);
+}
+
+/** Where the chunk stands (the component redraws when that changes). */
+export function useDeferredLoadStatus(): DeferredLoadStatus {
+  return useSyncExternalStore(subscribe, readStatus, readStatus);
+}
+
+let refusedPresses = 0;
+const pressListeners = new Set<() => void>();
+
+/** Notes a press that could not run because the chunk did not come. */
+export function noteRefusedPress(): void {
+  refusedPresses += 1;
+  for (const listener of pressListeners) listener();
+}
+
+function subscribePresses(listener: () => void) {
+  pressListeners.add(listener);
+  return () => {
+    pressListeners.delete(listener);
+  };
+}
+
+const readRefusedPresses = () => refusedPresses;
+
+/** How many presses could not run for want of the chunk (redraws on each new one). */
+export function useRefusedPressCount(): number {
+  return useSyncExternalStore(subscribePresses, readRefusedPresses, readRefusedPresses);
 }
