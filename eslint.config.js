@@ -57,6 +57,44 @@ function layerZones({ testsMayImport }) {
   });
 }
 
+// The camera hub's parts, lowest first; each may import only the parts before it, so the
+// imports between them run one way: the top level (the records the hub shares with the root,
+// and its modes), clients/ (the chat and in-shop QR clients), state/ (the hub's record, its
+// patches and the context its operations work over), session/ (the single-item session),
+// qr/ (the in-shop QR card), assistant/ (the chat and its bubble), cards/ (the card wheel),
+// directAnalysis/, instantFeedback/, and hub/ (the screens, their controls and the
+// controller), which puts them together. A part's tests may also render the hub as the root
+// mounts it (hub/AskYeltaHomeScreen).
+const HUB_PARTS = [
+  '.',
+  'clients',
+  'state',
+  'session',
+  'qr',
+  'assistant',
+  'cards',
+  'directAnalysis',
+  'instantFeedback',
+  'hub',
+];
+const HUB_SCREEN = 'AskYeltaHomeScreen.tsx';
+
+/** The zones of `import/no-restricted-paths` that keep the camera hub's parts in order. */
+function hubZones({ testsMayRenderHub }) {
+  const named = (part) => (part === '.' ? "camera_hub's top level" : `camera_hub/${part}/`);
+  return HUB_PARTS.slice(0, -1).map((part, index) => {
+    const lower = HUB_PARTS.slice(0, index);
+    const may =
+      lower.length > 0 ? `only ${lower.map(named).join(', ')}` : 'no other part of camera_hub';
+    return {
+      target: part === '.' ? './camera_hub/*.{ts,tsx}' : `./camera_hub/${part}`,
+      from: HUB_PARTS.slice(index + 1).map((higher) => `./camera_hub/${higher}`),
+      ...(testsMayRenderHub ? { except: [`./${HUB_SCREEN}`] } : {}),
+      message: `Layering: ${named(part)} may import ${may}${testsMayRenderHub ? ` (its tests also the hub's ${HUB_SCREEN})` : ''}.`,
+    };
+  });
+}
+
 // A console call whose arguments mention a token, a phone number, a login code or photo data.
 const PRIVACY_SYNTAX = {
   selector: `CallExpression[callee.object.name='console'] Identifier[name=${SECRET_NAMES}]:not([name=${FACT_NAMES}])`,
@@ -133,7 +171,11 @@ module.exports = defineConfig([
         'error',
         {
           basePath: __dirname,
-          zones: [...layerZones({ testsMayImport: false }), ...APP_ONLY_ZONES],
+          zones: [
+            ...layerZones({ testsMayImport: false }),
+            ...APP_ONLY_ZONES,
+            ...hubZones({ testsMayRenderHub: false }),
+          ],
         },
       ],
     },
@@ -161,7 +203,13 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', PRIVACY_SYNTAX],
       'import/no-restricted-paths': [
         'error',
-        { basePath: __dirname, zones: layerZones({ testsMayImport: true }) },
+        {
+          basePath: __dirname,
+          zones: [
+            ...layerZones({ testsMayImport: true }),
+            ...hubZones({ testsMayRenderHub: true }),
+          ],
+        },
       ],
     },
   },

@@ -71,6 +71,40 @@ const LAYER_CASES: [string, string, boolean, string?][] = [
   ['dev-backend/sample.test.ts', '../test/devBackend', true],
   ['root_screen/sample.ts', '../dev-backend/server', false],
   ['camera_hub/sample.test.ts', '../dev-backend/server', false],
+  // The camera hub's parts, each over the ones before it.
+  ['camera_hub/sample.ts', './modes', true],
+  [
+    'camera_hub/sample.ts',
+    './state/hubState',
+    false,
+    "camera_hub's top level may import no other part",
+  ],
+  ['camera_hub/clients/sample.ts', '../types', true],
+  [
+    'camera_hub/clients/sample.ts',
+    '../state/hubState',
+    false,
+    "camera_hub/clients/ may import only camera_hub's top level",
+  ],
+  ['camera_hub/state/sample.ts', '../clients/qrSessionClient', true],
+  ['camera_hub/state/sample.ts', '../session/itemSession', false, 'camera_hub/state/ may import'],
+  ['camera_hub/session/sample.ts', '../state/hubContext', true],
+  ['camera_hub/session/sample.ts', '../qr/qrScan', false, 'camera_hub/session/ may import'],
+  ['camera_hub/qr/sample.ts', '../session/itemSession', true],
+  ['camera_hub/qr/sample.ts', '../assistant/askYeltaSend', false, 'camera_hub/qr/ may import'],
+  ['camera_hub/assistant/sample.ts', '../session/itemSession', true],
+  ['camera_hub/cards/sample.ts', '../hub/hubRules', false, 'camera_hub/cards/ may import'],
+  ['camera_hub/directAnalysis/sample.ts', '../cards/hubCards', true],
+  [
+    'camera_hub/instantFeedback/sample.ts',
+    '../hub/hubRules',
+    false,
+    'camera_hub/instantFeedback/ may import',
+  ],
+  ['camera_hub/hub/sample.ts', '../instantFeedback/instantFeedbackRun', true],
+  ['camera_hub/qr/sample.ts', '../hub/AskYeltaHomeScreen', false, 'camera_hub/qr/ may import'],
+  ['camera_hub/qr/sample.test.tsx', '../hub/AskYeltaHomeScreen', true],
+  ['camera_hub/qr/sample.test.tsx', '../hub/hubRules', false, 'camera_hub/qr/ may import'],
 ];
 
 describe('layering', () => {

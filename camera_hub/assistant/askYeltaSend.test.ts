@@ -117,8 +117,8 @@ test.each<[string, (() => Promise<boolean>) | undefined]>([
     answersQuestions();
     const hub = await capturedAndRecognised();
     expect(hub.state().captureCache?.imageDataUrl).toMatch(/^data:image\//);
-    const callbacks = hub.callbacks as { onRequireModelConsent?: () => Promise<boolean> };
-    if (gate) hub.callbacks.onRequireModelConsent.mockImplementation(gate);
+    const callbacks = hub.props as { onRequireModelConsent?: () => Promise<boolean> };
+    if (gate) hub.props.onRequireModelConsent.mockImplementation(gate);
     else delete callbacks.onRequireModelConsent;
 
     await sendAskYeltaQuestion(hub.ctx, '适合我吗？');

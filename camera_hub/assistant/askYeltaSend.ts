@@ -13,7 +13,7 @@ import {
   trackQrLightChatAnswered,
   trackQrLightChatQuestion,
 } from '../../reports/attribution/qrAttribution';
-import { mayProcessProductPhoto, type ItemSessionContext } from '../session/itemSession';
+import { mayProcessProductPhoto } from '../session/itemSession';
 import { hasKnownProduct, isOwnPhotoProduct } from '../session/selectedProduct';
 import {
   askYeltaChat,
@@ -21,12 +21,13 @@ import {
   type AskYeltaChatRequest,
   type AskYeltaChatSelectedProduct,
   type ConversationTurn,
-} from './askYeltaChat';
+} from '../clients/askYeltaChat';
+import type { HubContext } from '../state/hubContext';
 
 const STILL_RECOGNISING_TEXT = '我还在识别这件商品，稍等几秒再问我。';
 const CHAT_FAILED_TEXT = '维朵这次没听清，再问一次试试。';
 
-export type AskYeltaSendContext = Pick<ItemSessionContext, 'get' | 'patch' | 'callbacks'>;
+export type AskYeltaSendContext = Pick<HubContext, 'get' | 'patch' | 'props'>;
 
 /** The question's request without the device id, from the session as it is now. */
 function buildRequestParts(ctx: AskYeltaSendContext, query: string) {

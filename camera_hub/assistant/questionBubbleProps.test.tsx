@@ -6,15 +6,15 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { fakeFetch } from '../../test/fakeFetch';
 import { advance, useFakeClock } from '../../test/timers';
 import { answersProduct, RESOLVE_PATH } from '../session/__fixtures__/itemSessionHarness';
+import { runFullReportAction, runItemCapture } from '../session/itemSession';
+import type { HubContext } from '../state/hubContext';
 import {
-  INITIAL_ITEM_SESSION_STATE,
-  runFullReportAction,
-  runItemCapture,
-  type ItemSessionCallbacks,
-  type ItemSessionContext,
-  type ItemSessionRecord,
+  applyHubPatch,
+  createInitialHubState,
+  type CameraHubState,
   type ItemSessionState,
-} from '../session/itemSession';
+} from '../state/hubState';
+import type { AskYeltaHomeScreenProps } from '../types';
 import { AskYeltaQuestionBubble } from './AskYeltaQuestionBubble';
 import { sendAskYeltaQuestion } from './askYeltaSend';
 import { buildQuestionBubbleProps, resolveQuestionBubbleState } from './questionBubbleProps';
@@ -24,42 +24,40 @@ jest.mock(
   () => require('../../test/fakeImageManipulator').imageManipulatorFake,
 );
 
-const START: ItemSessionRecord = {
-  ...INITIAL_ITEM_SESSION_STATE,
+const START: CameraHubState = {
+  ...createInitialHubState(),
   mode: 'item',
-  scanPhase: 'idle',
-  frozenStill: null,
-  pendingReportAction: null,
-  brandDrawerOpen: false,
-  appActive: true,
   cameraMounted: true,
   cameraReady: true,
 };
 
 /** A hub record over a plain store, as the hub keeps it: the latest record is read at once. */
-function createHubStore(callbacks: ItemSessionCallbacks) {
+function createHubStore(props: AskYeltaHomeScreenProps) {
   let latest = START;
   const listeners = new Set<() => void>();
   const camera: { view: CameraView | null } = { view: null };
-  const ctx: ItemSessionContext = {
+  const ctx: HubContext = {
     get: () => latest,
     patch: (patch) => {
-      latest = { ...latest, ...patch };
+      latest = applyHubPatch(latest, patch);
       listeners.forEach((listener) => listener());
     },
-    callbacks: () => callbacks,
-    services: {
-      cameraPermission: () => ({ granted: true, canAskAgain: true }),
-      requestCameraPermission: () => undefined,
-      takePicture: async (options) => camera.view?.takePictureAsync(options),
-      resetFlash: () => undefined,
-      clearInstantFeedback: () => undefined,
-      resetQrCard: () => undefined,
-      now: () => Date.now(),
-      setTimeout: (run, ms) => setTimeout(run, ms),
-      clearTimeout: (timer) => clearTimeout(timer),
+    props: () => props,
+    camera: {
+      permission: () => 'granted',
+      canAskAgain: () => true,
+      requestPermission: async () => undefined,
+      askAgain: () => undefined,
+      hasView: () => camera.view !== null,
+      takePicture: async (options) => {
+        const picture = await camera.view?.takePictureAsync(options);
+        if (!picture?.uri) throw new Error('the camera gave no picture');
+        return { uri: picture.uri, width: picture.width, height: picture.height };
+      },
+      pausePreview: async () => undefined,
+      resumePreview: async () => undefined,
     },
-    refs: { minimumScanTimer: null },
+    flash: () => undefined,
   };
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
@@ -105,11 +103,11 @@ test('capture → the photo and the recognition line → the ready copy → a ch
   fakeFetch.on('POST', '/api/ask-yelta/chat', {
     json: { ok: true, answer: '很适合你的通勤风格。' },
   });
-  const callbacks = {
+  const props = {
     onCameraHubItemCapturedFrame: jest.fn(async () => true),
     onRequireModelConsent: jest.fn(async () => true),
   };
-  render(<ItemModeHub {...createHubStore(callbacks)} />);
+  render(<ItemModeHub {...createHubStore(props)} />);
   expect(screen.getByText('对准商品或说出它的名字，我来帮你判断值不值得买。')).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('拍照分析'));
@@ -129,14 +127,14 @@ test('capture → the photo and the recognition line → the ready copy → a ch
   expect(screen.getByText('会不会闲置？')).toBeTruthy();
 
   fireEvent.press(screen.getByText('查看完整报告'));
-  expect(callbacks.onCameraHubItemCapturedFrame).toHaveBeenCalledWith(
+  expect(props.onCameraHubItemCapturedFrame).toHaveBeenCalledWith(
     'file:///cache/Camera/picture-1.jpg',
     expect.objectContaining({ inputMode: 'camera' }),
   );
 });
 
 function session(extra: Partial<ItemSessionState>): ItemSessionState {
-  return { ...INITIAL_ITEM_SESSION_STATE, ...extra };
+  return { ...createInitialHubState(), ...extra };
 }
 
 const KNOWN = {

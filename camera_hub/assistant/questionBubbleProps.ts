@@ -1,8 +1,8 @@
 /**
  * What the hub passes to the assistant bubble in item mode, from the session's state.
  */
-import type { ItemSessionState } from '../session/itemSession';
 import { buildAskYeltaReadyCopy, hasKnownProduct } from '../session/selectedProduct';
+import type { ItemSessionState } from '../state/hubState';
 import type { AskYeltaQuestionBubbleProps, QuestionBubbleState } from './AskYeltaQuestionBubble';
 
 /** The bubble's text in item mode while no product is selected. */

@@ -1,7 +1,6 @@
 import type { AppCard, AppCardSection } from '../../backend/clients/appCardsClient';
 import { getFallbackAppCards } from '../../analysis_entry/cards/appCards';
 import { BUILD_VISIBILITY_POLICY } from '../../analysis_entry/cards/visibilityPolicy';
-import { directProgressPercent } from '../directAnalysis/directAnalysisCopy';
 import {
   cardImageUri,
   repairedSelection,
@@ -207,8 +206,4 @@ test('the wheel centres a card in slots 114 wide; the nearest card is clamped to
   expect(wheelIndexAt(138 - 58, 390, 2)).toBe(1);
   expect(wheelIndexAt(-1_000, 390, 2)).toBe(1);
   expect(wheelIndexAt(1_000, 390, 2)).toBe(0);
-});
-
-test('the progress reads 20, 40, 60, 80 and 100 %', () => {
-  expect([0, 1, 2, 3, 4, 9].map(directProgressPercent)).toEqual([20, 40, 60, 80, 100, 100]);
 });

@@ -21,7 +21,7 @@ import {
   type AppCardSection,
 } from '../../backend/clients/appCardsClient';
 import { isBeautyDecisionAppCard } from '../../backend/flags';
-import type { HubCardSelection } from '../hub/hubRules';
+import type { CameraHubState, SelectedCardKeys } from '../state/hubState';
 import type { CameraHubMode, DirectAnalysisKind, HubVisibility } from '../types';
 
 /** @public */
@@ -34,8 +34,11 @@ const BODY_CARD_KEY = 'body_profile_analysis';
 /** The most cards the item and other wheels hold. */
 const MODE_CARD_LIMIT = 6;
 
-/** The selected card key of each mode, kept while the hub stays mounted. */
-export type SelectedCardKeys = Partial<Record<CameraHubMode, string>>;
+/** The card the current mode has selected, and the direct analysis it starts. */
+export type HubCardSelection = {
+  selectedCard: AppCard | null;
+  directKind: DirectAnalysisKind | null;
+};
 
 function allCards(sections: readonly AppCardSection[]): AppCard[] {
   return sections.flatMap((section) => section.cards);
@@ -199,6 +202,19 @@ export function resolveHubCardSelection(
 ): HubCardSelection {
   const selectedCard = selectModeCard(cards, selectedKeys[mode]);
   return { selectedCard, directKind: resolveDirectAnalysisKind(mode, selectedCard) };
+}
+
+/** The card selection of the hub's mode among the root's sections, under the policy. */
+export function selectHubCards(
+  state: Pick<CameraHubState, 'mode' | 'selectedCardKeys'>,
+  sections: readonly AppCardSection[] = [],
+  policy?: HubVisibility,
+): HubCardSelection {
+  return resolveHubCardSelection(
+    state.mode,
+    resolveModeCards(state.mode, sections, BODY_ANALYSIS_UI_ENABLED, policy),
+    state.selectedCardKeys,
+  );
 }
 
 /** A card's picture: its image, else its background image, as an absolute address. */

@@ -15,7 +15,7 @@ import {
   REQUIREMENT_MAX_LENGTH,
   type PromptedDirectKind,
 } from './directAnalysisCopy';
-import type { DirectPhotoSource } from '../hubState';
+import type { DirectPhotoSource } from '../state/hubState';
 import type { DirectAnalysisKind } from '../types';
 
 const VONA_LOGO = require('../../assets/vona-logo.png');

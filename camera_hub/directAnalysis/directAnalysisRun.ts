@@ -14,8 +14,8 @@ import {
   DIRECT_ANALYSIS_REQUIREMENT_PRESETS,
   REQUIREMENT_MAX_LENGTH,
 } from './directAnalysisCopy';
-import { DIRECT_STILL_OPTIONS, type HubContext } from '../hubContext';
-import { NO_PENDING_DIRECT_PHOTO, type CameraHubState } from '../hubState';
+import { DIRECT_STILL_OPTIONS, type HubContext } from '../state/hubContext';
+import { NO_PENDING_DIRECT_PHOTO, type CameraHubState } from '../state/hubState';
 import type { AskYeltaHomeScreenProps, CameraHubMode, DirectAnalysisKind } from '../types';
 
 const LOG_TAG = '[CameraHub]';

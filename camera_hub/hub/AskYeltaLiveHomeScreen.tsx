@@ -12,19 +12,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { prepareQrDecoder } from '../../platform/qrDecoder';
 import { UNSELECTABLE } from '../../platform/pageStyle';
 import { installTouchStreams } from '../../platform/touchStreams';
+import { BrandDrawer } from '../../brand_pages/drawer/BrandDrawer';
+import { ItemQuestionBubble } from '../assistant/ItemQuestionBubble';
 import { CameraHubInstantFeedbackSheet } from '../instantFeedback/CameraHubInstantFeedbackSheet';
 import { CaptureOverlay } from './CaptureOverlay';
 import { CardWheel } from '../cards/CardWheel';
 import { DirectPhotoOverlay } from '../directAnalysis/DirectPhotoOverlay';
-import { HubBrandDrawer } from './HubBrandDrawer';
 import { DOCK_HEIGHT, HubDock } from './HubDock';
 import { hubLayout, isBarcodeScanning, isCameraActive } from './hubRules';
-import { ITEM_SESSION, QR_CARD } from '../hubSeams';
 import { HubStage } from './HubStage';
 import { HubIntroPanel } from './HubIntroPanel';
 import { HubModeStrip, HubTopBar } from './HubTopBar';
-import { ItemBadge, ProductButton } from '../modes/ItemModeControls';
-import { CAMERA_HUB_GUIDE_TEXTS } from '../modes/modes';
+import { ItemBadge, ProductButton } from './ItemModeControls';
+import { CAMERA_HUB_GUIDE_TEXTS } from '../modes';
+import { HubQrCard } from '../qr/hubQrCard';
 import type { AskYeltaHomeScreenProps, CameraHubHandle, CameraHubMode } from '../types';
 import { useCameraHubController } from './useCameraHubController';
 
@@ -52,8 +53,6 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
     const hub = useCameraHubController(props, ref);
     const { state, ctx, layers, modeCards, selectedCard, introVariant, on } = hub;
     const layout = hubLayout(insets, state);
-    const Bubble = ITEM_SESSION.Bubble;
-    const QrCard = QR_CARD.Card;
 
     return (
       <View testID="camera-hub" style={[styles.hub, UNSELECTABLE]} {...hub.panHandlers}>
@@ -136,8 +135,8 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
             />
           )}
           {layers.has('assistantBubble') &&
-            (state.mode === 'item' && Bubble ? (
-              <Bubble ctx={ctx} state={state} bottom={layout.bubbleBottom} />
+            (state.mode === 'item' ? (
+              <ItemQuestionBubble ctx={ctx} state={state} bottom={layout.bubbleBottom} />
             ) : (
               <GuideBubble mode={state.mode} bottom={layout.bubbleBottom} />
             ))}
@@ -171,16 +170,14 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
             onClose={on.closeSheet}
           />
         )}
-        {QrCard && (
-          <QrCard
-            ctx={ctx}
-            state={state}
-            bottom={layout.dockBottom + (props.bottomPadding ?? 12) + DOCK_HEIGHT + 12}
-          />
-        )}
+        <HubQrCard
+          ctx={ctx}
+          state={state}
+          bottom={layout.dockBottom + (props.bottomPadding ?? 12) + DOCK_HEIGHT + 12}
+        />
         {/* Last, so that nothing of the hub is drawn over the open drawer or takes its touches. */}
         {layers.has('brandDrawer') && (
-          <HubBrandDrawer onClose={on.closeDrawer} onOpenProduct={on.adoptDrawerProduct} />
+          <BrandDrawer onClose={on.closeDrawer} onOpenProduct={on.adoptDrawerProduct} />
         )}
       </View>
     );

@@ -5,9 +5,9 @@ import {
   submitDirectRequirement,
   typeDirectRequirement,
 } from '../directAnalysis/directAnalysisRun';
-import type { HubCamera, HubContext } from '../hubContext';
+import type { HubCamera, HubContext } from '../state/hubContext';
 import { HubIntroPanel } from './HubIntroPanel';
-import { applyHubPatch, createInitialHubState, type CameraHubState } from '../hubState';
+import { applyHubPatch, createInitialHubState, type CameraHubState } from '../state/hubState';
 import { startIntroPanel } from './introPanelRun';
 import type { AskYeltaHomeScreenProps } from '../types';
 

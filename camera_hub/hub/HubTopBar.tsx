@@ -5,7 +5,7 @@
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CAMERA_HUB_MODE_LABELS, VISIBLE_CAMERA_HUB_MODES } from '../modes/modes';
+import { CAMERA_HUB_MODE_LABELS, VISIBLE_CAMERA_HUB_MODES } from '../modes';
 import type { CameraHubMode } from '../types';
 
 type TopBarProps = {

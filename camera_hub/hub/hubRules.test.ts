@@ -16,7 +16,7 @@ import {
   uploadRoute,
   NO_CARD_SELECTION,
 } from './hubRules';
-import { createInitialHubState, type CameraHubState } from '../hubState';
+import { createInitialHubState, type CameraHubState } from '../state/hubState';
 import { chooseFastPictureSize, parsePictureSize } from './pictureSize';
 import type { AskYeltaSelectedProduct } from '../types';
 

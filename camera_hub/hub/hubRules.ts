@@ -3,19 +3,10 @@
  * runs and scans, when a swipe changes the mode, where the dock's presses go, what back
  * undoes, and which layers are drawn.
  */
-import type { AppCard } from '../../backend/clients/appCardsClient';
-import type { CameraHubState } from '../hubState';
+import type { HubCardSelection } from '../cards/hubCards';
 import { productPictureUrl } from '../session/selectedProduct';
-import type { DirectAnalysisKind } from '../types';
-
-/** The platform's camera permission as the hub reads it. */
-export type CameraPermissionState = 'loading' | 'granted' | 'refused';
-
-/** The card the current mode has selected, and the direct analysis it starts. */
-export type HubCardSelection = {
-  selectedCard: AppCard | null;
-  directKind: DirectAnalysisKind | null;
-};
+import type { CameraPermissionState } from '../state/hubContext';
+import type { CameraHubState } from '../state/hubState';
 
 /** @public kept for its behaviour tests */
 export const NO_CARD_SELECTION: HubCardSelection = { selectedCard: null, directKind: null };

@@ -6,7 +6,7 @@
 import { errorMessage } from '../../backend/core/errors';
 import type { AppCard } from '../../backend/clients/appCardsClient';
 import type { IntroVariant } from '../cards/hubCards';
-import type { HubContext } from '../hubContext';
+import type { HubContext } from '../state/hubContext';
 
 const LOG_TAG = '[CameraHub]';
 

@@ -3,7 +3,7 @@
  * product line, the sheet's mode labels, and the public mode table.
  */
 import { readTrimmedText } from '../../backend/core/text';
-import { CAMERA_HUB_GUIDE_TEXTS, CAMERA_HUB_MODE_LABELS, facingOfMode } from '../modes/modes';
+import { CAMERA_HUB_GUIDE_TEXTS, CAMERA_HUB_MODE_LABELS, facingOfMode } from '../modes';
 import type { CameraFacing, CameraHubMode, InstantFeedbackPayload } from '../types';
 
 /** Product facts an item card may carry; every member is optional. */

@@ -4,8 +4,8 @@
  * button runs the root's answer or the mode's photo entry.
  */
 import { buildInstantFeedbackPayload } from './instantFeedback';
-import { QUICK_STILL_OPTIONS, type HubContext } from '../hubContext';
-import { resetCaptureState, takePendingReportAction } from '../hubState';
+import { QUICK_STILL_OPTIONS, type HubContext } from '../state/hubContext';
+import { resetCaptureState, takePendingReportAction } from '../state/hubState';
 import type { CameraHubMode, InstantFeedbackPreview } from '../types';
 
 const LOG_TAG = '[CameraHub]';

@@ -8,8 +8,8 @@ import { memo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backendPictureUrl } from '../../backend/clients/pictureUrls';
-import type { QrScanState } from '../hubState';
-import type { QrProduct } from '../session/qrSessionClient';
+import type { QrScanState } from '../state/hubState';
+import type { QrProduct } from '../clients/qrSessionClient';
 
 export type QrProductCardProps = {
   state: Exclude<QrScanState, 'idle'>;

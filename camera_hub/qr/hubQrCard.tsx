@@ -1,13 +1,16 @@
-/** The in-shop QR card as the hub runs it: the scan flow, and the card over every layer. */
+/** The in-shop QR card as the hub draws it, over every other layer, with the scan flow. */
 import { memo, useCallback } from 'react';
 
-import type { QrCardProps, QrCardSeam } from '../hubSeams';
-import { itemSessionContextOf } from '../session/hubItemSession';
-import { confirmQrProduct, dismissQrCard, onQrCodeScanned } from './qrScan';
+import type { HubContext } from '../state/hubContext';
+import type { CameraHubState } from '../state/hubState';
+import { confirmQrProduct, dismissQrCard } from './qrScan';
 import { QrProductCard } from './QrProductCard';
 
-function HubQrProductCardView({ ctx, state, bottom }: QrCardProps) {
-  const confirm = useCallback(() => confirmQrProduct(ctx, itemSessionContextOf(ctx)), [ctx]);
+/** `bottom` is the card's lower edge, above the dock. */
+type HubQrCardProps = { ctx: HubContext; state: CameraHubState; bottom: number };
+
+function HubQrCardView({ ctx, state, bottom }: HubQrCardProps) {
+  const confirm = useCallback(() => confirmQrProduct(ctx), [ctx]);
   const dismiss = useCallback(() => dismissQrCard(ctx), [ctx]);
   if (state.qrScanState === 'idle') return null;
   return (
@@ -22,8 +25,5 @@ function HubQrProductCardView({ ctx, state, bottom }: QrCardProps) {
   );
 }
 
-export const HUB_QR_CARD: QrCardSeam = {
-  onCode: onQrCodeScanned,
-  dismiss: dismissQrCard,
-  Card: memo(HubQrProductCardView),
-};
+/** The card; it draws nothing while no code is being resolved or shown. */
+export const HubQrCard = memo(HubQrCardView);

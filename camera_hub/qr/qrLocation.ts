@@ -5,7 +5,7 @@
  */
 import * as Location from 'expo-location';
 
-import type { QrLocationSnapshot } from '../session/qrSessionClient';
+import type { QrLocationSnapshot } from '../clients/qrSessionClient';
 
 type Position = Location.LocationObject;
 

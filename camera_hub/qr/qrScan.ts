@@ -11,16 +11,16 @@
 import type { ProductContext } from '../../analysis/productContext';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import { setActiveQrAttribution } from '../../reports/attribution/qrAttribution';
-import type { HubContext } from '../hubContext';
-import type { CameraHubState } from '../hubState';
-import { adoptItemProduct, type ItemSessionContext } from '../session/itemSession';
+import type { HubContext } from '../state/hubContext';
+import { resetQrCard, type CameraHubState } from '../state/hubState';
+import { adoptItemProduct } from '../session/itemSession';
 import {
   confirmQrSession,
   endQrSession,
   qrSessionIdOf,
   resolveQrProduct,
   type QrProduct,
-} from '../session/qrSessionClient';
+} from '../clients/qrSessionClient';
 import type { AskYeltaSelectedProduct } from '../types';
 import { getQrLocationSnapshot } from './qrLocation';
 import { extractYeltaQrToken } from './qrToken';
@@ -35,19 +35,6 @@ const REPEAT_WINDOW_MS = 2000;
 function endPendingSession(state: CameraHubState): void {
   const id = qrSessionIdOf(state.pendingQrAttribution);
   if (id !== undefined) void endQrSession(id);
-}
-
-/** Closes the card and forgets the last token, without ending any shop session. */
-export function resetQrCard(state: CameraHubState): Partial<CameraHubState> {
-  return {
-    qrScanState: 'idle',
-    qrProduct: null,
-    pendingQrAttribution: null,
-    qrErrorText: null,
-    lastQrToken: null,
-    lastQrTokenAt: 0,
-    qrGeneration: state.qrGeneration + 1,
-  };
 }
 
 /** The camera's code callback with the code's text. */
@@ -165,7 +152,7 @@ function buildSelectedProductFromQrProduct(product: QrProduct): AskYeltaSelected
 }
 
 /** The card's "确认分析". */
-export function confirmQrProduct(ctx: HubContext, session: ItemSessionContext): void {
+export function confirmQrProduct(ctx: HubContext): void {
   const state = ctx.get();
   const product = state.qrProduct;
   if (!product) return;
@@ -176,7 +163,7 @@ export function confirmQrProduct(ctx: HubContext, session: ItemSessionContext): 
     if (id !== undefined) void confirmQrSession(id);
     ctx.patch({ pendingQrAttribution: null });
   }
-  adoptItemProduct(session, buildSelectedProductFromQrProduct(product));
+  adoptItemProduct(ctx, buildSelectedProductFromQrProduct(product));
   ctx.patch((now) => ({
     qrProduct: null,
     qrScanState: 'idle',

@@ -14,7 +14,6 @@ import {
   applyInitialReportFollowup,
   applyInitialSelectedProduct,
   clearItemSession,
-  ITEM_STILL_OPTIONS,
   runDueAutoCapture,
   runFullReportAction,
   runItemCapture,
@@ -28,11 +27,22 @@ import {
   rootProduct,
   type Harness,
 } from './__fixtures__/itemSessionHarness';
+import type { InstantFeedbackPayload } from '../types';
 
 jest.mock(
   'expo-image-manipulator',
   () => require('../../test/fakeImageManipulator').imageManipulatorFake,
 );
+
+/** An instant-feedback card left on the hub. */
+const FEEDBACK_CARD: InstantFeedbackPayload = {
+  mode: 'item',
+  verdict: '可以买',
+  title: '值得一试',
+  summary: '',
+  points: [],
+  primaryActionLabel: '查看完整报告',
+};
 
 beforeEach(() => {
   useFakeClock();
@@ -45,7 +55,12 @@ describe('item capture', () => {
     const hub = harness();
     await runItemCapture(hub.ctx);
 
-    expect(hub.takePicture).toHaveBeenCalledWith(ITEM_STILL_OPTIONS);
+    expect(hub.takePicture).toHaveBeenCalledWith({
+      quality: 0.6,
+      skipProcessing: true,
+      shutterSound: false,
+      exif: false,
+    });
     expect(hub.state()).toMatchObject({
       captureSession: 1,
       ownCapture: true,
@@ -59,7 +74,7 @@ describe('item capture', () => {
         sourceType: 'camera_capture',
       },
     });
-    expect(hub.callbacks.onItemSessionDismiss).toHaveBeenCalledTimes(1);
+    expect(hub.props.onItemSessionDismiss).toHaveBeenCalledTimes(1);
 
     await advance(349);
     expect(hub.state().scanPhase).toBe('scanning');
@@ -157,7 +172,7 @@ describe('item capture', () => {
 
   test.each([
     ['not idle', { scanPhase: 'result' as const }],
-    ['the brand drawer is open', { brandDrawerOpen: true }],
+    ['the brand drawer is open', { drawerOpen: true }],
   ])('is ignored while %s', async (_name, start) => {
     const hub = harness(start);
     await runItemCapture(hub.ctx);
@@ -238,7 +253,7 @@ describe('item capture', () => {
       lastInitialProductKey: '__capture_replaced__',
       pendingReportAction: null,
     });
-    expect(hub.callbacks.onItemSessionDismiss).toHaveBeenCalledTimes(1);
+    expect(hub.props.onItemSessionDismiss).toHaveBeenCalledTimes(1);
 
     expect(runDueAutoCapture(hub.ctx)).toBe(false);
     hub.ctx.patch({ cameraReady: true });
@@ -260,7 +275,7 @@ describe('the model consent before recognition', () => {
     answersProduct('托特包');
     const hub = harness();
     let answer: (granted: boolean) => void = () => undefined;
-    hub.callbacks.onRequireModelConsent.mockImplementation(
+    hub.props.onRequireModelConsent.mockImplementation(
       () => new Promise<boolean>((resolve) => (answer = resolve)),
     );
     await runItemCapture(hub.ctx);
@@ -295,8 +310,8 @@ describe('the model consent before recognition', () => {
     async (_case, gate) => {
       answersProduct('托特包');
       const hub = harness();
-      const callbacks = hub.callbacks as { onRequireModelConsent?: () => Promise<boolean> };
-      if (gate) hub.callbacks.onRequireModelConsent.mockImplementation(gate);
+      const callbacks = hub.props as { onRequireModelConsent?: () => Promise<boolean> };
+      if (gate) hub.props.onRequireModelConsent.mockImplementation(gate);
       else delete callbacks.onRequireModelConsent;
 
       await runItemCapture(hub.ctx);
@@ -312,7 +327,7 @@ describe('the model consent before recognition', () => {
         errorText: NOT_SENT,
       };
       expect(hub.state()).toMatchObject(dropped);
-      expect(hub.callbacks.onItemSessionDismiss).toHaveBeenCalledTimes(2);
+      expect(hub.props.onItemSessionDismiss).toHaveBeenCalledTimes(2);
       // The scan's own end changes nothing more once the shot went.
       await advance(350);
       expect(hub.state()).toMatchObject(dropped);
@@ -325,7 +340,7 @@ describe('the model consent before recognition', () => {
 
       // With nothing left, the full report asks for a photo first.
       runFullReportAction(hub.ctx);
-      expect(hub.callbacks.onCameraHubItemCapturedFrame).not.toHaveBeenCalled();
+      expect(hub.props.onCameraHubItemCapturedFrame).not.toHaveBeenCalled();
     },
   );
 });
@@ -334,32 +349,29 @@ describe('item library pick', () => {
   test('asks for the library, closes the drawer and hands the picked size on', async () => {
     answersProduct('托特包');
     queuePickedImages({ uri: 'file:///picked/bag.jpg', width: 900, height: 1200 });
-    const hub = harness({ brandDrawerOpen: true });
+    const hub = harness({ drawerOpen: true, instantFeedbackPayload: FEEDBACK_CARD });
     await runItemLibraryPick(hub.ctx);
     expect(hub.state()).toMatchObject({
-      brandDrawerOpen: false,
+      drawerOpen: false,
+      instantFeedbackPayload: null,
       scanPhase: 'idle',
       captureSession: 1,
       frame: 'file:///picked/bag.jpg',
       selectedProduct: { sourceType: 'library_upload', imageUrl: 'file:///picked/bag.jpg' },
     });
-    expect(hub.clearInstantFeedback).toHaveBeenCalled();
-    expect(hub.callbacks.onCameraHubUpload).not.toHaveBeenCalled();
+    expect(hub.props.onCameraHubUpload).not.toHaveBeenCalled();
     await flushPromises(40);
     expect(hub.state().itemResolveState).toBe('ready');
 
     runFullReportAction(hub.ctx);
-    expect(hub.callbacks.onCameraHubItemCapturedFrame).toHaveBeenCalledWith(
-      'file:///picked/bag.jpg',
-      {
-        inputMode: 'upload',
-        width: 900,
-        height: 1200,
-        resolvedProductContext: expect.objectContaining({
-          product: expect.objectContaining({ title: '托特包' }),
-        }),
-      },
-    );
+    expect(hub.props.onCameraHubItemCapturedFrame).toHaveBeenCalledWith('file:///picked/bag.jpg', {
+      inputMode: 'upload',
+      width: 900,
+      height: 1200,
+      resolvedProductContext: expect.objectContaining({
+        product: expect.objectContaining({ title: '托特包' }),
+      }),
+    });
     expect(hub.state().scanPhase).toBe('scanning');
   });
 
@@ -393,10 +405,10 @@ describe('item library pick', () => {
     answersProduct('托特包');
     queuePickedImages({ uri: 'file:///picked/bag.jpg' });
     const hub = harness();
-    const callbacks = hub.ctx.callbacks();
-    hub.ctx.callbacks = () => ({ ...callbacks, onCameraHubItemCapturedFrame: undefined });
+    const props = hub.ctx.props();
+    hub.ctx.props = () => ({ ...props, onCameraHubItemCapturedFrame: undefined });
     await runItemLibraryPick(hub.ctx);
-    expect(hub.callbacks.onCameraHubUpload).toHaveBeenCalledWith('item');
+    expect(hub.props.onCameraHubUpload).toHaveBeenCalledWith('item');
   });
 });
 
@@ -411,7 +423,7 @@ describe('查看完整报告', () => {
     const hub = harness({}, async () => false);
     await captured(hub);
     runFullReportAction(hub.ctx);
-    expect(hub.callbacks.onCameraHubItemCapturedFrame).toHaveBeenCalledWith(
+    expect(hub.props.onCameraHubItemCapturedFrame).toHaveBeenCalledWith(
       'file:///cache/Camera/still-1.jpg',
       {
         inputMode: 'camera',
@@ -425,7 +437,7 @@ describe('查看完整报告', () => {
 
     // The pending action is used up; the next press hands the frame over again.
     runFullReportAction(hub.ctx);
-    expect(hub.callbacks.onCameraHubItemCapturedFrame).toHaveBeenCalledTimes(2);
+    expect(hub.props.onCameraHubItemCapturedFrame).toHaveBeenCalledTimes(2);
   });
 
   test('true leaves the hub scanning', async () => {
@@ -443,7 +455,7 @@ describe('查看完整报告', () => {
     await runItemCapture(hub.ctx);
     await advance(350);
     runFullReportAction(hub.ctx);
-    expect(hub.callbacks.onCameraHubItemCapturedFrame).toHaveBeenCalledWith(
+    expect(hub.props.onCameraHubItemCapturedFrame).toHaveBeenCalledWith(
       'file:///cache/Camera/still-1.jpg',
       { inputMode: 'camera', resolvedProductContext: null },
     );
@@ -461,11 +473,11 @@ describe('查看完整报告', () => {
 
   test('without the root item-frame callback a capture falls back to the photo entry', async () => {
     const hub = harness();
-    const callbacks = hub.ctx.callbacks();
-    hub.ctx.callbacks = () => ({ ...callbacks, onCameraHubItemCapturedFrame: undefined });
+    const props = hub.ctx.props();
+    hub.ctx.props = () => ({ ...props, onCameraHubItemCapturedFrame: undefined });
     await captured(hub);
     runFullReportAction(hub.ctx);
-    expect(hub.callbacks.onCameraHubPhoto).toHaveBeenCalledWith('item');
+    expect(hub.props.onCameraHubPhoto).toHaveBeenCalledWith('item');
     expect(hub.state().scanPhase).toBe('idle');
   });
 
@@ -478,10 +490,10 @@ describe('查看完整报告', () => {
       itemResolveState: 'idle',
     });
     runFullReportAction(hub.ctx);
-    expect(hub.callbacks.onCameraHubUpload).toHaveBeenCalledWith('item');
+    expect(hub.props.onCameraHubUpload).toHaveBeenCalledWith('item');
     runFullReportAction(hub.ctx);
-    expect(hub.callbacks.onCameraHubUpload).toHaveBeenCalledTimes(2);
-    expect(hub.callbacks.onCameraHubItemCapturedFrame).not.toHaveBeenCalled();
+    expect(hub.props.onCameraHubUpload).toHaveBeenCalledTimes(2);
+    expect(hub.props.onCameraHubItemCapturedFrame).not.toHaveBeenCalled();
   });
 
   test('with no product and no photo asks for a photo', () => {
@@ -522,7 +534,7 @@ describe('the root product and follow-up', () => {
     expect(hub.state()).toMatchObject({ captureSession: 1, lastAnswer: '适合你' });
     applyInitialSelectedProduct(hub.ctx, rootProduct('sku-2', '短靴'));
     expect(hub.state()).toMatchObject({ captureSession: 2, lastAnswer: null });
-    expect(hub.callbacks.onItemSessionDismiss).not.toHaveBeenCalled();
+    expect(hub.props.onItemSessionDismiss).not.toHaveBeenCalled();
   });
 
   test('is ignored after an own capture and without product facts', async () => {
@@ -538,10 +550,11 @@ describe('the root product and follow-up', () => {
   test('a clear drops the follow-up, ends the QR visit and resets the session', async () => {
     fakeFetch.on('POST', '/api/qr-products/session/end', { json: { ok: true } });
     setActiveQrAttribution({ qrSessionId: 'qs-5', qrCodeId: 'qc-5' });
-    const hub = harness();
+    const hub = harness({ instantFeedbackPayload: FEEDBACK_CARD });
     applyInitialReportFollowup(hub.ctx, { currentReport: { reportType: 'item' } });
     applyInitialSelectedProduct(hub.ctx, rootProduct('sku-1'));
     hub.ctx.patch({ lastQuestion: '值得买吗？', lastAnswer: '值得', busy: true });
+    hub.ctx.patch({ qrScanState: 'error', qrErrorText: '识别失败', lastQrToken: 'tok-1' });
 
     clearItemSession(hub.ctx);
     expect(hub.state()).toMatchObject({
@@ -554,8 +567,15 @@ describe('the root product and follow-up', () => {
       scanPhase: 'idle',
       busy: true,
     });
-    expect(hub.resetQrCard).toHaveBeenCalled();
-    expect(hub.callbacks.onItemSessionDismiss).toHaveBeenCalledTimes(1);
+    // The QR card closes and forgets its token; the instant-feedback card goes.
+    expect(hub.state()).toMatchObject({
+      qrScanState: 'idle',
+      qrErrorText: null,
+      lastQrToken: null,
+      qrGeneration: 1,
+      instantFeedbackPayload: null,
+    });
+    expect(hub.props.onItemSessionDismiss).toHaveBeenCalledTimes(1);
     await flushPromises();
     expect(fakeFetch.last()?.body).toEqual({ qrSessionId: 'qs-5' });
 

@@ -3,10 +3,10 @@
  * it came from, the photo behind it, its background recognition, the pending report action
  * and the hand-over of the photo to the root for the full report.
  *
- * The state lives in the hub's record; the operations here work over a small context (the
- * latest record, a patch, the root's callbacks and the device services). Every event that
- * starts or ends a session adds 1 to the capture-session counter, and work that waits
- * drops its result once the counter has moved on.
+ * The state lives in the hub's record under its own names; the operations here work over
+ * the hub's context (the latest record, a patch, the root's props and the hub's camera).
+ * Every event that starts or ends a session adds 1 to the capture-session counter, and work
+ * that waits drops its result once the counter has moved on.
  */
 import * as ImagePicker from 'expo-image-picker';
 
@@ -25,8 +25,9 @@ import {
   clearActiveQrAttribution,
   trackQrFullReportOpened,
 } from '../../reports/attribution/qrAttribution';
-import type { ConversationTurn } from '../assistant/askYeltaChat';
-import { endQrSession } from './qrSessionClient';
+import { endQrSession } from '../clients/qrSessionClient';
+import { QUICK_STILL_OPTIONS, type HubContext } from '../state/hubContext';
+import { resetQrCard, type CameraHubState } from '../state/hubState';
 import {
   buildInitialProductKey,
   buildSelectedAskYeltaProductFromBrandProduct,
@@ -34,25 +35,11 @@ import {
   isOwnPhotoProduct,
 } from './selectedProduct';
 import type {
+  AskYeltaHomeScreenProps,
   AskYeltaSelectedProduct,
-  CameraHubMode,
   ItemCapturedFrameOptions,
   ReportFollowup,
-  ScanPhase,
 } from '../types';
-
-/** @public */
-export type ItemResolveState = 'idle' | 'resolving' | 'ready' | 'failed';
-
-/** The last compressed capture; it counts only while its session is the current one. */
-/** @public */
-export type CaptureCache = {
-  /** The compressed JPEG as a data URL. */
-  imageDataUrl: string;
-  captureSession: number;
-  /** 16 lower-case hexadecimal characters. */
-  imageHash: string;
-};
 
 /** What the next "查看完整报告" runs. */
 type ReportAction = () => void;
@@ -60,83 +47,12 @@ type ReportAction = () => void;
 /** Marks that the user re-shot over the root's product, so that product is not adopted again. */
 const CAPTURE_REPLACED_KEY = '__capture_replaced__';
 
-export type ItemSessionState = {
-  selectedProduct: AskYeltaSelectedProduct | null;
-  /** Only ever incremented; identifies the current session. */
-  captureSession: number;
-  captureCache: CaptureCache | null;
-  itemResolveState: ItemResolveState;
-  /** The local photo the full report would use (captures and picks only). */
-  frame: string | null;
-  reportFollowup: ReportFollowup | null;
-  /** Set once the user captured, picked or re-shot in this showing of the hub. */
-  ownCapture: boolean;
-  lastInitialProductKey: string | null;
-  autoCaptureArmed: boolean;
-  capturing: boolean;
-  conversation: ConversationTurn[];
-  busy: boolean;
-  lastQuestion: string | null;
-  lastAnswer: string | null;
-  errorText: string | null;
-};
-
-/** The hub's own fields that the session reads or writes. */
-type ItemSessionHubState = {
-  mode: CameraHubMode;
-  scanPhase: ScanPhase;
-  /** The photo drawn over the stage while a capture is processed. */
-  frozenStill: string | null;
-  pendingReportAction: ReportAction | null;
-  brandDrawerOpen: boolean;
-  appActive: boolean;
-  cameraMounted: boolean;
-  cameraReady: boolean;
-};
-
-/** @public kept for its behaviour tests */
-export type ItemSessionRecord = ItemSessionHubState & ItemSessionState;
-type ItemSessionPatch = Partial<ItemSessionRecord>;
-
-export const INITIAL_ITEM_SESSION_STATE: ItemSessionState = {
-  selectedProduct: null,
-  captureSession: 0,
-  captureCache: null,
-  itemResolveState: 'idle',
-  frame: null,
-  reportFollowup: null,
-  ownCapture: false,
-  lastInitialProductKey: null,
-  autoCaptureArmed: false,
-  capturing: false,
-  conversation: [],
-  busy: false,
-  lastQuestion: null,
-  lastAnswer: null,
-  errorText: null,
-};
-
-/** The root's props that the session calls, read anew at each use. */
-/** @public kept for its behaviour tests */
-export type ItemSessionCallbacks = {
-  /** True: the root shows the report; false: the hub goes back to idle. */
-  onCameraHubItemCapturedFrame?: (
-    uri: string,
-    options: ItemCapturedFrameOptions,
-  ) => boolean | Promise<boolean>;
-  onCameraHubUpload?: (mode: CameraHubMode) => void;
-  onCameraHubPhoto?: (mode: CameraHubMode) => void;
-  onItemSessionDismiss?: () => void;
-  /** The root's model-processing gate; without it no product photo is sent. */
-  onRequireModelConsent?: () => Promise<boolean>;
-};
-
 /**
  * Whether a product photo may go to a model now: the root's gate answers (it may reopen
  * the privacy gate and answer no). No gate, or a gate that fails, sends nothing.
  */
-export async function mayProcessProductPhoto(ctx: Pick<ItemSessionContext, 'callbacks'>) {
-  const gate = ctx.callbacks().onRequireModelConsent;
+export async function mayProcessProductPhoto(ctx: Pick<HubContext, 'props'>) {
+  const gate = ctx.props().onRequireModelConsent;
   if (!gate) return false;
   try {
     return (await gate()) === true;
@@ -146,53 +62,10 @@ export async function mayProcessProductPhoto(ctx: Pick<ItemSessionContext, 'call
   }
 }
 
-/** @public kept for its behaviour tests */
-export type CameraPermissionFacts = { granted: boolean; canAskAgain: boolean } | null;
-
-type StillCaptureOptions = {
-  quality: number;
-  skipProcessing: boolean;
-  shutterSound: boolean;
-  exif: boolean;
-};
-
-/** @public kept for its behaviour tests */
-export const ITEM_STILL_OPTIONS: StillCaptureOptions = {
-  quality: 0.6,
-  skipProcessing: true,
-  shutterSound: false,
-  exif: false,
-};
-
 type Timer = ReturnType<typeof setTimeout>;
 
-type ItemSessionServices = {
-  /** The camera permission as last loaded; null while not yet loaded. */
-  cameraPermission: () => CameraPermissionFacts;
-  requestCameraPermission: () => unknown;
-  /** Takes a still with the hub's camera view. */
-  takePicture: (
-    options: StillCaptureOptions,
-  ) => Promise<{ uri?: string | null } | null | undefined>;
-  /** Sets the flash overlay's opacity to 0. */
-  resetFlash: () => void;
-  /** Drops the instant-feedback card. */
-  clearInstantFeedback: () => void;
-  /** Drops the QR product and pending attribution, the QR error and the last scanned token. */
-  resetQrCard: () => void;
-  now: () => number;
-  setTimeout: (run: () => void, ms: number) => Timer;
-  clearTimeout: (timer: Timer) => void;
-};
-
-export type ItemSessionContext = {
-  get: () => ItemSessionRecord;
-  patch: (patch: ItemSessionPatch) => void;
-  callbacks: () => ItemSessionCallbacks;
-  services: ItemSessionServices;
-  /** Owned by the hub for as long as it is shown. */
-  refs: { minimumScanTimer: Timer | null };
-};
+/** The pending end of each hub's minimum scan, for as long as the hub is shown. */
+const minimumScanTimers = new WeakMap<HubContext, Timer>();
 
 const MINIMUM_SCAN_MS = 350;
 
@@ -215,20 +88,20 @@ const FRESH_CONVERSATION = {
   lastQuestion: null,
   lastAnswer: null,
   errorText: null,
-} satisfies ItemSessionPatch;
+} satisfies Partial<CameraHubState>;
 
 function failureText(error: unknown): string {
   return cutText(errorMessage(error), 160);
 }
 
-function cancelMinimumScan(ctx: ItemSessionContext): void {
-  const timer = ctx.refs.minimumScanTimer;
-  if (timer !== null) ctx.services.clearTimeout(timer);
-  ctx.refs.minimumScanTimer = null;
+function cancelMinimumScan(ctx: HubContext): void {
+  const timer = minimumScanTimers.get(ctx);
+  if (timer !== undefined) clearTimeout(timer);
+  minimumScanTimers.delete(ctx);
 }
 
 /** Whether the camera view can take a still now. */
-function isCameraReadyForCapture(state: ItemSessionRecord): boolean {
+function isCameraReadyForCapture(state: CameraHubState): boolean {
   const phaseAllows =
     state.scanPhase === 'idle' ||
     ((state.scanPhase === 'flash' || state.scanPhase === 'scanning') && !state.frozenStill);
@@ -241,8 +114,8 @@ function isCameraReadyForCapture(state: ItemSessionRecord): boolean {
  * false (or a callback that fails) returns it to idle.
  */
 function handOverFrame(
-  ctx: ItemSessionContext,
-  handler: NonNullable<ItemSessionCallbacks['onCameraHubItemCapturedFrame']>,
+  ctx: HubContext,
+  handler: NonNullable<AskYeltaHomeScreenProps['onCameraHubItemCapturedFrame']>,
   uri: string,
   options: ItemCapturedFrameOptions,
 ): void {
@@ -265,15 +138,15 @@ function handOverFrame(
   }, backToIdle);
 }
 
-function currentRecognition(ctx: ItemSessionContext): ResolvedProductContext | null {
+function currentRecognition(ctx: HubContext): ResolvedProductContext | null {
   return ctx.get().selectedProduct?.resolvedProductContext ?? null;
 }
 
-function captureReportAction(ctx: ItemSessionContext, uri: string): ReportAction {
+function captureReportAction(ctx: HubContext, uri: string): ReportAction {
   return () => {
-    const handler = ctx.callbacks().onCameraHubItemCapturedFrame;
+    const handler = ctx.props().onCameraHubItemCapturedFrame;
     if (!handler) {
-      ctx.callbacks().onCameraHubPhoto?.('item');
+      ctx.props().onCameraHubPhoto?.('item');
       return;
     }
     handOverFrame(ctx, handler, uri, {
@@ -284,15 +157,15 @@ function captureReportAction(ctx: ItemSessionContext, uri: string): ReportAction
 }
 
 function pickReportAction(
-  ctx: ItemSessionContext,
+  ctx: HubContext,
   uri: string,
   width: number | undefined,
   height: number | undefined,
 ): ReportAction {
   return () => {
-    const handler = ctx.callbacks().onCameraHubItemCapturedFrame;
+    const handler = ctx.props().onCameraHubItemCapturedFrame;
     if (!handler) {
-      ctx.callbacks().onCameraHubUpload?.('item');
+      ctx.props().onCameraHubUpload?.('item');
       return;
     }
     handOverFrame(ctx, handler, uri, {
@@ -308,7 +181,7 @@ function pickReportAction(
  * A photo the model consent was refused for: it goes without being sent, the live camera
  * comes back and the bubble says why.
  */
-function dropUnsentPhoto(ctx: ItemSessionContext): void {
+function dropUnsentPhoto(ctx: HubContext): void {
   cancelMinimumScan(ctx);
   ctx.patch({
     captureSession: ctx.get().captureSession + 1,
@@ -323,7 +196,7 @@ function dropUnsentPhoto(ctx: ItemSessionContext): void {
     ...FRESH_CONVERSATION,
     errorText: PHOTO_NOT_SENT_TEXT,
   });
-  ctx.callbacks().onItemSessionDismiss?.();
+  ctx.props().onItemSessionDismiss?.();
 }
 
 /**
@@ -332,11 +205,7 @@ function dropUnsentPhoto(ctx: ItemSessionContext): void {
  * asked first, and the photo waits for the answer (the root may show its privacy gate):
  * granted, the recognition goes on; refused, nothing is sent and the photo is dropped.
  */
-async function runItemRecognition(
-  ctx: ItemSessionContext,
-  uri: string,
-  session: number,
-): Promise<void> {
+async function runItemRecognition(ctx: HubContext, uri: string, session: number): Promise<void> {
   const current = () => ctx.get().captureSession === session;
   ctx.patch({ itemResolveState: 'resolving' });
   const allowed = await mayProcessProductPhoto(ctx);
@@ -389,18 +258,19 @@ async function runItemRecognition(
 }
 
 /** Ends the scanning phase no earlier than 350 ms after the tap, if the session still holds. */
-function startMinimumScan(ctx: ItemSessionContext, session: number, tappedAt: number): void {
+function startMinimumScan(ctx: HubContext, session: number, tappedAt: number): void {
   cancelMinimumScan(ctx);
-  const wait = Math.max(0, MINIMUM_SCAN_MS - (ctx.services.now() - tappedAt));
-  ctx.refs.minimumScanTimer = ctx.services.setTimeout(() => {
-    ctx.refs.minimumScanTimer = null;
+  const wait = Math.max(0, MINIMUM_SCAN_MS - (Date.now() - tappedAt));
+  const timer = setTimeout(() => {
+    minimumScanTimers.delete(ctx);
     if (ctx.get().captureSession !== session) return;
     ctx.patch({ scanPhase: 'idle', frozenStill: null });
   }, wait);
+  minimumScanTimers.set(ctx, timer);
 }
 
 /** A shutter tap over a selected product: it goes, and a new photo is taken once possible. */
-function clearForReshoot(ctx: ItemSessionContext): void {
+function clearForReshoot(ctx: HubContext): void {
   cancelMinimumScan(ctx);
   ctx.patch({
     captureSession: ctx.get().captureSession + 1,
@@ -417,15 +287,15 @@ function clearForReshoot(ctx: ItemSessionContext): void {
     capturing: false,
     autoCaptureArmed: true,
   });
-  ctx.callbacks().onItemSessionDismiss?.();
+  ctx.props().onItemSessionDismiss?.();
 }
 
-async function takeStill(ctx: ItemSessionContext): Promise<string | null> {
+async function takeStill(ctx: HubContext): Promise<string | null> {
   ctx.patch({ capturing: true, scanPhase: 'scanning' });
-  ctx.services.resetFlash();
+  ctx.flash(0, 0);
   try {
-    const picture = await ctx.services.takePicture(ITEM_STILL_OPTIONS);
-    return readNonEmptyText(picture?.uri) ?? null;
+    const picture = await ctx.camera.takePicture(QUICK_STILL_OPTIONS);
+    return readNonEmptyText(picture.uri) ?? null;
   } catch (error) {
     console.warn('[itemSession] the still capture failed:', failureText(error));
     return null;
@@ -435,17 +305,20 @@ async function takeStill(ctx: ItemSessionContext): Promise<string | null> {
 }
 
 /** The shutter of item mode, the handle's item capture and the auto-capture. */
-export async function runItemCapture(ctx: ItemSessionContext): Promise<void> {
+export async function runItemCapture(ctx: HubContext): Promise<void> {
   const state = ctx.get();
-  if (state.scanPhase !== 'idle' || state.brandDrawerOpen) return;
+  if (state.scanPhase !== 'idle' || state.drawerOpen) return;
   if (state.selectedProduct) {
     clearForReshoot(ctx);
     return;
   }
-  const permission = ctx.services.cameraPermission();
-  if (!permission?.granted) {
+  const permission = ctx.camera.permission();
+  if (permission !== 'granted') {
     showAlert(CAMERA_PERMISSION_TITLE, CAMERA_PERMISSION_MESSAGE);
-    if (permission?.canAskAgain !== false) void ctx.services.requestCameraPermission();
+    // While the permission is still loading it is asked for as well.
+    if (permission === 'loading' || ctx.camera.canAskAgain()) {
+      void ctx.camera.requestPermission();
+    }
     return;
   }
   if (state.capturing) return;
@@ -453,7 +326,7 @@ export async function runItemCapture(ctx: ItemSessionContext): Promise<void> {
     showAlert('', CAMERA_NOT_READY_MESSAGE, OK_BUTTON);
     return;
   }
-  const tappedAt = ctx.services.now();
+  const tappedAt = Date.now();
   const uri = await takeStill(ctx);
   if (uri === null) {
     cancelMinimumScan(ctx);
@@ -471,7 +344,7 @@ export async function runItemCapture(ctx: ItemSessionContext): Promise<void> {
     ...FRESH_CONVERSATION,
     pendingReportAction: captureReportAction(ctx, uri),
   });
-  ctx.callbacks().onItemSessionDismiss?.();
+  ctx.props().onItemSessionDismiss?.();
   void runItemRecognition(ctx, uri, session);
   startMinimumScan(ctx, session, tappedAt);
 }
@@ -491,7 +364,7 @@ function ownPhotoProduct(
 }
 
 /** Whether the auto-capture armed by a re-shoot tap may fire now. */
-function isAutoCaptureDue(state: ItemSessionRecord, cameraGranted: boolean): boolean {
+function isAutoCaptureDue(state: CameraHubState, cameraGranted: boolean): boolean {
   return (
     state.autoCaptureArmed &&
     state.selectedProduct === null &&
@@ -499,13 +372,13 @@ function isAutoCaptureDue(state: ItemSessionRecord, cameraGranted: boolean): boo
     state.cameraMounted &&
     state.cameraReady &&
     state.scanPhase === 'idle' &&
-    !state.brandDrawerOpen
+    !state.drawerOpen
   );
 }
 
 /** Fires the armed auto-capture once the camera can take it; answers whether it fired. */
-export function runDueAutoCapture(ctx: ItemSessionContext): boolean {
-  const granted = ctx.services.cameraPermission()?.granted === true;
+export function runDueAutoCapture(ctx: HubContext): boolean {
+  const granted = ctx.camera.permission() === 'granted';
   if (!isAutoCaptureDue(ctx.get(), granted)) return false;
   ctx.patch({ autoCaptureArmed: false });
   void runItemCapture(ctx);
@@ -517,9 +390,9 @@ function pickedSize(value: unknown): number | undefined {
 }
 
 /** The upload button of item mode and the handle's item library pick. */
-export async function runItemLibraryPick(ctx: ItemSessionContext): Promise<void> {
+export async function runItemLibraryPick(ctx: HubContext): Promise<void> {
   if (ctx.get().scanPhase !== 'idle') return;
-  ctx.patch({ brandDrawerOpen: false });
+  ctx.patch({ drawerOpen: false });
   let asset: ImagePicker.ImagePickerAsset | 'refused' | null;
   try {
     asset = await pickLibraryPhoto();
@@ -534,7 +407,7 @@ export async function runItemLibraryPick(ctx: ItemSessionContext): Promise<void>
   const uri = readNonEmptyText(asset?.uri);
   if (!asset || uri === undefined) return;
   const session = ctx.get().captureSession + 1;
-  ctx.services.clearInstantFeedback();
+  ctx.patch({ instantFeedbackPayload: null });
   ctx.patch({
     captureSession: session,
     ownCapture: true,
@@ -550,31 +423,31 @@ export async function runItemLibraryPick(ctx: ItemSessionContext): Promise<void>
       pickedSize(asset.height),
     ),
   });
-  ctx.callbacks().onItemSessionDismiss?.();
+  ctx.props().onItemSessionDismiss?.();
   void runItemRecognition(ctx, uri, session);
-  if (!ctx.callbacks().onCameraHubItemCapturedFrame) ctx.callbacks().onCameraHubUpload?.('item');
+  if (!ctx.props().onCameraHubItemCapturedFrame) ctx.props().onCameraHubUpload?.('item');
 }
 
 /**
  * Makes a product from a list (the brand drawer, a confirmed QR code, the root's item) the
  * session's product. Its full report asks the root for a photo of it.
  */
-export function adoptItemProduct(ctx: ItemSessionContext, product: AskYeltaSelectedProduct): void {
+export function adoptItemProduct(ctx: HubContext, product: AskYeltaSelectedProduct): void {
   ctx.patch({
     captureSession: ctx.get().captureSession + 1,
     selectedProduct: product,
     ...FRESH_CONVERSATION,
     frame: null,
     itemResolveState: 'idle',
-    pendingReportAction: () => ctx.callbacks().onCameraHubUpload?.('item'),
+    pendingReportAction: () => ctx.props().onCameraHubUpload?.('item'),
     mode: 'item',
   });
 }
 
 /** The brand drawer's `onOpenProduct`. */
-export function adoptBrandDrawerProduct(ctx: ItemSessionContext, product: BrandPageProduct): void {
+export function adoptBrandDrawerProduct(ctx: HubContext, product: BrandPageProduct): void {
   adoptItemProduct(ctx, buildSelectedAskYeltaProductFromBrandProduct(product));
-  ctx.patch({ brandDrawerOpen: false });
+  ctx.patch({ drawerOpen: false });
 }
 
 /**
@@ -582,7 +455,7 @@ export function adoptBrandDrawerProduct(ctx: ItemSessionContext, product: BrandP
  * per key, never after the user's own capture or pick in this showing of the hub.
  */
 export function applyInitialSelectedProduct(
-  ctx: ItemSessionContext,
+  ctx: HubContext,
   product: AskYeltaSelectedProduct | null | undefined,
 ): void {
   if (!product) return;
@@ -596,14 +469,14 @@ export function applyInitialSelectedProduct(
 
 /** The root's `initialReportFollowup`, run whenever the prop changes. */
 export function applyInitialReportFollowup(
-  ctx: ItemSessionContext,
+  ctx: HubContext,
   followup: ReportFollowup | null | undefined,
 ): void {
   ctx.patch({ reportFollowup: followup ?? null });
 }
 
 /** The bubble's "查看完整报告". */
-export function runFullReportAction(ctx: ItemSessionContext): void {
+export function runFullReportAction(ctx: HubContext): void {
   trackQrFullReportOpened();
   const state = ctx.get();
   const pending = state.pendingReportAction;
@@ -613,15 +486,15 @@ export function runFullReportAction(ctx: ItemSessionContext): void {
     return;
   }
   const { selectedProduct: product, frame } = state;
-  const callbacks = ctx.callbacks();
-  const handler = callbacks.onCameraHubItemCapturedFrame;
+  const props = ctx.props();
+  const handler = props.onCameraHubItemCapturedFrame;
   const handOver = (photo: string, run: NonNullable<typeof handler>) =>
     handOverFrame(ctx, run, photo, {
       inputMode: product?.sourceType === 'library_upload' ? 'upload' : 'camera',
       resolvedProductContext: product?.resolvedProductContext ?? null,
     });
   if (hasKnownProduct(product)) {
-    if (frame === null || !handler) callbacks.onCameraHubUpload?.('item');
+    if (frame === null || !handler) props.onCameraHubUpload?.('item');
     else handOver(frame, handler);
     return;
   }
@@ -630,17 +503,17 @@ export function runFullReportAction(ctx: ItemSessionContext): void {
     return;
   }
   if (handler) handOver(frame, handler);
-  else callbacks.onCameraHubPhoto?.('item');
+  else props.onCameraHubPhoto?.('item');
 }
 
 /** The product button's "✕" and the back request over a selected product. */
-export function clearItemSession(ctx: ItemSessionContext): void {
+export function clearItemSession(ctx: HubContext): void {
   cancelMinimumScan(ctx);
   const attribution = clearActiveQrAttribution();
   const qrSessionId = readNonEmptyText(attribution?.qrSessionId);
   if (qrSessionId !== undefined) void endQrSession(qrSessionId);
-  ctx.services.resetQrCard();
-  ctx.services.clearInstantFeedback();
+  ctx.patch(resetQrCard);
+  ctx.patch({ instantFeedbackPayload: null });
   ctx.patch({
     captureSession: ctx.get().captureSession + 1,
     capturing: false,
@@ -654,5 +527,5 @@ export function clearItemSession(ctx: ItemSessionContext): void {
     scanPhase: 'idle',
     itemResolveState: 'idle',
   });
-  ctx.callbacks().onItemSessionDismiss?.();
+  ctx.props().onItemSessionDismiss?.();
 }

@@ -1,15 +1,10 @@
 /**
- * A camera hub record with the item session over a plain object, the root's callbacks as
- * mocks and a still camera that answers numbered photos, for the session's tests.
+ * A camera hub record with its context over a plain object, the root's props as mocks and
+ * a still camera that answers numbered photos, for the item session's tests.
  */
 import { fakeFetch } from '../../../test/fakeFetch';
-import {
-  INITIAL_ITEM_SESSION_STATE,
-  type CameraPermissionFacts,
-  type ItemSessionCallbacks,
-  type ItemSessionContext,
-  type ItemSessionRecord,
-} from '../itemSession';
+import type { HubContext, StillOptions } from '../../state/hubContext';
+import { applyHubPatch, createInitialHubState, type CameraHubState } from '../../state/hubState';
 import type { AskYeltaSelectedProduct, ItemCapturedFrameOptions } from '../../types';
 
 export const RESOLVE_PATH = '/api/items/resolve-product';
@@ -32,36 +27,44 @@ export function answersProduct(title: string, delayMs = 0) {
   );
 }
 
+/** The camera permission as the platform reports it; null while it is not loaded yet. */
+type CameraPermissionFacts = { granted: boolean; canAskAgain: boolean } | null;
+
+/** A still as the camera view answers it; without a uri the camera gave no picture. */
+type Still = { uri?: string | null; width?: number; height?: number } | null;
+
 export type Harness = {
-  ctx: ItemSessionContext;
-  state: () => ItemSessionRecord;
-  callbacks: jest.Mocked<Required<ItemSessionCallbacks>>;
+  ctx: HubContext;
+  state: () => CameraHubState;
+  props: {
+    onCameraHubItemCapturedFrame: jest.Mock<
+      boolean | Promise<boolean>,
+      [string, ItemCapturedFrameOptions]
+    >;
+    onCameraHubUpload: jest.Mock;
+    onCameraHubPhoto: jest.Mock;
+    onItemSessionDismiss: jest.Mock;
+    onRequireModelConsent: jest.Mock<Promise<boolean>, []>;
+  };
   setPermission: (permission: CameraPermissionFacts) => void;
-  takePicture: jest.Mock;
+  takePicture: jest.Mock<Promise<Still>, [StillOptions]>;
   requestCameraPermission: jest.Mock;
-  resetQrCard: jest.Mock;
-  clearInstantFeedback: jest.Mock;
 };
 
 export function harness(
-  start: Partial<ItemSessionRecord> = {},
+  start: Partial<CameraHubState> = {},
   frameAnswer: boolean | (() => Promise<boolean>) = true,
 ): Harness {
-  let record: ItemSessionRecord = {
-    ...INITIAL_ITEM_SESSION_STATE,
+  let record: CameraHubState = {
+    ...createInitialHubState(),
     mode: 'item',
-    scanPhase: 'idle',
-    frozenStill: null,
-    pendingReportAction: null,
-    brandDrawerOpen: false,
-    appActive: true,
     cameraMounted: true,
     cameraReady: true,
     ...start,
   };
   let permission: CameraPermissionFacts = { granted: true, canAskAgain: true };
   let shot = 0;
-  const callbacks = {
+  const props = {
     onCameraHubItemCapturedFrame: jest.fn((_uri: string, _options: ItemCapturedFrameOptions) =>
       typeof frameAnswer === 'function' ? frameAnswer() : frameAnswer,
     ),
@@ -70,43 +73,48 @@ export function harness(
     onItemSessionDismiss: jest.fn(),
     onRequireModelConsent: jest.fn(async () => true),
   };
-  const takePicture = jest.fn(async () => {
+  const takePicture = jest.fn(async (_options: StillOptions): Promise<Still> => {
     shot += 1;
     return { uri: `file:///cache/Camera/still-${shot}.jpg` };
   });
-  const requestCameraPermission = jest.fn();
-  const resetQrCard = jest.fn();
-  const clearInstantFeedback = jest.fn();
-  const ctx: ItemSessionContext = {
+  const requestCameraPermission = jest.fn(async () => undefined);
+  const ctx: HubContext = {
     get: () => record,
     patch: (patch) => {
-      record = { ...record, ...patch };
+      record = applyHubPatch(record, patch);
     },
-    callbacks: () => callbacks,
-    services: {
-      cameraPermission: () => permission,
-      requestCameraPermission,
-      takePicture,
-      resetFlash: jest.fn(),
-      clearInstantFeedback,
-      resetQrCard,
-      now: () => Date.now(),
-      setTimeout: (run, ms) => setTimeout(run, ms),
-      clearTimeout: (timer) => clearTimeout(timer),
+    props: () => props,
+    camera: {
+      permission: () => {
+        if (permission === null) return 'loading';
+        return permission.granted ? 'granted' : 'refused';
+      },
+      canAskAgain: () => permission?.canAskAgain !== false,
+      requestPermission: requestCameraPermission,
+      askAgain: () => {
+        if (permission?.canAskAgain !== false) void requestCameraPermission();
+      },
+      hasView: () => record.cameraMounted,
+      // As the hub's camera does: a still without an address is a failed capture.
+      takePicture: async (options) => {
+        const picture = await takePicture(options);
+        if (!picture?.uri) throw new Error('the camera gave no picture');
+        return { uri: picture.uri, width: picture.width ?? 1080, height: picture.height ?? 1440 };
+      },
+      pausePreview: async () => undefined,
+      resumePreview: async () => undefined,
     },
-    refs: { minimumScanTimer: null },
+    flash: () => undefined,
   };
   return {
     ctx,
     state: () => record,
-    callbacks,
+    props,
     setPermission: (next) => {
       permission = next;
     },
     takePicture,
     requestCameraPermission,
-    resetQrCard,
-    clearInstantFeedback,
   };
 }
 

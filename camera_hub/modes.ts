@@ -2,8 +2,8 @@
  * The hub's modes: which ones show, in which order, and each one's label, guide text and
  * camera facing.
  */
-import { BUILD_VISIBILITY_POLICY } from '../../analysis_entry/cards/visibilityPolicy';
-import type { CameraFacing, CameraHubMode, HubVisibility } from '../types';
+import { BUILD_VISIBILITY_POLICY } from '../analysis_entry/cards/visibilityPolicy';
+import type { CameraFacing, CameraHubMode, HubVisibility } from './types';
 
 const ALL_CAMERA_HUB_MODES: readonly CameraHubMode[] = ['style', 'ootd', 'item', 'beauty', 'other'];
 

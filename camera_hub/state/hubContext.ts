@@ -4,8 +4,10 @@
  * every await instead of values captured at its start.
  */
 import type { CameraHubState, HubPatch } from './hubState';
-import type { CameraPermissionState } from './hub/hubRules';
-import type { AskYeltaHomeScreenProps } from './types';
+import type { AskYeltaHomeScreenProps } from '../types';
+
+/** The platform's camera permission as the hub reads it. */
+export type CameraPermissionState = 'loading' | 'granted' | 'refused';
 
 export type StillOptions = {
   quality: number;

@@ -5,9 +5,9 @@
  */
 import type { PanResponderCallbacks, PanResponderGestureState } from 'react-native';
 
-import { canClaimSwipe, stripIndexAt, stripOffset } from '../hub/hubRules';
-import type { CameraHubState } from '../hubState';
-import { VISIBLE_CAMERA_HUB_MODES, visibleModeIndex } from './modes';
+import { canClaimSwipe, stripIndexAt, stripOffset } from './hubRules';
+import type { CameraHubState } from '../state/hubState';
+import { VISIBLE_CAMERA_HUB_MODES, visibleModeIndex } from '../modes';
 import type { CameraHubMode } from '../types';
 
 export type ModeSwipeDeps = {

@@ -1,6 +1,6 @@
 import type { GestureResponderEvent, PanResponderGestureState } from 'react-native';
 
-import { createInitialHubState, type CameraHubState } from '../hubState';
+import { createInitialHubState, type CameraHubState } from '../state/hubState';
 import { createModeSwipeHandlers } from './modeSwipe';
 import type { CameraHubMode } from '../types';
 

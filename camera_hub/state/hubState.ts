@@ -1,20 +1,78 @@
 /**
- * The camera hub's state as one record, and the pure patches that change it. The screen
- * keeps the record in React state and a ref, so gestures and async work read the latest.
+ * The camera hub's state as one record, with the fields of each of its pieces (the
+ * single-item session, the QR card, the card wheel, the direct analysis) under the names
+ * every piece reads, and the pure patches that change it. The screen keeps the record in
+ * React state and a ref, so gestures and async work read the latest.
  */
-import type { QrAttribution } from '../reports/attribution/qrAttribution';
-import type { SelectedCardKeys } from './cards/hubCards';
-import { DEFAULT_CAMERA_HUB_MODE, facingOfMode } from './modes/modes';
-import { INITIAL_ITEM_SESSION_STATE, type ItemSessionState } from './session/itemSession';
-import type { QrProduct } from './session/qrSessionClient';
+import type { QrAttribution } from '../../reports/attribution/qrAttribution';
+import type { ConversationTurn } from '../clients/askYeltaChat';
+import type { QrProduct } from '../clients/qrSessionClient';
+import { DEFAULT_CAMERA_HUB_MODE, facingOfMode } from '../modes';
 import type {
   AskYeltaSelectedProduct,
   CameraFacing,
   CameraHubMode,
   DirectAnalysisKind,
   InstantFeedbackPayload,
+  ReportFollowup,
   ScanPhase,
-} from './types';
+} from '../types';
+
+/** @public */
+export type ItemResolveState = 'idle' | 'resolving' | 'ready' | 'failed';
+
+/** The last compressed capture; it counts only while its session is the current one. */
+/** @public */
+export type CaptureCache = {
+  /** The compressed JPEG as a data URL. */
+  imageDataUrl: string;
+  captureSession: number;
+  /** 16 lower-case hexadecimal characters. */
+  imageHash: string;
+};
+
+/** The single-item ("买不买") session's fields: its product, photo, recognition and chat. */
+export type ItemSessionState = {
+  selectedProduct: AskYeltaSelectedProduct | null;
+  /** Only ever incremented; identifies the current session. */
+  captureSession: number;
+  captureCache: CaptureCache | null;
+  itemResolveState: ItemResolveState;
+  /** The local photo the full report would use (captures and picks only). */
+  frame: string | null;
+  reportFollowup: ReportFollowup | null;
+  /** Set once the user captured, picked or re-shot in this showing of the hub. */
+  ownCapture: boolean;
+  lastInitialProductKey: string | null;
+  autoCaptureArmed: boolean;
+  capturing: boolean;
+  conversation: ConversationTurn[];
+  busy: boolean;
+  lastQuestion: string | null;
+  lastAnswer: string | null;
+  errorText: string | null;
+};
+
+const INITIAL_ITEM_SESSION_STATE: ItemSessionState = {
+  selectedProduct: null,
+  captureSession: 0,
+  captureCache: null,
+  itemResolveState: 'idle',
+  frame: null,
+  reportFollowup: null,
+  ownCapture: false,
+  lastInitialProductKey: null,
+  autoCaptureArmed: false,
+  capturing: false,
+  conversation: [],
+  busy: false,
+  lastQuestion: null,
+  lastAnswer: null,
+  errorText: null,
+};
+
+/** The selected card key of each mode, kept while the hub stays mounted. */
+export type SelectedCardKeys = Partial<Record<CameraHubMode, string>>;
 
 export type QrScanState = 'idle' | 'resolving' | 'resolved' | 'error';
 
@@ -177,4 +235,17 @@ export function flipFacing(state: Pick<CameraHubState, 'facing'>): Partial<Camer
 /** The camera view is gone: neither mounted nor ready. */
 export function cameraUnmounted(): Partial<CameraHubState> {
   return { cameraMounted: false, cameraReady: false };
+}
+
+/** Closes the QR card and forgets the last token, without ending any shop session. */
+export function resetQrCard(state: CameraHubState): Partial<CameraHubState> {
+  return {
+    qrScanState: 'idle',
+    qrProduct: null,
+    pendingQrAttribution: null,
+    qrErrorText: null,
+    lastQrToken: null,
+    lastQrTokenAt: 0,
+    qrGeneration: state.qrGeneration + 1,
+  };
 }
