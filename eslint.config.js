@@ -10,20 +10,24 @@ const SECRET_NAMES =
 // logged; the value itself is read outside the call.
 const FACT_NAMES = '/^(has|is)[A-Z]|[a-z](Length|Count)$/';
 
-// The layers of the app, each with the folders it may import besides itself. `platform` is
-// open to every layer; `root_screen` may import every other folder and nothing imports it.
-// Folders not listed (dev-backend, e2e, test) are never imported by app code.
+// The layers of the app, each with the folders it may import besides itself. `ui` (the theme
+// and the shared primitives) imports no other folder and is open to every layer, `platform`
+// included; `platform` is open to every layer above it; `root_screen` may import every other
+// folder and nothing imports it. Folders not listed (dev-backend, e2e, test) are never
+// imported by app code.
 const LAYERS = {
-  platform: [],
-  backend: ['platform'],
-  analysis: ['platform', 'backend'],
-  reports: ['platform', 'backend', 'analysis'],
-  analysis_entry: ['platform', 'backend', 'analysis', 'reports'],
-  style_profile: ['platform', 'backend', 'reports'],
-  brand_pages: ['platform', 'backend', 'reports', 'analysis_entry', 'style_profile'],
-  camera_hub: ['platform', 'backend', 'analysis', 'reports', 'analysis_entry', 'brand_pages'],
-  account: ['platform', 'backend', 'reports'],
+  ui: [],
+  platform: ['ui'],
+  backend: ['ui', 'platform'],
+  analysis: ['ui', 'platform', 'backend'],
+  reports: ['ui', 'platform', 'backend', 'analysis'],
+  analysis_entry: ['ui', 'platform', 'backend', 'analysis', 'reports'],
+  style_profile: ['ui', 'platform', 'backend', 'reports'],
+  brand_pages: ['ui', 'platform', 'backend', 'reports', 'analysis_entry', 'style_profile'],
+  camera_hub: ['ui', 'platform', 'backend', 'analysis', 'reports', 'analysis_entry', 'brand_pages'],
+  account: ['ui', 'platform', 'backend', 'reports'],
   root_screen: [
+    'ui',
     'platform',
     'backend',
     'analysis',

@@ -14,7 +14,7 @@ import type { KnipConfig } from 'knip';
 const config: KnipConfig = {
   entry: ['index.ts!', 'platform/*.web.{ts,tsx}!', 'platform/*.android.{ts,tsx}!'],
   project: [
-    '{account,analysis,analysis_entry,backend,brand_pages,camera_hub,platform,reports,root_screen,style_profile}/**/*.{ts,tsx}!',
+    '{account,analysis,analysis_entry,backend,brand_pages,camera_hub,platform,reports,root_screen,style_profile,ui}/**/*.{ts,tsx}!',
     'index.ts!',
     '!root_screen/testing/**!',
     '!**/__fixtures__/**!',

@@ -11,6 +11,7 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../reports/ui/AppTopBar';
+import { COLORS, LAYOUT } from '../ui/theme';
 import { accountListStyles } from './accountListStyles';
 import { APP_VERSION } from './appVersion';
 import { ContactVonaSection } from './ContactVonaSection';
@@ -20,7 +21,7 @@ export type AboutVonaScreenProps = {
   onBack: () => void;
   onOpenDocument: (id: LegalDocumentId) => void;
   onOpenPrivacyData?: () => void;
-  /** Blank space after the content, above the bottom inset (96 when not given). */
+  /** Blank space after the content, above the bottom inset (the tab bar's height when not given). */
   bottomPadding?: number;
 };
 
@@ -61,7 +62,7 @@ export function AboutVonaScreen({
   onBack,
   onOpenDocument,
   onOpenPrivacyData,
-  bottomPadding = 96,
+  bottomPadding = LAYOUT.tabBarHeight,
 }: AboutVonaScreenProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -111,8 +112,8 @@ export function AboutVonaScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAF8F5' },
+  page: { flex: 1, backgroundColor: COLORS.paperGround },
   content: { paddingHorizontal: 20 },
-  intro: { marginTop: 24, fontSize: 15, lineHeight: 24, color: '#3A3530' },
-  version: { marginTop: 10, fontSize: 13, color: '#8A7F74' },
+  intro: { marginTop: 24, fontSize: 15, lineHeight: 24, color: COLORS.paperText },
+  version: { marginTop: 10, fontSize: 13, color: COLORS.paperMeta },
 });

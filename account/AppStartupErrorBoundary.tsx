@@ -3,12 +3,14 @@
  * with a reload button instead of a blank screen.
  */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readUpdateServiceFacts, reloadApp } from '../platform/updates';
 import { formatUpdateDebugSnapshot, getUpdateDebugSnapshot } from './updateDebug';
 import { errorMessage } from '../backend/core/errors';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { COLORS } from '../ui/theme';
 
 type Props = { children: ReactNode };
 
@@ -67,13 +69,13 @@ export class AppStartupErrorBoundary extends Component<Props, State> {
           <Text selectable style={styles.snapshot}>
             {formatUpdateDebugSnapshot(getUpdateDebugSnapshot(false))}
           </Text>
-          <Pressable
-            accessibilityRole="button"
+          <PrimaryButton
             onPress={this.handleReload}
-            style={({ pressed }) => [styles.reload, pressed && styles.pressed]}
-          >
-            <Text style={styles.reloadLabel}>重新加载</Text>
-          </Pressable>
+            style={styles.reload}
+            pressedStyle={styles.pressed}
+            labelStyle={styles.reloadLabel}
+            label="重新加载"
+          />
         </ScrollView>
       </SafeAreaView>
     );
@@ -81,19 +83,18 @@ export class AppStartupErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: COLORS.white },
   content: { padding: 24, gap: 12 },
-  title: { fontSize: 22, fontWeight: '700', color: '#111111' },
-  body: { fontSize: 14, lineHeight: 22, color: '#4A4540' },
-  error: { fontSize: 14, lineHeight: 21, color: '#C62828' },
-  snapshot: { fontSize: 11, lineHeight: 16, color: '#8A837C', fontFamily: 'monospace' },
+  title: { fontSize: 22, fontWeight: '700', color: COLORS.ink },
+  body: { fontSize: 14, lineHeight: 22, color: COLORS.paperBody },
+  error: { fontSize: 14, lineHeight: 21, color: COLORS.startupError },
+  snapshot: { fontSize: 11, lineHeight: 16, color: COLORS.debugLabel, fontFamily: 'monospace' },
   reload: {
     alignSelf: 'flex-start',
     borderRadius: 22,
-    backgroundColor: '#111111',
     paddingHorizontal: 24,
     paddingVertical: 11,
   },
-  reloadLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  reloadLabel: { fontSize: 15, fontWeight: '600' },
   pressed: { opacity: 0.6 },
 });

@@ -8,6 +8,7 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../reports/ui/AppTopBar';
+import { COLORS } from '../ui/theme';
 import { LEGAL_DOCUMENTS, type LegalDocumentId } from './legal';
 
 export type LegalDocumentScreenProps = {
@@ -46,13 +47,13 @@ export function LegalDocumentScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: COLORS.white },
   header: {
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E6E0D9',
+    borderBottomColor: COLORS.paperDivider,
   },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16 },
-  body: { fontSize: 14, lineHeight: 23, color: '#2A2622' },
+  body: { fontSize: 14, lineHeight: 23, color: COLORS.legalText },
 });

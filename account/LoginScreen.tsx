@@ -15,6 +15,8 @@ import {
   sendCodeButtonLabel,
 } from './loginRules';
 import { LoginToast, useLoginToast } from './LoginToast';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { COLORS } from '../ui/theme';
 
 export type LoginScreenProps = {
   phone: string;
@@ -39,12 +41,11 @@ export type LoginScreenProps = {
 const VONA_LOGO = require('../assets/vona-logo.png');
 
 const UNSUPPORTED = '暂时不支持';
-const PLACEHOLDER_COLOR = '#A8A097';
 /** The message line: a calm green for a notice of success, a brick red for a failure. */
 /** @public kept for its behaviour tests */
-export const MESSAGE_SUCCESS_COLOR = '#2F7A4F';
+export const MESSAGE_SUCCESS_COLOR = COLORS.success;
 /** @public kept for its behaviour tests */
-export const MESSAGE_FAILURE_COLOR = '#B5472F';
+export const MESSAGE_FAILURE_COLOR = COLORS.failure;
 
 export function LoginScreen(props: LoginScreenProps) {
   const { phone, code, agreed, loading, message, cooldown } = props;
@@ -90,7 +91,7 @@ export function LoginScreen(props: LoginScreenProps) {
             value={phone}
             onChangeText={props.onPhoneChange}
             placeholder="请输入手机号"
-            placeholderTextColor={PLACEHOLDER_COLOR}
+            placeholderTextColor={COLORS.paperPlaceholder}
             keyboardType="phone-pad"
             autoCapitalize="none"
             style={styles.input}
@@ -105,7 +106,7 @@ export function LoginScreen(props: LoginScreenProps) {
             value={code}
             onChangeText={props.onCodeChange}
             placeholder="请输入验证码"
-            placeholderTextColor={PLACEHOLDER_COLOR}
+            placeholderTextColor={COLORS.paperPlaceholder}
             keyboardType="number-pad"
             autoCapitalize="none"
             style={styles.input}
@@ -159,18 +160,16 @@ export function LoginScreen(props: LoginScreenProps) {
           </Text>
         ) : null}
 
-        <Pressable
-          accessibilityRole="button"
+        <PrimaryButton
           accessibilityState={{ disabled: !loginEnabled }}
           disabled={!loginEnabled}
           onPress={loginEnabled ? handleLoginPress : undefined}
-          style={({ pressed }) => [
-            styles.primaryButton,
-            (pressed || !loginEnabled) && styles.dimmed,
-          ]}
-        >
-          <Text style={styles.primaryLabel}>{loginButtonLabel(loading)}</Text>
-        </Pressable>
+          style={styles.primaryButton}
+          pressedStyle={styles.dimmed}
+          disabledStyle={styles.dimmed}
+          labelStyle={styles.primaryLabel}
+          label={loginButtonLabel(loading)}
+        />
         <Pressable
           accessibilityRole="button"
           onPress={showUnsupported}
@@ -228,8 +227,6 @@ function WeChatMark() {
   );
 }
 
-const WECHAT_GREEN = '#2DBE60';
-
 const markStyles = StyleSheet.create({
   frame: { width: 30, height: 24 },
   bubble: {
@@ -237,7 +234,7 @@ const markStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
   },
   bubbleBack: { left: 0, top: 0, width: 20, height: 16, borderRadius: 8, gap: 5 },
   bubbleFront: {
@@ -248,28 +245,28 @@ const markStyles = StyleSheet.create({
     borderRadius: 6.5,
     gap: 4,
     borderWidth: 1.5,
-    borderColor: WECHAT_GREEN,
+    borderColor: COLORS.wechatGreen,
   },
   eye: { width: 3, height: 3, borderRadius: 1.5 },
-  eyeOnWhite: { backgroundColor: WECHAT_GREEN },
-  eyeSmall: { width: 2.5, height: 2.5, borderRadius: 1.25, backgroundColor: WECHAT_GREEN },
+  eyeOnWhite: { backgroundColor: COLORS.wechatGreen },
+  eyeSmall: { width: 2.5, height: 2.5, borderRadius: 1.25, backgroundColor: COLORS.wechatGreen },
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: COLORS.white },
   content: { flexGrow: 1, paddingHorizontal: 20 },
   logo: { width: 56, height: 56, borderRadius: 12, marginTop: 28 },
-  headline: { marginTop: 16, marginBottom: 28, fontSize: 24, fontWeight: '700', color: '#111111' },
+  headline: { marginTop: 16, marginBottom: 28, fontSize: 24, fontWeight: '700', color: COLORS.ink },
   fieldRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, gap: 12 },
   countryCode: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  countryCodeText: { fontSize: 16, fontWeight: '600', color: '#111111' },
-  countryCodeMark: { fontSize: 11, color: '#6B635B' },
-  fieldLabel: { fontSize: 16, color: '#111111' },
-  input: { flex: 1, fontSize: 16, color: '#111111', paddingVertical: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD6CE' },
+  countryCodeText: { fontSize: 16, fontWeight: '600', color: COLORS.ink },
+  countryCodeMark: { fontSize: 11, color: COLORS.paperSecondary },
+  fieldLabel: { fontSize: 16, color: COLORS.ink },
+  input: { flex: 1, fontSize: 16, color: COLORS.ink, paddingVertical: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.paperRule },
   sendButton: { paddingVertical: 6 },
-  sendLabel: { fontSize: 15, fontWeight: '600', color: '#111111' },
-  sendLabelDisabled: { color: '#9A918A' },
+  sendLabel: { fontSize: 15, fontWeight: '600', color: COLORS.ink },
+  sendLabelDisabled: { color: COLORS.paperDisabled },
   dimmed: { opacity: 0.45 },
   agreementRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18, gap: 8 },
   checkbox: {
@@ -277,40 +274,33 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     borderWidth: 1.5,
-    borderColor: '#B4ABA1',
+    borderColor: COLORS.paperChevron,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkboxTicked: { backgroundColor: '#111111', borderColor: '#111111' },
-  checkmark: { color: '#FFFFFF', fontSize: 11, fontWeight: '700', lineHeight: 13 },
-  agreementText: { flex: 1, fontSize: 13, lineHeight: 20, color: '#6B635B' },
-  link: { color: '#2F6FE0' },
+  checkboxTicked: { backgroundColor: COLORS.ink, borderColor: COLORS.ink },
+  checkmark: { color: COLORS.white, fontSize: 11, fontWeight: '700', lineHeight: 13 },
+  agreementText: { flex: 1, fontSize: 13, lineHeight: 20, color: COLORS.paperSecondary },
+  link: { color: COLORS.loginLink },
   message: { marginTop: 14, fontSize: 13, lineHeight: 19 },
   messageSuccess: { color: MESSAGE_SUCCESS_COLOR },
   messageFailure: { color: MESSAGE_FAILURE_COLOR },
-  primaryButton: {
-    marginTop: 24,
-    height: 50,
-    borderRadius: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#111111',
-  },
-  primaryLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  primaryButton: { marginTop: 24, height: 50, borderRadius: 25 },
+  primaryLabel: { fontSize: 16, fontWeight: '600' },
   secondaryButton: {
     marginTop: 12,
     height: 50,
     borderRadius: 25,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F2EFEB',
+    backgroundColor: COLORS.paperButton,
   },
   secondaryPressed: { opacity: 0.85 },
-  secondaryLabel: { color: '#111111', fontSize: 16 },
+  secondaryLabel: { color: COLORS.ink, fontSize: 16 },
   spacer: { flexGrow: 1, minHeight: 32 },
   footerDivider: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  footerLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#DDD6CE' },
-  footerText: { fontSize: 12, color: '#9A918A' },
+  footerLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: COLORS.paperRule },
+  footerText: { fontSize: 12, color: COLORS.paperDisabled },
   socialRow: { flexDirection: 'row', justifyContent: 'center', gap: 32, marginTop: 18 },
   socialButton: {
     width: 52,
@@ -319,15 +309,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  wechat: { backgroundColor: WECHAT_GREEN },
-  qq: { backgroundColor: '#1E90FF' },
+  wechat: { backgroundColor: COLORS.wechatGreen },
+  qq: { backgroundColor: COLORS.qqBlue },
   qqDisc: {
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  qqLetter: { color: '#1E90FF', fontSize: 17, fontWeight: '800' },
+  qqLetter: { color: COLORS.qqBlue, fontSize: 17, fontWeight: '800' },
 });

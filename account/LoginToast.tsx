@@ -4,6 +4,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { COLORS } from '../ui/theme';
 
 const LOGIN_TOAST_DURATION_MS = 1800;
 
@@ -52,5 +53,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: 'rgba(17, 17, 17, 0.86)',
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { color: COLORS.white, fontSize: 14, textAlign: 'center' },
 });

@@ -13,6 +13,8 @@ import {
   subscribeOtaUpdateUi,
   type OtaUiState,
 } from './otaUpdates';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { COLORS } from '../ui/theme';
 
 const BUSY_STATUSES: OtaUiState['status'][] = ['checking', 'downloading', 'downloaded'];
 
@@ -41,16 +43,20 @@ export function OtaUpdateModal() {
           </Text>
           <Text style={styles.message}>{state.message}</Text>
           {BUSY_STATUSES.includes(state.status) ? (
-            <ActivityIndicator accessibilityLabel="加载中" color="#111111" style={styles.spinner} />
+            <ActivityIndicator
+              accessibilityLabel="加载中"
+              color={COLORS.ink}
+              style={styles.spinner}
+            />
           ) : null}
           {failed ? (
-            <Pressable
-              accessibilityRole="button"
+            <PrimaryButton
               onPress={dismissOtaFailure}
-              style={({ pressed }) => [styles.darkButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.darkLabel}>知道了</Text>
-            </Pressable>
+              style={styles.darkButton}
+              pressedStyle={styles.pressed}
+              labelStyle={styles.darkLabel}
+              label="知道了"
+            />
           ) : null}
           {state.canCancel ? (
             <Pressable
@@ -79,26 +85,29 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 320,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     paddingHorizontal: 22,
     paddingVertical: 24,
     alignItems: 'center',
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#111111', textAlign: 'center' },
-  message: { fontSize: 14, lineHeight: 21, color: '#5C5650', marginTop: 10, textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: '700', color: COLORS.ink, textAlign: 'center' },
+  message: {
+    fontSize: 14,
+    lineHeight: 21,
+    color: COLORS.paperSubtle,
+    marginTop: 10,
+    textAlign: 'center',
+  },
   spinner: { marginTop: 18 },
   darkButton: {
     marginTop: 20,
     minHeight: 44,
     minWidth: 140,
     borderRadius: 22,
-    backgroundColor: '#111111',
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  darkLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  darkLabel: { fontSize: 15, fontWeight: '600' },
   textButton: { marginTop: 14, paddingHorizontal: 16, paddingVertical: 8 },
-  textLabel: { color: '#5C5650', fontSize: 15, fontWeight: '500' },
+  textLabel: { color: COLORS.paperSubtle, fontSize: 15, fontWeight: '500' },
   pressed: { opacity: 0.6 },
 });

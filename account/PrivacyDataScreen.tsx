@@ -30,6 +30,7 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../reports/ui/AppTopBar';
+import { COLORS, LAYOUT } from '../ui/theme';
 import { accountListStyles } from './accountListStyles';
 import { ContactVonaSection } from './ContactVonaSection';
 import type { LegalDocumentId } from './legal';
@@ -45,7 +46,7 @@ import {
 export type PrivacyDataScreenProps = {
   consents: readonly PrivacyConsent[];
   loggedIn: boolean;
-  /** Blank space after the content, above the bottom inset (96 when not given). */
+  /** Blank space after the content, above the bottom inset (the tab bar's height when not given). */
   bottomPadding?: number;
   onBack: () => void;
   onOpenDocument: (id: LegalDocumentId) => void;
@@ -245,7 +246,7 @@ export function ActionRow({
       <Text style={[accountListStyles.rowLabel, destructive && styles.destructive]}>
         {loading ? '处理中...' : label}
       </Text>
-      {loading ? <ActivityIndicator size="small" color="#8A7F74" /> : null}
+      {loading ? <ActivityIndicator size="small" color={COLORS.paperMeta} /> : null}
       <Text style={accountListStyles.chevron}>›</Text>
     </Pressable>
   );
@@ -277,7 +278,7 @@ function CancellationCard({ cancellation }: { cancellation: AccountCancellationS
 export function PrivacyDataScreen({
   consents,
   loggedIn,
-  bottomPadding = 96,
+  bottomPadding = LAYOUT.tabBarHeight,
   onBack,
   onOpenDocument,
   onConsentsChanged,
@@ -443,21 +444,21 @@ export function PrivacyDataScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAF8F5' },
+  page: { flex: 1, backgroundColor: COLORS.paperGround },
   content: { paddingHorizontal: 20 },
-  lead: { marginTop: 20, fontSize: 14, lineHeight: 22, color: '#3A3530' },
+  lead: { marginTop: 20, fontSize: 14, lineHeight: 22, color: COLORS.paperText },
   statusCard: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  statusLine: { fontSize: 14, lineHeight: 20, color: '#111111' },
-  destructive: { color: '#8B1E1E' },
+  statusLine: { fontSize: 14, lineHeight: 20, color: COLORS.ink },
+  destructive: { color: COLORS.paperDestructive },
   rowDisabled: { opacity: 0.45 },
   progressCard: {
     marginHorizontal: 16,
     marginVertical: 10,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: '#F6F3EF',
+    backgroundColor: COLORS.paperWell,
     gap: 4,
   },
-  progressLine: { fontSize: 13, lineHeight: 19, color: '#3A3530' },
-  note: { marginTop: 24, fontSize: 12, lineHeight: 19, color: '#8A7F74' },
+  progressLine: { fontSize: 13, lineHeight: 19, color: COLORS.paperText },
+  note: { marginTop: 24, fontSize: 12, lineHeight: 19, color: COLORS.paperMeta },
 });

@@ -4,6 +4,7 @@
  */
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '../ui/theme';
 import {
   ignoreCloseRequest,
   OverlayBackdrop,
@@ -76,11 +77,17 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     maxHeight: '86%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     borderRadius: 20,
     padding: 22,
   },
-  kicker: { fontSize: 12, fontWeight: '600', letterSpacing: 1, color: '#8A7F74', marginBottom: 8 },
+  kicker: {
+    fontSize: 12,
+    fontWeight: '600',
+    letterSpacing: 1,
+    color: COLORS.paperMeta,
+    marginBottom: 8,
+  },
   bodyScroll: { maxHeight: 220, flexGrow: 0 },
   links: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 16 },
 });

@@ -14,6 +14,7 @@ import {
   UPDATE_DEBUG_FIELDS,
 } from './updateDebug';
 import { errorMessage } from '../backend/core/errors';
+import { COLORS } from '../ui/theme';
 
 export type UpdateDebugPanelProps = {
   /** Whether the app runs in its mock-analysis mode. */
@@ -57,25 +58,25 @@ export function UpdateDebugPanel({ mockMode }: UpdateDebugPanelProps) {
 
 const styles = StyleSheet.create({
   section: { marginTop: 18 },
-  sectionLabel: { fontSize: 12, color: '#8A837C', marginBottom: 8, letterSpacing: 0.5 },
+  sectionLabel: { fontSize: 12, color: COLORS.debugLabel, marginBottom: 8, letterSpacing: 0.5 },
   card: {
     borderRadius: 14,
-    backgroundColor: '#F6F3EF',
+    backgroundColor: COLORS.paperWell,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
   row: { paddingVertical: 8 },
-  rowLabel: { fontSize: 12, color: '#8A837C' },
-  rowValue: { fontSize: 13, color: '#111111', marginTop: 2 },
+  rowLabel: { fontSize: 12, color: COLORS.debugLabel },
+  rowValue: { fontSize: 13, color: COLORS.ink, marginTop: 2 },
   copyButton: {
     alignSelf: 'center',
     marginTop: 14,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#111111',
+    borderColor: COLORS.ink,
     paddingHorizontal: 20,
     paddingVertical: 9,
   },
-  copyLabel: { fontSize: 14, color: '#111111', fontWeight: '500' },
+  copyLabel: { fontSize: 14, color: COLORS.ink, fontWeight: '500' },
   pressed: { opacity: 0.6 },
 });

@@ -1,14 +1,16 @@
 /** The bordered row lists of the account pages: section label, list frame, rows, chevron. */
 import { StyleSheet } from 'react-native';
 
+import { COLORS } from '../ui/theme';
+
 export const accountListStyles = StyleSheet.create({
   section: { marginTop: 28 },
-  sectionLabel: { fontSize: 13, fontWeight: '600', color: '#8A7F74', marginBottom: 10 },
+  sectionLabel: { fontSize: 13, fontWeight: '600', color: COLORS.paperMeta, marginBottom: 10 },
   list: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDD6CE',
+    borderColor: COLORS.paperRule,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     overflow: 'hidden',
   },
   row: {
@@ -18,8 +20,11 @@ export const accountListStyles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E6E0D9' },
-  rowPressed: { backgroundColor: '#F6F3EF' },
-  rowLabel: { flex: 1, fontSize: 15, color: '#111111' },
-  chevron: { fontSize: 20, color: '#B4ABA1', marginLeft: 8 },
+  rowDivider: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.paperDivider,
+  },
+  rowPressed: { backgroundColor: COLORS.paperWell },
+  rowLabel: { flex: 1, fontSize: 15, color: COLORS.ink },
+  chevron: { fontSize: 20, color: COLORS.paperChevron, marginLeft: 8 },
 });

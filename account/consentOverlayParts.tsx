@@ -3,16 +3,11 @@
  * kinds, the underlined text link and the sheets' grab handle.
  */
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { COLORS } from '../ui/theme';
 
 const OVERLAY_BACKDROP_COLOR = 'rgba(0, 0, 0, 0.42)';
 
@@ -42,19 +37,16 @@ export function OverlayButton({
   primary?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PrimaryButton
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [
-        styles.button,
-        primary ? styles.primary : styles.secondary,
-        (pressed || disabled) && styles.dimmed,
-      ]}
-    >
-      <Text style={primary ? styles.primaryLabel : styles.secondaryLabel}>{label}</Text>
-    </Pressable>
+      style={[styles.button, !primary && styles.secondary]}
+      pressedStyle={styles.dimmed}
+      disabledStyle={styles.dimmed}
+      labelStyle={[styles.label, !primary && styles.secondaryLabel]}
+      label={label}
+    />
   );
 }
 
@@ -96,8 +88,8 @@ export function ConsentSheet({
 }
 
 export const overlayTextStyles = StyleSheet.create({
-  title: { fontSize: 19, fontWeight: '700', color: '#111111', lineHeight: 27 },
-  body: { fontSize: 14, lineHeight: 22, color: '#4A4540', marginTop: 12 },
+  title: { fontSize: 19, fontWeight: '700', color: COLORS.ink, lineHeight: 27 },
+  body: { fontSize: 14, lineHeight: 22, color: COLORS.paperBody, marginTop: 12 },
   actions: { gap: 10, marginTop: 20 },
 });
 
@@ -106,19 +98,16 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 48,
     borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 20,
   },
-  primary: { backgroundColor: '#111111' },
-  secondary: { backgroundColor: '#F2EFEB' },
+  secondary: { backgroundColor: COLORS.paperButton },
   dimmed: { opacity: 0.6 },
-  primaryLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  secondaryLabel: { color: '#111111', fontSize: 16, fontWeight: '500' },
-  link: { color: '#2F5FD0', fontSize: 14, textDecorationLine: 'underline' },
+  label: { fontSize: 16, fontWeight: '600' },
+  secondaryLabel: { color: COLORS.ink, fontWeight: '500' },
+  link: { color: COLORS.link, fontSize: 14, textDecorationLine: 'underline' },
   sheetLayer: { justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     paddingHorizontal: 22,
@@ -129,7 +118,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#D8D3CD',
+    backgroundColor: COLORS.sheetHandle,
     marginBottom: 16,
   },
 });

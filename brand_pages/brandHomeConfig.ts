@@ -22,6 +22,7 @@ import {
   type JsonRecord,
 } from '../backend/core/records';
 import { readTrimmedText, trimText } from '../backend/core/text';
+import { LAYOUT } from '../ui/theme';
 
 import {
   isLongProfileCopy,
@@ -46,7 +47,7 @@ export const BRAND_HERO_TAB_REVEAL_SCROLL_Y = 96;
 /** @public */
 export const BRAND_DETAIL_TAB_GAP = 12;
 /** @public */
-export const BRAND_TAB_BAR_VISIBLE_HEIGHT = 96;
+export const BRAND_TAB_BAR_VISIBLE_HEIGHT = LAYOUT.tabBarHeight;
 
 export const BRAND_PRODUCT_TAB_ALL = '全部';
 

@@ -8,6 +8,7 @@ import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-na
 
 import { isRecord } from '../backend/core/records';
 import { trimText } from '../backend/core/text';
+import { COLORS, FONTS, RADII } from '../ui/theme';
 
 import type { BrandHomeConfig } from './brandHomeConfig';
 
@@ -33,20 +34,20 @@ export type BrandTheme = {
 
 /** @public */
 export const DEFAULT_BRAND_THEME: Readonly<BrandTheme> = Object.freeze({
-  pageBackgroundColor: '#f7f7f5',
-  heroBackgroundColor: '#56555d',
-  cardBackgroundColor: '#17130f',
-  surfaceColor: '#ffffff',
-  primaryTextColor: '#111111',
-  secondaryTextColor: '#71717a',
-  inverseTextColor: '#ffffff',
-  accentColor: '#111111',
-  accentSoftColor: '#f4f4f5',
-  borderColor: '#e7e5e4',
-  pillBackgroundColor: '#ffffff',
-  pillTextColor: '#111111',
-  buttonBackgroundColor: '#111111',
-  buttonTextColor: '#ffffff',
+  pageBackgroundColor: COLORS.brandPage,
+  heroBackgroundColor: COLORS.brandHero,
+  cardBackgroundColor: COLORS.brandCard,
+  surfaceColor: COLORS.white,
+  primaryTextColor: COLORS.ink,
+  secondaryTextColor: COLORS.muted,
+  inverseTextColor: COLORS.white,
+  accentColor: COLORS.ink,
+  accentSoftColor: COLORS.softFill,
+  borderColor: COLORS.stone200,
+  pillBackgroundColor: COLORS.white,
+  pillTextColor: COLORS.ink,
+  buttonBackgroundColor: COLORS.ink,
+  buttonTextColor: COLORS.white,
   heroOverlayColor: 'rgba(0,0,0,0.35)',
 });
 
@@ -89,15 +90,15 @@ export function getBrandTheme(home: Pick<BrandHomeConfig, 'theme'> | null | unde
 // Card tokens
 
 /** @public */
-export const CARD_RADIUS_SM = 6;
+export const CARD_RADIUS_SM = RADII.cardSmall;
 /** @public */
-export const CARD_RADIUS_MD = 8;
-export const COVER_CARD_RADIUS = 10;
+export const CARD_RADIUS_MD = RADII.card;
+export const COVER_CARD_RADIUS = RADII.coverCard;
 
 /** @public */
 export function coverCardShadow(): ViewStyle {
   return {
-    shadowColor: '#000',
+    shadowColor: COLORS.black,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 0.06,
     shadowRadius: 10,
@@ -126,16 +127,14 @@ export const CARD_WIDTH = (Dimensions.get('window').width - CONTENT_MARGIN * 2 -
 // ---------------------------------------------------------------------------
 // The style set
 
-const SANS = 'DMSans_400Regular';
-const SANS_MEDIUM = 'DMSans_500Medium';
-const SANS_BOLD = 'DMSans_700Bold';
+const { sans: SANS, sansMedium: SANS_MEDIUM, sansBold: SANS_BOLD } = FONTS;
 
 /** Colours that carry meaning and are not themed. */
-const INLINE_ERROR_FILL = '#fef2f2';
-const INLINE_ERROR_TEXT = '#991b1b';
-const ASSISTANT_ERROR_TEXT = '#b91c1c';
-const SIZE_ERROR_TEXT = '#b45309';
-const FAVORITE_GLYPH = '#fda4af';
+const INLINE_ERROR_FILL = COLORS.errorFill;
+const INLINE_ERROR_TEXT = COLORS.errorText;
+const ASSISTANT_ERROR_TEXT = COLORS.destructive;
+const SIZE_ERROR_TEXT = COLORS.warningText;
+const FAVORITE_GLYPH = COLORS.favourite;
 const PRODUCT_PICTURE_HEIGHT = CARD_WIDTH * 1.1;
 
 const heroTextShadow: TextStyle = {
@@ -145,7 +144,7 @@ const heroTextShadow: TextStyle = {
 };
 
 const sectionCardShadow: ViewStyle = {
-  shadowColor: '#000',
+  shadowColor: COLORS.black,
   shadowOpacity: 0.06,
   shadowRadius: 12,
   shadowOffset: { width: 0, height: 4 },

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '../ui/theme';
 import type { AlertApi, AlertButton, AlertOptions } from './alert.types';
 import { alertButtonsOrDefault } from './alertButtons';
 
@@ -126,16 +127,16 @@ const styles = StyleSheet.create({
   box: {
     width: '80%',
     maxWidth: 340,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     borderRadius: 12,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#111111', marginBottom: 8 },
-  message: { fontSize: 14, color: '#444444', lineHeight: 20, marginBottom: 8 },
+  title: { fontSize: 17, fontWeight: '600', color: COLORS.ink, marginBottom: 8 },
+  message: { fontSize: 14, color: COLORS.messageGrey, lineHeight: 20, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, color: '#111111', fontWeight: '600' },
-  cancelText: { color: '#666666', fontWeight: '400' },
+  buttonText: { fontSize: 15, color: COLORS.ink, fontWeight: '600' },
+  cancelText: { color: COLORS.secondaryGrey, fontWeight: '400' },
 });

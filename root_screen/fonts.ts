@@ -13,27 +13,17 @@ import { loadAsync } from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { errorMessage } from '../backend/core/errors';
+import { FONTS } from '../ui/theme';
 
+/** The six faces, each under the theme's name for it. */
 const FONT_FACES = {
-  DMSans_400Regular,
-  DMSans_500Medium,
-  DMSans_700Bold,
-  CormorantGaramond_400Regular,
-  CormorantGaramond_400Regular_Italic,
-  CormorantGaramond_600SemiBold,
+  [FONTS.sans]: DMSans_400Regular,
+  [FONTS.sansMedium]: DMSans_500Medium,
+  [FONTS.sansBold]: DMSans_700Bold,
+  [FONTS.serif]: CormorantGaramond_400Regular,
+  [FONTS.serifItalic]: CormorantGaramond_400Regular_Italic,
+  [FONTS.serifSemiBold]: CormorantGaramond_600SemiBold,
 } as const;
-
-export type FontFaceName = keyof typeof FONT_FACES;
-
-/** The face names, for styles. */
-export const FONTS = {
-  sans: 'DMSans_400Regular',
-  sansMedium: 'DMSans_500Medium',
-  sansBold: 'DMSans_700Bold',
-  serif: 'CormorantGaramond_400Regular',
-  serifItalic: 'CormorantGaramond_400Regular_Italic',
-  serifSemiBold: 'CormorantGaramond_600SemiBold',
-} as const satisfies Record<string, FontFaceName>;
 
 /** The run's load of the faces; a new one replaces it only through the reset below. */
 let currentLoad: object | null = null;

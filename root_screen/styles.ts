@@ -4,24 +4,24 @@
  */
 import { StyleSheet } from 'react-native';
 
-import { FONTS } from './fonts';
+import { COLORS, FONTS, LAYOUT } from '../ui/theme';
 import { ROOT_PLACEHOLDER_COLOR, ROOT_SPINNER_COLOR } from './tables';
 
 export const ROOT_COLORS = {
   ink: ROOT_SPINNER_COLOR,
   muted: ROOT_PLACEHOLDER_COLOR,
-  rule: '#e5e5e5',
-  active: '#2563eb',
-  camera: '#e11d48',
-  cameraActive: '#be123c',
-  destructiveText: '#b91c1c',
-  destructiveBorder: '#fecaca',
-  switchTrackOff: '#d6d3d1',
-  switchTrackOn: '#93c5fd',
-  switchThumbOff: '#f4f4f5',
+  rule: COLORS.rule,
+  active: COLORS.active,
+  camera: COLORS.camera,
+  cameraActive: COLORS.cameraActive,
+  destructiveText: COLORS.destructive,
+  destructiveBorder: COLORS.destructiveBorder,
+  switchTrackOff: COLORS.stone300,
+  switchTrackOn: COLORS.switchTrackOn,
+  switchThumbOff: COLORS.softFill,
   switchThumbOn: ROOT_SPINNER_COLOR,
-  immersiveGround: '#090908',
-  page: '#ffffff',
+  immersiveGround: COLORS.immersiveGround,
+  page: COLORS.white,
 } as const;
 
 /**
@@ -29,18 +29,18 @@ export const ROOT_COLORS = {
  * included. The screens drawn while it shows keep this much more free at their bottom; the
  * scrolling My pages end with it; the bar slides this far (plus the inset) out of view.
  */
-export const TAB_BAR_HEIGHT = 96;
+export const TAB_BAR_HEIGHT = LAYOUT.tabBarHeight;
 
 export const ROOT_SIZES = {
   /** The content column of the My pages: full width up to this, 20 at each side. */
-  contentMaxWidth: 390,
-  contentSidePadding: 20,
+  contentMaxWidth: LAYOUT.contentMaxWidth,
+  contentSidePadding: LAYOUT.contentSidePadding,
   /**
    * Bottom padding above the inset: the My pages end with the tab bar's height; the cart,
    * saved-report and replay pages keep this much above the tab bar.
    */
   tabPageBottomPadding: TAB_BAR_HEIGHT,
-  listPageBottomPadding: 30,
+  listPageBottomPadding: LAYOUT.listBottomSpace,
   centreTabSize: 54,
   centreTabRing: 3,
   centreTabRaise: 18,
@@ -84,10 +84,10 @@ export const rootStyles = StyleSheet.create({
     fontSize: 18,
     color: ROOT_COLORS.muted,
   },
-  errorText: { fontFamily: FONTS.sans, fontSize: 13, lineHeight: 18, color: '#ffffff' },
+  errorText: { fontFamily: FONTS.sans, fontSize: 13, lineHeight: 18, color: COLORS.white },
 
   // The look viewer's entries
-  hairImmersiveRoot: { flex: 1, backgroundColor: '#000000' },
+  hairImmersiveRoot: { flex: 1, backgroundColor: COLORS.black },
   hairImmersiveImageStage: {
     position: 'absolute',
     top: 0,
@@ -96,7 +96,7 @@ export const rootStyles = StyleSheet.create({
     bottom: 0,
     zIndex: 1,
   },
-  hairImmersiveImage: { width: '100%', height: '100%', backgroundColor: '#1a1a1a' },
+  hairImmersiveImage: { width: '100%', height: '100%', backgroundColor: COLORS.charcoal },
   analysisReportTabs: {
     position: 'absolute',
     top: 60,
@@ -121,7 +121,7 @@ export const rootStyles = StyleSheet.create({
     borderWidth: 2,
     borderColor: ROOT_COLORS.active,
   },
-  analysisReportTabTitle: { fontFamily: FONTS.sansMedium, fontSize: 13, color: '#ffffff' },
+  analysisReportTabTitle: { fontFamily: FONTS.sansMedium, fontSize: 13, color: COLORS.white },
   analysisReportTabTitleActive: { color: ROOT_COLORS.ink },
   analysisReportTabLabel: {
     marginTop: 2,
@@ -142,7 +142,7 @@ export const rootStyles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
-  hairReportRegenerateText: { fontFamily: FONTS.sansMedium, fontSize: 12, color: '#ffffff' },
+  hairReportRegenerateText: { fontFamily: FONTS.sansMedium, fontSize: 12, color: COLORS.white },
   hairImmersiveSheet: {
     position: 'absolute',
     left: 20,
@@ -190,7 +190,7 @@ export const rootStyles = StyleSheet.create({
     fontFamily: FONTS.serifSemiBold,
     fontSize: 36,
     lineHeight: 40,
-    color: '#ffffff',
+    color: COLORS.white,
   },
   hairVisualReason: {
     marginTop: 6,

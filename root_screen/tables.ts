@@ -7,6 +7,7 @@ import {
   BACKGROUND_TEXT_FIELDS,
 } from '../backend/clients/profileCloudClient';
 import type { BackgroundProfileDraft } from '../backend/clients/profileCloudClient';
+import { COLORS } from '../ui/theme';
 import type { ReportTabId } from './state/valueSets';
 
 // Face-profile gate
@@ -130,6 +131,6 @@ export const SCENE_RENDER_FAILURE_TITLE = '场景造型图暂时生成失败';
 // Colours
 
 /** The spinners of the loading view and the cart page, and a switched-on switch's thumb. */
-export const ROOT_SPINNER_COLOR = '#111111';
+export const ROOT_SPINNER_COLOR = COLORS.ink;
 /** The placeholder text of the account edit fields. */
-export const ROOT_PLACEHOLDER_COLOR = '#71717a';
+export const ROOT_PLACEHOLDER_COLOR = COLORS.muted;

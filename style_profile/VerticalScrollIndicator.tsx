@@ -6,6 +6,8 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '../ui/theme';
+
 type ScrollIndicatorTone = 'mono' | 'warm';
 
 export type VerticalScrollIndicatorProps = {
@@ -25,8 +27,8 @@ const DIMMED = 0.28;
 const ARROWS_ROOM = 28;
 
 const TONES: Record<ScrollIndicatorTone, { arrow: string; track: string; thumb: string }> = {
-  mono: { arrow: '#a1a1aa', track: 'rgba(0, 0, 0, 0.08)', thumb: '#111111' },
-  warm: { arrow: '#9a8776', track: 'rgba(103, 84, 64, 0.12)', thumb: '#7b6049' },
+  mono: { arrow: COLORS.faint, track: 'rgba(0, 0, 0, 0.08)', thumb: COLORS.ink },
+  warm: { arrow: COLORS.warmArrow, track: 'rgba(103, 84, 64, 0.12)', thumb: COLORS.warmThumb },
 };
 
 type ScrollIndicatorGeometry = {

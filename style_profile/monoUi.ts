@@ -5,26 +5,28 @@
  */
 import { StyleSheet } from 'react-native';
 
+import { COLORS } from '../ui/theme';
+
 export const MONO_UI = {
-  pageBackground: '#ffffff',
-  cardBackground: '#ffffff',
-  surfaceMuted: '#f5f5f5',
-  surfaceSubtle: '#fafafa',
-  border: '#e5e5e5',
-  textPrimary: '#111111',
-  textSecondary: '#71717a',
-  textMuted: '#a1a1aa',
-  textInverse: '#ffffff',
-  accent: '#111111',
-  accentSoft: '#f5f5f5',
+  pageBackground: COLORS.white,
+  cardBackground: COLORS.white,
+  surfaceMuted: COLORS.surfaceMuted,
+  surfaceSubtle: COLORS.surfaceSubtle,
+  border: COLORS.rule,
+  textPrimary: COLORS.ink,
+  textSecondary: COLORS.muted,
+  textMuted: COLORS.faint,
+  textInverse: COLORS.white,
+  accent: COLORS.ink,
+  accentSoft: COLORS.surfaceMuted,
   // The palette has no red: errors are a dark grey.
-  destructive: '#52525b',
-  pressedOverlay: '#fafafa',
+  destructive: COLORS.graphite,
+  pressedOverlay: COLORS.surfaceSubtle,
   overlayScrim: 'rgba(255,255,255,0.28)',
   overlayDark: 'rgba(17,17,17,0.72)',
   overlayDarkSoft: 'rgba(17,17,17,0.62)',
-  textInverseMuted: '#d4d4d4',
-  shadow: '#000000',
+  textInverseMuted: COLORS.inverseMuted,
+  shadow: COLORS.black,
 } as const;
 
 export const monoUiStyles = StyleSheet.create({

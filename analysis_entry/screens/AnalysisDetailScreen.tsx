@@ -17,6 +17,8 @@ import {
 
 import { roundHalfUp } from '../../backend/core/numbers';
 import { ANALYSIS_DETAIL_CONFIGS, type AnalysisDetailConfig } from './analysisDetail';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { COLORS } from '../../ui/theme';
 import { lookup } from '../cards/appCards';
 import {
   drawableGradient,
@@ -25,6 +27,7 @@ import {
   nonBlankUri,
   type GradientColors,
 } from './entryVisuals';
+import { entryChrome } from './entryChrome';
 
 export type AnalysisDetailScreenProps = {
   config: AnalysisDetailConfig;
@@ -40,8 +43,7 @@ export type AnalysisDetailScreenProps = {
   onShare?: () => void;
 };
 
-const PAGE_BACKGROUND = '#121110';
-const FALLBACK_GRADIENT: GradientColors = ['#3f3f42', '#111111'];
+const FALLBACK_GRADIENT: GradientColors = [COLORS.entryGradientTop, COLORS.ink];
 const SHARE_SUFFIX = ' — 维朵 AI 造型';
 
 /** min(width × 4/3, height × 0.78), each rounded. */
@@ -139,7 +141,7 @@ export function AnalysisDetailScreen(props: AnalysisDetailScreenProps) {
               <LinearGradient
                 testID="analysis-detail-bottom-fade"
                 pointerEvents="none"
-                colors={['rgba(18,17,16,0)', PAGE_BACKGROUND]}
+                colors={['rgba(18,17,16,0)', COLORS.entryGround]}
                 style={[styles.bottomFade, { height: roundHalfUp(heroHeight * 0.1) }]}
               />
             </>
@@ -195,47 +197,44 @@ export function AnalysisDetailScreen(props: AnalysisDetailScreenProps) {
         </View>
       </View>
 
-      <View pointerEvents="box-none" style={[styles.dock, { bottom: dockMargin }]}>
-        <Pressable
-          accessibilityRole="button"
+      <View pointerEvents="box-none" style={[entryChrome.dock, { bottom: dockMargin }]}>
+        <PrimaryButton
           accessibilityLabel={config.ctaText}
           accessibilityState={{ disabled: loading, busy: loading }}
           disabled={loading}
           onPress={onPressCta}
-          style={({ pressed }) => [
-            styles.cta,
-            loading && styles.ctaBusy,
-            pressed && !loading && styles.ctaPressed,
-          ]}
+          style={[entryChrome.dockButton, entryChrome.lightDockButton]}
+          pressedStyle={styles.ctaPressed}
+          disabledStyle={styles.ctaBusy}
+          labelStyle={[entryChrome.dockLabel, entryChrome.lightDockLabel]}
+          label={config.ctaText}
         >
           {loading ? (
-            <ActivityIndicator testID="analysis-detail-cta-spinner" color="#121110" />
-          ) : (
-            <Text style={styles.ctaText}>{config.ctaText}</Text>
-          )}
-        </Pressable>
+            <ActivityIndicator testID="analysis-detail-cta-spinner" color={COLORS.entryGround} />
+          ) : null}
+        </PrimaryButton>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  screen: { flex: 1, backgroundColor: COLORS.entryGround },
   scroll: { flex: 1 },
   hero: { width: '100%', overflow: 'hidden', justifyContent: 'flex-end' },
   topShade: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottomFade: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   heroBottom: { paddingHorizontal: 20, paddingBottom: 24 },
   heroTitle: { fontSize: 30, fontWeight: '700', lineHeight: 38 },
-  heroTextLight: { color: '#FFFFFF' },
-  heroTextDark: { color: '#111111' },
+  heroTextLight: { color: COLORS.white },
+  heroTextDark: { color: COLORS.ink },
   expertCard: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   avatar: { width: 48, height: 48, borderRadius: 24 },
   expertText: { marginLeft: 12, flexShrink: 1 },
   expertName: { fontSize: 15, fontWeight: '600' },
   expertTitle: { fontSize: 12, marginTop: 2, opacity: 0.8 },
   body: { paddingHorizontal: 20, paddingTop: 8 },
-  sectionTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  sectionTitle: { color: COLORS.white, fontSize: 17, fontWeight: '700' },
   sectionGap: { marginTop: 28 },
   introBody: { color: 'rgba(255,255,255,0.78)', fontSize: 14, lineHeight: 22, marginTop: 10 },
   benefitRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14 },
@@ -243,14 +242,14 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: '#E9DCC8',
+    backgroundColor: COLORS.entryCheck,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 1,
   },
-  checkGlyph: { color: '#121110', fontSize: 12, fontWeight: '700' },
+  checkGlyph: { color: COLORS.entryGround, fontSize: 12, fontWeight: '700' },
   benefitText: { marginLeft: 12, flex: 1 },
-  benefitTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  benefitTitle: { color: COLORS.white, fontSize: 15, fontWeight: '600' },
   benefitDescription: { color: 'rgba(255,255,255,0.6)', fontSize: 13, marginTop: 3 },
   estimate: { color: 'rgba(255,255,255,0.6)', fontSize: 13, marginTop: 28 },
   topRow: {
@@ -270,16 +269,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   iconButtonPressed: { opacity: 0.6 },
-  iconGlyph: { color: '#FFFFFF', fontSize: 22, lineHeight: 26 },
-  dock: { position: 'absolute', left: 20, right: 20 },
-  cta: {
-    height: 54,
-    borderRadius: 27,
-    backgroundColor: '#F4EDE4',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  iconGlyph: { color: COLORS.white, fontSize: 22, lineHeight: 26 },
   ctaBusy: { opacity: 0.6 },
   ctaPressed: { opacity: 0.85 },
-  ctaText: { color: '#121110', fontSize: 16, fontWeight: '700' },
 });

@@ -10,7 +10,6 @@ import {
   Animated,
   Easing,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -29,6 +28,10 @@ import {
 } from './analysisProcessing';
 import { DEFAULT_HERO_IMAGE, drawableGradient, nonBlankUri } from './entryVisuals';
 import { imageSourceUri } from '../../platform/files';
+import { BackButton } from '../../ui/BackButton';
+import { entryChrome } from './entryChrome';
+import { ProgressBar } from '../../ui/ProgressBar';
+import { COLORS } from '../../ui/theme';
 
 export type AnalysisProcessingScreenProps = AnalysisProcessingHero & {
   config: Readonly<AnalysisProcessingConfig>;
@@ -213,7 +216,7 @@ export function AnalysisProcessingScreen(props: AnalysisProcessingScreenProps) {
             style={[styles.scanLine, { transform: [{ translateY: scanY }] }]}
           >
             <LinearGradient
-              colors={['rgba(255,255,255,0)', '#FFFFFF', 'rgba(255,255,255,0)']}
+              colors={['rgba(255,255,255,0)', COLORS.white, 'rgba(255,255,255,0)']}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 0 }}
               style={StyleSheet.absoluteFill}
@@ -230,9 +233,13 @@ export function AnalysisProcessingScreen(props: AnalysisProcessingScreenProps) {
             <Text style={styles.sectionTitle}>分析进度</Text>
             <Text style={styles.percent}>{`${roundHalfUp(progress)}%`}</Text>
           </View>
-          <View style={styles.track}>
-            <View testID="processing-fill" style={[styles.fill, { width: `${progress}%` }]} />
-          </View>
+          <ProgressBar
+            percent={progress}
+            trackColor={COLORS.entryTrack}
+            fillColor={COLORS.ink}
+            style={styles.track}
+            fillTestID="processing-fill"
+          />
 
           <Text style={[styles.sectionTitle, styles.stepsHeading]}>分析步骤</Text>
           {step ? (
@@ -251,55 +258,45 @@ export function AnalysisProcessingScreen(props: AnalysisProcessingScreenProps) {
         </View>
       </ScrollView>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+      <BackButton
         hitSlop={12}
         onPress={onBack}
         style={({ pressed }) => [styles.back, { top: topInset + 8 }, pressed && styles.pressed]}
-      >
-        <Text style={styles.backGlyph}>‹</Text>
-      </Pressable>
+        glyphStyle={entryChrome.heroBackGlyph}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: COLORS.white },
   scroll: { flex: 1 },
-  hero: { width: '100%', overflow: 'hidden', backgroundColor: '#1A1816' },
+  hero: { width: '100%', overflow: 'hidden', backgroundColor: COLORS.entryHero },
   scanLine: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
   heroBottom: { position: 'absolute', left: 20, right: 20, bottom: 24 },
   stageLabel: { color: 'rgba(255,255,255,0.75)', fontSize: 12, letterSpacing: 1 },
-  heroTitle: { color: '#FFFFFF', fontSize: 26, fontWeight: '700', marginTop: 6 },
+  heroTitle: { color: COLORS.white, fontSize: 26, fontWeight: '700', marginTop: 6 },
   body: { paddingHorizontal: 20, paddingTop: 22 },
   progressHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'baseline',
   },
-  sectionTitle: { color: '#111111', fontSize: 16, fontWeight: '700' },
-  percent: { color: '#111111', fontSize: 16, fontWeight: '700' },
-  track: {
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#ECE8E3',
-    marginTop: 12,
-    overflow: 'hidden',
-  },
-  fill: { height: 4, borderRadius: 2, backgroundColor: '#111111' },
+  sectionTitle: { color: COLORS.ink, fontSize: 16, fontWeight: '700' },
+  percent: { color: COLORS.ink, fontSize: 16, fontWeight: '700' },
+  track: { marginTop: 12 },
   stepsHeading: { marginTop: 28 },
   stepRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   icon: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  iconRing: { borderWidth: 2, borderColor: '#111111' },
-  iconDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#111111' },
-  iconDone: { backgroundColor: '#111111' },
-  iconCheck: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  iconRing: { borderWidth: 2, borderColor: COLORS.ink },
+  iconDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.ink },
+  iconDone: { backgroundColor: COLORS.ink },
+  iconCheck: { color: COLORS.white, fontSize: 13, fontWeight: '700' },
   stepText: { marginLeft: 12, flex: 1 },
-  stepTitle: { color: '#111111', fontSize: 15, fontWeight: '600' },
-  stepSubtitle: { color: '#8A817A', fontSize: 13, marginTop: 3 },
+  stepTitle: { color: COLORS.ink, fontSize: 15, fontWeight: '600' },
+  stepSubtitle: { color: COLORS.entryStepMeta, fontSize: 13, marginTop: 3 },
   footerNote: {
-    color: '#8A817A',
+    color: COLORS.entryStepMeta,
     fontSize: 12,
     fontStyle: 'italic',
     textAlign: 'center',
@@ -313,6 +310,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backGlyph: { color: '#FFFFFF', fontSize: 32, lineHeight: 36 },
   pressed: { opacity: 0.7 },
 });

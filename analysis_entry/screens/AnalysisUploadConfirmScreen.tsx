@@ -20,6 +20,10 @@ import {
 import { roundHalfUp } from '../../backend/core/numbers';
 import { DEFAULT_HERO_IMAGE, nonBlankUri, type EntryImageSource } from './entryVisuals';
 import { imageSourceUri } from '../../platform/files';
+import { BackButton } from '../../ui/BackButton';
+import { entryChrome } from './entryChrome';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { COLORS } from '../../ui/theme';
 
 export type AnalysisUploadConfirmScreenProps = {
   selectedImageUri: string | null;
@@ -145,44 +149,38 @@ export function AnalysisUploadConfirmScreen(props: AnalysisUploadConfirmScreenPr
         </View>
       </ScrollView>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+      <BackButton
         hitSlop={12}
         onPress={onBack}
         style={({ pressed }) => [styles.back, { top: topInset + 2 }, pressed && styles.pressed]}
-      >
-        <Text style={styles.backGlyph}>‹</Text>
-      </Pressable>
+        glyphStyle={entryChrome.heroBackGlyph}
+      />
 
-      <View pointerEvents="box-none" style={[styles.dock, { bottom: dockMargin }]}>
-        <Pressable
-          accessibilityRole="button"
+      <View pointerEvents="box-none" style={[entryChrome.dock, { bottom: dockMargin }]}>
+        <PrimaryButton
           accessibilityLabel={isAnalyzing ? analyzingLabel : buttonText}
           accessibilityState={{ disabled: isAnalyzing, busy: isAnalyzing }}
           disabled={isAnalyzing}
           onPress={hasPhoto ? onStartAnalyze : onPickImage}
-          style={({ pressed }) => [
-            styles.mainButton,
-            isAnalyzing && styles.dimmed,
-            pressed && !isAnalyzing && styles.pressed,
-          ]}
+          style={entryChrome.dockButton}
+          pressedStyle={styles.pressed}
+          disabledStyle={styles.dimmed}
+          labelStyle={entryChrome.dockLabel}
+          label={buttonText}
         >
           {isAnalyzing ? (
-            <ActivityIndicator testID="upload-main-spinner" color="#FFFFFF" />
-          ) : (
-            <Text style={styles.mainButtonText}>{buttonText}</Text>
-          )}
-        </Pressable>
+            <ActivityIndicator testID="upload-main-spinner" color={COLORS.white} />
+          ) : null}
+        </PrimaryButton>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: COLORS.white },
   scroll: { flex: 1 },
-  hero: { width: '100%', overflow: 'hidden', backgroundColor: '#1A1816' },
+  hero: { width: '100%', overflow: 'hidden', backgroundColor: COLORS.entryHero },
   topShade: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottomShade: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   heroBottom: {
@@ -194,20 +192,20 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'space-between',
   },
-  heroTitle: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
+  heroTitle: { color: COLORS.white, fontSize: 28, fontWeight: '700' },
   retake: {
     paddingHorizontal: 14,
     paddingVertical: 7,
     borderRadius: 16,
     backgroundColor: 'rgba(255,255,255,0.9)',
   },
-  retakeText: { color: '#111111', fontSize: 13, fontWeight: '600' },
+  retakeText: { color: COLORS.ink, fontSize: 13, fontWeight: '600' },
   body: { paddingHorizontal: 20, paddingTop: 20 },
-  sectionTitle: { color: '#111111', fontSize: 17, fontWeight: '700', marginBottom: 6 },
+  sectionTitle: { color: COLORS.ink, fontSize: 17, fontWeight: '700', marginBottom: 6 },
   tipRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 14 },
-  tipDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E4E0DA' },
-  tipNumber: { width: 34, color: '#9A8F84', fontSize: 14, fontWeight: '700' },
-  tipText: { flex: 1, color: '#2A2522', fontSize: 14, lineHeight: 21 },
+  tipDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.entryTipRule },
+  tipNumber: { width: 34, color: COLORS.entryTipNumber, fontSize: 14, fontWeight: '700' },
+  tipText: { flex: 1, color: COLORS.entryTipText, fontSize: 14, lineHeight: 21 },
   back: {
     position: 'absolute',
     left: 4,
@@ -216,16 +214,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backGlyph: { color: '#FFFFFF', fontSize: 32, lineHeight: 36 },
-  dock: { position: 'absolute', left: 20, right: 20 },
-  mainButton: {
-    height: 54,
-    borderRadius: 27,
-    backgroundColor: '#111111',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  mainButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
 });

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../platform/alert';
 import { UNSELECTABLE } from '../../platform/pageStyle';
+import { COLORS } from '../../ui/theme';
 import { createCropGestures, type Touch } from '../photo/cropGestures';
 import {
   cropImageWithFixedAspect,
@@ -293,7 +294,7 @@ export function FixedAspectImageCropScreen({
             style={[styles.headerButton, styles.confirmButton]}
           >
             {busy ? (
-              <ActivityIndicator size="small" color="#ffffff" />
+              <ActivityIndicator size="small" color={COLORS.white} />
             ) : (
               <Text style={[styles.headerButtonText, styles.confirmText]}>完成</Text>
             )}
@@ -361,7 +362,7 @@ export function FixedAspectImageCropScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#0b0b0c' },
+  screen: { flex: 1, backgroundColor: COLORS.stageGround },
   header: {
     height: HEADER_HEIGHT,
     flexDirection: 'row',
@@ -376,11 +377,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   confirmButton: { alignItems: 'flex-end' },
-  headerButtonText: { color: '#ffffff', fontSize: 16 },
+  headerButtonText: { color: COLORS.white, fontSize: 16 },
   confirmText: { fontWeight: '600' },
   disabledText: { opacity: 0.4 },
-  title: { color: '#ffffff', fontSize: 17, fontWeight: '600' },
-  stage: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  title: { color: COLORS.white, fontSize: 17, fontWeight: '600' },
+  stage: { flex: 1, backgroundColor: COLORS.black, overflow: 'hidden' },
   pictureLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -18,6 +18,10 @@ import {
 import { roundHalfUp } from '../../backend/core/numbers';
 import { cutText, trimText } from '../../backend/core/text';
 import { DEFAULT_HERO_IMAGE, nonBlankUri, type EntryImageSource } from './entryVisuals';
+import { BackButton } from '../../ui/BackButton';
+import { entryChrome } from './entryChrome';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { COLORS } from '../../ui/theme';
 
 /** @public */
 export const SCENE_FREE_INPUT_MAX_LENGTH = 200;
@@ -78,7 +82,6 @@ const HAIR_COPY: FreeTextCopy = {
 };
 
 const NOTE = '自由描述，越具体越好';
-const PAGE_BACKGROUND = '#121110';
 
 /** min(width × 4/3, height × 0.52), each rounded. */
 function freeTextHeroHeight(windowWidth: number, windowHeight: number): number {
@@ -126,7 +129,7 @@ function FreeTextRequestScreen({
           />
           <LinearGradient
             pointerEvents="none"
-            colors={['rgba(18,17,16,0)', PAGE_BACKGROUND]}
+            colors={['rgba(18,17,16,0)', COLORS.entryGround]}
             style={[styles.bottomShade, { height: roundHalfUp(heroHeight * 0.45) }]}
           />
           <View style={styles.heroText}>
@@ -168,31 +171,25 @@ function FreeTextRequestScreen({
         </View>
       </ScrollView>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+      <BackButton
         hitSlop={12}
         onPress={onBack}
         style={[styles.back, { top: topInset + 2 }]}
-      >
-        <Text style={styles.backGlyph}>‹</Text>
-      </Pressable>
+        glyphStyle={styles.backGlyph}
+      />
 
-      <View pointerEvents="box-none" style={[styles.dock, { bottom: dockMargin }]}>
-        <Pressable
-          accessibilityRole="button"
+      <View pointerEvents="box-none" style={[entryChrome.dock, { bottom: dockMargin }]}>
+        <PrimaryButton
           accessibilityLabel={copy.button}
           accessibilityState={{ disabled: !enabled }}
           disabled={!enabled}
           onPress={() => onSubmit(trimmed)}
-          style={({ pressed }) => [
-            styles.button,
-            !enabled && styles.buttonDisabled,
-            pressed && enabled && styles.pressed,
-          ]}
-        >
-          <Text style={styles.buttonText}>{copy.button}</Text>
-        </Pressable>
+          style={[entryChrome.dockButton, entryChrome.lightDockButton]}
+          pressedStyle={styles.pressed}
+          disabledStyle={styles.buttonDisabled}
+          labelStyle={[entryChrome.dockLabel, entryChrome.lightDockLabel]}
+          label={copy.button}
+        />
       </View>
     </View>
   );
@@ -212,16 +209,16 @@ export function HairFreeInputScreen(
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  screen: { flex: 1, backgroundColor: COLORS.entryGround },
   scroll: { flex: 1 },
   hero: { width: '100%', overflow: 'hidden', justifyContent: 'flex-end' },
   topShade: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottomShade: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   heroText: { paddingHorizontal: 20, paddingBottom: 22 },
   stepLabel: { color: 'rgba(255,255,255,0.72)', fontSize: 12, letterSpacing: 1 },
-  heroTitle: { color: '#FFFFFF', fontSize: 30, fontWeight: '700', lineHeight: 38, marginTop: 6 },
+  heroTitle: { color: COLORS.white, fontSize: 30, fontWeight: '700', lineHeight: 38, marginTop: 6 },
   body: { paddingHorizontal: 20, paddingTop: 8 },
-  heading: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  heading: { color: COLORS.white, fontSize: 17, fontWeight: '700' },
   hint: { color: 'rgba(255,255,255,0.62)', fontSize: 13, lineHeight: 20, marginTop: 6 },
   card: {
     marginTop: 14,
@@ -231,7 +228,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.16)',
     padding: 14,
   },
-  field: { minHeight: 120, color: '#FFFFFF', fontSize: 15, lineHeight: 22, padding: 0 },
+  field: { minHeight: 120, color: COLORS.white, fontSize: 15, lineHeight: 22, padding: 0 },
   cardFooter: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   note: { color: 'rgba(255,255,255,0.45)', fontSize: 12 },
   counter: { color: 'rgba(255,255,255,0.45)', fontSize: 12 },
@@ -251,16 +248,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backGlyph: { color: '#FFFFFF', fontSize: 30, lineHeight: 34 },
-  dock: { position: 'absolute', left: 20, right: 20 },
-  button: {
-    height: 54,
-    borderRadius: 27,
-    backgroundColor: '#F4EDE4',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  backGlyph: { color: COLORS.white, fontSize: 30, lineHeight: 34 },
   buttonDisabled: { opacity: 0.4 },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#121110', fontSize: 16, fontWeight: '700' },
 });

@@ -31,11 +31,10 @@ import {
   type BrandAskRecExtras,
   type BrandAskRecommendedProduct,
 } from './brandAssistantRules';
+import { COLORS } from '../../ui/theme';
 import type { BrandAiAssistantConfig } from '../brandHomeConfig';
 import type { BrandDetailStyles } from '../brandTheme';
 import { useBrandAssistant } from './useBrandAssistant';
-
-const PLACEHOLDER_TEXT_COLOUR = '#a8a29e';
 
 // ---------------------------------------------------------------------------
 // Pieces
@@ -229,7 +228,7 @@ export function AiAssistantCard({
           value={input}
           onChangeText={setInput}
           placeholder={placeholder}
-          placeholderTextColor={PLACEHOLDER_TEXT_COLOUR}
+          placeholderTextColor={COLORS.stone400}
           editable={!busy}
           returnKeyType="send"
           onSubmitEditing={() => void submitBrandQuestion(input, 'custom')}

@@ -23,6 +23,8 @@ import { readTrimmedText } from '../../backend/core/text';
 import { showAlert } from '../../platform/alert';
 import { resolveBrandPageProductCoverImage } from '../../reports/products/ReportProductGallery';
 import { formatProductPrice, readProductPriceAmount } from '../../reports/products/reportProduct';
+import { BackButton } from '../../ui/BackButton';
+import { COLORS, FONTS } from '../../ui/theme';
 
 import { COVER_CARD_RADIUS, type BrandTheme } from '../brandTheme';
 import { resolveFocusedProductImageLayout } from './productImageFocus';
@@ -332,14 +334,11 @@ export function BrandAllProductsScreen({
   return (
     <View style={[styles.screen, { backgroundColor: theme.pageBackgroundColor }]}>
       <View style={[styles.header, { paddingTop: topInset ?? insets.top + 6 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+        <BackButton
           hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
           onPress={onBack}
-        >
-          <Text style={[styles.backGlyph, { color: theme.primaryTextColor }]}>‹</Text>
-        </Pressable>
+          glyphStyle={[styles.backGlyph, { color: theme.primaryTextColor }]}
+        />
         <Text numberOfLines={1} style={[styles.title, { color: theme.primaryTextColor }]}>
           {brandDisplayName}
         </Text>
@@ -467,12 +466,12 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   backGlyph: { fontSize: 30, lineHeight: 32 },
-  title: { flex: 1, fontFamily: 'DMSans_700Bold', fontSize: 18 },
-  totalCount: { fontFamily: 'DMSans_400Regular', fontSize: 12 },
+  title: { flex: 1, fontFamily: FONTS.sansBold, fontSize: 18 },
+  totalCount: { fontFamily: FONTS.sans, fontSize: 12 },
   hairline: { borderBottomWidth: StyleSheet.hairlineWidth },
   tabRow: { paddingHorizontal: SIDE_MARGIN, paddingVertical: 10, gap: 8 },
   tab: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
-  tabText: { fontFamily: 'DMSans_500Medium', fontSize: 13 },
+  tabText: { fontFamily: FONTS.sansMedium, fontSize: 13 },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -480,7 +479,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SIDE_MARGIN,
     paddingVertical: 10,
   },
-  summaryText: { fontFamily: 'DMSans_400Regular', fontSize: 13 },
+  summaryText: { fontFamily: FONTS.sans, fontSize: 13 },
   grid: { paddingHorizontal: SIDE_MARGIN, paddingTop: 12 },
   row: { flexDirection: 'row', gap: CARD_GAP, marginBottom: 10 },
   rowGap: { height: 10 },
@@ -494,11 +493,11 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     backgroundColor: 'rgba(0,0,0,0.55)',
   },
-  badgeText: { fontFamily: 'DMSans_700Bold', fontSize: 11, color: '#ffffff' },
+  badgeText: { fontFamily: FONTS.sansBold, fontSize: 11, color: COLORS.white },
   cardBody: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 3 },
-  cardBrand: { fontFamily: 'DMSans_500Medium', fontSize: 10, letterSpacing: 1 },
-  cardName: { fontFamily: 'DMSans_700Bold', fontSize: 13, lineHeight: 18 },
-  cardPrice: { fontFamily: 'DMSans_500Medium', fontSize: 13 },
+  cardBrand: { fontFamily: FONTS.sansMedium, fontSize: 10, letterSpacing: 1 },
+  cardName: { fontFamily: FONTS.sansBold, fontSize: 13, lineHeight: 18 },
+  cardPrice: { fontFamily: FONTS.sansMedium, fontSize: 13 },
   mask: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
@@ -507,7 +506,7 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 8 },
   sheetHandle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 12 },
   sheetTitle: {
-    fontFamily: 'DMSans_700Bold',
+    fontFamily: FONTS.sansBold,
     fontSize: 16,
     paddingHorizontal: 20,
     marginBottom: 8,
@@ -519,5 +518,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     minHeight: 48,
   },
-  sheetOptionText: { fontFamily: 'DMSans_400Regular', fontSize: 15 },
+  sheetOptionText: { fontFamily: FONTS.sans, fontSize: 15 },
 });

@@ -27,6 +27,8 @@ import {
 import { readTrimmedText } from '../../backend/core/text';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import { AppBackButton } from '../../reports/ui/AppTopBar';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { COLORS } from '../../ui/theme';
 
 import { AiAssistantCard } from '../assistant/AiAssistantCard';
 import { type BrandAskRecExtras } from '../assistant/brandAssistantRules';
@@ -340,9 +342,12 @@ export function BrandDetailScreen({
         <View style={fallback.stateScreen}>
           <Text style={fallback.errorTitle}>加载失败</Text>
           <Text style={fallback.errorMessage}>{error}</Text>
-          <Pressable accessibilityRole="button" onPress={retry} style={fallback.retryButton}>
-            <Text style={fallback.retryButtonText}>重试</Text>
-          </Pressable>
+          <PrimaryButton
+            onPress={retry}
+            style={fallback.retryButton}
+            labelStyle={fallback.retryButtonText}
+            label="重试"
+          />
         </View>
       </View>
     );
@@ -505,6 +510,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 200,
     elevation: 200,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
   },
 });

@@ -10,6 +10,7 @@ import type { Brand } from '../../backend/clients/brandsClient';
 import { readTrimmedText, trimText } from '../../backend/core/text';
 import { HAS_NATIVE_VIDEO, VideoPlayerView } from '../../platform/video';
 import { AppBackButton } from '../../reports/ui/AppTopBar';
+import { COLORS } from '../../ui/theme';
 
 import {
   HERO_COLLAPSE_DISTANCE,
@@ -86,9 +87,9 @@ const panelStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
-    backgroundColor: '#111',
+    backgroundColor: COLORS.ink,
   },
-  title: { fontSize: 16, fontWeight: '700', color: '#ffffff', textAlign: 'center' },
+  title: { fontSize: 16, fontWeight: '700', color: COLORS.white, textAlign: 'center' },
   line: {
     marginTop: 10,
     fontSize: 13,
@@ -96,8 +97,8 @@ const panelStyles = StyleSheet.create({
     color: 'rgba(255,255,255,0.72)',
     textAlign: 'center',
   },
-  link: { marginTop: 12, fontSize: 13, color: '#ffffff', textDecorationLine: 'underline' },
-  video: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
+  link: { marginTop: 12, fontSize: 13, color: COLORS.white, textDecorationLine: 'underline' },
+  video: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.black },
 });
 
 /** The panel shown when this app build has no video player. */

@@ -10,6 +10,7 @@ import type {
 } from '../../backend/clients/brandsClient';
 import { readFiniteNumber } from '../../backend/core/numbers';
 import { readTrimmedText } from '../../backend/core/text';
+import { COLORS } from '../../ui/theme';
 
 export type FocusedProductImageLayout = {
   resizeMode: 'contain' | 'cover';
@@ -17,7 +18,6 @@ export type FocusedProductImageLayout = {
   imageStyle: ImageStyle;
 };
 
-const DEFAULT_BACKGROUND = '#f7f7f7';
 const MIN_BOX_SIDE = 0.08;
 const MAX_BOX_SIDE = 0.9;
 /** Boxes smaller than this zoom no further than they would at this size. */
@@ -76,7 +76,7 @@ function backgroundOf(config: Config, ground: string): string {
 /** @public */
 export function safeContainLayout(
   config: Config,
-  ground: string = DEFAULT_BACKGROUND,
+  ground: string = COLORS.pictureGround,
 ): FocusedProductImageLayout {
   return {
     resizeMode: 'contain',
@@ -98,7 +98,7 @@ function percent(share: number): `${number}%` {
  */
 export function resolveFocusedProductImageLayout(
   config: Config,
-  ground: string = DEFAULT_BACKGROUND,
+  ground: string = COLORS.pictureGround,
 ): FocusedProductImageLayout {
   if (!config || config.cropMode === 'original') return safeContainLayout(config, ground);
   const box = readReliableBox(config.focusBox);

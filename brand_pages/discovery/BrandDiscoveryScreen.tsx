@@ -19,6 +19,8 @@ import { fetchBrands, resolveBrandAssetUrl, type Brand } from '../../backend/cli
 import { errorMessage } from '../../backend/core/errors';
 import { trimText } from '../../backend/core/text';
 import { isBrandDiscoveryVisible } from './brandVisibility';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { COLORS, FONTS } from '../../ui/theme';
 import { coverCardClip, coverCardShadowShell } from '../brandTheme';
 
 export type BrandCategoryFilterId = 'all' | 'fashion' | 'footwear' | 'beauty' | 'bag' | 'jewelry';
@@ -244,7 +246,7 @@ export function BrandDiscoveryScreen({ bottomPad, onSelectBrand }: BrandDiscover
   if (loading) {
     body = (
       <View style={styles.state}>
-        <ActivityIndicator color="#111111" />
+        <ActivityIndicator color={COLORS.ink} />
         <Text style={styles.stateText}>加载品牌库…</Text>
       </View>
     );
@@ -253,9 +255,12 @@ export function BrandDiscoveryScreen({ bottomPad, onSelectBrand }: BrandDiscover
       <View style={styles.errorBox}>
         <Text style={styles.errorTitle}>品牌库加载失败</Text>
         <Text style={styles.errorText}>{error}</Text>
-        <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
-          <Text style={styles.retryText}>重试</Text>
-        </Pressable>
+        <PrimaryButton
+          onPress={retry}
+          style={styles.retry}
+          labelStyle={styles.retryText}
+          label="重试"
+        />
       </View>
     );
   } else if (shown.length > 0) {
@@ -291,7 +296,7 @@ export function BrandDiscoveryScreen({ bottomPad, onSelectBrand }: BrandDiscover
           value={search}
           onChangeText={setSearch}
           placeholder="搜索品牌..."
-          placeholderTextColor="#A1A1AA"
+          placeholderTextColor={COLORS.faint}
           style={styles.searchInput}
           numberOfLines={1}
         />
@@ -326,43 +331,43 @@ export function BrandDiscoveryScreen({ bottomPad, onSelectBrand }: BrandDiscover
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: COLORS.white },
   content: { paddingHorizontal: 20, paddingTop: 16 },
-  title: { fontSize: 28, fontFamily: 'DMSans_700Bold', color: '#111111' },
+  title: { fontSize: 28, fontFamily: FONTS.sansBold, color: COLORS.ink },
   search: {
     marginTop: 16,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: COLORS.surfaceMuted,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     gap: 8,
   },
-  searchGlyph: { fontSize: 18, color: '#71717A' },
-  searchInput: { flex: 1, fontSize: 15, color: '#111111', paddingVertical: 0 },
+  searchGlyph: { fontSize: 18, color: COLORS.muted },
+  searchInput: { flex: 1, fontSize: 15, color: COLORS.ink, paddingVertical: 0 },
   pills: { gap: 8, paddingVertical: 16 },
   pill: {
     paddingHorizontal: 16,
     height: 34,
     borderRadius: 17,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E5E5',
+    borderColor: COLORS.rule,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
   },
-  pillSelected: { backgroundColor: '#111111', borderColor: '#111111' },
-  pillText: { fontSize: 14, color: '#3F3F46' },
-  pillTextSelected: { color: '#FFFFFF', fontWeight: '700' },
+  pillSelected: { backgroundColor: COLORS.ink, borderColor: COLORS.ink },
+  pillText: { fontSize: 14, color: COLORS.pillText },
+  pillTextSelected: { color: COLORS.white, fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   cardShell: {
     ...coverCardShadowShell(),
     width: '48%',
     aspectRatio: 0.72,
-    backgroundColor: '#D4D4D8',
+    backgroundColor: COLORS.dotIdle,
   },
-  cardClip: { backgroundColor: '#D4D4D8' },
+  cardClip: { backgroundColor: COLORS.dotIdle },
   cardShade: {
     position: 'absolute',
     top: 0,
@@ -380,24 +385,28 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: 'rgba(255,255,255,0.88)',
   },
-  badgeText: { fontSize: 11, fontWeight: '600', color: '#111111' },
+  badgeText: { fontSize: 11, fontWeight: '600', color: COLORS.ink },
   cardFoot: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: 4 },
-  cardTitle: { color: '#FFFFFF', fontFamily: 'DMSans_700Bold' },
+  cardTitle: { color: COLORS.white, fontFamily: FONTS.sansBold },
   cardLocation: { fontSize: 12, color: 'rgba(255,255,255,0.82)' },
   state: { paddingVertical: 48, alignItems: 'center', gap: 12 },
-  stateText: { fontSize: 14, color: '#71717A' },
-  errorBox: { marginTop: 8, padding: 16, borderRadius: 12, backgroundColor: '#FAFAFA', gap: 8 },
-  errorTitle: { fontSize: 16, fontWeight: '700', color: '#111111' },
-  errorText: { fontSize: 13, lineHeight: 19, color: '#52525B' },
+  stateText: { fontSize: 14, color: COLORS.muted },
+  errorBox: {
+    marginTop: 8,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: COLORS.surfaceSubtle,
+    gap: 8,
+  },
+  errorTitle: { fontSize: 16, fontWeight: '700', color: COLORS.ink },
+  errorText: { fontSize: 13, lineHeight: 19, color: COLORS.graphite },
   retry: {
     alignSelf: 'flex-start',
     marginTop: 4,
     paddingHorizontal: 18,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#111111',
-    justifyContent: 'center',
   },
-  retryText: { fontSize: 14, fontWeight: '600', color: '#FFFFFF' },
-  empty: { paddingVertical: 48, textAlign: 'center', fontSize: 14, color: '#71717A' },
+  retryText: { fontSize: 14, fontWeight: '600' },
+  empty: { paddingVertical: 48, textAlign: 'center', fontSize: 14, color: COLORS.muted },
 });

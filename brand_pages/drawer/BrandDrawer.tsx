@@ -26,6 +26,7 @@ import {
   type Brand,
   type BrandPageProduct,
 } from '../../backend/clients/brandsClient';
+import { COLORS } from '../../ui/theme';
 import { BrandAllProductsScreen } from '../brandPage/BrandAllProductsScreen';
 import { resolveBrandCategoryLabel } from '../discovery/BrandDiscoveryScreen';
 import type { BrandTheme } from '../brandTheme';
@@ -36,19 +37,19 @@ import { errorMessage } from '../../backend/core/errors';
 /** @public */
 export const BRAND_DRAWER_THEME: Readonly<BrandTheme> = Object.freeze({
   pageBackgroundColor: 'rgba(10,10,10,0.0)',
-  heroBackgroundColor: '#1a1a1a',
-  cardBackgroundColor: '#1c1c1c',
-  surfaceColor: '#1c1c1c',
-  primaryTextColor: '#ffffff',
+  heroBackgroundColor: COLORS.charcoal,
+  cardBackgroundColor: COLORS.drawerSurface,
+  surfaceColor: COLORS.drawerSurface,
+  primaryTextColor: COLORS.white,
   secondaryTextColor: 'rgba(255,255,255,0.52)',
-  inverseTextColor: '#111111',
-  accentColor: '#ffffff',
+  inverseTextColor: COLORS.ink,
+  accentColor: COLORS.white,
   accentSoftColor: 'rgba(255,255,255,0.08)',
   borderColor: 'rgba(255,255,255,0.1)',
   pillBackgroundColor: 'rgba(255,255,255,0.1)',
-  pillTextColor: '#ffffff',
-  buttonBackgroundColor: '#e11d48',
-  buttonTextColor: '#ffffff',
+  pillTextColor: COLORS.white,
+  buttonBackgroundColor: COLORS.camera,
+  buttonTextColor: COLORS.white,
   heroOverlayColor: 'rgba(0,0,0,0.35)',
 });
 
@@ -226,7 +227,11 @@ export function BrandDrawer({ onClose, onOpenProduct }: BrandDrawerProps) {
           </Pressable>
         </View>
         {brandsLoading ? (
-          <ActivityIndicator testID="brand-drawer-loading" color="#ffffff" style={styles.spinner} />
+          <ActivityIndicator
+            testID="brand-drawer-loading"
+            color={COLORS.white}
+            style={styles.spinner}
+          />
         ) : brands.length === 0 ? (
           <Text style={styles.empty}>暂无品牌</Text>
         ) : (
@@ -245,7 +250,7 @@ export function BrandDrawer({ onClose, onOpenProduct }: BrandDrawerProps) {
   } else if (productsLoading) {
     content = (
       <View style={[styles.fill, { paddingTop: insets.top + 56 }]}>
-        <ActivityIndicator testID="brand-drawer-products-loading" color="#ffffff" />
+        <ActivityIndicator testID="brand-drawer-products-loading" color={COLORS.white} />
       </View>
     );
   } else {
@@ -300,7 +305,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 16,
   },
-  title: { color: '#ffffff', fontSize: 18, fontWeight: '700' },
+  title: { color: COLORS.white, fontSize: 18, fontWeight: '700' },
   closeButton: {
     width: 32,
     height: 32,
@@ -309,7 +314,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.1)',
   },
-  closeText: { color: '#ffffff', fontSize: 14 },
+  closeText: { color: COLORS.white, fontSize: 14 },
   spinner: { marginTop: 40 },
   empty: { marginTop: 40, textAlign: 'center', color: 'rgba(255,255,255,0.52)', fontSize: 14 },
   grid: {
@@ -324,7 +329,7 @@ const styles = StyleSheet.create({
     aspectRatio: 0.75,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: '#2a2a2a',
+    backgroundColor: COLORS.darkChip,
     justifyContent: 'flex-end',
   },
   cardFoot: {
@@ -334,6 +339,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingBottom: 10,
   },
-  cardName: { flexShrink: 1, color: '#ffffff', fontSize: 14, fontWeight: '700' },
+  cardName: { flexShrink: 1, color: COLORS.white, fontSize: 14, fontWeight: '700' },
   cardCategory: { flexShrink: 0, color: 'rgba(255,255,255,0.6)', fontSize: 11 },
 });

@@ -17,9 +17,7 @@ import {
 
 import { AppBackButton } from '../../reports/ui/AppTopBar';
 import { usePagerPaging } from '../../reports/ui/pagerPaging';
-
-const STAGE_BACKGROUND = '#FFFFFF';
-const INK = '#171717';
+import { COLORS, FONTS } from '../../ui/theme';
 
 /** The stage size for a window: its full width, and 52% of its height within 480..620. */
 /** @public */
@@ -200,11 +198,11 @@ function CompactPlaceholder({ brand }: { brand: string }) {
 
 const styles = StyleSheet.create({
   stage: {
-    backgroundColor: STAGE_BACKGROUND,
+    backgroundColor: COLORS.white,
     overflow: 'hidden',
   },
   page: {
-    backgroundColor: STAGE_BACKGROUND,
+    backgroundColor: COLORS.white,
   },
   dots: {
     position: 'absolute',
@@ -226,7 +224,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 7,
     borderRadius: 3.5,
-    backgroundColor: INK,
+    backgroundColor: COLORS.productInk,
   },
   actions: {
     position: 'absolute',
@@ -253,7 +251,7 @@ const styles = StyleSheet.create({
   floatingGlyph: {
     fontSize: 22,
     lineHeight: 26,
-    color: INK,
+    color: COLORS.productInk,
     textShadowColor: 'rgba(255,255,255,0.9)',
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 8,
@@ -265,19 +263,19 @@ const styles = StyleSheet.create({
     minWidth: 56,
     minHeight: 56,
     borderRadius: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: COLORS.black,
     shadowOpacity: 0.12,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
   tryOnLabel: {
-    fontFamily: 'DMSans_500Medium',
+    fontFamily: FONTS.sansMedium,
     fontSize: 14,
-    color: INK,
+    color: COLORS.productInk,
   },
   placeholder: {
     flex: 1,
@@ -288,17 +286,17 @@ const styles = StyleSheet.create({
     width: 230,
     height: 66,
     borderRadius: 12,
-    backgroundColor: '#1C1917',
+    backgroundColor: COLORS.stoneInk,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
     transform: [{ perspective: 600 }, { rotateX: '58deg' }],
   },
   lidBrand: {
-    fontFamily: 'CormorantGaramond_400Regular',
+    fontFamily: FONTS.serif,
     fontSize: 24,
     letterSpacing: 3,
-    color: '#F5F5F4',
+    color: COLORS.stone100,
   },
   pan: {
     width: 214,
@@ -306,7 +304,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     borderRadius: 18,
     borderWidth: 12,
-    borderColor: '#1C1917',
-    backgroundColor: '#EDE7E1',
+    borderColor: COLORS.stoneInk,
+    backgroundColor: COLORS.compactPan,
   },
 });

@@ -17,6 +17,8 @@ import {
 import { ReportErrorBoundaryBase } from '../../reports/viewer/ReportErrorBoundary';
 import { type ProductVariant } from '../../backend/clients/brandsClient';
 import { shownPictureUrl } from '../../backend/clients/pictureUrls';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { COLORS, FONTS, LAYOUT } from '../../ui/theme';
 import { isHttpUrl } from '../httpUrl';
 import {
   countVariantImages,
@@ -40,15 +42,6 @@ import { ProductTryOnScreen } from '../referencePhotos/ProductTryOnScreen';
 import { useProductDetail } from './useProductDetail';
 
 const BAR_HEIGHT = 96;
-const INK = '#171717';
-const MUTED = '#78716c';
-const HAIRLINE = '#e7e5e4';
-
-const FONT_SERIF = 'CormorantGaramond_400Regular';
-const FONT_SERIF_ITALIC = 'CormorantGaramond_400Regular_Italic';
-const FONT_SANS = 'DMSans_400Regular';
-const FONT_SANS_MEDIUM = 'DMSans_500Medium';
-const FONT_SANS_BOLD = 'DMSans_700Bold';
 
 type ProductDetailScreenProps = {
   product: ReportProduct;
@@ -275,18 +268,15 @@ export function ProductDetailScreen({
               {inCart ? '已加入' : '购物车'}
             </Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          <PrimaryButton
             accessibilityLabel={hasLink ? copy.openLink : copy.noLink}
             accessibilityState={{ disabled: !hasLink }}
             disabled={!hasLink}
             onPress={openLink}
             style={[styles.linkButton, !hasLink && styles.linkButtonOff]}
-          >
-            <Text style={[styles.linkLabel, !hasLink && styles.linkLabelOff]}>
-              {hasLink ? copy.openLink : copy.noLink}
-            </Text>
-          </Pressable>
+            labelStyle={[styles.linkLabel, !hasLink && styles.linkLabelOff]}
+            label={hasLink ? copy.openLink : copy.noLink}
+          />
         </View>
       </View>
 
@@ -296,7 +286,7 @@ export function ProductDetailScreen({
         initialIndex={viewerIndex}
         onClose={closeViewer}
         backdropTone="light"
-        backgroundColor="#FFFFFF"
+        backgroundColor={COLORS.white}
       />
       {tryOnVisible && tryOnOpen ? (
         <ProductTryOnScreen
@@ -343,7 +333,7 @@ function Swatch({
           <View
             style={[
               styles.swatchDisc,
-              { backgroundColor: disc.kind === 'colour' ? disc.colour : '#d6d3d1' },
+              { backgroundColor: disc.kind === 'colour' ? disc.colour : COLORS.stone300 },
             ]}
           />
         )}
@@ -444,37 +434,47 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 50,
     elevation: 50,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
   },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: COLORS.white },
   column: {
     width: '100%',
-    maxWidth: 390,
+    maxWidth: LAYOUT.contentMaxWidth,
     alignSelf: 'center',
     paddingHorizontal: 20,
     paddingTop: 20,
   },
-  brand: { fontFamily: FONT_SANS_MEDIUM, fontSize: 12, letterSpacing: 2, color: MUTED },
+  brand: { fontFamily: FONTS.sansMedium, fontSize: 12, letterSpacing: 2, color: COLORS.stone500 },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6, gap: 12 },
-  name: { flex: 1, fontFamily: FONT_SERIF, fontSize: 30, lineHeight: 35, color: INK },
+  name: {
+    flex: 1,
+    fontFamily: FONTS.serif,
+    fontSize: 30,
+    lineHeight: 35,
+    color: COLORS.productInk,
+  },
   // A price text shown as sent never takes more than its share of the row from the name.
   price: {
     flexShrink: 1,
     maxWidth: '45%',
-    fontFamily: FONT_SANS_MEDIUM,
+    fontFamily: FONTS.sansMedium,
     fontSize: 16,
-    color: INK,
+    color: COLORS.productInk,
     marginTop: 6,
   },
-  subtitle: { fontFamily: FONT_SERIF_ITALIC, fontSize: 15, color: MUTED, marginTop: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: HAIRLINE, marginVertical: 16 },
+  subtitle: { fontFamily: FONTS.serifItalic, fontSize: 15, color: COLORS.stone500, marginTop: 6 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: COLORS.stone200,
+    marginVertical: 16,
+  },
   section: { marginBottom: 20 },
   sectionLabel: {
     flexShrink: 0,
-    fontFamily: FONT_SANS_MEDIUM,
+    fontFamily: FONTS.sansMedium,
     fontSize: 12,
     letterSpacing: 1,
-    color: INK,
+    color: COLORS.productInk,
   },
   variantHeading: {
     flexDirection: 'row',
@@ -485,9 +485,9 @@ const styles = StyleSheet.create({
   variantCurrent: {
     flexShrink: 1,
     marginLeft: 12,
-    fontFamily: FONT_SANS,
+    fontFamily: FONTS.sans,
     fontSize: 12,
-    color: MUTED,
+    color: COLORS.stone500,
   },
   swatch: { alignItems: 'center', width: 64, marginRight: 10 },
   swatchRing: {
@@ -499,13 +499,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  swatchRingActive: { borderColor: INK },
+  swatchRingActive: { borderColor: COLORS.productInk },
   swatchDisc: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden' },
-  swatchLabel: { fontFamily: FONT_SANS, fontSize: 11, color: MUTED, marginTop: 6 },
-  swatchLabelActive: { fontFamily: FONT_SANS_BOLD, color: INK },
+  swatchLabel: { fontFamily: FONTS.sans, fontSize: 11, color: COLORS.stone500, marginTop: 6 },
+  swatchLabelActive: { fontFamily: FONTS.sansBold, color: COLORS.productInk },
   reasonCard: {
     borderRadius: 8,
-    backgroundColor: '#fafaf9',
+    backgroundColor: COLORS.stone50,
     padding: 16,
     marginBottom: 20,
   },
@@ -515,91 +515,116 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
-  reasonTitle: { flexShrink: 1, fontFamily: FONT_SANS_MEDIUM, fontSize: 13, color: INK },
+  reasonTitle: {
+    flexShrink: 1,
+    fontFamily: FONTS.sansMedium,
+    fontSize: 13,
+    color: COLORS.productInk,
+  },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeLabel: { fontFamily: FONT_SANS_MEDIUM, fontSize: 12 },
+  badgeLabel: { fontFamily: FONTS.sansMedium, fontSize: 12 },
   reasonText: {
-    fontFamily: FONT_SERIF_ITALIC,
+    fontFamily: FONTS.serifItalic,
     fontSize: 20,
     lineHeight: 30,
-    color: INK,
+    color: COLORS.productInk,
     marginTop: 10,
   },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   tag: {
     maxWidth: '100%',
-    fontFamily: FONT_SANS,
+    fontFamily: FONTS.sans,
     fontSize: 12,
-    color: INK,
+    color: COLORS.productInk,
     borderRadius: 999,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: HAIRLINE,
+    borderColor: COLORS.stone200,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
   tabs: { flexDirection: 'row', gap: 24 },
   tab: { paddingVertical: 8, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  tabActive: { borderBottomColor: INK },
-  tabLabel: { fontFamily: FONT_SANS, fontSize: 14, color: MUTED },
-  tabLabelActive: { fontFamily: FONT_SANS_BOLD, color: INK },
+  tabActive: { borderBottomColor: COLORS.productInk },
+  tabLabel: { fontFamily: FONTS.sans, fontSize: 14, color: COLORS.stone500 },
+  tabLabelActive: { fontFamily: FONTS.sansBold, color: COLORS.productInk },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 10 },
   detailBadge: {
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#f5f5f4',
+    backgroundColor: COLORS.stone100,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  detailNumber: { fontFamily: FONT_SANS_MEDIUM, fontSize: 11, color: INK },
-  detailText: { flex: 1, fontFamily: FONT_SANS, fontSize: 14, lineHeight: 20, color: INK },
-  aboutLabel: { fontFamily: FONT_SANS_MEDIUM, fontSize: 11, letterSpacing: 2, color: MUTED },
-  aboutText: { fontFamily: FONT_SANS, fontSize: 14, lineHeight: 22, color: INK, marginTop: 8 },
+  detailNumber: { fontFamily: FONTS.sansMedium, fontSize: 11, color: COLORS.productInk },
+  detailText: {
+    flex: 1,
+    fontFamily: FONTS.sans,
+    fontSize: 14,
+    lineHeight: 20,
+    color: COLORS.productInk,
+  },
+  aboutLabel: {
+    fontFamily: FONTS.sansMedium,
+    fontSize: 11,
+    letterSpacing: 2,
+    color: COLORS.stone500,
+  },
+  aboutText: {
+    fontFamily: FONTS.sans,
+    fontSize: 14,
+    lineHeight: 22,
+    color: COLORS.productInk,
+    marginTop: 8,
+  },
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     minHeight: BAR_HEIGHT,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: HAIRLINE,
+    borderTopColor: COLORS.stone200,
     paddingTop: 12,
     paddingHorizontal: 20,
   },
   barRow: {
     width: '100%',
-    maxWidth: 390,
+    maxWidth: LAYOUT.contentMaxWidth,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
   },
   viewOn: { flex: 1 },
-  viewOnLabel: { fontFamily: FONT_SANS, fontSize: 11, color: MUTED },
-  viewOnTarget: { fontFamily: FONT_SANS_MEDIUM, fontSize: 14, color: INK, marginTop: 2 },
+  viewOnLabel: { fontFamily: FONTS.sans, fontSize: 11, color: COLORS.stone500 },
+  viewOnTarget: {
+    fontFamily: FONTS.sansMedium,
+    fontSize: 14,
+    color: COLORS.productInk,
+    marginTop: 2,
+  },
   cartButton: {
     minHeight: 48,
     paddingHorizontal: 18,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: INK,
+    borderColor: COLORS.productInk,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cartButtonIn: { backgroundColor: '#f5f5f4', borderColor: '#d6d3d1' },
-  cartLabel: { fontFamily: FONT_SANS_MEDIUM, fontSize: 14, color: INK },
-  cartLabelIn: { color: MUTED },
+  cartButtonIn: { backgroundColor: COLORS.stone100, borderColor: COLORS.stone300 },
+  cartLabel: { fontFamily: FONTS.sansMedium, fontSize: 14, color: COLORS.productInk },
+  cartLabelIn: { color: COLORS.stone500 },
   dimmed: { opacity: 0.5 },
   linkButton: {
     minHeight: 48,
     paddingHorizontal: 18,
     borderRadius: 24,
-    backgroundColor: INK,
-    alignItems: 'center',
-    justifyContent: 'center',
+    backgroundColor: COLORS.productInk,
   },
-  linkButtonOff: { backgroundColor: '#f5f5f4' },
-  linkLabel: { fontFamily: FONT_SANS_MEDIUM, fontSize: 14, color: '#FFFFFF' },
-  linkLabelOff: { color: '#a8a29e' },
+  linkButtonOff: { backgroundColor: COLORS.stone100 },
+  linkLabel: { fontFamily: FONTS.sansMedium, fontSize: 14, color: COLORS.white },
+  linkLabelOff: { color: COLORS.stone400 },
 });

@@ -23,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { clamp } from '../../backend/core/numbers';
 import { isBlankText } from '../../backend/core/text';
 import { UNSELECTABLE } from '../../platform/pageStyle';
+import { COLORS, FONTS } from '../../ui/theme';
 import {
   initialZoomGesture,
   moveZoomGesture,
@@ -53,9 +54,9 @@ export function resolveBackdropStyle(tone: unknown, colour?: string | null): Bac
     return {
       backgroundColor: custom ?? '#FFFFFF',
       statusBarStyle: 'dark',
-      counterColor: '#57534e',
+      counterColor: COLORS.stone600,
       closeButtonColor: 'rgba(23,23,23,0.08)',
-      closeGlyphColor: '#171717',
+      closeGlyphColor: COLORS.productInk,
     };
   }
   return {
@@ -317,7 +318,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   counter: {
-    fontFamily: 'DMSans_500Medium',
+    fontFamily: FONTS.sansMedium,
     fontSize: 14,
     letterSpacing: 0.5,
   },

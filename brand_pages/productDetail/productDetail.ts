@@ -13,6 +13,7 @@ import {
 } from '../../reports/products/ReportProductGallery';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ProductVariant } from '../../backend/clients/brandsClient';
+import { COLORS } from '../../ui/theme';
 import { isHttpUrl } from '../httpUrl';
 
 export type ProductDetailPresentation = { linkModule: string };
@@ -32,10 +33,10 @@ export function resolveProductDetailPresentation(returnTarget: string): ProductD
 export type FitBadge = { label: string; color: string; bg: string };
 
 const FIT_BANDS: readonly (FitBadge & { min: number })[] = [
-  { min: 88, label: '非常适合你', color: '#15803d', bg: 'rgba(34,197,94,0.10)' },
-  { min: 75, label: '比较适合你', color: '#166534', bg: 'rgba(134,239,172,0.22)' },
-  { min: 60, label: '还算适合你', color: '#92400e', bg: 'rgba(251,191,36,0.14)' },
-  { min: -Infinity, label: '参考看看', color: '#78716c', bg: 'rgba(120,113,108,0.09)' },
+  { min: 88, label: '非常适合你', color: COLORS.fitGreat, bg: 'rgba(34,197,94,0.10)' },
+  { min: 75, label: '比较适合你', color: COLORS.fitGood, bg: 'rgba(134,239,172,0.22)' },
+  { min: 60, label: '还算适合你', color: COLORS.fitFair, bg: 'rgba(251,191,36,0.14)' },
+  { min: -Infinity, label: '参考看看', color: COLORS.stone500, bg: 'rgba(120,113,108,0.09)' },
 ];
 
 /** The badge of a (rounded) fit score; null without a finite score. */

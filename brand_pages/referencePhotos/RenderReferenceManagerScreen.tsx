@@ -26,6 +26,7 @@ import {
   AppTopBarTitle,
 } from '../../reports/ui/AppTopBar';
 import { MONO_UI } from '../../style_profile/monoUi';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ProductImageFullscreenViewer } from '../productDetail/ProductImageFullscreenViewer';
 import {
   referenceStageHeight,
@@ -298,16 +299,15 @@ export function RenderReferenceManagerScreen({
       </ScrollView>
       {tryOn ? (
         <View style={[styles.footer, { paddingBottom: bottomInset + 12 }]}>
-          <Pressable
-            accessibilityRole="button"
+          <PrimaryButton
             accessibilityLabel={resultShown ? '重新试穿' : '马上试穿'}
             accessibilityState={{ disabled: !tryOnEnabled }}
             disabled={!tryOnEnabled}
             onPress={pressTryOn}
             style={[styles.tryOnButton, previewUrl === null && styles.faded]}
-          >
-            <Text style={styles.tryOnText}>{resultShown ? '重新试穿' : '马上试穿'}</Text>
-          </Pressable>
+            labelStyle={styles.tryOnText}
+            label={resultShown ? '重新试穿' : '马上试穿'}
+          />
         </View>
       ) : null}
       {resultUrl !== null ? (
@@ -425,12 +425,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: MONO_UI.border,
   },
-  tryOnButton: {
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: MONO_UI.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  tryOnButton: { height: 50, borderRadius: 25, backgroundColor: MONO_UI.accent },
   tryOnText: { fontSize: 16, fontWeight: '700', color: MONO_UI.textInverse },
 });

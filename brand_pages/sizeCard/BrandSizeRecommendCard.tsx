@@ -18,6 +18,8 @@ import {
 import type { BrandSizeRecommendResult } from '../../backend/clients/brandsClient';
 import { readTrimmedText } from '../../backend/core/text';
 import { imageSourceUri } from '../../platform/files';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { COLORS, FONTS } from '../../ui/theme';
 
 import type { BrandSizeRecommendationConfig } from '../brandHomeConfig';
 import { bodyTypeImageUrl, SIZE_FIELDS, type SizeFieldKey } from './brandSizeRules';
@@ -25,8 +27,6 @@ import type { BrandDetailStyles } from '../brandTheme';
 import { useBrandSizeRecommend } from './useBrandSizeRecommend';
 
 export type { SizeFieldKey } from './brandSizeRules';
-
-const PLACEHOLDER_TEXT_COLOUR = '#a8a29e';
 
 export type BrandSizeRecommendCardProps = {
   brandKey: string;
@@ -91,7 +91,7 @@ export function BrandSizeRecommendCard({
                       value={texts[field.key]}
                       onChangeText={(text) => changeText(field.key, text)}
                       placeholder={field.placeholder}
-                      placeholderTextColor={PLACEHOLDER_TEXT_COLOUR}
+                      placeholderTextColor={COLORS.stone400}
                       keyboardType="decimal-pad"
                       returnKeyType={last ? 'done' : 'next'}
                       submitBehavior={last ? 'blurAndSubmit' : 'submit'}
@@ -147,20 +147,18 @@ export function BrandSizeRecommendCard({
 
           {error !== null ? <Text style={s.sizeErrorText}>{error}</Text> : null}
 
-          <Pressable
-            accessibilityRole="button"
+          <PrimaryButton
             accessibilityLabel="智能匹配我的尺码"
             accessibilityState={{ disabled: busy, busy }}
             disabled={busy}
-            style={[s.sizeSubmitButton, busy ? s.sizeSubmitButtonDisabled : null]}
+            style={s.sizeSubmitButton}
+            disabledStyle={s.sizeSubmitButtonDisabled}
             onPress={() => void submit()}
+            labelStyle={s.sizeSubmitText}
+            label="智能匹配我的尺码"
           >
-            {busy ? (
-              <ActivityIndicator size="small" color="#ffffff" />
-            ) : (
-              <Text style={s.sizeSubmitText}>智能匹配我的尺码</Text>
-            )}
-          </Pressable>
+            {busy ? <ActivityIndicator size="small" color={COLORS.white} /> : null}
+          </PrimaryButton>
         </>
       ) : (
         <SizeResult result={result} s={s} accentColor={accentColor} />
@@ -235,7 +233,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  badgeText: { fontFamily: 'DMSans_500Medium', fontSize: 12 },
+  badgeText: { fontFamily: FONTS.sansMedium, fontSize: 12 },
   sizeLabel: { marginTop: 6 },
   note: { marginTop: 10 },
 });

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { trimText } from '../../backend/core/text';
+import { COLORS } from '../../ui/theme';
 
 export type QuestionBubbleState = 'no_product' | 'ready' | 'loading' | 'answered';
 
@@ -125,7 +126,7 @@ export function AskYeltaQuestionBubble({
           ) : null}
           {state === 'loading' ? (
             <View style={styles.loadingRow}>
-              <ActivityIndicator size="small" color="#ffffff" />
+              <ActivityIndicator size="small" color={COLORS.white} />
               <Text style={styles.assistantText}>{loadingText}</Text>
             </View>
           ) : null}
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
   question: {
     maxWidth: '78%',
     backgroundColor: 'rgba(255,255,255,0.9)',
-    color: '#111111',
+    color: COLORS.ink,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -181,7 +182,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   assistantRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: '#ffffff' },
+  avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: COLORS.white },
   assistantBox: {
     flex: 1,
     backgroundColor: 'rgba(17,17,17,0.82)',
@@ -190,7 +191,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 8,
   },
-  assistantText: { color: '#ffffff', fontSize: 14, lineHeight: 20 },
+  assistantText: { color: COLORS.white, fontSize: 14, lineHeight: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     borderRadius: 999,
@@ -199,7 +200,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  chipText: { color: '#ffffff', fontSize: 13 },
+  chipText: { color: COLORS.white, fontSize: 13 },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   reportLink: { color: 'rgba(255,255,255,0.6)', fontSize: 12, textDecorationLine: 'underline' },
   inputRow: {
@@ -211,8 +212,8 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 6,
   },
-  input: { flex: 1, color: '#ffffff', fontSize: 14, paddingVertical: 8 },
+  input: { flex: 1, color: COLORS.white, fontSize: 14, paddingVertical: 8 },
   sendButton: { paddingHorizontal: 12, paddingVertical: 6 },
-  sendText: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+  sendText: { color: COLORS.white, fontSize: 14, fontWeight: '600' },
   dimmed: { opacity: 0.45 },
 });

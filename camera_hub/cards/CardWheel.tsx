@@ -19,6 +19,7 @@ import {
 
 import type { AppCard } from '../../backend/clients/appCardsClient';
 import { UNSELECTABLE } from '../../platform/pageStyle';
+import { COLORS } from '../../ui/theme';
 import {
   WHEEL_CARD_HEIGHT,
   WHEEL_CARD_WIDTH,
@@ -261,14 +262,14 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     overflow: 'hidden',
     justifyContent: 'flex-end',
-    backgroundColor: '#26262a',
+    backgroundColor: COLORS.wheelCard,
     borderWidth: WHEEL_CARD_BORDER,
     borderColor: 'transparent',
   },
-  cardSelected: { borderColor: '#ffffff' },
+  cardSelected: { borderColor: COLORS.white },
   veil: { backgroundColor: 'rgba(0,0,0,0.38)' },
   cardTitle: {
-    color: '#ffffff',
+    color: COLORS.white,
     fontSize: WHEEL_CARD_TITLE_SIZE,
     fontWeight: '600',
     lineHeight: 19,
@@ -284,9 +285,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
   },
-  badgeText: { color: '#111111', fontSize: 12, fontWeight: '700' },
+  badgeText: { color: COLORS.ink, fontSize: 12, fontWeight: '700' },
   thumbWrap: { position: 'absolute', top: 0, right: 16 },
   thumb: {
     width: 72,
@@ -297,6 +298,6 @@ const styles = StyleSheet.create({
   },
   thumbImage: { width: 52, height: 74, borderRadius: 8 },
   thumbPlaceholder: { backgroundColor: 'rgba(255,255,255,0.16)' },
-  thumbTitle: { marginTop: 4, maxWidth: 64, color: '#ffffff', fontSize: 11 },
+  thumbTitle: { marginTop: 4, maxWidth: 64, color: COLORS.white, fontSize: 11 },
   thumbHint: { marginTop: 2, color: 'rgba(255,255,255,0.7)', fontSize: 10 },
 });

@@ -15,6 +15,8 @@ import {
   REQUIREMENT_MAX_LENGTH,
   type PromptedDirectKind,
 } from './directAnalysisCopy';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { COLORS } from '../../ui/theme';
 import type { DirectPhotoSource } from '../state/hubState';
 import type { DirectAnalysisKind } from '../types';
 
@@ -119,9 +121,12 @@ function DirectConfirmCard({ kind, requirement, redoLabel, onRedo, onStart }: Co
         <Pressable accessibilityRole="button" onPress={onRedo} style={styles.secondary}>
           <Text style={styles.secondaryText}>{redoLabel}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onStart} style={styles.primary}>
-          <Text style={styles.primaryText}>开始分析</Text>
-        </Pressable>
+        <PrimaryButton
+          onPress={onStart}
+          style={styles.primary}
+          labelStyle={styles.primaryText}
+          label="开始分析"
+        />
       </View>
     </View>
   );
@@ -182,7 +187,7 @@ const styles = StyleSheet.create({
   card: {
     padding: 18,
     borderRadius: 22,
-    backgroundColor: '#121214',
+    backgroundColor: COLORS.hubSheet,
   },
   promptHead: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
@@ -190,10 +195,10 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: 14,
     marginRight: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
   },
   kicker: { color: 'rgba(255,255,255,0.6)', fontSize: 12, letterSpacing: 1 },
-  title: { marginTop: 8, color: '#ffffff', fontSize: 19, fontWeight: '700' },
+  title: { marginTop: 8, color: COLORS.white, fontSize: 19, fontWeight: '700' },
   body: { marginTop: 8, color: 'rgba(255,255,255,0.78)', fontSize: 13, lineHeight: 20 },
   chips: { marginTop: 12 },
   chip: {
@@ -203,14 +208,14 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: 'rgba(255,255,255,0.1)',
   },
-  chipText: { color: '#ffffff', fontSize: 13 },
+  chipText: { color: COLORS.white, fontSize: 13 },
   inputRow: { marginTop: 12, flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
     height: 42,
     paddingHorizontal: 12,
     borderRadius: 12,
-    color: '#ffffff',
+    color: COLORS.white,
     fontSize: 13,
     backgroundColor: 'rgba(255,255,255,0.08)',
   },
@@ -220,9 +225,9 @@ const styles = StyleSheet.create({
     height: 42,
     justifyContent: 'center',
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
   },
-  sendText: { color: '#111111', fontSize: 14, fontWeight: '600' },
+  sendText: { color: COLORS.ink, fontSize: 14, fontWeight: '600' },
   disabled: { opacity: 0.4 },
   wishBox: {
     marginTop: 12,
@@ -231,7 +236,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.08)',
   },
   wishLabel: { color: 'rgba(255,255,255,0.6)', fontSize: 12 },
-  wishText: { marginTop: 4, color: '#ffffff', fontSize: 13, lineHeight: 19 },
+  wishText: { marginTop: 4, color: COLORS.white, fontSize: 13, lineHeight: 19 },
   buttons: { marginTop: 16, flexDirection: 'row' },
   secondary: {
     flex: 1,
@@ -244,14 +249,12 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.4)',
   },
   redoAlone: { marginTop: 12, height: 40, alignItems: 'center', justifyContent: 'center' },
-  secondaryText: { color: '#ffffff', fontSize: 14 },
+  secondaryText: { color: COLORS.white, fontSize: 14 },
   primary: {
     flex: 1,
     height: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
     borderRadius: 23,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
   },
-  primaryText: { color: '#111111', fontSize: 15, fontWeight: '700' },
+  primaryText: { color: COLORS.ink, fontSize: 15, fontWeight: '700' },
 });

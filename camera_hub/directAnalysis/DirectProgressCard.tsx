@@ -11,6 +11,8 @@ import {
   DIRECT_PROGRESS_LAST_STEP,
   directProgressPercent,
 } from './directAnalysisCopy';
+import { ProgressBar } from '../../ui/ProgressBar';
+import { COLORS } from '../../ui/theme';
 import type { DirectAnalysisKind } from '../types';
 
 type DirectProgressCardProps = { kind: DirectAnalysisKind; step: number; bottom: number };
@@ -25,9 +27,13 @@ function DirectProgressCardView({ kind, step, bottom }: DirectProgressCardProps)
         <Text style={styles.kind}>正在进行{DIRECT_ANALYSIS_COPY[kind].label}</Text>
         <Text style={styles.percent}>{percent}%</Text>
       </View>
-      <View style={styles.track}>
-        <View style={[styles.fill, { width: `${percent}%` }]} testID="direct-progress-fill" />
-      </View>
+      <ProgressBar
+        percent={percent}
+        trackColor="rgba(255,255,255,0.2)"
+        fillColor={COLORS.roseSoft}
+        style={styles.track}
+        fillTestID="direct-progress-fill"
+      />
       <Text style={styles.stepTitle}>{current.title}</Text>
       <Text style={styles.stepSubtitle}>{current.subtitle}</Text>
     </View>
@@ -46,16 +52,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.66)',
   },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  kind: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
-  percent: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
-  track: {
-    marginTop: 10,
-    height: 4,
-    borderRadius: 2,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.2)',
-  },
-  fill: { height: 4, borderRadius: 2, backgroundColor: '#fb7185' },
-  stepTitle: { marginTop: 12, color: '#ffffff', fontSize: 14, fontWeight: '600' },
+  kind: { color: COLORS.white, fontSize: 15, fontWeight: '600' },
+  percent: { color: COLORS.white, fontSize: 20, fontWeight: '700' },
+  track: { marginTop: 10 },
+  stepTitle: { marginTop: 12, color: COLORS.white, fontSize: 14, fontWeight: '600' },
   stepSubtitle: { marginTop: 4, color: 'rgba(255,255,255,0.7)', fontSize: 12 },
 });

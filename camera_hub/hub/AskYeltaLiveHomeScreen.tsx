@@ -13,6 +13,7 @@ import { prepareQrDecoder } from '../../platform/qrDecoder';
 import { UNSELECTABLE } from '../../platform/pageStyle';
 import { installTouchStreams } from '../../platform/touchStreams';
 import { BrandDrawer } from '../../brand_pages/drawer/BrandDrawer';
+import { COLORS } from '../../ui/theme';
 import { ItemQuestionBubble } from '../assistant/ItemQuestionBubble';
 import { CameraHubInstantFeedbackSheet } from '../instantFeedback/CameraHubInstantFeedbackSheet';
 import { CaptureOverlay } from './CaptureOverlay';
@@ -186,7 +187,7 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
 
 const styles = StyleSheet.create({
   underDrawer: { opacity: 0 },
-  hub: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  hub: { flex: 1, backgroundColor: COLORS.black, overflow: 'hidden' },
   bubble: {
     position: 'absolute',
     left: 16,
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
   },
-  avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: '#ffffff' },
+  avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: COLORS.white },
   guideBox: {
     flex: 1,
     marginLeft: 8,
@@ -203,5 +204,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
-  guideText: { color: '#ffffff', fontSize: 13, lineHeight: 19 },
+  guideText: { color: COLORS.white, fontSize: 13, lineHeight: 19 },
 });

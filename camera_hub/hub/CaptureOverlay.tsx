@@ -6,6 +6,7 @@
 import { memo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '../../ui/theme';
 import { DirectProgressCard } from '../directAnalysis/DirectProgressCard';
 import type { DirectAnalysisKind } from '../types';
 
@@ -53,7 +54,7 @@ function CaptureOverlayView({
 export const CaptureOverlay = memo(CaptureOverlayView);
 
 const styles = StyleSheet.create({
-  flash: { backgroundColor: '#ffffff' },
+  flash: { backgroundColor: COLORS.white },
   gridLine: {
     position: 'absolute',
     left: 0,
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     right: 24,
     height: 2,
     borderRadius: 1,
-    backgroundColor: '#fb7185',
+    backgroundColor: COLORS.roseSoft,
   },
   capsule: {
     position: 'absolute',
@@ -78,5 +79,5 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: 'rgba(0,0,0,0.55)',
   },
-  capsuleText: { color: '#ffffff', fontSize: 13 },
+  capsuleText: { color: COLORS.white, fontSize: 13 },
 });

@@ -5,6 +5,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '../../ui/theme';
+
 type DockProps = {
   bottom: number;
   bottomPadding: number;
@@ -109,11 +111,11 @@ const styles = StyleSheet.create({
     borderRadius: 38,
     borderWidth: 4,
     borderColor: 'rgba(255,255,255,0.85)',
-    backgroundColor: '#e11d48',
+    backgroundColor: COLORS.camera,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginTop: 6, color: '#ffffff', fontSize: 12, lineHeight: 16, fontWeight: '600' },
+  label: { marginTop: 6, color: COLORS.white, fontSize: 12, lineHeight: 16, fontWeight: '600' },
 });
 
 const glyphs = StyleSheet.create({
@@ -126,10 +128,10 @@ const glyphs = StyleSheet.create({
     borderBottomWidth: 7,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderBottomColor: '#ffffff',
+    borderBottomColor: COLORS.white,
   },
-  arrowStem: { width: 3, height: 7, backgroundColor: '#ffffff' },
-  bar: { marginTop: 3, width: 16, height: 3, borderRadius: 1.5, backgroundColor: '#ffffff' },
+  arrowStem: { width: 3, height: 7, backgroundColor: COLORS.white },
+  bar: { marginTop: 3, width: 16, height: 3, borderRadius: 1.5, backgroundColor: COLORS.white },
   arc: {
     position: 'absolute',
     left: 2,
@@ -144,8 +146,8 @@ const glyphs = StyleSheet.create({
     borderLeftColor: 'transparent',
   },
   // The arcs run from 15° before to 75° after the top (and the bottom), clockwise.
-  arcTop: { borderTopColor: '#ffffff', transform: [{ rotate: '30deg' }] },
-  arcBottom: { borderBottomColor: '#ffffff', transform: [{ rotate: '30deg' }] },
+  arcTop: { borderTopColor: COLORS.white, transform: [{ rotate: '30deg' }] },
+  arcBottom: { borderBottomColor: COLORS.white, transform: [{ rotate: '30deg' }] },
   arrowTip: {
     position: 'absolute',
     width: 0,
@@ -155,7 +157,7 @@ const glyphs = StyleSheet.create({
     borderBottomWidth: 5,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderBottomColor: '#ffffff',
+    borderBottomColor: COLORS.white,
   },
   // Each tip sits on the end of its arc and points along the circle, clockwise.
   tipTop: { left: 15.2, top: 6.4, transform: [{ rotate: '165deg' }] },
@@ -164,9 +166,9 @@ const glyphs = StyleSheet.create({
     width: 30,
     height: 22,
     borderRadius: 6,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lens: { width: 11, height: 11, borderRadius: 5.5, backgroundColor: '#e11d48' },
+  lens: { width: 11, height: 11, borderRadius: 5.5, backgroundColor: COLORS.camera },
 });

@@ -4,8 +4,10 @@
  * so has the brand recommendation, whose card the other-mode wheel does not hold yet.
  */
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { COLORS } from '../../ui/theme';
 import type { IntroVariant } from '../cards/hubCards';
 
 type IntroCopy = { kicker: string; title: string; body: string; startLabel: string };
@@ -49,14 +51,13 @@ function HubIntroPanelView({ variant, top, startBottom, onStart }: HubIntroPanel
         <Text style={styles.body}>{copy.body}</Text>
       </ScrollView>
       <View style={[styles.startRow, { bottom: startBottom }]}>
-        <Pressable
-          accessibilityRole="button"
+        <PrimaryButton
           accessibilityLabel={copy.startLabel}
           onPress={onStart}
           style={styles.start}
-        >
-          <Text style={styles.startText}>开始分析</Text>
-        </Pressable>
+          labelStyle={styles.startText}
+          label="开始分析"
+        />
       </View>
     </>
   );
@@ -72,15 +73,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(20,20,22,0.86)',
   },
   kicker: { color: 'rgba(255,255,255,0.6)', fontSize: 11, letterSpacing: 2 },
-  title: { marginTop: 10, color: '#ffffff', fontSize: 24, fontWeight: '700' },
+  title: { marginTop: 10, color: COLORS.white, fontSize: 24, fontWeight: '700' },
   body: { marginTop: 12, color: 'rgba(255,255,255,0.82)', fontSize: 14, lineHeight: 22 },
   startRow: { position: 'absolute', left: 24, right: 24 },
   start: {
     height: 52,
     borderRadius: 26,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
   },
-  startText: { color: '#111111', fontSize: 16, fontWeight: '700' },
+  startText: { color: COLORS.ink, fontSize: 16, fontWeight: '700' },
 });

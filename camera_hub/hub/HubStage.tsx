@@ -9,6 +9,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { CameraPreviewBox } from '../../platform/cameraPreview';
 import type { HubStage as HubStageRecord } from './hubRules';
+import { COLORS } from '../../ui/theme';
 import type { CameraFacing } from '../types';
 
 type LiveCameraSettings = {
@@ -97,7 +98,7 @@ function StageView(props: StageProps) {
         <View testID="hub-camera-fallback" style={[StyleSheet.absoluteFill, styles.fallback]}>
           {stage.loading && (
             <>
-              <ActivityIndicator color="#ffffff" />
+              <ActivityIndicator color={COLORS.white} />
               <Text style={styles.loadingText}>正在开启相机…</Text>
             </>
           )}
@@ -109,9 +110,9 @@ function StageView(props: StageProps) {
 export const HubStage = memo(StageView);
 
 const styles = StyleSheet.create({
-  dark: { backgroundColor: '#000000' },
-  nearBlack: { backgroundColor: '#0b0b0c' },
+  dark: { backgroundColor: COLORS.black },
+  nearBlack: { backgroundColor: COLORS.stageGround },
   veil: { backgroundColor: 'rgba(0,0,0,0.58)' },
-  fallback: { backgroundColor: '#111113', alignItems: 'center', justifyContent: 'center' },
+  fallback: { backgroundColor: COLORS.hubFallback, alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginTop: 12, color: 'rgba(255,255,255,0.7)', fontSize: 13 },
 });

@@ -5,6 +5,8 @@
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BackButton } from '../../ui/BackButton';
+import { COLORS } from '../../ui/theme';
 import { CAMERA_HUB_MODE_LABELS, VISIBLE_CAMERA_HUB_MODES } from '../modes';
 import type { CameraHubMode } from '../types';
 
@@ -19,15 +21,7 @@ type TopBarProps = {
 function TopBarView({ top, mode, onBack, modes = VISIBLE_CAMERA_HUB_MODES }: TopBarProps) {
   return (
     <View style={[styles.bar, { top }]} pointerEvents="box-none">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={10}
-        onPress={onBack}
-        style={styles.back}
-      >
-        <Text style={styles.backGlyph}>‹</Text>
-      </Pressable>
+      <BackButton hitSlop={10} onPress={onBack} style={styles.back} glyphStyle={styles.backGlyph} />
       <View style={styles.title} pointerEvents="none">
         <Text accessibilityRole="header" style={styles.modeLabel}>
           {CAMERA_HUB_MODE_LABELS[mode]}
@@ -106,9 +100,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { color: '#ffffff', fontSize: 30, lineHeight: 32 },
+  backGlyph: { color: COLORS.white, fontSize: 30, lineHeight: 32 },
   title: { flex: 1, alignItems: 'center' },
-  modeLabel: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
+  modeLabel: { color: COLORS.white, fontSize: 17, fontWeight: '700' },
   dots: { marginTop: 6, flexDirection: 'row', alignItems: 'center' },
   dot: {
     width: 4,
@@ -117,10 +111,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 2,
     backgroundColor: 'rgba(255,255,255,0.5)',
   },
-  dotCurrent: { width: 14, backgroundColor: '#ffffff' },
+  dotCurrent: { width: 14, backgroundColor: COLORS.white },
   strip: { position: 'absolute', left: 0, height: 36, flexDirection: 'row' },
   slot: { width: 96, height: 36, alignItems: 'center', justifyContent: 'center' },
   stripLabel: { color: 'rgba(255,255,255,0.4)', fontSize: 13 },
   stripNear: { color: 'rgba(255,255,255,0.7)', fontSize: 14 },
-  stripCurrent: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  stripCurrent: { color: COLORS.white, fontSize: 15, fontWeight: '700' },
 });

@@ -5,6 +5,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '../../ui/theme';
 import { productPictureUrl } from '../session/selectedProduct';
 import type { AskYeltaSelectedProduct } from '../types';
 
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.3)',
   },
   dashed: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: 'rgba(255,255,255,0.8)' },
-  buttonText: { color: '#ffffff', fontSize: 12, lineHeight: 16, fontWeight: '600' },
+  buttonText: { color: COLORS.white, fontSize: 12, lineHeight: 16, fontWeight: '600' },
   image: { width: 56, height: 56, borderRadius: 12 },
   chosen: { alignItems: 'center' },
   clearBadge: {
@@ -90,9 +91,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#111111',
+    backgroundColor: COLORS.ink,
   },
-  clearText: { color: '#ffffff', fontSize: 10 },
+  clearText: { color: COLORS.white, fontSize: 10 },
   badge: {
     position: 'absolute',
     right: 18,
@@ -101,9 +102,9 @@ const styles = StyleSheet.create({
     borderRadius: 27,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     transform: [{ rotate: '12deg' }],
   },
-  badgeMain: { color: '#e11d48', fontSize: 18, fontWeight: '800', lineHeight: 20 },
-  badgeBrand: { color: '#111111', fontSize: 8, fontWeight: '700', letterSpacing: 1 },
+  badgeMain: { color: COLORS.camera, fontSize: 18, fontWeight: '800', lineHeight: 20 },
+  badgeBrand: { color: COLORS.ink, fontSize: 8, fontWeight: '700', letterSpacing: 1 },
 });

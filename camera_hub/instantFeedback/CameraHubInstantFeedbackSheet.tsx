@@ -9,6 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readTrimmedText } from '../../backend/core/text';
 import { instantFeedbackProductLine, modeLabel } from './instantFeedback';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { COLORS } from '../../ui/theme';
 import type { InstantFeedbackPayload } from '../types';
 
 export type CameraHubInstantFeedbackSheetProps = {
@@ -97,9 +99,12 @@ export function CameraHubInstantFeedbackSheet({
             </View>
           ))}
         </View>
-        <Pressable accessibilityRole="button" onPress={onViewFullReport} style={styles.primary}>
-          <Text style={styles.primaryText}>{payload.primaryActionLabel}</Text>
-        </Pressable>
+        <PrimaryButton
+          onPress={onViewFullReport}
+          style={styles.primary}
+          labelStyle={styles.primaryText}
+          label={payload.primaryActionLabel}
+        />
         <Pressable accessibilityRole="button" onPress={onClose} style={styles.secondary}>
           <Text style={styles.secondaryText}>
             {payload.secondaryActionLabel ?? '重新拍 / 关闭'}
@@ -121,7 +126,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    backgroundColor: '#141414',
+    backgroundColor: COLORS.feedbackSheet,
   },
   handle: {
     alignSelf: 'center',
@@ -138,9 +143,9 @@ const styles = StyleSheet.create({
     borderRadius: 13,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#e11d48',
+    backgroundColor: COLORS.camera,
   },
-  badgeText: { color: '#ffffff', fontSize: 11, fontWeight: '800' },
+  badgeText: { color: COLORS.white, fontSize: 11, fontWeight: '800' },
   modeLabel: { marginLeft: 8, flex: 1, color: 'rgba(255,255,255,0.7)', fontSize: 13 },
   verdictPill: {
     paddingHorizontal: 10,
@@ -148,8 +153,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(225,29,72,0.18)',
   },
-  verdict: { color: '#fda4af', fontSize: 12, fontWeight: '700' },
-  title: { marginTop: 14, color: '#ffffff', fontSize: 18, fontWeight: '700', lineHeight: 25 },
+  verdict: { color: COLORS.favourite, fontSize: 12, fontWeight: '700' },
+  title: { marginTop: 14, color: COLORS.white, fontSize: 18, fontWeight: '700', lineHeight: 25 },
   summary: { marginTop: 8, color: 'rgba(255,255,255,0.72)', fontSize: 14, lineHeight: 21 },
   productBox: {
     marginTop: 12,
@@ -157,7 +162,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: 'rgba(255,255,255,0.06)',
   },
-  productLine: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+  productLine: { color: COLORS.white, fontSize: 14, fontWeight: '600' },
   price: { marginTop: 4, color: 'rgba(255,255,255,0.7)', fontSize: 13 },
   reason: { marginTop: 4, color: 'rgba(255,255,255,0.6)', fontSize: 12, lineHeight: 18 },
   points: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap' },
@@ -169,16 +174,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(255,255,255,0.1)',
   },
-  chipText: { color: '#ffffff', fontSize: 12 },
+  chipText: { color: COLORS.white, fontSize: 12 },
   primary: {
     marginTop: 8,
     height: 48,
     borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#e11d48',
+    backgroundColor: COLORS.camera,
   },
-  primaryText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  primaryText: { fontSize: 15, fontWeight: '700' },
   secondary: { marginTop: 8, height: 42, alignItems: 'center', justifyContent: 'center' },
   secondaryText: { color: 'rgba(255,255,255,0.7)', fontSize: 14 },
 });

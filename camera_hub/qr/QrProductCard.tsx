@@ -8,6 +8,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backendPictureUrl } from '../../backend/clients/pictureUrls';
+import { COLORS } from '../../ui/theme';
 import type { QrScanState } from '../state/hubState';
 import type { QrProduct } from '../clients/qrSessionClient';
 
@@ -54,7 +55,7 @@ function QrProductCardView({
     <View style={[styles.card, { bottom }]} testID="qr-product-card">
       {state === 'resolving' && (
         <View style={styles.row}>
-          <ActivityIndicator size="small" color="#111111" />
+          <ActivityIndicator size="small" color={COLORS.ink} />
           <Text style={styles.text}>正在识别商品…</Text>
         </View>
       )}
@@ -96,23 +97,23 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 16,
     borderRadius: 18,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     zIndex: 100,
     elevation: 100,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  picture: { width: 120, height: 120, borderRadius: 12, backgroundColor: '#f2f2f2' },
-  brand: { color: '#666666', fontSize: 12, letterSpacing: 1.5, fontWeight: '600' },
-  name: { color: '#111111', fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  text: { color: '#333333', fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  picture: { width: 120, height: 120, borderRadius: 12, backgroundColor: COLORS.pictureBackdrop },
+  brand: { color: COLORS.secondaryGrey, fontSize: 12, letterSpacing: 1.5, fontWeight: '600' },
+  name: { color: COLORS.ink, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  text: { color: COLORS.bodyGrey, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
     paddingVertical: 11,
     borderRadius: 999,
   },
-  primary: { backgroundColor: '#111111' },
-  secondary: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#999999' },
-  buttonText: { color: '#111111', fontSize: 14, fontWeight: '600' },
-  primaryText: { color: '#ffffff' },
+  primary: { backgroundColor: COLORS.ink },
+  secondary: { borderWidth: StyleSheet.hairlineWidth, borderColor: COLORS.outlineGrey },
+  buttonText: { color: COLORS.ink, fontSize: 14, fontWeight: '600' },
+  primaryText: { color: COLORS.white },
 });

@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord } from '../../backend/core/records';
 import { trimmedTextOrEmpty } from '../../backend/core/text';
+import { COLORS } from '../../ui/theme';
 
 import {
   getActiveQrAttribution,
@@ -140,7 +141,11 @@ const styles = StyleSheet.create({
   rail: { paddingVertical: 16 },
   block: { width: 260 },
   blockGap: { marginLeft: 12 },
-  reason: { fontSize: 13, lineHeight: 19, color: '#4A423C', marginTop: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8D0C8', marginVertical: 12 },
+  reason: { fontSize: 13, lineHeight: 19, color: COLORS.reportReason, marginTop: 8 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: COLORS.reportDivider,
+    marginVertical: 12,
+  },
   verdict: { fontSize: 14, lineHeight: 21, color: REPORT_PALETTE.text },
 });

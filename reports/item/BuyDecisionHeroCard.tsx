@@ -8,8 +8,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { roundHalfUp } from '../../backend/core/numbers';
 
 import { DEFAULT_HERO_ADVISOR_NAME, type BuyDecisionTone } from './buyDecisionHero';
-import { REPORT_PALETTE } from '../ui/palette';
 import { pictureSourceUri } from '../../backend/clients/pictureSources';
+import { COLORS, FONTS } from '../../ui/theme';
+import { REPORT_PALETTE } from '../ui/palette';
 
 export type BuyDecisionHeroSlideProps = {
   imageUri?: string | null;
@@ -176,10 +177,10 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: 28,
     overflow: 'hidden',
-    backgroundColor: '#0B0B0C',
+    backgroundColor: COLORS.stageGround,
     justifyContent: 'space-between',
   },
-  noImage: { backgroundColor: '#2B2B2E' },
+  noImage: { backgroundColor: COLORS.heroNoImage },
   topRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -210,29 +211,29 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   badgeLabel: { color: REPORT_PALETTE.ink, fontWeight: '900', textAlign: 'center' },
-  badgeCaption: { marginTop: 2, fontSize: 8, letterSpacing: 1.2, color: '#8C8C8C' },
+  badgeCaption: { marginTop: 2, fontSize: 8, letterSpacing: 1.2, color: COLORS.badgeCaption },
   bottomBlock: { paddingHorizontal: 22, paddingBottom: 22 },
   brand: {
-    fontFamily: 'DMSans_500Medium',
+    fontFamily: FONTS.sansMedium,
     fontSize: 12,
     letterSpacing: 2,
     color: 'rgba(255,255,255,0.78)',
     marginBottom: 6,
   },
   productName: {
-    fontFamily: 'DMSans_700Bold',
+    fontFamily: FONTS.sansBold,
     fontSize: 28,
     lineHeight: 34,
     color: REPORT_PALETTE.white,
   },
   shade: {
-    fontFamily: 'DMSans_400Regular',
+    fontFamily: FONTS.sans,
     fontSize: 14,
     color: 'rgba(255,255,255,0.82)',
     marginTop: 6,
   },
   priceLine: {
-    fontFamily: 'DMSans_500Medium',
+    fontFamily: FONTS.sansMedium,
     fontSize: 14,
     color: REPORT_PALETTE.white,
     marginTop: 8,
@@ -243,7 +244,7 @@ const styles = StyleSheet.create({
     marginVertical: 14,
   },
   reason: {
-    fontFamily: 'DMSans_400Regular',
+    fontFamily: FONTS.sans,
     fontSize: 15,
     lineHeight: 22,
     color: 'rgba(255,255,255,0.92)',

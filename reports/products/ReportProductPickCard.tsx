@@ -8,6 +8,7 @@ import { trimmedTextOrEmpty } from '../../backend/core/text';
 
 import { resolveReportProductGalleryImages } from './ReportProductGallery';
 import { formatProductPrice, PRICE_PENDING_TEXT, type ReportProduct } from './reportProduct';
+import { COLORS } from '../../ui/theme';
 import { REPORT_PALETTE } from '../ui/palette';
 
 export type ReportProductPickCardProps = {
@@ -239,7 +240,7 @@ const styles = StyleSheet.create({
   priceLight: { color: REPORT_PALETTE.text },
   priceDark: { color: REPORT_PALETTE.white },
   reason: { fontSize: 12, lineHeight: 18, marginTop: 10 },
-  reasonLight: { color: '#4A423C' },
+  reasonLight: { color: COLORS.reportReason },
   reasonDark: { color: 'rgba(255,255,255,0.78)' },
   chevron: { fontSize: 22, color: REPORT_PALETTE.mutedText, marginLeft: 8 },
 });

@@ -6,7 +6,6 @@
  */
 import type { ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -15,6 +14,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { BackButton } from '../../ui/BackButton';
 import { REPORT_PALETTE } from './palette';
 
 export const APP_TOP_BAR_HEIGHT = 40;
@@ -143,23 +144,17 @@ export function AppBackButton({
 }) {
   const compact = size === 'compact';
   return (
-    <Pressable
-      accessibilityRole="button"
+    <BackButton
       accessibilityLabel={accessibilityLabel}
       hitSlop={hitSlop}
       onPress={onPress}
       style={[appBackButtonStyles.button, compact && appBackButtonStyles.buttonCompact, style]}
-    >
-      <Text
-        style={[
-          appBackButtonStyles.glyph,
-          compact && appBackButtonStyles.glyphCompact,
-          variant === 'onDark' && appBackButtonStyles.glyphOnDark,
-        ]}
-      >
-        ‹
-      </Text>
-    </Pressable>
+      glyphStyle={[
+        appBackButtonStyles.glyph,
+        compact && appBackButtonStyles.glyphCompact,
+        variant === 'onDark' && appBackButtonStyles.glyphOnDark,
+      ]}
+    />
   );
 }
 

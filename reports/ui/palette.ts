@@ -1,16 +1,19 @@
+import { COLORS } from '../../ui/theme';
+
 /** The colours the report surfaces share: text, lines and grounds of the light cards. */
 export const REPORT_PALETTE = {
+  /** The theme's white in the capital spelling the report screens' tests compare with. */
   white: '#FFFFFF',
-  black: '#000000',
+  black: COLORS.black,
   /** Titles and the top bar on light grounds. */
-  ink: '#111111',
+  ink: COLORS.ink,
   /** Body text of the cards. */
-  text: '#1F1A17',
-  secondaryText: '#6B625A',
-  mutedText: '#8A7F75',
+  text: COLORS.reportText,
+  secondaryText: COLORS.reportSecondary,
+  mutedText: COLORS.reportMuted,
   /** Dot and number marks of lists. */
-  deepBrown: '#2A2420',
-  line: '#DDD5CC',
-  sand: '#F1ECE6',
-  cream: '#F7F2EC',
+  deepBrown: COLORS.reportMark,
+  line: COLORS.reportLine,
+  sand: COLORS.reportSand,
+  cream: COLORS.reportCream,
 } as const;

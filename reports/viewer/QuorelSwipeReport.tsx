@@ -26,10 +26,9 @@ import {
   type ReportType,
 } from '../../backend/clients/reportsClient';
 import { showAlert } from '../../platform/alert';
-
+import { COLORS } from '../../ui/theme';
 import { APP_TOP_BAR_HEIGHT, AppBackButton, AppTopBarTitle } from '../ui/AppTopBar';
-import { useBottomEdgeInset } from '../ui/bottomEdge';
-import { usePagerPaging } from '../ui/pagerPaging';
+
 import type { ReportProduct } from '../products/reportProduct';
 import { ReportFeedbackModal } from './ReportFeedbackModal';
 import { ReportUnavailableFallback } from './ReportUnavailableFallback';
@@ -46,6 +45,8 @@ import { SlideCard } from './slideCards';
 import type { BrandLink, QuorelSlide } from '../deck/slides';
 import { useReportFeedback } from './useReportFeedback';
 import { errorMessage } from '../../backend/core/errors';
+import { useBottomEdgeInset } from '../ui/bottomEdge';
+import { usePagerPaging } from '../ui/pagerPaging';
 import { REPORT_PALETTE } from '../ui/palette';
 
 export type QuorelSwipeReportProps = {
@@ -399,8 +400,8 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F1ED' },
-  screenDark: { backgroundColor: '#0E0D0C' },
+  screen: { flex: 1, backgroundColor: COLORS.reportGround },
+  screenDark: { backgroundColor: COLORS.reportGroundDark },
   pager: { flex: 1 },
   page: { alignItems: 'center', justifyContent: 'center' },
   topBar: {

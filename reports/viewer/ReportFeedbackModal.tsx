@@ -5,6 +5,8 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COMMON_INACCURATE_REASONS, type ReportFeedbackModalProps } from './useReportFeedback';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { COLORS } from '../../ui/theme';
 import { REPORT_PALETTE } from '../ui/palette';
 
 /** The sheet's title, which names the dialog. */
@@ -68,7 +70,7 @@ export function ReportFeedbackModal(props: ReportFeedbackModalProps) {
                 value={freeText}
                 onChangeText={props.onChangeText}
                 placeholder="例如：我不喜欢高领毛衣 / 我不想显成熟 / 我不喜欢太甜的风格"
-                placeholderTextColor="#9A918A"
+                placeholderTextColor={COLORS.paperDisabled}
                 style={styles.input}
                 textAlignVertical="top"
               />
@@ -94,22 +96,17 @@ function SheetButton(props: {
 }) {
   const disabled = props.disabled === true;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PrimaryButton
       accessibilityLabel={props.label}
       accessibilityState={{ disabled, busy: disabled }}
       disabled={disabled}
       onPress={props.onPress}
-      style={({ pressed }) => [
-        styles.button,
-        props.primary ? styles.buttonPrimary : styles.buttonLight,
-        (pressed || disabled) && styles.buttonDimmed,
-      ]}
-    >
-      <Text style={[styles.buttonText, props.primary && styles.buttonTextPrimary]}>
-        {props.label}
-      </Text>
-    </Pressable>
+      style={[styles.button, props.primary ? styles.buttonPrimary : styles.buttonLight]}
+      pressedStyle={styles.buttonDimmed}
+      disabledStyle={styles.buttonDimmed}
+      labelStyle={[styles.buttonText, props.primary && styles.buttonTextPrimary]}
+      label={props.label}
+    />
   );
 }
 
@@ -132,7 +129,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#D8D0C8',
+    borderColor: COLORS.reportDivider,
     marginRight: 8,
     marginBottom: 8,
   },
@@ -143,7 +140,7 @@ const styles = StyleSheet.create({
     minHeight: 84,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E4DDD6',
+    borderColor: COLORS.reportChipBorder,
     padding: 12,
     fontSize: 14,
     color: REPORT_PALETTE.text,
@@ -152,12 +149,10 @@ const styles = StyleSheet.create({
   button: {
     height: 48,
     borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginTop: 10,
   },
   buttonPrimary: { backgroundColor: REPORT_PALETTE.ink },
-  buttonLight: { backgroundColor: '#F2EEEA' },
+  buttonLight: { backgroundColor: COLORS.reportButtonLight },
   buttonDimmed: { opacity: 0.6 },
   buttonText: { fontSize: 15, fontWeight: '600', color: REPORT_PALETTE.text },
   buttonTextPrimary: { color: REPORT_PALETTE.white },

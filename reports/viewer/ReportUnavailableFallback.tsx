@@ -5,6 +5,7 @@
  */
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '../../ui/theme';
 import { AppBackButton } from '../ui/AppTopBar';
 import { REPORT_PALETTE } from '../ui/palette';
 
@@ -62,8 +63,8 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E2E2E2',
-    backgroundColor: '#F7F7F7',
+    borderColor: COLORS.fallbackBorder,
+    backgroundColor: COLORS.pictureGround,
     paddingHorizontal: 20,
     paddingVertical: 24,
   },
@@ -76,6 +77,6 @@ const styles = StyleSheet.create({
   body: {
     fontSize: 14,
     lineHeight: 21,
-    color: '#555555',
+    color: COLORS.fallbackText,
   },
 });

@@ -18,9 +18,8 @@ import {
 } from 'react-native';
 
 import { trackProductRecommendationImpression } from '../../backend/clients/recommendationFeedback';
+import { COLORS } from '../../ui/theme';
 
-import { AppBackButton } from '../ui/AppTopBar';
-import { usePagerPaging } from '../ui/pagerPaging';
 import {
   ORIGIN_TAB_ID,
   OVERLAY_BUTTON_ORDER,
@@ -41,6 +40,8 @@ import {
 import { ReportProductPickCard } from '../products/ReportProductPickCard';
 import { coerceReportProduct } from '../products/reportProduct';
 import { pictureSourceUri } from '../../backend/clients/pictureSources';
+import { AppBackButton } from '../ui/AppTopBar';
+import { usePagerPaging } from '../ui/pagerPaging';
 
 const DEFAULT_EMPTY_BODY = '请返回重新生成报告。';
 const IMAGE_LOAD_FAILED_TEXT = '效果图加载失败';
@@ -289,7 +290,9 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
       );
     }
     return (
-      <View style={{ width, height: hairStageHeight, backgroundColor: '#000' }}>{content}</View>
+      <View style={{ width, height: hairStageHeight, backgroundColor: COLORS.black }}>
+        {content}
+      </View>
     );
   };
 
@@ -324,7 +327,7 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
       {...pagerHandlers}
       renderItem={renderPage}
       extraData={`${currentIndex}:${imageFailed}:${heroRenderStatus}:${renderFailedMessage ?? ''}`}
-      style={{ backgroundColor: '#000' }}
+      style={{ backgroundColor: COLORS.black }}
     />
   );
 
@@ -576,7 +579,7 @@ const local = StyleSheet.create({
   shifted: { transform: [{ translateY: -20 }] },
   greyBox: {
     width: '100%',
-    backgroundColor: '#2a2a2a',
+    backgroundColor: COLORS.darkChip,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
@@ -593,7 +596,7 @@ const local = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
-  originChipText: { color: '#ffffff', fontSize: 11 },
+  originChipText: { color: COLORS.white, fontSize: 11 },
   overlayRow: {
     position: 'absolute',
     top: 16,
@@ -610,7 +613,7 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  overlayGlyph: { color: '#ffffff', fontSize: 16 },
+  overlayGlyph: { color: COLORS.white, fontSize: 16 },
   regenerate: { top: 60 + 52 + 12 },
   dim45: { opacity: 0.45 },
   dim36: { opacity: 0.36 },
@@ -641,7 +644,7 @@ const local = StyleSheet.create({
   panel: { maxHeight: 360, paddingHorizontal: 20 },
   panelHeader: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
   panelHeaderText: { flex: 1 },
-  panelTitle: { marginTop: 4, color: '#ffffff', fontSize: 18, fontWeight: '600' },
+  panelTitle: { marginTop: 4, color: COLORS.white, fontSize: 18, fontWeight: '600' },
   panelScroll: { maxHeight: 264, paddingHorizontal: 0 },
   block: { marginTop: 10 },
   blockHeading: { fontWeight: '700' },
@@ -651,16 +654,16 @@ const local = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  tileOpen: { borderWidth: 1.5, borderColor: '#0c69ff' },
-  tileOpenThumb: { borderWidth: 2, borderColor: '#0c69ff' },
+  tileOpen: { borderWidth: 1.5, borderColor: COLORS.tileOpen },
+  tileOpenThumb: { borderWidth: 2, borderColor: COLORS.tileOpen },
   tileImage: { width: '100%', height: '100%' },
-  tileText: { fontSize: 11, color: '#111111', textAlign: 'center', paddingHorizontal: 3 },
-  tileTextOpen: { color: '#7fb2ff' },
+  tileText: { fontSize: 11, color: COLORS.ink, textAlign: 'center', paddingHorizontal: 3 },
+  tileTextOpen: { color: COLORS.tileOpenText },
   banner: {
     position: 'absolute',
     left: 20,

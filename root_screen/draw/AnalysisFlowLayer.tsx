@@ -19,6 +19,7 @@ import { showAlert } from '../../platform/alert';
 import { HairReportScreen } from '../../reports/hair/HairReportScreen';
 import { MakeupReportScreen } from '../../reports/makeup/MakeupReportScreen';
 import { coerceReportProduct } from '../../reports/products/reportProduct';
+import { COLORS, LAYOUT } from '../../ui/theme';
 import { createHairReportDeriver, hairReportScreenDecisions } from '../derive/hairReport';
 import { analysisUploadGuideOf } from '../flows/analysisSteps';
 import { useRootCallbacks, type RootCallbacks } from '../flows/bindings';
@@ -145,12 +146,11 @@ function MakeupReportLayer() {
   );
 }
 
-const FLOW_BOTTOM_PAD = 164;
 const BODY_SLOT_LABELS = ['', '侧面全身照（可选）', '背面全身照（可选）'] as const;
 
 function useFlowInsets() {
   const insets = useSafeAreaInsets();
-  return { topInset: insets.top, bottomPad: FLOW_BOTTOM_PAD + insets.bottom };
+  return { topInset: insets.top, bottomPad: LAYOUT.flowBottomSpace + insets.bottom };
 }
 
 function ProcessingLayer() {
@@ -355,7 +355,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  bodySlotText: { color: '#f4efe8', fontSize: 14, fontWeight: '600' },
+  bodySlotText: { color: COLORS.onDarkCream, fontSize: 14, fontWeight: '600' },
   disabled: { opacity: 0.45 },
   errorBox: {
     backgroundColor: 'rgba(198,64,52,0.16)',
@@ -364,5 +364,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
   },
-  errorText: { color: '#ffb4a9', fontSize: 13, lineHeight: 19 },
+  errorText: { color: COLORS.onDarkError, fontSize: 13, lineHeight: 19 },
 });

@@ -9,6 +9,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { BrandRecommendationSwipeReport } from '../../reports/brand/BrandRecommendationSwipeReport';
 import type { BrandLink } from '../../reports/deck/slides';
+import { COLORS } from '../../ui/theme';
 import { useRootCallbacks } from '../flows/bindings';
 import { useRootState } from '../state/store';
 
@@ -46,5 +47,5 @@ export const BrandRecommendationReportLayer = memo(function BrandRecommendationR
 });
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#ffffff' },
+  container: { flex: 1, backgroundColor: COLORS.white },
 });

@@ -13,17 +13,15 @@ import {
 } from '../../brand_pages/brandPage/BrandDetailScreen';
 import { BrandDiscoveryScreen } from '../../brand_pages/discovery/BrandDiscoveryScreen';
 import type { ReportProduct } from '../../reports/products/reportProduct';
+import { LAYOUT } from '../../ui/theme';
 import { useRootCallbacks } from '../flows/bindings';
 import { useRootState } from '../state/store';
-
-const BRAND_BOTTOM_PAD = 164;
-const IMMERSIVE_BOTTOM_PAD = 24;
 
 function useBrandPads() {
   const insets = useSafeAreaInsets();
   return {
-    bottomPad: BRAND_BOTTOM_PAD + insets.bottom,
-    immersiveBottomPad: IMMERSIVE_BOTTOM_PAD + insets.bottom,
+    bottomPad: LAYOUT.flowBottomSpace + insets.bottom,
+    immersiveBottomPad: LAYOUT.immersiveBottomSpace + insets.bottom,
   };
 }
 

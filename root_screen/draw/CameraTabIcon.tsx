@@ -1,9 +1,9 @@
 /** The camera glyph of the centre tab: a white camera body whose lens takes the button's colour. */
 import { View } from 'react-native';
 
-export type CameraTabIconProps = { bgColor: string; size?: number };
+import { COLORS } from '../../ui/theme';
 
-const WHITE = '#ffffff';
+export type CameraTabIconProps = { bgColor: string; size?: number };
 
 export function CameraTabIcon({ bgColor, size = 22 }: CameraTabIconProps) {
   const bodyHeight = 0.68 * size;
@@ -29,7 +29,7 @@ export function CameraTabIcon({ bgColor, size = 22 }: CameraTabIconProps) {
           height: bumpHeight,
           borderTopLeftRadius: 3,
           borderTopRightRadius: 3,
-          backgroundColor: WHITE,
+          backgroundColor: COLORS.white,
         }}
       />
       <View
@@ -37,7 +37,7 @@ export function CameraTabIcon({ bgColor, size = 22 }: CameraTabIconProps) {
           width: size,
           height: bodyHeight,
           borderRadius: 0.12 * size,
-          backgroundColor: WHITE,
+          backgroundColor: COLORS.white,
           alignItems: 'center',
           justifyContent: 'center',
         }}
@@ -58,7 +58,7 @@ export function CameraTabIcon({ bgColor, size = 22 }: CameraTabIconProps) {
               width: highlight,
               height: highlight,
               borderRadius: highlight / 2,
-              backgroundColor: WHITE,
+              backgroundColor: COLORS.white,
             }}
           />
         </View>

@@ -9,9 +9,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
+import { COLORS, FONTS } from '../../ui/theme';
 import { isTabBarSuppressed } from '../derive/drawPredicates';
 import { useRootCallbacks } from '../flows/bindings';
-import { FONTS } from '../fonts';
 import type { RootRefs } from '../state/rootRefs';
 import { useRootStore } from '../state/store';
 import type { NavTab } from '../state/valueSets';
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     height: ROOT_SIZES.centreTabSize,
     borderRadius: ROOT_SIZES.centreTabSize / 2,
     borderWidth: ROOT_SIZES.centreTabRing,
-    borderColor: '#ffffff',
+    borderColor: COLORS.white,
     marginTop: -ROOT_SIZES.centreTabRaise,
     alignItems: 'center',
     justifyContent: 'center',

@@ -8,9 +8,11 @@
  */
 import { errorMessage } from '../../backend/core/errors';
 import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { TopLayer } from '../../platform/topLayer';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { COLORS } from '../../ui/theme';
 import { ROOT_SPINNER_COLOR } from '../tables';
 import {
   loadDeferredViews,
@@ -53,16 +55,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 16,
     paddingHorizontal: 32,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
   },
-  failedText: { fontSize: 15, lineHeight: 22, color: '#111111', textAlign: 'center' },
-  retry: {
-    borderRadius: 22,
-    backgroundColor: '#111111',
-    paddingHorizontal: 28,
-    paddingVertical: 11,
-  },
-  retryLabel: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  failedText: { fontSize: 15, lineHeight: 22, color: COLORS.ink, textAlign: 'center' },
+  retry: { borderRadius: 22, paddingHorizontal: 28, paddingVertical: 11 },
+  retryLabel: { fontSize: 15, fontWeight: '600' },
   pressed: { opacity: 0.6 },
   noticeLayer: {
     position: 'absolute',
@@ -78,7 +75,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: 'rgba(17, 17, 17, 0.86)',
   },
-  noticeText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  noticeText: { color: COLORS.white, fontSize: 14, textAlign: 'center' },
 });
 
 /**
@@ -92,13 +89,13 @@ function PendingView() {
     return (
       <View style={styles.pending}>
         <Text style={styles.failedText}>{DEFERRED_LOAD_FAILED_TEXT}</Text>
-        <Pressable
-          accessibilityRole="button"
+        <PrimaryButton
           onPress={requestViews}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryLabel}>重试</Text>
-        </Pressable>
+          style={styles.retry}
+          pressedStyle={styles.pressed}
+          labelStyle={styles.retryLabel}
+          label="重试"
+        />
       </View>
     );
   }

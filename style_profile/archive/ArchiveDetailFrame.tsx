@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 
 import { useBottomEdgeInset } from '../../reports/ui/bottomEdge';
+import { BackButton } from '../../ui/BackButton';
 import { MONO_UI } from '../monoUi';
 import { VerticalScrollIndicator } from '../VerticalScrollIndicator';
 
@@ -64,15 +65,12 @@ export function ArchiveDetailFrame({
   return (
     <View style={styles.screen}>
       <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+        <BackButton
           hitSlop={10}
           onPress={onBack}
           style={styles.topButton}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
+          glyphStyle={styles.backText}
+        />
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
         </Text>

@@ -5,7 +5,6 @@
  */
 import { memo, useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,8 +16,9 @@ import {
 } from 'react-native';
 
 import { useBottomEdgeInset } from '../../reports/ui/bottomEdge';
+import { BackButton } from '../../ui/BackButton';
+import { Card } from '../../ui/Card';
 import { MONO_UI } from '../monoUi';
-import { initialOf } from './portraitAvatar';
 import {
   ARCHIVE_CARD_IDS,
   PRESSABLE_CARD_IDS,
@@ -29,7 +29,7 @@ import {
   type ProfilePortraitView,
 } from './profilePortrait';
 import { VerticalScrollIndicator } from '../VerticalScrollIndicator';
-import { pictureSourceUri } from '../../backend/clients/pictureSources';
+import { ArchiveAvatar } from './ArchiveAvatar';
 
 export type ProfilePortraitScreenProps = {
   view: ProfilePortraitView;
@@ -45,18 +45,15 @@ const ICON_SIZE = 42;
 function IdentityCard({ identity }: { identity: ProfilePortraitIdentity }) {
   const { avatarUri, name, metaParts, summary } = identity;
   return (
-    <View style={styles.identity}>
-      {avatarUri !== null && avatarUri !== '' ? (
-        <Image
-          testID="portrait-avatar"
-          source={{ uri: pictureSourceUri(avatarUri) }}
-          style={styles.avatar}
-        />
-      ) : (
-        <View testID="portrait-avatar-placeholder" style={[styles.avatar, styles.avatarEmpty]}>
-          <Text style={styles.avatarInitial}>{initialOf(name)}</Text>
-        </View>
-      )}
+    <Card style={styles.identity}>
+      <ArchiveAvatar
+        uri={avatarUri}
+        name={name}
+        size={AVATAR_SIZE}
+        initialSize={28}
+        bordered
+        testID="portrait-avatar"
+      />
       <View style={styles.identityText}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
@@ -64,7 +61,7 @@ function IdentityCard({ identity }: { identity: ProfilePortraitIdentity }) {
         {metaParts.length > 0 ? <Text style={styles.meta}>{metaParts.join(' · ')}</Text> : null}
         <Text style={styles.identitySummary}>{`“${summary}”`}</Text>
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -149,15 +146,12 @@ export function ProfilePortraitScreen({
   return (
     <View style={styles.screen}>
       <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+        <BackButton
           hitSlop={10}
           onPress={onBack}
           style={styles.topButton}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
+          glyphStyle={styles.backText}
+        />
         <Text style={styles.topTitle} accessibilityRole="header">
           我的风格档案
         </Text>
@@ -212,29 +206,7 @@ const styles = StyleSheet.create({
   },
   scrollArea: { flex: 1 },
   scrollContent: { paddingLeft: 16, paddingRight: 24, paddingTop: 12 },
-  identity: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 16,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: MONO_UI.border,
-    backgroundColor: MONO_UI.cardBackground,
-  },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: MONO_UI.border,
-    overflow: 'hidden',
-  },
-  avatarEmpty: {
-    backgroundColor: MONO_UI.surfaceMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarInitial: { fontSize: 28, fontWeight: '700', color: MONO_UI.textSecondary },
+  identity: { flexDirection: 'row', alignItems: 'center' },
   identityText: { flex: 1, marginLeft: 14 },
   name: { fontSize: 20, fontWeight: '800', color: MONO_UI.textPrimary },
   meta: { marginTop: 4, fontSize: 12, color: MONO_UI.textSecondary },

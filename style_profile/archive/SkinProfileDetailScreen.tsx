@@ -3,11 +3,10 @@
  * summary, then seven sections, each drawn also when its list is empty.
  */
 import { Fragment, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ArchiveDetailFrame } from './ArchiveDetailFrame';
 import { MONO_UI } from '../monoUi';
-import { initialOf } from './portraitAvatar';
 import type {
   SkinCareDirection,
   SkinMetric,
@@ -16,7 +15,7 @@ import type {
   SkinRecommendation,
   SkinStatus,
 } from './skinProfileDetail';
-import { pictureSourceUri } from '../../backend/clients/pictureSources';
+import { ArchiveAvatar } from './ArchiveAvatar';
 
 export type SkinProfileDetailScreenProps = {
   view: SkinProfileDetailView;
@@ -198,20 +197,14 @@ export function SkinProfileDetailScreen({
       contentStyle={[styles.content, { paddingBottom: bottomPadding + 24 }]}
     >
       <View style={styles.identity}>
-        {avatarUri ? (
-          <Image
-            testID="skin-profile-avatar"
-            source={{ uri: pictureSourceUri(avatarUri) }}
-            style={styles.avatar}
-          />
-        ) : (
-          <View
-            testID="skin-profile-avatar-placeholder"
-            style={[styles.avatar, styles.avatarEmpty]}
-          >
-            <Text style={styles.avatarInitial}>{initialOf(displayName)}</Text>
-          </View>
-        )}
+        <ArchiveAvatar
+          uri={avatarUri}
+          name={displayName}
+          size={AVATAR_SIZE}
+          initialSize={24}
+          bordered
+          testID="skin-profile-avatar"
+        />
         <View style={styles.identityText}>
           <View style={styles.nameRow}>
             <Text style={styles.name}>{displayName}</Text>
@@ -238,20 +231,6 @@ export function SkinProfileDetailScreen({
 const styles = StyleSheet.create({
   content: { paddingLeft: 20, paddingTop: 16, paddingRight: 28 },
   identity: { flexDirection: 'row', alignItems: 'center' },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: MONO_UI.border,
-    overflow: 'hidden',
-  },
-  avatarEmpty: {
-    backgroundColor: MONO_UI.surfaceMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarInitial: { fontSize: 24, fontWeight: '700', color: MONO_UI.textSecondary },
   identityText: { flex: 1, marginLeft: 14 },
   nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   name: { fontSize: 20, fontWeight: '800', color: MONO_UI.textPrimary },

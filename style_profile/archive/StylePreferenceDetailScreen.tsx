@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ArchiveDetailFrame } from './ArchiveDetailFrame';
+import { Card } from '../../ui/Card';
 import { MONO_UI } from '../monoUi';
 import type { PreferredColor, StylePreferenceDetailView } from './stylePreferenceDetail';
 
@@ -30,7 +31,7 @@ export function PreferenceCard({
   children: ReactNode;
 }) {
   return (
-    <View testID={`preference-card-${title}`} style={styles.card}>
+    <Card testID={`preference-card-${title}`} style={styles.card}>
       <View style={styles.icon}>
         <Text style={styles.iconText}>{icon}</Text>
       </View>
@@ -38,7 +39,7 @@ export function PreferenceCard({
         <Text style={styles.cardTitle}>{title}</Text>
         {children}
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -131,15 +132,7 @@ export function StylePreferenceDetailScreen({
 
 const styles = StyleSheet.create({
   content: { paddingLeft: 16, paddingTop: 16, paddingRight: 28, gap: 12 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    padding: 16,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: MONO_UI.border,
-    backgroundColor: MONO_UI.cardBackground,
-  },
+  card: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: {
     width: ICON_SIZE,
     height: ICON_SIZE,

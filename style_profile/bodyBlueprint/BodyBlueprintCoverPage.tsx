@@ -17,11 +17,11 @@ import {
 
 import { readTrimmedText } from '../../backend/core/text';
 import type { BodyBlueprintView } from '../../reports/body/bodyBlueprintView';
+import { COLORS } from '../../ui/theme';
 
 import { MONO_UI } from '../monoUi';
 import { pictureSourceUri } from '../../backend/clients/pictureSources';
 
-const WHITE = '#ffffff';
 /** The content block's distance above the page's bottom edge, clear of the page dots. */
 const CONTENT_BOTTOM = 34;
 
@@ -68,7 +68,7 @@ export function CoverPage({
         />
       ) : (
         <LinearGradient
-          colors={['#dedbd6', '#aaa49c', '#1f1f1f']}
+          colors={[COLORS.coverGradientLight, COLORS.coverGradientMid, COLORS.coverGradientDark]}
           style={[StyleSheet.absoluteFill, styles.coverPlaceholder]}
         >
           <View style={styles.coverPlaceholderPanel}>
@@ -126,7 +126,7 @@ export function CoverPage({
 }
 
 const styles = StyleSheet.create({
-  cover: { backgroundColor: '#111111', overflow: 'hidden' },
+  cover: { backgroundColor: COLORS.ink, overflow: 'hidden' },
   coverPlaceholder: { alignItems: 'center', justifyContent: 'center' },
   coverPlaceholderPanel: { width: 210, alignItems: 'center' },
   coverPlaceholderTitle: { fontSize: 15, fontWeight: '700', color: MONO_UI.textPrimary },
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(255,255,255,0.4)',
   },
-  ratioChipValue: { fontSize: 18, fontWeight: '800', color: WHITE },
+  ratioChipValue: { fontSize: 18, fontWeight: '800', color: COLORS.white },
   ratioChipLabel: { marginTop: 2, fontSize: 10, color: 'rgba(255,255,255,0.76)' },
   coverContent: { position: 'absolute', left: 18, right: 18 },
   coverKicker: {
@@ -156,12 +156,12 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     color: 'rgba(255,255,255,0.7)',
   },
-  coverTitle: { marginTop: 4, fontSize: 26, fontWeight: '800', color: WHITE },
-  coverSummary: { marginTop: 4, fontSize: 14, lineHeight: 21, color: WHITE },
+  coverTitle: { marginTop: 4, fontSize: 26, fontWeight: '800', color: COLORS.white },
+  coverSummary: { marginTop: 4, fontSize: 14, lineHeight: 21, color: COLORS.white },
   coverTags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   coverTag: {
     fontSize: 12,
-    color: WHITE,
+    color: COLORS.white,
     borderRadius: 999,
     overflow: 'hidden',
     paddingHorizontal: 10,
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 18,
   },
-  coverButtonText: { fontSize: 14, fontWeight: '700', color: WHITE },
+  coverButtonText: { fontSize: 14, fontWeight: '700', color: COLORS.white },
   coverFootnote: {
     marginTop: 14,
     textAlign: 'center',

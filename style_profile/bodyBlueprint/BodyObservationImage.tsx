@@ -19,6 +19,7 @@ import {
 import type { BodyBlueprintView } from '../../reports/body/bodyBlueprintView';
 
 import { computeReferenceLineFrame, validSize, type Size } from './bodyBlueprintGeometry';
+import { COLORS } from '../../ui/theme';
 import { MONO_UI } from '../monoUi';
 import { pictureSourceUri } from '../../backend/clients/pictureSources';
 
@@ -88,7 +89,7 @@ export function BodyObservationImage({
         />
       ) : (
         <LinearGradient
-          colors={['#f5f5f5', '#eeeeee', '#fafafa']}
+          colors={[COLORS.surfaceMuted, COLORS.photoPlaceholderMid, COLORS.surfaceSubtle]}
           style={[StyleSheet.absoluteFill, styles.placeholder]}
         >
           <Text style={styles.placeholderText}>身体照片未保存</Text>

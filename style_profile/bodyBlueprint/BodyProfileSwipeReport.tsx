@@ -31,6 +31,8 @@ import { usePagerPaging } from '../../reports/ui/pagerPaging';
 import { pageIndex } from './bodyBlueprintGeometry';
 import { CoverPage } from './BodyBlueprintCoverPage';
 import { HardwarePage, StructurePage, TailoringPage } from './bodyBlueprintPages';
+import { BackButton } from '../../ui/BackButton';
+import { COLORS } from '../../ui/theme';
 import { BodyMeasurementsScreen } from '../bodyMeasurements/BodyMeasurementsScreen';
 import { MONO_UI } from '../monoUi';
 
@@ -111,15 +113,12 @@ function TopBar({
   const dark = variant === 'dark';
   return (
     <View style={styles.bar} testID={`body-top-bar-${variant}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+      <BackButton
         hitSlop={10}
         onPress={onBack}
         style={[styles.disc, dark && styles.discDark]}
-      >
-        <Text style={[styles.discGlyph, styles.backGlyph, dark && styles.glyphDark]}>‹</Text>
-      </Pressable>
+        glyphStyle={[styles.discGlyph, styles.backGlyph, dark && styles.glyphDark]}
+      />
       <Text
         accessibilityRole="header"
         numberOfLines={1}
@@ -359,7 +358,7 @@ const styles = StyleSheet.create({
   discDark: { backgroundColor: 'rgba(255,255,255,0.24)' },
   discGlyph: { fontSize: 18, fontWeight: '700', color: MONO_UI.textPrimary },
   backGlyph: { fontSize: 26, lineHeight: 28, marginTop: -3 },
-  glyphDark: { color: '#ffffff' },
+  glyphDark: { color: COLORS.white },
   barTitle: {
     flex: 1,
     textAlign: 'center',
@@ -368,7 +367,7 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     color: MONO_UI.textPrimary,
   },
-  barTitleDark: { color: '#ffffff', fontSize: 12, letterSpacing: 1.25 },
+  barTitleDark: { color: COLORS.white, fontSize: 12, letterSpacing: 1.25 },
   dots: {
     position: 'absolute',
     left: 0,
@@ -378,7 +377,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: DOT,
   },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: '#d4d4d8' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: COLORS.dotIdle },
   dotCurrent: { width: 18, backgroundColor: MONO_UI.textPrimary },
   // On the dark cover the current dot is drawn in the light ink of the cover's own texts.
   dotCurrentOnCover: { backgroundColor: MONO_UI.textInverse },

@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { BodyBlueprintView } from '../../reports/body/bodyBlueprintView';
 
 import { BodyObservationImage } from './BodyObservationImage';
+import { COLORS } from '../../ui/theme';
 import { MONO_UI } from '../monoUi';
 
 type BlueprintAxis = BodyBlueprintView['bodyKORVENTA']['PF'];
@@ -16,8 +17,6 @@ type TailoringParameter = BodyBlueprintView['tailoringParameters']['shoulderStru
 
 type VisibleRatio = BodyBlueprintView['visibleRatios'][number];
 type RiskCombination = BodyBlueprintView['highRiskCombinations'][number];
-
-const WHITE = '#ffffff';
 
 // ---------------------------------------------------------------------------
 // Shared parts
@@ -391,13 +390,13 @@ const styles = StyleSheet.create({
     color: MONO_UI.textPrimary,
   },
   riskTitle: { fontSize: 14, fontWeight: '700', color: MONO_UI.textPrimary },
-  nextCard: { borderRadius: 18, backgroundColor: '#1c1c1e', padding: 18, marginBottom: 18 },
-  nextCopy: { fontSize: 14, lineHeight: 21, color: WHITE },
+  nextCard: { borderRadius: 18, backgroundColor: COLORS.darkCard, padding: 18, marginBottom: 18 },
+  nextCopy: { fontSize: 14, lineHeight: 21, color: COLORS.white },
   nextButton: {
     marginTop: 16,
     minHeight: 46,
     borderRadius: 999,
-    backgroundColor: WHITE,
+    backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,

@@ -35,6 +35,7 @@ import {
   type BodyMeasurementKey,
 } from './bodyMeasurements';
 import { useBottomEdgeInset } from '../../reports/ui/bottomEdge';
+import { BackButton } from '../../ui/BackButton';
 import { MONO_UI, monoUiStyles } from '../monoUi';
 import { VerticalScrollIndicator } from '../VerticalScrollIndicator';
 import { errorMessage } from '../../backend/core/errors';
@@ -231,15 +232,12 @@ export function BodyMeasurementsScreen({
       style={[monoUiStyles.screen, { paddingTop: parentPadsTopInset ? 0 : insets.top }]}
     >
       <View style={monoUiStyles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+        <BackButton
           hitSlop={10}
           onPress={onBack}
           style={monoUiStyles.backButton}
-        >
-          <Text style={monoUiStyles.backText}>‹</Text>
-        </Pressable>
+          glyphStyle={monoUiStyles.backText}
+        />
         <Text style={monoUiStyles.topTitle} accessibilityRole="header">
           身材数据
         </Text>

@@ -5,8 +5,11 @@
  * the face test again.
  */
 import { Fragment, useCallback, type ReactNode } from 'react';
-import { Image, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { Share, StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '../../ui/Card';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { RADII } from '../../ui/theme';
 import { ArchiveDetailFrame } from '../archive/ArchiveDetailFrame';
 import {
   isAvoidAdvice,
@@ -14,8 +17,7 @@ import {
   type FaceStructureItem,
 } from './faceProfileDetail';
 import { MONO_UI } from '../monoUi';
-import { initialOf } from '../archive/portraitAvatar';
-import { pictureSourceUri } from '../../backend/clients/pictureSources';
+import { ArchiveAvatar } from '../archive/ArchiveAvatar';
 
 export type FaceProfileDetailScreenProps = {
   view: FaceProfileDetailView;
@@ -48,7 +50,7 @@ function SectionCard({
   children?: ReactNode;
 }) {
   return (
-    <View style={styles.card}>
+    <Card>
       <View style={styles.cardHead}>
         <View style={styles.cardIcon}>
           <Text style={styles.cardIconText}>{icon}</Text>
@@ -56,7 +58,7 @@ function SectionCard({
         <Text style={styles.cardTitle}>{title}</Text>
       </View>
       {children}
-    </View>
+    </Card>
   );
 }
 
@@ -146,14 +148,14 @@ export function FaceProfileDetailScreen({
   const footerText = hasExistingReport ? '重新测试' : '开始测试';
   const footer = onStartTest ? (
     <View style={[styles.footer, { paddingBottom: bottomPadding }]}>
-      <Pressable
-        accessibilityRole="button"
+      <PrimaryButton
         accessibilityLabel={footerText}
         onPress={onStartTest}
-        style={({ pressed }) => [styles.footerButton, pressed && styles.footerPressed]}
-      >
-        <Text style={styles.footerText}>{footerText}</Text>
-      </Pressable>
+        style={styles.footerButton}
+        pressedStyle={styles.footerPressed}
+        labelStyle={styles.footerText}
+        label={footerText}
+      />
     </View>
   ) : null;
 
@@ -166,21 +168,14 @@ export function FaceProfileDetailScreen({
       contentStyle={[styles.content, { paddingBottom: bottomPadding + FOOTER_SPACE }]}
       footer={footer}
     >
-      <View style={styles.identity}>
-        {avatarUri ? (
-          <Image
-            testID="face-profile-avatar"
-            source={{ uri: pictureSourceUri(avatarUri) }}
-            style={styles.avatar}
-          />
-        ) : (
-          <View
-            testID="face-profile-avatar-placeholder"
-            style={[styles.avatar, styles.avatarEmpty]}
-          >
-            <Text style={styles.avatarInitial}>{initialOf(displayName)}</Text>
-          </View>
-        )}
+      <Card style={styles.identity}>
+        <ArchiveAvatar
+          uri={avatarUri}
+          name={displayName}
+          size={AVATAR_SIZE}
+          initialSize={22}
+          testID="face-profile-avatar"
+        />
         <View style={styles.identityText}>
           <Text style={styles.name} numberOfLines={1}>
             {displayName}
@@ -192,7 +187,7 @@ export function FaceProfileDetailScreen({
             ))}
           </View>
         </View>
-      </View>
+      </Card>
 
       <SectionCard icon="✦" title="第一眼气质">
         <Text style={styles.paragraph}>{view.firstImpression}</Text>
@@ -231,27 +226,7 @@ export function FaceProfileDetailScreen({
 
 const styles = StyleSheet.create({
   content: { paddingLeft: 16, paddingTop: 16, paddingRight: 28, gap: 12 },
-  identity: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    padding: 16,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: MONO_UI.border,
-    backgroundColor: MONO_UI.cardBackground,
-  },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    overflow: 'hidden',
-  },
-  avatarEmpty: {
-    backgroundColor: MONO_UI.surfaceMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarInitial: { fontSize: 22, fontWeight: '700', color: MONO_UI.textSecondary },
+  identity: { flexDirection: 'row', alignItems: 'flex-start' },
   identityText: { flex: 1, marginLeft: 14 },
   name: { fontSize: 22, fontWeight: '800', color: MONO_UI.textPrimary },
   subtitle: { marginTop: 4, fontSize: 13, color: MONO_UI.textSecondary },
@@ -263,13 +238,6 @@ const styles = StyleSheet.create({
     backgroundColor: MONO_UI.surfaceMuted,
   },
   identityTagText: { fontSize: 12, color: MONO_UI.textPrimary },
-  card: {
-    padding: 16,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: MONO_UI.border,
-    backgroundColor: MONO_UI.cardBackground,
-  },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
   cardIcon: {
     width: 28,
@@ -359,13 +327,7 @@ const styles = StyleSheet.create({
     borderTopColor: MONO_UI.border,
     backgroundColor: MONO_UI.pageBackground,
   },
-  footerButton: {
-    minHeight: 52,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: MONO_UI.accent,
-  },
+  footerButton: { minHeight: 52, borderRadius: RADII.pill, backgroundColor: MONO_UI.accent },
   footerPressed: { opacity: 0.88 },
   footerText: { fontSize: 16, fontWeight: '700', color: MONO_UI.textInverse },
 });

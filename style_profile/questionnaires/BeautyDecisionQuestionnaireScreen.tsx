@@ -4,7 +4,7 @@
  * the root; the screen loads and saves nothing itself.
  */
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type {
@@ -12,18 +12,14 @@ import type {
   QuestionnaireAnswers,
   QuestionnaireQuestion,
 } from '../../backend/clients/questionnaireClients';
-import {
-  AppBackButton,
-  AppBackButtonSpacer,
-  AppTopBarRow,
-  AppTopBarTitle,
-} from '../../reports/ui/AppTopBar';
+import { AppBackButton, AppTopBarRow } from '../../reports/ui/AppTopBar';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { ProgressBar } from '../../ui/ProgressBar';
+import { COLORS, LAYOUT } from '../../ui/theme';
 import { MONO_UI } from '../monoUi';
 import { visibleQuestions } from './questionnaire';
+import { OptionRow, StepTopBar } from './QuestionnaireParts';
 
-/** The band the root's tab bar keeps at the bottom of the screen. */
-const TAB_BAR_BAND = 96;
-const ERROR_RED = '#b91c1c';
 const DISABLED_OPACITY = 0.45;
 
 export type BeautyDecisionQuestionnaireScreenProps = {
@@ -58,31 +54,6 @@ function StatusPage({
         </Text>
       </View>
     </View>
-  );
-}
-
-function OptionRow({
-  id,
-  text,
-  chosen,
-  onPress,
-}: {
-  id: string;
-  text: string;
-  chosen: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${id} ${text}`}
-      accessibilityState={{ selected: chosen }}
-      onPress={onPress}
-      style={[styles.option, chosen && styles.optionChosen]}
-    >
-      <Text style={[styles.optionId, chosen && styles.optionTextChosen]}>{id}</Text>
-      <Text style={[styles.optionText, chosen && styles.optionTextChosen]}>{text}</Text>
-    </Pressable>
   );
 }
 
@@ -127,23 +98,20 @@ export function BeautyDecisionQuestionnaireScreen({
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top }]}>
-        <AppTopBarRow>
-          <AppBackButton onPress={back} />
-          <AppTopBarTitle>{`${current + 1} / ${count}`}</AppTopBarTitle>
-          <AppBackButtonSpacer />
-        </AppTopBarRow>
-        <View style={styles.track}>
-          <View
-            testID="questionnaire-progress-fill"
-            style={[styles.fill, { width: `${((current + 1) / count) * 100}%` }]}
-          />
-        </View>
+        <StepTopBar step={current + 1} count={count} onBack={back} />
+        <ProgressBar
+          percent={((current + 1) / count) * 100}
+          trackColor={MONO_UI.surfaceMuted}
+          fillColor={MONO_UI.accent}
+          style={styles.track}
+          fillTestID="questionnaire-progress-fill"
+        />
       </View>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[
           styles.scrollContent,
-          { paddingBottom: TAB_BAR_BAND + insets.bottom + 24 },
+          { paddingBottom: LAYOUT.tabBarHeight + insets.bottom + 24 },
         ]}
       >
         <View style={styles.column}>
@@ -162,14 +130,16 @@ export function BeautyDecisionQuestionnaireScreen({
           {errorMessage ? <Text style={styles.error}>{errorMessage}</Text> : null}
         </View>
       </ScrollView>
-      <View style={[styles.footer, { bottom: TAB_BAR_BAND + insets.bottom + 16 }]}>
-        <Pressable
-          accessibilityRole="button"
+      <View style={[styles.footer, { bottom: LAYOUT.tabBarHeight + insets.bottom + 16 }]}>
+        <PrimaryButton
           accessibilityLabel={label}
           accessibilityState={{ disabled: !enabled, busy: saving }}
           disabled={!enabled}
           onPress={next}
-          style={[styles.primary, !enabled && styles.disabled]}
+          style={styles.primary}
+          disabledStyle={styles.disabled}
+          labelStyle={styles.primaryText}
+          label={label}
         >
           {saving ? (
             <ActivityIndicator
@@ -177,10 +147,8 @@ export function BeautyDecisionQuestionnaireScreen({
               size="small"
               color={MONO_UI.textInverse}
             />
-          ) : (
-            <Text style={styles.primaryText}>{label}</Text>
-          )}
-        </Pressable>
+          ) : null}
+        </PrimaryButton>
       </View>
     </View>
   );
@@ -189,19 +157,12 @@ export function BeautyDecisionQuestionnaireScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MONO_UI.pageBackground },
   header: { paddingHorizontal: 16, backgroundColor: MONO_UI.pageBackground },
-  track: {
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: MONO_UI.surfaceMuted,
-    overflow: 'hidden',
-    marginTop: 4,
-  },
-  fill: { height: 4, borderRadius: 2, backgroundColor: MONO_UI.accent },
+  track: { marginTop: 4 },
   statusBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   statusText: { fontSize: 15, color: MONO_UI.textSecondary, textAlign: 'center' },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingTop: 24 },
-  column: { width: '100%', maxWidth: 390, alignSelf: 'center' },
+  column: { width: '100%', maxWidth: LAYOUT.contentMaxWidth, alignSelf: 'center' },
   question: {
     fontSize: 24,
     lineHeight: 34,
@@ -210,30 +171,13 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   options: { gap: 12 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 16,
-    paddingHorizontal: 16,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: MONO_UI.border,
-    backgroundColor: MONO_UI.cardBackground,
-  },
-  optionChosen: { backgroundColor: MONO_UI.accent, borderColor: MONO_UI.accent },
-  optionId: { fontSize: 15, fontWeight: '700', color: MONO_UI.textPrimary },
-  optionText: { flex: 1, fontSize: 15, lineHeight: 22, color: MONO_UI.textPrimary },
-  optionTextChosen: { color: MONO_UI.textInverse },
-  error: { marginTop: 16, fontSize: 14, lineHeight: 20, color: ERROR_RED },
+  error: { marginTop: 16, fontSize: 14, lineHeight: 20, color: COLORS.destructive },
   footer: { position: 'absolute', left: 20, right: 20, alignItems: 'center' },
   primary: {
     width: '100%',
-    maxWidth: 390,
+    maxWidth: LAYOUT.contentMaxWidth,
     height: 52,
     borderRadius: 26,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: MONO_UI.accent,
   },
   primaryText: { fontSize: 16, fontWeight: '700', color: MONO_UI.textInverse },

@@ -7,14 +7,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BeautyDecisionProfileBody } from '../../backend/clients/questionnaireClients';
-import {
-  AppBackButton,
-  AppBackButtonSpacer,
-  AppTopBarRow,
-  AppTopBarTitle,
-} from '../../reports/ui/AppTopBar';
 import { buildModules } from './beautyDecisionModules';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { ProgressBar } from '../../ui/ProgressBar';
+import { FONTS, LAYOUT } from '../../ui/theme';
 import { MONO_UI } from '../monoUi';
+import { StepTopBar } from './QuestionnaireParts';
 
 export type BeautyDecisionReportScreenProps = {
   profile: BeautyDecisionProfileBody;
@@ -38,17 +36,14 @@ export function BeautyDecisionReportScreen({
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top }]}>
-        <AppTopBarRow>
-          <AppBackButton onPress={onBack} />
-          <AppTopBarTitle>{`${pageIndex + 1} / ${count}`}</AppTopBarTitle>
-          <AppBackButtonSpacer />
-        </AppTopBarRow>
-        <View style={styles.track}>
-          <View
-            testID="report-progress-fill"
-            style={[styles.fill, { width: `${((pageIndex + 1) / count) * 100}%` }]}
-          />
-        </View>
+        <StepTopBar step={pageIndex + 1} count={count} onBack={onBack} />
+        <ProgressBar
+          percent={((pageIndex + 1) / count) * 100}
+          trackColor={MONO_UI.surfaceMuted}
+          fillColor={MONO_UI.accent}
+          style={styles.track}
+          fillTestID="report-progress-fill"
+        />
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={styles.column}>
@@ -76,13 +71,12 @@ export function BeautyDecisionReportScreen({
             <Text style={styles.outlinedText}>上一页</Text>
           </Pressable>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
+        <PrimaryButton
           onPress={isLast ? onRetake : () => setPageIndex(pageIndex + 1)}
           style={[styles.button, styles.primary]}
-        >
-          <Text style={styles.primaryText}>{isLast ? '重新测试' : '下一页'}</Text>
-        </Pressable>
+          labelStyle={styles.primaryText}
+          label={isLast ? '重新测试' : '下一页'}
+        />
       </View>
     </View>
   );
@@ -91,14 +85,7 @@ export function BeautyDecisionReportScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MONO_UI.pageBackground },
   header: { paddingHorizontal: 16, backgroundColor: MONO_UI.pageBackground },
-  track: {
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: MONO_UI.surfaceMuted,
-    overflow: 'hidden',
-    marginTop: 4,
-  },
-  fill: { height: 4, borderRadius: 2, backgroundColor: MONO_UI.accent },
+  track: { marginTop: 4 },
   scroll: { flex: 1 },
   scrollContent: {
     flexGrow: 1,
@@ -107,22 +94,22 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 24,
   },
-  column: { width: '100%', maxWidth: 390, alignSelf: 'center' },
+  column: { width: '100%', maxWidth: LAYOUT.contentMaxWidth, alignSelf: 'center' },
   kicker: {
-    fontFamily: 'DMSans_700Bold',
+    fontFamily: FONTS.sansBold,
     fontSize: 12,
     letterSpacing: 1.6,
     color: MONO_UI.textSecondary,
   },
   title: {
-    fontFamily: 'DMSans_700Bold',
+    fontFamily: FONTS.sansBold,
     fontSize: 28,
     lineHeight: 36,
     color: MONO_UI.textPrimary,
     marginTop: 12,
   },
   label: {
-    fontFamily: 'DMSans_500Medium',
+    fontFamily: FONTS.sansMedium,
     fontSize: 14,
     color: MONO_UI.textMuted,
     marginTop: 6,

@@ -22,6 +22,10 @@ import {
   AppTopBarTitle,
 } from '../../reports/ui/AppTopBar';
 import { visibleQuestions } from './questionnaire';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { ProgressBar } from '../../ui/ProgressBar';
+import { COLORS, LAYOUT, RADII } from '../../ui/theme';
+import { OptionRow, StepTopBar } from './QuestionnaireParts';
 
 export type InnerQuestionnairePhase = 'intro' | 'question' | 'result';
 
@@ -62,8 +66,6 @@ export const INNER_DIRECTION_LABELS: Readonly<Record<string, string>> = {
 const DEFAULT_INTRO_TITLE = '维朵内在风格问卷';
 const DEFAULT_INTRO_BODY =
   '接下来几个问题不是性格测试，也没有标准答案。维朵只是想了解：你更想靠近哪一种自己。';
-const ERROR_RED = '#b91c1c';
-const INK = '#111111';
 const MAX_CHIPS = 3;
 
 function stretchToleranceLabel(tolerance: unknown): string {
@@ -92,7 +94,7 @@ function answersOf(profile: InnerProfile | null): QuestionnaireAnswers {
 /** What a submission waits for before the result counts as its outcome. */
 type PendingSubmit = { heldId: unknown; sawSaving: boolean };
 
-function PrimaryButton({
+function QuestionnaireButton({
   label,
   onPress,
   disabled = false,
@@ -104,20 +106,18 @@ function PrimaryButton({
   busy?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PrimaryButton
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.primary, disabled && styles.disabled]}
+      style={styles.primary}
+      disabledStyle={styles.disabled}
+      labelStyle={styles.primaryText}
+      label={label}
     >
-      {busy ? (
-        <ActivityIndicator size="small" color="#ffffff" />
-      ) : (
-        <Text style={styles.primaryText}>{label}</Text>
-      )}
-    </Pressable>
+      {busy ? <ActivityIndicator size="small" color={COLORS.white} /> : null}
+    </PrimaryButton>
   );
 }
 
@@ -128,7 +128,7 @@ function StatusPage({ onBack, loading }: { onBack: () => void; loading: boolean 
         <AppBackButton onPress={onBack} />
       </View>
       <View style={styles.statusBody}>
-        {loading ? <ActivityIndicator size="large" color={INK} /> : null}
+        {loading ? <ActivityIndicator size="large" color={COLORS.ink} /> : null}
         <Text style={styles.statusText}>
           {loading ? '正在加载问卷…' : '当前没有可用题目，请稍后再试。'}
         </Text>
@@ -216,14 +216,14 @@ export function InnerQuestionnaireScreen({
           </AppTopBarRow>
           <LinearGradient
             testID="inner-intro-hero"
-            colors={['#262626', '#0a0a0a']}
+            colors={[COLORS.heroGradientTop, COLORS.heroGradientBottom]}
             style={styles.hero}
           >
             <Text style={styles.heroTitle}>{title}</Text>
             <Text style={styles.heroBody}>{body}</Text>
             {hint !== undefined ? <Text style={styles.heroHint}>{hint}</Text> : null}
           </LinearGradient>
-          <PrimaryButton label="开始问卷" onPress={startQuestions} />
+          <QuestionnaireButton label="开始问卷" onPress={startQuestions} />
           {initialProfile ? (
             <Pressable
               accessibilityRole="button"
@@ -271,7 +271,7 @@ export function InnerQuestionnaireScreen({
             ) : null}
             <Text style={styles.note}>维朵会在之后的穿搭、妆发、场景造型和商品推荐中参考它。</Text>
           </View>
-          <PrimaryButton label="重新填写" onPress={retake} />
+          <QuestionnaireButton label="重新填写" onPress={retake} />
         </View>
       </ScrollView>
     );
@@ -299,42 +299,29 @@ export function InnerQuestionnaireScreen({
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
-        <AppTopBarRow>
-          <AppBackButton onPress={back} />
-          <AppTopBarTitle>{`${current + 1} / ${count}`}</AppTopBarTitle>
-          <AppBackButtonSpacer />
-        </AppTopBarRow>
-        <View style={styles.track}>
-          <View
-            testID="inner-progress-fill"
-            style={[styles.fill, { width: `${((current + 1) / count) * 100}%` }]}
-          />
-        </View>
+        <StepTopBar step={current + 1} count={count} onBack={back} />
+        <ProgressBar
+          percent={((current + 1) / count) * 100}
+          trackColor={COLORS.rule}
+          fillColor={COLORS.ink}
+          roundFill={false}
+          style={styles.track}
+          fillTestID="inner-progress-fill"
+        />
         <Text style={styles.questionText}>{question.text}</Text>
         <View style={styles.options}>
-          {question.options.map((option) => {
-            const selected = chosen === option.id;
-            return (
-              <Pressable
-                key={option.id}
-                accessibilityRole="button"
-                accessibilityLabel={`${option.id} ${option.text}`}
-                accessibilityState={{ selected }}
-                onPress={() => choose(option.id)}
-                style={[styles.option, selected && styles.optionSelected]}
-              >
-                <Text style={[styles.optionId, selected && styles.optionTextSelected]}>
-                  {option.id}
-                </Text>
-                <Text style={[styles.optionText, selected && styles.optionTextSelected]}>
-                  {option.text}
-                </Text>
-              </Pressable>
-            );
-          })}
+          {question.options.map((option) => (
+            <OptionRow
+              key={option.id}
+              id={option.id}
+              text={option.text}
+              chosen={chosen === option.id}
+              onPress={() => choose(option.id)}
+            />
+          ))}
         </View>
         {errorMessage ? <Text style={styles.error}>{errorMessage}</Text> : null}
-        <PrimaryButton
+        <QuestionnaireButton
           label={last ? '提交并生成结果' : '下一题'}
           onPress={next}
           disabled={!canGoOn}
@@ -346,12 +333,17 @@ export function InnerQuestionnaireScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: COLORS.white },
   scroll: { paddingBottom: 120 },
-  column: { width: '100%', maxWidth: 390, alignSelf: 'center', paddingHorizontal: 20 },
+  column: {
+    width: '100%',
+    maxWidth: LAYOUT.contentMaxWidth,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+  },
   statusTop: { paddingHorizontal: 20 },
   statusBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
-  statusText: { fontSize: 14, color: '#52525b' },
+  statusText: { fontSize: 14, color: COLORS.graphite },
   hero: {
     minHeight: 320,
     justifyContent: 'flex-end',
@@ -360,72 +352,50 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     overflow: 'hidden',
   },
-  heroTitle: { fontSize: 26, fontWeight: '700', color: '#ffffff' },
-  heroBody: { marginTop: 12, fontSize: 14, lineHeight: 22, color: '#e5e5e5' },
-  heroHint: { marginTop: 10, fontSize: 12, lineHeight: 18, color: '#a3a3a3' },
-  primary: {
-    minHeight: 52,
-    marginTop: 20,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: INK,
-  },
+  heroTitle: { fontSize: 26, fontWeight: '700', color: COLORS.white },
+  heroBody: { marginTop: 12, fontSize: 14, lineHeight: 22, color: COLORS.rule },
+  heroHint: { marginTop: 10, fontSize: 12, lineHeight: 18, color: COLORS.heroHint },
+  primary: { minHeight: 52, marginTop: 20, borderRadius: RADII.pill },
   disabled: { opacity: 0.45 },
-  primaryText: { fontSize: 16, fontWeight: '700', color: '#ffffff' },
+  primaryText: { fontSize: 16, fontWeight: '700' },
   outlined: {
     minHeight: 52,
     marginTop: 12,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: INK,
+    borderColor: COLORS.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedText: { fontSize: 16, fontWeight: '700', color: INK },
+  outlinedText: { fontSize: 16, fontWeight: '700', color: COLORS.ink },
   resultCard: {
     marginTop: 12,
     padding: 20,
     borderRadius: 18,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e5e5e5',
+    borderColor: COLORS.rule,
     gap: 8,
   },
-  resultHeading: { fontSize: 20, fontWeight: '700', color: INK },
-  blockTitle: { marginTop: 8, fontSize: 13, fontWeight: '700', color: '#52525b' },
-  resultText: { fontSize: 14, lineHeight: 22, color: INK },
+  resultHeading: { fontSize: 20, fontWeight: '700', color: COLORS.ink },
+  blockTitle: { marginTop: 8, fontSize: 13, fontWeight: '700', color: COLORS.graphite },
+  resultText: { fontSize: 14, lineHeight: 22, color: COLORS.ink },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   chip: {
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: '#f5f5f5',
+    backgroundColor: COLORS.surfaceMuted,
   },
-  chipText: { fontSize: 13, color: INK },
-  note: { marginTop: 8, fontSize: 12, lineHeight: 18, color: '#71717a' },
-  track: {
-    height: 4,
-    marginTop: 8,
-    borderRadius: 2,
-    backgroundColor: '#e5e5e5',
-    overflow: 'hidden',
+  chipText: { fontSize: 13, color: COLORS.ink },
+  note: { marginTop: 8, fontSize: 12, lineHeight: 18, color: COLORS.muted },
+  track: { marginTop: 8 },
+  questionText: {
+    marginTop: 24,
+    fontSize: 22,
+    lineHeight: 32,
+    fontWeight: '700',
+    color: COLORS.ink,
   },
-  fill: { height: 4, backgroundColor: INK },
-  questionText: { marginTop: 24, fontSize: 22, lineHeight: 32, fontWeight: '700', color: INK },
   options: { marginTop: 20, gap: 10 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#e5e5e5',
-    backgroundColor: '#ffffff',
-  },
-  optionSelected: { backgroundColor: INK, borderColor: INK },
-  optionId: { fontSize: 15, fontWeight: '700', color: INK },
-  optionText: { flex: 1, fontSize: 15, lineHeight: 22, color: INK },
-  optionTextSelected: { color: '#ffffff' },
-  error: { marginTop: 12, fontSize: 13, color: ERROR_RED },
+  error: { marginTop: 12, fontSize: 13, color: COLORS.destructive },
 });

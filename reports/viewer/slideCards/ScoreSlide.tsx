@@ -2,6 +2,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { clamp } from '../../../backend/core/numbers';
+import { ProgressBar } from '../../../ui/ProgressBar';
+import { COLORS } from '../../../ui/theme';
 import type { ScoreSlideRecord } from '../../deck/slides';
 
 import { cardStyles, Header, safeNumber, safeText, shownNumber, TagWrap } from './cardParts';
@@ -21,17 +23,19 @@ export function ScoreSlide({ slide }: { slide: ScoreSlideRecord }) {
         {shownNumber(score)}
         <Text style={styles.maximum}>{` / ${shownNumber(maximum)}`}</Text>
       </Text>
-      <View
+      <ProgressBar
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={title}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fill * 100)}
+        percent={fill * 100}
+        height={8}
+        trackColor={COLORS.scoreTrack}
+        fillColor={REPORT_PALETTE.text}
         style={styles.track}
-      >
-        <View style={[styles.fill, { width: `${fill * 100}%` }]} />
-      </View>
+      />
       {verdict ? <Text style={[cardStyles.verdict, styles.gapAbove]}>{verdict}</Text> : null}
       {body ? <Text style={[cardStyles.bodyText, styles.gapAbove]}>{body}</Text> : null}
       <TagWrap tags={slide.tags} compact />
@@ -42,13 +46,6 @@ export function ScoreSlide({ slide }: { slide: ScoreSlideRecord }) {
 const styles = StyleSheet.create({
   score: { fontSize: 64, lineHeight: 72, fontWeight: '800', color: REPORT_PALETTE.ink },
   maximum: { fontSize: 22, fontWeight: '600', color: REPORT_PALETTE.mutedText },
-  track: {
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: '#EFE9E2',
-    overflow: 'hidden',
-    marginTop: 12,
-  },
-  fill: { height: 8, borderRadius: 4, backgroundColor: REPORT_PALETTE.text },
+  track: { marginTop: 12 },
   gapAbove: { marginTop: 16 },
 });

@@ -2,10 +2,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readRecordList } from '../../../backend/core/records';
+import { COLORS } from '../../../ui/theme';
 import type { SummarySlideRecord } from '../../deck/slides';
+import { REPORT_PALETTE } from '../../ui/palette';
 
 import { cardStyles, Header, normalizeTextList, safeText, TagWrap } from './cardParts';
-import { REPORT_PALETTE } from '../../ui/palette';
 
 export type SummarySlideProps = {
   slide: SummarySlideRecord;
@@ -79,8 +80,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginTop: 10,
   },
-  moduleWarm: { backgroundColor: '#F8E9DF' },
-  moduleGrey: { backgroundColor: '#F1F0EE' },
+  moduleWarm: { backgroundColor: COLORS.summaryWarm },
+  moduleGrey: { backgroundColor: COLORS.summaryGrey },
   moduleDisabled: { opacity: 0.45 },
   pressed: { opacity: 0.85 },
   moduleText: { flex: 1, marginRight: 10 },

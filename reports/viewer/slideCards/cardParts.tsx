@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readFiniteNumber, roundHalfUp } from '../../../backend/core/numbers';
 import { readDistinctTrimmedTexts, readTrimmedText } from '../../../backend/core/text';
+import { COLORS } from '../../../ui/theme';
 import { readSlideTextList, type BrandLink } from '../../deck/slides';
 import { REPORT_PALETTE } from '../../ui/palette';
 
@@ -259,7 +260,7 @@ const styles = StyleSheet.create({
   bulletRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
   dot: { width: 6, height: 6, borderRadius: 3, marginTop: 9, marginRight: 10 },
   dotDark: { backgroundColor: REPORT_PALETTE.text },
-  dotLight: { backgroundColor: '#C9C0B6' },
+  dotLight: { backgroundColor: COLORS.reportDotLight },
   arrow: { fontSize: 15, lineHeight: 24, color: REPORT_PALETTE.mutedText, marginRight: 8 },
   bulletText: { flex: 1, fontSize: 15, lineHeight: 24, color: REPORT_PALETTE.deepBrown },
   brandLink: {

@@ -12,9 +12,9 @@ import { useShallow } from 'zustand/react/shallow';
 import type { BackgroundTextField } from '../../../backend/clients/profileCloudClient';
 import { PLACEHOLDER_BIRTHDAY } from '../../../backend/stores/accountProfileStore';
 import { AppBackButton, AppTopBarRow, AppTopBarTitle } from '../../../reports/ui/AppTopBar';
+import { COLORS, FONTS } from '../../../ui/theme';
 import { buildAvatarUri } from '../../derive/accountDisplay';
 import { useRootCallbacks } from '../../flows/bindings';
-import { FONTS } from '../../fonts';
 import { maskPhone } from '../../derive/accountTexts';
 import { useRootStore } from '../../state/store';
 import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
@@ -116,7 +116,7 @@ function AccountEditPageView() {
             ) : (
               <LinearGradient
                 testID="avatar-placeholder"
-                colors={['#fda4af', '#c4b5fd']}
+                colors={[COLORS.favourite, COLORS.avatarViolet]}
                 start={{ x: 0, y: 0 }}
                 end={{ x: 1, y: 1 }}
                 style={styles.avatar}
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     padding: 14,
     borderRadius: 10,
-    backgroundColor: '#fafafa',
+    backgroundColor: COLORS.surfaceSubtle,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: ROOT_COLORS.rule,
   },

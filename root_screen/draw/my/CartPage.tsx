@@ -6,7 +6,6 @@ import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -23,8 +22,9 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../../../reports/ui/AppTopBar';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { COLORS, FONTS, RADII } from '../../../ui/theme';
 import { useRootCallbacks } from '../../flows/bindings';
-import { FONTS } from '../../fonts';
 import { useRootState } from '../../state/store';
 import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
 import { ProductCartSwipeRow } from './ProductCartSwipeRow';
@@ -76,9 +76,12 @@ function CartPageView() {
   let body = null;
   if (!page.signedIn) {
     body = (
-      <Pressable accessibilityRole="button" onPress={signIn} style={styles.loginButton}>
-        <Text style={styles.loginText}>去登录</Text>
-      </Pressable>
+      <PrimaryButton
+        onPress={signIn}
+        style={styles.loginButton}
+        labelStyle={styles.loginText}
+        label="去登录"
+      />
     );
   } else if (page.loading) {
     body = <StateCard busy title="正在读取购物车…" />;
@@ -137,19 +140,29 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     padding: 20,
     borderRadius: 20,
-    backgroundColor: '#f5f5f4',
+    backgroundColor: COLORS.stone100,
   },
-  kicker: { fontFamily: FONTS.sansMedium, fontSize: 11, letterSpacing: 1.6, color: '#78716c' },
+  kicker: {
+    fontFamily: FONTS.sansMedium,
+    fontSize: 11,
+    letterSpacing: 1.6,
+    color: COLORS.stone500,
+  },
   title: { marginTop: 6, fontFamily: FONTS.sansBold, fontSize: 22, color: ROOT_COLORS.ink },
-  line: { marginTop: 8, fontFamily: FONTS.sans, fontSize: 13, lineHeight: 19, color: '#57534e' },
+  line: {
+    marginTop: 8,
+    fontFamily: FONTS.sans,
+    fontSize: 13,
+    lineHeight: 19,
+    color: COLORS.stone600,
+  },
   loginButton: {
     alignSelf: 'stretch',
-    alignItems: 'center',
     paddingVertical: 14,
-    borderRadius: 999,
+    borderRadius: RADII.pill,
     backgroundColor: ROOT_COLORS.ink,
   },
-  loginText: { fontFamily: FONTS.sansBold, fontSize: 15, color: '#ffffff' },
+  loginText: { fontFamily: FONTS.sansBold, fontSize: 15 },
   card: {
     alignItems: 'center',
     paddingHorizontal: 20,

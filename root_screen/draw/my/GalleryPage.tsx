@@ -20,6 +20,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { ReportListErrorBoundary } from '../../../reports/viewer/ReportErrorBoundary';
 import { AppBackButton, AppTopBarRow, AppTopBarTitle } from '../../../reports/ui/AppTopBar';
 import { useBottomEdgeInset } from '../../../reports/ui/bottomEdge';
+import { COLORS, FONTS } from '../../../ui/theme';
 import {
   createGalleryDeriver,
   type CollectionListItem,
@@ -28,7 +29,6 @@ import {
 } from '../../derive/gallery';
 import { replaySceneLooks } from '../../derive/scene';
 import { useRootCallbacks } from '../../flows/bindings';
-import { FONTS } from '../../fonts';
 import { savedReportTypeLine } from '../../derive/reportTypeLabels';
 import type { RootRefs } from '../../state/rootRefs';
 import { useRootState } from '../../state/store';
@@ -462,7 +462,7 @@ const styles = StyleSheet.create({
   heroCover: { marginTop: 12, width: '100%', aspectRatio: 3 / 4 },
   heroImage: { borderRadius: 22 },
   heroShade: { flex: 1, borderRadius: 22, padding: 20, justifyContent: 'space-between' },
-  heroTitleOnImage: { fontFamily: FONTS.sansBold, fontSize: 24, color: '#ffffff' },
+  heroTitleOnImage: { fontFamily: FONTS.sansBold, fontSize: 24, color: COLORS.white },
   heroMetaOnImage: {
     marginTop: 6,
     fontFamily: FONTS.sans,
@@ -474,11 +474,11 @@ const styles = StyleSheet.create({
     minHeight: 220,
     padding: 20,
     borderRadius: 22,
-    backgroundColor: '#f5f5f4',
+    backgroundColor: COLORS.stone100,
     justifyContent: 'space-between',
   },
   heroTitle: { fontFamily: FONTS.sansBold, fontSize: 24, color: ROOT_COLORS.ink },
-  heroMeta: { marginTop: 6, fontFamily: FONTS.sans, fontSize: 13, color: '#57534e' },
+  heroMeta: { marginTop: 6, fontFamily: FONTS.sans, fontSize: 13, color: COLORS.stone600 },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 16 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(120,113,108,0.5)' },
   dotFocused: { width: 18, backgroundColor: ROOT_COLORS.ink },
@@ -489,7 +489,7 @@ const styles = StyleSheet.create({
     marginRight: ROOT_SIZES.galleryThumbGap,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#f5f5f4',
+    backgroundColor: COLORS.stone100,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
@@ -502,7 +502,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: FONTS.sansMedium,
     fontSize: 11,
-    color: '#57534e',
+    color: COLORS.stone600,
   },
   row: {
     flexDirection: 'row',

@@ -19,7 +19,7 @@ import type { CartProductSnapshot, ProductCartItem } from '../../../backend/stor
 import { readTrimmedText } from '../../../backend/core/text';
 import { formatProductPrice } from '../../../reports/products/reportProduct';
 import { UNSELECTABLE } from '../../../platform/pageStyle';
-import { FONTS } from '../../fonts';
+import { COLORS, FONTS } from '../../../ui/theme';
 import { ROOT_COLORS, ROOT_SIZES } from '../../styles';
 import {
   CART_ROW_OPEN_OFFSET,
@@ -170,9 +170,9 @@ const styles = StyleSheet.create({
     width: ROOT_SIZES.cartDeleteWidth,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: COLORS.black,
   },
-  deleteText: { fontFamily: FONTS.sansBold, fontSize: 14, color: '#ffffff' },
+  deleteText: { fontFamily: FONTS.sansBold, fontSize: 14, color: COLORS.white },
   content: { backgroundColor: ROOT_COLORS.page },
   row: {
     flexDirection: 'row',
@@ -184,10 +184,10 @@ const styles = StyleSheet.create({
     width: ROOT_SIZES.cartImage,
     height: ROOT_SIZES.cartImage,
     borderRadius: 12,
-    backgroundColor: '#f4f4f5',
+    backgroundColor: COLORS.softFill,
   },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { fontFamily: FONTS.sansBold, fontSize: 22, color: '#a1a1aa' },
+  placeholderText: { fontFamily: FONTS.sansBold, fontSize: 22, color: COLORS.faint },
   texts: { flex: 1, marginLeft: 12 },
   brand: { fontFamily: FONTS.sansBold, fontSize: 10, letterSpacing: 1.6, color: ROOT_COLORS.muted },
   name: { marginTop: 2, fontFamily: FONTS.sansBold, fontSize: 14, color: ROOT_COLORS.ink },

@@ -15,6 +15,8 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../../../reports/ui/AppTopBar';
+import { ProgressBar } from '../../../ui/ProgressBar';
+import { COLORS, FONTS } from '../../../ui/theme';
 import {
   buildAvatarUri,
   buildDisplayMembership,
@@ -22,7 +24,6 @@ import {
 } from '../../derive/accountDisplay';
 import { buildCompleteness, buildCompletenessFlags } from '../../derive/completeness';
 import { useRootCallbacks } from '../../flows/bindings';
-import { FONTS } from '../../fonts';
 import type { RootState } from '../../state/rootState';
 import { useRootStore, type RootStore } from '../../state/store';
 import type { MySubScreen } from '../../state/valueSets';
@@ -91,7 +92,7 @@ function ProfileHomeView() {
             ) : (
               <LinearGradient
                 testID="avatar-placeholder"
-                colors={['#fda4af', '#c4b5fd']}
+                colors={[COLORS.favourite, COLORS.avatarViolet]}
                 start={{ x: 0, y: 0 }}
                 end={{ x: 1, y: 1 }}
                 style={styles.avatar}
@@ -137,20 +138,20 @@ function ProfileHomeView() {
             </Text>
             <Text style={styles.sentence}>{home.sentence}</Text>
           </View>
-          <View
-            style={styles.track}
+          <ProgressBar
             accessible
             accessibilityLabel="档案完成度"
             accessibilityRole="progressbar"
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={home.percent}
-          >
-            <View
-              testID="archive-meter-fill"
-              style={[styles.fill, { width: `${home.percent}%` }]}
-            />
-          </View>
+            percent={home.percent}
+            trackColor={ROOT_COLORS.rule}
+            fillColor={ROOT_COLORS.ink}
+            roundFill={false}
+            style={styles.track}
+            fillTestID="archive-meter-fill"
+          />
           <View style={styles.foot}>
             <Text style={styles.footText}>{`${home.done} / ${home.total} 完成`}</Text>
             <Text style={styles.footText}>{`还剩 ${home.remaining}%`}</Text>
@@ -204,7 +205,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: ROOT_COLORS.rule,
-    backgroundColor: '#fafafa',
+    backgroundColor: COLORS.surfaceSubtle,
   },
   archiveHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   archiveTitle: { fontFamily: FONTS.sansBold, fontSize: 15, color: ROOT_COLORS.ink },
@@ -219,14 +220,7 @@ const styles = StyleSheet.create({
     lineHeight: 19,
     color: ROOT_COLORS.muted,
   },
-  track: {
-    height: 4,
-    marginTop: 12,
-    borderRadius: 2,
-    overflow: 'hidden',
-    backgroundColor: ROOT_COLORS.rule,
-  },
-  fill: { height: 4, backgroundColor: ROOT_COLORS.ink },
+  track: { marginTop: 12 },
   foot: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   footText: { fontFamily: FONTS.sans, fontSize: 12, color: ROOT_COLORS.muted },
   rows: { marginTop: 20 },

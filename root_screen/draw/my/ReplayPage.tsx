@@ -31,11 +31,11 @@ import {
 import { QuorelSwipeReport } from '../../../reports/viewer/QuorelSwipeReport';
 import { ReportUnavailableFallback } from '../../../reports/viewer/ReportUnavailableFallback';
 import { VisualImmersiveReportScreen } from '../../../reports/viewer/VisualImmersiveReportScreen';
+import { COLORS, FONTS } from '../../../ui/theme';
 import { buildCollectionListItem, type GalleryDerived } from '../../derive/gallery';
 import { replaySceneReferenceUri } from '../../derive/scene';
 import { resolveSceneRenderSectionBody } from '../../derive/sceneLooks';
 import { useRootCallbacks } from '../../flows/bindings';
-import { FONTS } from '../../fonts';
 import { useRootState } from '../../state/store';
 import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
 import { REPORT_TAB_IDS, type ReportTabId } from '../../state/valueSets';
@@ -276,7 +276,12 @@ export function ReplayPage({ derived, favorites }: ReplayPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ROOT_COLORS.page },
   body: { marginTop: 16 },
-  kicker: { fontFamily: FONTS.sansMedium, fontSize: 11, letterSpacing: 1.6, color: '#78716c' },
+  kicker: {
+    fontFamily: FONTS.sansMedium,
+    fontSize: 11,
+    letterSpacing: 1.6,
+    color: COLORS.stone500,
+  },
   title: { marginTop: 8, fontFamily: FONTS.sansBold, fontSize: 20, color: ROOT_COLORS.ink },
   message: {
     marginTop: 10,

@@ -18,8 +18,8 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../../../reports/ui/AppTopBar';
+import { FONTS } from '../../../ui/theme';
 import { useRootCallbacks } from '../../flows/bindings';
-import { FONTS } from '../../fonts';
 import { maskPhone } from '../../derive/accountTexts';
 import { useRootState } from '../../state/store';
 import type { MySubScreen } from '../../state/valueSets';
@@ -53,7 +53,7 @@ type SettingsSwitchProps = {
   onValueChange: (value: boolean) => void;
 };
 
-/** A settings switch: "#d6d3d1" / "#93c5fd" track, "#f4f4f5" thumb off and "#111111" on. */
+/** A settings switch in the root's switch colours: its track off and on, its thumb off and on. */
 function SettingsSwitch({ label, value, disabled, onValueChange }: SettingsSwitchProps) {
   return (
     <Switch

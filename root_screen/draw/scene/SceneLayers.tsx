@@ -15,6 +15,7 @@ import { trimText } from '../../../backend/core/text';
 import { ReportFeedbackModal } from '../../../reports/viewer/ReportFeedbackModal';
 import { useReportFeedback } from '../../../reports/viewer/useReportFeedback';
 import { VisualImmersiveReportScreen } from '../../../reports/viewer/VisualImmersiveReportScreen';
+import { COLORS, LAYOUT } from '../../../ui/theme';
 import { createSceneViewDeriver } from '../../derive/scene';
 import { resolveSceneRenderSectionBody } from '../../derive/sceneLooks';
 import { useRootCallbacks } from '../../flows/bindings';
@@ -24,7 +25,6 @@ import { rootStyles } from '../../styles';
 import { REPORT_TABS } from '../../tables';
 import { SceneTextReportPage } from './SceneTextReportPage';
 
-const FLOW_BOTTOM_PAD = 164;
 const CONFIRM_TIPS = [
   '上传一张本人半身或全身照片，用于后续把最佳造型真实换到你身上。',
   '尽量选择光线正常、主体清晰、脸和身体比例可见的照片。',
@@ -33,7 +33,7 @@ const CONFIRM_TIPS = [
 
 function useFlowInsets() {
   const insets = useSafeAreaInsets();
-  return { topInset: insets.top, bottomPad: FLOW_BOTTOM_PAD + insets.bottom };
+  return { topInset: insets.top, bottomPad: LAYOUT.flowBottomSpace + insets.bottom };
 }
 
 export function SceneFormLayer() {
@@ -196,5 +196,5 @@ export function SceneReportLayer() {
 
 const styles = StyleSheet.create({
   shell: { flex: 1, width: '100%' },
-  footer: { fontSize: 13, color: '#57534e', marginTop: 10 },
+  footer: { fontSize: 13, color: COLORS.stone600, marginTop: 10 },
 });

@@ -20,13 +20,13 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../../../reports/ui/AppTopBar';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { COLORS, LAYOUT } from '../../../ui/theme';
 import { createSceneViewDeriver } from '../../derive/scene';
 import { useRootCallbacks } from '../../flows/bindings';
 import { sceneLookItemDisplayName } from '../../sceneHelpers';
 import { useRootState } from '../../state/store';
 import { ROOT_COLORS } from '../../styles';
-
-const FLOW_BOTTOM_PAD = 164;
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {
   best_fit: '本次最佳',
@@ -124,16 +124,15 @@ const LookCard = memo(function LookCard(props: LookCardProps) {
           ? `参考图：已选择 ${props.referenceFileName}`
           : '生成前需上传 1 张本人半身或全身参考图。'}
       </Text>
-      <Pressable
-        accessibilityRole="button"
+      <PrimaryButton
         accessibilityLabel={mainLabel}
         accessibilityState={{ disabled: anyRendering }}
         disabled={anyRendering}
         onPress={() => callbacks.openOrRenderSceneLook(index)}
         style={[styles.button, anyRendering && styles.dimmed]}
-      >
-        <Text style={styles.buttonText}>{mainLabel}</Text>
-      </Pressable>
+        labelStyle={styles.buttonText}
+        label={mainLabel}
+      />
       {rendered && !rendering ? (
         <Pressable
           accessibilityRole="button"
@@ -178,7 +177,7 @@ export function SceneTextReportPage() {
       showsVerticalScrollIndicator={false}
       contentContainerStyle={{
         paddingTop: insets.top,
-        paddingBottom: FLOW_BOTTOM_PAD + insets.bottom,
+        paddingBottom: LAYOUT.flowBottomSpace + insets.bottom,
       }}
     >
       <AppTopBarRow>
@@ -245,7 +244,7 @@ export function SceneTextReportPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', paddingHorizontal: 18 },
+  page: { flex: 1, backgroundColor: COLORS.white, paddingHorizontal: 18 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   kicker: { color: ROOT_COLORS.muted, fontSize: 12, letterSpacing: 1, marginTop: 12 },
   sceneTitle: { color: ROOT_COLORS.ink, fontSize: 24, fontWeight: '700', marginTop: 8 },
@@ -268,23 +267,17 @@ const styles = StyleSheet.create({
     marginTop: 14,
     padding: 16,
     borderRadius: 16,
-    backgroundColor: '#f5f5f4',
+    backgroundColor: COLORS.stone100,
   },
-  error: { color: '#ff8a80', fontSize: 13, marginTop: 8 },
+  error: { color: COLORS.sceneError, fontSize: 13, marginTop: 8 },
   errorBox: {
     marginTop: 16,
     padding: 16,
     borderRadius: 12,
     backgroundColor: 'rgba(255,80,80,0.12)',
   },
-  button: {
-    marginTop: 12,
-    borderRadius: 22,
-    paddingVertical: 12,
-    alignItems: 'center',
-    backgroundColor: ROOT_COLORS.ink,
-  },
-  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  button: { marginTop: 12, borderRadius: 22, paddingVertical: 12 },
+  buttonText: { fontSize: 15, fontWeight: '700' },
   secondaryButton: {
     marginTop: 10,
     borderRadius: 22,
