@@ -6,10 +6,10 @@ import type { KnipConfig } from 'knip';
  * `x.web.ts` on the web and `x.ts` on Android, so both sides of each pair are entries.
  * Tests, fixtures, the root's test harnesses and the tooling configs are not app code.
  *
- * An export that nothing in the app imports stays only when it carries a `@public` tag:
- * a bare `@public` marks an interface name of the system; `@public kept for its behaviour
- * tests` marks a helper its tests check directly; `@public the value set its type is read
- * from` marks a value list whose type the module exports.
+ * An export that nothing in the app imports stays only when its doc comment carries the
+ * `@public` tag. The tag stands for one of three reasons, written here once rather than on
+ * every declaration: the export is an interface name of the system (most of them), a helper
+ * that its behaviour tests check directly, or a value list whose type the module exports.
  */
 const config: KnipConfig = {
   entry: ['index.ts!', 'platform/*.web.{ts,tsx}!', 'platform/*.android.{ts,tsx}!'],

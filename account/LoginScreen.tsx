@@ -41,10 +41,12 @@ export type LoginScreenProps = {
 const VONA_LOGO = require('../assets/vona-logo.png');
 
 const UNSUPPORTED = '暂时不支持';
-/** The message line: a calm green for a notice of success, a brick red for a failure. */
-/** @public kept for its behaviour tests */
+/**
+ * The message line: a calm green for a notice of success, a brick red for a failure.
+ * @public
+ */
 export const MESSAGE_SUCCESS_COLOR = COLORS.success;
-/** @public kept for its behaviour tests */
+/** @public */
 export const MESSAGE_FAILURE_COLOR = COLORS.failure;
 
 export function LoginScreen(props: LoginScreenProps) {

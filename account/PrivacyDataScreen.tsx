@@ -67,8 +67,10 @@ const STATUS_TEXTS: Readonly<Record<ConsentState, string>> = {
   none: '未同意',
 };
 
-/** The status line of one scope, read as the consent gates read it (its last record decides). */
-/** @public */
+/**
+ * The status line of one scope, read as the consent gates read it (its last record decides).
+ * @public
+ */
 export function statusText(consents: readonly unknown[] | null | undefined, scope: string): string {
   return STATUS_TEXTS[readConsentState(consents, scope)];
 }
@@ -218,8 +220,10 @@ type ActionRowProps = {
   divider?: boolean;
 };
 
-/** A tappable row of the page: "处理中..." while its action runs, dimmed while disabled. */
-/** @public */
+/**
+ * A tappable row of the page: "处理中..." while its action runs, dimmed while disabled.
+ * @public
+ */
 export function ActionRow({
   label,
   onPress,

@@ -4,11 +4,15 @@
  */
 import { Linking } from 'react-native';
 
-/** For privacy and personal-information requests. */
-/** @public */
+/**
+ * For privacy and personal-information requests.
+ * @public
+ */
 export const PRIVACY_CONTACT_EMAIL = 'privacy@vona.example';
-/** For product feedback and help. */
-/** @public */
+/**
+ * For product feedback and help.
+ * @public
+ */
 export const SUPPORT_CONTACT_EMAIL = 'support@vona.example';
 /** The operating company, printed in the user agreement and the privacy policy. */
 export const PRIVACY_OPERATOR_NAME = '维朵示例科技有限公司';

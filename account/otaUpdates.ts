@@ -45,8 +45,10 @@ type OtaCheckSource = 'launch' | 'foreground' | 'manual';
 
 type OtaCheckOptions = { source?: OtaCheckSource };
 
-/** What one run of the app remembers about updates; never stored. */
-/** @public */
+/**
+ * What one run of the app remembers about updates; never stored.
+ * @public
+ */
 export type OtaSessionFlags = {
   dismissedThisSession: boolean;
   hasPromptedThisSession: boolean;
@@ -117,8 +119,10 @@ const flags: OtaSessionFlags = {
   flowCancelled: false,
 };
 
-/** A copy of this run's flags. */
-/** @public kept for its behaviour tests */
+/**
+ * A copy of this run's flags.
+ * @public
+ */
 export function getOtaSessionFlags(): OtaSessionFlags {
   return { ...flags };
 }
@@ -139,8 +143,8 @@ function endRunningFlows(): void {
 /**
  * Settles with `operation`'s outcome if it comes within `ms`; otherwise fails at `ms` with
  * "<label>_timeout". The operation goes on; its late outcome is ignored here.
+ * @public
  */
-/** @public */
 export function withTimeout<T>(operation: Promise<T>, ms: number, label: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${label}_timeout`)), ms);
@@ -157,8 +161,10 @@ export function withTimeout<T>(operation: Promise<T>, ms: number, label: string)
   });
 }
 
-/** True inside the platform's shared client app, or when the update service is off. */
-/** @public */
+/**
+ * True inside the platform's shared client app, or when the update service is off.
+ * @public
+ */
 export function shouldSkipOtaCheck(): boolean {
   return runsInSharedClient() || !readUpdateServiceFacts().isEnabled;
 }
@@ -187,8 +193,10 @@ export function dismissOtaFailure(): void {
 
 // ---- the prompt ----
 
-/** Offers a found update, unless an automatic source may not prompt again in this run. */
-/** @public */
+/**
+ * Offers a found update, unless an automatic source may not prompt again in this run.
+ * @public
+ */
 export function showUpdateAvailablePrompt(source: OtaCheckSource): void {
   if (source !== 'manual') {
     if (flags.dismissedThisSession || flags.hasPromptedThisSession) return;
@@ -274,8 +282,8 @@ async function runCheck(source: OtaCheckSource): Promise<boolean> {
  * Asks the update service for a newer update (source "manual" when not given). Resolves
  * true exactly when one is available; the prompt rule decides whether it is offered.
  * Never fails.
+ * @public
  */
-/** @public */
 export async function checkForAppUpdate(options?: OtaCheckOptions): Promise<boolean> {
   const source = options?.source ?? 'manual';
   try {
@@ -305,8 +313,10 @@ function showDownloadFailedUi(): void {
   });
 }
 
-/** Downloads the update and restarts on it; started by the prompt's "立即更新". */
-/** @public */
+/**
+ * Downloads the update and restarts on it; started by the prompt's "立即更新".
+ * @public
+ */
 export async function downloadAndReloadUpdate(): Promise<void> {
   if (flags.isDownloadingUpdate || shouldSkipOtaCheck()) return;
   flags.flowCancelled = false;

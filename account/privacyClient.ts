@@ -22,8 +22,10 @@ export const PRIVACY_CONSENT_SCOPES = [
 
 export type PrivacyConsentStatus = 'granted' | 'revoked';
 
-/** The body of a consent write, in the order sent. */
-/** @public */
+/**
+ * The body of a consent write, in the order sent.
+ * @public
+ */
 export type PrivacyConsentUpdate = {
   deviceId: string;
   scope: PrivacyConsentScope;
@@ -43,8 +45,10 @@ export const PRIVACY_REFERENCE_IMAGE_SLOTS: readonly PrivacyReferenceImageSlot[]
 
 export type PrivacyDataRequestType = 'account_cancellation' | 'profile_data_deletion';
 
-/** The body of a data request, in the order sent; `reason` only when the caller gives one. */
-/** @public */
+/**
+ * The body of a data request, in the order sent; `reason` only when the caller gives one.
+ * @public
+ */
 export type PrivacyDataRequest = {
   deviceId: string;
   requestType: PrivacyDataRequestType;
@@ -63,8 +67,10 @@ export type AccountCancellationStatus = {
 
 export type ReferenceImageDeletion = { deletedFiles: number };
 
-/** The parsed body of a reply; a body that is not JSON (an empty one too) fails, whatever the status. */
-/** @public */
+/**
+ * The parsed body of a reply; a body that is not JSON (an empty one too) fails, whatever the status.
+ * @public
+ */
 export function parsePrivacyResponse(text: string, status: number): unknown {
   try {
     return JSON.parse(text) as unknown;
@@ -76,8 +82,8 @@ export function parsePrivacyResponse(text: string, status: number): unknown {
 /**
  * The body of a successful reply: a 2xx status, an object body and `ok` exactly true.
  * Otherwise fails with the body's `error` text, else its `errorCode` text, else the status.
+ * @public
  */
-/** @public */
 export function ensureOk(status: number, body: unknown): JsonRecord {
   if (isSuccessStatus(status) && isRecord(body) && body.ok === true) return body;
   const record = recordOrEmpty(body);
@@ -163,8 +169,10 @@ export async function fetchAccountCancellationStatus(): Promise<AccountCancellat
   return recordOrNull(body.cancellation);
 }
 
-/** The filed data requests; answers the reply as received. */
-/** @public */
+/**
+ * The filed data requests; answers the reply as received.
+ * @public
+ */
 export async function fetchPrivacyDataRequests(): Promise<JsonRecord> {
   return send('GET', '/api/privacy/data-requests');
 }

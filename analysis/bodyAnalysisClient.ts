@@ -11,8 +11,10 @@ import { trimText } from '../backend/core/text';
 import { cutErrorMessage, readMessageText } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 
-/** How long one body analysis may take, from the start of the call to the end of the exchange. */
-/** @public kept for its behaviour tests */
+/**
+ * How long one body analysis may take, from the start of the call to the end of the exchange.
+ * @public
+ */
 export const BODY_ANALYSIS_TIMEOUT_MS = 180_000;
 
 /** Thrown when our own timer stops the exchange. */
@@ -39,8 +41,10 @@ export type BodyAnalyzeRequest = {
   images: BodyAnalyzeImage[];
 };
 
-/** The reply body: `bodyProfile` on success, `error` on failure. */
-/** @public */
+/**
+ * The reply body: `bodyProfile` on success, `error` on failure.
+ * @public
+ */
 export type BodyAnalyzeResponse = {
   ok?: boolean;
   bodyProfile?: CloudBodyProfile;

@@ -43,20 +43,26 @@ const TECHNICAL_JSON_TEXT =
 const SERVER_USER_TEXT = /品牌分析暂时失败|请稍后重试/;
 const INCOMPLETE_REPLY_TEXT = '分析服务返回内容不完整';
 
-/** A text that tells of a failed or timed-out connection. */
-/** @public */
+/**
+ * A text that tells of a failed or timed-out connection.
+ * @public
+ */
 export function isNetworkError(text: string): boolean {
   return NETWORK_TEXT.test(text);
 }
 
-/** A text that tells of an unreadable reply in a parser's words. */
-/** @public */
+/**
+ * A text that tells of an unreadable reply in a parser's words.
+ * @public
+ */
 export function isTechnicalJsonError(text: string): boolean {
   return TECHNICAL_JSON_TEXT.test(text);
 }
 
-/** The user text for a refused reply, from the server's error text and the status. */
-/** @public */
+/**
+ * The user text for a refused reply, from the server's error text and the status.
+ * @public
+ */
 export function mapBrandRecommendationApiError(
   errorText: string | null | undefined,
   status: number,

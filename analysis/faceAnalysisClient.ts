@@ -16,8 +16,10 @@ import { errorMessage } from '../backend/core/errors';
 export const FACE_ANALYSIS_FAILURE_TITLE = '五官分析暂时失败';
 export const FACE_ANALYSIS_FAILURE_BODY = '五官分析暂时失败，请稍后重试。';
 
-/** How long one face analysis may take, from the start of the call to the end of the exchange. */
-/** @public kept for its behaviour tests */
+/**
+ * How long one face analysis may take, from the start of the call to the end of the exchange.
+ * @public
+ */
 export const FACE_ANALYSIS_TIMEOUT_MS = 130_000;
 
 const FACE_ANALYSIS_PATH = '/api/analyze-face';
@@ -28,8 +30,10 @@ export type FaceAnalysisInput = {
   fileName?: string | null;
 };
 
-/** The body of the request, in this key order. */
-/** @public */
+/**
+ * The body of the request, in this key order.
+ * @public
+ */
 export type FaceAnalysisRequest = {
   imageDataUrl: string;
   fileName: string | null;
@@ -70,8 +74,10 @@ export function isFaceAnalysisClientError(value: unknown): value is FaceAnalysis
   return value instanceof FaceAnalysisClientError;
 }
 
-/** Writes one warning line for a failed face analysis; a photo the reply echoes is left out. */
-/** @public */
+/**
+ * Writes one warning line for a failed face analysis; a photo the reply echoes is left out.
+ * @public
+ */
 export function logFaceAnalysisFailure(error: unknown): void {
   if (isFaceAnalysisClientError(error)) {
     console.warn('[face] analyze failed', {

@@ -15,13 +15,15 @@ const HAIR_RUN_PATH = '/api/hair/run';
 const HAIR_ANALYZE_PATH = '/api/hair/analyze';
 const HAIR_RENDER_PATH = '/api/hair/render';
 
-/** How long one run may take, reading and parsing the reply included. */
-/** @public kept for its behaviour tests */
+/**
+ * How long one run may take, reading and parsing the reply included.
+ * @public
+ */
 export const HAIR_RUN_TIMEOUT_MS = 240_000;
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const HAIR_BUSY_TEXT = '服务繁忙，请稍后重试';
-/** @public kept for its behaviour tests */
+/** @public */
 export const HAIR_RUN_TIMEOUT_TEXT = '发型分析生成超时，请检查网络后重试。';
 
 const HAIR_RATE_LIMITED_CODE = 'hair_llm_rate_limited';

@@ -12,7 +12,7 @@ import { readMessageText } from './clientConventions';
 import { renderHair, type HairRenderOption } from './hairClients';
 
 export const HAIR_RENDER_FAILURE_TEXT = '发型图生成失败，请稍后重试。';
-/** @public kept for its behaviour tests */
+/** @public */
 export const HAIR_RENDER_IMAGE_PARSE_FAILED = 'hair_render_image_parse_failed';
 
 export type HairRenderApplyResult =
@@ -147,7 +147,7 @@ export function hasCompleteHairRenderedImages(
   return options.slice(0, count).every((option) => hasPicture(renderedImages[option.id]));
 }
 
-/** @public kept for its behaviour tests */
+/** @public */
 export type HairFullScreenVisualState = {
   hairAnalysisResult: unknown;
   sheetOptions: readonly HairOptionRef[] | null | undefined;
@@ -156,8 +156,10 @@ export type HairFullScreenVisualState = {
   renderedHairImages: RenderedHairImages | null | undefined;
 };
 
-/** True once the analysis, its options and the first option's picture are all in place. */
-/** @public */
+/**
+ * True once the analysis, its options and the first option's picture are all in place.
+ * @public
+ */
 export function isHairFullScreenVisualReady(state: HairFullScreenVisualState): boolean {
   if (state.hairAnalysisResult === null || state.hairAnalysisResult === undefined) return false;
   if (!state.sheetOptions || state.sheetOptions.length === 0) return false;

@@ -19,8 +19,10 @@ import { type FaceAxis } from '../backend/style/styleProfileTypes';
 
 type HairLookLevel = { type: 'best' | 'try'; level: 'best' | 'try'; label: string };
 
-/** The best-fit look's role to the option's kind; other roles count as "best_fit". */
-/** @public */
+/**
+ * The best-fit look's role to the option's kind; other roles count as "best_fit".
+ * @public
+ */
 export const HAIR_LOOK_ROLE_LEVELS: Readonly<Record<string, HairLookLevel>> = {
   best_fit: { type: 'best', level: 'best', label: '最佳方案' },
   safe_best: { type: 'best', level: 'best', label: '最适合' },
@@ -28,8 +30,10 @@ export const HAIR_LOOK_ROLE_LEVELS: Readonly<Record<string, HairLookLevel>> = {
   style_stretch: { type: 'try', level: 'try', label: '风格拉伸' },
 };
 
-/** The row of a best-fit look's role; a role outside the table takes "best_fit". */
-/** @public kept for its behaviour tests */
+/**
+ * The row of a best-fit look's role; a role outside the table takes "best_fit".
+ * @public
+ */
 export function hairLookRoleLevel(role: unknown): HairLookLevel {
   return typeof role === 'string' &&
     Object.prototype.hasOwnProperty.call(HAIR_LOOK_ROLE_LEVELS, role)
@@ -43,15 +47,19 @@ function cutCodePoints(text: string, limit: number): string {
   return points.length <= limit ? text : points.slice(0, limit).join('');
 }
 
-/** White-space runs made one space, trimmed, cut to `limit` whole characters. */
-/** @public */
+/**
+ * White-space runs made one space, trimmed, cut to `limit` whole characters.
+ * @public
+ */
 export function compactHairText(text: unknown, limit = 72): string {
   if (typeof text !== 'string') return '';
   return cutCodePoints(trimText(text.replace(/\s+/g, ' ')), limit);
 }
 
-/** The mean effect on each axis of the rows that have one; undefined when none has. */
-/** @public */
+/**
+ * The mean effect on each axis of the rows that have one; undefined when none has.
+ * @public
+ */
 export function averageHairEffects(rows: readonly unknown[]): Record<FaceAxis, number> | undefined {
   const effects = rows
     .map((row) => recordOrNull(isRecord(row) ? row.effect : undefined))
@@ -69,8 +77,10 @@ export function averageHairEffects(rows: readonly unknown[]): Record<FaceAxis, n
   return out;
 }
 
-/** The names of the present rows joined by " + "; "最佳发型方案" when none has a name. */
-/** @public */
+/**
+ * The names of the present rows joined by " + "; "最佳发型方案" when none has a name.
+ * @public
+ */
 export function hairTitleFromRows(rows: readonly unknown[]): string {
   const names = rows
     .map((row) => (isRecord(row) ? readTrimmedText(row.name) : undefined))
@@ -80,8 +90,10 @@ export function hairTitleFromRows(rows: readonly unknown[]): string {
 
 const AVOID_PREFIX = /^不建议[:：]/;
 
-/** The short title sent with a hair render request, at most 14 characters. */
-/** @public */
+/**
+ * The short title sent with a hair render request, at most 14 characters.
+ * @public
+ */
 export function hairDisplayTitle(option: JsonRecord): string {
   const plan = recordOrEmpty(option.plan);
   const title = typeof option.title === 'string' ? option.title : '';
@@ -179,8 +191,10 @@ function avoidOption(report: JsonRecord, photo: string | null | undefined): Hair
   };
 }
 
-/** The options from the best-fit look, or null without a look that can be rendered. */
-/** @public */
+/**
+ * The options from the best-fit look, or null without a look that can be rendered.
+ * @public
+ */
 export function buildHairStyleOptionsFromBestFit(
   report: unknown,
   photo: string | null | undefined,
@@ -277,8 +291,10 @@ function hasFilledEntry(list: string[] | undefined): list is string[] {
   return Array.isArray(list) && list.some((entry) => readTrimmedText(entry) !== undefined);
 }
 
-/** The option with its face-fit texts filled; null without a render instruction. */
-/** @public */
+/**
+ * The option with its face-fit texts filled; null without a render instruction.
+ * @public
+ */
 export function withHairRenderFallbacks(option: HairStyleOption): HairStyleOption | null {
   if (readTrimmedText(option.renderInstruction) === undefined) return null;
   const faceFit =

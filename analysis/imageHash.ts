@@ -21,8 +21,10 @@ const IMAGE_DATA_URL = /^data:image\/[A-Za-z0-9.+-]+;base64,([^\n\r\u2028\u2029]
 /** JavaScript white space: Unicode space separators, tab, vertical tab, form feed, U+FEFF and line terminators. */
 const WHITE_SPACE = /\s/g;
 
-/** The base64 payload of an image data URL, white space removed. */
-/** @public */
+/**
+ * The base64 payload of an image data URL, white space removed.
+ * @public
+ */
 export function extractBase64Payload(text: string): string {
   const match = IMAGE_DATA_URL.exec(text);
   if (!match) throw new Error('Invalid image data URL');
@@ -65,8 +67,10 @@ function encodeUtf8Fallback(text: string): Uint8Array {
   return Uint8Array.from(out);
 }
 
-/** The UTF-8 bytes of a text: the platform encoder where there is one, else our own. */
-/** @public */
+/**
+ * The UTF-8 bytes of a text: the platform encoder where there is one, else our own.
+ * @public
+ */
 export function encodeUtf8(text: string): Uint8Array {
   if (typeof globalThis.TextEncoder === 'function') {
     return new globalThis.TextEncoder().encode(text);
@@ -74,8 +78,10 @@ export function encodeUtf8(text: string): Uint8Array {
   return encodeUtf8Fallback(text);
 }
 
-/** Each byte as two lower-case hex digits. */
-/** @public */
+/**
+ * Each byte as two lower-case hex digits.
+ * @public
+ */
 export function bytesToHex(bytes: Uint8Array): string {
   let hex = '';
   for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
@@ -96,8 +102,10 @@ async function platformSha256(bytes: Uint8Array): Promise<Uint8Array | null> {
   }
 }
 
-/** The SHA-256 digest of the bytes as 64 lower-case hex digits. */
-/** @public */
+/**
+ * The SHA-256 digest of the bytes as 64 lower-case hex digits.
+ * @public
+ */
 export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   const digested = (await platformSha256(bytes)) ?? sha256(bytes);
   return bytesToHex(digested);

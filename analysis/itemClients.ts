@@ -14,7 +14,7 @@ import { tryMockAnalysis } from './mockAnalysis';
 const RESOLVE_PRODUCT_PATH = '/api/items/resolve-product';
 const ITEM_ANALYZE_PATH = '/api/items/analyze';
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const PRODUCT_RESOLVER_VERSION = 'product_resolver_v1';
 
 /** The body of POST /api/items/resolve-product, sent as the caller gives it. */
@@ -43,8 +43,10 @@ export type ResolvedProductContext = JsonRecord & {
 
 export type ItemAnalyzeImageMode = 'product_only' | 'user_tryon';
 
-/** The user's style context, as the caller fills it; sent unchanged. */
-/** @public kept for its behaviour tests */
+/**
+ * The user's style context, as the caller fills it; sent unchanged.
+ * @public
+ */
 export type ItemUserContext = {
   /** The face-style summary of the stored face profile. */
   faceSummary: StyleSummary;
@@ -81,8 +83,10 @@ export type ItemAnalyzeRequest = {
  */
 export type ItemAnalyzeResponse = JsonRecord;
 
-/** A reporting hook for resolver failures; it has no effect. */
-/** @public */
+/**
+ * A reporting hook for resolver failures; it has no effect.
+ * @public
+ */
 export function logProductResolverClientFailure(errorType: string): void {
   void errorType;
 }

@@ -45,8 +45,8 @@ function timeoutForMode(mode: string): number {
  * One look of a make-up report, as the backend sent it (`name`, `title`, `oneLineSummary`,
  * `bestFor`, `steps`, `productDirections`, `renderPrompt` and the like); `renderedImageUrl`
  * is the look's absolute image address after the merge.
+ * @public
  */
-/** @public part of the make-up reply's type */
 export type MakeupLook = {
   id?: unknown;
   /** "best_fit", "work" or "date". */
@@ -162,8 +162,8 @@ export function toAbsoluteMakeupImageUrl(value: unknown): string {
  * goes to the first look of its role (a later image of a role wins), `render`'s own image
  * to the first look of its role, and every address a look holds is made absolute. A report
  * without a list of looks gets an empty one.
+ * @public
  */
-/** @public */
 export function mergeMakeupRenderedUrls(report: unknown, render: unknown): MakeupReport {
   const base = recordOrEmpty(report);
   const looks: MakeupLook[] = readRecordList(base.looks).map((look) => ({ ...look }));
@@ -198,8 +198,10 @@ function hasRenderedImage(render: unknown): boolean {
 
 const IMAGE_DATA_URL = /^data:image\/[A-Za-z0-9.+-]+;base64,[\s\S]+$/;
 
-/** The body of POST "/api/makeup/analyze", in the backend's key order. */
-/** @public */
+/**
+ * The body of POST "/api/makeup/analyze", in the backend's key order.
+ * @public
+ */
 export type MakeupAnalyzeRequest = {
   deviceId: string;
   imageBase64: string;
@@ -242,8 +244,10 @@ function kindOfFailure(
   return 'server_error';
 }
 
-/** POST /api/makeup/analyze in the given mode, under the given time limit. */
-/** @public */
+/**
+ * POST /api/makeup/analyze in the given mode, under the given time limit.
+ * @public
+ */
 export async function postMakeupAnalyze(input: MakeupPostInput): Promise<MakeupAnalysisResponse> {
   if (typeof input.imageDataUrl !== 'string' || !IMAGE_DATA_URL.test(input.imageDataUrl)) {
     throw new MakeupAnalysisClientError(
@@ -323,22 +327,28 @@ export async function analyzeMakeupBestFitAndRender(
   return postMode(input, 'analyze_and_render');
 }
 
-/** The same request as `analyzeMakeupBestFitAndRender`. */
-/** @public */
+/**
+ * The same request as `analyzeMakeupBestFitAndRender`.
+ * @public
+ */
 export function analyzeMakeupTextOnly(input: MakeupBestFitInput): Promise<MakeupAnalysisResponse> {
   return analyzeMakeupBestFitAndRender(input);
 }
 
-/** The request in any mode (the analysis with render by default); asks no short-cut. */
-/** @public */
+/**
+ * The request in any mode (the analysis with render by default); asks no short-cut.
+ * @public
+ */
 export function analyzeMakeup(
   input: MakeupAnalyzeInput & { mode?: string | null },
 ): Promise<MakeupAnalysisResponse> {
   return postMode(input, input.mode ?? DEFAULT_MODE);
 }
 
-/** Renders every look of a report (180 s) and answers the reply's render record, or null. */
-/** @public */
+/**
+ * Renders every look of a report (180 s) and answers the reply's render record, or null.
+ * @public
+ */
 export async function renderMakeupLooks(input: {
   deviceId: string;
   imageDataUrl: string;
@@ -348,8 +358,10 @@ export async function renderMakeupLooks(input: {
   return recordOrNull(reply.render);
 }
 
-/** Renders the look of one role (180 s). */
-/** @public */
+/**
+ * Renders the look of one role (180 s).
+ * @public
+ */
 export async function renderMakeupSingleLook(input: {
   deviceId: string;
   imageDataUrl: string;

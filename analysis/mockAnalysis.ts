@@ -33,8 +33,10 @@ export type MockAnalysisKind =
 /** The client's own argument, as it received it. */
 export type MockAnalysisInput = Readonly<JsonRecord>;
 
-/** The fixture handlers by kind, as the short-cut calls them: a new reply on every call. */
-/** @public kept for its behaviour tests */
+/**
+ * The fixture handlers by kind, as the short-cut calls them: a new reply on every call.
+ * @public
+ */
 export type MockAnalysisHandlerTable = {
   readonly [K in MockAnalysisKind]?: (input: MockAnalysisInput) => unknown;
 };
@@ -62,8 +64,8 @@ function wait(ms: number): Promise<void> {
  * `delayMs`, the answer of the kind's handler. The handlers are loaded during the wait. A
  * kind without a handler, a handler that throws and handlers that could not be loaded all
  * fail after the wait.
+ * @public
  */
-/** @public kept for its behaviour tests */
 export async function answerMockAnalysis<Answer>(
   kind: MockAnalysisKind,
   input: MockAnalysisInput,

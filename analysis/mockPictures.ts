@@ -10,19 +10,23 @@ import { Image, type ImageRequireSource } from 'react-native';
 
 import { PRODUCT_PROTOTYPE_MODE } from '../backend/flags';
 
-/** A make-up look on a face; also every rendered hair option. */
-/** @public */
+/**
+ * A make-up look on a face; also every rendered hair option.
+ * @public
+ */
 export const MOCK_MAKEUP_BEST_FIT_RENDER_ASSET: ImageRequireSource = require('../assets/mock-makeup-best-fit-render.png');
 
-/** A full-length look in a scene, 896 x 1120 pixels. */
-/** @public */
+/**
+ * A full-length look in a scene, 896 x 1120 pixels.
+ * @public
+ */
 export const MOCK_SCENE_BEST_FIT_RENDER_ASSET: ImageRequireSource = require('../assets/mock-scene-best-fit-render.png');
 
 export function getMockMakeupRenderImageSource(): ImageRequireSource {
   return MOCK_MAKEUP_BEST_FIT_RENDER_ASSET;
 }
 
-/** @public kept for its behaviour tests */
+/** @public */
 export function getMockSceneRenderImageSource(): ImageRequireSource {
   return MOCK_SCENE_BEST_FIT_RENDER_ASSET;
 }

@@ -74,8 +74,10 @@ export function isOotdAnalyzeError(value: unknown): value is OotdAnalyzeError {
 const RATE_LIMIT_TEXT = /(?:hair|ootd)_llm_rate_limited|rate[\s\S]?limit|too many requests/;
 const UNSTABLE_TEXT = /timeout|timed out|generate_content_failed:50[234]/;
 
-/** The kind of a failed OOTD request, by the first rule that holds. */
-/** @public */
+/**
+ * The kind of a failed OOTD request, by the first rule that holds.
+ * @public
+ */
 export function classifyOotdError(
   status: number | undefined,
   errorCode: string | undefined,

@@ -454,8 +454,10 @@ export function buildMockHairRenderSheet(
 // ---------------------------------------------------------------------------------------
 // Make-up
 
-/** The render provider named by the make-up fixtures. */
-/** @public kept for its behaviour tests */
+/**
+ * The render provider named by the make-up fixtures.
+ * @public
+ */
 export const MOCK_MAKEUP_RENDER_PROVIDER = 'lumenfold_preview';
 
 const MAKEUP_LOOK_ID = 'mock_makeup_best';

@@ -90,8 +90,8 @@ function isNonEmptyValue(value: unknown): boolean {
  * The trimmed text within its cap, or null for a non-text, an empty text and the words
  * "undefined" and "null". White space is that of the language's own trim (Unicode
  * space separators, tab, vertical tab, form feed, U+FEFF and the line breaks).
+ * @public
  */
-/** @public */
 export function cleanText(value: unknown, cap: number = DEFAULT_TEXT_CAP): string | null {
   if (typeof value !== 'string') return null;
   const trimmed = value.trim();
@@ -101,14 +101,18 @@ export function cleanText(value: unknown, cap: number = DEFAULT_TEXT_CAP): strin
   return cutText(trimmed, cap);
 }
 
-/** A finite number, else null (numeric texts included). */
-/** @public */
+/**
+ * A finite number, else null (numeric texts included).
+ * @public
+ */
 export function cleanNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-/** Cleaned texts of a list (or of one text), without duplicates by case and white space. */
-/** @public */
+/**
+ * Cleaned texts of a list (or of one text), without duplicates by case and white space.
+ * @public
+ */
 export function cleanTextArray(value: unknown): string[] {
   const items = Array.isArray(value) ? value : typeof value === 'string' ? [value] : [];
   const seen = new Set<string>();
@@ -124,8 +128,10 @@ export function cleanTextArray(value: unknown): string[] {
   return result;
 }
 
-/** Joins texts and lists of texts into one cleaned list. */
-/** @public */
+/**
+ * Joins texts and lists of texts into one cleaned list.
+ * @public
+ */
 export function compactTextArray(...values: unknown[]): string[] {
   return cleanTextArray(values.flatMap((value) => (Array.isArray(value) ? value : [value])));
 }
@@ -186,8 +192,10 @@ function annotationConfidence(annotation: unknown): number | null {
   );
 }
 
-/** The annotation's vector, its confidence replaced by the annotation's overall one. */
-/** @public */
+/**
+ * The annotation's vector, its confidence replaced by the annotation's overall one.
+ * @public
+ */
 export function vectorFromAnnotation(annotation: unknown): ItemVector | null {
   if (!isRecord(annotation)) return null;
   const vector = normalizeItemVector(annotation.korventaVector);
@@ -214,8 +222,10 @@ export function visualFeaturesFromAnnotation(annotation: unknown): string[] {
   );
 }
 
-/** How a recognised product was found, from its evidence flags and addresses. */
-/** @public */
+/**
+ * How a recognised product was found, from its evidence flags and addresses.
+ * @public
+ */
 export function sourceTypeFromResolved(resolved: unknown): ProductContextSourceType {
   const record = recordOrEmpty(resolved);
   const evidence = recordOrEmpty(record.evidence);
@@ -236,16 +246,20 @@ export function sourceTypeFromResolved(resolved: unknown): ProductContextSourceT
   return 'visual';
 }
 
-/** Colour, size and fit of a recognised product joined with " · ", or null. */
-/** @public */
+/**
+ * Colour, size and fit of a recognised product joined with " · ", or null.
+ * @public
+ */
 export function variantFromResolved(resolved: unknown): string | null {
   const product = recordOrEmpty(recordOrEmpty(resolved).product);
   const parts = compactTextArray(product.color, product.size, product.fit);
   return parts.length > 0 ? parts.join(' · ') : null;
 }
 
-/** How deep a copied value may nest; what lies deeper is dropped. */
-/** @public kept for its behaviour tests */
+/**
+ * How deep a copied value may nest; what lies deeper is dropped.
+ * @public
+ */
 export const MAX_COPY_DEPTH = 64;
 
 /** Marks a member the copy drops: nested too deep, or a value that holds itself. */
@@ -322,8 +336,8 @@ function normalizeFields(input: unknown): Omit<ProductContext, 'sourceType'> & {
 /**
  * Normalises any record under the context's keys. The source type passes unchanged;
  * an input without a text source type counts as "manual".
+ * @public
  */
-/** @public */
 export function normalizeProductContext(input: unknown): ProductContext {
   const fields = normalizeFields(input);
   return { ...fields, sourceType: fields.sourceType ?? 'manual' };
@@ -452,8 +466,10 @@ export function buildProductContextFromSceneItemCard(card: unknown): ProductCont
   });
 }
 
-/** A prototype item: its analysis context, then its recognition context, as "mock". */
-/** @public */
+/**
+ * A prototype item: its analysis context, then its recognition context, as "mock".
+ * @public
+ */
 export function buildProductContextFromMockItem(item: unknown): ProductContext {
   const record = recordOrEmpty(item);
   const merged = mergeProductContexts(

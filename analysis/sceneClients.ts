@@ -102,7 +102,7 @@ export type SceneRenderRequest = {
   requestNonce?: string;
 };
 
-/** @public part of the scene render reply's type */
+/** @public */
 export type ScenePanelImage = {
   lookId: string;
   index: number;
@@ -141,8 +141,10 @@ function failureBodyOf(stage: SceneClientStage): string {
   return stage === 'analyze' ? SCENE_ANALYZE_FAILURE_BODY : SCENE_RENDER_FAILURE_BODY;
 }
 
-/** The `SceneClientError` for an exchange that got no reply. */
-/** @public */
+/**
+ * The `SceneClientError` for an exchange that got no reply.
+ * @public
+ */
 export function classifySceneTransportFailure(
   stage: SceneClientStage,
   error: unknown,
@@ -223,8 +225,8 @@ export async function analyzeScene(request: SceneAnalyzeRequest): Promise<SceneA
  * A panel or render address as the viewers can load it (`shownPictureUrl`): a server path
  * ("/generated/…") gets the backend origin in front; absolute, local and inline addresses
  * are kept.
+ * @public
  */
-/** @public */
 export function normalizePanelImageUrl(value: unknown): string | null {
   return shownPictureUrl(value);
 }
@@ -361,8 +363,10 @@ export function hasRenderedSceneLook(result: unknown): boolean {
   return isRecord(result) && result.ok === true && sceneLookRenderImageUrl(result) !== null;
 }
 
-/** Personalised when the render used a reference of the user, unless the server says which. */
-/** @public */
+/**
+ * Personalised when the render used a reference of the user, unless the server says which.
+ * @public
+ */
 export function resolveSceneRenderOutputMode(result: SceneRenderReference): SceneRenderOutputMode {
   const { renderOutputMode, referenceModeUsed } = result;
   if (renderOutputMode === 'user_personalized' || renderOutputMode === 'generic_inspiration') {

@@ -15,8 +15,10 @@ import { readNonEmptyText, readTrimmedText } from '../backend/core/text';
 // ---------------------------------------------------------------------------
 // Fixed identifiers
 
-/** The scene's best-fit look and its one look; the render's and the product rail's look id. */
-/** @public kept for its behaviour tests */
+/**
+ * The scene's best-fit look and its one look; the render's and the product rail's look id.
+ * @public
+ */
 export const MOCK_BEST_FIT_LOOK_ID = 'mock_best_fit_look';
 /** Item ids of the scene look: this prefix and the slot word. */
 const MOCK_SCENE_ITEM_ID_PREFIX = `${MOCK_BEST_FIT_LOOK_ID}_`;
@@ -581,8 +583,10 @@ type OwnedItemCardFields = {
   priceText: string;
 };
 
-/** The item card of a product the user owns; it opens the product detail. */
-/** @public */
+/**
+ * The item card of a product the user owns; it opens the product detail.
+ * @public
+ */
 export function ownedItemCard(fields: OwnedItemCardFields) {
   return {
     trackingId: mockIntentTrackingId('outerwear', fields.productSlug),

@@ -6,16 +6,22 @@
  */
 import { trimText } from '../backend/core/text';
 
-/** Top-field copy longer than this many units is long. */
-/** @public */
+/**
+ * Top-field copy longer than this many units is long.
+ * @public
+ */
 export const HERO_SUBTITLE_MAX_CHARS = 60;
 /** Top-field copy with more CJK characters than this is long. */
 const HERO_SUBTITLE_MAX_CJK = 20;
-/** Profile copy with more CJK characters than this is long. */
-/** @public */
+/**
+ * Profile copy with more CJK characters than this is long.
+ * @public
+ */
 export const PROFILE_SHORT_MAX_CJK = 60;
-/** Profile copy longer than this many units is long. */
-/** @public */
+/**
+ * Profile copy longer than this many units is long.
+ * @public
+ */
 export const PROFILE_SHORT_MAX_CHARS = 90;
 
 /** Texts whose first this many units are identical say the same thing. */
@@ -29,8 +35,10 @@ function trimmedCopy(text: unknown): string {
 
 const KEY_DROPPED = /[\s\p{P}\p{S}]+/gu;
 
-/** The comparison key: lower-cased, without white space, punctuation or symbols. */
-/** @public */
+/**
+ * The comparison key: lower-cased, without white space, punctuation or symbols.
+ * @public
+ */
 export function normalizeCopyKey(text: CopyText): string {
   return trimmedCopy(text).toLowerCase().replace(KEY_DROPPED, '');
 }
@@ -80,8 +88,10 @@ export function isLongProfileCopy(text: CopyText): boolean {
   return isLongCopy(text, PROFILE_SHORT_MAX_CJK, PROFILE_SHORT_MAX_CHARS);
 }
 
-/** The first text that, trimmed, is neither empty nor long for a top field; else "". */
-/** @public */
+/**
+ * The first text that, trimmed, is neither empty nor long for a top field; else "".
+ * @public
+ */
 export function pickShortCopy(...texts: CopyText[]): string {
   for (const text of texts) {
     const trimmed = trimmedCopy(text);
@@ -124,8 +134,10 @@ const INTERNAL_PATTERNS: readonly RegExp[] = [
   signedAxisPattern('T'),
 ];
 
-/** Whether a text holds the style model's internal vocabulary. */
-/** @public */
+/**
+ * Whether a text holds the style model's internal vocabulary.
+ * @public
+ */
 export function isInternalKorventaText(text: CopyText): boolean {
   const trimmed = trimmedCopy(text);
   return trimmed !== '' && INTERNAL_PATTERNS.some((pattern) => pattern.test(trimmed));

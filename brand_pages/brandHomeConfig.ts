@@ -278,8 +278,8 @@ const CONFIG_READERS: Readers<BrandHomeConfig> = {
  * A configuration as the backend sent it, read by the types it promises: null when it
  * is not a record; a missing sub-record or list reads as empty, a member of another
  * type is left out.
+ * @public
  */
-/** @public kept for its behaviour tests */
 export function readBrandHomeConfig(value: unknown): BrandHomeConfig | null {
   return isRecord(value) ? readMembers(value, CONFIG_READERS) : null;
 }
@@ -301,8 +301,8 @@ const sanitized = (text: unknown): string => sanitizePublicBrandCopy(text) ?? ''
  * The de-duplication of a configuration's copy: long copy moves into the story, and the
  * hero subtitle, short intro, tagline and quote never repeat the story (nor the tagline
  * the short intro). Length tests run before similarity, so a long story costs one pass.
+ * @public
  */
-/** @public */
 export function dedupeBrandHomeCopy(
   configuration: BrandHomeConfig,
   options: BrandCopyOptions = {},
@@ -357,8 +357,8 @@ export function dedupeBrandHomeCopy(
 /**
  * The display form: copy sanitised (an empty or internal story body replaced by the
  * brand description), then de-duplicated.
+ * @public
  */
-/** @public */
 export function normalizePublicBrandCopy(
   configuration: BrandHomeConfig,
   options: BrandCopyOptions = {},
@@ -499,8 +499,10 @@ function labelOf(key: string, labels: BrandTabLabels): string | null {
   return Object.prototype.hasOwnProperty.call(labels, key) ? labels[key] : null;
 }
 
-/** The tab a product belongs to: the label of its category, else of its slot. */
-/** @public */
+/**
+ * The tab a product belongs to: the label of its category, else of its slot.
+ * @public
+ */
 export function categoryToBrandProductTab(
   product: TabProduct,
   labels: BrandTabLabels = BRAND_PRODUCT_TAB_LABELS,
@@ -559,8 +561,10 @@ export function filterBrandPageProductsByTab<T extends TabProduct>(
   return products.filter((product) => productMatchesBrandTab(product, tab, labels));
 }
 
-/** The tab selected when the page loads: always "全部". */
-/** @public */
+/**
+ * The tab selected when the page loads: always "全部".
+ * @public
+ */
 export function resolveInitialBrandProductTab(
   _configuredTabs?: readonly unknown[] | null,
   _products?: readonly TabProduct[],

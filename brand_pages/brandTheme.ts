@@ -69,8 +69,10 @@ function sanitizeColour(value: unknown, fallback: string): string {
   return fallback;
 }
 
-/** A complete theme from any value: each slot whitelisted, other fields dropped. */
-/** @public */
+/**
+ * A complete theme from any value: each slot whitelisted, other fields dropped.
+ * @public
+ */
 export function normalizeBrandTheme(value: unknown): BrandTheme {
   const source = isRecord(value) ? value : {};
   const theme = { ...DEFAULT_BRAND_THEME };
@@ -120,8 +122,10 @@ export function coverCardClip(): ViewStyle {
 const CONTENT_MARGIN = 20;
 const GRID_GAP = 12;
 
-/** One featured product card: two columns between the content margins (window read once). */
-/** @public */
+/**
+ * One featured product card: two columns between the content margins (window read once).
+ * @public
+ */
 export const CARD_WIDTH = (Dimensions.get('window').width - CONTENT_MARGIN * 2 - GRID_GAP) / 2;
 
 // ---------------------------------------------------------------------------

@@ -52,8 +52,10 @@ export function startRootFontLoad(): void {
   });
 }
 
-/** Forgets the run's load, so the next start loads the faces again (tests: one run each). */
-/** @public kept for the tests' per-run reset */
+/**
+ * Forgets the run's load, so the next start loads the faces again (tests: one run each).
+ * @public
+ */
 export function resetRootFontLoad(): void {
   currentLoad = null;
   settled = false;

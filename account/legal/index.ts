@@ -1,5 +1,7 @@
-/** What the pages read of the legal documents. */
-/** @public */
+/**
+ * What the pages read of the legal documents.
+ * @public
+ */
 export {
   getLegalDocument,
   LEGAL_DOCUMENTS,

@@ -48,8 +48,10 @@ export const LEGAL_DOCUMENTS: Readonly<Record<LegalDocumentId, LegalDocument>> =
   ),
 };
 
-/** The document of one of the four ids; undefined for any other text. */
-/** @public */
+/**
+ * The document of one of the four ids; undefined for any other text.
+ * @public
+ */
 export function getLegalDocument(id: string): LegalDocument | undefined {
   return Object.prototype.hasOwnProperty.call(LEGAL_DOCUMENTS, id)
     ? LEGAL_DOCUMENTS[id as LegalDocumentId]

@@ -116,8 +116,10 @@ export const PRIVACY_THIRD_PARTY_SERVICES: readonly PrivacyThirdPartyService[] =
   },
 ];
 
-/** The services that the privacy documents disclose. */
-/** @public */
+/**
+ * The services that the privacy documents disclose.
+ * @public
+ */
 export function thirdPartyServicesForPolicy(): readonly PrivacyThirdPartyService[] {
   return PRIVACY_THIRD_PARTY_SERVICES;
 }

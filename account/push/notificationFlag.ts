@@ -4,7 +4,7 @@
  */
 import { safeGetStoredItem, setStoredText } from '../../backend/stores/storagePolicy';
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const NOTIFICATION_ENABLED_KEY = 'quorel.notificationEnabled';
 
 export async function getLocalNotificationEnabled(): Promise<boolean | null> {

@@ -21,8 +21,10 @@ const ROUTES: Record<string, NotificationNavTarget> = {
   scene: { nav: 'today', openScene: true },
 };
 
-/** The target of a notification's data; null for no data, no route or an unknown one. */
-/** @public */
+/**
+ * The target of a notification's data; null for no data, no route or an unknown one.
+ * @public
+ */
 export function parseNotificationNavTarget(data: unknown): NotificationNavTarget | null {
   if (!isRecord(data) || typeof data.route !== 'string') return null;
   const target = Object.prototype.hasOwnProperty.call(ROUTES, data.route)

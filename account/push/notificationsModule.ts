@@ -105,8 +105,8 @@ export async function requestNotificationPermissions(): Promise<{ granted: boole
 /**
  * The project the push tokens are issued for: the build service's entry in the extra
  * settings of the app configuration, else the build service's own configuration.
+ * @public
  */
-/** @public */
 export function resolvePushProjectId(): string | null {
   const extra = Constants.expoConfig?.extra;
   const eas = recordOrEmpty(isRecord(extra) ? extra.eas : undefined);

@@ -52,8 +52,8 @@ async function registerAgain(deviceId: string, expoPushToken: string): Promise<v
 /**
  * While the local flag is on: with the permission withdrawn, turns push off here and on
  * the backend; otherwise registers the current token again.
+ * @public
  */
-/** @public */
 export async function syncPushRegistrationIfEnabled(): Promise<void> {
   if ((await getLocalNotificationEnabled()) !== true) return;
   if (!(await getNotificationPermissionGranted())) {

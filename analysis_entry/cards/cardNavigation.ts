@@ -64,8 +64,10 @@ export const ACTION_TARGET_READING_IDS: Readonly<Record<string, ReadingCardId>> 
   MakeupAnalysis: 'makeup',
 };
 
-/** The card a reading prefers as its entry card. */
-/** @public */
+/**
+ * The card a reading prefers as its entry card.
+ * @public
+ */
 export const ANALYSIS_ENTRY_CARD_KEYS: Readonly<Partial<Record<ReadingCardId, string>>> = {
   makeup: 'makeup_analysis',
   hair: 'hair_analysis',
@@ -176,8 +178,10 @@ function lowerLatin(value: string): string {
   return value.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 }
 
-/** The reading that a word in the title names; Latin letters match in any case. */
-/** @public */
+/**
+ * The reading that a word in the title names; Latin letters match in any case.
+ * @public
+ */
 export function readingIdFromTitle(title: string): ReadingCardId | null {
   const trimmed = lowerLatin(trimText(textOrEmpty(title)));
   if (trimmed === '') return null;
@@ -187,8 +191,10 @@ export function readingIdFromTitle(title: string): ReadingCardId | null {
   return null;
 }
 
-/** Whether a card can serve as the entry card of a reading. */
-/** @public */
+/**
+ * Whether a card can serve as the entry card of a reading.
+ * @public
+ */
 export function isVisibleAnalysisEntryCard(card: AppCard, readingId: ReadingCardId): boolean {
   if (resolveReadingCardIdFromPayload(card) !== readingId) return false;
   if (resolveEffectiveCardStatus(card) !== 'live') return false;

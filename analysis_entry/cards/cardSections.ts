@@ -39,8 +39,10 @@ export const CAMERA_HUB_BASIC_ANALYSIS_CARD_KEYS: readonly string[] = [
 
 const DEFAULT_SECTION_KEY = '_default';
 
-/** A built-in card as an `AppCard`, every absent optional field set to null. */
-/** @public */
+/**
+ * A built-in card as an `AppCard`, every absent optional field set to null.
+ * @public
+ */
 export function toPayload(card: BuiltInAppCard): AppCard {
   return {
     key: card.key,
@@ -58,8 +60,10 @@ export function toPayload(card: BuiltInAppCard): AppCard {
   };
 }
 
-/** Groups cards into sections, each sorted, the sections ordered by their first card. */
-/** @public */
+/**
+ * Groups cards into sections, each sorted, the sections ordered by their first card.
+ * @public
+ */
 export function buildSections(cards: readonly AppCard[]): AppCardSection[] {
   const groups = new Map<string, AppCard[]>();
   for (const card of cards) {

@@ -21,8 +21,10 @@ export type BuiltInAppCard = {
   metadata?: AppCardMetadata;
 };
 
-/** The metadata of a built-in card: its status (none counts as live) and extra entries. */
-/** @public */
+/**
+ * The metadata of a built-in card: its status (none counts as live) and extra entries.
+ * @public
+ */
 export function cardMeta(
   status?: 'live' | 'mock' | 'disabled',
   extra: AppCardMetadata = {},

@@ -42,8 +42,10 @@ const OTHER_TODAY_CARD_UI_DEFAULTS: TodayCardUiDefaults = {
   buttonText: '开始',
 };
 
-/** Analysis cards that take their cover pictures from a Today main card. */
-/** @public */
+/**
+ * Analysis cards that take their cover pictures from a Today main card.
+ * @public
+ */
 export const DAILY_STYLING_COVER_KEYS: Readonly<Record<string, string>> = {
   analysis_scene_styling: 'today_scene_styling',
   analysis_ootd_score: 'today_ootd_score',
@@ -78,8 +80,10 @@ export function resolveTodayCardAction(card: AppCard): TodayCardAction {
   return null;
 }
 
-/** A metadata entry trimmed when it is text and not blank, else the fallback. */
-/** @public */
+/**
+ * A metadata entry trimmed when it is text and not blank, else the fallback.
+ * @public
+ */
 export function todayMetaString(card: AppCard, entry: string, fallback: string): string {
   const value = metadataOf(card)?.[entry];
   return typeof value === 'string' && !isBlankText(value) ? trimText(value) : fallback;

@@ -10,12 +10,16 @@ import { trimText } from '../../backend/core/text';
 import { showAlert } from '../../platform/alert';
 import type { AnalysisCardNavAction, ReadingCardId } from './cardNavigation';
 
-/** Camera-hub modes shown, out of "style", "ootd", "item", "beauty", "other". */
-/** @public */
+/**
+ * Camera-hub modes shown, out of "style", "ootd", "item", "beauty", "other".
+ * @public
+ */
 export const RC_VISIBLE_MODES: ReadonlySet<string> = new Set(['style', 'item', 'other']);
 
-/** Saved-report types that may be replayed. */
-/** @public */
+/**
+ * Saved-report types that may be replayed.
+ * @public
+ */
 export const RC_VISIBLE_REPORT_TYPES: ReadonlySet<string> = new Set(['item', 'face', 'body']);
 
 /** @public */
@@ -56,8 +60,10 @@ export const RC_HIDDEN_CARD_TARGETS: ReadonlySet<string> = new Set([
   'SceneAnalysis',
 ]);
 
-/** Whether the product detail offers its try-on entry. */
-/** @public */
+/**
+ * Whether the product detail offers its try-on entry.
+ * @public
+ */
 export const RC_PRODUCT_TRY_ON_VISIBLE = false;
 
 export const RC_UPGRADE_TITLE = '体验正在升级';
@@ -86,8 +92,10 @@ export function isRcVisibleReportType(reportType: string | null | undefined): bo
   return isPresentIn(RC_VISIBLE_REPORT_TYPES, reportType);
 }
 
-/** Saved reports of a closed type (or without a type) are shown as unavailable. */
-/** @public */
+/**
+ * Saved reports of a closed type (or without a type) are shown as unavailable.
+ * @public
+ */
 export function shouldBlockRcReplay(reportType: string | null | undefined): boolean {
   return !isRcVisibleReportType(reportType);
 }
@@ -97,8 +105,10 @@ export function isRcVisibleReadingId(readingId: string | null | undefined): bool
   return isPresentIn(RC_VISIBLE_READING_IDS as ReadonlySet<string>, readingId);
 }
 
-/** A metadata entry of the card, trimmed when it is text, else the empty text. */
-/** @public */
+/**
+ * A metadata entry of the card, trimmed when it is text, else the empty text.
+ * @public
+ */
 export function metadataString(card: AppCard, field: string): string {
   const metadata: unknown = card.metadata;
   if (!isRecord(metadata)) return '';

@@ -23,8 +23,10 @@ export type AnalysisUploadGuide = UploadGuide & {
 
 type GuideRow = Pick<AnalysisUploadGuide, 'tips' | 'uploadButtonText' | 'analyzeButtonText'>;
 
-/** The base of the four face guides. */
-/** @public */
+/**
+ * The base of the four face guides.
+ * @public
+ */
 export const FACE_UPLOAD_GUIDE: Readonly<UploadGuide> = Object.freeze({
   tips: Object.freeze([
     '正脸、两眼平视镜头，五官完整可见',
@@ -40,8 +42,10 @@ function faceGuide(analyzeButtonText: string): GuideRow {
   return { ...FACE_UPLOAD_GUIDE, analyzeButtonText };
 }
 
-/** The seven photo guides, without their sample picture. */
-/** @public */
+/**
+ * The seven photo guides, without their sample picture.
+ * @public
+ */
 export const ANALYSIS_UPLOAD_GUIDES: Readonly<Record<AnalysisUploadGuideKey, Readonly<GuideRow>>> =
   Object.freeze({
     score: faceGuide('开始五官分析'),
@@ -83,8 +87,8 @@ export const ANALYSIS_UPLOAD_GUIDES: Readonly<Record<AnalysisUploadGuideKey, Rea
 /**
  * Reading to photo guide. Readings without a photo step ("brand_recommendation", "role")
  * have none; "body" has a guide though it has no landing.
+ * @public
  */
-/** @public */
 export const READING_ID_UPLOAD_GUIDE_KEYS: Readonly<Record<string, AnalysisUploadGuideKey>> = {
   score: 'score',
   style: 'style',

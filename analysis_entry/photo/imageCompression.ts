@@ -21,8 +21,10 @@ const AVATAR_QUALITY = 0.78;
 const UPLOAD_BASE64_MISSING = '图片压缩后无法读取 Base64，请换一张图重试。';
 const AVATAR_BASE64_MISSING = '头像压缩失败，请换一张图重试。';
 
-/** The default product photo that the prototype mode sends in place of a user's photo. */
-/** @public */
+/**
+ * The default product photo that the prototype mode sends in place of a user's photo.
+ * @public
+ */
 export const MOCK_ITEM_DEFAULT_UPLOAD_ASSET: number = require('../../assets/mock-item-default-upload.png');
 
 function isPositiveSize(value: number | null | undefined): value is number {
@@ -43,8 +45,8 @@ export function getImageSize(uri: string): Promise<ImageDimensions> {
 /**
  * The size given by the caller when both sides are known, else the picture's own size;
  * null when neither can be had.
+ * @public
  */
-/** @public */
 export async function resolveDimensions(
   uri: string,
   width?: number | null,
@@ -121,8 +123,8 @@ let loadedMockItemImage: CompressedImage | null = null;
 /**
  * Forgets the loaded sample product photo; the next call loads it again. A sign-out does not
  * call it: the photo is packaged with the app. Tests call it before each test.
+ * @public
  */
-/** @public kept for its behaviour tests */
 export function resetMockItemImageCache(): void {
   loadedMockItemImage = null;
 }

@@ -1,8 +1,10 @@
 /** How the backend is to read a single-item photo: the product alone, or the user with it. */
 export type ItemAnalyzeImageMode = 'product_only' | 'user_tryon';
 
-/** Where the photo of a single-item analysis came from. */
-/** @public */
+/**
+ * Where the photo of a single-item analysis came from.
+ * @public
+ */
 export type ItemAnalyzeImageSource = 'free_camera' | 'free_library' | 'known_product_entity';
 
 export type ItemAnalyzeStartDecision =

@@ -46,14 +46,18 @@ export type AnalysisDetailScreenProps = {
 const FALLBACK_GRADIENT: GradientColors = [COLORS.entryGradientTop, COLORS.ink];
 const SHARE_SUFFIX = ' — 维朵 AI 造型';
 
-/** min(width × 4/3, height × 0.78), each rounded. */
-/** @public kept for its behaviour tests */
+/**
+ * min(width × 4/3, height × 0.78), each rounded.
+ * @public
+ */
 export function detailHeroHeight(windowWidth: number, windowHeight: number): number {
   return Math.min(roundHalfUp((windowWidth * 4) / 3), roundHalfUp(windowHeight * 0.78));
 }
 
-/** The dock's bottom margin: max(72, bottomPad − 120) + 15. */
-/** @public kept for its behaviour tests */
+/**
+ * The dock's bottom margin: max(72, bottomPad − 120) + 15.
+ * @public
+ */
 export function detailDockMargin(bottomPad: number): number {
   return Math.max(72, bottomPad - 120) + 15;
 }
@@ -80,8 +84,10 @@ type FloatingIconButtonProps = {
   onPress: () => void;
 };
 
-/** A round 40-point button over the hero holding one glyph. */
-/** @public */
+/**
+ * A round 40-point button over the hero holding one glyph.
+ * @public
+ */
 export function FloatingIconButton({
   glyph,
   accessibilityLabel,

@@ -58,16 +58,20 @@ function simulatedProgress(elapsedMs: number, finished: boolean): number {
   return Math.min(CAP_PROGRESS, (elapsedMs / CAP_ELAPSED_MS) * CAP_PROGRESS);
 }
 
-/** Window height × 0.62, rounded. */
-/** @public kept for its behaviour tests */
+/**
+ * Window height × 0.62, rounded.
+ * @public
+ */
 export function processingHeroHeight(windowHeight: number): number {
   return roundHalfUp(windowHeight * 0.62);
 }
 
 type StepIconState = 'active' | 'done';
 
-/** The current step's icon: a ring with a pulsing dot while active, a filled check when done. */
-/** @public */
+/**
+ * The current step's icon: a ring with a pulsing dot while active, a filled check when done.
+ * @public
+ */
 export function StepIcon({ state }: { state: StepIconState }) {
   const [scale] = useState(() => new Animated.Value(1));
 

@@ -50,14 +50,18 @@ export type AnalysisUploadConfirmScreenProps = {
 
 const DEFAULT_ANALYZING_LABEL = '正在分析，请稍候…';
 
-/** min(width × 4/3, height × 0.52), each rounded. */
-/** @public kept for its behaviour tests */
+/**
+ * min(width × 4/3, height × 0.52), each rounded.
+ * @public
+ */
 export function uploadHeroHeight(windowWidth: number, windowHeight: number): number {
   return Math.min(roundHalfUp((windowWidth * 4) / 3), roundHalfUp(windowHeight * 0.52));
 }
 
-/** The dock's bottom margin: max(42, bottomPad − 100). */
-/** @public kept for its behaviour tests */
+/**
+ * The dock's bottom margin: max(42, bottomPad − 100).
+ * @public
+ */
 export function uploadDockMargin(bottomPad: number): number {
   return Math.max(42, bottomPad - 100);
 }

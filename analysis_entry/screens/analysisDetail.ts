@@ -176,8 +176,10 @@ export const ANALYSIS_DETAIL_CONFIGS: Readonly<Record<AnalysisDetailKey, Analysi
     }),
   });
 
-/** App-card key to landing; a card listed here decides the landing over the reading. */
-/** @public */
+/**
+ * App-card key to landing; a card listed here decides the landing over the reading.
+ * @public
+ */
 export const APP_CARD_KEY_DETAIL_KEYS: Readonly<Record<string, AnalysisDetailKey>> = {
   face_structure_analysis: 'score',
   style_profile: 'style',
@@ -194,8 +196,8 @@ export const APP_CARD_KEY_DETAIL_KEYS: Readonly<Record<string, AnalysisDetailKey
 /**
  * Reading to landing. Keyed by text: the root's open reading may also be
  * "brand_recommendation", which is not a card reading. "body" and "role" have no landing.
+ * @public
  */
-/** @public */
 export const READING_ID_DETAIL_KEYS: Readonly<Record<string, AnalysisDetailKey>> = {
   score: 'score',
   style: 'style',
@@ -206,8 +208,10 @@ export const READING_ID_DETAIL_KEYS: Readonly<Record<string, AnalysisDetailKey>>
   cover: 'ootd',
 };
 
-/** The landing of a reading: the opening card's key decides first, then the reading. */
-/** @public */
+/**
+ * The landing of a reading: the opening card's key decides first, then the reading.
+ * @public
+ */
 export function resolveAnalysisDetailKey(
   readingId: string | null | undefined,
   card: AppCard | null | undefined,
@@ -235,8 +239,8 @@ function cardGradient(card: AppCard): GradientColors | null {
 /**
  * A copy of the built-in landing with the card's title, description, cover picture and
  * gradient laid over it; blank or unusable card fields keep the built-in values.
+ * @public
  */
-/** @public */
 export function mergeCmsIntoConfig(
   config: AnalysisDetailConfig,
   card: AppCard | null | undefined,

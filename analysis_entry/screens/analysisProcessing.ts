@@ -44,7 +44,7 @@ export const FACE_PROCESSING_STEPS = steps(
   ['妆容方案生成', '输出个性化美妆建议'],
 );
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const MAKEUP_PROCESSING_STEPS = steps(
   ['面部轮廓识别', '检测五官比例与留白结构'],
   ['风格基因解析', '读取你的气质压力与妆感方向'],
@@ -52,7 +52,7 @@ export const MAKEUP_PROCESSING_STEPS = steps(
   ['妆容方案生成', '输出三套可执行妆容方向'],
 );
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const HAIR_PROCESSING_STEPS = steps(
   ['脸型与轮廓读取', '正在分析你的脸部与发型方向'],
   ['发型架构推导', '推导长度、层次与刘海方向'],
@@ -60,7 +60,7 @@ export const HAIR_PROCESSING_STEPS = steps(
   ['效果图渲染', '正在生成专属发型效果图'],
 );
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const BRAND_RECOMMENDATION_PROCESSING_STEPS = steps(
   ['五官风格读取', '提取你的气质主轴与风格信号'],
   ['品牌坐标匹配', '对照 luxury 品牌风格数据库'],
@@ -68,7 +68,7 @@ export const BRAND_RECOMMENDATION_PROCESSING_STEPS = steps(
   ['品牌报告生成', '整理推荐理由与升级路径'],
 );
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const ITEM_PROCESSING_STEPS = steps(
   ['单品气质识别', '读取廓形材质与风格信号'],
   ['风格档案对照', '匹配你的个人风格底盘'],
@@ -76,11 +76,13 @@ export const ITEM_PROCESSING_STEPS = steps(
   ['建议报告生成', '输出购买与搭配方向'],
 );
 
-/** The product reading of a single-item run from the Today tab: one step. */
-/** @public kept for its behaviour tests */
+/**
+ * The product reading of a single-item run from the Today tab: one step.
+ * @public
+ */
 export const ITEM_RESOLVER_PROCESSING_STEPS = steps(['商品信息读取', '正在读取商品信息…']);
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const ITEM_FIT_PROCESSING_STEPS = steps(
   ['购买适配判断', '正在判断适不适合你…'],
   ['风格档案对照', '匹配你的个人风格底盘'],
@@ -88,7 +90,7 @@ export const ITEM_FIT_PROCESSING_STEPS = steps(
   ['建议报告生成', '输出购买与搭配方向'],
 );
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const OOTD_PROCESSING_STEPS = steps(
   ['穿搭结构识别', '读取廓形颜色与完成度'],
   ['风格一致性对照', '匹配你的风格档案底盘'],
@@ -96,7 +98,7 @@ export const OOTD_PROCESSING_STEPS = steps(
   ['评分报告生成', '输出可立刻调整的建议'],
 );
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const BODY_PROCESSING_STEPS = steps(
   ['身体轮廓识别', '检测比例与承载结构'],
   ['版型信号解析', '读取线条与体积分布'],
@@ -104,7 +106,7 @@ export const BODY_PROCESSING_STEPS = steps(
   ['档案报告生成', '输出身体承载分析结果'],
 );
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const SCENE_PROCESSING_STEPS = steps(
   ['场景语境读取', '理解今天的地点、人物与场合'],
   ['风格档案对照', '结合五官、身材与生活背景'],
@@ -123,15 +125,19 @@ function config(
 
 const FACE_NOTE = '只分析风格类型，不做真实身份识别';
 
-/** Empty, absent and unknown kinds: the face steps. */
-/** @public */
+/**
+ * Empty, absent and unknown kinds: the face steps.
+ * @public
+ */
 export const DEFAULT_ANALYSIS_PROCESSING_CONFIG = config(FACE_PROCESSING_STEPS, FACE_NOTE);
 
 const ITEM_CONFIG = config(ITEM_PROCESSING_STEPS);
 const OOTD_CONFIG = config(OOTD_PROCESSING_STEPS);
 
-/** Kind of analysis (a reading, "scene" or a single-item stage) to its processing steps. */
-/** @public */
+/**
+ * Kind of analysis (a reading, "scene" or a single-item stage) to its processing steps.
+ * @public
+ */
 export const ANALYSIS_PROCESSING_CONFIGS: Readonly<
   Record<string, Readonly<AnalysisProcessingConfig>>
 > = Object.freeze({

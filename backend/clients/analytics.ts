@@ -22,8 +22,10 @@ type AnalyticsPropertyValue =
   | (string | number | boolean)[]
   | Record<string, string | number | null>;
 
-/** The body of one analytics request. */
-/** @public */
+/**
+ * The body of one analytics request.
+ * @public
+ */
 export type AnalyticsEvent = {
   eventName: string;
   deviceId: DeviceId;
@@ -58,8 +60,8 @@ function sanitizeValue(value: unknown): AnalyticsPropertyValue {
  * The properties that may reach the backend: the first 40 members (absent ones count
  * and are then skipped), texts cut to 300 characters, lists of plain values cut to 20,
  * every other value replaced by "[object]"; a "korventa" record keeps its plain members.
+ * @public
  */
-/** @public */
 export function sanitizeProperties(
   properties?: Record<string, unknown>,
 ): Record<string, AnalyticsPropertyValue> {

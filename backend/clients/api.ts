@@ -35,8 +35,8 @@ function isLoopbackHost(host: string): boolean {
  * The backend origin for a build setting: one trailing "/" removed; nothing left gives
  * the default. Only https is accepted, and plain http only for a loopback host; any
  * other setting gives the default origin too, with a diagnostic line.
+ * @public
  */
-/** @public kept for its behaviour tests */
 export function resolveApiBaseUrl(setting: string | undefined): string {
   const value = trimText(setting ?? '');
   const origin = value.endsWith('/') ? value.slice(0, -1) : value;
@@ -116,16 +116,20 @@ export class PrivacyApiError extends Error {
   }
 }
 
-/** What the privacy reading looks at in a failed reply's body; other members are ignored. */
-/** @public */
+/**
+ * What the privacy reading looks at in a failed reply's body; other members are ignored.
+ * @public
+ */
 export type PrivacyErrorPayload = {
   errorCode?: unknown;
   error?: unknown;
   requiredScope?: unknown;
 };
 
-/** The privacy error a failed reply's body names (by `errorCode`, else `error`), or null. */
-/** @public */
+/**
+ * The privacy error a failed reply's body names (by `errorCode`, else `error`), or null.
+ * @public
+ */
 export function privacyApiErrorFromPayload(
   payload: unknown,
   status: number,
@@ -189,8 +193,8 @@ export function parseTextWithPrivacyError(text: string, status: number): unknown
  * The parsed body of a reply. A body that is not JSON throws a plain error; a failed
  * reply naming a privacy code throws `PrivacyApiError`; any other failed reply is
  * returned for the client to report. A successful reply is returned whatever it holds.
+ * @public
  */
-/** @public */
 export async function parseJsonWithPrivacyError(reply: ReplyLike): Promise<unknown> {
   return parseTextWithPrivacyError(await reply.text(), reply.status);
 }

@@ -13,8 +13,10 @@ import { cutText, isBlankText, textFormOf } from '../core/text';
 import { errorMessage } from '../core/errors';
 import { sendRequest } from '../core/request';
 
-/** The backend's feedback payload on a recommended product (`feedbackPayload`). */
-/** @public */
+/**
+ * The backend's feedback payload on a recommended product (`feedbackPayload`).
+ * @public
+ */
 export type RecommendationFeedbackPayload = {
   productId: string;
   slot?: unknown;
@@ -91,8 +93,10 @@ export function attachRecommendationFeedbackContext<T extends JsonRecord>(
   };
 }
 
-/** The payload and context of a product that can be reported on, else null. */
-/** @public */
+/**
+ * The payload and context of a product that can be reported on, else null.
+ * @public
+ */
 export function resolveRecommendationFeedbackTarget(
   product: unknown,
 ): RecommendationFeedbackTarget | null {
@@ -102,8 +106,10 @@ export function resolveRecommendationFeedbackTarget(
   return { payload, context: readContext(product.recommendationContext) };
 }
 
-/** The request body of one action, without `deviceId`; null and absent context members are left out. */
-/** @public */
+/**
+ * The request body of one action, without `deviceId`; null and absent context members are left out.
+ * @public
+ */
 export function buildRecommendationFeedbackRequest(input: {
   payload: RecommendationFeedbackPayload;
   action: RecommendationFeedbackAction;
@@ -129,8 +135,8 @@ export function buildRecommendationFeedbackRequest(input: {
 /**
  * Posts one feedback request; throws when the backend did not accept it. Without a cached
  * privacy-policy consent nothing is sent (as for analytics events) and nothing is kept.
+ * @public
  */
-/** @public */
 export async function submitProductRecommendationFeedback(
   request: RecommendationFeedbackRequest,
 ): Promise<void> {
@@ -188,8 +194,8 @@ const reportedImpressions = new Set<string>();
 /**
  * Forgets the impressions reported in this run, so each may be reported again. A sign-out
  * does not call it. Tests call it before each test.
+ * @public
  */
-/** @public kept for its behaviour tests */
 export function resetReportedRecommendationImpressions(): void {
   reportedImpressions.clear();
 }

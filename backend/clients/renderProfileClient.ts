@@ -98,8 +98,10 @@ function isSlot(value: unknown): value is RenderReferenceSlot {
   return RENDER_REFERENCE_SLOTS.some((slot) => slot.id === value);
 }
 
-/** An http(s) address or a server path, never an inline image. */
-/** @public */
+/**
+ * An http(s) address or a server path, never an inline image.
+ * @public
+ */
 export function isUsableReferenceImageUrl(value: unknown): value is string {
   if (typeof value !== 'string') return false;
   const trimmed = trimText(value);
@@ -107,16 +109,20 @@ export function isUsableReferenceImageUrl(value: unknown): value is string {
   return HTTP_URL.test(trimmed) || trimmed.startsWith('/');
 }
 
-/** A usable address made absolute on the backend origin; null otherwise. */
-/** @public */
+/**
+ * A usable address made absolute on the backend origin; null otherwise.
+ * @public
+ */
 export function absolutizeReferenceUrl(value: unknown): string | null {
   if (!isUsableReferenceImageUrl(value)) return null;
   const absolute = toAbsoluteAppCardImageUrl(trimText(value));
   return isUsableReferenceImageUrl(absolute) ? absolute : null;
 }
 
-/** The three slots in order, each with its trimmed address or null. */
-/** @public */
+/**
+ * The three slots in order, each with its trimmed address or null.
+ * @public
+ */
 export function buildRenderReferenceItems(
   addresses: RenderReferenceAddresses,
 ): RenderReferenceItem[] {
@@ -148,8 +154,10 @@ export function firstEmptyReferenceSlot(
   return empty ? empty.id : null;
 }
 
-/** The wished slot when it has an address, else the first slot that has one, else null. */
-/** @public */
+/**
+ * The wished slot when it has an address, else the first slot that has one, else null.
+ * @public
+ */
 export function resolveDefaultReferenceSlot(
   wished: unknown,
   addresses: RenderReferenceAddresses,
@@ -160,8 +168,10 @@ export function resolveDefaultReferenceSlot(
   return items.find((item) => item.imageUrl !== null)?.id ?? null;
 }
 
-/** The address of the resolved default slot, or null. */
-/** @public */
+/**
+ * The address of the resolved default slot, or null.
+ * @public
+ */
 export function resolveDefaultReferenceImageUrl(
   wished: unknown,
   addresses: RenderReferenceAddresses,
@@ -171,8 +181,10 @@ export function resolveDefaultReferenceImageUrl(
   return items.find((item) => item.id === slot)?.imageUrl ?? null;
 }
 
-/** The backend's record as a render profile: every member kept but the seven it resolves. */
-/** @public */
+/**
+ * The backend's record as a render profile: every member kept but the seven it resolves.
+ * @public
+ */
 export function normalizeRenderProfileContext(record: JsonRecord): RenderProfile {
   const profile: JsonRecord = { ...record };
   const addresses: RenderReferenceAddresses = {};

@@ -19,14 +19,20 @@ import {
 import { sendRequest } from '../core/request';
 import { readTrimmedText, trimText } from '../core/text';
 
-/** The forecast service (its "/v1/forecast"). */
-/** @public kept for its behaviour tests */
+/**
+ * The forecast service (its "/v1/forecast").
+ * @public
+ */
 export const OPEN_METEO_FORECAST_ORIGIN = 'https://api.open-meteo.com';
-/** The place-name service (its "/v1/search" and "/v1/reverse"). */
-/** @public kept for its behaviour tests */
+/**
+ * The place-name service (its "/v1/search" and "/v1/reverse").
+ * @public
+ */
 export const OPEN_METEO_GEOCODING_ORIGIN = 'https://geocoding-api.open-meteo.com';
-/** The IP-location service; it answers GBK-encoded JSON. */
-/** @public kept for its behaviour tests */
+/**
+ * The IP-location service; it answers GBK-encoded JSON.
+ * @public
+ */
 export const PCONLINE_IP_LOCATION_URL = 'https://whois.pconline.com.cn/ipJson.jsp?json=true';
 
 export type TodayWeather = {
@@ -77,8 +83,10 @@ const WEATHER_LABELS: Readonly<Record<number, string>> = {
   99: '雷阵雨伴大冰雹',
 };
 
-/** The Chinese label of a WMO weather code; "未知" for a code not in the table. */
-/** @public */
+/**
+ * The Chinese label of a WMO weather code; "未知" for a code not in the table.
+ * @public
+ */
 export function weatherCodeToLabel(code: number): string {
   return Object.prototype.hasOwnProperty.call(WEATHER_LABELS, code)
     ? WEATHER_LABELS[code]
@@ -88,8 +96,10 @@ export function weatherCodeToLabel(code: number): string {
 // Longer suffixes first: "自治州" must not lose only its last character.
 const ADMINISTRATIVE_SUFFIXES = ['特别行政区', '自治州', '地区', '盟', '市', '省'];
 
-/** A place name as a search query: trimmed, with one trailing administrative suffix removed. */
-/** @public */
+/**
+ * A place name as a search query: trimmed, with one trailing administrative suffix removed.
+ * @public
+ */
 export function normalizeCityQuery(name: string): string {
   const trimmed = trimText(name);
   const suffix = ADMINISTRATIVE_SUFFIXES.find((candidate) => trimmed.endsWith(candidate));

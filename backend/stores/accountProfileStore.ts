@@ -41,8 +41,10 @@ export function createEmptyAccountProfile(): AccountProfile {
   return { birthday: '', height: '', weight: '', bustCm: '', waistCm: '', hipCm: '' };
 }
 
-/** The profile's key: the trimmed user id, or "guest" for an absent or blank id. */
-/** @public */
+/**
+ * The profile's key: the trimmed user id, or "guest" for an absent or blank id.
+ * @public
+ */
 export function accountProfileStorageKey(userId: string | null | undefined): string {
   const id = typeof userId === 'string' ? trimText(userId) : '';
   return `${LEGACY_ACCOUNT_PROFILE_KEY}.${id.length > 0 ? id : 'guest'}`;
@@ -52,8 +54,10 @@ function isSignedIn(userId: string | null | undefined): boolean {
   return typeof userId === 'string' && trimText(userId).length > 0;
 }
 
-/** Clears the example birthday and height that older builds stored. */
-/** @public */
+/**
+ * Clears the example birthday and height that older builds stored.
+ * @public
+ */
 export function sanitizeLegacyPlaceholderProfile(profile: AccountProfile): AccountProfile {
   return {
     ...profile,
@@ -66,8 +70,10 @@ function hasRowVersion(value: unknown): boolean {
   return isRecord(value) && typeof value.version === 'number' && value.version >= ROW_VERSION;
 }
 
-/** The six fields as texts (anything else empty); other members are dropped. */
-/** @public */
+/**
+ * The six fields as texts (anything else empty); other members are dropped.
+ * @public
+ */
 export function normalizeAccountProfile(value: unknown): AccountProfile {
   const profile = createEmptyAccountProfile();
   if (isRecord(value)) {

@@ -16,8 +16,10 @@ export const CURRENT_BODY_PROFILE_KEY = 'quorel.currentBodyProfile';
 
 const CLOUD_TEXT_FIELDS = ['id', 'userId', 'source', 'createdAt', 'updatedAt'] as const;
 
-/** A record with the five identity and time texts (empty allowed) and a record `body`. */
-/** @public */
+/**
+ * A record with the five identity and time texts (empty allowed) and a record `body`.
+ * @public
+ */
 export function isCloudBodyProfile(value: unknown): value is CloudBodyProfile {
   return (
     isRecord(value) &&
@@ -26,8 +28,10 @@ export function isCloudBodyProfile(value: unknown): value is CloudBodyProfile {
   );
 }
 
-/** A record with a non-empty `createdAt` and a valid `bodyProfile`. */
-/** @public */
+/**
+ * A record with a non-empty `createdAt` and a valid `bodyProfile`.
+ * @public
+ */
 export function isValidBodyProfilePayload(value: unknown): value is StoredBodyProfile {
   return (
     isRecord(value) &&

@@ -78,14 +78,16 @@ export function getOrCreateDeviceId(): Promise<DeviceId> {
 /**
  * Forgets a read or creation under way, so the next call reads the store afresh. A sign-out
  * does not call it: the id belongs to the installation. Tests call it before each test.
+ * @public
  */
-/** @public kept for its behaviour tests */
 export function resetDeviceIdCache(): void {
   pending = null;
 }
 
-/** Forgets the device id; the next call creates a new one. */
-/** @public */
+/**
+ * Forgets the device id; the next call creates a new one.
+ * @public
+ */
 export async function clearDeviceId(): Promise<void> {
   await AsyncStorage.removeItem(DEVICE_ID_KEY);
 }

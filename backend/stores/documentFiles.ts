@@ -58,8 +58,10 @@ export function dataUrlPayload(dataUrl: string): string {
   return comma < 0 ? '' : dataUrl.slice(comma + 1);
 }
 
-/** Creates an image folder when missing; null (logged) when that fails or there is no folder. */
-/** @public */
+/**
+ * Creates an image folder when missing; null (logged) when that fails or there is no folder.
+ * @public
+ */
 export async function ensureImageBlobDirectory(namespace: string): Promise<string | null> {
   const folder = imageFolderUri(namespace);
   if (!folder) return null;
@@ -152,8 +154,8 @@ export async function stageImageReference(
  * trimmed and nothing is written; an inline data URL is written to the target file and
  * its file URI returned. Absent for a non-text or blank value, an empty payload, no
  * document directory or a failed write.
+ * @public
  */
-/** @public */
 export async function persistImageReference(
   value: unknown,
   target: ImageFileTarget,
@@ -177,8 +179,10 @@ export async function deleteImageFile(target: ImageFileTarget): Promise<void> {
   }
 }
 
-/** Keeps the one face photo file, "face-photo.jpg" in "quorel-face". */
-/** @public */
+/**
+ * Keeps the one face photo file, "face-photo.jpg" in "quorel-face".
+ * @public
+ */
 export function persistFacePhotoReference(value: unknown): Promise<string | undefined> {
   return persistImageReference(value, FACE_PHOTO_TARGET);
 }
@@ -187,8 +191,8 @@ export function persistFacePhotoReference(value: unknown): Promise<string | unde
  * The file URI of a JSON blob. Every character of the name other than letters, digits,
  * ".", "_" and "-" becomes "_", so a name cannot reach outside the folder; a name of
  * dots alone would name a folder and has no address.
+ * @public
  */
-/** @public */
 export function jsonBlobFileUri(name: string): string | null {
   const fileName = name.replace(/[^A-Za-z0-9._-]/g, '_');
   if (/^\.*$/.test(fileName)) return null;
@@ -247,8 +251,10 @@ export async function readJsonBlobOutcome(name: string): Promise<JsonBlobRead> {
   }
 }
 
-/** The parsed JSON file, or null when it is missing or unreadable (logged). */
-/** @public */
+/**
+ * The parsed JSON file, or null when it is missing or unreadable (logged).
+ * @public
+ */
 export async function readJsonBlob(name: string): Promise<unknown> {
   const read = await readJsonBlobOutcome(name);
   return read.kind === 'value' ? read.value : null;

@@ -35,8 +35,10 @@ export type HairRenderCacheRequest = {
 };
 
 const HAIR_RENDER_FOLDER = 'hair-renders';
-/** The largest render picture kept: a rendered portrait is a few megabytes at most. */
-/** @public kept for its behaviour tests */
+/**
+ * The largest render picture kept: a rendered portrait is a few megabytes at most.
+ * @public
+ */
 export const HAIR_RENDER_MAX_BYTES = 15 * 1024 * 1024;
 const INLINE_IMAGE = /^data:image\/[^;]+;base64,/i;
 const HTTP_URL = /^https?:\/\//i;
@@ -47,8 +49,10 @@ function hairRenderFileUri(folder: string, optionId: string): string {
   return `${folder}hair-render-${optionId.replace(/[^A-Za-z0-9_-]/g, '_')}.png`;
 }
 
-/** Creates "hair-renders" when missing; null (logged) on failure or without a folder. */
-/** @public */
+/**
+ * Creates "hair-renders" when missing; null (logged) on failure or without a folder.
+ * @public
+ */
 export async function ensureHairRenderDirectory(): Promise<string | null> {
   const folder = documentFolderUri(HAIR_RENDER_FOLDER);
   if (!folder) return null;
@@ -171,8 +175,8 @@ function withFields(
 /**
  * Rebuilds a stored rendered-image map after a restart: file references whose file is
  * gone are dropped, and an entry is "done" only while something can still show it.
+ * @public
  */
-/** @public */
 export async function restoreRenderedHairImagesFromStorage(
   entries: unknown,
 ): Promise<Record<string, HairRenderEntry>> {

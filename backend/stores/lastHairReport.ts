@@ -60,8 +60,10 @@ const PHOTO_TARGET = { namespace: 'quorel-hair', fileName: 'upload-original.jpg'
 const CHAIN_KEY = `file:${REPORT_FILE}`;
 const INVALID_PAYLOAD = 'saveLastHairReport: invalid report payload';
 
-/** A file, content or http(s) reference, or an inline image data URL. */
-/** @public */
+/**
+ * A file, content or http(s) reference, or an inline image data URL.
+ * @public
+ */
 export function isValidImageReference(value: unknown): boolean {
   if (typeof value !== 'string') return false;
   const trimmed = trimText(value);
@@ -300,8 +302,10 @@ export function patchLastHairReportSelectedOption(optionId: string | null): Prom
   });
 }
 
-/** Replaces the entry of one option. */
-/** @public */
+/**
+ * Replaces the entry of one option.
+ * @public
+ */
 export function patchLastHairReportRendered(
   optionId: string,
   entry: Partial<HairRenderEntry>,

@@ -37,7 +37,7 @@ export type OOTDRecordInput = {
 };
 
 const OOTD_HISTORY_FILE = 'ootd-history.json';
-/** @public kept for its behaviour tests */
+/** @public */
 export const LEGACY_OOTD_HISTORY_KEY = 'quorel.ootdHistory';
 const MAX_RECORDS = 30;
 const CHAIN_KEY = `file:${OOTD_HISTORY_FILE}`;
@@ -90,8 +90,10 @@ async function loadHistory(): Promise<LoadedHistory> {
   return { records, fromLegacyRow: false };
 }
 
-/** The stored history, newest first (records are returned as stored). */
-/** @public */
+/**
+ * The stored history, newest first (records are returned as stored).
+ * @public
+ */
 export function getOOTDHistory(): Promise<OOTDRecord[]> {
   return runSerialized(CHAIN_KEY, async () => (await loadHistory()).records as OOTDRecord[]);
 }

@@ -108,8 +108,8 @@ function identityText(value: unknown): string | undefined {
  * decides, even when it is blank. The empty text means the product has no cart id; so
  * does a product without brand and name, which would otherwise share ":" with every
  * other such product.
+ * @public
  */
-/** @public */
 export function productCartId(product: CartProductInput | null | undefined): string {
   if (!isRecord(product)) return '';
   const chosen =
@@ -121,8 +121,10 @@ export function productCartId(product: CartProductInput | null | undefined): str
   return cutText(trimText(`${brand}:${name}`), CART_ID_MAX_LENGTH);
 }
 
-/** The product's kept fields, unchanged but for three lists cut to 6, 8 and 12. */
-/** @public */
+/**
+ * The product's kept fields, unchanged but for three lists cut to 6, 8 and 12.
+ * @public
+ */
 export function compactProductForCart(product: CartProductInput): CartProductSnapshot {
   const snapshot: CartProductSnapshot = {};
   for (const field of CART_PRODUCT_FIELDS) {

@@ -14,8 +14,10 @@ import { clearOOTDHistory } from './ootdHistory';
 import { clearCurrentStyleProfile, clearStyleProfileHistory } from './styleProfileStore';
 import { trimmedTextOrNull } from '../core/text';
 
-/** Plain text, written directly: the id of the user the shared data belong to. */
-/** @public kept for its behaviour tests */
+/**
+ * Plain text, written directly: the id of the user the shared data belong to.
+ * @public
+ */
 export const PROFILE_SESSION_USER_ID_KEY = 'quorel.profileSessionUserId';
 
 /** "boot": a stored sign-in restored at start; "login": a new sign-in; "logout". */
@@ -34,8 +36,8 @@ export async function getProfileSessionUserId(): Promise<string | null> {
 /**
  * Removes the shared profile data, all at once; the first failure fails the call.
  * File deletions only log, so a failure here is one of the key-value store.
+ * @public
  */
-/** @public */
 export async function clearSharedProfileSessionStorage(): Promise<void> {
   await Promise.all([
     clearCurrentStyleProfile(),

@@ -30,8 +30,10 @@ export type StoredUser = {
   membership: unknown;
 };
 
-/** The token and the backend's user record of one sign-in (only its read members are kept). */
-/** @public */
+/**
+ * The token and the backend's user record of one sign-in (only its read members are kept).
+ * @public
+ */
 export type AuthSession = { token: string; user: unknown };
 
 function isOneOf<T extends string>(list: readonly T[], value: unknown): value is T {

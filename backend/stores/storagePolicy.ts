@@ -8,8 +8,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { trimText, utf8ByteLength } from '../core/text';
 import { errorMessage } from '../core/errors';
 
-/** The largest stored value, in UTF-8 bytes of its serialised text (240 KiB). */
-/** @public */
+/**
+ * The largest stored value, in UTF-8 bytes of its serialised text (240 KiB).
+ * @public
+ */
 export const STORAGE_MAX_JSON_BYTES = 245760;
 
 const STORE_NAME = 'AsyncStorage';
@@ -101,8 +103,10 @@ export function sanitizeValueForStorage(value: unknown): unknown {
   return value;
 }
 
-/** Throws `StoragePolicyError` when a serialised value holds an inline image or is too large. */
-/** @public */
+/**
+ * Throws `StoragePolicyError` when a serialised value holds an inline image or is too large.
+ * @public
+ */
 export function assertStorableJson(text: string, key?: string): void {
   if (hasInlineImage(text)) throw inlineImageError(key);
   const bytes = utf8ByteLength(text);
@@ -138,8 +142,10 @@ export async function getStoredJson(key: string): Promise<unknown> {
   }
 }
 
-/** True for the store's failure to read a row larger than its cursor window. */
-/** @public */
+/**
+ * True for the store's failure to read a row larger than its cursor window.
+ * @public
+ */
 export function isStorageRowTooLargeError(failure: unknown): boolean {
   const message = errorMessage(failure);
   return /cursorwindow|row too big/i.test(message);

@@ -36,9 +36,9 @@ import {
 import { clearStorageKeysIfCorrupt, safeGetStoredItem, setStoredJson } from './storagePolicy';
 import { readNonEmptyText, trimText } from '../core/text';
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const CURRENT_STYLE_PROFILE_KEY = 'quorel.currentStyleProfile';
-/** @public kept for its behaviour tests */
+/** @public */
 export const STYLE_PROFILE_HISTORY_KEY = 'quorel.styleProfileHistory';
 const MAX_HISTORY = 20;
 const CHAIN_KEY = `row:${CURRENT_STYLE_PROFILE_KEY}`;
@@ -55,8 +55,8 @@ const unreadableExtras = new Set<string>();
 /**
  * Forgets which report files failed to read in this run. A sign-out does not call it; the
  * profile-session switch removes the files themselves. Tests call it before each test.
+ * @public
  */
-/** @public kept for its behaviour tests */
 export function resetUnreadableExtras(): void {
   unreadableExtras.clear();
 }
@@ -411,8 +411,10 @@ export function mergeCloudStyleProfile(
   return merged;
 }
 
-/** The face identity report: the profile's own, else inside meta, else inside the styling report. */
-/** @public */
+/**
+ * The face identity report: the profile's own, else inside meta, else inside the styling report.
+ * @public
+ */
 export function resolveFaceIdentityReport(profile: StoredStyleProfile): unknown {
   if (isPresent(profile.faceIdentityReport)) return profile.faceIdentityReport;
   const inMeta = isRecord(profile.meta) ? profile.meta.faceIdentityReport : undefined;

@@ -83,8 +83,10 @@ function isFaceAxis(value: unknown): value is FaceAxis {
   return typeof value === 'string' && (FACE_AXES as readonly string[]).includes(value);
 }
 
-/** "positive" above 15, "negative" below -15, "neutral" in between (bounds included). */
-/** @public */
+/**
+ * "positive" above 15, "negative" below -15, "neutral" in between (bounds included).
+ * @public
+ */
 export function getAxisDirection(score: number): AxisDirection {
   if (score > 15) return 'positive';
   if (score < -15) return 'negative';
@@ -97,8 +99,10 @@ export function getAxisWords(axis: string, score: number): string[] {
   return [...AXIS_WORDS[axis][getAxisDirection(score)]];
 }
 
-/** Pole letter and rounded magnitude: P42, T8, V30, W12; "PF0" only for an exact 0. */
-/** @public */
+/**
+ * Pole letter and rounded magnitude: P42, T8, V30, W12; "PF0" only for an exact 0.
+ * @public
+ */
 export function getAxisCode(axis: string, score: number): string {
   const magnitude = roundHalfUp(Math.abs(score));
   if (!isFaceAxis(axis)) return String(magnitude);
@@ -113,8 +117,10 @@ export function getAxisDirectionMeaning(axis: string, score: number): string {
   return score > 0 ? AXIS_MEANINGS[axis].positive : AXIS_MEANINGS[axis].negative;
 }
 
-/** The short user label of an axis; any other name gets the label of T. */
-/** @public */
+/**
+ * The short user label of an axis; any other name gets the label of T.
+ * @public
+ */
 export function getAxisUserLabel(axis: string): string {
   return isFaceAxis(axis) ? AXIS_USER_LABELS[axis] : AXIS_USER_LABELS.T;
 }
@@ -124,8 +130,10 @@ function roundedSize(value: number): number {
   return Math.abs(roundHalfUp(value));
 }
 
-/** "结构支撑更强，倾向明显", "气质更冷静克制，倾向略明显" or "两端比较平衡". */
-/** @public */
+/**
+ * "结构支撑更强，倾向明显", "气质更冷静克制，倾向略明显" or "两端比较平衡".
+ * @public
+ */
 export function getAxisUserValue(axis: string, score: number): string {
   const strength = roundedSize(score);
   if (strength < 25) return '两端比较平衡';
@@ -133,8 +141,10 @@ export function getAxisUserValue(axis: string, score: number): string {
   return `${getAxisDirectionMeaning(axis, score)}，倾向${word}`;
 }
 
-/** The user text of the difference of two scores on one axis. */
-/** @public */
+/**
+ * The user text of the difference of two scores on one axis.
+ * @public
+ */
 export function getAxisDiffUserText(axis: string, difference: number): string {
   const size = roundedSize(difference);
   const label = getAxisUserLabel(axis);

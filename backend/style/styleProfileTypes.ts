@@ -96,8 +96,10 @@ export type StyleSummary = {
   cautions: string[];
 };
 
-/** A short summary of a hair analysis. */
-/** @public */
+/**
+ * A short summary of a hair analysis.
+ * @public
+ */
 export type HairSummary = {
   title: string;
   shortSummary: string;

@@ -55,7 +55,7 @@ export type BrandAskRecExtras = {
 export const ASSISTANT_INPUT_PLACEHOLDER = '输入问题…';
 export const PLACEHOLDER_ANSWER_TAG = '即将上线 · 占位回答';
 export const DEVICE_ID_NOT_READY_TEXT = '设备 ID 未就绪，请稍后重试';
-/** @public kept for its behaviour tests */
+/** @public */
 export const ASK_FAILED_TEXT = '问答失败';
 const PRICE_PENDING_TEXT = '价格待确认';
 export const MAX_PRESET_QUESTIONS = 3;

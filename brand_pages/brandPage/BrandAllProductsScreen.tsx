@@ -31,8 +31,10 @@ import { resolveFocusedProductImageLayout } from './productImageFocus';
 
 const BRAND_ALL_PRODUCTS_TAB_ALL = '全部';
 
-/** Category text to tab label; any other category is its own label. */
-/** @public */
+/**
+ * Category text to tab label; any other category is its own label.
+ * @public
+ */
 export const PRODUCT_CATEGORY_TAB_LABELS: Readonly<Record<string, string>> = {
   makeup: '彩妆',
   skincare: '护肤',
@@ -43,8 +45,10 @@ export const PRODUCT_CATEGORY_TAB_LABELS: Readonly<Record<string, string>> = {
   shoes: '鞋履',
 };
 
-/** Slot (lower case) to the badge on a card's picture. */
-/** @public */
+/**
+ * Slot (lower case) to the badge on a card's picture.
+ * @public
+ */
 export const PRODUCT_SLOT_BADGE_LABELS: Readonly<Record<string, string>> = {
   featured: '精选',
   classic: '经典',
@@ -70,8 +74,10 @@ const SIDE_MARGIN = 16;
 const CARD_GAP = 10;
 const IMAGE_ASPECT = 1.25;
 
-/** One card's width: two cards between side margins of 16 with a gap of 10. */
-/** @public */
+/**
+ * One card's width: two cards between side margins of 16 with a gap of 10.
+ * @public
+ */
 export function calcCardWidth(width: number): number {
   return (width - SIDE_MARGIN * 2 - CARD_GAP) / 2;
 }
@@ -165,8 +171,10 @@ type ProductCardProps = {
   pictureGround?: string;
 };
 
-/** One product of the list: its picture, badge, brand line, name and price. */
-/** @public */
+/**
+ * One product of the list: its picture, badge, brand line, name and price.
+ * @public
+ */
 export const ProductCard = memo(function ProductCard({
   product,
   onPress,

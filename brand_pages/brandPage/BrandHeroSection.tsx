@@ -33,8 +33,10 @@ function clamp01(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
-/** The scroll hint: 1 at the top, 0.6 at 0.4 D, gone at D. */
-/** @public kept for its behaviour tests */
+/**
+ * The scroll hint: 1 at the top, 0.6 at 0.4 D, gone at D.
+ * @public
+ */
 export function scrollHintOpacityAt(y: number, distance: number): number {
   if (!(distance > 0)) return y > 0 ? 0 : 1;
   const knee = 0.4 * distance;
@@ -42,8 +44,10 @@ export function scrollHintOpacityAt(y: number, distance: number): number {
   return clamp01(0.6 * (1 - (y - knee) / (distance - knee)));
 }
 
-/** The compact title: hidden up to 0.5 D, opaque at D. */
-/** @public kept for its behaviour tests */
+/**
+ * The compact title: hidden up to 0.5 D, opaque at D.
+ * @public
+ */
 export function compactTitleOpacityAt(y: number, distance: number): number {
   if (!(distance > 0)) return y > 0 ? 1 : 0;
   const start = 0.5 * distance;
@@ -101,8 +105,10 @@ const panelStyles = StyleSheet.create({
   video: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.black },
 });
 
-/** The panel shown when this app build has no video player. */
-/** @public */
+/**
+ * The panel shown when this app build has no video player.
+ * @public
+ */
 export function BrandHeroVideoFallback({ uri }: { uri: string }) {
   return (
     <Pressable
@@ -140,8 +146,10 @@ type BrandHeroVideoNativeProps = {
   onError: (message: string) => void;
 };
 
-/** The player itself, filling the hero on black; playback errors go to `onError`. */
-/** @public */
+/**
+ * The player itself, filling the hero on black; playback errors go to `onError`.
+ * @public
+ */
 export function BrandHeroVideoNative({
   uri,
   muted = true,
@@ -167,8 +175,10 @@ export function BrandHeroVideoNative({
 
 type BrandHeroVideoProps = { uri: string; muted: boolean; loop: boolean; autoplay: boolean };
 
-/** The hero video, or a panel that opens it in the system player; an error panel stays. */
-/** @public */
+/**
+ * The hero video, or a panel that opens it in the system player; an error panel stays.
+ * @public
+ */
 export function BrandHeroVideo({ uri, muted, loop, autoplay }: BrandHeroVideoProps) {
   const [error, setError] = useState<string | null>(null);
   if (!HAS_NATIVE_VIDEO) return <BrandHeroVideoFallback uri={uri} />;

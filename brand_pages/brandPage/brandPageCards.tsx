@@ -200,8 +200,8 @@ export function BrandBasicProfileCard({ brand, s }: { brand: Brand; s: BrandDeta
 /**
  * A product picture framed by its display advice; a picture that fails to load leaves
  * the placeholder box for as long as the box is shown.
+ * @public
  */
-/** @public */
 export function FocusedProductImage({
   uri,
   config,

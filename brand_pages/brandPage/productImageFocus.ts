@@ -36,8 +36,10 @@ const LOW_RELIABILITY_SOURCES: ReadonlySet<string> = new Set([
 
 type Config = ProductImageDisplayConfig | null | undefined;
 
-/** Whether the focus box is a guess: "low" or "high" say so; else the source decides. */
-/** @public */
+/**
+ * Whether the focus box is a guess: "low" or "high" say so; else the source decides.
+ * @public
+ */
 export function isLowReliability(config: Config): boolean {
   const reliability = config?.reliability;
   if (reliability === 'low') return true;
@@ -61,8 +63,8 @@ function readReliableBox(box: ProductFocusBox | null | undefined): PlacedBox | n
 /**
  * Whether a box can be zoomed onto: all four numbers given, each side between 0.08 and
  * 0.9 of the picture. A box without its corner could not be placed.
+ * @public
  */
-/** @public */
 export function isReliableFocusBox(box: ProductFocusBox | null | undefined): boolean {
   return readReliableBox(box) !== null;
 }
@@ -72,8 +74,10 @@ function backgroundOf(config: Config, ground: string): string {
   return readTrimmedText(config?.backgroundColor) ?? ground;
 }
 
-/** The whole picture inside its box on the config's background. */
-/** @public */
+/**
+ * The whole picture inside its box on the config's background.
+ * @public
+ */
 export function safeContainLayout(
   config: Config,
   ground: string = COLORS.pictureGround,

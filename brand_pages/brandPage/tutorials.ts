@@ -43,8 +43,10 @@ export function normalizeTutorialSource(source: string | null | undefined): Tuto
   return isTutorialSource(source) ? source : 'brand';
 }
 
-/** The open mode: always external for the two app-only platforms, else the item's, else video. */
-/** @public */
+/**
+ * The open mode: always external for the two app-only platforms, else the item's, else video.
+ * @public
+ */
 export function normalizeTutorialOpenMode(
   mode: string | null | undefined,
   source: TutorialSource = 'brand',
@@ -62,8 +64,8 @@ function openModeOf(item: TutorialItem): TutorialOpenMode {
  * The web address a tap opens: the external link for external items, the video link
  * otherwise, trimmed; none when that one link is missing or not http(s). One never
  * stands in for the other.
+ * @public
  */
-/** @public */
 export function resolveTutorialClickUrl(item: TutorialItem): string | null {
   const candidate = openModeOf(item) === 'external' ? item.externalUrl : item.videoUrl;
   const url = readTrimmedText(candidate);

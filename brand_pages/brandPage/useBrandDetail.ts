@@ -44,8 +44,10 @@ export type BrandPageProductOpener = (
   extras?: BrandAskRecExtras | null,
 ) => void;
 
-/** Opens a product through the page's callback, or says why it cannot. */
-/** @public */
+/**
+ * Opens a product through the page's callback, or says why it cannot.
+ * @public
+ */
 export function openBrandPageProduct(
   product: BrandPageProduct,
   onOpenProduct: BrandPageProductOpener | undefined,

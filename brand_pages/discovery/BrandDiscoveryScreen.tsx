@@ -38,8 +38,10 @@ export const BRAND_CATEGORY_FILTERS: readonly { id: BrandCategoryFilterId; label
 /** @public */
 export const BEAUTY_CATEGORIES: readonly string[] = ['makeup', 'skincare', 'fragrance'];
 
-/** Luxury houses whose brands also count as footwear brands (invented slugs). */
-/** @public */
+/**
+ * Luxury houses whose brands also count as footwear brands (invented slugs).
+ * @public
+ */
 export const FOOTWEAR_LUXURY_BRAND_KEYS: ReadonlySet<string> = new Set([
   'orsane',
   'velatière',
@@ -124,8 +126,10 @@ function searchTextOf(brand: Brand): string {
     .toLowerCase();
 }
 
-/** The brands under a pill that hold the query, live first, then by `sort`; ties in server order. */
-/** @public kept for its behaviour tests */
+/**
+ * The brands under a pill that hold the query, live first, then by `sort`; ties in server order.
+ * @public
+ */
 export function filterAndSortBrands(
   brands: readonly Brand[],
   filter: string,

@@ -5,8 +5,10 @@
 import type { Brand } from '../../backend/clients/brandsClient';
 import { trimText } from '../../backend/core/text';
 
-/** Lower-case keys of the brands the app shows. */
-/** @public */
+/**
+ * Lower-case keys of the brands the app shows.
+ * @public
+ */
 export const BRAND_DISCOVERY_VISIBLE_BRAND_KEYS: ReadonlySet<string> = new Set(['brackwen']);
 
 /** Texts that mark the partner brand inside a brand's names, in lower case. */

@@ -33,8 +33,10 @@ import type { BrandTheme } from '../brandTheme';
 import { isBrandDiscoveryVisible } from '../discovery/brandVisibility';
 import { errorMessage } from '../../backend/core/errors';
 
-/** The product list's colours inside the drawer's dark panel. */
-/** @public */
+/**
+ * The product list's colours inside the drawer's dark panel.
+ * @public
+ */
 export const BRAND_DRAWER_THEME: Readonly<BrandTheme> = Object.freeze({
   pageBackgroundColor: 'rgba(10,10,10,0.0)',
   heroBackgroundColor: COLORS.charcoal,
@@ -61,7 +63,7 @@ const OPEN_SPRING = { damping: 20, stiffness: 180, mass: 0.8 } as const;
 const EASE = Easing.inOut(Easing.ease);
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
-/** @public kept for its behaviour tests */
+/** @public */
 export function resolveBrandDrawerPanelWidth(windowWidth: number): number {
   return Math.min(PANEL_WIDTH_SHARE * windowWidth, PANEL_MAX_WIDTH);
 }
@@ -69,8 +71,10 @@ export function resolveBrandDrawerPanelWidth(windowWidth: number): number {
 /** Read once per run of the app: a later resize keeps the first width. */
 const PANEL_WIDTH = resolveBrandDrawerPanelWidth(Dimensions.get('window').width);
 
-/** A card's category label: the same rule as the discovery card's badge. */
-/** @public */
+/**
+ * A card's category label: the same rule as the discovery card's badge.
+ * @public
+ */
 export function resolveBrandCategory(brand: Brand): string | null {
   return resolveBrandCategoryLabel(brand);
 }

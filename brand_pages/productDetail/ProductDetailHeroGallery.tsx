@@ -19,8 +19,10 @@ import { AppBackButton } from '../../reports/ui/AppTopBar';
 import { usePagerPaging } from '../../reports/ui/pagerPaging';
 import { COLORS, FONTS } from '../../ui/theme';
 
-/** The stage size for a window: its full width, and 52% of its height within 480..620. */
-/** @public */
+/**
+ * The stage size for a window: its full width, and 52% of its height within 480..620.
+ * @public
+ */
 export function resolveGallerySize(
   windowWidth: number,
   windowHeight: number,

@@ -46,8 +46,10 @@ export type BackdropStyle = {
   closeGlyphColor: string;
 };
 
-/** The viewer's colours for a tone; any tone other than "light" is dark. */
-/** @public */
+/**
+ * The viewer's colours for a tone; any tone other than "light" is dark.
+ * @public
+ */
 export function resolveBackdropStyle(tone: unknown, colour?: string | null): BackdropStyle {
   const custom = typeof colour === 'string' && !isBlankText(colour) ? colour : undefined;
   if (tone === 'light') {

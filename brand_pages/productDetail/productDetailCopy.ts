@@ -55,8 +55,10 @@ export const PRODUCT_DETAIL_COPY: {
   },
 };
 
-/** English category names by normalised category key. */
-/** @public */
+/**
+ * English category names by normalised category key.
+ * @public
+ */
 export const PRODUCT_CATEGORY_LABELS_EN: Readonly<Record<string, string>> = {
   bag: 'Bags',
   shoes: 'Shoes',
@@ -93,8 +95,10 @@ export const BRAND_PRODUCT_TAB_LABELS: Readonly<Record<string, string>> = {
 
 type LocalizedLabel = { readonly zh: string; readonly en: string };
 
-/** Subcategory names by the lower-cased value (inner blanks kept). */
-/** @public */
+/**
+ * Subcategory names by the lower-cased value (inner blanks kept).
+ * @public
+ */
 export const PRODUCT_SUBCATEGORY_LABELS: Readonly<Record<string, LocalizedLabel>> = {
   'bucket bag': { zh: '水桶包', en: 'Bucket bag' },
   'crossbody bag': { zh: '斜挎包', en: 'Crossbody bag' },
@@ -103,8 +107,10 @@ export const PRODUCT_SUBCATEGORY_LABELS: Readonly<Record<string, LocalizedLabel>
   tote: { zh: '托特包', en: 'Tote' },
 };
 
-/** Product source names by normalised source key. */
-/** @public */
+/**
+ * Product source names by normalised source key.
+ * @public
+ */
 export const PRODUCT_SOURCE_LABELS: Readonly<Record<string, LocalizedLabel>> = {
   official_brand: { zh: '品牌官方', en: 'Official brand' },
   brindlecast_luxury_dataset: { zh: '奢侈品数据集', en: 'Luxury dataset' },
@@ -142,8 +148,10 @@ export const DETAIL_ROW_LABELS: Readonly<Record<DetailRowKey, LocalizedLabel>> =
   price: { zh: '价格', en: 'Price' },
 };
 
-/** A server row label (trimmed, lower-cased) to its row key: each Chinese label and each key. */
-/** @public */
+/**
+ * A server row label (trimmed, lower-cased) to its row key: each Chinese label and each key.
+ * @public
+ */
 export const DETAIL_ROW_LABEL_KEYS: Readonly<Record<string, DetailRowKey>> = Object.fromEntries(
   (Object.keys(DETAIL_ROW_LABELS) as DetailRowKey[]).flatMap((key) => [
     [DETAIL_ROW_LABELS[key].zh, key],
@@ -151,8 +159,10 @@ export const DETAIL_ROW_LABEL_KEYS: Readonly<Record<string, DetailRowKey>> = Obj
   ]),
 );
 
-/** Generic texts that never count as a product's own reason. */
-/** @public */
+/**
+ * Generic texts that never count as a product's own reason.
+ * @public
+ */
 export const PLACEHOLDER_REASONS: readonly string[] = [
   '来自品牌主页推荐。',
   '这件商品与当前槽位和 Look 方向匹配，可作为真实商品候选继续人工判断。',
@@ -318,8 +328,8 @@ function isProductSourceCode(text: string): boolean {
  * The source name of a product: its `platform` when set (even blank, which hides
  * `source`), else its `source`; null when that is empty, or when it is a key that the
  * label table does not name (a user never reads a raw key such as "brand_site").
+ * @public
  */
-/** @public */
 export function localizeProductSource(
   platform: unknown,
   source: unknown,
@@ -336,8 +346,10 @@ export function localizeProductSource(
   return lookup(PRODUCT_SOURCE_LABELS, key.replace(/-/g, '_'))?.zh ?? asSent;
 }
 
-/** The row's label in the locale's words; a key the table does not know is shown as it is. */
-/** @public */
+/**
+ * The row's label in the locale's words; a key the table does not know is shown as it is.
+ * @public
+ */
 export function detailRowLabel(
   key: DetailRowKey | (string & {}),
   locale: string = getAppLocale(),
@@ -350,8 +362,10 @@ function detailRowKeyOf(label: unknown): DetailRowKey | undefined {
   return lookup(DETAIL_ROW_LABEL_KEYS, cleanText(label).toLowerCase());
 }
 
-/** A server row label in the locale's words; a label the table does not know is kept. */
-/** @public */
+/**
+ * A server row label in the locale's words; a label the table does not know is kept.
+ * @public
+ */
 export function localizeDetailRowLabel(label: unknown, locale: string = getAppLocale()): string {
   const key = detailRowKeyOf(label);
   if (key) return detailRowLabel(key, locale);
@@ -362,8 +376,8 @@ export function localizeDetailRowLabel(label: unknown, locale: string = getAppLo
  * A row value in the locale's words, for a row given by its label or key: categories,
  * subcategories and sources are translated where the tables know them; every other
  * value is kept.
+ * @public
  */
-/** @public */
 export function localizeDetailRowValue(
   labelOrKey: unknown,
   value: unknown,

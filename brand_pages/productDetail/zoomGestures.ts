@@ -44,10 +44,10 @@ export type ZoomGesture = {
   touches: ReadonlyMap<number, TouchPosition>;
 };
 
-/** @public kept for its behaviour tests */
+/** @public */
 export type ZoomTransform = { scale: number; translateX: number; translateY: number };
 
-/** @public kept for its behaviour tests */
+/** @public */
 export type ZoomReport =
   { type: 'zoom'; zoomed: boolean } | { type: 'swipe'; direction: 'left' | 'right' };
 
@@ -68,7 +68,7 @@ export type ZoomTouchEvent = {
 
 export type SwipePermission = { canSwipeLeft: boolean; canSwipeRight: boolean };
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const INITIAL_ZOOM_RECORD: Readonly<ZoomGestureRecord> = {
   scale: 1,
   translateX: 0,

@@ -18,8 +18,8 @@ const MOCK_PRODUCT_TRY_ON_RESULT_ASSET: ImageRequireSource = require('../../asse
 /**
  * The address under which the toolkit serves the result picture; the empty text when it
  * has none. The web toolkit has no resolver of its own, so there the asset module answers.
+ * @public
  */
-/** @public */
 export function getMockProductTryOnResultImageUrl(): string {
   const resolve: unknown = Image.resolveAssetSource;
   const uri: unknown =

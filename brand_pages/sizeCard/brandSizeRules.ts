@@ -62,10 +62,10 @@ export const SIZE_FIELDS: readonly SizeField[] = [
   },
 ];
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const INCOMPLETE_MEASUREMENTS_TEXT = '三围不完整时，请上传或拍摄一张正面全身照';
 export const PHOTO_READ_FAILED_TEXT = '图片读取失败，请重新选择';
-/** @public kept for its behaviour tests */
+/** @public */
 export const SIZE_RECOMMEND_FAILED_TEXT = '尺码推荐失败，请稍后重试';
 export const PHOTO_PERMISSION_MESSAGE = '请在系统设置中允许维朵访问照片，用于辅助判断身形。';
 const BODY_TYPE_LETTERS = ['A', 'B', 'C'];

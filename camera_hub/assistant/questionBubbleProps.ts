@@ -14,7 +14,7 @@ type BubbleSessionFacts = Pick<
   'busy' | 'itemResolveState' | 'lastAnswer' | 'errorText' | 'selectedProduct'
 >;
 
-/** @public kept for its behaviour tests */
+/** @public */
 export function resolveQuestionBubbleState(session: BubbleSessionFacts): QuestionBubbleState {
   if (session.busy || session.itemResolveState === 'resolving') return 'loading';
   if (session.lastAnswer || session.errorText) return 'answered';

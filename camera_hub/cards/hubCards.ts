@@ -47,8 +47,8 @@ function allCards(sections: readonly AppCardSection[]): AppCard[] {
 /**
  * The cards of all sections that are live and open under the policy (this build's by
  * default), each key once by its first card (a later card of the same key never stands in).
+ * @public
  */
-/** @public kept for its behaviour tests */
 export function resolveLiveCards(
   sections: readonly AppCardSection[],
   policy: HubVisibility = BUILD_VISIBILITY_POLICY,
@@ -79,8 +79,8 @@ function isOpenBasicCard(card: AppCard, policy: HubVisibility): boolean {
 /**
  * The style wheel: the face and body cards, a section's card before the built-in one, so
  * a section card that is not open removes its entry instead of letting the built-in stand in.
+ * @public
  */
-/** @public */
 export function resolveStyleModeBasicAnalysisCards(
   sections: readonly AppCardSection[],
   liveCards: readonly AppCard[],
@@ -154,8 +154,10 @@ export function repairedSelection(
   return cards[0].key;
 }
 
-/** The direct photo analysis a mode's selected card starts, if any. */
-/** @public kept for its behaviour tests */
+/**
+ * The direct photo analysis a mode's selected card starts, if any.
+ * @public
+ */
 export function resolveDirectAnalysisKind(
   mode: CameraHubMode,
   card: AppCard | null,

@@ -61,8 +61,10 @@ export function lastTurns(turns: readonly ConversationTurn[] | undefined): Conve
     .map((turn) => ({ role: turn.role, content: cutShownText(turn.content) }));
 }
 
-/** The JSON body of a question: twelve keys, in the order the backend reads them. */
-/** @public */
+/**
+ * The JSON body of a question: twelve keys, in the order the backend reads them.
+ * @public
+ */
 export type AskYeltaChatWireBody = {
   deviceId: string;
   query: string;
@@ -78,8 +80,10 @@ export type AskYeltaChatWireBody = {
   conversationHistory: ConversationTurn[];
 };
 
-/** The body of a question, each key falling back as the backend expects. */
-/** @public kept for its behaviour tests */
+/**
+ * The body of a question, each key falling back as the backend expects.
+ * @public
+ */
 export function buildAskYeltaChatWireBody(request: AskYeltaChatRequest): AskYeltaChatWireBody {
   const product = request.selectedProduct ?? null;
   const followup = request.reportFollowup ?? null;

@@ -8,7 +8,7 @@ import { productPictureUrl } from '../session/selectedProduct';
 import type { CameraPermissionState } from '../state/hubContext';
 import type { CameraHubState } from '../state/hubState';
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const NO_CARD_SELECTION: HubCardSelection = { selectedCard: null, directKind: null };
 
 function isQrCardShown(state: Pick<CameraHubState, 'qrScanState'>): boolean {

@@ -5,8 +5,10 @@ type PictureSize = { width: number; height: number };
 const LONG_SIDE_MAX = 1280;
 const SHORT_SIDE_MIN = 480;
 
-/** "1280x720" as its two numbers; anything else (or a zero side) gives null. */
-/** @public */
+/**
+ * "1280x720" as its two numbers; anything else (or a zero side) gives null.
+ * @public
+ */
 export function parsePictureSize(text: string): PictureSize | null {
   const match = /^(\d+)x(\d+)$/.exec(text);
   if (!match) return null;

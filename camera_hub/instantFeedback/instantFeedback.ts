@@ -149,8 +149,10 @@ function modeConfig(
   };
 }
 
-/** The public table of the five modes; the hub itself reads its own label and guide tables. */
-/** @public */
+/**
+ * The public table of the five modes; the hub itself reads its own label and guide tables.
+ * @public
+ */
 export const CAMERA_HUB_MODES: readonly CameraHubModeConfig[] = [
   modeConfig('style', 'face', '基础分析', '拍一张正脸照，建立你的风格档案。'),
   modeConfig('ootd', 'outfit', '穿搭评分', '拍下今天的全身穿搭。'),
@@ -159,8 +161,10 @@ export const CAMERA_HUB_MODES: readonly CameraHubModeConfig[] = [
   modeConfig('other', 'scan', '其他分析', '选择一个入口开始。'),
 ];
 
-/** The row of a mode; an unknown id gives the first row. */
-/** @public */
+/**
+ * The row of a mode; an unknown id gives the first row.
+ * @public
+ */
 export function getCameraHubModeConfig(id: string): CameraHubModeConfig {
   return CAMERA_HUB_MODES.find((row) => row.id === id) ?? CAMERA_HUB_MODES[0];
 }

@@ -168,8 +168,10 @@ const FASHION_TERMS = [
   'skincare',
 ];
 
-/** Whether a category names clothing, accessories or beauty; a non-fashion term always wins. */
-/** @public */
+/**
+ * Whether a category names clothing, accessories or beauty; a non-fashion term always wins.
+ * @public
+ */
 export function isFashionProductCategory(category: string | null | undefined): boolean {
   const text = readTrimmedText(category)?.toLowerCase();
   if (text === undefined) return false;

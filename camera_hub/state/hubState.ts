@@ -21,8 +21,10 @@ import type {
 /** @public */
 export type ItemResolveState = 'idle' | 'resolving' | 'ready' | 'failed';
 
-/** The last compressed capture; it counts only while its session is the current one. */
-/** @public */
+/**
+ * The last compressed capture; it counts only while its session is the current one.
+ * @public
+ */
 export type CaptureCache = {
   /** The compressed JPEG as a data URL. */
   imageDataUrl: string;

@@ -82,8 +82,10 @@ export function getActiveQrAttribution(): QrAttribution | null {
   return activeAttribution;
 }
 
-/** The properties of a QR event, the extra ones laid over them; null outside a visit. */
-/** @public */
+/**
+ * The properties of a QR event, the extra ones laid over them; null outside a visit.
+ * @public
+ */
 export function buildQrEventProperties(extra?: JsonRecord): JsonRecord | null {
   const attribution = activeAttribution;
   if (!attribution) return null;
@@ -96,8 +98,10 @@ export function buildQrEventProperties(extra?: JsonRecord): JsonRecord | null {
   };
 }
 
-/** Sends an event with the QR properties; nothing outside a visit. */
-/** @public */
+/**
+ * Sends an event with the QR properties; nothing outside a visit.
+ * @public
+ */
 export function trackQrEvent(eventName: string, extra?: JsonRecord): void {
   const properties = buildQrEventProperties(extra);
   if (properties) void trackEvent(eventName, properties);

@@ -50,8 +50,8 @@ const reportedImpressions = new Set<string>();
 /**
  * Forgets the attributed impressions reported in this run. A sign-out does not call it.
  * Tests call it before each test.
+ * @public
  */
-/** @public kept for its behaviour tests */
 export function resetReportedAttributionImpressions(): void {
   reportedImpressions.clear();
 }
@@ -59,8 +59,8 @@ export function resetReportedAttributionImpressions(): void {
 /**
  * The attribution payload of a recommended alternative, or null when the product has
  * no valid attribution (wrong source or brand, no product id, a position outside 1–3).
+ * @public
  */
-/** @public */
 export function resolveItemAnalysisAlternativeAttribution(
   product: unknown,
 ): ItemAnalysisAlternativeAttributionPayload | null {

@@ -21,12 +21,14 @@ import { readList } from '../../backend/core/records';
 /** The number of pages of the body blueprint report. */
 export const BODY_BLUEPRINT_PAGE_COUNT = 5;
 
-/** @public kept for its behaviour tests */
+/** @public */
 export type BlueprintRatioKey =
   'headBodyRatio' | 'shoulderHipRatio' | 'waistHipRatio' | 'upperLowerRatio';
 
-/** A visual ratio after cleaning. */
-/** @public */
+/**
+ * A visual ratio after cleaning.
+ * @public
+ */
 export type BlueprintRatio = {
   /** The measured ratio; null when none was measured. */
   value: number | null;
@@ -41,8 +43,10 @@ export type BlueprintRatio = {
   shareEligible: boolean;
 };
 
-/** A horizontal line over the front photo; `y` runs from 0 at its top to 1 at its bottom. */
-/** @public */
+/**
+ * A horizontal line over the front photo; `y` runs from 0 at its top to 1 at its bottom.
+ * @public
+ */
 export type BlueprintReferenceLine = JsonRecord & {
   y: number;
   confidence?: unknown;
@@ -95,8 +99,10 @@ type BlueprintHighRiskCombination = { title: string; impact: string };
 
 type BlueprintNextStep = { copy: string; ctaLabel: string };
 
-/** A body blueprint in the backend's format, as the fallback makes it. */
-/** @public */
+/**
+ * A body blueprint in the backend's format, as the fallback makes it.
+ * @public
+ */
 export type BodyBlueprint = {
   quality: BlueprintQuality;
   bodyType: BlueprintBodyType;
@@ -203,8 +209,10 @@ function cleanedText(value: unknown, fallback: string): string {
   return readTrimmedText(value) ?? fallback;
 }
 
-/** One raw ratio of the blueprint, cleaned and clamped. */
-/** @public */
+/**
+ * One raw ratio of the blueprint, cleaned and clamped.
+ * @public
+ */
 export function clampRatio(raw: unknown, key: BlueprintRatioKey): BlueprintRatio {
   const ratio = recordOrEmpty(raw);
   const value = readFiniteNumber(ratio.value) ?? null;
@@ -221,8 +229,10 @@ export function clampRatio(raw: unknown, key: BlueprintRatioKey): BlueprintRatio
   };
 }
 
-/** The ratio of a key that was not measured: no value, the default label, not eligible. */
-/** @public */
+/**
+ * The ratio of a key that was not measured: no value, the default label, not eligible.
+ * @public
+ */
 export function emptyRatio(key: BlueprintRatioKey): BlueprintRatio {
   return clampRatio(
     { value: null, displayValue: '', label: '', meaning: '', confidence: 0, shareEligible: false },
@@ -234,8 +244,8 @@ export function emptyRatio(key: BlueprintRatioKey): BlueprintRatio {
  * A reference line worth drawing, or null: it needs a finite `y` from 0 to 1 and, when it
  * carries a numeric confidence, one of at least 0.55. A kept line keeps its fields; a label
  * that is not text becomes the empty text.
+ * @public
  */
-/** @public */
 export function lineOrNull(raw: unknown): BlueprintReferenceLine | null {
   if (!isRecord(raw)) return null;
   const y = readFiniteNumber(raw.y);
@@ -247,8 +257,8 @@ export function lineOrNull(raw: unknown): BlueprintReferenceLine | null {
 /**
  * The level of a body axis score {score, confidence}: "unknown" without a finite score or
  * with a confidence below 0.35 (a score without a confidence is judged by itself).
+ * @public
  */
-/** @public */
 export function levelFromScore(axis: unknown): BlueprintAxisLevel {
   if (!isRecord(axis)) return 'unknown';
   const score = readFiniteNumber(axis.score);
@@ -297,8 +307,10 @@ function fallbackBodyTypeTitle(report: JsonRecord, bodyShape: JsonRecord): strin
   return primaryTag === 'unknown' ? UNKNOWN_BODY_TYPE_TITLE : `${primaryTag} 型身体结构`;
 }
 
-/** The blueprint of a body analysis that carries none, made from its ordinary body report. */
-/** @public */
+/**
+ * The blueprint of a body analysis that carries none, made from its ordinary body report.
+ * @public
+ */
 export function fallbackBlueprint(body: unknown): BodyBlueprint {
   const source = recordOrEmpty(body);
   const report = recordOrEmpty(source.ordinaryBodyReport);

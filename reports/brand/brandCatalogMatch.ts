@@ -18,8 +18,10 @@ export type BrandCatalogIndex = ReadonlyMap<string, BrandCatalogTarget>;
 const CONTAINMENT_MIN_LENGTH = 4;
 const DROPPED_CHARACTERS = /[\s_\-·.'&]/gu;
 
-/** Trimmed, lower-cased, without white space and without "_", "-", "·", ".", "'" and "&". */
-/** @public */
+/**
+ * Trimmed, lower-cased, without white space and without "_", "-", "·", ".", "'" and "&".
+ * @public
+ */
 export function normalizeBrandToken(text: string): string {
   return text.trim().toLowerCase().replace(DROPPED_CHARACTERS, '');
 }

@@ -34,8 +34,10 @@ export type BrandRecommendationDeckOptions = {
 
 type BrandAnchorRole = 'current_fit' | 'advanced_reference' | 'best_version_reference';
 
-/** The anchor roles in slide order, with their labels. */
-/** @public */
+/**
+ * The anchor roles in slide order, with their labels.
+ * @public
+ */
 export const BRAND_ANCHOR_ROLE_LABELS: Readonly<Record<BrandAnchorRole, string>> = {
   current_fit: '现在最自然适合',
   advanced_reference: '高级版本参考',
@@ -107,8 +109,10 @@ type BrandRow = {
   roleLabel?: string;
 };
 
-/** Preview rows of mock reports; the houses are made up. */
-/** @public kept for its behaviour tests */
+/**
+ * Preview rows of mock reports; the houses are made up.
+ * @public
+ */
 export const BRAND_SAMPLE_ROWS: readonly BrandRow[] = [
   {
     name: 'Maison Lumeret',
@@ -195,16 +199,20 @@ export function resolveReportMode(report: unknown, mode?: BrandReportMode | null
 const LEADING_MARKS = /^[\d.、\-•\s]+/u;
 const TRAILING_MARK = isAnyOf('。．.!！?？、,，', true);
 
-/** A bullet that says nothing: empty once list marks and end punctuation are removed, or a stock word. */
-/** @public */
+/**
+ * A bullet that says nothing: empty once list marks and end punctuation are removed, or a stock word.
+ * @public
+ */
 export function isPlaceholderBullet(text: string): boolean {
   const reduced = trimWhere(text.replace(LEADING_MARKS, ''), TRAILING_MARK, 'end');
   if (reduced.length === 0) return true;
   return BRAND_PLACEHOLDER_BULLETS.has(reduced.toLowerCase()) || SHORT_PLACEHOLDERS.has(reduced);
 }
 
-/** The trimmed bullets that are no placeholder, each once, in order, at most `maximum`. */
-/** @public */
+/**
+ * The trimmed bullets that are no placeholder, each once, in order, at most `maximum`.
+ * @public
+ */
 export function filterMeaningfulBullets(texts: readonly string[], maximum?: number): string[] {
   const kept: string[] = [];
   for (const text of texts) {
@@ -225,8 +233,10 @@ function displayTags(texts: readonly string[], maximum: number): string[] {
 
 // ---- Rows ----
 
-/** Trimmed, runs of white space or "-" as "_", lower case; null for an unknown role. */
-/** @public */
+/**
+ * Trimmed, runs of white space or "-" as "_", lower case; null for an unknown role.
+ * @public
+ */
 export function normalizeAnchorRole(role: unknown): BrandAnchorRole | null {
   if (typeof role !== 'string') return null;
   const form = role
@@ -266,8 +276,10 @@ function withScore(record: JsonRecord): { score?: number } {
   return score === undefined ? {} : { score };
 }
 
-/** One row per anchor role (the first entry of a role with a name and a reason), in role order. */
-/** @public */
+/**
+ * One row per anchor role (the first entry of a role with a name and a reason), in role order.
+ * @public
+ */
 export function anchorBrandRows(content: JsonRecord): BrandRow[] {
   const byRole = new Map<BrandAnchorRole, BrandRow>();
   const entries = Array.isArray(content.anchorBrands) ? content.anchorBrands : [];
@@ -365,8 +377,10 @@ function brandLink(brandKey: string, displayName: string): BrandLink {
   };
 }
 
-/** The row's own key, else its name found in the catalogue; no key, no link. */
-/** @public */
+/**
+ * The row's own key, else its name found in the catalogue; no key, no link.
+ * @public
+ */
 export function resolveBrandLink(
   row: Pick<BrandRow, 'name' | 'brandKey' | 'catalogDisplayName'>,
   index?: BrandCatalogIndex | null,
@@ -386,8 +400,10 @@ type AlternativeRow = {
   reason: string;
 };
 
-/** The complete alternatives that say something, at most three. */
-/** @public */
+/**
+ * The complete alternatives that say something, at most three.
+ * @public
+ */
 export function accessibleAlternativeRows(content: JsonRecord): AlternativeRow[] {
   const entries = Array.isArray(content.accessibleAlternatives)
     ? content.accessibleAlternatives
@@ -411,8 +427,8 @@ export function accessibleAlternativeRows(content: JsonRecord): AlternativeRow[]
  * Groups of alternatives by their text weights, one slide each: up to two light ones, or
  * three very light ones, share a slide; otherwise heavy ones stand alone and the rest pair
  * up while the pair stays short enough.
+ * @public
  */
-/** @public */
 export function paginateAccessibleAlternativeIndices(weights: readonly number[]): number[][] {
   const count = weights.length;
   if (count === 0) return [];

@@ -8,8 +8,10 @@ export const DEFAULT_DISPLAY_TAG = '风格锚点';
 
 const ENGLISH_TAG = /^[A-Za-z0-9\s\-/'&]+$/;
 
-/** A tag made only of ASCII letters, digits, white space and - / ' & (no Chinese). */
-/** @public */
+/**
+ * A tag made only of ASCII letters, digits, white space and - / ' & (no Chinese).
+ * @public
+ */
 export function isPrimarilyEnglishUserTag(text: string): boolean {
   const trimmed = trimText(text);
   return trimmed.length > 0 && !containsChinese(trimmed) && ENGLISH_TAG.test(trimmed);

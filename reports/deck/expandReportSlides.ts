@@ -40,8 +40,10 @@ const FULL_TEXT_ACTION_ITEMS = 2;
 
 const ELLIPSIS = '…';
 
-/** True when a slide keeps its texts whole under pagination. */
-/** @public */
+/**
+ * True when a slide keeps its texts whole under pagination.
+ * @public
+ */
 export function shouldPreserveFullText(slide: SlideFlags): boolean {
   return slide.preserveFullText === true || slide.disableAutoExpand === true;
 }

@@ -415,8 +415,8 @@ function normalizeKnownSlide(value: JsonRecord): QuorelSlide | null {
 /**
  * A fresh slide holding only the fields its kind keeps, with default titles, or null for
  * anything that is not a slide of the eleven storable kinds. Pure; never throws.
+ * @public
  */
-/** @public */
 export function normalizeQuorelSlide(value: unknown): QuorelSlide | null {
   try {
     if (!isRecord(value) || typeof value.type !== 'string') return null;

@@ -46,8 +46,8 @@ function verdictOf(stylingReport: unknown): string | null {
  * The report's one-line subtitle, only for a complete report: the styling report's
  * verdict (the profile's own, then its report's), the identity report's first
  * impression, the legacy verdict text; null otherwise.
+ * @public
  */
-/** @public kept for its behaviour tests */
 export function faceReportSubtitle(profile: unknown): string | null {
   if (!getFaceReportCompleteness(profile).hasCompleteFaceReport) return null;
   return (

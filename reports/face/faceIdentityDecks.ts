@@ -218,8 +218,8 @@ function subsectionTitle(subsection: JsonRecord): string | undefined {
 /**
  * The points of a version 0.3 section: its bullets; else "title · point" for the points
  * of each subsection; else its summary as the one point.
+ * @public
  */
-/** @public */
 export function sectionBullets(section: unknown): string[] {
   const record = recordOrEmpty(section);
   const bullets = nonEmptyList(record.bullets);

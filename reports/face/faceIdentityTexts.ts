@@ -46,8 +46,8 @@ export const FACE_REPORT_FOOTER_NOTE =
 /**
  * Labels and titles that give a page away as internal. Without the `u` flag `\b` sees only
  * ASCII word characters, so "T" directly before a Chinese character is a whole word.
+ * @public
  */
-/** @public */
 export const INTERNAL_SLIDE_LABEL_PATTERN = /\bKORVENTA\b|坐标|五轴|\bconf\b/i;
 /** @public */
 export const INTERNAL_SLIDE_TITLE_PATTERN =
@@ -127,8 +127,8 @@ const MIN_SENTENCE = 4;
  * The sentences of a text, split after "。", "！" and "？" and after ".", "!" and "?" that
  * white space follows; pieces under four units dropped, or the whole text when none is
  * left. An empty text gives none.
+ * @public
  */
-/** @public */
 export function splitFaceReportSentences(text: string): string[] {
   const trimmed = text.trim();
   if (trimmed.length === 0) return [];
@@ -157,8 +157,8 @@ export function splitFaceReportSentences(text: string): string[] {
 /**
  * The public title of a text: axis wording becomes "感" ("原生舒展轴" → "原生舒展感",
  * "清冷疏离信号" → "清冷疏离感"); null when the text has no public form.
+ * @public
  */
-/** @public */
 export function sanitizeFaceIdentityTitle(text: unknown): string | null {
   const sanitized = sanitizePublicFaceText(text);
   if (sanitized === null) return null;
@@ -178,8 +178,10 @@ export function sanitizeFaceIdentityTitle(text: unknown): string | null {
   return title.length >= 2 ? title : sanitized;
 }
 
-/** The sanitised observation and impact of a feature as "observation → impact"; null when neither. */
-/** @public */
+/**
+ * The sanitised observation and impact of a feature as "observation → impact"; null when neither.
+ * @public
+ */
 export function formatFeatureLine(feature: unknown): string | null {
   const record = asRequiredRecord(feature, 'feature');
   const observation = sanitizePublicFaceText(record.observation);
@@ -232,8 +234,10 @@ function publicPoint(value: unknown): string[] {
   return text === null ? [] : filterPlaceholderBullets([text]);
 }
 
-/** The section of one feature, or null when neither its observation nor its impact is usable. */
-/** @public */
+/**
+ * The section of one feature, or null when neither its observation nor its impact is usable.
+ * @public
+ */
 export function buildFeatureSection(title: string, feature: unknown): FaceReportSection | null {
   const record = asRequiredRecord(feature, 'feature');
   const points = publicPoint(record.observation);
@@ -245,8 +249,10 @@ export function buildFeatureSection(title: string, feature: unknown): FaceReport
   return section;
 }
 
-/** The section "组合气质": the feature combination, then description and overall feeling. */
-/** @public */
+/**
+ * The section "组合气质": the feature combination, then description and overall feeling.
+ * @public
+ */
 export function buildCombinedAestheticSection(
   report: FaceIdentityReportV2,
 ): FaceReportSection | null {
@@ -296,8 +302,10 @@ export function buildFeatureSections(report: FaceIdentityReportV2): FaceReportSe
   ];
 }
 
-/** The public text of one growth-path stage, or null when it is unusable or a placeholder. */
-/** @public */
+/**
+ * The public text of one growth-path stage, or null when it is unusable or a placeholder.
+ * @public
+ */
 export function upgradePathPoint(value: unknown): string | null {
   return publicPoint(value)[0] ?? null;
 }
@@ -375,8 +383,10 @@ function collectSlideTexts(slide: JsonRecord): string[] {
   return texts;
 }
 
-/** True when a slide still shows internal style-model vocabulary. */
-/** @public */
+/**
+ * True when a slide still shows internal style-model vocabulary.
+ * @public
+ */
 export function slideContainsInternalTerms(slide: QuorelSlide): boolean {
   const record: JsonRecord = recordOrEmpty(slide);
   if (typeof record.label === 'string' && INTERNAL_SLIDE_LABEL_PATTERN.test(record.label)) {

@@ -121,8 +121,8 @@ function firstRecord(candidates: readonly unknown[]): JsonRecord | null {
 /**
  * The first candidate that is a non-blank text with a public form, in that form; null when
  * none. Candidates of other kinds are passed over, so the sanitiser only ever sees texts.
+ * @public
  */
-/** @public */
 export function readString(candidates: readonly unknown[]): string | null {
   for (const candidate of candidates) {
     if (typeof candidate !== 'string' || isBlankFaceText(candidate)) continue;
@@ -136,8 +136,8 @@ export function readString(candidates: readonly unknown[]): string | null {
  * Every candidate's texts merged in order: a non-blank text gives itself, a list its
  * non-blank text members, anything else nothing; each trimmed, exact repeats dropped, then
  * sanitised, repeats of a public text dropped, at most `max` (12) kept.
+ * @public
  */
-/** @public */
 export function readStringArray(candidates: readonly unknown[], max = MAX_LIST): string[] {
   const merged: string[] = [];
   const take = (value: unknown) => {
@@ -172,8 +172,8 @@ function readKeyedTexts<K extends string>(
  * The basic face analysis: from the first record of the report's and the profile's
  * `basicFaceAnalysis`, the profile's `facialFeatures` and `featureAnalysis`, the public text
  * of each key; undefined when there is no such record or no key yields a text.
+ * @public
  */
-/** @public */
 export function readBasicFaceAnalysis(profile: unknown): BasicFaceAnalysis | undefined {
   const sources = sourcesOf(profile);
   const record = firstRecord([
@@ -188,8 +188,8 @@ export function readBasicFaceAnalysis(profile: unknown): BasicFaceAnalysis | und
  * The visible evidence: from the first record of the pairs of `visibleEvidence` and
  * `evidence`, the public text of each key; when no key yields a text, the profile's own
  * `visibleEvidence` unchanged (undefined when it has none).
+ * @public
  */
-/** @public */
 export function readVisibleEvidence(profile: unknown): VisibleEvidenceLines | unknown {
   const sources = sourcesOf(profile);
   const record = firstRecord(pairsOf(sources, 'visibleEvidence', 'evidence'));
@@ -201,8 +201,8 @@ export function readVisibleEvidence(profile: unknown): VisibleEvidenceLines | un
 /**
  * The elevated style advice: the merged `summary`, `directions` and `styleDirections` of
  * the first record of the pair of `elevatedStyleAdvice`; empty when there is none.
+ * @public
  */
-/** @public */
 export function readElevatedDirection(profile: unknown): string[] {
   const advice = firstRecord(pairsOf(sourcesOf(profile), 'elevatedStyleAdvice'));
   if (advice === null) return [];
@@ -286,8 +286,10 @@ export function resolveFaceReportFields(profile: unknown): FaceReportFields | nu
   return fields;
 }
 
-/** Which legacy fields a profile yields, and why a legacy deck would have little to show. */
-/** @public */
+/**
+ * Which legacy fields a profile yields, and why a legacy deck would have little to show.
+ * @public
+ */
 export function auditFaceReportFields(profile?: unknown): FaceReportFieldsAudit {
   const fields = resolveFaceReportFields(profile);
   const own = recordOrEmpty(profile);

@@ -120,7 +120,7 @@ export interface FaceStylingReportV02 {
 
 // ---- Completeness verdict ----
 
-/** @public kept for its behaviour tests */
+/** @public */
 export type CompleteFaceReportSource =
   'faceIdentityReportV2' | 'faceStylingReport' | 'legacyCompleteReport';
 
@@ -176,8 +176,8 @@ type FaceAnalysisForm = StyleProfileExtras & { face: JsonRecord; meta: unknown }
 /**
  * The face analysis form of a profile: `face`, `meta` (an empty record when missing) and
  * the four report parts that are truthy; null when the value has no `face` record.
+ * @public
  */
-/** @public */
 export function profileToFaceAnalysis(value: unknown): FaceAnalysisForm | null {
   if (!isRecord(value) || !isRecord(value.face)) return null;
   const form: FaceAnalysisForm = { face: value.face, meta: value.meta ?? {} };
@@ -274,8 +274,8 @@ export function isCompleteFaceStylingReport(value: unknown): boolean {
 /**
  * The legacy rule, on a face analysis form: a summary, archetype or verdict, and at least
  * one of strengths, directions, make-up, hair or risks.
+ * @public
  */
-/** @public */
 export function isLegacyCompleteNarrativeReport(form: unknown): boolean {
   const fields = resolveFaceReportFields(form);
   if (fields === null) return false;
@@ -293,8 +293,10 @@ export function isLegacyCompleteNarrativeReport(form: unknown): boolean {
   return hasVerdict && hasAdvice;
 }
 
-/** True when at least one axis of the face has a finite number as its score. */
-/** @public */
+/**
+ * True when at least one axis of the face has a finite number as its score.
+ * @public
+ */
 export function hasFaceAxisScores(face: unknown): boolean {
   return FACE_AXES.some((axis) => {
     const score = member(member(face, axis), 'score');
@@ -334,8 +336,10 @@ export function resolveBestFaceReportCompleteness(...profiles: unknown[]): FaceR
   return best;
 }
 
-/** The best verdict over the stored profile, the profile in memory and the cloud face profile. */
-/** @public */
+/**
+ * The best verdict over the stored profile, the profile in memory and the cloud face profile.
+ * @public
+ */
 export function storedProfileCompleteness(
   storedProfile: unknown,
   memoryProfile: unknown,

@@ -36,9 +36,9 @@ import { errorMessage } from '../../backend/core/errors';
 /** @public */
 export { auditFaceReportFields } from './faceReportFields';
 const FACE_REPORT_MISSING_TITLE = '五官分析尚未完成';
-/** @public kept for its behaviour tests */
+/** @public */
 export const FACE_REPORT_MISSING_BODY = '你还没有进行五官分析，请先上传正脸照片完成建档。';
-/** @public kept for its behaviour tests */
+/** @public */
 export const FACE_REPORT_INCOMPLETE_BODY =
   '当前只有基础脸部数据，还没有生成完整五官分析报告。请重新上传正脸照片完成分析。';
 
@@ -58,15 +58,19 @@ const NEAR_DUPLICATE_PREFIX = 12;
 
 const SENTENCE_END = /[。！？.!?]/;
 
-/** Clothing advice: a text that names a garment, a cut or a styling move. */
-/** @public */
+/**
+ * Clothing advice: a text that names a garment, a cut or a styling move.
+ * @public
+ */
 export const OUTFIT_TERM_PATTERN =
   /领口|肩线|廓形|面料|材质|颜色|对比度|单品|裤装|外套|衬衫|针织|堆叠|版型|垂感|配饰|鞋包|层次|上半身|下半身|领型|袖型|腰线|纽扣|拉链|叠穿|线条要|选择更|避免过/;
 
 // ---- Texts ----
 
-/** Each text clipped at 30, empty results dropped, the first `n` kept. */
-/** @public */
+/**
+ * Each text clipped at 30, empty results dropped, the first `n` kept.
+ * @public
+ */
 export function clipItems(list: readonly string[], n = LIST_MAX): string[] {
   return list
     .map((item) => clipAtBoundary(item, ITEM_MAX))
@@ -74,8 +78,10 @@ export function clipItems(list: readonly string[], n = LIST_MAX): string[] {
     .slice(0, n);
 }
 
-/** The cover body (the first sentence, or the text clipped) and the verdict body (the whole text). */
-/** @public */
+/**
+ * The cover body (the first sentence, or the text clipped) and the verdict body (the whole text).
+ * @public
+ */
 export function splitIdentitySummary(text: string): { coverBody: string; verdictBody: string } {
   const shown = sanitizePublicFaceText(text) ?? text.trim();
   if (shown.length === 0) {
@@ -95,8 +101,8 @@ export function splitIdentitySummary(text: string): { coverBody: string; verdict
 /**
  * Equal texts, or the shorter (the first when both are as long), at least eight units,
  * whose first twelve units the longer one contains.
+ * @public
  */
-/** @public */
 export function isNearDuplicate(a: string, b: string): boolean {
   if (a === b) return true;
   const [shorter, longer] = a.length <= b.length ? [a, b] : [b, a];
@@ -108,8 +114,10 @@ function repeatsSeen(item: string, seen: readonly string[]): boolean {
   return seen.some((text) => isNearDuplicate(item, text));
 }
 
-/** The items that repeat no seen text, in order; each kept one joins the seen texts. */
-/** @public */
+/**
+ * The items that repeat no seen text, in order; each kept one joins the seen texts.
+ * @public
+ */
 export function filterDedup(items: readonly string[], seen: string[]): string[] {
   const kept: string[] = [];
   for (const item of items) {
@@ -185,14 +193,18 @@ function compareChinese(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** Longest first; equal lengths in Chinese collation order. */
-/** @public */
+/**
+ * Longest first; equal lengths in Chinese collation order.
+ * @public
+ */
 export function rankStyleSignals(signals: readonly string[]): string[] {
   return [...signals].sort((a, b) => b.length - a.length || compareChinese(a, b));
 }
 
-/** The four strongest style signals that repeat no seen text; they join the seen texts. */
-/** @public */
+/**
+ * The four strongest style signals that repeat no seen text; they join the seen texts.
+ * @public
+ */
 export function buildStyleSignalItems(fields: FaceReportFields, seen: string[]): string[] {
   const candidates = sanitizePublicFaceList(
     [...fields.axisEvidence, ...readVisibleEvidenceLines(fields)],
@@ -236,8 +248,10 @@ export function buildAvoidItems(fields: FaceReportFields): string[] {
   return clipItems(sanitizePublicFaceList([...fields.risks, ...fields.avoidDirections], LIST_MAX));
 }
 
-/** The legacy deck of a profile's narrative fields, before the internal-vocabulary filter. */
-/** @public */
+/**
+ * The legacy deck of a profile's narrative fields, before the internal-vocabulary filter.
+ * @public
+ */
 export function buildFaceSlidesFromFields(
   fields: FaceReportFields,
   photoUri?: string | null,
@@ -361,14 +375,18 @@ function coverOnly(body: string, photoUri: string | null | undefined): QuorelSli
   ];
 }
 
-/** The cover of a profile without a face analysis. */
-/** @public */
+/**
+ * The cover of a profile without a face analysis.
+ * @public
+ */
 export function buildMissingSlides(photoUri?: string | null): QuorelSlide[] {
   return coverOnly(FACE_REPORT_MISSING_BODY, photoUri);
 }
 
-/** The cover of a profile with face scores but no complete report. */
-/** @public */
+/**
+ * The cover of a profile with face scores but no complete report.
+ * @public
+ */
 export function buildIncompleteSlides(photoUri?: string | null): QuorelSlide[] {
   return coverOnly(FACE_REPORT_INCOMPLETE_BODY, photoUri);
 }

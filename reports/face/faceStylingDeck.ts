@@ -36,8 +36,10 @@ export const FACE_REPORT_NEXT_STEPS: readonly string[] = [
   '做 OOTD / 单品分析',
 ];
 
-/** Section titles of the clothing dimension keys; another key is its own title. */
-/** @public */
+/**
+ * Section titles of the clothing dimension keys; another key is its own title.
+ * @public
+ */
 export const DIMENSION_LABELS: Readonly<Record<string, string>> = {
   silhouette: '廓形',
   cut: '剪裁',
@@ -87,8 +89,10 @@ function rawForm(value: unknown): string | undefined {
 
 // ---- Grouping ----
 
-/** Consecutive runs of `size` (at least 1); an empty list gives none. */
-/** @public */
+/**
+ * Consecutive runs of `size` (at least 1); an empty list gives none.
+ * @public
+ */
 export function chunkArray<T>(list: readonly T[], size: number): T[][] {
   const step = Math.max(1, Math.floor(size));
   const runs: T[][] = [];
@@ -102,8 +106,8 @@ export function chunkArray<T>(list: readonly T[], size: number): T[][] {
  * Groups entries in order: an entry at or over the weight limit, or the last one, stands
  * alone; otherwise it pairs with the next when the two together stay within the limit.
  * A pair larger than `maxPerSlide` is split into runs of that size.
+ * @public
  */
-/** @public */
 export function chunkByWeight<T>(
   entries: readonly T[],
   weigh: (entry: T) => number,
@@ -132,8 +136,10 @@ export function chunkByWeight<T>(
   return groups;
 }
 
-/** Core rule length plus 40 for each suitable and each avoid entry. */
-/** @public */
+/**
+ * Core rule length plus 40 for each suitable and each avoid entry.
+ * @public
+ */
 export function dimensionWeight(entry: unknown): number {
   const record = recordOrEmpty(entry);
   return (
@@ -142,12 +148,16 @@ export function dimensionWeight(entry: unknown): number {
   );
 }
 
-/** A category entry weighs as a dimension entry does. */
-/** @public */
+/**
+ * A category entry weighs as a dimension entry does.
+ * @public
+ */
 export const categoryWeight = dimensionWeight;
 
-/** Formula and reason lengths plus the length of the avoid notes joined. */
-/** @public */
+/**
+ * Formula and reason lengths plus the length of the avoid notes joined.
+ * @public
+ */
 export function formulaWeight(entry: unknown): number {
   const record = recordOrEmpty(entry);
   const notes = Array.isArray(record.avoidNotes) ? record.avoidNotes.join('').length : 0;
@@ -167,8 +177,10 @@ function adviceLines(list: unknown, prefix: string): string[] {
   return lines;
 }
 
-/** The core rule, then "适合 · " lines, then "避开 · " lines; blank texts dropped. */
-/** @public */
+/**
+ * The core rule, then "适合 · " lines, then "避开 · " lines; blank texts dropped.
+ * @public
+ */
 export function buildAdvicePoints(coreRule: unknown, suitable: unknown, avoid: unknown): string[] {
   return [
     shownForm(coreRule),
@@ -241,8 +253,8 @@ function buildSignalSlides(signal: JsonRecord): QuorelSlide[] {
 /**
  * Strengths and risks, four of each a slide. Each list keeps at most eight, so nine
  * strengths make two slides and the ninth is not shown.
+ * @public
  */
-/** @public */
 export function buildStrengthsRisksSlides(summary: JsonRecord): CombinedSlideRecord[] {
   const strengths = chunkArray(
     sanitizePublicFaceList(summary.strengths, SUMMARY_LIST_MAX),
@@ -375,8 +387,10 @@ export function buildCategorySlides(categoryAdvice: unknown): CombinedSlideRecor
   );
 }
 
-/** One kind of beauty advice, four points a slide, each kind numbered on its own. */
-/** @public */
+/**
+ * One kind of beauty advice, four points a slide, each kind numbered on its own.
+ * @public
+ */
 export function buildPaginatedAdviceSlides(
   advice: unknown,
   run: SlideRun & { section: string },

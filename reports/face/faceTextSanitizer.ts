@@ -18,8 +18,8 @@ const MIN_PUBLIC_FACE_TEXT_LENGTH = 4;
  * The internal terms, removed in this order. `\b` without the `u` flag sees only ASCII
  * letters, digits and "_" as word characters, so a Chinese character next to a Latin
  * word is a word boundary. The axis patterns match capitals only.
+ * @public
  */
-/** @public */
 export const INTERNAL_FACE_TERM_PATTERNS: readonly RegExp[] = [
   /\bKORVENTA\b/gi,
   /\bkorventa\b/gi,
@@ -37,8 +37,10 @@ export const INTERNAL_FACE_TERM_PATTERNS: readonly RegExp[] = [
   /score\s*axis/gi,
 ];
 
-/** A whole text that is nothing but an internal token or a bare score such as "85/100". */
-/** @public */
+/**
+ * A whole text that is nothing but an internal token or a bare score such as "85/100".
+ * @public
+ */
 export const INTERNAL_FACE_TOKEN_RULE =
   /^(?:KORVENTA|korventa|五轴|风格向量|风格坐标|PF轴|EI轴|DA轴|S轴|T轴|\d+\s*\/\s*100)$/i;
 
@@ -68,8 +70,10 @@ function readSanitizerInput(value: unknown, caller: string): string | null {
   );
 }
 
-/** The text without internal terms, separators tidied and white space collapsed; may be empty. */
-/** @public */
+/**
+ * The text without internal terms, separators tidied and white space collapsed; may be empty.
+ * @public
+ */
 export function stripInternalFaceTerms(text: string): string {
   let result = text;
   for (const pattern of INTERNAL_FACE_TERM_PATTERNS) result = result.replace(pattern, '');
@@ -110,8 +114,8 @@ export function sanitizePublicFaceList(value: unknown, max = 5): string[] {
 /**
  * True when a text is an internal token, or shrinks below four units once internal terms
  * are removed. Nothing, or a blank text, is false; a value of another kind throws.
+ * @public
  */
-/** @public */
 export function isInternalFaceMethodologyText(value: unknown): boolean {
   const text = readSanitizerInput(value, 'isInternalFaceMethodologyText');
   if (text === null) return false;

@@ -39,8 +39,10 @@ function cutCodePoints(text: string, limit: number): string {
   return points.length <= limit ? text : points.slice(0, limit).join('');
 }
 
-/** "可尝试" for a "try" option, "最适合" for every other. */
-/** @public */
+/**
+ * "可尝试" for a "try" option, "最适合" for every other.
+ * @public
+ */
 export function hairLevelLabel(level: unknown): string {
   return level === 'try' ? '可尝试' : '最适合';
 }
@@ -49,8 +51,10 @@ function planOf(option: HairStyleOption): JsonRecord {
   return recordOrEmpty(option.plan);
 }
 
-/** The look title: the plan's length (even empty), else the title before its first "+". */
-/** @public kept for its behaviour tests */
+/**
+ * The look title: the plan's length (even empty), else the title before its first "+".
+ * @public
+ */
 export function hairLookTitle(option: HairStyleOption): string {
   const plan = planOf(option);
   const text =
@@ -66,8 +70,10 @@ function cleanList(value: unknown): string[] {
     .filter(Boolean);
 }
 
-/** The rail sections of an option, numbered; the last is the avoid option's, when there is one. */
-/** @public */
+/**
+ * The rail sections of an option, numbered; the last is the avoid option's, when there is one.
+ * @public
+ */
 export function hairSections(
   option: HairStyleOption,
   hairStyleOptions: readonly HairStyleOption[],
@@ -95,8 +101,10 @@ export function hairSections(
   return numberSections(sections);
 }
 
-/** The explanation opened from the look's title. */
-/** @public */
+/**
+ * The explanation opened from the look's title.
+ * @public
+ */
 export function hairOverviewSection(option: HairStyleOption): ImmersiveSection {
   const subtitle = textOrEmpty(option.subtitle);
   const body = [textOrEmpty(option.reason), subtitle ? `补充：${subtitle}` : '']
@@ -111,8 +119,10 @@ export function hairOverviewSection(option: HairStyleOption): ImmersiveSection {
   };
 }
 
-/** The picture of an option's finished render: its local file, inline data or address. */
-/** @public */
+/**
+ * The picture of an option's finished render: its local file, inline data or address.
+ * @public
+ */
 export function renderedImageForOption(
   option: HairStyleOption,
   renderedHairImages: RenderedHairImageMap | null | undefined,

@@ -14,8 +14,10 @@ import { readDistinctTrimmedTexts, readTrimmedText } from '../../backend/core/te
 import { getAxisWords } from '../../backend/style/styleAxes';
 import type { QuorelSlide } from '../deck/slides';
 
-/** The tag of each inner direction (the questionnaire screen has its own chip labels). */
-/** @public */
+/**
+ * The tag of each inner direction (the questionnaire screen has its own chip labels).
+ * @public
+ */
 export const INNER_DIRECTION_LABELS: Readonly<Record<string, string>> = {
   physical: '更靠近真实身体感',
   presence: '更重视存在感',
@@ -89,8 +91,10 @@ function dominantAxesOf(profile: InnerProfile | null | undefined): JsonRecord[] 
   return readRecordList(profile?.dominantAxes);
 }
 
-/** The tag of one dominant axis: its direction's tag, else its axis' first wish. */
-/** @public */
+/**
+ * The tag of one dominant axis: its direction's tag, else its axis' first wish.
+ * @public
+ */
 export function axisLabel(entry: JsonRecord): string {
   const direction = entry.direction;
   if (typeof direction === 'string' && Object.hasOwn(INNER_DIRECTION_LABELS, direction)) {
@@ -104,7 +108,7 @@ export function axisLabel(entry: JsonRecord): string {
   return wishes?.[0] ?? UNKNOWN_AXIS_TAG;
 }
 
-/** @public kept for its behaviour tests */
+/** @public */
 export function buildInnerTags(profile: InnerProfile | null | undefined): string[] {
   const axes = dominantAxesOf(profile);
   const wishes = axes.flatMap((entry) =>
@@ -138,8 +142,10 @@ function listOf(record: unknown, name: string): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** What the face profile says, or null without a face profile or its face record. */
-/** @public */
+/**
+ * What the face profile says, or null without a face profile or its face record.
+ * @public
+ */
 export function readFaceReport(faceProfile: unknown): InnerFaceReading | null {
   if (!isRecord(faceProfile) || !isRecord(faceProfile.face)) return null;
   const face = faceProfile.face;

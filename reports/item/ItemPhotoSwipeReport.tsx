@@ -29,8 +29,10 @@ export type ItemPhotoSwipeReportProps = {
 
 const ITEM_REPORT_DEFAULT_TITLE = '拍照单品分析';
 
-/** The brand and product name joined by a space; the product name alone when that is empty. */
-/** @public kept for its behaviour tests */
+/**
+ * The brand and product name joined by a space; the product name alone when that is empty.
+ * @public
+ */
 export function itemReportTitle(meta: BuyDecisionHeroMeta | null): string {
   if (meta === null) return ITEM_REPORT_DEFAULT_TITLE;
   const joined = [meta.brandName ?? '', meta.productName]
@@ -40,8 +42,10 @@ export function itemReportTitle(meta: BuyDecisionHeroMeta | null): string {
   return joined || meta.productName;
 }
 
-/** The hero's one-line reason, else the decision reason, else the incomplete-report text. */
-/** @public kept for its behaviour tests */
+/**
+ * The hero's one-line reason, else the decision reason, else the incomplete-report text.
+ * @public
+ */
 export function itemReportSubtitle(
   meta: BuyDecisionHeroMeta | null,
   report: ItemAnalyzeResponse | null | undefined,

@@ -103,8 +103,8 @@ function labelFromDecisionText(key: string): HeroLabel | null {
  * The badge of a buy decision. The report's decision text decides whenever it names a
  * verdict, so the badge never contradicts the report ("不建议买" stays "不买" even for a
  * high fit); the fit level decides only when the text names none.
+ * @public
  */
-/** @public */
 export function mapDecisionToHeroLabel(input: {
   decision?: unknown;
   fitLevel?: unknown;
@@ -125,8 +125,10 @@ const REMAINDER = '(\\S[^\\n\\r\\u2028\\u2029]+)';
 const TWO_WORD_BRAND = new RegExp(`^(${BRAND_WORD})\\s+(${BRAND_WORD})\\s+${REMAINDER}$`);
 const ONE_WORD_BRAND = new RegExp(`^(${BRAND_WORD})\\s+${REMAINDER}$`);
 
-/** A leading brand in capitals ("ACME PRO Silk Blouse" → "ACME PRO" and "Silk Blouse"). */
-/** @public */
+/**
+ * A leading brand in capitals ("ACME PRO Silk Blouse" → "ACME PRO" and "Silk Blouse").
+ * @public
+ */
 export function inferBrandFromProductName(name: string): {
   brandName: string | null;
   productName: string;
@@ -148,8 +150,10 @@ export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** The name without a leading copy of the brand; unchanged when nothing would remain. */
-/** @public */
+/**
+ * The name without a leading copy of the brand; unchanged when nothing would remain.
+ * @public
+ */
 export function stripBrandPrefix(brand: string, name: string): string {
   const stripped = name.replace(new RegExp(`^${escapeRegExp(brand)}\\s+`, 'i'), '').trim();
   return stripped.length > 0 ? stripped : name;
@@ -172,8 +176,10 @@ export function normalizeHeroBrandProduct(
 const SENTENCE_STOPS = new Set(['。', '！', '？', '!', '?', '；', ';', '\n']);
 const SENTENCE_ENDS = new Set(['。', '！', '？', '!', '?']);
 
-/** The first sentence with its closing mark; a clause ended by "；" comes without it. */
-/** @public */
+/**
+ * The first sentence with its closing mark; a clause ended by "；" comes without it.
+ * @public
+ */
 export function firstSentence(text: string): string {
   let end = 0;
   while (end < text.length && !SENTENCE_STOPS.has(text[end])) end += 1;
@@ -189,8 +195,10 @@ function reasonSentence(text: unknown): string | null {
   return firstSentence(withoutNotice);
 }
 
-/** The first sentence of a reason, without the prototype notice line. */
-/** @public */
+/**
+ * The first sentence of a reason, without the prototype notice line.
+ * @public
+ */
 export function buildHeroDisplayReason(text: unknown): string | null {
   return reasonSentence(text);
 }

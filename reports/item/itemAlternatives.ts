@@ -49,8 +49,8 @@ function priceText(value: unknown): string {
 /**
  * A real recommended product as a `ReportProduct` with its attribution, or null when it
  * has no product id or no product name.
+ * @public
  */
-/** @public */
 export function realRecommendedProductToReportProduct(
   product: unknown,
   reason: string,
@@ -150,8 +150,8 @@ function slugPart(text: string): string {
  * A concrete alternative of the decision report as a `ReportProduct`: the catalogue
  * product it names, with the alternative's texts laid over it, else a synthetic product
  * that cannot be bought from the app. `index` is its place in the list, from 0.
+ * @public
  */
-/** @public */
 export function itemAlternativeToReportProduct(alternative: unknown, index: number): ReportProduct {
   const source: JsonRecord = recordOrEmpty(alternative);
   const brand = readTrimmedText(source.brand) ?? '品牌';

@@ -27,8 +27,10 @@ export function cleanText(value: unknown): string | undefined {
   return trimmed;
 }
 
-/** The clean texts of a list, in order; anything that is not a list gives an empty list. */
-/** @public kept for its behaviour tests */
+/**
+ * The clean texts of a list, in order; anything that is not a list gives an empty list.
+ * @public
+ */
 export function cleanList(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   const texts: string[] = [];
@@ -79,8 +81,10 @@ function whyLines(report: JsonRecord): string[] {
   return cleanList(report.whyItFitsOrNot);
 }
 
-/** One line per present field of the item observation. */
-/** @public */
+/**
+ * One line per present field of the item observation.
+ * @public
+ */
 export function observationPoints(report: JsonRecord): string[] {
   const observation = recordOrEmpty(report.itemObservation);
   const lines: string[] = [];

@@ -116,8 +116,10 @@ function withSubtitleAndVerdict<T extends { subtitle?: string; verdict?: string 
   return slide;
 }
 
-/** The last page when neither real products nor concrete alternatives exist. */
-/** @public */
+/**
+ * The last page when neither real products nor concrete alternatives exist.
+ * @public
+ */
 export function alternativeFallbackSlide(decision: JsonRecord): ActionSlideRecord {
   const direction = cleanText(decision.alternativeDirection) ?? FALLBACK_DIRECTION_DEFAULT;
   const finalAdvice = cleanText(decision.finalAdvice);

@@ -73,8 +73,8 @@ const BOUNDARY_MARKS = ['。', '；', '，', '. ', '!', '?', '！'];
 /**
  * The first `n` UTF-16 units of a text, ended at its last sentence mark when that lies
  * far enough in; no ellipsis.
+ * @public
  */
-/** @public */
 export function truncateAtBoundary(text: string, n: number): string {
   if (text.length <= n) return text;
   const head = text.slice(0, n);
@@ -120,8 +120,10 @@ function nameOf(direction: JsonRecord): string {
   return trimmedTextOrEmpty(direction.productName) || trimmedTextOrEmpty(direction.label);
 }
 
-/** "参考：" with the brand and name, then the shade and finish; empty when none is given. */
-/** @public */
+/**
+ * "参考：" with the brand and name, then the shade and finish; empty when none is given.
+ * @public
+ */
 export function formatProductReference(direction: JsonRecord): string {
   const left = [trimmedTextOrEmpty(direction.brand), nameOf(direction)].filter(Boolean).join(' ');
   const right = [trimmedTextOrEmpty(direction.shade), finishOf(direction)]
@@ -134,8 +136,8 @@ export function formatProductReference(direction: JsonRecord): string {
 /**
  * The reference line of each make-up area: first the direction of the area's own slots,
  * then each direction left over to the first area with text and no reference yet.
+ * @public
  */
-/** @public */
 export function mapProductsToStyleKeys(look: JsonRecord): Record<string, string> {
   const directions = directionsOf(look);
   const taken = new Set<number>();
@@ -168,8 +170,10 @@ export function mapProductsToStyleKeys(look: JsonRecord): Record<string, string>
   return references;
 }
 
-/** A product card made from one of the report's product directions. */
-/** @public */
+/**
+ * A product card made from one of the report's product directions.
+ * @public
+ */
 export function makeupProductDirectionToReportProduct(direction: JsonRecord): ReportProduct {
   const subtitle = [trimmedTextOrEmpty(direction.shade), finishOf(direction)]
     .filter(Boolean)
@@ -224,8 +228,10 @@ function noticeBody(look: JsonRecord): string {
   return lines.join('\n');
 }
 
-/** The rail sections of a make-up look, numbered in rail order. */
-/** @public */
+/**
+ * The rail sections of a make-up look, numbered in rail order.
+ * @public
+ */
 export function mapMakeupSections(look: JsonRecord): ImmersiveSection[] {
   const sections: ImmersiveSection[] = [];
   const visual = resolveVisualSummary(look);
@@ -266,8 +272,10 @@ export function mapMakeupSections(look: JsonRecord): ImmersiveSection[] {
   return numberSections(sections);
 }
 
-/** The explanation opened from the look's title: the overall picture and why it fits. */
-/** @public */
+/**
+ * The explanation opened from the look's title: the overall picture and why it fits.
+ * @public
+ */
 export function makeupOverviewSection(look: JsonRecord): ImmersiveSection {
   const why = whyItFits(look);
   const body = [resolveVisualSummary(look), why ? `为什么适合你：${why}` : '']

@@ -141,8 +141,10 @@ const CATALOG: readonly CatalogRecord[] = [
   }),
 ];
 
-/** The catalogue slots of each make-up area, in order of preference. */
-/** @public */
+/**
+ * The catalogue slots of each make-up area, in order of preference.
+ * @public
+ */
 export const MAKEUP_CATALOG_SLOTS_BY_STYLE_KEY: Readonly<
   Record<string, readonly MakeupCatalogSlot[]>
 > = {
@@ -165,8 +167,10 @@ function copyOf(record: CatalogRecord): ReportProduct {
   return copy;
 }
 
-/** The catalogue product of a slot, a fresh copy; null for a slot without record. */
-/** @public */
+/**
+ * The catalogue product of a slot, a fresh copy; null for a slot without record.
+ * @public
+ */
 export function getMakeupOrsaneCatalogProduct(slot: string): ReportProduct | null {
   const record = CATALOG.find((entry) => entry.catalogSlot === slot);
   return record ? copyOf(record) : null;

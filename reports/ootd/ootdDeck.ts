@@ -8,7 +8,7 @@ import { isRecord, type JsonRecord, recordOrEmpty } from '../../backend/core/rec
 import { isAnyOf, readTrimmedText, trimWhere } from '../../backend/core/text';
 import type { CombinedSection, QuorelSlide } from '../deck/slides';
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const OOTD_INCOMPLETE_TEXT = '这部分报告内容不完整，请重新分析。';
 
 /** @public */
@@ -96,8 +96,10 @@ function collapseSpaces(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
 }
 
-/** The public form of a report text, without the model's axis vocabulary; null when empty. */
-/** @public */
+/**
+ * The public form of a report text, without the model's axis vocabulary; null when empty.
+ * @public
+ */
 export function sanitizePublicOotdText(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   let text = collapseSpaces(value);
@@ -111,8 +113,10 @@ export function sanitizePublicOotdText(value: unknown): string | null {
   return text.length < 4 ? null : text;
 }
 
-/** The distinct public texts of a list, in order, at most `maximum` of them. */
-/** @public */
+/**
+ * The distinct public texts of a list, in order, at most `maximum` of them.
+ * @public
+ */
 export function sanitizePublicOotdList(values: unknown, maximum = 12): string[] {
   if (!Array.isArray(values)) return [];
   const out: string[] = [];
@@ -162,8 +166,10 @@ function directionHead(action: unknown): string {
   return action === 'replace' ? '替换方向' : '调整方向';
 }
 
-/** The lines of a replacement direction under its head; nothing without a direction. */
-/** @public */
+/**
+ * The lines of a replacement direction under its head; nothing without a direction.
+ * @public
+ */
 export function directionLines(direction: unknown, head: string): string[] {
   if (!isRecord(direction)) return [];
   const lines = [`${head}：${publicOr(direction.description, '暂无详细方向。')}`];
@@ -179,8 +185,10 @@ export function directionLines(direction: unknown, head: string): string[] {
   return lines;
 }
 
-/** One improvement suggestion as a line: its target, its suggestion and the expected lift. */
-/** @public */
+/**
+ * One improvement suggestion as a line: its target, its suggestion and the expected lift.
+ * @public
+ */
 export function formatSuggestionLine(suggestion: unknown): string {
   const s = recordOrEmpty(suggestion);
   const line = `${publicOr(s.target, '整体造型')}：${publicOr(s.suggestion, OOTD_INCOMPLETE_TEXT)}`;
@@ -191,8 +199,10 @@ export function formatSuggestionLine(suggestion: unknown): string {
 // ---------------------------------------------------------------------------------------
 // Fallback insights
 
-/** The insights built from a report's plain fields, for a report that sends none. */
-/** @public */
+/**
+ * The insights built from a report's plain fields, for a report that sends none.
+ * @public
+ */
 export function fallbackInsights(report: unknown): OotdInsights {
   const r = recordOrEmpty(report);
   const suggestions = Array.isArray(r.improvementSuggestions) ? r.improvementSuggestions : [];

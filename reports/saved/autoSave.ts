@@ -43,8 +43,8 @@ const savesInFlight = new Map<string, Promise<void>>();
 /**
  * Forgets which reports this run has saved and which saves are under way. A sign-out does
  * not call it: the run's saves stay done whoever signs in next. Tests call it before each test.
+ * @public
  */
-/** @public kept for its behaviour tests */
 export function resetAutoSaveRunState(): void {
   savedKeys.clear();
   savesInFlight.clear();

@@ -385,8 +385,10 @@ function lookIndexOf(value: number | null | undefined): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
 }
 
-/** The save input of a text-only scene report (no render, so no cover). */
-/** @public */
+/**
+ * The save input of a text-only scene report (no render, so no cover).
+ * @public
+ */
 export function buildSceneAnalyzeAutoSaveInput(
   source: SceneAnalyzeAutoSaveSource,
 ): AutoSaveReportInput {

@@ -9,8 +9,8 @@ import type { QuorelSlide } from '../deck/slides';
 /**
  * The `reportSnapshot` of a saved report: the deck as built (not paged) and, per report
  * type, the data its deck is rebuilt or replayed from.
+ * @public
  */
-/** @public */
 export type ReportSnapshot = JsonRecord & {
   reportType?: string;
   title?: string;

@@ -95,8 +95,10 @@ function logFailure(collection: unknown, step: string, error: unknown): void {
   });
 }
 
-/** The saved report's snapshot when it is a record, else null. */
-/** @public */
+/**
+ * The saved report's snapshot when it is a record, else null.
+ * @public
+ */
 export function getCollectionSnapshot(
   collection: ReportCollection | null | undefined,
 ): JsonRecord | null {
@@ -104,8 +106,10 @@ export function getCollectionSnapshot(
   return recordOrNull(collection.reportSnapshot);
 }
 
-/** Whether the snapshot holds what the deck of its type is rebuilt from. */
-/** @public */
+/**
+ * Whether the snapshot holds what the deck of its type is rebuilt from.
+ * @public
+ */
 export function canRebuildSlides(reportType: string | null, snapshot: JsonRecord): boolean {
   switch (reportType) {
     case 'brand':
@@ -143,8 +147,8 @@ function stylingReportOf(snapshot: JsonRecord): unknown {
  * The face profile a saved face report is rebuilt from: its stored profile (given the
  * styling report found beside it when it lacks one), else one made from a bare `face`
  * record, else null.
+ * @public
  */
-/** @public */
 export function parseFaceSnapshotProfile(snapshot: JsonRecord): JsonRecord | null {
   const styling = stylingReportOf(snapshot);
   const profile = snapshot.profile;
@@ -288,8 +292,10 @@ function chooseDeck(
   }
 }
 
-/** The deck that replays a saved report, not yet paginated; empty when it cannot be made. */
-/** @public */
+/**
+ * The deck that replays a saved report, not yet paginated; empty when it cannot be made.
+ * @public
+ */
 export function resolveReportCollectionSlides(
   collection: ReportCollection | null | undefined,
   coverImageUrl?: string | null,

@@ -25,8 +25,10 @@ const FULL_PANEL_COUNT = 3;
 /** A stored scene snapshot, as read: every field optional, any type tolerated. */
 export type SceneReplaySnapshot = JsonRecord;
 
-/** One rendered look picture. */
-/** @public */
+/**
+ * One rendered look picture.
+ * @public
+ */
 export interface ScenePanelImage {
   lookId: string;
   index: number;
@@ -440,8 +442,10 @@ function checkCompleteness(
 // ---------------------------------------------------------------------------------------
 // Public operations
 
-/** The public picture addresses of the panel records of a snapshot's render. */
-/** @public */
+/**
+ * The public picture addresses of the panel records of a snapshot's render.
+ * @public
+ */
 export function extractSceneReplayPanelUrls(snapshot: SceneReplaySnapshot): string[] {
   if (!isRecord(snapshot)) return [];
   return panelRecords(readStoredRender(snapshot), snapshot)
@@ -457,8 +461,10 @@ export function hasCompleteSceneSnapshotImages(snapshot: SceneReplaySnapshot): b
   return count >= (singleLook ? 1 : FULL_PANEL_COUNT);
 }
 
-/** Writes one diagnostic line about a scene replay. */
-/** @public */
+/**
+ * Writes one diagnostic line about a scene replay.
+ * @public
+ */
 export function logSceneReplayDebug(fields: Record<string, unknown>): void {
   console.log('[SceneReplayDebug]', fields);
 }
@@ -529,8 +535,10 @@ function normalizeSnapshot(
   };
 }
 
-/** Reads a stored scene snapshot (any of its older forms) into a replay result. */
-/** @public */
+/**
+ * Reads a stored scene snapshot (any of its older forms) into a replay result.
+ * @public
+ */
 export function normalizeSceneReplaySnapshot(
   snapshot: SceneReplaySnapshot | null | undefined,
   context: SceneReplayContext = {},

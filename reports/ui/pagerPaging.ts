@@ -9,8 +9,10 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { clamp, readFiniteNumber, roundHalfUp } from '../../backend/core/numbers';
 
-/** How long the scroll events must stay away before the pager counts as at rest. */
-/** @public kept for its behaviour tests */
+/**
+ * How long the scroll events must stay away before the pager counts as at rest.
+ * @public
+ */
 export const PAGER_REST_MS = 80;
 
 /** How near a page's start (a share of the page width) a resting offset must lie. */
@@ -23,8 +25,8 @@ const SCROLL_EVENT_THROTTLE_MS = 16;
  * The page at a horizontal offset: offset ÷ max(1, page width), rounded to the nearest
  * whole page (halves up), within 0 … page count − 1; an offset that is not a finite number
  * gives 0.
+ * @public
  */
-/** @public kept for its behaviour tests */
 export function pageAtOffset(offset: unknown, pageWidth: number, pageCount: number): number {
   const value = readFiniteNumber(offset);
   if (value === undefined) return 0;
@@ -35,8 +37,8 @@ export function pageAtOffset(offset: unknown, pageWidth: number, pageCount: numb
 /**
  * The page whose start the offset lies on (within the tolerance, and at least one point),
  * or null when the offset lies between two pages or is not a finite number.
+ * @public
  */
-/** @public kept for its behaviour tests */
 export function pageLandedOn(offset: unknown, pageWidth: number, pageCount: number): number | null {
   const value = readFiniteNumber(offset);
   if (value === undefined) return null;

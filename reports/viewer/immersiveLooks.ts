@@ -109,8 +109,10 @@ export function resolveOpenSection(
   return look.sections.find((section) => section.id === openSectionId) ?? null;
 }
 
-/** A thumbnail address we trust to load: local files, inline data, or our generated images. */
-/** @public */
+/**
+ * A thumbnail address we trust to load: local files, inline data, or our generated images.
+ * @public
+ */
 export function isStableRailThumbImageUrl(url: unknown): boolean {
   if (typeof url !== 'string') return false;
   const trimmed = trimText(url);
@@ -138,14 +140,18 @@ export function sectionRailText(section: ImmersiveSection): string {
 
 const HAIR_MAKEUP_LEAD = /^妆发重点(?:\r?\n)+/;
 
-/** Drops a leading "妆发重点" line that only repeats the section's name. */
-/** @public */
+/**
+ * Drops a leading "妆发重点" line that only repeats the section's name.
+ * @public
+ */
 export function stripDuplicateHairMakeupLead(text: string): string {
   return HAIR_MAKEUP_LEAD.test(text) ? trimText(text.replace(HAIR_MAKEUP_LEAD, '')) : text;
 }
 
-/** The section's own text: its body when not blank, else empty. */
-/** @public */
+/**
+ * The section's own text: its body when not blank, else empty.
+ * @public
+ */
 export function sectionBody(section: ImmersiveSection): string {
   const body = typeof section.body === 'string' ? section.body : '';
   return trimText(body) ? body : '';

@@ -20,7 +20,7 @@ import { publicCoverUrlOnly, withPublicPicturesOnly } from '../../backend/core/p
 
 const IMAGE_KINDS = new Set(['cover', 'imageText', 'brand', 'product', 'buyDecisionHero']);
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const DEFAULT_REPORT_TITLE = '维朵风格报告';
 
 /** A page index: rounded to a whole page and kept inside the deck; non-numbers give 0. */
@@ -60,8 +60,10 @@ function firstNonBlank(list: unknown, read: (entry: unknown) => unknown): string
   return undefined;
 }
 
-/** The one-line summary of a page stored with a collected report. */
-/** @public */
+/**
+ * The one-line summary of a page stored with a collected report.
+ * @public
+ */
 export function slideSummary(page: QuorelSlide | undefined): string | undefined {
   if (page === undefined) return undefined;
   const body = readTrimmedText(fieldOf(page, 'body'));
@@ -93,7 +95,7 @@ export function resolveReportTitle(reportTitle: unknown, pages: readonly QuorelS
   return readTrimmedText(fieldOf(pages[0], 'title')) ?? DEFAULT_REPORT_TITLE;
 }
 
-/** @public kept for its behaviour tests */
+/** @public */
 export function resolveReportSubtitle(
   reportSubtitle: unknown,
   pages: readonly QuorelSlide[],
@@ -102,7 +104,7 @@ export function resolveReportSubtitle(
   return readTrimmedText(fieldOf(pages[0], 'body')) ?? '';
 }
 
-/** @public kept for its behaviour tests */
+/** @public */
 export function resolveSourceImage(
   coverImageUrl: string | null | undefined,
   thumbnailUrl: string | null | undefined,

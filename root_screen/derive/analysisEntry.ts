@@ -30,8 +30,10 @@ export type AnalysisHeroInput = {
   imageDataUrl: string | null;
 };
 
-/** The user's photo for the reading: the front body slot for "body", else the analysis photo. */
-/** @public kept for its behaviour tests */
+/**
+ * The user's photo for the reading: the front body slot for "body", else the analysis photo.
+ * @public
+ */
 export function analysisUserPhoto(input: AnalysisHeroInput): string | null {
   if (input.readingCardId === 'body') {
     const front = input.bodyPhotoSlots[0];

@@ -23,8 +23,10 @@ export function dataUrlImageSize(value: unknown): number {
 
 const URI_SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
-/** The scheme of an address in lower case, "path" for a plain path, "none" for nothing. */
-/** @public */
+/**
+ * The scheme of an address in lower case, "path" for a plain path, "none" for nothing.
+ * @public
+ */
 export function imageUriTypeOf(uri: string | null | undefined): string {
   if (!uri) return 'none';
   const match = URI_SCHEME.exec(uri);

@@ -22,8 +22,10 @@ function ootdReportOf(result: unknown): unknown {
   return isRecord(result) ? result.report : undefined;
 }
 
-/** The OOTD report answers the request in flight. */
-/** @public */
+/**
+ * The OOTD report answers the request in flight.
+ * @public
+ */
 export function ootdResultMatches(
   ootdResult: RootState['ootdResult'],
   activeRequest: OotdActiveRequest | null,

@@ -7,8 +7,10 @@ import { isRecord, recordOrNull, type JsonRecord } from '../../backend/core/reco
 import { readTrimmedText } from '../../backend/core/text';
 import { isPublicImageUrl } from './imageUrls';
 
-/** A truthy object that is not a list. */
-/** @public */
+/**
+ * A truthy object that is not a list.
+ * @public
+ */
 export function isRecordValue(value: unknown): value is JsonRecord {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
@@ -19,8 +21,10 @@ export function getCollectionSnapshot(collection: unknown): JsonRecord | null {
   return recordOrNull(collection.reportSnapshot);
 }
 
-/** The trimmed text of a non-blank text, else null. */
-/** @public */
+/**
+ * The trimmed text of a non-blank text, else null.
+ * @public
+ */
 export function stringField(value: unknown): string | null {
   return readTrimmedText(value) ?? null;
 }

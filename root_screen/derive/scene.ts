@@ -117,8 +117,10 @@ export function currentSceneReport(
   return state.sceneStatus === 'success' ? state.sceneResult : null;
 }
 
-/** Whether the look at `index` has a render with an image made for the current report. */
-/** @public */
+/**
+ * Whether the look at `index` has a render with an image made for the current report.
+ * @public
+ */
 export function isSceneLookRendered(
   state: Pick<RootState, 'reportKey' | 'sceneLookRenders'>,
   requestKey: string | null,

@@ -189,15 +189,19 @@ export function productBindingFromLookItem(
   };
 }
 
-/** The direction binding of a look item; the outfit slot binding's device side. */
-/** @public */
+/**
+ * The direction binding of a look item; the outfit slot binding's device side.
+ * @public
+ */
 export const directionFromLookItem = productBindingFromLookItem;
 
 // ---------------------------------------------------------------------------
 // Product of a binding
 
-/** The purchasable product of a product-card binding, else undefined. */
-/** @public */
+/**
+ * The purchasable product of a product-card binding, else undefined.
+ * @public
+ */
 export function adaptBindingProduct(
   binding: ProductBinding | null | undefined,
 ): ReportProduct | undefined {
@@ -253,8 +257,10 @@ export function adaptBindingProduct(
 // ---------------------------------------------------------------------------
 // Direction texts
 
-/** The item a binding points to, in words. */
-/** @public */
+/**
+ * The item a binding points to, in words.
+ * @public
+ */
 export function bindingRecommendedItem(binding: ProductBinding): string {
   const direction = recordOrNull(binding.direction);
   const brand = readNonEmptyText(binding.brand);
@@ -308,8 +314,10 @@ export function bindingDirectionBody(binding: ProductBinding): string | undefine
   return lines.join('\n');
 }
 
-/** A title of at most eight units for a binding's card. */
-/** @public */
+/**
+ * A title of at most eight units for a binding's card.
+ * @public
+ */
 export function shortBindingTitle(
   binding: ProductBinding | null | undefined,
   fallback: string,

@@ -75,8 +75,10 @@ const ICON_RULES: readonly { words: readonly string[]; icon: string }[] = [
   { words: ['top', '上衣', '衬衫', '针织'], icon: '上' },
 ];
 
-/** One character for a best-fit item or the hair-and-make-up record; the first rule wins. */
-/** @public */
+/**
+ * One character for a best-fit item or the hair-and-make-up record; the first rule wins.
+ * @public
+ */
 export function sceneBestFitIconLabel(record: JsonRecord): string {
   const tested = (
     readNonEmptyText(record.iconType) ??
@@ -90,8 +92,10 @@ export function sceneBestFitIconLabel(record: JsonRecord): string {
 // ---------------------------------------------------------------------------
 // Cards
 
-/** The item cards of the best-fit look, then its hair-and-make-up card. */
-/** @public */
+/**
+ * The item cards of the best-fit look, then its hair-and-make-up card.
+ * @public
+ */
 export function buildBestFitItemSections(report: JsonRecord): SceneRailCard[] {
   const bestFit = recordOrNull(report.bestFitLook);
   if (!bestFit) return [];
@@ -203,8 +207,10 @@ function fixedOutfitCards(outfit: JsonRecord): FixedOutfitCard[] {
   ];
 }
 
-/** The outfit cards of a look: by its look items and slot matches, else the fixed six. */
-/** @public */
+/**
+ * The outfit cards of a look: by its look items and slot matches, else the fixed six.
+ * @public
+ */
 export function buildSceneOutfitCards(
   look: SceneLook,
   slotMatches?: readonly SlotMatch[] | null,
@@ -250,8 +256,10 @@ export function buildSceneOutfitCards(
 
 const LIP_WORDS = ['唇', '口红', '豆沙', '奶茶', '玫瑰', '红棕'];
 
-/** The five beauty cards of a look, its beauty plan over the defaults. */
-/** @public */
+/**
+ * The five beauty cards of a look, its beauty plan over the defaults.
+ * @public
+ */
 export function buildSceneBeautyCards(look: SceneLook): SceneRailCard[] {
   const plan = recordOrNull(look.beautyPlan) ?? {};
   const hairMakeup = readNonEmptyText(look.hairMakeup);
@@ -319,8 +327,10 @@ export function buildSceneBeautyCards(look: SceneLook): SceneRailCard[] {
   ];
 }
 
-/** The four origin cards of a look. */
-/** @public */
+/**
+ * The four origin cards of a look.
+ * @public
+ */
 export function buildSceneOriginCards(report: JsonRecord, look: SceneLook): SceneRailCard[] {
   const goal = textOrEmpty(report.sceneGoal);
   return [
@@ -366,8 +376,10 @@ export function buildSceneOriginCards(report: JsonRecord, look: SceneLook): Scen
 // ---------------------------------------------------------------------------
 // Sections and looks
 
-/** A viewer section of a rail card, its product carrying the recommendation context. */
-/** @public */
+/**
+ * A viewer section of a rail card, its product carrying the recommendation context.
+ * @public
+ */
 export function sceneCardToVisualSection(
   card: SceneRailCard,
   context: RecommendationContext,

@@ -30,7 +30,8 @@ const REFUSED_PRESS_NOTICE_MS = 2400;
 
 provideDeferredLoader(() => import('./deferredViews'));
 
-/** @public kept for the root's test harness: loading through here registers the chunk's loader */
+// The root's test harness loads through here, which registers the chunk's loader.
+/** @public */
 export { loadDeferredViews } from './deferredStore';
 
 export type DeferredViewName = {

@@ -14,8 +14,10 @@ import type * as DeferredChunk from './deferredViews';
 
 export type DeferredViews = typeof DeferredChunk;
 
-/** How long a load of the chunk may take before it counts as failed. */
-/** @public kept for its test, which waits that long */
+/**
+ * How long a load of the chunk may take before it counts as failed.
+ * @public
+ */
 export const DEFERRED_LOAD_TIME_LIMIT_MS = 15_000;
 
 /** Where the chunk stands: not asked for yet, on its way, last load failed, or in. */

@@ -6,8 +6,10 @@ export type LayerCommitListener = (slotId: string) => void;
 
 let listener: LayerCommitListener | null = null;
 
-/** Sets (or, with null, removes) the listener; takes effect on the slots' next draw. */
-/** @public kept for its behaviour tests */
+/**
+ * Sets (or, with null, removes) the listener; takes effect on the slots' next draw.
+ * @public
+ */
 export function setLayerCommitListener(next: LayerCommitListener | null): void {
   listener = next;
 }

@@ -204,11 +204,13 @@ const LAYER_ROWS: readonly LayerRow[] = [
   { layer: 'crop', stacking: MODAL, due: (state) => state.cropRequest !== null },
 ];
 
-/** Every layer in stack order, bottom first. */
-/** @public kept for its behaviour tests */
+/**
+ * Every layer in stack order, bottom first.
+ * @public
+ */
 export const ROOT_LAYER_ORDER: readonly RootLayer[] = LAYER_ROWS.map((row) => row.layer);
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const LAYER_STACKING: Readonly<Record<RootLayer, LayerStacking>> = Object.fromEntries(
   LAYER_ROWS.map((row) => [row.layer, row.stacking]),
 ) as Record<RootLayer, LayerStacking>;

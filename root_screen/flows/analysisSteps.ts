@@ -44,8 +44,10 @@ export function analysisUploadGuideOf(state: StepInputs): AnalysisUploadGuide | 
   return getAnalysisUploadGuide(state.readingCardId, analysisDetailConfigOf(state));
 }
 
-/** The crop aspect of an analysis pick: the guide's, else 3 wide to 4 high. */
-/** @public kept for its behaviour tests */
+/**
+ * The crop aspect of an analysis pick: the guide's, else 3 wide to 4 high.
+ * @public
+ */
 export function analysisCropAspect(state: StepInputs): [number, number] {
   const aspect = analysisUploadGuideOf(state)?.pickAspect ?? PORTRAIT_UPLOAD_ASPECT;
   return [aspect[0], aspect[1]];

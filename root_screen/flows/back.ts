@@ -25,8 +25,10 @@ type BackChainTests = Pick<RootPredicates, 'analysisFlowActive' | 'cameraHubShow
   itemReportVisible: boolean;
 };
 
-/** Where the hardware back leads from each My page. */
-/** @public kept for its behaviour tests */
+/**
+ * Where the hardware back leads from each My page.
+ * @public
+ */
 export function myBackTarget(
   state: Pick<RootState, 'mySubScreen' | 'legalReturn'>,
 ): MySubScreen | null {
@@ -229,8 +231,10 @@ const BACK_RULES: readonly BackRule[] = [
   },
 ];
 
-/** The name of the first back rule that holds for the state. */
-/** @public kept for its behaviour tests */
+/**
+ * The name of the first back rule that holds for the state.
+ * @public
+ */
 export function selectBackRule(state: RootState, tests: BackChainTests): string {
   // The last rule always holds.
   return (BACK_RULES.find((rule) => rule.holds(state, tests)) as BackRule).name;

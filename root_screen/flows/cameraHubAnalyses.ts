@@ -386,8 +386,8 @@ export async function prepareMockInstantFeedback(
  * The prototype analysis of a hub mode: the sample photo set up as the item or face
  * reading's photo, then on the next turn the processing run over it, which answers from
  * the fixtures. Other modes get the upgrade notice. Outside the prototype mode: nothing.
+ * @public
  */
-/** @public */
 export async function startMockAnalysisPreview(ctx: RootCtx, mode: CameraHubMode): Promise<void> {
   if (!MOCK_ALL_ANALYSES_ENABLED) return;
   if (mode !== 'item' && mode !== 'style') {

@@ -273,8 +273,8 @@ const EMPTY_BODY_SLOT = { uri: null, imageDataUrl: null };
 /**
  * Opens the body analysis with three empty photo slots behind the sign-in gate. The body
  * reading has no landing of its own, so it opens on its three-slot upload step.
+ * @public
  */
-/** @public */
 export async function openBodyProfileBuilder(
   ctx: RootCtx,
   entry: ProfileBuilderEntry,
@@ -307,8 +307,8 @@ export async function openBodyProfileBuilder(
  * Puts the Today tab on the camera hub's item mode, with the single-item state cleared,
  * after the sign-in gate and the face prerequisite. The hub is focused one frame later,
  * once it is mounted; without a hub by then the focus is skipped.
+ * @public
  */
-/** @public */
 export async function openCameraHubItemMode(
   ctx: RootCtx,
   source: string = 'openCameraHubItemMode',

@@ -8,7 +8,7 @@ import { getImageSize, type ImageDimensions } from '../../analysis_entry/photo/i
 import type { RootCtx } from './context';
 import { loggedError } from '../../backend/core/errors';
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const IMAGE_READ_FAILED_TEXT = '图片读取失败，请重新选择一张照片。';
 
 function isPositive(value: number | null | undefined): value is number {

@@ -27,8 +27,8 @@ import { errorMessage } from '../../backend/core/errors';
 /**
  * The first valid face profile: the one held, else one built from the held face result,
  * else the one stored on the device; null when none is valid.
+ * @public
  */
-/** @public */
 export async function resolveValidFaceProfile(ctx: RootCtx): Promise<StoredStyleProfile | null> {
   const { styleProfile, faceResult } = ctx.get();
   if (styleProfile !== null && isValidStoredFaceProfile(styleProfile)) return styleProfile;

@@ -49,8 +49,10 @@ export async function setPushNotificationsEnabled(ctx: RootCtx, enabled: boolean
   }
 }
 
-/** Opens the tab a notification asks for; whatever is open within the tabs stays. */
-/** @public */
+/**
+ * Opens the tab a notification asks for; whatever is open within the tabs stays.
+ * @public
+ */
 export function applyNotificationNavTarget(ctx: RootCtx, target: NotificationNavTarget): void {
   switch (target.nav) {
     case 'today':

@@ -471,8 +471,10 @@ async function runReading(run: Run): Promise<boolean> {
 
 type FailureText = { title?: string; body: string };
 
-/** The alert's title and body for a failed run, by the first row that holds. */
-/** @public */
+/**
+ * The alert's title and body for a failed run, by the first row that holds.
+ * @public
+ */
 export function analysisFailureText(reading: RootReadingId | null, message: string): FailureText {
   if (reading === 'style' || reading === 'score') {
     return { title: FACE_ANALYSIS_FAILURE_TITLE, body: FACE_ANALYSIS_FAILURE_BODY };

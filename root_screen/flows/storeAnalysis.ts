@@ -29,8 +29,8 @@ type RenderReferenceInput = {
 /**
  * Keeps the photo as the face or full-body render reference. Never fails: a failure, a
  * privacy refusal included, is only a diagnostic line.
+ * @public
  */
-/** @public */
 export async function saveRenderReference(
   ctx: RootCtx,
   input: RenderReferenceInput,

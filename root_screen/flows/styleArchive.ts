@@ -18,8 +18,8 @@ import {
 /**
  * Starts every load of the archive at once; each stores its own answer and handles its
  * own failure, in whatever order they land.
+ * @public
  */
-/** @public */
 export function reloadStyleArchiveData(ctx: RootCtx): void {
   void loadPublicProfilePortrait(ctx);
   void refreshProfileContextFlags(ctx);

@@ -3,11 +3,11 @@
  * and its type is the union of those values.
  */
 
-/** @public the value set its type is read from */
+/** @public */
 export const NAV_TABS = ['my', 'today', 'brand'] as const;
 export type NavTab = (typeof NAV_TABS)[number];
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const MY_SUB_SCREENS = [
   'profile',
   'styleProfile',
@@ -29,7 +29,7 @@ export const MY_SUB_SCREENS = [
 ] as const;
 export type MySubScreen = (typeof MY_SUB_SCREENS)[number];
 
-/** @public the value set its type is read from */
+/** @public */
 export const BRAND_VIEWS = ['discovery', 'detail'] as const;
 export type BrandView = (typeof BRAND_VIEWS)[number];
 
@@ -46,23 +46,23 @@ export const ROOT_READING_IDS = [
 ] as const;
 export type RootReadingId = (typeof ROOT_READING_IDS)[number];
 
-/** @public the value set its type is read from */
+/** @public */
 export const ANALYSIS_STEPS = ['confirm', 'form', 'upload', 'processing', 'report'] as const;
 export type AnalysisStep = (typeof ANALYSIS_STEPS)[number];
 
-/** @public the value set its type is read from */
+/** @public */
 export const FLOW_ORIGINS = ['today', 'camera_hub', 'mineStyleProfile'] as const;
 export type FlowOrigin = (typeof FLOW_ORIGINS)[number];
 
-/** @public the value set its type is read from */
+/** @public */
 export const ENTRY_SOURCES = ['analysis', 'today'] as const;
 export type EntrySource = (typeof ENTRY_SOURCES)[number];
 
-/** @public the value set its type is read from */
+/** @public */
 export const PROFILE_BUILDER_ENTRIES = ['unknown', 'analysis', 'mine_style_profile'] as const;
 export type ProfileBuilderEntry = (typeof PROFILE_BUILDER_ENTRIES)[number];
 
-/** @public the value set its type is read from */
+/** @public */
 export const PROFILE_REPORT_ENTRY_SOURCES = [
   'analysis',
   'builder_completed',
@@ -71,19 +71,19 @@ export const PROFILE_REPORT_ENTRY_SOURCES = [
 ] as const;
 export type ProfileReportEntrySource = (typeof PROFILE_REPORT_ENTRY_SOURCES)[number];
 
-/** @public the value set its type is read from */
+/** @public */
 export const ITEM_IMAGE_MODES = ['product_only', 'user_tryon'] as const;
 export type ItemImageMode = (typeof ITEM_IMAGE_MODES)[number];
 
-/** @public the value set its type is read from */
+/** @public */
 export const ITEM_INPUT_MODES = ['upload', 'camera'] as const;
 export type ItemInputMode = (typeof ITEM_INPUT_MODES)[number];
 
-/** @public the value set its type is read from */
+/** @public */
 export const ITEM_ANALYZE_STAGES = ['idle', 'resolving', 'analyzing'] as const;
 export type ItemAnalyzeStage = (typeof ITEM_ANALYZE_STAGES)[number];
 
-/** @public the value set its type is read from */
+/** @public */
 export const HAIR_RENDER_STATUSES = ['idle', 'rendering', 'success', 'failed'] as const;
 export type HairRenderRunStatus = (typeof HAIR_RENDER_STATUSES)[number];
 
@@ -91,27 +91,27 @@ export type HairRenderRunStatus = (typeof HAIR_RENDER_STATUSES)[number];
 export const REPORT_TAB_IDS = ['origin', 'beauty', 'outfit'] as const;
 export type ReportTabId = (typeof REPORT_TAB_IDS)[number];
 
-/** @public the value set its type is read from */
+/** @public */
 export const SCENE_STEPS = ['form', 'confirm', 'processing', 'report', 'render'] as const;
 export type SceneStep = (typeof SCENE_STEPS)[number];
 
-/** @public the value set its type is read from */
+/** @public */
 export const SCENE_STATUSES = ['idle', 'loading', 'success', 'failed'] as const;
 export type SceneStatus = (typeof SCENE_STATUSES)[number];
 
-/** @public the value set its type is read from */
+/** @public */
 export const BEAUTY_DECISION_VIEWS = ['questionnaire', 'report'] as const;
 export type BeautyDecisionView = (typeof BEAUTY_DECISION_VIEWS)[number];
 
-/** @public the value set its type is read from */
+/** @public */
 export const EDIT_ACCOUNT_RETURNS = ['profile', 'styleProfile'] as const;
 export type EditAccountReturn = (typeof EDIT_ACCOUNT_RETURNS)[number];
 
-/** @public the value set its type is read from */
+/** @public */
 export const LEGAL_RETURNS = ['aboutVona', 'login', 'privacyData'] as const;
 export type LegalReturn = (typeof LEGAL_RETURNS)[number];
 
-/** @public the value set its type is read from */
+/** @public */
 export const PRODUCT_RETURN_TARGETS = [
   'analysis',
   'today',
@@ -121,6 +121,6 @@ export const PRODUCT_RETURN_TARGETS = [
 ] as const;
 export type ProductReturnTarget = (typeof PRODUCT_RETURN_TARGETS)[number];
 
-/** @public the value set its type is read from */
+/** @public */
 export const BRAND_RECOMMENDATION_MODES = ['live'] as const;
 export type BrandRecommendationMode = (typeof BRAND_RECOMMENDATION_MODES)[number];

@@ -66,8 +66,10 @@ export function Tag({ label }: { label: string }) {
   );
 }
 
-/** One pill per entry in the order given; repeated tags show as separate pills. */
-/** @public */
+/**
+ * One pill per entry in the order given; repeated tags show as separate pills.
+ * @public
+ */
 export function TagRow({ tags }: { tags: string[] }) {
   return (
     <View style={styles.wrapRow}>

@@ -118,8 +118,8 @@ const LATIN_STOPS = new Set(['.', '!', '?']);
  * The text with each run of white space made one blank and its ends trimmed; longer than
  * `max`, its first `max` − 1 units and "…" (one unit fewer where the cut would split a
  * surrogate pair). Nothing for anything but text, or for blank text.
+ * @public
  */
-/** @public */
 export function compactText(value: unknown, max: number): string | undefined {
   if (typeof value !== 'string') return undefined;
   const compacted = trimText(value.replace(WHITESPACE_RUN, ' '));
@@ -128,8 +128,10 @@ export function compactText(value: unknown, max: number): string | undefined {
   return `${cutText(compacted, max - 1)}${ELLIPSIS}`;
 }
 
-/** The values compacted to 18, the empty and the repeated ones skipped, the first `limit`. */
-/** @public */
+/**
+ * The values compacted to 18, the empty and the repeated ones skipped, the first `limit`.
+ * @public
+ */
 export function uniqueLimit(values: readonly unknown[], limit: number): string[] {
   const kept: string[] = [];
   for (const value of values) {
@@ -148,8 +150,8 @@ function isWhiteSpace(character: string | undefined): boolean {
  * The first two sentences of the text (compacted to 90), joined with nothing between
  * them. A sentence ends at "。", "！" or "？", and at ".", "!" or "?" before white space;
  * the white space after an end is dropped. `fallback` stands in for a blank text.
+ * @public
  */
-/** @public */
 export function splitSummary(text: unknown, fallback: string): string {
   const compacted = compactText(text, SUMMARY_MAX);
   if (compacted === undefined) return fallback;

@@ -21,10 +21,10 @@ export type StylePreferenceDetailView = {
   recommendationTags: string[];
 };
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const DEFAULT_STYLE_DIRECTION_SUMMARY =
   '维朵会根据你已保存的偏好与避雷细节，辅助每一次买前判断。';
-/** @public kept for its behaviour tests */
+/** @public */
 export const DEFAULT_RECOMMENDATION_TEXT = '后续问维朵时，这些真实偏好会作为买前判断的补充依据。';
 
 const STYLE_DIRECTION_FALLBACK_COUNT = 5;

@@ -71,8 +71,10 @@ const DOTS_BAND = 44;
 /** The empty space that ends each scrolling page, above the dots' band. */
 const PAGE_END_SPACE = 24;
 
-/** One record per page of a body profile that has a blueprint; none otherwise. */
-/** @public */
+/**
+ * One record per page of a body profile that has a blueprint; none otherwise.
+ * @public
+ */
 export function buildBodyReportSlides(
   profile: CloudBodyProfile | null | undefined,
 ): { title: string }[] {

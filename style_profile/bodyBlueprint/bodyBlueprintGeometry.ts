@@ -29,8 +29,10 @@ export function validSize(size: Size | null | undefined): size is Size {
   );
 }
 
-/** The image fitted whole into the container and centred, in the container's coordinates. */
-/** @public */
+/**
+ * The image fitted whole into the container and centred, in the container's coordinates.
+ * @public
+ */
 export function computeContainedImageRect(
   container: Size | null | undefined,
   image: Size | null | undefined,

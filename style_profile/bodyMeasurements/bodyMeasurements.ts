@@ -54,8 +54,8 @@ function isPlainDecimal(text: string): boolean {
 /**
  * The trimmed text when it is a plain decimal number above 0 ("165", "5.", ".5");
  * null for an empty text and anything else ("0", ".", "1.2.3", "1e3", "Infinity").
+ * @public
  */
-/** @public */
 export function readNumeric(text: string | null | undefined): string | null {
   if (typeof text !== 'string') return null;
   const trimmed = trimText(text);

@@ -47,8 +47,8 @@ const STRUCTURE_ROWS: readonly { icon: string; label: string; field: string }[] 
  * text. `String.prototype.trim` removes exactly the set wanted here: ASCII white space,
  * the no-break space, the byte-order mark, the line and paragraph separators and every
  * Unicode space separator.
+ * @public
  */
-/** @public */
 export function optionalText(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const trimmed = value.trim();
@@ -59,8 +59,8 @@ export function optionalText(value: unknown): string | undefined {
  * The first phrase of a text (before the first comma, full stop or semicolon), trimmed,
  * at most `limit` units: a longer one keeps `limit` - 1 units and ends with "…". The cut
  * never leaves half of a surrogate pair. A text that begins with a separator gives "".
+ * @public
  */
-/** @public */
 export function shortPhrase(value: unknown, limit: number): string | undefined {
   const text = optionalText(value);
   if (text === undefined) return undefined;
@@ -74,8 +74,10 @@ export function shortPhrase(value: unknown, limit: number): string | undefined {
   return `${cutText(phrase, limit - 1).trim()}…`;
 }
 
-/** The trimmed, non-blank texts of a list, each once in first-seen order, at most `limit`. */
-/** @public */
+/**
+ * The trimmed, non-blank texts of a list, each once in first-seen order, at most `limit`.
+ * @public
+ */
 export function unique(values: readonly unknown[] | undefined, limit: number): string[] {
   const kept: string[] = [];
   for (const value of values ?? []) {

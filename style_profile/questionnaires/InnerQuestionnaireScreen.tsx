@@ -48,8 +48,10 @@ export const STRETCH_TOLERANCE_LABELS: Readonly<Record<string, string>> = {
   variable: '会根据场景动态切换',
 };
 
-/** The chip label of each dominant-axis direction (the report deck has its own tags). */
-/** @public */
+/**
+ * The chip label of each dominant-axis direction (the report deck has its own tags).
+ * @public
+ */
 export const INNER_DIRECTION_LABELS: Readonly<Record<string, string>> = {
   '+PF': '力量感',
   '-PF': '柔和低压',

@@ -22,7 +22,7 @@ import { imageSourceUri } from '../../../platform/files';
 
 const GENDER_CHIPS = ['女', '男', '其他', '不公开'] as const;
 const NICKNAME_PLACEHOLDER = '例如 晚风';
-/** @public kept for its behaviour tests */
+/** @public */
 export const BIRTHDAY_PLACEHOLDER = `例如 ${PLACEHOLDER_BIRTHDAY}`;
 
 function TextRow({

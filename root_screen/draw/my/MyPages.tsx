@@ -38,8 +38,10 @@ const FACE_FALLBACK_MISSING = '你还没有完成五官分析。完成分析后�
 const SKIN_FALLBACK_TITLE = '皮肤档案暂时无法读取';
 const SKIN_FALLBACK_BODY = '皮肤分析尚未完成或暂时不可用。当前不会展示演示内容。';
 
-/** The style-preference view shown while the portrait holds nothing to build one from. */
-/** @public kept for its behaviour tests */
+/**
+ * The style-preference view shown while the portrait holds nothing to build one from.
+ * @public
+ */
 export function createEmptyStylePreferenceView(): StylePreferenceDetailView {
   return {
     styleDirectionSummary:
@@ -72,7 +74,7 @@ function FaceProfileFallbackView() {
   );
 }
 
-/** @public kept for its behaviour tests */
+/** @public */
 export const FaceProfileFallback = memo(FaceProfileFallbackView);
 
 /** The skin archive: its view is never built in this build, so it always shows this page. */

@@ -49,8 +49,10 @@ function detailTitle(favorites: boolean): string {
   return favorites ? '收藏详情' : '报告详情';
 }
 
-/** The deck with the cover put on a first slide whose picture is empty. */
-/** @public kept for its behaviour tests */
+/**
+ * The deck with the cover put on a first slide whose picture is empty.
+ * @public
+ */
 export function withReplayCover(slides: QuorelSlide[], cover: string | null): QuorelSlide[] {
   const [first, ...rest] = slides;
   if (!first || cover === null || !('imageUri' in first)) return slides;

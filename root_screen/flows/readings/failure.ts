@@ -34,8 +34,10 @@ const NETWORK_FAILED = 'Network request failed';
 const OOTD_RATE_LIMITED = /hair_llm_rate_limited|ootd_llm_rate_limited/i;
 const TIMED_OUT = /timeout|timed out/i;
 
-/** The body of the failure alert of an OOTD request, by the first rule that holds. */
-/** @public */
+/**
+ * The body of the failure alert of an OOTD request, by the first rule that holds.
+ * @public
+ */
 export function ootdFailureAlertMessage(error: OotdAnalyzeError): string {
   if (error.kind === 'hash') return '本地图片处理失败，请更新 App 后重试';
   if (error.errorCode === 'ootd_validation_failed') {

@@ -111,8 +111,10 @@ export function submitSceneText(ctx: RootCtx, text: string): void {
 // ---------------------------------------------------------------------------
 // Failure alert and retries
 
-/** The failure alert of the analysis or of the best-fit render. */
-/** @public */
+/**
+ * The failure alert of the analysis or of the best-fit render.
+ * @public
+ */
 export function showSceneFailureAlert(ctx: RootCtx, stage: 'analyze' | 'render'): void {
   const render = stage === 'render';
   showAnalysisFailureAlert({
@@ -127,8 +129,10 @@ export function showSceneFailureAlert(ctx: RootCtx, stage: 'analyze' | 'render')
   });
 }
 
-/** Renders the best-fit look of the last analysis again, forced. */
-/** @public */
+/**
+ * Renders the best-fit look of the last analysis again, forced.
+ * @public
+ */
 export async function retrySceneRender(ctx: RootCtx): Promise<void> {
   const analysis = ctx.refs.lastSceneAnalysisRef;
   if (!analysis) {

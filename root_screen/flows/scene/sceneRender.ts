@@ -141,8 +141,10 @@ function storeRender(ctx: RootCtx, report: SceneAnalyzeResponse, reply: SceneRen
   }));
 }
 
-/** Stores a finished render, opens the viewer on its look and saves the report once. */
-/** @public */
+/**
+ * Stores a finished render, opens the viewer on its look and saves the report once.
+ * @public
+ */
 export function applySceneRenderResult(
   ctx: RootCtx,
   report: SceneAnalyzeResponse,
@@ -198,8 +200,10 @@ export function applySceneRenderResult(
   );
 }
 
-/** The text of a failed per-look render. */
-/** @public kept for its behaviour tests */
+/**
+ * The text of a failed per-look render.
+ * @public
+ */
 export function sceneLookRenderFailureText(message: string): string {
   const lower = message.toLowerCase();
   if (lower.includes('network request failed')) {

@@ -58,8 +58,8 @@ export function leaveAnalysisFlowPatch(state: RootState): Partial<RootState> {
 /**
  * The patch of `returnToFaceReport`, the hair and make-up reports' back. It does not go back
  * to a face report: it leaves the flow exactly as `leaveAnalysisFlowPatch` does.
+ * @public
  */
-/** @public kept for its behaviour tests */
 export function returnToFaceReportPatch(state: RootState): Partial<RootState> {
   return leaveAnalysisFlowPatch(state);
 }

@@ -2,8 +2,10 @@
 import type { RootState } from '../rootState';
 import type { MySubScreen } from '../valueSets';
 
-/** Where each My page's own back button leads: a fixed page, or a page the state remembers. */
-/** @public kept for its behaviour tests */
+/**
+ * Where each My page's own back button leads: a fixed page, or a page the state remembers.
+ * @public
+ */
 export const MY_PAGE_BACK: Readonly<
   Record<MySubScreen, MySubScreen | 'todayTab' | 'editAccountReturn' | 'legalReturn'>
 > = {
