@@ -5,15 +5,7 @@
  * above a footer hint.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  Share,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '../../backend/clients/analytics';
@@ -26,6 +18,7 @@ import {
   type ReportType,
 } from '../../backend/clients/reportsClient';
 import { showAlert } from '../../platform/alert';
+import { shareText } from '../../platform/shareText';
 
 import { APP_TOP_BAR_HEIGHT, AppBackButton, AppTopBarTitle } from '../ui/AppTopBar';
 import { useBottomEdgeInset } from '../ui/bottomEdge';
@@ -283,7 +276,7 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
     setSharing(true);
     const message = buildShareMessage(pages, resolveReportTitle(props.reportTitle, pages));
     try {
-      await Share.share({ message });
+      await shareText({ message });
     } catch (error) {
       showAlert('转发失败', failureText(error));
       return;

@@ -5,7 +5,7 @@
  * the face test again.
  */
 import { Fragment, useCallback, type ReactNode } from 'react';
-import { Image, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ArchiveDetailFrame } from '../archive/ArchiveDetailFrame';
 import {
@@ -15,7 +15,10 @@ import {
 } from './faceProfileDetail';
 import { MONO_UI } from '../monoUi';
 import { initialOf } from '../archive/portraitAvatar';
+import { showAlert } from '../../platform/alert';
 import { imageSourceUri } from '../../platform/files';
+import { shareText } from '../../platform/shareText';
+import { ShareUnavailableError } from '../../platform/shareUnavailable';
 
 export type FaceProfileDetailScreenProps = {
   view: FaceProfileDetailView;
@@ -132,12 +135,13 @@ export function FaceProfileDetailScreen({
 }: FaceProfileDetailScreenProps) {
   const message = buildFaceProfileShareMessage(view);
   const handleShare = useCallback(() => {
-    // The sheet's outcome, a refusal included, leaves the page as it is.
+    // The sheet's outcome, a refusal included, leaves the page as it is; only a system
+    // without any share sheet (a browser) is told, so the button never does nothing.
     const share = async () => {
       try {
-        await Share.share({ message });
-      } catch {
-        // Nothing to tell the user: the sheet did not open or was closed.
+        await shareText({ message });
+      } catch (error) {
+        if (error instanceof ShareUnavailableError) showAlert('分享失败', error.message);
       }
     };
     void share();
