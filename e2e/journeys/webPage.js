@@ -2,7 +2,7 @@
 // Chinese, a sideways swipe does not leave it, a pinch zooms only the app's own viewer, and
 // nothing moves the page under the app.
 const { checkScreen } = require('../layoutCheck');
-const { declinePrivacyGate, waitForLiveCamera } = require('../steps');
+const { declinePrivacyGate, waitForLiveCamera, waitUntil } = require('../steps');
 const { test } = require('../walks');
 
 /** The page's touch screen, driven through the browser's input pipeline. */
@@ -111,4 +111,48 @@ test('the web page is the app: in Chinese, a sideways swipe stays in the app, a 
   });
   await close.click();
   await close.waitFor({ state: 'detached', timeout: 5_000 });
+});
+
+/** Fails unless the one alert shows `title` and `message`; answers its locator. */
+async function expectAlert(page, title, message) {
+  const alert = page.getByRole('alert');
+  await alert.getByText(title, { exact: true }).waitFor({ timeout: 10_000 });
+  await alert.getByText(message, { exact: true }).waitFor();
+  return alert;
+}
+
+const NO_SETTINGS_TITLE = '无法打开设置';
+const NO_SETTINGS_TEXT = '浏览器中无法打开系统设置，请在浏览器的网站设置里为维朵开启所需的权限。';
+
+test('the browser has no settings page of the app: 去设置 after a refused push permission and 管理相机 / 相册权限 each say where to look instead', async (page) => {
+  await page.context().clearPermissions();
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByText('设置', { exact: true }).click();
+  await page.getByRole('heading', { name: '设置' }).waitFor({ timeout: 5_000 });
+  const push = page.getByRole('switch', { name: '推送通知' });
+  await waitUntil(async () => !(await push.isDisabled()), 'the push switch stayed disabled');
+
+  // The browser refuses the notification permission; the alert offers the settings.
+  await push.click();
+  const refused = await expectAlert(
+    page,
+    '需要通知权限',
+    '请在系统设置中允许维朵发送通知，以便接收分析完成提醒和活动消息。',
+  );
+  await refused.getByText('去设置', { exact: true }).click();
+  const told = await expectAlert(page, NO_SETTINGS_TITLE, NO_SETTINGS_TEXT);
+  await checkScreen(page, 'web-push-no-settings');
+  await told.getByText('知道了', { exact: true }).click();
+  await page.getByRole('alert').waitFor({ state: 'detached', timeout: 5_000 });
+  if (await push.isChecked()) throw new Error('the push switch turned on without a permission');
+
+  await page.getByText('隐私与数据管理', { exact: true }).first().click();
+  await page.getByRole('heading', { name: '隐私与数据管理' }).waitFor({ timeout: 5_000 });
+  await page.getByText('管理相机 / 相册权限', { exact: true }).click();
+  const again = await expectAlert(page, NO_SETTINGS_TITLE, NO_SETTINGS_TEXT);
+  await checkScreen(page, 'web-privacy-data-no-settings');
+  await again.getByText('知道了', { exact: true }).click();
+  await page.getByRole('alert').waitFor({ state: 'detached', timeout: 5_000 });
+  await page.getByRole('heading', { name: '隐私与数据管理' }).waitFor();
 });
