@@ -1,6 +1,7 @@
 // The web page itself, as a finger meets it on a phone: it is the app's one screen in
-// Chinese, a sideways swipe does not leave it, a pinch zooms only the app's own viewer, and
-// nothing moves the page under the app.
+// Chinese, a sideways swipe does not leave it, a pinch zooms only the app's own viewer,
+// nothing moves the page under the app, and what a browser cannot do (open the app's
+// settings page) is said in the app's words.
 const { checkScreen } = require('../layoutCheck');
 const { declinePrivacyGate, waitForLiveCamera, waitUntil } = require('../steps');
 const { test } = require('../walks');
