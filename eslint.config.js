@@ -59,18 +59,24 @@ const PRIVACY_SYNTAX = {
   message: 'Do not log tokens, phone numbers, login codes or photo data.',
 };
 
-// `error instanceof Error ? error.message : …` written out again, directly or inside a call.
-const ERROR_TEST =
-  'ConditionalExpression[test.type="BinaryExpression"][test.operator="instanceof"][test.right.name="Error"]';
+// A thrown value's message read after an `instanceof Error` test, written out again: as a
+// conditional (`error instanceof Error ? error.message : …`, directly or inside a call), behind
+// `&&` (`error instanceof Error && error.message`), or under an `if` that tests it
+// (`if (error instanceof Error) return error.message;`, or a return of the other values
+// first: `if (!(error instanceof Error)) return …;` followed by a read of `error.message`).
+/** The attribute selector of an `x instanceof Error` test found at `at` of a node. */
+const isErrorAt = (at) => `[${at}.operator="instanceof"][${at}.right.name="Error"]`;
+const ERROR_TEST = `ConditionalExpression[test.type="BinaryExpression"]${isErrorAt('test')}`;
+const MESSAGE = 'MemberExpression[property.name="message"]';
 const ERROR_MESSAGE_MESSAGE =
   'Read a thrown value with `errorMessage` (or `loggedError` for a console line) from backend/core/errors.ts.';
 const ERROR_MESSAGE_SYNTAX = [
-  { selector: `${ERROR_TEST}[consequent.property.name="message"]`, message: ERROR_MESSAGE_MESSAGE },
-  {
-    selector: `${ERROR_TEST} > CallExpression.consequent MemberExpression[property.name="message"]`,
-    message: ERROR_MESSAGE_MESSAGE,
-  },
-];
+  `${ERROR_TEST}[consequent.property.name="message"]`,
+  `${ERROR_TEST} > CallExpression.consequent ${MESSAGE}`,
+  `LogicalExpression[operator="&&"]${isErrorAt('left')} ${MESSAGE}`,
+  `IfStatement${isErrorAt('test')} ${MESSAGE}`,
+  `IfStatement[test.operator="!"]${isErrorAt('test.argument')} ~ * ${MESSAGE}`,
+].map((selector) => ({ selector, message: ERROR_MESSAGE_MESSAGE }));
 
 // The root's test harnesses: imported by the root's tests, never by app code.
 const ROOT_TESTING = 'root_screen/testing';

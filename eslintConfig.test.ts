@@ -141,37 +141,72 @@ describe('privacy of diagnostics', () => {
 });
 
 const ERROR_MESSAGE_CASES: [string, string, string, boolean][] = [
-  // [case, file, the read of a thrown value, allowed]
+  // [case, file, the body of a function that reads a thrown value, allowed]
   [
     'the message or the text form',
     'reports/sample.ts',
-    'error instanceof Error ? error.message : String(error)',
+    'return error instanceof Error ? error.message : String(error);',
     false,
   ],
   [
     'the message cut',
     'analysis/sample.ts',
-    "error instanceof Error ? cut(error.message) : ''",
+    "return error instanceof Error ? cut(error.message) : '';",
     false,
   ],
-  ['the shared reader', 'reports/sample.ts', 'errorMessage(error)', true],
-  ['an error kept as it is', 'reports/sample.ts', 'error instanceof Error ? error : null', true],
+  [
+    'the message behind &&',
+    'root_screen/sample.ts',
+    "return (error instanceof Error && error.message) || 'fallback';",
+    false,
+  ],
+  [
+    'a test of the message behind &&',
+    'root_screen/sample.ts',
+    "return error instanceof Error && error.message.length > 0 ? cut(error.message) : '';",
+    false,
+  ],
+  [
+    'the message under an if',
+    'reports/sample.ts',
+    "if (error instanceof Error) return error.message;\n  return '';",
+    false,
+  ],
+  [
+    'the message after an if that returns the other values',
+    'root_screen/sample.ts',
+    "if (!(error instanceof Error)) return '';\n  return cut(error.message);",
+    false,
+  ],
+  ['the shared reader', 'reports/sample.ts', 'return errorMessage(error);', true],
+  [
+    'an error kept as it is',
+    'reports/sample.ts',
+    'return error instanceof Error ? error : null;',
+    true,
+  ],
+  [
+    'an if that reads no message',
+    'reports/sample.ts',
+    'if (!(error instanceof Error)) return null;\n  return errorMessage(error);',
+    true,
+  ],
   [
     'in a test',
     'reports/sample.test.ts',
-    'error instanceof Error ? error.message : String(error)',
+    'return error instanceof Error ? error.message : String(error);',
     true,
   ],
   [
     'in the camera hub',
     'camera_hub/sample.ts',
-    'error instanceof Error ? error.message : String(error)',
+    'return error instanceof Error ? error.message : String(error);',
     false,
   ],
   [
     'in the platform layer, which imports no other folder',
     'platform/sample.ts',
-    'error instanceof Error ? error.message : String(error)',
+    'return error instanceof Error ? error.message : String(error);',
     true,
   ],
 ];
@@ -182,7 +217,7 @@ describe('reading a thrown value', () => {
     results = await lintSamples(
       ERROR_MESSAGE_CASES.map(([, file, read]) => ({
         file,
-        code: `declare function errorMessage(error: unknown): string;\ndeclare function cut(text: string): string;\nexport function read(error: unknown): unknown {\n  return ${read};\n}\n`,
+        code: `declare function errorMessage(error: unknown): string;\ndeclare function cut(text: string): string;\nexport function read(error: unknown): unknown {\n  ${read}\n}\n`,
       })),
     );
   }, 60000);

@@ -129,7 +129,7 @@ export function LoginScreen(props: LoginScreenProps) {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel="同意用户协议和隐私政策"
-            accessibilityState={{ checked: agreed }}
+            aria-checked={agreed}
             hitSlop={6}
             onPress={() => props.onAgreedChange(!agreed)}
             style={[styles.checkbox, agreed && styles.checkboxTicked]}

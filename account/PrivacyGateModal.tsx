@@ -28,6 +28,9 @@ const GATE_BODY = [
   '面部 / 身体图像分析和第三方模型处理会在你首次触发相关功能前另行授权。',
 ].join('\n\n');
 
+/** The title, which names the dialog. */
+const GATE_TITLE_ID = 'privacy-gate-title';
+
 export function PrivacyGateModal(props: PrivacyGateModalProps) {
   const { visible, busy } = props;
   return (
@@ -37,11 +40,12 @@ export function PrivacyGateModal(props: PrivacyGateModalProps) {
       animationType="fade"
       visible={visible}
       onRequestClose={ignoreCloseRequest}
+      aria-labelledby={GATE_TITLE_ID}
     >
       <OverlayBackdrop style={styles.layer}>
         <View testID="privacy-gate-card" style={styles.card}>
           <Text style={styles.kicker}>隐私合规 P0</Text>
-          <Text accessibilityRole="header" style={overlayTextStyles.title}>
+          <Text nativeID={GATE_TITLE_ID} accessibilityRole="header" style={overlayTextStyles.title}>
             请先了解维朵如何处理你的数据
           </Text>
           <ScrollView testID="privacy-gate-body" style={styles.bodyScroll}>

@@ -5,10 +5,11 @@
  * read afresh for each request. Replies are read here, and every refusal (privacy codes
  * included) reaches the caller as a plain error with the server's text or code.
  */
-import { API_BASE_URL, authHeaders, isSuccessStatus, type ReplyLike } from '../backend/clients/api';
+import { authHeaders, isSuccessStatus } from '../backend/clients/api';
 import type { PrivacyConsent, PrivacyConsentScope } from '../backend/stores/consentCache';
 import { getOrCreateDeviceId } from '../backend/stores/deviceId';
 import { isRecord, type JsonRecord, recordOrEmpty, recordOrNull } from '../backend/core/records';
+import { sendRequest, type RequestMethod } from '../backend/core/request';
 import { APP_VERSION } from './appVersion';
 
 /** Every consent scope, in the order in which consents are posted again after a sign-in. */
@@ -64,12 +65,11 @@ export type ReferenceImageDeletion = { deletedFiles: number };
 
 /** The parsed body of a reply; a body that is not JSON (an empty one too) fails, whatever the status. */
 /** @public */
-export async function parsePrivacyResponse(reply: ReplyLike): Promise<unknown> {
-  const text = await reply.text();
+export function parsePrivacyResponse(text: string, status: number): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new Error(`隐私服务返回格式异常 (${reply.status})`);
+    throw new Error(`隐私服务返回格式异常 (${status})`);
   }
 }
 
@@ -86,27 +86,26 @@ export function ensureOk(status: number, body: unknown): JsonRecord {
   throw new Error(`隐私服务请求失败 (${status})`);
 }
 
-type Method = 'GET' | 'POST' | 'DELETE';
-
-/** One request: device id first, then the headers with the token; GETs name the device in the query. */
+/**
+ * One request: device id first, then the headers with the token; GETs name the device in
+ * the query. The reply is parsed before its status is looked at.
+ */
 async function send(
-  method: Method,
+  method: RequestMethod,
   path: string,
   buildBody?: (deviceId: string) => JsonRecord,
 ): Promise<JsonRecord> {
   const deviceId = await getOrCreateDeviceId();
   const headers = await authHeaders({ 'Content-Type': 'application/json' });
-  const url =
-    method === 'GET'
-      ? `${API_BASE_URL}${path}?deviceId=${encodeURIComponent(deviceId)}`
-      : `${API_BASE_URL}${path}`;
-  const reply = await fetch(url, {
+  const reply = await sendRequest({
     method,
+    path,
+    ...(method === 'GET' ? { query: { deviceId } } : {}),
     headers,
-    ...(buildBody ? { body: JSON.stringify(buildBody(deviceId)) } : {}),
+    ...(buildBody ? { json: buildBody(deviceId) } : {}),
+    read: 'text',
   });
-  const body = await parsePrivacyResponse(reply);
-  return ensureOk(reply.status, body);
+  return ensureOk(reply.status, parsePrivacyResponse(reply.body, reply.status));
 }
 
 /** The consent records as the server sent them; they are passed on without checks. */

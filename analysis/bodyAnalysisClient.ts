@@ -3,11 +3,12 @@
  * profile it keeps. The server's failure texts are rewritten into a few fixed user texts;
  * a privacy refusal comes out as the backend's `PrivacyApiError`, unchanged.
  */
-import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError } from '../backend/clients/api';
+import { authHeaders } from '../backend/clients/api';
 import { isRecord, type JsonRecord, recordOrEmpty } from '../backend/core/records';
+import { sendRequest } from '../backend/core/request';
 import type { CloudBodyProfile } from '../backend/style/styleProfileTypes';
 import { trimText } from '../backend/core/text';
-import { cutErrorMessage, readMessageText, runTimedExchange } from './clientConventions';
+import { cutErrorMessage, readMessageText } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 
 /** How long one body analysis may take, from the start of the call to the end of the exchange. */
@@ -78,30 +79,26 @@ function hasBodyProfile(body: JsonRecord): body is JsonRecord & { bodyProfile: C
 
 /** POST /api/body/analyze: the body profile of one full-body photo. */
 export async function analyzeBody(request: BodyAnalyzeRequest): Promise<CloudBodyProfile> {
-  const mock = await tryMockAnalysis('bodyAnalyze', request);
+  const mock = await tryMockAnalysis<CloudBodyProfile>('bodyAnalyze', request);
   if (mock !== null) return mock;
 
-  const response = await runTimedExchange(BODY_ANALYSIS_TIMEOUT_MS, async (signal) => {
-    try {
-      const headers = await authHeaders({ 'Content-Type': 'application/json' });
-      const body: BodyAnalyzeRequest = { deviceId: request.deviceId, images: request.images };
-      return await fetch(`${API_BASE_URL}${BODY_ANALYZE_PATH}`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(body),
-        signal,
-      });
-    } catch (error) {
-      // Only our own timer gets the time-out text; every other failure passes unchanged.
-      throw signal.aborted ? new Error(BODY_ANALYSIS_TIMEOUT_MESSAGE) : error;
-    }
+  const sent: BodyAnalyzeRequest = { deviceId: request.deviceId, images: request.images };
+  const reply = await sendRequest({
+    method: 'POST',
+    path: BODY_ANALYZE_PATH,
+    headers: () => authHeaders({ 'Content-Type': 'application/json' }),
+    json: sent,
+    read: 'privacy',
+    timeoutMs: BODY_ANALYSIS_TIMEOUT_MS,
+    // Only our own timer gets the time-out text; every other failure passes unchanged.
+    exchangeError: (error, { timedOut }) =>
+      timedOut ? new Error(BODY_ANALYSIS_TIMEOUT_MESSAGE) : error,
   });
 
-  const parsed = await parseJsonWithPrivacyError(response);
-  const body = recordOrEmpty(parsed);
-  if (response.ok && body.ok === true) {
+  const body = recordOrEmpty(reply.body);
+  if (reply.ok && body.ok === true) {
     if (hasBodyProfile(body)) return body.bodyProfile;
     throw new Error('API response missing bodyProfile');
   }
-  throw new Error(failureMessage(body, response.status));
+  throw new Error(failureMessage(body, reply.status));
 }

@@ -3,8 +3,9 @@
  * style context. Every failure comes out as a short Chinese user text, and
  * `resolveBrandRecommendationFailure` gives the title and body of the failure alert.
  */
-import { API_BASE_URL, authHeaders } from '../backend/clients/api';
+import { authHeaders } from '../backend/clients/api';
 import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../backend/core/records';
+import { sendRequest, type RequestHeaders } from '../backend/core/request';
 import { tryMockAnalysis } from './mockAnalysis';
 
 const BRAND_RECOMMENDATION_PATH = '/api/brand/recommendation';
@@ -101,48 +102,44 @@ function brandNamesOf(brands: unknown[]): (string | null)[] {
 export async function fetchBrandRecommendation(
   request: BrandRecommendationRequest,
 ): Promise<BrandRecommendationResponse> {
-  const mock = await tryMockAnalysis('brandRecommendation', request);
+  const mock = await tryMockAnalysis<BrandRecommendationResponse>('brandRecommendation', request);
   if (mock !== null) return mock;
 
   const startedAt = Date.now();
-  let response: Response;
-  let text: string;
+  const failedExchange = () => new Error(BRAND_FAILURE_BODY_NETWORK);
+  let headers: RequestHeaders;
   try {
-    const headers = await authHeaders({ 'Content-Type': 'application/json' });
-    console.log('[BrandRecommendationRequestDebug]', {
-      deviceId: request.deviceId,
-      limit: request.limit ?? DEFAULT_BRAND_LIMIT,
-      hasSceneInput: request.sceneInput !== undefined && request.sceneInput !== null,
-    });
-    response = await fetch(`${API_BASE_URL}${BRAND_RECOMMENDATION_PATH}`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(request),
-    });
-    text = await response.text();
+    headers = await authHeaders({ 'Content-Type': 'application/json' });
   } catch {
     // A failed token read counts as a failed exchange, as it does in the other clients.
-    throw new Error(BRAND_FAILURE_BODY_NETWORK);
+    throw failedExchange();
   }
+  console.log('[BrandRecommendationRequestDebug]', {
+    deviceId: request.deviceId,
+    limit: request.limit ?? DEFAULT_BRAND_LIMIT,
+    hasSceneInput: request.sceneInput !== undefined && request.sceneInput !== null,
+  });
+  const reply = await sendRequest({
+    method: 'POST',
+    path: BRAND_RECOMMENDATION_PATH,
+    headers,
+    json: request,
+    read: 'json',
+    emptyAsNull: true,
+    invalidJson: () => new Error(BRAND_FAILURE_BODY_DEFAULT),
+    exchangeError: failedExchange,
+  });
+  const body = reply.body;
 
-  let body: unknown = null;
-  if (text.length > 0) {
-    try {
-      body = JSON.parse(text);
-    } catch {
-      throw new Error(BRAND_FAILURE_BODY_DEFAULT);
-    }
-  }
-
-  if (!response.ok || !isAcceptedAnswer(body)) {
+  if (!reply.ok || !isAcceptedAnswer(body)) {
     const record = recordOrEmpty(body);
     console.log('[BrandRecommendationResponseDebug]', {
       ok: false,
-      status: response.status,
+      status: reply.status,
       errorCode: readText(record.errorCode) ?? null,
       elapsedMs: Date.now() - startedAt,
     });
-    throw new Error(mapBrandRecommendationApiError(readText(record.error), response.status));
+    throw new Error(mapBrandRecommendationApiError(readText(record.error), reply.status));
   }
 
   const anchorBrands = Array.isArray(body.anchorBrands) ? body.anchorBrands : [];

@@ -1,10 +1,8 @@
-import { advance, flushPromises, useFakeClock } from '../test/timers';
 import {
   cutErrorMessage,
   isAbortFailure,
   isNetworkFailure,
   readMessageText,
-  runTimedExchange,
 } from './clientConventions';
 import { errorMessage } from '../backend/core/errors';
 
@@ -51,57 +49,5 @@ describe('message texts', () => {
     expect(cutErrorMessage('a'.repeat(200))).toBe('a'.repeat(180));
     expect(cutErrorMessage(`${'a'.repeat(179)}😀`)).toBe('a'.repeat(179));
     expect(cutErrorMessage('short')).toBe('short');
-  });
-});
-
-describe('runTimedExchange', () => {
-  beforeEach(() => useFakeClock());
-
-  test('aborts the exchange when the time is up', async () => {
-    const signals: AbortSignal[] = [];
-    const pending = runTimedExchange(1_000, (signal) => {
-      signals.push(signal);
-      return new Promise<never>((_resolve, reject) => {
-        signal.addEventListener('abort', () => reject(named('AbortError', 'Aborted')));
-      });
-    });
-    const settled = jest.fn();
-    pending.then(settled, settled);
-    await advance(999);
-    expect(settled).not.toHaveBeenCalled();
-    expect(signals[0].aborted).toBe(false);
-    await advance(1);
-    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
-    expect(signals[0].aborted).toBe(true);
-  });
-
-  test('clears its timer as soon as the exchange succeeds or fails', async () => {
-    await expect(runTimedExchange(5_000, async () => 'reply')).resolves.toBe('reply');
-    expect(jest.getTimerCount()).toBe(0);
-
-    await expect(
-      runTimedExchange(5_000, async () => {
-        throw new TypeError('Network request failed');
-      }),
-    ).rejects.toThrow('Network request failed');
-    expect(jest.getTimerCount()).toBe(0);
-  });
-
-  test('the timer runs while the exchange is still being prepared', async () => {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const seen: boolean[] = [];
-    const pending = runTimedExchange(1_000, async (signal) => {
-      await gate; // e.g. reading the device id
-      seen.push(signal.aborted);
-      return 'late';
-    });
-    await advance(1_000);
-    release();
-    await flushPromises();
-    await expect(pending).resolves.toBe('late');
-    expect(seen).toEqual([true]);
   });
 });

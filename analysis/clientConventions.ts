@@ -1,7 +1,7 @@
 /**
- * What the analysis clients share: abort timers that cover one HTTP exchange, and the
- * texts by which a failed exchange is recognised. Each client still builds and sends its
- * own request and parses its own reply.
+ * What the analysis clients share: the texts by which a failed exchange is recognised and
+ * the rules of error messages built from a reply. Each client sends its request through
+ * `sendRequest` and reads its own reply.
  */
 import { isRecord } from '../backend/core/records';
 import { cutText, readFilledText } from '../backend/core/text';
@@ -20,7 +20,7 @@ const ABORT_TEXT = /aborted|timeout/i;
 const NETWORK_TEXT = /network request failed|failed to fetch|network error|fetch failed/i;
 
 /** An error raised by an aborted signal, told by its name alone. */
-export function isAbortError(error: unknown): boolean {
+function isAbortError(error: unknown): boolean {
   return errorNameOf(error) === 'AbortError';
 }
 
@@ -42,23 +42,4 @@ export function readMessageText(value: unknown): string | undefined {
 /** The first `ERROR_MESSAGE_MAX_CHARS` units of a message. */
 export function cutErrorMessage(message: string): string {
   return cutText(message, ERROR_MESSAGE_MAX_CHARS);
-}
-
-/**
- * Runs one HTTP exchange under an abort timer of `timeoutMs`. The timer starts before
- * `exchange` is called (so it also covers reading the device id and the token), aborts the
- * signal handed to `exchange` when it fires, and is cleared as soon as the exchange ends,
- * however it ends, before the caller reads the reply.
- */
-export async function runTimedExchange<T>(
-  timeoutMs: number,
-  exchange: (signal: AbortSignal) => Promise<T>,
-): Promise<T> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    return await exchange(controller.signal);
-  } finally {
-    clearTimeout(timer);
-  }
 }

@@ -3,16 +3,12 @@
  * which the style profile is built. Failures come out as `FaceAnalysisClientError` with a
  * kind; a privacy refusal comes out as the backend's `PrivacyApiError`, unchanged.
  */
-import {
-  API_BASE_URL,
-  PrivacyApiError,
-  authHeaders,
-  parseJsonWithPrivacyError,
-} from '../backend/clients/api';
+import { PrivacyApiError, authHeaders } from '../backend/clients/api';
 import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../backend/core/records';
+import { sendRequest, type BackendReply } from '../backend/core/request';
 import { getOrCreateDeviceId } from '../backend/stores/deviceId';
 import type { FaceAnalysisResponse } from '../backend/style/styleProfileTypes';
-import { isAbortFailure, readMessageText, runTimedExchange } from './clientConventions';
+import { isAbortFailure, readMessageText } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 import { withoutInlineData } from '../backend/core/text';
 import { errorMessage } from '../backend/core/errors';
@@ -124,37 +120,29 @@ function serverFailure(body: unknown, status: number): FaceAnalysisClientError {
 
 /** POST /api/analyze-face: the face analysis of one photo. */
 export async function analyzeFaceCloud(input: FaceAnalysisInput): Promise<FaceAnalysisResponse> {
-  const mock = await tryMockAnalysis('faceAnalyze', input);
+  const mock = await tryMockAnalysis<FaceAnalysisResponse>('faceAnalyze', input);
   if (mock !== null) return mock;
 
-  let response: Response;
+  let reply: BackendReply<'privacy'>;
   try {
-    response = await runTimedExchange(FACE_ANALYSIS_TIMEOUT_MS, async (signal) => {
-      const deviceId = await getOrCreateDeviceId();
-      const headers = await authHeaders({ 'Content-Type': 'application/json' });
-      const body: FaceAnalysisRequest = {
+    reply = await sendRequest({
+      method: 'POST',
+      path: FACE_ANALYSIS_PATH,
+      // The device id first, then the token, both within the time limit.
+      json: async (): Promise<FaceAnalysisRequest> => ({
         imageDataUrl: input.imageDataUrl,
         fileName: input.fileName ?? null,
-        deviceId,
-      };
-      return fetch(`${API_BASE_URL}${FACE_ANALYSIS_PATH}`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(body),
-        signal,
-      });
+        deviceId: await getOrCreateDeviceId(),
+      }),
+      headers: () => authHeaders({ 'Content-Type': 'application/json' }),
+      read: 'privacy',
+      timeoutMs: FACE_ANALYSIS_TIMEOUT_MS,
     });
   } catch (error) {
+    // A failed exchange and an unreadable reply alike; a privacy refusal passes unchanged.
     throw classifyExchangeFailure(error);
   }
 
-  let body: unknown;
-  try {
-    body = await parseJsonWithPrivacyError(response);
-  } catch (error) {
-    throw classifyExchangeFailure(error);
-  }
-
-  if (response.ok) return acceptedAnswer(body);
-  throw serverFailure(body, response.status);
+  if (reply.ok) return acceptedAnswer(reply.body);
+  throw serverFailure(reply.body, reply.status);
 }

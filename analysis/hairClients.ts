@@ -3,11 +3,12 @@
  * look in one exchange, `analyzeHair` the analysis alone, and `renderHair` one hair option
  * rendered on the user's photo.
  */
-import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError } from '../backend/clients/api';
+import { authHeaders } from '../backend/clients/api';
 import { getOrCreateDeviceId } from '../backend/stores/deviceId';
 import { readText, type JsonRecord, recordOrEmpty } from '../backend/core/records';
+import { sendRequest } from '../backend/core/request';
 import { cutText } from '../backend/core/text';
-import { isAbortError, readMessageText, runTimedExchange } from './clientConventions';
+import { readMessageText } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 
 const HAIR_RUN_PATH = '/api/hair/run';
@@ -85,50 +86,41 @@ function analysisFailureMessage(body: JsonRecord, status: number, fallback: stri
  * the whole call; an abort ends it with the run time-out text.
  */
 export async function runHairBestFit(request: HairAnalyzeRequest): Promise<HairRunResponse> {
-  const mock = await tryMockAnalysis('hairRun', request);
+  const mock = await tryMockAnalysis<HairRunResponse>('hairRun', request);
   if (mock !== null) return mock;
 
-  try {
-    return await runTimedExchange(HAIR_RUN_TIMEOUT_MS, async (signal) => {
-      const response = await fetch(`${API_BASE_URL}${HAIR_RUN_PATH}`, {
-        method: 'POST',
-        headers: await authHeaders({ 'Content-Type': 'application/json' }),
-        body: JSON.stringify(request),
-        signal,
-      });
-      const body = recordOrEmpty(await parseJsonWithPrivacyError(response));
-      if (response.ok) return body;
-      throw new Error(analysisFailureMessage(body, response.status, 'Hair run API error'));
-    });
-  } catch (error) {
-    if (isAbortError(error)) throw new Error(HAIR_RUN_TIMEOUT_TEXT);
-    throw error;
-  }
+  const reply = await sendRequest({
+    method: 'POST',
+    path: HAIR_RUN_PATH,
+    headers: () => authHeaders({ 'Content-Type': 'application/json' }),
+    json: request,
+    read: 'privacy',
+    timeoutMs: HAIR_RUN_TIMEOUT_MS,
+    timeoutCoversReading: true,
+    exchangeError: (error, { timedOut }) => (timedOut ? new Error(HAIR_RUN_TIMEOUT_TEXT) : error),
+  });
+  const body = recordOrEmpty(reply.body);
+  if (reply.ok) return body;
+  throw new Error(analysisFailureMessage(body, reply.status, 'Hair run API error'));
 }
 
 /** POST /api/hair/analyze: the hair analysis alone, with no time limit. */
 export async function analyzeHair(request: HairAnalyzeRequest): Promise<HairAnalysisResponse> {
-  const mock = await tryMockAnalysis('hairAnalyze', request);
+  const mock = await tryMockAnalysis<HairAnalysisResponse>('hairAnalyze', request);
   if (mock !== null) return mock;
 
-  const response = await fetch(`${API_BASE_URL}${HAIR_ANALYZE_PATH}`, {
+  const reply = await sendRequest({
     method: 'POST',
+    path: HAIR_ANALYZE_PATH,
     headers: await authHeaders({ 'Content-Type': 'application/json' }),
-    body: JSON.stringify(request),
+    json: request,
+    read: 'json',
+    invalidJson: (text) =>
+      new Error(`Hair API did not return valid JSON:\n${cutText(text, INVALID_JSON_QUOTE_CHARS)}`),
   });
-  const text = await response.text();
-
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new Error(
-      `Hair API did not return valid JSON:\n${cutText(text, INVALID_JSON_QUOTE_CHARS)}`,
-    );
-  }
-  const body = recordOrEmpty(parsed);
-  if (response.ok) return body;
-  throw new Error(analysisFailureMessage(body, response.status, 'Hair API error'));
+  const body = recordOrEmpty(reply.body);
+  if (reply.ok) return body;
+  throw new Error(analysisFailureMessage(body, reply.status, 'Hair API error'));
 }
 
 /** An address for the log; an inline picture put where the address belongs is cut short. */
@@ -139,28 +131,30 @@ function loggedAddress(value: unknown): string | null {
 
 /** POST /api/hair/render: one hair option rendered on the photo. */
 export async function renderHair(request: HairRenderRequest): Promise<HairRenderResponse> {
-  const mock = await tryMockAnalysis('hairRenderSingle', request);
+  const mock = await tryMockAnalysis<HairRenderResponse>('hairRenderSingle', request);
   if (mock !== null) return mock;
 
   const deviceId = await getOrCreateDeviceId();
   const optionId = request.option.id;
   console.log('[HairRenderMobile] request', { optionId });
 
-  const response = await fetch(`${API_BASE_URL}${HAIR_RENDER_PATH}`, {
+  const reply = await sendRequest({
     method: 'POST',
+    path: HAIR_RENDER_PATH,
     headers: await authHeaders({ 'Content-Type': 'application/json' }),
-    body: JSON.stringify({ imageDataUrl: request.imageDataUrl, option: request.option, deviceId }),
+    json: { imageDataUrl: request.imageDataUrl, option: request.option, deviceId },
+    read: 'privacy',
   });
-  const body = recordOrEmpty(await parseJsonWithPrivacyError(response));
+  const body = recordOrEmpty(reply.body);
 
-  if (!response.ok) {
+  if (!reply.ok) {
     const text = serverText(body);
     console.warn('[HairRenderMobile] error response', {
       optionId,
-      status: response.status,
+      status: reply.status,
       error: text ?? null,
     });
-    throw new Error(text ?? `Hair render API error ${response.status}`);
+    throw new Error(text ?? `Hair render API error ${reply.status}`);
   }
 
   const hasImageDataUrl = typeof body.imageDataUrl === 'string' && body.imageDataUrl.length > 0;

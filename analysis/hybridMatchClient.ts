@@ -2,8 +2,8 @@
  * The hybrid product match client: for one scene look, the backend answers each garment
  * slot with a product from its pool or with a shopping direction.
  */
-import { API_BASE_URL } from '../backend/clients/api';
 import { type JsonRecord, recordOrEmpty } from '../backend/core/records';
+import { sendRequest } from '../backend/core/request';
 import { cutText } from '../backend/core/text';
 import { readMessageText } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
@@ -55,7 +55,7 @@ function hasMatchLists(body: JsonRecord): body is HybridMatchResponse {
 export async function hybridMatchLookProducts(
   request: HybridMatchRequest,
 ): Promise<HybridMatchResponse> {
-  const mock = await tryMockAnalysis('hybridMatchLook', request);
+  const mock = await tryMockAnalysis<HybridMatchResponse>('hybridMatchLook', request);
   if (mock !== null) return mock;
 
   const body = {
@@ -63,22 +63,18 @@ export async function hybridMatchLookProducts(
     mode: HYBRID_MATCH_MODE,
     allowGeminiFallback: request.allowGeminiFallback ?? false,
   };
-  const response = await fetch(`${API_BASE_URL}${HYBRID_MATCH_PATH}`, {
+  const response = await sendRequest({
     method: 'POST',
+    path: HYBRID_MATCH_PATH,
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+    json: body,
+    read: 'json',
+    invalidJson: (text) =>
+      new Error(
+        `Hybrid product match API did not return valid JSON:\n${cutText(text, INVALID_JSON_QUOTE_CHARS)}`,
+      ),
   });
-  const text = await response.text();
-
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new Error(
-      `Hybrid product match API did not return valid JSON:\n${cutText(text, INVALID_JSON_QUOTE_CHARS)}`,
-    );
-  }
-  const reply: JsonRecord = recordOrEmpty(parsed);
+  const reply: JsonRecord = recordOrEmpty(response.body);
 
   if (!response.ok || reply.ok === false) {
     throw new Error(

@@ -3,8 +3,9 @@
  * product a photo shows, `analyzeItem` sends the photo with the user's style context and
  * returns the buy-decision analysis.
  */
-import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError } from '../backend/clients/api';
+import { authHeaders } from '../backend/clients/api';
 import { isRecord, type JsonRecord, recordOrEmpty } from '../backend/core/records';
+import { sendRequest } from '../backend/core/request';
 import type { FaceAxis, StyleSummary } from '../backend/style/styleProfileTypes';
 import { readTrimmedText } from '../backend/core/text';
 import { cutErrorMessage, isDevelopmentRuntime, readMessageText } from './clientConventions';
@@ -96,22 +97,23 @@ function hasResolverShape(value: unknown): value is JsonRecord & {
 export async function resolveProduct(
   request: ResolveProductRequest,
 ): Promise<ResolvedProductContext> {
-  const mock = await tryMockAnalysis('resolveProduct', request);
+  const mock = await tryMockAnalysis<ResolvedProductContext>('resolveProduct', request);
   if (mock !== null) return mock;
 
-  const response = await fetch(`${API_BASE_URL}${RESOLVE_PRODUCT_PATH}`, {
+  const reply = await sendRequest({
     method: 'POST',
+    path: RESOLVE_PRODUCT_PATH,
     headers: await authHeaders({ 'Content-Type': 'application/json' }),
-    body: JSON.stringify(request),
+    json: request,
+    read: 'privacy',
   });
-  const parsed = await parseJsonWithPrivacyError(response);
-  const body = recordOrEmpty(parsed);
+  const body = recordOrEmpty(reply.body);
 
-  if (!response.ok) {
+  if (!reply.ok) {
     throw new Error(
       readMessageText(body.error) ??
         readMessageText(body.errorType) ??
-        `Resolve product API error ${response.status}`,
+        `Resolve product API error ${reply.status}`,
     );
   }
 
@@ -178,7 +180,7 @@ function logItemResponseShape(body: unknown, error: string | null, replyText?: s
 
 /** POST /api/items/analyze: the buy-decision analysis of one item photo. */
 export async function analyzeItem(request: ItemAnalyzeRequest): Promise<ItemAnalyzeResponse> {
-  const mock = await tryMockAnalysis('itemAnalyze', request);
+  const mock = await tryMockAnalysis<ItemAnalyzeResponse>('itemAnalyze', request);
   if (mock !== null) return mock;
 
   const startedAt = Date.now();
@@ -192,28 +194,25 @@ export async function analyzeItem(request: ItemAnalyzeRequest): Promise<ItemAnal
     });
   }
 
-  const response = await fetch(`${API_BASE_URL}${ITEM_ANALYZE_PATH}`, {
+  const reply = await sendRequest({
     method: 'POST',
+    path: ITEM_ANALYZE_PATH,
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(buildItemAnalyzeBody(request)),
+    json: buildItemAnalyzeBody(request),
+    read: 'json',
+    invalidJson: (text) => {
+      // The whole reply goes to the log; the message, which the user may see, is cut.
+      logItemResponseShape(null, 'invalid_json', text);
+      return new Error(cutErrorMessage(`Item API did not return valid JSON:\n${text}`));
+    },
   });
-  const text = await response.text();
+  const body: JsonRecord = recordOrEmpty(reply.body);
 
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    // The whole reply goes to the log; the message, which the user may see, is cut.
-    logItemResponseShape(null, 'invalid_json', text);
-    throw new Error(cutErrorMessage(`Item API did not return valid JSON:\n${text}`));
-  }
-  const body: JsonRecord = recordOrEmpty(parsed);
-
-  if (!response.ok) {
+  if (!reply.ok) {
     const message =
       readMessageText(body.error) ??
       readMessageText(body.detail) ??
-      `Item API error ${response.status}`;
+      `Item API error ${reply.status}`;
     logItemResponseShape(body, message);
     throw new Error(message);
   }

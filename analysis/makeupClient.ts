@@ -13,8 +13,9 @@ import {
   recordOrEmpty,
   recordOrNull,
 } from '../backend/core/records';
+import { sendRequest } from '../backend/core/request';
 import { readTrimmedText, trimText } from '../backend/core/text';
-import { isAbortFailure, readMessageText, runTimedExchange } from './clientConventions';
+import { isAbortFailure, readMessageText } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 import { errorMessage } from '../backend/core/errors';
 
@@ -45,6 +46,7 @@ function timeoutForMode(mode: string): number {
  * `bestFor`, `steps`, `productDirections`, `renderPrompt` and the like); `renderedImageUrl`
  * is the look's absolute image address after the merge.
  */
+/** @public part of the make-up reply's type */
 export type MakeupLook = {
   id?: unknown;
   /** "best_fit", "work" or "date". */
@@ -250,38 +252,24 @@ export async function postMakeupAnalyze(input: MakeupPostInput): Promise<MakeupA
     );
   }
 
-  let response: Response;
-  try {
-    response = await runTimedExchange(input.timeoutMs, (signal) =>
-      fetch(`${API_BASE_URL}${MAKEUP_ANALYZE_PATH}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify(buildMakeupBody(input)),
-        signal,
-      }),
-    );
-  } catch (error) {
-    throw classifyExchangeFailure(error);
-  }
+  const response = await sendRequest({
+    method: 'POST',
+    path: MAKEUP_ANALYZE_PATH,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    json: buildMakeupBody(input),
+    read: 'json',
+    invalidJson: (_text, status) =>
+      new MakeupAnalysisClientError(
+        'invalid_response',
+        `API did not return valid JSON (status ${status})`,
+        { status },
+      ),
+    timeoutMs: input.timeoutMs,
+    exchangeError: classifyExchangeFailure,
+  });
 
   const status = response.status;
-  let text: string;
-  try {
-    text = await response.text();
-  } catch (error) {
-    throw classifyExchangeFailure(error);
-  }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new MakeupAnalysisClientError(
-      'invalid_response',
-      `API did not return valid JSON (status ${status})`,
-      { status },
-    );
-  }
-  const body: JsonRecord = recordOrEmpty(parsed);
+  const body: JsonRecord = recordOrEmpty(response.body);
 
   if (response.ok && body.ok === true) {
     const report = mergeMakeupRenderedUrls(body.report, body.render);
@@ -330,7 +318,7 @@ function postMode(input: MakeupAnalyzeInput, mode: string): Promise<MakeupAnalys
 export async function analyzeMakeupBestFitAndRender(
   input: MakeupBestFitInput,
 ): Promise<MakeupAnalysisResponse> {
-  const mock = await tryMockAnalysis('makeupAnalyze', input);
+  const mock = await tryMockAnalysis<MakeupAnalysisResponse>('makeupAnalyze', input);
   if (mock !== null) return mock;
   return postMode(input, 'analyze_and_render');
 }
@@ -368,7 +356,7 @@ export async function renderMakeupSingleLook(input: {
   report: JsonRecord;
   lookRole: string;
 }): Promise<MakeupAnalysisResponse> {
-  const mock = await tryMockAnalysis('makeupRenderSingleLook', input);
+  const mock = await tryMockAnalysis<MakeupAnalysisResponse>('makeupRenderSingleLook', input);
   if (mock !== null) return mock;
   return postMode(input, 'render_single');
 }

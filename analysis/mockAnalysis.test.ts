@@ -3,7 +3,6 @@ import type { JsonRecord } from '../backend/core/records';
 import { advance, flushPromises, useFakeClock } from '../test/timers';
 import {
   answerMockAnalysis,
-  sceneRenderHeroImageFields,
   tryMockAnalysis,
   type MockAnalysisHandlerTable,
   type MockAnalysisKind,
@@ -63,6 +62,27 @@ describe('while the prototype mode is off', () => {
     await expect(answer).resolves.toBeNull();
     expect(log).not.toHaveBeenCalled();
   });
+
+  test('no fixture module is evaluated, with the short-cut or by any of its answers', async () => {
+    const evaluated: string[] = [];
+    await jest.isolateModulesAsync(async () => {
+      for (const name of [
+        'prototypeFixtures',
+        'personFixtures',
+        'shoppingFixtures',
+        'mockPictures',
+      ]) {
+        jest.doMock(`./${name}`, () => {
+          evaluated.push(name);
+          return jest.requireActual(`./${name}`);
+        });
+      }
+      const shortCut: typeof import('./mockAnalysis') = require('./mockAnalysis');
+      for (const kind of KINDS)
+        await expect(shortCut.tryMockAnalysis(kind, {})).resolves.toBeNull();
+    });
+    expect(evaluated).toEqual([]);
+  });
 });
 
 describe('with fixtures switched on', () => {
@@ -76,7 +96,7 @@ describe('with fixtures switched on', () => {
       throw new Error('fixture broke');
     },
   };
-  const settings = { enabled: true, delayMs: 900, handlers };
+  const settings = { enabled: true, delayMs: 900, loadHandlers: async () => handlers };
 
   beforeEach(() => {
     seen.length = 0;
@@ -120,6 +140,27 @@ describe('with fixtures switched on', () => {
     await broken;
   });
 
+  test('the handlers are asked for as the call starts; handlers that cannot load fail after the wait', async () => {
+    let asked = 0;
+    const answer = answerMockAnalysis(
+      'itemAnalyze',
+      {},
+      {
+        ...settings,
+        loadHandlers: () => {
+          asked += 1;
+          return Promise.reject(new Error('chunk refused'));
+        },
+      },
+    );
+    const state = track(answer);
+    expect(asked).toBe(1);
+    await advance(899);
+    expect(state.settled()).toBe(false);
+    await advance(1);
+    await expect(answer).rejects.toThrow('chunk refused');
+  });
+
   test('calls started 100 ms apart answer 100 ms apart', async () => {
     const first = track(answerMockAnalysis('itemAnalyze', { itemName: 'a' }, settings));
     await advance(100);
@@ -130,19 +171,5 @@ describe('with fixtures switched on', () => {
     expect(second.settled()).toBe(false);
     await advance(1);
     expect(second.settled()).toBe(true);
-  });
-});
-
-describe('the image fields of a scene look outside the prototype mode', () => {
-  test.each<[string | null | undefined, object]>([
-    [
-      'https://cdn.example.com/generated/scene/look.png',
-      { imageUrl: 'https://cdn.example.com/generated/scene/look.png' },
-    ],
-    [null, {}],
-    [undefined, {}],
-  ])('%s gives its own address and no packaged picture', (imageUrl, fields) => {
-    // Strict: a field present with no value would count as an address.
-    expect(sceneRenderHeroImageFields(imageUrl)).toStrictEqual(fields);
   });
 });

@@ -3,131 +3,54 @@
  * analysis client gets its answer here, after a fixed wait, from a built-in fixture of the
  * same shape as the backend's reply, and sends nothing. While it is off the short-cut
  * answers null at once and the client goes to the network.
+ *
+ * The fixtures themselves are not imported here: they come in one chunk of their own
+ * (prototypeFixtures.ts), loaded only while the mode is on, and each client names the reply
+ * type its kind answers with, so no reply type is known here.
  */
-import type { ImageRequireSource } from 'react-native';
-import {
-  MOCK_ALL_ANALYSES_ENABLED,
-  MOCK_ANALYSIS_DELAY_MS,
-  PRODUCT_PROTOTYPE_MODE,
-} from '../backend/flags';
+import { MOCK_ALL_ANALYSES_ENABLED, MOCK_ANALYSIS_DELAY_MS } from '../backend/flags';
 import { type JsonRecord } from '../backend/core/records';
-import { readNonEmptyText, readTrimmedText } from '../backend/core/text';
 import { isDevelopmentRuntime } from './clientConventions';
-import type { CloudBodyProfile, FaceAnalysisResponse } from '../backend/style/styleProfileTypes';
-import type { ItemAnalyzeResponse, ResolvedProductContext } from './itemClients';
-import type { BrandRecommendationResponse } from './brandRecommendationClient';
-import type { HairAnalysisResponse, HairRenderResponse, HairRunResponse } from './hairClients';
-import type { HybridMatchResponse } from './hybridMatchClient';
-import type { MakeupAnalysisResponse } from './makeupClient';
-import {
-  getMockMakeupRenderImageUrl,
-  getMockSceneRenderImageSource,
-  getMockSceneRenderImageUrl,
-} from './mockPictures';
-import type { OotdAnalyzeResponse } from './ootdClient';
-import {
-  buildMockBodyProfile,
-  buildMockFaceAnalysisResponse,
-  buildMockHairAnalysisResponse,
-  buildMockHairRenderResponse,
-  buildMockHairRenderSheet,
-  buildMockHairRunResponse,
-  buildMockMakeupAnalysisResponse,
-  buildMockMakeupSingleLookResponse,
-} from './personFixtures';
-import type { SceneAnalyzeResponse, SceneRenderResponse } from './sceneClients';
-import {
-  MOCK_OOTD_IMAGE_HASH,
-  MOCK_OOTD_REQUEST_ID,
-  buildMockBrandRecommendationResponse,
-  buildMockHybridMatchResponse,
-  buildMockItemAnalyzeResponse,
-  buildMockOotdAnalyzeResponse,
-  buildMockResolveProductContext,
-  buildMockSceneAnalyzeResponse,
-  buildMockSceneRenderResponse,
-} from './shoppingFixtures';
 
-/** The analysis kinds that have a fixture, each with the reply its fixture imitates. */
-export type MockAnalysisAnswers = {
-  sceneAnalyze: SceneAnalyzeResponse;
-  sceneRender: SceneRenderResponse;
-  hybridMatchLook: HybridMatchResponse;
-  resolveProduct: ResolvedProductContext;
-  hairRenderSingle: HairRenderResponse;
-  ootdAnalyze: OotdAnalyzeResponse;
-  itemAnalyze: ItemAnalyzeResponse;
-  hairAnalyze: HairAnalysisResponse;
-  hairRun: HairRunResponse;
-  hairRenderSheet: JsonRecord;
-  makeupAnalyze: MakeupAnalysisResponse;
-  makeupRenderSingleLook: MakeupAnalysisResponse;
-  faceAnalyze: FaceAnalysisResponse;
-  bodyAnalyze: CloudBodyProfile;
-  brandRecommendation: BrandRecommendationResponse;
-};
-
-export type MockAnalysisKind = keyof MockAnalysisAnswers;
+/** The analysis kinds that have a fixture. */
+export type MockAnalysisKind =
+  | 'sceneAnalyze'
+  | 'sceneRender'
+  | 'hybridMatchLook'
+  | 'resolveProduct'
+  | 'hairRenderSingle'
+  | 'ootdAnalyze'
+  | 'itemAnalyze'
+  | 'hairAnalyze'
+  | 'hairRun'
+  | 'hairRenderSheet'
+  | 'makeupAnalyze'
+  | 'makeupRenderSingleLook'
+  | 'faceAnalyze'
+  | 'bodyAnalyze'
+  | 'brandRecommendation';
 
 /** The client's own argument, as it received it. */
 export type MockAnalysisInput = Readonly<JsonRecord>;
 
-/** Builds a new fixture reply from the client's input on every call. */
-type MockAnalysisHandler<K extends MockAnalysisKind> = (
-  input: MockAnalysisInput,
-) => MockAnalysisAnswers[K];
-
+/** The fixture handlers by kind, as the short-cut calls them: a new reply on every call. */
 /** @public kept for its behaviour tests */
 export type MockAnalysisHandlerTable = {
-  readonly [K in MockAnalysisKind]?: MockAnalysisHandler<K>;
+  readonly [K in MockAnalysisKind]?: (input: MockAnalysisInput) => unknown;
 };
-
-/** The scene text of a scene request: the first of its three texts that is not blank. */
-function sceneTextOf(input: MockAnalysisInput): string | undefined {
-  return (
-    readTrimmedText(input.sceneText) ??
-    readTrimmedText(input.rawSceneInput) ??
-    readTrimmedText(input.desiredVibe)
-  );
-}
 
 /**
- * The fixture handlers by kind. Every rendered picture is one of the two packaged pictures
- * (the scene picture for scene looks, the make-up picture for the rest), its address
- * resolved when the handler runs.
+ * The chunk of the prototype fixtures: the short-cut's handler table and the fixtures the
+ * root reads itself. Asked for only while the prototype mode is on.
  */
-/** @public */
-export const mockAnalysisHandlers: MockAnalysisHandlerTable = {
-  sceneAnalyze: (input) =>
-    buildMockSceneAnalyzeResponse({
-      sceneText: sceneTextOf(input),
-      referenceImageHash: input.referenceImageHash,
-    }),
-  sceneRender: (input) => buildMockSceneRenderResponse(input, getMockSceneRenderImageUrl()),
-  hybridMatchLook: () => buildMockHybridMatchResponse(),
-  resolveProduct: () => buildMockResolveProductContext(),
-  hairRenderSingle: (input) => buildMockHairRenderResponse(input, getMockMakeupRenderImageUrl()),
-  ootdAnalyze: (input) =>
-    buildMockOotdAnalyzeResponse({
-      requestId: readNonEmptyText(input.requestId) ?? MOCK_OOTD_REQUEST_ID,
-      imageHash: readNonEmptyText(input.imageHash) ?? MOCK_OOTD_IMAGE_HASH,
-    }),
-  itemAnalyze: (input) => buildMockItemAnalyzeResponse({ itemName: input.itemName }),
-  hairAnalyze: () => buildMockHairAnalysisResponse(),
-  hairRun: () => buildMockHairRunResponse(getMockMakeupRenderImageUrl()),
-  hairRenderSheet: (input) => buildMockHairRenderSheet(input, getMockMakeupRenderImageUrl()),
-  makeupAnalyze: () => buildMockMakeupAnalysisResponse(getMockMakeupRenderImageUrl()),
-  makeupRenderSingleLook: (input) =>
-    buildMockMakeupSingleLookResponse(input, getMockMakeupRenderImageUrl()),
-  faceAnalyze: () => buildMockFaceAnalysisResponse(),
-  bodyAnalyze: () => buildMockBodyProfile(),
-  brandRecommendation: () => buildMockBrandRecommendationResponse(),
-};
+export function loadPrototypeFixtures() {
+  return import('./prototypeFixtures');
+}
 
 type MockAnalysisSettings = {
   enabled: boolean;
   delayMs: number;
-  handlers: MockAnalysisHandlerTable;
+  loadHandlers: () => Promise<MockAnalysisHandlerTable>;
 };
 
 function wait(ms: number): Promise<void> {
@@ -136,51 +59,47 @@ function wait(ms: number): Promise<void> {
 
 /**
  * The short-cut under explicit settings: null at once when not enabled; otherwise, after
- * `delayMs`, the answer of the kind's handler. A kind without a handler, or a handler that
- * throws, fails after the wait.
+ * `delayMs`, the answer of the kind's handler. The handlers are loaded during the wait. A
+ * kind without a handler, a handler that throws and handlers that could not be loaded all
+ * fail after the wait.
  */
 /** @public kept for its behaviour tests */
-export async function answerMockAnalysis<K extends MockAnalysisKind>(
-  kind: K,
+export async function answerMockAnalysis<Answer>(
+  kind: MockAnalysisKind,
   input: MockAnalysisInput,
   settings: MockAnalysisSettings,
-): Promise<MockAnalysisAnswers[K] | null> {
+): Promise<Answer | null> {
   if (!settings.enabled) return null;
   if (isDevelopmentRuntime()) {
     console.log('[MockAnalysis]', kind, { delayMs: settings.delayMs });
   }
+  const handlers = settings.loadHandlers();
+  // Read after the wait; until then a failed load must not count as unhandled.
+  handlers.catch(() => undefined);
   await wait(settings.delayMs);
-  const handler: MockAnalysisHandler<K> | undefined = settings.handlers[kind];
+  const handler = (await handlers)[kind];
   if (!handler) throw new Error(`No prototype fixture for analysis kind "${kind}"`);
-  return handler(input);
+  // The fixture of a kind has the shape of that kind's reply (prototypeFixtures.ts holds
+  // each handler to its client's reply type), which the client names as `Answer`.
+  return handler(input) as Answer;
+}
+
+async function loadHandlers(): Promise<MockAnalysisHandlerTable> {
+  return (await loadPrototypeFixtures()).mockAnalysisHandlers;
 }
 
 /**
- * Asked first by every analysis client, with its kind and its whole input: the fixture
- * answer while the prototype mode is on, null at once while it is off.
+ * Asked first by every analysis client, with its kind, its whole input and the reply type
+ * of its kind: the fixture answer while the prototype mode is on, null at once while it
+ * is off.
  */
-export function tryMockAnalysis<K extends MockAnalysisKind>(
-  kind: K,
+export function tryMockAnalysis<Answer>(
+  kind: MockAnalysisKind,
   input: MockAnalysisInput,
-): Promise<MockAnalysisAnswers[K] | null> {
-  return answerMockAnalysis(kind, input, {
+): Promise<Answer | null> {
+  return answerMockAnalysis<Answer>(kind, input, {
     enabled: MOCK_ALL_ANALYSES_ENABLED,
     delayMs: MOCK_ANALYSIS_DELAY_MS,
-    handlers: mockAnalysisHandlers,
+    loadHandlers,
   });
-}
-
-/** The image fields of one scene look in the immersive viewer. */
-export type SceneHeroImageFields = {
-  imageSource?: ImageRequireSource;
-  imageUrl?: string;
-};
-
-/**
- * The packaged scene picture in the prototype mode, whatever the address; otherwise the
- * look's own address, left out when there is none.
- */
-export function sceneRenderHeroImageFields(imageUrl?: string | null): SceneHeroImageFields {
-  if (PRODUCT_PROTOTYPE_MODE) return { imageSource: getMockSceneRenderImageSource() };
-  return imageUrl === undefined || imageUrl === null ? {} : { imageUrl };
 }

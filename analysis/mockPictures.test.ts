@@ -9,6 +9,7 @@ import {
   getMockMakeupRenderImageUrl,
   getMockSceneRenderImageSource,
   getMockSceneRenderImageUrl,
+  sceneRenderHeroImageFields,
 } from './mockPictures';
 
 /** Width and height from the header of a PNG file. */
@@ -74,4 +75,18 @@ test('the scene picture is exactly 896 x 1120 pixels, the make-up picture a port
   expect(pngSize('mock-scene-best-fit-render.png')).toEqual({ width: 896, height: 1120 });
   const portrait = pngSize('mock-makeup-best-fit-render.png');
   expect(portrait.height).toBeGreaterThan(portrait.width);
+});
+
+describe('the image fields of a scene look outside the prototype mode', () => {
+  test.each<[string | null | undefined, object]>([
+    [
+      'https://cdn.example.com/generated/scene/look.png',
+      { imageUrl: 'https://cdn.example.com/generated/scene/look.png' },
+    ],
+    [null, {}],
+    [undefined, {}],
+  ])('%s gives its own address and no packaged picture', (imageUrl, fields) => {
+    // Strict: a field present with no value would count as an address.
+    expect(sceneRenderHeroImageFields(imageUrl)).toStrictEqual(fields);
+  });
 });

@@ -3,8 +3,8 @@
  * the scored outfit report. The photo's hash stays on the device; the backend echoes both
  * in `debug`, and the caller shows an answer only when the echo matches its request.
  */
-import { API_BASE_URL } from '../backend/clients/api';
 import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../backend/core/records';
+import { sendRequest } from '../backend/core/request';
 import { cutErrorMessage, readMessageText } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 import { readNonEmptyText } from '../backend/core/text';
@@ -128,45 +128,37 @@ function buildOotdBody(request: OotdAnalyzeRequest): JsonRecord {
 
 /** POST /api/ootd/analyze: the outfit report of one photo. */
 export async function analyzeOotd(request: OotdAnalyzeRequest): Promise<OotdAnalyzeResponse> {
-  const mock = await tryMockAnalysis('ootdAnalyze', request);
+  const mock = await tryMockAnalysis<OotdAnalyzeResponse>('ootdAnalyze', request);
   if (mock !== null) return mock;
 
   const ids = { requestId: request.requestId, imageHash: request.imageHash };
-  let status: number;
-  let ok: boolean;
-  let text: string;
-  try {
-    const response = await fetch(`${API_BASE_URL}${OOTD_ANALYZE_PATH}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(buildOotdBody(request)),
-    });
-    status = response.status;
-    ok = response.ok;
-    text = await response.text();
-  } catch (error) {
-    const failure = isRecord(error) ? readMessageText(error.message) : undefined;
-    throw new OotdAnalyzeError(NETWORK_FAILURE_MESSAGE, {
-      kind: 'network',
-      ...ids,
-      debugMessage: failure ?? NETWORK_FAILURE_MESSAGE,
-    });
-  }
+  const reply = await sendRequest({
+    method: 'POST',
+    path: OOTD_ANALYZE_PATH,
+    headers: { 'Content-Type': 'application/json' },
+    json: buildOotdBody(request),
+    read: 'json',
+    invalidJson: (text, status) => {
+      const message = `OOTD API did not return valid JSON: ${cutErrorMessage(text)}`;
+      return new OotdAnalyzeError(message, {
+        kind: classifyOotdError(status, undefined, message),
+        status,
+        ...ids,
+      });
+    },
+    exchangeError: (error) => {
+      const failure = isRecord(error) ? readMessageText(error.message) : undefined;
+      return new OotdAnalyzeError(NETWORK_FAILURE_MESSAGE, {
+        kind: 'network',
+        ...ids,
+        debugMessage: failure ?? NETWORK_FAILURE_MESSAGE,
+      });
+    },
+  });
+  const { status } = reply;
+  const body: JsonRecord = recordOrEmpty(reply.body);
 
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    const message = `OOTD API did not return valid JSON: ${cutErrorMessage(text)}`;
-    throw new OotdAnalyzeError(message, {
-      kind: classifyOotdError(status, undefined, message),
-      status,
-      ...ids,
-    });
-  }
-  const body: JsonRecord = recordOrEmpty(parsed);
-
-  if (ok) return body;
+  if (reply.ok) return body;
 
   const message = readMessageText(body.error) ?? `OOTD API error ${status}`;
   const errorCode = readText(body.errorCode);

@@ -15,8 +15,6 @@ import type {
   StoredStyleProfile,
 } from '../backend/style/styleProfileTypes';
 import { readTrimmedText } from '../backend/core/text';
-import type { HairAnalysisResponse, HairRenderResponse, HairRunResponse } from './hairClients';
-import type { MakeupAnalysisResponse, MakeupLook, MakeupReport } from './makeupClient';
 
 /** The current time as ISO text in UTC, with milliseconds. */
 function now(): string {
@@ -303,7 +301,7 @@ function effect(PF: number, EI: number, DA: number, S: number, T: number): JsonR
 const HAIR_HEADLINE = '锁骨长度空气感内扣发';
 
 /** The hair analysis fixture, the same in its own reply and in the run's `report`. */
-export function buildMockHairAnalysisResponse(): HairAnalysisResponse {
+export function buildMockHairAnalysisResponse(): JsonRecord {
   return {
     hairAnalysis: {
       faceShape: '柔和的鹅蛋脸',
@@ -391,7 +389,7 @@ export function buildMockHairAnalysisResponse(): HairAnalysisResponse {
 }
 
 /** The hair run fixture: a fresh analysis, its own best-fit look, the render and the timing. */
-export function buildMockHairRunResponse(renderImageUrl: string): HairRunResponse {
+export function buildMockHairRunResponse(renderImageUrl: string): JsonRecord {
   const report = buildMockHairAnalysisResponse();
   return {
     ok: true,
@@ -413,7 +411,7 @@ export function buildMockHairRunResponse(renderImageUrl: string): HairRunRespons
 export function buildMockHairRenderResponse(
   input: Readonly<JsonRecord>,
   renderImageUrl: string,
-): HairRenderResponse {
+): JsonRecord {
   const option = recordOrEmpty(input.option);
   return {
     ok: true,
@@ -551,7 +549,13 @@ function buildMockProductDirections(): JsonRecord[] {
   }));
 }
 
-function buildMockMakeupLook(renderImageUrl: string): MakeupLook {
+/** The make-up report of the fixtures, with its looks. */
+type MockMakeupReport = JsonRecord & { looks: JsonRecord[] };
+
+/** A make-up reply of the fixtures: a report and the render of one of its looks. */
+type MockMakeupReply = { ok: true; report: MockMakeupReport; render: JsonRecord };
+
+function buildMockMakeupLook(renderImageUrl: string): JsonRecord {
   return {
     id: MAKEUP_LOOK_ID,
     role: 'best_fit',
@@ -610,7 +614,7 @@ function buildMockMakeupLook(renderImageUrl: string): MakeupLook {
   };
 }
 
-function buildMockMakeupReport(renderImageUrl: string): MakeupReport {
+function buildMockMakeupReport(renderImageUrl: string): MockMakeupReport {
   return {
     version: 'mock-v1',
     source: 'gemini_makeup_analysis',
@@ -629,7 +633,7 @@ function buildMockMakeupReport(renderImageUrl: string): MakeupReport {
 }
 
 /** The make-up fixture, with the rendered address already in its one best-fit look. */
-export function buildMockMakeupAnalysisResponse(renderImageUrl: string): MakeupAnalysisResponse {
+export function buildMockMakeupAnalysisResponse(renderImageUrl: string): MockMakeupReply {
   return {
     ok: true,
     report: buildMockMakeupReport(renderImageUrl),
@@ -658,7 +662,7 @@ export function buildMockMakeupAnalysisResponse(renderImageUrl: string): MakeupA
 export function buildMockMakeupSingleLookResponse(
   input: Readonly<JsonRecord>,
   renderImageUrl: string,
-): MakeupAnalysisResponse {
+): MockMakeupReply {
   const report: JsonRecord = isRecord(input.report)
     ? input.report
     : buildMockMakeupReport(renderImageUrl);
@@ -668,7 +672,7 @@ export function buildMockMakeupSingleLookResponse(
   if (target === undefined) return buildMockMakeupAnalysisResponse(renderImageUrl);
 
   const rendered = renderImageUrl.length > 0;
-  const copiedLooks: MakeupLook[] = looks.map((look) =>
+  const copiedLooks: JsonRecord[] = looks.map((look) =>
     rendered && look.id === target.id ? { ...look, renderedImageUrl: renderImageUrl } : { ...look },
   );
   const image = { lookId: target.id, role, displayName: target.displayName };

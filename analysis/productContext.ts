@@ -44,7 +44,7 @@ export type ProductContext = {
   raw: unknown;
 };
 
-export type ProductContextDebugSummary = {
+type ProductContextDebugSummary = {
   sourceType: string | null;
   confidence: number | null;
   hasProductId: boolean;
@@ -468,7 +468,10 @@ export function buildProductContextFromMockItem(item: unknown): ProductContext {
 // ---------------------------------------------------------------------------
 // Diagnostics
 
-/** Which fields a context holds, for diagnostics; null without a context or status. */
+/**
+ * Which fields a context holds, for diagnostics; null without a context or status.
+ * @public
+ */
 export function summarizeProductContextForDebug(
   context: unknown,
   options?: { resolverStatus?: string | null } | null,
@@ -507,7 +510,11 @@ export function summarizeProductContextForDebug(
   return summary;
 }
 
-/** The hook for product context diagnostics; it writes nothing in this build. */
+/**
+ * The hook for product context diagnostics; it writes nothing in this build, so the decks
+ * build no summaries for it.
+ * @public
+ */
 export function logProductContextDebug(label: string, details: JsonRecord): void {
   void label;
   void details;

@@ -15,8 +15,8 @@ import { analyzeHair, renderHair, runHairBestFit } from './hairClients';
 import { hybridMatchLookProducts } from './hybridMatchClient';
 import { analyzeItem, resolveProduct } from './itemClients';
 import { analyzeMakeupBestFitAndRender, renderMakeupSingleLook } from './makeupClient';
-import { sceneRenderHeroImageFields, tryMockAnalysis } from './mockAnalysis';
-import { MOCK_SCENE_BEST_FIT_RENDER_ASSET } from './mockPictures';
+import { tryMockAnalysis } from './mockAnalysis';
+import { MOCK_SCENE_BEST_FIT_RENDER_ASSET, sceneRenderHeroImageFields } from './mockPictures';
 import { analyzeOotd, isMatchingOotdAnalyzeResponse } from './ootdClient';
 import {
   buildMockBodyProfile,

@@ -4,11 +4,13 @@
  * `SceneClientError` (its stage and kind); the reply parser's own errors, a privacy refusal
  * among them, pass through unchanged. Also the pure readers of a render result.
  */
-import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError } from '../backend/clients/api';
+import { authHeaders } from '../backend/clients/api';
+import { shownPictureUrl } from '../backend/clients/pictureUrls';
 import { readFiniteNumber } from '../backend/core/numbers';
 import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../backend/core/records';
+import { sendRequest, type BackendReply } from '../backend/core/request';
 import { containsChinese, cutText, readTrimmedText, trimText } from '../backend/core/text';
-import { isAbortFailure, isNetworkFailure, runTimedExchange } from './clientConventions';
+import { isAbortFailure, isNetworkFailure } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 import { errorMessage } from '../backend/core/errors';
 
@@ -100,6 +102,7 @@ export type SceneRenderRequest = {
   requestNonce?: string;
 };
 
+/** @public part of the scene render reply's type */
 export type ScenePanelImage = {
   lookId: string;
   index: number;
@@ -159,28 +162,31 @@ export function classifySceneTransportFailure(
   return new SceneClientError(stage, 'server_error', message);
 }
 
-/** POSTs one scene request under its abort timer, which stops with the exchange. */
-async function postScene(
+/**
+ * POSTs one scene request under its abort timer, which stops with the exchange. A failure
+ * before the reply is a `SceneClientError`; the reply parser's errors, and a body that
+ * fails to arrive, pass unchanged.
+ */
+function postScene(
   stage: SceneClientStage,
   timeoutMs: number,
   path: string,
   request: SceneAnalyzeRequest | SceneRenderRequest,
-): Promise<Response> {
-  try {
-    return await runTimedExchange(timeoutMs, async (signal) =>
-      fetch(`${API_BASE_URL}${path}`, {
-        method: 'POST',
-        headers: await authHeaders({
-          'Content-Type': 'application/json',
-          Accept: 'application/json',
-        }),
-        body: JSON.stringify(request),
-        signal,
+): Promise<BackendReply<'privacy'>> {
+  return sendRequest({
+    method: 'POST',
+    path,
+    headers: () =>
+      authHeaders({
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
       }),
-    );
-  } catch (error) {
-    throw classifySceneTransportFailure(stage, error);
-  }
+    json: request,
+    read: 'privacy',
+    timeoutMs,
+    exchangeError: (error, { whileReading }) =>
+      whileReading ? error : classifySceneTransportFailure(stage, error),
+  });
 }
 
 function hasSceneTitle(body: JsonRecord): body is SceneAnalyzeResponse {
@@ -189,7 +195,7 @@ function hasSceneTitle(body: JsonRecord): body is SceneAnalyzeResponse {
 
 /** POST /api/scene/analyze: the scene report with its looks. */
 export async function analyzeScene(request: SceneAnalyzeRequest): Promise<SceneAnalyzeResponse> {
-  const mock = await tryMockAnalysis('sceneAnalyze', request);
+  const mock = await tryMockAnalysis<SceneAnalyzeResponse>('sceneAnalyze', request);
   if (mock !== null) return mock;
 
   const response = await postScene(
@@ -198,7 +204,7 @@ export async function analyzeScene(request: SceneAnalyzeRequest): Promise<SceneA
     SCENE_ANALYZE_PATH,
     request,
   );
-  const body = recordOrEmpty(await parseJsonWithPrivacyError(response));
+  const body = recordOrEmpty(response.body);
   const { status } = response;
 
   if (response.ok && body.ok !== false) {
@@ -214,18 +220,13 @@ export async function analyzeScene(request: SceneAnalyzeRequest): Promise<SceneA
 }
 
 /**
- * A panel or render address as the viewers can load it: a server path ("/generated/…")
- * gets the backend origin in front; absolute, local and inline addresses are kept.
+ * A panel or render address as the viewers can load it (`shownPictureUrl`): a server path
+ * ("/generated/…") gets the backend origin in front; absolute, local and inline addresses
+ * are kept.
  */
 /** @public */
 export function normalizePanelImageUrl(value: unknown): string | null {
-  const text = readTrimmedText(value);
-  if (text === undefined) return null;
-  if (/^https?:\/\//i.test(text)) return text;
-  if (/^(file:|asset:|content:|data:|ph:|assets-library:)/i.test(text)) return text;
-  if (text.startsWith('/assets/')) return text;
-  if (text.startsWith('/')) return `${API_BASE_URL.replace(/\/+$/, '')}${text}`;
-  return text;
+  return shownPictureUrl(value);
 }
 
 function invalidRender(): SceneClientError {
@@ -299,7 +300,7 @@ function renderFailureMessage(body: JsonRecord): string {
 
 /** POST /api/scene/render-looks: one look rendered on the reference photo. */
 export async function renderSceneLooks(request: SceneRenderRequest): Promise<SceneRenderResponse> {
-  const mock = await tryMockAnalysis('sceneRender', request);
+  const mock = await tryMockAnalysis<SceneRenderResponse>('sceneRender', request);
   if (mock !== null) return mock;
 
   const hasReferenceImage = Boolean(
@@ -315,7 +316,7 @@ export async function renderSceneLooks(request: SceneRenderRequest): Promise<Sce
   });
 
   const response = await postScene('render', SCENE_RENDER_TIMEOUT_MS, SCENE_RENDER_PATH, request);
-  const body = recordOrEmpty(await parseJsonWithPrivacyError(response));
+  const body = recordOrEmpty(response.body);
 
   if (!response.ok || body.ok === false) {
     throw new SceneClientError(

@@ -9,8 +9,8 @@ import { hybridMatchLookProducts } from './hybridMatchClient';
 import { analyzeItem, resolveProduct } from './itemClients';
 import { buildItemFit } from './itemFit';
 import { buildMockStoredStyleProfile } from './personFixtures';
-import { mockAnalysisHandlers } from './mockAnalysis';
 import { analyzeOotd, isMatchingOotdAnalyzeResponse } from './ootdClient';
+import { mockAnalysisHandlers } from './prototypeFixtures';
 import { analyzeScene, hasRenderedSceneLook, renderSceneLooks } from './sceneClients';
 import {
   MOCK_BEST_FIT_LOOK_ID,

@@ -11,10 +11,6 @@ import { isRecord } from '../backend/core/records';
 import { readFiniteNumber } from '../backend/core/numbers';
 import type { FaceAxis } from '../backend/style/styleProfileTypes';
 import { readNonEmptyText, readTrimmedText } from '../backend/core/text';
-import type { BrandRecommendationResponse } from './brandRecommendationClient';
-import type { HybridMatchResponse } from './hybridMatchClient';
-import type { ResolvedProductContext } from './itemClients';
-import type { ScenePanelImage, SceneRenderResponse } from './sceneClients';
 
 // ---------------------------------------------------------------------------
 // Fixed identifiers
@@ -104,7 +100,7 @@ export function buildMockResolveProductContext() {
     imageDescription: '一只焦糖棕色的大号皮革水桶包，单提手，桶身饱满',
   };
   return {
-    resolverVersion: 'product_resolver_v1',
+    resolverVersion: 'product_resolver_v1' as const,
     sourceType: 'screenshot',
     platform: 'unknown',
     url: null,
@@ -128,7 +124,7 @@ export function buildMockResolveProductContext() {
       category: product.category,
       price: product.price,
     },
-  } satisfies ResolvedProductContext;
+  };
 }
 
 /** The buy-decision analysis of the recognised bag, shown under the given item name. */
@@ -836,10 +832,13 @@ export function buildMockSceneRenderResponse(input: MockSceneRenderInput, imageU
   const index = readFiniteNumber(input.selectedLookIndex) ?? 0;
   const role = readNonEmptyText(input.selectedLookRole) ?? 'best_fit';
   const referenceImageHash = readNonEmptyText(input.referenceImageHash);
-  const panel: ScenePanelImage = { lookId, index, role, imageUrl };
+  // One panel, as the client's reply holds it.
+  const panelImages: [{ lookId: string; index: number; role: string; imageUrl: string }] = [
+    { lookId, index, role, imageUrl },
+  ];
   return {
-    ok: true,
-    renderMode: 'user_reference_tryon',
+    ok: true as const,
+    renderMode: 'user_reference_tryon' as const,
     selectedLookRole: role,
     selectedLookIndex: index,
     usedUserReferenceImage: true,
@@ -847,12 +846,12 @@ export function buildMockSceneRenderResponse(input: MockSceneRenderInput, imageU
     renderedImageUrl: imageUrl,
     imageUrl,
     renderSheetUrl: imageUrl,
-    panelImages: [panel],
+    panelImages,
     slices: [{ lookId, index, xRatioStart: 0, xRatioEnd: 1 }],
     intrinsicWidth: 896,
     intrinsicHeight: 1120,
     cacheHit: false,
-    renderOutputMode: 'user_personalized',
+    renderOutputMode: 'user_personalized' as const,
     referenceModeUsed: 'renderFullBody',
     referenceStatus: {
       hasFaceReference: true,
@@ -860,7 +859,7 @@ export function buildMockSceneRenderResponse(input: MockSceneRenderInput, imageU
       hasRenderFullBody: true,
       usedReferenceImage: true,
     },
-  } satisfies SceneRenderResponse;
+  };
 }
 
 // ---------------------------------------------------------------------------
@@ -978,7 +977,7 @@ export function buildMockHybridMatchResponse() {
     lookId: MOCK_BEST_FIT_LOOK_ID,
     slotMatches,
     productBindings: slotMatches.map((match) => match.productBinding),
-  } satisfies HybridMatchResponse;
+  };
 }
 
 // ---------------------------------------------------------------------------
@@ -1079,7 +1078,7 @@ export function buildMockBrandRecommendationResponse() {
     },
   };
   return {
-    ok: true,
+    ok: true as const,
     source: 'gemini_brand_recommendation',
     generatedAt: nowIso(),
     contextUsed: {
@@ -1125,5 +1124,5 @@ export function buildMockBrandRecommendationResponse() {
     })),
     avoidBrandsOrStyles: [...avoidBrandSignals],
     purchasePriorities: [...styleGuide.firstPurchasePriority],
-  } satisfies BrandRecommendationResponse;
+  };
 }

@@ -248,7 +248,8 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       color: t.inverseTextColor,
     },
     heroText: { ...heroTextShadow, color: t.inverseTextColor },
-    scrollHint: { position: 'absolute', right: 24, bottom: '6%' },
+    // The chevron stands centred under the hint's text.
+    scrollHint: { position: 'absolute', right: 24, bottom: '6%', alignItems: 'center' },
     scrollHintText: {
       ...heroTextShadow,
       fontFamily: SANS_MEDIUM,
@@ -567,11 +568,22 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.accentColor,
     },
     productBadgeText: { fontFamily: SANS_BOLD, fontSize: 11, color: t.inverseTextColor },
+    // The heart stands on a round chip of the badges' fill, so it reads on any picture and
+    // on the light bands around a whole one.
     productHeart: {
       position: 'absolute',
       top: 8,
       right: 8,
-      fontSize: 16,
+      width: 26,
+      height: 26,
+      borderRadius: 13,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.accentColor,
+    },
+    productHeartGlyph: {
+      fontSize: 14,
+      lineHeight: 16,
       color: t.inverseTextColor,
     },
     productBody: { padding: 10, gap: 4 },

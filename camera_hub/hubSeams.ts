@@ -31,8 +31,12 @@ export type ItemSessionSeam = {
   adoptDrawerProduct(ctx: HubContext, product: BrandPageProduct): void;
   /** Runs when `initialSelectedProduct` or `initialReportFollowup` changes, and on mount. */
   syncInitialProps(ctx: HubContext): void;
-  /** Runs when the camera view reports ready (the auto-capture after a cleared product). */
-  onCameraReady(ctx: HubContext): void;
+  /**
+   * Runs whenever what the auto-capture after a cleared product waits for may have
+   * changed: the camera view's readiness, the product, the scan, the drawer, the
+   * permission. A camera that stayed live under the product takes its still at once.
+   */
+  onCaptureConditionsChange(ctx: HubContext): void;
   /** Runs after a mode change, after the card wheel's reset. */
   onModeChange(ctx: HubContext): void;
   /** The item-mode bubble; null draws the mode's guide box as in the other modes. */
@@ -55,7 +59,8 @@ export function selectHubCards(
   );
 }
 
-export type QrCardProps = { ctx: HubContext; state: CameraHubState };
+/** What the QR card is drawn with; `bottom` is its lower edge, above the dock. */
+export type QrCardProps = { ctx: HubContext; state: CameraHubState; bottom: number };
 
 export type QrCardSeam = {
   /** A QR code's text read by the camera while scanning is on. */

@@ -71,6 +71,11 @@ export type CameraHubState = HubItemSessionState &
     cameraReady: boolean;
 
     drawerOpen: boolean;
+    /**
+     * What is typed in the assistant's field, kept while the bubble is away (another mode,
+     * a scan); emptied whenever the last answer changes.
+     */
+    questionDraft: string;
 
     /** The single-item session's product. */
     selectedProduct: AskYeltaSelectedProduct | null;
@@ -122,6 +127,7 @@ export function createInitialHubState(): CameraHubState {
     cameraMounted: false,
     cameraReady: false,
     drawerOpen: false,
+    questionDraft: '',
     selectedProduct: null,
     qrScanState: 'idle',
     directAnalysisRunning: false,
@@ -134,7 +140,9 @@ export function createInitialHubState(): CameraHubState {
 
 export function applyHubPatch(state: CameraHubState, patch: HubPatch): CameraHubState {
   const changes = typeof patch === 'function' ? patch(state) : patch;
-  return { ...state, ...changes };
+  const next = { ...state, ...changes };
+  // A new answer starts a fresh line in the assistant's field.
+  return next.lastAnswer === state.lastAnswer ? next : { ...next, questionDraft: '' };
 }
 
 /** Back to the live camera: no still, no pending photo or analysis, no card, no action. */

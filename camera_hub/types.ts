@@ -152,7 +152,10 @@ export type AskYeltaHomeScreenProps = {
    * false). Without it no product photo is sent.
    */
   onRequireModelConsent?: () => Promise<boolean>;
-  /** Whether the privacy policy is consented; without it a QR resolve sends no position. */
+  /**
+   * Whether the privacy policy is consented; without it (false) a QR resolve sends no
+   * position and the hub asks for the camera only when a press needs it.
+   */
   privacyPolicyGranted?: boolean;
   /**
    * Which modes and cards the hub shows; the root gives its own policy, and without it the

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertApi, AlertButton, AlertOptions } from './alert.types';
 import { alertButtonsOrDefault } from './alertButtons';
@@ -7,7 +7,10 @@ import { alertButtonsOrDefault } from './alertButtons';
 export type { AlertApi, AlertButton } from './alert.types';
 
 // Alert.alert does nothing on react-native-web, so alerts are queued here and drawn
-// in the page by AlertHost, one at a time.
+// in the page by AlertHost, one at a time. Each is drawn in a modal of its own, as the
+// platform's dialog is drawn over every other window: react-native-web draws modals in
+// layers appended to the page's body, so an alert inside the app's own tree would lie
+// under every open sheet.
 type QueuedAlert = {
   id: number;
   title: string;
@@ -36,8 +39,27 @@ function close(id: number) {
   publish(queue.filter((alert) => alert.id !== id));
 }
 
+/** Above the layers react-native-web draws its modals in (each at z-index 9999). */
+const ALERT_LAYER_Z_INDEX = '10000';
+
+/**
+ * Lifts the page layer that holds `node` above every modal layer, so that a sheet
+ * opened while the alert shows still lies beneath it. Nothing to do outside a page.
+ */
+function liftAboveModals(node: unknown) {
+  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+  let layer: HTMLElement = node;
+  while (layer.parentElement && layer.parentElement !== document.body) {
+    layer = layer.parentElement;
+  }
+  if (layer.parentElement !== document.body) return;
+  layer.style.position = 'relative';
+  layer.style.zIndex = ALERT_LAYER_Z_INDEX;
+}
+
 export const AlertHost = (() => {
   const [alerts, setAlerts] = useState(queue);
+  const overlayRef = useRef<View>(null);
   useEffect(() => {
     listeners.add(setAlerts);
     setAlerts(queue);
@@ -46,6 +68,10 @@ export const AlertHost = (() => {
     };
   }, []);
   const current = alerts[0];
+  const shownId = current?.id;
+  useLayoutEffect(() => {
+    if (shownId !== undefined) liftAboveModals(overlayRef.current);
+  }, [shownId]);
   if (!current) return null;
   const dismiss = () => {
     if (!current.options?.cancelable) return;
@@ -53,30 +79,36 @@ export const AlertHost = (() => {
     current.options.onDismiss?.();
   };
   return (
-    <View style={styles.overlay}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="关闭提示" />
-      <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.title}>{current.title}</Text>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-        <View style={styles.buttons}>
-          {current.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              accessibilityRole="button"
-              onPress={() => {
-                close(current.id);
-                button.onPress?.();
-              }}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+    <Modal transparent animationType="none" visible onRequestClose={dismiss}>
+      <View ref={overlayRef} style={styles.overlay}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityLabel="关闭提示"
+        />
+        <View style={styles.box} accessibilityRole="alert">
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                onPress={() => {
+                  close(current.id);
+                  button.onPress?.();
+                }}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }) satisfies AlertApi['AlertHost'];
 
@@ -90,7 +122,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
   },
   box: {
     width: '80%',

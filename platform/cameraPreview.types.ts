@@ -7,8 +7,14 @@ type CameraPreviewBoxProps = {
   /** The lens the camera view inside is asked for. */
   facing: PreviewFacing;
   style?: StyleProp<ViewStyle>;
-  /** The camera view. */
-  children: ReactNode;
+  /**
+   * Called each time a still can be taken from the camera view inside: when the view
+   * reports ready and, in the browser, once its video also holds a frame (the browser's
+   * camera reports ready with its stream, before the first frame arrives).
+   */
+  onReady: () => void;
+  /** Draws the camera view, giving it the handler of its own ready event. */
+  children: (onCameraReady: () => void) => ReactNode;
 };
 
 /** The live camera preview, shown the way the still is taken. */

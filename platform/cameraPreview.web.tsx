@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import type { CameraPreviewApi, PreviewFacing } from './cameraPreview.types';
@@ -33,9 +33,55 @@ function readVideoMirrored(box: HTMLElement): boolean {
   return video ? isMirroredTransform(getComputedStyle(video).transform) : false;
 }
 
-export const CameraPreviewBox = (({ facing, style, children }) => {
+/** `HTMLMediaElement.HAVE_ENOUGH_DATA`: the state the camera view's still needs. */
+const HAVE_ENOUGH_DATA = 4;
+
+/** Whether the video in the box holds a frame a still can be taken from. */
+function hasFrame(box: unknown): boolean {
+  if (typeof HTMLElement === 'undefined' || !(box instanceof HTMLElement)) return false;
+  const video = box.querySelector('video');
+  return !!video && video.readyState >= HAVE_ENOUGH_DATA && video.videoWidth > 0;
+}
+
+/** The video's events after which it may hold a first frame. */
+const FRAME_EVENTS = ['loadeddata', 'canplay', 'canplaythrough', 'playing', 'timeupdate'];
+
+/**
+ * The camera view's ready, passed on once a frame is there too: after each ready of the
+ * view (a new stream, as after a switch of lens) `report` runs once, as soon as the video
+ * holds a frame.
+ */
+export function createStillReadiness(report: () => void) {
+  let waiting = false;
+  const look = (framed: boolean) => {
+    if (!waiting || !framed) return;
+    waiting = false;
+    report();
+  };
+  return {
+    /** The camera view reported ready; `framed` tells whether a frame is already there. */
+    cameraReady(framed: boolean) {
+      waiting = true;
+      look(framed);
+    },
+    /** The video changed; `framed` tells whether it now holds a frame. */
+    videoChanged: look,
+  };
+}
+
+export const CameraPreviewBox = (({ facing, style, onReady, children }) => {
   const [box, setBox] = useState<View | null>(null);
+  const boxRef = useRef<View | null>(null);
   const [videoMirrored, setVideoMirrored] = useState(false);
+  const onReadyRef = useRef(onReady);
+  useLayoutEffect(() => {
+    onReadyRef.current = onReady;
+  });
+  const [readiness] = useState(() => createStillReadiness(() => onReadyRef.current()));
+  const attach = useCallback((view: View | null) => {
+    boxRef.current = view;
+    setBox(view);
+  }, []);
   useEffect(() => {
     const node: unknown = box;
     if (typeof MutationObserver === 'undefined' || typeof HTMLElement === 'undefined') return;
@@ -50,11 +96,21 @@ export const CameraPreviewBox = (({ facing, style, children }) => {
       attributes: true,
       attributeFilter: ['style', 'class'],
     });
-    return () => observer.disconnect();
-  }, [box]);
+    // A video's events do not bubble: they are heard on their way down to it.
+    const look = () => readiness.videoChanged(hasFrame(node));
+    for (const type of FRAME_EVENTS) node.addEventListener(type, look, true);
+    return () => {
+      observer.disconnect();
+      for (const type of FRAME_EVENTS) node.removeEventListener(type, look, true);
+    };
+  }, [box, readiness]);
+  const cameraReady = useCallback(
+    () => readiness.cameraReady(hasFrame(boxRef.current)),
+    [readiness],
+  );
   return (
-    <View ref={setBox} style={[style, previewTurn(videoMirrored, facing)]}>
-      {children}
+    <View ref={attach} style={[style, previewTurn(videoMirrored, facing)]}>
+      {children(cameraReady)}
     </View>
   );
 }) satisfies CameraPreviewApi['CameraPreviewBox'];

@@ -2,6 +2,7 @@
  * Both sides of the QR decoder: the device needs nothing; the browser points the reader's
  * WebAssembly at the copy the web build serves.
  */
+import { flushPromises } from '../test/timers';
 import type { QrDecoderApi } from './qrDecoder.types';
 
 jest.mock('barcode-detector', () => ({ prepareZXingModule: jest.fn() }), { virtual: false });
@@ -17,8 +18,9 @@ test('the device side touches no decoder', () => {
   expect(prepareZXingModule).not.toHaveBeenCalled();
 });
 
-test('the browser side loads the reader from the page, never from a CDN', () => {
+test('the browser side loads the reader from the page, never from a CDN', async () => {
   web.prepareQrDecoder();
+  await flushPromises();
   expect(prepareZXingModule).toHaveBeenCalledTimes(1);
   const { overrides, fireImmediately } = prepareZXingModule.mock.calls[0][0];
   expect(fireImmediately).toBeUndefined();

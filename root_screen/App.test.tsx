@@ -4,6 +4,7 @@ import { fakeFetch } from '../test/fakeFetch';
 import { failFontLoads, fontLoadRequests, holdFontLoads } from '../test/fakeFonts';
 import { flushPromises } from '../test/timers';
 import App from './App';
+import { startRootFontLoad } from './fonts';
 
 const SIX_FACES = [
   'DMSans_400Regular',
@@ -43,6 +44,20 @@ test('the fonts gate shows only the loading view while the card pages are alread
   expect(screen.queryByText('正在加载字体…')).toBeNull();
 });
 
+test('the gate waits for the load the entry script started, and asks for no second one', async () => {
+  const release = holdFontLoads();
+  startRootFontLoad();
+  expect(fontLoadRequests).toEqual([SIX_FACES]);
+  render(<App />);
+  await act(flushPromises);
+  expect(screen.getByText('正在加载字体…')).toBeOnTheScreen();
+
+  release();
+  await act(flushPromises);
+  expect(screen.getByRole('header', { name: 'MY PROFILE' })).toBeOnTheScreen();
+  expect(fontLoadRequests).toEqual([SIX_FACES]);
+});
+
 test('faces that fail to load do not keep the app behind the loading view', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   failFontLoads(new Error('font file missing'));
@@ -51,4 +66,5 @@ test('faces that fail to load do not keep the app behind the loading view', asyn
 
   expect(screen.getByRole('header', { name: 'MY PROFILE' })).toBeOnTheScreen();
   expect(warn).toHaveBeenCalledWith('[Fonts] loading the font faces failed:', 'font file missing');
+  expect(warn.mock.calls.filter(([line]) => String(line).startsWith('[Fonts]'))).toHaveLength(1);
 });

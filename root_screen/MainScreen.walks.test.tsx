@@ -287,7 +287,7 @@ describe('under an opened policy', () => {
     await processToReport(store);
 
     expect(screen.getByText('今日造型分数')).toBeOnTheScreen();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 80 });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 80 });
     expect(collects().map((request) => request.body)).toEqual([
       expect.objectContaining({
         reportType: 'ootd',

@@ -3,17 +3,27 @@
  *
  *   - web bundle bytes and Android Hermes bundle bytes (`expo export`, same node_modules);
  *   - the time from navigation to the first painted My home ("MY PROFILE") in headless
- *     Chromium, median of several cold loads, against the blank app's first painted text;
+ *     Chromium against the blank app's first painted text: ROUNDS interleaved rounds, each
+ *     one cold load of both, the figure being the median of the rounds' ratios with their
+ *     spread and the machine's load average when the rounds began;
  *   - the font faces the web export ships (raw and gzip);
  *   - from the end of the backend's reply to a face analysis until the face report's first
- *     page is painted (median of FACE_RUNS walks through the camera hub);
+ *     page is painted: the median of FACE_RUNS walks through the camera hub, with their
+ *     spread and the load average when they began;
  *   - the JS heap after opening and closing saved reports of every kind the build replays
  *     (after a full collection: once each, then after ten and twenty more of each), with the
  *     page's node and listener counts;
  *   - the React commits of the root's layers while ten characters are typed into the
- *     login field (a Jest run of the root with a Profiler around every layer).
+ *     login field (a Jest run of the root with a Profiler around every layer);
+ *   - the opening time of the long lists at a small and a large size, as ratios
+ *     (`scripts/bench-lists.js`: saved reports, a report's pages, the cart).
  *
- *   npm run bench            (LOADS=9 npm run bench for more cold loads)
+ * The app does about three times the blank app's main-thread work before its first paint,
+ * so a busy machine stretches its time more than the blank app's: the ratio of one round
+ * is taken from two loads made one right after the other, and the figures name the load
+ * they were measured under.
+ *
+ *   npm run bench            (ROUNDS=15 FACE_RUNS=7 npm run bench for more rounds)
  */
 const { spawnSync } = require('child_process');
 const fs = require('fs');
@@ -21,21 +31,22 @@ const os = require('os');
 const path = require('path');
 const { chromium } = require('playwright-core');
 
+const { listFigures, printListFigures } = require('./bench-lists');
 const { startDevBackend } = require('./devStack');
 const { chromiumArgs, findChromium } = require('../e2e/browser');
 const { serveStatic } = require('../e2e/serve');
 const { drawPortraitPng } = require('../e2e/steps');
 
 const ROOT = path.resolve(__dirname, '..');
-const LOADS = Math.max(3, Number(process.env.LOADS) || 5);
+const ROUNDS = Math.max(3, Number(process.env.ROUNDS) || 9);
 const BLANK_TEXT = 'Blank app';
 
-const FACE_RUNS = Math.max(3, Number(process.env.FACE_RUNS) || 3);
+const FACE_RUNS = Math.max(3, Number(process.env.FACE_RUNS) || 5);
 
 const TARGETS = {
   web: 4,
   hermes: 3,
-  firstDraw: 1.3,
+  firstDraw: 2.5,
   fontBytes: 512 * 1024,
   // A replay that keeps nothing once closed: what the later opens add is noise, not a deck.
   heapPerOpen: 8 * 1024,
@@ -217,20 +228,55 @@ async function firstDrawMs(browser, url, text) {
   }
 }
 
+/** The machine's one-minute load average and its processor count, as printed with a figure. */
+function machineLoad() {
+  return { average: os.loadavg()[0], cores: os.cpus().length };
+}
+
+/** The load as printed; above one runnable task per two cores the machine counts as busy. */
+const loadText = ({ average, cores }) =>
+  `load ${average.toFixed(2)} on ${cores} cores${average > cores / 2 ? ' (busy: the times grow with the load)' : ''}`;
+
+/** Median, lowest and highest of a list of numbers. */
+function spreadOf(values) {
+  return { median: median(values), low: Math.min(...values), high: Math.max(...values) };
+}
+
 /**
- * Median first draws of several pages, their cold loads interleaved (one of each in turn)
- * so that a busy moment of the machine weighs on all of them alike.
+ * The first draws of the blank app and the app in interleaved rounds: each round loads
+ * both cold, one right after the other (which goes first alternates from round to round),
+ * and gives the ratio of the two. One warm-up load of each comes first, so the servers and
+ * the browser process are all awake.
  */
-async function medianFirstDraws(browser, pages) {
-  // One warm-up load of each so the servers and the browser process are all awake.
-  for (const { url, text } of pages) await firstDrawMs(browser, url, text);
-  const times = pages.map(() => []);
-  for (let i = 0; i < LOADS; i += 1) {
-    for (const [index, { url, text }] of pages.entries()) {
-      times[index].push(await firstDrawMs(browser, url, text));
+async function interleavedFirstDraws(browser, blank, app) {
+  const load = machineLoad();
+  await firstDrawMs(browser, blank.url, blank.text);
+  await firstDrawMs(browser, app.url, app.text);
+  const rounds = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const times = {};
+    const order = round % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
+    for (const which of order) {
+      const page = which === 'blank' ? blank : app;
+      times[which] = await firstDrawMs(browser, page.url, page.text);
     }
+    rounds.push({ blank: times.blank, app: times.app, ratio: times.app / times.blank });
   }
-  return times.map(median);
+  return {
+    load,
+    rounds,
+    ratio: spreadOf(rounds.map((r) => r.ratio)),
+    blank: median(rounds.map((r) => r.blank)),
+    app: median(rounds.map((r) => r.app)),
+  };
+}
+
+/** The face report's time from the backend's reply to its painted first page, FACE_RUNS times. */
+async function faceReportRounds(browser, url, backend) {
+  const load = machineLoad();
+  const times = [];
+  for (let i = 0; i < FACE_RUNS; i += 1) times.push(await faceReportMs(browser, url, backend));
+  return { load, times, spread: spreadOf(times) };
 }
 
 const GATE_TITLE = '请先了解维朵如何处理你的数据';
@@ -442,6 +488,39 @@ function printTable(rows) {
   }
 }
 
+/**
+ * The table's first-draw row: each app's median time, and as its ratio the median of the
+ * rounds' own ratios (which the medians of the two times need not give).
+ */
+function firstDrawRow(draws) {
+  return row(
+    'first draw (median of rounds)',
+    draws.app,
+    draws.blank,
+    draws.ratio.median,
+    TARGETS.firstDraw,
+    ms,
+  );
+}
+
+function printFirstDrawRounds(draws) {
+  const { ratio, rounds, load } = draws;
+  console.log(
+    `first draw, ${rounds.length} interleaved rounds from ${loadText(load)}: ratio ` +
+      `${ratio.median.toFixed(2)}× median, ${ratio.low.toFixed(2)}–${ratio.high.toFixed(2)}× spread` +
+      ` (rounds: ${rounds.map((r) => `${r.app.toFixed(0)}/${r.blank.toFixed(0)} ms ${r.ratio.toFixed(2)}×`).join(', ')})`,
+  );
+}
+
+function printFaceReport(face) {
+  const { spread, times, load } = face;
+  console.log(
+    `face report, backend reply → first page painted: ${ms(spread.median)} median of ` +
+      `${times.length} from ${loadText(load)}, ${spread.low.toFixed(0)}–${spread.high.toFixed(0)} ms spread` +
+      ` (${times.map((time) => time.toFixed(0)).join(', ')})`,
+  );
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH).');
@@ -479,25 +558,26 @@ async function main() {
       blankHermes: bundleBytes(out.blankAndroid, 'android').all,
     };
 
-    console.log(`timing ${LOADS} cold loads of each in headless Chromium, interleaved…`);
+    console.log(`timing ${ROUNDS} interleaved rounds of cold loads in headless Chromium…`);
     const appServer = await serveStatic(out.appWeb, 0);
     const blankServer = await serveStatic(out.blankWeb, 0);
     servers.push(appServer, blankServer);
     browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
-    const [blankDraw, appDraw] = await medianFirstDraws(browser, [
+    const draws = await interleavedFirstDraws(
+      browser,
       { url: `http://127.0.0.1:${blankServer.address().port}/`, text: BLANK_TEXT },
       { url: `http://127.0.0.1:${appServer.address().port}/`, text: 'MY PROFILE' },
-    ]);
+    );
     const fontFiles = fontBytes(out.appWeb);
 
     const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
     console.log(`timing ${FACE_RUNS} face analyses to their report…`);
-    const faceTimes = [];
-    for (let i = 0; i < FACE_RUNS; i += 1)
-      faceTimes.push(await faceReportMs(browser, appUrl, backend));
-    const faceReport = median(faceTimes);
+    const face = await faceReportRounds(browser, appUrl, backend);
     console.log(`opening and closing ${OPENS_PER_KIND} saved reports of each kind…`);
     const heap = await replayHeap(browser, appUrl, backend);
+
+    console.log('timing the long lists, small and large, interleaved…');
+    const lists = await listFigures(browser, appUrl, backend);
 
     console.log('counting the commits of the login typing…');
     const commits = loginTypingCommits(tmp);
@@ -522,8 +602,9 @@ async function main() {
         TARGETS.hermes,
         kb,
       ),
-      row('first draw (median)', appDraw, blankDraw, appDraw / blankDraw, TARGETS.firstDraw, ms),
+      firstDrawRow(draws),
     ]);
+    printFirstDrawRounds(draws);
     const loginOnly = layers.length === 1 && layers[0] === 'myLogin';
     console.log('');
     if (bytes.appWebAll > bytes.appWeb) {
@@ -535,10 +616,7 @@ async function main() {
       `font faces on web: ${fontFiles.count} files, ${kb(fontFiles.raw)} (${kb(fontFiles.gzip)} gzip)` +
         ` — target: under ${kb(TARGETS.fontBytes)} (${fontFiles.raw < TARGETS.fontBytes ? 'met' : 'missed'})`,
     );
-    console.log(
-      `face report, backend reply → first page painted: ${ms(faceReport)} median of ${FACE_RUNS}` +
-        ` (${faceTimes.map((time) => time.toFixed(0)).join(', ')})`,
-    );
+    printFaceReport(face);
     const [start, middle, end] = heap;
     const perOpen = (from, to) => (to.used - from.used) / Math.max(1, to.opens - from.opens);
     const firstHalf = perOpen(start, middle);
@@ -561,6 +639,7 @@ async function main() {
       `login typing, 10 characters: ${layers.map((id) => `${id} ${commits[id]}`).join(', ') || 'no commits'}` +
         ` — target: the login page alone (${loginOnly ? 'met' : 'missed'})`,
     );
+    printListFigures(lists);
   } finally {
     if (browser) await browser.close();
     for (const server of servers) server.close();

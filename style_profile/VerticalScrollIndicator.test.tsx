@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { MONO_UI, monoUiStyles } from './monoUi';
 import { VerticalScrollIndicator } from './VerticalScrollIndicator';
@@ -21,7 +22,8 @@ describe('VerticalScrollIndicator', () => {
       />,
     );
     expect(screen.queryByTestId('vertical-scroll-indicator') !== null).toBe(shown);
-    if (shown) expect(thumb()).toHaveStyle({ height: 400 * (400 / 409) });
+    // The track is the viewport less the arrows' room of 28.
+    if (shown) expect(thumb()).toHaveStyle({ height: 372 * (400 / 409) });
   });
 
   test('a nearly full viewport still gets a thumb 36 high', () => {
@@ -32,14 +34,14 @@ describe('VerticalScrollIndicator', () => {
   test.each([
     // scrollY, thumb top, up dimmed, down dimmed
     [0, 0, true, false],
-    [4, 2, true, false],
-    [5, 2.5, false, false],
-    [200, 100, false, false],
-    [395, 197.5, false, false],
-    [396, 198, false, true],
-    [400, 200, false, true],
+    [4, 1.86, true, false],
+    [5, 2.325, false, false],
+    [200, 93, false, false],
+    [395, 183.675, false, false],
+    [396, 184.14, false, true],
+    [400, 186, false, true],
   ])(
-    'a viewport of 400 over 800 at offset %p: thumb 200 high at top %p',
+    'a viewport of 400 over 800 at offset %p: a track of 372, its thumb 186 high at top %p',
     (scrollY, top, upDimmed, downDimmed) => {
       render(
         <VerticalScrollIndicator
@@ -49,9 +51,12 @@ describe('VerticalScrollIndicator', () => {
           tone="mono"
         />,
       );
-      expect(thumb()).toHaveStyle({ height: 200, top, backgroundColor: '#111111' });
+      const { height, top: thumbTop } = StyleSheet.flatten(thumb().props.style);
+      expect(height).toBe(186);
+      expect(thumbTop).toBeCloseTo(top, 6);
+      expect(thumb()).toHaveStyle({ backgroundColor: '#111111' });
       expect(screen.getByTestId('vertical-scroll-indicator-track')).toHaveStyle({
-        height: 400,
+        height: 372,
         width: 4,
         backgroundColor: 'rgba(0, 0, 0, 0.08)',
       });
@@ -71,6 +76,26 @@ describe('VerticalScrollIndicator', () => {
     const strip = screen.getByTestId('vertical-scroll-indicator');
     expect(strip).toHaveProp('pointerEvents', 'none');
     expect(strip).toHaveStyle({ position: 'absolute', top: 0, bottom: 0, right: 6, width: 14 });
+  });
+
+  test('a bar over the foot of the area: the strip ends above it and the track is shorter', () => {
+    render(
+      <VerticalScrollIndicator
+        scrollY={400}
+        contentHeight={800}
+        viewportHeight={400}
+        bottomInset={100}
+      />,
+    );
+    expect(screen.getByTestId('vertical-scroll-indicator')).toHaveStyle({ bottom: 100 });
+    expect(screen.getByTestId('vertical-scroll-indicator-track')).toHaveStyle({ height: 272 });
+    // The thumb reaches the track's end at the end of the scroll.
+    expect(thumb()).toHaveStyle({ height: 136, top: 136 });
+  });
+
+  test('a track shorter than the smallest thumb holds a thumb as long as itself', () => {
+    render(<VerticalScrollIndicator scrollY={0} contentHeight={2000} viewportHeight={50} />);
+    expect(thumb()).toHaveStyle({ height: 22 });
   });
 });
 

@@ -12,6 +12,10 @@
  * - "strict": a strict JSON read; a body that is not JSON fails with the parse error.
  * - "none": the reply is not read.
  *
+ * In `sendRequest` (backend/core/request.ts) these are the readings "privacy", "lenient",
+ * "json" with the client's `invalidJson` error (or "text" and the client's own parser),
+ * "strict" and "none".
+ *
  * Headers:
  * - "json": "Content-Type": "application/json".
  * - "accept": "Accept": "application/json".

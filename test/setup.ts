@@ -100,6 +100,7 @@ function resetAppRunState(): void {
   require('../reports/attribution/qrAttribution').clearActiveQrAttribution();
   require('../reports/saved/autoSave').resetAutoSaveRunState();
   require('../analysis_entry/photo/imageCompression').resetMockItemImageCache();
+  require('../root_screen/fonts').resetRootFontLoad();
 }
 
 beforeEach(() => {

@@ -44,9 +44,9 @@ describe('parseNotificationNavTarget', () => {
 });
 
 describe('taps while the app runs', () => {
-  test('each tap that names a route reaches the callback until the subscription ends', () => {
+  test('each tap that names a route reaches the callback until the subscription ends', async () => {
     const targets: NotificationNavTarget[] = [];
-    const stop = attachNotificationResponseListener((target) => targets.push(target));
+    const stop = await attachNotificationResponseListener((target) => targets.push(target));
     tapNotification({ route: 'brand' });
     tapNotification({ route: 'Today' });
     tapNotification(undefined);

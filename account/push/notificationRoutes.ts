@@ -40,13 +40,14 @@ function dataOfResponse(response: unknown): unknown {
 }
 
 /**
- * Calls `onTarget` for each tapped notification that names a route; answers the function
- * that ends the subscription, or null without the notification service.
+ * Calls `onTarget` for each tapped notification that names a route, once the notification
+ * service is loaded; answers the function that ends the subscription, or null without the
+ * service.
  */
-export function attachNotificationResponseListener(
+export async function attachNotificationResponseListener(
   onTarget: (target: NotificationNavTarget) => void,
-): (() => void) | null {
-  const service = loadNotificationsModule();
+): Promise<(() => void) | null> {
+  const service = await loadNotificationsModule();
   if (service === null) return null;
   const subscription = service.addNotificationResponseReceivedListener((response) => {
     const target = parseNotificationNavTarget(dataOfResponse(response));
@@ -60,7 +61,7 @@ export function attachNotificationResponseListener(
  * keeps no such response (the web build) there is none.
  */
 export async function readInitialNotificationTarget(): Promise<NotificationNavTarget | null> {
-  const service = loadNotificationsModule();
+  const service = await loadNotificationsModule();
   if (service === null) return null;
   let response: unknown;
   try {

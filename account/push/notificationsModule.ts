@@ -3,9 +3,13 @@
  * with the operations the push client needs of it: the permission, the default channel
  * and the device push token. When the service cannot be loaded every operation answers
  * "off" and the next one tries to load it again.
+ *
+ * The service and the device module are loaded through `import()`, so neither is part of
+ * the first page: on the web each comes in a chunk of its own, asked for when the start-up
+ * work first needs it (the device module only when a push token is asked for; its web side
+ * parses the browser's user agent as it loads).
  */
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { readTrimmedText, cutText } from '../../backend/core/text';
@@ -27,21 +31,18 @@ function failureText(error: unknown): string {
   return message.length > 0 ? message : 'unknown';
 }
 
-function requireNotifications(): NotificationsModule {
-  // Loaded on first need, so a build or runtime without the native module is caught here.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('expo-notifications') as NotificationsModule;
-}
-
 /**
- * The notification service, or null when it cannot be loaded. The first load installs
- * the foreground rule: a notification that arrives while the app is open is shown as a
- * banner and in the list, with its sound, and the badge is left alone.
+ * The notification service, or null when it cannot be loaded (a build or runtime without
+ * the native module, or a chunk that could not be fetched). The first load installs the
+ * foreground rule: a notification that arrives while the app is open is shown as a banner
+ * and in the list, with its sound, and the badge is left alone.
  */
-export function loadNotificationsModule(): NotificationsModule | null {
+export async function loadNotificationsModule(): Promise<NotificationsModule | null> {
   if (held !== null) return held;
   try {
-    const service = requireNotifications();
+    const service: NotificationsModule = await import('expo-notifications');
+    // Loads asked for together all wait for the first; only one installs the rule.
+    if (held !== null) return held;
     service.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowAlert: true,
@@ -66,7 +67,7 @@ function isHeld(status: { granted?: boolean; ios?: { status?: number } }, provis
 
 /** Whether the permission is held, without asking; false without the service. */
 export async function getNotificationPermissionGranted(): Promise<boolean> {
-  const service = loadNotificationsModule();
+  const service = await loadNotificationsModule();
   if (service === null) return false;
   const status = await service.getPermissionsAsync();
   return isHeld(status, service.IosAuthorizationStatus.PROVISIONAL);
@@ -93,7 +94,7 @@ async function ensureDefaultChannel(service: NotificationsModule): Promise<void>
 
 /** Asks the user for the permission unless it is already held; `{granted: false}` without the service. */
 export async function requestNotificationPermissions(): Promise<{ granted: boolean }> {
-  const service = loadNotificationsModule();
+  const service = await loadNotificationsModule();
   if (service === null) return { granted: false };
   const provisional = service.IosAuthorizationStatus.PROVISIONAL;
   await ensureDefaultChannel(service);
@@ -112,11 +113,27 @@ export function resolvePushProjectId(): string | null {
   return readTrimmedText(eas.projectId) ?? readTrimmedText(Constants.easConfig?.projectId) ?? null;
 }
 
-/** The device push token, or null: no service, an emulator, no project id, or a failed fetch. */
+/** Whether the app runs on a physical device; null when the device module cannot be loaded. */
+async function runsOnPhysicalDevice(): Promise<boolean | null> {
+  try {
+    const device = await import('expo-device');
+    return device.isDevice;
+  } catch (error) {
+    console.warn(`${TAG} device module unavailable`, failureText(error));
+    return null;
+  }
+}
+
+/**
+ * The device push token, or null: no service, an emulator (or no device module), no
+ * project id, or a failed fetch.
+ */
 export async function getPushTokenSafe(): Promise<string | null> {
-  const service = loadNotificationsModule();
+  const service = await loadNotificationsModule();
   if (service === null) return null;
-  if (!Device.isDevice) {
+  const physical = await runsOnPhysicalDevice();
+  if (physical === null) return null;
+  if (!physical) {
     console.warn(`${TAG} push token skipped on simulator/emulator`);
     return null;
   }

@@ -43,11 +43,11 @@ beforeEach(() => {
 
 test('every operation reports off and logs the failure', async () => {
   await withFailingLoads(Infinity, async ({ module, routes, preference, alerts }) => {
-    expect(module.loadNotificationsModule()).toBeNull();
+    expect(await module.loadNotificationsModule()).toBeNull();
     expect(await module.getNotificationPermissionGranted()).toBe(false);
     expect(await module.requestNotificationPermissions()).toEqual({ granted: false });
     expect(await module.getPushTokenSafe()).toBeNull();
-    expect(routes.attachNotificationResponseListener(() => undefined)).toBeNull();
+    expect(await routes.attachNotificationResponseListener(() => undefined)).toBeNull();
     expect(await routes.readInitialNotificationTarget()).toBeNull();
 
     // Turning push on then ends in the permission alert.
@@ -66,10 +66,10 @@ test('every operation reports off and logs the failure', async () => {
 
 test('the next call loads again, and a loaded service is held with its foreground rule', async () => {
   const attempts = await withFailingLoads(1, async ({ module, fake }) => {
-    expect(module.loadNotificationsModule()).toBeNull();
-    const service = module.loadNotificationsModule();
+    expect(await module.loadNotificationsModule()).toBeNull();
+    const service = await module.loadNotificationsModule();
     expect(service).not.toBeNull();
-    expect(module.loadNotificationsModule()).toBe(service);
+    expect(await module.loadNotificationsModule()).toBe(service);
 
     expect(fake.notificationCallNames()).toEqual(['setNotificationHandler']);
     const handler = fake.installedNotificationHandler() as {
@@ -84,4 +84,16 @@ test('the next call loads again, and a loaded service is held with its foregroun
     });
   });
   expect(attempts).toBe(2);
+});
+
+test('loads asked for together share one service and install the foreground rule once', async () => {
+  await withFailingLoads(0, async ({ module, fake }) => {
+    const [first, second] = await Promise.all([
+      module.loadNotificationsModule(),
+      module.loadNotificationsModule(),
+    ]);
+    expect(first).not.toBeNull();
+    expect(second).toBe(first);
+    expect(fake.notificationCallNames()).toEqual(['setNotificationHandler']);
+  });
 });

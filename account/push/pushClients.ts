@@ -4,8 +4,9 @@
  * the server's error text or a fixed text with the status; a request that cannot be sent
  * at all fails the call.
  */
-import { API_BASE_URL, isSuccessStatus, readJsonLeniently } from '../../backend/clients/api';
+import { isSuccessStatus } from '../../backend/clients/api';
 import { isRecord, readText } from '../../backend/core/records';
+import { sendRequest, type RequestBody } from '../../backend/core/request';
 
 /** The body of a token registration, in the order sent; `appVersion` only when known. */
 export type PushRegistration = {
@@ -38,15 +39,20 @@ function accepted(status: number, body: unknown): boolean {
   return isSuccessStatus(status) && isRecord(body) && Boolean(body.ok);
 }
 
-async function postJson(path: string, body: object, fallback: string): Promise<PushWriteResult> {
-  const reply = await fetch(`${API_BASE_URL}${path}`, {
+async function postJson(
+  path: string,
+  body: RequestBody,
+  fallback: string,
+): Promise<PushWriteResult> {
+  const reply = await sendRequest({
     method: 'POST',
+    path,
     headers: JSON_HEADERS,
-    body: JSON.stringify(body),
+    json: body,
+    read: 'lenient',
   });
-  const parsed = await readJsonLeniently(reply);
-  if (accepted(reply.status, parsed)) return { ok: true };
-  return { ok: false, error: refusal(parsed, fallback, reply.status) };
+  if (accepted(reply.status, reply.body)) return { ok: true };
+  return { ok: false, error: refusal(reply.body, fallback, reply.status) };
 }
 
 /** The registration body with its fields in the order the backend reads them. */
@@ -80,10 +86,12 @@ export function updateNotificationPreference(
 }
 
 export async function getNotificationPreference(deviceId: string): Promise<NotificationPreference> {
-  const reply = await fetch(
-    `${API_BASE_URL}/api/notifications/preference?deviceId=${encodeURIComponent(deviceId)}`,
-  );
-  const parsed = await readJsonLeniently(reply);
+  const reply = await sendRequest({
+    path: '/api/notifications/preference',
+    query: { deviceId },
+    read: 'lenient',
+  });
+  const parsed = reply.body;
   if (accepted(reply.status, parsed) && isRecord(parsed)) {
     return { ok: true, enabled: parsed.enabled === true, hasToken: parsed.hasToken === true };
   }

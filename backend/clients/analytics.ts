@@ -2,13 +2,13 @@
  * The app's one analytics sender: one request per event, sent only while a granted
  * privacy-policy consent is cached on the device. It never throws.
  */
-import { API_BASE_URL } from './api';
 import { hasCachedConsent, readCachedPrivacyConsents } from '../stores/consentCache';
 import { getOrCreateDeviceId, type DeviceId } from '../stores/deviceId';
 import { isRecord } from '../core/records';
 import { getAuthToken } from '../stores/session';
 import { cutText } from '../core/text';
 import { errorMessage } from '../core/errors';
+import { sendRequest } from '../core/request';
 
 const MAX_PROPERTIES = 40;
 const MAX_TEXT_LENGTH = 300;
@@ -89,10 +89,12 @@ export async function trackEvent(
       deviceId,
       properties: sanitizeProperties(properties),
     };
-    await fetch(`${API_BASE_URL}/api/analytics/event`, {
+    await sendRequest({
       method: 'POST',
+      path: '/api/analytics/event',
       headers,
-      body: JSON.stringify(event),
+      json: event,
+      read: 'none',
     });
   } catch (error) {
     console.warn('[Analytics] trackEvent failed', eventName, errorMessage(error));

@@ -9,7 +9,6 @@ import {
   messageForPrivacyRecoveryCode,
   parseJsonWithPrivacyError,
   privacyApiErrorFromPayload,
-  readJsonLeniently,
   resolveApiBaseUrl,
 } from './api';
 import { saveAuthSession } from '../stores/session';
@@ -210,11 +209,4 @@ describe('privacy codes', () => {
     expect(handlePrivacyApiError(privacy, onPrivacy)).toBe(true);
     expect(onPrivacy).toHaveBeenCalledWith(privacy);
   });
-});
-
-test('readJsonLeniently reads a body that is not JSON as null', async () => {
-  fakeFetch.on('GET', '/api/a', { status: 200, text: '<html>' }, 1);
-  fakeFetch.on('GET', '/api/b', { status: 400, json: { error: 'x' } }, 1);
-  expect(await readJsonLeniently(await fetch(`${API_BASE_URL}/api/a`))).toBeNull();
-  expect(await readJsonLeniently(await fetch(`${API_BASE_URL}/api/b`))).toEqual({ error: 'x' });
 });

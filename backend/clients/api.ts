@@ -152,16 +152,15 @@ export function handlePrivacyApiError(
 }
 
 /** What the parser reads of an HTTP reply. */
-export type ReplyLike = { status: number; text(): Promise<string> };
+type ReplyLike = { status: number; text(): Promise<string> };
 
 /** True for an HTTP status of 200 to 299. */
 export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-/** The lenient read: the parsed body, or null when the body is not JSON. */
-export async function readJsonLeniently(reply: ReplyLike): Promise<unknown> {
-  const text = await reply.text();
+/** A body's text as JSON, or null when it is not JSON. */
+export function parseJsonLeniently(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -169,24 +168,29 @@ export async function readJsonLeniently(reply: ReplyLike): Promise<unknown> {
   }
 }
 
+/** `parseJsonWithPrivacyError` on a body already read as text, with the reply's status. */
+export function parseTextWithPrivacyError(text: string, status: number): unknown {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    if (isSuccessStatus(status)) {
+      throw new Error(`接口返回格式异常:\n${cutText(text, 240)}`);
+    }
+    throw new Error(`接口返回格式异常 (${status})`);
+  }
+  if (isSuccessStatus(status)) return body;
+  const privacyError = privacyApiErrorFromPayload(body, status);
+  if (privacyError) throw privacyError;
+  return body;
+}
+
 /**
  * The parsed body of a reply. A body that is not JSON throws a plain error; a failed
  * reply naming a privacy code throws `PrivacyApiError`; any other failed reply is
  * returned for the client to report. A successful reply is returned whatever it holds.
  */
+/** @public */
 export async function parseJsonWithPrivacyError(reply: ReplyLike): Promise<unknown> {
-  const text = await reply.text();
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    if (isSuccessStatus(reply.status)) {
-      throw new Error(`接口返回格式异常:\n${cutText(text, 240)}`);
-    }
-    throw new Error(`接口返回格式异常 (${reply.status})`);
-  }
-  if (isSuccessStatus(reply.status)) return body;
-  const privacyError = privacyApiErrorFromPayload(body, reply.status);
-  if (privacyError) throw privacyError;
-  return body;
+  return parseTextWithPrivacyError(await reply.text(), reply.status);
 }

@@ -124,12 +124,15 @@ describe('toAbsoluteAppCardImageUrl', () => {
 
   test.each<[unknown, string]>([
     ['  https://cdn.example.com/a.png  ', 'https://cdn.example.com/a.png'],
-    ['HTTP://CDN.EXAMPLE.COM/A.PNG', 'HTTP://CDN.EXAMPLE.COM/A.PNG'],
+    ['HTTPS://CDN.EXAMPLE.COM/A.PNG', 'HTTPS://CDN.EXAMPLE.COM/A.PNG'],
+    // As every picture the backend names: plain http elsewhere and other schemes load nothing.
+    ['HTTP://CDN.EXAMPLE.COM/A.PNG', ''],
     ['/generated/app-cards/x.png', `${origin}/generated/app-cards/x.png`],
     ['generated/app-cards/x.png', `${origin}/generated/app-cards/x.png`],
     ['\u3000/generated/x.png\n', `${origin}/generated/x.png`],
     [5, `${origin}/5`],
-    ['ftp://host/x.png', `${origin}/ftp://host/x.png`],
+    ['ftp://host/x.png', ''],
+    ['//cdn.example.com/x.png', ''],
     [null, ''],
     [undefined, ''],
     ['   ', ''],

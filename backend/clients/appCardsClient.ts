@@ -2,8 +2,9 @@
  * The card catalogue of the Today and analysis pages: one page of titled sections
  * per request, and the rule that turns the backend's image paths into addresses.
  */
-import { API_BASE_URL } from './api';
+import { backendPictureUrl } from './pictureUrls';
 import { isRecord } from '../core/records';
+import { sendRequest } from '../core/request';
 import { trimText } from '../core/text';
 
 /** Free entries of a card; the app reads a few of them and carries the rest along. */
@@ -86,14 +87,14 @@ function readSections(sections: unknown[]): { sections: AppCardSection[]; droppe
 
 /** One page of the card catalogue; every failure is thrown, nothing falls back here. */
 export async function fetchAppCards(page: string): Promise<AppCardsPage> {
-  const response = await fetch(`${API_BASE_URL}/api/app/cards?page=${encodeURIComponent(page)}`, {
-    method: 'GET',
+  const reply = await sendRequest({
+    path: '/api/app/cards',
+    query: { page },
     headers: { Accept: 'application/json' },
+    read: 'strict',
   });
-  if (response.status < 200 || response.status > 299) {
-    throw new Error(`卡片加载失败（${response.status}）`);
-  }
-  const body: unknown = await response.json();
+  if (!reply.ok) throw new Error(`卡片加载失败（${reply.status}）`);
+  const body = reply.body;
   if (!isRecord(body) || typeof body.page !== 'string' || !Array.isArray(body.sections)) {
     throw new Error('卡片数据格式无效');
   }
@@ -104,15 +105,15 @@ export async function fetchAppCards(page: string): Promise<AppCardsPage> {
   return { ...body, page: body.page, sections, __source: 'remote' };
 }
 
-const ABSOLUTE_HTTP_URL = /^https?:\/\//i;
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /**
- * An image address the app can draw: absolute http(s) addresses stay as they are
- * (trimmed), server paths such as "/generated/…" are placed on the backend origin,
- * and nothing gives the empty text.
+ * An image address the app can draw (`backendPictureUrl`): https addresses and those on the
+ * backend origin stay as they are (trimmed), server paths such as "/generated/…" (a bare
+ * name counts as one) are placed on the backend origin, and anything else or nothing gives
+ * the empty text.
  */
 export function toAbsoluteAppCardImageUrl(value: unknown): string {
-  if (value === null || value === undefined) return '';
   const text =
     typeof value === 'string'
       ? value
@@ -121,9 +122,8 @@ export function toAbsoluteAppCardImageUrl(value: unknown): string {
         : '';
   const trimmed = trimText(text);
   if (trimmed === '') return '';
-  if (ABSOLUTE_HTTP_URL.test(trimmed)) return trimmed;
-  const origin = API_BASE_URL.replace(/\/+$/, '');
-  return trimmed.startsWith('/') ? `${origin}${trimmed}` : `${origin}/${trimmed}`;
+  const address = SCHEME.test(trimmed) || trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
+  return backendPictureUrl(address) ?? '';
 }
 
 /** The card's cover: its image, else its background image, else the empty text. */

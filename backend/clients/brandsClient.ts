@@ -5,7 +5,7 @@
  * Replies are read field by field into the records below: a member of another type is
  * left out, and a brand without a key or a product without an id is dropped.
  */
-import { API_BASE_URL } from './api';
+import { backendPictureUrl } from './pictureUrls';
 import { formatNumber, readFiniteNumber } from '../core/numbers';
 import {
   isRecord,
@@ -16,6 +16,7 @@ import {
   type JsonRecord,
   recordOrNull,
 } from '../core/records';
+import { sendRequest, type RequestBody } from '../core/request';
 import { readTrimmedText, trimText } from '../core/text';
 
 /** One shade or colour of a brand-page or report product. */
@@ -200,7 +201,11 @@ const VARIANT_READERS: MemberReaders<ProductVariant> = {
   fitExplanation: readText,
 };
 
-function readVariants(value: unknown): ProductVariant[] | undefined {
+/**
+ * The variants of a product, each member read by its type: entries that are not records
+ * are left out; undefined when the value is not a list. Every product reader shares it.
+ */
+export function readProductVariants(value: unknown): ProductVariant[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return readRecordList(value).map((variant) => readMembers(variant, VARIANT_READERS));
 }
@@ -281,7 +286,7 @@ const PRODUCT_READERS: MemberReaders<Omit<BrandPageProduct, 'id'>> = {
   isPurchaseReady: readBoolean,
   description: readText,
   scoreExplanation: readText,
-  variants: readVariants,
+  variants: readProductVariants,
   variantCount: readFiniteNumber,
   variantGroupKey: readText,
   detailIncomplete: readBoolean,
@@ -305,22 +310,34 @@ function readListOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] 
 
 type ReplyTexts = { invalidJson: string; failure: string };
 
+/** A request of the catalogue: a GET without headers, or a POST of a JSON body. */
+type CatalogueRequest = { path: string; json?: RequestBody };
+
 /**
- * Reads a brand reply: the body as JSON, accepted when the status is a success and
- * `ok` is true; otherwise the server's `error`, else the fixed text and the status.
+ * Sends a catalogue request and reads its reply: the body as JSON, accepted when the
+ * status is a success and `ok` is true; otherwise the server's `error`, else the fixed
+ * text and the status.
  */
-async function readBrandReply(response: Response, texts: ReplyTexts): Promise<JsonRecord> {
-  const raw = await response.text();
-  let body: unknown;
-  try {
-    body = JSON.parse(raw);
-  } catch {
-    throw new Error(texts.invalidJson);
-  }
-  const record = recordOrNull(body);
-  if (response.ok && record?.ok === true) return record;
+async function askCatalogue(
+  request: CatalogueRequest,
+  texts: ReplyTexts,
+): Promise<{ status: number; body: JsonRecord }> {
+  const reply = await sendRequest({
+    path: request.path,
+    ...(request.json === undefined
+      ? {}
+      : {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          json: request.json,
+        }),
+    read: 'json',
+    invalidJson: () => new Error(texts.invalidJson),
+  });
+  const record = recordOrNull(reply.body);
+  if (reply.ok && record?.ok === true) return { status: reply.status, body: record };
   const error = record && typeof record.error === 'string' ? record.error : '';
-  throw new Error(error || `${texts.failure} (${response.status})`);
+  throw new Error(error || `${texts.failure} (${reply.status})`);
 }
 
 function formEncode(pairs: [string, string][]): string {
@@ -329,7 +346,7 @@ function formEncode(pairs: [string, string][]): string {
 }
 
 function brandPath(key: string): string {
-  return `${API_BASE_URL}/api/brands/${encodeURIComponent(key)}`;
+  return `/api/brands/${encodeURIComponent(key)}`;
 }
 
 /** The list of brands; callers pass `status` "all" and `includeComingSoon` true. */
@@ -341,23 +358,21 @@ export async function fetchBrands(options: FetchBrandsOptions = {}): Promise<Bra
   if (q) query.push(['q', q]);
   if (options.includeComingSoon === false) query.push(['includeComingSoon', 'false']);
   query.push(['limit', '100']);
-  const response = await fetch(`${API_BASE_URL}/api/brands?${formEncode(query)}`);
-  const body = await readBrandReply(response, {
-    invalidJson: '品牌列表响应不是有效 JSON',
-    failure: '品牌列表加载失败',
-  });
+  const { body } = await askCatalogue(
+    { path: `/api/brands?${formEncode(query)}` },
+    { invalidJson: '品牌列表响应不是有效 JSON', failure: '品牌列表加载失败' },
+  );
   return { ok: true, brands: readListOf(body.brands, readBrand) };
 }
 
 /** One brand's page: the brand with its page configuration and its products. */
 export async function fetchBrandDetail(key: string): Promise<BrandDetail> {
-  const response = await fetch(brandPath(key));
-  const body = await readBrandReply(response, {
-    invalidJson: '品牌详情响应不是有效 JSON',
-    failure: '品牌详情加载失败',
-  });
+  const { status, body } = await askCatalogue(
+    { path: brandPath(key) },
+    { invalidJson: '品牌详情响应不是有效 JSON', failure: '品牌详情加载失败' },
+  );
   const brand = readBrand(body.brand);
-  if (brand === null) throw new Error(`品牌详情加载失败 (${response.status})`);
+  if (brand === null) throw new Error(`品牌详情加载失败 (${status})`);
   const detail: BrandDetail = {
     ok: true,
     brand,
@@ -375,15 +390,13 @@ export async function askBrand(input: {
   deviceId: string;
   question: string;
 }): Promise<BrandAskResponse> {
-  const response = await fetch(`${brandPath(input.key)}/ask`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ deviceId: input.deviceId, question: input.question }),
-  });
-  const body = await readBrandReply(response, {
-    invalidJson: '品牌问答响应不是有效 JSON',
-    failure: '品牌问答失败',
-  });
+  const { body } = await askCatalogue(
+    {
+      path: `${brandPath(input.key)}/ask`,
+      json: { deviceId: input.deviceId, question: input.question },
+    },
+    { invalidJson: '品牌问答响应不是有效 JSON', failure: '品牌问答失败' },
+  );
   const reply: BrandAskResponse = { ok: true };
   const mode = readText(body.mode);
   if (mode !== undefined) reply.mode = mode;
@@ -410,15 +423,10 @@ export async function recommendBrandSize(
     hipCm: input.hipCm,
     imageDataUrl: input.imageDataUrl,
   };
-  const response = await fetch(`${brandPath(input.key)}/size-recommend`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(payload),
-  });
-  const body = await readBrandReply(response, {
-    invalidJson: '尺码推荐响应不是有效 JSON',
-    failure: '尺码推荐失败',
-  });
+  const { body } = await askCatalogue(
+    { path: `${brandPath(input.key)}/size-recommend`, json: payload },
+    { invalidJson: '尺码推荐响应不是有效 JSON', failure: '尺码推荐失败' },
+  );
   return {
     ...readMembers<BrandSizeRecommendResult>(body, {
       bodyType: readText,
@@ -434,18 +442,10 @@ export async function recommendBrandSize(
 }
 
 /**
- * A loadable address for an image the backend names: https URLs as they are, addresses
- * on the backend origin as they are, server paths ("/generated/…") joined to the backend
- * origin. Anything else (plain http elsewhere, "file:", "content:", "data:", an app's own
- * scheme, a "//host" address) gives null, so a reply never points an image view at a
- * file of the device or another app.
+ * A loadable address for an image the backend names (`backendPictureUrl`): https URLs and
+ * addresses on the backend origin as they are, server paths ("/generated/…") joined to the
+ * backend origin, null for anything else.
  */
 export function resolveBrandAssetUrl(value: string | null | undefined): string | null {
-  if (typeof value !== 'string') return null;
-  const text = trimText(value);
-  if (!text) return null;
-  if (/^https:\/\//i.test(text)) return text;
-  if (text.toLowerCase().startsWith(`${API_BASE_URL.toLowerCase()}/`)) return text;
-  if (text.startsWith('/') && !text.startsWith('//')) return `${API_BASE_URL}${text}`;
-  return null;
+  return backendPictureUrl(value);
 }

@@ -88,13 +88,26 @@ describe('sendLoginCode', () => {
   test.each([
     ['a body that is not JSON', { status: 502, text: '<html>' }],
     ['200 with ok false', { status: 200, json: { ok: false } }],
-    ['an empty error text', { status: 400, json: { error: '' } }],
+    ['an empty error text', { status: 503, json: { error: '' } }],
   ])('%s gives the fixed text with 30/30', async (_name, reply) => {
     expect(await sendFailure(reply)).toMatchObject({
       message: '验证码发送失败，请稍后重试',
       retryAfterSeconds: 30,
       cooldownSeconds: 30,
     });
+  });
+
+  test.each([
+    ['a refused number', 400, {}, 0],
+    ['a refused number with its own wait', 400, { retryAfterSeconds: 20 }, 20],
+    ['a request refused as unprocessable', 422, {}, 0],
+    ['too many requests', 429, {}, 30],
+  ])('%s (%i) may be asked again after %j: %i s', async (_name, status, members, retryAfter) => {
+    const error = await sendFailure({
+      status,
+      json: { ok: false, error: '请输入正确的手机号', ...members },
+    });
+    expect(error).toMatchObject({ message: '请输入正确的手机号', retryAfterSeconds: retryAfter });
   });
 
   test('a server error of 300 characters is cut to 180', async () => {

@@ -2,9 +2,9 @@
  * The SMS-code sign-in endpoints: send a code, verify it, read the signed-in user,
  * sign out. The session itself is kept by session.ts.
  */
-import { API_BASE_URL, isSuccessStatus, readJsonLeniently } from './api';
 import { readFiniteNumber } from '../core/numbers';
 import { isRecord, type JsonRecord, recordOrEmpty } from '../core/records';
+import { sendRequest, type BackendReply } from '../core/request';
 import { isDevelopmentRuntime } from '../core/runtime';
 import { cutText, isBlankText } from '../core/text';
 
@@ -49,10 +49,9 @@ export type LoginResult = {
 
 type Reply = { success: boolean; body: JsonRecord };
 
-async function readReply(reply: Response): Promise<Reply> {
-  const parsed = await readJsonLeniently(reply);
-  const body = recordOrEmpty(parsed);
-  return { success: isSuccessStatus(reply.status) && body.ok === true, body };
+function readReply(reply: BackendReply<'lenient'>): Reply {
+  const body = recordOrEmpty(reply.body);
+  return { success: reply.ok && body.ok === true, body };
 }
 
 /** The server's error text, else the call's fixed text; cut to 180 characters. */
@@ -73,21 +72,34 @@ function isPresent(value: unknown): boolean {
   return true;
 }
 
-/** Asks the backend to send a login code by SMS. */
+/**
+ * A refusal of the request as sent (a 4xx status other than 429 "too many"), such as a
+ * phone number the backend does not take: no code went out, so there is nothing to wait for.
+ */
+function refusesRequest(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 429;
+}
+
+/**
+ * Asks the backend to send a login code by SMS. A refusal tells when to ask again: the
+ * wait the reply names, else 30 seconds; a refused request that names no wait may be
+ * asked again at once (0).
+ */
 export async function sendLoginCode(phone: string): Promise<SendLoginCodeResult> {
-  const reply = await fetch(`${API_BASE_URL}/api/auth/send-code`, {
+  const reply = await sendRequest({
     method: 'POST',
+    path: '/api/auth/send-code',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone }),
+    json: { phone },
+    read: 'lenient',
   });
-  const { success, body } = await readReply(reply);
+  const { success, body } = readReply(reply);
   if (!success) {
     const cooldown = readFiniteNumber(body.cooldownSeconds);
+    const namedWait = positive(body.retryAfterSeconds) ?? positive(body.cooldownSeconds);
     throw new SendLoginCodeError(replyErrorText(body, '验证码发送失败，请稍后重试'), {
       retryAfterSeconds:
-        positive(body.retryAfterSeconds) ??
-        positive(body.cooldownSeconds) ??
-        LOGIN_CODE_COOLDOWN_SECONDS,
+        namedWait ?? (refusesRequest(reply.status) ? 0 : LOGIN_CODE_COOLDOWN_SECONDS),
       cooldownSeconds: cooldown ?? LOGIN_CODE_COOLDOWN_SECONDS,
     });
   }
@@ -107,12 +119,14 @@ export async function sendLoginCode(phone: string): Promise<SendLoginCodeResult>
 
 /** Exchanges a phone number and its code for a token and the user record. */
 export async function verifyLoginCode(request: VerifyLoginCodeRequest): Promise<LoginResult> {
-  const reply = await fetch(`${API_BASE_URL}/api/auth/verify-code`, {
+  const reply = await sendRequest({
     method: 'POST',
+    path: '/api/auth/verify-code',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(request),
+    json: request,
+    read: 'lenient',
   });
-  const { success, body } = await readReply(reply);
+  const { success, body } = readReply(reply);
   const { user, token, expiresAt } = body;
   if (
     !success ||
@@ -129,20 +143,23 @@ export async function verifyLoginCode(request: VerifyLoginCodeRequest): Promise<
 
 /** The user the token belongs to; throws when the backend does not confirm it. */
 export async function getCurrentUser(token: string): Promise<JsonRecord> {
-  const reply = await fetch(`${API_BASE_URL}/api/auth/me`, {
-    method: 'GET',
+  const reply = await sendRequest({
+    path: '/api/auth/me',
     headers: { Authorization: `Bearer ${token}` },
+    read: 'lenient',
   });
-  const { success, body } = await readReply(reply);
+  const { success, body } = readReply(reply);
   if (!success || !isRecord(body.user)) throw new Error(replyErrorText(body, 'Unauthorized'));
   return body.user;
 }
 
 /** Tells the backend the token is no longer used; resolves on any reply. */
 export async function logout(token: string): Promise<void> {
-  await fetch(`${API_BASE_URL}/api/auth/logout`, {
+  await sendRequest({
     method: 'POST',
+    path: '/api/auth/logout',
     headers: { Authorization: `Bearer ${token}` },
+    read: 'none',
   });
 }
 

@@ -4,10 +4,11 @@
  * gathered under the device id into the signed-in account. One request per call, no
  * retry, no time-out; every failure is thrown with a message.
  */
-import { API_BASE_URL, authHeaders, isSuccessStatus, readJsonLeniently } from './api';
+import { authHeaders } from './api';
 import { BACKGROUND_LIST_FIELDS, BACKGROUND_TEXT_FIELDS } from './backgroundProfileFields';
 import { MOCK_ALL_ANALYSES_ENABLED } from '../flags';
 import { isRecord, type JsonRecord, recordOrEmpty } from '../core/records';
+import { sendRequest, type RequestBody } from '../core/request';
 import type {
   CloudStyleProfile,
   FaceAnalysisResponse,
@@ -58,22 +59,20 @@ const BACKGROUND_ERROR_MAX = 180;
 type Reply = { success: boolean; status: number; body: JsonRecord };
 
 /** The reply with a body that is not JSON (or not a record) read as one without members. */
-async function send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Reply> {
-  const reply = await fetch(`${API_BASE_URL}${path}`, {
+async function send(
+  method: 'GET' | 'POST',
+  path: string,
+  options: { query?: Record<string, string>; json?: RequestBody } = {},
+): Promise<Reply> {
+  const reply = await sendRequest({
     method,
+    path,
+    query: options.query,
     headers: await authHeaders(method === 'POST' ? JSON_HEADERS : {}),
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    json: options.json,
+    read: 'lenient',
   });
-  const parsed = await readJsonLeniently(reply);
-  return {
-    success: isSuccessStatus(reply.status),
-    status: reply.status,
-    body: recordOrEmpty(parsed),
-  };
-}
-
-function deviceQuery(deviceId: string): string {
-  return `?deviceId=${encodeURIComponent(deviceId)}`;
+  return { success: reply.ok, status: reply.status, body: recordOrEmpty(reply.body) };
 }
 
 /** A reply's `ok` counts when it holds any value that is true in a condition. */
@@ -107,7 +106,7 @@ export async function syncCurrentStyleProfileToCloud(
       updatedAt: now,
     };
   }
-  const reply = await send('POST', '/api/profile/current', request);
+  const reply = await send('POST', '/api/profile/current', { json: request });
   if (!isOk(reply) || !isRecord(reply.body.profile)) {
     throw failure(reply, 'Profile cloud sync failed');
   }
@@ -118,7 +117,7 @@ export async function syncCurrentStyleProfileToCloud(
 export async function fetchCurrentStyleProfileFromCloud(
   deviceId: string,
 ): Promise<CloudStyleProfile | null> {
-  const reply = await send('GET', `/api/profile/current${deviceQuery(deviceId)}`);
+  const reply = await send('GET', '/api/profile/current', { query: { deviceId } });
   if (!isOk(reply)) throw failure(reply, 'Profile cloud fetch failed');
   const profile = reply.body.profile;
   // Anything but a record is no profile: the device profile then stands.
@@ -127,26 +126,22 @@ export async function fetchCurrentStyleProfileFromCloud(
 
 /** Attaches what was gathered under the device id to the signed-in account. */
 export async function mergeDeviceProfileToAccount(deviceId: string): Promise<ProfileMergeResult> {
-  const reply = await send('POST', '/api/profile/merge-device', { deviceId });
+  const reply = await send('POST', '/api/profile/merge-device', { json: { deviceId } });
   if (!isOk(reply)) throw failure(reply, 'Profile merge failed');
   return { ok: true, decisions: reply.body.decisions };
 }
 
 /** The public style portrait of the My page. */
 export async function fetchPublicProfilePortrait(deviceId: string): Promise<PublicProfilePortrait> {
-  const reply = await fetch(`${API_BASE_URL}/api/profile/context${deviceQuery(deviceId)}`, {
-    method: 'GET',
+  const reply = await sendRequest({
+    path: '/api/profile/context',
+    query: { deviceId },
     headers: await authHeaders(),
+    read: 'json',
+    invalidJson: () => new Error('风格档案响应不是有效 JSON'),
   });
-  const text = await reply.text();
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new Error('风格档案响应不是有效 JSON');
-  }
-  const body = recordOrEmpty(parsed);
-  if (!isSuccessStatus(reply.status) || body.ok !== true) {
+  const body = recordOrEmpty(reply.body);
+  if (!reply.ok || body.ok !== true) {
     throw new Error(errorText(body) ?? '风格档案读取失败');
   }
   if (!isRecord(body.publicProfilePortrait)) throw new Error('风格档案暂时无法读取');
@@ -155,7 +150,7 @@ export async function fetchPublicProfilePortrait(deviceId: string): Promise<Publ
 
 /** The backend's background profile, or null when it keeps none. */
 export async function fetchBackgroundProfile(deviceId: string): Promise<BackgroundProfile | null> {
-  const reply = await send('GET', `/api/background/current${deviceQuery(deviceId)}`);
+  const reply = await send('GET', '/api/background/current', { query: { deviceId } });
   if (!isOk(reply)) {
     throw failure(reply, 'Background profile fetch failed', BACKGROUND_ERROR_MAX);
   }
@@ -188,7 +183,9 @@ function backgroundSaveBody(request: BackgroundProfileSaveRequest): JsonRecord {
 export async function saveBackgroundProfile(
   request: BackgroundProfileSaveRequest,
 ): Promise<BackgroundProfile> {
-  const reply = await send('POST', '/api/background/current', backgroundSaveBody(request));
+  const reply = await send('POST', '/api/background/current', {
+    json: backgroundSaveBody(request),
+  });
   if (!isOk(reply) || !isRecord(reply.body.backgroundProfile)) {
     throw failure(reply, 'Background profile save failed', BACKGROUND_ERROR_MAX);
   }

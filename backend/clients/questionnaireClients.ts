@@ -5,7 +5,7 @@
  * profile and saves a whole set of answers. Every call tests its build flag when it is
  * made; a flow that is switched off sends nothing.
  */
-import { API_BASE_URL, authHeaders, isSuccessStatus, readJsonLeniently } from './api';
+import { API_BASE_URL, authHeaders } from './api';
 import * as flags from '../flags';
 import { readFiniteNumber } from '../core/numbers';
 import {
@@ -16,6 +16,7 @@ import {
   type JsonRecord,
   recordOrEmpty,
 } from '../core/records';
+import { sendRequest, type BackendReply, type RequestHeaders } from '../core/request';
 import { cutText } from '../core/text';
 
 type QuestionnaireOption = {
@@ -227,14 +228,17 @@ function readBeautyDecisionProfile(value: unknown): BeautyDecisionProfile | null
 
 type Reply = { ok: boolean; status: number; body: JsonRecord };
 
-function replyOf(status: number, parsed: unknown): Reply {
-  const body = recordOrEmpty(parsed);
-  return { ok: isSuccessStatus(status) && body.ok === true, status, body };
+function replyOf(reply: BackendReply<'lenient'>): Reply {
+  const body = recordOrEmpty(reply.body);
+  return { ok: reply.ok && body.ok === true, status: reply.status, body };
 }
 
-async function getJson(url: string, headers: Record<string, string>): Promise<Reply> {
-  const response = await fetch(url, { method: 'GET', headers });
-  return replyOf(response.status, await readJsonLeniently(response));
+async function getJson(
+  path: string,
+  headers: RequestHeaders,
+  query?: Record<string, string>,
+): Promise<Reply> {
+  return replyOf(await sendRequest({ path, query, headers, read: 'lenient' }));
 }
 
 /** The server's `error` when it gave a text, else the fixed text, a blank and the status. */
@@ -243,19 +247,6 @@ function failure(reply: Reply, fixedText: string): Error {
   return new Error(
     typeof error === 'string' && error.length > 0 ? error : `${fixedText} ${reply.status}`,
   );
-}
-
-function parseLeniently(text: string): unknown {
-  if (text.length === 0) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-}
-
-function profileQuery(path: string, deviceId: string): string {
-  return `${API_BASE_URL}${path}?deviceId=${encodeURIComponent(deviceId)}`;
 }
 
 type SaveRequest = {
@@ -279,20 +270,21 @@ async function postAnswers(request: SaveRequest): Promise<Reply> {
       answerKeys: [...keys].sort(),
     });
   }
-  const response = await fetch(url, {
+  const reply = await sendRequest({
     method: 'POST',
+    path: request.path,
     headers,
-    body: JSON.stringify({ deviceId: request.deviceId, answers: request.answers }),
+    json: { deviceId: request.deviceId, answers: request.answers },
+    read: 'lenient',
   });
-  const text = await response.text();
   if (request.debug) {
     console.log('[InnerProfileSaveResponseDebug]', {
-      status: response.status,
-      ok: response.ok,
-      body: cutText(text, 300),
+      status: reply.status,
+      ok: reply.ok,
+      body: cutText(reply.text ?? '', 300),
     });
   }
-  return replyOf(response.status, parseLeniently(text));
+  return replyOf(reply);
 }
 
 // --- Inner-style questionnaire ---
@@ -300,7 +292,7 @@ async function postAnswers(request: SaveRequest): Promise<Reply> {
 /** The backend's active inner-style questionnaire. */
 export async function fetchActiveQuestionnaireConfig(): Promise<Questionnaire> {
   if (!flags.FEATURE_INNER_ANALYSIS_ENABLED) throw new Error(INNER_DISABLED);
-  const reply = await getJson(`${API_BASE_URL}/api/profile/inner/questionnaire?active=true`, {});
+  const reply = await getJson('/api/profile/inner/questionnaire?active=true', {});
   const questionnaire = reply.ok ? readQuestionnaire(reply.body.questionnaire) : null;
   if (questionnaire === null) throw failure(reply, 'Questionnaire config fetch failed');
   return questionnaire;
@@ -309,7 +301,7 @@ export async function fetchActiveQuestionnaireConfig(): Promise<Questionnaire> {
 /** The stored inner-style profile of the device (and account), or null when there is none. */
 export async function getInnerProfile(deviceId: string): Promise<InnerProfile | null> {
   if (!flags.FEATURE_INNER_ANALYSIS_ENABLED) return null;
-  const reply = await getJson(profileQuery('/api/profile/inner', deviceId), await authHeaders());
+  const reply = await getJson('/api/profile/inner', await authHeaders(), { deviceId });
   if (!reply.ok) throw failure(reply, 'Inner profile fetch failed');
   return readInnerProfile(reply.body.innerProfile);
 }
@@ -331,10 +323,7 @@ export async function saveInnerProfile(
 /** The backend's beauty-decision questionnaire. */
 export async function getBeautyDecisionQuestionnaire(): Promise<Questionnaire> {
   if (!flags.FEATURE_BEAUTY_DECISION_ENABLED) throw new Error(BEAUTY_DECISION_DISABLED);
-  const reply = await getJson(
-    `${API_BASE_URL}/api/profile/beauty-decision/questionnaire`,
-    await authHeaders(),
-  );
+  const reply = await getJson('/api/profile/beauty-decision/questionnaire', await authHeaders());
   const questionnaire = reply.ok ? readQuestionnaire(reply.body.questionnaire) : null;
   if (questionnaire === null) throw failure(reply, 'Beauty decision questionnaire fetch failed');
   return questionnaire;
@@ -345,10 +334,7 @@ export async function getBeautyDecisionProfile(
   deviceId: string,
 ): Promise<BeautyDecisionProfile | null> {
   if (!flags.FEATURE_BEAUTY_DECISION_ENABLED) return null;
-  const reply = await getJson(
-    profileQuery('/api/profile/beauty-decision', deviceId),
-    await authHeaders(),
-  );
+  const reply = await getJson('/api/profile/beauty-decision', await authHeaders(), { deviceId });
   if (!reply.ok) throw failure(reply, 'Beauty decision profile fetch failed');
   return readBeautyDecisionProfile(reply.body.beautyDecisionProfile);
 }

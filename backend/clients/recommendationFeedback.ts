@@ -5,12 +5,13 @@
  * privacy policy is consented; failures are only logged, never shown, and the trackers
  * never throw, whatever they are given.
  */
-import { API_BASE_URL, authHeaders, isSuccessStatus, readJsonLeniently } from './api';
+import { authHeaders } from './api';
 import { hasCachedConsent, readCachedPrivacyConsents } from '../stores/consentCache';
 import { getOrCreateDeviceId } from '../stores/deviceId';
 import { isRecord, type JsonRecord, recordOrEmpty } from '../core/records';
 import { cutText, isBlankText, textFormOf } from '../core/text';
 import { errorMessage } from '../core/errors';
+import { sendRequest } from '../core/request';
 
 /** The backend's feedback payload on a recommended product (`feedbackPayload`). */
 /** @public */
@@ -136,14 +137,15 @@ export async function submitProductRecommendationFeedback(
   if (!hasCachedConsent(await readCachedPrivacyConsents(), 'privacy_policy')) return;
   const { deviceId: given, ...rest } = request;
   const deviceId = given || (await getOrCreateDeviceId());
-  const reply = await fetch(`${API_BASE_URL}/api/products/recommendation-feedback`, {
+  const reply = await sendRequest({
     method: 'POST',
+    path: '/api/products/recommendation-feedback',
     headers: await authHeaders({ 'Content-Type': 'application/json' }),
-    body: JSON.stringify({ deviceId, ...rest }),
+    json: { deviceId, ...rest },
+    read: 'lenient',
   });
-  const parsed = await readJsonLeniently(reply);
-  const body = recordOrEmpty(parsed);
-  if (!isSuccessStatus(reply.status) || body.ok !== true) {
+  const body = recordOrEmpty(reply.body);
+  if (!reply.ok || body.ok !== true) {
     throw new Error(typeof body.error === 'string' ? body.error : `feedback ${reply.status}`);
   }
 }

@@ -5,9 +5,10 @@
  * slot model turns the reply into absolute, usable addresses, a list of the three slots
  * and the default reference.
  */
-import { API_BASE_URL, authHeaders, parseJsonWithPrivacyError, type ReplyLike } from './api';
+import { authHeaders } from './api';
 import { toAbsoluteAppCardImageUrl } from './appCardsClient';
 import { isRecord, type JsonRecord, recordOrEmpty } from '../core/records';
+import { sendRequest, type BackendReply } from '../core/request';
 import { trimText, trimmedTextOrNull } from '../core/text';
 
 export type RenderReferenceSlot = 'face' | 'fullBody1' | 'fullBody2';
@@ -197,9 +198,8 @@ export function normalizeRenderProfileContext(record: JsonRecord): RenderProfile
   return { ...profile, references, defaultReferenceSlot, defaultReferenceImageUrl };
 }
 
-async function parseRenderProfileResponse(reply: ReplyLike): Promise<RenderProfile> {
-  const parsed = await parseJsonWithPrivacyError(reply);
-  const body = recordOrEmpty(parsed);
+function parseRenderProfileResponse(reply: BackendReply<'privacy'>): RenderProfile {
+  const body = recordOrEmpty(reply.body);
   if (reply.status >= 400 || body.ok === false) {
     const error = typeof body.error === 'string' && body.error.length > 0 ? body.error : null;
     throw new Error(error ?? `Render profile API error ${reply.status}`);
@@ -211,18 +211,22 @@ async function parseRenderProfileResponse(reply: ReplyLike): Promise<RenderProfi
 }
 
 export async function fetchRenderProfile(deviceId: string): Promise<RenderProfile> {
-  const reply = await fetch(`${API_BASE_URL}${PATH}?deviceId=${encodeURIComponent(deviceId)}`, {
-    method: 'GET',
+  const reply = await sendRequest({
+    path: PATH,
+    query: { deviceId },
     headers: await authHeaders(),
+    read: 'privacy',
   });
   return parseRenderProfileResponse(reply);
 }
 
 export async function saveRenderProfile(request: RenderProfileSaveRequest): Promise<RenderProfile> {
-  const reply = await fetch(`${API_BASE_URL}${PATH}`, {
+  const reply = await sendRequest({
     method: 'POST',
+    path: PATH,
     headers: await authHeaders({ 'Content-Type': 'application/json' }),
-    body: JSON.stringify(request),
+    json: request,
+    read: 'privacy',
   });
   return parseRenderProfileResponse(reply);
 }

@@ -2,10 +2,11 @@
  * The user's saved reports on the backend, and report feedback. Every call names the
  * installation's device id, and carries the sign-in token while one is stored.
  */
-import { API_BASE_URL, authHeaders, isSuccessStatus, readJsonLeniently } from './api';
+import { authHeaders } from './api';
 import { getOrCreateDeviceId } from '../stores/deviceId';
 import { withPublicPicturesOnly } from '../core/pictureAddresses';
 import { isRecord, type JsonRecord, recordOrEmpty } from '../core/records';
+import { sendRequest, type RequestMethod } from '../core/request';
 
 /** The report types the backend keeps. */
 const REPORT_TYPES = [
@@ -69,15 +70,21 @@ const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 type Reply = { ok: boolean; body: JsonRecord };
 
-async function send(method: string, path: string, body?: JsonRecord): Promise<Reply> {
-  const reply = await fetch(`${API_BASE_URL}${path}`, {
+async function send(
+  method: RequestMethod,
+  path: string,
+  options: { query?: Record<string, string>; json?: JsonRecord },
+): Promise<Reply> {
+  const reply = await sendRequest({
     method,
+    path,
+    query: options.query,
     headers: await authHeaders(JSON_HEADERS),
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    json: options.json,
+    read: 'lenient',
   });
-  const parsed = await readJsonLeniently(reply);
-  const record = recordOrEmpty(parsed);
-  return { ok: isSuccessStatus(reply.status) && record.ok === true, body: record };
+  const record = recordOrEmpty(reply.body);
+  return { ok: reply.ok && record.ok === true, body: record };
 }
 
 function failure(body: JsonRecord, fixedText: string): Error {
@@ -93,11 +100,9 @@ function failure(body: JsonRecord, fixedText: string): Error {
  */
 export async function collectReport(request: ReportCollectRequest): Promise<ReportCollection> {
   const deviceId = await getOrCreateDeviceId();
-  const { ok, body } = await send(
-    'POST',
-    '/api/reports/collect',
-    withPublicPicturesOnly({ deviceId, ...request }),
-  );
+  const { ok, body } = await send('POST', '/api/reports/collect', {
+    json: withPublicPicturesOnly({ deviceId, ...request }),
+  });
   if (!ok || !isRecord(body.collection)) throw failure(body, '收藏失败，请稍后重试');
   return body.collection;
 }
@@ -105,10 +110,7 @@ export async function collectReport(request: ReportCollectRequest): Promise<Repo
 /** The saved reports, in the backend's order. */
 export async function fetchReportCollections(): Promise<ReportCollection[]> {
   const deviceId = await getOrCreateDeviceId();
-  const { ok, body } = await send(
-    'GET',
-    `/api/reports/collections?deviceId=${encodeURIComponent(deviceId)}`,
-  );
+  const { ok, body } = await send('GET', '/api/reports/collections', { query: { deviceId } });
   if (!ok || !Array.isArray(body.items)) throw failure(body, '收藏列表读取失败');
   // An entry that is not a record cannot be shown or removed.
   return body.items.filter(isRecord);
@@ -119,7 +121,8 @@ export async function removeReportCollection(collectionId: string): Promise<void
   const deviceId = await getOrCreateDeviceId();
   const { ok, body } = await send(
     'DELETE',
-    `/api/reports/collections/${encodeURIComponent(collectionId)}?deviceId=${encodeURIComponent(deviceId)}`,
+    `/api/reports/collections/${encodeURIComponent(collectionId)}`,
+    { query: { deviceId } },
   );
   if (!ok) throw failure(body, '取消收藏失败，请稍后重试');
 }
@@ -129,7 +132,9 @@ export async function submitReportFeedback(
   feedback: ReportFeedback,
 ): Promise<ReportFeedbackResult> {
   const deviceId = await getOrCreateDeviceId();
-  const { ok, body } = await send('POST', '/api/reports/feedback', { deviceId, ...feedback });
+  const { ok, body } = await send('POST', '/api/reports/feedback', {
+    json: { deviceId, ...feedback },
+  });
   if (!ok) throw failure(body, '反馈提交失败，请稍后重试');
   return {
     feedback: body.feedback,

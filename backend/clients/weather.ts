@@ -8,7 +8,6 @@
 import * as Location from 'expo-location';
 
 import { decodeGbk } from '../../platform/gbkText';
-import { API_BASE_URL, isSuccessStatus } from './api';
 import { formatNumber, readFiniteNumber, roundHalfUp } from '../core/numbers';
 import {
   isRecord,
@@ -17,6 +16,7 @@ import {
   type JsonRecord,
   recordOrEmpty,
 } from '../core/records';
+import { sendRequest } from '../core/request';
 import { readTrimmedText, trimText } from '../core/text';
 
 /** The forecast service (its "/v1/forecast"). */
@@ -139,11 +139,12 @@ async function fetchDeviceLocationSafe(): Promise<Position | null> {
 async function resolveCityLabelZh(position: Position, fallbackName?: string): Promise<string> {
   const fallback = readTrimmedText(fallbackName) ?? CURRENT_PLACE_LABEL;
   try {
-    const response = await fetch(
-      `${OPEN_METEO_GEOCODING_ORIGIN}/v1/reverse?${positionQuery(position)}&language=zh&format=json`,
-    );
-    if (!isSuccessStatus(response.status)) return fallback;
-    const body: unknown = await response.json();
+    const { ok, body } = await sendRequest({
+      origin: OPEN_METEO_GEOCODING_ORIGIN,
+      path: `/v1/reverse?${positionQuery(position)}&language=zh&format=json`,
+      read: 'strict',
+    });
+    if (!ok) return fallback;
     const first = isRecord(body) ? firstOf(body, 'results') : undefined;
     return (isRecord(first) ? readTrimmedText(first.name) : undefined) ?? fallback;
   } catch {
@@ -180,11 +181,13 @@ async function geocodeCityQuery(name: string, province?: string): Promise<Place 
   const region = normalizeCityQuery(province ?? '');
   const queries = region.length > 0 ? [city, `${region} ${city}`] : [city];
   for (const query of queries) {
-    const response = await fetch(
-      `${OPEN_METEO_GEOCODING_ORIGIN}/v1/search?name=${encodeURIComponent(query)}&count=5&language=zh&format=json`,
-    );
-    if (!isSuccessStatus(response.status)) continue;
-    const body: unknown = await response.json();
+    const { ok, body } = await sendRequest({
+      origin: OPEN_METEO_GEOCODING_ORIGIN,
+      path: '/v1/search',
+      query: { name: query, count: '5', language: 'zh', format: 'json' },
+      read: 'strict',
+    });
+    if (!ok) continue;
     const place = pickPlace(readRecordList(isRecord(body) ? body.results : undefined));
     if (place !== null) return place;
   }
@@ -202,14 +205,16 @@ async function fetchWeatherByCoordinates(
   position: Position,
   cityLabel: string,
 ): Promise<TodayWeather | null> {
-  const response = await fetch(
-    `${OPEN_METEO_FORECAST_ORIGIN}/v1/forecast?${positionQuery(position)}` +
+  const { ok, body } = await sendRequest({
+    origin: OPEN_METEO_FORECAST_ORIGIN,
+    path:
+      `/v1/forecast?${positionQuery(position)}` +
       '&current=temperature_2m,weather_code' +
       '&daily=weather_code,temperature_2m_max,temperature_2m_min' +
       '&forecast_days=1&timezone=auto',
-  );
-  if (!isSuccessStatus(response.status)) return null;
-  const body: unknown = await response.json();
+    read: 'strict',
+  });
+  if (!ok) return null;
   const record = recordOrEmpty(body);
   const current = recordOrEmpty(record.current);
   const daily = recordOrEmpty(record.daily);
@@ -237,9 +242,9 @@ type IpLocation = Position & { fallbackName: string };
 /** The position of the city the network address points to; null on any failure. */
 async function fetchPconlineIpLocation(): Promise<IpLocation | null> {
   try {
-    const response = await fetch(PCONLINE_IP_LOCATION_URL);
-    if (!isSuccessStatus(response.status)) return null;
-    const text = trimText(decodeGbk(new Uint8Array(await response.arrayBuffer())));
+    const { ok, body: bytes } = await sendRequest({ url: PCONLINE_IP_LOCATION_URL, read: 'bytes' });
+    if (!ok || bytes === null) return null;
+    const text = trimText(decodeGbk(bytes));
     const body: unknown = JSON.parse(text);
     if (!isRecord(body) || body.err) return null;
     const province = readTrimmedText(body.pro);
@@ -291,12 +296,12 @@ function readTodayWeather(value: unknown): TodayWeather | null {
 /** The backend's weather; null on any failure. */
 async function fetchTodayWeatherFromApi(): Promise<TodayWeather | null> {
   try {
-    const response = await fetch(`${API_BASE_URL}/api/weather/today`, {
-      method: 'GET',
+    const { ok, body } = await sendRequest({
+      path: '/api/weather/today',
       headers: { Accept: 'application/json' },
+      read: 'strict',
     });
-    if (!isSuccessStatus(response.status)) return null;
-    const body: unknown = await response.json();
+    if (!ok) return null;
     return isRecord(body) && body.ok === true ? readTodayWeather(body.weather) : null;
   } catch {
     return null;

@@ -18,6 +18,7 @@ export type ErrorMessageRule = {
 };
 
 export function errorMessage(error: unknown, rule: ErrorMessageRule = {}): string {
+  // eslint-disable-next-line no-restricted-syntax -- the one shared form of this rule
   if (error instanceof Error) return error.message;
   if (rule.recordMessage && isRecord(error) && typeof error.message === 'string') {
     return error.message;

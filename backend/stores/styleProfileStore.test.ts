@@ -307,15 +307,57 @@ describe('a report file that cannot be written', () => {
     expect(asyncStorageRows()[CURRENT]).toBeUndefined();
   });
 
-  test('a new face analysis goes on without its reports', async () => {
+  test('a new face analysis fails and writes no row', async () => {
     useFakeClock(Date.UTC(2027, 0, 1));
     failOn('files', 'write', extrasFile(`profile_${Date.UTC(2027, 0, 1)}`), 'disk full', 1);
-    const saved = await saveCurrentStyleProfile(
-      { face: FACE, meta: {}, ...reports },
-      { source: 'face_analysis' },
+    await expect(
+      saveCurrentStyleProfile({ face: FACE, meta: {}, ...reports }, { source: 'face_analysis' }),
+    ).rejects.toThrow('report parts could not be written');
+    expect(asyncStorageRows()[CURRENT]).toBeUndefined();
+    expect(historyIds()).toEqual([]);
+  });
+});
+
+describe('a new face analysis while one file cannot be moved into place', () => {
+  const FIRST = Date.UTC(2027, 0, 1);
+  const SECOND = Date.UTC(2027, 0, 2);
+  const bytes = (uri: string) => [...Buffer.from(readFakeFile(uri) ?? '', 'utf8')];
+
+  /** A first analysis stored whole, then a second one whose named file cannot be moved. */
+  async function saveBoth(unmoved: string) {
+    jest.useFakeTimers({ now: FIRST });
+    await saveCurrentStyleProfile(
+      { face: FACE, meta: {}, report: { summary: '第一次' } },
+      { source: 'face_analysis', facePhotoUri: 'data:image/jpeg;base64,AAEC' },
     );
-    expect(row().id).toBe(saved.id);
-    expect(await getCurrentStyleProfile()).not.toHaveProperty('report');
+    jest.setSystemTime(SECOND);
+    failOn('files', 'move', unmoved, 'rename failed', 1);
+    return saveCurrentStyleProfile(
+      { face: FACE, meta: {}, report: { summary: '第二次' } },
+      { source: 'face_analysis', facePhotoUri: 'data:image/jpeg;base64,AQID' },
+    );
+  }
+
+  test('the report file: the save fails and the previous profile stays whole', async () => {
+    await expect(saveBoth(`${extrasFile(`profile_${SECOND}`)}.tmp`)).rejects.toThrow(
+      'report parts could not be written',
+    );
+    expect(await getCurrentStyleProfile()).toMatchObject({
+      id: `profile_${FIRST}`,
+      report: { summary: '第一次' },
+      facePhotoUri: FACE_PHOTO,
+    });
+    expect(bytes(FACE_PHOTO)).toEqual([0, 1, 2]);
+    expect(historyIds()).toEqual([`profile_${FIRST}`]);
+    expect(readFakeFile(`${FACE_PHOTO}.pending`)).toBeUndefined();
+  });
+
+  test('the photo: the new profile is kept whole with its report and refers to no photo', async () => {
+    const saved = await saveBoth(`${FACE_PHOTO}.pending`);
+    const current = await getCurrentStyleProfile();
+    expect(current).toEqual(saved);
+    expect(current).toMatchObject({ id: `profile_${SECOND}`, report: { summary: '第二次' } });
+    expect(current).not.toHaveProperty('facePhotoUri');
   });
 });
 

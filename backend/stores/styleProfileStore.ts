@@ -178,18 +178,20 @@ async function prepareCoreForStorage(
   return { prepared, photo };
 }
 
-async function writeProfileExtras(
-  name: string,
-  extras: StyleProfileExtras,
-  strict: boolean,
-): Promise<void> {
+/**
+ * Writes the report file of a profile, or deletes it when there are no parts. A file that
+ * cannot be written fails every save, a new face analysis's too: its row is not written,
+ * so the previous profile stays current with its reports rather than giving way to a
+ * profile without them.
+ */
+async function writeProfileExtras(name: string, extras: StyleProfileExtras): Promise<void> {
   if (Object.keys(extras).length === 0) {
     if (!unreadableExtras.has(name)) await deleteJsonBlob(name);
     return;
   }
   const written = await writeJsonBlob(name, extras);
-  if (written !== null) unreadableExtras.delete(name);
-  else if (strict) throw new Error('report parts could not be written');
+  if (written === null) throw new Error('report parts could not be written');
+  unreadableExtras.delete(name);
 }
 
 /**
@@ -254,9 +256,9 @@ type StoreOptions = {
 };
 
 /**
- * Writes report file, core row and history. In a strict write a report file or photo
- * that cannot be written fails it before the row changes. A new photo is moved into
- * place only after the row is saved; a failed save leaves the previous one.
+ * Writes report file, core row and history. A report file that cannot be written fails
+ * the save before the row changes, and so does a photo in a strict write. A new photo is
+ * moved into place only after the row is saved; a failed save leaves the previous one.
  */
 async function storeProfile(
   profile: JsonRecord,
@@ -273,7 +275,7 @@ async function storeProfile(
   let previousRow: string | null = null;
   try {
     if (photo?.staged) previousRow = await safeGetStoredItem(CURRENT_STYLE_PROFILE_KEY);
-    await writeProfileExtras(name, extras, options.strict);
+    await writeProfileExtras(name, extras);
     await setStoredJson(CURRENT_STYLE_PROFILE_KEY, prepared);
   } catch (error) {
     await photo?.discard();
@@ -291,9 +293,10 @@ async function storeProfile(
 /**
  * Stores a whole profile as current and records it first in the history. The source
  * defaults to "storage_restore"; an unknown source fails before anything is written.
- * Only a new face analysis goes on when its report file or photo cannot be written; a
- * cloud merge or restore re-saves reports the device already holds (often under a new
- * id), so it fails instead and leaves the stored profile as it was. A re-save of a
+ * A report file that cannot be written fails any save and leaves the stored profile as
+ * it was. Only a new face analysis goes on without its photo when the photo cannot be
+ * written or moved into place (its row then refers to none); a cloud merge or restore
+ * re-saves a photo the device already holds, so it fails instead. A re-save of a
  * profile that would read back as none (a cloud copy without a finite axis score)
  * fails before anything is written, so it never replaces a readable profile.
  */

@@ -159,6 +159,8 @@ type ProductCardProps = {
   cardWidth: number;
   imageHeight: number;
   fallbackBrandName: string;
+  /** The ground around a picture whose display config names none; a light grey when absent. */
+  pictureGround?: string;
 };
 
 /** One product of the list: its picture, badge, brand line, name and price. */
@@ -170,11 +172,15 @@ export const ProductCard = memo(function ProductCard({
   cardWidth,
   imageHeight,
   fallbackBrandName,
+  pictureGround,
 }: ProductCardProps) {
   const [imageFailed, setImageFailed] = useState(false);
   const imageUri = resolveBrandPageProductCoverImage(product);
   const config = product.imageDisplayConfig;
-  const layout = useMemo(() => resolveFocusedProductImageLayout(config), [config]);
+  const layout = useMemo(
+    () => resolveFocusedProductImageLayout(config, pictureGround),
+    [config, pictureGround],
+  );
   const brand = readTrimmedText(product.brand) ?? readTrimmedText(fallbackBrandName);
   const name = nameOf(product);
   const badge = badgeOf(product);
@@ -243,6 +249,8 @@ export type BrandAllProductsScreenProps = {
   theme: BrandTheme;
   containerWidth?: number;
   topInset?: number;
+  /** The ground around a product picture whose display config names none (see ProductCard). */
+  pictureGround?: string;
 };
 
 export function BrandAllProductsScreen({
@@ -253,6 +261,7 @@ export function BrandAllProductsScreen({
   theme,
   containerWidth,
   topInset,
+  pictureGround,
 }: BrandAllProductsScreenProps) {
   const insets = useSafeAreaInsets();
   const [selectedTab, setSelectedTab] = useState(BRAND_ALL_PRODUCTS_TAB_ALL);
@@ -307,6 +316,7 @@ export function BrandAllProductsScreen({
               cardWidth={cardWidth}
               imageHeight={imageHeight}
               fallbackBrandName={brandDisplayName}
+              pictureGround={pictureGround}
             />
           ) : (
             <View key={`empty-${index}`} style={{ width: cardWidth }} />
@@ -314,7 +324,7 @@ export function BrandAllProductsScreen({
         )}
       </View>
     ),
-    [openProduct, theme, cardWidth, imageHeight, brandDisplayName],
+    [openProduct, theme, cardWidth, imageHeight, brandDisplayName, pictureGround],
   );
 
   const hairline = { borderBottomColor: theme.borderColor };

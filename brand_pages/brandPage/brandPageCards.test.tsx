@@ -150,13 +150,19 @@ describe('ProductCard', () => {
   test('brand, the first filled name, the detail line and the price; a tap hands the product', () => {
     const onPress = jest.fn();
     render(<ProductCard product={base} s={s} onPress={onPress} />);
-    for (const text of ['Velmo', '短名', '#12 玫瑰 · 丝绒系列', '¥299', '♡']) {
+    for (const text of ['Velmo', '短名', '#12 玫瑰 · 丝绒系列', '¥299']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
+    // The heart is drawn but left out of what a screen reader reads.
+    expect(screen.getByText('♡', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('♡')).toBeNull();
     expect(screen.queryByText('完善中')).toBeNull();
     expect(screen.queryByText('商品详情正在完善')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: '短名' }));
+    // The card is named by every text it shows, not by the name alone.
+    const card = screen.getByRole('button', { name: '短名' });
+    expect(card).toHaveAccessibleName(/Velmo.*短名.*#12 玫瑰 · 丝绒系列.*¥299/);
+    fireEvent.press(card);
     expect(onPress).toHaveBeenCalledWith(base);
   });
 

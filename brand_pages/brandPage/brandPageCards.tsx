@@ -246,7 +246,10 @@ function productName(product: BrandPageProduct): string {
   return '';
 }
 
-/** The featured card of a brand page; the whole card is one button. */
+/**
+ * The featured card of a brand page; the whole card is one button, named by the texts it
+ * shows (a screen reader reads them all, and voice control finds it by any of them).
+ */
 export const ProductCard = memo(function ProductCard({
   product,
   s,
@@ -265,12 +268,7 @@ export const ProductCard = memo(function ProductCard({
   const incomplete = product.detailIncomplete === true;
   const handlePress = useCallback(() => onPress(product), [onPress, product]);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name || '商品'}
-      onPress={handlePress}
-      style={s.productCard}
-    >
+    <Pressable accessibilityRole="button" onPress={handlePress} style={s.productCard}>
       <View>
         <FocusedProductImage
           testID={`brand-product-${product.id}`}
@@ -292,7 +290,9 @@ export const ProductCard = memo(function ProductCard({
             <Text style={s.productBadgeText}>完善中</Text>
           </View>
         ) : null}
-        <Text style={s.productHeart}>♡</Text>
+        <View aria-hidden testID="brand-product-heart" pointerEvents="none" style={s.productHeart}>
+          <Text style={s.productHeartGlyph}>♡</Text>
+        </View>
       </View>
       <View style={s.productBody}>
         {product.brand ? <Text style={s.productBrand}>{product.brand}</Text> : null}

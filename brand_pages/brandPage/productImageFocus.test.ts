@@ -113,4 +113,19 @@ describe('the tests it rests on', () => {
   test('the contain layout keeps a blank background at the default', () => {
     expect(safeContainLayout({ backgroundColor: '  ' })).toEqual(contain());
   });
+
+  test.each<[string, object | null, string]>([
+    ['no config', null, '#222222'],
+    ['a config without a background', { cropMode: 'original' }, '#222222'],
+    ['a config with its background', { backgroundColor: '#ffffff' }, '#ffffff'],
+    [
+      'a zoom without a background',
+      { reliability: 'high', focusBox: { x: 0.2, y: 0.1, width: 0.5, height: 0.6 } },
+      '#222222',
+    ],
+  ])("%s: a list's own ground stands in for the default only", (_name, config, background) => {
+    expect(
+      resolveFocusedProductImageLayout(config as never, '#222222').containerStyle,
+    ).toMatchObject({ backgroundColor: background });
+  });
 });

@@ -67,16 +67,20 @@ export function isReliableFocusBox(box: ProductFocusBox | null | undefined): boo
   return readReliableBox(box) !== null;
 }
 
-function backgroundOf(config: Config): string {
-  return readTrimmedText(config?.backgroundColor) ?? DEFAULT_BACKGROUND;
+/** The config's background, else the list's own ground for pictures (a light grey by default). */
+function backgroundOf(config: Config, ground: string): string {
+  return readTrimmedText(config?.backgroundColor) ?? ground;
 }
 
 /** The whole picture inside its box on the config's background. */
 /** @public */
-export function safeContainLayout(config: Config): FocusedProductImageLayout {
+export function safeContainLayout(
+  config: Config,
+  ground: string = DEFAULT_BACKGROUND,
+): FocusedProductImageLayout {
   return {
     resizeMode: 'contain',
-    containerStyle: { backgroundColor: backgroundOf(config) },
+    containerStyle: { backgroundColor: backgroundOf(config, ground) },
     imageStyle: { width: '100%', height: '100%' },
   };
 }
@@ -87,12 +91,19 @@ function percent(share: number): `${number}%` {
   return `${rounded}%`;
 }
 
-/** The fit of a product picture: contained unless a trusted focus box asks for a zoom. */
-export function resolveFocusedProductImageLayout(config: Config): FocusedProductImageLayout {
-  if (!config || config.cropMode === 'original') return safeContainLayout(config);
+/**
+ * The fit of a product picture: contained unless a trusted focus box asks for a zoom. The
+ * box shows the config's background around the picture, else `ground`: a list on a dark
+ * panel gives its own, so the bands beside a whole picture are not light on the dark.
+ */
+export function resolveFocusedProductImageLayout(
+  config: Config,
+  ground: string = DEFAULT_BACKGROUND,
+): FocusedProductImageLayout {
+  if (!config || config.cropMode === 'original') return safeContainLayout(config, ground);
   const box = readReliableBox(config.focusBox);
-  if (isLowReliability(config) || box === null) return safeContainLayout(config);
-  if (config.objectFit === 'contain') return safeContainLayout(config);
+  if (isLowReliability(config) || box === null) return safeContainLayout(config, ground);
+  if (config.objectFit === 'contain') return safeContainLayout(config, ground);
   const { x, y, width, height } = box;
   const scale = Math.min(
     1 / Math.max(width, ZOOM_FLOOR_SIDE),
@@ -103,7 +114,7 @@ export function resolveFocusedProductImageLayout(config: Config): FocusedProduct
   const centreY = y + height / 2;
   return {
     resizeMode: 'cover',
-    containerStyle: { backgroundColor: backgroundOf(config), overflow: 'hidden' },
+    containerStyle: { backgroundColor: backgroundOf(config, ground), overflow: 'hidden' },
     // Percentage margins are taken of the container's width, the top one included.
     imageStyle: {
       width: percent(scale),

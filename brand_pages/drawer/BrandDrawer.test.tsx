@@ -132,6 +132,31 @@ describe('a brand', () => {
   });
 
   test.each([
+    ['names no ground', undefined, 'rgba(255,255,255,0.08)'],
+    ['names its own ground', { backgroundColor: '#f2ede6' }, '#f2ede6'],
+  ])(
+    'a whole product picture whose display config %s lies on %s in the dark panel',
+    async (_name, imageDisplayConfig, ground) => {
+      const bag: BrandPageProduct = {
+        id: 'bag',
+        title: '迷你水桶包',
+        imageUrl: 'https://cdn.example/bag.png',
+        imageDisplayConfig,
+      };
+      answerBrands({ json: { ok: true, brands: [PARTNER] } });
+      fakeFetch.on('GET', '/api/brands/brackwen', {
+        json: { ok: true, brand: PARTNER, products: [bag] },
+      });
+      await renderDrawer();
+      fireEvent.press(screen.getByRole('button', { name: '布瑞克文' }));
+      await act(() => advance(0));
+      expect(screen.getByTestId('brand-product-picture-bag')).toHaveStyle({
+        backgroundColor: ground,
+      });
+    },
+  );
+
+  test.each([
     ['a detail without products', { json: { ok: true, brand: PARTNER } }],
     ['a failed detail', { status: 404, json: { ok: false, error: '品牌不存在' } }],
   ])('%s opens an empty list whose count reads 0', async (_name, reply) => {

@@ -257,6 +257,7 @@ export function BrandDrawer({ onClose, onOpenProduct }: BrandDrawerProps) {
         onBack={backToBrands}
         onOpenProduct={onOpenProduct}
         theme={BRAND_DRAWER_THEME}
+        pictureGround={BRAND_DRAWER_THEME.accentSoftColor}
         containerWidth={PANEL_WIDTH}
         topInset={insets.top + 14}
       />

@@ -385,7 +385,13 @@ describe('the page', () => {
     expect(screen.getByRole('tab', { name: '使用方法', selected: false })).toBeOnTheScreen();
     expect(screen.queryByText('轻擦即可清洁。')).toBeNull();
 
+    // The tab sits in a tab list, which a screen reader announces with it.
+    let holder = screen.getByRole('tab', { name: '使用方法' }).parent;
+    while (holder && holder.props.role === undefined) holder = holder.parent;
+    expect(holder?.props.role).toBe('tablist');
+
     fireEvent.press(screen.getByRole('tab', { name: '使用方法' }));
+    expect(screen.getByRole('tab', { name: '使用方法', selected: true })).toBeOnTheScreen();
     expect(screen.getByText('ABOUT')).toBeOnTheScreen();
     expect(screen.getByText('轻擦即可清洁。')).toBeOnTheScreen();
   });
@@ -396,5 +402,90 @@ describe('the page', () => {
     await press(screen.getByRole('button', { name: '收藏' }));
     expect(feedbackActions()).toEqual(['favorite']);
     expect(screen.queryByRole('button', { name: '试穿' })).toBeNull();
+  });
+});
+
+describe('a product whose members hold any kind of value', () => {
+  const MEMBERS = [
+    'id',
+    'productId',
+    'productCode',
+    'sku',
+    'itemCode',
+    'brand',
+    'name',
+    'title',
+    'productName',
+    'subtitle',
+    'colorName',
+    'material',
+    'size',
+    'spec',
+    'volume',
+    'weight',
+    'category',
+    'subcategory',
+    'slot',
+    'productLine',
+    'series',
+    'price',
+    'currency',
+    'imageUrl',
+    'imageUrls',
+    'imageDisplayConfig',
+    'platform',
+    'source',
+    'reportSource',
+    'sourceLabel',
+    'url',
+    'isPurchaseReady',
+    'description',
+    'reason',
+    'whyForYou',
+    'fitExplanation',
+    'recommendationReason',
+    'matchReason',
+    'sourceReason',
+    'fitScore',
+    'fitTags',
+    'details',
+    'variants',
+    'variantGroupKey',
+    'recommendationAttribution',
+    'feedbackPayload',
+    'recommendationContext',
+  ];
+  const KINDS: [string, unknown][] = [
+    ['a record', { text: '记录', imageUrl: 3 }],
+    ['a list holding null', [null, { colorName: { zh: '红' }, imageUrl: null }, 'x']],
+    ['a number', 7],
+    ['a huge text', '长'.repeat(100_000)],
+  ];
+  const CASES = MEMBERS.flatMap((member) =>
+    KINDS.map(([kind, value]): [string, string, unknown] => [member, kind, value]),
+  );
+
+  test.each(CASES)(
+    '%s holding %s: the page draws with its back button',
+    async (member, _kind, value) => {
+      const onBack = jest.fn();
+      const shown = { ...product(), [member]: value } as ReportProduct;
+      await renderPage(baseProps({ product: shown, onBack }));
+      expect(screen.getByText('购物车')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
+      expect(onBack).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('variants holding null and records of other kinds draw the readable swatches', async () => {
+    const variants = [
+      { productId: 'p-1', colorName: '奶白', imageUrl: 'https://cdn.example.test/a.png' },
+      null,
+      { productId: 'p-2', colorName: { zh: '焦糖' }, variantName: '焦糖', imageUrl: 5 },
+    ];
+    await renderPage(baseProps({ product: product({ variants } as never) }));
+    expect(screen.getByRole('button', { name: '奶白', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '焦糖', selected: false })).toBeOnTheScreen();
+    expect(screen.getByText('色号 · 2')).toBeOnTheScreen();
   });
 });

@@ -9,8 +9,14 @@ import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BUILD_VISIBILITY_POLICY } from '../../analysis_entry/cards/visibilityPolicy';
-import { formatProductPrice, type ReportProduct } from '../../reports/products/reportProduct';
+import {
+  formatProductPrice,
+  readReportProduct,
+  type ReportProduct,
+} from '../../reports/products/reportProduct';
+import { ReportErrorBoundaryBase } from '../../reports/viewer/ReportErrorBoundary';
 import { type ProductVariant } from '../../backend/clients/brandsClient';
+import { shownPictureUrl } from '../../backend/clients/pictureUrls';
 import { isHttpUrl } from '../httpUrl';
 import {
   countVariantImages,
@@ -59,7 +65,7 @@ type ProductDetailScreenProps = {
 
 /** @public */
 export function ProductDetailScreen({
-  product,
+  product: given,
   onBack,
   onProductChange,
   linkModule = 'product_detail',
@@ -69,6 +75,9 @@ export function ProductDetailScreen({
   const insets = useSafeAreaInsets();
   const locale = getAppLocale();
   const copy = productDetailCopy(locale);
+  // Products reach the page from replies and saved reports: each member is read by its
+  // type once, so one of another kind is drawn as blank instead of breaking the page.
+  const product = useMemo(() => readReportProduct(given), [given]);
 
   const {
     gallery,
@@ -132,14 +141,22 @@ export function ProductDetailScreen({
           onTryOn={tryOnVisible ? openTryOn : undefined}
         />
         <View style={styles.column}>
-          <Text style={styles.brand}>{brandText.toUpperCase()}</Text>
+          <Text numberOfLines={1} style={styles.brand}>
+            {brandText.toUpperCase()}
+          </Text>
           <View style={styles.nameRow}>
             <Text numberOfLines={2} style={styles.name}>
               {product.name}
             </Text>
-            <Text style={styles.price}>{priceText}</Text>
+            <Text numberOfLines={1} style={styles.price}>
+              {priceText}
+            </Text>
           </View>
-          {subtitle !== '' ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          {subtitle !== '' ? (
+            <Text numberOfLines={2} style={styles.subtitle}>
+              {subtitle}
+            </Text>
+          ) : null}
           <View style={styles.divider} />
 
           {variants.length > 1 ? (
@@ -149,7 +166,7 @@ export function ProductDetailScreen({
                   {variantSectionTitle(variants.length, variants, locale)}
                 </Text>
                 {product.colorName ? (
-                  <Text style={styles.variantCurrent}>
+                  <Text numberOfLines={1} style={styles.variantCurrent}>
                     {product.productLine
                       ? `${product.colorName} · ${product.productLine}`
                       : product.colorName}
@@ -172,7 +189,7 @@ export function ProductDetailScreen({
 
           <View style={styles.reasonCard}>
             <View style={styles.reasonHeading}>
-              <Text style={styles.reasonTitle}>
+              <Text numberOfLines={2} style={styles.reasonTitle}>
                 {'✦ 维朵推荐理由'}
                 {product.colorName ? ` ${product.colorName}` : ''}
               </Text>
@@ -186,7 +203,7 @@ export function ProductDetailScreen({
             {whyForYou.fitTags.length > 0 ? (
               <View style={styles.tags}>
                 {whyForYou.fitTags.map((tag) => (
-                  <Text key={tag} style={styles.tag}>
+                  <Text key={tag} numberOfLines={1} style={styles.tag}>
                     {tag}
                   </Text>
                 ))}
@@ -196,7 +213,7 @@ export function ProductDetailScreen({
 
           {hasRows || hasDescription ? (
             <View style={styles.section}>
-              <View style={styles.tabs}>
+              <View role="tablist" style={styles.tabs}>
                 {hasRows ? (
                   <InfoTab
                     label="产品特点"
@@ -317,7 +334,11 @@ function Swatch({
     >
       <View style={[styles.swatchRing, active && styles.swatchRingActive]}>
         {disc.kind === 'image' ? (
-          <Image source={{ uri: disc.uri }} resizeMode="cover" style={styles.swatchDisc} />
+          <Image
+            source={{ uri: shownPictureUrl(disc.uri) ?? disc.uri }}
+            resizeMode="cover"
+            style={styles.swatchDisc}
+          />
         ) : (
           <View
             style={[
@@ -347,7 +368,7 @@ function InfoTab({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.tab, active && styles.tabActive]}
     >
@@ -366,7 +387,15 @@ export type GlobalProductDetailOverlayProps = {
   tryOnVisible?: boolean;
 };
 
-/** The product page over the whole root, above its pages and below the tab bar's level. */
+const PRODUCT_UNAVAILABLE_TITLE = '商品暂时无法打开';
+const PRODUCT_UNAVAILABLE_BODY = '这件商品的信息不完整或格式异常，请返回后再试。';
+const PRODUCT_ERROR_CONTEXT = { surface: 'product' };
+
+/**
+ * The product page over the whole root, above its pages and below the tab bar's level.
+ * A failure while the page is drawn shows the unavailable card in its place, whose back
+ * closes the overlay; the pages beneath and the rest of the app stay as they are.
+ */
 export function GlobalProductDetailOverlay({
   product,
   returnTarget,
@@ -391,14 +420,21 @@ export function GlobalProductDetailOverlay({
   }, []);
   return (
     <View testID="product-detail-overlay" style={styles.overlay}>
-      <ProductDetailScreen
-        product={product}
+      <ReportErrorBoundaryBase
         onBack={onClose}
-        onProductChange={onProductChange}
-        linkModule={linkModule}
-        onRequireImageConsent={onRequireImageConsent}
-        tryOnVisible={tryOnVisible}
-      />
+        title={PRODUCT_UNAVAILABLE_TITLE}
+        body={PRODUCT_UNAVAILABLE_BODY}
+        context={PRODUCT_ERROR_CONTEXT}
+      >
+        <ProductDetailScreen
+          product={product}
+          onBack={onClose}
+          onProductChange={onProductChange}
+          linkModule={linkModule}
+          onRequireImageConsent={onRequireImageConsent}
+          tryOnVisible={tryOnVisible}
+        />
+      </ReportErrorBoundaryBase>
     </View>
   );
 }
@@ -421,18 +457,38 @@ const styles = StyleSheet.create({
   brand: { fontFamily: FONT_SANS_MEDIUM, fontSize: 12, letterSpacing: 2, color: MUTED },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6, gap: 12 },
   name: { flex: 1, fontFamily: FONT_SERIF, fontSize: 30, lineHeight: 35, color: INK },
-  price: { fontFamily: FONT_SANS_MEDIUM, fontSize: 16, color: INK, marginTop: 6 },
+  // A price text shown as sent never takes more than its share of the row from the name.
+  price: {
+    flexShrink: 1,
+    maxWidth: '45%',
+    fontFamily: FONT_SANS_MEDIUM,
+    fontSize: 16,
+    color: INK,
+    marginTop: 6,
+  },
   subtitle: { fontFamily: FONT_SERIF_ITALIC, fontSize: 15, color: MUTED, marginTop: 6 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: HAIRLINE, marginVertical: 16 },
   section: { marginBottom: 20 },
-  sectionLabel: { fontFamily: FONT_SANS_MEDIUM, fontSize: 12, letterSpacing: 1, color: INK },
+  sectionLabel: {
+    flexShrink: 0,
+    fontFamily: FONT_SANS_MEDIUM,
+    fontSize: 12,
+    letterSpacing: 1,
+    color: INK,
+  },
   variantHeading: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginBottom: 12,
   },
-  variantCurrent: { fontFamily: FONT_SANS, fontSize: 12, color: MUTED },
+  variantCurrent: {
+    flexShrink: 1,
+    marginLeft: 12,
+    fontFamily: FONT_SANS,
+    fontSize: 12,
+    color: MUTED,
+  },
   swatch: { alignItems: 'center', width: 64, marginRight: 10 },
   swatchRing: {
     width: 44,
@@ -471,6 +527,7 @@ const styles = StyleSheet.create({
   },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   tag: {
+    maxWidth: '100%',
     fontFamily: FONT_SANS,
     fontSize: 12,
     color: INK,

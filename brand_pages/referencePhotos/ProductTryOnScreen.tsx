@@ -8,6 +8,7 @@ import { Asset } from 'expo-asset';
 import { Image, type ImageRequireSource } from 'react-native';
 
 import { trackEvent } from '../../backend/clients/analytics';
+import { shownPictureUrl } from '../../backend/clients/pictureUrls';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import { RenderReferenceManagerScreen } from './RenderReferenceManagerScreen';
 
@@ -28,12 +29,14 @@ export function getMockProductTryOnResultImageUrl(): string {
   return typeof uri === 'string' ? uri : '';
 }
 
-/** The product's own picture, else the first of its gallery; a present but empty one gives none. */
+/**
+ * The product's own picture, else the first of its gallery, as it loads; a present but
+ * empty one gives none.
+ */
 function productThumbUrlOf(product: Pick<ReportProduct, 'imageUrl' | 'imageUrls'>): string | null {
-  if (typeof product.imageUrl === 'string')
-    return product.imageUrl === '' ? null : product.imageUrl;
+  if (typeof product.imageUrl === 'string') return shownPictureUrl(product.imageUrl);
   const first = Array.isArray(product.imageUrls) ? product.imageUrls[0] : undefined;
-  return typeof first === 'string' && first !== '' ? first : null;
+  return shownPictureUrl(first);
 }
 
 export type ProductTryOnScreenProps = {

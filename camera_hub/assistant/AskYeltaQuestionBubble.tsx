@@ -32,6 +32,13 @@ export type AskYeltaQuestionBubbleProps = {
   readyText?: string;
   quickQuestions?: readonly string[];
   onViewFullReport?: () => void;
+  /**
+   * The field's text, where the caller keeps it (so it outlasts the bubble); with it,
+   * `onDraftChange` takes each change and the caller empties it when the answer changes.
+   * Without them the bubble keeps its own text.
+   */
+  draft?: string;
+  onDraftChange?: (text: string) => void;
 };
 
 const DEFAULT_LOADING_TEXT = '维朵正在看…';
@@ -62,14 +69,18 @@ export function AskYeltaQuestionBubble({
   readyText = DEFAULT_READY_TEXT,
   quickQuestions = DEFAULT_QUICK_QUESTIONS,
   onViewFullReport,
+  draft: givenDraft,
+  onDraftChange,
 }: AskYeltaQuestionBubbleProps) {
-  const [draft, setDraft] = useState('');
+  const [ownDraft, setOwnDraft] = useState('');
   // A new answer starts a fresh line in the field.
   const [answerOfDraft, setAnswerOfDraft] = useState(lastAnswer);
   if (answerOfDraft !== lastAnswer) {
     setAnswerOfDraft(lastAnswer);
-    setDraft('');
+    setOwnDraft('');
   }
+  const draft = onDraftChange ? (givenDraft ?? '') : ownDraft;
+  const setDraft = onDraftChange ?? setOwnDraft;
 
   const trimmed = trimText(draft);
   const send = () => {

@@ -5,14 +5,10 @@
  */
 import type { ResolvedProductContext } from '../../analysis/itemClients';
 import type { ProductContext } from '../../analysis/productContext';
-import {
-  API_BASE_URL,
-  authHeaders,
-  isSuccessStatus,
-  parseJsonWithPrivacyError,
-} from '../../backend/clients/api';
+import { authHeaders } from '../../backend/clients/api';
 import { isRecord, type JsonRecord } from '../../backend/core/records';
-import { cutShownText, readNonEmptyText } from '../../backend/core/text';
+import { sendRequest } from '../../backend/core/request';
+import { cutShownText, readFilledText, readNonEmptyText } from '../../backend/core/text';
 import type { ReportFollowup } from '../types';
 
 const ASK_YELTA_CHAT_PATH = '/api/ask-yelta/chat';
@@ -52,8 +48,11 @@ export type AskYeltaChatRequest = {
   conversationHistory?: ConversationTurn[];
 };
 
-/** The reply as the hub uses it: `answer` is shown; other members pass back unread. */
-export type AskYeltaChatResponse = JsonRecord & { ok: true; answer?: unknown };
+/**
+ * The reply as the hub uses it: `answer` is the text shown, undefined when the reply holds
+ * no text that is not blank; other members pass back unread.
+ */
+export type AskYeltaChatResponse = JsonRecord & { ok: true; answer: string | undefined };
 
 /** The last turns of a conversation, oldest first, each cut to the shown-text length. */
 export function lastTurns(turns: readonly ConversationTurn[] | undefined): ConversationTurn[] {
@@ -108,13 +107,16 @@ export function buildAskYeltaChatWireBody(request: AskYeltaChatRequest): AskYelt
 
 /** POST /api/ask-yelta/chat with the sign-in header when a token is stored. */
 export async function askYeltaChat(request: AskYeltaChatRequest): Promise<AskYeltaChatResponse> {
-  const reply = await fetch(`${API_BASE_URL}${ASK_YELTA_CHAT_PATH}`, {
+  const reply = await sendRequest({
     method: 'POST',
+    path: ASK_YELTA_CHAT_PATH,
     headers: await authHeaders({ 'Content-Type': 'application/json' }),
-    body: JSON.stringify(buildAskYeltaChatWireBody(request)),
+    json: buildAskYeltaChatWireBody(request),
+    read: 'privacy',
   });
-  const parsed = await parseJsonWithPrivacyError(reply);
-  const body = isRecord(parsed) ? parsed : {};
-  if (isSuccessStatus(reply.status) && body.ok === true) return { ...body, ok: true };
+  const body = isRecord(reply.body) ? reply.body : {};
+  if (reply.ok && body.ok === true) {
+    return { ...body, ok: true, answer: readFilledText(body.answer) };
+  }
   throw new Error(readNonEmptyText(body.error) ?? `Ask Yelta chat failed (${reply.status})`);
 }

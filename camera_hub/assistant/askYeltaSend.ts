@@ -6,7 +6,7 @@
  */
 import { errorMessage } from '../../backend/core/errors';
 import { PrivacyApiError } from '../../backend/clients/api';
-import { cutText, readFilledText, trimText } from '../../backend/core/text';
+import { cutText, trimText } from '../../backend/core/text';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import {
   getActiveQrAttribution,
@@ -90,7 +90,7 @@ export async function sendAskYeltaQuestion(ctx: AskYeltaSendContext, text: strin
   try {
     const deviceId = await getOrCreateDeviceId();
     const reply = await askYeltaChat({ deviceId, ...request });
-    const answer = readFilledText(reply.answer);
+    const { answer } = reply;
     if (answer === undefined) throw new Error('Ask Yelta chat reply has no answer');
     if (!stillCurrent()) return;
     const conversation: ConversationTurn[] = lastTurns([

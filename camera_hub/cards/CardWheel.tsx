@@ -26,6 +26,12 @@ import {
   cardImageUri,
   wheelOffset,
 } from './hubCards';
+import {
+  WHEEL_CARD_BORDER,
+  WHEEL_CARD_TITLE_PADDING,
+  WHEEL_CARD_TITLE_SIZE,
+  wheelCardTitleLines,
+} from './cardTitleLines';
 import { createWheelGestureHandlers } from './wheelGesture';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -79,7 +85,7 @@ function CardFace({
         )}
         <View style={[StyleSheet.absoluteFill, styles.veil]} />
         <Text style={styles.cardTitle} numberOfLines={2}>
-          {card.title}
+          {wheelCardTitleLines(card.title)}
         </Text>
         {selected && (
           <View style={styles.badge} testID="card-selected-badge">
@@ -256,17 +262,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'flex-end',
     backgroundColor: '#26262a',
-    borderWidth: 2,
+    borderWidth: WHEEL_CARD_BORDER,
     borderColor: 'transparent',
   },
   cardSelected: { borderColor: '#ffffff' },
   veil: { backgroundColor: 'rgba(0,0,0,0.38)' },
   cardTitle: {
     color: '#ffffff',
-    fontSize: 14,
+    fontSize: WHEEL_CARD_TITLE_SIZE,
     fontWeight: '600',
     lineHeight: 19,
-    paddingHorizontal: 10,
+    paddingHorizontal: WHEEL_CARD_TITLE_PADDING,
     paddingBottom: 10,
   },
   badge: {

@@ -11,12 +11,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { prepareQrDecoder } from '../../platform/qrDecoder';
 import { UNSELECTABLE } from '../../platform/pageStyle';
+import { installTouchStreams } from '../../platform/touchStreams';
 import { CameraHubInstantFeedbackSheet } from '../instantFeedback/CameraHubInstantFeedbackSheet';
 import { CaptureOverlay } from './CaptureOverlay';
 import { CardWheel } from '../cards/CardWheel';
 import { DirectPhotoOverlay } from '../directAnalysis/DirectPhotoOverlay';
 import { HubBrandDrawer } from './HubBrandDrawer';
-import { HubDock } from './HubDock';
+import { DOCK_HEIGHT, HubDock } from './HubDock';
 import { hubLayout, isBarcodeScanning, isCameraActive } from './hubRules';
 import { ITEM_SESSION, QR_CARD } from '../hubSeams';
 import { HubStage } from './HubStage';
@@ -31,6 +32,8 @@ const VONA_LOGO = require('../../assets/vona-logo.png');
 
 // The browser's QR reader loads only the copy this app serves.
 prepareQrDecoder();
+// A swipe goes on when the mode it brings draws something else under the finger.
+installTouchStreams();
 
 function GuideBubble({ mode, bottom }: { mode: CameraHubMode; bottom: number }) {
   return (
@@ -168,7 +171,13 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
             onClose={on.closeSheet}
           />
         )}
-        {QrCard && <QrCard ctx={ctx} state={state} />}
+        {QrCard && (
+          <QrCard
+            ctx={ctx}
+            state={state}
+            bottom={layout.dockBottom + (props.bottomPadding ?? 12) + DOCK_HEIGHT + 12}
+          />
+        )}
         {/* Last, so that nothing of the hub is drawn over the open drawer or takes its touches. */}
         {layers.has('brandDrawer') && (
           <HubBrandDrawer onClose={on.closeDrawer} onOpenProduct={on.adoptDrawerProduct} />

@@ -82,6 +82,9 @@ function DockView({ bottom, bottomPadding, onUpload, onShutter, onFlip }: DockPr
 
 export const HubDock = memo(DockView);
 
+/** The dock's height above its bottom padding: the shutter, the gap and its label's line. */
+export const DOCK_HEIGHT = 76 + 6 + 16;
+
 const styles = StyleSheet.create({
   dock: {
     position: 'absolute',
@@ -110,7 +113,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginTop: 6, color: '#ffffff', fontSize: 12, fontWeight: '600' },
+  label: { marginTop: 6, color: '#ffffff', fontSize: 12, lineHeight: 16, fontWeight: '600' },
 });
 
 const glyphs = StyleSheet.create({

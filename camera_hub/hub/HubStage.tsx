@@ -43,18 +43,20 @@ function LiveCamera({
   const scanned = (result: BarcodeScanningResult) => onBarcode(result.data);
   // The preview shows the scene as the shutter's still will hold it.
   return (
-    <CameraPreviewBox facing={camera.facing} style={StyleSheet.absoluteFill}>
-      <CameraView
-        ref={cameraRef}
-        style={StyleSheet.absoluteFill}
-        facing={camera.facing}
-        mode="picture"
-        pictureSize={camera.pictureSize ?? undefined}
-        active={camera.active}
-        barcodeScannerSettings={camera.scanning ? QR_ONLY : undefined}
-        onBarcodeScanned={camera.scanning ? scanned : undefined}
-        onCameraReady={onReady}
-      />
+    <CameraPreviewBox facing={camera.facing} style={StyleSheet.absoluteFill} onReady={onReady}>
+      {(cameraReady) => (
+        <CameraView
+          ref={cameraRef}
+          style={StyleSheet.absoluteFill}
+          facing={camera.facing}
+          mode="picture"
+          pictureSize={camera.pictureSize ?? undefined}
+          active={camera.active}
+          barcodeScannerSettings={camera.scanning ? QR_ONLY : undefined}
+          onBarcodeScanned={camera.scanning ? scanned : undefined}
+          onCameraReady={cameraReady}
+        />
+      )}
     </CameraPreviewBox>
   );
 }

@@ -5,6 +5,7 @@
  */
 import type { AppCard } from '../../backend/clients/appCardsClient';
 import type { CameraHubState } from '../hubState';
+import { productPictureUrl } from '../session/selectedProduct';
 import type { DirectAnalysisKind } from '../types';
 
 /** The platform's camera permission as the hub reads it. */
@@ -39,9 +40,8 @@ export function selectStage(
   const capturing =
     state.scanPhase !== 'idle' || state.pendingDirectPhoto !== null || state.directAnalysisRunning;
   if (capturing && state.frozenStill) return { kind: 'still', uri: state.frozenStill };
-  if (state.mode === 'item' && state.selectedProduct?.imageUrl) {
-    return { kind: 'productImage', uri: state.selectedProduct.imageUrl };
-  }
+  const picture = state.mode === 'item' ? productPictureUrl(state.selectedProduct) : null;
+  if (picture) return { kind: 'productImage', uri: picture };
   if (state.mode === 'other') return { kind: 'otherBackdrop', imageUri: selectedCardImage };
   if (permission === 'granted') return { kind: 'camera' };
   return { kind: 'fallback', loading: permission === 'loading' };
@@ -176,12 +176,14 @@ const LAYER_ROWS: readonly LayerRow[] = [
   { layer: 'introPanel', due: introShown },
   {
     layer: 'assistantBubble',
+    // The QR card lies where the bubble is: the bubble waits under it, undrawn.
     due: (state, cards) =>
       idle(state) &&
       !isFeedbackSheetShown(state) &&
       !state.pendingDirectPhoto &&
       !state.directAnalysisRunning &&
-      !introShown(state, cards),
+      !introShown(state, cards) &&
+      !isQrCardShown(state),
   },
   {
     layer: 'dock',

@@ -309,13 +309,16 @@ export function useCameraHubController(
     patch({ facing: facingOfMode(state.mode) });
   }, [state.mode, patch]);
 
-  // Mount and each change of the granted flag: ask for the camera while it is not allowed.
+  // Mount and each change of the granted flag: ask for the camera while it is not allowed,
+  // once the privacy policy is consented. Without it the camera is asked for only when a
+  // press needs it, as the privacy gate promises.
+  const policyGranted = props.privacyPolicyGranted !== false;
   useEffect(() => {
-    if (granted) return;
+    if (granted || !policyGranted) return;
     requestPermission().catch((error: unknown) =>
       console.warn(LOG_TAG, 'camera permission request failed', String(error)),
     );
-  }, [granted, requestPermission]);
+  }, [granted, policyGranted, requestPermission]);
 
   // Mount: the app's foreground state and the keyboard's height.
   useEffect(() => {
@@ -377,6 +380,22 @@ export function useCameraHubController(
     ITEM_SESSION.onModeChange(ctx);
   }, [state.mode, ctx]);
 
+  // A change of what the auto-capture waits for: it fires once all of it holds.
+  const { autoCaptureArmed, selectedProduct, cameraMounted, cameraReady, scanPhase, drawerOpen } =
+    state;
+  useEffect(() => {
+    ITEM_SESSION.onCaptureConditionsChange(ctx);
+  }, [
+    autoCaptureArmed,
+    selectedProduct,
+    cameraMounted,
+    cameraReady,
+    scanPhase,
+    drawerOpen,
+    granted,
+    ctx,
+  ]);
+
   useEffect(() => () => stripHide.clear(), [stripHide]);
 
   // The wheel of the mode, its selected card, the direct kind and the intro it gives.
@@ -437,8 +456,7 @@ export function useCameraHubController(
           console.warn(LOG_TAG, 'picture sizes unavailable', String(error)),
         );
     }
-    ITEM_SESSION.onCameraReady(ctx);
-  }, [patch, ctx]);
+  }, [patch]);
   const onBarcode = useCallback(
     (text: string) => {
       if (isBarcodeScanning(ctx.get())) QR_CARD.onCode(ctx, text);

@@ -5,6 +5,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { productPictureUrl } from '../session/selectedProduct';
 import type { AskYeltaSelectedProduct } from '../types';
 
 type ProductButtonProps = {
@@ -28,6 +29,7 @@ function ProductButtonView({ top, product, onChoose, onClear }: ProductButtonPro
       </Pressable>
     );
   }
+  const picture = productPictureUrl(product);
   return (
     <Pressable
       accessibilityRole="button"
@@ -36,8 +38,8 @@ function ProductButtonView({ top, product, onChoose, onClear }: ProductButtonPro
       onLongPress={onChoose}
       style={[styles.button, { top }]}
     >
-      {product.imageUrl ? (
-        <Image source={{ uri: product.imageUrl }} style={styles.image} />
+      {picture ? (
+        <Image source={{ uri: picture }} style={styles.image} />
       ) : (
         <View style={styles.chosen}>
           <Text style={styles.buttonText}>已选</Text>

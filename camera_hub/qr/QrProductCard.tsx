@@ -1,12 +1,13 @@
 /**
  * The in-shop QR card over the hub: a spinner while the code is resolved, the product with
  * "确认分析" and "换一个 / 重新扫码", or the failure with "重新扫码". It lies above every
- * other layer, 120 points above the bottom of the screen so the dock stays usable; touches
- * around it reach the layers beneath.
+ * other layer, opaque, with its lower edge above the dock so the dock stays clear and
+ * usable; touches around it reach the layers beneath.
  */
 import { memo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { backendPictureUrl } from '../../backend/clients/pictureUrls';
 import type { QrScanState } from '../hubState';
 import type { QrProduct } from '../session/qrSessionClient';
 
@@ -14,6 +15,8 @@ export type QrProductCardProps = {
   state: Exclude<QrScanState, 'idle'>;
   product: QrProduct | null;
   errorText: string | null;
+  /** The card's lower edge, from the bottom of the screen. */
+  bottom: number;
   onConfirm: () => void;
   onDismiss: () => void;
 };
@@ -42,11 +45,13 @@ function QrProductCardView({
   state,
   product,
   errorText,
+  bottom,
   onConfirm,
   onDismiss,
 }: QrProductCardProps) {
+  const picture = backendPictureUrl(product?.imageUrl);
   return (
-    <View style={styles.card} testID="qr-product-card">
+    <View style={[styles.card, { bottom }]} testID="qr-product-card">
       {state === 'resolving' && (
         <View style={styles.row}>
           <ActivityIndicator size="small" color="#111111" />
@@ -55,9 +60,9 @@ function QrProductCardView({
       )}
       {state === 'resolved' && product && (
         <>
-          {product.imageUrl ? (
+          {picture ? (
             <Image
-              source={{ uri: product.imageUrl }}
+              source={{ uri: picture }}
               style={styles.picture}
               accessibilityLabel={product.productName}
             />
@@ -87,12 +92,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 20,
     right: 20,
-    bottom: 120,
     alignItems: 'center',
     gap: 8,
     padding: 16,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.96)',
+    backgroundColor: '#ffffff',
     zIndex: 100,
     elevation: 100,
   },

@@ -1,5 +1,5 @@
 /** In-shop QR codes as a user meets them in the live hub's item mode. */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Image } from 'react-native';
 
@@ -13,6 +13,7 @@ import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { locationCalls } from '../../test/fakeLocation';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
 import { AskYeltaHomeScreen } from '../hub/AskYeltaHomeScreen';
+import { API_BASE_URL } from '../../backend/clients/api';
 import type { CameraHubHandle } from '../types';
 
 const RESOLVE = '/api/qr-products/resolve';
@@ -50,6 +51,7 @@ async function renderHub() {
     onBack: jest.fn(),
     onCameraHubUpload: jest.fn(),
     onItemSessionDismiss: jest.fn(),
+    onRequireModelConsent: jest.fn(async () => true),
   };
   const handle = createRef<CameraHubHandle>();
   render(<AskYeltaHomeScreen ref={handle} {...props} />);
@@ -112,6 +114,32 @@ test('"确认分析" makes the product the session product, as beauty, with the 
   expect(getActiveQrAttribution()).toBeNull();
   expect(posts(END).map((request) => request.body)).toEqual([{ qrSessionId: 'qs-1' }]);
   expect(screen.getByText(GUIDE)).toBeTruthy();
+});
+
+test('a product picture named by a path loads from the backend, on the card, the stage and the chip; the card lies above the dock', async () => {
+  answersResolve({
+    json: { ...RESOLVED, product: { ...RESOLVED.product, imageUrl: '/generated/qr/lip.png' } },
+  });
+  await renderHub();
+  await scan();
+  await resolveNow();
+  const picture = { uri: `${API_BASE_URL}/generated/qr/lip.png` };
+  expect(screen.getByLabelText('柔雾唇釉').props.source).toEqual(picture);
+  // Opaque, above the shutter and its label, and the bubble is not drawn beneath it.
+  const card = screen.getByTestId('qr-product-card');
+  const style = Object.assign({}, ...[card.props.style].flat(Infinity).filter(Boolean));
+  expect(style.backgroundColor).toBe('#ffffff');
+  const dockTop = 36 + 12 + 76 + 6 + 16;
+  expect(style.bottom).toBeGreaterThan(dockTop);
+  expect(screen.getByLabelText('拍照分析')).toBeTruthy();
+  expect(screen.queryByLabelText('问维朵')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: '确认分析' }));
+  await act(flushPromises);
+  expect(screen.getByTestId('hub-product-image').props.source).toEqual(picture);
+  const chip = screen.getByLabelText('清除已选商品');
+  expect(within(chip).UNSAFE_getByType(Image).props.source).toEqual(picture);
+  expect(screen.getByLabelText('问维朵')).toBeTruthy();
 });
 
 test('the dismiss button and back both end the shop session, and the same code scans again at once', async () => {

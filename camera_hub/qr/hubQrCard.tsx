@@ -6,7 +6,7 @@ import { itemSessionContextOf } from '../session/hubItemSession';
 import { confirmQrProduct, dismissQrCard, onQrCodeScanned } from './qrScan';
 import { QrProductCard } from './QrProductCard';
 
-function HubQrProductCardView({ ctx, state }: QrCardProps) {
+function HubQrProductCardView({ ctx, state, bottom }: QrCardProps) {
   const confirm = useCallback(() => confirmQrProduct(ctx, itemSessionContextOf(ctx)), [ctx]);
   const dismiss = useCallback(() => dismissQrCard(ctx), [ctx]);
   if (state.qrScanState === 'idle') return null;
@@ -15,6 +15,7 @@ function HubQrProductCardView({ ctx, state }: QrCardProps) {
       state={state.qrScanState}
       product={state.qrProduct}
       errorText={state.qrErrorText}
+      bottom={bottom}
       onConfirm={confirm}
       onDismiss={dismiss}
     />

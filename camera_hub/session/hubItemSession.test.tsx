@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createRef, type ComponentProps } from 'react';
 import { Image } from 'react-native';
 
+import { currentAlert, openAlerts } from '../../test/alerts';
 import { cameraCalls, emitReady } from '../../test/fakeCamera';
 import { fakeFetch } from '../../test/fakeFetch';
 import { flushPromises } from '../../test/timers';
@@ -14,16 +15,21 @@ type Props = ComponentProps<typeof AskYeltaHomeScreen>;
 const GUIDE = '对准商品或说出它的名字，我来帮你判断值不值得买。';
 const CHAT = '/api/ask-yelta/chat';
 
-function answersRecognition(title: string, category = '包袋') {
-  fakeFetch.on('POST', '/api/items/resolve-product', {
-    json: {
-      ok: true,
-      resolvedProductContext: {
-        resolverVersion: 'product_resolver_v1',
-        product: { title, brand: 'Orsane', category },
+function answersRecognition(title: string, category = '包袋', times = Infinity) {
+  fakeFetch.on(
+    'POST',
+    '/api/items/resolve-product',
+    {
+      json: {
+        ok: true,
+        resolvedProductContext: {
+          resolverVersion: 'product_resolver_v1',
+          product: { title, brand: 'Orsane', category },
+        },
       },
     },
-  });
+    times,
+  );
 }
 
 jest.mock(
@@ -216,4 +222,129 @@ test('a product chosen in the brand drawer becomes the session at once; a long p
   // "查看完整报告" asks the root for the item upload.
   fireEvent.press(screen.getByRole('link', { name: '查看完整报告' }));
   expect(props.onCameraHubUpload).toHaveBeenCalledWith('item');
+});
+
+describe('a shutter over a selected product', () => {
+  test('a shot product goes, and the photo taken once the camera is back is the new product', async () => {
+    answersRecognition('大号水桶包', '包袋', 1);
+    await renderHub();
+    await shoot();
+    const first = screen.getByTestId('hub-product-image').props.source;
+    // The product's picture stands in for the camera, which is taken down meanwhile.
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    answersRecognition('托特包');
+    cameraCalls.length = 0;
+    fireEvent.press(screen.getByLabelText('拍照分析'));
+    expect(screen.queryByLabelText('清除已选商品')).toBeNull();
+    expect(cameraCalls.map((call) => call.name)).not.toContain('takePictureAsync');
+    // The camera is back and ready: the still follows by itself.
+    act(() => emitReady());
+    await act(() => flushPromises(20));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await act(() => flushPromises(20));
+    expect(cameraCalls.map((call) => call.name)).toContain('takePictureAsync');
+    const second = screen.getByTestId('hub-product-image').props.source;
+    expect(second).not.toEqual(first);
+    expect(screen.getByText('我识别到：托特包。\n你最想知道什么？')).toBeTruthy();
+  });
+
+  test('with the camera live under a product without a picture, the shot is taken at once', async () => {
+    answersRecognition('托特包');
+    await renderHub({ initialSelectedProduct: { ...rootProduct('p-1'), imageUrl: null } });
+    expect(screen.getByText('这件我已经记下了：风衣。\n你最想知道什么？')).toBeTruthy();
+    // No picture to show: the live camera stays under the product, ready.
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+    cameraCalls.length = 0;
+    fireEvent.press(screen.getByLabelText('拍照分析'));
+    await act(() => flushPromises(20));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await act(() => flushPromises(20));
+    expect(cameraCalls.filter((call) => call.name === 'takePictureAsync')).toHaveLength(1);
+    expect(screen.getByTestId('hub-product-image').props.source).toEqual({
+      uri: expect.stringMatching(/^file:/),
+    });
+    expect(screen.getByText('我识别到：托特包。\n你最想知道什么？')).toBeTruthy();
+  });
+});
+
+test('a typed question outlasts a swipe to another mode and back; the next answer empties the field', async () => {
+  fakeFetch.on('POST', CHAT, { json: { ok: true, answer: '通勤很合适。' } });
+  const { handle } = await renderHub();
+  fireEvent.changeText(screen.getByLabelText('问维朵'), '这件适合通勤吗');
+  act(() => handle.current?.focusMode('style'));
+  expect(screen.queryByLabelText('问维朵')).toBeNull();
+  act(() => handle.current?.focusMode('item'));
+  expect(screen.getByLabelText('问维朵').props.value).toBe('这件适合通勤吗');
+
+  fireEvent.press(screen.getByRole('button', { name: '发送' }));
+  expect(screen.getByLabelText('问维朵').props.value).toBe('');
+  fireEvent.changeText(screen.getByLabelText('问维朵'), '还有别的颜色吗');
+  await act(() => flushPromises(20));
+  expect(screen.getByText('通勤很合适。')).toBeTruthy();
+  expect(screen.getByLabelText('问维朵').props.value).toBe('');
+});
+
+describe('a shot stopped by the privacy gate', () => {
+  const NOT_SENT = '未同意隐私政策，这张照片没有发送。同意后可以重新拍一张。';
+
+  /** The root's gate, open until the test answers it. */
+  function gateWaiting() {
+    let answer: (granted: boolean) => void = () => undefined;
+    const gate = jest.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    return { gate, answer: (granted: boolean) => answer(granted) };
+  }
+
+  test('goes on once the gate is accepted: the kept shot is recognised', async () => {
+    answersRecognition('大号水桶包');
+    const { gate, answer } = gateWaiting();
+    await renderHub({ onRequireModelConsent: gate });
+    await shoot();
+    expect(gate).toHaveBeenCalledTimes(1);
+    expect(fakeFetch.requests).toEqual([]);
+    expect(screen.getByTestId('hub-product-image')).toBeTruthy();
+    await act(async () => {
+      answer(true);
+      await flushPromises(20);
+    });
+    expect(screen.getByText('我识别到：大号水桶包。\n你最想知道什么？')).toBeTruthy();
+    expect(screen.getByLabelText('清除已选商品')).toBeTruthy();
+  });
+
+  test('refused, the shot goes unsent, the live camera is back and the bubble says why', async () => {
+    const { gate, answer } = gateWaiting();
+    const { props } = await renderHub({ onRequireModelConsent: gate });
+    await shoot();
+    await act(async () => {
+      answer(false);
+      await flushPromises(20);
+    });
+    expect(screen.getByText(NOT_SENT)).toBeTruthy();
+    expect(screen.queryByTestId('hub-product-image')).toBeNull();
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+    expect(screen.getByLabelText('选择商品')).toBeTruthy();
+    expect(props.onItemSessionDismiss).toHaveBeenCalledTimes(2);
+    expect(fakeFetch.requests).toEqual([]);
+  });
+});
+
+describe('the camera permission', () => {
+  test('without the privacy policy it is asked only when the shutter needs it', async () => {
+    await renderHub({ privacyPolicyGranted: false });
+    expect(cameraCalls.map((call) => call.name)).not.toContain('requestCameraPermissionsAsync');
+    expect(screen.getByTestId('hub-camera-fallback')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('拍照分析'));
+    await act(flushPromises);
+    expect(currentAlert()).toMatchObject({ title: '请先开启相机权限' });
+    expect(cameraCalls.map((call) => call.name)).toContain('requestCameraPermissionsAsync');
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+  });
+
+  test('once the privacy policy is consented in the hub, it is asked at once', async () => {
+    const { view, props, handle } = await renderHub({ privacyPolicyGranted: false });
+    view.rerender(<AskYeltaHomeScreen {...props} ref={handle} privacyPolicyGranted />);
+    await act(flushPromises);
+    expect(cameraCalls.map((call) => call.name)).toContain('requestCameraPermissionsAsync');
+    expect(openAlerts).toEqual([]);
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+  });
 });

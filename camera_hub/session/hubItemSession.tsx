@@ -112,11 +112,17 @@ function ItemQuestionBubbleView({ ctx, state, bottom }: ItemBubbleProps) {
     return {
       onAsk: (text: string) => void sendAskYeltaQuestion(session, text),
       onViewFullReport: () => runFullReportAction(session),
+      // The typed text lives in the hub, so a swipe away and back keeps it.
+      onDraftChange: (text: string) => ctx.patch({ questionDraft: text }),
     };
   }, [ctx]);
   return (
     <View style={[styles.bubble, { bottom }]}>
-      <AskYeltaQuestionBubble {...buildQuestionBubbleProps(state, handlers)} />
+      <AskYeltaQuestionBubble
+        {...buildQuestionBubbleProps(state, handlers)}
+        draft={state.questionDraft}
+        onDraftChange={handlers.onDraftChange}
+      />
     </View>
   );
 }
@@ -129,7 +135,7 @@ export const HUB_ITEM_SESSION: ItemSessionSeam = {
   clear: (hub) => clearItemSession(itemSessionContextOf(hub)),
   adoptDrawerProduct: (hub, product) => adoptBrandDrawerProduct(itemSessionContextOf(hub), product),
   syncInitialProps,
-  onCameraReady: (hub) => void runDueAutoCapture(itemSessionContextOf(hub)),
+  onCaptureConditionsChange: (hub) => void runDueAutoCapture(itemSessionContextOf(hub)),
   onModeChange: (hub) => void runDueAutoCapture(itemSessionContextOf(hub)),
   Bubble: ItemQuestionBubble,
 };

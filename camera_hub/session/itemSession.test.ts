@@ -254,44 +254,80 @@ describe('item capture', () => {
 });
 
 describe('the model consent before recognition', () => {
-  test.each<[string, (() => Promise<boolean>) | undefined]>([
-    ['refuses', async () => false],
-    ['is missing', undefined],
-  ])('when the gate %s, a shot and a pick send no photo and stay picked', async (_case, gate) => {
+  const NOT_SENT = '未同意隐私政策，这张照片没有发送。同意后可以重新拍一张。';
+
+  test('a shot waits for the gate: once it is accepted, the kept shot is recognised', async () => {
     answersProduct('托特包');
     const hub = harness();
-    const callbacks = hub.callbacks as { onRequireModelConsent?: () => Promise<boolean> };
-    if (gate) hub.callbacks.onRequireModelConsent.mockImplementation(gate);
-    else delete callbacks.onRequireModelConsent;
-
+    let answer: (granted: boolean) => void = () => undefined;
+    hub.callbacks.onRequireModelConsent.mockImplementation(
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
     await runItemCapture(hub.ctx);
     await advance(350);
     await flushPromises(40);
+    // The gate is open: nothing is sent yet, the shot stays on the stage.
+    expect(fakeFetch.requests).toEqual([]);
     expect(hub.state()).toMatchObject({
-      itemResolveState: 'idle',
-      captureCache: null,
-      frame: 'file:///cache/Camera/still-1.jpg',
-      selectedProduct: { sourceType: 'camera_capture', productName: null },
+      itemResolveState: 'resolving',
+      selectedProduct: {
+        sourceType: 'camera_capture',
+        imageUrl: 'file:///cache/Camera/still-1.jpg',
+      },
     });
-
-    clearItemSession(hub.ctx);
-    queuePickedImages({ uri: 'file:///picked/bag.jpg', width: 900, height: 1200 });
-    await runItemLibraryPick(hub.ctx);
+    answer(true);
     await flushPromises(40);
     expect(hub.state()).toMatchObject({
-      itemResolveState: 'idle',
-      frame: 'file:///picked/bag.jpg',
-      selectedProduct: { sourceType: 'library_upload', productName: null },
+      itemResolveState: 'ready',
+      selectedProduct: { sourceType: 'camera_capture', productName: '托特包' },
+      frame: 'file:///cache/Camera/still-1.jpg',
     });
-    expect(fakeFetch.requests).toEqual([]);
-
-    // The full report still hands the photo to the root, which asks its own gates.
-    runFullReportAction(hub.ctx);
-    expect(hub.callbacks.onCameraHubItemCapturedFrame).toHaveBeenCalledWith(
-      'file:///picked/bag.jpg',
-      expect.objectContaining({ inputMode: 'upload', resolvedProductContext: null }),
-    );
+    expect(fakeFetch.requests.map((request) => request.url)).toEqual([
+      expect.stringMatching(/\/api\/items\/resolve-product$/),
+    ]);
   });
+
+  test.each<[string, (() => Promise<boolean>) | undefined]>([
+    ['refuses', async () => false],
+    ['is missing', undefined],
+  ])(
+    'when the gate %s, a shot and a pick send nothing and go, and the bubble says so',
+    async (_case, gate) => {
+      answersProduct('托特包');
+      const hub = harness();
+      const callbacks = hub.callbacks as { onRequireModelConsent?: () => Promise<boolean> };
+      if (gate) hub.callbacks.onRequireModelConsent.mockImplementation(gate);
+      else delete callbacks.onRequireModelConsent;
+
+      await runItemCapture(hub.ctx);
+      await flushPromises(40);
+      const dropped = {
+        itemResolveState: 'idle',
+        captureCache: null,
+        frame: null,
+        frozenStill: null,
+        selectedProduct: null,
+        pendingReportAction: null,
+        scanPhase: 'idle',
+        errorText: NOT_SENT,
+      };
+      expect(hub.state()).toMatchObject(dropped);
+      expect(hub.callbacks.onItemSessionDismiss).toHaveBeenCalledTimes(2);
+      // The scan's own end changes nothing more once the shot went.
+      await advance(350);
+      expect(hub.state()).toMatchObject(dropped);
+
+      queuePickedImages({ uri: 'file:///picked/bag.jpg', width: 900, height: 1200 });
+      await runItemLibraryPick(hub.ctx);
+      await flushPromises(40);
+      expect(hub.state()).toMatchObject(dropped);
+      expect(fakeFetch.requests).toEqual([]);
+
+      // With nothing left, the full report asks for a photo first.
+      runFullReportAction(hub.ctx);
+      expect(hub.callbacks.onCameraHubItemCapturedFrame).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('item library pick', () => {

@@ -206,6 +206,7 @@ const NEED_PHOTO_TITLE = '请先拍清商品主体';
 const NEED_PHOTO_MESSAGE = '对准商品后点击拍照，我再帮你做完整判断。';
 const RECOGNITION_FAILED_TEXT =
   '这次没有完全认出这件商品。你可以重新拍一张，或点「查看完整报告」做深度分析。';
+const PHOTO_NOT_SENT_TEXT = '未同意隐私政策，这张照片没有发送。同意后可以重新拍一张。';
 const OK_BUTTON = [{ text: '好的' }];
 
 /** Empties the assistant's conversation and texts; every new session starts so. */
@@ -304,9 +305,32 @@ function pickReportAction(
 }
 
 /**
+ * A photo the model consent was refused for: it goes without being sent, the live camera
+ * comes back and the bubble says why.
+ */
+function dropUnsentPhoto(ctx: ItemSessionContext): void {
+  cancelMinimumScan(ctx);
+  ctx.patch({
+    captureSession: ctx.get().captureSession + 1,
+    capturing: false,
+    selectedProduct: null,
+    captureCache: null,
+    frame: null,
+    frozenStill: null,
+    pendingReportAction: null,
+    scanPhase: 'idle',
+    itemResolveState: 'idle',
+    ...FRESH_CONVERSATION,
+    errorText: PHOTO_NOT_SENT_TEXT,
+  });
+  ctx.callbacks().onItemSessionDismiss?.();
+}
+
+/**
  * Recognises the product in a photo in the background and caches the compressed photo
- * for the assistant. Nothing lands once the session has moved on. Without the model
- * consent nothing is sent: the photo stays the session's product, unrecognised.
+ * for the assistant. Nothing lands once the session has moved on. The model consent is
+ * asked first, and the photo waits for the answer (the root may show its privacy gate):
+ * granted, the recognition goes on; refused, nothing is sent and the photo is dropped.
  */
 async function runItemRecognition(
   ctx: ItemSessionContext,
@@ -318,7 +342,7 @@ async function runItemRecognition(
   const allowed = await mayProcessProductPhoto(ctx);
   if (!current()) return;
   if (!allowed) {
-    ctx.patch({ itemResolveState: 'idle' });
+    dropUnsentPhoto(ctx);
     return;
   }
   try {

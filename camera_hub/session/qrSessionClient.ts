@@ -4,8 +4,8 @@
  * sent with the JSON content type only (no sign-in header) and never throw; a failure is
  * an answer (an error code, or false).
  */
-import { API_BASE_URL, readJsonLeniently } from '../../backend/clients/api';
 import { isRecord, type JsonRecord } from '../../backend/core/records';
+import { sendRequest } from '../../backend/core/request';
 import { readNonEmptyText, readTrimmedText } from '../../backend/core/text';
 import type { QrAttribution } from '../../reports/attribution/qrAttribution';
 
@@ -68,12 +68,16 @@ function readQrProduct(value: JsonRecord): QrProduct {
   };
 }
 
-function post(path: string, body: JsonRecord): Promise<Response> {
-  return fetch(`${API_BASE_URL}${path}`, {
+/** POSTs a JSON body and answers the reply's JSON, or null when it is not JSON; the status is not read. */
+async function post(path: string, body: JsonRecord): Promise<unknown> {
+  const reply = await sendRequest({
     method: 'POST',
+    path,
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+    json: body,
+    read: 'lenient',
   });
+  return reply.body;
 }
 
 /**
@@ -93,7 +97,7 @@ export async function resolveQrProduct(
     ...(location !== null ? { location } : {}),
   };
   try {
-    const reply = await readJsonLeniently(await post(QR_RESOLVE_PATH, body));
+    const reply = await post(QR_RESOLVE_PATH, body);
     if (!isRecord(reply)) return NOT_FOUND;
     const { product, token: replyToken, qrAttribution } = reply;
     if (reply.ok === true && isRecord(product) && typeof replyToken === 'string') {
@@ -114,7 +118,7 @@ export async function resolveQrProduct(
 
 async function moveQrSession(path: string, qrSessionId: string, what: string): Promise<boolean> {
   try {
-    const body = await readJsonLeniently(await post(path, { qrSessionId }));
+    const body = await post(path, { qrSessionId });
     return isRecord(body) && body.ok === true;
   } catch (error) {
     console.warn(`[qrSession] ${what} the QR session failed:`, String(error));

@@ -5,6 +5,7 @@
  */
 import type { ProductContext } from '../../analysis/productContext';
 import type { BrandPageProduct } from '../../backend/clients/brandsClient';
+import { backendPictureUrl } from '../../backend/clients/pictureUrls';
 import { readNonEmptyText, readTrimmedText } from '../../backend/core/text';
 import { resolveBrandPageProductCoverImage } from '../../reports/products/ReportProductGallery';
 import type { AskYeltaSelectedProduct } from '../types';
@@ -14,6 +15,17 @@ export type AskYeltaReadyCopy = { readyText: string; quickQuestions: [string, st
 /** The own photo of a capture or a pick, as opposed to a product chosen from a list. */
 export function isOwnPhotoProduct(product: AskYeltaSelectedProduct | null): boolean {
   return product?.sourceType === 'camera_capture' || product?.sourceType === 'library_upload';
+}
+
+/**
+ * The address the product's picture loads from, or null without one. A QR product's and the
+ * root's item's come as the backend named them (a "/generated/…" path loads from the
+ * backend); an own photo and a drawer product's cover are loadable as they are.
+ */
+export function productPictureUrl(product: AskYeltaSelectedProduct | null): string | null {
+  if (!product?.imageUrl) return null;
+  const named = product.sourceType === 'qr_scan' || product.sourceType === 'item_report';
+  return named ? backendPictureUrl(product.imageUrl) : product.imageUrl;
 }
 
 /** A product the assistant can already talk about: it has facts or a catalogue id. */

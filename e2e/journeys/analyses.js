@@ -196,6 +196,88 @@ test("基础分析 → 上传图片 with a picked photo: the confirm card, the i
   }
 });
 
+/** The texts of the body blueprint's pages that are seen where the page dots lie. */
+function textsUnderBodyDots(page) {
+  return page.evaluate(() => {
+    const dots = document.querySelector('[data-testid="body-page-dots"]').getBoundingClientRect();
+    const pager = document.querySelector('[data-testid="body-report-pager"]');
+    const under = [];
+    for (const element of pager.querySelectorAll('*')) {
+      const ownText = [...element.childNodes].some(
+        (node) => node.nodeType === 3 && node.textContent.trim(),
+      );
+      if (!ownText) continue;
+      let { left, top, right, bottom } = element.getBoundingClientRect();
+      // What the page's scroll areas and the pager clip away is not seen.
+      for (let node = element.parentElement; node && node !== document.body;) {
+        const style = getComputedStyle(node);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+          const clip = node.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          right = Math.min(right, clip.right);
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        node = node.parentElement;
+      }
+      const crosses =
+        right - left >= 1 &&
+        bottom - top >= 1 &&
+        left < dots.right &&
+        right > dots.left &&
+        top < dots.bottom &&
+        bottom > dots.top;
+      if (crosses) under.push(element.textContent.trim().slice(0, 30));
+    }
+    return under;
+  });
+}
+
+/** The current page dot's colour distance from white (0 for white, 765 for black). */
+function currentBodyDotDarkness(page) {
+  return page
+    .locator('[data-testid="body-page-dot-current"]')
+    .evaluate((dot) =>
+      (getComputedStyle(dot).backgroundColor.match(/\d+/g) || [])
+        .slice(0, 3)
+        .reduce((sum, part) => sum + 255 - Number(part), 0),
+    );
+}
+
+/**
+ * The cover's button and footnote lie above the page dots and the tab bar (when one shows),
+ * and the button's whole height is what a finger meets.
+ */
+async function checkBodyCoverFoot(page, barTop) {
+  const dots = await page.locator('[data-testid="body-page-dots"]').boundingBox();
+  const button = page.getByRole('button', { name: '查看完整身材档案' });
+  const buttonBox = await button.boundingBox();
+  const footnote = await page
+    .getByText('VONA · AI 风格顾问 · 截图即可分享', { exact: true })
+    .boundingBox();
+  for (const [what, box] of [
+    ['"查看完整身材档案"', buttonBox],
+    ['the footnote', footnote],
+  ]) {
+    if (!box || box.y + box.height > dots.y || box.y + box.height > barTop) {
+      throw new Error(
+        `${what} ends at ${box && box.y + box.height}; the dots start at ${dots.y}, the bottom bar at ${barTop}`,
+      );
+    }
+  }
+  const reachable = await button.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    return [0.1, 0.5, 0.9].every((fraction) => {
+      const at = document.elementFromPoint(
+        rect.left + rect.width / 2,
+        rect.top + rect.height * fraction,
+      );
+      return at !== null && element.contains(at);
+    });
+  });
+  if (!reachable) throw new Error('part of "查看完整身材档案" lies under another control');
+}
+
 test("查看 → 身材档案 is empty before a body analysis; the hub's 身材分析 of a picked photo gives the BODY BLUEPRINT, which the archive then opens", async (page, backend) => {
   const shot = (name, options) => checkScreen(page, `body-archive-${name}`, options);
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
@@ -259,6 +341,11 @@ test("查看 → 身材档案 is empty before a body analysis; the hub's 身材�
       throw new Error(`the cover's "${text}" lies at ${JSON.stringify(box)}`);
     }
   }
+  await checkBodyCoverFoot(page, viewport.height);
+  // The current dot stands out on the dark cover.
+  if ((await currentBodyDotDarkness(page)) > 120) {
+    throw new Error(`the current dot on the cover is dark (${await currentBodyDotDarkness(page)})`);
+  }
   // A swipe turns the page: the counter, the current dot and the top bar follow, the bar's
   // glyphs dark on the white pages and white on the cover.
   const bodyPager = page.locator('[data-testid="body-report-pager"]');
@@ -293,6 +380,8 @@ test("查看 → 身材档案 is empty before a body analysis; the hub's 身材�
     if (colour !== 'rgb(17, 17, 17)') {
       throw new Error(`on page ${shown} the back glyph is ${colour}`);
     }
+    const under = await textsUnderBodyDots(page);
+    if (under.length > 0) throw new Error(`on page ${shown} the dots lie over ${under.join(', ')}`);
     await shot(`4-body-report-page-${shown}`);
   }
   await turnBodyPage(-4 * viewport.width, 1);
@@ -341,11 +430,25 @@ test("查看 → 身材档案 is empty before a body analysis; the hub's 身材�
     );
   }
   const archivePager = page.locator('[data-testid="body-report-pager"]');
-  for (let shown = 3; shown <= 5; shown += 1) {
+  const turnArchivePage = async (deltaX, shown) => {
     const box = await archivePager.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(box.width, 0);
+    await page.mouse.wheel(deltaX, 0);
     await page.getByText(`${shown} / 5`, { exact: true }).waitFor({ timeout: 5_000 });
+  };
+  // The cover in the archive: its button and footnote above the dots and the tab bar.
+  await turnArchivePage(-viewport.width, 1);
+  await page.waitForTimeout(300);
+  await shot('5-archive-cover');
+  await checkBodyCoverFoot(page, tabBarTop);
+  await turnArchivePage(viewport.width, 2);
+  for (let shown = 3; shown <= 5; shown += 1) {
+    await turnArchivePage(viewport.width, shown);
+    await page.waitForTimeout(300);
+    const under = await textsUnderBodyDots(page);
+    if (under.length > 0) {
+      throw new Error(`in the archive on page ${shown} the dots lie over ${under.join(', ')}`);
+    }
     if (shown === 4) {
       // The tailoring page scrolls to its end, which lies above the tab bar.
       const nextStep = page.getByRole('button', { name: '进入面部与原生气质解析 〉' });

@@ -33,6 +33,56 @@ test('品牌 → the partner brand → its page → a product: its picture in th
   }
   if (bar && bar.y < viewport.height) throw new Error(`the tab bar stays at y=${bar.y}`);
   await checkScreen(page, 'brand-page');
+  // The hero's scroll hint: its chevron centred under its text.
+  const inkCentre = (locator) =>
+    locator.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const ink = range.getBoundingClientRect();
+      return ink.left + ink.width / 2;
+    });
+  const hintCentre = await inkCentre(page.getByText('向上滑动', { exact: true }));
+  const chevronCentre = await inkCentre(page.getByText('⌄', { exact: true }));
+  if (Math.abs(hintCentre - chevronCentre) > 2) {
+    throw new Error(
+      `the scroll hint's chevron stands at x ${chevronCentre}, its text at ${hintCentre}`,
+    );
+  }
+  // The featured products, their hearts on the pictures.
+  await page.locator('[data-testid^="brand-product-"]').first().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await checkScreen(page, 'brand-page-products');
+  // Each card's heart reads on a ground of its own, whatever the picture leaves around it.
+  const hearts = await page
+    .getByRole('button')
+    .filter({ has: page.locator('[data-testid^="brand-product-"]') })
+    .getByText('♡', { exact: true })
+    .evaluateAll((glyphs) =>
+      glyphs.map((glyph) => {
+        const channels = (colour) => (colour.match(/[\d.]+/g) || []).map(Number);
+        const ink = channels(getComputedStyle(glyph).color);
+        let ground = null;
+        for (let node = glyph; node && !ground; node = node.parentElement) {
+          const fill = channels(getComputedStyle(node).backgroundColor);
+          if (fill.length >= 3 && (fill.length < 4 || fill[3] > 0.5)) ground = { node, fill };
+        }
+        const glyphBox = glyph.getBoundingClientRect();
+        const groundBox = ground.node.getBoundingClientRect();
+        const inside =
+          glyphBox.left >= groundBox.left &&
+          glyphBox.right <= groundBox.right &&
+          glyphBox.top >= groundBox.top &&
+          glyphBox.bottom <= groundBox.bottom;
+        const contrast = [0, 1, 2].reduce((sum, i) => sum + Math.abs(ink[i] - ground.fill[i]), 0);
+        return { contrast, inside, groundIsCard: ground.node.getAttribute('role') === 'button' };
+      }),
+    );
+  if (
+    hearts.length === 0 ||
+    hearts.some((heart) => heart.groundIsCard || !heart.inside || heart.contrast < 300)
+  ) {
+    throw new Error(`the product cards' hearts stand on ${JSON.stringify(hearts)}`);
+  }
 
   await page.getByText('双面羊毛大衣', { exact: true }).first().click();
   await page.getByRole('button', { name: '查看商品大图 1' }).waitFor({ timeout: 10_000 });
@@ -54,6 +104,60 @@ test('品牌 → the partner brand → its page → a product: its picture in th
   await checkScreen(page, 'brand-product-details');
   const rows = await priceRow.locator('xpath=../..').innerText();
   if (/brand_site|dev_catalogue/.test(rows)) throw new Error(`the detail rows read ${rows}`);
+});
+
+test('品牌 → a product whose catalogue reply holds huge texts and odd kinds: its page draws whole and 返回 leads back', async (page) => {
+  const HUGE = '很长的说明文字'.repeat(15_000);
+  await page.route(/\/api\/brands\/brackwen$/, async (route) => {
+    const reply = await (await route.fetch()).json();
+    const odd = (product) => ({
+      ...product,
+      title: `双面羊毛大衣${HUGE}`,
+      displayName: `双面羊毛大衣${HUGE}`,
+      colorName: HUGE,
+      material: HUGE,
+      productLine: HUGE,
+      subcategory: HUGE,
+      price: `价格${HUGE}`,
+      platform: HUGE,
+      description: HUGE,
+      scoreExplanation: HUGE,
+      imageUrls: [null, ...product.imageUrls, 7],
+      variants: [
+        null,
+        { productId: 'odd-a', colorName: HUGE, imageUrl: product.imageUrl },
+        { productId: 'odd-b', colorName: { zh: '黑' }, variantName: '黑色', colorHex: '#111' },
+        7,
+      ],
+    });
+    const first = (list) => list.map((entry, index) => (index === 0 ? odd(entry) : entry));
+    reply.products = first(reply.products);
+    reply.allProducts = first(reply.allProducts);
+    await route.fulfill({ json: reply });
+  });
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByRole('tab', { name: '品牌' }).click();
+  await page.getByRole('button', { name: '布瑞克文' }).click({ timeout: 10_000 });
+  await page.getByText('本季精选', { exact: true }).waitFor({ timeout: 10_000 });
+
+  await page
+    .getByText(/^双面羊毛大衣/)
+    .first()
+    .click();
+  const back = page.getByTestId('product-detail-overlay').getByRole('button', { name: '返回' });
+  await back.waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: '黑色' }).waitFor({ timeout: 5_000 });
+  await checkScreen(page, 'brand-product-odd-members');
+  // Further down: the swatches of the readable variants, then the reason card and the rows.
+  await page.getByRole('button', { name: '黑色' }).scrollIntoViewIfNeeded();
+  await checkScreen(page, 'brand-product-odd-members-swatches');
+  await page.getByRole('tab', { name: '产品特点' }).scrollIntoViewIfNeeded();
+  await checkScreen(page, 'brand-product-odd-members-rows');
+  await back.scrollIntoViewIfNeeded();
+  await back.click();
+  await page.getByTestId('product-detail-overlay').waitFor({ state: 'detached', timeout: 5_000 });
+  await page.getByText('本季精选', { exact: true }).waitFor({ timeout: 5_000 });
 });
 
 const SIZE_CARD_ROWS = [
@@ -167,6 +271,32 @@ test("问维朵 → 选择 opens 选择品牌 with the partner brand only; its p
   await page.getByText('双面羊毛大衣', { exact: true }).waitFor();
   await page.waitForTimeout(300); // the list's pictures settle
   await checkScreen(page, 'brand-drawer-products');
+  // Around a whole picture the dark panel shows dark bands, not light ones.
+  // Each box's fill laid over the fills beneath it, as drawn: the sum of its channels.
+  const grounds = await panel
+    .locator('[data-testid^="brand-product-picture-"]')
+    .evaluateAll((boxes) =>
+      boxes.map((box) => {
+        const layers = [];
+        for (let node = box; node; node = node.parentElement) {
+          const [r, g, b, a = 1] = (
+            getComputedStyle(node).backgroundColor.match(/[\d.]+/g) || []
+          ).map(Number);
+          if (r === undefined || a === 0) continue;
+          layers.push([r, g, b, a]);
+          if (a >= 0.99) break;
+        }
+        let drawn = [0, 0, 0];
+        for (const [r, g, b, a] of layers.reverse()) {
+          drawn = [r, g, b].map((channel, i) => channel * a + drawn[i] * (1 - a));
+        }
+        return Math.round(drawn[0] + drawn[1] + drawn[2]);
+      }),
+    );
+  const lightGrounds = grounds.filter((sum) => sum > 3 * 128);
+  if (grounds.length === 0 || lightGrounds.length > 0) {
+    throw new Error(`the drawer's product pictures lie on grounds of brightness ${grounds}`);
+  }
   // The list's header, tabs, count and both rows of products are the drawer's own.
   for (const text of [
     '全部',

@@ -15,7 +15,86 @@ const {
 } = require('../steps');
 const { test } = require('../walks');
 
-test('问维朵 opens the live camera in 买不买; a drag moves to 基础分析, whose cards and shutter give the confirm card over a still', async (page) => {
+const MODE_LABELS = ['基础分析', '买不买', '其他分析'];
+
+/** The mode the hub's top bar names now. */
+async function shownMode(page) {
+  return page.evaluate((labels) => {
+    const names = [...document.querySelectorAll('[role="heading"]')].map((node) =>
+      node.textContent.trim(),
+    );
+    return names.find((name) => labels.includes(name)) ?? null;
+  }, MODE_LABELS);
+}
+
+/**
+ * A finger on the page's screen, as a phone reports it: touch events, not a mouse. Each
+ * swipe goes from `fromX` to `toX` at height `y` in steps of 8 px, and answers the modes
+ * the top bar named along the way, each once, in order; it ends once the strip has hidden.
+ */
+async function fingerOn(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const touch = (type, points) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  return {
+    async swipe(fromX, toX, y) {
+      const seen = [await shownMode(page)];
+      await touch('touchStart', [{ x: fromX, y }]);
+      const steps = Math.ceil(Math.abs(toX - fromX) / 8);
+      for (let step = 1; step <= steps; step += 1) {
+        const x = fromX + ((toX - fromX) * step) / steps;
+        await touch('touchMove', [{ x, y: y + (step % 2) }]);
+        const mode = await shownMode(page);
+        if (mode !== seen[seen.length - 1]) seen.push(mode);
+      }
+      await touch('touchEnd', []);
+      await page
+        .getByLabel(/^切换到/)
+        .first()
+        .waitFor({ state: 'detached', timeout: 5_000 });
+      return seen;
+    },
+  };
+}
+
+/**
+ * The browser's camera as on a first visit, from the page's next load on (the page is
+ * loaded again): its permission reads "prompt" until the page first asks for the camera,
+ * and the asks are counted. (The test browser grants the camera without a prompt.)
+ */
+async function cameraNotYetAllowed(page) {
+  await page.addInitScript(() => {
+    window.__cameraRequests = 0;
+    const devices = navigator.mediaDevices;
+    const ask = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = (constraints) => {
+      window.__cameraRequests += 1;
+      return ask(constraints);
+    };
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) =>
+      descriptor && descriptor.name === 'camera' && window.__cameraRequests === 0
+        ? Promise.resolve({ name: 'camera', state: 'prompt', onchange: null })
+        : query(descriptor);
+  });
+  await page.reload({ waitUntil: 'load' });
+}
+
+const cameraRequests = (page) => page.evaluate(() => window.__cameraRequests);
+
+/** The address an image of the hub shows, once it has loaded (its width in pixels above 0). */
+async function loadedPicture(locator) {
+  const image = locator.locator('img');
+  await image.first().waitFor({ state: 'attached', timeout: 10_000 });
+  await waitUntil(
+    () => image.first().evaluate((node) => node.complete && node.naturalWidth > 0),
+    'a picture never loaded',
+  );
+  return image.first().getAttribute('src');
+}
+
+test('问维朵 after 暂不同意 asks for the camera only at the shutter, then shows it live in 买不买; a drag moves to 基础分析, whose cards and shutter give the confirm card over a still', async (page) => {
   const foreign = [];
   const wasm = [];
   page.on('request', (request) => {
@@ -26,10 +105,22 @@ test('问维朵 opens the live camera in 买不买; a drag moves to 基础分析
     const url = new URL(response.url());
     if (url.pathname.endsWith('.wasm')) wasm.push(`${url.pathname} ${response.status()}`);
   });
+  await cameraNotYetAllowed(page);
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   await declinePrivacyGate(page);
   await page.getByRole('tab', { name: '问维朵' }).click();
   await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 5_000 });
+  // The gate said the camera is not asked for without consent: the hub waits for a press.
+  await page.locator('[data-testid="hub-camera-fallback"]').waitFor({ timeout: 10_000 });
+  await page.getByText('正在开启相机…').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('button', { name: '拍照分析', exact: true }).waitFor();
+  if ((await cameraRequests(page)) > 0) throw new Error('the hub asked for the camera at once');
+  await checkScreen(page, 'camera-hub-declined-no-camera');
+  await page.getByRole('button', { name: '拍照分析', exact: true }).click();
+  const permissionAlert = page.getByRole('alert').filter({ hasText: '请先开启相机权限' });
+  await permissionAlert.waitFor({ timeout: 10_000 });
+  await permissionAlert.getByRole('button').first().click();
+  await permissionAlert.waitFor({ state: 'detached', timeout: 5_000 });
   await page.waitForFunction(
     () => {
       const video = document.querySelector('video');
@@ -165,11 +256,33 @@ test('买不买: a shot product is recognised by the backend, and a quick questi
       throw new Error(`${route} was answered ${JSON.stringify(hits)}`);
     }
   }
+
+  // The shutter over the product takes it again: the old one goes, the camera comes back
+  // and its next frame is the new product photo.
+  const stage = page.locator('[data-testid="hub-product-image"]');
+  const firstPhoto = await loadedPicture(stage);
+  await page.getByRole('button', { name: '拍照分析', exact: true }).click();
+  await waitUntil(
+    async () =>
+      (await backendRequests(backend)).filter(
+        (entry) => entry.path === '/api/items/resolve-product' && entry.status === 200,
+      ).length === 2,
+    'the photo taken again was not recognised',
+    15_000,
+  );
+  await ready.waitFor({ timeout: 15_000 });
+  if ((await page.getByRole('alert').count()) > 0) {
+    throw new Error(`the retake alerted: ${await page.getByRole('alert').innerText()}`);
+  }
+  const secondPhoto = await loadedPicture(stage);
+  if (secondPhoto === firstPhoto) throw new Error('the retake kept the first photo');
+  await checkScreen(page, 'camera-hub-item-retaken');
 });
 
 test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开始购物风格测试 opens its questionnaire, answered in full it gives 你的购物人格, and back returns to the hub', async (page, backend) => {
   const PHONE = '13812345678';
-  await declinePrivacyGate(page);
+  // The policy consented, the hub has its camera when the walk comes back to it.
+  await acceptPrivacyGate(page);
   await signInFromMyHome(page, backend, PHONE);
 
   await page.getByRole('tab', { name: '问维朵' }).click();
@@ -187,6 +300,28 @@ test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开�
   }
   await page.waitForTimeout(400); // the strip settles and hides
   await checkScreen(page, 'camera-hub-shopping-intro');
+  // The wheel card's title never leaves one character alone on a line.
+  const titleLines = await page
+    .getByRole('button', { name: '购物风格测试', exact: true })
+    .getByText(/^购物风格/)
+    .evaluate((title) => {
+      const lines = new Map();
+      const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (let at = 0; at < node.textContent.length; at += 1) {
+          if (!node.textContent[at].trim()) continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          const top = Math.round(range.getBoundingClientRect().top);
+          lines.set(top, `${lines.get(top) ?? ''}${node.textContent[at]}`);
+        }
+      }
+      return [...lines.values()];
+    });
+  if (titleLines.some((line) => Array.from(line).length < 2)) {
+    throw new Error(`the card's title is set as ${JSON.stringify(titleLines)}`);
+  }
 
   await page.getByRole('button', { name: '开始购物风格测试' }).click();
   await page.getByText(/^1 \/ \d+$/).waitFor({ timeout: 10_000 });
@@ -367,6 +502,20 @@ test('the single-item decision: the recognised product, a quick answer, 查看�
   if (!greeting.includes(productName)) throw new Error(`the hub greets with "${greeting}"`);
   await waitForLiveCamera(page);
   await shot('8-back-in-hub');
+  // The report's product has no picture of its own, so the camera stays live under it:
+  // the shutter takes the new photo at once.
+  const resolves = async () =>
+    (await backendRequests(backend)).filter((entry) => entry.path === '/api/items/resolve-product')
+      .length;
+  const before = await resolves();
+  await page.getByRole('button', { name: '拍照分析', exact: true }).click();
+  await waitUntil(async () => (await resolves()) === before + 1, 'no photo was taken again');
+  await ready.waitFor({ timeout: 15_000 });
+  await loadedPicture(page.locator('[data-testid="hub-product-image"]'));
+  if ((await page.getByRole('alert').count()) > 0) {
+    throw new Error(`the retake alerted: ${await page.getByRole('alert').innerText()}`);
+  }
+  await shot('8b-retaken');
 
   // The hub's own back leads to the My home, whose 购物车 lists the kept alternative.
   await page.getByRole('button', { name: '返回' }).first().click();
@@ -382,4 +531,163 @@ test('the single-item decision: the recognised product, a quick answer, 查看�
   await page.getByText(/^✦ 维朵推荐理由/).waitFor({ timeout: 10_000 });
   await page.getByRole('button', { name: '从购物车移除' }).waitFor({ timeout: 5_000 });
   await shot('13-cart-product');
+});
+
+test('问维朵 by touch: each swipe starts from the mode shown, through every mode and back, and a typed question stays', async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await acceptPrivacyGate(page);
+  await page.getByRole('tab', { name: '问维朵' }).click();
+  await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 5_000 });
+  await waitForLiveCamera(page);
+  const box = page.getByRole('textbox', { name: '问维朵' });
+  await box.fill('这件适合通勤吗？');
+  await box.blur();
+
+  const finger = await fingerOn(page);
+  // Each swipe stays under 220 px: a longer one is also taken by the browser itself, as a
+  // swipe back out of the page.
+  const swipes = [
+    // Right: the mode on the left comes to the centre.
+    [110, 290, ['买不买', '基础分析']],
+    // One swipe left from there, through 买不买 to 其他分析.
+    [290, 90, ['基础分析', '买不买', '其他分析']],
+    // And back in one swipe right.
+    [100, 300, ['其他分析', '买不买', '基础分析']],
+    [290, 110, ['基础分析', '买不买']],
+  ];
+  for (const [fromX, toX, modes] of swipes) {
+    const seen = await finger.swipe(fromX, toX, 430);
+    if (seen.join(' → ') !== modes.join(' → ')) {
+      throw new Error(`a swipe from ${fromX} to ${toX} went ${seen.join(' → ')}`);
+    }
+    await page.getByRole('heading', { name: modes[modes.length - 1] }).waitFor();
+    if (modes[modes.length - 1] === '其他分析') await checkScreen(page, 'camera-hub-touch-other');
+  }
+  await waitForLiveCamera(page);
+  const typed = await box.inputValue();
+  if (typed !== '这件适合通勤吗？') throw new Error(`the typed question came back as "${typed}"`);
+  await checkScreen(page, 'camera-hub-touch-back');
+});
+
+test('买不买 after 暂不同意: a shot meets the gate, and 同意并继续 recognises that same shot', async (page, backend) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await declinePrivacyGate(page);
+  await page.getByRole('tab', { name: '问维朵' }).click();
+  await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 5_000 });
+  // The browser allowed the camera before: it runs, though the hub asks for nothing.
+  await waitForLiveCamera(page);
+
+  await page.getByRole('button', { name: '拍照分析', exact: true }).click();
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(400); // the gate fades in
+  await checkScreen(page, 'camera-hub-shot-gate');
+  const sentBefore = (await backendRequests(backend)).filter(
+    (entry) => entry.path === '/api/items/resolve-product',
+  );
+  if (sentBefore.length > 0) throw new Error('the shot was sent before the gate was answered');
+  const shot = await page
+    .locator('[data-testid="hub-product-image"], [data-testid="hub-still"]')
+    .first()
+    .locator('img')
+    .getAttribute('src');
+
+  await page.getByText('同意并继续', { exact: true }).click();
+  await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ state: 'detached' });
+  await page.getByText(/^我识别到：.+。/).waitFor({ timeout: 15_000 });
+  const stage = page.locator('[data-testid="hub-product-image"]');
+  if ((await loadedPicture(stage)) !== shot) throw new Error('another photo was recognised');
+  await page.getByRole('button', { name: '清除已选商品' }).waitFor();
+  await checkScreen(page, 'camera-hub-shot-after-gate');
+  const sent = (await backendRequests(backend)).filter(
+    (entry) => entry.path === '/api/items/resolve-product',
+  );
+  if (sent.length !== 1 || sent[0].status !== 200 || !sent[0].hasImage) {
+    throw new Error(`the recognition was asked ${JSON.stringify(sent)}`);
+  }
+});
+
+/**
+ * The camera the page gets from its next load on: the in-shop QR code of `text` printed on
+ * a white card in a grey shop, instead of the browser's fake camera.
+ */
+async function cameraShowingQr(page, text) {
+  const { toQR } = require('toqr');
+  await page.addInitScript(
+    (modules) => {
+      const count = Math.sqrt(modules.length);
+      const canvas = document.createElement('canvas');
+      canvas.width = 640;
+      canvas.height = 480;
+      const paint = canvas.getContext('2d');
+      const cell = Math.floor(360 / (count + 8));
+      const left = (canvas.width - cell * count) / 2;
+      const top = (canvas.height - cell * count) / 2;
+      const draw = () => {
+        paint.fillStyle = '#6b6b6b';
+        paint.fillRect(0, 0, canvas.width, canvas.height);
+        paint.fillStyle = '#ffffff';
+        paint.fillRect(left - 4 * cell, top - 4 * cell, (count + 8) * cell, (count + 8) * cell);
+        paint.fillStyle = '#000000';
+        modules.forEach((dark, index) => {
+          if (dark) {
+            paint.fillRect(
+              left + (index % count) * cell,
+              top + Math.floor(index / count) * cell,
+              cell,
+              cell,
+            );
+          }
+        });
+      };
+      draw();
+      setInterval(draw, 100);
+      navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(10);
+    },
+    Array.from(toQR(text)),
+  );
+  await page.reload({ waitUntil: 'load' });
+}
+
+test('an in-shop QR code: the card shows the product picture the backend names by a path, opaque and clear of the shutter; 确认分析 puts it on the stage and the chip', async (page, backend) => {
+  await cameraShowingQr(page, 'yelta://q/orsane-bucket-01');
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await acceptPrivacyGate(page);
+  await page.getByRole('tab', { name: '问维朵' }).click();
+  await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 5_000 });
+  const card = page.locator('[data-testid="qr-product-card"]');
+  await card.getByText('大号水桶包', { exact: true }).waitFor({ timeout: 15_000 });
+
+  // The picture comes from the backend, not from the web page's own server.
+  const onBackend = (address) => address && address.startsWith(`${backend.origin}/generated/`);
+  const cardPicture = await loadedPicture(card);
+  if (!onBackend(cardPicture)) throw new Error(`the card's picture loads from ${cardPicture}`);
+  // The card lies above the dock, opaque, with nothing of the bubble drawn beneath it.
+  const cardBox = await card.boundingBox();
+  const shutter = await page.getByRole('button', { name: '拍照分析', exact: true }).boundingBox();
+  if (cardBox.y + cardBox.height > shutter.y) {
+    throw new Error(
+      `the card (to y ${cardBox.y + cardBox.height}) covers the shutter (${shutter.y})`,
+    );
+  }
+  const background = await card.evaluate((node) => getComputedStyle(node).backgroundColor);
+  if (background !== 'rgb(255, 255, 255)') throw new Error(`the card is ${background}`);
+  if ((await page.getByRole('textbox', { name: '问维朵' }).count()) > 0) {
+    throw new Error("the bubble's box is drawn under the card");
+  }
+  await checkScreen(page, 'camera-hub-qr-card');
+
+  await card.getByRole('button', { name: '确认分析' }).click();
+  await card.waitFor({ state: 'detached', timeout: 5_000 });
+  await page
+    .getByText('这件我已经记下了：大号水桶包。', { exact: false })
+    .waitFor({ timeout: 5_000 });
+  const stagePicture = await loadedPicture(page.locator('[data-testid="hub-product-image"]'));
+  const chipPicture = await loadedPicture(page.getByRole('button', { name: '清除已选商品' }));
+  for (const [where, address] of [
+    ['stage', stagePicture],
+    ['chip', chipPicture],
+  ]) {
+    if (address !== cardPicture) throw new Error(`the ${where} shows ${address}`);
+  }
+  await checkScreen(page, 'camera-hub-qr-product');
 });

@@ -10,6 +10,42 @@ const {
 } = require('../steps');
 const { test } = require('../walks');
 
+/** The rounding of the cart row's frame, in CSS pixels. */
+const CART_ROW_RADIUS = 20;
+/** Below this sum of channels a pixel is darker than the row's light frame line drawn smooth. */
+const DARKER_THAN_THE_FRAME = 600;
+
+/**
+ * The cart row at rest shows its frame round and light at every corner: nothing dark (the
+ * delete button beneath it) shows through where the rounded frame meets the card.
+ */
+async function checkCartRowCorners(page) {
+  const { PNG } = require('pngjs');
+  const row = page.locator('[data-testid="cart-row-content"]').locator('..');
+  const box = await row.boundingBox();
+  const picture = PNG.sync.read(await page.screenshot({ clip: box }));
+  const scale = picture.width / box.width;
+  const side = Math.round(CART_ROW_RADIUS * scale);
+  const dark = [];
+  for (const [cornerX, cornerY] of [
+    [0, 0],
+    [picture.width - side, 0],
+    [0, picture.height - side],
+    [picture.width - side, picture.height - side],
+  ]) {
+    for (let y = cornerY; y < cornerY + side; y += 1) {
+      for (let x = cornerX; x < cornerX + side; x += 1) {
+        const at = (y * picture.width + x) * 4;
+        const sum = picture.data[at] + picture.data[at + 1] + picture.data[at + 2];
+        if (sum < DARKER_THAN_THE_FRAME) dark.push(`${x},${y}:${sum}`);
+      }
+    }
+  }
+  if (dark.length > 0) {
+    throw new Error(`the cart row's corners show dark pixels: ${dark.slice(0, 6).join(' ')}…`);
+  }
+}
+
 test('购物车 signed out offers 去登录; after sign-in it returns to the cart, lists a kept product and deletes it', async (page, backend) => {
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   await declinePrivacyGate(page);
@@ -57,6 +93,7 @@ test('购物车 signed out offers 去登录; after sign-in it returns to the car
     .waitFor({ timeout: 5_000 });
   await page.getByText('软皮托特包', { exact: true }).waitFor();
   await checkScreen(page, 'cart-item');
+  await checkCartRowCorners(page);
 
   // The delete button lies under the row until a swipe uncovers it; the browser build
   // reaches it from the keyboard.

@@ -80,3 +80,30 @@ test('signed in, 编辑 opens 基本资料, a saved nickname reports success and
   await page.getByText('版本 0.1.1', { exact: true }).waitFor();
   await checkScreen(page, 'settings-signed-out');
 });
+
+test('a phone number the backend refuses shows "请输入正确的手机号" and starts no cool-down: the corrected number gets its code at once', async (page, backend) => {
+  await declinePrivacyGate(page);
+  await page.getByText('点击登录', { exact: true }).click();
+  await page.getByRole('heading', { name: '登录后体验完整功能' }).waitFor({ timeout: 10_000 });
+  await page.getByLabel('手机号').fill('123');
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText('请输入正确的手机号', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(1_200); // a cool-down would count down by now
+  if ((await page.getByText(/s 后重发$/).count()) > 0) {
+    throw new Error('a refused number started the cool-down');
+  }
+  await checkScreen(page, 'login-number-refused', {
+    // The backend refuses the number; the browser logs the refusal.
+    tolerate: {
+      'refused on purpose':
+        /^console error: Failed to load resource: the server responded with a status of 400 .*\(\/api\/auth\/send-code/,
+    },
+  });
+
+  await page.getByLabel('手机号').fill('13812345678');
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText(/^验证码已发送/).waitFor({ timeout: 10_000 });
+  await page.getByText(/s 后重发$/).waitFor({ timeout: 5_000 });
+  const reply = await fetch(`${backend.origin}/__dev/last-code?phone=13812345678`);
+  if (typeof (await reply.json()).code !== 'string') throw new Error('no code was sent');
+});

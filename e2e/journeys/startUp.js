@@ -35,7 +35,9 @@ test('the fonts gate shows while the faces load, then the My home', async (page)
     await held;
     await route.continue();
   });
-  await page.reload({ waitUntil: 'load' });
+  // The faces are asked for while the entry script runs, so the page's load event waits for
+  // them: the walk goes on once the document is parsed.
+  await page.reload({ waitUntil: 'domcontentloaded' });
   await page.getByText('正在加载字体…').waitFor({ timeout: 15_000 });
   if ((await page.getByRole('heading', { name: 'MY PROFILE' }).count()) > 0) {
     throw new Error('the My home showed before the fonts loaded');

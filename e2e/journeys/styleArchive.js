@@ -1,6 +1,6 @@
 // The style archive: its cards, 身材数据, 风格偏好, the face archive and the reference photos.
 const { checkScreen } = require('../layoutCheck');
-const { GATE_TITLE, TINY_PNG, declinePrivacyGate, waitUntil } = require('../steps');
+const { GATE_TITLE, TINY_PNG, declinePrivacyGate, topOfTabBar, waitUntil } = require('../steps');
 const { test } = require('../walks');
 
 const ARCHIVE_CARD_TITLES = [
@@ -13,6 +13,48 @@ const ARCHIVE_CARD_TITLES = [
   '基本资料',
 ];
 
+/**
+ * The page's scroll indicator is seen whole: its arrows and track lie inside the screen and
+ * above the tab bar.
+ */
+async function checkScrollIndicatorSeen(page, where) {
+  const barTop = await topOfTabBar(page);
+  const parts = await page.locator('[data-testid="vertical-scroll-indicator"]').evaluate((strip) =>
+    [...strip.querySelectorAll('*')]
+      .filter((node) => node.childElementCount === 0 || node.dataset.testid)
+      .map((node) => {
+        const rect = node.getBoundingClientRect();
+        const name = node.dataset.testid || node.textContent.trim();
+        return { name, top: rect.top, bottom: rect.bottom };
+      }),
+  );
+  const viewportHeight = page.viewportSize().height;
+  for (const part of parts) {
+    if (part.top < 0 || part.bottom > Math.min(viewportHeight, barTop)) {
+      throw new Error(
+        `${where}: the scroll indicator's ${part.name} lies at y ${Math.round(part.top)}–${Math.round(part.bottom)} (tab bar from ${Math.round(barTop)})`,
+      );
+    }
+  }
+  if (!parts.some((part) => part.name === '▼')) throw new Error(`${where}: no ▼ is drawn`);
+}
+
+/** Each state pill of the archive's cards stands the same way: right after its title. */
+async function checkArchivePillsAligned(page) {
+  const gaps = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="portrait-card-pill"]')].map((pill) => {
+      const title = pill.previousElementSibling;
+      return {
+        text: pill.textContent,
+        gap: pill.getBoundingClientRect().left - title.getBoundingClientRect().right,
+      };
+    }),
+  );
+  if (gaps.length < 2 || gaps.some(({ gap }) => Math.abs(gap - gaps[0].gap) > 1)) {
+    throw new Error(`the archive's pills stand apart from their titles by ${JSON.stringify(gaps)}`);
+  }
+}
+
 test('查看 opens the style archive; 身材数据 saves a height and a weight and the card reads 可编辑', async (page) => {
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   await declinePrivacyGate(page);
@@ -22,6 +64,7 @@ test('查看 opens the style archive; 身材数据 saves a height and a weight a
     await page.getByText(title, { exact: true }).first().waitFor({ timeout: 5_000 });
   }
   await checkScreen(page, 'style-archive');
+  await checkScrollIndicatorSeen(page, 'the style archive');
 
   await page.getByRole('button', { name: '身材数据' }).click();
   await page.getByRole('heading', { name: '身材数据' }).waitFor({ timeout: 5_000 });
@@ -30,6 +73,9 @@ test('查看 opens the style archive; 身材数据 saves a height and a weight a
   await page.getByRole('button', { name: '保存', exact: true }).click();
   await page.getByText('身材数据已保存', { exact: true }).waitFor({ timeout: 5_000 });
   await checkScreen(page, 'body-data');
+  if ((await page.locator('[data-testid="vertical-scroll-indicator"]').count()) > 0) {
+    await checkScrollIndicatorSeen(page, 'the body data page');
+  }
 
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
@@ -116,6 +162,7 @@ test('a face analysis kept on the device opens 五官档案 with its first impre
   await page.getByText(profile.report.faceIdentitySummary.trim(), { exact: true }).waitFor();
   await page.getByRole('button', { name: '分享' }).waitFor();
   await checkScreen(page, 'face-archive');
+  await checkScrollIndicatorSeen(page, 'the face archive');
   // The style advantages wrap inside their card, however long each one is.
   const advantages = page.locator('[data-testid="face-advantage-tag"]');
   await advantages.first().evaluate((tag) => tag.scrollIntoView({ block: 'center' }));
@@ -132,6 +179,10 @@ test('a face analysis kept on the device opens 五官档案 with its first impre
   }
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+  // The established face archive's filled pill stands as the others do.
+  await page.getByText('已建档', { exact: true }).waitFor({ timeout: 5_000 });
+  await checkScreen(page, 'style-archive-face-established');
+  await checkArchivePillsAligned(page);
 });
 
 test('the archive\'s 形象参考图 opens the reference-photo page: the placeholder and only the "+" tile', async (page) => {

@@ -9,7 +9,7 @@ import { roundHalfUp } from '../../backend/core/numbers';
 
 import { DEFAULT_HERO_ADVISOR_NAME, type BuyDecisionTone } from './buyDecisionHero';
 import { REPORT_PALETTE } from '../ui/palette';
-import { imageSourceUri } from '../../platform/files';
+import { pictureSourceUri } from '../../backend/clients/pictureSources';
 
 export type BuyDecisionHeroSlideProps = {
   imageUri?: string | null;
@@ -88,7 +88,7 @@ export function BuyDecisionHeroSlide(props: BuyDecisionHeroSlideProps) {
       {imageUri ? (
         <Image
           testID="buy-decision-hero-image"
-          source={{ uri: imageSourceUri(imageUri) }}
+          source={{ uri: pictureSourceUri(imageUri) }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
         />

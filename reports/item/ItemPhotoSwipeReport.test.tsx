@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { currentAlert } from '../../test/alerts';
 import { fakeFetch } from '../../test/fakeFetch';
+import { swipePagerTo } from '../../test/pager';
 import { flushPromises } from '../../test/timers';
 
 import { ITEM_ANALYZE_REPLY, ITEM_RESOLVED_PRODUCT_CONTEXT } from './__fixtures__/itemAnalyzeReply';
@@ -71,6 +72,9 @@ describe('ItemPhotoSwipeReport', () => {
   test('a tap on an alternative hands its product to onProductPress', () => {
     const props = baseProps();
     render(<ItemPhotoSwipeReport {...props} />);
+    // The alternatives are the last of the eleven pages.
+    swipePagerTo(screen.getByTestId('report-pager'), 10, 11);
+    expect(indicator()).toBe('11/11');
     fireEvent.press(screen.getByRole('button', { name: /Arc Mini 软皮半月包/ }));
     expect(props.onProductPress).toHaveBeenCalledWith(
       expect.objectContaining({ productId: 'bw_prd_1042' }),

@@ -5,12 +5,7 @@
  */
 import type { ItemAnalyzeResponse, ResolvedProductContext } from '../../analysis/itemClients';
 import type { ItemFit } from '../../analysis/itemFit';
-import {
-  applyPriceRule,
-  logProductContextDebug,
-  summarizeProductContextForDebug,
-  type ProductContext,
-} from '../../analysis/productContext';
+import { applyPriceRule, type ProductContext } from '../../analysis/productContext';
 import { PRODUCT_PROTOTYPE_MODE } from '../../backend/flags';
 import { isRecord, recordOrEmpty } from '../../backend/core/records';
 import { cutText } from '../../backend/core/text';
@@ -363,14 +358,6 @@ export function buildBuyDecisionHeroMeta(input: BuyDecisionHeroInput): BuyDecisi
     advisorName: heroText(input.advisorName) ?? DEFAULT_HERO_ADVISOR_NAME,
   });
 
-  logProductContextDebug('ProductContextReportMeta', {
-    stage: 'hero_meta',
-    summary: summarizeProductContextForDebug(productContext),
-    heroHasBrandName: meta.brandName !== null,
-    heroHasProductName: meta.productName.length > 0,
-    heroHasPriceText: meta.priceText !== null,
-    heroHasShadeName: meta.shadeName !== null,
-  });
   return meta;
 }
 

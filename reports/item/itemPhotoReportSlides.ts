@@ -8,11 +8,7 @@ import { readFiniteNumber } from '../../backend/core/numbers';
 import { isBlankText } from '../../backend/core/text';
 import type { ItemAnalyzeResponse, ResolvedProductContext } from '../../analysis/itemClients';
 import type { ItemFit } from '../../analysis/itemFit';
-import {
-  logProductContextDebug,
-  summarizeProductContextForDebug,
-  type ProductContext,
-} from '../../analysis/productContext';
+import { type ProductContext } from '../../analysis/productContext';
 
 import { buildBuyDecisionHeroMeta, type BuyDecisionHeroMeta } from './buyDecisionHero';
 import {
@@ -204,10 +200,6 @@ export function buildItemPhotoReportSlides(
     imageUri: imageUri ?? null,
     productContext,
     resolvedProductContext: context?.resolvedProductContext ?? null,
-  });
-  logProductContextDebug('ProductContextReportMeta', {
-    stage: 'report_slides',
-    summary: summarizeProductContextForDebug(productContext),
   });
 
   const realItems = buildRealItemRecommendedProducts(report.recommendedProducts, decision.decision);

@@ -51,6 +51,68 @@ describe('coerceReportProduct', () => {
   });
 });
 
+describe('members read by their types', () => {
+  test('a declared member of another kind is left out; other members are carried as they are', () => {
+    const product = coerceReportProduct({
+      name: '托特包',
+      id: 42,
+      productId: { id: 'p1' },
+      sku: 'S-1',
+      colorName: null,
+      material: 5,
+      productLine: ['经典'],
+      price: { amount: 1 },
+      imageUrls: ['/a.png', null, 3],
+      imageDisplayConfig: { objectFit: 'contain', backgroundColor: 3 },
+      variants: [
+        { productId: 'v1', colorName: '雾粉', imageUrl: '/v1.png' },
+        null,
+        'v2',
+        { productId: 7, colorName: { zh: '红' }, imageUrl: null, fitScore: '9' },
+      ],
+      details: [{ label: '材质', value: '牛皮' }, null, { label: 3, value: ['x'] }],
+      fitScore: '90',
+      fitTags: ['轻', null],
+      isPurchaseReady: 'yes',
+      whyForYou: { text: '适合' },
+      feedbackPayload: 'x',
+      recommendationContext: { slot: 'bag' },
+      campaign: { kept: true },
+    });
+    expect(product).toEqual({
+      name: '托特包',
+      id: '42',
+      sku: 'S-1',
+      colorName: null,
+      imageUrls: ['/a.png'],
+      imageDisplayConfig: { objectFit: 'contain' },
+      variants: [{ productId: 'v1', colorName: '雾粉', imageUrl: '/v1.png' }, { productId: '7' }],
+      details: [
+        { label: '材质', value: '牛皮' },
+        { label: '', value: '' },
+      ],
+      fitTags: ['轻'],
+      recommendationContext: { slot: 'bag' },
+      campaign: { kept: true },
+      brand: '品牌',
+      title: '托特包',
+      subtitle: '',
+      price: '',
+      currency: 'CNY',
+      reason: '',
+      source: '推荐',
+      url: '',
+    });
+  });
+
+  test('a name that is a record gives way to the title', () => {
+    expect(coerceReportProduct({ name: { zh: '包' }, title: '托特包' })).toMatchObject({
+      name: '托特包',
+      title: '托特包',
+    });
+  });
+});
+
 test.each<[unknown, string]>([
   [5, 'CNY'],
   [{ code: 'EUR' }, 'CNY'],

@@ -3,9 +3,22 @@
  * shaped data, and the price rule: every price in the app is shown through
  * `formatProductPrice`.
  */
-import type { ProductImageDisplayConfig, ProductVariant } from '../../backend/clients/brandsClient';
-import { formatNumber } from '../../backend/core/numbers';
-import { isRecord, type JsonRecord } from '../../backend/core/records';
+import {
+  readImageDisplayConfig,
+  readProductVariants,
+  type ProductImageDisplayConfig,
+  type ProductVariant,
+} from '../../backend/clients/brandsClient';
+import { formatNumber, readFiniteNumber } from '../../backend/core/numbers';
+import {
+  isRecord,
+  readBoolean,
+  readRecordList,
+  readText,
+  readTextList,
+  textOrEmpty,
+  type JsonRecord,
+} from '../../backend/core/records';
 import { trimText, trimmedTextOrEmpty } from '../../backend/core/text';
 
 import type { ItemAnalysisAlternativeAttribution } from '../attribution/recommendationAttribution';
@@ -77,10 +90,116 @@ function priceAsText(value: unknown): string {
   return '';
 }
 
+// ---------------------------------------------------------------------------
+// Reading a product's members
+
+type MemberReaders<T> = { [K in keyof T]-?: (value: unknown) => T[K] | undefined };
+
+/**
+ * An id or a price: a text as sent (a blank id too, which the cart reads as no id), or a
+ * finite number in its shortest form.
+ */
+function readTextOrNumber(value: unknown): string | undefined {
+  const number = readFiniteNumber(value);
+  return number === undefined ? readText(value) : formatNumber(number);
+}
+
+function readNullableText(value: unknown): string | null | undefined {
+  return value === null ? null : readText(value);
+}
+
+function readRecord(value: unknown): JsonRecord | undefined {
+  return isRecord(value) ? value : undefined;
+}
+
+/** The rows that are records, each with its label and value as text ('' for another kind). */
+function readDetailRows(value: unknown): ProductDetailRow[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return readRecordList(value).map((row) => ({
+    label: textOrEmpty(row.label),
+    value: textOrEmpty(row.value),
+  }));
+}
+
+/** A reader for every declared member; the attribution is validated where it is used. */
+const PRODUCT_READERS: MemberReaders<ReportProduct> = {
+  id: readTextOrNumber,
+  productId: readTextOrNumber,
+  productCode: readTextOrNumber,
+  sku: readTextOrNumber,
+  itemCode: readTextOrNumber,
+  brand: readText,
+  name: readText,
+  title: readText,
+  productName: readText,
+  subtitle: readText,
+  colorName: readNullableText,
+  material: readNullableText,
+  size: readNullableText,
+  spec: readNullableText,
+  volume: readNullableText,
+  weight: readNullableText,
+  category: readText,
+  subcategory: readText,
+  slot: readText,
+  productLine: readText,
+  series: readText,
+  price: readTextOrNumber,
+  currency: readNullableText,
+  imageUrl: readText,
+  imageUrls: readTextList,
+  imageDisplayConfig: readImageDisplayConfig,
+  platform: readText,
+  source: readText,
+  reportSource: readText,
+  sourceLabel: readText,
+  url: readText,
+  isPurchaseReady: readBoolean,
+  description: readText,
+  reason: readText,
+  whyForYou: readText,
+  fitExplanation: readText,
+  recommendationReason: readText,
+  matchReason: readText,
+  sourceReason: readText,
+  fitScore: readFiniteNumber,
+  fitTags: readTextList,
+  details: readDetailRows,
+  variants: readProductVariants,
+  variantGroupKey: readText,
+  recommendationAttribution: (value) =>
+    isRecord(value) ? (value as ItemAnalysisAlternativeAttribution) : undefined,
+  feedbackPayload: readRecord,
+  recommendationContext: readRecord,
+};
+
+function isDeclaredMember(key: string): key is keyof ReportProduct {
+  return Object.prototype.hasOwnProperty.call(PRODUCT_READERS, key);
+}
+
+/**
+ * A product's members read by their types: a declared member of another kind (a record
+ * for a text, a list holding null for the variants, a text for a number) is left out, so
+ * every surface reads it as blank; members the record does not declare are carried as
+ * they are. An empty product for a value that is not a record.
+ */
+export function readReportProduct(value: unknown): ReportProduct {
+  if (!isRecord(value)) return {};
+  const product: JsonRecord = {};
+  for (const [key, member] of Object.entries(value)) {
+    if (!isDeclaredMember(key)) product[key] = member;
+    else {
+      const read = PRODUCT_READERS[key](member);
+      if (read !== undefined) product[key] = read;
+    }
+  }
+  return product as ReportProduct;
+}
+
 /**
  * A `ReportProduct` from loosely shaped data, or null when the value is not a record or
- * has no name. Every field of the input is carried; the fields products rely on are
- * filled with their defaults.
+ * has no name. Every field of the input is carried, each declared one read by its type
+ * (`readReportProduct`); the fields products rely on are filled with their defaults.
  */
 export function coerceReportProduct(value: unknown): ReportProduct | null {
   if (!isRecord(value)) return null;
@@ -90,7 +209,7 @@ export function coerceReportProduct(value: unknown): ReportProduct | null {
     trimmedTextOrEmpty(value.productName);
   if (!name) return null;
   return {
-    ...(value as ReportProduct),
+    ...readReportProduct(value),
     brand: trimmedTextOrEmpty(value.brand) || '品牌',
     name,
     title: trimmedTextOrEmpty(value.title) || name,

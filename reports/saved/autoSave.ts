@@ -79,8 +79,7 @@ function sendEvent(eventName: string, properties: Record<string, unknown>): void
 }
 
 function failureReason(error: unknown): string {
-  if (!(error instanceof Error)) return COLLECT_FAILED;
-  const message = cutText(error.message, MAX_REASON_LENGTH);
+  const message = cutText(errorMessage(error, { otherwise: '' }), MAX_REASON_LENGTH);
   return message.length > 0 ? message : COLLECT_FAILED;
 }
 

@@ -345,7 +345,7 @@ describe('what the deck holds', () => {
   test('a stored score of 130 with maxScore 0 reads 130 / 1 with a full bar', () => {
     renderViewer({ slides: normalizeQuorelSlides([{ type: 'score', score: 130, maxScore: 0 }]) });
     expect(screen.getByText('130 / 1')).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 100 });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 100 });
     expect(indicator()).toBe('1/1');
     expect(screen.getByText('左右滑动查看更多')).toBeTruthy();
   });
@@ -373,7 +373,8 @@ describe('what the deck holds', () => {
 
     renderViewer({ slides: deck });
     expect(indicator()).toBe('1/20');
-    for (const text of [
+    // Only the current page and its neighbours are drawn: every text is met on the way.
+    const expected = [
       'Halcyon Demilune Shoulder Bag',
       '购买建议分',
       '适合你的地方',
@@ -388,9 +389,41 @@ describe('what the deck holds', () => {
       '图片品牌',
       '文字品牌',
       '¥399',
-    ]) {
-      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    ];
+    const met = new Set<string>();
+    for (let page = 0; page < 20; page += 1) {
+      swipeTo(page);
+      expect(indicator()).toBe(`${page + 1}/20`);
+      for (const text of expected) if (screen.queryAllByText(text).length > 0) met.add(text);
     }
+    expect(expected.filter((text) => !met.has(text))).toEqual([]);
+  });
+
+  test('a long deck draws the current page and its neighbours in frames of the page width', () => {
+    const deck = normalizeQuorelSlides(
+      Array.from({ length: 200 }, (_, n) => ({
+        type: 'summary',
+        title: `第${n + 1}页`,
+        paragraphs: ['正文'],
+      })),
+    );
+    renderViewer({ slides: deck, reportType: 'face' });
+    const drawn = () => screen.queryAllByText(/^第\d+页$/).map((title) => title.props.children);
+    const frames = screen.getAllByTestId('report-page');
+    expect(frames).toHaveLength(200);
+    for (const frame of frames) expect(frame).toHaveStyle({ width: WIDTH });
+    expect(indicator()).toBe('1/200');
+    expect(drawn()).toEqual(['第1页', '第2页']);
+
+    swipeTo(100);
+    expect(indicator()).toBe('101/200');
+    expect(screen.getByText('101 / 200')).toBeTruthy();
+    expect(drawn()).toEqual(['第100页', '第101页', '第102页']);
+    expect(screen.getAllByTestId('report-page')).toHaveLength(200);
+
+    swipeTo(199);
+    expect(indicator()).toBe('200/200');
+    expect(drawn()).toEqual(['第199页', '第200页']);
   });
 });
 

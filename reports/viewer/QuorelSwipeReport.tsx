@@ -79,6 +79,18 @@ const ACTION_GAP = 6;
 const ACTION_HIT_SLOP = 8;
 const FOOTER_SPACE = 52;
 
+/** How many pages on each side of the current one are drawn; the others stay empty frames. */
+const DRAWN_NEIGHBOURS = 1;
+
+/**
+ * Whether a page's card is drawn: the current page and its neighbours, so that a swipe
+ * always lands on a drawn page. Every other page is an empty frame of the same width, which
+ * keeps the pager's length and its page offsets.
+ */
+function isPageDrawn(pageIndex: number, current: number): boolean {
+  return Math.abs(pageIndex - current) <= DRAWN_NEIGHBOURS;
+}
+
 /** Runs a caller's callback after the work it follows has succeeded; a throw is only logged. */
 function runAfterSuccess(name: string, callback: (() => void) | undefined): void {
   if (callback === undefined) return;
@@ -302,19 +314,25 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
         style={[styles.pager, { marginTop: topOffset, marginBottom: bottomEdge + FOOTER_SPACE }]}
       >
         {pages.map((page, pageIndex) => (
-          <View key={pageIndex} style={[styles.page, { width, minHeight: cardHeight }]}>
-            <SlideCard
-              slide={page}
-              slideIndex={pageIndex}
-              isVisible={pageIndex === index}
-              cardWidth={cardWidth}
-              cardHeight={cardHeight}
-              onBack={onBack}
-              onProductPress={props.onProductPress}
-              onReportProductPress={props.onReportProductPress}
-              onBrandLinkPress={props.onBrandLinkPress}
-              onAnalysisModulePress={props.onAnalysisModulePress}
-            />
+          <View
+            key={pageIndex}
+            testID="report-page"
+            style={[styles.page, { width, minHeight: cardHeight }]}
+          >
+            {isPageDrawn(pageIndex, index) ? (
+              <SlideCard
+                slide={page}
+                slideIndex={pageIndex}
+                isVisible={pageIndex === index}
+                cardWidth={cardWidth}
+                cardHeight={cardHeight}
+                onBack={onBack}
+                onProductPress={props.onProductPress}
+                onReportProductPress={props.onReportProductPress}
+                onBrandLinkPress={props.onBrandLinkPress}
+                onAnalysisModulePress={props.onAnalysisModulePress}
+              />
+            ) : null}
           </View>
         ))}
       </ScrollView>

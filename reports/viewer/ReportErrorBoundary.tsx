@@ -6,6 +6,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { ReportUnavailableFallback } from './ReportUnavailableFallback';
+import { errorMessage } from '../../backend/core/errors';
 
 /** What the diagnostic line names; every field optional. */
 export type ReportErrorContext = {
@@ -20,14 +21,16 @@ export type ReportErrorBoundaryProps = {
   onBack?: () => void;
   paddingBottom?: number;
   context?: ReportErrorContext;
+  /** The fallback card's texts; the report's by default. */
+  title?: string;
+  body?: string;
 };
 
 type ReportErrorBoundaryState = { hasError: boolean };
 
 /** An error's message or a thrown text; null (not '') for any other value. */
 function failureMessage(error: unknown): string | null {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : null;
+  return error instanceof Error || typeof error === 'string' ? errorMessage(error) : null;
 }
 
 /** @public */
@@ -59,6 +62,8 @@ export class ReportErrorBoundaryBase extends Component<
         <ReportUnavailableFallback
           onBack={this.props.onBack}
           paddingBottom={this.props.paddingBottom}
+          title={this.props.title}
+          body={this.props.body}
         />
       );
     }

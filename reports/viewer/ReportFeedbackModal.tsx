@@ -7,18 +7,30 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { COMMON_INACCURATE_REASONS, type ReportFeedbackModalProps } from './useReportFeedback';
 import { REPORT_PALETTE } from '../ui/palette';
 
+/** The sheet's title, which names the dialog. */
+const FEEDBACK_TITLE_ID = 'report-feedback-title';
+
 export function ReportFeedbackModal(props: ReportFeedbackModalProps) {
   const { visible, step, selectedReasons, freeText, submitting, onClose } = props;
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+      aria-labelledby={FEEDBACK_TITLE_ID}
+    >
       <View style={styles.layer}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="关闭反馈"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}
         />
         <View style={styles.sheet}>
-          <Text style={styles.title}>这份分析准确吗？</Text>
+          <Text nativeID={FEEDBACK_TITLE_ID} style={styles.title}>
+            这份分析准确吗？
+          </Text>
           {step === 'choice' ? (
             <>
               <SheetButton
@@ -39,7 +51,7 @@ export function ReportFeedbackModal(props: ReportFeedbackModalProps) {
                     <Pressable
                       key={reason.code}
                       accessibilityRole="checkbox"
-                      accessibilityState={{ checked: selected }}
+                      aria-checked={selected}
                       accessibilityLabel={reason.label}
                       onPress={() => props.onToggleReason(reason.code)}
                       style={[styles.chip, selected && styles.chipSelected]}

@@ -40,7 +40,7 @@ import {
 } from './immersiveLooks';
 import { ReportProductPickCard } from '../products/ReportProductPickCard';
 import { coerceReportProduct } from '../products/reportProduct';
-import { imageSourceUri } from '../../platform/files';
+import { pictureSourceUri } from '../../backend/clients/pictureSources';
 
 const DEFAULT_EMPTY_BODY = '请返回重新生成报告。';
 const IMAGE_LOAD_FAILED_TEXT = '效果图加载失败';
@@ -139,7 +139,7 @@ function RailTile({
       {showThumb ? (
         <Image
           testID={`rail-thumb-${section.id}`}
-          source={{ uri: imageSourceUri(thumb) }}
+          source={{ uri: pictureSourceUri(thumb) }}
           resizeMode="cover"
           style={local.tileImage}
           onError={() => setFailedKey(key)}
@@ -269,7 +269,7 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
       content = (
         <Image
           testID={`look-image-${item.id}`}
-          source={{ uri: imageSourceUri(item.imageUrl) }}
+          source={{ uri: pictureSourceUri(item.imageUrl) }}
           resizeMode="contain"
           style={[styles.hairImmersiveImage, local.shifted]}
           onError={isCurrent ? () => setImageFailed(true) : undefined}
@@ -297,7 +297,7 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
     originImageUrl ? (
       <View style={{ width, height: hairStageHeight }}>
         <Image
-          source={{ uri: imageSourceUri(originImageUrl) }}
+          source={{ uri: pictureSourceUri(originImageUrl) }}
           resizeMode="contain"
           style={[styles.hairImmersiveImage, local.shifted]}
         />

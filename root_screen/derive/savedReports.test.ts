@@ -1,3 +1,4 @@
+import { API_BASE_URL } from '../../backend/clients/api';
 import {
   collectionCoverImageUrl,
   getCollectionSnapshot,
@@ -96,6 +97,16 @@ describe('saved reports', () => {
         },
       },
       null,
+    ],
+    [
+      'a picture the backend named by a path loads from the backend',
+      {
+        reportSnapshot: {
+          sourceImageUri: 'file:///a.jpg',
+          imageUrl: '/generated/products/bag.png',
+        },
+      },
+      `${API_BASE_URL}/generated/products/bag.png`,
     ],
     [
       'a first panel image before the slides',

@@ -2,6 +2,7 @@
  * The readers of saved reports: the snapshot a report holds, its text fields and its cover
  * picture.
  */
+import { backendPictureUrl } from '../../backend/clients/pictureUrls';
 import { isRecord, recordOrNull, type JsonRecord } from '../../backend/core/records';
 import { readTrimmedText } from '../../backend/core/text';
 import { isPublicImageUrl } from './imageUrls';
@@ -32,7 +33,10 @@ function memberOf(value: unknown, member: string): unknown {
   return isRecord(value) ? value[member] : undefined;
 }
 
-/** The first public picture of a saved report, searched from its snapshot outwards; else null. */
+/**
+ * The first public picture of a saved report, searched from its snapshot outwards, as it
+ * loads (a picture the backend named by a path, on the backend's origin); else null.
+ */
 export function collectionCoverImageUrl(collection: unknown): string | null {
   const snapshot = getCollectionSnapshot(collection);
   const firstSlide = firstOf(snapshot?.slides);
@@ -53,7 +57,9 @@ export function collectionCoverImageUrl(collection: unknown): string | null {
   ];
   for (const candidate of candidates) {
     const text = stringField(candidate);
-    if (text !== null && isPublicImageUrl(text)) return text;
+    if (text === null) continue;
+    const address = isPublicImageUrl(text) ? text : backendPictureUrl(text);
+    if (address !== null) return address;
   }
   return null;
 }

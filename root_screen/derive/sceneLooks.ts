@@ -4,7 +4,7 @@
  * sections of the report tab; and the section text the viewer shows. Every function is pure.
  */
 import type { SlotMatch } from '../../analysis/hybridMatchClient';
-import { sceneRenderHeroImageFields } from '../../analysis/mockAnalysis';
+import { sceneRenderHeroImageFields } from '../../analysis/mockPictures';
 import type { SceneLook } from '../../analysis/sceneClients';
 import {
   attachRecommendationFeedbackContext,

@@ -1,12 +1,13 @@
 /**
  * The camera hub under the root's consents: with the privacy gate declined no product
- * photo and no position leaves the phone, the gate shows again and the photo stays.
+ * photo and no position leaves the phone and the camera is asked for only on a press; a
+ * shot shows the gate again and waits for its answer.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import type { PrivacyConsent } from '../../backend/stores/consentCache';
-import { emitBarcode, emitReady } from '../../test/fakeCamera';
+import { cameraCalls, emitBarcode, emitReady, setFakeCamera } from '../../test/fakeCamera';
 import { fakeFetch, type RecordedRequest } from '../../test/fakeFetch';
 import { queuePickedImages } from '../../test/fakeImagePicker';
 import { locationCalls, setFakeLocation } from '../../test/fakeLocation';
@@ -20,6 +21,7 @@ jest.mock(
 );
 
 const GATE = '请先了解维朵如何处理你的数据';
+const NOT_SENT = '未同意隐私政策，这张照片没有发送。同意后可以重新拍一张。';
 const RESOLVE = '/api/items/resolve-product';
 const QR_RESOLVE = '/api/qr-products/resolve';
 
@@ -53,6 +55,8 @@ async function settle() {
 }
 
 beforeEach(() => {
+  // The camera was allowed on an earlier day.
+  setFakeCamera({ permission: 'granted' });
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(1080, 1440));
   fakeFetch.on('POST', RESOLVE, {
     json: {
@@ -74,7 +78,7 @@ beforeEach(() => {
   fakeFetch.on('POST', '/api/qr-products/session/end', { json: { ok: true } });
 });
 
-test('with the gate declined a shot and a library pick send no photo: the gate shows again and the photo stays picked', async () => {
+test('with the gate declined a shot and a library pick send no photo: the gate shows again, and 暂不同意 drops the photo', async () => {
   const { store } = renderRoot(DECLINED);
   await act(flushPromises);
   act(() => emitReady());
@@ -84,22 +88,63 @@ test('with the gate declined a shot and a library pick send no photo: the gate s
   await settle();
   expect(sentTo(RESOLVE)).toEqual([]);
   expect(requestsWithPhotoOrPosition()).toEqual([]);
+  // The shot waits on the stage for the gate's answer.
   expect(screen.getByText(GATE)).toBeOnTheScreen();
   expect(screen.getByLabelText('清除已选商品')).toBeOnTheScreen();
 
-  // Declined again, then a photo from the library.
+  // Declined again: the shot goes unsent and the bubble says so.
   fireEvent.press(screen.getByRole('button', { name: '暂不同意' }));
   await act(() => flushPromises(20));
   expect(screen.queryByText(GATE)).toBeNull();
-  fireEvent.press(screen.getByLabelText('清除已选商品'));
+  expect(screen.getByText(NOT_SENT)).toBeOnTheScreen();
+  expect(screen.getByLabelText('选择商品')).toBeOnTheScreen();
+  expect(screen.getByTestId('camera-view')).toBeOnTheScreen();
+
+  // A photo from the library waits the same way, and goes the same way.
   queuePickedImages({ uri: 'file:///picked/bag.jpg', width: 900, height: 1200 });
   fireEvent.press(screen.getByLabelText('上传图片'));
   await settle();
+  expect(screen.getByText(GATE)).toBeOnTheScreen();
+  expect(store.api.getState().privacyDeclined).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: '暂不同意' }));
+  await act(() => flushPromises(20));
+  expect(screen.getByText(NOT_SENT)).toBeOnTheScreen();
   expect(sentTo(RESOLVE)).toEqual([]);
   expect(requestsWithPhotoOrPosition()).toEqual([]);
+});
+
+test('a shot stopped by the gate is recognised once 同意并继续 is pressed', async () => {
+  fakeFetch.on('POST', '/api/privacy/consents', (request) => {
+    const { scope } = request.body as { scope: string };
+    const scopes = scope === 'privacy_policy' ? ['privacy_policy'] : ['privacy_policy', scope];
+    return { json: { ok: true, consents: granted(...scopes) } };
+  });
+  renderRoot(DECLINED);
+  await act(flushPromises);
+  act(() => emitReady());
+  fireEvent.press(screen.getByLabelText('拍照分析'));
+  await settle();
   expect(screen.getByText(GATE)).toBeOnTheScreen();
+  expect(sentTo(RESOLVE)).toEqual([]);
+
+  fireEvent.press(screen.getByRole('button', { name: '同意并继续' }));
+  await settle();
+  expect(screen.queryByText(GATE)).toBeNull();
+  expect(sentTo(RESOLVE)).toHaveLength(1);
+  expect(screen.getByText('我识别到：大号水桶包。\n你最想知道什么？')).toBeOnTheScreen();
   expect(screen.getByLabelText('清除已选商品')).toBeOnTheScreen();
-  expect(store.api.getState().privacyDeclined).toBe(false);
+});
+
+test('with the gate declined the hub does not ask for the camera until the shutter needs it', async () => {
+  setFakeCamera({ permission: 'undetermined' });
+  renderRoot(DECLINED);
+  await act(flushPromises);
+  expect(cameraCalls.map((call) => call.name)).not.toContain('requestCameraPermissionsAsync');
+  expect(screen.queryByTestId('camera-view')).toBeNull();
+  fireEvent.press(screen.getByLabelText('拍照分析'));
+  await act(flushPromises);
+  expect(cameraCalls.map((call) => call.name)).toContain('requestCameraPermissionsAsync');
+  expect(screen.getByTestId('camera-view')).toBeOnTheScreen();
 });
 
 test('with the privacy policy held the model consent is recorded without a question and the shot is recognised', async () => {

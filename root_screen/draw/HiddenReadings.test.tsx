@@ -250,7 +250,7 @@ describe('under an open policy', () => {
     await uploadAndProcess(root);
     expect(root.store.api.getState()).toMatchObject({ analysisStep: 'report' });
     expect(screen.getByText('今日造型分数')).toBeOnTheScreen();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 80 });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 80 });
     // The reading saved itself once, under the report's title.
     const collects = fakeFetch.requests.filter((r) => r.url.endsWith('/api/reports/collect'));
     expect(collects.map((r) => r.body)).toEqual([

@@ -153,3 +153,42 @@ test('a root mounted with the try-on opened offers the entry, which opens the tr
   await act(() => flushPromises(20));
   expect(screen.getByText('试穿形象')).toBeOnTheScreen();
 });
+
+test('a drawing failure of the product page closes only the overlay, with its own card', async () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const broken = { ...PRODUCT };
+  // A member that cannot even be read stands for any fault left in drawing the page.
+  Object.defineProperty(broken, 'description', {
+    enumerable: true,
+    get() {
+      throw new Error('unreadable member');
+    },
+  });
+  const { store } = renderRoot({ fontsLoaded: true, product: broken, returnTarget: 'favorites' });
+  await act(() => flushPromises());
+
+  expect(within(overlay()).getByText('商品暂时无法打开')).toBeOnTheScreen();
+  expect(
+    within(overlay()).getByText('这件商品的信息不完整或格式异常，请返回后再试。'),
+  ).toBeOnTheScreen();
+  expect(screen.queryByText('维朵暂时无法继续')).toBeNull();
+  expect(error).toHaveBeenCalledWith(
+    '[ReportErrorBoundary]',
+    expect.objectContaining({ message: 'unreadable member', surface: 'product' }),
+  );
+
+  fireEvent.press(within(overlay()).getByRole('button', { name: '返回' }));
+  expect(store.api.getState().product).toBeNull();
+  expect(screen.queryByTestId('product-detail-overlay')).toBeNull();
+  expect(screen.getByRole('header', { name: 'MY PROFILE' })).toBeOnTheScreen();
+});
+
+test('a product whose variants hold null opens from the root and closes again', async () => {
+  const { ctx, store } = renderRoot({ fontsLoaded: true });
+  const variants = [null, ...(PRODUCT.variants ?? [])];
+  act(() => openProductDetail(ctx, { ...PRODUCT, variants } as ReportProduct, 'today'));
+  await act(() => flushPromises());
+  expect(within(overlay()).getByRole('button', { name: '雾蓝' })).toBeOnTheScreen();
+  fireEvent.press(within(overlay()).getByRole('button', { name: '返回' }));
+  expect(store.api.getState().product).toBeNull();
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderRoot } from '../testing/renderRoot';
 import type { RootState } from '../state/rootState';
@@ -33,6 +33,21 @@ test('until the faces are loaded only the spinner and its line are drawn', () =>
   expect(screen.queryByText('正在加载字体…')).toBeNull();
   expect(screen.getByRole('header', { name: 'MY PROFILE' })).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeOnTheScreen();
+});
+
+test('the tab bar is a list of its three tabs with the current one selected', () => {
+  renderRoot({ fontsLoaded: true, nav: 'brand' });
+  // A role both platforms know: "tablist" on the web and on Android (which has no "tabbar").
+  expect(screen.getByTestId('tab-bar')).toHaveProp('role', 'tablist');
+  const bar = within(screen.getByTestId('tab-bar'));
+  expect(bar.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+    '品牌',
+    '问维朵',
+    '我的',
+  ]);
+  expect(bar.getByRole('tab', { name: '品牌', selected: true })).toBeOnTheScreen();
+  expect(bar.getByRole('tab', { name: '问维朵', selected: false })).toBeOnTheScreen();
+  expect(bar.getByRole('tab', { name: '我的', selected: false })).toBeOnTheScreen();
 });
 
 test.each([

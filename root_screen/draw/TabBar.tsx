@@ -31,7 +31,7 @@ function SideTab({
 }) {
   return (
     <Pressable
-      accessibilityRole="tab"
+      role="tab"
       accessibilityLabel={label}
       aria-selected={selected}
       onPress={onPress}
@@ -59,7 +59,7 @@ function TabBarView({ refs }: { refs: RootRefs }) {
   return (
     <Animated.View
       testID="tab-bar"
-      accessibilityRole="tabbar"
+      role="tablist"
       accessibilityElementsHidden={suppressed}
       importantForAccessibility={suppressed ? 'no-hide-descendants' : 'auto'}
       style={[
@@ -70,7 +70,7 @@ function TabBarView({ refs }: { refs: RootRefs }) {
     >
       <SideTab glyph="◈" label="品牌" selected={nav === 'brand'} onPress={press('brand')} />
       <Pressable
-        accessibilityRole="tab"
+        role="tab"
         accessibilityLabel="问维朵"
         aria-selected={onToday}
         onPress={press('today')}

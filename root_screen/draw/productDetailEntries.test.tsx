@@ -11,6 +11,7 @@ import { saveAuthSession, type StoredUser } from '../../backend/stores/session';
 import { ITEM_ANALYZE_REPLY } from '../../reports/item/__fixtures__/itemAnalyzeReply';
 import { fakeFetch } from '../../test/fakeFetch';
 import { renderRoot } from '../testing/renderRoot';
+import { swipePagerTo } from '../../test/pager';
 import { flushPromises } from '../../test/timers';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'zh-CN' }] }));
@@ -57,7 +58,8 @@ test('an alternative of the full-screen item report opens the overlay; 返回 sh
     itemReport: ITEM_ANALYZE_REPLY,
   });
   expect(screen.getByTestId('report-pager')).toBeOnTheScreen();
-
+  // The alternatives are the last of the report's eleven pages.
+  swipePagerTo(screen.getByTestId('report-pager'), 10, 11);
   fireEvent.press(screen.getByRole('button', { name: /Arc Mini 软皮半月包/ }));
 
   expect(within(overlay()).getByText('Arc Mini 软皮半月包')).toBeOnTheScreen();

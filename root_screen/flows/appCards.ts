@@ -8,6 +8,7 @@ import { fetchAppCards, type AppCardsPage } from '../../backend/clients/appCards
 import { cutText } from '../../backend/core/text';
 import type { RootState } from '../state/rootState';
 import type { RootCtx } from './context';
+import { errorMessage } from '../../backend/core/errors';
 
 type CardPageRow = {
   page: 'today' | 'analysis';
@@ -21,9 +22,8 @@ const CARD_PAGES: readonly CardPageRow[] = [
 ];
 
 function failureMessage(reason: unknown, fallback: string): string {
-  if (reason instanceof Error) return reason.message;
   if (reason === null || reason === undefined) return fallback;
-  return String(reason);
+  return errorMessage(reason);
 }
 
 /** Requests both pages at once and waits for both; "today" is handled first. */

@@ -123,11 +123,26 @@ describe('requestLoginCode', () => {
       '请求过于频繁',
       45,
     ],
+    // The number was refused, so nothing was sent and nothing is to be waited for.
     [
-      'refused without any wait',
-      { status: 400, json: { ok: false, error: '手机号格式不正确' } },
+      'a refused number',
+      { status: 400, json: { ok: false, error: '请输入正确的手机号', errorCode: 'INVALID_PHONE' } },
       0,
-      '手机号格式不正确',
+      '请输入正确的手机号',
+      0,
+    ],
+    [
+      'too many requests without a named wait',
+      { status: 429, json: { ok: false, error: '请求过于频繁' } },
+      0,
+      '请求过于频繁',
+      30,
+    ],
+    [
+      'a server failure without a named wait',
+      { status: 503, json: { ok: false, error: '短信服务繁忙' } },
+      0,
+      '短信服务繁忙',
       30,
     ],
     // The platform's English wording means nothing to a user: the page's own text instead.
@@ -386,10 +401,17 @@ describe('submitLoginCode', () => {
       '登录失败',
     ],
   ])(
-    '%s: the message line says so and the user is not signed in',
+    '%s: the message line says so, the user is not signed in and the form keeps what was typed',
     async (_case, arrange, message) => {
       arrange();
-      const { ctx } = createTestRoot({ nav: 'my', mySubScreen: 'login', phone: PHONE, code: '1' });
+      const { ctx } = createTestRoot({
+        nav: 'my',
+        mySubScreen: 'login',
+        phone: PHONE,
+        code: '1',
+        agreed: true,
+        cooldown: 12,
+      });
       await submitLoginCode(ctx);
       expect(ctx.get()).toMatchObject({
         loginLoading: false,
@@ -397,6 +419,10 @@ describe('submitLoginCode', () => {
         authToken: null,
         currentUser: null,
         mySubScreen: 'login',
+        phone: PHONE,
+        code: '1',
+        agreed: true,
+        cooldown: 12,
       });
     },
   );
@@ -415,6 +441,7 @@ describe('signOut', () => {
       phone: PHONE,
       code: '123456',
       agreed: true,
+      cooldown: 42,
       loginMessage: '登录成功',
       cartItems: [{ id: 'p1' } as unknown as RootState['cartItems'][number]],
       publicProfilePortrait: { identity: { nickname: '小禾' } },
@@ -457,8 +484,10 @@ describe('signOut', () => {
       mySubScreen: 'settings',
       currentUser: null,
       authToken: null,
-      phone: PHONE,
-      agreed: true,
+      // The next person meets an empty login form, unticked and with no cool-down.
+      phone: '',
+      agreed: false,
+      cooldown: 0,
       code: '',
       loginMessage: null,
       cartItems: [],

@@ -13,19 +13,18 @@ import {
 } from '../../backend/clients/loginClient';
 import { requireLoginBeforeAction } from '../../backend/loginGate';
 import { getStoredAccountProfile } from '../../backend/stores/accountProfileStore';
-import {
-  clearCachedPrivacyConsents,
-  readCachedPrivacyConsents,
-} from '../../backend/stores/consentCache';
+import { clearCachedPrivacyConsents } from '../../backend/stores/consentCache';
+import { startGuestConsents } from '../../backend/stores/guestConsents';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import { prepareProfileSessionForUser } from '../../backend/stores/profileSession';
 import { clearAuthSession, saveAuthSession } from '../../backend/stores/session';
 import type { LoginReturnContext } from '../state/flowRecords';
-import { signOutPatch, userSwitchPatch } from '../state/patches/signOut';
+import { signInSwitchPatch, signOutPatch } from '../state/patches/signOut';
+import { DROPPED_AT } from '../state/rootState';
 import { forgetUserWork } from '../state/rootRefs';
 import type { RootState } from '../state/rootState';
 import { refreshReportCollections } from './refreshCollections';
-import { carryConsentsToAccount, loadPrivacyConsents } from './consents';
+import { carryConsentsToAccount, loadPrivacyConsents, readConsentsToCarry } from './consents';
 import type { RootCtx } from './context';
 import { errorMessage, userFailureText } from '../../backend/core/errors';
 import { loadStyleProfile, mergeDeviceProfiles, userOf } from './session';
@@ -94,6 +93,15 @@ export function tickLoginCooldown(ctx: RootCtx): (() => void) | undefined {
   return () => ctx.ui.clearTimeout(timer);
 }
 
+/**
+ * Forgets the work of the one who had the root (`forgetUserWork`); a crop screen still
+ * open for their photo ends as cancelled.
+ */
+function forgetWorkOfTheOneWhoLeft(ctx: RootCtx, change: keyof typeof DROPPED_AT): void {
+  forgetUserWork(ctx.refs, change);
+  ctx.get().cropRequest?.resolve(null);
+}
+
 /** Where a sign-in returns: the place the gate remembered (its login page as the My home), else the My home. */
 function loginReturnPatch(loginReturn: LoginReturnContext | null): Partial<RootState> {
   if (loginReturn === null) return { nav: 'my', mySubScreen: 'profile', loginReturn: null };
@@ -102,6 +110,18 @@ function loginReturnPatch(loginReturn: LoginReturnContext | null): Partial<RootS
     mySubScreen: loginReturn.mySubScreen === 'login' ? 'profile' : loginReturn.mySubScreen,
     loginReturn: null,
   };
+}
+
+/**
+ * From the first sign-in on the phone keeps apart what was granted on it while nobody was
+ * signed in: the list it held before this sign-in. A failure is only logged.
+ */
+async function keepGuestConsents(cached: readonly unknown[] | null): Promise<void> {
+  try {
+    await startGuestConsents(cached);
+  } catch (error) {
+    console.warn('[Auth] guest consents could not be kept', errorMessage(error));
+  }
 }
 
 /** A step after the session is set: a failure is logged and the sign-in goes on. */
@@ -122,13 +142,14 @@ export async function submitLoginCode(ctx: RootCtx): Promise<void> {
   ctx.set({ loginLoading: true, loginMessage: null });
   let cached: unknown[] | null;
   try {
-    cached = await readCachedPrivacyConsents();
+    cached = await readConsentsToCarry();
     const { phone, code } = ctx.get();
     const result = await verifyLoginCode({ phone, code, deviceId: await getOrCreateDeviceId() });
     const user = userOf(result.user);
+    await keepGuestConsents(cached);
     await prepareProfileSessionForUser(user.id, 'login');
-    forgetUserWork(ctx.refs);
-    ctx.set(userSwitchPatch());
+    forgetWorkOfTheOneWhoLeft(ctx, 'signIn');
+    ctx.set(signInSwitchPatch);
     const accountProfile = await getStoredAccountProfile(user.id);
     ctx.set({ accountProfile });
     ctx.refs.accountDataUserIdRef = user.id;
@@ -188,8 +209,8 @@ export async function signOut(ctx: RootCtx): Promise<void> {
   const sessionCleared = await signOutStep('session', clearAuthSession);
   ctx.set({ authToken: null, currentUser: null });
   ctx.refs.accountDataUserIdRef = null;
-  forgetUserWork(ctx.refs);
-  ctx.set(signOutPatch());
+  forgetWorkOfTheOneWhoLeft(ctx, 'signOut');
+  ctx.set(signOutPatch);
   const consentsCleared = await signOutStep('consent cache', clearCachedPrivacyConsents);
   ctx.set({ privacyConsents: null });
   void loadPrivacyConsents(ctx);

@@ -56,7 +56,7 @@ import {
   openCancellationStatus,
   openConsentDocument,
   openLegalDocument,
-  requireModelConsent,
+  requireModelConsentAfterGate,
   requireSensitiveImageConsent,
 } from './consents';
 import {
@@ -207,8 +207,9 @@ export function bindRootCallbacks(ctx: RootCtx) {
     declinePrivacyPolicy: () => declinePrivacyPolicy(ctx),
     answerSensitiveImageConsent: (accepted: boolean) => answerSensitiveImageConsent(ctx, accepted),
     // The consent gates screens ask before they send a photo themselves: product photos
-    // under the model consent, photos of the user under the image consents.
-    requireModelConsent: () => requireModelConsent(ctx),
+    // under the model consent (the hub's photo waits on screen for the gate's answer),
+    // photos of the user under the image consents.
+    requireModelConsent: () => requireModelConsentAfterGate(ctx),
     requireSensitiveImageConsent: () => requireSensitiveImageConsent(ctx),
     confirmConsentRecovery: () => confirmConsentRecovery(ctx),
     dismissConsentRecovery: () => dismissConsentRecovery(ctx),

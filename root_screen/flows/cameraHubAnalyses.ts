@@ -5,22 +5,17 @@
  * about to open, false when it stopped (the hub then returns its scan to idle). Also the
  * prototype mode's previews of the hub's instant-feedback sheet.
  */
-import { analyzeBody } from '../../analysis/bodyAnalysisClient';
 import {
   FACE_ANALYSIS_FAILURE_BODY,
   FACE_ANALYSIS_FAILURE_TITLE,
-  analyzeFaceCloud,
 } from '../../analysis/faceAnalysisClient';
 import type { ResolvedProductContext } from '../../analysis/itemClients';
+import { loadPrototypeFixtures } from '../../analysis/mockAnalysis';
 import {
   buildProductContextFromItemAnalyzeResult,
   buildProductContextFromResolvedProductContext,
   mergeProductContexts,
 } from '../../analysis/productContext';
-import {
-  buildMockItemAnalyzeResponse,
-  buildMockResolveProductContext,
-} from '../../analysis/shoppingFixtures';
 import { BODY_ANALYSIS_UI_ENABLED } from '../../analysis_entry/cards/appCards';
 import { showRcUpgradeAlert } from '../../analysis_entry/cards/visibilityPolicy';
 import {
@@ -32,7 +27,6 @@ import { itemAnalyzeImageModeForKnownProductEntity } from '../../analysis_entry/
 import { trackEvent } from '../../backend/clients/analytics';
 import { readTrimmedText, cutText } from '../../backend/core/text';
 import { MOCK_ALL_ANALYSES_ENABLED } from '../../backend/flags';
-import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import { buildInstantFeedbackPayload } from '../../camera_hub/instantFeedback/instantFeedback';
 import type {
   CameraHubMode,
@@ -43,21 +37,16 @@ import type {
 import { showAlert } from '../../platform/alert';
 import { buildBuyDecisionHeroMeta } from '../../reports/item/buyDecisionHero';
 import { createEmptyBodyPhotoSlots } from '../state/flowRecords';
-import type { RootState } from '../state/rootState';
+import { startValuesOfParts, type RootState } from '../state/rootState';
 import type { ItemInputMode } from '../state/valueSets';
 import { startAnalysisWithProcessing } from './analysisSteps';
 import { requireLogin } from './auth';
-import {
-  requireModelConsent,
-  requirePrivacyPolicyFirst,
-  requireSensitiveImageConsent,
-  routePrivacyApiError,
-} from './consents';
+import { requireModelConsent, requirePrivacyPolicyFirst, routePrivacyApiError } from './consents';
 import type { RootCtx } from './context';
 import { currentUserId, isSameUser, isSignedIn } from './userGuard';
 import { requireFaceProfile } from './faceGate';
 import { runAnalyze } from './runAnalyze';
-import { storeBodyAnalysis, storeFaceAnalysis } from './storeAnalysis';
+import { runProfileAnalysis, type ProfileAnalysisPhoto } from './profileAnalysis';
 import { errorMessage } from '../../backend/core/errors';
 
 const COMPRESSION_FAILED_TITLE = '图片处理失败';
@@ -85,11 +74,7 @@ function userHeld(state: RootState): boolean {
 
 /** The brand recommendation's result, dropped when a hub run starts. */
 function recommendationCleared(): Partial<RootState> {
-  return {
-    brandRecommendationReport: null,
-    brandRecommendationLoading: false,
-    brandRecommendationDetail: null,
-  };
+  return startValuesOfParts(['brandRecommendation']);
 }
 
 // Single item
@@ -139,10 +124,7 @@ export async function runCameraHubItemAnalysisInPlace(
       itemAnalyzeStage: 'idle',
       flowOrigin: 'camera_hub',
       product: null,
-      itemReport: null,
-      fitResult: null,
-      resolvedProductContext: null,
-      productContext: null,
+      ...startValuesOfParts(['itemReport', 'itemProduct']),
       itemImageMode: 'product_only',
       imageUri: photo.uri,
       imageFileName: fileName,
@@ -181,29 +163,29 @@ export async function runCameraHubItemAnalysisInPlace(
 
 // Face and body
 
-/** What a face or body run from the hub drops as it starts. */
+/**
+ * What a face or body run from the hub drops as it starts: the inner report and the results
+ * of every other reading (the recommendation, the single item, hair and OOTD).
+ */
 function hubProfileRunStarted(): Partial<RootState> {
   return {
     analysisRunning: true,
     analysisError: null,
-    ...recommendationCleared(),
     innerReportOpen: false,
-    itemReport: null,
-    fitResult: null,
-    resolvedProductContext: null,
-    productContext: null,
-    hairReport: null,
-    hairSourceImage: null,
-    ootdResult: null,
-    renderedHairImages: {},
+    ...startValuesOfParts([
+      'brandRecommendation',
+      'itemReport',
+      'itemProduct',
+      'hairReport',
+      'ootdReport',
+    ]),
   };
 }
 
 /** The report step of a face or body run from the hub, with its photo. */
 function hubProfileReport(
   reading: 'score' | 'body',
-  photo: CompressedImage,
-  fileName: string,
+  photo: ProfileAnalysisPhoto,
 ): Partial<RootState> {
   return {
     profileBuilderEntry: 'analysis',
@@ -213,9 +195,17 @@ function hubProfileReport(
     readingCardId: reading,
     analysisStep: 'report',
     product: null,
-    imageUri: photo.uri,
-    imageFileName: fileName,
+    imageUri: photo.uri ?? null,
+    imageFileName: photo.fileName,
     imageDataUrl: photo.imageDataUrl,
+  };
+}
+
+/** The hub's photo compressed for a face or body run, under the run's file name. */
+function hubPhoto(photoUri: string, fileName: string): () => Promise<ProfileAnalysisPhoto> {
+  return async () => {
+    const photo = await compressBodyUploadImage(photoUri);
+    return { imageDataUrl: photo.imageDataUrl, fileName, uri: photo.uri };
   };
 }
 
@@ -247,35 +237,30 @@ export async function openCameraHubFaceAnalysisWithCapturedFrame(
   if (!(await requireLogin(ctx, 'face_analyze', 'openCameraHubFaceAnalysisWithCapturedFrame'))) {
     return false;
   }
-  if (!(await requireSensitiveImageConsent(ctx))) return false;
   const startedBy = currentUserId(ctx.get());
   try {
-    const deviceId = await getOrCreateDeviceId();
-    ctx.set(hubProfileRunStarted());
-    const photo = await compressBodyUploadImage(photoUri);
-    void trackEvent('face_analysis_started', {
-      module: 'face',
-      screen: 'CameraHubFaceConfirmSheet',
-      hasUser: userHeld(ctx.get()),
+    return await runProfileAnalysis(ctx, {
+      kind: 'face',
+      takePhoto: hubPhoto(photoUri, FACE_FILE_NAME),
+      started: hubProfileRunStarted(),
+      onSend: () => {
+        void trackEvent('face_analysis_started', {
+          module: 'face',
+          screen: 'CameraHubFaceConfirmSheet',
+          hasUser: userHeld(ctx.get()),
+        });
+      },
+      sameUser: () => isSameUser(ctx, startedBy, '[CameraHub]'),
+      shown: (photo) => hubProfileReport('score', photo),
+      onStored: () => {
+        void trackEvent('face_analysis_completed', {
+          module: 'face',
+          screen: 'CameraHubFaceReportScreen',
+          hasUser: userHeld(ctx.get()),
+        });
+      },
+      navigation: () => ({ nav: 'today' }),
     });
-    const response = await analyzeFaceCloud({
-      fileName: FACE_FILE_NAME,
-      imageDataUrl: photo.imageDataUrl,
-    });
-    if (!isSameUser(ctx, startedBy, '[CameraHub]')) return false;
-    await storeFaceAnalysis(ctx, {
-      response,
-      photo: photo.imageDataUrl,
-      deviceId,
-      shown: hubProfileReport('score', photo, FACE_FILE_NAME),
-    });
-    void trackEvent('face_analysis_completed', {
-      module: 'face',
-      screen: 'CameraHubFaceReportScreen',
-      hasUser: userHeld(ctx.get()),
-    });
-    ctx.set({ nav: 'today' });
-    return true;
   } catch (error) {
     ctx.set({ faceResult: null });
     if (routePrivacyApiError(ctx, error)) return false;
@@ -305,39 +290,36 @@ export async function openCameraHubBodyAnalysisWithCapturedFrame(
   if (!(await requireLogin(ctx, 'body_analyze', 'openCameraHubBodyAnalysisWithCapturedFrame'))) {
     return false;
   }
-  if (!(await requireSensitiveImageConsent(ctx))) return false;
   const startedBy = currentUserId(ctx.get());
   try {
-    const deviceId = await getOrCreateDeviceId();
-    ctx.set(hubProfileRunStarted());
-    const photo = await compressBodyUploadImage(photoUri);
-    void trackEvent('body_analysis_started', {
-      module: 'body',
-      screen: 'CameraHubBodyConfirmSheet',
-      hasUser: userHeld(ctx.get()),
-      images: 1,
+    return await runProfileAnalysis(ctx, {
+      kind: 'body',
+      takePhoto: hubPhoto(photoUri, BODY_FILE_NAME),
+      started: hubProfileRunStarted(),
+      onSend: () => {
+        void trackEvent('body_analysis_started', {
+          module: 'body',
+          screen: 'CameraHubBodyConfirmSheet',
+          hasUser: userHeld(ctx.get()),
+          images: 1,
+        });
+      },
+      sameUser: () => isSameUser(ctx, startedBy, '[CameraHub]'),
+      shown: (photo) => {
+        const slots = createEmptyBodyPhotoSlots();
+        slots[0] = { uri: photo.uri ?? null, imageDataUrl: photo.imageDataUrl };
+        return { bodyPhotoSlots: slots, ...hubProfileReport('body', photo) };
+      },
+      onStored: (profile) => {
+        void trackEvent('body_analysis_completed', {
+          module: 'body',
+          screen: 'CameraHubBodyReportScreen',
+          hasUser: userHeld(ctx.get()),
+          reportId: profile?.id,
+        });
+      },
+      navigation: () => ({ nav: 'today' }),
     });
-    const profile = await analyzeBody({
-      deviceId,
-      images: [{ kind: 'front', imageDataUrl: photo.imageDataUrl }],
-    });
-    if (!isSameUser(ctx, startedBy, '[CameraHub]')) return false;
-    const slots = createEmptyBodyPhotoSlots();
-    slots[0] = { uri: photo.uri, imageDataUrl: photo.imageDataUrl };
-    await storeBodyAnalysis(ctx, {
-      profile,
-      photo: photo.imageDataUrl,
-      deviceId,
-      shown: { bodyPhotoSlots: slots, ...hubProfileReport('body', photo, BODY_FILE_NAME) },
-    });
-    void trackEvent('body_analysis_completed', {
-      module: 'body',
-      screen: 'CameraHubBodyReportScreen',
-      hasUser: userHeld(ctx.get()),
-      reportId: profile.id,
-    });
-    ctx.set({ nav: 'today' });
-    return true;
   } catch (error) {
     if (routePrivacyApiError(ctx, error)) return false;
     const text = errorMessage(error, { otherwise: '' });
@@ -352,7 +334,11 @@ export async function openCameraHubBodyAnalysisWithCapturedFrame(
 // Prototype previews of the instant-feedback sheet
 
 /** The item card of the prototype: the fixture product and its fixture decision. */
-function mockItemFeedbackPayload(photo: CompressedImage): InstantFeedbackPayload | null {
+async function mockItemFeedbackPayload(
+  photo: CompressedImage,
+): Promise<InstantFeedbackPayload | null> {
+  const { buildMockItemAnalyzeResponse, buildMockResolveProductContext } =
+    await loadPrototypeFixtures();
   const resolved = buildMockResolveProductContext();
   const itemName =
     readTrimmedText(resolved.metadataHints.title) ?? readTrimmedText(resolved.product.title);
@@ -389,7 +375,7 @@ export async function prepareMockInstantFeedback(
   const photo = await loadMockItemDefaultUploadImage();
   return {
     previewImageUri: photo.uri,
-    instantFeedbackPayload: mode === 'item' ? mockItemFeedbackPayload(photo) : null,
+    instantFeedbackPayload: mode === 'item' ? await mockItemFeedbackPayload(photo) : null,
     reportAction: () => {
       void startMockAnalysisPreview(ctx, mode);
     },
@@ -438,10 +424,7 @@ export async function startMockAnalysisPreview(ctx: RootCtx, mode: CameraHubMode
     ...(item
       ? {
           readingCardId: 'brand',
-          itemReport: null,
-          fitResult: null,
-          resolvedProductContext: null,
-          productContext: null,
+          ...startValuesOfParts(['itemReport', 'itemProduct']),
         }
       : {
           profileBuilderEntry: 'analysis',

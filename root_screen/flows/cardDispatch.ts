@@ -54,9 +54,9 @@ function cardTitleOrDefault(card: AppCard): string {
 
 /** The open-failure alert body: the clean-up notice for a stored row too large to read. */
 function cardPressFailureText(error: unknown): string {
-  if (!(error instanceof Error)) return CARD_OPEN_FALLBACK_TEXT;
-  if (OVERSIZED_ROW_MARKS.test(error.message)) return OVERSIZED_ROW_TEXT;
-  return cutShownText(error.message) || CARD_OPEN_FALLBACK_TEXT;
+  const message = errorMessage(error, { otherwise: '' });
+  if (OVERSIZED_ROW_MARKS.test(message)) return OVERSIZED_ROW_TEXT;
+  return cutShownText(message) || CARD_OPEN_FALLBACK_TEXT;
 }
 
 function entryLoginSource(card: AppCard): string {

@@ -1,3 +1,4 @@
+import { statusText } from '../../account/PrivacyDataScreen';
 import { PrivacyApiError, type PrivacyRecoveryCode } from '../../backend/clients/api';
 import {
   cachePrivacyConsents,
@@ -20,6 +21,7 @@ import {
   declinePrivacyPolicy,
   loadPrivacyConsents,
   requireModelConsent,
+  requireModelConsentAfterGate,
   requirePrivacyPolicyFirst,
   requireSensitiveImageConsent,
   routePrivacyApiError,
@@ -102,13 +104,26 @@ beforeEach(() => {
 describe('loadPrivacyConsents', () => {
   test('the cached list shows first, then the server list is held and cached', async () => {
     await cachePrivacyConsents(POLICY);
-    consentServer(ALL);
+    let answerServer: () => void = () => undefined;
+    fakeFetch.on(
+      'GET',
+      CONSENTS,
+      () =>
+        new Promise((resolve) => {
+          answerServer = () => resolve({ json: { ok: true, consents: ALL } });
+        }),
+    );
     const { ctx } = createTestRoot();
     const loading = loadPrivacyConsents(ctx);
-    await flushPromises(3);
+    for (let tick = 0; tick < 100 && fakeFetch.requests.length === 0; tick += 1) {
+      await flushPromises();
+    }
+    // The server is asked and has not answered yet.
+    expect(fakeFetch.requests.map((request) => request.method)).toEqual(['GET']);
     expect(ctx.get().privacyConsents).toEqual(POLICY);
     expect(ctx.get().consentsLoading).toBe(true);
 
+    answerServer();
     await loading;
     expect(ctx.get().privacyConsents).toEqual(ALL);
     expect(await readCachedPrivacyConsents()).toEqual(ALL);
@@ -136,6 +151,27 @@ describe('loadPrivacyConsents', () => {
     await loadPrivacyConsents(ctx);
     expect(ctx.get().privacyConsents).toEqual(ALL);
     expect(ctx.get().consentsLoading).toBe(false);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['without a granted flag', { scope: 'face_body_image_analysis', status: 'revoked' }],
+    [
+      'with a granted flag that is no boolean',
+      { scope: 'face_body_image_analysis', status: 'revoked', granted: 'false' },
+    ],
+  ])('offline, a cached revocation %s after a grant still revokes', async (_case, revocation) => {
+    await cachePrivacyConsents([...ALL, revocation]);
+    fakeFetch.failNetwork();
+    const { ctx } = createTestRoot();
+    await loadPrivacyConsents(ctx);
+    const held = ctx.get().privacyConsents;
+    expect(statusText(held, 'face_body_image_analysis')).toBe('已撤回');
+    expect(statusText(held, 'privacy_policy')).toBe('已同意');
+
+    const answer = watch(requireSensitiveImageConsent(ctx));
+    await flushPromises();
+    expect(ctx.get().sensitiveSheetVisible).toBe(true);
+    expect(answer.value).toBeUndefined();
   });
 
   test('cached entries that are no consent records are left out', async () => {
@@ -312,21 +348,46 @@ describe('requireSensitiveImageConsent', () => {
     expect(refs.sensitiveConsentResolverRef).toBeNull();
   });
 
-  test('a failed second write alerts, keeps the sheet and answers the waiting flow no', async () => {
+  test('a failed second write alerts and keeps the sheet with the flow still waiting; accepting again answers it yes', async () => {
     const server = consentServer(POLICY);
     server.failWrite(2);
-    const { ctx } = rootWith({ privacyConsents: POLICY });
+    const { ctx, refs } = rootWith({ privacyConsents: POLICY });
     const answer = watch(requireSensitiveImageConsent(ctx));
     await answerSensitiveImageConsent(ctx, true);
     await flushPromises();
     expect(currentAlert()).toMatchObject({ title: '授权失败', message: '隐私服务繁忙' });
     expect(writesSent()).toHaveLength(2);
-    expect(answer.value).toBe(false);
+    // The flow keeps its photo while the user can try again.
+    expect(answer.value).toBeUndefined();
+    expect(refs.sensitiveConsentResolverRef).not.toBeNull();
     expect(ctx.get()).toMatchObject({
       sensitiveSheetVisible: true,
       privacyBusy: false,
       privacyConsents: POLICY,
     });
+
+    await answerSensitiveImageConsent(ctx, true);
+    await flushPromises();
+    expect(answer.value).toBe(true);
+    expect(writesSent()).toHaveLength(5);
+    expect(ctx.get()).toMatchObject({
+      sensitiveSheetVisible: false,
+      privacyConsents: server.list(),
+    });
+    expect(refs.sensitiveConsentResolverRef).toBeNull();
+  });
+
+  test('after a failed write, 暂不授权 answers the waiting flow no', async () => {
+    consentServer(POLICY).failWrite(1);
+    const { ctx } = rootWith({ privacyConsents: POLICY });
+    const answer = watch(requireSensitiveImageConsent(ctx));
+    await answerSensitiveImageConsent(ctx, true);
+    await flushPromises();
+    expect(answer.value).toBeUndefined();
+    await answerSensitiveImageConsent(ctx, false);
+    await flushPromises();
+    expect(answer.value).toBe(false);
+    expect(ctx.get().sensitiveSheetVisible).toBe(false);
   });
 
   test('declining hides the sheet, sends nothing and answers no', async () => {
@@ -389,6 +450,44 @@ describe('requireModelConsent', () => {
     await expect(requireModelConsent(ctx)).resolves.toBe(false);
     expect(currentAlert()).toMatchObject({ title: '授权失败', message: '隐私服务繁忙' });
     expect(ctx.get().privacyConsents).toEqual(POLICY);
+  });
+});
+
+describe('requireModelConsentAfterGate', () => {
+  test('without the policy the gate shows with no alert, and its answer is the answer', async () => {
+    consentServer();
+    const { ctx } = rootWith({ privacyConsents: [], privacyDeclined: true });
+    const accepted = watch(requireModelConsentAfterGate(ctx));
+    await flushPromises();
+    expect(isPrivacyGateShown(ctx.get())).toBe(true);
+    expect(openAlerts).toEqual([]);
+    expect(accepted.value).toBeUndefined();
+    // "同意并继续" grants the policy and model processing: the photo may go.
+    await acceptPrivacyPolicy(ctx);
+    await flushPromises();
+    expect(accepted.value).toBe(true);
+    expect(writesSent()).toEqual([
+      'privacy_policy granted',
+      'third_party_model_processing granted',
+    ]);
+
+    // Revoked later, the next photo waits again; "暂不同意" answers no.
+    await declinePrivacyPolicy(ctx);
+    const declined = watch(requireModelConsentAfterGate(ctx));
+    await flushPromises();
+    expect(isPrivacyGateShown(ctx.get())).toBe(true);
+    await declinePrivacyPolicy(ctx);
+    await flushPromises();
+    expect(declined.value).toBe(false);
+    expect(isPrivacyGateShown(ctx.get())).toBe(false);
+  });
+
+  test('with the policy held it records the model consent without the gate', async () => {
+    consentServer(POLICY);
+    const { ctx } = rootWith({ privacyConsents: POLICY });
+    await expect(requireModelConsentAfterGate(ctx)).resolves.toBe(true);
+    expect(writesSent()).toEqual(['third_party_model_processing granted']);
+    expect(isPrivacyGateShown(ctx.get())).toBe(false);
   });
 });
 

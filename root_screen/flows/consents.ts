@@ -3,6 +3,9 @@
  * gates a flow passes before it sends a photo or calls a model, the recovery from a
  * privacy refusal of the backend, the carry-over to a new account and the legal pages.
  * Every write answers the whole consent list, which replaces the held one and is cached.
+ * While nobody is signed in the phone holds only what was granted while nobody was signed
+ * in: the guest's own writes are kept (`guestConsents`), and a list answered to the
+ * signed-out phone is read through them.
  */
 import type { LegalDocumentId } from '../../account/legal';
 import {
@@ -17,7 +20,14 @@ import {
   hasCachedConsent,
   readCachedPrivacyConsents,
   type PrivacyConsent,
+  type PrivacyConsentScope,
 } from '../../backend/stores/consentCache';
+import {
+  readGuestConsents,
+  readThroughGuestConsents,
+  recordGuestConsent,
+} from '../../backend/stores/guestConsents';
+import { getAuthToken } from '../../backend/stores/session';
 import { showAlert } from '../../platform/alert';
 import {
   IMAGE_CONSENT_SCOPES,
@@ -40,12 +50,53 @@ function failureText(error: unknown): string {
   return userFailureText(error, RETRY_LATER);
 }
 
-/** The cached entries that are consent records; anything else in the cache is left out. */
+/**
+ * The cached entries that name a scope; anything else in the cache is left out. Each
+ * record is kept as it is, so what it grants is read by `readConsentState`, as for the
+ * server's list: a revocation without a `granted` flag still undoes an earlier grant.
+ */
 function readConsentRecords(list: readonly unknown[]): PrivacyConsent[] {
   return list.filter(
-    (entry): entry is PrivacyConsent =>
-      isRecord(entry) && typeof entry.scope === 'string' && typeof entry.granted === 'boolean',
+    (entry): entry is PrivacyConsent => isRecord(entry) && typeof entry.scope === 'string',
   );
+}
+
+/** True while no sign-in token is stored: the consent requests go for the installation. */
+async function signedOutNow(): Promise<boolean> {
+  return (await getAuthToken()) === null;
+}
+
+/**
+ * A list answered for the installation, as the signed-out phone holds it: a grant counts
+ * only where the guest gave it (`readThroughGuestConsents`). A guest record that cannot be
+ * read is logged and the list stays as answered.
+ */
+async function asGuestHolds<T>(list: readonly T[]): Promise<T[]> {
+  try {
+    return readThroughGuestConsents(list, await readGuestConsents());
+  } catch (error) {
+    console.warn('[Privacy] guest consent read failed', errorMessage(error));
+    return [...list];
+  }
+}
+
+/**
+ * One consent write, answering the whole list. A write made while nobody is signed in is
+ * the guest's own: it is kept as such, and its answer read through the guest's consents.
+ */
+async function writeConsent(
+  scope: PrivacyConsentScope,
+  status: 'granted' | 'revoked',
+): Promise<PrivacyConsent[]> {
+  const signedOut = await signedOutNow();
+  const list = await updatePrivacyConsent(scope, status);
+  if (!signedOut) return list;
+  try {
+    await recordGuestConsent(scope, status);
+  } catch (error) {
+    console.warn('[Privacy] guest consent record failed', scope, errorMessage(error));
+  }
+  return asGuestHolds(list);
 }
 
 /**
@@ -61,21 +112,33 @@ async function holdConsents(ctx: RootCtx, list: PrivacyConsent[]): Promise<void>
   }
 }
 
-/** A list a page got from the server: held at once, cached without waiting for the write. */
+/**
+ * A list a page got from the server: held at once, cached without waiting for the write;
+ * signed out, once it is read through the guest's consents.
+ */
 export function holdChangedConsents(ctx: RootCtx, list: PrivacyConsent[]): void {
-  void holdConsents(ctx, list);
+  if (ctx.get().authToken !== null) {
+    void holdConsents(ctx, list);
+    return;
+  }
+  void asGuestHolds(list).then((held) => holdConsents(ctx, held));
 }
 
-/** The cached list first, then the server's; a failed fetch keeps what is held. */
+/**
+ * The cached list first, then the server's; a failed fetch keeps what is held. Signed out,
+ * both are read through the guest's consents.
+ */
 export async function loadPrivacyConsents(ctx: RootCtx): Promise<void> {
+  const signedOut = await signedOutNow().catch(() => false);
+  const asHeld = <T>(list: readonly T[]) => (signedOut ? asGuestHolds(list) : [...list]);
   try {
     const cached = await readCachedPrivacyConsents();
-    if (cached) ctx.set({ privacyConsents: readConsentRecords(cached) });
+    if (cached) ctx.set({ privacyConsents: readConsentRecords(await asHeld(cached)) });
   } catch (error) {
     console.warn('[Privacy] consent cache read failed', errorMessage(error));
   }
   try {
-    await holdConsents(ctx, await fetchPrivacyConsents());
+    await holdConsents(ctx, await asHeld(await fetchPrivacyConsents()));
   } catch (error) {
     console.warn('[Privacy] consent load failed', errorMessage(error));
   } finally {
@@ -96,8 +159,8 @@ function settlePrivacyGate(ctx: RootCtx, granted: boolean): void {
 export async function acceptPrivacyPolicy(ctx: RootCtx): Promise<void> {
   ctx.set({ privacyBusy: true });
   try {
-    await updatePrivacyConsent('privacy_policy', 'granted');
-    const list = await updatePrivacyConsent('third_party_model_processing', 'granted');
+    await writeConsent('privacy_policy', 'granted');
+    const list = await writeConsent('third_party_model_processing', 'granted');
     await holdConsents(ctx, list);
     ctx.set({ privacyDeclined: false });
     settlePrivacyGate(ctx, true);
@@ -114,7 +177,7 @@ export async function declinePrivacyPolicy(ctx: RootCtx): Promise<void> {
   ctx.set({ privacyDeclined: true, privacyBusy: true });
   settlePrivacyGate(ctx, false);
   try {
-    await holdConsents(ctx, await updatePrivacyConsent('privacy_policy', 'revoked'));
+    await holdConsents(ctx, await writeConsent('privacy_policy', 'revoked'));
   } catch (error) {
     console.warn('[Privacy] policy revocation failed', errorMessage(error));
   } finally {
@@ -163,6 +226,11 @@ export async function requirePrivacyPolicyFirst(ctx: RootCtx): Promise<boolean> 
     { text: POLICY_REQUIRED_OK, value: 'ok' },
   ]);
   if (isPolicyGranted(ctx.get().privacyConsents)) return true;
+  return answerOfPrivacyGate(ctx);
+}
+
+/** Shows the gate again and waits for its answer: true after "同意并继续", false after "暂不同意". */
+function answerOfPrivacyGate(ctx: RootCtx): Promise<boolean> {
   // One waiter at a time: an earlier one is told no rather than left hanging.
   settlePrivacyGate(ctx, false);
   return new Promise<boolean>((resolve) => {
@@ -182,14 +250,15 @@ export async function answerSensitiveImageConsent(ctx: RootCtx, accepted: boolea
   try {
     let list: PrivacyConsent[] = [];
     for (const scope of IMAGE_CONSENT_SCOPES) {
-      list = await updatePrivacyConsent(scope, 'granted');
+      list = await writeConsent(scope, 'granted');
     }
     await holdConsents(ctx, list);
     ctx.set({ sensitiveSheetVisible: false });
     settleSensitiveGate(ctx, true);
   } catch (error) {
+    // The sheet stays, and so does the flow waiting on it with its photo: the user can
+    // accept again, or refuse with "暂不授权".
     showAlert(CONSENT_FAILED_TITLE, failureText(error));
-    settleSensitiveGate(ctx, false);
   } finally {
     ctx.set({ privacyBusy: false });
   }
@@ -207,12 +276,25 @@ export async function requireModelConsent(ctx: RootCtx): Promise<boolean> {
     return false;
   }
   try {
-    await holdConsents(ctx, await updatePrivacyConsent('third_party_model_processing', 'granted'));
+    await holdConsents(ctx, await writeConsent('third_party_model_processing', 'granted'));
     return true;
   } catch (error) {
     showAlert(CONSENT_FAILED_TITLE, failureText(error));
     return false;
   }
+}
+
+/**
+ * Asked before a product photo that can wait for the answer goes to a model (the camera
+ * hub's shot or pick, which stays on screen meanwhile): without the policy the gate shows
+ * again, and its answer decides; "同意并继续" grants the model consent with the policy, so
+ * the photo goes on. With the policy held, as `requireModelConsent`.
+ */
+export async function requireModelConsentAfterGate(ctx: RootCtx): Promise<boolean> {
+  if (!isPolicyGranted(ctx.get().privacyConsents) && !(await answerOfPrivacyGate(ctx))) {
+    return false;
+  }
+  return requireModelConsent(ctx);
 }
 
 /** A privacy refusal opens the recovery sheet (true); any other error is the caller's (false). */
@@ -251,8 +333,19 @@ export function openCancellationStatus(ctx: RootCtx): void {
 }
 
 /**
+ * The consent list cached before sign-in, as the signed-out phone holds it: read through
+ * the guest's consents, so that it carries only what was granted while nobody was signed in.
+ */
+export async function readConsentsToCarry(): Promise<unknown[] | null> {
+  const cached = await readCachedPrivacyConsents();
+  return cached === null ? null : asGuestHolds(cached);
+}
+
+/**
  * Grants on the new account each scope the device's list granted before sign-in, in
- * order; a failed scope is skipped. The last successful answer is held.
+ * order; a failed scope is skipped. The last successful answer is held. The list is the
+ * signed-out phone's as it holds it (`readConsentsToCarry`): what a guest granted here,
+ * never what another account granted.
  */
 export async function carryConsentsToAccount(
   ctx: RootCtx,
@@ -263,7 +356,7 @@ export async function carryConsentsToAccount(
   for (const scope of PRIVACY_CONSENT_SCOPES) {
     if (!hasCachedConsent(cached, scope)) continue;
     try {
-      last = await updatePrivacyConsent(scope, 'granted');
+      last = await writeConsent(scope, 'granted');
     } catch (error) {
       console.warn('[Privacy] consent carry-over failed', scope, errorMessage(error));
     }

@@ -1,17 +1,36 @@
 /**
- * The profile context of the device: which profiles the backend keeps and their raw
- * records. The one read of it, shared by the body-profile load and the context flags.
+ * The profile context of the device: which profiles the backend keeps, and the body
+ * profile among its records. The one read of it, shared by the body-profile load and the
+ * context flags.
  */
-import { API_BASE_URL, authHeaders, readJsonLeniently } from '../../backend/clients/api';
+import { authHeaders } from '../../backend/clients/api';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
-import { isRecord, type JsonRecord, recordOrEmpty, recordOrNull } from '../../backend/core/records';
+import { isRecord, recordOrEmpty, recordOrNull } from '../../backend/core/records';
+import { sendRequest } from '../../backend/core/request';
+import type { CloudBodyProfile } from '../../backend/style/styleProfileTypes';
+import { bodyProfileFromContextRaw } from '../profileConverters';
+import type { ProfileContextFlags } from '../state/flowRecords';
 
 export type ProfileContextReply = {
-  /** The backend's profile flags (hasFace, hasBody, ...), unread here; null when absent. */
-  availableContexts: JsonRecord | null;
-  /** The raw profile records, unread here. */
-  raw: unknown;
+  /**
+   * The backend's profile flags, each true only when the reply's flag is exactly true;
+   * null when the reply names no flags.
+   */
+  availableContexts: ProfileContextFlags | null;
+  /** The body profile of the context's raw records (`bodyProfileFromContextRaw`), or null. */
+  bodyProfile: CloudBodyProfile | null;
 };
+
+function readFlags(value: unknown): ProfileContextFlags | null {
+  const flags = recordOrNull(value);
+  if (flags === null) return null;
+  return {
+    hasFace: flags.hasFace === true,
+    hasBody: flags.hasBody === true,
+    hasBackground: flags.hasBackground === true,
+    hasInner: flags.hasInner === true,
+  };
+}
 
 /**
  * GET "/api/profile/context" for the device id, with the sign-in token when one is
@@ -20,15 +39,16 @@ export type ProfileContextReply = {
  */
 export async function readProfileContext(): Promise<ProfileContextReply | null> {
   const deviceId = await getOrCreateDeviceId();
-  const reply = await fetch(
-    `${API_BASE_URL}/api/profile/context?deviceId=${encodeURIComponent(deviceId)}`,
-    { method: 'GET', headers: await authHeaders() },
-  );
-  const body = await readJsonLeniently(reply);
+  const { body } = await sendRequest({
+    path: '/api/profile/context',
+    query: { deviceId },
+    headers: await authHeaders(),
+    read: 'lenient',
+  });
   if (!isRecord(body) || body.ok !== true) return null;
   const context = recordOrEmpty(body.userStyleContext);
   return {
-    availableContexts: recordOrNull(context.availableContexts),
-    raw: context.raw,
+    availableContexts: readFlags(context.availableContexts),
+    bodyProfile: bodyProfileFromContextRaw(context.raw),
   };
 }

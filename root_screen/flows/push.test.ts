@@ -263,6 +263,14 @@ describe('tapped notifications', () => {
     expect(ctx.get().nav).toBe('brand');
   });
 
+  test('a root gone before the notification service is in attaches no listener', async () => {
+    fakeFetch.failNetwork();
+    const { stop } = startPushRows();
+    stop();
+    await flushPromises(20);
+    expect(notificationResponseListenerCount()).toBe(0);
+  });
+
   test('a launch target read after the root has gone is dropped', async () => {
     fakeFetch.failNetwork();
     setLaunchNotification({ route: 'brand' });

@@ -72,13 +72,21 @@ export function applyNotificationNavTarget(ctx: RootCtx, target: NotificationNav
 
 /**
  * Listens for tapped notifications and opens the launch notification's tab; answers the
- * clean-up that ends the subscription. A launch target read after the root has gone is
- * dropped.
+ * clean-up that ends the subscription. The listener is attached once the notification
+ * service is in; a root that has gone by then attaches none, and a launch target read
+ * after the root has gone is dropped.
  */
 export function startNotificationTaps(ctx: RootCtx, isCurrent: () => boolean): () => void {
-  const unsubscribe = attachNotificationResponseListener((target) =>
-    applyNotificationNavTarget(ctx, target),
-  );
+  let stopped = false;
+  let unsubscribe: (() => void) | null = null;
+  attachNotificationResponseListener((target) => applyNotificationNavTarget(ctx, target))
+    .then((remove) => {
+      if (stopped) remove?.();
+      else unsubscribe = remove;
+    })
+    .catch((error: unknown) => {
+      console.warn('[PushNotifications] tap listener not attached', errorMessage(error));
+    });
   readInitialNotificationTarget()
     .then((target) => {
       if (target !== null && isCurrent()) applyNotificationNavTarget(ctx, target);
@@ -86,5 +94,8 @@ export function startNotificationTaps(ctx: RootCtx, isCurrent: () => boolean): (
     .catch((error: unknown) => {
       console.warn('[PushNotifications] launch target not read', errorMessage(error));
     });
-  return () => unsubscribe?.();
+  return () => {
+    stopped = true;
+    unsubscribe?.();
+  };
 }

@@ -5,11 +5,9 @@
  * sign-in gate goes through one handler: a privacy refusal opens the recovery sheet, any
  * other error becomes a failure alert whose buttons lead back or try again.
  */
-import { analyzeBody } from '../../analysis/bodyAnalysisClient';
 import {
   FACE_ANALYSIS_FAILURE_BODY,
   FACE_ANALYSIS_FAILURE_TITLE,
-  analyzeFaceCloud,
   type FaceAnalysisResponse,
 } from '../../analysis/faceAnalysisClient';
 import {
@@ -20,14 +18,13 @@ import {
   type ResolvedProductContext,
 } from '../../analysis/itemClients';
 import { buildItemFit, type ItemFit } from '../../analysis/itemFit';
-import { buildMockStoredStyleProfile } from '../../analysis/personFixtures';
+import { loadPrototypeFixtures } from '../../analysis/mockAnalysis';
 import {
   buildProductContextFromItemAnalyzeResult,
   buildProductContextFromResolvedProductContext,
   mergeProductContexts,
   type ProductContext,
 } from '../../analysis/productContext';
-import { buildMockResolveProductContext } from '../../analysis/shoppingFixtures';
 import { buildStyleSummary } from '../../analysis/styleSummary';
 import { BODY_ANALYSIS_UI_ENABLED } from '../../analysis_entry/cards/appCards';
 import { decideItemAnalyzeStart } from '../../analysis_entry/photo/itemAnalyzeStart';
@@ -48,11 +45,11 @@ import { buildItemAutoSaveInput } from '../../reports/saved/autoSaveInputs';
 import { analysisEventPrefix } from '../derive/analysisFailure';
 import { resolveAnalysisFlowNav } from '../derive/flowOrigin';
 import { storedProfileFromFaceResult } from '../profileConverters';
-import type { RootState } from '../state/rootState';
+import { startValuesOfParts, type RootState } from '../state/rootState';
 import type { ItemInputMode, RootReadingId } from '../state/valueSets';
 import { requireLogin } from './auth';
 import { autoSaveReport } from './collections';
-import { storeBodyAnalysis, storeFaceAnalysis } from './storeAnalysis';
+import { runProfileAnalysis } from './profileAnalysis';
 import {
   requireModelConsent,
   requireSensitiveImageConsent,
@@ -134,68 +131,72 @@ function reportStep(run: Run): Partial<RootState> {
   return run.defer ? {} : { analysisStep: 'report' };
 }
 
-// Render references
+/** Where a face or body report of the analysis page opens. */
+function profileReportPlace(run: Run): () => Partial<RootState> {
+  return () => ({
+    profileReportEntrySource: 'builder_completed',
+    nav: resolveAnalysisFlowNav(run.state.flowOrigin),
+    ...reportStep(run),
+  });
+}
 
 // Body
 
-async function runBodyReading(run: Run): Promise<boolean> {
-  const { ctx, state } = run;
-  if (!(await requireSensitiveImageConsent(ctx))) return false;
-  const deviceId = await getOrCreateDeviceId();
-  const front = state.bodyPhotoSlots[0].imageDataUrl;
-  if (!front) throw new Error(NO_FRONT_PHOTO_TEXT);
-  void trackEvent('body_analysis_started', {
-    module: 'body',
-    screen: 'BodyUploadScreen',
-    hasUser: userHeld(state),
-    images: 1,
+function runBodyReading(run: Run): Promise<boolean> {
+  const { state } = run;
+  return runProfileAnalysis(run.ctx, {
+    kind: 'body',
+    takePhoto: () => {
+      const front = state.bodyPhotoSlots[0].imageDataUrl;
+      if (!front) throw new Error(NO_FRONT_PHOTO_TEXT);
+      return Promise.resolve({ imageDataUrl: front, fileName: null });
+    },
+    onSend: () => {
+      void trackEvent('body_analysis_started', {
+        module: 'body',
+        screen: 'BodyUploadScreen',
+        hasUser: userHeld(state),
+        images: 1,
+      });
+    },
+    sameUser: () => sameUserAsAtStart(run),
+    shown: () => ({}),
+    onStored: (profile) => {
+      void trackEvent('body_analysis_completed', {
+        module: 'body',
+        screen: 'BodyProfileScreen',
+        hasUser: userHeld(state),
+        reportId: profile?.id,
+      });
+    },
+    navigation: profileReportPlace(run),
   });
-  const profile = await analyzeBody({ deviceId, images: [{ kind: 'front', imageDataUrl: front }] });
-  if (!sameUserAsAtStart(run)) return false;
-  await storeBodyAnalysis(ctx, { profile, photo: front, deviceId, shown: {} });
-  void trackEvent('body_analysis_completed', {
-    module: 'body',
-    screen: 'BodyProfileScreen',
-    hasUser: userHeld(state),
-    reportId: profile.id,
-  });
-  ctx.set({
-    profileReportEntrySource: 'builder_completed',
-    nav: resolveAnalysisFlowNav(state.flowOrigin),
-    ...reportStep(run),
-  });
-  return true;
 }
 
 // Face
 
-/** The results of the other readings, dropped when a new face or item result arrives. */
+/** The results of the other readings, dropped when a new item result arrives. */
 function otherReadingsCleared(): Partial<RootState> {
-  return { hairReport: null, hairSourceImage: null, ootdResult: null, renderedHairImages: {} };
+  return startValuesOfParts(['hairReport', 'ootdReport']);
 }
 
-async function runFaceReading(run: PhotoRun): Promise<boolean> {
-  const { ctx, state, photo, fileName, deviceId } = run;
-  void trackEvent('face_analysis_started', {
-    module: 'face',
-    screen: 'FaceUploadScreen',
-    hasUser: userHeld(state),
+function runFaceReading(run: PhotoRun): Promise<boolean> {
+  const { state, photo, fileName } = run;
+  return runProfileAnalysis(run.ctx, {
+    kind: 'face',
+    beforeGate: () => {
+      void trackEvent('face_analysis_started', {
+        module: 'face',
+        screen: 'FaceUploadScreen',
+        hasUser: userHeld(state),
+      });
+    },
+    takePhoto: () => Promise.resolve({ imageDataUrl: photo, fileName }),
+    sameUser: () => sameUserAsAtStart(run),
+    // A new face result drops the single-item report and the other readings' results.
+    shown: () => startValuesOfParts(['itemReport', 'hairReport', 'ootdReport']),
+    navigation: profileReportPlace(run),
   });
-  if (!(await requireSensitiveImageConsent(ctx))) return false;
-  const response = await analyzeFaceCloud({ fileName, imageDataUrl: photo });
-  if (!sameUserAsAtStart(run)) return false;
-  await storeFaceAnalysis(ctx, {
-    response,
-    photo,
-    deviceId,
-    shown: { itemReport: null, fitResult: null, ...otherReadingsCleared() },
-  });
-  ctx.set({
-    profileReportEntrySource: 'builder_completed',
-    nav: resolveAnalysisFlowNav(state.flowOrigin),
-    ...reportStep(run),
-  });
-  return true;
 }
 
 // Single item
@@ -207,7 +208,9 @@ async function itemStyleProfile(state: RootState): Promise<StoredStyleProfile | 
   if (cloud) return storedProfileFromFaceResult(cloud as FaceAnalysisResponse);
   const stored = await getCurrentStyleProfile();
   if (stored) return stored;
-  return MOCK_ALL_ANALYSES_ENABLED ? buildMockStoredStyleProfile() : null;
+  return MOCK_ALL_ANALYSES_ENABLED
+    ? (await loadPrototypeFixtures()).buildMockStoredStyleProfile()
+    : null;
 }
 
 function faceScores(profile: StoredStyleProfile): Record<FaceAxis, number> {
@@ -355,12 +358,7 @@ async function runItemReading(run: PhotoRun): Promise<boolean> {
     await showFacePrerequisitePrompt(ctx, 'item', state.profileBuilderEntry, state.flowOrigin);
     return false;
   }
-  ctx.set({
-    itemReport: null,
-    fitResult: null,
-    resolvedProductContext: null,
-    productContext: null,
-  });
+  ctx.set(startValuesOfParts(['itemReport', 'itemProduct']));
   const today = state.entrySource === 'today';
   const stem = today ? 'item_photo_analysis' : 'item_analysis';
   const eventBase = { module: 'item', hasUser: userHeld(state), deviceId: run.deviceId };
@@ -372,7 +370,7 @@ async function runItemReading(run: PhotoRun): Promise<boolean> {
   let resolved = run.options.prefilledResolvedProductContext ?? null;
   if (shouldRecogniseProduct(run, imageMode, inputMode)) resolved = await recogniseProduct(run);
   if (!resolved && MOCK_ALL_ANALYSES_ENABLED && today) {
-    resolved = buildMockResolveProductContext() as ResolvedProductContext;
+    resolved = (await loadPrototypeFixtures()).buildMockResolveProductContext();
   }
   const resolverContext: ProductContext | null = resolved
     ? buildProductContextFromResolvedProductContext(resolved)

@@ -16,6 +16,7 @@ import { getStoredAccountProfile } from '../../backend/stores/accountProfileStor
 import { saveStoredBodyProfile } from '../../backend/stores/bodyProfileStore';
 import { clearCachedPrivacyConsents } from '../../backend/stores/consentCache';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
+import { startGuestConsents } from '../../backend/stores/guestConsents';
 import {
   getProfileSessionUserId,
   prepareProfileSessionForUser,
@@ -36,7 +37,7 @@ import {
 } from '../../backend/stores/styleProfileStore';
 import { mergedContextFlags } from '../derive/profileFlags';
 import { sameSceneContextFlags } from '../derive/sceneContextFlags';
-import { bodyProfileFromContextRaw, mapFaceCloudToApiResult } from '../profileConverters';
+import { mapFaceCloudToApiResult } from '../profileConverters';
 import type { ProfileContextFlags } from '../state/flowRecords';
 import { resetProfileState } from '../state/patches/signOut';
 import { loadPrivacyConsents } from './consents';
@@ -68,6 +69,7 @@ export function userOf(record: unknown): StoredUser {
  */
 async function finishSignOutAtStart(ctx: RootCtx, hasStoredUser: boolean): Promise<void> {
   if (hasStoredUser) {
+    await keepGuestConsentsApart();
     try {
       await clearAuthSession();
     } catch (error) {
@@ -90,6 +92,20 @@ async function clearLeftoverProfileSession(ctx: RootCtx): Promise<void> {
 }
 
 /**
+ * An account has been signed in on this phone: from now on its installation's consents are
+ * read through what was granted while nobody was signed in (`guestConsents`). A phone that
+ * kept no record of those yet keeps an empty one, since what a guest granted before that
+ * account is not known. A failure is only logged.
+ */
+async function keepGuestConsentsApart(): Promise<void> {
+  try {
+    await startGuestConsents([]);
+  } catch (error) {
+    console.warn('[Auth] guest consents could not be kept', errorMessage(error));
+  }
+}
+
+/**
  * Restores a stored sign-in at start: a stored token is confirmed with the backend (the
  * stored user shows meanwhile), and then the session, the per-user storage, the account
  * profile, the consents and the style profile follow. Any failure but the merge's signs
@@ -103,6 +119,7 @@ export async function restoreAuthOnBoot(ctx: RootCtx): Promise<void> {
       await finishSignOutAtStart(ctx, storedUser !== null);
       return;
     }
+    await keepGuestConsentsApart();
     if (storedUser !== null) ctx.set({ currentUser: storedUser });
     const record = await getCurrentUser(token);
     const user = userOf(record);
@@ -204,7 +221,7 @@ export async function refreshProfileContextFlags(ctx: RootCtx): Promise<ProfileC
   const state = ctx.get();
   const local = mergedContextFlags(state);
   const server = reply?.availableContexts ?? null;
-  const serverFlag = (name: keyof ProfileContextFlags) => server?.[name] === true;
+  const serverFlag = (name: keyof ProfileContextFlags) => server?.[name] ?? false;
   const next: ProfileContextFlags = {
     hasFace: serverFlag('hasFace') || local.hasFace,
     hasBody: serverFlag('hasBody') || local.hasBody,
@@ -213,7 +230,7 @@ export async function refreshProfileContextFlags(ctx: RootCtx): Promise<ProfileC
       FEATURE_INNER_ANALYSIS_ENABLED &&
       (serverFlag('hasInner') || local.hasInner || state.innerProfile !== null),
   };
-  const body = reply !== null ? bodyProfileFromContextRaw(reply.raw) : null;
+  const body = reply?.bodyProfile ?? null;
   const userId = isSignedIn(state) ? (state.currentUser?.id ?? null) : null;
   if (body !== null && state.bodyProfile === null && userId !== null && body.userId === userId) {
     ctx.set({ bodyProfile: body });

@@ -21,7 +21,7 @@ import {
   type TodayWeather,
 } from '../../backend/clients/weather';
 import { isBrandDiscoveryVisible } from '../../brand_pages/discovery/brandVisibility';
-import { bodyProfileFromContextRaw, backgroundProfileToDraft } from '../profileConverters';
+import { backgroundProfileToDraft } from '../profileConverters';
 import { isPolicyGranted } from '../derive/consents';
 import type { RootState } from '../state/rootState';
 import type { RootCtx } from './context';
@@ -74,7 +74,7 @@ export async function loadPublicProfilePortrait(ctx: RootCtx): Promise<void> {
     ctx.set({ publicProfilePortrait: portrait });
   } catch (error) {
     if (currentUserId(ctx.get()) !== userId) return;
-    const text = error instanceof Error && error.message.length > 0 ? error.message : '';
+    const text = errorMessage(error, { otherwise: '' });
     ctx.set({ profilePortraitError: cutText(text || PORTRAIT_ERROR_TEXT, PORTRAIT_ERROR_MAX) });
   }
 }
@@ -95,14 +95,13 @@ export async function loadBodyProfile(ctx: RootCtx): Promise<CloudBodyProfile | 
     console.warn('[BodyProfile] stored read failed', errorMessage(error));
   }
   if (signedInUserId(ctx.get()) === null) return null;
-  let raw: unknown;
+  let profile: CloudBodyProfile | null;
   try {
-    raw = (await readProfileContext())?.raw;
+    profile = (await readProfileContext())?.bodyProfile ?? null;
   } catch (error) {
     console.warn('[BodyProfile] cloud load failed', errorMessage(error));
     return null;
   }
-  const profile = bodyProfileFromContextRaw(raw);
   const userId = signedInUserId(ctx.get());
   if (profile === null || userId === null || profile.userId !== userId) return null;
   ctx.set({ bodyProfile: profile });

@@ -1,7 +1,8 @@
 /**
  * Keeping a face or body result: the device profile, the render reference of its photo,
  * the cloud copy of the style profile, the result in root state and the report saved on
- * its own. The runner and the camera hub each keep their own gates, events and navigation.
+ * its own. `runProfileAnalysis` (profileAnalysis.ts) stores each face and body result
+ * through these, for the runner and the camera hub alike.
  */
 import { trackEvent } from '../../backend/clients/analytics';
 import { syncCurrentStyleProfileToCloud } from '../../backend/clients/profileCloudClient';

@@ -1,6 +1,14 @@
 import { Animated } from 'react-native';
 
-import { createRootRefs, takeGeneration, watchGeneration, type RootRefs } from './rootRefs';
+import { DROPPED_AT } from './rootState';
+import {
+  ROOT_REF_OWNERS,
+  createRootRefs,
+  forgetUserWork,
+  takeGeneration,
+  watchGeneration,
+  type RootRefs,
+} from './rootRefs';
 
 const INITIAL_REFS: [keyof RootRefs, unknown][] = [
   ['analysisGenerationRef', 0],
@@ -70,5 +78,51 @@ describe('takeGeneration', () => {
     const run = takeGeneration(refs, 'sceneGenerationRef');
     refs.sceneGenerationRef += 1;
     expect(run()).toBe(false);
+  });
+});
+
+describe('every reference declares its owner, and a change of person forgets it by that owner', () => {
+  test('the owners cover exactly the references, each once', () => {
+    const keys = ROOT_REF_OWNERS.map(({ key }) => key);
+    expect([...keys].sort()).toEqual(Object.keys(createRootRefs()).sort());
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  /** References holding what user A left: a counter at 7, a waiting flow, a marked value. */
+  function refsLeftByA() {
+    const refs = createRootRefs() as Record<keyof RootRefs, unknown>;
+    const waiting = new Map<keyof RootRefs, jest.Mock>();
+    for (const { key, forget } of ROOT_REF_OWNERS) {
+      if (forget === 'moveOn') refs[key] = 7;
+      else if (forget === 'answerNo') {
+        const answer = jest.fn();
+        waiting.set(key, answer);
+        refs[key] = answer;
+      } else refs[key] = { leftBy: 'A', key };
+    }
+    return { refs: refs as RootRefs, waiting };
+  }
+
+  const CASES = (['signIn', 'signOut'] as const).flatMap((change) =>
+    ROOT_REF_OWNERS.map(({ key, owner, forget }) => [change, key, owner, forget] as const),
+  );
+
+  test.each(CASES)('%s: %s (%s)', (change, key, owner, forget) => {
+    const { refs, waiting } = refsLeftByA();
+    forgetUserWork(refs, change);
+    const value = (refs as Record<keyof RootRefs, unknown>)[key];
+    if (!DROPPED_AT[change].includes(owner)) {
+      // The phone's references (handles of drawn components, the tab bar's slide) stay.
+      expect(value).toEqual(forget === 'moveOn' ? 7 : { leftBy: 'A', key });
+    } else if (forget === 'moveOn') {
+      // Every run begun before is stale.
+      expect(value).toBe(8);
+    } else if (forget === 'answerNo') {
+      // The flow waiting for an answer of the one who left is told no, and the channel empties.
+      expect(value).toBeNull();
+      expect(waiting.get(key)).toHaveBeenCalledWith(false);
+    } else {
+      expect(value).toEqual((createRootRefs() as Record<keyof RootRefs, unknown>)[key]);
+    }
   });
 });

@@ -12,6 +12,7 @@ import type {
   OotdActiveRequest,
   OotdPickedImage,
 } from './flowRecords';
+import { DROPPED_AT, type RootOwner } from './rootState';
 import type { ItemImageMode } from './valueSets';
 
 /** A retry kept for a failure alert: runs the failed work again the same way. */
@@ -51,33 +52,94 @@ export type RootRefs = {
   beautyDecisionSubmitRef: boolean;
 };
 
-export function createRootRefs(): RootRefs {
+/**
+ * A reference as declared: its owner (as for the root's values, `RootOwner`), its start
+ * value, and how a change of person forgets it when that is more than the start value
+ * again: a generation counter moves on, so that every run begun before is stale; a
+ * waiting answer channel is answered no, so that the flow waiting on it ends.
+ */
+type RootRef<T> = {
+  readonly owner: RootOwner;
+  readonly value: T;
+  readonly forget?: 'moveOn' | 'answerNo';
+};
+
+function owned(owner: RootOwner) {
+  return <T>(value: T): RootRef<T> => ({ owner, value });
+}
+
+const user = owned('user');
+const phone = owned('phone');
+const page = owned('page');
+const moment = owned('moment');
+
+/** A generation counter of the user's runs. */
+function counter(): RootRef<number> {
+  return { owner: 'user', value: 0, forget: 'moveOn' };
+}
+
+type AnswerChannel = ((granted: boolean) => void) | null;
+
+/** The answer channel of a flow that waits for the user's answer. */
+function waiter(): RootRef<AnswerChannel> {
+  return { owner: 'moment', value: null, forget: 'answerNo' };
+}
+
+/** Every reference of `RootRefs`, each with its owner: a reference without one does not compile. */
+type RootRefTable = { [K in keyof RootRefs]: RootRef<RootRefs[K]> };
+
+function declareRootRefs(): RootRefTable {
   return {
-    analysisGenerationRef: 0,
-    sceneGenerationRef: 0,
-    ootdActiveRequestRef: null,
-    ootdPickedImageRef: null,
-    itemImageModeRef: null,
-    deferredFailureAlertRef: null,
-    processingRetryRef: null,
-    missingReportAlertShownRef: false,
-    cameraHubItemRetryRef: null,
-    sceneAnalysisRetryRef: null,
-    sceneRenderRetryRef: null,
-    lastSceneAnalysisRef: null,
-    cameraHubRef: null,
-    lastHairRenderRequestRef: null,
-    sceneFormViewedRef: false,
-    sceneDebugKeyRef: '',
-    accountDataUserIdRef: null,
-    profileSessionUserRef: null,
-    profileDataGenerationRef: 0,
-    sensitiveConsentResolverRef: null,
-    privacyGateResolverRef: null,
-    galleryListRef: null,
-    tabBarSlideValue: new Animated.Value(0),
-    beautyDecisionSubmitRef: false,
+    analysisGenerationRef: counter(),
+    sceneGenerationRef: counter(),
+    ootdActiveRequestRef: user(null),
+    ootdPickedImageRef: user(null),
+    itemImageModeRef: user(null),
+    deferredFailureAlertRef: moment(null),
+    processingRetryRef: moment(null),
+    missingReportAlertShownRef: page(false),
+    cameraHubItemRetryRef: moment(null),
+    sceneAnalysisRetryRef: moment(null),
+    sceneRenderRetryRef: moment(null),
+    lastSceneAnalysisRef: user(null),
+    // The handle of the mounted camera hub.
+    cameraHubRef: phone(null),
+    lastHairRenderRequestRef: user(null),
+    sceneFormViewedRef: page(false),
+    sceneDebugKeyRef: user(''),
+    accountDataUserIdRef: user(null),
+    profileSessionUserRef: user(null),
+    profileDataGenerationRef: counter(),
+    sensitiveConsentResolverRef: waiter(),
+    privacyGateResolverRef: waiter(),
+    // The handle of the drawn gallery list.
+    galleryListRef: phone(null),
+    tabBarSlideValue: phone(new Animated.Value(0)),
+    beautyDecisionSubmitRef: moment(false),
   };
+}
+
+type RefKey = keyof RootRefs;
+
+/**
+ * The name, owner and way of forgetting of every reference, in the order of the declaration.
+ * @public kept for its behaviour tests
+ */
+export const ROOT_REF_OWNERS: readonly {
+  key: RefKey;
+  owner: RootOwner;
+  forget?: 'moveOn' | 'answerNo';
+}[] = Object.entries(declareRootRefs()).map(([key, { owner, forget }]) => ({
+  key: key as RefKey,
+  owner,
+  ...(forget === undefined ? {} : { forget }),
+}));
+
+export function createRootRefs(): RootRefs {
+  const table = declareRootRefs();
+  const refs: Partial<Record<RefKey, unknown>> = {};
+  for (const key of Object.keys(table) as RefKey[]) refs[key] = table[key].value;
+  return refs as RootRefs;
 }
 
 /** The generation counters: a run takes the next number and goes on only while it holds. */
@@ -94,22 +156,25 @@ export function takeGeneration(refs: RootRefs, counter: GenerationRef): () => bo
 }
 
 /**
- * Forgets the waiting work of the user who left: the photos, requests and retries the
- * references hold, and every running analysis or scene run (its late answer is dropped).
+ * Forgets the references of the one who left, by their owners (`DROPPED_AT`): the photos,
+ * requests and retries go, every run of theirs becomes stale (its late answer is dropped),
+ * and a flow still waiting for their answer is told no. The phone's references stay.
  */
-export function forgetUserWork(refs: RootRefs): void {
-  refs.analysisGenerationRef += 1;
-  refs.sceneGenerationRef += 1;
-  refs.ootdActiveRequestRef = null;
-  refs.ootdPickedImageRef = null;
-  refs.itemImageModeRef = null;
-  refs.deferredFailureAlertRef = null;
-  refs.processingRetryRef = null;
-  refs.cameraHubItemRetryRef = null;
-  refs.sceneAnalysisRetryRef = null;
-  refs.sceneRenderRetryRef = null;
-  refs.lastSceneAnalysisRef = null;
-  refs.lastHairRenderRequestRef = null;
+export function forgetUserWork(refs: RootRefs, change: keyof typeof DROPPED_AT): void {
+  const start = createRootRefs();
+  const writable = refs as Record<RefKey, unknown>;
+  for (const { key, owner, forget } of ROOT_REF_OWNERS) {
+    if (!DROPPED_AT[change].includes(owner)) continue;
+    if (forget === 'moveOn') {
+      writable[key] = (writable[key] as number) + 1;
+    } else if (forget === 'answerNo') {
+      const answer = writable[key] as AnswerChannel;
+      writable[key] = null;
+      answer?.(false);
+    } else {
+      writable[key] = start[key];
+    }
+  }
 }
 
 /**

@@ -287,160 +287,261 @@ export type RootState = NavigationState &
   SavedReportsState &
   CartCardsSettingsState;
 
+/**
+ * Whose a root value is; a change of person follows it (see `DROPPED_AT`):
+ * - "user": the signed-in user's (or the guest's): results, photos, profiles, account data,
+ *   consents, saved reports, the cart and the login form, and every place within one of
+ *   their results (a slide, a tab, a look, the saved report or the product shown over it);
+ * - "phone": the phone's and this run's: device settings (the push preference), what the
+ *   app loaded for everyone, the screen itself and the start-up's own progress;
+ * - "page": the open page's: navigation, the positions of the flow open and where a page
+ *   returns to;
+ * - "moment": the moment's: busy flags and messages of work under way.
+ */
+export type RootOwner = 'user' | 'phone' | 'page' | 'moment';
+
+/**
+ * A part of the root that is dropped or kept as one, whatever its values' owners: the
+ * user's profiles, the login form, or the result of one reading that a new run of another
+ * reading clears.
+ */
+export type RootValuePart =
+  | 'profile'
+  | 'loginForm'
+  | 'itemReport'
+  | 'itemProduct'
+  | 'hairReport'
+  | 'ootdReport'
+  | 'brandRecommendation';
+
+/** A root value as declared: its owner, the part it belongs to if any, its start value. */
+type RootValue<T> = { readonly owner: RootOwner; readonly part?: RootValuePart; readonly value: T };
+
+function owned(owner: RootOwner) {
+  return <T>(value: T, part?: RootValuePart): RootValue<T> =>
+    part === undefined ? { owner, value } : { owner, part, value };
+}
+
+const user = owned('user');
+const phone = owned('phone');
+const page = owned('page');
+const moment = owned('moment');
+
+/** Every value of `RootState`, each with its owner: a value without one does not compile. */
+type RootValueTable = { [K in keyof RootState]: RootValue<RootState[K]> };
+
+/** The root's values with their owners and start values; each call gives fresh records and lists. */
+function declareRootValues(): RootValueTable {
+  return {
+    fontsLoaded: phone(false),
+    nav: page('my'),
+    mySubScreen: page('profile'),
+    brandView: page('discovery'),
+    selectedBrand: page(null),
+    tabBarHidden: page(false),
+    // The screen's: its effect sets it from the page shown.
+    tabBarSlide: phone(0),
+    bottomInset: phone(0),
+
+    readingCardId: page(null),
+    analysisStep: page('confirm'),
+    flowOrigin: page('today'),
+    entrySource: page('analysis'),
+    profileBuilderEntry: page('unknown'),
+    profileReportEntrySource: page('analysis'),
+    selectedAnalysisCard: page(null),
+    analysisFinished: moment(false),
+    analysisRunning: moment(false),
+    analysisError: moment(null),
+    imageUri: user(null),
+    imageFileName: user(null),
+    imageDataUrl: user(null),
+    bodyPhotoSlots: user(createEmptyBodyPhotoSlots(), 'profile'),
+    hairRequestText: user(''),
+
+    styleProfile: user(null, 'profile'),
+    styleProfileHistoryCount: user(0, 'profile'),
+    faceResult: user(null, 'profile'),
+    bodyProfile: user(null, 'profile'),
+    innerProfile: user(null, 'profile'),
+    beautyDecisionProfile: user(null),
+    backgroundProfile: user(null, 'profile'),
+    backgroundDraft: user(createEmptyBackgroundProfileDraft(), 'profile'),
+    accountProfile: user(createEmptyAccountProfile()),
+    renderProfile: user(null, 'profile'),
+    publicProfilePortrait: user(null, 'profile'),
+    profilePortraitError: user(null, 'profile'),
+    profileContextFlags: user(null, 'profile'),
+
+    itemReport: user(null, 'itemReport'),
+    fitResult: user(null, 'itemReport'),
+    resolvedProductContext: user(null, 'itemProduct'),
+    productContext: user(null, 'itemProduct'),
+    itemImageMode: user(null),
+    itemInputMode: page('upload'),
+    itemAnalyzeStage: moment('idle'),
+    instantFeedbackEnabled: phone(MOCK_ALL_ANALYSES_ENABLED),
+
+    ootdResult: user(null, 'ootdReport'),
+    hairReport: user(null, 'hairReport'),
+    hairSourceImage: user(null, 'hairReport'),
+    renderedHairImages: user({}, 'hairReport'),
+    hairRenderFailed: moment(false),
+    hairRenderStatus: moment('idle'),
+    hairRenderRetrying: moment(false),
+    selectedHairTab: user('beauty'),
+    selectedHairOptionId: user(null),
+    makeupReport: user(null),
+    makeupOriginImage: user(null),
+    makeupLookRenderState: user(emptyMakeupLookRenderState()),
+    selectedMakeupLookId: user(null),
+    selectedMakeupTabId: user('beauty'),
+    makeupReplayMode: user(false),
+    faceReportReturn: user(null),
+    faceReportSlideIndex: user(0),
+
+    brandRecommendationReport: user(null, 'brandRecommendation'),
+    brandRecommendationLoading: moment(false, 'brandRecommendation'),
+    brandRecommendationMode: user('live'),
+    brandRecommendationSlideIndex: user(0),
+    brandRecommendationDetail: user(null, 'brandRecommendation'),
+
+    currentStep: page(null),
+    sceneReturnNav: page('today'),
+    sceneText: user(''),
+    sceneReferenceImage: user(null),
+    sceneResult: user(null),
+    sceneStatus: moment('idle'),
+    sceneAnalyzing: moment(false),
+    sceneAnalysisFinished: moment(false),
+    sceneLookRenders: user({}),
+    sceneReferenceByLook: user({}),
+    reportKey: user(null),
+    renderingLookIndex: moment(null),
+    sceneRenderError: moment(null),
+    selectedLookIndex: user(0),
+    selectedSceneTab: user('outfit'),
+    slotMatchesByLookId: user({}),
+    // Read where the user's consent allowed it.
+    todayWeather: user(null),
+
+    innerQuestionnaireOpen: page(false),
+    innerReportOpen: page(false),
+    innerQuestionnaire: phone(FALLBACK_INNER_QUESTIONNAIRE),
+    innerQuestionnaireLoading: moment(false),
+    innerSaving: moment(false),
+    innerError: moment(null),
+    beautyDecisionOpen: page(false),
+    beautyDecisionView: page('questionnaire'),
+    beautyDecisionQuestionnaire: phone(FALLBACK_BEAUTY_DECISION_QUESTIONNAIRE),
+    beautyDecisionQuestionnaireLoading: moment(false),
+    beautyDecisionSaving: moment(false),
+    beautyDecisionError: moment(null),
+
+    // The restore of the stored sign-in at start.
+    authLoading: phone(true),
+    currentUser: user(null),
+    authToken: user(null),
+    loginReturn: page(null),
+    phone: user('', 'loginForm'),
+    code: user('', 'loginForm'),
+    agreed: user(false, 'loginForm'),
+    loginLoading: moment(false, 'loginForm'),
+    loginMessage: moment(null, 'loginForm'),
+    cooldown: user(0, 'loginForm'),
+    editAccountReturn: page('profile'),
+    accountSaving: moment(false),
+    avatarUploading: moment(false),
+    accountSaveMessage: moment(null),
+
+    privacyConsents: user(null),
+    // The first load of the consents in this run.
+    consentsLoading: phone(true),
+    privacyBusy: moment(false),
+    // The privacy gate closed for this run.
+    privacyDeclined: phone(false),
+    sensitiveSheetVisible: moment(false),
+    privacyError: moment(null),
+    documentId: page('user-agreement'),
+    legalReturn: page('aboutVona'),
+
+    product: user(null),
+    returnTarget: user('analysis'),
+    reportBrandOverlay: user(null),
+    brandCatalog: phone([]),
+
+    reportCollections: user([]),
+    collectionsLoading: moment(false),
+    collectionsError: moment(null),
+    removingCollectionId: moment(null),
+    openCollectionId: user(null),
+    galleryIndex: user(0),
+    replaySlideIndex: user(0),
+    replayLookIndex: user(0),
+    replaySceneTab: user('outfit'),
+
+    cartItems: user([]),
+    cartLoading: moment(false),
+    cartError: moment(null),
+    todayCardsPage: phone(emptyAppCardsPage('today')),
+    analysisCardsPage: phone(emptyAppCardsPage('analysis')),
+    pushEnabled: phone(false),
+    pushPreferenceLoaded: phone(false),
+    // The phone's push switch being written.
+    pushBusy: phone(false),
+    emailRemindersEnabled: user(false),
+    cropRequest: user(null),
+  };
+}
+
+/**
+ * What each change of person drops, by owner. A sign-in drops the user's and the moment's
+ * values: the one who signs in is the one who typed at the login page, and returns to the
+ * page the sign-in gate was asked on. A sign-out is where one person hands the phone to the
+ * next: the page's values go too, and only the phone's stay.
+ */
+export const DROPPED_AT: Readonly<Record<'signIn' | 'signOut', readonly RootOwner[]>> = {
+  signIn: ['user', 'moment'],
+  signOut: ['user', 'moment', 'page'],
+};
+
+type RootKey = keyof RootState;
+
+/**
+ * The name, owner and part of every root value, in the order of the declaration.
+ * @public kept for its behaviour tests
+ */
+export const ROOT_VALUE_OWNERS: readonly {
+  key: RootKey;
+  owner: RootOwner;
+  part?: RootValuePart;
+}[] = Object.entries(declareRootValues()).map(([key, { owner, part }]) => ({
+  key: key as RootKey,
+  owner,
+  ...(part === undefined ? {} : { part }),
+}));
+
 /** Every value at its start; each call gives fresh records and lists. */
 export function createInitialRootState(): RootState {
-  return {
-    fontsLoaded: false,
-    nav: 'my',
-    mySubScreen: 'profile',
-    brandView: 'discovery',
-    selectedBrand: null,
-    tabBarHidden: false,
-    tabBarSlide: 0,
-    bottomInset: 0,
+  const table = declareRootValues();
+  const state: Partial<Record<RootKey, unknown>> = {};
+  for (const key of Object.keys(table) as RootKey[]) state[key] = table[key].value;
+  return state as RootState;
+}
 
-    readingCardId: null,
-    analysisStep: 'confirm',
-    flowOrigin: 'today',
-    entrySource: 'analysis',
-    profileBuilderEntry: 'unknown',
-    profileReportEntrySource: 'analysis',
-    selectedAnalysisCard: null,
-    analysisFinished: false,
-    analysisRunning: false,
-    analysisError: null,
-    imageUri: null,
-    imageFileName: null,
-    imageDataUrl: null,
-    bodyPhotoSlots: createEmptyBodyPhotoSlots(),
-    hairRequestText: '',
+/** The start values (fresh records and lists) of the root values `pick` chooses by owner and part. */
+export function startValuesOf(
+  pick: (value: { key: RootKey; owner: RootOwner; part?: RootValuePart }) => boolean,
+): Partial<RootState> {
+  const initial = createInitialRootState();
+  const patch: Partial<Record<RootKey, unknown>> = {};
+  for (const value of ROOT_VALUE_OWNERS) {
+    if (pick(value)) patch[value.key] = initial[value.key];
+  }
+  return patch as Partial<RootState>;
+}
 
-    styleProfile: null,
-    styleProfileHistoryCount: 0,
-    faceResult: null,
-    bodyProfile: null,
-    innerProfile: null,
-    beautyDecisionProfile: null,
-    backgroundProfile: null,
-    backgroundDraft: createEmptyBackgroundProfileDraft(),
-    accountProfile: createEmptyAccountProfile(),
-    renderProfile: null,
-    publicProfilePortrait: null,
-    profilePortraitError: null,
-    profileContextFlags: null,
-
-    itemReport: null,
-    fitResult: null,
-    resolvedProductContext: null,
-    productContext: null,
-    itemImageMode: null,
-    itemInputMode: 'upload',
-    itemAnalyzeStage: 'idle',
-    instantFeedbackEnabled: MOCK_ALL_ANALYSES_ENABLED,
-
-    ootdResult: null,
-    hairReport: null,
-    hairSourceImage: null,
-    renderedHairImages: {},
-    hairRenderFailed: false,
-    hairRenderStatus: 'idle',
-    hairRenderRetrying: false,
-    selectedHairTab: 'beauty',
-    selectedHairOptionId: null,
-    makeupReport: null,
-    makeupOriginImage: null,
-    makeupLookRenderState: emptyMakeupLookRenderState(),
-    selectedMakeupLookId: null,
-    selectedMakeupTabId: 'beauty',
-    makeupReplayMode: false,
-    faceReportReturn: null,
-    faceReportSlideIndex: 0,
-
-    brandRecommendationReport: null,
-    brandRecommendationLoading: false,
-    brandRecommendationMode: 'live',
-    brandRecommendationSlideIndex: 0,
-    brandRecommendationDetail: null,
-
-    currentStep: null,
-    sceneReturnNav: 'today',
-    sceneText: '',
-    sceneReferenceImage: null,
-    sceneResult: null,
-    sceneStatus: 'idle',
-    sceneAnalyzing: false,
-    sceneAnalysisFinished: false,
-    sceneLookRenders: {},
-    sceneReferenceByLook: {},
-    reportKey: null,
-    renderingLookIndex: null,
-    sceneRenderError: null,
-    selectedLookIndex: 0,
-    selectedSceneTab: 'outfit',
-    slotMatchesByLookId: {},
-    todayWeather: null,
-
-    innerQuestionnaireOpen: false,
-    innerReportOpen: false,
-    innerQuestionnaire: FALLBACK_INNER_QUESTIONNAIRE,
-    innerQuestionnaireLoading: false,
-    innerSaving: false,
-    innerError: null,
-    beautyDecisionOpen: false,
-    beautyDecisionView: 'questionnaire',
-    beautyDecisionQuestionnaire: FALLBACK_BEAUTY_DECISION_QUESTIONNAIRE,
-    beautyDecisionQuestionnaireLoading: false,
-    beautyDecisionSaving: false,
-    beautyDecisionError: null,
-
-    authLoading: true,
-    currentUser: null,
-    authToken: null,
-    loginReturn: null,
-    phone: '',
-    code: '',
-    agreed: false,
-    loginLoading: false,
-    loginMessage: null,
-    cooldown: 0,
-    editAccountReturn: 'profile',
-    accountSaving: false,
-    avatarUploading: false,
-    accountSaveMessage: null,
-
-    privacyConsents: null,
-    consentsLoading: true,
-    privacyBusy: false,
-    privacyDeclined: false,
-    sensitiveSheetVisible: false,
-    privacyError: null,
-    documentId: 'user-agreement',
-    legalReturn: 'aboutVona',
-
-    product: null,
-    returnTarget: 'analysis',
-    reportBrandOverlay: null,
-    brandCatalog: [],
-
-    reportCollections: [],
-    collectionsLoading: false,
-    collectionsError: null,
-    removingCollectionId: null,
-    openCollectionId: null,
-    galleryIndex: 0,
-    replaySlideIndex: 0,
-    replayLookIndex: 0,
-    replaySceneTab: 'outfit',
-
-    cartItems: [],
-    cartLoading: false,
-    cartError: null,
-    todayCardsPage: emptyAppCardsPage('today'),
-    analysisCardsPage: emptyAppCardsPage('analysis'),
-    pushEnabled: false,
-    pushPreferenceLoaded: false,
-    pushBusy: false,
-    emailRemindersEnabled: false,
-    cropRequest: null,
-  };
+/** The start values of the given parts. */
+export function startValuesOfParts(parts: readonly RootValuePart[]): Partial<RootState> {
+  return startValuesOf((value) => value.part !== undefined && parts.includes(value.part));
 }

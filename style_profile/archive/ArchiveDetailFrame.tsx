@@ -18,6 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useBottomEdgeInset } from '../../reports/ui/bottomEdge';
 import { MONO_UI } from '../monoUi';
 import { VerticalScrollIndicator } from '../VerticalScrollIndicator';
 
@@ -48,6 +49,7 @@ export function ArchiveDetailFrame({
   const [scrollY, setScrollY] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
+  const bottomEdge = useBottomEdgeInset();
 
   const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setScrollY(event.nativeEvent.contentOffset.y);
@@ -105,6 +107,7 @@ export function ArchiveDetailFrame({
           scrollY={scrollY}
           contentHeight={contentHeight}
           viewportHeight={viewportHeight}
+          bottomInset={bottomEdge}
         />
         {footer}
       </View>

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { ComponentProps } from 'react';
 
 import { createEmptyAccountProfile } from '../../backend/stores/accountProfileStore';
+import { BottomBarSpace } from '../../reports/ui/bottomEdge';
 import { MONO_UI } from '../monoUi';
 import {
   buildProfilePortraitView,
@@ -156,8 +157,24 @@ test('the back button reports back; the indicator follows the scroll', () => {
   fireEvent(scroll, 'layout', { nativeEvent: { layout: { height: 400 } } });
   fireEvent(scroll, 'contentSizeChange', 360, 1200);
   fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { y: 400 } } });
-  // Thumb 400 * 400 / 1200 high, a third of the way down the free track.
+  // A track of 400 less the arrows' 28; the thumb a third of it, half way down the rest.
   expect(screen.getByTestId('vertical-scroll-indicator-thumb')).toHaveStyle({
-    top: (400 / 800) * (400 - 400 / 3),
+    height: 372 / 3,
+    top: (400 / 800) * (372 - 372 / 3),
+  });
+});
+
+test('under the tab bar the indicator and its arrows stand above the bar', () => {
+  render(
+    <BottomBarSpace height={96}>
+      <ProfilePortraitScreen {...baseProps()} />
+    </BottomBarSpace>,
+  );
+  const scroll = screen.getByTestId('profile-portrait-scroll');
+  fireEvent(scroll, 'layout', { nativeEvent: { layout: { height: 700 } } });
+  fireEvent(scroll, 'contentSizeChange', 360, 1400);
+  expect(screen.getByTestId('vertical-scroll-indicator')).toHaveStyle({ top: 0, bottom: 96 });
+  expect(screen.getByTestId('vertical-scroll-indicator-track')).toHaveStyle({
+    height: 700 - 96 - 28,
   });
 });

@@ -16,6 +16,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useBottomEdgeInset } from '../../reports/ui/bottomEdge';
 import { MONO_UI } from '../monoUi';
 import { initialOf } from './portraitAvatar';
 import {
@@ -28,7 +29,7 @@ import {
   type ProfilePortraitView,
 } from './profilePortrait';
 import { VerticalScrollIndicator } from '../VerticalScrollIndicator';
-import { imageSourceUri } from '../../platform/files';
+import { pictureSourceUri } from '../../backend/clients/pictureSources';
 
 export type ProfilePortraitScreenProps = {
   view: ProfilePortraitView;
@@ -48,7 +49,7 @@ function IdentityCard({ identity }: { identity: ProfilePortraitIdentity }) {
       {avatarUri !== null && avatarUri !== '' ? (
         <Image
           testID="portrait-avatar"
-          source={{ uri: imageSourceUri(avatarUri) }}
+          source={{ uri: pictureSourceUri(avatarUri) }}
           style={styles.avatar}
         />
       ) : (
@@ -90,7 +91,10 @@ function ProfileCardView({ card, onCardPress }: ProfileCardProps) {
             {card.title}
           </Text>
           {pill !== undefined ? (
-            <View style={[styles.pill, established ? styles.pillFilled : styles.pillNeutral]}>
+            <View
+              testID="portrait-card-pill"
+              style={[styles.pill, established ? styles.pillFilled : styles.pillNeutral]}
+            >
               <Text style={[styles.pillText, established && styles.pillTextFilled]}>{pill}</Text>
             </View>
           ) : null}
@@ -133,6 +137,7 @@ export function ProfilePortraitScreen({
   const [scrollY, setScrollY] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
+  const bottomEdge = useBottomEdgeInset();
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setScrollY(event.nativeEvent.contentOffset.y);
@@ -180,6 +185,7 @@ export function ProfilePortraitScreen({
           scrollY={scrollY}
           contentHeight={contentHeight}
           viewportHeight={viewportHeight}
+          bottomInset={bottomEdge}
         />
       </View>
     </View>
@@ -266,8 +272,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: StyleSheet.hairlineWidth,
   },
+  // Every pill stands right after its title, filled or not.
   pillFilled: {
-    marginLeft: 'auto',
     backgroundColor: MONO_UI.accent,
     borderColor: MONO_UI.accent,
   },

@@ -16,7 +16,7 @@ import type {
   SkinRecommendation,
   SkinStatus,
 } from './skinProfileDetail';
-import { imageSourceUri } from '../../platform/files';
+import { pictureSourceUri } from '../../backend/clients/pictureSources';
 
 export type SkinProfileDetailScreenProps = {
   view: SkinProfileDetailView;
@@ -201,7 +201,7 @@ export function SkinProfileDetailScreen({
         {avatarUri ? (
           <Image
             testID="skin-profile-avatar"
-            source={{ uri: imageSourceUri(avatarUri) }}
+            source={{ uri: pictureSourceUri(avatarUri) }}
             style={styles.avatar}
           />
         ) : (

@@ -19,9 +19,11 @@ import { readTrimmedText } from '../../backend/core/text';
 import type { BodyBlueprintView } from '../../reports/body/bodyBlueprintView';
 
 import { MONO_UI } from '../monoUi';
-import { imageSourceUri } from '../../platform/files';
+import { pictureSourceUri } from '../../backend/clients/pictureSources';
 
 const WHITE = '#ffffff';
+/** The content block's distance above the page's bottom edge, clear of the page dots. */
+const CONTENT_BOTTOM = 34;
 
 type ShareRatio = BodyBlueprintView['shareRatios'][number];
 
@@ -39,6 +41,7 @@ export function CoverPage({
   view,
   photoUri,
   frame,
+  bottomEdge,
   coverRef,
   onOpenDetails,
 }: {
@@ -46,6 +49,8 @@ export function CoverPage({
   photoUri: string | null;
   /** The page's size in the pager. */
   frame: StyleProp<ViewStyle>;
+  /** What covers the page's foot (the safe area, a tab bar): the texts stand above it. */
+  bottomEdge: number;
   coverRef: Ref<View>;
   onOpenDetails: () => void;
 }) {
@@ -56,7 +61,7 @@ export function CoverPage({
     <View ref={coverRef} collapsable={false} style={[styles.cover, frame]} testID="body-cover">
       {photoUri !== null ? (
         <Image
-          source={{ uri: imageSourceUri(photoUri) }}
+          source={{ uri: pictureSourceUri(photoUri) }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
           accessibilityIgnoresInvertColors
@@ -86,7 +91,10 @@ export function CoverPage({
           ))}
         </View>
       ) : null}
-      <View style={styles.coverContent}>
+      <View
+        testID="body-cover-content"
+        style={[styles.coverContent, { bottom: bottomEdge + CONTENT_BOTTOM }]}
+      >
         <Text style={styles.coverKicker}>你的身型</Text>
         <Text style={styles.coverTitle}>{view.bodyType.title}</Text>
         <Text style={styles.coverKicker}>身材亮点</Text>
@@ -141,7 +149,7 @@ const styles = StyleSheet.create({
   },
   ratioChipValue: { fontSize: 18, fontWeight: '800', color: WHITE },
   ratioChipLabel: { marginTop: 2, fontSize: 10, color: 'rgba(255,255,255,0.76)' },
-  coverContent: { position: 'absolute', left: 18, right: 18, bottom: 34 },
+  coverContent: { position: 'absolute', left: 18, right: 18 },
   coverKicker: {
     marginTop: 10,
     fontSize: 12,

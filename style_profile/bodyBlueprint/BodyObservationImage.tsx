@@ -20,7 +20,7 @@ import type { BodyBlueprintView } from '../../reports/body/bodyBlueprintView';
 
 import { computeReferenceLineFrame, validSize, type Size } from './bodyBlueprintGeometry';
 import { MONO_UI } from '../monoUi';
-import { imageSourceUri } from '../../platform/files';
+import { pictureSourceUri } from '../../backend/clients/pictureSources';
 
 type ReferenceLines = BodyBlueprintView['visualReferenceLines'];
 
@@ -80,7 +80,7 @@ export function BodyObservationImage({
     <View style={[styles.card, style]} onLayout={handleLayout} testID="body-observation-image">
       {photoUri !== null ? (
         <Image
-          source={{ uri: imageSourceUri(photoUri) }}
+          source={{ uri: pictureSourceUri(photoUri) }}
           resizeMode="contain"
           onLoad={handleLoad}
           style={StyleSheet.absoluteFill}

@@ -248,7 +248,7 @@ describe('pages', () => {
     expect(screen.getByTestId('body-cover')).toHaveStyle({ width: WIDTH, height: '100%' });
   });
 
-  test('under the tab bar the dots and the end of each page lie above it', () => {
+  test("under the tab bar the dots, the cover's texts and the white pages lie above it; the pages scroll above the dots", () => {
     render(
       <SafeAreaInsetsContext.Provider value={{ top: 30, bottom: 20, left: 0, right: 0 }}>
         <BottomBarSpace height={96}>
@@ -256,10 +256,32 @@ describe('pages', () => {
         </BottomBarSpace>
       </SafeAreaInsetsContext.Provider>,
     );
-    // The inset 20 and the bar 96, then 10 below the dots and 44 of bottom space.
+    // The inset 20 and the bar 96, then 10 below the dots.
     expect(screen.getByTestId('body-page-dots')).toHaveStyle({ bottom: 126 });
+    // The cover's texts end 34 above the bar, clear of the dots.
+    expect(screen.getByTestId('body-cover-content')).toHaveStyle({ bottom: 150 });
+    // Each white page scrolls above a band of 44 over the bar that the dots keep.
+    for (const page of [
+      'body-structure-page',
+      'body-hardware-page',
+      'body-tailoring-page',
+      'body-measurements-page',
+    ]) {
+      expect(screen.getByTestId(page)).toHaveStyle({ paddingBottom: 160 });
+    }
     expect(screen.getByTestId('body-form-page')).toHaveProp('contentContainerStyle', {
-      paddingBottom: 160,
+      paddingBottom: 24,
+    });
+  });
+
+  test('the current dot is light on the dark cover and dark on the white pages', () => {
+    renderReport();
+    expect(screen.getByTestId('body-page-dot-current')).toHaveStyle({
+      backgroundColor: '#ffffff',
+    });
+    swipeTo(1);
+    expect(screen.getByTestId('body-page-dot-current')).toHaveStyle({
+      backgroundColor: '#111111',
     });
   });
 

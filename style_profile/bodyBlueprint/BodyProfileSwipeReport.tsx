@@ -59,6 +59,10 @@ const SHARE_SCROLL_WAIT_MS = 420;
 const BAR_HEIGHT = 48;
 const DISC = 38;
 const DOT = 7;
+/** The band above the bottom edge that the page dots and the counter keep for themselves. */
+const DOTS_BAND = 44;
+/** The empty space that ends each scrolling page, above the dots' band. */
+const PAGE_END_SPACE = 24;
 
 /** One record per page of a body profile that has a blueprint; none otherwise. */
 /** @public */
@@ -139,7 +143,11 @@ function PageDots({ page, bottom }: { page: number; bottom: number }) {
         <View
           key={index}
           testID={index === page ? 'body-page-dot-current' : undefined}
-          style={[styles.dot, index === page && styles.dotCurrent]}
+          style={[
+            styles.dot,
+            index === page && styles.dotCurrent,
+            index === page && onCover && styles.dotCurrentOnCover,
+          ]}
         />
       ))}
       <Text style={[styles.counter, onCover && styles.counterOnCover]}>
@@ -239,10 +247,12 @@ export function BodyProfileSwipeReport({
 
   const back = () => onBack?.();
   const share = () => void handleShare();
-  const bottomSpace = bottomEdge + 44;
+  const bottomSpace = bottomEdge + DOTS_BAND;
   // Every page is one window wide and the pager's full height (the cover's layers are all
-  // positioned, so it has no height of its own).
+  // positioned, so it has no height of its own). The white pages scroll above the dots'
+  // band, so the dots never lie over their texts.
   const pageFrame = { width, height: '100%' } as const;
+  const scrollingPageFrame = [pageFrame, styles.scrollingPage, { paddingBottom: bottomSpace }];
 
   if (view === null) {
     return (
@@ -277,32 +287,33 @@ export function BodyProfileSwipeReport({
           view={view}
           photoUri={photoUri}
           frame={pageFrame}
+          bottomEdge={bottomEdge}
           coverRef={coverRef}
           onOpenDetails={() => scrollToPage(1)}
         />
-        <View style={pageFrame}>
-          <StructurePage view={view} photoUri={photoUri} bottomSpace={bottomSpace} />
+        <View testID="body-structure-page" style={scrollingPageFrame}>
+          <StructurePage view={view} photoUri={photoUri} bottomSpace={PAGE_END_SPACE} />
         </View>
-        <View style={pageFrame}>
-          <HardwarePage view={view} bottomSpace={bottomSpace} />
+        <View testID="body-hardware-page" style={scrollingPageFrame}>
+          <HardwarePage view={view} bottomSpace={PAGE_END_SPACE} />
         </View>
-        <View style={pageFrame}>
+        <View testID="body-tailoring-page" style={scrollingPageFrame}>
           <TailoringPage
             view={view}
-            bottomSpace={bottomSpace}
+            bottomSpace={PAGE_END_SPACE}
             onOpenFaceAnalysis={onOpenFaceAnalysis}
           />
         </View>
-        <View style={pageFrame}>
+        <View testID="body-measurements-page" style={scrollingPageFrame}>
           <ScrollView
             testID="body-form-page"
             keyboardShouldPersistTaps="handled"
             style={styles.formPage}
-            contentContainerStyle={{ paddingBottom: bottomSpace }}
+            contentContainerStyle={{ paddingBottom: PAGE_END_SPACE }}
           >
             <BodyMeasurementsScreen
               embedded
-              bottomPadding={bottomSpace}
+              bottomPadding={PAGE_END_SPACE}
               userId={accountUserId}
               initialProfile={accountProfile ?? undefined}
               onBack={back}
@@ -338,6 +349,7 @@ export function BodyProfileDetailScreen(props: BodyProfileDetailScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MONO_UI.pageBackground },
   pager: { flex: 1 },
+  scrollingPage: { backgroundColor: MONO_UI.pageBackground },
   formPage: { flex: 1, backgroundColor: MONO_UI.pageBackground },
   overlay: { position: 'absolute', left: 14, right: 14 },
   bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
@@ -373,6 +385,8 @@ const styles = StyleSheet.create({
   },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: '#d4d4d8' },
   dotCurrent: { width: 18, backgroundColor: MONO_UI.textPrimary },
+  // On the dark cover the current dot is drawn in the light ink of the cover's own texts.
+  dotCurrentOnCover: { backgroundColor: MONO_UI.textInverse },
   counter: { marginLeft: 8, fontSize: 11, color: MONO_UI.textSecondary },
   counterOnCover: { color: 'rgba(255,255,255,0.76)' },
   empty: { paddingHorizontal: 14 },

@@ -179,6 +179,14 @@ describe('standalone', () => {
     await settle();
     expect(screen.getByText('请填写有效身高')).toBeTruthy();
   });
+
+  test('every field holds at most six characters', async () => {
+    render(<BodyMeasurementsScreen {...baseProps()} initialProfile={measurements()} />);
+    await settle();
+    for (const label of ['身高', '体重', '胸围', '腰围', '臀围']) {
+      expect(input(label)).toHaveProp('maxLength', 6);
+    }
+  });
 });
 
 describe('inputs changing', () => {

@@ -31,8 +31,10 @@ import {
   BODY_MEASUREMENTS_INVITATION,
   bodyMeasurementsError,
   filterMeasurementInput,
+  MEASUREMENT_INPUT_MAX_LENGTH,
   type BodyMeasurementKey,
 } from './bodyMeasurements';
+import { useBottomEdgeInset } from '../../reports/ui/bottomEdge';
 import { MONO_UI, monoUiStyles } from '../monoUi';
 import { VerticalScrollIndicator } from '../VerticalScrollIndicator';
 import { errorMessage } from '../../backend/core/errors';
@@ -88,6 +90,7 @@ function FieldList({
                 placeholder={field.placeholder}
                 placeholderTextColor={MONO_UI.textMuted}
                 keyboardType="decimal-pad"
+                maxLength={MEASUREMENT_INPUT_MAX_LENGTH}
                 numberOfLines={1}
                 style={styles.input}
               />
@@ -123,6 +126,7 @@ export function BodyMeasurementsScreen({
   const [scrollY, setScrollY] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
+  const bottomEdge = useBottomEdgeInset();
 
   // The values are taken afresh when the record or the user changes (not on a redraw of
   // the parent): a given record at once, else from the store below.
@@ -275,6 +279,7 @@ export function BodyMeasurementsScreen({
           scrollY={scrollY}
           contentHeight={contentHeight}
           viewportHeight={viewportHeight}
+          bottomInset={bottomEdge}
         />
       </View>
     </View>

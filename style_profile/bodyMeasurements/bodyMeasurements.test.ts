@@ -63,6 +63,25 @@ test.each([
   expect(readNumeric(text)).toBe(value);
 });
 
+describe('a stored text of 100,000 characters', () => {
+  const digits = '1'.repeat(100_000);
+  // Each of these took a backtracking pattern ten seconds and more; a walk over the text
+  // takes well under a millisecond, so the bound only catches a reader that backtracks.
+  test.each([
+    ['digits and one letter', `${digits}x`, null],
+    ['digits, a point and one letter', `${digits}.${digits}x`, null],
+    ['digits and a second point', `${digits}.1.`, null],
+    ['leading zeros and one point', `${'0'.repeat(99_997)}1.5`, `${'0'.repeat(99_997)}1.5`],
+  ])('%s reads at once', (_case, text, value) => {
+    const started = Date.now();
+    expect(readNumeric(text)).toBe(value);
+    expect(bodyMeasurementTags(profile({ height: text, weight: text }))).toHaveLength(
+      value === null ? 0 : 2,
+    );
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+});
+
 test.each([
   [{}, '请填写有效身高'],
   [{ weight: '58' }, '请填写有效身高'],

@@ -26,14 +26,29 @@ export const BODY_MEASUREMENT_FIELDS: readonly BodyMeasurementField[] = [
 
 export const BODY_MEASUREMENTS_INVITATION = '填写身高、体重与三围，帮助维朵更精准推荐版型与尺码。';
 
-const MAX_INPUT_LENGTH = 6;
+/** The most characters a measurement field holds, and keeps of what is typed into it. */
+export const MEASUREMENT_INPUT_MAX_LENGTH = 6;
 const NOT_INPUT = /[^0-9.]/g;
-// Plain decimal notation: at least one digit and at most one point, anywhere.
-const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
 
 /** What a typed text becomes: only the digits 0 to 9 and ".", at most 6 of them. */
 export function filterMeasurementInput(text: string): string {
-  return text.replace(NOT_INPUT, '').slice(0, MAX_INPUT_LENGTH);
+  return text.replace(NOT_INPUT, '').slice(0, MEASUREMENT_INPUT_MAX_LENGTH);
+}
+
+/**
+ * Plain decimal notation: the digits 0 to 9 with at most one point anywhere, and at
+ * least one digit. One walk over the text, so a long stored text costs its length.
+ */
+function isPlainDecimal(text: string): boolean {
+  let digits = 0;
+  let point = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code >= 48 && code <= 57) digits += 1;
+    else if (code === 46 && !point) point = true;
+    else return false;
+  }
+  return digits > 0;
 }
 
 /**
@@ -44,7 +59,7 @@ export function filterMeasurementInput(text: string): string {
 export function readNumeric(text: string | null | undefined): string | null {
   if (typeof text !== 'string') return null;
   const trimmed = trimText(text);
-  if (!PLAIN_DECIMAL.test(trimmed)) return null;
+  if (!isPlainDecimal(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) && value > 0 ? trimmed : null;
 }

@@ -15,8 +15,8 @@ import {
 } from './faceProfileDetail';
 import { MONO_UI } from '../monoUi';
 import { initialOf } from '../archive/portraitAvatar';
+import { pictureSourceUri } from '../../backend/clients/pictureSources';
 import { showAlert } from '../../platform/alert';
-import { imageSourceUri } from '../../platform/files';
 import { shareText } from '../../platform/shareText';
 import { ShareUnavailableError } from '../../platform/shareUnavailable';
 
@@ -174,7 +174,7 @@ export function FaceProfileDetailScreen({
         {avatarUri ? (
           <Image
             testID="face-profile-avatar"
-            source={{ uri: imageSourceUri(avatarUri) }}
+            source={{ uri: pictureSourceUri(avatarUri) }}
             style={styles.avatar}
           />
         ) : (

@@ -26,7 +26,7 @@ import {
   TagWrap,
 } from './cardParts';
 import { REPORT_PALETTE } from '../../ui/palette';
-import { imageSourceUri } from '../../../platform/files';
+import { pictureSourceUri } from '../../../backend/clients/pictureSources';
 
 type ImageTextCardSlide =
   CoverSlideRecord | ImageTextSlideRecord | ProductSlideRecord | BrandSlideRecord;
@@ -112,7 +112,7 @@ export function ImageTextCard({
       {imageUri ? (
         <Image
           testID="slide-card-image"
-          source={{ uri: imageSourceUri(imageUri) }}
+          source={{ uri: pictureSourceUri(imageUri) }}
           resizeMode="cover"
           style={[styles.stage, { height: imageStageHeight(slide.type, cardWidth, cardHeight) }]}
         />

@@ -7,7 +7,7 @@ import type { RankingSlideRecord } from '../../deck/slides';
 
 import { cardStyles, Header, safeText, shownNumber, TagWrap } from './cardParts';
 import { REPORT_PALETTE } from '../../ui/palette';
-import { imageSourceUri } from '../../../platform/files';
+import { pictureSourceUri } from '../../../backend/clients/pictureSources';
 
 const PLACEHOLDER_ITEM: JsonRecord = {
   rank: 1,
@@ -24,7 +24,7 @@ function RankingRow({ item, position }: { item: JsonRecord; position: number }) 
   return (
     <View style={styles.row}>
       {imageUri ? (
-        <Image source={{ uri: imageSourceUri(imageUri) }} style={styles.picture} />
+        <Image source={{ uri: pictureSourceUri(imageUri) }} style={styles.picture} />
       ) : null}
       <View style={styles.text}>
         <Text style={styles.name}>

@@ -13,9 +13,10 @@ export function ScoreSlide({ slide }: { slide: ScoreSlideRecord }) {
   const fill = clamp(score / maximum, 0, 1);
   const verdict = safeText(slide.verdict);
   const body = safeText(slide.body);
+  const title = safeText(slide.title, '评分结果');
   return (
     <View>
-      <Header label={slide.label} title={safeText(slide.title, '评分结果')} />
+      <Header label={slide.label} title={title} />
       <Text style={styles.score}>
         {shownNumber(score)}
         <Text style={styles.maximum}>{` / ${shownNumber(maximum)}`}</Text>
@@ -23,7 +24,10 @@ export function ScoreSlide({ slide }: { slide: ScoreSlideRecord }) {
       <View
         accessible
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
+        accessibilityLabel={title}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fill * 100)}
         style={styles.track}
       >
         <View style={[styles.fill, { width: `${fill * 100}%` }]} />

@@ -1,4 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { API_BASE_URL } from '../../../backend/clients/api';
 import type { ComponentProps } from 'react';
 
 import {
@@ -122,6 +124,16 @@ describe('brand cards', () => {
 });
 
 describe('picture cards', () => {
+  test.each([
+    // A replayed report keeps the paths the backend gave: they load from the backend.
+    ['/generated/products/bag.png', `${API_BASE_URL}/generated/products/bag.png`],
+    ['file:///face.jpg', 'file:///face.jpg'],
+    ['https://cdn.example.com/b.jpg', 'https://cdn.example.com/b.jpg'],
+  ])('a picture named %s loads from %s', (imageUri, shown) => {
+    renderCard(stored({ type: 'product', title: '包', imageUri }));
+    expect(screen.getByTestId('slide-card-image').props.source).toEqual({ uri: shown });
+  });
+
   test('a cover fills a stage of the smaller of 5:4 of the width and its share of the page', () => {
     renderCard(stored({ type: 'cover', title: '你的风格', imageUri: 'file:///face.jpg' }));
     expect(screen.getByTestId('slide-card-image')).toHaveStyle({ height: 258 });
@@ -192,7 +204,8 @@ describe('text cards', () => {
     renderCard({ type: 'score', score, maxScore } as QuorelSlide);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('评分结果')).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now });
+    // The bar is named by the page's title, for a reader that meets it alone.
+    expect(screen.getByRole('progressbar', { name: '评分结果' })).toHaveAccessibilityValue({ now });
   });
 
   test('a list of "null", a blank and one word twice shows one row, numbered unless unordered', () => {

@@ -3,10 +3,18 @@
  * out, the way to sign in (which comes back here).
  */
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import type { CartProductSnapshot } from '../../../backend/stores/productCart';
+import type { CartProductSnapshot, ProductCartItem } from '../../../backend/stores/productCart';
 import { coerceReportProduct } from '../../../reports/products/reportProduct';
 import { useBottomEdgeInset } from '../../../reports/ui/bottomEdge';
 import {
@@ -20,6 +28,13 @@ import { FONTS } from '../../fonts';
 import { useRootState } from '../../state/store';
 import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
 import { ProductCartSwipeRow } from './ProductCartSwipeRow';
+
+/** Rows drawn on opening (more than a tall phone shows) and in each later batch. */
+const ROWS_FIRST_DRAWN = 8;
+/** How many screen heights of rows stay drawn around the visible ones. */
+const ROW_WINDOW_SCREENS = 5;
+const NO_ITEMS: readonly ProductCartItem[] = [];
+const keyOfItem = (item: ProductCartItem) => item.id;
 
 /** The header's line for the signed-in state and the number of items. */
 function cartHeaderLine(signedIn: boolean, count: number): string {
@@ -58,7 +73,7 @@ function CartPageView() {
   const signIn = useCallback(() => navigateToLogin('my'), [navigateToLogin]);
   const bottom = ROOT_SIZES.listPageBottomPadding + useBottomEdgeInset();
 
-  let body;
+  let body = null;
   if (!page.signedIn) {
     body = (
       <Pressable accessibilityRole="button" onPress={signIn} style={styles.loginButton}>
@@ -71,35 +86,45 @@ function CartPageView() {
     body = <StateCard title="读取失败" body={page.error} />;
   } else if (page.items.length === 0) {
     body = <StateCard title="购物车还是空的" body="把喜欢的产品加入购物车后，会出现在这里。" />;
-  } else {
-    body = page.items.map((item) => (
-      <ProductCartSwipeRow
-        key={item.id}
-        item={item}
-        onOpen={openProduct}
-        onDelete={removeCartItem}
-      />
-    ));
   }
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<ProductCartItem>) => (
+      <ProductCartSwipeRow item={item} onOpen={openProduct} onDelete={removeCartItem} />
+    ),
+    [openProduct, removeCartItem],
+  );
 
+  // One vertical list: the top bar and the header card above the rows, of which only a
+  // window around the visible ones is drawn; without rows, the state's card below the header.
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
-      <View style={rootStyles.contentColumn}>
-        <AppTopBarRow>
-          <AppBackButton onPress={backFromMyPage} />
-          <AppTopBarTitle>购物车</AppTopBarTitle>
-          <AppBackButtonSpacer />
-        </AppTopBarRow>
-        <View style={styles.header}>
-          <Text style={styles.kicker}>SHOPPING CART</Text>
-          <Text style={styles.title}>心仪商品清单</Text>
-          <Text style={styles.line}>
-            {cartHeaderLine(page.signedIn, page.signedIn ? page.items.length : 0)}
-          </Text>
-        </View>
-        {body}
-      </View>
-    </ScrollView>
+    <FlatList
+      testID="cart-list"
+      style={styles.page}
+      contentContainerStyle={[rootStyles.contentColumn, { paddingBottom: bottom }]}
+      ListHeaderComponent={
+        <>
+          <AppTopBarRow>
+            <AppBackButton onPress={backFromMyPage} />
+            <AppTopBarTitle>购物车</AppTopBarTitle>
+            <AppBackButtonSpacer />
+          </AppTopBarRow>
+          <View style={styles.header}>
+            <Text style={styles.kicker}>SHOPPING CART</Text>
+            <Text style={styles.title}>心仪商品清单</Text>
+            <Text style={styles.line}>
+              {cartHeaderLine(page.signedIn, page.signedIn ? page.items.length : 0)}
+            </Text>
+          </View>
+          {body}
+        </>
+      }
+      data={body === null ? page.items : NO_ITEMS}
+      keyExtractor={keyOfItem}
+      renderItem={renderRow}
+      initialNumToRender={ROWS_FIRST_DRAWN}
+      maxToRenderPerBatch={ROWS_FIRST_DRAWN}
+      windowSize={ROW_WINDOW_SCREENS}
+    />
   );
 }
 

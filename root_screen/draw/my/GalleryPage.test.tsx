@@ -140,6 +140,77 @@ describe('the gallery', () => {
   });
 });
 
+describe('a long list', () => {
+  const COUNT = 400;
+  // Newest first: the n-th report is n minutes older than the first.
+  const many = Array.from({ length: COUNT }, (_, n) =>
+    saved(`m${n + 1}`, {
+      title: `第${n + 1}份`,
+      createdAt: new Date(Date.UTC(2025, 2, 1) - n * 60_000).toISOString(),
+    }),
+  );
+  const rowDeletes = () => screen.queryAllByRole('button', { name: /^删除「第\d+份」$/ });
+
+  /**
+   * Scrolls the page down as a finger would, a screen at a time, until `done` holds: each
+   * drawn row reports its layout (a header of 700 and rows of 68), then the list its scroll.
+   */
+  async function scrollDownUntil(done: () => boolean) {
+    const list = screen.getByTestId('saved-report-list');
+    const viewport = { width: 390, height: 800 };
+    const content = { width: 390, height: 700 + COUNT * 68 };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    fireEvent(list, 'contentSizeChange', content.width, content.height);
+    for (let y = 0; y <= content.height && !done(); y += viewport.height) {
+      for (const button of rowDeletes()) {
+        const n = Number(/第(\d+)份/.exec(String(button.props.accessibilityLabel))?.[1]);
+        const layout = { x: 0, y: 700 + (n - 1) * 68, width: 390, height: 68 };
+        fireEvent(button, 'layout', { nativeEvent: { layout } });
+      }
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: content,
+          layoutMeasurement: viewport,
+        },
+      });
+      await act(() => flushPromises(5));
+    }
+  }
+
+  test('400 saved reports open with a window of rows; scrolling down reaches the last, whose delete asks for it', async () => {
+    renderRoot(page('favorites', { reportCollections: many }));
+    expect(screen.getByRole('button', { name: '打开「第1份」' })).toBeOnTheScreen();
+    const opened = rowDeletes().length;
+    expect(opened).toBeGreaterThanOrEqual(10);
+    expect(opened).toBeLessThanOrEqual(20);
+    expect(screen.getByText('第2份')).toBeOnTheScreen();
+    expect(screen.queryByText('第400份')).toBeNull();
+    // The hero's dots stay inside the card: the twenty around the focused first report.
+    const firstDots = screen.getAllByTestId('gallery-dot');
+    expect(firstDots).toHaveLength(20);
+    expect(firstDots[0]).toHaveStyle({ width: 18 });
+
+    await scrollDownUntil(() => screen.queryByText('第400份') !== null);
+    // Still a window: the rows far above have gone (the first drawn ones stay for the top).
+    expect(screen.queryByRole('button', { name: '删除「第200份」' })).toBeNull();
+    expect(rowDeletes().length).toBeLessThan(100);
+    // A tap on the last row focuses it: the hero shows it over the last of its dots.
+    fireEvent.press(screen.getByText('第400份'));
+    expect(screen.getByRole('button', { name: '打开「第400份」' })).toBeOnTheScreen();
+    const dots = screen.getAllByTestId('gallery-dot');
+    expect(dots).toHaveLength(20);
+    expect(dots[19]).toHaveStyle({ width: 18 });
+    expect(dots[18]).toHaveStyle({ width: 6 });
+
+    fireEvent.press(screen.getByRole('button', { name: '删除「第400份」' }));
+    expect(currentAlert()).toMatchObject({
+      title: '确认删除',
+      message: '确定从「我的收藏」中移除「第400份」吗？',
+    });
+  });
+});
+
 describe('the replay', () => {
   test('a body report replays its deck in the swipe viewer; back closes it', () => {
     const { store } = renderRoot(

@@ -9,10 +9,10 @@ import {
   Image,
   ImageBackground,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
+  type ListRenderItemInfo,
   type ViewToken,
 } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
@@ -40,6 +40,16 @@ import { imageSourceUri } from '../../../platform/files';
 const PITCH = ROOT_SIZES.galleryPitch;
 const VIEWABILITY = { itemVisiblePercentThreshold: 55, minimumViewTime: 80 };
 const SCROLL_RETRY_MS = 120;
+/** Rows drawn on opening (more than a tall phone shows) and in each later batch. */
+const ROWS_FIRST_DRAWN = 12;
+/** How many screen heights of rows stay drawn around the visible ones. */
+const ROW_WINDOW_SCREENS = 5;
+const NO_ITEMS: readonly CollectionListItem[] = [];
+/** The most dots the hero draws: what fits in the card on a phone. */
+const DOTS_MAX = 20;
+/** Thumbnails drawn on opening (the strip shows about five), and screen widths kept drawn. */
+const THUMBS_FIRST_DRAWN = 8;
+const THUMB_WINDOW_SCREENS = 5;
 
 /** The gallery's items and whether the pages are "favorites" or "reports". */
 type GalleryViewProps = {
@@ -80,11 +90,21 @@ function DeleteButton({
   );
 }
 
+/**
+ * The hero's dots: one per item, the focused one a short bar. Past `DOTS_MAX` items the
+ * row shows the `DOTS_MAX` around the focused one, so that it stays inside the card.
+ */
 function Dots({ count, focused }: { count: number; focused: number }) {
+  const shown = Math.min(count, DOTS_MAX);
+  const first = Math.max(0, Math.min(focused - Math.floor(DOTS_MAX / 2), count - shown));
   return (
     <View style={styles.dots}>
-      {Array.from({ length: count }, (_, index) => (
-        <View key={index} style={[styles.dot, index === focused && styles.dotFocused]} />
+      {Array.from({ length: shown }, (_, offset) => first + offset).map((index) => (
+        <View
+          key={index}
+          testID="gallery-dot"
+          style={[styles.dot, index === focused && styles.dotFocused]}
+        />
       ))}
     </View>
   );
@@ -193,6 +213,35 @@ function savedReportTypeLineOrReport(reportType: string): string {
   return reportType === 'unknown' || line === '分析报告' ? '报告' : line;
 }
 
+/** A row of the list: the title over the date and subtitle, and its delete button. */
+const GalleryRow = memo(function GalleryRow({
+  item,
+  index,
+  removingId,
+  onPress,
+}: {
+  item: CollectionListItem;
+  index: number;
+  removingId: string | null;
+  onPress: (index: number) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" onPress={() => onPress(index)} style={styles.rowText}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {item.title}
+        </Text>
+        <Text style={styles.rowMeta} numberOfLines={1}>
+          {[item.date, item.subtitle].filter((part) => part !== '').join(' · ')}
+        </Text>
+      </Pressable>
+      <DeleteButton item={item} removingId={removingId} label={`删除「${item.title}」`} />
+    </View>
+  );
+});
+
+const keyOfItem = (item: CollectionListItem) => item.id;
+
 function GalleryView({
   derived,
   favorites,
@@ -265,88 +314,89 @@ function GalleryView({
     [focusGalleryItem, scrollTo],
   );
 
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<CollectionListItem>) => (
+      <GalleryRow item={item} index={index} removingId={removingId} onPress={pressRow} />
+    ),
+    [removingId, pressRow],
+  );
+
   const pageTitle = favorites ? '我的收藏' : '我的报告';
+  const header = (
+    <>
+      <AppTopBarRow>
+        <AppBackButton onPress={backFromMyPage} />
+        <AppTopBarTitle>{pageTitle}</AppTopBarTitle>
+        <DeleteButton item={focusedItem} removingId={removingId} label="删除当前报告" />
+      </AppTopBarRow>
+      {focusedItem === null ? (
+        <View style={styles.emptyCard}>
+          <Text style={styles.emptyTitle}>
+            {loading ? '正在读取报告' : favorites ? '还没有收藏' : '暂无报告'}
+          </Text>
+          <Text style={styles.emptyBody}>
+            {error ??
+              (favorites ? '收藏任意报告后，会出现在这里。' : '收藏或保存后的报告会显示在这里。')}
+          </Text>
+        </View>
+      ) : (
+        <>
+          <HeroCard
+            item={focusedItem}
+            count={items.length}
+            focused={focused}
+            onOpen={() => openSavedReport(focusedItem.id)}
+          />
+          <FlatList
+            ref={setList}
+            horizontal
+            data={items}
+            keyExtractor={keyOfItem}
+            renderItem={({ item, index }) => (
+              <Thumbnail
+                item={item}
+                index={index}
+                focused={index === focused}
+                onPress={pressThumbnail}
+              />
+            )}
+            extraData={focused}
+            initialNumToRender={THUMBS_FIRST_DRAWN}
+            windowSize={THUMB_WINDOW_SCREENS}
+            getItemLayout={(_data, index) => ({
+              length: PITCH,
+              offset: PITCH * index,
+              index,
+            })}
+            snapToInterval={PITCH}
+            decelerationRate="fast"
+            showsHorizontalScrollIndicator={false}
+            viewabilityConfig={VIEWABILITY}
+            onViewableItemsChanged={onViewableItemsChanged}
+            onScrollToIndexFailed={onScrollToIndexFailed}
+            style={styles.strip}
+          />
+        </>
+      )}
+    </>
+  );
+  // One vertical list: the top bar, the hero and the strip above the rows, of which only a
+  // window around the visible ones is drawn.
   return (
     <ReportListErrorBoundary onBack={backFromMyPage} paddingBottom={bottom}>
-      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
-        <View style={rootStyles.contentColumn}>
-          <AppTopBarRow>
-            <AppBackButton onPress={backFromMyPage} />
-            <AppTopBarTitle>{pageTitle}</AppTopBarTitle>
-            <DeleteButton item={focusedItem} removingId={removingId} label="删除当前报告" />
-          </AppTopBarRow>
-          {focusedItem === null ? (
-            <View style={styles.emptyCard}>
-              <Text style={styles.emptyTitle}>
-                {loading ? '正在读取报告' : favorites ? '还没有收藏' : '暂无报告'}
-              </Text>
-              <Text style={styles.emptyBody}>
-                {error ??
-                  (favorites
-                    ? '收藏任意报告后，会出现在这里。'
-                    : '收藏或保存后的报告会显示在这里。')}
-              </Text>
-            </View>
-          ) : (
-            <>
-              <HeroCard
-                item={focusedItem}
-                count={items.length}
-                focused={focused}
-                onOpen={() => openSavedReport(focusedItem.id)}
-              />
-              <FlatList
-                ref={setList}
-                horizontal
-                data={items}
-                keyExtractor={(item) => item.id}
-                renderItem={({ item, index }) => (
-                  <Thumbnail
-                    item={item}
-                    index={index}
-                    focused={index === focused}
-                    onPress={pressThumbnail}
-                  />
-                )}
-                extraData={focused}
-                getItemLayout={(_data, index) => ({
-                  length: PITCH,
-                  offset: PITCH * index,
-                  index,
-                })}
-                snapToInterval={PITCH}
-                decelerationRate="fast"
-                showsHorizontalScrollIndicator={false}
-                viewabilityConfig={VIEWABILITY}
-                onViewableItemsChanged={onViewableItemsChanged}
-                onScrollToIndexFailed={onScrollToIndexFailed}
-                style={styles.strip}
-              />
-              {items.map((item, index) => (
-                <View key={item.id} style={styles.row}>
-                  <Pressable
-                    accessibilityRole="button"
-                    onPress={() => pressRow(index)}
-                    style={styles.rowText}
-                  >
-                    <Text style={styles.rowTitle} numberOfLines={1}>
-                      {item.title}
-                    </Text>
-                    <Text style={styles.rowMeta} numberOfLines={1}>
-                      {[item.date, item.subtitle].filter((part) => part !== '').join(' · ')}
-                    </Text>
-                  </Pressable>
-                  <DeleteButton
-                    item={item}
-                    removingId={removingId}
-                    label={`删除「${item.title}」`}
-                  />
-                </View>
-              ))}
-            </>
-          )}
-        </View>
-      </ScrollView>
+      <FlatList
+        testID="saved-report-list"
+        style={styles.page}
+        contentContainerStyle={[rootStyles.contentColumn, { paddingBottom: bottom }]}
+        ListHeaderComponent={header}
+        data={focusedItem === null ? NO_ITEMS : items}
+        keyExtractor={keyOfItem}
+        renderItem={renderRow}
+        extraData={removingId}
+        initialNumToRender={ROWS_FIRST_DRAWN}
+        maxToRenderPerBatch={ROWS_FIRST_DRAWN}
+        windowSize={ROW_WINDOW_SCREENS}
+      />
     </ReportListErrorBoundary>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { API_BASE_URL } from '../../../backend/clients/api';
 import type { ProductCartItem } from '../../../backend/stores/productCart';
 import { cartDragOffset, takesCartSwipe } from './cartSwipe';
 import { ProductCartSwipeRow } from './ProductCartSwipeRow';
@@ -120,6 +121,11 @@ test.each([
     'a blank image and images',
     { imageUrl: ' ', imageUrls: ['https://cdn.test/a.png'] },
     'https://cdn.test/a.png',
+  ],
+  [
+    'an image the backend named by a path',
+    { imageUrl: '/generated/products/coat.png' },
+    `${API_BASE_URL}/generated/products/coat.png`,
   ],
 ])('a product with %s shows the first of them', (_case, images, uri) => {
   renderRow({ name: '围巾', ...images });

@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { shownPictureUrl } from '../../../backend/clients/pictureUrls';
 import type { CartProductSnapshot, ProductCartItem } from '../../../backend/stores/productCart';
 import { readTrimmedText } from '../../../backend/core/text';
 import { formatProductPrice } from '../../../reports/products/reportProduct';
@@ -34,12 +35,14 @@ export type ProductCartSwipeRowProps = {
   onDelete: (item: ProductCartItem) => void;
 };
 
-/** The product's picture: its image, else the first of its images; null without either. */
+/**
+ * The product's picture as it loads: its image, else the first of its images; null without
+ * either.
+ */
 function cartRowImageUrl(product: CartProductSnapshot): string | null {
   const own = readTrimmedText(product.imageUrl);
-  if (own) return own;
   const first = Array.isArray(product.imageUrls) ? product.imageUrls[0] : undefined;
-  return readTrimmedText(first) ?? null;
+  return shownPictureUrl(own ?? first);
 }
 
 /** The colour name and the price text, the present ones joined with " · ". */
@@ -142,8 +145,17 @@ function ProductCartSwipeRowView({ item, onOpen, onDelete }: ProductCartSwipeRow
 
 export const ProductCartSwipeRow = memo(ProductCartSwipeRowView);
 
+// The card draws the row's one rounded frame and clips to it; the sliding content inside is
+// square, so at rest it covers the delete button wholly and nothing dark shows at a corner.
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, overflow: 'hidden', marginBottom: 12 },
+  card: {
+    borderRadius: 20,
+    overflow: 'hidden',
+    marginBottom: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: ROOT_COLORS.rule,
+    backgroundColor: ROOT_COLORS.page,
+  },
   track: {
     position: 'absolute',
     top: 0,
@@ -161,14 +173,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
   },
   deleteText: { fontFamily: FONTS.sansBold, fontSize: 14, color: '#ffffff' },
-  content: { backgroundColor: ROOT_COLORS.page, borderRadius: 20 },
+  content: { backgroundColor: ROOT_COLORS.page },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: 12,
-    borderRadius: 20,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: ROOT_COLORS.rule,
     backgroundColor: ROOT_COLORS.page,
   },
   image: {

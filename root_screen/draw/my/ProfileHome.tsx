@@ -142,7 +142,9 @@ function ProfileHomeView() {
             accessible
             accessibilityLabel="档案完成度"
             accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: home.percent }}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={home.percent}
           >
             <View
               testID="archive-meter-fill"

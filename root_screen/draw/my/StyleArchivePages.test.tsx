@@ -211,12 +211,13 @@ describe('the body archive', () => {
     expect(store.api.getState().mySubScreen).toBe('styleProfile');
   });
 
-  test('its page dots and the end of its pages lie above the tab bar', async () => {
+  test('its page dots, its cover texts and its scrolling pages lie above the tab bar', async () => {
     signedInWithBody();
     await settle();
     expect(screen.getByTestId('tab-bar')).toBeOnTheScreen();
     expect(screen.getByTestId('body-page-dots')).toHaveStyle({ bottom: TAB_BAR_HEIGHT + 10 });
-    expect(screen.getByTestId('body-form-page')).toHaveProp('contentContainerStyle', {
+    expect(screen.getByTestId('body-cover-content')).toHaveStyle({ bottom: TAB_BAR_HEIGHT + 34 });
+    expect(screen.getByTestId('body-measurements-page')).toHaveStyle({
       paddingBottom: TAB_BAR_HEIGHT + 44,
     });
   });

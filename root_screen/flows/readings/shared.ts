@@ -3,7 +3,7 @@
  * runner hands them, the style profile they judge against, the tab and report steps, the
  * events' user flag and the auto-save of a finished report.
  */
-import { buildMockStoredStyleProfile } from '../../../analysis/personFixtures';
+import { loadPrototypeFixtures } from '../../../analysis/mockAnalysis';
 import type {
   FaceAnalysisResponse,
   StoredStyleProfile,
@@ -48,7 +48,9 @@ export async function findReadingStyleProfile(ctx: RootCtx): Promise<StoredStyle
     console.warn('[FaceProfile] stored profile read failed', errorMessage(error));
   }
   if (stored !== null) return stored;
-  return MOCK_ALL_ANALYSES_ENABLED ? buildMockStoredStyleProfile() : null;
+  return MOCK_ALL_ANALYSES_ENABLED
+    ? (await loadPrototypeFixtures()).buildMockStoredStyleProfile()
+    : null;
 }
 
 /** The tab of the flow's origin, then, unless the caller defers it, the report step. */

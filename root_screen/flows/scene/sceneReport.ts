@@ -20,6 +20,7 @@ import type { RootState } from '../../state/rootState';
 import type { RootCtx } from '../context';
 import { openProductDetail } from '../productOverlay';
 import { trackSceneEvent } from './sceneEvents';
+import { errorMessage } from '../../../backend/core/errors';
 
 const sceneView = createSceneViewDeriver();
 
@@ -83,7 +84,7 @@ export async function collectSceneReport(ctx: RootCtx): Promise<void> {
       },
     });
   } catch (error) {
-    showAlert('收藏失败', (error instanceof Error && error.message) || '请稍后重试');
+    showAlert('收藏失败', errorMessage(error, { otherwise: '' }) || '请稍后重试');
     return;
   }
   showAlert('已收藏', '已收藏到「我的收藏」。');

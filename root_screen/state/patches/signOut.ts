@@ -1,119 +1,35 @@
 /**
- * The resets of the signed-in state: the profile values, every result and photo one user's
- * analyses left in the root, and what a sign-out drops besides.
+ * The resets of a change of person, derived from the owners the root state declares for
+ * its values (`RootOwner`, `DROPPED_AT`): what a sign-in drops, what a sign-out drops, and
+ * the profile values that a signed-out root never holds.
  */
 import { createEmptyAccountProfile } from '../../../backend/stores/accountProfileStore';
-import { createEmptyBackgroundProfileDraft } from '../../tables';
-import { createEmptyBodyPhotoSlots } from '../flowRecords';
-import { createInitialRootState, type RootState } from '../rootState';
+import { DROPPED_AT, startValuesOf, startValuesOfParts, type RootState } from '../rootState';
 
 /** Every profile value the root holds, back to nothing (the account profile aside). */
 export function resetProfileState(): Partial<RootState> {
-  return {
-    styleProfile: null,
-    styleProfileHistoryCount: 0,
-    faceResult: null,
-    backgroundProfile: null,
-    bodyProfile: null,
-    innerProfile: null,
-    renderProfile: null,
-    publicProfilePortrait: null,
-    profilePortraitError: null,
-    profileContextFlags: null,
-    backgroundDraft: createEmptyBackgroundProfileDraft(),
-    bodyPhotoSlots: createEmptyBodyPhotoSlots(),
-  };
+  return startValuesOfParts(['profile']);
 }
 
 /**
- * The values that hold what one user photographed, typed or was told: the analysis photo,
- * the single-item report with its fit and product, the hair, make-up, OOTD, scene and
- * brand-recommendation results with their photos, the shopping-style result, the saved
- * reports with the replay, and the product or brand shown over a report.
+ * What a sign-in drops of the one who held the root: every value of the user's and of the
+ * moment's, back to its start (fresh records and lists), but the login form, which the one
+ * signing in typed (a sign-in that still fails keeps it as typed). The page's values and
+ * the phone's stay: the sign-in returns to the page its gate was asked on.
  */
-const USER_RESULT_KEYS = [
-  'imageUri',
-  'imageFileName',
-  'imageDataUrl',
-  'analysisFinished',
-  'analysisError',
-  'hairRequestText',
-  'itemReport',
-  'fitResult',
-  'resolvedProductContext',
-  'productContext',
-  'itemImageMode',
-  'itemAnalyzeStage',
-  'ootdResult',
-  'hairReport',
-  'hairSourceImage',
-  'renderedHairImages',
-  'hairRenderFailed',
-  'hairRenderStatus',
-  'hairRenderRetrying',
-  'selectedHairTab',
-  'selectedHairOptionId',
-  'makeupReport',
-  'makeupOriginImage',
-  'makeupLookRenderState',
-  'selectedMakeupLookId',
-  'selectedMakeupTabId',
-  'makeupReplayMode',
-  'faceReportReturn',
-  'faceReportSlideIndex',
-  'brandRecommendationReport',
-  'brandRecommendationLoading',
-  'brandRecommendationMode',
-  'brandRecommendationSlideIndex',
-  'brandRecommendationDetail',
-  'sceneText',
-  'sceneReferenceImage',
-  'sceneResult',
-  'sceneStatus',
-  'sceneAnalyzing',
-  'sceneAnalysisFinished',
-  'sceneLookRenders',
-  'sceneReferenceByLook',
-  'reportKey',
-  'renderingLookIndex',
-  'sceneRenderError',
-  'selectedLookIndex',
-  'selectedSceneTab',
-  'slotMatchesByLookId',
-  'beautyDecisionProfile',
-  'reportCollections',
-  'collectionsLoading',
-  'collectionsError',
-  'openCollectionId',
-  'galleryIndex',
-  'replaySlideIndex',
-  'replayLookIndex',
-  'replaySceneTab',
-  'product',
-  'returnTarget',
-  'reportBrandOverlay',
-] as const satisfies readonly (keyof RootState)[];
-
-/** Every result and photo of the root back to its start (fresh records and lists). */
-function resetUserResults(): Partial<RootState> {
-  const initial = createInitialRootState();
-  const patch: Partial<RootState> = {};
-  for (const key of USER_RESULT_KEYS) Object.assign(patch, { [key]: initial[key] });
-  return patch;
+function userSwitchPatch(): Partial<RootState> {
+  return startValuesOf(
+    ({ owner, part }) => DROPPED_AT.signIn.includes(owner) && part !== 'loginForm',
+  );
 }
 
 /**
- * What one user leaves behind when another (or no one) takes the root: the profile values,
- * every result and photo, and the cart. Sign-out and every sign-in apply it whole.
+ * The switch of a sign-in once its code is verified: `userSwitchPatch`, while the consents
+ * given on the phone before it stay held until the account's list replaces them (they are
+ * what is carried over to the account).
  */
-export function userSwitchPatch(): Partial<RootState> {
-  return {
-    ...resetUserResults(),
-    cartItems: [],
-    cartLoading: false,
-    cartError: null,
-    ...resetProfileState(),
-  };
+export function signInSwitchPatch(state: RootState): Partial<RootState> {
+  return { ...userSwitchPatch(), privacyConsents: state.privacyConsents };
 }
 
 /** A signed-out user's root: no profiles and the guest's empty account profile. */
@@ -122,14 +38,14 @@ export function signedOutProfilePatch(): Partial<RootState> {
 }
 
 /**
- * What a sign-out drops once the session is gone: the typed code and the message line
- * (the phone and the agreement stay), and everything of the user who left.
+ * What a sign-out drops once the session is gone. The phone goes to the next person: every
+ * value but the phone's back to its start (the login form empty and unticked, with no
+ * cool-down), and only the page the sign-out was pressed on stays open.
  */
-export function signOutPatch(): Partial<RootState> {
+export function signOutPatch(state: RootState): Partial<RootState> {
   return {
-    code: '',
-    loginMessage: null,
-    ...userSwitchPatch(),
-    accountProfile: createEmptyAccountProfile(),
+    ...startValuesOf(({ owner }) => DROPPED_AT.signOut.includes(owner)),
+    nav: state.nav,
+    mySubScreen: state.mySubScreen,
   };
 }
