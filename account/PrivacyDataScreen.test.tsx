@@ -94,7 +94,7 @@ describe('the status lines', () => {
   });
 });
 
-test('the documents, the back button, the settings opener whose failure is caught', async () => {
+test('the documents, the back button, the settings opener whose failure is told', async () => {
   const props = baseProps();
   render(<PrivacyDataScreen {...props} />);
   fireEvent.press(row('隐私政策'));
@@ -113,7 +113,11 @@ test('the documents, the back button, the settings opener whose failure is caugh
   fireEvent.press(row('管理相机 / 相册权限'));
   await act(() => flushPromises());
   expect(openSettings).toHaveBeenCalledTimes(1);
-  expect(warn).toHaveBeenCalledWith('[PrivacyData] open settings failed', 'no');
+  expect(warn).toHaveBeenCalledWith('[AppSettings] the settings page did not open', 'no');
+  expect(currentAlert()).toMatchObject({
+    title: '无法打开设置',
+    message: '请在手机的系统设置中找到维朵，为它开启所需的权限。',
+  });
   expect(screen.getByText('联系维朵')).toBeOnTheScreen();
 });
 

@@ -5,15 +5,7 @@
  * first and told in an alert; then the contact rows.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -24,6 +16,7 @@ import {
 } from '../backend/stores/consentCache';
 import { errorMessage } from '../backend/core/errors';
 import { showAlert } from '../platform/alert';
+import { openAppSettings } from '../platform/appSettings';
 import {
   AppBackButton,
   AppBackButtonSpacer,
@@ -201,14 +194,6 @@ const PROFILE_DATA_DELETION: PrivacyAction = {
 
 function failureMessage(error: unknown): string {
   return errorMessage(error, { otherwise: '' }) || RETRY_LATER;
-}
-
-function openAppSettings(): void {
-  Promise.resolve()
-    .then(() => Linking.openSettings())
-    .catch((error: unknown) => {
-      console.warn('[PrivacyData] open settings failed', errorMessage(error));
-    });
 }
 
 type ActionRowProps = {

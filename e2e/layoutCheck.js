@@ -2,8 +2,8 @@
 // screen to settle, saves its screenshot under the screen's name, and fails with a
 // readable report when a visible control cannot be pressed (something else lies over its
 // centre), something visible is cut at the right edge of the viewport or is wider than it,
-// a text runs out of the box that frames it, the screen is blank, or the browser logged an
-// error since the last check.
+// a text runs out of the box that frames it, the page itself can scroll, the screen is
+// blank, or the browser logged an error since the last check.
 const fs = require('fs');
 const path = require('path');
 
@@ -306,6 +306,41 @@ function measureScreen(maxFindings) {
       'cut at the right edge',
       `the page is ${document.documentElement.scrollWidth}px wide (viewport ${vw}px)`,
     );
+  }
+
+  // 2b. The page itself cannot scroll: the app scrolls inside its own views. A page (or the
+  // app's root box) with more to show than the screen is moved by any scroll into view or
+  // keyboard focus of what lies outside, and the whole app with it.
+  const pageBoxes = [
+    ['the page', document.scrollingElement || document.documentElement],
+    ['the body', document.body],
+    ["the app's root", document.getElementById('root')],
+  ];
+  const seenBoxes = new Set();
+  for (const [name, node] of pageBoxes) {
+    if (!node || seenBoxes.has(node)) continue;
+    seenBoxes.add(node);
+    // The first box that scrolls tells it; the boxes it holds scroll with it.
+    if (counts['the page scrolls']) break;
+    const style = styleOf(node);
+    // The page's own scroller always scrolls; another box only when it clips by scrolling
+    // (overflow: clip draws nothing outside and has nothing to scroll).
+    const scroller =
+      node === document.scrollingElement ||
+      [style.overflowX, style.overflowY].some((value) => value !== 'visible' && value !== 'clip');
+    if (!scroller) continue;
+    if (node.scrollHeight > node.clientHeight + 1) {
+      add(
+        'the page scrolls',
+        `${name} is ${node.scrollHeight}px tall in ${node.clientHeight}px (viewport ${vh}px)`,
+      );
+    }
+    if (node.scrollTop !== 0 || node.scrollLeft !== 0) {
+      add(
+        'the page scrolls',
+        `${name} is scrolled by ${Math.round(node.scrollLeft)}px, ${Math.round(node.scrollTop)}px`,
+      );
+    }
   }
 
   // 3. No text runs out of the box that frames it, unless it is meant to (an ellipsis or a

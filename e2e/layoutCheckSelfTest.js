@@ -99,6 +99,28 @@ const FAULTS = [
     expect: [/^blank: /],
   },
   {
+    name: 'a page taller than the screen, with its tab bar parked below it',
+    html: page(`
+      <p>问维朵</p>
+      <div role="tablist" style="position: absolute; left: 0; right: 0; top: 896px; height: 44px; background: #fff">
+        <div role="tab" tabindex="0">我的</div>
+      </div>`),
+    expect: [/^the page scrolls: the page is 940px tall in 844px \(viewport 844px\)/],
+  },
+  {
+    name: 'an app root that a focus below the screen scrolled',
+    html: page(`
+      <div id="root" style="position: relative; height: 100%; overflow: hidden">
+        <p>问维朵</p>
+        <div role="tab" tabindex="0" style="position: absolute; top: 896px; height: 44px">我的</div>
+      </div>
+      <script>document.querySelector('[role="tab"]').focus();</script>`),
+    expect: [
+      /^the page scrolls: the app's root is 940px tall in 844px/,
+      /^the page scrolls: the app's root is scrolled by 0px, 96px/,
+    ],
+  },
+  {
     name: 'a console error and an uncaught exception',
     html: page(`<p>有内容</p>
       <script>console.error('图片加载失败'); setTimeout(() => { throw new Error('坏了'); });</script>`),

@@ -15,9 +15,17 @@ import type { ShareImageApi } from './shareImage.types';
 const VIEW = {} as View;
 const OPTIONS = { dialogTitle: 'BODY BLUEPRINT · 身材档案' };
 
-const sides: { name: string; load(): ShareImageApi }[] = [
-  { name: 'Android', load: () => jest.requireActual<ShareImageApi>('./shareImage') },
-  { name: 'web', load: () => jest.requireActual<ShareImageApi>('./shareImage.web') },
+const sides: { name: string; load(): ShareImageApi; sharesPictures: boolean }[] = [
+  {
+    name: 'Android',
+    load: () => jest.requireActual<ShareImageApi>('./shareImage'),
+    sharesPictures: true,
+  },
+  {
+    name: 'web',
+    load: () => jest.requireActual<ShareImageApi>('./shareImage.web'),
+    sharesPictures: false,
+  },
 ];
 
 /** Captured files not yet released. */
@@ -47,6 +55,13 @@ describe.each(sides)('sharing a view as a picture on $name', (side) => {
       expect(shares).toEqual([]);
     }
     expect(filesLeft()).toBe(0);
+  });
+
+  test('a platform that shares no pictures says so, and its shares fail', async () => {
+    expect(side.load().SHARES_VIEWS_AS_IMAGES).toBe(side.sharesPictures);
+    if (!side.sharesPictures) {
+      expect(await outcome(side.load().shareViewAsImage(VIEW, OPTIONS))).toBe('failed');
+    }
   });
 
   test('without file sharing it fails and captures nothing', async () => {

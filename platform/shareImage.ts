@@ -5,6 +5,9 @@ import type { ShareImageApi } from './shareImage.types';
 
 export type { ShareImageApi } from './shareImage.types';
 
+// A device without file sharing is found at the share itself, which then fails.
+export const SHARES_VIEWS_AS_IMAGES: ShareImageApi['SHARES_VIEWS_AS_IMAGES'] = true;
+
 export const shareViewAsImage = (async (view, { dialogTitle }) => {
   if (!(await Sharing.isAvailableAsync())) {
     throw new Error('file sharing is not available on this device');

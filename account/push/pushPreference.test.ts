@@ -207,7 +207,7 @@ describe('enablePushNotifications', () => {
     expect(await storedFlag()).toBe('false');
   });
 
-  test('“去设置” opens the app’s settings; a refusal to open them is only logged', async () => {
+  test('“去设置” opens the app’s settings; a refusal to open them is logged and told', async () => {
     setFakeNotifications({ permission: 'denied' });
     const openSettings = jest
       .spyOn(Linking, 'openSettings')
@@ -217,9 +217,13 @@ describe('enablePushNotifications', () => {
     await flushPromises();
     expect(openSettings).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith(
-      '[PushNotifications] settings page not opened',
+      '[AppSettings] the settings page did not open',
       'no settings activity',
     );
+    expect(currentAlert()).toMatchObject({
+      title: '无法打开设置',
+      message: '请在手机的系统设置中找到维朵，为它开启所需的权限。',
+    });
   });
 
   test('no token (an emulator) ends in its alert without a request', async () => {

@@ -3,10 +3,9 @@
  * and the permission, the re-registration of the current token, and the switch's two
  * actions with the alerts that tell the user why push could not be turned on.
  */
-import { Linking } from 'react-native';
-
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import { showAlert } from '../../platform/alert';
+import { openAppSettings } from '../../platform/appSettings';
 import { getLocalNotificationEnabled, setLocalNotificationEnabled } from './notificationFlag';
 import {
   getNotificationPermissionGranted,
@@ -20,19 +19,10 @@ import {
   registerPushToken,
   updateNotificationPreference,
 } from './pushClients';
-import { errorMessage } from '../../backend/core/errors';
 
 export type PushEnableResult = { ok: true } | { ok: false; errorMessage: string };
 
 const UNAVAILABLE_TITLE = '暂时无法开启';
-
-function openAppSettings(): void {
-  Promise.resolve()
-    .then(() => Linking.openSettings())
-    .catch((error: unknown) => {
-      console.warn('[PushNotifications] settings page not opened', errorMessage(error));
-    });
-}
 
 function showPermissionAlert(): void {
   showAlert('需要通知权限', '请在系统设置中允许维朵发送通知，以便接收分析完成提醒和活动消息。', [

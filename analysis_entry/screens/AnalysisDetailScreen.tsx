@@ -8,7 +8,6 @@ import {
   Image,
   Pressable,
   ScrollView,
-  Share,
   StyleSheet,
   Text,
   View,
@@ -16,6 +15,9 @@ import {
 } from 'react-native';
 
 import { roundHalfUp } from '../../backend/core/numbers';
+import { showAlert } from '../../platform/alert';
+import { shareText } from '../../platform/shareText';
+import { ShareUnavailableError } from '../../platform/shareUnavailable';
 import { ANALYSIS_DETAIL_CONFIGS, type AnalysisDetailConfig } from './analysisDetail';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { COLORS } from '../../ui/theme';
@@ -72,9 +74,11 @@ function heroGradientOf(config: AnalysisDetailConfig): GradientColors {
 
 async function openShareSheet(title: string): Promise<void> {
   try {
-    await Share.share({ message: `${title}${SHARE_SUFFIX}`, title });
-  } catch {
-    // A share sheet that fails or is dismissed leaves the landing as it is.
+    await shareText({ message: `${title}${SHARE_SUFFIX}`, title });
+  } catch (error) {
+    // A share sheet that fails or is dismissed leaves the landing as it is; only a system
+    // without any share sheet (a browser) is told, so the button never does nothing.
+    if (error instanceof ShareUnavailableError) showAlert('分享失败', error.message);
   }
 }
 

@@ -5,7 +5,6 @@
  * another brand, an older attempt or a page already gone are dropped.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Share } from 'react-native';
 
 import { trackEvent } from '../../backend/clients/analytics';
 import {
@@ -20,6 +19,7 @@ import {
 } from '../../backend/clients/reportsClient';
 import { errorMessage } from '../../backend/core/errors';
 import { showAlert } from '../../platform/alert';
+import { shareText } from '../../platform/shareText';
 
 import type { BrandAskRecExtras } from '../assistant/brandAssistantRules';
 import {
@@ -250,7 +250,7 @@ export function useBrandDetail({
 
   const share = useCallback(async () => {
     try {
-      await Share.share({
+      await shareText({
         message: buildBrandShareMessage(brand, home),
         title: brand.displayName ?? '',
       });

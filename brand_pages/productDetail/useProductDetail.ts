@@ -5,7 +5,7 @@
  * Only the cart answer for the product still shown lands; one cart change runs at a time.
  */
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { Linking, Share } from 'react-native';
+import { Linking } from 'react-native';
 
 import { trackEvent } from '../../backend/clients/analytics';
 import {
@@ -22,6 +22,7 @@ import {
 } from '../../backend/stores/productCart';
 import { getStoredUser } from '../../backend/stores/session';
 import { showAlert } from '../../platform/alert';
+import { shareText } from '../../platform/shareText';
 import {
   getActiveQrAttribution,
   trackQrAwareOutboundPurchaseIntent,
@@ -184,7 +185,7 @@ export function useProductDetail({
 
   const share = useCallback(async () => {
     try {
-      await Share.share({ title: product.name, message: buildProductShareMessage(product) });
+      await shareText({ title: product.name, message: buildProductShareMessage(product) });
       void trackEvent('product_detail_shared', {
         module: linkModule,
         productId: product.productId,

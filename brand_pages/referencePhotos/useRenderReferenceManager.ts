@@ -5,7 +5,7 @@
  */
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import {
   compressBodyUploadImage,
@@ -24,6 +24,7 @@ import { errorMessage } from '../../backend/core/errors';
 import { trimText } from '../../backend/core/text';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import { showAlert, type AlertButton } from '../../platform/alert';
+import { openAppSettings } from '../../platform/appSettings';
 import {
   addTarget,
   deleteConfirmText,
@@ -49,14 +50,6 @@ const PERMISSION_ALERTS: Readonly<Record<PhotoSource, { title: string; message: 
   camera: { title: '需要相机权限', message: '请在系统设置中允许维朵使用相机。' },
   library: { title: '需要相册权限', message: '请在系统设置中允许维朵访问相册。' },
 };
-
-function openAppSettings(): void {
-  Promise.resolve()
-    .then(() => Linking.openSettings())
-    .catch((error: unknown) => {
-      console.warn('[RenderReferenceManager] open settings failed', errorMessage(error));
-    });
-}
 
 async function requestPermission(source: PhotoSource): Promise<boolean> {
   const answer =

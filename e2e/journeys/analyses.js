@@ -14,6 +14,22 @@ const {
 } = require('../steps');
 const { test } = require('../walks');
 
+const NO_SHARE_SHEET = '当前浏览器无法调用系统分享，截图即可分享。';
+
+/**
+ * Presses a share button of a browser without a share sheet: the alert `title` says so in
+ * the app's words, is checked as the screen `name` and closed with 知道了.
+ */
+async function shareWithoutSheet(page, button, title, name) {
+  await page.getByRole('button', { name: button }).first().click();
+  const alert = page.getByRole('alert');
+  await alert.getByText(title, { exact: true }).waitFor({ timeout: 5_000 });
+  await alert.getByText(NO_SHARE_SHEET, { exact: true }).waitFor();
+  await checkScreen(page, name);
+  await alert.getByText('知道了', { exact: true }).click();
+  await alert.waitFor({ state: 'detached', timeout: 5_000 });
+}
+
 test("基础分析 → 上传图片 with a picked photo: the confirm card, the image consent, the progress and the face report, saved once to the backend; the archive's 五官档案 then shows its 第一眼气质", async (page, backend) => {
   const shot = (name, options) => checkScreen(page, `hub-face-${name}`, options);
   const refusedPictures = [];
@@ -130,6 +146,9 @@ test("基础分析 → 上传图片 with a picked photo: the confirm card, the i
       `the automatic save sent ${JSON.stringify(collected.map((c) => [c.reportType, c.reportKey]))}`,
     );
   }
+  // This browser has no share sheet: 转发 says so, and the report stays on its cover.
+  await shareWithoutSheet(page, '分享报告', '转发失败', 'hub-face-5-face-report-share');
+  await indicator.waitFor();
 
   // Back to the hub, whose own back leads to the My home; the archive's 五官档案 now
   // opens the profile this analysis left, with its first impression.
@@ -145,6 +164,8 @@ test("基础分析 → 上传图片 with a picked photo: the confirm card, the i
   await page.getByText('第一眼气质', { exact: true }).waitFor({ timeout: 10_000 });
   await page.waitForTimeout(300);
   await shot('6-face-archive');
+  await shareWithoutSheet(page, '分享', '分享失败', 'hub-face-6-face-archive-share');
+  await page.getByRole('heading', { name: '五官档案' }).waitFor();
   await page.getByRole('button', { name: '返回' }).first().click();
   await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
   await page.getByRole('button', { name: '返回' }).first().click();
@@ -393,6 +414,13 @@ test("查看 → 身材档案 is empty before a body analysis; the hub's 身材�
   }
   await page.waitForTimeout(300);
   await shot('5-blueprint-in-archive');
+  // This browser shares no picture and has no share sheet: the share says so and the
+  // blueprint stays on its page instead of turning to the cover.
+  await shareWithoutSheet(page, '分享身材档案', '转发失败', 'body-archive-5-blueprint-share');
+  await page.getByText('2 / 5', { exact: true }).waitFor();
+  if ((await page.locator('[data-testid="body-top-bar-light"]').count()) !== 1) {
+    throw new Error('the share turned the blueprint to its cover');
+  }
   // Above the tab bar: the dots and the counter, and the end of the measurements page.
   const tabBarTop = await topOfTabBar(page);
   const dotsBox = await page.locator('[data-testid="body-page-dots"]').boundingBox();

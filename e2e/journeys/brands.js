@@ -228,6 +228,29 @@ async function expectDrawnInDrawer(page, locator, what) {
   return centre;
 }
 
+/**
+ * Waits until the drawer's panel has come to rest at the left edge: its spring ends by
+ * moving fractions of a pixel, and a press aimed at a card while it moves may land beside
+ * it.
+ */
+async function waitForDrawerAtRest(page) {
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const left = () => {
+          const panel = document.querySelector('[data-testid="brand-drawer-panel"]');
+          return panel ? panel.getBoundingClientRect().left : NaN;
+        };
+        const first = left();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(first === 0 && left() === 0)),
+        );
+      }),
+    null,
+    { timeout: 5_000 },
+  );
+}
+
 test("问维朵 → 选择 opens 选择品牌 with the partner brand only; its products show in the dark list; a product becomes the hub's item", async (page) => {
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   await declinePrivacyGate(page);
@@ -239,7 +262,7 @@ test("问维朵 → 选择 opens 选择品牌 with the partner brand only; its p
   if ((await page.getByRole('button', { name: '奥珊妮' }).count()) > 0) {
     throw new Error('the drawer shows a brand the rule hides');
   }
-  await page.waitForTimeout(400); // the panel springs in
+  await waitForDrawerAtRest(page);
   await checkScreen(page, 'brand-drawer');
   const panel = page.locator('[data-testid="brand-drawer-panel"]');
   await expectDrawnInDrawer(page, page.getByRole('heading', { name: '选择品牌' }), '选择品牌');
@@ -307,7 +330,9 @@ test("问维朵 → 选择 opens 选择品牌 with the partner brand only; its p
 
   // Open again and choose a product: it becomes the product of the hub's item session.
   await page.getByRole('button', { name: '选择商品' }).click();
-  await page.getByRole('button', { name: '布瑞克文' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: '布瑞克文' }).waitFor({ timeout: 10_000 });
+  await waitForDrawerAtRest(page);
+  await page.getByRole('button', { name: '布瑞克文' }).click();
   await page.getByRole('button', { name: '双面羊毛大衣' }).click({ timeout: 10_000 });
   await page
     .getByText('这件我已经记下了：双面羊毛大衣。', { exact: false })

@@ -5,15 +5,7 @@
  * above a footer hint.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  Share,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '../../backend/clients/analytics';
@@ -27,6 +19,7 @@ import {
 } from '../../backend/clients/reportsClient';
 import { showAlert } from '../../platform/alert';
 import { COLORS } from '../../ui/theme';
+import { shareText } from '../../platform/shareText';
 import { APP_TOP_BAR_HEIGHT, AppBackButton, AppTopBarTitle } from '../ui/AppTopBar';
 
 import type { ReportProduct } from '../products/reportProduct';
@@ -296,7 +289,7 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
     setSharing(true);
     const message = buildShareMessage(pages, resolveReportTitle(props.reportTitle, pages));
     try {
-      await Share.share({ message });
+      await shareText({ message });
     } catch (error) {
       showAlert('转发失败', failureText(error));
       return;

@@ -5,7 +5,6 @@
  */
 import { pickLibraryPhoto } from '../../analysis_entry/photo/libraryPhoto';
 import { errorMessage } from '../../backend/core/errors';
-import { Linking } from 'react-native';
 
 import {
   PORTRAIT_UPLOAD_ASPECT,
@@ -22,6 +21,7 @@ import { cutText, isBlankText } from '../../backend/core/text';
 import { saveStoredAccountProfile } from '../../backend/stores/accountProfileStore';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import { showAlert } from '../../platform/alert';
+import { openAppSettings } from '../../platform/appSettings';
 import { backgroundProfileToDraft } from '../profileConverters';
 import type { RootState } from '../state/rootState';
 import { requireSensitiveImageConsent } from './consents';
@@ -106,11 +106,7 @@ async function offerLibrarySettings(ctx: RootCtx): Promise<void> {
     { text: '取消', value: 'cancel', style: 'cancel' },
     { text: '去设置', value: 'settings' },
   ]);
-  if (choice === 'settings') {
-    Promise.resolve(Linking.openSettings()).catch((error: unknown) => {
-      console.warn('[Account] settings could not be opened', errorMessage(error));
-    });
-  }
+  if (choice === 'settings') openAppSettings();
 }
 
 /**

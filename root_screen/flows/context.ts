@@ -3,10 +3,10 @@
  * await), the one way to change it (`set`), the references, and the device services a
  * flow waits on (`ui`). Tests build one over their own store.
  */
-import { Share } from 'react-native';
 
 import type { VisibilityPolicy } from '../../analysis_entry/cards/visibilityPolicy';
 import { showAlert, type AlertButton } from '../../platform/alert';
+import { shareText } from '../../platform/shareText';
 import type { RootState } from '../state/rootState';
 import type { RootRefs } from '../state/rootRefs';
 import type { RootPatch, RootStore } from '../state/store';
@@ -60,9 +60,7 @@ export const deviceUi: RootUi = {
     }),
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (timer) => clearTimeout(timer),
-  share: async (content) => {
-    await Share.share(content);
-  },
+  share: shareText,
 };
 
 /** The flows' context over a store; its policy is the store's, so flows and drawing agree. */

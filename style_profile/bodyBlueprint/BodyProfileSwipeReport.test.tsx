@@ -10,6 +10,7 @@ import {
 } from '../../backend/stores/accountProfileStore';
 import { BottomBarSpace } from '../../reports/ui/bottomEdge';
 import { PAGER_REST_MS } from '../../reports/ui/pagerPaging';
+import { openAlerts } from '../../test/alerts';
 import { failNextImageShare, imageShareCalls } from '../../test/fakeImageShare';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
 
@@ -584,7 +585,7 @@ describe('sharing', () => {
     expect(imageShareCalls).toEqual([]);
   });
 
-  test('a failed text share is only logged', async () => {
+  test("a failed text share is logged and told in the app's words; the page stays", async () => {
     useFakeClock();
     share.mockRejectedValue(new Error('no share sheet'));
     renderReport({ profile: null });
@@ -594,6 +595,9 @@ describe('sharing', () => {
       '[BodyBlueprintShare] text share failed',
       expect.objectContaining({ message: 'no share sheet' }),
     );
+    expect(openAlerts.map(({ title, message }) => [title, message])).toEqual([
+      ['转发失败', '暂时无法调用系统分享，请稍后重试。'],
+    ]);
     expect(screen.getByText('身材档案尚未建立')).toBeTruthy();
   });
 });

@@ -5,20 +5,15 @@
  * counter at the bottom. A profile without a blueprint shows an empty state instead.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  Share,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AccountProfile } from '../../backend/stores/accountProfileStore';
 import type { CloudBodyProfile } from '../../backend/stores/bodyProfileStore';
-import { shareViewAsImage } from '../../platform/shareImage';
+import { userFailureText } from '../../backend/core/errors';
+import { showAlert } from '../../platform/alert';
+import { SHARES_VIEWS_AS_IMAGES, shareViewAsImage } from '../../platform/shareImage';
+import { shareText } from '../../platform/shareText';
 import {
   BODY_BLUEPRINT_PAGE_COUNT,
   buildBodyBlueprintView,
@@ -219,8 +214,8 @@ export function BodyProfileSwipeReport({
     onPageSettled: setPage,
   });
 
-  const handleShare = async () => {
-    const message = shareMessage(view);
+  /** The cover as a picture; false when it could not be shared that way. */
+  const shareCover = async (): Promise<boolean> => {
     try {
       if (page !== 0) {
         scrollToPage(0);
@@ -231,13 +226,23 @@ export function BodyProfileSwipeReport({
       const cover = coverRef.current;
       if (cover === null) throw new Error('cover capture ref is not ready');
       await shareViewAsImage(cover, { dialogTitle: BODY_BLUEPRINT_TITLE });
+      return true;
     } catch (error) {
       console.warn('[BodyBlueprintShare] cover capture failed, falling back to text share', error);
-      try {
-        await Share.share({ message });
-      } catch (shareError) {
-        console.warn('[BodyBlueprintShare] text share failed', shareError);
-      }
+      return false;
+    }
+  };
+
+  const handleShare = async () => {
+    const message = shareMessage(view);
+    // Where no picture can be shared (a browser), the page stays as it is and the text goes
+    // at once.
+    if (SHARES_VIEWS_AS_IMAGES && (await shareCover())) return;
+    try {
+      await shareText({ message });
+    } catch (shareError) {
+      console.warn('[BodyBlueprintShare] text share failed', shareError);
+      showAlert('转发失败', userFailureText(shareError, '暂时无法调用系统分享，请稍后重试。'));
     }
   };
 

@@ -5,7 +5,7 @@
  * the face test again.
  */
 import { Fragment, useCallback, type ReactNode } from 'react';
-import { Share, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../ui/Card';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -18,6 +18,9 @@ import {
 } from './faceProfileDetail';
 import { MONO_UI } from '../monoUi';
 import { ArchiveAvatar } from '../archive/ArchiveAvatar';
+import { showAlert } from '../../platform/alert';
+import { shareText } from '../../platform/shareText';
+import { ShareUnavailableError } from '../../platform/shareUnavailable';
 
 export type FaceProfileDetailScreenProps = {
   view: FaceProfileDetailView;
@@ -134,12 +137,13 @@ export function FaceProfileDetailScreen({
 }: FaceProfileDetailScreenProps) {
   const message = buildFaceProfileShareMessage(view);
   const handleShare = useCallback(() => {
-    // The sheet's outcome, a refusal included, leaves the page as it is.
+    // The sheet's outcome, a refusal included, leaves the page as it is; only a system
+    // without any share sheet (a browser) is told, so the button never does nothing.
     const share = async () => {
       try {
-        await Share.share({ message });
-      } catch {
-        // Nothing to tell the user: the sheet did not open or was closed.
+        await shareText({ message });
+      } catch (error) {
+        if (error instanceof ShareUnavailableError) showAlert('分享失败', error.message);
       }
     };
     void share();

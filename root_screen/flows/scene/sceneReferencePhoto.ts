@@ -2,7 +2,6 @@
  * The scene flow's reference photo: asked for behind the sensitive-image consent, cropped at
  * 3:4, compressed and hashed; the confirm screen's pick and retake.
  */
-import { Linking } from 'react-native';
 
 import { pickLibraryPhoto } from '../../../analysis_entry/photo/libraryPhoto';
 import { computeOotdImageHash } from '../../../analysis/imageHash';
@@ -12,6 +11,7 @@ import {
 } from '../../../analysis_entry/photo/imageCompression';
 import { cutText } from '../../../backend/core/text';
 import { showAlert } from '../../../platform/alert';
+import { openAppSettings } from '../../../platform/appSettings';
 import { dataUrlImageSize } from '../../derive/imageUrls';
 import type { SceneReferenceImage } from '../../state/flowRecords';
 import { requireSensitiveImageConsent } from '../consents';
@@ -20,7 +20,6 @@ import { requestFixedAspectCrop } from '../crop';
 import { trackSceneEvent } from './sceneEvents';
 import { errorMessage } from '../../../backend/core/errors';
 
-const LOG_TAG = '[SceneFlow]';
 const PICK_ERROR_MAX = 180;
 const DEFAULT_REFERENCE_FILE_NAME = '本人参考图.jpg';
 export const NO_REFERENCE_TITLE = '请先上传本人参考图';
@@ -41,11 +40,7 @@ export async function pickSceneReferenceImage(ctx: RootCtx): Promise<SceneRefere
         { text: '去设置', value: 'settings' },
       ],
     );
-    if (choice === 'settings') {
-      Promise.resolve(Linking.openSettings()).catch((error: unknown) => {
-        console.warn(LOG_TAG, 'settings could not be opened', errorMessage(error));
-      });
-    }
+    if (choice === 'settings') openAppSettings();
     return null;
   }
   if (!asset) return null;
