@@ -134,19 +134,20 @@ async function keepFaceProfileOnDevice(page, backend) {
   return profile;
 }
 
-/** A portrait-sized PNG drawn here: a warm gradient with an oval, as a picked photo. */
-function drawPortraitPng(width = 240, height = 320) {
+/**
+ * An RGB PNG of `width` × `height`, each pixel's [r, g, b] given by `pixelAt(x, y)`, which is
+ * called row by row, left to right.
+ */
+function encodeRgbPng(width, height, pixelAt) {
   const zlib = require('zlib');
   const rows = [];
   for (let y = 0; y < height; y += 1) {
     const row = Buffer.alloc(1 + width * 3);
     for (let x = 0; x < width; x += 1) {
-      const dx = (x - width / 2) / (width * 0.3);
-      const dy = (y - height * 0.45) / (height * 0.3);
-      const face = dx * dx + dy * dy < 1;
-      row[1 + x * 3] = face ? 236 : 90 + Math.round((y / height) * 80);
-      row[2 + x * 3] = face ? 196 : 110;
-      row[3 + x * 3] = face ? 170 : 140 - Math.round((x / width) * 60);
+      const [r, g, b] = pixelAt(x, y);
+      row[1 + x * 3] = r;
+      row[2 + x * 3] = g;
+      row[3 + x * 3] = b;
     }
     rows.push(row);
   }
@@ -179,6 +180,20 @@ function drawPortraitPng(width = 240, height = 320) {
     chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A portrait-sized PNG drawn here: a warm gradient with an oval, as a picked photo. */
+function drawPortraitPng(width = 240, height = 320) {
+  return encodeRgbPng(width, height, (x, y) => {
+    const dx = (x - width / 2) / (width * 0.3);
+    const dy = (y - height * 0.45) / (height * 0.3);
+    const face = dx * dx + dy * dy < 1;
+    return [
+      face ? 236 : 90 + Math.round((y / height) * 80),
+      face ? 196 : 110,
+      face ? 170 : 140 - Math.round((x / width) * 60),
+    ];
+  });
 }
 
 /** Signs in from the My home through the login page. */
@@ -220,6 +235,7 @@ module.exports = {
   backendRequests,
   declinePrivacyGate,
   drawPortraitPng,
+  encodeRgbPng,
   keepFaceProfileOnDevice,
   openHubStyleMode,
   recordPosts,

@@ -35,7 +35,7 @@ const { listFigures, printListFigures } = require('./bench-lists');
 const { startDevBackend } = require('./devStack');
 const { chromiumArgs, findChromium } = require('../e2e/browser');
 const { serveStatic } = require('../e2e/serve');
-const { drawPortraitPng } = require('../e2e/steps');
+const { drawPortraitPng, signInFromMyHome } = require('../e2e/steps');
 
 const ROOT = path.resolve(__dirname, '..');
 const ROUNDS = Math.max(3, Number(process.env.ROUNDS) || 9);
@@ -287,22 +287,6 @@ async function acceptPrivacyGate(page) {
   await page.getByRole('heading', { name: GATE_TITLE }).waitFor({ state: 'detached' });
 }
 
-async function signIn(page, backend, phone) {
-  await page.getByText('点击登录', { exact: true }).click();
-  await page.getByLabel('手机号').fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText(/^验证码已发送/).waitFor({ timeout: 10_000 });
-  const reply = await fetch(`${backend.origin}/__dev/last-code?phone=${phone}`);
-  const { code } = await reply.json();
-  await page.getByLabel('验证码').fill(code);
-  await page.getByLabel('同意用户协议和隐私政策').click();
-  await page.getByText('登录', { exact: true }).click();
-  await page
-    .getByText(`${phone.slice(0, 3)}****${phone.slice(7)}`, { exact: true })
-    .first()
-    .waitFor({ timeout: 10_000 });
-}
-
 /**
  * One face analysis from the camera hub's 基础分析 → 上传图片: milliseconds from the end of
  * the backend's reply to /api/analyze-face until the face report's first page is painted.
@@ -315,7 +299,7 @@ async function faceReportMs(browser, url, backend) {
     await page.goto(url, { waitUntil: 'load' });
     await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
     await acceptPrivacyGate(page);
-    await signIn(page, backend, '13812345678');
+    await signInFromMyHome(page, backend, '13812345678');
     await page.getByRole('tab', { name: '问维朵' }).click();
     await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 10_000 });
     await page.waitForFunction(() => {

@@ -21,6 +21,8 @@ const os = require('os');
 const path = require('path');
 const { spawnSync } = require('child_process');
 
+const { signInThroughLoginPage } = require('../e2e/steps');
+
 const ROUNDS = Math.max(3, Number(process.env.LIST_ROUNDS) || 7);
 /** Large ÷ small at most: the opening time stays flat from the small to the large size. */
 const LIST_TARGET = 1.5;
@@ -206,14 +208,7 @@ const CART_PHONES = ['13800007001', '13800007002'];
 
 async function signIn(page, backend, phone) {
   await page.getByText('点击登录', { exact: true }).click();
-  await page.getByLabel('手机号').fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText(/^验证码已发送/).waitFor({ timeout: 10_000 });
-  const reply = await fetch(`${backend.origin}/__dev/last-code?phone=${phone}`);
-  const { code } = await reply.json();
-  await page.getByLabel('验证码').fill(code);
-  await page.getByLabel('同意用户协议和隐私政策').click();
-  await page.getByText('登录', { exact: true }).click();
+  await signInThroughLoginPage(page, backend, phone);
   await page.getByRole('heading', { name: HOME }).waitFor({ timeout: 10_000 });
 }
 

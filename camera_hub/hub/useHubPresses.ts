@@ -8,7 +8,7 @@ import { useCallback } from 'react';
 
 import type { AppCard } from '../../backend/clients/appCardsClient';
 import type { BrandPageProduct } from '../../backend/clients/brandsClient';
-import { selectHubCards, type IntroVariant } from '../cards/hubCards';
+import { selectHubCards, type HubCardSelection, type IntroVariant } from '../cards/hubCards';
 import {
   redoDirectPhoto,
   runDirectCapture,
@@ -54,6 +54,18 @@ export type HubPresses = {
   startIntro: () => void;
 };
 
+/** The hub's cards as the record and the root's props stand now. */
+function currentSelection(ctx: HubContext): HubCardSelection {
+  const given = ctx.props();
+  return selectHubCards(ctx.get(), given.analysisSections, hubVisibility(given.visibilityPolicy));
+}
+
+/** Closes the drawer and opens the selected card through the root. */
+function openSelectedCard(ctx: HubContext, selection: HubCardSelection) {
+  ctx.patch({ drawerOpen: false });
+  if (selection.selectedCard) void ctx.props().onAnalysisCardPress?.(selection.selectedCard);
+}
+
 /** The presses over the hub's context; the intro panel starts the card it shows. */
 export function useHubPresses(
   ctx: HubContext,
@@ -71,12 +83,7 @@ export function useHubPresses(
 
   const onShutter = useCallback(() => {
     const now = ctx.get();
-    const given = ctx.props();
-    const selection = selectHubCards(
-      now,
-      given.analysisSections,
-      hubVisibility(given.visibilityPolicy),
-    );
+    const selection = currentSelection(ctx);
     switch (shutterRoute(now, selection)) {
       case 'itemCapture':
         void runItemCapture(ctx);
@@ -85,8 +92,7 @@ export function useHubPresses(
         if (selection.directKind) void runDirectCapture(ctx, selection.directKind);
         return;
       case 'openCard':
-        ctx.patch({ drawerOpen: false });
-        if (selection.selectedCard) void given.onAnalysisCardPress?.(selection.selectedCard);
+        openSelectedCard(ctx, selection);
         return;
       case 'instantFeedback':
         void runInstantFeedback(ctx);
@@ -95,11 +101,7 @@ export function useHubPresses(
   const onUpload = useCallback(() => {
     const now = ctx.get();
     const given = ctx.props();
-    const selection = selectHubCards(
-      now,
-      given.analysisSections,
-      hubVisibility(given.visibilityPolicy),
-    );
+    const selection = currentSelection(ctx);
     switch (uploadRoute(now, selection, Boolean(given.onCameraHubAnalysisUpload))) {
       case 'itemLibrary':
         void runItemLibraryPick(ctx);
@@ -111,8 +113,7 @@ export function useHubPresses(
         if (selection.selectedCard) void given.onCameraHubAnalysisUpload?.(selection.selectedCard);
         return;
       case 'openCard':
-        ctx.patch({ drawerOpen: false });
-        if (selection.selectedCard) void given.onAnalysisCardPress?.(selection.selectedCard);
+        openSelectedCard(ctx, selection);
         return;
       case 'modeUpload':
         void given.onCameraHubUpload?.(now.mode);

@@ -4,6 +4,7 @@ const { checkScreen, tolerateOnPage } = require('../layoutCheck');
 const {
   GATE_TITLE,
   acceptPrivacyGate,
+  encodeRgbPng,
   openHubStyleMode,
   recordPosts,
   signInFromMyHome,
@@ -26,52 +27,17 @@ async function analysePickedPhoto(page, name, buffer, question) {
  * photo the app keeps weighs what a real one does (several hundred KB).
  */
 function drawGrainyPhotoPng(width, height) {
-  const zlib = require('zlib');
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
   let seed = 7;
   const grain = () => {
     seed = (seed * 1103515245 + 12345) >>> 0;
     return (seed >>> 16) % 96;
   };
-  const rows = [];
-  for (let y = 0; y < height; y += 1) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x += 1) {
-      const dx = (x - width / 2) / (width * 0.3);
-      const dy = (y - height * 0.45) / (height * 0.3);
-      const base = dx * dx + dy * dy < 1 ? [200, 160, 140] : [70, 90, 120];
-      for (let c = 0; c < 3; c += 1) row[1 + x * 3 + c] = base[c] + grain() - 48;
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodeRgbPng(width, height, (x, y) => {
+    const dx = (x - width / 2) / (width * 0.3);
+    const dy = (y - height * 0.45) / (height * 0.3);
+    const base = dx * dx + dy * dy < 1 ? [200, 160, 140] : [70, 90, 120];
+    return base.map((value) => value + grain() - 48);
+  });
 }
 
 /** True once a picture inside `scope` has loaded. */
