@@ -98,21 +98,41 @@ async function waitForLiveCamera(page) {
   );
 }
 
-/**
- * Keeps on the device the face profile the development backend answers for a picture of
- * this installation, as a finished face analysis leaves it.
- */
-async function keepFaceProfileOnDevice(page, backend) {
+/** The installation id the app keeps, once it has written one. */
+async function installationId(page) {
   let deviceId = null;
   await waitUntil(async () => {
     deviceId = await storedValue(page, 'quorel.deviceId');
     return typeof deviceId === 'string';
   }, 'the app kept no installation id');
-  await fetch(`${backend.origin}/api/privacy/consents`, {
+  return deviceId;
+}
+
+/** Saves a report for this installation straight at the development backend; its reply. */
+async function saveReportForInstallation(backend, deviceId, report) {
+  const saved = await fetch(`${backend.origin}/api/reports/collect`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ deviceId, scope: 'face_body_image_analysis', status: 'granted' }),
+    body: JSON.stringify({ deviceId, ...report }),
   });
+  if (!saved.ok) throw new Error(`the backend refused a saved report: ${saved.status}`);
+  return saved.json();
+}
+
+/**
+ * Keeps on the device the face profile the development backend answers for a picture of
+ * this installation, as a finished face analysis leaves it, once the installation holds
+ * the consents `scopes` (the image consent alone unless told).
+ */
+async function keepFaceProfileOnDevice(page, backend, scopes = ['face_body_image_analysis']) {
+  const deviceId = await installationId(page);
+  for (const scope of scopes) {
+    await fetch(`${backend.origin}/api/privacy/consents`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ deviceId, scope, status: 'granted' }),
+    });
+  }
   const reply = await fetch(`${backend.origin}/api/analyze-face`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -224,6 +244,21 @@ async function openHubStyleMode(page) {
   await page.waitForTimeout(500); // the strip settles and hides
 }
 
+/** In 基础分析, selects the card named `name` and waits for its tick and the strip to settle. */
+async function chooseStyleCard(page, name) {
+  const card = page.getByRole('button', { name, exact: true });
+  await card.click();
+  await card.getByText('✓', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(400); // the strip settles
+}
+
+/** 上传图片, answering the browser's file picker with one drawn PNG. */
+async function uploadPhoto(page, name, buffer) {
+  const picker = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await page.getByRole('button', { name: '上传图片', exact: true }).click();
+  await (await picker).setFiles({ name, mimeType: 'image/png', buffer });
+}
+
 const SENSITIVE_SHEET_TITLE = '面部 / 身体图像分析授权';
 
 module.exports = {
@@ -233,16 +268,20 @@ module.exports = {
   TINY_PNG,
   acceptPrivacyGate,
   backendRequests,
+  chooseStyleCard,
   declinePrivacyGate,
   drawPortraitPng,
   encodeRgbPng,
+  installationId,
   keepFaceProfileOnDevice,
   openHubStyleMode,
   recordPosts,
+  saveReportForInstallation,
   signInFromMyHome,
   signInThroughLoginPage,
   storedValue,
   topOfTabBar,
+  uploadPhoto,
   waitForLiveCamera,
   waitUntil,
 };

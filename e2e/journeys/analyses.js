@@ -4,11 +4,13 @@ const {
   SENSITIVE_SHEET_TITLE,
   acceptPrivacyGate,
   backendRequests,
+  chooseStyleCard,
   drawPortraitPng,
   openHubStyleMode,
   recordPosts,
   signInFromMyHome,
   topOfTabBar,
+  uploadPhoto,
   waitForLiveCamera,
   waitUntil,
 } = require('../steps');
@@ -47,15 +49,7 @@ test("基础分析 → 上传图片 with a picked photo: the confirm card, the i
   await shot('1-style-cards');
 
   // 上传图片 opens the browser's file picker; the test picks a drawn portrait.
-  const picker = page.waitForEvent('filechooser', { timeout: 10_000 });
-  await page.getByRole('button', { name: '上传图片', exact: true }).click();
-  await (
-    await picker
-  ).setFiles({
-    name: 'portrait.png',
-    mimeType: 'image/png',
-    buffer: drawPortraitPng(),
-  });
+  await uploadPhoto(page, 'portrait.png', drawPortraitPng());
   await page.getByText('使用这张照片进行分析吗？').waitFor({ timeout: 10_000 });
   await page.locator('[data-testid="hub-still"]').waitFor({ timeout: 5_000 });
   await page.getByText('重新上传', { exact: true }).waitFor();
@@ -295,22 +289,9 @@ test("查看 → 身材档案 is empty before a body analysis; the hub's 身材�
 
   // The body analysis: 问维朵 → 基础分析 → the 身材分析 card → 上传图片 with a picked photo.
   await openHubStyleMode(page);
-  await page.getByRole('button', { name: '身材分析', exact: true }).click();
-  await page
-    .getByRole('button', { name: '身材分析', exact: true })
-    .getByText('✓', { exact: true })
-    .waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(400);
+  await chooseStyleCard(page, '身材分析');
   await shot('2-body-card');
-  const picker = page.waitForEvent('filechooser', { timeout: 10_000 });
-  await page.getByRole('button', { name: '上传图片', exact: true }).click();
-  await (
-    await picker
-  ).setFiles({
-    name: 'full-length.png',
-    mimeType: 'image/png',
-    buffer: drawPortraitPng(200, 400),
-  });
+  await uploadPhoto(page, 'full-length.png', drawPortraitPng(200, 400));
   await page.getByText('使用这张全身照进行分析吗？').waitFor({ timeout: 10_000 });
   await shot('3-confirm');
   await page.getByText('开始分析', { exact: true }).click();

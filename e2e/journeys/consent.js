@@ -11,6 +11,7 @@ const {
   openHubStyleMode,
   recordPosts,
   signInFromMyHome,
+  uploadPhoto,
   waitForLiveCamera,
 } = require('../steps');
 const { test } = require('../walks');
@@ -84,11 +85,7 @@ test('the image consent write fails: 授权失败 lies above the sheet and 知�
   await acceptPrivacyGate(page);
   await signInFromMyHome(page, backend, '13812345678');
   await openHubStyleMode(page);
-  const picker = page.waitForEvent('filechooser', { timeout: 10_000 });
-  await page.getByRole('button', { name: '上传图片', exact: true }).click();
-  await (
-    await picker
-  ).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: drawPortraitPng() });
+  await uploadPhoto(page, 'portrait.png', drawPortraitPng());
   await page.getByText('使用这张照片进行分析吗？').waitFor({ timeout: 10_000 });
   await page.getByText('开始分析', { exact: true }).click();
   await page.getByRole('heading', { name: SENSITIVE_SHEET_TITLE }).waitFor({ timeout: 10_000 });
@@ -165,15 +162,7 @@ async function startFaceAnalysisWithoutPolicy(page, backend, prefix) {
   await declinePrivacyGate(page);
   await signInFromMyHome(page, backend, '13812345678');
   await openHubStyleMode(page);
-  const picker = page.waitForEvent('filechooser', { timeout: 10_000 });
-  await page.getByRole('button', { name: '上传图片', exact: true }).click();
-  await (
-    await picker
-  ).setFiles({
-    name: 'portrait.png',
-    mimeType: 'image/png',
-    buffer: drawPortraitPng(),
-  });
+  await uploadPhoto(page, 'portrait.png', drawPortraitPng());
   await page.getByText('使用这张照片进行分析吗？').waitFor({ timeout: 10_000 });
   await checkScreen(page, `${prefix}-1-confirm`);
   await page.getByText('开始分析', { exact: true }).click();

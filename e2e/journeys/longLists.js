@@ -1,7 +1,13 @@
 // Long lists as a user with a lot of data meets them: the saved reports and the cart draw
 // a window of their rows, and scrolling brings every row into it.
 const { checkScreen } = require('../layoutCheck');
-const { declinePrivacyGate, signInThroughLoginPage, storedValue, waitUntil } = require('../steps');
+const {
+  declinePrivacyGate,
+  installationId,
+  saveReportForInstallation,
+  signInThroughLoginPage,
+  storedValue,
+} = require('../steps');
 const { test } = require('../walks');
 
 /** Scrolls the page down by wheel, a screen at a time, until `target` is visible. */
@@ -20,30 +26,18 @@ const SAVED = 60;
 test(`我的收藏 with ${SAVED} saved reports draws a window of rows; scrolled to the end it shows the oldest, which 确认删除 removes`, async (page, backend) => {
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   await declinePrivacyGate(page);
-  let deviceId = null;
-  await waitUntil(async () => {
-    deviceId = await storedValue(page, 'quorel.deviceId');
-    return typeof deviceId === 'string';
-  }, 'the app kept no installation id');
+  const deviceId = await installationId(page);
   // One after the other, so the n-th is the n-th oldest.
   for (let n = 1; n <= SAVED; n += 1) {
-    const saved = await fetch(`${backend.origin}/api/reports/collect`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        deviceId,
-        reportType: 'body',
-        title: `身材分析 第${n}份`,
-        subtitle: '直筒型',
-        reportSnapshot: {
-          profile: { id: `body_${n}` },
-          slides: [
-            { type: 'summary', label: 'BODY', title: '身形总览', paragraphs: ['肩线利落。'] },
-          ],
-        },
-      }),
+    await saveReportForInstallation(backend, deviceId, {
+      reportType: 'body',
+      title: `身材分析 第${n}份`,
+      subtitle: '直筒型',
+      reportSnapshot: {
+        profile: { id: `body_${n}` },
+        slides: [{ type: 'summary', label: 'BODY', title: '身形总览', paragraphs: ['肩线利落。'] }],
+      },
     });
-    if (!saved.ok) throw new Error(`the backend refused a saved report: ${saved.status}`);
   }
 
   await page.getByText('我的收藏', { exact: true }).click();

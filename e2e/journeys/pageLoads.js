@@ -4,10 +4,12 @@ const { checkScreen, tolerateOnPage } = require('../layoutCheck');
 const {
   GATE_TITLE,
   acceptPrivacyGate,
+  chooseStyleCard,
   encodeRgbPng,
   openHubStyleMode,
   recordPosts,
   signInFromMyHome,
+  uploadPhoto,
   waitForLiveCamera,
   waitUntil,
 } = require('../steps');
@@ -15,9 +17,7 @@ const { test } = require('../walks');
 
 /** Picks a drawn photo through 上传图片 and starts the analysis of the card shown. */
 async function analysePickedPhoto(page, name, buffer, question) {
-  const picker = page.waitForEvent('filechooser', { timeout: 10_000 });
-  await page.getByRole('button', { name: '上传图片', exact: true }).click();
-  await (await picker).setFiles({ name, mimeType: 'image/png', buffer });
+  await uploadPhoto(page, name, buffer);
   await page.getByText(question).waitFor({ timeout: 10_000 });
   await page.getByText('开始分析', { exact: true }).click();
 }
@@ -71,12 +71,7 @@ test('after a face and a body analysis a reload of the page keeps the photos: �
 
   // The body analysis of a picked full-length photo.
   await openHubStyleMode(page);
-  await page.getByRole('button', { name: '身材分析', exact: true }).click();
-  await page
-    .getByRole('button', { name: '身材分析', exact: true })
-    .getByText('✓', { exact: true })
-    .waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(400); // the strip settles
+  await chooseStyleCard(page, '身材分析');
   await analysePickedPhoto(
     page,
     'full-length.png',

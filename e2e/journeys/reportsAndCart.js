@@ -3,6 +3,8 @@ const { checkScreen } = require('../layoutCheck');
 const {
   backendRequests,
   declinePrivacyGate,
+  installationId,
+  saveReportForInstallation,
   signInThroughLoginPage,
   storedValue,
   topOfTabBar,
@@ -129,36 +131,25 @@ test('我的收藏 without a reachable backend shows the empty card with the fai
 test('我的收藏 lists a report saved for this installation, replays it, and deletes it after 确认删除', async (page, backend) => {
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   await declinePrivacyGate(page);
-  let deviceId = null;
-  await waitUntil(async () => {
-    deviceId = await storedValue(page, 'quorel.deviceId');
-    return typeof deviceId === 'string';
-  }, 'the app kept no installation id');
-  const saved = await fetch(`${backend.origin}/api/reports/collect`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      deviceId,
-      reportType: 'body',
-      reportKey: 'body:e2e',
-      title: '身材分析 · 春季',
-      subtitle: '直筒型',
-      reportSnapshot: {
-        profile: { id: 'body_1' },
-        slides: [
-          {
-            type: 'summary',
-            label: 'BODY',
-            title: '身形总览',
-            paragraphs: ['肩线利落，腰线清楚。'],
-          },
-          { type: 'list', label: 'TIPS', title: '穿搭要点', items: ['高腰阔腿裤', '短款外套'] },
-        ],
-      },
-    }),
+  const deviceId = await installationId(page);
+  const { collection } = await saveReportForInstallation(backend, deviceId, {
+    reportType: 'body',
+    reportKey: 'body:e2e',
+    title: '身材分析 · 春季',
+    subtitle: '直筒型',
+    reportSnapshot: {
+      profile: { id: 'body_1' },
+      slides: [
+        {
+          type: 'summary',
+          label: 'BODY',
+          title: '身形总览',
+          paragraphs: ['肩线利落，腰线清楚。'],
+        },
+        { type: 'list', label: 'TIPS', title: '穿搭要点', items: ['高腰阔腿裤', '短款外套'] },
+      ],
+    },
   });
-  if (!saved.ok) throw new Error(`the backend refused the saved report: ${saved.status}`);
-  const { collection } = await saved.json();
 
   await page.getByText('我的收藏', { exact: true }).click();
   await page.getByRole('button', { name: '打开「身材分析 · 春季」' }).waitFor({ timeout: 10_000 });

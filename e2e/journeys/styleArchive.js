@@ -1,6 +1,11 @@
 // The style archive: its cards, 身材数据, 风格偏好, the face archive and the reference photos.
 const { checkScreen } = require('../layoutCheck');
-const { GATE_TITLE, TINY_PNG, declinePrivacyGate, topOfTabBar, waitUntil } = require('../steps');
+const {
+  GATE_TITLE,
+  declinePrivacyGate,
+  keepFaceProfileOnDevice,
+  topOfTabBar,
+} = require('../steps');
 const { test } = require('../walks');
 
 const ARCHIVE_CARD_TITLES = [
@@ -108,45 +113,11 @@ test('a face analysis kept on the device opens 五官档案 with its first impre
   // The analysis runs against the development backend for this installation, with the
   // consents a face photo needs; its answer is kept as the device's current profile.
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
-  let deviceId = null;
-  await waitUntil(async () => {
-    deviceId = await page.evaluate(() => localStorage.getItem('quorel.deviceId'));
-    return deviceId !== null;
-  }, 'the app kept no installation id');
-  try {
-    deviceId = JSON.parse(deviceId);
-  } catch {
-    // kept as plain text
-  }
-  for (const scope of [
+  const profile = await keepFaceProfileOnDevice(page, backend, [
     'privacy_policy',
     'third_party_model_processing',
     'face_body_image_analysis',
-  ]) {
-    await fetch(`${backend.origin}/api/privacy/consents`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ deviceId, scope, status: 'granted' }),
-    });
-  }
-  const reply = await fetch(`${backend.origin}/api/analyze-face`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ deviceId, imageDataUrl: TINY_PNG }),
-  });
-  const { profile } = await reply.json();
-  if (!profile || !profile.report) throw new Error(`the face analysis answered ${reply.status}`);
-  await page.evaluate((result) => {
-    const time = new Date().toISOString();
-    const row = {
-      id: `profile_${Date.now()}`,
-      createdAt: time,
-      updatedAt: time,
-      source: 'face_cloud',
-      ...result,
-    };
-    localStorage.setItem('quorel.currentStyleProfile', JSON.stringify(row));
-  }, profile);
+  ]);
   await page.reload({ waitUntil: 'load' });
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
   // The consents granted above are read back at start, so the privacy gate stays closed.
