@@ -6,6 +6,7 @@
 import { authHeaders } from '../backend/clients/api';
 import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../backend/core/records';
 import { sendRequest, type RequestHeaders } from '../backend/core/request';
+import { ANALYSIS_WAIT_LIMIT_MS } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 
 const BRAND_RECOMMENDATION_PATH = '/api/brand/recommendation';
@@ -133,6 +134,7 @@ export async function fetchBrandRecommendation(
     read: 'json',
     emptyAsNull: true,
     invalidJson: () => new Error(BRAND_FAILURE_BODY_DEFAULT),
+    timeoutMs: ANALYSIS_WAIT_LIMIT_MS,
     exchangeError: failedExchange,
   });
   const body = reply.body;

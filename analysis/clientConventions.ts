@@ -9,6 +9,13 @@ import { errorMessage } from '../backend/core/errors';
 
 export { isDevelopmentRuntime } from '../backend/core/runtime';
 
+/**
+ * The time limit of an analysis that has none of its own. A model's answer can take
+ * minutes (a hair analysis one to three), far longer than the default of a request, so
+ * these wait as long as the hair run may before they give up on a stalled network.
+ */
+export const ANALYSIS_WAIT_LIMIT_MS = 240_000;
+
 /** Error messages built from a reply's text are cut to this many UTF-16 units. */
 const ERROR_MESSAGE_MAX_CHARS = 180;
 

@@ -275,11 +275,11 @@ describe('the run time limit', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  test('the analysis and the render have no time limit', async () => {
-    fakeFetch.on('POST', /\/api\/hair\/(analyze|render)$/, { json: REPORT, delayMs: 600_000 });
+  test('the analysis and the render wait minutes for their reply', async () => {
+    fakeFetch.on('POST', /\/api\/hair\/(analyze|render)$/, { json: REPORT, delayMs: 200_000 });
     const analysis = analyzeHair(REQUEST);
     const render = renderHair({ imageDataUrl: PHOTO, option: OPTION });
-    await advance(600_000);
+    await advance(200_000);
     await expect(analysis).resolves.toEqual(REPORT);
     await expect(render).resolves.toEqual(REPORT);
   });

@@ -8,7 +8,7 @@ import { getOrCreateDeviceId } from '../backend/stores/deviceId';
 import { readText, type JsonRecord, recordOrEmpty } from '../backend/core/records';
 import { sendRequest } from '../backend/core/request';
 import { cutText } from '../backend/core/text';
-import { readMessageText } from './clientConventions';
+import { ANALYSIS_WAIT_LIMIT_MS, readMessageText } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 
 const HAIR_RUN_PATH = '/api/hair/run';
@@ -98,7 +98,6 @@ export async function runHairBestFit(request: HairAnalyzeRequest): Promise<HairR
     json: request,
     read: 'privacy',
     timeoutMs: HAIR_RUN_TIMEOUT_MS,
-    timeoutCoversReading: true,
     exchangeError: (error, { timedOut }) => (timedOut ? new Error(HAIR_RUN_TIMEOUT_TEXT) : error),
   });
   const body = recordOrEmpty(reply.body);
@@ -106,7 +105,7 @@ export async function runHairBestFit(request: HairAnalyzeRequest): Promise<HairR
   throw new Error(analysisFailureMessage(body, reply.status, 'Hair run API error'));
 }
 
-/** POST /api/hair/analyze: the hair analysis alone, with no time limit. */
+/** POST /api/hair/analyze: the hair analysis alone, under the wait limit of an analysis. */
 export async function analyzeHair(request: HairAnalyzeRequest): Promise<HairAnalysisResponse> {
   const mock = await tryMockAnalysis<HairAnalysisResponse>('hairAnalyze', request);
   if (mock !== null) return mock;
@@ -119,6 +118,7 @@ export async function analyzeHair(request: HairAnalyzeRequest): Promise<HairAnal
     read: 'json',
     invalidJson: (text) =>
       new Error(`Hair API did not return valid JSON:\n${cutText(text, INVALID_JSON_QUOTE_CHARS)}`),
+    timeoutMs: ANALYSIS_WAIT_LIMIT_MS,
   });
   const body = recordOrEmpty(reply.body);
   if (reply.ok) return body;
@@ -146,6 +146,7 @@ export async function renderHair(request: HairRenderRequest): Promise<HairRender
     headers: await authHeaders({ 'Content-Type': 'application/json' }),
     json: { imageDataUrl: request.imageDataUrl, option: request.option, deviceId },
     read: 'privacy',
+    timeoutMs: ANALYSIS_WAIT_LIMIT_MS,
   });
   const body = recordOrEmpty(reply.body);
 

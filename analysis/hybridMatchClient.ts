@@ -5,7 +5,7 @@
 import { type JsonRecord, recordOrEmpty } from '../backend/core/records';
 import { sendRequest } from '../backend/core/request';
 import { cutText } from '../backend/core/text';
-import { readMessageText } from './clientConventions';
+import { ANALYSIS_WAIT_LIMIT_MS, readMessageText } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 import type { SceneLook } from './sceneClients';
 
@@ -73,6 +73,7 @@ export async function hybridMatchLookProducts(
       new Error(
         `Hybrid product match API did not return valid JSON:\n${cutText(text, INVALID_JSON_QUOTE_CHARS)}`,
       ),
+    timeoutMs: ANALYSIS_WAIT_LIMIT_MS,
   });
   const reply: JsonRecord = recordOrEmpty(response.body);
 

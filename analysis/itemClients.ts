@@ -8,7 +8,12 @@ import { isRecord, type JsonRecord, recordOrEmpty } from '../backend/core/record
 import { sendRequest } from '../backend/core/request';
 import type { FaceAxis, StyleSummary } from '../backend/style/styleProfileTypes';
 import { readTrimmedText } from '../backend/core/text';
-import { cutErrorMessage, isDevelopmentRuntime, readMessageText } from './clientConventions';
+import {
+  ANALYSIS_WAIT_LIMIT_MS,
+  cutErrorMessage,
+  isDevelopmentRuntime,
+  readMessageText,
+} from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 
 const RESOLVE_PRODUCT_PATH = '/api/items/resolve-product';
@@ -110,6 +115,7 @@ export async function resolveProduct(
     headers: await authHeaders({ 'Content-Type': 'application/json' }),
     json: request,
     read: 'privacy',
+    timeoutMs: ANALYSIS_WAIT_LIMIT_MS,
   });
   const body = recordOrEmpty(reply.body);
 
@@ -209,6 +215,7 @@ export async function analyzeItem(request: ItemAnalyzeRequest): Promise<ItemAnal
       logItemResponseShape(null, 'invalid_json', text);
       return new Error(cutErrorMessage(`Item API did not return valid JSON:\n${text}`));
     },
+    timeoutMs: ANALYSIS_WAIT_LIMIT_MS,
   });
   const body: JsonRecord = recordOrEmpty(reply.body);
 

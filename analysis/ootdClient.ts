@@ -5,7 +5,7 @@
  */
 import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../backend/core/records';
 import { sendRequest } from '../backend/core/request';
-import { cutErrorMessage, readMessageText } from './clientConventions';
+import { ANALYSIS_WAIT_LIMIT_MS, cutErrorMessage, readMessageText } from './clientConventions';
 import { tryMockAnalysis } from './mockAnalysis';
 import { readNonEmptyText } from '../backend/core/text';
 
@@ -148,6 +148,7 @@ export async function analyzeOotd(request: OotdAnalyzeRequest): Promise<OotdAnal
         ...ids,
       });
     },
+    timeoutMs: ANALYSIS_WAIT_LIMIT_MS,
     exchangeError: (error) => {
       const failure = isRecord(error) ? readMessageText(error.message) : undefined;
       return new OotdAnalyzeError(NETWORK_FAILURE_MESSAGE, {

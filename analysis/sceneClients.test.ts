@@ -473,19 +473,20 @@ describe('the abort timers', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  test.each(['analyze', 'render'] as const)(
-    '%s stops its timer with the exchange: a late body is still read',
-    async (name) => {
+  test.each([
+    ['analyze', 190_000],
+    ['render', 200_000],
+  ] as const)(
+    '%s keeps its timer while the body arrives: a body still late at %p ms times out',
+    async (name, limit) => {
       fakeFetch.on('POST', PATHS[name], {
         json: REPLIES[name],
         delayMs: 1_000,
         bodyDelayMs: 300_000,
       });
-      const call = calls[name]();
-      await advance(1_000);
-      expect(jest.getTimerCount()).toBe(1); // the body's own delay alone
-      await advance(300_000);
-      await expect(call).resolves.toMatchObject({ ok: true });
+      const call = failureOf(calls[name]());
+      await advance(limit);
+      expect(fieldsOf(await call)).toMatchObject({ stage: name, kind: `${name}_timeout` });
       expect(jest.getTimerCount()).toBe(0);
     },
   );

@@ -165,9 +165,10 @@ export function classifySceneTransportFailure(
 }
 
 /**
- * POSTs one scene request under its abort timer, which stops with the exchange. A failure
- * before the reply is a `SceneClientError`; the reply parser's errors, and a body that
- * fails to arrive, pass unchanged.
+ * POSTs one scene request under its abort timer, which runs until the reply is read. A
+ * failure before the reply, and the timer running out at any point, is a
+ * `SceneClientError`; the reply parser's errors, and a body that fails to arrive for
+ * another reason, pass unchanged.
  */
 function postScene(
   stage: SceneClientStage,
@@ -186,8 +187,8 @@ function postScene(
     json: request,
     read: 'privacy',
     timeoutMs,
-    exchangeError: (error, { whileReading }) =>
-      whileReading ? error : classifySceneTransportFailure(stage, error),
+    exchangeError: (error, { timedOut, whileReading }) =>
+      whileReading && !timedOut ? error : classifySceneTransportFailure(stage, error),
   });
 }
 

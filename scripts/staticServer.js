@@ -1,12 +1,15 @@
 // The static server of the web export, shared by `npm run web` and the browser tests:
 // files from the folder, index.html for a page address (a path without a file's
-// extension), 404 for a missing file, on a loopback port (0 picks a free one). Every file goes out with its content type; text, scripts, fonts and
-// WebAssembly go out compressed (brotli or gzip) when the request accepts it.
+// extension), 404 for a missing file, 403 for a path or link that leads out of the folder,
+// on a loopback port (0 picks a free one). Every file goes out with its content type;
+// text, scripts, fonts and WebAssembly go out compressed (brotli or gzip) when the request
+// accepts it. A file sent as it is goes through `send` (the engine of serve-static): the
+// length it announces, ranges and conditional requests.
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
-const { pipeline } = require('stream');
 const zlib = require('zlib');
+const send = require('send');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -106,11 +109,13 @@ function compress(encoding, buffer) {
  */
 function makeCompressedCache() {
   const cache = new Map();
-  return (file, stat, encoding, handle) => {
+  return (file, stat, encoding) => {
     const key = `${encoding}:${file}`;
     const kept = cache.get(key);
     if (kept && kept.mtimeMs === stat.mtimeMs && kept.size === stat.size) return kept.body;
-    const body = handle.readFile().then((buffer) => compress(encoding, buffer));
+    // The file is read whole and the compressed copy announces its own length, so a file
+    // that changes meanwhile still gives a reply of the length it announces.
+    const body = fs.promises.readFile(file).then((buffer) => compress(encoding, buffer));
     cache.set(key, { mtimeMs: stat.mtimeMs, size: stat.size, body });
     body.catch(() => cache.delete(key));
     return body;
@@ -131,11 +136,11 @@ function isInside(dir, file) {
 /**
  * What a path answers: the file it names inside the folder; for a page address that names
  * none, index.html; a missing file (a script, style, font or picture) is not there. Links
- * are followed only while they stay inside the folder. Answers { file, stat, handle } with
- * the file open, so removing it now cannot break the read; null when not there; 'outside'
- * for a path or link that leads out of the folder.
+ * are followed only while they stay inside the folder. Answers { file, stat } with the
+ * real path of the file; null when not there; 'outside' for a path or link that leads out
+ * of the folder.
  */
-async function openFile(base, realBase, pathname) {
+async function findFile(base, realBase, pathname) {
   const file = path.resolve(base, `.${pathname}`);
   if (!isInside(base, file)) return 'outside';
   const candidates = namesFile(pathname) ? [file] : [file, path.join(base, 'index.html')];
@@ -147,17 +152,54 @@ async function openFile(base, realBase, pathname) {
       continue; // not there
     }
     if (!isInside(realBase, real)) return 'outside';
-    let handle;
-    try {
-      handle = await fs.promises.open(real, 'r');
-    } catch {
-      continue; // removed meanwhile, or unreadable
-    }
-    const stat = await handle.stat().catch(() => null);
-    if (stat && stat.isFile()) return { file: real, stat, handle };
-    await handle.close().catch(() => {});
+    const stat = await fs.promises.stat(real).catch(() => null);
+    if (stat && stat.isFile()) return { file: real, stat };
   }
   return null;
+}
+
+/**
+ * A file that shrinks while it is sent ends short of the length its reply announced: the
+ * connection is dropped then, so the client sees a cut reply instead of waiting for the
+ * rest or taking the next reply's bytes for it. (One that grows is read only up to the
+ * length announced.)
+ */
+function dropShortReplies(stream, res) {
+  const announced = Number(res.getHeader('Content-Length'));
+  stream.on('end', () => {
+    if (stream.bytesRead < announced) res.destroy();
+  });
+}
+
+/** Sends a file of the folder as it is; `file` is its real path inside `realBase`. */
+function sendPlain(req, res, realBase, file, stat) {
+  res.setHeader('Content-Type', contentType(file));
+  if (stat.size === 0) {
+    // Answered here: `send` would read a byte of a file that is no longer empty.
+    res.setHeader('Content-Length', 0);
+    res.end();
+    return;
+  }
+  const address = path
+    .relative(realBase, file)
+    .split(path.sep)
+    .map((segment) => encodeURIComponent(segment))
+    .join('/');
+  send(req, `/${address}`, { root: realBase, index: false, dotfiles: 'allow' })
+    .on('stream', (stream) => dropShortReplies(stream, res))
+    .on('error', (error) => {
+      if (res.headersSent) {
+        // The read failed half way: the reply is cut off.
+        console.error('[static-server] read failed', path.basename(file), error.message);
+        res.destroy();
+        return;
+      }
+      // Gone since it was found (404), a range outside the file (416), a failed precondition.
+      for (const name of res.getHeaderNames()) res.removeHeader(name);
+      for (const [name, value] of Object.entries(error.headers || {})) res.setHeader(name, value);
+      res.writeHead(error.status || 500).end();
+    })
+    .pipe(res);
 }
 
 function serveStatic(root, port = 0, host = '127.0.0.1') {
@@ -176,7 +218,7 @@ function serveStatic(root, port = 0, host = '127.0.0.1') {
       res.writeHead(400).end();
       return;
     }
-    const found = await openFile(base, realBase, pathname);
+    const found = await findFile(base, realBase, pathname);
     if (found === 'outside') {
       res.writeHead(403).end();
       return;
@@ -185,39 +227,32 @@ function serveStatic(root, port = 0, host = '127.0.0.1') {
       res.writeHead(404).end();
       return;
     }
-    const { file, stat, handle } = found;
+    const { file, stat } = found;
     const ext = path.extname(file).toLowerCase();
-    const headers = { 'Content-Type': contentType(file) };
     const compressible = COMPRESSIBLE.has(ext) && stat.size >= MIN_COMPRESSED_SIZE;
-    if (compressible) headers.Vary = 'Accept-Encoding';
+    if (compressible) res.setHeader('Vary', 'Accept-Encoding');
     const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
     if (!encoding) {
-      res.writeHead(200, { ...headers, 'Content-Length': stat.size });
-      if (req.method === 'HEAD') {
-        await handle.close().catch(() => {});
-        res.end();
-        return;
-      }
-      // The file closes when it is sent, when the read fails (the answer is cut off) and
-      // when the client goes before the end.
-      pipeline(handle.createReadStream({ start: 0 }), res, (error) => {
-        if (error && error.code !== 'ERR_STREAM_PREMATURE_CLOSE') {
-          console.error('[static-server] read failed', path.basename(file), error.message);
-        }
-      });
+      sendPlain(req, res, realBase, file, stat);
       return;
     }
     let body;
     try {
-      body = await compressed(file, stat, encoding, handle);
+      body = await compressed(file, stat, encoding);
     } catch (error) {
+      if (error && error.code === 'ENOENT') {
+        res.writeHead(404).end(); // removed since it was found
+        return;
+      }
       console.error('[static-server] compression failed', path.basename(file), error);
       res.writeHead(500).end();
       return;
-    } finally {
-      await handle.close().catch(() => {});
     }
-    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    res.writeHead(200, {
+      'Content-Type': contentType(file),
+      'Content-Encoding': encoding,
+      'Content-Length': body.length,
+    });
     res.end(req.method === 'HEAD' ? undefined : body);
   };
   const server = http.createServer((req, res) => {

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import fs from 'fs';
 import http from 'http';
+import net from 'net';
 import os from 'os';
 import path from 'path';
 import zlib from 'zlib';
@@ -155,6 +156,56 @@ describe('the static server of the web export', () => {
   );
 });
 
+describe('ranges, HEAD and empty files', () => {
+  const logo = () => fs.readFileSync(path.join(root, 'assets', 'logo.png'));
+
+  test('a range of a file answers those bytes', async () => {
+    const reply = await get('/assets/logo.png', { Range: 'bytes=10-19' });
+    expect(reply.status).toBe(206);
+    expect(reply.headers['content-range']).toBe('bytes 10-19/4096');
+    expect(reply.body.equals(logo().subarray(10, 20))).toBe(true);
+  });
+
+  test('a range past the end answers 416 with the size and no body', async () => {
+    const reply = await get('/assets/logo.png', { Range: 'bytes=5000-6000' });
+    expect(reply.status).toBe(416);
+    expect(reply.headers['content-range']).toBe('bytes */4096');
+    expect(reply.body.length).toBe(0);
+  });
+
+  test('HEAD announces the length and sends no body', async () => {
+    const reply = await new Promise<Reply>((resolve, reject) => {
+      const request = http.request(
+        { host: '127.0.0.1', port, path: '/assets/logo.png', method: 'HEAD' },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-length']).toBe('4096');
+    expect(reply.body.length).toBe(0);
+  });
+
+  test('an empty file answers an empty body of length 0', async () => {
+    fs.writeFileSync(path.join(root, 'assets', 'empty.txt'), '');
+    const reply = await get('/assets/empty.txt');
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-length']).toBe('0');
+    expect(reply.body.length).toBe(0);
+  });
+});
+
 /** The descriptors this process holds open on a file. */
 function openDescriptors(file: string): number {
   return fs.readdirSync('/proc/self/fd').filter((fd) => {
@@ -212,6 +263,79 @@ describe('the static server when a download or a file goes away', () => {
     jest.spyOn(fs.promises, 'realpath').mockImplementation(removeAfter(realpath));
     const reply = await get('/assets/gone.png');
     expect(reply.status).toBe(404);
+    expect((await get('/assets/logo.png')).status).toBe(200);
+  });
+});
+
+type RawReply = { announced: number; received: number; closed: boolean; allOnes: boolean };
+
+/**
+ * GETs `pathname` on a kept-alive connection, reading the raw bytes; at the first piece of
+ * the body it holds the reading, calls `change` (the file changes while it is sent), and
+ * reads on until the server closes the connection or a second passes without a byte.
+ */
+function getWhileChanging(pathname: string, change: () => void): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let head: Buffer | null = Buffer.alloc(0);
+    let announced = -1;
+    let received = 0;
+    let allOnes = true;
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const finish = (closed: boolean) => {
+      clearTimeout(quiet);
+      socket.removeAllListeners();
+      socket.destroy();
+      resolve({ announced, received, closed, allOnes });
+    };
+    const countBody = (bytes: Buffer) => {
+      received += bytes.length;
+      if (allOnes && bytes.some((byte) => byte !== 1)) allOnes = false;
+    };
+    socket.on('data', (chunk: Buffer) => {
+      clearTimeout(quiet);
+      quiet = setTimeout(() => finish(false), 1_000);
+      if (head === null) {
+        countBody(chunk);
+        return;
+      }
+      head = Buffer.concat([head, chunk]);
+      const end = head.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      announced = Number(/content-length: *(\d+)/i.exec(head.subarray(0, end).toString())?.[1]);
+      countBody(head.subarray(end + 4));
+      head = null;
+      socket.pause();
+      change();
+      setTimeout(() => socket.resume(), 50);
+    });
+    socket.on('close', () => finish(true));
+    socket.on('error', reject);
+    socket.write(`GET ${pathname} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+  });
+}
+
+describe('a file that changes while it is sent', () => {
+  // Larger than what the sockets can hold, so most of it is read after the change.
+  const SIZE = 32 * 1024 * 1024;
+  const file = () => path.join(root, 'assets', 'changing.bin');
+
+  beforeEach(() => fs.writeFileSync(file(), Buffer.alloc(SIZE, 1)));
+
+  test('a file that grows is sent with exactly the length announced, as it was', async () => {
+    const reply = await getWhileChanging('/assets/changing.bin', () =>
+      fs.appendFileSync(file(), Buffer.alloc(4 * 1024 * 1024, 2)),
+    );
+    expect(reply).toEqual({ announced: SIZE, received: SIZE, closed: false, allOnes: true });
+  });
+
+  test('a file that shrinks drops the connection at once, so the cut reply shows', async () => {
+    const reply = await getWhileChanging('/assets/changing.bin', () =>
+      fs.truncateSync(file(), 1024 * 1024),
+    );
+    expect(reply.announced).toBe(SIZE);
+    expect(reply.received).toBeLessThan(SIZE);
+    expect(reply.closed).toBe(true);
     expect((await get('/assets/logo.png')).status).toBe(200);
   });
 });

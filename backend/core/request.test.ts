@@ -1,7 +1,13 @@
 import { abortError, fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
 import { API_BASE_URL, PrivacyApiError } from '../clients/api';
-import { sendRequest, type ReplyReading } from './request';
+import {
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  MAX_REPLY_BYTES,
+  ReplyTooLargeError,
+  sendRequest,
+  type ReplyReading,
+} from './request';
 
 async function failureOf(call: Promise<unknown>): Promise<unknown> {
   try {
@@ -180,26 +186,11 @@ describe('the time limit', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  test('ends with the reply headers: a late body is still read', async () => {
-    fakeFetch.on('GET', '/api/late', { json: { ok: true }, delayMs: 500, bodyDelayMs: 5_000 });
-    const call = sendRequest({ path: '/api/late', read: 'lenient', timeoutMs: 1_000 });
-    await advance(500);
-    expect(jest.getTimerCount()).toBe(1); // the body's own delay alone
-    await advance(5_000);
-    await expect(call).resolves.toMatchObject({ body: { ok: true } });
-  });
-
-  test('covers reading the body when asked: a late body is aborted while reading', async () => {
+  test('covers reading the body: a body still arriving at the limit is aborted', async () => {
     fakeFetch.on('GET', '/api/late', { json: { ok: true }, delayMs: 500, bodyDelayMs: 5_000 });
     const exchangeError = jest.fn((error: unknown) => error);
     const call = failureOf(
-      sendRequest({
-        path: '/api/late',
-        read: 'lenient',
-        timeoutMs: 1_000,
-        timeoutCoversReading: true,
-        exchangeError,
-      }),
+      sendRequest({ path: '/api/late', read: 'lenient', timeoutMs: 1_000, exchangeError }),
     );
     await advance(1_000);
     expect(await call).toEqual(abortError());
@@ -209,6 +200,37 @@ describe('the time limit', () => {
     });
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  test('a body read within the limit is answered', async () => {
+    fakeFetch.on('GET', '/api/late', { json: { ok: true }, delayMs: 500, bodyDelayMs: 499 });
+    const call = sendRequest({ path: '/api/late', read: 'lenient', timeoutMs: 1_000 });
+    await advance(999);
+    await expect(call).resolves.toMatchObject({ body: { ok: true } });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test.each<[string, FakeReply]>([
+    ['no reply', { hang: true }],
+    ['a body that stalls after the headers', { json: {}, bodyDelayMs: 3_600_000 }],
+  ])(
+    'a request without a limit of its own still ends, after a minute, with %s',
+    async (_name, reply) => {
+      fakeFetch.on('GET', '/api/stall', reply);
+      const exchangeError = jest.fn((error: unknown) => error);
+      const call = failureOf(sendRequest({ path: '/api/stall', read: 'text', exchangeError }));
+      const settled = jest.fn();
+      void call.then(settled);
+      await advance(DEFAULT_REQUEST_TIMEOUT_MS - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await advance(1);
+      expect(await call).toEqual(abortError());
+      expect(exchangeError).toHaveBeenCalledWith(
+        abortError(),
+        expect.objectContaining({ timedOut: true }),
+      );
+      expect(DEFAULT_REQUEST_TIMEOUT_MS).toBe(60_000);
+    },
+  );
 
   test.each<[string, FakeReply]>([
     ['a reply', { json: {}, delayMs: 200 }],
@@ -245,5 +267,40 @@ describe('the time limit', () => {
     await flushPromises();
     expect(await call).toEqual(abortError());
     expect(fakeFetch.requests).toHaveLength(1);
+  });
+});
+
+describe('a reply far larger than any the app reads', () => {
+  /** 64 MB, twice the most a reply may hold. */
+  const HUGE = 64 * 1024 * 1024;
+
+  test('one announcing its size is refused before its body is read', async () => {
+    const exchangeError = jest.fn((error: unknown) => error);
+    fakeFetch.on('GET', '/api/huge', {
+      text: 'x',
+      headers: { 'Content-Length': String(HUGE) },
+    });
+    const error = await failureOf(sendRequest({ path: '/api/huge', read: 'json', exchangeError }));
+    expect(error).toBeInstanceOf(ReplyTooLargeError);
+    expect(error).toEqual(new Error(`Reply too large: more than ${MAX_REPLY_BYTES} bytes`));
+    expect(exchangeError).toHaveBeenCalledWith(error, { timedOut: false, whileReading: true });
+  });
+
+  test.each<ReplyReading>(['text', 'bytes'])(
+    'one handed over whole, without its size, is refused once read (%s)',
+    async (read) => {
+      fakeFetch.on('GET', '/api/huge', { bytes: new Uint8Array(HUGE).fill(0x61) });
+      const error = await failureOf(sendRequest({ path: '/api/huge', read }));
+      expect(error).toBeInstanceOf(ReplyTooLargeError);
+    },
+  );
+
+  test('a reply of exactly the most is read', async () => {
+    fakeFetch.on('GET', '/api/full', {
+      bytes: new Uint8Array(MAX_REPLY_BYTES).fill(0x61),
+      headers: { 'Content-Length': String(MAX_REPLY_BYTES) },
+    });
+    const reply = await sendRequest({ path: '/api/full', read: 'bytes' });
+    expect(reply.body?.byteLength).toBe(MAX_REPLY_BYTES);
   });
 });

@@ -7,6 +7,32 @@
  */
 import { API_BASE_URL, parseJsonLeniently, parseTextWithPrivacyError } from '../clients/api';
 
+/**
+ * The time limit of a request that sets none of its own: a network that stalls (a reply
+ * whose body never comes, a connection that never answers) ends the request then instead
+ * of keeping its screen waiting for ever.
+ * @public
+ */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
+
+/**
+ * The most a reply's body may hold. Far above any reply the app reads (the largest carry a
+ * few inline pictures); a larger one is refused rather than read into memory whole.
+ * @public
+ */
+export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
+
+/**
+ * A reply refused because its body holds more than `MAX_REPLY_BYTES`.
+ * @public
+ */
+export class ReplyTooLargeError extends Error {
+  constructor(limit: number) {
+    super(`Reply too large: more than ${limit} bytes`);
+    this.name = 'ReplyTooLargeError';
+  }
+}
+
 export type RequestMethod = 'GET' | 'POST' | 'DELETE';
 
 /** Header names as the endpoint expects them, with their values. */
@@ -76,16 +102,15 @@ export type RequestOptions<R extends ReplyReading> = RequestTarget & {
   /** An empty body reads as null instead of failing (`json` reading). */
   emptyAsNull?: boolean;
   /**
-   * A time limit from the call on: when it runs out the exchange is aborted. It covers
-   * building and sending the request until the reply's headers arrive, and reading the
-   * body too when `timeoutCoversReading` is set; it is cleared as soon as that ends.
+   * A time limit from the call on (`DEFAULT_REQUEST_TIMEOUT_MS` when absent): when it runs
+   * out the exchange is aborted. It covers the whole exchange, from building and sending
+   * the request to the last byte of the reply's body, and is cleared as soon as that ends.
    */
   timeoutMs?: number;
-  timeoutCoversReading?: boolean;
   /**
-   * What the call throws for a failed exchange (building the request, no reply, or the body
-   * not arriving) in place of the failure itself. Errors of reading the body's content
-   * (`invalidJson`, the privacy parser) are not passed here.
+   * What the call throws for a failed exchange (building the request, no reply, the body
+   * not arriving, or a body over `MAX_REPLY_BYTES`) in place of the failure itself. Errors
+   * of reading the body's content (`invalidJson`, the privacy parser) are not passed here.
    */
   exchangeError?: (error: unknown, failure: ExchangeFailure) => unknown;
 };
@@ -164,6 +189,91 @@ function contentOf<R extends ReplyReading>(
   return parsedJson(options, text, status);
 }
 
+type BodyChunks = {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(reason?: unknown): Promise<void>;
+};
+
+/** The reader of the body's stream, where the platform gives one (browsers do; not every fetch does). */
+function chunkReaderOf(response: Response): BodyChunks | null {
+  const body: unknown = (response as { body?: unknown }).body;
+  if (typeof body !== 'object' || body === null) return null;
+  const getReader: unknown = (body as { getReader?: unknown }).getReader;
+  if (typeof getReader !== 'function') return null;
+  return (getReader as (this: unknown) => BodyChunks).call(body);
+}
+
+/** The length the reply announces, when it announces one. */
+function announcedLength(response: Response): number | null {
+  const text = response.headers?.get?.('content-length');
+  if (typeof text !== 'string' || !/^\s*\d+\s*$/.test(text)) return null;
+  return Number(text);
+}
+
+/**
+ * Reads the body in pieces, counting its bytes, and gives up (cancelling the rest) as soon
+ * as it holds more than the limit. Text is decoded as UTF-8, as `Response.text()` does.
+ */
+async function readChunks(
+  reader: BodyChunks,
+  as: 'text' | 'bytes',
+  limit: number,
+): Promise<string | Uint8Array> {
+  const decoder = as === 'text' ? new TextDecoder('utf-8') : null;
+  const texts: string[] = [];
+  const pieces: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (value === undefined) continue;
+    size += value.byteLength;
+    if (size > limit) {
+      reader.cancel().catch(() => {});
+      throw new ReplyTooLargeError(limit);
+    }
+    if (decoder !== null) texts.push(decoder.decode(value, { stream: true }));
+    else pieces.push(value);
+  }
+  if (decoder !== null) return texts.join('') + decoder.decode();
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.byteLength;
+  }
+  return bytes;
+}
+
+/**
+ * The body as text or bytes, refused with `ReplyTooLargeError` past `limit` bytes: before
+ * reading when the reply announces more, while reading where the body comes as a stream,
+ * and otherwise (a fetch that hands the body over only whole) once it is read.
+ */
+async function readBody(
+  response: Response,
+  as: 'text' | 'bytes',
+  limit: number,
+): Promise<string | Uint8Array> {
+  const announced = announcedLength(response);
+  if (announced !== null && announced > limit) {
+    // Not read: dropping the body ends its download.
+    const body = (response as { body?: { cancel?: () => Promise<void> } | null }).body;
+    body?.cancel?.().catch(() => {});
+    throw new ReplyTooLargeError(limit);
+  }
+  // Text in pieces needs a streaming decoder; without one the body is read whole.
+  const reader =
+    as === 'bytes' || typeof TextDecoder === 'function' ? chunkReaderOf(response) : null;
+  if (reader !== null) return readChunks(reader, as, limit);
+  const whole =
+    as === 'bytes' ? new Uint8Array(await response.arrayBuffer()) : await response.text();
+  // A text of more UTF-16 units than the limit holds more bytes than it too.
+  const size = typeof whole === 'string' ? whole.length : whole.byteLength;
+  if (size > limit) throw new ReplyTooLargeError(limit);
+  return whole;
+}
+
 /**
  * Sends one request and reads its reply as `read` says. A failed status is no failure
  * here: the caller reads `status` and `ok`. A failed exchange is thrown (through
@@ -172,36 +282,32 @@ function contentOf<R extends ReplyReading>(
 export async function sendRequest<R extends ReplyReading>(
   options: RequestOptions<R>,
 ): Promise<BackendReply<R>> {
-  const controller = options.timeoutMs === undefined ? undefined : new AbortController();
-  const timer =
-    controller === undefined ? undefined : setTimeout(() => controller.abort(), options.timeoutMs);
-  const stopTimer = () => {
-    if (timer !== undefined) clearTimeout(timer);
-  };
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS);
   const failure = (error: unknown, whileReading: boolean): unknown => {
     if (options.exchangeError === undefined) return error;
-    const timedOut = controller?.signal.aborted === true;
     return options.exchangeError(error, { timedOut, whileReading });
   };
 
-  let response: Response;
   try {
-    const { json, headers } = options;
-    const signal = controller?.signal;
-    const address = addressOf(options, options.query);
-    // Given as values, the request goes out at once, without waiting a turn.
-    const init =
-      typeof json === 'function' || typeof headers === 'function'
-        ? await builtInit(options, signal)
-        : initOf(options.method ?? 'GET', headers, json, signal);
-    response = await fetch(address, init);
-  } catch (error) {
-    stopTimer();
-    throw failure(error, false);
-  }
-  if (!options.timeoutCoversReading) stopTimer();
+    let response: Response;
+    try {
+      const { json, headers } = options;
+      const address = addressOf(options, options.query);
+      // Given as values, the request goes out at once, without waiting a turn.
+      const init =
+        typeof json === 'function' || typeof headers === 'function'
+          ? await builtInit(options, controller.signal)
+          : initOf(options.method ?? 'GET', headers, json, controller.signal);
+      response = await fetch(address, init);
+    } catch (error) {
+      throw failure(error, false);
+    }
 
-  try {
     const { status, ok } = response;
     const unread = !ok && (options.read === 'strict' || options.read === 'bytes');
     if (options.read === 'none' || unread) {
@@ -210,10 +316,11 @@ export async function sendRequest<R extends ReplyReading>(
     }
     let received: string | Uint8Array;
     try {
-      received =
-        options.read === 'bytes'
-          ? new Uint8Array(await response.arrayBuffer())
-          : await response.text();
+      received = await readBody(
+        response,
+        options.read === 'bytes' ? 'bytes' : 'text',
+        MAX_REPLY_BYTES,
+      );
     } catch (error) {
       throw failure(error, true);
     }
@@ -223,6 +330,6 @@ export async function sendRequest<R extends ReplyReading>(
     const body = contentOf(options, received, status) as ReadBodies[R];
     return { status, ok, body, text: options.read === 'strict' ? null : received };
   } finally {
-    stopTimer();
+    clearTimeout(timer);
   }
 }

@@ -15,6 +15,7 @@ import {
   saveStoredStyleProfile,
   storedProfileToCloudPayload,
 } from './styleProfileStore';
+import { listJsonBlobNames } from './documentFiles';
 
 const CURRENT = 'quorel.currentStyleProfile';
 const HISTORY = 'quorel.styleProfileHistory';
@@ -384,6 +385,65 @@ test('saving without report parts deletes the earlier report file of that id', a
   expect(fileJson(extrasFile('p1'))).toEqual({ report: { a: 1 } });
   await saveStoredStyleProfile(profile('p1'));
   expect(readFakeFile(extrasFile('p1'))).toBeUndefined();
+});
+
+describe('report files of profiles no longer kept', () => {
+  const BLOBS = `${DOCUMENT_URI}quorel-blobs/`;
+
+  /** The ids whose report files are on the device, in name order. */
+  async function extrasIds(): Promise<string[]> {
+    return (await listJsonBlobNames())
+      .map((name) => /^style-profile-(.+)-extras\.json$/.exec(name)?.[1])
+      .filter((id): id is string => id !== undefined)
+      .sort();
+  }
+
+  test('22 face analyses keep the files of the current profile and the 20 of the history only', async () => {
+    useFakeClock(Date.UTC(2027, 0, 1));
+    for (let i = 0; i < 22; i += 1) {
+      await saveCurrentStyleProfile(
+        { face: FACE, meta: {}, report: { summary: `第${i + 1}次` } },
+        { source: 'face_analysis' },
+      );
+      jest.advanceTimersByTime(1_000);
+    }
+    expect(historyIds()).toHaveLength(20);
+    expect(await extrasIds()).toEqual([...historyIds()].sort());
+    expect(await getCurrentStyleProfile()).toMatchObject({ report: { summary: '第22次' } });
+  });
+
+  test('a file no profile refers to is removed at the next save; other files stay', async () => {
+    seedFile(extrasFile('gone'), '{"report":{}}');
+    seedFile(`${BLOBS}ootd-history.json`, '[]');
+    await AsyncStorage.setItem(HISTORY, JSON.stringify([{ id: 'kept', face: FACE }]));
+    seedFile(extrasFile('kept'), '{"report":{"r":1}}');
+    await saveStoredStyleProfile(profile('p1', { report: { r: 2 } }));
+    expect(await extrasIds()).toEqual(['kept', 'p1']);
+    expect(readFakeFile(`${BLOBS}ootd-history.json`)).toBe('[]');
+  });
+
+  test('a file kept by an id with characters a file name cannot hold stays', async () => {
+    await saveStoredStyleProfile(profile('cloud:7/a', { report: { r: 1 } }));
+    await saveStoredStyleProfile(profile('p2', { report: { r: 2 } }));
+    expect(await extrasIds()).toEqual(['cloud_7_a', 'p2']);
+  });
+
+  test('a file that cannot be removed is logged; the save stands and a later one removes it', async () => {
+    seedFile(extrasFile('gone'), '{"report":{}}');
+    failOn('files', 'delete', extrasFile('gone'), 'I/O error', 1);
+    await expect(
+      saveStoredStyleProfile(profile('p1', { report: { r: 1 } })),
+    ).resolves.toMatchObject({ id: 'p1' });
+    expect(row().id).toBe('p1');
+    expect(warn).toHaveBeenCalledWith(
+      '[localJsonBlobStorage] delete failed',
+      'style-profile-gone-extras.json',
+      expect.anything(),
+    );
+    expect(await extrasIds()).toEqual(['gone', 'p1']);
+    await saveStoredStyleProfile(profile('p2'));
+    expect(await extrasIds()).toEqual(['p1']);
+  });
 });
 
 describe('clearing', () => {

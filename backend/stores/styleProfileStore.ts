@@ -14,6 +14,7 @@ import {
   deleteJsonBlob,
   FACE_PHOTO_TARGET,
   isInlineImageDataUri,
+  jsonBlobFileUri,
   listJsonBlobNames,
   readJsonBlobOutcome,
   stageImageReference,
@@ -286,8 +287,36 @@ async function storeProfile(
   }
   const entry = historyEntryFromProfile(prepared);
   const history = (await readHistory()).filter((item) => !(isRecord(item) && item.id === entry.id));
-  await setStoredJson(STYLE_PROFILE_HISTORY_KEY, [entry, ...history].slice(0, MAX_HISTORY));
+  const kept = [entry, ...history].slice(0, MAX_HISTORY);
+  await setStoredJson(STYLE_PROFILE_HISTORY_KEY, kept);
+  await removeUnreferencedExtras([prepared, ...kept]);
   return mergeProfile(prepared, extras);
+}
+
+/**
+ * Removes the report files of every profile that is neither one of `kept` (the current
+ * profile and the history) nor anything else: the entries the history cap let go, and
+ * files an earlier run left behind. A file that cannot be removed stays until the next
+ * save; the save itself stands.
+ */
+async function removeUnreferencedExtras(kept: readonly unknown[]): Promise<void> {
+  try {
+    const keptFiles = new Set<string>();
+    for (const record of kept) {
+      const name = isRecord(record) ? extrasNameOf(record) : null;
+      const uri = name === null ? null : jsonBlobFileUri(name);
+      if (uri !== null) keptFiles.add(uri);
+    }
+    for (const name of await listJsonBlobNames()) {
+      const uri = jsonBlobFileUri(name);
+      if (!isExtrasBlobName(name) || uri === null || keptFiles.has(uri)) continue;
+      // Logs a failure itself and goes on.
+      await deleteJsonBlob(name);
+      unreadableExtras.delete(name);
+    }
+  } catch (error) {
+    console.warn('[StyleProfileStorage] earlier report files kept', error);
+  }
 }
 
 /**

@@ -237,7 +237,7 @@ describe('beginBrandRecommendationAnalysis', () => {
     const { ctx, store } = createTestRoot(LANDING);
     await beginBrandRecommendationAnalysis(ctx);
     pressAlertButton('重新尝试');
-    await flushPromises(30);
+    await flushPromises(60);
     expect(recommendationRequests()).toHaveLength(2);
     expect(store.api.getState().analysisStep).toBe('report');
 
