@@ -21,6 +21,7 @@ import {
   requireSensitiveImageConsent,
 } from './consents';
 import { runAnalyze } from './runAnalyze';
+import { currentUserId } from './userGuard';
 import { restoreAuthOnBoot } from './session';
 
 const CONSENTS = '/api/privacy/consents';
@@ -97,7 +98,7 @@ function consentWritesFrom(from: number): [string, string | undefined][] {
 
 /** A consent the signed-in user grants (as the privacy page or a gate writes it). */
 async function answerAs({ ctx }: Root, scope: 'privacy_policy' | 'face_body_image_analysis') {
-  holdChangedConsents(ctx, await updatePrivacyConsent(scope, 'granted'));
+  holdChangedConsents(ctx, await updatePrivacyConsent(scope, 'granted'), currentUserId(ctx.get()));
   await flushPromises(10);
 }
 
