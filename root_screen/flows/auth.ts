@@ -38,7 +38,7 @@ import { errorMessage, userFailureText } from '../../backend/core/errors';
 import { loadStyleProfile, mergeDeviceProfiles, userOf } from './session';
 import { loadBackgroundProfile } from './startupLoads';
 import { endQrVisit } from './qrVisit';
-import { isSignedIn } from './userGuard';
+import { currentUserId, isSignedIn } from './userGuard';
 
 const MESSAGE_MAX = 180;
 
@@ -201,6 +201,7 @@ async function afterSignIn(name: string, run: () => Promise<unknown>): Promise<v
 export async function submitLoginCode(ctx: RootCtx): Promise<void> {
   ctx.set({ loginLoading: true, loginMessage: null });
   let cached: unknown[] | null;
+  let userId: string;
   try {
     cached = await readConsentsToCarry(ctx);
     const { phone, code } = ctx.get();
@@ -214,6 +215,7 @@ export async function submitLoginCode(ctx: RootCtx): Promise<void> {
     ctx.set({ accountProfile });
     ctx.refs.accountDataUserIdRef = user.id;
     ctx.set({ authToken: result.token, currentUser: user });
+    userId = user.id;
   } catch (error) {
     ctx.set({ loginMessage: userFailureText(error, '登录失败', MESSAGE_MAX), loginLoading: false });
     return;
@@ -222,9 +224,13 @@ export async function submitLoginCode(ctx: RootCtx): Promise<void> {
     await carryConsentsToAccount(ctx, cached);
     await loadPrivacyConsents(ctx);
   });
+  // Signed out meanwhile: the rest of this sign-in is for no one now.
+  const stillSignedIn = () => currentUserId(ctx.get()) === userId;
+  if (!stillSignedIn()) return;
   void trackEvent('login_success', { module: 'auth', hasUser: true });
   await mergeDeviceProfiles('login');
   await afterSignIn('style profile', () => loadStyleProfile(ctx));
+  if (!stillSignedIn()) return;
   void loadBackgroundProfile(ctx);
   void refreshReportCollections(ctx);
   ctx.set((state) => ({
