@@ -549,7 +549,7 @@ export async function carryConsentsToAccount(
       console.warn('[Privacy] consent carry-over failed', scope, errorMessage(error));
     }
   }
-  if (last) await holdConsents(ctx, last);
+  if (last && sameGeneration(ctx, asker)) await holdConsents(ctx, last);
 }
 
 export function openLegalDocument(
