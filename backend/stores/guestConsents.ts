@@ -194,7 +194,11 @@ export function readThroughGuestConsents<T>(
   );
 }
 
-/** Forgets what this run learnt of the record (a new run of the app). Tests call it before each test. */
+/**
+ * Forgets what this run learnt of the record (a new run of the app). Tests call it before
+ * each test.
+ * @public
+ */
 export function resetGuestConsentRunState(): void {
   unkeptThisRun = false;
 }
