@@ -94,6 +94,7 @@ jest.mock('expo-crypto', () => {
  */
 function resetAppRunState(): void {
   require('../backend/stores/deviceId').resetDeviceIdCache();
+  require('../backend/stores/guestConsents').resetGuestConsentRunState();
   require('../backend/stores/styleProfileStore').resetUnreadableExtras();
   require('../backend/clients/recommendationFeedback').resetReportedRecommendationImpressions();
   require('../reports/attribution/recommendationAttribution').resetReportedAttributionImpressions();

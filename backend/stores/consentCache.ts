@@ -49,6 +49,13 @@ export async function clearCachedPrivacyConsents(): Promise<void> {
 
 export type ConsentState = 'granted' | 'revoked' | 'none';
 
+/** What the last record of a scope says of it (`readConsentState`). */
+function stateOfLastRecord(last: Record<string, unknown>): ConsentState {
+  if (last.status === 'revoked') return 'revoked';
+  const statusAllows = last.status === undefined || last.status === 'granted';
+  return last.granted === true && statusAllows ? 'granted' : 'none';
+}
+
 /**
  * What the list says of one scope. Its last record of the scope decides, whatever earlier
  * records said: granted only while that record has `granted` true and a `status` that is
@@ -64,10 +71,23 @@ export function readConsentState(
   for (const entry of list) {
     if (isRecord(entry) && entry.scope === scope) last = entry;
   }
-  if (last === null) return 'none';
-  if (last.status === 'revoked') return 'revoked';
-  const statusAllows = last.status === undefined || last.status === 'granted';
-  return last.granted === true && statusAllows ? 'granted' : 'none';
+  return last === null ? 'none' : stateOfLastRecord(last);
+}
+
+/**
+ * What the list says of every scope it names, read in one pass: the same answer as
+ * `readConsentState` for each of them. A scope the list does not name is absent.
+ */
+export function readConsentStates(
+  list: readonly unknown[] | null | undefined,
+): Map<string, ConsentState> {
+  const last = new Map<string, Record<string, unknown>>();
+  for (const entry of list ?? []) {
+    if (isRecord(entry) && typeof entry.scope === 'string') last.set(entry.scope, entry);
+  }
+  const states = new Map<string, ConsentState>();
+  for (const [scope, record] of last) states.set(scope, stateOfLastRecord(record));
+  return states;
 }
 
 /** True when the scope reads as granted (`readConsentState`). */

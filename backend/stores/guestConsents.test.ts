@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { asyncStorageRows } from '../../test/fakeAsyncStorage';
+import { failOn } from '../../test/failures';
+
 import type { PrivacyConsent } from './consentCache';
+import { STORAGE_MAX_JSON_BYTES } from './storagePolicy';
 import {
   readGuestConsents,
   readThroughGuestConsents,
@@ -18,6 +22,10 @@ const POLICY = record('privacy_policy', 'granted');
 const MODEL = record('third_party_model_processing', 'granted');
 const FACE = record('face_body_image_analysis', 'granted');
 const RENDER = record('appearance_render_reference', 'granted');
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
 
 describe('keeping the guest consents', () => {
   test('nothing is kept before an account has signed in, and a guest write is then not recorded', async () => {
@@ -52,13 +60,81 @@ describe('keeping the guest consents', () => {
     await startGuestConsents(null);
     expect(await readGuestConsents()).toEqual([]);
   });
+});
 
-  test.each([
-    ['not JSON', '{'],
-    ['not a list', '{"scope":"privacy_policy"}'],
-  ])('a stored value that is %s counts as nothing kept', async (_case, text) => {
-    await AsyncStorage.setItem(KEY, text);
-    expect(await readGuestConsents()).toBeNull();
+describe('a record that cannot be trusted counts as a guest who granted nothing', () => {
+  test.each<[string, () => Promise<void> | void]>([
+    ['not JSON', () => AsyncStorage.setItem(KEY, '{')],
+    ['cut short', () => AsyncStorage.setItem(KEY, '[{"scope":')],
+    ['not a list', () => AsyncStorage.setItem(KEY, '{"scope":"privacy_policy"}')],
+    ['an empty row', () => AsyncStorage.setItem(KEY, '')],
+    [
+      'too large to read back',
+      () => failOn('asyncStorage', 'getItem', KEY, 'Row too big to fit into CursorWindow'),
+    ],
+    ['unreadable', () => failOn('asyncStorage', 'getItem', KEY, 'database locked')],
+  ])(
+    'a record %s reads as empty, so no grant of the installation counts',
+    async (_case, arrange) => {
+      await arrange();
+      const guest = await readGuestConsents();
+      expect(guest).toEqual([]);
+      expect(readThroughGuestConsents([POLICY, FACE, RENDER, MODEL], guest)).toEqual([]);
+    },
+  );
+
+  test('a corrupt record is never rebuilt from the list of a sign-in; a guest write replaces it', async () => {
+    await AsyncStorage.setItem(KEY, '[{"scope":');
+    await startGuestConsents([POLICY, FACE, RENDER, MODEL]);
+    expect(asyncStorageRows()[KEY]).toBe('[{"scope":');
+    await recordGuestConsent('privacy_policy', 'granted');
+    expect(await readGuestConsents()).toEqual([POLICY]);
+  });
+
+  test('a record unreadable at a sign-in is not written over, and counts as empty for the run', async () => {
+    await startGuestConsents([POLICY]);
+    failOn('asyncStorage', 'getItem', KEY, 'database locked', 2);
+    await expect(startGuestConsents([POLICY, FACE])).rejects.toThrow('database locked');
+    await expect(recordGuestConsent('face_body_image_analysis', 'granted')).rejects.toThrow(
+      'database locked',
+    );
+    expect(await readGuestConsents()).toEqual([POLICY]);
+  });
+
+  test('a first record whose writes are all refused: the run counts it as empty, and the next guest write keeps it', async () => {
+    failOn('asyncStorage', 'setItem', KEY, 'disk full', 2);
+    await expect(startGuestConsents([POLICY, FACE])).rejects.toThrow('disk full');
+    expect(asyncStorageRows()).not.toHaveProperty(KEY);
+    expect(await readGuestConsents()).toEqual([]);
+    expect(readThroughGuestConsents([POLICY, FACE], await readGuestConsents())).toEqual([]);
+    await recordGuestConsent('privacy_policy', 'granted');
+    expect(await readGuestConsents()).toEqual([POLICY]);
+  });
+
+  test('a first record refused once is kept as an empty one', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    failOn('asyncStorage', 'setItem', KEY, 'disk full', 1);
+    await startGuestConsents([POLICY, FACE]);
+    expect(asyncStorageRows()[KEY]).toBe('[]');
+    expect(await readGuestConsents()).toEqual([]);
+  });
+
+  test('a list of thousands of records keeps only the scopes the gates read, well under the store cap', async () => {
+    // The installation's history: grants of other services' scopes, each under its own name.
+    const history: PrivacyConsent[] = Array.from({ length: 4000 }, (_, index) => ({
+      ...record(`partner_service_${index}_data_sharing`, 'granted'),
+      grantedAt: '2027-01-01T00:00:00.000Z',
+      appVersion: '1.0.0',
+    }));
+    history.push(POLICY, FACE, record('appearance_render_reference', 'revoked'));
+    expect(JSON.stringify(history).length).toBeGreaterThan(STORAGE_MAX_JSON_BYTES);
+    await startGuestConsents(history);
+    expect(await readGuestConsents()).toEqual([
+      POLICY,
+      FACE,
+      record('appearance_render_reference', 'revoked'),
+    ]);
+    expect(asyncStorageRows()[KEY].length).toBeLessThan(400);
   });
 });
 
@@ -92,5 +168,47 @@ describe('readThroughGuestConsents', () => {
     ['an empty record keeps no grant', [POLICY, MODEL], [], []],
   ])('%s', (_case, list, guest, held) => {
     expect(readThroughGuestConsents(list, guest)).toEqual(held);
+  });
+});
+
+describe('each list is read once, however long', () => {
+  const LENGTH = 3000;
+
+  /** Records whose scope is counted each time it is read. */
+  function countedRecords(scopeOf: (index: number) => string) {
+    let reads = 0;
+    const list = Array.from({ length: LENGTH }, (_, index) => {
+      const scope = scopeOf(index);
+      const status = index % 2 === 0 ? 'granted' : 'revoked';
+      return Object.defineProperty({ status, granted: status === 'granted' }, 'scope', {
+        enumerable: true,
+        get: () => {
+          reads += 1;
+          return scope;
+        },
+      }) as PrivacyConsent;
+    });
+    return { list, reads: () => reads };
+  }
+
+  const SCOPES = [
+    'privacy_policy',
+    'face_body_image_analysis',
+    'appearance_render_reference',
+    'third_party_model_processing',
+  ];
+
+  test('reading a list through the guest consents', () => {
+    const { list, reads } = countedRecords((index) => SCOPES[index % SCOPES.length]);
+    const guest = countedRecords((index) => SCOPES[index % SCOPES.length]);
+    readThroughGuestConsents(list, guest.list);
+    expect(reads() + guest.reads()).toBeLessThanOrEqual(8 * LENGTH);
+  });
+
+  test('starting the record from a list of many scopes', async () => {
+    const { list, reads } = countedRecords((index) => `scope_${index}`);
+    await startGuestConsents(list);
+    expect(await readGuestConsents()).toEqual([]);
+    expect(reads()).toBeLessThanOrEqual(4 * LENGTH);
   });
 });

@@ -128,8 +128,8 @@ describe('prepareProfileSessionForUser', () => {
   >([
     // stored id, given id, reason → cleared, stored id after, previous id answered
     ['u1', ' u1 ', 'boot', false, 'u1', 'u1'],
-    [null, 'u2', 'boot', false, 'u2', null],
-    ['  ', 'u2', 'boot', false, 'u2', null],
+    [null, 'u2', 'boot', true, 'u2', null],
+    ['  ', 'u2', 'boot', true, 'u2', null],
     [' u1 ', 'u1', 'boot', false, 'u1', 'u1'],
     ['u1', 'u2', 'boot', true, 'u2', 'u1'],
     ['u1', 'u1', 'login', true, 'u1', 'u1'],

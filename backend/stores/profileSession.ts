@@ -52,8 +52,10 @@ export async function clearSharedProfileSessionStorage(): Promise<void> {
 /**
  * Makes the shared profile data belong to the given user. A sign-out or a missing id
  * clears them and forgets the stored id; a sign-in always clears them; a restore at
- * start clears them only when another user's id was stored. The id is stored only
- * after the data are gone, so a failed clear is tried again by the next switch.
+ * start clears them unless the stored id is this user's (with none stored they are the
+ * signed-out phone's: a run that ended between a sign-in's stored session and this switch
+ * left them). The id is stored only after the data are gone, so a failed clear is tried
+ * again by the next switch.
  */
 export async function prepareProfileSessionForUser(
   userId: string | null,
@@ -66,7 +68,7 @@ export async function prepareProfileSessionForUser(
     await AsyncStorage.removeItem(PROFILE_SESSION_USER_ID_KEY);
     return { cleared: true, previousUserId };
   }
-  const cleared = reason === 'login' || (previousUserId !== null && previousUserId !== nextUserId);
+  const cleared = reason === 'login' || previousUserId !== nextUserId;
   if (cleared) await clearSharedProfileSessionStorage();
   await AsyncStorage.setItem(PROFILE_SESSION_USER_ID_KEY, nextUserId);
   return { cleared, previousUserId };

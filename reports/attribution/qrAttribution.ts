@@ -69,8 +69,9 @@ export function setActiveQrAttribution(attribution: QrAttribution): void {
 }
 
 /**
- * Ends the visit and answers the attribution that was active, if any. It is also the reset of
- * this module's one state; a sign-out does not call it. Tests call it before each test.
+ * Ends the visit and answers the attribution that was active, if any. The visit is one
+ * shopper's: the item session's clearing and a sign-out end it. It is also the reset of
+ * this module's one state; tests call it before each test.
  */
 export function clearActiveQrAttribution(): QrAttribution | null {
   const previous = activeAttribution;

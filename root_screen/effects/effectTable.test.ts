@@ -7,6 +7,7 @@ import {
 } from '../../backend/stores/accountProfileStore';
 import { API_BASE_URL } from '../../backend/clients/api';
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
+import { PROFILE_SESSION_USER_ID_KEY } from '../../backend/stores/profileSession';
 import { saveAuthSession, type StoredUser } from '../../backend/stores/session';
 import { openAlerts } from '../../test/alerts';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
@@ -71,8 +72,10 @@ function startRoot(initial: Partial<RootState> = {}) {
   return root;
 }
 
+/** A sign-in stored as a sign-in leaves it: the session, and the shared profile data its own. */
 async function signedIn(id: string): Promise<Partial<RootState>> {
   await saveAuthSession(`token-${id}`, { id });
+  await AsyncStorage.setItem(PROFILE_SESSION_USER_ID_KEY, id);
   return { currentUser: user(id), authToken: `token-${id}`, authLoading: false };
 }
 

@@ -204,7 +204,7 @@ export const ROOT_EFFECTS: readonly EffectRow[] = [
   {
     name: 'loadPrivacyConsents',
     deps: once,
-    run: (ctx) => loadPrivacyConsents(ctx),
+    run: (ctx, isCurrent) => loadPrivacyConsents(ctx, isCurrent),
   },
   {
     name: 'loadTodayWeather',

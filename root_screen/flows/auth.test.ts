@@ -24,6 +24,7 @@ import {
   saveStoredAccountProfile,
 } from '../../backend/stores/accountProfileStore';
 import type { FaceAnalysisResponse } from '../../backend/style/styleProfileTypes';
+import { readGuestConsents } from '../../backend/stores/guestConsents';
 import { PROFILE_SESSION_USER_ID_KEY } from '../../backend/stores/profileSession';
 import {
   getAuthToken,
@@ -426,6 +427,71 @@ describe('submitLoginCode', () => {
       });
     },
   );
+});
+
+describe('a sign-in that fails at its last steps leaves the phone as it was', () => {
+  /** The signed-out phone: the guest's consents and style profile, on the login page. */
+  async function guestPhone() {
+    await cachePrivacyConsents(granted('privacy_policy'));
+    await saveCurrentStyleProfile(faceResponse(), { source: 'face_analysis' });
+    signInBackend();
+    fakeFetch.on('POST', '/api/auth/logout', { json: { ok: true } });
+    const root = createTestRoot({
+      nav: 'my',
+      mySubScreen: 'login',
+      phone: PHONE,
+      code: '1',
+      agreed: true,
+      authLoading: false,
+      consentsLoading: false,
+      privacyConsents: granted('privacy_policy'),
+      styleProfile: await getCurrentStyleProfile(),
+    });
+    root.refs.analysisGenerationRef = 4;
+    return root;
+  }
+
+  test('the protected store refuses the token: nothing of the phone has changed, and the server session ends', async () => {
+    const { ctx, refs } = await guestPhone();
+    const stateBefore = ctx.get();
+    const refsBefore = { ...refs };
+    failOn('secureStore', 'setItem', 'quorel.authToken', 'keystore locked');
+    await submitLoginCode(ctx);
+    await flushPromises(10);
+
+    expect(ctx.get()).toEqual({ ...stateBefore, loginMessage: '登录失败', loginLoading: false });
+    expect(refs).toEqual(refsBefore);
+    expect(await getAuthToken()).toBeNull();
+    expect(await getStoredUser()).toBeNull();
+    // The guest's style profile and profile session stay, and no account counts as signed in.
+    expect(await getCurrentStyleProfile()).not.toBeNull();
+    expect(await AsyncStorage.getItem(PROFILE_SESSION_USER_ID_KEY)).toBeNull();
+    expect(await readGuestConsents()).toBeNull();
+    expect(requestTo('POST', '/api/auth/logout')?.headers.authorization).toBe('Bearer tok-new');
+
+    // Tried again once the store takes it, the sign-in goes through.
+    resetFailures();
+    await submitLoginCode(ctx);
+    expect(ctx.get()).toMatchObject({ loginMessage: '登录成功', currentUser: { id: 'u_1' } });
+  });
+
+  test('the profile session cannot be switched: the stored session is undone and the user is not signed in', async () => {
+    const { ctx, refs } = await guestPhone();
+    failOn('asyncStorage', 'setItem', PROFILE_SESSION_USER_ID_KEY, 'disk full');
+    await submitLoginCode(ctx);
+    await flushPromises(10);
+    expect(ctx.get()).toMatchObject({
+      loginMessage: '登录失败',
+      loginLoading: false,
+      authToken: null,
+      currentUser: null,
+      privacyConsents: granted('privacy_policy'),
+    });
+    expect(refs.accountDataUserIdRef).toBeNull();
+    expect(await getAuthToken()).toBeNull();
+    expect(await getStoredUser()).toBeNull();
+    expect(requestTo('POST', '/api/auth/logout')?.headers.authorization).toBe('Bearer tok-new');
+  });
 });
 
 describe('signOut', () => {

@@ -12,24 +12,33 @@ import {
   verifyLoginCode,
 } from '../../backend/clients/loginClient';
 import { requireLoginBeforeAction } from '../../backend/loginGate';
-import { getStoredAccountProfile } from '../../backend/stores/accountProfileStore';
+import {
+  getStoredAccountProfile,
+  type AccountProfile,
+} from '../../backend/stores/accountProfileStore';
 import { clearCachedPrivacyConsents } from '../../backend/stores/consentCache';
 import { startGuestConsents } from '../../backend/stores/guestConsents';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import { prepareProfileSessionForUser } from '../../backend/stores/profileSession';
-import { clearAuthSession, saveAuthSession } from '../../backend/stores/session';
+import { clearAuthSession, saveAuthSession, type StoredUser } from '../../backend/stores/session';
 import type { LoginReturnContext } from '../state/flowRecords';
 import { signInSwitchPatch, signOutPatch } from '../state/patches/signOut';
 import { DROPPED_AT } from '../state/rootState';
 import { forgetUserWork } from '../state/rootRefs';
 import type { RootState } from '../state/rootState';
 import { refreshReportCollections } from './refreshCollections';
-import { carryConsentsToAccount, loadPrivacyConsents, readConsentsToCarry } from './consents';
+import {
+  carryConsentsToAccount,
+  forgetConsentRequests,
+  loadPrivacyConsents,
+  readConsentsToCarry,
+} from './consents';
 import type { RootCtx } from './context';
 import { errorMessage, userFailureText } from '../../backend/core/errors';
 import { loadStyleProfile, mergeDeviceProfiles, userOf } from './session';
 import { loadBackgroundProfile } from './startupLoads';
-import { isSignedIn } from './userGuard';
+import { endQrVisit } from './qrVisit';
+import { currentUserId, isSignedIn } from './userGuard';
 
 const MESSAGE_MAX = 180;
 
@@ -114,7 +123,8 @@ function loginReturnPatch(loginReturn: LoginReturnContext | null): Partial<RootS
 
 /**
  * From the first sign-in on the phone keeps apart what was granted on it while nobody was
- * signed in: the list it held before this sign-in. A failure is only logged.
+ * signed in: the list it held before this sign-in. A record that cannot be kept is logged,
+ * and the signed-out phone then asks again for every consent (`startGuestConsents`).
  */
 async function keepGuestConsents(cached: readonly unknown[] | null): Promise<void> {
   try {
@@ -122,6 +132,54 @@ async function keepGuestConsents(cached: readonly unknown[] | null): Promise<voi
   } catch (error) {
     console.warn('[Auth] guest consents could not be kept', errorMessage(error));
   }
+}
+
+/**
+ * Makes the shared profile data the signing-in user's. When that fails, the sign-in is
+ * undone: its consent requests answer for no one, its stored session goes and the server
+ * is told; the failure is thrown for the message line.
+ */
+async function switchProfileSessionOrUndo(ctx: RootCtx, userId: string, token: string) {
+  try {
+    await prepareProfileSessionForUser(userId, 'login');
+  } catch (error) {
+    forgetConsentRequests(ctx);
+    try {
+      await clearAuthSession();
+    } catch (clearError) {
+      console.warn(
+        '[Auth] a failed sign-in could not remove its session',
+        errorMessage(clearError),
+      );
+    }
+    endServerSession(token);
+    throw error;
+  }
+}
+
+/**
+ * A verified sign-in stored on the device, before anything else of the phone changes: its
+ * user, whose account profile is read first. A failure ends the server's session of it.
+ */
+async function storeSession(
+  result: Awaited<ReturnType<typeof verifyLoginCode>>,
+): Promise<{ user: StoredUser; accountProfile: AccountProfile }> {
+  try {
+    const user = userOf(result.user);
+    const accountProfile = await getStoredAccountProfile(user.id);
+    await saveAuthSession(result.token, result.user);
+    return { user, accountProfile };
+  } catch (error) {
+    endServerSession(result.token);
+    throw error;
+  }
+}
+
+/** Tells the server a session ends, without waiting; a failure is only logged. */
+function endServerSession(token: string): void {
+  logout(token).catch((error: unknown) => {
+    console.warn('[Auth] server sign-out failed', errorMessage(error));
+  });
 }
 
 /** A step after the session is set: a failure is logged and the sign-in goes on. */
@@ -134,27 +192,30 @@ async function afterSignIn(name: string, run: () => Promise<unknown>): Promise<v
 }
 
 /**
- * The login page's verify action. Until the session is stored a failure shows its text
- * in the message line; once the user is signed in, a later failure is only logged, so
- * the sign-in always ends with "登录成功" and the return.
+ * The login page's verify action. The session is stored before anything of the phone
+ * changes, and the profile switch after it is undone with it when it fails: a failure
+ * until the user is signed in leaves the phone as it was and shows its text in the
+ * message line. Once the user is signed in, a later failure is only logged, so the
+ * sign-in always ends with "登录成功" and the return.
  */
 export async function submitLoginCode(ctx: RootCtx): Promise<void> {
   ctx.set({ loginLoading: true, loginMessage: null });
   let cached: unknown[] | null;
+  let userId: string;
   try {
-    cached = await readConsentsToCarry();
+    cached = await readConsentsToCarry(ctx);
     const { phone, code } = ctx.get();
     const result = await verifyLoginCode({ phone, code, deviceId: await getOrCreateDeviceId() });
-    const user = userOf(result.user);
+    const { user, accountProfile } = await storeSession(result);
+    await switchProfileSessionOrUndo(ctx, user.id, result.token);
+    // Nothing below fails: the phone now switches to the user in one go.
     await keepGuestConsents(cached);
-    await prepareProfileSessionForUser(user.id, 'login');
     forgetWorkOfTheOneWhoLeft(ctx, 'signIn');
     ctx.set(signInSwitchPatch);
-    const accountProfile = await getStoredAccountProfile(user.id);
     ctx.set({ accountProfile });
     ctx.refs.accountDataUserIdRef = user.id;
-    await saveAuthSession(result.token, result.user);
     ctx.set({ authToken: result.token, currentUser: user });
+    userId = user.id;
   } catch (error) {
     ctx.set({ loginMessage: userFailureText(error, '登录失败', MESSAGE_MAX), loginLoading: false });
     return;
@@ -163,9 +224,13 @@ export async function submitLoginCode(ctx: RootCtx): Promise<void> {
     await carryConsentsToAccount(ctx, cached);
     await loadPrivacyConsents(ctx);
   });
+  // Signed out meanwhile: the rest of this sign-in is for no one now.
+  const stillSignedIn = () => currentUserId(ctx.get()) === userId;
+  if (!stillSignedIn()) return;
   void trackEvent('login_success', { module: 'auth', hasUser: true });
   await mergeDeviceProfiles('login');
   await afterSignIn('style profile', () => loadStyleProfile(ctx));
+  if (!stillSignedIn()) return;
   void loadBackgroundProfile(ctx);
   void refreshReportCollections(ctx);
   ctx.set((state) => ({
@@ -211,14 +276,14 @@ export async function signOut(ctx: RootCtx): Promise<void> {
   ctx.refs.accountDataUserIdRef = null;
   forgetWorkOfTheOneWhoLeft(ctx, 'signOut');
   ctx.set(signOutPatch);
+  endQrVisit();
+  // The signed-out phone reads its consents through the guest's: make sure a record is
+  // kept (a sign-in that could not write one is made up for here).
+  await signOutStep('guest consents', () => startGuestConsents([]));
   const consentsCleared = await signOutStep('consent cache', clearCachedPrivacyConsents);
   ctx.set({ privacyConsents: null });
   void loadPrivacyConsents(ctx);
-  if (token !== null) {
-    logout(token).catch((error: unknown) => {
-      console.warn('[Auth] server sign-out failed', errorMessage(error));
-    });
-  }
+  if (token !== null) endServerSession(token);
   if (profileCleared && sessionCleared && consentsCleared) {
     void trackEvent('logout_success', { module: 'auth', hasUser: false });
   } else {

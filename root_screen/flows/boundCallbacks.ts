@@ -260,7 +260,8 @@ export function bindRootCallbacks(ctx: RootCtx) {
       leaveAnalysisFlow(ctx);
       clearBrandRecommendation(ctx);
     },
-    holdChangedConsents: (list: PrivacyConsent[]) => holdChangedConsents(ctx, list),
+    holdChangedConsents: (list: PrivacyConsent[], askedFor: string | null) =>
+      holdChangedConsents(ctx, list, askedFor),
     leaveProfileReport: () => leaveInnerFlow(ctx),
     submitInnerAnswers: (answers: QuestionnaireAnswers) => submitInnerAnswers(ctx, answers),
     reportInnerResultViewed: (profile: InnerProfile) => reportInnerResultViewed(profile),

@@ -174,6 +174,29 @@ describe('loadPrivacyConsents', () => {
     expect(answer.value).toBeUndefined();
   });
 
+  test('a reply that lands after the screen that asked has gone is neither held nor cached', async () => {
+    let answerServer: () => void = () => undefined;
+    fakeFetch.on(
+      'GET',
+      CONSENTS,
+      () =>
+        new Promise((resolve) => {
+          answerServer = () => resolve({ json: { ok: true, consents: ALL } });
+        }),
+    );
+    const { ctx } = createTestRoot();
+    let screenUp = true;
+    const loading = loadPrivacyConsents(ctx, () => screenUp);
+    for (let tick = 0; tick < 100 && fakeFetch.requests.length === 0; tick += 1) {
+      await flushPromises();
+    }
+    screenUp = false;
+    answerServer();
+    await loading;
+    expect(ctx.get().privacyConsents).toBeNull();
+    expect(await readCachedPrivacyConsents()).toBeNull();
+  });
+
   test('cached entries that are no consent records are left out', async () => {
     await cachePrivacyConsents([...POLICY, 'granted', { scope: 7, granted: true }, null]);
     fakeFetch.failNetwork();

@@ -37,6 +37,7 @@ import {
 } from '../derive/consents';
 import type { LegalReturn } from '../state/valueSets';
 import type { RootCtx } from './context';
+import { currentUserId } from './userGuard';
 import { errorMessage, userFailureText } from '../../backend/core/errors';
 
 const PRIVACY_ACCEPT_FAILED_TITLE = '隐私授权失败';
@@ -61,42 +62,135 @@ function readConsentRecords(list: readonly unknown[]): PrivacyConsent[] {
   );
 }
 
-/** True while no sign-in token is stored: the consent requests go for the installation. */
-async function signedOutNow(): Promise<boolean> {
-  return (await getAuthToken()) === null;
+/**
+ * Whom a consent request is for: the sign-in token stored when it was asked (null: the
+ * signed-out phone) and the count of changes of person then (`consentGenerationRef`). Its
+ * answer is read as the signed-out phone's while no token is stored, and while the stored
+ * one is not the root's (a sign-out that could not remove it) unless a restore of it runs.
+ */
+type ConsentAsker = {
+  token: string | null;
+  generation: number;
+  signedOut: boolean;
+  /** False once the work that asked has gone (the screen closed). */
+  isCurrent: () => boolean;
+};
+
+/** The stored token; one that cannot be read counts as none. */
+async function storedToken(): Promise<string | null> {
+  try {
+    return await getAuthToken();
+  } catch (error) {
+    console.warn('[Privacy] sign-in token could not be read', errorMessage(error));
+    return null;
+  }
+}
+
+/** Takes the asker of a consent request, before the request. */
+async function takeConsentAsker(
+  ctx: RootCtx,
+  isCurrent: () => boolean = () => true,
+): Promise<ConsentAsker> {
+  const generation = ctx.refs.consentGenerationRef;
+  const token = await storedToken();
+  const { authToken, authLoading } = ctx.get();
+  const signedOut = token === null || (token !== authToken && !authLoading);
+  return { token, generation, signedOut, isCurrent };
+}
+
+/** No change of person since the asker was taken, and the work that asked is still there. */
+function sameGeneration(ctx: RootCtx, asker: ConsentAsker): boolean {
+  return ctx.refs.consentGenerationRef === asker.generation && asker.isCurrent();
+}
+
+/**
+ * Asked after every await of a consent request: true while the phone still holds the one
+ * it was asked for (the same stored token, no change of person since); otherwise the
+ * answer is for someone no longer here, which is logged, and false.
+ */
+async function stillAskedFor(ctx: RootCtx, asker: ConsentAsker): Promise<boolean> {
+  const held =
+    sameGeneration(ctx, asker) &&
+    (await storedToken()) === asker.token &&
+    // The token's read is an await of its own.
+    sameGeneration(ctx, asker);
+  if (held) return true;
+  console.warn('[Privacy] consent reply dropped: it answers for someone no longer here');
+  return false;
+}
+
+/**
+ * Every consent request in flight now answers for no one (a sign-in that stored its
+ * session is undone, a restore failed): their replies are dropped, and the busy flag of
+ * their wait goes.
+ */
+export function forgetConsentRequests(ctx: RootCtx): void {
+  ctx.refs.consentGenerationRef += 1;
+  ctx.set({ privacyBusy: false });
 }
 
 /**
  * A list answered for the installation, as the signed-out phone holds it: a grant counts
- * only where the guest gave it (`readThroughGuestConsents`). A guest record that cannot be
- * read is logged and the list stays as answered.
+ * only where the guest gave it (`readThroughGuestConsents`): in the guest's record, or
+ * in the writes the guest has just made (`ownWrites`), which count even when the record
+ * cannot be read or kept. A guest record that cannot be read counts as one that grants
+ * nothing.
  */
-async function asGuestHolds<T>(list: readonly T[]): Promise<T[]> {
+async function asGuestHolds<T>(
+  list: readonly T[],
+  ownWrites: readonly PrivacyConsent[] = [],
+): Promise<T[]> {
+  let guest: unknown[] | null;
   try {
-    return readThroughGuestConsents(list, await readGuestConsents());
+    guest = await readGuestConsents();
   } catch (error) {
     console.warn('[Privacy] guest consent read failed', errorMessage(error));
-    return [...list];
+    guest = [];
   }
+  return readThroughGuestConsents(list, guest === null ? null : [...guest, ...ownWrites]);
 }
 
 /**
- * One consent write, answering the whole list. A write made while nobody is signed in is
- * the guest's own: it is kept as such, and its answer read through the guest's consents.
+ * A list answered to the asker, as the phone holds it for them (read through the guest's
+ * consents while signed out); null when it answers for someone no longer here.
+ */
+async function heldFor<T>(
+  ctx: RootCtx,
+  asker: ConsentAsker,
+  list: readonly T[],
+  ownWrites: readonly PrivacyConsent[] = [],
+): Promise<T[] | null> {
+  const held = asker.signedOut ? await asGuestHolds(list, ownWrites) : [...list];
+  return (await stillAskedFor(ctx, asker)) ? held : null;
+}
+
+/**
+ * One consent write for the asker, answering the whole list as the phone holds it, or
+ * null when the answer came for someone no longer here (the server holds the write; the
+ * phone keeps nothing of it). A write sent while no token was stored is the guest's own:
+ * it is kept as such, and it counts with the guest's writes just before it (`earlier`)
+ * in the answer, whatever the record could keep.
  */
 async function writeConsent(
+  ctx: RootCtx,
+  asker: ConsentAsker,
   scope: PrivacyConsentScope,
   status: 'granted' | 'revoked',
-): Promise<PrivacyConsent[]> {
-  const signedOut = await signedOutNow();
+  earlier: readonly PrivacyConsent[] = [],
+): Promise<PrivacyConsent[] | null> {
   const list = await updatePrivacyConsent(scope, status);
-  if (!signedOut) return list;
+  if (!(await stillAskedFor(ctx, asker))) return null;
+  if (asker.token !== null) return heldFor(ctx, asker, list);
   try {
     await recordGuestConsent(scope, status);
   } catch (error) {
     console.warn('[Privacy] guest consent record failed', scope, errorMessage(error));
   }
-  return asGuestHolds(list);
+  return heldFor(ctx, asker, list, [...earlier, consentRecord(scope, status)]);
+}
+
+function consentRecord(scope: PrivacyConsentScope, status: 'granted' | 'revoked'): PrivacyConsent {
+  return { scope, status, granted: status === 'granted' };
 }
 
 /**
@@ -113,39 +207,66 @@ async function holdConsents(ctx: RootCtx, list: PrivacyConsent[]): Promise<void>
 }
 
 /**
- * A list a page got from the server: held at once, cached without waiting for the write;
- * signed out, once it is read through the guest's consents.
+ * A list a page got from the server for the user it showed (`askedFor`, null for the
+ * signed-out phone): dropped when another one holds the root now; otherwise held at once,
+ * cached without waiting for the write; signed out, once it is read through the guest's
+ * consents.
  */
-export function holdChangedConsents(ctx: RootCtx, list: PrivacyConsent[]): void {
+export function holdChangedConsents(
+  ctx: RootCtx,
+  list: PrivacyConsent[],
+  askedFor: string | null,
+): void {
+  const shownNow = () => currentUserId(ctx.get()) === askedFor;
+  if (!shownNow()) {
+    console.warn('[Privacy] consent reply dropped: it answers for someone no longer here');
+    return;
+  }
   if (ctx.get().authToken !== null) {
     void holdConsents(ctx, list);
     return;
   }
-  void asGuestHolds(list).then((held) => holdConsents(ctx, held));
+  void (async () => {
+    const held = await heldFor(ctx, await takeConsentAsker(ctx), list);
+    if (held !== null && shownNow()) await holdConsents(ctx, held);
+  })();
 }
 
 /**
  * The cached list first, then the server's; a failed fetch keeps what is held. Signed out,
- * both are read through the guest's consents.
+ * both are read through the guest's consents. Either counts only while the phone still
+ * holds the one it was asked for (`stillAskedFor`) and `isCurrent` holds.
  */
-export async function loadPrivacyConsents(ctx: RootCtx): Promise<void> {
-  const signedOut = await signedOutNow().catch(() => false);
-  const asHeld = <T>(list: readonly T[]) => (signedOut ? asGuestHolds(list) : [...list]);
+export async function loadPrivacyConsents(
+  ctx: RootCtx,
+  isCurrent: () => boolean = () => true,
+): Promise<void> {
+  const asker = await takeConsentAsker(ctx, isCurrent);
+  let dropped = false;
   try {
     const cached = await readCachedPrivacyConsents();
-    if (cached) ctx.set({ privacyConsents: readConsentRecords(await asHeld(cached)) });
+    if (cached) {
+      const held = await heldFor(ctx, asker, cached);
+      if (held === null) dropped = true;
+      else ctx.set({ privacyConsents: readConsentRecords(held) });
+    }
   } catch (error) {
     console.warn('[Privacy] consent cache read failed', errorMessage(error));
   }
   try {
-    await holdConsents(ctx, await asHeld(await fetchPrivacyConsents()));
+    if (dropped) return;
+    const held = await heldFor(ctx, asker, await fetchPrivacyConsents());
+    if (held === null) return;
+    await holdConsents(ctx, held);
   } catch (error) {
     console.warn('[Privacy] consent load failed', errorMessage(error));
   } finally {
-    ctx.set({ consentsLoading: false });
+    if (asker.isCurrent()) ctx.set({ consentsLoading: false });
   }
   // A flow that reopened the gate while the list was loading: the loaded list holds the policy.
-  if (isPolicyGranted(ctx.get().privacyConsents)) settlePrivacyGate(ctx, true);
+  if (sameGeneration(ctx, asker) && isPolicyGranted(ctx.get().privacyConsents)) {
+    settlePrivacyGate(ctx, true);
+  }
 }
 
 /** Answers the flow waiting for the privacy gate, if any, and empties the channel. */
@@ -155,20 +276,54 @@ function settlePrivacyGate(ctx: RootCtx, granted: boolean): void {
   resolve?.(granted);
 }
 
+/**
+ * Writes the scopes in order for the asker and answers the last list, or null when an
+ * answer came for someone no longer here (the later scopes are not written).
+ */
+async function writeConsents(
+  ctx: RootCtx,
+  asker: ConsentAsker,
+  scopes: readonly PrivacyConsentScope[],
+  status: 'granted' | 'revoked',
+): Promise<PrivacyConsent[] | null> {
+  let list: PrivacyConsent[] | null = [];
+  const written: PrivacyConsent[] = [];
+  for (const scope of scopes) {
+    list = await writeConsent(ctx, asker, scope, status, written);
+    if (list === null) return null;
+    written.push(consentRecord(scope, status));
+  }
+  return list;
+}
+
+/**
+ * The end of a consent surface's work: its busy flag goes, unless a change of person came
+ * first (whose reset took it, and whose next person's work may hold it now).
+ */
+function endConsentWork(ctx: RootCtx, asker: ConsentAsker): void {
+  if (sameGeneration(ctx, asker)) ctx.set({ privacyBusy: false });
+}
+
 /** The gate's "同意并继续": the policy, then model processing. */
 export async function acceptPrivacyPolicy(ctx: RootCtx): Promise<void> {
   ctx.set({ privacyBusy: true });
+  const asker = await takeConsentAsker(ctx);
   try {
-    await writeConsent('privacy_policy', 'granted');
-    const list = await writeConsent('third_party_model_processing', 'granted');
+    const list = await writeConsents(
+      ctx,
+      asker,
+      ['privacy_policy', 'third_party_model_processing'],
+      'granted',
+    );
+    if (list === null) return;
     await holdConsents(ctx, list);
     ctx.set({ privacyDeclined: false });
     settlePrivacyGate(ctx, true);
   } catch (error) {
     // The gate stays open: a waiting flow goes on waiting for another answer.
-    showAlert(PRIVACY_ACCEPT_FAILED_TITLE, failureText(error));
+    if (sameGeneration(ctx, asker)) showAlert(PRIVACY_ACCEPT_FAILED_TITLE, failureText(error));
   } finally {
-    ctx.set({ privacyBusy: false });
+    endConsentWork(ctx, asker);
   }
 }
 
@@ -176,12 +331,14 @@ export async function acceptPrivacyPolicy(ctx: RootCtx): Promise<void> {
 export async function declinePrivacyPolicy(ctx: RootCtx): Promise<void> {
   ctx.set({ privacyDeclined: true, privacyBusy: true });
   settlePrivacyGate(ctx, false);
+  const asker = await takeConsentAsker(ctx);
   try {
-    await holdConsents(ctx, await writeConsent('privacy_policy', 'revoked'));
+    const list = await writeConsent(ctx, asker, 'privacy_policy', 'revoked');
+    if (list !== null) await holdConsents(ctx, list);
   } catch (error) {
     console.warn('[Privacy] policy revocation failed', errorMessage(error));
   } finally {
-    ctx.set({ privacyBusy: false });
+    endConsentWork(ctx, asker);
   }
 }
 
@@ -247,20 +404,21 @@ export async function answerSensitiveImageConsent(ctx: RootCtx, accepted: boolea
     return;
   }
   ctx.set({ privacyBusy: true });
+  const asker = await takeConsentAsker(ctx);
   try {
-    let list: PrivacyConsent[] = [];
-    for (const scope of IMAGE_CONSENT_SCOPES) {
-      list = await writeConsent(scope, 'granted');
-    }
+    // Answered for someone no longer here: the change of person closed the sheet and told
+    // their flow no; whoever asks now is asked again.
+    const list = await writeConsents(ctx, asker, IMAGE_CONSENT_SCOPES, 'granted');
+    if (list === null) return;
     await holdConsents(ctx, list);
     ctx.set({ sensitiveSheetVisible: false });
     settleSensitiveGate(ctx, true);
   } catch (error) {
     // The sheet stays, and so does the flow waiting on it with its photo: the user can
     // accept again, or refuse with "暂不授权".
-    showAlert(CONSENT_FAILED_TITLE, failureText(error));
+    if (sameGeneration(ctx, asker)) showAlert(CONSENT_FAILED_TITLE, failureText(error));
   } finally {
-    ctx.set({ privacyBusy: false });
+    endConsentWork(ctx, asker);
   }
 }
 
@@ -275,11 +433,14 @@ export async function requireModelConsent(ctx: RootCtx): Promise<boolean> {
     ctx.set({ privacyDeclined: false });
     return false;
   }
+  const asker = await takeConsentAsker(ctx);
   try {
-    await holdConsents(ctx, await writeConsent('third_party_model_processing', 'granted'));
+    const held = await writeConsent(ctx, asker, 'third_party_model_processing', 'granted');
+    if (held === null) return false;
+    await holdConsents(ctx, held);
     return true;
   } catch (error) {
-    showAlert(CONSENT_FAILED_TITLE, failureText(error));
+    if (sameGeneration(ctx, asker)) showAlert(CONSENT_FAILED_TITLE, failureText(error));
     return false;
   }
 }
@@ -332,13 +493,36 @@ export function openCancellationStatus(ctx: RootCtx): void {
   ctx.set({ privacyError: null, nav: 'my', mySubScreen: 'privacyData' });
 }
 
+/** The cached list, or null when none is cached or the cache cannot be read (logged). */
+async function readCacheOrNull(): Promise<unknown[] | null> {
+  try {
+    return await readCachedPrivacyConsents();
+  } catch (error) {
+    console.warn('[Privacy] consent cache read failed', errorMessage(error));
+    return null;
+  }
+}
+
 /**
- * The consent list cached before sign-in, as the signed-out phone holds it: read through
- * the guest's consents, so that it carries only what was granted while nobody was signed in.
+ * The signed-out phone's consent list, asked for before a sign-in, as the phone holds it:
+ * read through the guest's consents, so that it carries only what was granted while
+ * nobody was signed in. The cached list; without one (a load still under way, a cache that
+ * could not be written) the list the root holds, else the installation's list asked for
+ * now. Null when none can be had: nothing is carried.
  */
-export async function readConsentsToCarry(): Promise<unknown[] | null> {
-  const cached = await readCachedPrivacyConsents();
-  return cached === null ? null : asGuestHolds(cached);
+export async function readConsentsToCarry(ctx: RootCtx): Promise<unknown[] | null> {
+  const asker = await takeConsentAsker(ctx);
+  let list: readonly unknown[] | null = (await readCacheOrNull()) ?? ctx.get().privacyConsents;
+  // A token left by a sign-out that could not remove it would ask for its account's list.
+  if (list === null && asker.token === null) {
+    try {
+      list = await fetchPrivacyConsents();
+    } catch (error) {
+      console.warn('[Privacy] consents to carry could not be read', errorMessage(error));
+    }
+  }
+  if (list === null) return null;
+  return heldFor(ctx, { ...asker, signedOut: true }, list);
 }
 
 /**
@@ -352,16 +536,20 @@ export async function carryConsentsToAccount(
   cached: readonly unknown[] | null,
 ): Promise<void> {
   if (!cached || cached.length === 0) return;
+  const asker = await takeConsentAsker(ctx);
   let last: PrivacyConsent[] | null = null;
   for (const scope of PRIVACY_CONSENT_SCOPES) {
     if (!hasCachedConsent(cached, scope)) continue;
     try {
-      last = await writeConsent(scope, 'granted');
+      const list = await writeConsent(ctx, asker, scope, 'granted');
+      // The account has gone: what is left is not carried to whoever holds the phone now.
+      if (list === null) return;
+      last = list;
     } catch (error) {
       console.warn('[Privacy] consent carry-over failed', scope, errorMessage(error));
     }
   }
-  if (last) await holdConsents(ctx, last);
+  if (last && sameGeneration(ctx, asker)) await holdConsents(ctx, last);
 }
 
 export function openLegalDocument(

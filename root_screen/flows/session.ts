@@ -40,10 +40,11 @@ import { sameSceneContextFlags } from '../derive/sceneContextFlags';
 import { mapFaceCloudToApiResult } from '../profileConverters';
 import type { ProfileContextFlags } from '../state/flowRecords';
 import { resetProfileState } from '../state/patches/signOut';
-import { loadPrivacyConsents } from './consents';
+import { forgetConsentRequests, loadPrivacyConsents } from './consents';
 import type { RootCtx } from './context';
 import { currentUserId, isSignedIn } from './userGuard';
 import { readProfileContext } from './profileContext';
+import { endQrVisit } from './qrVisit';
 
 /** Attaches the device's profiles to the account; a failure is only logged. */
 export async function mergeDeviceProfiles(when: 'boot' | 'login'): Promise<void> {
@@ -106,6 +107,24 @@ async function keepGuestConsentsApart(): Promise<void> {
 }
 
 /**
+ * A failed restore signs the phone out: the consents held and cached for the stored user
+ * go, and the signed-out phone's are loaded.
+ */
+async function startSignedOutConsents(ctx: RootCtx): Promise<void> {
+  await keepGuestConsentsApart();
+  try {
+    await clearCachedPrivacyConsents();
+  } catch (error) {
+    console.warn(
+      '[Auth] consent cache of a failed restore could not be removed',
+      errorMessage(error),
+    );
+  }
+  ctx.set({ privacyConsents: null });
+  void loadPrivacyConsents(ctx);
+}
+
+/**
  * Restores a stored sign-in at start: a stored token is confirmed with the backend (the
  * stored user shows meanwhile), and then the session, the per-user storage, the account
  * profile, the consents and the style profile follow. Any failure but the merge's signs
@@ -136,13 +155,18 @@ export async function restoreAuthOnBoot(ctx: RootCtx): Promise<void> {
     await loadStyleProfile(ctx);
   } catch (error) {
     console.warn('[Auth] restore failed', errorMessage(error));
+    // What was asked for the stored user answers for no one now.
+    forgetConsentRequests(ctx);
     try {
       await clearAuthSession();
     } catch (clearError) {
       console.warn('[Auth] stored session could not be removed', errorMessage(clearError));
     }
-    ctx.set({ authToken: null, currentUser: null });
+    // The restore has ended: a token it could not remove no longer counts as a sign-in.
+    ctx.set({ authToken: null, currentUser: null, authLoading: false });
+    endQrVisit();
     await clearLeftoverProfileSession(ctx);
+    await startSignedOutConsents(ctx);
   } finally {
     ctx.set({ authLoading: false });
   }

@@ -30,6 +30,7 @@ const INITIAL_REFS: [keyof RootRefs, unknown][] = [
   ['accountDataUserIdRef', null],
   ['profileSessionUserRef', null],
   ['profileDataGenerationRef', 0],
+  ['consentGenerationRef', 0],
   ['sensitiveConsentResolverRef', null],
   ['privacyGateResolverRef', null],
   ['galleryListRef', null],

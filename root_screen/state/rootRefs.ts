@@ -41,6 +41,11 @@ export type RootRefs = {
   profileSessionUserRef: string | null;
   /** Grows when the shared profile data on the device are removed: a read begun before is stale. */
   profileDataGenerationRef: number;
+  /**
+   * Grows at every change of person (and when a sign-in is undone): a consent request asked
+   * before answers for someone no longer here.
+   */
+  consentGenerationRef: number;
   sensitiveConsentResolverRef: ((granted: boolean) => void) | null;
   /** A flow waiting for the reopened privacy gate's answer. */
   privacyGateResolverRef: ((granted: boolean) => void) | null;
@@ -110,6 +115,7 @@ function declareRootRefs(): RootRefTable {
     accountDataUserIdRef: user(null),
     profileSessionUserRef: user(null),
     profileDataGenerationRef: counter(),
+    consentGenerationRef: counter(),
     sensitiveConsentResolverRef: waiter(),
     privacyGateResolverRef: waiter(),
     // The handle of the drawn gallery list.

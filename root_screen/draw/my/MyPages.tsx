@@ -237,12 +237,19 @@ export const LegalDocumentPage = memo(LegalDocumentPageView);
 
 const NO_CONSENTS: readonly PrivacyConsent[] = [];
 
-/** "隐私与数据管理": the consents the root holds; a changed list goes back to the root. */
+/**
+ * "隐私与数据管理": the consents the root holds; a changed list goes back to the root for the
+ * user the page showed when it was asked for.
+ */
 function PrivacyDataPageView() {
   const consents = useRootState((state) => state.privacyConsents);
-  const loggedIn = useRootState((state) => state.currentUser !== null);
+  const userId = useRootState((state) => state.currentUser?.id ?? null);
   const { openMyPage, openLegalDocument, holdChangedConsents } = useRootCallbacks();
   const back = useCallback(() => openMyPage('settings'), [openMyPage]);
+  const holdConsentsOfUser = useCallback(
+    (list: PrivacyConsent[]) => holdChangedConsents(list, userId),
+    [holdChangedConsents, userId],
+  );
   const openDocument = useCallback(
     (id: LegalDocumentId) => openLegalDocument(id, 'privacyData'),
     [openLegalDocument],
@@ -250,11 +257,11 @@ function PrivacyDataPageView() {
   return (
     <PrivacyDataScreen
       consents={consents ?? NO_CONSENTS}
-      loggedIn={loggedIn}
+      loggedIn={userId !== null}
       bottomPadding={usePageBottomPadding()}
       onBack={back}
       onOpenDocument={openDocument}
-      onConsentsChanged={holdChangedConsents}
+      onConsentsChanged={holdConsentsOfUser}
     />
   );
 }
