@@ -397,6 +397,7 @@ const styles = StyleSheet.create({
   dots: {
     position: 'absolute',
     alignSelf: 'center',
+    paddingHorizontal: 6,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
