@@ -21,6 +21,7 @@ import {
   ITEM_RESOLVED_PRODUCT_CONTEXT,
 } from '../reports/item/__fixtures__/itemAnalyzeReply';
 import { openAlerts } from '../test/alerts';
+import { reportIndicator, reportPagerControl, stepPager } from '../test/pager';
 import { emitReady } from '../test/fakeCamera';
 import { fakeFetch } from '../test/fakeFetch';
 import { resetImageManipulatorFake } from '../test/fakeImageManipulator';
@@ -349,6 +350,8 @@ describe('under an opened policy', () => {
       expect(screen.getByText('你的品牌语言地图')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: '查看 Far Away House 品牌页' })).toBeNull();
 
+      // The brand sits on the second page.
+      stepPager(reportPagerControl(), 'increment');
       fireEvent.press(screen.getByRole('button', { name: '查看 Brackwen Studio 品牌页' }));
       await act(() => flushPromises(10));
       expect(store.api.getState()).toMatchObject({
@@ -367,7 +370,7 @@ describe('under an opened policy', () => {
         reportBrandOverlay: null,
         brandRecommendationSlideIndex: 1,
       });
-      expect(String(screen.getByRole('header').props.children)).toBe('2/4');
+      expect(reportIndicator()).toBe('2/4');
 
       // Leaving clears the report without the root taking it for a missing one.
       act(() => {

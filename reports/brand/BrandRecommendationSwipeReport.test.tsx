@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { fakeFetch } from '../../test/fakeFetch';
+import { reportIndicator } from '../../test/pager';
 import { flushPromises } from '../../test/timers';
 
 import { BrandRecommendationSwipeReport } from './BrandRecommendationSwipeReport';
@@ -33,7 +34,7 @@ async function collect(): Promise<Record<string, unknown>> {
 }
 
 function indicator(): string {
-  return String(screen.getByRole('header').props.children);
+  return reportIndicator();
 }
 
 describe('BrandRecommendationSwipeReport', () => {

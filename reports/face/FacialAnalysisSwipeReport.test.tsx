@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Dimensions } from 'react-native';
 
 import { fakeFetch } from '../../test/fakeFetch';
+import { reportIndicator } from '../../test/pager';
 import { flushPromises } from '../../test/timers';
 
 import {
@@ -35,7 +36,7 @@ function baseProps(): ComponentProps<typeof FacialAnalysisSwipeReport> {
 }
 
 function indicator(): string {
-  return String(screen.getByRole('header').props.children);
+  return reportIndicator();
 }
 
 function swipeTo(page: number) {

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { currentAlert } from '../../test/alerts';
 import { fakeFetch } from '../../test/fakeFetch';
-import { swipePagerTo } from '../../test/pager';
+import { reportIndicator, swipePagerTo } from '../../test/pager';
 import { flushPromises } from '../../test/timers';
 
 import { ITEM_ANALYZE_REPLY, ITEM_RESOLVED_PRODUCT_CONTEXT } from './__fixtures__/itemAnalyzeReply';
@@ -23,7 +23,7 @@ function baseProps(): ComponentProps<typeof ItemPhotoSwipeReport> {
 }
 
 function indicator(): string {
-  return String(screen.getByRole('header').props.children);
+  return reportIndicator();
 }
 
 async function collect(): Promise<Record<string, unknown>> {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeFetch } from '../../test/fakeFetch';
+import { reportIndicator } from '../../test/pager';
 import { flushPromises } from '../../test/timers';
 import { OotdSwipeReport } from './OotdSwipeReport';
 
@@ -15,7 +16,7 @@ test('shows the score page and collects the report with its deck', async () => {
   render(<OotdSwipeReport report={REPORT} imageUri="https://img.example/o.jpg" onBack={onBack} />);
   expect(screen.getByText('今日造型分数')).toBeTruthy();
   expect(screen.getAllByText('安全适配').length).toBeGreaterThan(0);
-  expect(String(screen.getByRole('header').props.children)).toBe('1/7');
+  expect(reportIndicator()).toBe('1/7');
 
   fakeFetch.on('POST', '/api/reports/collect', { json: { ok: true, collection: { id: 'c-1' } } });
   fireEvent.press(screen.getByRole('button', { name: '收藏报告' }));

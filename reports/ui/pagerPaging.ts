@@ -3,11 +3,27 @@
  * in the browser: where the platform reports the end of the scrolling momentum, that event
  * names the page; where it does not (the web build), the page is the one the scroll events
  * come to rest on. A pager spreads the handlers of `usePagerPaging` onto its scroll view.
+ *
+ * A pager that shows a report also has a control for those who cannot swipe
+ * (`usePagerControl`): an adjustable view whose increment and decrement (a screen reader's
+ * actions, the arrow keys in the browser) turn to the next and previous page the way a swipe
+ * that came to rest there does, and only the current page is read.
  */
 import { useEffect, useMemo, useRef } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type {
+  AccessibilityActionEvent,
+  AccessibilityActionInfo,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
 
 import { clamp, readFiniteNumber, roundHalfUp } from '../../backend/core/numbers';
+import {
+  HIDDEN_SURFACE,
+  adjustableStepOfKey,
+  type AdjustableKeyEvent,
+  type AdjustableStep,
+} from '../../platform/assistiveProps';
 
 /**
  * How long the scroll events must stay away before the pager counts as at rest.
@@ -74,13 +90,13 @@ function offsetOf(event: ScrollEvent): unknown {
   return event.nativeEvent?.contentOffset?.x;
 }
 
-/**
- * The paging handlers of one pager. The end of the momentum settles the page at once
- * (`pageAtOffset`). Every scroll event starts a short wait; when no further event comes
- * within `PAGER_REST_MS` and the last offset lies on a page other than the current one,
- * that page is settled. Nothing settles while a finger drags.
- */
-export function usePagerPaging(input: PagerPagingInput): PagerPagingHandlers {
+type Paging = {
+  handlers: PagerPagingHandlers;
+  /** Makes `page` current as a swipe that came to rest there would. */
+  settleOn: (page: number) => void;
+};
+
+function usePaging(input: PagerPagingInput): Paging {
   const latest = useRef(input);
   useEffect(() => {
     latest.current = input;
@@ -111,7 +127,13 @@ export function usePagerPaging(input: PagerPagingInput): PagerPagingHandlers {
         if (landed !== null && landed !== page) onPageSettled(landed);
       }, PAGER_REST_MS);
     };
-    return {
+    const settleOn = (page: number) => {
+      cancelRest();
+      // Until the caller draws the new page, what follows counts from it.
+      latest.current = { ...latest.current, page };
+      latest.current.onPageSettled(page);
+    };
+    const handlers: PagerPagingHandlers = {
       scrollEventThrottle: SCROLL_EVENT_THROTTLE_MS,
       onScroll: (event) => {
         if (!dragging.current) awaitRest(offsetOf(event));
@@ -131,5 +153,125 @@ export function usePagerPaging(input: PagerPagingInput): PagerPagingHandlers {
         onPageSettled(pageAtOffset(offsetOf(event), pageWidth, pageCount));
       },
     };
+    return { handlers, settleOn };
   }, []);
+}
+
+/**
+ * The paging handlers of one pager. The end of the momentum settles the page at once
+ * (`pageAtOffset`). Every scroll event starts a short wait; when no further event comes
+ * within `PAGER_REST_MS` and the last offset lies on a page other than the current one,
+ * that page is settled. Nothing settles while a finger drags.
+ */
+export function usePagerPaging(input: PagerPagingInput): PagerPagingHandlers {
+  return usePaging(input).handlers;
+}
+
+export type PagerControlInput = PagerPagingInput & {
+  /** What the pager pages, as a screen reader names its control ("报告"). */
+  label: string;
+  /** Moves the pager's view to a horizontal offset, with animation. */
+  scrollToOffset: (offset: number) => void;
+};
+
+/** The props of the view that stands for the pager (its counter or its dots). */
+export type PagerControlProps = {
+  accessible: true;
+  focusable: true;
+  accessibilityRole: 'adjustable';
+  accessibilityLabel: string;
+  accessibilityActions: readonly AccessibilityActionInfo[];
+  onAccessibilityAction: (event: AccessibilityActionEvent) => void;
+  'aria-valuemin': number;
+  'aria-valuemax': number;
+  'aria-valuenow': number;
+  'aria-valuetext': string;
+  /** The browser's keys (the device sends none). */
+  onKeyDown: (event: AdjustableKeyEvent & { preventDefault(): void }) => void;
+};
+
+export type PagerControl = {
+  /** Spread onto the pager's scroll view or list, as the handlers of `usePagerPaging`. */
+  scrollHandlers: PagerPagingHandlers;
+  /** Spread onto the view that stands for the pager. */
+  controlProps: PagerControlProps;
+  /** Spread onto each page's frame: every page but the current one is hidden from reading. */
+  pageProps: (pageIndex: number) => Readonly<Record<string, unknown>>;
+};
+
+const PAGER_ACTIONS: readonly AccessibilityActionInfo[] = [
+  { name: 'increment', label: '下一页' },
+  { name: 'decrement', label: '上一页' },
+];
+
+const CURRENT_PAGE = {};
+
+/** The value a screen reader reads for the page at `pageIndex` of `pageCount`: "第 2 页，共 16 页". */
+function pagerValueText(pageIndex: number, pageCount: number): string {
+  return `第 ${pageIndex + 1} 页，共 ${pageCount} 页`;
+}
+
+/**
+ * The paging of a pager with its control: the scroll handlers of `usePagerPaging`, the
+ * props of an adjustable view whose increment and decrement (and, in the browser, the arrow
+ * keys, Home and End) turn the pager one page on or back, and the props that hide every
+ * page but the current one. A turn by the control goes where a swipe goes: the page is
+ * settled through `onPageSettled`, and the view is moved to it.
+ */
+export function usePagerControl(input: PagerControlInput): PagerControl {
+  const { handlers, settleOn } = usePaging(input);
+  const latest = useRef(input);
+  useEffect(() => {
+    latest.current = input;
+  });
+  const turn = useMemo(() => {
+    // Turns to a page within the pages and moves the view there.
+    const goToPage = (target: number) => {
+      const { pageCount, pageWidth, page, scrollToOffset } = latest.current;
+      if (pageCount < 1) return;
+      const next = clamp(target, 0, pageCount - 1);
+      if (next === page) return;
+      latest.current = { ...latest.current, page: next };
+      scrollToOffset(next * Math.max(1, readFiniteNumber(pageWidth) ?? 1));
+      settleOn(next);
+    };
+    const step = (kind: AdjustableStep) => {
+      const { page, pageCount } = latest.current;
+      if (kind === 'increment') goToPage(page + 1);
+      else if (kind === 'decrement') goToPage(page - 1);
+      else goToPage(kind === 'first' ? 0 : pageCount - 1);
+    };
+    return {
+      onAccessibilityAction: (event: AccessibilityActionEvent) => {
+        const name = event.nativeEvent.actionName;
+        if (name === 'increment' || name === 'decrement') step(name);
+      },
+      onKeyDown: (event: AdjustableKeyEvent & { preventDefault(): void }) => {
+        const kind = adjustableStepOfKey(event);
+        if (kind === null) return;
+        event.preventDefault();
+        step(kind);
+      },
+    };
+  }, [settleOn]);
+
+  const { page, pageCount, label } = input;
+  const now = clamp(page, 0, Math.max(0, pageCount - 1));
+  return {
+    scrollHandlers: handlers,
+    controlProps: {
+      accessible: true,
+      focusable: true,
+      accessibilityRole: 'adjustable',
+      accessibilityLabel: label,
+      accessibilityActions: PAGER_ACTIONS,
+      onAccessibilityAction: turn.onAccessibilityAction,
+      'aria-valuemin': 1,
+      'aria-valuemax': Math.max(1, pageCount),
+      'aria-valuenow': now + 1,
+      'aria-valuetext': pagerValueText(now, Math.max(1, pageCount)),
+      onKeyDown: turn.onKeyDown,
+    },
+    pageProps: (pageIndex) => (pageIndex === now ? CURRENT_PAGE : HIDDEN_SURFACE),
+  };
 }

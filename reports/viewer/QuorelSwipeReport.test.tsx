@@ -6,6 +6,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import { currentAlert, openAlerts } from '../../test/alerts';
 import { fakeFetch } from '../../test/fakeFetch';
+import {
+  reportIndicator,
+  reportIndicatorText,
+  reportPagerControl,
+  stepPager,
+} from '../../test/pager';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
 
 import {
@@ -65,8 +71,8 @@ function swipeTo(page: number) {
   fireEvent(screen.getByTestId('report-pager'), 'momentumScrollEnd', pageOffset(page));
 }
 
-function indicator(): string {
-  return String(screen.getByRole('header').props.children);
+function stepReport(actionName: 'increment' | 'decrement') {
+  stepPager(reportPagerControl(), actionName);
 }
 
 async function settle() {
@@ -109,7 +115,7 @@ describe('paging', () => {
     const onSlideIndexChange = jest.fn();
     renderViewer({ slides: itemDeck().slice(0, 4), initialIndex, onSlideIndexChange });
     await settle();
-    expect(indicator()).toBe(shown);
+    expect(reportIndicator()).toBe(shown);
     expect(onSlideIndexChange).toHaveBeenCalledWith(index);
   });
 
@@ -117,17 +123,17 @@ describe('paging', () => {
     const onSlideIndexChange = jest.fn();
     renderViewer({ onSlideIndexChange });
     await settle();
-    expect(indicator()).toBe('1/11');
+    expect(reportIndicator()).toBe('1/11');
     expect(screen.getByText('左右滑动查看更多')).toBeTruthy();
 
     swipeTo(2);
-    expect(indicator()).toBe('3/11');
+    expect(reportIndicator()).toBe('3/11');
     expect(screen.getByText('3 / 11')).toBeTruthy();
     expect(onSlideIndexChange).toHaveBeenLastCalledWith(2);
 
     // Past the last page the index stays on it.
     swipeTo(14);
-    expect(indicator()).toBe('11/11');
+    expect(reportIndicator()).toBe('11/11');
     expect(screen.getByText('11 / 11')).toBeTruthy();
     expect(onSlideIndexChange).toHaveBeenLastCalledWith(10);
   });
@@ -141,16 +147,16 @@ describe('paging', () => {
     // At rest between two pages: no page.
     fireEvent.scroll(pager, pageOffset(1.5));
     await advance(PAGER_REST_MS);
-    expect(indicator()).toBe('1/11');
+    expect(reportIndicator()).toBe('1/11');
     // Passing a whole page on the way: still moving, so nothing yet.
     fireEvent.scroll(pager, pageOffset(3));
     await advance(PAGER_REST_MS / 2);
     fireEvent.scroll(pager, pageOffset(3.6));
     await advance(PAGER_REST_MS / 2);
     fireEvent.scroll(pager, pageOffset(4));
-    expect(indicator()).toBe('1/11');
+    expect(reportIndicator()).toBe('1/11');
     await advance(PAGER_REST_MS);
-    expect(indicator()).toBe('5/11');
+    expect(reportIndicator()).toBe('5/11');
     expect(screen.getByText('5 / 11')).toBeTruthy();
     expect(onSlideIndexChange).toHaveBeenLastCalledWith(4);
     expect(onSlideIndexChange).not.toHaveBeenCalledWith(2);
@@ -167,14 +173,14 @@ describe('paging', () => {
   test('the page returns to initialIndex when that or the page count changes, not on a redraw', () => {
     const slides = itemDeck();
     const { rerender } = render(<QuorelSwipeReport slides={slides} initialIndex={1} />);
-    expect(indicator()).toBe('2/11');
+    expect(reportIndicator()).toBe('2/11');
     swipeTo(6);
     rerender(<QuorelSwipeReport slides={slides} initialIndex={1} />);
-    expect(indicator()).toBe('7/11');
+    expect(reportIndicator()).toBe('7/11');
     rerender(<QuorelSwipeReport slides={slides.slice(0, 4)} initialIndex={1} />);
-    expect(indicator()).toBe('2/4');
+    expect(reportIndicator()).toBe('2/4');
     rerender(<QuorelSwipeReport slides={slides.slice(0, 4)} initialIndex={3} />);
-    expect(indicator()).toBe('4/4');
+    expect(reportIndicator()).toBe('4/4');
   });
 
   test('the pager is scrolled to initialIndex on the next frame, and again after a width change', async () => {
@@ -184,18 +190,18 @@ describe('paging', () => {
     try {
       renderViewer({ initialIndex: 2 });
       await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-      expect(indicator()).toBe('3/11');
+      expect(reportIndicator()).toBe('3/11');
       expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * WIDTH, y: 0, animated: false });
 
       // A turned phone returns to initialIndex, not to the page that was showing.
       swipeTo(6);
-      expect(indicator()).toBe('7/11');
+      expect(reportIndicator()).toBe('7/11');
       const turnedWidth = WIDTH + 200;
       act(() => {
         Dimensions.set({ window: { ...window, width: turnedWidth }, screen: screenSize });
       });
       await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-      expect(indicator()).toBe('3/11');
+      expect(reportIndicator()).toBe('3/11');
       expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * turnedWidth, y: 0, animated: false });
     } finally {
       act(() => {
@@ -248,16 +254,17 @@ describe('paging', () => {
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(props.onBack).toHaveBeenCalledTimes(1);
 
-    expect(screen.getByRole('header')).toHaveStyle({ color: '#FFFFFF' });
+    expect(reportIndicatorText()).toHaveStyle({ color: '#FFFFFF' });
     // Over the photo the actions sit on dark discs with white glyphs.
     expect(screen.getByRole('button', { name: '分享报告' })).toHaveStyle({
       backgroundColor: 'rgba(0,0,0,0.38)',
     });
     expect(screen.getByText('↗')).toHaveStyle({ color: '#FFFFFF' });
 
+    // Off the hero the bar's own back button shows; the hero's page is no longer read.
     swipeTo(1);
-    expect(screen.getAllByRole('button', { name: '返回' })).toHaveLength(2);
-    expect(screen.getByRole('header')).toHaveStyle({ color: '#111111' });
+    expect(screen.getAllByRole('button', { name: '返回' })).toHaveLength(1);
+    expect(reportIndicatorText()).toHaveStyle({ color: '#111111' });
     expect(screen.getByRole('button', { name: '分享报告' })).not.toHaveStyle({
       backgroundColor: 'rgba(0,0,0,0.38)',
     });
@@ -267,11 +274,106 @@ describe('paging', () => {
   test('without actions the bar holds only the back button and the indicator', () => {
     renderViewer({ slides: storedDeck(), showActions: false });
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
-    expect(indicator()).toBe('1/3');
+    expect(reportIndicator()).toBe('1/3');
     for (const name of ['收藏报告', '分享报告', '反馈或举报']) {
       expect(screen.queryByRole('button', { name })).toBeNull();
     }
   });
+});
+
+describe('paging without a swipe', () => {
+  test('the indicator is an adjustable control whose increment and decrement turn the pages', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const onSlideIndexChange = jest.fn();
+    renderViewer({ slides: storedDeck(), onSlideIndexChange });
+    expect(reportPagerControl()).toHaveAccessibilityValue({
+      min: 1,
+      max: 3,
+      now: 1,
+      text: '第 1 页，共 3 页',
+    });
+    expect(
+      reportPagerControl().props.accessibilityActions.map(
+        (action: { name: string }) => action.name,
+      ),
+    ).toEqual(['increment', 'decrement']);
+
+    stepReport('increment');
+    expect(reportIndicator()).toBe('2/3');
+    expect(reportPagerControl()).toHaveAccessibilityValue({ now: 2, text: '第 2 页，共 3 页' });
+    expect(screen.getByText('2 / 3')).toBeTruthy();
+    expect(onSlideIndexChange).toHaveBeenLastCalledWith(1);
+    // The pages move with the indicator, as after a swipe.
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH, y: 0, animated: true });
+
+    stepReport('increment');
+    expect(reportPagerControl()).toHaveAccessibilityValue({ now: 3, text: '第 3 页，共 3 页' });
+    // At the last page an increment changes nothing.
+    scrollTo.mockClear();
+    stepReport('increment');
+    expect(reportIndicator()).toBe('3/3');
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    stepReport('decrement');
+    stepReport('decrement');
+    expect(reportIndicator()).toBe('1/3');
+    expect(onSlideIndexChange).toHaveBeenLastCalledWith(0);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true });
+    stepReport('decrement');
+    expect(reportPagerControl()).toHaveAccessibilityValue({ now: 1, text: '第 1 页，共 3 页' });
+  });
+
+  test('only the current page is read; the others stay drawn but hidden', () => {
+    renderViewer({ slides: storedDeck() });
+    const read = (text: string) => screen.queryByText(text) !== null;
+    const drawn = (text: string) =>
+      screen.queryByText(text, { includeHiddenElements: true }) !== null;
+    expect([read('线条利落。'), read('二')]).toEqual([true, false]);
+    expect(drawn('二')).toBe(false);
+    stepReport('increment');
+    // The score page is current: its neighbours on both sides are drawn and not read.
+    expect([read('线条利落。'), drawn('线条利落。'), read('二'), drawn('二')]).toEqual([
+      false,
+      true,
+      false,
+      true,
+    ]);
+    const frames = screen.getAllByTestId('report-page', { includeHiddenElements: true });
+    expect(frames.map((frame) => frame.props['aria-hidden'] === true)).toEqual([true, false, true]);
+    expect(frames[0]).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+  });
+
+  test.each([
+    ['a swipe', () => swipeTo(1)],
+    ['the increment action', () => stepReport('increment')],
+  ])(
+    '%s off the hero does the same: counter, footer, light top bar, feedback on that page',
+    async (_way, turn) => {
+      fakeFetch.on('POST', '/api/reports/feedback', {
+        status: 200,
+        json: { ok: true, feedback: { id: 'fb_3' } },
+      });
+      const onSlideIndexChange = jest.fn();
+      renderViewer({ onSlideIndexChange });
+      expect(reportIndicatorText()).toHaveStyle({ color: '#FFFFFF' });
+      turn();
+      expect(reportIndicator()).toBe('2/11');
+      expect(screen.getByText('2 / 11')).toBeTruthy();
+      expect(onSlideIndexChange).toHaveBeenLastCalledWith(1);
+      expect(reportIndicatorText()).toHaveStyle({ color: '#111111' });
+      expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: '分享报告' })).not.toHaveStyle({
+        backgroundColor: 'rgba(0,0,0,0.38)',
+      });
+      fireEvent.press(screen.getByRole('button', { name: '反馈或举报' }));
+      fireEvent.press(screen.getByRole('button', { name: '分析准确' }));
+      await settle();
+      const request = fakeFetch.requests.find((entry) =>
+        entry.url.endsWith('/api/reports/feedback'),
+      );
+      expect(request?.body).toMatchObject({ slideIndex: 1, slideType: 'score' });
+    },
+  );
 });
 
 describe('what the deck holds', () => {
@@ -285,7 +387,7 @@ describe('what the deck holds', () => {
       coverImageUrl: 'https://x/c.jpg',
     });
     expect(screen.getByText('报告暂时无法打开')).toBeTruthy();
-    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByRole('adjustable')).toBeNull();
     expect(screen.queryByRole('button', { name: '收藏报告' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(props.onBack).toHaveBeenCalledTimes(1);
@@ -293,7 +395,7 @@ describe('what the deck holds', () => {
 
   test('entries that are not slide records are left out of the pages', () => {
     renderViewer({ slides: [null, ...storedDeck(), 'x'] as unknown as QuorelSlide[] });
-    expect(indicator()).toBe('1/3');
+    expect(reportIndicator()).toBe('1/3');
     expect(screen.getByText('线条利落。')).toBeTruthy();
   });
 
@@ -307,7 +409,8 @@ describe('what the deck holds', () => {
       ]),
       onBrandLinkPress,
     });
-    expect(indicator()).toBe('1/2');
+    expect(reportIndicator()).toBe('1/2');
+    swipeTo(1);
     fireEvent.press(screen.getByRole('button', { name: '查看 Maison Orell 品牌页' }));
     expect(onBrandLinkPress).toHaveBeenCalledWith(expect.objectContaining(link), 1);
   });
@@ -346,7 +449,7 @@ describe('what the deck holds', () => {
     renderViewer({ slides: normalizeQuorelSlides([{ type: 'score', score: 130, maxScore: 0 }]) });
     expect(screen.getByText('130 / 1')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 100 });
-    expect(indicator()).toBe('1/1');
+    expect(reportIndicator()).toBe('1/1');
     expect(screen.getByText('左右滑动查看更多')).toBeTruthy();
   });
 
@@ -372,7 +475,7 @@ describe('what the deck holds', () => {
     expect(kinds.size).toBe(13);
 
     renderViewer({ slides: deck });
-    expect(indicator()).toBe('1/20');
+    expect(reportIndicator()).toBe('1/20');
     // Only the current page and its neighbours are drawn: every text is met on the way.
     const expected = [
       'Halcyon Demilune Shoulder Bag',
@@ -393,7 +496,7 @@ describe('what the deck holds', () => {
     const met = new Set<string>();
     for (let page = 0; page < 20; page += 1) {
       swipeTo(page);
-      expect(indicator()).toBe(`${page + 1}/20`);
+      expect(reportIndicator()).toBe(`${page + 1}/20`);
       for (const text of expected) if (screen.queryAllByText(text).length > 0) met.add(text);
     }
     expect(expected.filter((text) => !met.has(text))).toEqual([]);
@@ -408,21 +511,24 @@ describe('what the deck holds', () => {
       })),
     );
     renderViewer({ slides: deck, reportType: 'face' });
-    const drawn = () => screen.queryAllByText(/^第\d+页$/).map((title) => title.props.children);
-    const frames = screen.getAllByTestId('report-page');
+    const drawn = () =>
+      screen
+        .queryAllByText(/^第\d+页$/, { includeHiddenElements: true })
+        .map((title) => title.props.children);
+    const frames = screen.getAllByTestId('report-page', { includeHiddenElements: true });
     expect(frames).toHaveLength(200);
     for (const frame of frames) expect(frame).toHaveStyle({ width: WIDTH });
-    expect(indicator()).toBe('1/200');
+    expect(reportIndicator()).toBe('1/200');
     expect(drawn()).toEqual(['第1页', '第2页']);
 
     swipeTo(100);
-    expect(indicator()).toBe('101/200');
+    expect(reportIndicator()).toBe('101/200');
     expect(screen.getByText('101 / 200')).toBeTruthy();
     expect(drawn()).toEqual(['第100页', '第101页', '第102页']);
-    expect(screen.getAllByTestId('report-page')).toHaveLength(200);
+    expect(screen.getAllByTestId('report-page', { includeHiddenElements: true })).toHaveLength(200);
 
     swipeTo(199);
-    expect(indicator()).toBe('200/200');
+    expect(reportIndicator()).toBe('200/200');
     expect(drawn()).toEqual(['第199页', '第200页']);
   });
 });

@@ -2,7 +2,8 @@
  * The full-screen viewer of every report deck: the deck is paged once per deck value and
  * shown one card per page in a horizontal pager that snaps to whole pages, under a top bar
  * with the back button, the page indicator and the collect, share and feedback actions,
- * above a footer hint.
+ * above a footer hint. The indicator is the pager's control for a screen reader and the
+ * keyboard, and only the current page is read.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -20,7 +21,7 @@ import {
 import { showAlert } from '../../platform/alert';
 import { COLORS } from '../../ui/theme';
 import { shareText } from '../../platform/shareText';
-import { APP_TOP_BAR_HEIGHT, AppBackButton, AppTopBarTitle } from '../ui/AppTopBar';
+import { APP_TOP_BAR_HEIGHT, AppBackButton, appTopBarStyles } from '../ui/AppTopBar';
 
 import type { ReportProduct } from '../products/reportProduct';
 import { ReportFeedbackModal } from './ReportFeedbackModal';
@@ -39,7 +40,7 @@ import type { BrandLink, QuorelSlide } from '../deck/slides';
 import { useReportFeedback } from './useReportFeedback';
 import { errorMessage } from '../../backend/core/errors';
 import { useBottomEdgeInset } from '../ui/bottomEdge';
-import { usePagerPaging } from '../ui/pagerPaging';
+import { usePagerControl } from '../ui/pagerPaging';
 import { REPORT_PALETTE } from '../ui/palette';
 
 export type QuorelSwipeReportProps = {
@@ -229,15 +230,18 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
     onInaccurate: props.onDislike,
   });
 
-  // A swipe that comes to rest makes its page current and tells the caller.
-  const pagerHandlers = usePagerPaging({
+  // A swipe that comes to rest, or a turn by the indicator, makes its page current and
+  // tells the caller.
+  const pager = usePagerControl({
     pageWidth: width,
     pageCount,
     page: index,
+    label: '报告',
     onPageSettled: (next) => {
       setPaging((state) => ({ ...state, index: next }));
       onSlideIndexChange?.(next);
     },
+    scrollToOffset: (x) => pagerRef.current?.scrollTo({ x, y: 0, animated: true }),
   });
 
   if (pageCount === 0) {
@@ -311,13 +315,14 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        {...pagerHandlers}
+        {...pager.scrollHandlers}
         style={[styles.pager, { marginTop: topOffset, marginBottom: bottomEdge + FOOTER_SPACE }]}
       >
         {pages.map((page, pageIndex) => (
           <View
             key={pageIndex}
             testID="report-page"
+            {...pager.pageProps(pageIndex)}
             style={[styles.page, { width, minHeight: cardHeight }]}
           >
             {isPageDrawn(pageIndex, index) ? (
@@ -340,9 +345,14 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
 
       <View style={[styles.topBar, { top: topInset + 4 }]}>
         <View pointerEvents="none" style={styles.indicator}>
-          <AppTopBarTitle variant={onHero ? 'onDark' : 'default'}>
-            {`${index + 1}/${pageCount}`}
-          </AppTopBarTitle>
+          <View {...pager.controlProps} style={styles.counter}>
+            <Text
+              numberOfLines={1}
+              style={[appTopBarStyles.title, onHero && appTopBarStyles.titleOnDark]}
+            >
+              {`${index + 1}/${pageCount}`}
+            </Text>
+          </View>
         </View>
         {onHero ? <View style={styles.backSpacer} /> : <AppBackButton onPress={() => onBack?.()} />}
         {showActions ? (
@@ -415,6 +425,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // As high as the bar, as wide as its text: the title's own frame.
+  counter: { flex: 1 },
   backSpacer: { width: ACTION_SIZE, height: ACTION_SIZE },
   actions: { flexDirection: 'row', alignItems: 'center', gap: ACTION_GAP },
   actionsShareOnly: { width: ACTION_SIZE * 3 + ACTION_GAP * 2, justifyContent: 'flex-end' },

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Dimensions } from 'react-native';
 
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import { fakeFetch } from '../../test/fakeFetch';
+import { stepPager } from '../../test/pager';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
 
 import { LOOK_TABS, VIEWER_STYLES } from '../__fixtures__/immersiveViewer';
@@ -120,6 +121,84 @@ test('without a momentum end (the web build), a scroll resting on the next look 
   expect(props.onLookChange).toHaveBeenCalledWith('b');
 });
 
+/** The viewer as its callers hold it: the chosen look follows `onLookChange`. */
+function HeldViewer(props: ComponentProps<typeof VisualImmersiveReportScreen>) {
+  const [lookId, setLookId] = useState(props.selectedLookId ?? null);
+  return (
+    <VisualImmersiveReportScreen
+      {...props}
+      selectedLookId={lookId}
+      onLookChange={(id) => {
+        props.onLookChange?.(id);
+        setLookId(id);
+      }}
+    />
+  );
+}
+
+function lookControl() {
+  return screen.getByRole('adjustable', { name: '造型' });
+}
+
+function stepLooks(actionName: 'increment' | 'decrement') {
+  stepPager(lookControl(), actionName);
+}
+
+describe('paging the looks without a swipe', () => {
+  const withImages = () => [
+    look('a', { imageUrl: 'https://img.example/a.png' }),
+    look('b', { imageUrl: 'https://img.example/b.png' }),
+    look('c', { imageUrl: 'https://img.example/c.png' }),
+  ];
+
+  test('the dots are an adjustable control over the looks; only the current look is read', () => {
+    const props = { ...baseProps(), looks: withImages() };
+    render(<HeldViewer {...props} />);
+    expect(lookControl()).toHaveAccessibilityValue({
+      min: 1,
+      max: 3,
+      now: 1,
+      text: '第 1 页，共 3 页',
+    });
+    expect(screen.getByTestId('look-image-a')).toBeTruthy();
+    expect(screen.queryByTestId('look-image-b')).toBeNull();
+
+    stepLooks('increment');
+    expect(props.onLookChange).toHaveBeenLastCalledWith('b');
+    expect(lookControl()).toHaveAccessibilityValue({ now: 2, text: '第 2 页，共 3 页' });
+    expect(screen.getByText('造型b')).toBeTruthy();
+    expect(screen.queryByTestId('look-image-a')).toBeNull();
+    expect(screen.getByTestId('look-image-b')).toBeTruthy();
+
+    stepLooks('increment');
+    stepLooks('increment');
+    expect(lookControl()).toHaveAccessibilityValue({ now: 3, text: '第 3 页，共 3 页' });
+    stepLooks('decrement');
+    expect(props.onLookChange).toHaveBeenLastCalledWith('b');
+    expect((props.onLookChange as jest.Mock).mock.calls).toHaveLength(3);
+  });
+
+  test.each([
+    ['a swipe', () => swipeTo(1)],
+    ['the increment action', () => stepLooks('increment')],
+  ])('%s to the next look closes the open panel and shows that look', (_way, turn) => {
+    render(<HeldViewer {...baseProps()} />);
+    fireEvent.press(screen.getByRole('button', { name: '标签s1' }));
+    expect(screen.getByText('正文s1')).toBeTruthy();
+    turn();
+    expect(screen.queryByText('正文s1')).toBeNull();
+    expect(screen.getByText('造型b')).toBeTruthy();
+    expect(screen.getByText('Look 2')).toBeTruthy();
+  });
+
+  test('one look, or the origin tab, has no control', () => {
+    const view = render(<VisualImmersiveReportScreen {...baseProps()} looks={[look('a')]} />);
+    expect(screen.queryByRole('adjustable')).toBeNull();
+    view.rerender(<VisualImmersiveReportScreen {...baseProps()} selectedTabId="origin" />);
+    expect(screen.queryByRole('adjustable')).toBeNull();
+  });
+});
+
 test('a tile opened twice closes its panel; the overview marks no tile', () => {
   render(<VisualImmersiveReportScreen {...baseProps()} />);
   const tile = () => screen.getByRole('button', { name: '标签s1' });
@@ -182,11 +261,14 @@ test.each([
         {...extra}
       />,
     );
+    // Every page is drawn; the current one is read.
+    const drawn = (shown: string) => screen.getAllByText(shown, { includeHiddenElements: true });
+    expect(screen.getAllByText(text)).toHaveLength(1);
     if (text === '效果图未返回') {
-      expect(screen.getAllByText(text)).toHaveLength(2);
+      expect(drawn(text)).toHaveLength(2);
     } else {
-      expect(screen.getAllByText(text)).toHaveLength(1);
-      expect(screen.getAllByText('效果图未返回')).toHaveLength(1);
+      expect(drawn(text)).toHaveLength(1);
+      expect(drawn('效果图未返回')).toHaveLength(1);
     }
   },
 );
@@ -235,8 +317,8 @@ test('an image that fails to load shows the failure box until the look changes',
   view.rerender(<VisualImmersiveReportScreen {...props} looks={moved} />);
   expect(screen.getByText('效果图加载失败')).toBeTruthy();
   view.rerender(<VisualImmersiveReportScreen {...props} looks={moved} selectedLookId="b" />);
-  expect(screen.queryByText('效果图加载失败')).toBeNull();
-  expect(screen.getByTestId('look-image-a')).toBeTruthy();
+  expect(screen.queryByText('效果图加载失败', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByTestId('look-image-a', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('opening a section with a product logs its impression once and tells the caller each time', async () => {

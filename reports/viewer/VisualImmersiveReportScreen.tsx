@@ -1,7 +1,9 @@
 /**
  * The full-screen look viewer: one image per look paged sideways, a dark dock with the
  * look's title and summary, a rail of its sections and a panel that opens one section.
- * It owns no report data: every change goes out through its callbacks.
+ * The look dots are the pager's control for a screen reader and the keyboard, and only the
+ * current look's page is read. It owns no report data: every change goes out through its
+ * callbacks.
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
@@ -41,7 +43,7 @@ import { ReportProductPickCard } from '../products/ReportProductPickCard';
 import { coerceReportProduct } from '../products/reportProduct';
 import { pictureSourceUri } from '../../backend/clients/pictureSources';
 import { AppBackButton } from '../ui/AppTopBar';
-import { usePagerPaging } from '../ui/pagerPaging';
+import { usePagerControl } from '../ui/pagerPaging';
 
 const DEFAULT_EMPTY_BODY = '请返回重新生成报告。';
 const IMAGE_LOAD_FAILED_TEXT = '效果图加载失败';
@@ -235,16 +237,19 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
     opened?.(section, look);
   }, [openSectionKey, openProducts, currentLookId]);
 
-  const pagerHandlers = usePagerPaging({
+  // A swipe that comes to rest and a turn by the dots choose their look alike.
+  const pager = usePagerControl({
     pageWidth: width,
     pageCount: looks.length,
     page: currentIndex,
+    label: '造型',
     onPageSettled: (page) => {
       const look = looks[page];
       if (!look || look.id === currentLook?.id) return;
       setOpenSectionId(null);
       onLookChange?.(look.id);
     },
+    scrollToOffset: (offset) => pagerRef.current?.scrollToOffset({ offset, animated: true }),
   });
 
   const toggleSection = (section: ImmersiveSection) =>
@@ -290,7 +295,10 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
       );
     }
     return (
-      <View style={{ width, height: hairStageHeight, backgroundColor: COLORS.black }}>
+      <View
+        style={{ width, height: hairStageHeight, backgroundColor: COLORS.black }}
+        {...pager.pageProps(index)}
+      >
         {content}
       </View>
     );
@@ -324,7 +332,7 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
       showsHorizontalScrollIndicator={false}
       getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
       initialNumToRender={looks.length}
-      {...pagerHandlers}
+      {...pager.scrollHandlers}
       renderItem={renderPage}
       extraData={`${currentIndex}:${imageFailed}:${heroRenderStatus}:${renderFailedMessage ?? ''}`}
       style={{ backgroundColor: COLORS.black }}
@@ -445,6 +453,7 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
         <View
           testID="look-dots"
           pointerEvents="none"
+          {...pager.controlProps}
           style={[local.dots, { bottom: (openSection ? 468 : 176) + insetsBottom }]}
         >
           {looks.map((look, index) => (

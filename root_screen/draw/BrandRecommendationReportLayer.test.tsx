@@ -9,6 +9,7 @@ import type { FaceAnalysisResponse } from '../../backend/style/styleProfileTypes
 import { openAlerts } from '../../test/alerts';
 import { fakeFetch } from '../../test/fakeFetch';
 import { renderRoot } from '../testing/renderRoot';
+import { reportIndicator, reportPagerControl, stepPager } from '../../test/pager';
 import { flushPromises } from '../../test/timers';
 import { openBrandRecommendationDetail } from '../flows/analysisSteps';
 import { closeReportBrandOverlay } from '../flows/collections';
@@ -45,7 +46,7 @@ const REPLY = {
 };
 
 function indicator(): string {
-  return String(screen.getByRole('header').props.children);
+  return reportIndicator();
 }
 
 beforeEach(async () => {
@@ -82,6 +83,8 @@ test('landing, processing, the brand language map, a linked brand over it and ba
   expect(indicator()).toBe('1/4');
   expect(screen.queryByRole('button', { name: '查看 Far Away House 品牌页' })).toBeNull();
 
+  // The brand sits on the second page.
+  stepPager(reportPagerControl(), 'increment');
   fireEvent.press(screen.getByRole('button', { name: '查看 Brackwen Studio 品牌页' }));
   await act(() => flushPromises(5));
   expect(store.api.getState()).toMatchObject({

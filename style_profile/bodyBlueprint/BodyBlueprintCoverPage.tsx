@@ -44,6 +44,7 @@ export function CoverPage({
   bottomEdge,
   coverRef,
   onOpenDetails,
+  pageProps,
 }: {
   view: BodyBlueprintView;
   photoUri: string | null;
@@ -53,12 +54,20 @@ export function CoverPage({
   bottomEdge: number;
   coverRef: Ref<View>;
   onOpenDetails: () => void;
+  /** The pager's props for this page (hidden from reading while another page is current). */
+  pageProps?: Readonly<Record<string, unknown>>;
 }) {
   const tags = view.advantages
     .slice(0, 3)
     .map((advantage) => readTrimmedText(advantage.title) ?? advantage.bodyFeature);
   return (
-    <View ref={coverRef} collapsable={false} style={[styles.cover, frame]} testID="body-cover">
+    <View
+      ref={coverRef}
+      collapsable={false}
+      style={[styles.cover, frame]}
+      testID="body-cover"
+      {...pageProps}
+    >
       {photoUri !== null ? (
         <Image
           source={{ uri: pictureSourceUri(photoUri) }}

@@ -11,6 +11,7 @@ import {
 import { BottomBarSpace } from '../../reports/ui/bottomEdge';
 import { PAGER_REST_MS } from '../../reports/ui/pagerPaging';
 import { openAlerts } from '../../test/alerts';
+import { stepPager } from '../../test/pager';
 import { failNextImageShare, imageShareCalls } from '../../test/fakeImageShare';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
 
@@ -62,6 +63,15 @@ function offsetEvent(widths: number) {
 function currentDot(): number {
   const dots = within(screen.getByTestId('body-page-dots')).UNSAFE_getAllByType(View);
   return dots.findIndex((dot) => dot.props.testID === 'body-page-dot-current');
+}
+
+/** The pager's control: the page dots and the counter. */
+function pagerControl() {
+  return screen.getByRole('adjustable', { name: '身材档案' });
+}
+
+function stepBlueprint(actionName: 'increment' | 'decrement') {
+  stepPager(pagerControl(), actionName);
 }
 
 function swipeTo(widths: number) {
@@ -267,11 +277,16 @@ describe('pages', () => {
       'body-tailoring-page',
       'body-measurements-page',
     ]) {
-      expect(screen.getByTestId(page)).toHaveStyle({ paddingBottom: 160 });
+      expect(screen.getByTestId(page, { includeHiddenElements: true })).toHaveStyle({
+        paddingBottom: 160,
+      });
     }
-    expect(screen.getByTestId('body-form-page')).toHaveProp('contentContainerStyle', {
-      paddingBottom: 24,
-    });
+    expect(screen.getByTestId('body-form-page', { includeHiddenElements: true })).toHaveProp(
+      'contentContainerStyle',
+      {
+        paddingBottom: 24,
+      },
+    );
   });
 
   test('the current dot is light on the dark cover and dark on the white pages', () => {
@@ -290,6 +305,75 @@ describe('pages', () => {
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(props.onBack).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('paging without a swipe', () => {
+  test('the dots are an adjustable control: increment and decrement turn the pages and move the pager', () => {
+    renderReport();
+    expect(pagerControl()).toHaveAccessibilityValue({
+      min: 1,
+      max: 5,
+      now: 1,
+      text: '第 1 页，共 5 页',
+    });
+    stepBlueprint('decrement');
+    expect(counter()).toBe('1 / 5');
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    stepBlueprint('increment');
+    expect(pagerControl()).toHaveAccessibilityValue({ now: 2, text: '第 2 页，共 5 页' });
+    expect(counter()).toBe('2 / 5');
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH, y: 0, animated: true });
+    for (let turns = 0; turns < 4; turns += 1) stepBlueprint('increment');
+    expect(pagerControl()).toHaveAccessibilityValue({ now: 5, text: '第 5 页，共 5 页' });
+    expect(barTitle()).toBe('身材数据');
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 4 * WIDTH, y: 0, animated: true });
+  });
+
+  test('opened from the style archive the control reads the second page', () => {
+    render(<BodyProfileDetailScreen profile={bodyProfileWith()} accountProfile={ACCOUNT} />);
+    expect(pagerControl()).toHaveAccessibilityValue({ now: 2, text: '第 2 页，共 5 页' });
+    stepBlueprint('decrement');
+    expect(barTitle()).toBe(TITLE);
+    expect(screen.getByTestId('body-top-bar-dark')).toBeTruthy();
+  });
+
+  test('only the current page is read', () => {
+    renderReport();
+    const read = (text: string) => screen.queryByText(text) !== null;
+    expect([read('VONA · AI 风格顾问 · 截图即可分享'), read('衣服上身逻辑'), read('偏强')]).toEqual(
+      [true, false, false],
+    );
+    stepBlueprint('increment');
+    expect([read('VONA · AI 风格顾问 · 截图即可分享'), read('衣服上身逻辑'), read('偏强')]).toEqual(
+      [false, true, false],
+    );
+    expect(screen.getByTestId('body-cover', { includeHiddenElements: true })).toHaveProp(
+      'aria-hidden',
+      true,
+    );
+    stepBlueprint('increment');
+    expect([read('衣服上身逻辑'), read('偏强')]).toEqual([false, true]);
+  });
+
+  test.each([
+    ['a swipe', () => swipeTo(2)],
+    ['two increments', () => [0, 1].forEach(() => stepBlueprint('increment'))],
+  ])(
+    '%s from the cover: the title, the light bar, the dots and the counter follow',
+    (_way, turn) => {
+      renderReport();
+      turn();
+      expect(barTitle()).toBe('身体硬件坐标');
+      expect(counter()).toBe('3 / 5');
+      expect(screen.getByTestId('body-top-bar-light')).toBeTruthy();
+      expect(screen.getByText('‹')).toHaveStyle({ color: '#111111' });
+      expect(currentDot()).toBe(2);
+      expect(screen.getByTestId('body-page-dot-current')).toHaveStyle({
+        backgroundColor: '#111111',
+      });
+    },
+  );
 });
 
 describe('content', () => {
@@ -320,11 +404,12 @@ describe('content', () => {
     expect(screen.queryByTestId('cover-ratio-chips')).toBeNull();
     expect(screen.queryByText('肩线优势')).toBeNull();
     // The ratios still show on the structure page.
+    swipeTo(1);
     expect(screen.getByText('1.04')).toBeTruthy();
   });
 
   test('the structure page: the analysis panel and the visible ratios', () => {
-    renderReport();
+    renderReport({ initialPage: 1 });
     expect(screen.getByText('衣服上身逻辑')).toBeTruthy();
     expect(screen.getByText('衣服靠肩撑起来，腰线一收就利落。')).toBeTruthy();
     expect(screen.getByText('肩线平直')).toBeTruthy();
@@ -335,15 +420,19 @@ describe('content', () => {
   });
 
   test('no visible ratios and no risk combinations show their fixed texts', () => {
-    renderReport({ profile: bodyProfileWith({ visualRatios: {}, highRiskCombinations: [] }) });
+    renderReport({
+      profile: bodyProfileWith({ visualRatios: {}, highRiskCombinations: [] }),
+      initialPage: 1,
+    });
     expect(screen.getByText('这张照片的比例信息不够可靠，已隐藏不可判断项。')).toBeTruthy();
+    swipeTo(3);
     expect(
       screen.getByText('暂无明确高风险项，建议从腰线、长度和面料厚度逐步试穿观察。'),
     ).toBeTruthy();
   });
 
   test('the axes: level pills, and at most three conditions a column', () => {
-    renderReport();
+    renderReport({ initialPage: 2 });
     expect(screen.getByText('偏强')).toBeTruthy();
     expect(screen.getByText('待复核')).toBeTruthy();
     expect(screen.getByText('当前倾向：支撑感较强')).toBeTruthy();
@@ -362,6 +451,7 @@ describe('content', () => {
     const axes = bodyBlueprint().bodyKORVENTA as Record<string, Record<string, unknown>>;
     renderReport({
       profile: bodyProfileWith({ bodyKORVENTA: { ...axes, PF: { ...axes.PF, level } } }),
+      initialPage: 2,
     });
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(screen.queryByText('偏强')).toBeNull();
@@ -369,7 +459,7 @@ describe('content', () => {
 
   test('tailoring rows, risks and the next step that opens the face analysis', () => {
     const onOpenFaceAnalysis = jest.fn();
-    renderReport({ onOpenFaceAnalysis });
+    renderReport({ onOpenFaceAnalysis, initialPage: 3 });
     expect(screen.getByText('轻垫肩')).toHaveProp('numberOfLines', 1);
     expect(screen.getByText('下装 / 长度比例')).toBeTruthy();
     expect(screen.getByText('长直筒上衣配阔腿裤')).toBeTruthy();
@@ -379,7 +469,7 @@ describe('content', () => {
   });
 
   test('without onOpenFaceAnalysis the next step is an inert box', () => {
-    renderReport();
+    renderReport({ initialPage: 3 });
     expect(screen.queryByRole('button', { name: /进入面部与原生气质解析/ })).toBeNull();
     fireEvent.press(screen.getByText('入口暂未开放'));
     expect(screen.getByText('入口暂未开放')).toBeTruthy();
@@ -421,7 +511,7 @@ describe('the photo card', () => {
   }
 
   test('the lines lie over the photo once both sizes are known', () => {
-    renderReport();
+    renderReport({ initialPage: 1 });
     expect(screen.queryByTestId('reference-line-waist')).toBeNull();
     layOut(150, 316);
     expect(screen.queryByTestId('reference-line-waist')).toBeNull();
@@ -441,7 +531,7 @@ describe('the photo card', () => {
 
   test('a line without a place on the photo is not drawn', () => {
     const lines = { shoulder: null, waist: { y: 0, label: '腰线' }, hip: { y: 1, label: '臀线' } };
-    renderReport({ profile: bodyProfileWith({ visualReferenceLines: lines }) });
+    renderReport({ profile: bodyProfileWith({ visualReferenceLines: lines }), initialPage: 1 });
     layOut(150, 316);
     loadPhoto(600, 800);
     expect(screen.queryByTestId('reference-line-shoulder')).toBeNull();
@@ -451,10 +541,13 @@ describe('the photo card', () => {
 
   test('without a photo: placeholders and no lines', () => {
     renderReport({ photoUri: null });
-    expect(screen.getAllByText('身体照片未保存')).toHaveLength(2);
+    expect(screen.getAllByText('身体照片未保存')).toHaveLength(1);
     expect(
       screen.getByText('完成同一次 Body 分析后，这里会使用你的身体照片生成封面。'),
     ).toBeTruthy();
+    // The photo card of the structure page says so too.
+    swipeTo(1);
+    expect(screen.getAllByText('身体照片未保存')).toHaveLength(1);
     layOut(150, 316);
     expect(screen.queryByTestId('reference-line-waist')).toBeNull();
   });
@@ -483,6 +576,7 @@ describe('the measurements page', () => {
     await saveStoredAccountProfile({ ...createEmptyAccountProfile(), hipCm: '90' }, 'u_1001');
     renderReport({ accountUserId: 'u_1001', accountProfile: null });
     await act(() => flushPromises(20));
+    swipeTo(4);
     expect(screen.getByLabelText('臀围')).toHaveProp('value', '90');
   });
 });

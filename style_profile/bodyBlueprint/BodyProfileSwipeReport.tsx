@@ -2,7 +2,8 @@
  * The body blueprint report: five full-screen pages in a horizontal pager (a dark cover
  * that can be shared as a picture, structure and proportions, the two body axes,
  * tailoring, and the measurements form) under a floating top bar, with page dots and a
- * counter at the bottom. A profile without a blueprint shows an empty state instead.
+ * counter at the bottom, which are the pager's control for a screen reader and the
+ * keyboard. A profile without a blueprint shows an empty state instead.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -21,7 +22,7 @@ import {
   type BodyBlueprintView,
 } from '../../reports/body/bodyBlueprintView';
 import { useBottomEdgeInset } from '../../reports/ui/bottomEdge';
-import { usePagerPaging } from '../../reports/ui/pagerPaging';
+import { usePagerControl, type PagerControlProps } from '../../reports/ui/pagerPaging';
 
 import { pageIndex } from './bodyBlueprintGeometry';
 import { CoverPage } from './BodyBlueprintCoverPage';
@@ -136,10 +137,23 @@ function TopBar({
   );
 }
 
-function PageDots({ page, bottom }: { page: number; bottom: number }) {
+function PageDots({
+  page,
+  bottom,
+  control,
+}: {
+  page: number;
+  bottom: number;
+  control: PagerControlProps;
+}) {
   const onCover = page === 0;
   return (
-    <View pointerEvents="none" style={[styles.dots, { bottom }]} testID="body-page-dots">
+    <View
+      pointerEvents="none"
+      {...control}
+      style={[styles.dots, { bottom }]}
+      testID="body-page-dots"
+    >
       {Array.from({ length: BODY_BLUEPRINT_PAGE_COUNT }, (_, index) => (
         <View
           key={index}
@@ -207,11 +221,14 @@ export function BodyProfileSwipeReport({
     pagerRef.current?.scrollTo({ x: next * width, y: 0, animated: true });
   };
 
-  const pagerHandlers = usePagerPaging({
+  // A swipe that comes to rest and a turn by the dots settle the page alike.
+  const pager = usePagerControl({
     pageWidth: width,
     pageCount: BODY_BLUEPRINT_PAGE_COUNT,
     page,
+    label: '身材档案',
     onPageSettled: setPage,
+    scrollToOffset: (x) => pagerRef.current?.scrollTo({ x, y: 0, animated: true }),
   });
 
   /** The cover as a picture; false when it could not be shared that way. */
@@ -281,7 +298,7 @@ export function BodyProfileSwipeReport({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        {...pagerHandlers}
+        {...pager.scrollHandlers}
         style={styles.pager}
       >
         <CoverPage
@@ -291,21 +308,22 @@ export function BodyProfileSwipeReport({
           bottomEdge={bottomEdge}
           coverRef={coverRef}
           onOpenDetails={() => scrollToPage(1)}
+          pageProps={pager.pageProps(0)}
         />
-        <View testID="body-structure-page" style={scrollingPageFrame}>
+        <View testID="body-structure-page" style={scrollingPageFrame} {...pager.pageProps(1)}>
           <StructurePage view={view} photoUri={photoUri} bottomSpace={PAGE_END_SPACE} />
         </View>
-        <View testID="body-hardware-page" style={scrollingPageFrame}>
+        <View testID="body-hardware-page" style={scrollingPageFrame} {...pager.pageProps(2)}>
           <HardwarePage view={view} bottomSpace={PAGE_END_SPACE} />
         </View>
-        <View testID="body-tailoring-page" style={scrollingPageFrame}>
+        <View testID="body-tailoring-page" style={scrollingPageFrame} {...pager.pageProps(3)}>
           <TailoringPage
             view={view}
             bottomSpace={PAGE_END_SPACE}
             onOpenFaceAnalysis={onOpenFaceAnalysis}
           />
         </View>
-        <View testID="body-measurements-page" style={scrollingPageFrame}>
+        <View testID="body-measurements-page" style={scrollingPageFrame} {...pager.pageProps(4)}>
           <ScrollView
             testID="body-form-page"
             keyboardShouldPersistTaps="handled"
@@ -332,7 +350,7 @@ export function BodyProfileSwipeReport({
           onShare={share}
         />
       </View>
-      <PageDots page={page} bottom={bottomEdge + 10} />
+      <PageDots page={page} bottom={bottomEdge + 10} control={pager.controlProps} />
     </View>
   );
 }
@@ -375,10 +393,11 @@ const styles = StyleSheet.create({
     color: MONO_UI.textPrimary,
   },
   barTitleDark: { color: COLORS.white, fontSize: 12, letterSpacing: 1.25 },
+  // Centred and as wide as the dots and the counter, which the control's focus ring encloses.
   dots: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    alignSelf: 'center',
+    paddingHorizontal: 6,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

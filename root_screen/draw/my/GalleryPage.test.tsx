@@ -5,6 +5,7 @@ import type { ReportCollection } from '../../../backend/clients/reportsClient';
 import type { QuorelSlide } from '../../../reports/deck/slides';
 import { currentAlert, openAlerts, pressAlertButton } from '../../../test/alerts';
 import { fakeFetch, type FakeReply } from '../../../test/fakeFetch';
+import { stepPager } from '../../../test/pager';
 import { renderRoot } from '../../testing/renderRoot';
 import { flushPromises } from '../../../test/timers';
 import type { RootState } from '../../state/rootState';
@@ -222,6 +223,27 @@ describe('the replay', () => {
     fireEvent.press(screen.getAllByRole('button', { name: '返回' })[0]);
     expect(store.api.getState().openCollectionId).toBeNull();
     expect(screen.getByText('我的收藏')).toBeOnTheScreen();
+  });
+
+  test('a screen reader pages the replay by its indicator, and the root keeps the page', () => {
+    const slides = [...SLIDES, { type: 'list', title: '穿搭要点', items: ['高腰阔腿裤'] }];
+    const { store } = renderRoot(
+      page('favorites', {
+        reportCollections: [saved('b', { reportSnapshot: { slides } })],
+        openCollectionId: 'b',
+      }),
+    );
+    const control = () => screen.getByRole('adjustable', { name: '报告' });
+    expect(control()).toHaveAccessibilityValue({ now: 1, text: '第 1 页，共 2 页' });
+    expect(screen.queryByText('高腰阔腿裤')).toBeNull();
+    stepPager(control(), 'increment');
+    expect(control()).toHaveAccessibilityValue({ now: 2, text: '第 2 页，共 2 页' });
+    expect(screen.getByText('2/2')).toBeOnTheScreen();
+    expect(screen.getByText('高腰阔腿裤')).toBeOnTheScreen();
+    expect(screen.queryByText('肩线利落。')).toBeNull();
+    expect(store.api.getState().replaySlideIndex).toBe(1);
+    stepPager(control(), 'decrement');
+    expect(store.api.getState().replaySlideIndex).toBe(0);
   });
 
   test('the replay keeps its hint and pages above the tab bar', () => {

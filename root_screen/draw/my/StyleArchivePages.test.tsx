@@ -7,6 +7,7 @@ import { bodyProfileWith } from '../../../style_profile/bodyBlueprint/__fixtures
 import { openAlerts } from '../../../test/alerts';
 import { failOn } from '../../../test/failures';
 import { renderRoot } from '../../testing/renderRoot';
+import { stepPager } from '../../../test/pager';
 import { flushPromises } from '../../../test/timers';
 import { TAB_BAR_HEIGHT } from '../../styles';
 
@@ -141,6 +142,13 @@ test('the "身材档案" card without a body profile shows the empty blueprint p
   expect(screen.getByText('我的风格档案')).toBeOnTheScreen();
 });
 
+/** From the blueprint's second page on to its tailoring page, the way a screen reader turns it. */
+function turnToTailoring() {
+  const control = screen.getByRole('adjustable', { name: '身材档案' });
+  stepPager(control, 'increment');
+  stepPager(control, 'increment');
+}
+
 test('the "身材档案" card opens the stored body blueprint on its second page; its next step opens the face analysis for the archive', async () => {
   await saveStoredBodyProfile({
     createdAt: '2027-01-01T00:00:00.000Z',
@@ -159,6 +167,7 @@ test('the "身材档案" card opens the stored body blueprint on its second page
   expect(screen.getByText('身体结构与比例')).toBeOnTheScreen();
   expect(screen.queryByText('身材档案尚未建立')).toBeNull();
 
+  turnToTailoring();
   fireEvent.press(screen.getByText(/〉$/));
   await settle();
   expect(store.api.getState()).toMatchObject({
@@ -183,6 +192,7 @@ test('the blueprint\'s next step over a failing device store shows "暂时无法
   fireEvent.press(screen.getByRole('button', { name: '身材档案' }));
   await settle();
   failOn('asyncStorage', 'getItem', 'quorel.currentStyleProfile', new Error('磁盘读取失败'));
+  turnToTailoring();
   fireEvent.press(screen.getByText(/〉$/));
   await settle();
   expect(openAlerts).toEqual([
@@ -216,8 +226,11 @@ describe('the body archive', () => {
     await settle();
     expect(screen.getByTestId('tab-bar')).toBeOnTheScreen();
     expect(screen.getByTestId('body-page-dots')).toHaveStyle({ bottom: TAB_BAR_HEIGHT + 10 });
-    expect(screen.getByTestId('body-cover-content')).toHaveStyle({ bottom: TAB_BAR_HEIGHT + 34 });
-    expect(screen.getByTestId('body-measurements-page')).toHaveStyle({
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('body-cover-content', hidden)).toHaveStyle({
+      bottom: TAB_BAR_HEIGHT + 34,
+    });
+    expect(screen.getByTestId('body-measurements-page', hidden)).toHaveStyle({
       paddingBottom: TAB_BAR_HEIGHT + 44,
     });
   });
@@ -225,6 +238,7 @@ describe('the body archive', () => {
   test('its next step opens the face analysis, which returns to the archive', async () => {
     const { store } = signedInWithBody();
     await settle();
+    turnToTailoring();
     fireEvent.press(screen.getByRole('button', { name: '进入面部与原生气质解析 〉' }));
     await settle();
     expect(store.api.getState()).toMatchObject({
