@@ -1,215 +1,57 @@
 import { Asset } from 'expo-asset';
 
 import { DownloadTooLargeError, type FilesApi } from './files.types';
+import {
+  FILE_ROWS,
+  FOLDER_ROWS,
+  type LocalRow,
+  type RowStore,
+  type Rows,
+  forgetLocalRows,
+  hasLocalRow,
+  keysUnder,
+  localRows,
+  openDatabase,
+  reading,
+  reasonOf,
+  request,
+  transact,
+} from './webFileDatabase';
 
 export type { FilesApi } from './files.types';
 
 // Browsers have no document directory. This is a small file store of our own with the
 // same shape, kept in IndexedDB, where a browser has room for photos: every file and
-// folder is a row there, and a copy of each lives in memory (contents as Base64), read
-// from the database once when the page opens. Every call waits for that first read and
-// then takes its turn, so calls act in the order they were made, as on a disk; a write
-// answers once its row is committed, so a reload never loses a file already written. A
-// write the database refuses leaves the file as it was, is logged and fails. As on the
+// folder is a row there. The database is what holds: every call reads and writes it, and
+// a write answers once its row is committed, so a reload never loses a file already
+// written. Beside it the page keeps a copy of the rows in memory, read once when the page
+// opens (nothing waits for that but the calls), from which a picture is shown at once;
+// each call brings the copy of what it touches in line with the database, and another
+// page of the app that changes a row says so over a BroadcastChannel, so every open page
+// shows the latest. Calls act in the order they were made, as on a disk. A write the
+// store cannot keep (the browser refuses it, or the database cannot be opened) leaves the
+// file as it was, is logged and fails, as a full disk does on the phone. As on the
 // device, a file can only be written into a folder that exists.
 const ROOT = 'file:///vona-web/documents/';
-const DATABASE_NAME = 'vona-files';
-const FILE_ROWS = 'files';
-const FOLDER_ROWS = 'folders';
-type RowStore = typeof FILE_ROWS | typeof FOLDER_ROWS;
-/** Where earlier builds of the page kept files and folders, in localStorage. */
-const LOCAL_FILE_PREFIX = 'vona.files.';
-const LOCAL_FOLDER_PREFIX = 'vona.folders.';
+const CHANNEL_NAME = 'vona-files';
 
+/** This page's copy of the store: contents as Base64 by file address, and the folders. */
 const files = new Map<string, string>();
 const directories = new Set<string>([ROOT]);
+/**
+ * Files and folders (ending in "/") that only localStorage holds, because the database
+ * refused them when they were moved over: they are read from this copy until a write or a
+ * delete settles them, and moved over again at the next start.
+ */
+const unmoved = new Set<string>();
 /** The data URL last made for a file, with the contents it was made from. */
 const imageAddresses = new Map<string, { base64: string; address: string }>();
 
-/** One row to write (a value) or to delete (no value). */
-type RowChange = { store: RowStore; key: string; value?: string };
+/** A file or folder a call names that is not there: the caller's fault, not a failed write. */
+class MissingPathError extends Error {}
 
 function fileName(uri: string): string {
   return uri.startsWith(ROOT) ? uri.slice(ROOT.length) : uri;
-}
-
-function reasonOf(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
-function localStorageOrNull(): Storage | null {
-  try {
-    return typeof globalThis.localStorage === 'undefined' ? null : globalThis.localStorage;
-  } catch {
-    return null;
-  }
-}
-
-/** The rows under a prefix of the earlier localStorage store. */
-function localRows(prefix: string): [string, string][] {
-  const local = localStorageOrNull();
-  if (!local) return [];
-  const rows: [string, string][] = [];
-  try {
-    for (let i = 0; i < local.length; i += 1) {
-      const key = local.key(i);
-      if (!key?.startsWith(prefix)) continue;
-      const value = local.getItem(key);
-      if (value !== null) rows.push([key.slice(prefix.length), value]);
-    }
-  } catch (error) {
-    console.warn('[files] the files of the earlier store could not be read:', reasonOf(error));
-  }
-  return rows;
-}
-
-function forgetLocalRows(changes: RowChange[]): void {
-  const local = localStorageOrNull();
-  for (const change of changes) {
-    const prefix = change.store === FILE_ROWS ? LOCAL_FILE_PREFIX : LOCAL_FOLDER_PREFIX;
-    try {
-      local?.removeItem(prefix + change.key);
-    } catch {
-      // Left there, it is moved over again on the next start.
-    }
-  }
-}
-
-function settle(request: IDBRequest): Promise<void> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve();
-    request.onerror = () => reject(request.error ?? new Error('the request failed'));
-  });
-}
-
-function openDatabase(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = globalThis.indexedDB.open(DATABASE_NAME, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(FILE_ROWS);
-      request.result.createObjectStore(FOLDER_ROWS);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('the database did not open'));
-    request.onblocked = () => reject(new Error('the database is held by another page'));
-  });
-}
-
-/** Writes the rows in one transaction; answers once it is committed. */
-function commitRows(database: IDBDatabase, changes: RowChange[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let transaction: IDBTransaction;
-    try {
-      transaction = database.transaction([FILE_ROWS, FOLDER_ROWS], 'readwrite');
-      for (const change of changes) {
-        const rows = transaction.objectStore(change.store);
-        if (change.value === undefined) rows.delete(change.key);
-        else rows.put(change.value, change.key);
-      }
-    } catch (error) {
-      reject(error);
-      return;
-    }
-    transaction.oncomplete = () => resolve();
-    transaction.onabort = () => reject(transaction.error ?? new Error('the write was abandoned'));
-  });
-}
-
-async function readRows(database: IDBDatabase, store: RowStore): Promise<[string, string][]> {
-  const transaction = database.transaction(store, 'readonly');
-  const rows = transaction.objectStore(store);
-  const keys = rows.getAllKeys();
-  const values = rows.getAll();
-  await Promise.all([settle(keys), settle(values)]);
-  return (keys.result as IDBValidKey[]).map((key, i) => [String(key), String(values.result[i])]);
-}
-
-/** The database once the store has read it; null where the browser keeps none. */
-let database: IDBDatabase | null = null;
-
-/**
- * Opens the database and reads every row into memory. Files an earlier build kept in
- * localStorage are moved over (and dropped there once committed). Without a database
- * the files live in memory only, for this page.
- */
-async function openStore(): Promise<void> {
-  const localFiles = localRows(LOCAL_FILE_PREFIX);
-  const localFolders = localRows(LOCAL_FOLDER_PREFIX);
-  try {
-    if (typeof globalThis.indexedDB === 'undefined') throw new Error('no IndexedDB');
-    const opened = await openDatabase();
-    for (const [uri, base64] of await readRows(opened, FILE_ROWS)) files.set(uri, base64);
-    for (const [uri] of await readRows(opened, FOLDER_ROWS)) directories.add(uri);
-    database = opened;
-  } catch (error) {
-    console.warn(
-      '[files] the browser keeps no files for this page; they last until it is reloaded:',
-      reasonOf(error),
-    );
-  }
-  const moved: RowChange[] = [];
-  for (const [uri, base64] of localFiles) {
-    if (files.has(uri)) continue;
-    files.set(uri, base64);
-    moved.push({ store: FILE_ROWS, key: uri, value: base64 });
-  }
-  for (const [uri] of localFolders) {
-    if (directories.has(uri)) continue;
-    directories.add(uri);
-    moved.push({ store: FOLDER_ROWS, key: uri, value: '1' });
-  }
-  if (!database || moved.length === 0) return;
-  try {
-    await commitRows(database, moved);
-    forgetLocalRows(moved);
-  } catch (error) {
-    console.warn('[files] the files of the earlier store were not moved over:', reasonOf(error));
-  }
-}
-
-// Opened as the module loads, beside the first page: nothing waits for it but the calls.
-let turn: Promise<unknown> = openStore();
-
-/** Runs `work` after the store is open and every earlier call has ended. */
-function inTurn<T>(work: () => T | Promise<T>): Promise<T> {
-  const run = turn.then(work);
-  turn = run.catch(() => undefined);
-  return run;
-}
-
-function currentRow(change: RowChange): string | undefined {
-  if (change.store === FILE_ROWS) return files.get(change.key);
-  return directories.has(change.key) ? '1' : undefined;
-}
-
-function applyRow(change: RowChange, value: string | undefined): void {
-  if (change.store === FILE_ROWS) {
-    if (value === undefined) files.delete(change.key);
-    else files.set(change.key, value);
-  } else if (value === undefined) directories.delete(change.key);
-  else directories.add(change.key);
-}
-
-/**
- * Makes the changes in memory and in the database. When the database refuses them,
- * memory goes back to what it held, the failure is logged and thrown.
- */
-async function change(what: string, changes: RowChange[]): Promise<void> {
-  if (changes.length === 0) return;
-  const before = changes.map(currentRow);
-  for (const row of changes) applyRow(row, row.value);
-  if (!database) {
-    console.warn(`[files] ${what} is kept for this page only`);
-    return;
-  }
-  try {
-    await commitRows(database, changes);
-  } catch (error) {
-    changes.forEach((row, i) => applyRow(row, before[i]));
-    console.warn(`[files] ${what} could not be kept:`, reasonOf(error));
-    throw error;
-  }
 }
 
 function withSlash(uri: string): string {
@@ -221,10 +63,263 @@ function parentOf(uri: string): string {
   return trimmed.slice(0, trimmed.lastIndexOf('/') + 1);
 }
 
-function assertParentExists(uri: string): void {
-  if (!directories.has(parentOf(uri))) {
-    throw new Error(`Parent directory of '${uri}' does not exist`);
+function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function holdRow(row: { store: RowStore; key: string }, value: string | undefined): void {
+  if (row.store === FILE_ROWS) {
+    if (value === undefined) files.delete(row.key);
+    else files.set(row.key, value);
+  } else if (value !== undefined) directories.add(row.key);
+  else if (row.key !== ROOT) directories.delete(row.key);
+}
+
+/** Keeps the rows the database refused in this page's copy, read from localStorage. */
+function holdUnmoved(rows: LocalRow[]): void {
+  for (const row of rows) {
+    holdRow(row, row.value);
+    unmoved.add(row.key);
   }
+}
+
+/** The database took these files and folders: localStorage needs them no more. */
+function settled(keys: string[]): void {
+  for (const key of keys) unmoved.delete(key);
+  forgetLocalRows(keys);
+}
+
+/** The open database; null while the page has none. */
+let database: IDBDatabase | null = null;
+/** Why the page has no database, once it tried to open one. */
+let noDatabase = 'the database has not been opened';
+let toldNoDatabase = false;
+
+/**
+ * Reads every row into this page's copy. Files an earlier build kept in localStorage are
+ * moved over: a row the database already holds is the newer one and the old row is
+ * dropped; the others are dropped from localStorage once committed.
+ */
+async function loadRows(db: IDBDatabase): Promise<void> {
+  const rows = reading(db);
+  const [fileKeys, fileValues, folderKeys] = await Promise.all([
+    request(rows[FILE_ROWS].getAllKeys()),
+    request(rows[FILE_ROWS].getAll()),
+    request(rows[FOLDER_ROWS].getAllKeys()),
+  ]);
+  files.clear();
+  directories.clear();
+  directories.add(ROOT);
+  unmoved.clear();
+  fileKeys.forEach((key, i) => files.set(String(key), String(fileValues[i])));
+  for (const key of folderKeys) directories.add(String(key));
+
+  const local = localRows();
+  const held = (row: LocalRow) =>
+    row.store === FILE_ROWS ? files.has(row.key) : directories.has(row.key);
+  forgetLocalRows(local.filter(held).map((row) => row.key));
+  const waiting = local.filter((row) => !held(row));
+  if (waiting.length === 0) return;
+  try {
+    const kept = await transact(db, async (writing) => {
+      const now: (string | undefined)[] = [];
+      for (const row of waiting) {
+        // Another page may have written the file since it was read.
+        const current = textOrUndefined(await request(writing[row.store].get(row.key)));
+        const value = row.store === FILE_ROWS ? row.value : '1';
+        if (current === undefined) writing[row.store].put(value, row.key);
+        now.push(current ?? value);
+      }
+      return now;
+    });
+    waiting.forEach((row, i) => holdRow(row, kept[i]));
+    forgetLocalRows(waiting.map((row) => row.key));
+  } catch (error) {
+    console.warn('[files] the files of the earlier store were not moved over:', reasonOf(error));
+    holdUnmoved(waiting);
+  }
+}
+
+/**
+ * The database, opened (and read into this page's copy) when the page has none yet: at
+ * the start, and again after another page made this one let go of it. Null (logged once)
+ * when the browser gives none.
+ */
+async function connect(): Promise<IDBDatabase | null> {
+  if (database) return database;
+  let opened: IDBDatabase | null = null;
+  try {
+    if (typeof globalThis.indexedDB === 'undefined') throw new Error('no IndexedDB');
+    opened = await openDatabase();
+    const letGo = (db: IDBDatabase) => {
+      if (database === db) database = null;
+    };
+    const db = opened;
+    // Another page asks for a newer version of the database, or its removal: it waits
+    // until every page lets go, so this one does, and opens it afresh at its next call.
+    db.onversionchange = () => {
+      db.close();
+      letGo(db);
+      console.warn('[files] another page of the app needs the database; this page let go of it');
+    };
+    db.onclose = () => letGo(db);
+    await loadRows(db);
+    database = db;
+    return db;
+  } catch (error) {
+    opened?.close();
+    noDatabase = reasonOf(error);
+    if (!toldNoDatabase) {
+      toldNoDatabase = true;
+      console.warn('[files] the browser keeps no files for this page:', noDatabase);
+    }
+    return null;
+  }
+}
+
+/** The database a change needs; without one the change fails and is logged. */
+async function databaseFor(what: string): Promise<IDBDatabase> {
+  const db = await connect();
+  if (db) return db;
+  console.warn(`[files] ${what} could not be kept:`, noDatabase);
+  throw new Error(`the browser keeps no files for this page (${noDatabase})`);
+}
+
+/** Makes a change in one transaction; a refused one is logged and fails. */
+async function keep<T>(db: IDBDatabase, what: string, work: (rows: Rows) => Promise<T>) {
+  try {
+    return await transact(db, work);
+  } catch (error) {
+    if (!(error instanceof MissingPathError)) {
+      console.warn(`[files] ${what} could not be kept:`, reasonOf(error));
+    }
+    throw error;
+  }
+}
+
+// Other pages of the app: each says which files and folders it changed.
+
+const channel: BroadcastChannel | null =
+  typeof globalThis.BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL_NAME) : null;
+
+/** Tells the other pages that these files, and these folders with all they hold, changed. */
+function announce(keys: string[]): void {
+  try {
+    channel?.postMessage({ changed: keys });
+  } catch (error) {
+    console.warn('[files] the other pages could not be told of a change:', reasonOf(error));
+  }
+}
+
+/** Brings this page's copy of these files and folders in line with the database. */
+async function refresh(keys: string[]): Promise<void> {
+  const db = database;
+  if (!db) return;
+  // A row of the earlier store that another page moved over or deleted is gone here too.
+  for (const key of [...unmoved]) {
+    const store = key.endsWith('/') ? FOLDER_ROWS : FILE_ROWS;
+    if (hasLocalRow(store, key)) continue;
+    unmoved.delete(key);
+    holdRow({ store, key }, undefined);
+  }
+  const rows = reading(db);
+  for (const key of keys) {
+    if (!key.endsWith('/')) {
+      const value = textOrUndefined(await request(rows[FILE_ROWS].get(key)));
+      if (value !== undefined || !unmoved.has(key)) holdRow({ store: FILE_ROWS, key }, value);
+      continue;
+    }
+    const range = keysUnder(key);
+    const [fileKeys, fileValues, folderKeys] = await Promise.all([
+      request(rows[FILE_ROWS].getAllKeys(range)),
+      request(rows[FILE_ROWS].getAll(range)),
+      request(rows[FOLDER_ROWS].getAllKeys(range)),
+    ]);
+    for (const uri of files.keys()) {
+      if (uri.startsWith(key) && !unmoved.has(uri)) files.delete(uri);
+    }
+    for (const dir of directories) {
+      if (dir.startsWith(key) && dir !== ROOT && !unmoved.has(dir)) directories.delete(dir);
+    }
+    fileKeys.forEach((uri, i) => files.set(String(uri), String(fileValues[i])));
+    for (const dir of folderKeys) directories.add(String(dir));
+  }
+}
+
+function changedKeys(data: unknown): string[] {
+  if (typeof data !== 'object' || data === null) return [];
+  const changed = (data as { changed?: unknown }).changed;
+  if (!Array.isArray(changed)) return [];
+  return changed.filter((key): key is string => typeof key === 'string' && key.startsWith(ROOT));
+}
+
+/** Opens the database; without one, the earlier store's files are the page's only ones. */
+async function start(): Promise<void> {
+  if (!(await connect())) holdUnmoved(localRows());
+}
+
+// Opened as the module loads, beside the first page: nothing waits for it but the calls.
+let turn: Promise<unknown> = start();
+
+/** Runs `work` after the store is open and every earlier call has ended. */
+function inTurn<T>(work: () => T | Promise<T>): Promise<T> {
+  const run = turn.then(work);
+  turn = run.catch(() => undefined);
+  return run;
+}
+
+if (channel) {
+  channel.onmessage = (event: MessageEvent) => {
+    const keys = changedKeys(event.data);
+    if (keys.length === 0) return;
+    inTurn(() => refresh(keys)).catch((error: unknown) => {
+      console.warn('[files] a change made by another page could not be read:', reasonOf(error));
+    });
+  };
+}
+
+// Reads: the database first, into this page's copy, which then answers.
+
+async function syncFolder(rows: Rows, dir: string): Promise<void> {
+  if (dir === ROOT || unmoved.has(dir)) return;
+  const count = await request(rows[FOLDER_ROWS].count(dir));
+  holdRow({ store: FOLDER_ROWS, key: dir }, count > 0 ? '1' : undefined);
+}
+
+async function syncFile(rows: Rows, uri: string): Promise<void> {
+  if (unmoved.has(uri)) return;
+  holdRow({ store: FILE_ROWS, key: uri }, textOrUndefined(await request(rows[FILE_ROWS].get(uri))));
+}
+
+async function readFile(uri: string): Promise<string> {
+  const db = await connect();
+  if (db) await syncFile(reading(db), uri);
+  const content = files.get(uri);
+  if (content === undefined) throw new Error(`File not found: ${uri}`);
+  return content;
+}
+
+/** Whether a folder is there, for a change made in `rows`. */
+async function folderIsThere(rows: Rows, dir: string): Promise<boolean> {
+  if (dir === ROOT || unmoved.has(dir)) return true;
+  return (await request(rows[FOLDER_ROWS].count(dir))) > 0;
+}
+
+/**
+ * Fails unless the folder a file goes into is there. A folder of the earlier store that
+ * is not moved yet is written with the file; answers the folders so written.
+ */
+async function takeParentOf(rows: Rows, uri: string): Promise<string[]> {
+  const dir = parentOf(uri);
+  if (!(await folderIsThere(rows, dir))) {
+    throw new MissingPathError(`Parent directory of '${uri}' does not exist`);
+  }
+  const carried: string[] = [];
+  for (let folder = dir; unmoved.has(folder); folder = parentOf(folder)) {
+    rows[FOLDER_ROWS].put('1', folder);
+    carried.push(folder);
+  }
+  return carried;
 }
 
 function bytesToBase64(bytes: Uint8Array): string {
@@ -242,24 +337,27 @@ function base64ToBytes(base64: string): Uint8Array {
   return bytes;
 }
 
-function mustRead(uri: string): string {
-  const content = files.get(uri);
-  if (content === undefined) throw new Error(`File not found: ${uri}`);
-  return content;
-}
-
 function writeFile(uri: string, base64: string): Promise<void> {
-  return inTurn(() => {
-    assertParentExists(uri);
-    return change(fileName(uri), [{ store: FILE_ROWS, key: uri, value: base64 }]);
+  return inTurn(async () => {
+    const what = fileName(uri);
+    const db = await databaseFor(what);
+    const carried = await keep(db, what, async (rows) => {
+      const folders = await takeParentOf(rows, uri);
+      rows[FILE_ROWS].put(base64, uri);
+      return folders;
+    });
+    for (const dir of carried) directories.add(dir);
+    files.set(uri, base64);
+    settled([uri, ...carried]);
+    announce([uri, ...carried]);
   });
 }
 
 export const documentDirectory = (() => ROOT) satisfies FilesApi['documentDirectory'];
 
 export const readTextFile = ((uri) =>
-  inTurn(() =>
-    new TextDecoder().decode(base64ToBytes(mustRead(uri))),
+  inTurn(async () =>
+    new TextDecoder().decode(base64ToBytes(await readFile(uri))),
   )) satisfies FilesApi['readTextFile'];
 
 export const writeTextFile = (async (uri, text) =>
@@ -269,7 +367,7 @@ export const writeTextFile = (async (uri, text) =>
   )) satisfies FilesApi['writeTextFile'];
 
 export const readBase64File = ((uri) =>
-  inTurn(() => mustRead(uri))) satisfies FilesApi['readBase64File'];
+  inTurn(() => readFile(uri))) satisfies FilesApi['readBase64File'];
 
 export const writeBase64File = (async (uri, base64) => {
   base64ToBytes(base64); // rejects text that is not Base64
@@ -277,48 +375,111 @@ export const writeBase64File = (async (uri, base64) => {
 }) satisfies FilesApi['writeBase64File'];
 
 export const fileExists = ((uri) =>
-  inTurn(() => files.has(uri) || directories.has(withSlash(uri)))) satisfies FilesApi['fileExists'];
+  inTurn(async () => {
+    const db = await connect();
+    if (db) {
+      const rows = reading(db);
+      if (!unmoved.has(uri) && (await request(rows[FILE_ROWS].count(uri))) === 0) {
+        files.delete(uri);
+      } else if (!files.has(uri)) {
+        await syncFile(rows, uri);
+      }
+      await syncFolder(rows, withSlash(uri));
+    }
+    return files.has(uri) || directories.has(withSlash(uri));
+  })) satisfies FilesApi['fileExists'];
 
 export const makeDirectory = ((uri) =>
-  inTurn(() => {
-    const made: RowChange[] = [];
-    for (let dir = withSlash(uri); dir.length > ROOT.length; dir = parentOf(dir)) {
-      if (directories.has(dir)) break;
-      made.push({ store: FOLDER_ROWS, key: dir, value: '1' });
-    }
-    return change(`the folder ${fileName(withSlash(uri))}`, made);
+  inTurn(async () => {
+    const chain: string[] = [];
+    for (let dir = withSlash(uri); dir.length > ROOT.length; dir = parentOf(dir)) chain.push(dir);
+    if (chain.length === 0) return;
+    const what = `the folder ${fileName(withSlash(uri))}`;
+    const db = await databaseFor(what);
+    const made = await keep(db, what, async (rows) => {
+      const missing: string[] = [];
+      for (const dir of chain) {
+        if ((await request(rows[FOLDER_ROWS].count(dir))) > 0) continue;
+        rows[FOLDER_ROWS].put('1', dir);
+        missing.push(dir);
+      }
+      return missing;
+    });
+    for (const dir of chain) directories.add(dir);
+    settled(chain);
+    if (made.length > 0) announce(made);
   })) satisfies FilesApi['makeDirectory'];
 
+/**
+ * Deletes a file, or a folder with everything in it, from the database whatever this page
+ * knew of it (another page may have written it), from this page's copy and from the
+ * earlier store. Without a database what the page holds is deleted, and the call fails
+ * when the browser has a database that did not open, which may still hold the rows.
+ */
 export const deleteFile = ((uri) =>
-  inTurn(() => {
+  inTurn(async () => {
     const dir = withSlash(uri);
-    if (!directories.has(dir)) {
-      return files.has(uri) ? change(fileName(uri), [{ store: FILE_ROWS, key: uri }]) : undefined;
+    const what = `the deletion of ${fileName(directories.has(dir) ? dir : uri)}`;
+    const db = await connect();
+    if (db) {
+      await keep(db, what, async (rows) => {
+        rows[FILE_ROWS].delete(uri);
+        rows[FILE_ROWS].delete(keysUnder(dir));
+        rows[FOLDER_ROWS].delete(keysUnder(dir));
+      });
+      announce([uri, dir]);
     }
-    const gone: RowChange[] = [];
-    for (const key of files.keys()) {
-      if (key.startsWith(dir)) gone.push({ store: FILE_ROWS, key });
+    files.delete(uri);
+    unmoved.delete(uri);
+    for (const key of files.keys()) if (key.startsWith(dir)) files.delete(key);
+    for (const key of directories) if (key.startsWith(dir) && key !== ROOT) directories.delete(key);
+    for (const key of unmoved) if (key.startsWith(dir)) unmoved.delete(key);
+    const forgotten = forgetLocalRows([uri], [dir]);
+    if (!db && typeof globalThis.indexedDB !== 'undefined') {
+      console.warn(`[files] ${what} could not be kept:`, noDatabase);
+      throw new Error(`the browser keeps no files for this page (${noDatabase})`);
     }
-    for (const folder of directories) {
-      if (folder.startsWith(dir) && folder !== ROOT) gone.push({ store: FOLDER_ROWS, key: folder });
-    }
-    return change(`the deletion of ${fileName(dir)}`, gone);
+    if (!forgotten) throw new Error(`${what} could not be kept: localStorage refused it`);
   })) satisfies FilesApi['deleteFile'];
 
 export const moveFile = ((from, to) =>
-  inTurn(() => {
-    if (from === to) return undefined;
-    const content = mustRead(from);
-    assertParentExists(to);
-    return change(fileName(to), [
-      { store: FILE_ROWS, key: to, value: content },
-      { store: FILE_ROWS, key: from },
-    ]);
+  inTurn(async () => {
+    if (from === to) return;
+    const what = fileName(to);
+    const db = await databaseFor(what);
+    const { content, carried } = await keep(db, what, async (rows) => {
+      const stored = textOrUndefined(await request(rows[FILE_ROWS].get(from)));
+      const moving = stored ?? (unmoved.has(from) ? files.get(from) : undefined);
+      if (moving === undefined) throw new MissingPathError(`File not found: ${from}`);
+      const folders = await takeParentOf(rows, to);
+      rows[FILE_ROWS].put(moving, to);
+      rows[FILE_ROWS].delete(from);
+      return { content: moving, carried: folders };
+    });
+    for (const dir of carried) directories.add(dir);
+    files.set(to, content);
+    files.delete(from);
+    settled([to, from, ...carried]);
+    announce([to, from, ...carried]);
   })) satisfies FilesApi['moveFile'];
 
 export const listFiles = ((directoryUri) =>
-  inTurn(() => {
+  inTurn(async () => {
     const dir = withSlash(directoryUri);
+    const db = await connect();
+    if (db) {
+      const rows = reading(db);
+      await syncFolder(rows, dir);
+      const stored = new Set(
+        (await request(rows[FILE_ROWS].getAllKeys(keysUnder(dir)))).map(String),
+      );
+      for (const uri of files.keys()) {
+        if (uri.startsWith(dir) && !stored.has(uri) && !unmoved.has(uri)) files.delete(uri);
+      }
+      for (const uri of stored) {
+        if (parentOf(uri) === dir && !files.has(uri)) await syncFile(rows, uri);
+      }
+    }
     if (!directories.has(dir)) return [];
     return [...files.keys()].filter((uri) => parentOf(uri) === dir);
   })) satisfies FilesApi['listFiles'];

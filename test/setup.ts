@@ -3,10 +3,12 @@
  * packaged assets, font loading, random bytes and digests, view capture and file sharing,
  * fetch, alerts, location, camera, image picker, notifications with the device kind and app
  * configuration, the over-the-air update service, the clipboard, the back button and the
- * app's foreground state. The app's own modules run for real on top of them.
+ * app's foreground state; the broadcast channels a test opens are closed after it. The app's
+ * own modules run for real on top of them.
  */
 import { installAlertFake } from './alerts';
 import { installAppStateFake } from './fakeAppState';
+import { closeBroadcastChannels, trackBroadcastChannels } from './fakeBroadcastChannel';
 import { resetAsyncStorageFake } from './fakeAsyncStorage';
 import { resetClipboardFake } from './fakeClipboard';
 import { fakeFetch, fetchMock } from './fakeFetch';
@@ -26,6 +28,7 @@ import { resetFailures } from './failures';
 // Node's TextDecoder in place of the runtime's UTF-8-only one: the GBK decoder's package
 // builds a UTF-16 decoder when it loads, which the UTF-8-only one refuses.
 globalThis.TextDecoder = require('util').TextDecoder;
+trackBroadcastChannels();
 
 jest.mock('expo-location', () => require('./fakeLocation').locationFake);
 jest.mock('expo-notifications', () => require('./fakeNotifications').notificationsFake);
@@ -128,4 +131,5 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  closeBroadcastChannels();
 });
