@@ -39,6 +39,8 @@ import {
   ITEM_RESOLVED_PRODUCT_CONTEXT,
 } from '../../reports/item/__fixtures__/itemAnalyzeReply';
 import { HAIR_PHOTO, HAIR_REPORT, MAKEUP_REPORT } from '../__fixtures__/hairMakeupResults';
+import { isPrivacyGateShown } from '../derive/consents';
+import { waitFor } from '@testing-library/react-native';
 import { createRootDeriver } from '../derive/rootDerived';
 import type { RootRefs } from '../state/rootRefs';
 import { createInitialRootState, type RootState } from '../state/rootState';
@@ -574,6 +576,32 @@ describe('signOut', () => {
     expect(consentRequest?.headers.authorization).toBeUndefined();
     answerLogout({ status: 500, json: { ok: false } });
     await flushPromises();
+  });
+
+  test("the privacy gate waits for the signed-out phone's list instead of showing over the gap", async () => {
+    let answerConsents: (reply: FakeReply) => void = () => undefined;
+    fakeFetch.on('POST', '/api/auth/logout', { json: { ok: true } });
+    fakeFetch.on(
+      'GET',
+      '/api/privacy/consents',
+      () => new Promise<FakeReply>((r) => (answerConsents = r)),
+    );
+    const { ctx } = await signedInRoot();
+    ctx.set({
+      consentsLoading: false,
+      privacyConsents: [{ scope: 'privacy_policy', status: 'granted', granted: true }],
+    });
+
+    await signOut(ctx);
+    await waitFor(() =>
+      expect(fakeFetch.requests.some((r) => r.url.includes('/api/privacy/consents'))).toBe(true),
+    );
+    expect(ctx.get().privacyConsents).toBeNull();
+    expect(isPrivacyGateShown(ctx.get())).toBe(false);
+
+    answerConsents({ json: { ok: true, consents: [] } });
+    await waitFor(() => expect(ctx.get().consentsLoading).toBe(false));
+    expect(isPrivacyGateShown(ctx.get())).toBe(true);
   });
 
   test('a failed storage step is logged and the user still ends signed out', async () => {

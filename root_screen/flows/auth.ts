@@ -31,6 +31,7 @@ import {
   carryConsentsToAccount,
   forgetConsentRequests,
   loadPrivacyConsents,
+  reloadPrivacyConsents,
   readConsentsToCarry,
 } from './consents';
 import type { RootCtx } from './context';
@@ -281,8 +282,7 @@ export async function signOut(ctx: RootCtx): Promise<void> {
   // kept (a sign-in that could not write one is made up for here).
   await signOutStep('guest consents', () => startGuestConsents([]));
   const consentsCleared = await signOutStep('consent cache', clearCachedPrivacyConsents);
-  ctx.set({ privacyConsents: null });
-  void loadPrivacyConsents(ctx);
+  reloadPrivacyConsents(ctx);
   if (token !== null) endServerSession(token);
   if (profileCleared && sessionCleared && consentsCleared) {
     void trackEvent('logout_success', { module: 'auth', hasUser: false });

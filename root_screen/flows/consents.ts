@@ -269,6 +269,17 @@ export async function loadPrivacyConsents(
   }
 }
 
+/**
+ * The held list goes and the list of the one now on the phone is read again (a restored
+ * sign-in, a sign-out, a failed restore): meanwhile the consents count as loading, so the
+ * privacy gate waits for that list instead of showing over the gap as if nothing were
+ * granted.
+ */
+export function reloadPrivacyConsents(ctx: RootCtx): void {
+  ctx.set({ privacyConsents: null, consentsLoading: true });
+  void loadPrivacyConsents(ctx);
+}
+
 /** Answers the flow waiting for the privacy gate, if any, and empties the channel. */
 function settlePrivacyGate(ctx: RootCtx, granted: boolean): void {
   const resolve = ctx.refs.privacyGateResolverRef;

@@ -18,6 +18,8 @@ import { resetImageManipulatorFake } from '../../test/fakeImageManipulator';
 import { createTestRoot } from '../testing/rootHarness';
 import { flushPromises } from '../../test/timers';
 import type { RootState } from '../state/rootState';
+import { isPrivacyGateShown } from '../derive/consents';
+import { waitFor } from '@testing-library/react-native';
 import { loadStyleProfile, refreshProfileContextFlags, restoreAuthOnBoot } from './session';
 
 jest.mock(
@@ -148,6 +150,43 @@ describe('restoreAuthOnBoot', () => {
     expect(ctx.get().styleProfile !== null).toBe(kept);
     expect(warn).toHaveBeenCalledWith('[ProfileMerge] boot merge failed', expect.any(String));
   });
+});
+
+describe('the consents of a restored sign-in', () => {
+  // Refused, the phone is signed out, and its guest has granted nothing of its own.
+  test.each<[string, FakeReply, boolean]>([
+    ['confirmed', { json: { ok: true, user: { id: 'u_1', phone: PHONE } } }, false],
+    ['refused', { status: 401, json: { ok: false, error: 'Unauthorized' } }, true],
+  ])(
+    '%s: the privacy gate waits for the list read again instead of showing over the gap',
+    async (_case, me, gateAfter) => {
+      await saveAuthSession('tok-1', { id: 'u_1' });
+      let answerConsents: (reply: FakeReply) => void = () => undefined;
+      fakeFetch.on('GET', '/api/auth/me', me);
+      fakeFetch.on(
+        'GET',
+        '/api/privacy/consents',
+        () => new Promise<FakeReply>((r) => (answerConsents = r)),
+      );
+      fakeFetch.on('POST', '/api/profile/merge-device', { json: { ok: true } });
+      fakeFetch.on('GET', '/api/profile/current', { json: { ok: true, profile: null } });
+      // The start-up load has already answered with the policy granted.
+      const { ctx } = createTestRoot({
+        consentsLoading: false,
+        privacyConsents: granted('privacy_policy'),
+      });
+
+      const restored = restoreAuthOnBoot(ctx);
+      await waitFor(() => expect(requestTo('GET', '/api/privacy/consents')).toBeDefined());
+      expect(ctx.get().privacyConsents).toBeNull();
+      expect(isPrivacyGateShown(ctx.get())).toBe(false);
+
+      answerConsents({ json: { ok: true, consents: granted('privacy_policy') } });
+      await restored;
+      await waitFor(() => expect(ctx.get().consentsLoading).toBe(false));
+      expect(isPrivacyGateShown(ctx.get())).toBe(gateAfter);
+    },
+  );
 });
 
 describe('loadStyleProfile', () => {

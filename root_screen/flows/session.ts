@@ -40,7 +40,7 @@ import { sameSceneContextFlags } from '../derive/sceneContextFlags';
 import { mapFaceCloudToApiResult } from '../profileConverters';
 import type { ProfileContextFlags } from '../state/flowRecords';
 import { resetProfileState } from '../state/patches/signOut';
-import { forgetConsentRequests, loadPrivacyConsents } from './consents';
+import { forgetConsentRequests, reloadPrivacyConsents } from './consents';
 import type { RootCtx } from './context';
 import { currentUserId, isSignedIn } from './userGuard';
 import { readProfileContext } from './profileContext';
@@ -120,8 +120,7 @@ async function startSignedOutConsents(ctx: RootCtx): Promise<void> {
       errorMessage(error),
     );
   }
-  ctx.set({ privacyConsents: null });
-  void loadPrivacyConsents(ctx);
+  reloadPrivacyConsents(ctx);
 }
 
 /**
@@ -149,8 +148,7 @@ export async function restoreAuthOnBoot(ctx: RootCtx): Promise<void> {
     ctx.set({ accountProfile });
     ctx.refs.accountDataUserIdRef = user.id;
     await clearCachedPrivacyConsents();
-    ctx.set({ privacyConsents: null });
-    void loadPrivacyConsents(ctx);
+    reloadPrivacyConsents(ctx);
     await mergeDeviceProfiles('boot');
     await loadStyleProfile(ctx);
   } catch (error) {
