@@ -82,3 +82,17 @@ describe.each(sides)('alerts on $name', (side) => {
     expect(side.shownTexts()).toEqual([]);
   });
 });
+
+describe('the alert drawn in the page', () => {
+  test('is named by its title; the tap beside the box is no stop for the keyboard', () => {
+    render(<webAlert.AlertHost />);
+    act(() => webAlert.showAlert('删除这份报告？', '删除后无法恢复。', [{ text: '删除' }]));
+    const title = screen.getByText('删除这份报告？');
+    let modal = title.parent;
+    while (modal && modal.type !== 'Modal') modal = modal.parent;
+    expect(title.props.nativeID).toEqual(expect.any(String));
+    expect(modal?.props['aria-labelledby']).toBe(title.props.nativeID);
+    expect(screen.getByLabelText('关闭提示').props.focusable).toBe(false);
+    act(() => fireEvent.press(screen.getByRole('button', { name: '删除' })));
+  });
+});

@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../ui/theme';
 import type { AlertApi, AlertButton, AlertOptions } from './alert.types';
 import { alertButtonsOrDefault } from './alertButtons';
+import { ModalSurface } from './modalSurface';
 
 export type { AlertApi, AlertButton } from './alert.types';
 
@@ -74,21 +75,33 @@ export const AlertHost = (() => {
     if (shownId !== undefined) liftAboveModals(overlayRef.current);
   }, [shownId]);
   if (!current) return null;
+  const titleId = `alert-title-${current.id}`;
   const dismiss = () => {
     if (!current.options?.cancelable) return;
     close(current.id);
     current.options.onDismiss?.();
   };
   return (
-    <Modal transparent animationType="none" visible onRequestClose={dismiss}>
+    <ModalSurface
+      alert
+      transparent
+      animationType="none"
+      visible
+      onRequestClose={dismiss}
+      aria-labelledby={titleId}
+    >
       <View ref={overlayRef} style={styles.overlay}>
+        {/* A tap beside the box; the keyboard closes a cancelable alert with Escape. */}
         <Pressable
+          focusable={false}
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
           accessibilityLabel="关闭提示"
         />
         <View style={styles.box} accessibilityRole="alert">
-          <Text style={styles.title}>{current.title}</Text>
+          <Text nativeID={titleId} style={styles.title}>
+            {current.title}
+          </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
@@ -109,7 +122,7 @@ export const AlertHost = (() => {
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalSurface>
   );
 }) satisfies AlertApi['AlertHost'];
 
