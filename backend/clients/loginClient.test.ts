@@ -168,11 +168,11 @@ describe('verifyLoginCode', () => {
   });
 
   test.each([
-    ['a refused code', { status: 400, json: { ok: false, error: '验证码错误或已过期' } }, true],
-    ['too many tries', { status: 429, json: { ok: false, error: '尝试次数过多' } }, false],
-    ['a server failure', { status: 502, text: '<html>' }, false],
-    ['an accepted code without a token', { json: { ok: true, user: { id: 'u1' } } }, false],
-  ])('%s is a VerifyLoginCodeError, refused: %s', async (_name, reply, refused) => {
+    ['a refused code', true, { status: 400, json: { ok: false, error: '验证码错误或已过期' } }],
+    ['too many tries', false, { status: 429, json: { ok: false, error: '尝试次数过多' } }],
+    ['a server failure', false, { status: 502, text: '<html>' }],
+    ['an accepted code without a token', false, { json: { ok: true, user: { id: 'u1' } } }],
+  ])('%s is a VerifyLoginCodeError, refused: %s', async (_name, refused, reply) => {
     fakeFetch.on('POST', VERIFY, reply);
     const error = await verifyLoginCode(request).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(VerifyLoginCodeError);
