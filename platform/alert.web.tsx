@@ -41,6 +41,8 @@ function close(id: number) {
   publish(queue.filter((alert) => alert.id !== id));
 }
 
+const acceptTouch = () => true;
+
 /** Above the layers react-native-web draws its modals in (each at z-index 9999). */
 const ALERT_LAYER_Z_INDEX = '10000';
 
@@ -91,13 +93,6 @@ export const AlertHost = (() => {
       aria-labelledby={titleId}
     >
       <View ref={overlayRef} style={styles.overlay}>
-        {/* A tap beside the box; the keyboard closes a cancelable alert with Escape. */}
-        <Pressable
-          focusable={false}
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          accessibilityLabel="关闭提示"
-        />
         <View style={styles.box} accessibilityRole="alert">
           <Text nativeID={titleId} style={styles.title}>
             {current.title}
@@ -121,6 +116,16 @@ export const AlertHost = (() => {
             ))}
           </View>
         </View>
+        {/* A tap beside the box, drawn under it but after it, and neither a stop for the
+            focus nor in the tree of a screen reader: the keyboard closes a cancelable alert
+            with Escape, and every alert has a button. */}
+        <View
+          testID="alert-beside"
+          aria-hidden
+          style={styles.beside}
+          onStartShouldSetResponder={acceptTouch}
+          onResponderRelease={dismiss}
+        />
       </View>
     </ModalSurface>
   );
@@ -137,7 +142,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  beside: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
   box: {
+    zIndex: 1,
     width: '80%',
     maxWidth: 340,
     backgroundColor: COLORS.white,
