@@ -54,14 +54,21 @@ function copyFor(code: string): RecoveryCopy {
     : { title: '需要补充隐私授权', ...CONFIRM };
 }
 
+/** The title, which names the sheet. */
+const SHEET_TITLE_ID = 'consent-recovery-title';
+
 export function ConsentRecoverySheet(props: ConsentRecoverySheetProps) {
   const { error, busy, onConfirm, onCancel, onOpenStatus } = props;
   const copy = error ? copyFor(error.code) : null;
   return (
-    <ConsentSheet testID="consent-recovery-sheet" visible={error != null}>
+    <ConsentSheet testID="consent-recovery-sheet" titleId={SHEET_TITLE_ID} visible={error != null}>
       {error && copy ? (
         <>
-          <Text accessibilityRole="header" style={overlayTextStyles.title}>
+          <Text
+            nativeID={SHEET_TITLE_ID}
+            accessibilityRole="header"
+            style={overlayTextStyles.title}
+          >
             {copy.title}
           </Text>
           <Text style={overlayTextStyles.body}>

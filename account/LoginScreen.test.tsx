@@ -242,3 +242,63 @@ describe('the toast of the ways not offered', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('what a screen reader meets', () => {
+  /** The nearest polite live region around the text, if any. */
+  function liveRegionAround(text: string) {
+    let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text);
+    while (node && node.props.accessibilityLiveRegion === undefined) node = node.parent;
+    return node;
+  }
+
+  type View = ReturnType<typeof render>;
+  test.each<[string, (view: View) => void, string]>([
+    [
+      'the message line',
+      (view) => view.rerender(<LoginScreen {...baseProps()} message="请输入正确的手机号" />),
+      '请输入正确的手机号',
+    ],
+    [
+      'the toast',
+      () => fireEvent.press(screen.getByRole('button', { name: '微信登录' })),
+      '暂时不支持',
+    ],
+  ])('%s is a polite live region, drawn before a text comes into it', (_name, show, text) => {
+    const view = render(<LoginScreen {...baseProps()} />);
+    const regionsBefore = screen.root.findAll(
+      (node: ReturnType<typeof screen.getByText>) =>
+        typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+    );
+    act(() => show(view));
+    const region = liveRegionAround(text);
+    expect(region?.props.accessibilityLiveRegion).toBe('polite');
+    expect(regionsBefore).toContain(region);
+  });
+
+  test.each<[Props['refusedField'], string | null, string | null]>([
+    ['phone', '请输入正确的手机号', '手机号'],
+    ['code', '验证码错误或已过期', '验证码'],
+    [null, '验证码发送失败', null],
+    ['phone', null, null],
+  ])(
+    'refused %s with the message %j: the field marked invalid is %s',
+    (refusedField, message, marked) => {
+      render(<LoginScreen {...baseProps()} refusedField={refusedField} message={message} />);
+      for (const field of ['手机号', '验证码']) {
+        const input = screen.getByLabelText(field);
+        if (field === marked) {
+          expect(input.props).toMatchObject({
+            'aria-invalid': true,
+            'aria-describedby': 'login-message',
+            accessibilityHint: message,
+          });
+          expect(screen.getByText(message!).props.nativeID).toBe('login-message');
+        } else {
+          expect(input.props['aria-invalid']).toBeUndefined();
+          expect(input.props['aria-describedby']).toBeUndefined();
+          expect(input.props.accessibilityHint).toBeUndefined();
+        }
+      }
+    },
+  );
+});

@@ -1,7 +1,9 @@
 /**
  * The SMS sign-in page (+86 only). The root holds every value of the form and runs the
  * requests; the page shows them, enables its buttons by the login rules and reports
- * every edit and press. Its only own state is the toast of the unsupported ways in.
+ * every edit and press. Its only own state is the toast of the unsupported ways in. The
+ * message line is announced when it changes, and a field the backend refused is marked
+ * invalid with the message as its description.
  */
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +15,7 @@ import {
   isLoginSuccessMessage,
   loginButtonLabel,
   sendCodeButtonLabel,
+  type LoginField,
 } from './loginRules';
 import { LoginToast, useLoginToast } from './LoginToast';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -26,6 +29,8 @@ export type LoginScreenProps = {
   loading: boolean;
   /** The outcome of the last request; nothing shows when empty. */
   message?: string | null;
+  /** The field the backend refused with the failure `message` tells, if any. */
+  refusedField?: LoginField | null;
   /** Seconds left before another code may be requested. */
   cooldown: number;
   onPhoneChange: (text: string) => void;
@@ -41,6 +46,8 @@ export type LoginScreenProps = {
 const VONA_LOGO = require('../assets/vona-logo.png');
 
 const UNSUPPORTED = '暂时不支持';
+/** The message line, which describes the field it refuses. */
+const MESSAGE_ID = 'login-message';
 /**
  * The message line: a calm green for a notice of success, a brick red for a failure.
  * @public
@@ -61,6 +68,7 @@ export function LoginScreen(props: LoginScreenProps) {
     props.onVerifyLogin();
   };
   const showUnsupported = () => showToast(UNSUPPORTED);
+  const refused = (field: LoginField) => fieldRefusal(field, props.refusedField, message);
 
   return (
     <View style={styles.page}>
@@ -97,6 +105,7 @@ export function LoginScreen(props: LoginScreenProps) {
             keyboardType="phone-pad"
             autoCapitalize="none"
             style={styles.input}
+            {...refused('phone')}
           />
         </View>
         <View style={styles.divider} />
@@ -112,6 +121,7 @@ export function LoginScreen(props: LoginScreenProps) {
             keyboardType="number-pad"
             autoCapitalize="none"
             style={styles.input}
+            {...refused('code')}
           />
           <Pressable
             accessibilityRole="button"
@@ -151,16 +161,20 @@ export function LoginScreen(props: LoginScreenProps) {
           </Text>
         </View>
 
-        {message ? (
-          <Text
-            style={[
-              styles.message,
-              isLoginSuccessMessage(message) ? styles.messageSuccess : styles.messageFailure,
-            ]}
-          >
-            {message}
-          </Text>
-        ) : null}
+        {/* Always drawn, so that a screen reader hears each message that comes into it. */}
+        <View accessibilityLiveRegion="polite">
+          {message ? (
+            <Text
+              nativeID={MESSAGE_ID}
+              style={[
+                styles.message,
+                isLoginSuccessMessage(message) ? styles.messageSuccess : styles.messageFailure,
+              ]}
+            >
+              {message}
+            </Text>
+          ) : null}
+        </View>
 
         <PrimaryButton
           accessibilityState={{ disabled: !loginEnabled }}
@@ -211,6 +225,19 @@ export function LoginScreen(props: LoginScreenProps) {
       <LoginToast text={toast} />
     </View>
   );
+}
+
+/**
+ * What marks a field the message refuses: invalid, described by the message line (the
+ * browser reads the line itself; the device reads the text as the field's hint).
+ */
+function fieldRefusal(
+  field: LoginField,
+  refusedField: LoginField | null | undefined,
+  message: string | null | undefined,
+) {
+  if (refusedField !== field || !message) return {};
+  return { 'aria-invalid': true, 'aria-describedby': MESSAGE_ID, accessibilityHint: message };
 }
 
 /** Two overlapping chat bubbles, each with its two eyes. */

@@ -1,6 +1,6 @@
 /**
  * The login page's short notice: a dark box above the bottom edge that ignores touches
- * and hides itself 1,800 ms after the last show.
+ * and hides itself 1,800 ms after the last show. A screen reader hears each text shown.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -34,12 +34,14 @@ export function useLoginToast(): { toast: string | null; showToast: (text: strin
 }
 
 export function LoginToast({ text }: { text: string | null }) {
-  if (!text) return null;
+  // The live region stays while no text shows, so a text put into it is announced.
   return (
-    <View pointerEvents="none" style={styles.layer}>
-      <View accessibilityLiveRegion="polite" style={styles.box}>
-        <Text style={styles.text}>{text}</Text>
-      </View>
+    <View pointerEvents="none" accessibilityLiveRegion="polite" style={styles.layer}>
+      {text ? (
+        <View style={styles.box}>
+          <Text style={styles.text}>{text}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }

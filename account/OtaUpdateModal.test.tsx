@@ -88,3 +88,17 @@ test('a modal drawn while a state is already published shows it at once', async 
   run.rntl.render(<OtaUpdateModal />);
   expect(screen().getByText('正在检查更新...')).toBeOnTheScreen();
 });
+
+test('the modal is named by its title and its content is marked modal', async () => {
+  run.rntl.render(<OtaUpdateModal />);
+  await reach('checking');
+  const title = screen().getByRole('header', { name: '正在检查更新' });
+  const modal = screen().getByTestId('ota-update-modal');
+  expect(title.props.nativeID).toEqual(expect.any(String));
+  expect(modal.props['aria-labelledby']).toBe(title.props.nativeID);
+  let content = title.parent;
+  while (content && content !== modal && content.props.accessibilityViewIsModal === undefined) {
+    content = content.parent;
+  }
+  expect(content?.props.accessibilityViewIsModal).toBe(true);
+});

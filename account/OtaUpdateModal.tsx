@@ -3,7 +3,7 @@
  * the state the update controller publishes and exists for the whole run.
  */
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   cancelOtaDownload,
@@ -13,8 +13,12 @@ import {
   subscribeOtaUpdateUi,
   type OtaUiState,
 } from './otaUpdates';
+import { ModalSurface } from '../platform/modalSurface';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { COLORS } from '../ui/theme';
+
+/** The title, which names the dialog. */
+const OTA_TITLE_ID = 'ota-update-title';
 
 const BUSY_STATUSES: OtaUiState['status'][] = ['checking', 'downloading', 'downloaded'];
 
@@ -29,16 +33,17 @@ export function OtaUpdateModal() {
     else if (failed) dismissOtaFailure();
   };
   return (
-    <Modal
+    <ModalSurface
       testID="ota-update-modal"
       transparent
       animationType="fade"
       visible
       onRequestClose={requestClose}
+      aria-labelledby={OTA_TITLE_ID}
     >
       <View style={styles.backdrop}>
         <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text nativeID={OTA_TITLE_ID} accessibilityRole="header" style={styles.title}>
             {getOtaUiTitle(state.status)}
           </Text>
           <Text style={styles.message}>{state.message}</Text>
@@ -69,7 +74,7 @@ export function OtaUpdateModal() {
           ) : null}
         </View>
       </View>
-    </Modal>
+    </ModalSurface>
   );
 }
 

@@ -2,8 +2,9 @@
  * The first-run privacy gate: a centred card over the app until the privacy policy is
  * accepted or declined. The root holds whether it shows and performs the writes.
  */
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ModalSurface } from '../platform/modalSurface';
 import { COLORS } from '../ui/theme';
 import {
   ignoreCloseRequest,
@@ -35,7 +36,7 @@ const GATE_TITLE_ID = 'privacy-gate-title';
 export function PrivacyGateModal(props: PrivacyGateModalProps) {
   const { visible, busy } = props;
   return (
-    <Modal
+    <ModalSurface
       testID="privacy-gate-modal"
       transparent
       animationType="fade"
@@ -67,7 +68,7 @@ export function PrivacyGateModal(props: PrivacyGateModalProps) {
           </View>
         </View>
       </OverlayBackdrop>
-    </Modal>
+    </ModalSurface>
   );
 }
 

@@ -26,11 +26,14 @@ const SHEET_BODY = [
   '处理方式：上传至维朵服务端，并在审计确认后披露的模型服务 / 中转服务中处理。存储位置与保存规则以隐私政策为准。',
 ].join('\n\n');
 
+/** The title, which names the sheet. */
+const SHEET_TITLE_ID = 'sensitive-image-consent-title';
+
 export function SensitiveImageConsentSheet(props: SensitiveImageConsentSheetProps) {
   const { visible, busy } = props;
   return (
-    <ConsentSheet testID="sensitive-image-consent-sheet" visible={visible}>
-      <Text accessibilityRole="header" style={overlayTextStyles.title}>
+    <ConsentSheet testID="sensitive-image-consent-sheet" titleId={SHEET_TITLE_ID} visible={visible}>
+      <Text nativeID={SHEET_TITLE_ID} accessibilityRole="header" style={overlayTextStyles.title}>
         面部 / 身体图像分析授权
       </Text>
       <Text style={overlayTextStyles.body}>{SHEET_BODY}</Text>

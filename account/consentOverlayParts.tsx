@@ -3,9 +3,10 @@
  * kinds, the underlined text link and the sheets' grab handle.
  */
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ModalSurface } from '../platform/modalSurface';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { COLORS } from '../ui/theme';
 
@@ -58,24 +59,30 @@ export function OverlayTextLink({ label, onPress }: { label: string; onPress: ()
   );
 }
 
-/** A sheet that slides up from the bottom edge, with a grab handle, over the dimmed layer. */
+/**
+ * A sheet that slides up from the bottom edge, with a grab handle, over the dimmed layer;
+ * named by the text whose `nativeID` is `titleId`.
+ */
 export function ConsentSheet({
   testID,
+  titleId,
   visible,
   children,
 }: {
   testID: string;
+  titleId: string;
   visible: boolean;
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal
+    <ModalSurface
       testID={testID}
       transparent
       animationType="slide"
       visible={visible}
       onRequestClose={ignoreCloseRequest}
+      aria-labelledby={titleId}
     >
       <OverlayBackdrop style={styles.sheetLayer}>
         <View style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}>
@@ -83,7 +90,7 @@ export function ConsentSheet({
           {children}
         </View>
       </OverlayBackdrop>
-    </Modal>
+    </ModalSurface>
   );
 }
 

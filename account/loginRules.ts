@@ -4,6 +4,9 @@
  */
 import { trimText } from '../backend/core/text';
 
+/** The login page's two fields. */
+export type LoginField = 'phone' | 'code';
+
 export type LoginFormState = {
   phone: string;
   code: string;

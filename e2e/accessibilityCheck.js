@@ -107,4 +107,36 @@ async function checkAccessibility(page, name, options) {
   if (violations.length > 0) throw new Error(describeViolations(name, violations));
 }
 
-module.exports = { accessibilityViolations, checkAccessibility, describeViolations };
+/**
+ * The page's accessibility tree as the browser hands it to a screen reader (nodes that are
+ * hidden, inert or without meaning left out): one record per node, `{ role, name, properties }`,
+ * where `properties` maps each state or relation the browser names (invalid, live,
+ * describedby, valuetext, ...) to its value. Playwright's own role queries and aria snapshot
+ * leave `inert` aside, so what a modal hides is read here.
+ */
+async function readAccessibilityTree(page) {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await session.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => ({
+        role: node.role ? node.role.value : '',
+        name: node.name ? String(node.name.value) : '',
+        description: node.description ? String(node.description.value) : '',
+        value: node.value ? String(node.value.value) : '',
+        properties: Object.fromEntries(
+          (node.properties || []).map((property) => [property.name, property.value.value]),
+        ),
+      }));
+  } finally {
+    await session.detach();
+  }
+}
+
+module.exports = {
+  accessibilityViolations,
+  checkAccessibility,
+  describeViolations,
+  readAccessibilityTree,
+};

@@ -38,7 +38,11 @@ const sides: Side[] = [
     api: webAlert,
     shownTexts: () => screen.queryAllByText(/.+/).map((node) => String(node.props.children)),
     press: (text) => fireEvent.press(screen.getByRole('button', { name: text })),
-    tapOutside: () => fireEvent.press(screen.getByLabelText('关闭提示')),
+    tapOutside: () =>
+      fireEvent(
+        screen.getByTestId('alert-beside', { includeHiddenElements: true }),
+        'responderRelease',
+      ),
   },
 ];
 
@@ -80,5 +84,21 @@ describe.each(sides)('alerts on $name', (side) => {
     expect(side.shownTexts()).toEqual(['体验正在升级', '该体验正在升级中，暂未开放', '知道了']);
     act(() => side.press('知道了'));
     expect(side.shownTexts()).toEqual([]);
+  });
+});
+
+describe('the alert drawn in the page', () => {
+  test('is named by its title; the tap beside the box is neither a stop for the keyboard nor in the tree', () => {
+    render(<webAlert.AlertHost />);
+    act(() => webAlert.showAlert('删除这份报告？', '删除后无法恢复。', [{ text: '删除' }]));
+    const title = screen.getByText('删除这份报告？');
+    let modal = title.parent;
+    while (modal && modal.type !== 'Modal') modal = modal.parent;
+    expect(title.props.nativeID).toEqual(expect.any(String));
+    expect(modal?.props['aria-labelledby']).toBe(title.props.nativeID);
+    const beside = screen.getByTestId('alert-beside', { includeHiddenElements: true });
+    expect(beside.props['aria-hidden']).toBe(true);
+    expect(beside.props.tabIndex).toBeUndefined();
+    act(() => fireEvent.press(screen.getByRole('button', { name: '删除' })));
   });
 });

@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../ui/theme';
 import type { AlertApi, AlertButton, AlertOptions } from './alert.types';
 import { alertButtonsOrDefault } from './alertButtons';
+import { ModalSurface } from './modalSurface';
 
 export type { AlertApi, AlertButton } from './alert.types';
 
@@ -40,6 +41,8 @@ function close(id: number) {
   publish(queue.filter((alert) => alert.id !== id));
 }
 
+const acceptTouch = () => true;
+
 /** Above the layers react-native-web draws its modals in (each at z-index 9999). */
 const ALERT_LAYER_Z_INDEX = '10000';
 
@@ -74,21 +77,26 @@ export const AlertHost = (() => {
     if (shownId !== undefined) liftAboveModals(overlayRef.current);
   }, [shownId]);
   if (!current) return null;
+  const titleId = `alert-title-${current.id}`;
   const dismiss = () => {
     if (!current.options?.cancelable) return;
     close(current.id);
     current.options.onDismiss?.();
   };
   return (
-    <Modal transparent animationType="none" visible onRequestClose={dismiss}>
+    <ModalSurface
+      alert
+      transparent
+      animationType="none"
+      visible
+      onRequestClose={dismiss}
+      aria-labelledby={titleId}
+    >
       <View ref={overlayRef} style={styles.overlay}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          accessibilityLabel="关闭提示"
-        />
         <View style={styles.box} accessibilityRole="alert">
-          <Text style={styles.title}>{current.title}</Text>
+          <Text nativeID={titleId} style={styles.title}>
+            {current.title}
+          </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
@@ -108,8 +116,18 @@ export const AlertHost = (() => {
             ))}
           </View>
         </View>
+        {/* A tap beside the box, drawn under it but after it, and neither a stop for the
+            focus nor in the tree of a screen reader: the keyboard closes a cancelable alert
+            with Escape, and every alert has a button. */}
+        <View
+          testID="alert-beside"
+          aria-hidden
+          style={styles.beside}
+          onStartShouldSetResponder={acceptTouch}
+          onResponderRelease={dismiss}
+        />
       </View>
-    </Modal>
+    </ModalSurface>
   );
 }) satisfies AlertApi['AlertHost'];
 
@@ -124,7 +142,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  beside: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
   box: {
+    zIndex: 1,
     width: '80%',
     maxWidth: 340,
     backgroundColor: COLORS.white,

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   BackHandler,
-  Modal,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -16,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../platform/alert';
+import { ModalSurface } from '../../platform/modalSurface';
 import { UNSELECTABLE } from '../../platform/pageStyle';
 import { COLORS } from '../../ui/theme';
 import { createCropGestures, type Touch } from '../photo/cropGestures';
@@ -64,6 +64,8 @@ export type FixedAspectImageCropScreenProps = {
 
 const HEADER_HEIGHT = 52;
 const CROP_FAILED_MESSAGE = '图片处理失败，请重新选择一张照片。';
+/** The title, which names the screen's dialog. */
+const CROP_TITLE_ID = 'crop-title';
 
 function touchesOf(event: GestureResponderEvent): readonly Touch[] {
   const { touches } = event.nativeEvent;
@@ -263,8 +265,9 @@ export function FixedAspectImageCropScreen({
   const maskSide = stageSize ? Math.max(0, (stageSize.width - frame.width) / 2) : 0;
 
   return (
-    <Modal
+    <ModalSurface
       testID="crop-modal"
+      aria-labelledby={CROP_TITLE_ID}
       visible
       animationType="slide"
       statusBarTranslucent
@@ -282,7 +285,7 @@ export function FixedAspectImageCropScreen({
           >
             <Text style={[styles.headerButtonText, busy && styles.disabledText]}>取消</Text>
           </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text nativeID={CROP_TITLE_ID} style={styles.title} accessibilityRole="header">
             调整照片
           </Text>
           <Pressable
@@ -357,7 +360,7 @@ export function FixedAspectImageCropScreen({
           ) : null}
         </View>
       </View>
-    </Modal>
+    </ModalSurface>
   );
 }
 

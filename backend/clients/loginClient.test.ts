@@ -9,6 +9,7 @@ import {
   logout,
   sendLoginCode,
   verifyLoginCode,
+  VerifyLoginCodeError,
 } from './loginClient';
 import { contractHeaderNames, endpointContract } from '../../test/replyForms';
 import { saveAuthSession } from '../stores/session';
@@ -98,17 +99,25 @@ describe('sendLoginCode', () => {
   });
 
   test.each([
-    ['a refused number', 400, {}, 0],
-    ['a refused number with its own wait', 400, { retryAfterSeconds: 20 }, 20],
-    ['a request refused as unprocessable', 422, {}, 0],
-    ['too many requests', 429, {}, 30],
-  ])('%s (%i) may be asked again after %j: %i s', async (_name, status, members, retryAfter) => {
-    const error = await sendFailure({
-      status,
-      json: { ok: false, error: '请输入正确的手机号', ...members },
-    });
-    expect(error).toMatchObject({ message: '请输入正确的手机号', retryAfterSeconds: retryAfter });
-  });
+    ['a refused number', 400, {}, 0, true],
+    ['a refused number with its own wait', 400, { retryAfterSeconds: 20 }, 20, true],
+    ['a request refused as unprocessable', 422, {}, 0, true],
+    ['too many requests', 429, {}, 30, false],
+    ['a server failure', 500, {}, 30, false],
+  ])(
+    '%s (%i) may be asked again after %j: %i s; refused: %s',
+    async (_name, status, members, retryAfter, refused) => {
+      const error = await sendFailure({
+        status,
+        json: { ok: false, error: '请输入正确的手机号', ...members },
+      });
+      expect(error).toMatchObject({
+        message: '请输入正确的手机号',
+        retryAfterSeconds: retryAfter,
+        refused,
+      });
+    },
+  );
 
   test('a server error of 300 characters is cut to 180', async () => {
     const error = await sendFailure({ status: 400, json: { error: '错'.repeat(300) } });
@@ -156,6 +165,18 @@ describe('verifyLoginCode', () => {
   test('the server text replaces the fixed one', async () => {
     fakeFetch.on('POST', VERIFY, { status: 400, json: { error: '验证码错误' } });
     await expect(verifyLoginCode(request)).rejects.toThrow('验证码错误');
+  });
+
+  test.each([
+    ['a refused code', true, { status: 400, json: { ok: false, error: '验证码错误或已过期' } }],
+    ['too many tries', false, { status: 429, json: { ok: false, error: '尝试次数过多' } }],
+    ['a server failure', false, { status: 502, text: '<html>' }],
+    ['an accepted code without a token', false, { json: { ok: true, user: { id: 'u1' } } }],
+  ])('%s is a VerifyLoginCodeError, refused: %s', async (_name, refused, reply) => {
+    fakeFetch.on('POST', VERIFY, reply);
+    const error = await verifyLoginCode(request).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(VerifyLoginCodeError);
+    expect(error).toMatchObject({ name: 'VerifyLoginCodeError', refused });
   });
 });
 

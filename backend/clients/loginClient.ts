@@ -21,19 +21,35 @@ export type SendLoginCodeResult = {
   expiresInSeconds?: number;
 };
 
-/** Sending a code failed; the cool-downs say when the user may try again. */
+/**
+ * Sending a code failed; the cool-downs say when the user may try again, `refused` that the
+ * backend refused the number as sent.
+ */
 export class SendLoginCodeError extends Error {
   readonly cooldownSeconds: number;
   readonly retryAfterSeconds: number;
+  readonly refused: boolean;
 
   constructor(
     message: string,
-    options: { cooldownSeconds?: number; retryAfterSeconds?: number } = {},
+    options: { cooldownSeconds?: number; retryAfterSeconds?: number; refused?: boolean } = {},
   ) {
     super(message);
     this.name = 'SendLoginCodeError';
     this.cooldownSeconds = options.cooldownSeconds ?? LOGIN_CODE_COOLDOWN_SECONDS;
     this.retryAfterSeconds = options.retryAfterSeconds ?? this.cooldownSeconds;
+    this.refused = options.refused ?? false;
+  }
+}
+
+/** Signing in failed; `refused` when the backend refused the code and number as sent. */
+export class VerifyLoginCodeError extends Error {
+  readonly refused: boolean;
+
+  constructor(message: string, options: { refused?: boolean } = {}) {
+    super(message);
+    this.name = 'VerifyLoginCodeError';
+    this.refused = options.refused ?? false;
   }
 }
 
@@ -97,10 +113,11 @@ export async function sendLoginCode(phone: string): Promise<SendLoginCodeResult>
   if (!success) {
     const cooldown = readFiniteNumber(body.cooldownSeconds);
     const namedWait = positive(body.retryAfterSeconds) ?? positive(body.cooldownSeconds);
+    const refused = refusesRequest(reply.status);
     throw new SendLoginCodeError(replyErrorText(body, '验证码发送失败，请稍后重试'), {
-      retryAfterSeconds:
-        namedWait ?? (refusesRequest(reply.status) ? 0 : LOGIN_CODE_COOLDOWN_SECONDS),
+      retryAfterSeconds: namedWait ?? (refused ? 0 : LOGIN_CODE_COOLDOWN_SECONDS),
       cooldownSeconds: cooldown ?? LOGIN_CODE_COOLDOWN_SECONDS,
+      refused,
     });
   }
   const result: SendLoginCodeResult = {
@@ -136,7 +153,9 @@ export async function verifyLoginCode(request: VerifyLoginCodeRequest): Promise<
     isBlankText(token) ||
     !isPresent(expiresAt)
   ) {
-    throw new Error(replyErrorText(body, '登录失败，请稍后重试'));
+    throw new VerifyLoginCodeError(replyErrorText(body, '登录失败，请稍后重试'), {
+      refused: !success && refusesRequest(reply.status),
+    });
   }
   return { user, token, expiresAt };
 }

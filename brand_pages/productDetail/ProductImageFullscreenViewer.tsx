@@ -8,7 +8,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useState } from 'react';
 import {
   Animated,
-  Modal,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -22,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clamp } from '../../backend/core/numbers';
 import { isBlankText } from '../../backend/core/text';
+import { ModalSurface } from '../../platform/modalSurface';
 import { UNSELECTABLE } from '../../platform/pageStyle';
 import { COLORS, FONTS } from '../../ui/theme';
 import {
@@ -255,8 +255,9 @@ export function ProductImageFullscreenViewer({
   const boxHeight = Math.max(320, window.height - insets.top - insets.bottom - 80);
 
   return (
-    <Modal
+    <ModalSurface
       testID="product-image-viewer"
+      aria-label="商品图片"
       visible={visible}
       transparent
       animationType="fade"
@@ -295,7 +296,7 @@ export function ProductImageFullscreenViewer({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalSurface>
   );
 }
 

@@ -165,4 +165,13 @@ test('a screen reader meets named roles and drawn states on the privacy gate, th
   await reason.click();
   await page.getByRole('checkbox', { name: '推荐太成熟', checked: true }).waitFor();
   await check('report-feedback-reasons', { allow: [PRODUCT_CARD_NAMES] });
+
+  // Escape closes the sheet, and the focus goes back to the button that opened it.
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: FEEDBACK_TITLE }).waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === '反馈或举报',
+    null,
+    { timeout: 5_000 },
+  );
 });

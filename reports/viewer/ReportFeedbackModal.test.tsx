@@ -240,3 +240,17 @@ test('one press, one request: the send buttons wait for the answer', async () =>
   press('反馈');
   expect(screen.getByRole('button', { name: '分析准确' })).toBeEnabled();
 });
+
+test('the sheet is named by its title and its content is marked modal', () => {
+  render(<FeedbackHarness />);
+  press('反馈');
+  const title = screen.getByText('这份分析准确吗？');
+  let content = title.parent;
+  while (content && content.props.accessibilityViewIsModal === undefined) content = content.parent;
+  expect(content?.props.accessibilityViewIsModal).toBe(true);
+  let modal = content;
+  while (modal && modal.type !== 'Modal') modal = modal.parent;
+  expect(modal?.props['aria-labelledby']).toBe(title.props.nativeID);
+  // The tap beside the sheet stays in reach inside it.
+  expect(screen.getByRole('button', { name: '关闭反馈' })).toBeOnTheScreen();
+});

@@ -2,9 +2,10 @@
  * The bottom sheet "这份分析准确吗？": accurate in one tap, or inaccurate with reasons
  * and a free text. Drawn from the feedback controller's `modalProps`; no state of its own.
  */
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COMMON_INACCURATE_REASONS, type ReportFeedbackModalProps } from './useReportFeedback';
+import { ModalSurface } from '../../platform/modalSurface';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { COLORS } from '../../ui/theme';
 import { REPORT_PALETTE } from '../ui/palette';
@@ -15,7 +16,7 @@ const FEEDBACK_TITLE_ID = 'report-feedback-title';
 export function ReportFeedbackModal(props: ReportFeedbackModalProps) {
   const { visible, step, selectedReasons, freeText, submitting, onClose } = props;
   return (
-    <Modal
+    <ModalSurface
       transparent
       animationType="fade"
       visible={visible}
@@ -84,7 +85,7 @@ export function ReportFeedbackModal(props: ReportFeedbackModalProps) {
           )}
         </View>
       </View>
-    </Modal>
+    </ModalSurface>
   );
 }
 

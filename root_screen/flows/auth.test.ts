@@ -496,6 +496,57 @@ describe('a sign-in that fails at its last steps leaves the phone as it was', ()
   });
 });
 
+describe('the field a failure refuses', () => {
+  test.each<[string, RootState['loginRefusedField'], 'send' | 'verify', FakeReply]>([
+    [
+      'a number the backend refuses',
+      'phone',
+      'send',
+      { status: 400, json: { error: '请输入正确的手机号' } },
+    ],
+    [
+      'a code request asked too often',
+      null,
+      'send',
+      { status: 429, json: { error: '请求过于频繁' } },
+    ],
+    [
+      'a code request the server fails',
+      null,
+      'send',
+      { status: 503, json: { error: '短信服务繁忙' } },
+    ],
+    ['a code request without a reply', null, 'send', { networkError: true }],
+    [
+      'a code the backend refuses',
+      'code',
+      'verify',
+      { status: 400, json: { error: '验证码错误' } },
+    ],
+    ['a sign-in the server fails', null, 'verify', { status: 502, text: '<html>' }],
+    ['a sign-in without a reply', null, 'verify', { networkError: true }],
+  ])('%s: the field refused is %s', async (_case, field, request, reply) => {
+    const path = request === 'send' ? '/api/auth/send-code' : '/api/auth/verify-code';
+    fakeFetch.on('POST', path, reply);
+    // A field refused before is not refused any more while the next request runs.
+    const { ctx } = createTestRoot({ phone: PHONE, code: '1', loginRefusedField: 'code' });
+    const running = request === 'send' ? requestLoginCode(ctx) : submitLoginCode(ctx);
+    expect(ctx.get().loginRefusedField).toBeNull();
+    await running;
+    expect(ctx.get().loginRefusedField).toBe(field);
+  });
+
+  test('a code sent after a refused number leaves no field refused', async () => {
+    fakeFetch.on('POST', '/api/auth/send-code', { json: { ok: true } });
+    const { ctx } = createTestRoot({ phone: PHONE, loginRefusedField: 'phone' });
+    await requestLoginCode(ctx);
+    expect(ctx.get()).toMatchObject({
+      loginMessage: '验证码已发送，请查看短信。',
+      loginRefusedField: null,
+    });
+  });
+});
+
 describe('signOut', () => {
   async function signedInRoot() {
     await saveAuthSession('tok-1', { id: 'u_1', phone: PHONE });

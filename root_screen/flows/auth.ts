@@ -10,6 +10,7 @@ import {
   sendLoginCode,
   SendLoginCodeError,
   verifyLoginCode,
+  VerifyLoginCodeError,
 } from '../../backend/clients/loginClient';
 import { requireLoginBeforeAction } from '../../backend/loginGate';
 import {
@@ -71,7 +72,7 @@ export function requireLogin(ctx: RootCtx, source: string, actionName: string): 
 export async function requestLoginCode(ctx: RootCtx): Promise<void> {
   const { phone, currentUser } = ctx.get();
   void trackEvent('login_code_requested', { module: 'auth', hasUser: currentUser !== null });
-  ctx.set({ loginLoading: true, loginMessage: null });
+  ctx.set({ loginLoading: true, loginMessage: null, loginRefusedField: null });
   try {
     const result = await sendLoginCode(phone);
     ctx.set({
@@ -84,6 +85,8 @@ export async function requestLoginCode(ctx: RootCtx): Promise<void> {
   } catch (error) {
     ctx.set({
       loginMessage: userFailureText(error, '验证码发送失败', MESSAGE_MAX),
+      // A number the backend does not take is the phone field's fault.
+      loginRefusedField: error instanceof SendLoginCodeError && error.refused ? 'phone' : null,
       ...(error instanceof SendLoginCodeError ? { cooldown: error.retryAfterSeconds } : {}),
     });
   } finally {
@@ -200,7 +203,7 @@ async function afterSignIn(name: string, run: () => Promise<unknown>): Promise<v
  * sign-in always ends with "登录成功" and the return.
  */
 export async function submitLoginCode(ctx: RootCtx): Promise<void> {
-  ctx.set({ loginLoading: true, loginMessage: null });
+  ctx.set({ loginLoading: true, loginMessage: null, loginRefusedField: null });
   let cached: unknown[] | null;
   let userId: string;
   try {
@@ -218,7 +221,13 @@ export async function submitLoginCode(ctx: RootCtx): Promise<void> {
     ctx.set({ authToken: result.token, currentUser: user });
     userId = user.id;
   } catch (error) {
-    ctx.set({ loginMessage: userFailureText(error, '登录失败', MESSAGE_MAX), loginLoading: false });
+    ctx.set({
+      loginMessage: userFailureText(error, '登录失败', MESSAGE_MAX),
+      // A sign-in the backend refuses is the code's fault: the number was taken when the
+      // code was sent for it.
+      loginRefusedField: error instanceof VerifyLoginCodeError && error.refused ? 'code' : null,
+      loginLoading: false,
+    });
     return;
   }
   await afterSignIn('consents', async () => {

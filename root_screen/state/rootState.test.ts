@@ -150,6 +150,7 @@ const INITIAL_VALUES: [keyof RootState, unknown][] = [
   ['agreed', false],
   ['loginLoading', false],
   ['loginMessage', null],
+  ['loginRefusedField', null],
   ['cooldown', 0],
   ['editAccountReturn', 'profile'],
   ['accountSaving', false],

@@ -3,6 +3,7 @@
  * a new draw. The type is grouped by concern; the names stay flat.
  */
 import type { LegalDocumentId } from '../../account/legal/legalDocuments';
+import type { LoginField } from '../../account/loginRules';
 import type { BrandRecommendationResponse } from '../../analysis/brandRecommendationClient';
 import type { HairAnalysisResponse } from '../../analysis/hairClients';
 import type { ItemAnalyzeResponse, ResolvedProductContext } from '../../analysis/itemClients';
@@ -221,6 +222,8 @@ type SignInState = {
   agreed: boolean;
   loginLoading: boolean;
   loginMessage: string | null;
+  /** The field the backend refused with the failure `loginMessage` tells; set with it. */
+  loginRefusedField: LoginField | null;
   cooldown: number;
   editAccountReturn: EditAccountReturn;
   accountSaving: boolean;
@@ -448,6 +451,7 @@ function declareRootValues(): RootValueTable {
     agreed: user(false, 'loginForm'),
     loginLoading: moment(false, 'loginForm'),
     loginMessage: moment(null, 'loginForm'),
+    loginRefusedField: moment(null, 'loginForm'),
     cooldown: user(0, 'loginForm'),
     editAccountReturn: page('profile'),
     accountSaving: moment(false),

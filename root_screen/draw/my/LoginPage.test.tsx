@@ -68,3 +68,35 @@ test('"获取验证码" asks for a code for the typed phone and shows the answer
   expect(screen.getByText('验证码已发送，请查看短信。')).toBeOnTheScreen();
   expect(ctx.get().cooldown).toBe(60);
 });
+
+test('a number the backend refuses: its message is announced and the phone field is marked by it', async () => {
+  fakeFetch.on(
+    'POST',
+    '/api/auth/send-code',
+    { status: 400, json: { ok: false, error: '请输入正确的手机号' } },
+    1,
+  );
+  fakeFetch.on('POST', '/api/auth/send-code', { json: { ok: true } });
+  renderRoot(LOGIN);
+  fireEvent.changeText(screen.getByLabelText('手机号'), '12345');
+  fireEvent.press(screen.getByText('获取验证码'));
+  await act(() => flushPromises(20));
+
+  const message = screen.getByText('请输入正确的手机号');
+  let region = message.parent;
+  while (region && region.props.accessibilityLiveRegion === undefined) region = region.parent;
+  expect(region?.props.accessibilityLiveRegion).toBe('polite');
+  expect(screen.getByLabelText('手机号').props).toMatchObject({
+    'aria-invalid': true,
+    'aria-describedby': message.props.nativeID,
+    accessibilityHint: '请输入正确的手机号',
+  });
+  expect(screen.getByLabelText('验证码').props['aria-invalid']).toBeUndefined();
+
+  // Another number clears the mark when its code is sent.
+  fireEvent.changeText(screen.getByLabelText('手机号'), '13812345678');
+  fireEvent.press(screen.getByText('获取验证码'));
+  await act(() => flushPromises(20));
+  expect(screen.getByText('验证码已发送，请查看短信。')).toBeOnTheScreen();
+  expect(screen.getByLabelText('手机号').props['aria-invalid']).toBeUndefined();
+});

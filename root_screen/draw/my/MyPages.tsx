@@ -169,6 +169,7 @@ function LoginPageView() {
       agreed: state.agreed,
       loading: state.loginLoading,
       message: state.loginMessage,
+      refusedField: state.loginRefusedField,
       cooldown: state.cooldown,
     })),
   );

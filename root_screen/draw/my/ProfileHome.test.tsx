@@ -66,6 +66,20 @@ test('signed in with only a background profile: a quarter and the prompt to anal
   expect(meterFill()).toHaveStyle({ width: '25%' });
 });
 
+test.each<[string, number, Partial<RootState>]>([
+  ['signed out', 0, { fontsLoaded: true }],
+  ['one profile of four', 25, { ...SIGNED_IN, backgroundProfile: {} }],
+  ['three of four', 75, { ...SIGNED_IN, profileContextFlags: ALL_FLAGS, backgroundProfile: {} }],
+])('%s: the meter reads its value, %i %%', (_case, percent, state) => {
+  renderRoot(state);
+  expect(screen.getByRole('progressbar', { name: '档案完成度' })).toHaveAccessibilityValue({
+    min: 0,
+    max: 100,
+    now: percent,
+    text: `完成 ${percent}%`,
+  });
+});
+
 test('profiles held on the device do not fill the meter while signed out', () => {
   renderRoot({ fontsLoaded: true, profileContextFlags: ALL_FLAGS, backgroundProfile: {} });
   expect(screen.getByText('0%')).toBeOnTheScreen();

@@ -145,6 +145,7 @@ function ProfileHomeView() {
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={home.percent}
+            aria-valuetext={`完成 ${home.percent}%`}
             percent={home.percent}
             trackColor={ROOT_COLORS.rule}
             fillColor={ROOT_COLORS.ink}
