@@ -1,7 +1,7 @@
 /**
  * The tab bar along the bottom edge: 品牌, the raised camera button 问维朵 and 我的. It
- * slides down out of view by the root's animated offset and takes no touches while the
- * current screen has no place for it.
+ * slides down out of view by the root's animated offset and, while the current screen has
+ * no place for it, takes no touches and is out of the accessibility tree and the Tab order.
  */
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
+import { hiddenSurfaceProps } from '../../platform/hiddenSurface';
 import { COLORS, FONTS } from '../../ui/theme';
 import { isTabBarSuppressed } from '../derive/drawPredicates';
 import { useRootCallbacks } from '../flows/bindings';
@@ -60,8 +61,7 @@ function TabBarView({ refs }: { refs: RootRefs }) {
     <Animated.View
       testID="tab-bar"
       role="tablist"
-      accessibilityElementsHidden={suppressed}
-      importantForAccessibility={suppressed ? 'no-hide-descendants' : 'auto'}
+      {...hiddenSurfaceProps(suppressed)}
       style={[
         styles.bar,
         suppressed && styles.untouchable,
