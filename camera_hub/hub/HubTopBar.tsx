@@ -48,7 +48,7 @@ function TopBarView({
                 key={each}
                 accessibilityRole="tab"
                 accessibilityLabel={CAMERA_HUB_MODE_LABELS[each]}
-                accessibilityState={{ selected: current, disabled }}
+                aria-selected={current}
                 disabled={disabled}
                 hitSlop={6}
                 onPress={() => {
