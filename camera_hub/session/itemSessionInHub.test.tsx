@@ -267,7 +267,7 @@ describe('a shutter over a selected product', () => {
   });
 });
 
-test('a typed question outlasts a swipe to another mode and back; the next answer empties the field', async () => {
+test('a typed question outlasts a swipe to another mode and back; sent, it leaves the field empty', async () => {
   fakeFetch.on('POST', CHAT, { json: { ok: true, answer: '通勤很合适。' } });
   const { handle } = await renderHub();
   fireEvent.changeText(screen.getByLabelText('问维朵'), '这件适合通勤吗');
@@ -278,9 +278,26 @@ test('a typed question outlasts a swipe to another mode and back; the next answe
 
   fireEvent.press(screen.getByRole('button', { name: '发送' }));
   expect(screen.getByLabelText('问维朵').props.value).toBe('');
-  fireEvent.changeText(screen.getByLabelText('问维朵'), '还有别的颜色吗');
   await act(() => flushPromises(20));
   expect(screen.getByText('通勤很合适。')).toBeTruthy();
+  expect(screen.getByLabelText('问维朵').props.value).toBe('');
+});
+
+test('a quick-question chip asks its own question; what is typed stays in the field through the answer and is sent after', async () => {
+  fakeFetch.on('POST', CHAT, { json: { ok: true, answer: '值得，做工扎实。' } }, 1);
+  fakeFetch.on('POST', CHAT, { json: { ok: true, answer: '有驼色和黑色。' } }, 1);
+  await renderHub({ initialSelectedProduct: rootProduct('p-9') });
+  fireEvent.changeText(screen.getByLabelText('问维朵'), '还有别的颜色吗');
+  fireEvent.press(screen.getByRole('button', { name: '值得买吗？' }));
+  await act(() => flushPromises(20));
+  expect(screen.getByText('值得，做工扎实。')).toBeTruthy();
+  expect(fakeFetch.last()?.body).toMatchObject({ query: '值得买吗？' });
+  expect(screen.getByLabelText('问维朵').props.value).toBe('还有别的颜色吗');
+
+  fireEvent.press(screen.getByRole('button', { name: '发送' }));
+  await act(() => flushPromises(20));
+  expect(fakeFetch.last()?.body).toMatchObject({ query: '还有别的颜色吗' });
+  expect(screen.getByText('有驼色和黑色。')).toBeTruthy();
   expect(screen.getByLabelText('问维朵').props.value).toBe('');
 });
 
