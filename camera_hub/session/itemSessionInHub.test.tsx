@@ -9,7 +9,7 @@ import { fakeFetch } from '../../test/fakeFetch';
 import { flushPromises } from '../../test/timers';
 import { AskYeltaHomeScreen } from '../hub/AskYeltaHomeScreen';
 import type { CameraHubHandle, ReportFollowup } from '../types';
-import { rootProduct } from './__fixtures__/itemSessionHarness';
+import { RECOGNITION_FAILED, rootProduct } from './__fixtures__/itemSessionHarness';
 
 type Props = ComponentProps<typeof AskYeltaHomeScreen>;
 const GUIDE = '对准商品或说出它的名字，我来帮你判断值不值得买。';
@@ -363,5 +363,49 @@ describe('the camera permission', () => {
     expect(cameraCalls.map((call) => call.name)).toContain('requestCameraPermissionsAsync');
     expect(openAlerts).toEqual([]);
     expect(screen.getByTestId('camera-view')).toBeTruthy();
+  });
+});
+
+describe('a session kept for the next showing of the hub', () => {
+  test('comes back whole: the product, the question and its answer, the typed text, and the report asked as before', async () => {
+    fakeFetch.on('POST', CHAT, { json: { ok: true, answer: '值得，做工扎实。' } });
+    const first = await renderHub({ initialSelectedProduct: rootProduct('p-3') });
+    fireEvent.press(screen.getByRole('button', { name: '值得买吗？' }));
+    await act(() => flushPromises(20));
+    fireEvent.changeText(screen.getByLabelText('问维朵'), '有别的颜色吗');
+    const kept = first.handle.current?.keepSession();
+    first.view.unmount();
+
+    const next = await renderHub();
+    expect(screen.getByText(GUIDE)).toBeTruthy();
+    act(() => {
+      if (kept) next.handle.current?.resumeSession(kept);
+    });
+    expect(screen.getByLabelText('清除已选商品')).toBeTruthy();
+    expect(screen.getByText('值得买吗？')).toBeTruthy();
+    expect(screen.getByText('值得，做工扎实。')).toBeTruthy();
+    expect(screen.getByLabelText('问维朵').props.value).toBe('有别的颜色吗');
+    // The product came without a photo: its report asks the root for one, as before.
+    fireEvent.press(screen.getByRole('link', { name: '查看完整报告' }));
+    expect(next.props.onCameraHubUpload).toHaveBeenCalledWith('item');
+  });
+
+  test('a recognition under way ended with its showing: the bubble says it did not finish', async () => {
+    fakeFetch.on('POST', '/api/items/resolve-product', {
+      json: { ok: true, resolvedProductContext: null },
+      delayMs: 60_000,
+    });
+    const first = await renderHub();
+    await shoot();
+    expect(screen.getByText('维朵正在识别这件商品…')).toBeTruthy();
+    const kept = first.handle.current?.keepSession();
+    first.view.unmount();
+
+    const next = await renderHub();
+    act(() => {
+      if (kept) next.handle.current?.resumeSession(kept);
+    });
+    expect(screen.getByText(RECOGNITION_FAILED)).toBeTruthy();
+    expect(screen.getByTestId('hub-product-image')).toBeTruthy();
   });
 });
