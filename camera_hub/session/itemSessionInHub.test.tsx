@@ -5,7 +5,7 @@ import { Image } from 'react-native';
 
 import { currentAlert, openAlerts } from '../../test/alerts';
 import { cameraCalls, emitReady } from '../../test/fakeCamera';
-import { fakeFetch } from '../../test/fakeFetch';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { flushPromises } from '../../test/timers';
 import { AskYeltaHomeScreen } from '../hub/AskYeltaHomeScreen';
 import type { CameraHubHandle, ReportFollowup } from '../types';
@@ -391,10 +391,13 @@ describe('a session kept for the next showing of the hub', () => {
   });
 
   test('a recognition under way ended with its showing: the bubble says it did not finish', async () => {
-    fakeFetch.on('POST', '/api/items/resolve-product', {
-      json: { ok: true, resolvedProductContext: null },
-      delayMs: 60_000,
-    });
+    // The recognition's answer is held until the hub it was asked for is gone.
+    let answer: (reply: FakeReply) => void = () => undefined;
+    fakeFetch.on(
+      'POST',
+      '/api/items/resolve-product',
+      () => new Promise<FakeReply>((resolve) => (answer = resolve)),
+    );
     const first = await renderHub();
     await shoot();
     expect(screen.getByText('维朵正在识别这件商品…')).toBeTruthy();
@@ -407,5 +410,9 @@ describe('a session kept for the next showing of the hub', () => {
     });
     expect(screen.getByText(RECOGNITION_FAILED)).toBeTruthy();
     expect(screen.getByTestId('hub-product-image')).toBeTruthy();
+    // Its late answer lands nowhere: the session shown is the kept one.
+    answer({ json: { ok: true, resolvedProductContext: null } });
+    await act(() => flushPromises(20));
+    expect(screen.getByText(RECOGNITION_FAILED)).toBeTruthy();
   });
 });
