@@ -23,11 +23,14 @@ function SideTab({
   glyph,
   label,
   selected,
+  parked,
   onPress,
 }: {
   glyph: string;
   label: string;
   selected: boolean;
+  /** The bar is away below the screen: no keyboard focus (a hardware keyboard on the device). */
+  parked: boolean;
   onPress: () => void;
 }) {
   return (
@@ -35,6 +38,7 @@ function SideTab({
       role="tab"
       accessibilityLabel={label}
       aria-selected={selected}
+      focusable={!parked}
       onPress={onPress}
       style={[styles.tab, styles.sideTab, selected && styles.sideTabSelected]}
     >
@@ -68,11 +72,18 @@ function TabBarView({ refs }: { refs: RootRefs }) {
         { paddingBottom: 4 + insets.bottom, transform: [{ translateY: refs.tabBarSlideValue }] },
       ]}
     >
-      <SideTab glyph="◈" label="品牌" selected={nav === 'brand'} onPress={press('brand')} />
+      <SideTab
+        glyph="◈"
+        label="品牌"
+        selected={nav === 'brand'}
+        parked={suppressed}
+        onPress={press('brand')}
+      />
       <Pressable
         role="tab"
         accessibilityLabel="问维朵"
         aria-selected={onToday}
+        focusable={!suppressed}
         onPress={press('today')}
         style={styles.tab}
       >
@@ -84,7 +95,13 @@ function TabBarView({ refs }: { refs: RootRefs }) {
         </View>
         <Text style={[styles.cameraLabel, onToday && styles.cameraLabelActive]}>问维朵</Text>
       </Pressable>
-      <SideTab glyph="◇" label="我的" selected={nav === 'my'} onPress={press('my')} />
+      <SideTab
+        glyph="◇"
+        label="我的"
+        selected={nav === 'my'}
+        parked={suppressed}
+        onPress={press('my')}
+      />
     </Animated.View>
   );
 }
