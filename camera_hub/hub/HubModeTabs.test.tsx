@@ -4,14 +4,13 @@
  * the wheel's cards, each found by role and name and pressed.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 
 import { getFallbackAppCards } from '../../analysis_entry/cards/appCards';
 import type { AppCardSection } from '../../backend/clients/appCardsClient';
 import { cameraViewProps } from '../../test/fakeCamera';
 import { flushPromises } from '../../test/timers';
 import { rootProduct } from '../session/__fixtures__/itemSessionHarness';
-import type { CameraHubHandle } from '../types';
 import { AskYeltaHomeScreen } from './AskYeltaHomeScreen';
 
 type Props = ComponentProps<typeof AskYeltaHomeScreen>;
@@ -34,10 +33,9 @@ async function renderHub(extra: Partial<Props> = {}) {
     analysisSections: getFallbackAppCards('analysis').sections,
     ...extra,
   };
-  const handle = createRef<CameraHubHandle>();
-  render(<AskYeltaHomeScreen ref={handle} {...props} />);
+  render(<AskYeltaHomeScreen {...props} />);
   await act(flushPromises);
-  return { handle, props };
+  return { props };
 }
 
 const modeTab = (name: string) => screen.getByRole('tab', { name });
@@ -60,12 +58,12 @@ test('the top bar holds one tab per mode, named by its label, the current one se
 });
 
 test.each([
-  ['基础分析', 'front', GUIDES.style, NO_SECTIONS],
-  ['其他分析', undefined, GUIDES.other, NO_SECTIONS],
+  ['基础分析', 'front', GUIDES.style],
+  ['其他分析', undefined, GUIDES.other],
 ] as const)(
   "the %s tab brings its mode as the swipe does: its name on top, its tab selected, the camera's facing and its bubble; 买不买 brings the live camera back",
-  async (label, expectedFacing, guide, sections) => {
-    await renderHub({ analysisSections: sections });
+  async (label, expectedFacing, guide) => {
+    await renderHub({ analysisSections: NO_SECTIONS });
     expect(facing()).toBe('back');
     pressTab(label);
     expect(screen.getByRole('header', { name: label })).toBeTruthy();
