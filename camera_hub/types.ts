@@ -101,11 +101,39 @@ export type InstantFeedbackPreview = {
 };
 
 /** The operations the root calls on the hub while it is drawn. */
+/**
+ * What of the hub's session outlasts its showing while the login page shows (a full report
+ * asked for a sign-in): the mode with its cards, the question being typed, and the item
+ * session's product, photo, recognition and chat, under the names of the hub's state. What
+ * was under way (a scan, a question out, the pending report action) ends with the showing.
+ */
+export type KeptHubSession = {
+  mode: CameraHubMode;
+  selectedCardKeys: Partial<Record<CameraHubMode, string>>;
+  questionDraft: string;
+  selectedProduct: AskYeltaSelectedProduct | null;
+  captureSession: number;
+  captureCache: { imageDataUrl: string; captureSession: number; imageHash: string } | null;
+  itemResolveState: 'idle' | 'resolving' | 'ready' | 'failed';
+  frame: string | null;
+  reportFollowup: ReportFollowup | null;
+  ownCapture: boolean;
+  lastInitialProductKey: string | null;
+  conversation: { role: 'user' | 'assistant'; content: string }[];
+  lastQuestion: string | null;
+  lastAnswer: string | null;
+  errorText: string | null;
+};
+
 export type CameraHubHandle = {
   handleBackRequest: () => boolean;
   focusMode: (mode: CameraHubMode) => void;
   triggerItemLibraryUpload: () => void;
   triggerItemPhotoCapture: () => void;
+  /** The hub's session now, for the root to hand back to the hub's next showing. */
+  keepSession: () => KeptHubSession;
+  /** Takes up a session kept at an earlier showing (called once, as the hub is drawn). */
+  resumeSession: (kept: KeptHubSession) => void;
 };
 
 type FrameAnswer = Promise<boolean>;

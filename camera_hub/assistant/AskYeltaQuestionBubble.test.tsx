@@ -127,13 +127,25 @@ describe('the input row', () => {
     expect(props.onFollowUp).toHaveBeenCalledTimes(1);
   });
 
-  test('a new answer empties the field', () => {
-    const props = baseProps({ state: 'answered', lastAnswer: '答1' });
+  test('a quick question sends its own text, and what is typed stays through its answer', () => {
+    const props = baseProps({ state: 'ready' });
     const { rerender } = render(<AskYeltaQuestionBubble {...props} />);
     fireEvent.changeText(field(), '写到一半');
-    rerender(<AskYeltaQuestionBubble {...props} lastAnswer="答1" />);
+    fireEvent.press(screen.getByRole('button', { name: '值得买吗？' }));
+    expect(props.onQuickQuestion).toHaveBeenCalledWith('值得买吗？');
+    expect(props.onFollowUp).not.toHaveBeenCalled();
     expect(field().props.value).toBe('写到一半');
-    rerender(<AskYeltaQuestionBubble {...props} lastAnswer="答2" />);
-    expect(field().props.value).toBe('');
+    rerender(<AskYeltaQuestionBubble {...props} busy state="loading" lastQuestion="值得买吗？" />);
+    rerender(
+      <AskYeltaQuestionBubble
+        {...props}
+        state="answered"
+        lastQuestion="值得买吗？"
+        lastAnswer="答1"
+      />,
+    );
+    expect(field().props.value).toBe('写到一半');
+    rerender(<AskYeltaQuestionBubble {...props} state="answered" lastAnswer="答2" />);
+    expect(field().props.value).toBe('写到一半');
   });
 });

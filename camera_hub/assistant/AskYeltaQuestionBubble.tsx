@@ -35,8 +35,8 @@ export type AskYeltaQuestionBubbleProps = {
   onViewFullReport?: () => void;
   /**
    * The field's text, where the caller keeps it (so it outlasts the bubble); with it,
-   * `onDraftChange` takes each change and the caller empties it when the answer changes.
-   * Without them the bubble keeps its own text.
+   * `onDraftChange` takes each change. Without them the bubble keeps its own text. Either
+   * way the text stays until it is sent: a quick question and a new answer leave it.
    */
   draft?: string;
   onDraftChange?: (text: string) => void;
@@ -74,12 +74,6 @@ export function AskYeltaQuestionBubble({
   onDraftChange,
 }: AskYeltaQuestionBubbleProps) {
   const [ownDraft, setOwnDraft] = useState('');
-  // A new answer starts a fresh line in the field.
-  const [answerOfDraft, setAnswerOfDraft] = useState(lastAnswer);
-  if (answerOfDraft !== lastAnswer) {
-    setAnswerOfDraft(lastAnswer);
-    setOwnDraft('');
-  }
   const draft = onDraftChange ? (givenDraft ?? '') : ownDraft;
   const setDraft = onDraftChange ?? setOwnDraft;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
@@ -83,7 +83,8 @@ function selectedTitle() {
 }
 
 function thumbnailTakesTouches() {
-  return screen.getByTestId('card-thumbnail-layer').props.pointerEvents !== 'none';
+  const layer = screen.getByTestId('card-thumbnail-layer', { includeHiddenElements: true });
+  return layer.props.pointerEvents !== 'none';
 }
 
 beforeEach(() => {
@@ -109,7 +110,9 @@ test('a drag past half a slot selects the neighbour during the drag; release col
   expect(thumbnailTakesTouches()).toBe(false);
   await act(() => advance(1));
   expect(thumbnailTakesTouches()).toBe(true);
-  expect(screen.getByTestId('card-wheel').props.pointerEvents).toBe('none');
+  expect(
+    screen.getByTestId('card-wheel', { includeHiddenElements: true }).props.pointerEvents,
+  ).toBe('none');
   expect(screen.getByText('点击换')).toBeTruthy();
 
   // The thumbnail opens the wheel again on the same selection.
@@ -139,6 +142,32 @@ test('a tap selects the card and folds the wheel 400 ms later; each mode keeps i
   expect(selectedTitle()).toBe('身材分析');
   expect(screen.getByTestId('card-wheel').props.pointerEvents).toBe('auto');
   expect(thumbnailTakesTouches()).toBe(false);
+});
+
+test('a screen reader meets only the part shown: the cards while the wheel is open, the thumbnail once it is folded', async () => {
+  const { focus } = await renderHub();
+  focus('style');
+  // What the tree holds of the wheel's cards and of its thumbnail.
+  const cardNames = () => {
+    const wheel = screen.queryByTestId('card-wheel');
+    return wheel
+      ? within(wheel)
+          .getAllByRole('button')
+          .map((card) => card.props.accessibilityLabel)
+      : [];
+  };
+  const thumbnail = () => screen.queryByTestId('card-thumbnail')?.props.accessibilityLabel ?? null;
+  expect(cardNames()).toEqual(['五官分析', '身材分析']);
+  expect(thumbnail()).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: '身材分析' }));
+  await act(() => advance(400));
+  expect(cardNames()).toEqual([]);
+  expect(thumbnail()).toBe('身材分析，点击换');
+  fireEvent.press(screen.getByRole('button', { name: '身材分析，点击换' }));
+
+  expect(cardNames()).toEqual(['五官分析', '身材分析']);
+  expect(thumbnail()).toBeNull();
 });
 
 test('the wheel takes no drag over a pending photo', async () => {

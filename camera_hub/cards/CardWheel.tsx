@@ -2,9 +2,11 @@
  * The card wheel under the top bar: a row of analysis cards that a drag or a tap turns,
  * the selected one bordered and ticked. After a choice it folds into a thumbnail at the
  * right ("点击换"), whose press opens the wheel again. The hub mounts one wheel per mode,
- * so a mode change starts it expanded on that mode's selection.
+ * so a mode change starts it expanded on that mode's selection. Of the wheel and the
+ * thumbnail only the one shown is in the accessibility tree and the Tab order; the
+ * keyboard's focus goes over to it when the other one hides.
  */
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Animated,
   Dimensions,
@@ -18,6 +20,7 @@ import {
 } from 'react-native';
 
 import type { AppCard } from '../../backend/clients/appCardsClient';
+import { hiddenSurfaceProps } from '../../platform/hiddenSurface';
 import { UNSELECTABLE } from '../../platform/pageStyle';
 import { COLORS } from '../../ui/theme';
 import {
@@ -62,23 +65,33 @@ function fade(value: Animated.Value, toValue: number, duration: number) {
   return Animated.timing(value, { toValue, duration, useNativeDriver });
 }
 
+/** Where the keyboard's focus is in the wheel: on a card, on the thumbnail, or elsewhere. */
+type WheelFocus = 'cards' | 'thumbnail' | null;
+
 function CardFace({
   card,
   selected,
   onPress,
+  onFocusChange,
+  pressableRef,
 }: {
   card: AppCard;
   selected: boolean;
   onPress: () => void;
+  onFocusChange: (focus: WheelFocus) => void;
+  pressableRef?: Ref<View>;
 }) {
   const image = cardImageUri(card);
   return (
     <View style={styles.slot}>
       <Pressable
+        ref={pressableRef}
         accessibilityRole="button"
         accessibilityLabel={card.title}
         accessibilityState={{ selected }}
         onPress={onPress}
+        onFocus={() => onFocusChange('cards')}
+        onBlur={() => onFocusChange(null)}
         style={[styles.card, selected && styles.cardSelected]}
       >
         {image && (
@@ -139,6 +152,24 @@ function CardWheelView({ cards, selectedIndex, top, shown, blocked, onSelect }: 
   const [thumbOpacity] = useState(() => new Animated.Value(0));
   const [expanded, setExpanded] = useState(true);
   const collapseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const focusAt = useRef<WheelFocus>(null);
+  const selectedCardRef = useRef<View>(null);
+  const thumbRef = useRef<View>(null);
+  const setFocusAt = (focus: WheelFocus) => {
+    focusAt.current = focus;
+  };
+
+  // The part that hides takes the keyboard's focus with it; the part now shown receives it,
+  // before the browser drops it on the page.
+  const firstDraw = useRef(true);
+  useLayoutEffect(() => {
+    if (firstDraw.current) {
+      firstDraw.current = false;
+      return;
+    }
+    const target = expanded ? selectedCardRef.current : thumbRef.current;
+    if (focusAt.current === (expanded ? 'thumbnail' : 'cards')) target?.focus?.();
+  }, [expanded]);
 
   // The drag reads these copies, refreshed after each redraw.
   const live = useRef<WheelCopies>({
@@ -209,6 +240,7 @@ function CardWheelView({ cards, selectedIndex, top, shown, blocked, onSelect }: 
         testID="card-wheel"
         style={[styles.wheel, UNSELECTABLE, { opacity: wheelOpacity }]}
         pointerEvents={expanded ? 'auto' : 'none'}
+        {...hiddenSurfaceProps(!expanded)}
         {...pan.panHandlers}
       >
         <Animated.View style={[styles.row, { transform: [{ translateX: rowX }] }]}>
@@ -218,6 +250,8 @@ function CardWheelView({ cards, selectedIndex, top, shown, blocked, onSelect }: 
               card={card}
               selected={index === selectedIndex}
               onPress={() => tap(index)}
+              onFocusChange={setFocusAt}
+              {...(index === selectedIndex ? { pressableRef: selectedCardRef } : {})}
             />
           ))}
         </Animated.View>
@@ -226,12 +260,16 @@ function CardWheelView({ cards, selectedIndex, top, shown, blocked, onSelect }: 
         testID="card-thumbnail-layer"
         style={[styles.thumbWrap, { opacity: thumbOpacity }]}
         pointerEvents={expanded ? 'none' : 'auto'}
+        {...hiddenSurfaceProps(expanded)}
       >
         <Pressable
+          ref={thumbRef}
           testID="card-thumbnail"
           accessibilityRole="button"
           accessibilityLabel={selected ? `${selected.title}，点击换` : '点击换'}
           onPress={expand}
+          onFocus={() => setFocusAt('thumbnail')}
+          onBlur={() => setFocusAt(null)}
           style={styles.thumb}
         >
           {thumbImage ? (

@@ -9,6 +9,7 @@ import { forwardRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hiddenSurfaceProps } from '../../platform/hiddenSurface';
 import { prepareQrDecoder } from '../../platform/qrDecoder';
 import { UNSELECTABLE } from '../../platform/pageStyle';
 import { installTouchStreams } from '../../platform/touchStreams';
@@ -20,7 +21,7 @@ import { CaptureOverlay } from './CaptureOverlay';
 import { CardWheel } from '../cards/CardWheel';
 import { DirectPhotoOverlay } from '../directAnalysis/DirectPhotoOverlay';
 import { DOCK_HEIGHT, HubDock } from './HubDock';
-import { hubLayout, isBarcodeScanning, isCameraActive } from './hubRules';
+import { canChangeMode, hubLayout, isBarcodeScanning, isCameraActive } from './hubRules';
 import { HubStage } from './HubStage';
 import { HubIntroPanel } from './HubIntroPanel';
 import { HubModeStrip, HubTopBar } from './HubTopBar';
@@ -86,18 +87,19 @@ export const AskYeltaLiveHomeScreen = forwardRef<CameraHubHandle, AskYeltaHomeSc
           />
         )}
         {/* The hub's own controls: kept while the brand drawer is open (a draft question stays
-            typed), but neither drawn nor touched under it. */}
+            typed), but neither drawn, touched, read nor reached by the keyboard under it. */}
         <View
           style={[StyleSheet.absoluteFill, state.drawerOpen && styles.underDrawer]}
           pointerEvents={state.drawerOpen ? 'none' : 'box-none'}
-          aria-hidden={state.drawerOpen}
-          importantForAccessibility={state.drawerOpen ? 'no-hide-descendants' : 'auto'}
+          {...hiddenSurfaceProps(state.drawerOpen)}
         >
           <HubTopBar
             top={layout.topBarTop}
             mode={state.mode}
             modes={hub.visibleModes}
             onBack={on.topBack}
+            onPickMode={on.pickMode}
+            modeLocked={!canChangeMode(state)}
           />
           {layers.has('modeStrip') && (
             <HubModeStrip

@@ -1,6 +1,8 @@
 /**
  * The hub's top bar (the back control, the mode's name and one dot per visible mode) and
- * the mode strip that follows a swipe, its labels pressable while it shows.
+ * the mode strip that follows a swipe, its labels pressable while it shows. The dots are
+ * the modes' tabs: a screen reader, switch access and the keyboard reach every mode by
+ * its name without a swipe, and a tab's press changes the mode as the swipe does.
  */
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,26 +16,53 @@ type TopBarProps = {
   top: number;
   mode: CameraHubMode;
   onBack: () => void;
+  /** A mode's tab pressed (never the current mode's). */
+  onPickMode: (mode: CameraHubMode) => void;
+  /** The mode is held (as it is for the swipe): the other modes' tabs are disabled. */
+  modeLocked: boolean;
   /** The modes shown, in strip order; this build's when not given. */
   modes?: readonly CameraHubMode[];
 };
 
-function TopBarView({ top, mode, onBack, modes = VISIBLE_CAMERA_HUB_MODES }: TopBarProps) {
+function TopBarView({
+  top,
+  mode,
+  onBack,
+  onPickMode,
+  modeLocked,
+  modes = VISIBLE_CAMERA_HUB_MODES,
+}: TopBarProps) {
   return (
     <View style={[styles.bar, { top }]} pointerEvents="box-none">
       <BackButton hitSlop={10} onPress={onBack} style={styles.back} glyphStyle={styles.backGlyph} />
-      <View style={styles.title} pointerEvents="none">
-        <Text accessibilityRole="header" style={styles.modeLabel}>
+      <View style={styles.title} pointerEvents="box-none">
+        <Text accessibilityRole="header" style={styles.modeLabel} pointerEvents="none">
           {CAMERA_HUB_MODE_LABELS[mode]}
         </Text>
-        <View style={styles.dots}>
-          {modes.map((each) => (
-            <View
-              key={each}
-              testID={each === mode ? 'mode-dot-current' : 'mode-dot'}
-              style={[styles.dot, each === mode && styles.dotCurrent]}
-            />
-          ))}
+        <View style={styles.dots} accessibilityRole="tablist" accessibilityLabel="模式">
+          {modes.map((each) => {
+            const current = each === mode;
+            const disabled = modeLocked && !current;
+            return (
+              <Pressable
+                key={each}
+                accessibilityRole="tab"
+                accessibilityLabel={CAMERA_HUB_MODE_LABELS[each]}
+                aria-selected={current}
+                disabled={disabled}
+                hitSlop={6}
+                onPress={() => {
+                  if (!current) onPickMode(each);
+                }}
+                style={styles.dotSlot}
+              >
+                <View
+                  testID={current ? 'mode-dot-current' : 'mode-dot'}
+                  style={[styles.dot, current && styles.dotCurrent]}
+                />
+              </Pressable>
+            );
+          })}
         </View>
       </View>
       <View style={styles.back} />
@@ -103,12 +132,13 @@ const styles = StyleSheet.create({
   backGlyph: { color: COLORS.white, fontSize: 30, lineHeight: 32 },
   title: { flex: 1, alignItems: 'center' },
   modeLabel: { color: COLORS.white, fontSize: 17, fontWeight: '700' },
-  dots: { marginTop: 6, flexDirection: 'row', alignItems: 'center' },
+  // Each dot sits in its tab's slot, which keeps the dots' spacing and gives a focus ring room.
+  dots: { marginTop: 2, flexDirection: 'row', alignItems: 'center' },
+  dotSlot: { paddingHorizontal: 2, paddingVertical: 4, borderRadius: 4 },
   dot: {
     width: 4,
     height: 4,
     borderRadius: 2,
-    marginHorizontal: 2,
     backgroundColor: 'rgba(255,255,255,0.5)',
   },
   dotCurrent: { width: 14, backgroundColor: COLORS.white },

@@ -51,10 +51,18 @@ export function isBarcodeScanning(state: CameraHubState): boolean {
   return state.mode === 'item' && !state.selectedProduct && !isQrCardShown(state);
 }
 
-/** Whether a move takes the mode swipe: nothing blocks it and it is clearly sideways. */
-export function canClaimSwipe(state: CameraHubState, dx: number, dy: number): boolean {
+/**
+ * Whether the user may change the mode now, by a swipe or a mode's tab: a selected product,
+ * the QR card, the open drawer and a pending or running direct analysis each hold it.
+ */
+export function canChangeMode(state: CameraHubState): boolean {
   if (state.selectedProduct || isQrCardShown(state) || state.drawerOpen) return false;
-  if (state.directAnalysisRunning || state.pendingDirectPhoto) return false;
+  return !state.directAnalysisRunning && !state.pendingDirectPhoto;
+}
+
+/** Whether a move takes the mode swipe: nothing holds the mode and it is clearly sideways. */
+export function canClaimSwipe(state: CameraHubState, dx: number, dy: number): boolean {
+  if (!canChangeMode(state)) return false;
   return Math.abs(dx) > 10 && Math.abs(dx) > 1.5 * Math.abs(dy);
 }
 

@@ -23,7 +23,13 @@ import { cardImageUri, type IntroVariant } from '../cards/hubCards';
 import { useCardSelection } from '../cards/useCardSelection';
 import { useDirectProgress } from '../directAnalysis/useDirectProgress';
 import { dismissQrCard } from '../qr/qrScan';
-import { clearItemSession, runItemCapture, runItemLibraryPick } from '../session/itemSession';
+import {
+  clearItemSession,
+  keepHubSession,
+  resumeHubSession,
+  runItemCapture,
+  runItemLibraryPick,
+} from '../session/itemSession';
 import { useAutoCapture, useRootItem } from '../session/useItemSessionEffects';
 import type { CameraPermissionState, HubContext } from '../state/hubContext';
 import { resetCaptureState, type CameraHubState } from '../state/hubState';
@@ -110,6 +116,8 @@ export function useCameraHubController(
       focusMode: (mode) => ctx.patch({ mode }),
       triggerItemLibraryUpload: () => void runItemLibraryPick(ctx),
       triggerItemPhotoCapture: () => void runItemCapture(ctx),
+      keepSession: () => keepHubSession(ctx.get()),
+      resumeSession: (kept) => resumeHubSession(ctx, kept),
     }),
     [ctx, handleBackRequest],
   );

@@ -1,7 +1,10 @@
 /**
  * The mode strip: the modes the policy shows, a sideways swipe anywhere on the hub that
  * moves the strip under the finger and changes the mode, the strip hidden a moment after
- * the swipe settles, and a label's press that sets its mode and hides the strip at once.
+ * the swipe settles, and the press of a strip label or of a mode's tab in the top bar
+ * (the way to a mode without a swipe) that sets its mode and hides the strip at once.
+ * Each of them changes the mode through `changeHubMode`, and a press only while a swipe
+ * could be claimed.
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
@@ -15,6 +18,7 @@ import {
 import { facingOfMode, hubVisibility, visibleHubModes } from '../modes';
 import type { HubContext } from '../state/hubContext';
 import type { CameraHubMode, HubVisibility } from '../types';
+import { canChangeMode } from './hubRules';
 import { createModeSwipeHandlers } from './modeSwipe';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -43,6 +47,14 @@ function createTimerSlot() {
 
 type TimerSlot = ReturnType<typeof createTimerSlot>;
 
+/**
+ * The one change of mode of the swipe, the strip and the tabs: the mode with its facing;
+ * the bubble, the cards and the stage follow the mode.
+ */
+function changeHubMode(ctx: Pick<HubContext, 'patch'>, mode: CameraHubMode): void {
+  ctx.patch({ mode, facing: facingOfMode(mode) });
+}
+
 /** The mode swipe over the whole hub, moving `stripX` and hiding the strip through `hide`. */
 function createHubSwipe(ctx: HubContext, stripX: Animated.Value, hide: TimerSlot) {
   return PanResponder.create(
@@ -54,7 +66,7 @@ function createHubSwipe(ctx: HubContext, stripX: Animated.Value, hide: TimerSlot
         hide.clear();
         ctx.patch({ stripShown: true });
       },
-      setMode: (mode) => ctx.patch({ mode }),
+      setMode: (mode) => changeHubMode(ctx, mode),
       modes: () => visibleHubModes(hubVisibility(ctx.props().visibilityPolicy)),
       settleStrip: (x) => {
         Animated.spring(stripX, {
@@ -75,7 +87,7 @@ export type ModeSwipe = {
   /** The strip's offset as the finger moves it. */
   stripX: Animated.Value;
   panHandlers: GestureResponderHandlers;
-  /** A strip label's press. */
+  /** A strip label's or a mode tab's press; nothing while the mode is held. */
   pickMode: (mode: CameraHubMode) => void;
 };
 
@@ -94,8 +106,10 @@ export function useModeSwipe(
 
   const pickMode = useCallback(
     (mode: CameraHubMode) => {
+      if (!canChangeMode(ctx.get())) return;
       stripHide.clear();
-      ctx.patch({ mode, facing: facingOfMode(mode), stripShown: false });
+      changeHubMode(ctx, mode);
+      ctx.patch({ stripShown: false });
     },
     [ctx, stripHide],
   );

@@ -38,6 +38,7 @@ import type {
   AskYeltaHomeScreenProps,
   AskYeltaSelectedProduct,
   ItemCapturedFrameOptions,
+  KeptHubSession,
   ReportFollowup,
 } from '../types';
 
@@ -528,4 +529,40 @@ export function clearItemSession(ctx: HubContext): void {
     itemResolveState: 'idle',
   });
   ctx.props().onItemSessionDismiss?.();
+}
+
+/** The session as it is now, kept for the hub's next showing. */
+export function keepHubSession(state: CameraHubState): KeptHubSession {
+  return {
+    mode: state.mode,
+    selectedCardKeys: state.selectedCardKeys,
+    questionDraft: state.questionDraft,
+    selectedProduct: state.selectedProduct,
+    captureSession: state.captureSession,
+    captureCache: state.captureCache,
+    itemResolveState: state.itemResolveState,
+    frame: state.frame,
+    reportFollowup: state.reportFollowup,
+    ownCapture: state.ownCapture,
+    lastInitialProductKey: state.lastInitialProductKey,
+    conversation: state.conversation,
+    lastQuestion: state.lastQuestion,
+    lastAnswer: state.lastAnswer,
+    errorText: state.errorText,
+  };
+}
+
+/**
+ * A hub just shown takes up a session kept at an earlier showing: its product, photo and
+ * chat are back, and its full report runs from the kept photo. A recognition that was
+ * under way ended with that showing; the bubble says it did not finish.
+ */
+export function resumeHubSession(ctx: HubContext, kept: KeptHubSession): void {
+  const unfinished = kept.itemResolveState === 'resolving';
+  ctx.patch({
+    ...kept,
+    ...(unfinished
+      ? { itemResolveState: 'failed', errorText: RECOGNITION_FAILED_TEXT, lastAnswer: null }
+      : {}),
+  });
 }

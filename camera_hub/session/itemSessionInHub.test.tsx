@@ -5,11 +5,11 @@ import { Image } from 'react-native';
 
 import { currentAlert, openAlerts } from '../../test/alerts';
 import { cameraCalls, emitReady } from '../../test/fakeCamera';
-import { fakeFetch } from '../../test/fakeFetch';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { flushPromises } from '../../test/timers';
 import { AskYeltaHomeScreen } from '../hub/AskYeltaHomeScreen';
 import type { CameraHubHandle, ReportFollowup } from '../types';
-import { rootProduct } from './__fixtures__/itemSessionHarness';
+import { RECOGNITION_FAILED, rootProduct } from './__fixtures__/itemSessionHarness';
 
 type Props = ComponentProps<typeof AskYeltaHomeScreen>;
 const GUIDE = '对准商品或说出它的名字，我来帮你判断值不值得买。';
@@ -267,7 +267,7 @@ describe('a shutter over a selected product', () => {
   });
 });
 
-test('a typed question outlasts a swipe to another mode and back; the next answer empties the field', async () => {
+test('a typed question outlasts a swipe to another mode and back; sent, it leaves the field empty', async () => {
   fakeFetch.on('POST', CHAT, { json: { ok: true, answer: '通勤很合适。' } });
   const { handle } = await renderHub();
   fireEvent.changeText(screen.getByLabelText('问维朵'), '这件适合通勤吗');
@@ -278,9 +278,26 @@ test('a typed question outlasts a swipe to another mode and back; the next answe
 
   fireEvent.press(screen.getByRole('button', { name: '发送' }));
   expect(screen.getByLabelText('问维朵').props.value).toBe('');
-  fireEvent.changeText(screen.getByLabelText('问维朵'), '还有别的颜色吗');
   await act(() => flushPromises(20));
   expect(screen.getByText('通勤很合适。')).toBeTruthy();
+  expect(screen.getByLabelText('问维朵').props.value).toBe('');
+});
+
+test('a quick-question chip asks its own question; what is typed stays in the field through the answer and is sent after', async () => {
+  fakeFetch.on('POST', CHAT, { json: { ok: true, answer: '值得，做工扎实。' } }, 1);
+  fakeFetch.on('POST', CHAT, { json: { ok: true, answer: '有驼色和黑色。' } }, 1);
+  await renderHub({ initialSelectedProduct: rootProduct('p-9') });
+  fireEvent.changeText(screen.getByLabelText('问维朵'), '还有别的颜色吗');
+  fireEvent.press(screen.getByRole('button', { name: '值得买吗？' }));
+  await act(() => flushPromises(20));
+  expect(screen.getByText('值得，做工扎实。')).toBeTruthy();
+  expect(fakeFetch.last()?.body).toMatchObject({ query: '值得买吗？' });
+  expect(screen.getByLabelText('问维朵').props.value).toBe('还有别的颜色吗');
+
+  fireEvent.press(screen.getByRole('button', { name: '发送' }));
+  await act(() => flushPromises(20));
+  expect(fakeFetch.last()?.body).toMatchObject({ query: '还有别的颜色吗' });
+  expect(screen.getByText('有驼色和黑色。')).toBeTruthy();
   expect(screen.getByLabelText('问维朵').props.value).toBe('');
 });
 
@@ -346,5 +363,56 @@ describe('the camera permission', () => {
     expect(cameraCalls.map((call) => call.name)).toContain('requestCameraPermissionsAsync');
     expect(openAlerts).toEqual([]);
     expect(screen.getByTestId('camera-view')).toBeTruthy();
+  });
+});
+
+describe('a session kept for the next showing of the hub', () => {
+  test('comes back whole: the product, the question and its answer, the typed text, and the report asked as before', async () => {
+    fakeFetch.on('POST', CHAT, { json: { ok: true, answer: '值得，做工扎实。' } });
+    const first = await renderHub({ initialSelectedProduct: rootProduct('p-3') });
+    fireEvent.press(screen.getByRole('button', { name: '值得买吗？' }));
+    await act(() => flushPromises(20));
+    fireEvent.changeText(screen.getByLabelText('问维朵'), '有别的颜色吗');
+    const kept = first.handle.current?.keepSession();
+    first.view.unmount();
+
+    const next = await renderHub();
+    expect(screen.getByText(GUIDE)).toBeTruthy();
+    act(() => {
+      if (kept) next.handle.current?.resumeSession(kept);
+    });
+    expect(screen.getByLabelText('清除已选商品')).toBeTruthy();
+    expect(screen.getByText('值得买吗？')).toBeTruthy();
+    expect(screen.getByText('值得，做工扎实。')).toBeTruthy();
+    expect(screen.getByLabelText('问维朵').props.value).toBe('有别的颜色吗');
+    // The product came without a photo: its report asks the root for one, as before.
+    fireEvent.press(screen.getByRole('link', { name: '查看完整报告' }));
+    expect(next.props.onCameraHubUpload).toHaveBeenCalledWith('item');
+  });
+
+  test('a recognition under way ended with its showing: the bubble says it did not finish', async () => {
+    // The recognition's answer is held until the hub it was asked for is gone.
+    let answer: (reply: FakeReply) => void = () => undefined;
+    fakeFetch.on(
+      'POST',
+      '/api/items/resolve-product',
+      () => new Promise<FakeReply>((resolve) => (answer = resolve)),
+    );
+    const first = await renderHub();
+    await shoot();
+    expect(screen.getByText('维朵正在识别这件商品…')).toBeTruthy();
+    const kept = first.handle.current?.keepSession();
+    first.view.unmount();
+
+    const next = await renderHub();
+    act(() => {
+      if (kept) next.handle.current?.resumeSession(kept);
+    });
+    expect(screen.getByText(RECOGNITION_FAILED)).toBeTruthy();
+    expect(screen.getByTestId('hub-product-image')).toBeTruthy();
+    // Its late answer lands nowhere: the session shown is the kept one.
+    answer({ json: { ok: true, resolvedProductContext: null } });
+    await act(() => flushPromises(20));
+    expect(screen.getByText(RECOGNITION_FAILED)).toBeTruthy();
   });
 });

@@ -133,7 +133,8 @@ export type CameraHubState = HubItemSessionState &
     drawerOpen: boolean;
     /**
      * What is typed in the assistant's field, kept while the bubble is away (another mode,
-     * a scan); emptied whenever the last answer changes.
+     * a scan) and while other questions are answered (a quick question's chip); emptied when
+     * it is sent.
      */
     questionDraft: string;
 
@@ -200,9 +201,7 @@ export function createInitialHubState(): CameraHubState {
 
 export function applyHubPatch(state: CameraHubState, patch: HubPatch): CameraHubState {
   const changes = typeof patch === 'function' ? patch(state) : patch;
-  const next = { ...state, ...changes };
-  // A new answer starts a fresh line in the assistant's field.
-  return next.lastAnswer === state.lastAnswer ? next : { ...next, questionDraft: '' };
+  return { ...state, ...changes };
 }
 
 /** Back to the live camera: no still, no pending photo or analysis, no card, no action. */

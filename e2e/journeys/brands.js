@@ -23,13 +23,15 @@ test('品牌 → the partner brand → its page → a product: its picture in th
   await page.getByRole('button', { name: '布瑞克文' }).click();
   await page.getByText('本季精选', { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByText('少一点，穿得久一点', { exact: true }).waitFor();
-  // Near its top the page hides the tab bar below the bottom edge.
+  // Near its top the page hides the tab bar below the bottom edge (and out of the
+  // accessibility tree, so its tab is found by its place in the page).
+  const brandTab = page.locator('[data-testid="tab-bar"] [aria-label="品牌"]');
   const viewport = page.viewportSize();
   const deadline = Date.now() + 5_000;
-  let bar = await page.getByRole('tab', { name: '品牌' }).boundingBox();
+  let bar = await brandTab.boundingBox();
   while (bar && bar.y < viewport.height && Date.now() < deadline) {
     await page.waitForTimeout(100);
-    bar = await page.getByRole('tab', { name: '品牌' }).boundingBox();
+    bar = await brandTab.boundingBox();
   }
   if (bar && bar.y < viewport.height) throw new Error(`the tab bar stays at y=${bar.y}`);
   await checkScreen(page, 'brand-page');

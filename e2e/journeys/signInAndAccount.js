@@ -8,13 +8,15 @@ test('点击登录 opens the login page without the tab bar; a code from the bac
   await declinePrivacyGate(page);
   await page.getByText('点击登录', { exact: true }).click();
   await page.getByRole('heading', { name: '登录后体验完整功能' }).waitFor({ timeout: 10_000 });
-  // The tab bar slides below the bottom edge of the screen.
+  // The tab bar slides below the bottom edge of the screen (parked, it is out of the
+  // accessibility tree, so its tab is found by its place in the page).
+  const myTab = page.locator('[data-testid="tab-bar"] [aria-label="我的"]');
   const viewport = page.viewportSize();
   const barDeadline = Date.now() + 5_000;
-  let box = await page.getByRole('tab', { name: '我的' }).boundingBox();
+  let box = await myTab.boundingBox();
   while (box && box.y < viewport.height && Date.now() < barDeadline) {
     await page.waitForTimeout(100);
-    box = await page.getByRole('tab', { name: '我的' }).boundingBox();
+    box = await myTab.boundingBox();
   }
   if (box && box.y < viewport.height) throw new Error(`the tab bar stays at y=${box.y}`);
   await checkScreen(page, 'login-page');
@@ -42,10 +44,10 @@ test('点击登录 opens the login page without the tab bar; a code from the bac
   await page.getByText('138****5678', { exact: true }).first().waitFor({ timeout: 10_000 });
   // Back on the My home, the tab bar slides in again.
   const backDeadline = Date.now() + 5_000;
-  box = await page.getByRole('tab', { name: '我的' }).boundingBox();
+  box = await myTab.boundingBox();
   while ((!box || box.y >= viewport.height) && Date.now() < backDeadline) {
     await page.waitForTimeout(100);
-    box = await page.getByRole('tab', { name: '我的' }).boundingBox();
+    box = await myTab.boundingBox();
   }
   if (!box || box.y >= viewport.height) throw new Error('the tab bar did not come back');
   await checkScreen(page, 'signed-in-home');

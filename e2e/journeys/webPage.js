@@ -58,7 +58,7 @@ async function swipeBothWays(page, touch, where) {
   }
 }
 
-test('the web page is the app: in Chinese, a sideways swipe stays in the app, a pinch zooms only the picture viewer, and a focus below the screen moves nothing', async (page) => {
+test('the web page is the app: in Chinese, a sideways swipe stays in the app, a pinch zooms only the picture viewer, and Tab round the hub, the parked tab bar out of its reach, moves nothing', async (page) => {
   // The app is opened from another page, so a step back in the history would leave it.
   const address = page.url();
   await page.goto('about:blank');
@@ -73,18 +73,27 @@ test('the web page is the app: in Chinese, a sideways swipe stays in the app, a 
   await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 5_000 });
   await checkScreen(page, 'web-my-home-after-swipes');
 
-  // The hub parks the tab bar below the screen; a keyboard focus on it moves nothing.
+  // The hub parks the tab bar below the screen, out of the focus order: Tab goes round the
+  // hub's own controls and moves nothing.
   await page.getByRole('tab', { name: '问维朵' }).click();
   await page.getByRole('heading', { name: '买不买' }).waitFor({ timeout: 5_000 });
   await waitForLiveCamera(page);
-  await page.getByRole('tab', { name: '品牌' }).focus();
-  const shift = await page.evaluate(() => [
-    document.scrollingElement.scrollTop,
-    document.getElementById('root').getBoundingClientRect().top,
-  ]);
-  if (shift.some((value) => value !== 0)) {
-    throw new Error(`a focus on the parked tab bar moved the app: ${shift.join(', ')}`);
+  if ((await page.getByRole('tab', { name: '品牌' }).count()) !== 0) {
+    throw new Error('the parked tab bar is in the tree');
   }
+  for (let press = 0; press < 16; press += 1) {
+    await page.keyboard.press('Tab');
+    const shift = await page.evaluate(() => [
+      document.scrollingElement.scrollTop,
+      document.getElementById('root').getBoundingClientRect().top,
+    ]);
+    if (shift.some((value) => value !== 0)) {
+      throw new Error(`a focus in the hub moved the app: ${shift.join(', ')}`);
+    }
+  }
+  await page.evaluate(() => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  });
   await swipeBothWays(page, touch, 'the camera hub');
   await checkScreen(page, 'web-hub-after-swipes');
 

@@ -1,6 +1,7 @@
 /**
  * The camera hub's shell on the Today tab: it fills the root over the near-black ground and
- * holds the hub, whose handle fills `cameraHubRef` while it is drawn. The hub gets the
+ * holds the hub, whose handle fills `cameraHubRef` while it is drawn (and takes up the
+ * session kept for it while the login page showed). The hub gets the
  * root's bound callbacks (stable across redraws), the analysis card sections, and the
  * product and follow-up of the last item report, and the root's visibility policy, so the
  * hub's modes and cards follow the policy the root runs under.
@@ -16,18 +17,17 @@ import { useRootDerived, useRootState, useRootStore } from '../state/store';
 import { ROOT_LAYERS } from '../styles';
 import type { RootSlotProps } from './RootView';
 
-export const CameraHubLayer = memo(function CameraHubLayer({ refs }: RootSlotProps) {
+export const CameraHubLayer = memo(function CameraHubLayer(_props: RootSlotProps) {
   const callbacks = useRootCallbacks();
   const { policy } = useRootStore();
   const analysisSections = useRootDerived((derived) => derived.analysisSections);
   const reportFollowup = useRootDerived((derived) => derived.reportFollowup);
   const selectedProduct = useRootDerived((derived) => derived.askYeltaSelectedProduct);
   const policyGranted = useRootState((state) => isPolicyGranted(state.privacyConsents));
+  const { attachCameraHub } = callbacks;
   const attach = useCallback(
-    (handle: CameraHubHandle | null) => {
-      refs.cameraHubRef = handle;
-    },
-    [refs],
+    (handle: CameraHubHandle | null) => attachCameraHub(handle),
+    [attachCameraHub],
   );
   return (
     <View style={styles.shell}>

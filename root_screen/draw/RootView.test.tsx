@@ -80,6 +80,22 @@ test('the tab bar takes no touches and hides from the reader while a bar-less pa
   expect(store.api.getState()).toMatchObject({ nav: 'brand', mySubScreen: 'profile' });
 });
 
+test('parked below the screen (the hub), the tab bar is out of the tree and none of its tabs takes the keyboard focus', () => {
+  const { ctx } = renderRoot({ fontsLoaded: true });
+  // The bar's three tabs, drawn or hidden.
+  const tabs = () =>
+    screen
+      .getAllByRole('tab', { includeHiddenElements: true })
+      .filter((tab) => ['品牌', '问维朵', '我的'].includes(tab.props.accessibilityLabel));
+  expect(tabs().map((tab) => tab.props.focusable)).toEqual([true, true, true]);
+  act(() => ctx.set({ nav: 'today' }));
+  expect(screen.queryByRole('tab', { name: '品牌' })).toBeNull();
+  expect(tabs().map((tab) => tab.props.focusable)).toEqual([false, false, false]);
+  act(() => ctx.set({ nav: 'my' }));
+  expect(screen.getByRole('tab', { name: '我的' })).toBeOnTheScreen();
+  expect(tabs().map((tab) => tab.props.focusable)).toEqual([true, true, true]);
+});
+
 test('the centre tab draws the camera glyph with the lens in the button colour', () => {
   const { ctx } = renderRoot({ fontsLoaded: true });
   expect(screen.getByTestId('camera-tab-lens')).toHaveStyle({ backgroundColor: '#e11d48' });

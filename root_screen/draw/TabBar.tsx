@@ -1,7 +1,7 @@
 /**
  * The tab bar along the bottom edge: 品牌, the raised camera button 问维朵 and 我的. It
- * slides down out of view by the root's animated offset and takes no touches while the
- * current screen has no place for it.
+ * slides down out of view by the root's animated offset and, while the current screen has
+ * no place for it, takes no touches and is out of the accessibility tree and the Tab order.
  */
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
+import { hiddenSurfaceProps } from '../../platform/hiddenSurface';
 import { COLORS, FONTS } from '../../ui/theme';
 import { isTabBarSuppressed } from '../derive/drawPredicates';
 import { useRootCallbacks } from '../flows/bindings';
@@ -22,11 +23,14 @@ function SideTab({
   glyph,
   label,
   selected,
+  parked,
   onPress,
 }: {
   glyph: string;
   label: string;
   selected: boolean;
+  /** The bar is away below the screen: no keyboard focus (a hardware keyboard on the device). */
+  parked: boolean;
   onPress: () => void;
 }) {
   return (
@@ -34,6 +38,7 @@ function SideTab({
       role="tab"
       accessibilityLabel={label}
       aria-selected={selected}
+      focusable={!parked}
       onPress={onPress}
       style={[styles.tab, styles.sideTab, selected && styles.sideTabSelected]}
     >
@@ -60,19 +65,25 @@ function TabBarView({ refs }: { refs: RootRefs }) {
     <Animated.View
       testID="tab-bar"
       role="tablist"
-      accessibilityElementsHidden={suppressed}
-      importantForAccessibility={suppressed ? 'no-hide-descendants' : 'auto'}
+      {...hiddenSurfaceProps(suppressed)}
       style={[
         styles.bar,
         suppressed && styles.untouchable,
         { paddingBottom: 4 + insets.bottom, transform: [{ translateY: refs.tabBarSlideValue }] },
       ]}
     >
-      <SideTab glyph="◈" label="品牌" selected={nav === 'brand'} onPress={press('brand')} />
+      <SideTab
+        glyph="◈"
+        label="品牌"
+        selected={nav === 'brand'}
+        parked={suppressed}
+        onPress={press('brand')}
+      />
       <Pressable
         role="tab"
         accessibilityLabel="问维朵"
         aria-selected={onToday}
+        focusable={!suppressed}
         onPress={press('today')}
         style={styles.tab}
       >
@@ -84,7 +95,13 @@ function TabBarView({ refs }: { refs: RootRefs }) {
         </View>
         <Text style={[styles.cameraLabel, onToday && styles.cameraLabelActive]}>问维朵</Text>
       </Pressable>
-      <SideTab glyph="◇" label="我的" selected={nav === 'my'} onPress={press('my')} />
+      <SideTab
+        glyph="◇"
+        label="我的"
+        selected={nav === 'my'}
+        parked={suppressed}
+        onPress={press('my')}
+      />
     </Animated.View>
   );
 }

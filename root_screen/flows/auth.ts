@@ -39,6 +39,7 @@ import type { RootCtx } from './context';
 import { errorMessage, userFailureText } from '../../backend/core/errors';
 import { loadStyleProfile, mergeDeviceProfiles, userOf } from './session';
 import { loadBackgroundProfile } from './startupLoads';
+import { keepCameraHubForLogin } from './keptCameraHub';
 import { endQrVisit } from './qrVisit';
 import { currentUserId, isSignedIn } from './userGuard';
 
@@ -46,10 +47,12 @@ const MESSAGE_MAX = 180;
 
 /**
  * Opens the login page, remembering where the user was: the place given (as it stood
- * when a gate was asked), else the place shown now.
+ * when a gate was asked), else the place shown now, and the camera hub's session when the
+ * hub is drawn.
  */
 export function navigateToLogin(ctx: RootCtx, source: string, from?: LoginReturnContext): void {
   const { nav, mySubScreen } = from ?? ctx.get();
+  keepCameraHubForLogin(ctx);
   ctx.set({ loginReturn: { nav, mySubScreen }, nav: 'my', mySubScreen: 'login' });
   void trackEvent('login_gate_navigated', { source, module: 'auth' });
 }

@@ -125,6 +125,10 @@ describe('handleHardwareBack', () => {
       focusMode: () => undefined,
       triggerItemLibraryUpload: () => undefined,
       triggerItemPhotoCapture: () => undefined,
+      keepSession: () => {
+        throw new Error('a back press keeps no session');
+      },
+      resumeSession: () => undefined,
     };
     return handle;
   }

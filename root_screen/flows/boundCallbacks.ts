@@ -31,6 +31,7 @@ import type {
   ReportTabId,
 } from '../state/valueSets';
 import type {
+  CameraHubHandle,
   CameraHubMode,
   DirectAnalysisKind,
   InstantFeedbackPreview,
@@ -143,6 +144,7 @@ import {
   handleCameraHubUpload,
   refuseCameraHubFrame,
 } from './cameraHub';
+import { attachCameraHub } from './keptCameraHub';
 
 export function bindRootCallbacks(ctx: RootCtx) {
   // The failure alerts' retry starts a fresh run over the state of the moment of the retry.
@@ -299,6 +301,7 @@ export function bindRootCallbacks(ctx: RootCtx) {
     handleCameraHubAnalysisUpload: (card: AppCard) => handleCameraHubAnalysisUpload(ctx, card),
     refuseCameraHubFrame,
     dismissCameraHubItemSession: () => dismissCameraHubItemSession(ctx),
+    attachCameraHub: (handle: CameraHubHandle | null) => attachCameraHub(ctx, handle),
     selectDiscoveryBrand: (brand: Brand) => selectDiscoveryBrand(ctx, brand),
     leaveBrandDetail: () => leaveBrandDetail(ctx),
     openBrandTabProduct: (product: BrandPageProduct, extras?: BrandAskRecExtras | null) =>

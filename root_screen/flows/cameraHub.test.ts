@@ -31,6 +31,10 @@ function fakeHub() {
     focusMode: (mode) => void calls.push(`focusMode:${mode}`),
     triggerItemLibraryUpload: () => void calls.push('triggerItemLibraryUpload'),
     triggerItemPhotoCapture: () => void calls.push('triggerItemPhotoCapture'),
+    keepSession: () => {
+      throw new Error('the hub entries keep no session');
+    },
+    resumeSession: () => void calls.push('resumeSession'),
   };
   return { handle, calls };
 }

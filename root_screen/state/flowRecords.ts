@@ -7,6 +7,7 @@ import type { Brand } from '../../backend/clients/brandsClient';
 import type { CloudStyleProfile } from '../../backend/style/styleProfileTypes';
 import type { JsonRecord } from '../../backend/core/records';
 import type { MySubScreen, NavTab } from './valueSets';
+import type { KeptHubSession } from '../../camera_hub/types';
 
 /** The place the sign-in gate remembers and the root restores after a sign-in. */
 export type LoginReturnContext = { nav: NavTab; mySubScreen: MySubScreen };
@@ -83,3 +84,9 @@ export type HairRenderRequestRecord = { imageDataUrl: string; option: JsonRecord
 
 /** The operations the root calls on the camera hub while it is drawn. */
 export type { CameraHubHandle } from '../../camera_hub/types';
+
+/**
+ * The camera hub's session kept while the login page shows, with whose it was (null while
+ * nobody was signed in).
+ */
+export type KeptCameraHub = { session: KeptHubSession; userId: string | null };

@@ -24,6 +24,7 @@ const INITIAL_REFS: [keyof RootRefs, unknown][] = [
   ['sceneRenderRetryRef', null],
   ['lastSceneAnalysisRef', null],
   ['cameraHubRef', null],
+  ['keptCameraHubRef', null],
   ['lastHairRenderRequestRef', null],
   ['sceneFormViewedRef', false],
   ['sceneDebugKeyRef', ''],

@@ -9,6 +9,7 @@ import type { AnalysisFailureAlert } from '../../analysis_entry/screens/analysis
 import type {
   CameraHubHandle,
   HairRenderRequestRecord,
+  KeptCameraHub,
   OotdActiveRequest,
   OotdPickedImage,
 } from './flowRecords';
@@ -33,6 +34,8 @@ export type RootRefs = {
   sceneRenderRetryRef: RetryAction | null;
   lastSceneAnalysisRef: SceneAnalyzeResponse | null;
   cameraHubRef: CameraHubHandle | null;
+  /** The camera hub's session, kept from the hub's leaving for the login page to its next showing. */
+  keptCameraHubRef: KeptCameraHub | null;
   lastHairRenderRequestRef: HairRenderRequestRecord | null;
   sceneFormViewedRef: boolean;
   sceneDebugKeyRef: string;
@@ -109,6 +112,8 @@ function declareRootRefs(): RootRefTable {
     lastSceneAnalysisRef: user(null),
     // The handle of the mounted camera hub.
     cameraHubRef: phone(null),
+    // Where the login page returns to: kept across a sign-in, forgotten at a sign-out.
+    keptCameraHubRef: page(null),
     lastHairRenderRequestRef: user(null),
     sceneFormViewedRef: page(false),
     sceneDebugKeyRef: user(''),
