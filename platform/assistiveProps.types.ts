@@ -16,11 +16,6 @@ export type AdjustableKeyEvent = {
  */
 export type AssistivePropsApi = {
   /**
-   * The props of a surface that is drawn but must not be read or reached: hidden from the
-   * screen reader, and in the browser also out of the focus order (`inert`).
-   */
-  HIDDEN_SURFACE: Readonly<Record<string, unknown>>;
-  /**
    * The step a key asks of a focused adjustable control, or null for a key that stays the
    * platform's. In the browser the arrow keys step it (right and up increment, left and down
    * decrement) and Home and End go to its ends, unless held with Alt, Ctrl or Meta; on the

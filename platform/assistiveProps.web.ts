@@ -2,12 +2,6 @@ import type { AdjustableStep, AssistivePropsApi } from './assistiveProps.types';
 
 export type { AdjustableKeyEvent, AdjustableStep, AssistivePropsApi } from './assistiveProps.types';
 
-// aria-hidden takes the surface out of the tree, inert out of the focus order as well.
-export const HIDDEN_SURFACE: AssistivePropsApi['HIDDEN_SURFACE'] = {
-  'aria-hidden': true,
-  inert: true,
-};
-
 const STEP_OF_KEY: Readonly<Record<string, AdjustableStep>> = {
   ArrowRight: 'increment',
   ArrowUp: 'increment',

@@ -1,6 +1,6 @@
 import type { HiddenSurfaceApi, HiddenSurfaceProps } from './hiddenSurface.types';
 
-export type { HiddenSurfaceApi } from './hiddenSurface.types';
+export type { HiddenSurfaceApi, HiddenSurfaceProps } from './hiddenSurface.types';
 
 const HIDDEN: HiddenSurfaceProps = {
   importantForAccessibility: 'no-hide-descendants',

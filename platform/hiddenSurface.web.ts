@@ -1,6 +1,6 @@
 import type { HiddenSurfaceApi, HiddenSurfaceProps } from './hiddenSurface.types';
 
-export type { HiddenSurfaceApi } from './hiddenSurface.types';
+export type { HiddenSurfaceApi, HiddenSurfaceProps } from './hiddenSurface.types';
 
 // The browser draws the device's accessibility props as nothing: aria-hidden takes a
 // surface out of the tree but leaves its buttons in the Tab order, so a hidden surface is

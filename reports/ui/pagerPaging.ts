@@ -19,11 +19,11 @@ import type {
 
 import { clamp, readFiniteNumber, roundHalfUp } from '../../backend/core/numbers';
 import {
-  HIDDEN_SURFACE,
   adjustableStepOfKey,
   type AdjustableKeyEvent,
   type AdjustableStep,
 } from '../../platform/assistiveProps';
+import { hiddenSurfaceProps, type HiddenSurfaceProps } from '../../platform/hiddenSurface';
 
 /**
  * How long the scroll events must stay away before the pager counts as at rest.
@@ -196,15 +196,13 @@ export type PagerControl = {
   /** Spread onto the view that stands for the pager. */
   controlProps: PagerControlProps;
   /** Spread onto each page's frame: every page but the current one is hidden from reading. */
-  pageProps: (pageIndex: number) => Readonly<Record<string, unknown>>;
+  pageProps: (pageIndex: number) => HiddenSurfaceProps;
 };
 
 const PAGER_ACTIONS: readonly AccessibilityActionInfo[] = [
   { name: 'increment', label: '下一页' },
   { name: 'decrement', label: '上一页' },
 ];
-
-const CURRENT_PAGE = {};
 
 /** The value a screen reader reads for the page at `pageIndex` of `pageCount`: "第 2 页，共 16 页". */
 function pagerValueText(pageIndex: number, pageCount: number): string {
@@ -272,6 +270,6 @@ export function usePagerControl(input: PagerControlInput): PagerControl {
       'aria-valuetext': pagerValueText(now, Math.max(1, pageCount)),
       onKeyDown: turn.onKeyDown,
     },
-    pageProps: (pageIndex) => (pageIndex === now ? CURRENT_PAGE : HIDDEN_SURFACE),
+    pageProps: (pageIndex) => hiddenSurfaceProps(pageIndex !== now),
   };
 }

@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Dimensions, ScrollView, Share } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -339,7 +346,7 @@ describe('paging without a swipe', () => {
       true,
     ]);
     const frames = screen.getAllByTestId('report-page', { includeHiddenElements: true });
-    expect(frames.map((frame) => frame.props['aria-hidden'] === true)).toEqual([true, false, true]);
+    expect(frames.map((frame) => isHiddenFromAccessibility(frame))).toEqual([true, false, true]);
     expect(frames[0]).toHaveProp('importantForAccessibility', 'no-hide-descendants');
   });
 

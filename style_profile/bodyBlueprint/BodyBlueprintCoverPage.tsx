@@ -21,6 +21,7 @@ import { COLORS } from '../../ui/theme';
 
 import { MONO_UI } from '../monoUi';
 import { pictureSourceUri } from '../../backend/clients/pictureSources';
+import type { HiddenSurfaceProps } from '../../platform/hiddenSurface';
 
 /** The content block's distance above the page's bottom edge, clear of the page dots. */
 const CONTENT_BOTTOM = 34;
@@ -55,7 +56,7 @@ export function CoverPage({
   coverRef: Ref<View>;
   onOpenDetails: () => void;
   /** The pager's props for this page (hidden from reading while another page is current). */
-  pageProps?: Readonly<Record<string, unknown>>;
+  pageProps?: HiddenSurfaceProps;
 }) {
   const tags = view.advantages
     .slice(0, 3)

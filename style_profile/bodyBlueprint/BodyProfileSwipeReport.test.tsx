@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Dimensions, Image, ScrollView, Share, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -348,10 +355,9 @@ describe('paging without a swipe', () => {
     expect([read('VONA · AI 风格顾问 · 截图即可分享'), read('衣服上身逻辑'), read('偏强')]).toEqual(
       [false, true, false],
     );
-    expect(screen.getByTestId('body-cover', { includeHiddenElements: true })).toHaveProp(
-      'aria-hidden',
-      true,
-    );
+    expect(
+      isHiddenFromAccessibility(screen.getByTestId('body-cover', { includeHiddenElements: true })),
+    ).toBe(true);
     stepBlueprint('increment');
     expect([read('衣服上身逻辑'), read('偏强')]).toEqual([false, true]);
   });
