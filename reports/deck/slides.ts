@@ -1,61 +1,148 @@
 /**
  * The slide record: every report deck is an ordered list of `QuorelSlide` records, one
- * per page of the swipe viewer, told apart by `type`. `normalizeQuorelSlide` reads any
- * stored value back into a slide (or null), so saved decks can be trusted again.
+ * per page of the swipe viewer, told apart by `type`. `SLIDE_KINDS` declares the fields of
+ * every kind once, each with the reader that takes it back from a saved report or as
+ * dropped by the replay; the slide types are derived from it, and `normalizeQuorelSlide`
+ * reads any stored value back into a slide (or null) by it, so saved decks can be trusted
+ * again.
  */
 import { isRecord, type JsonRecord } from '../../backend/core/records';
 import { readFiniteNumber } from '../../backend/core/numbers';
 import { readTrimmedTextList, readTrimmedText } from '../../backend/core/text';
 import type { ReportProduct } from '../products/reportProduct';
+import {
+  dropped,
+  field,
+  type Flat,
+  readFields,
+  record,
+  recordList,
+  type RecordOfFields,
+  required,
+  type DeclaredField,
+  type DroppedField,
+  type FieldTable,
+} from './slideFields';
+
+/** Texts of a stored list field: non-blank strings, trimmed; one text becomes a list of one. */
+export function readSlideTextList(value: unknown): string[] {
+  if (Array.isArray(value)) return readTrimmedTextList(value);
+  const single = readTrimmedText(value);
+  return single === undefined ? [] : [single];
+}
+
+function readImageUri(...values: unknown[]): string | null {
+  for (const value of values) {
+    const text = readTrimmedText(value);
+    if (text !== undefined) return text;
+  }
+  return null;
+}
+
+// Readers of stored fields. Texts are trimmed and blanks count as absent; numbers count
+// only when finite; lists keep their non-blank texts.
+
+/** A text; absent, or `otherwise` when given. */
+function text(otherwise?: string): DeclaredField<string, false> {
+  return field((stored, key) => readTrimmedText(stored[key]) ?? otherwise);
+}
+
+/** A list of texts; one stored text becomes a list of one, anything else an empty list. */
+function textList(): DeclaredField<string[], false> {
+  return field((stored, key) => readSlideTextList(stored[key]));
+}
+
+/** A list of texts that builders may also hand as one text; read back as a list. */
+function textListOrText(): DeclaredField<string[] | string, false> {
+  return field((stored, key) => readSlideTextList(stored[key]));
+}
+
+/** A finite number; absent, or `otherwise` when given. */
+function finiteNumber(otherwise?: number): DeclaredField<number, false> {
+  return field((stored, key) => readFiniteNumber(stored[key]) ?? otherwise);
+}
+
+/** A picture address, else the one under `legacyKey` when given, else null. */
+function picture(legacyKey?: string): DeclaredField<string | null, false> {
+  return field((stored, key) =>
+    legacyKey === undefined
+      ? readImageUri(stored[key])
+      : readImageUri(stored[key], stored[legacyKey]),
+  );
+}
+
+/** A pagination flag: kept only when exactly true. */
+function flag(): DeclaredField<boolean, false> {
+  return field((stored, key) => (stored[key] === true ? true : undefined));
+}
 
 /**
  * Pagination flags. Builders set them only when true. `skipExpand`: the slide is a
  * finished page, never split or shortened; `preserveFullText` / `disableAutoExpand`: keep
  * the slide's texts whole (how each kind is then paged is the pagination's rule).
  */
-export interface SlideFlags {
-  skipExpand?: boolean;
-  preserveFullText?: boolean;
-  disableAutoExpand?: boolean;
-}
+const PAGINATION_FLAGS = {
+  skipExpand: flag(),
+  preserveFullText: flag(),
+  disableAutoExpand: flag(),
+};
 
-interface SlideCommon extends SlideFlags {
-  /** Short kicker drawn above the heading; the viewer has its own default. */
-  label?: string;
-}
+/** The flags on score, tags, brand and product slides: builders may set them, the replay drops them. */
+const FLAGS_DROPPED_ON_REPLAY = {
+  skipExpand: dropped<boolean>(),
+  preserveFullText: dropped<boolean>(),
+  disableAutoExpand: dropped<boolean>(),
+};
+
+export type SlideFlags = RecordOfFields<typeof PAGINATION_FLAGS>;
+
+const TAG_GROUP_FIELDS = {
+  tags: required(textList()),
+  title: text(),
+};
 
 /** @public */
-export interface TagGroup {
-  title?: string;
-  tags: string[];
-}
+export type TagGroup = RecordOfFields<typeof TAG_GROUP_FIELDS>;
 
-export interface CombinedSection {
-  title?: string;
-  content?: string;
+const COMBINED_SECTION_FIELDS = {
+  title: text('说明'),
+  content: text(),
   /** Bullets; builders may hand a single text. */
-  points?: string[] | string;
+  points: textListOrText(),
   /** Arrow lines under the points (face identity and OOTD decks only). */
-  effectPoints?: string[];
-}
+  effectPoints: dropped<string[]>(),
+};
+
+export type CombinedSection = RecordOfFields<typeof COMBINED_SECTION_FIELDS>;
+
+const RANKING_ITEM_FIELDS = {
+  /** The stored rank, else the entry's position in the stored list, counted from 1. */
+  rank: field((item, key, place) => readFiniteNumber(item[key]) ?? place.index + 1),
+  name: field((item) => readTrimmedText(item.name) ?? readTrimmedText(item.title) ?? '未命名'),
+  score: finiteNumber(),
+  reason: text(),
+  imageUri: picture('imageUrl'),
+  tags: textList(),
+};
 
 /** @public */
-export interface RankingItem {
-  rank?: number;
-  name?: string;
-  score?: number;
-  reason?: string;
-  imageUri?: string | null;
-  tags?: string[];
-}
+export type RankingItem = RecordOfFields<typeof RANKING_ITEM_FIELDS>;
+
+const BRAND_LINK_FIELDS = {
+  brandKey: required(text('')),
+  /** The link's own name, else the brand slide's name. */
+  displayName: required(
+    field(
+      (link, _key, place) =>
+        readTrimmedText(link.displayName) ?? readTrimmedText(place.parent?.brandName) ?? '品牌',
+    ),
+  ),
+  subtitle: text(),
+  actionLabel: text(),
+};
 
 /** The link of a brand slide to the app's brand page; present only with a brand key. */
-export interface BrandLink {
-  brandKey: string;
-  displayName: string;
-  subtitle?: string;
-  actionLabel?: string;
-}
+export type BrandLink = RecordOfFields<typeof BRAND_LINK_FIELDS>;
 
 /** A pressable entry of a summary page that opens another analysis. */
 export interface AnalysisModuleEntry {
@@ -70,346 +157,189 @@ export interface AlternativeProductItem {
   reason: string;
 }
 
-export interface CoverSlideRecord extends SlideCommon {
-  type: 'cover';
-  title?: string;
-  imageUri?: string | null;
-  body?: string;
-  tags?: string[];
+/** Covers and image-and-text pages: an optional picture, heading, one paragraph, tag chips. */
+const PICTURE_PAGE_FIELDS = {
+  imageUri: picture(),
+  title: text('报告摘要'),
+  label: text(),
+  body: text(),
+  tags: textList(),
+  ...PAGINATION_FLAGS,
+};
+
+/** A kind whose slides a saved report gives back, field by field. */
+function replayedKind<D extends FieldTable>(fields: D) {
+  return { replayed: true as const, fields };
 }
 
-export interface ImageTextSlideRecord extends SlideCommon {
-  type: 'imageText';
-  title?: string;
-  imageUri?: string | null;
-  body?: string;
-  tags?: string[];
+/** A kind that lives only in the live report: a saved report gives none of its slides back. */
+function liveOnlyKind<D extends Record<string, DroppedField<unknown>>>(fields: D) {
+  return { replayed: false as const, fields };
 }
 
-export interface SummarySlideRecord extends SlideCommon {
-  type: 'summary';
-  title?: string;
-  paragraphs?: string[];
-  tags?: string[];
-  analysisModules?: AnalysisModuleEntry[];
-}
+/**
+ * Every kind of slide with its fields, in the order the replay writes them. Each field is
+ * read back from a saved report by its reader or dropped by the replay; a short kicker
+ * `label` is drawn above the heading (the viewer has its own default).
+ * @public
+ */
+export const SLIDE_KINDS = {
+  cover: replayedKind(PICTURE_PAGE_FIELDS),
+  imageText: replayedKind(PICTURE_PAGE_FIELDS),
+  summary: replayedKind({
+    title: text('报告摘要'),
+    /** The stored paragraphs, else one holding the stored `body`, else a fixed line. */
+    paragraphs: field((slide, key) => {
+      const paragraphs = readSlideTextList(slide[key]);
+      return paragraphs.length > 0 ? paragraphs : [readTrimmedText(slide.body) ?? '暂无摘要内容。'];
+    }),
+    label: text(),
+    tags: textList(),
+    analysisModules: dropped<AnalysisModuleEntry[]>(),
+    ...PAGINATION_FLAGS,
+  }),
+  score: replayedKind({
+    title: text('评分结果'),
+    score: finiteNumber(0),
+    maxScore: finiteNumber(100),
+    label: text(),
+    verdict: text(),
+    body: text(),
+    tags: textList(),
+    ...FLAGS_DROPPED_ON_REPLAY,
+  }),
+  list: replayedKind({
+    title: text('要点列表'),
+    label: text(),
+    subtitle: text(),
+    items: textList(),
+    /** False draws bullets; true or absent numbers the rows. */
+    ordered: field((slide, key) => (typeof slide[key] === 'boolean' ? slide[key] : undefined)),
+    ...PAGINATION_FLAGS,
+  }),
+  tags: replayedKind({
+    title: text('方向标签'),
+    label: text(),
+    recommended: record(TAG_GROUP_FIELDS),
+    avoid: record(TAG_GROUP_FIELDS),
+    ...FLAGS_DROPPED_ON_REPLAY,
+  }),
+  combined: replayedKind({
+    label: text(),
+    title: text(),
+    subtitle: text(),
+    sections: recordList(COMBINED_SECTION_FIELDS),
+    ...PAGINATION_FLAGS,
+  }),
+  ranking: replayedKind({
+    title: text('推荐排行'),
+    label: text(),
+    items: recordList(RANKING_ITEM_FIELDS),
+    ...PAGINATION_FLAGS,
+  }),
+  action: replayedKind({
+    title: text('行动建议'),
+    label: text(),
+    subtitle: text(),
+    items: textList(),
+    verdict: text(),
+    ...PAGINATION_FLAGS,
+  }),
+  brand: replayedKind({
+    imageUri: picture('imageUrl'),
+    /** The heading: the stored brand name, else the stored title. */
+    brandName: field(
+      (slide) => readTrimmedText(slide.brandName) ?? readTrimmedText(slide.title) ?? '品牌推荐',
+    ),
+    label: text(),
+    score: finiteNumber(),
+    reason: text('暂无推荐理由。'),
+    /** Style tags; builders may hand a single text. */
+    bestFor: textListOrText(),
+    /** Caution bullets; builders may hand a single text. */
+    avoid: textListOrText(),
+    brandLink: record(BRAND_LINK_FIELDS, (link) => link.brandKey.length > 0),
+    ...FLAGS_DROPPED_ON_REPLAY,
+  }),
+  product: replayedKind({
+    imageUri: picture(),
+    title: text('商品推荐'),
+    label: text(),
+    brand: text(),
+    price: text(),
+    currency: text(),
+    reason: text(),
+    purchaseAdvice: text(),
+    tags: textList(),
+    purchaseUrl: text(),
+    url: text(),
+    productId: text(),
+    platform: text(),
+    ...FLAGS_DROPPED_ON_REPLAY,
+  }),
+  /** The full-bleed opening page of the single-item buy decision: the hero meta's fields. */
+  buyDecisionHero: liveOnlyKind({
+    skipExpand: required(dropped<true>()),
+    imageUri: dropped<string | null>(),
+    brandName: dropped<string | null>(),
+    productName: dropped<string>(),
+    shadeName: dropped<string | null>(),
+    priceText: dropped<string | null>(),
+    budgetHint: dropped<string | null>(),
+    purchaseContext: dropped<string | null>(),
+    decisionLabel: required(dropped<string>()),
+    decisionTone: dropped<string>(),
+    oneLineReason: dropped<string | null>(),
+    advisorName: dropped<string>(),
+  }),
+  alternativeProducts: liveOnlyKind({
+    label: dropped<string>(),
+    skipExpand: required(dropped<true>()),
+    title: dropped<string>(),
+    subtitle: dropped<string>(),
+    items: required(dropped<AlternativeProductItem[]>()),
+    verdict: dropped<string>(),
+    preserveFullText: dropped<boolean>(),
+    disableAutoExpand: dropped<boolean>(),
+  }),
+};
 
-export interface ScoreSlideRecord extends SlideCommon {
-  type: 'score';
-  title?: string;
-  score?: number;
-  maxScore?: number;
-  verdict?: string;
-  body?: string;
-  tags?: string[];
-}
+/** @public */
+export type SlideKind = keyof typeof SLIDE_KINDS;
 
-export interface ListSlideRecord extends SlideCommon {
-  type: 'list';
-  title?: string;
-  subtitle?: string;
-  items?: string[];
-  /** False draws bullets; true or absent numbers the rows. */
-  ordered?: boolean;
-}
+/**
+ * The slide record of one kind, as builders make it.
+ * @public
+ */
+export type SlideOfKind<K extends SlideKind> = Flat<
+  { type: K } & RecordOfFields<(typeof SLIDE_KINDS)[K]['fields']>
+>;
 
-export interface TagsSlideRecord extends SlideCommon {
-  type: 'tags';
-  title?: string;
-  recommended?: TagGroup;
-  avoid?: TagGroup;
-}
+export type CoverSlideRecord = SlideOfKind<'cover'>;
+export type ImageTextSlideRecord = SlideOfKind<'imageText'>;
+export type SummarySlideRecord = SlideOfKind<'summary'>;
+export type ScoreSlideRecord = SlideOfKind<'score'>;
+export type ListSlideRecord = SlideOfKind<'list'>;
+export type TagsSlideRecord = SlideOfKind<'tags'>;
+export type CombinedSlideRecord = SlideOfKind<'combined'>;
+export type RankingSlideRecord = SlideOfKind<'ranking'>;
+export type ActionSlideRecord = SlideOfKind<'action'>;
+export type BrandSlideRecord = SlideOfKind<'brand'>;
+export type ProductSlideRecord = SlideOfKind<'product'>;
+export type BuyDecisionHeroSlideRecord = SlideOfKind<'buyDecisionHero'>;
+export type AlternativeProductsSlideRecord = SlideOfKind<'alternativeProducts'>;
 
-export interface CombinedSlideRecord extends SlideCommon {
-  type: 'combined';
-  title?: string;
-  subtitle?: string;
-  sections?: CombinedSection[];
-}
+export type QuorelSlide = { [K in SlideKind]: SlideOfKind<K> }[SlideKind];
 
-export interface RankingSlideRecord extends SlideCommon {
-  type: 'ranking';
-  title?: string;
-  items?: RankingItem[];
-}
+const TOP_LEVEL = { index: 0, parent: null };
 
-export interface ActionSlideRecord extends SlideCommon {
-  type: 'action';
-  title?: string;
-  subtitle?: string;
-  items?: string[];
-  verdict?: string;
-}
-
-export interface BrandSlideRecord extends SlideCommon {
-  type: 'brand';
-  imageUri?: string | null;
-  brandName?: string;
-  score?: number;
-  reason?: string;
-  /** Style tags; builders may hand a single text. */
-  bestFor?: string[] | string;
-  /** Caution bullets; builders may hand a single text. */
-  avoid?: string[] | string;
-  brandLink?: BrandLink;
-}
-
-export interface ProductSlideRecord extends SlideCommon {
-  type: 'product';
-  title?: string;
-  imageUri?: string | null;
-  brand?: string;
-  price?: string;
-  currency?: string;
-  reason?: string;
-  purchaseAdvice?: string;
-  purchaseUrl?: string;
-  url?: string;
-  productId?: string;
-  platform?: string;
-  tags?: string[];
-}
-
-/** The full-bleed opening page of the single-item buy decision: the hero meta's fields. */
-export interface BuyDecisionHeroSlideRecord {
-  type: 'buyDecisionHero';
-  skipExpand: true;
-  imageUri?: string | null;
-  brandName?: string | null;
-  productName?: string;
-  shadeName?: string | null;
-  priceText?: string | null;
-  budgetHint?: string | null;
-  purchaseContext?: string | null;
-  decisionLabel: string;
-  decisionTone?: string;
-  oneLineReason?: string | null;
-  advisorName?: string;
-}
-
-export interface AlternativeProductsSlideRecord extends SlideCommon {
-  type: 'alternativeProducts';
-  skipExpand: true;
-  title?: string;
-  subtitle?: string;
-  items: AlternativeProductItem[];
-  verdict?: string;
-}
-
-export type QuorelSlide =
-  | CoverSlideRecord
-  | ImageTextSlideRecord
-  | SummarySlideRecord
-  | ScoreSlideRecord
-  | ListSlideRecord
-  | TagsSlideRecord
-  | CombinedSlideRecord
-  | RankingSlideRecord
-  | ActionSlideRecord
-  | BrandSlideRecord
-  | ProductSlideRecord
-  | BuyDecisionHeroSlideRecord
-  | AlternativeProductsSlideRecord;
-
-/** The kinds that carry pagination flags once normalised. */
-const FLAGGED_KINDS: ReadonlySet<string> = new Set([
-  'cover',
-  'imageText',
-  'summary',
-  'list',
-  'combined',
-  'ranking',
-  'action',
-]);
-
-const FLAG_NAMES = ['skipExpand', 'preserveFullText', 'disableAutoExpand'] as const;
-
-/** Texts of a stored list field: non-blank strings, trimmed; one text becomes a list of one. */
-export function readSlideTextList(value: unknown): string[] {
-  if (Array.isArray(value)) return readTrimmedTextList(value);
-  const single = readTrimmedText(value);
-  return single === undefined ? [] : [single];
-}
-
-/** Writes a field only when it has a value, so absent fields stay absent. */
-function put<T extends object, K extends keyof T>(target: T, key: K, value: T[K] | undefined) {
-  if (value !== undefined) target[key] = value;
-}
-
-function readImageUri(...values: unknown[]): string | null {
-  for (const value of values) {
-    const text = readTrimmedText(value);
-    if (text !== undefined) return text;
-  }
-  return null;
-}
-
-function copyFlags(source: JsonRecord, target: SlideFlags): void {
-  if (!FLAGGED_KINDS.has(String(source.type))) return;
-  for (const flag of FLAG_NAMES) {
-    if (source[flag] === true) target[flag] = true;
-  }
-}
-
-function readTagGroup(value: unknown): TagGroup | undefined {
-  if (!isRecord(value)) return undefined;
-  const group: TagGroup = { tags: readSlideTextList(value.tags) };
-  put(group, 'title', readTrimmedText(value.title));
-  return group;
-}
-
-function readCombinedSections(value: unknown): CombinedSection[] {
-  if (!Array.isArray(value)) return [];
-  const sections: CombinedSection[] = [];
-  for (const entry of value) {
-    if (!isRecord(entry)) continue;
-    const section: CombinedSection = { title: readTrimmedText(entry.title) ?? '说明' };
-    put(section, 'content', readTrimmedText(entry.content));
-    section.points = readSlideTextList(entry.points);
-    sections.push(section);
-  }
-  return sections;
-}
-
-function readRankingItems(value: unknown): RankingItem[] {
-  if (!Array.isArray(value)) return [];
-  const items: RankingItem[] = [];
-  value.forEach((entry: unknown, index) => {
-    if (!isRecord(entry)) return;
-    const item: RankingItem = {
-      rank: readFiniteNumber(entry.rank) ?? index + 1,
-      name: readTrimmedText(entry.name) ?? readTrimmedText(entry.title) ?? '未命名',
-    };
-    put(item, 'score', readFiniteNumber(entry.score));
-    put(item, 'reason', readTrimmedText(entry.reason));
-    item.imageUri = readImageUri(entry.imageUri, entry.imageUrl);
-    item.tags = readSlideTextList(entry.tags);
-    items.push(item);
-  });
-  return items;
-}
-
-function readBrandLink(value: unknown, brandName: unknown): BrandLink | undefined {
-  if (!isRecord(value)) return undefined;
-  const brandKey = readTrimmedText(value.brandKey) ?? '';
-  if (brandKey.length === 0) return undefined;
-  const link: BrandLink = {
-    brandKey,
-    displayName: readTrimmedText(value.displayName) ?? readTrimmedText(brandName) ?? '品牌',
-  };
-  put(link, 'subtitle', readTrimmedText(value.subtitle));
-  put(link, 'actionLabel', readTrimmedText(value.actionLabel));
-  return link;
-}
-
-function normalizeKnownSlide(value: JsonRecord): QuorelSlide | null {
-  const label = readTrimmedText(value.label);
-  const title = readTrimmedText(value.title);
-  switch (value.type) {
-    case 'cover':
-    case 'imageText': {
-      const slide: CoverSlideRecord | ImageTextSlideRecord = {
-        type: value.type,
-        imageUri: readImageUri(value.imageUri),
-        title: title ?? '报告摘要',
-      };
-      put(slide, 'label', label);
-      put(slide, 'body', readTrimmedText(value.body));
-      slide.tags = readSlideTextList(value.tags);
-      return slide;
-    }
-    case 'summary': {
-      const paragraphs = readSlideTextList(value.paragraphs);
-      if (paragraphs.length === 0) paragraphs.push(readTrimmedText(value.body) ?? '暂无摘要内容。');
-      const slide: SummarySlideRecord = { type: 'summary', title: title ?? '报告摘要', paragraphs };
-      put(slide, 'label', label);
-      slide.tags = readSlideTextList(value.tags);
-      return slide;
-    }
-    case 'score': {
-      const slide: ScoreSlideRecord = {
-        type: 'score',
-        title: title ?? '评分结果',
-        score: readFiniteNumber(value.score) ?? 0,
-        maxScore: readFiniteNumber(value.maxScore) ?? 100,
-      };
-      put(slide, 'label', label);
-      put(slide, 'verdict', readTrimmedText(value.verdict));
-      put(slide, 'body', readTrimmedText(value.body));
-      slide.tags = readSlideTextList(value.tags);
-      return slide;
-    }
-    case 'list': {
-      const slide: ListSlideRecord = { type: 'list', title: title ?? '要点列表' };
-      put(slide, 'label', label);
-      put(slide, 'subtitle', readTrimmedText(value.subtitle));
-      slide.items = readSlideTextList(value.items);
-      if (typeof value.ordered === 'boolean') slide.ordered = value.ordered;
-      return slide;
-    }
-    case 'tags': {
-      const slide: TagsSlideRecord = { type: 'tags', title: title ?? '方向标签' };
-      put(slide, 'label', label);
-      put(slide, 'recommended', readTagGroup(value.recommended));
-      put(slide, 'avoid', readTagGroup(value.avoid));
-      return slide;
-    }
-    case 'combined': {
-      const slide: CombinedSlideRecord = { type: 'combined' };
-      put(slide, 'label', label);
-      put(slide, 'title', title);
-      put(slide, 'subtitle', readTrimmedText(value.subtitle));
-      slide.sections = readCombinedSections(value.sections);
-      return slide;
-    }
-    case 'ranking': {
-      const slide: RankingSlideRecord = { type: 'ranking', title: title ?? '推荐排行' };
-      put(slide, 'label', label);
-      slide.items = readRankingItems(value.items);
-      return slide;
-    }
-    case 'brand': {
-      const slide: BrandSlideRecord = {
-        type: 'brand',
-        imageUri: readImageUri(value.imageUri, value.imageUrl),
-        brandName: readTrimmedText(value.brandName) ?? title ?? '品牌推荐',
-      };
-      put(slide, 'label', label);
-      put(slide, 'score', readFiniteNumber(value.score));
-      slide.reason = readTrimmedText(value.reason) ?? '暂无推荐理由。';
-      slide.bestFor = readSlideTextList(value.bestFor);
-      slide.avoid = readSlideTextList(value.avoid);
-      put(slide, 'brandLink', readBrandLink(value.brandLink, value.brandName));
-      return slide;
-    }
-    case 'product': {
-      const slide: ProductSlideRecord = {
-        type: 'product',
-        imageUri: readImageUri(value.imageUri),
-        title: title ?? '商品推荐',
-      };
-      put(slide, 'label', label);
-      for (const key of ['brand', 'price', 'currency', 'reason', 'purchaseAdvice'] as const) {
-        put(slide, key, readTrimmedText(value[key]));
-      }
-      slide.tags = readSlideTextList(value.tags);
-      for (const key of ['purchaseUrl', 'url', 'productId', 'platform'] as const) {
-        put(slide, key, readTrimmedText(value[key]));
-      }
-      return slide;
-    }
-    case 'action': {
-      const slide: ActionSlideRecord = { type: 'action', title: title ?? '行动建议' };
-      put(slide, 'label', label);
-      put(slide, 'subtitle', readTrimmedText(value.subtitle));
-      slide.items = readSlideTextList(value.items);
-      put(slide, 'verdict', readTrimmedText(value.verdict));
-      return slide;
-    }
-    default:
-      // Hero and alternatives pages, and every unknown kind, do not survive a read-back.
-      return null;
-  }
+function normalizeKnownSlide(value: JsonRecord, type: string): QuorelSlide | null {
+  if (!Object.hasOwn(SLIDE_KINDS, type)) return null;
+  const kind = SLIDE_KINDS[type as SlideKind];
+  // Hero and alternatives pages, and every unknown kind, do not survive a read-back.
+  if (!kind.replayed) return null;
+  // The fields read are the kind's own, so the record is a slide of that kind.
+  return readFields(kind.fields, value, TOP_LEVEL, { type }) as QuorelSlide;
 }
 
 /**
@@ -420,9 +350,7 @@ function normalizeKnownSlide(value: JsonRecord): QuorelSlide | null {
 export function normalizeQuorelSlide(value: unknown): QuorelSlide | null {
   try {
     if (!isRecord(value) || typeof value.type !== 'string') return null;
-    const slide = normalizeKnownSlide(value);
-    if (slide !== null) copyFlags(value, slide as SlideFlags);
-    return slide;
+    return normalizeKnownSlide(value, value.type);
   } catch {
     // A value with throwing accessors is not a slide.
     return null;
