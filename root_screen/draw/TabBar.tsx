@@ -4,29 +4,34 @@
  * current screen has no place for it.
  */
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { COLORS, FONTS } from '../../ui/theme';
 import { isTabBarSuppressed } from '../derive/drawPredicates';
-import { useRootCallbacks } from '../flows/bindings';
+import { usePressState, useRootCallbacks } from '../flows/bindings';
 import type { RootRefs } from '../state/rootRefs';
 import { useRootStore } from '../state/store';
 import type { NavTab } from '../state/valueSets';
 import { ROOT_COLORS, ROOT_LAYERS, ROOT_SIZES } from '../styles';
 import { CameraTabIcon } from './CameraTabIcon';
 
+/** A tab whose press waits: a spinner in its glyph's place, no presses, announced busy. */
+const BUSY_TAB = { disabled: true, 'aria-busy': true } as const;
+
 function SideTab({
   glyph,
   label,
   selected,
+  busy,
   onPress,
 }: {
   glyph: string;
   label: string;
   selected: boolean;
+  busy: boolean;
   onPress: () => void;
 }) {
   return (
@@ -34,10 +39,15 @@ function SideTab({
       role="tab"
       accessibilityLabel={label}
       aria-selected={selected}
+      {...(busy && BUSY_TAB)}
       onPress={onPress}
       style={[styles.tab, styles.sideTab, selected && styles.sideTabSelected]}
     >
-      <Text style={[styles.sideGlyph, selected && styles.selectedText]}>{glyph}</Text>
+      {busy ? (
+        <ActivityIndicator size="small" color={ROOT_COLORS.active} style={styles.sideSpinner} />
+      ) : (
+        <Text style={[styles.sideGlyph, selected && styles.selectedText]}>{glyph}</Text>
+      )}
       <Text style={[styles.sideLabel, selected && styles.selectedText]}>{label}</Text>
     </Pressable>
   );
@@ -53,6 +63,11 @@ function TabBarView({ refs }: { refs: RootRefs }) {
     })),
   );
   const { pressTab } = useRootCallbacks();
+  const busy = {
+    brand: usePressState(pressTab, ['brand']) === 'busy',
+    today: usePressState(pressTab, ['today']) === 'busy',
+    my: usePressState(pressTab, ['my']) === 'busy',
+  };
   const insets = useSafeAreaInsets();
   const onToday = nav === 'today';
   const press = (tab: NavTab) => () => pressTab(tab);
@@ -68,23 +83,40 @@ function TabBarView({ refs }: { refs: RootRefs }) {
         { paddingBottom: 4 + insets.bottom, transform: [{ translateY: refs.tabBarSlideValue }] },
       ]}
     >
-      <SideTab glyph="◈" label="品牌" selected={nav === 'brand'} onPress={press('brand')} />
+      <SideTab
+        glyph="◈"
+        label="品牌"
+        selected={nav === 'brand'}
+        busy={busy.brand}
+        onPress={press('brand')}
+      />
       <Pressable
         role="tab"
         accessibilityLabel="问维朵"
         aria-selected={onToday}
+        {...(busy.today && BUSY_TAB)}
         onPress={press('today')}
         style={styles.tab}
       >
         <View style={[styles.cameraButton, onToday && styles.cameraButtonActive]}>
-          <CameraTabIcon
-            bgColor={onToday ? ROOT_COLORS.cameraActive : ROOT_COLORS.camera}
-            size={22}
-          />
+          {busy.today ? (
+            <ActivityIndicator size="small" color={COLORS.white} />
+          ) : (
+            <CameraTabIcon
+              bgColor={onToday ? ROOT_COLORS.cameraActive : ROOT_COLORS.camera}
+              size={22}
+            />
+          )}
         </View>
         <Text style={[styles.cameraLabel, onToday && styles.cameraLabelActive]}>问维朵</Text>
       </Pressable>
-      <SideTab glyph="◇" label="我的" selected={nav === 'my'} onPress={press('my')} />
+      <SideTab
+        glyph="◇"
+        label="我的"
+        selected={nav === 'my'}
+        busy={busy.my}
+        onPress={press('my')}
+      />
     </Animated.View>
   );
 }
@@ -117,6 +149,7 @@ const styles = StyleSheet.create({
   },
   sideTabSelected: { borderColor: ROOT_COLORS.active },
   sideGlyph: { fontSize: ROOT_SIZES.sideTabGlyph, color: ROOT_COLORS.muted },
+  sideSpinner: { height: 17, transform: [{ scale: 0.8 }] },
   sideLabel: {
     marginTop: 2,
     fontFamily: FONTS.sansMedium,
