@@ -91,11 +91,14 @@ function HomeRow({
       style={styles.row}
     >
       <Text style={styles.rowTitle}>{title}</Text>
-      {busy ? (
-        <ActivityIndicator size="small" color={ROOT_COLORS.muted} style={styles.smallSpinner} />
-      ) : (
-        <Text style={styles.rowArrow}>›</Text>
-      )}
+      <View>
+        <Text style={[styles.rowArrow, busy && styles.hidden]}>›</Text>
+        {busy ? (
+          <View style={styles.rowSpinner}>
+            <ActivityIndicator size="small" color={ROOT_COLORS.muted} style={styles.smallSpinner} />
+          </View>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
@@ -267,6 +270,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   smallSpinner: { transform: [{ scale: 0.8 }] },
+  rowSpinner: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    justifyContent: 'center',
+  },
   archiveCard: {
     marginTop: 24,
     padding: 18,
