@@ -10,7 +10,16 @@
  */
 import { errorMessage } from '../../backend/core/errors';
 import { memo, useEffect, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reloadPage } from '../../platform/bundleRequests';
@@ -150,8 +159,8 @@ function RefusalAction({
 }: {
   reason: RefusalReason;
   onRetry?: () => void;
-  style: object;
-  labelStyle: object;
+  style: StyleProp<ViewStyle>;
+  labelStyle: StyleProp<TextStyle>;
 }) {
   const onPress = reason === 'outdated' ? reloadPage : onRetry;
   if (!onPress) return null;
