@@ -76,6 +76,18 @@ function answer(how: 'refuse' | 'serve') {
   loads.splice(0).forEach((load) => load[how]());
 }
 
+type TreeNode = { type: unknown; props: Record<string, unknown>; children: (TreeNode | string)[] };
+
+/** The polite live regions drawn now, each with the text it holds. */
+function politeRegions(): string[] {
+  const texts = (node: TreeNode): string =>
+    node.children.map((child) => (typeof child === 'string' ? child : texts(child))).join('');
+  return screen.UNSAFE_root.findAll(
+    (node: TreeNode) =>
+      typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+  ).map(texts);
+}
+
 const settingsRow = () => screen.getByRole('button', { name: /^设置/ });
 const gate = () => screen.getByTestId('privacy-gate-card');
 const consentWrites = () =>
@@ -89,6 +101,8 @@ test('a press whose chunk is refused shows it waited, then says so with "重试"
   answer('refuse'); // the first page's own ask
   await settle();
   expect(screen.queryByText(FAILED)).toBeNull();
+  // The notice's live region is there, empty, before anything is said in it.
+  expect(politeRegions()).toContain('');
 
   fireEvent.press(settingsRow());
   // Taken at once: busy, and a press more does nothing.
@@ -98,7 +112,7 @@ test('a press whose chunk is refused shows it waited, then says so with "重试"
   expect(loads).toHaveLength(1);
   answer('refuse');
   await settle();
-  expect(screen.getByText(FAILED)).toBeOnTheScreen();
+  expect(politeRegions()).toContain(`${FAILED}重试`);
   expect(settingsRow()).not.toBeBusy();
   expect(ctx.get().mySubScreen).toBe('profile');
 
@@ -148,6 +162,7 @@ test('on the privacy gate a press is taken at once; a stalled chunk leaves the m
   const { ctx } = drawRoot({ nav: 'my' });
   await settle();
   expect(screen.getByRole('header', { name: GATE_TITLE })).toBeOnTheScreen();
+  const regionsBefore = politeRegions();
 
   fireEvent.press(screen.getByRole('button', { name: '同意并继续' }));
   // In the same frame: the button reads busy and neither button reacts.
@@ -163,6 +178,10 @@ test('on the privacy gate a press is taken at once; a stalled chunk leaves the m
   // are back to normal; the page's own notice leaves it to the gate.
   await act(() => advance(DEFERRED_LOAD_TIME_LIMIT_MS));
   expect(within(gate()).getByText(FAILED)).toBeOnTheScreen();
+  // Said in a live region that was there, empty, before.
+  expect(regionsBefore.filter((text) => text !== '')).toEqual([]);
+  expect(politeRegions().filter((text) => text !== '')).toEqual([FAILED]);
+  expect(politeRegions()).toHaveLength(regionsBefore.length);
   expect(within(gate()).getByRole('button', { name: '同意并继续' })).not.toBeBusy();
   expect(within(gate()).getByRole('button', { name: '同意并继续' })).toBeEnabled();
   expect(screen.queryByTestId('refused-press-notice')).toBeNull();

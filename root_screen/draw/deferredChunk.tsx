@@ -102,6 +102,7 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     alignItems: 'center',
+    pointerEvents: 'box-none',
   },
   notice: {
     flexDirection: 'row',
@@ -178,16 +179,11 @@ function RefusalAction({
 
 /**
  * Why a press could not run, drawn where it happened (inside a dialog), in a polite live
- * region that stays mounted so the message is announced when it comes. Without `onRetry`
- * the control that was pressed is the way to try again; a newer version offers the reload.
+ * region that stays mounted so the message is announced when it comes. The control that was
+ * pressed, back to normal beside it, is the way to try again; a newer version offers the
+ * reload.
  */
-export function PressRefusalMessage({
-  reason,
-  onRetry,
-}: {
-  reason: RefusalReason | null;
-  onRetry?: () => void;
-}) {
+export function PressRefusalMessage({ reason }: { reason: RefusalReason | null }) {
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite">
       {reason ? (
@@ -195,7 +191,6 @@ export function PressRefusalMessage({
           <Text style={styles.inlineText}>{REFUSAL_TEXT[reason]}</Text>
           <RefusalAction
             reason={reason}
-            onRetry={onRetry}
             style={styles.inlineAction}
             labelStyle={styles.inlineActionLabel}
           />
@@ -221,7 +216,6 @@ export function RefusedPressNotice() {
     <View
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      pointerEvents="box-none"
       style={[styles.noticeLayer, { bottom: TAB_BAR_HEIGHT + insets.bottom + 12 }]}
     >
       {reason ? (
