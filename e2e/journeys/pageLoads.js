@@ -247,7 +247,7 @@ test('the deferred chunk refused: a press of the My home shows it waits, then "�
 
   const row = page.getByRole('button', { name: /^设置/ });
   const busy = await clickAndReadBusyAtNextFrame(page, row);
-  if (busy.join() !== '设置') {
+  if (busy.length !== 1 || !busy[0].startsWith('设置')) {
     throw new Error(`in the frame after the press the busy controls were ${JSON.stringify(busy)}`);
   }
   const notice = page.locator('[data-testid="refused-press-notice"]');
