@@ -48,6 +48,7 @@ test.each<[string, 'same' | 'own', unknown[], unknown[]]>([
   ['null and none', 'own', [null], []],
   ['a number and its text', 'own', [1], ['1']],
   ['a list in another order', 'own', [['a', 'b']], [['b', 'a']]],
+  ['two dates (not plain data: by identity)', 'own', [new Date(0)], [new Date(0)]],
 ])('%s: %s press', (_case, expected, first, second) => {
   const press = bindTestRoot().openProductDetail as unknown as (...args: unknown[]) => unknown;
   expect(readPressState(press, second)).toBe('idle');

@@ -31,12 +31,32 @@ function isPressEvent(value: object): boolean {
   return 'nativeEvent' in value;
 }
 
+/** Objects that are not plain data (a date, a map, an instance) are told apart by identity. */
+const identities = new WeakMap<object, number>();
+let lastIdentity = 0;
+
+function identityKey(value: object): string {
+  let id = identities.get(value);
+  if (id === undefined) {
+    lastIdentity += 1;
+    id = lastIdentity;
+    identities.set(value, id);
+  }
+  return `#${id}`;
+}
+
+function isPlainData(value: object): boolean {
+  const prototype = Object.getPrototypeOf(value);
+  return Array.isArray(value) || prototype === Object.prototype || prototype === null;
+}
+
 /** The content of a record, its keys in order, so equal records read the same. */
 function recordKey(value: unknown, seen: Set<object>): string {
   if (value === undefined) return 'undefined';
   if (typeof value === 'function') return 'fn';
   if (typeof value === 'bigint') return `${value}n`;
   if (value === null || typeof value !== 'object') return JSON.stringify(value) ?? String(value);
+  if (!isPlainData(value)) return identityKey(value);
   if (seen.has(value)) return '~';
   seen.add(value);
   const inner = Array.isArray(value)
