@@ -81,6 +81,7 @@ export function ConsentRecoverySheet(props: ConsentRecoverySheetProps) {
               <OverlayButton
                 primary
                 label={busy ? '处理中...' : copy.primaryLabel}
+                busy={busy}
                 disabled={busy}
                 onPress={onConfirm}
               />

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { PrivacyGateModal } from './PrivacyGateModal';
 
@@ -85,6 +85,32 @@ test('busy relabels the primary button', () => {
   expect(screen.getByRole('button', { name: '处理中...' })).toBeDisabled();
   expect(screen.getByRole('button', { name: '暂不同意' })).toBeDisabled();
   expect(screen.queryByText('同意并继续')).toBeNull();
+});
+
+test.each([
+  ['accept', 'button', '处理中...', ['处理中...', '暂不同意']],
+  ['decline', 'button', '暂不同意', ['同意并继续', '暂不同意']],
+  ['privacyPolicy', 'link', '《隐私政策》', []],
+] as const)(
+  'while its %s press waits, its %s "%s" is busy and ignores presses; disabled: %j',
+  (waiting, role, name, disabled) => {
+    const props = baseProps();
+    render(<PrivacyGateModal {...props} waiting={waiting} />);
+    const control = screen.getByRole(role, { name });
+    expect(control).toBeBusy();
+    fireEvent.press(control);
+    for (const callback of Object.values(callbacks(props))) expect(callback).not.toHaveBeenCalled();
+    const disabledButtons = ['同意并继续', '处理中...', '暂不同意'].filter((label) =>
+      screen.queryByRole('button', { name: label, disabled: true }),
+    );
+    expect(disabledButtons).toEqual(disabled);
+  },
+);
+
+test('a notice is drawn in the card, above the buttons', () => {
+  render(<PrivacyGateModal {...baseProps()} notice={<Text>网络不稳定，请稍后重试</Text>} />);
+  const card = within(screen.getByTestId('privacy-gate-card'));
+  expect(card.getByText('网络不稳定，请稍后重试')).toBeOnTheScreen();
 });
 
 test('the system back request and the backdrop do not close the gate', () => {

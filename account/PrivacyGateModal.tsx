@@ -2,6 +2,7 @@
  * The first-run privacy gate: a centred card over the app until the privacy policy is
  * accepted or declined. The root holds whether it shows and performs the writes.
  */
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ModalSurface } from '../platform/modalSurface';
@@ -14,10 +15,17 @@ import {
   overlayTextStyles,
 } from './consentOverlayParts';
 
+/** The gate's presses. */
+export type PrivacyGatePress = 'accept' | 'decline' | 'privacyPolicy' | 'userAgreement';
+
 export type PrivacyGateModalProps = {
   visible: boolean;
   /** True while any consent write of the root runs. */
   busy: boolean;
+  /** The press of the gate that was taken and has not run yet (the app loads what it needs). */
+  waiting?: PrivacyGatePress | null;
+  /** Drawn above the buttons: why a press could not run, and how to try again. */
+  notice?: ReactNode;
   onAccept: () => void;
   onDecline: () => void;
   onOpenPrivacyPolicy: () => void;
@@ -34,7 +42,10 @@ const GATE_BODY = [
 const GATE_TITLE_ID = 'privacy-gate-title';
 
 export function PrivacyGateModal(props: PrivacyGateModalProps) {
-  const { visible, busy } = props;
+  const { visible, busy, waiting = null } = props;
+  // The button pressed shows it was taken; while either's press runs neither reacts.
+  const acceptBusy = waiting === 'accept' || (busy && waiting !== 'decline');
+  const locked = busy || waiting === 'accept' || waiting === 'decline';
   return (
     <ModalSurface
       testID="privacy-gate-modal"
@@ -54,17 +65,32 @@ export function PrivacyGateModal(props: PrivacyGateModalProps) {
             <Text style={overlayTextStyles.body}>{GATE_BODY}</Text>
           </ScrollView>
           <View style={styles.links}>
-            <OverlayTextLink label="《隐私政策》" onPress={props.onOpenPrivacyPolicy} />
-            <OverlayTextLink label="《用户协议》" onPress={props.onOpenUserAgreement} />
+            <OverlayTextLink
+              label="《隐私政策》"
+              busy={waiting === 'privacyPolicy'}
+              onPress={props.onOpenPrivacyPolicy}
+            />
+            <OverlayTextLink
+              label="《用户协议》"
+              busy={waiting === 'userAgreement'}
+              onPress={props.onOpenUserAgreement}
+            />
           </View>
+          {props.notice}
           <View style={overlayTextStyles.actions}>
             <OverlayButton
               primary
-              label={busy ? '处理中...' : '同意并继续'}
-              disabled={busy}
+              label={acceptBusy ? '处理中...' : '同意并继续'}
+              busy={acceptBusy}
+              disabled={locked}
               onPress={props.onAccept}
             />
-            <OverlayButton label="暂不同意" disabled={busy} onPress={props.onDecline} />
+            <OverlayButton
+              label="暂不同意"
+              busy={waiting === 'decline'}
+              disabled={locked}
+              onPress={props.onDecline}
+            />
           </View>
         </View>
       </OverlayBackdrop>

@@ -41,6 +41,7 @@ export function SensitiveImageConsentSheet(props: SensitiveImageConsentSheetProp
         <OverlayButton
           primary
           label={busy ? '处理中...' : '同意并继续'}
+          busy={busy}
           disabled={busy}
           onPress={props.onAccept}
         />

@@ -26,22 +26,26 @@ export function OverlayBackdrop({
   return <View style={[styles.backdrop, style]}>{children}</View>;
 }
 
+/** One of an overlay's two buttons; `busy` while the work of its press runs. */
 export function OverlayButton({
   label,
   onPress,
   disabled = false,
+  busy = false,
   primary = false,
 }: {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  busy?: boolean;
   primary?: boolean;
 }) {
   return (
     <PrimaryButton
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
+      busy={busy}
+      onPress={disabled || busy ? undefined : onPress}
       style={[styles.button, !primary && styles.secondary]}
       pressedStyle={styles.dimmed}
       disabledStyle={styles.dimmed}
@@ -51,9 +55,32 @@ export function OverlayButton({
   );
 }
 
-export function OverlayTextLink({ label, onPress }: { label: string; onPress: () => void }) {
+function ignorePress(): void {}
+
+const LINK_BUSY = {
+  'aria-busy': true,
+  'aria-disabled': true,
+  accessibilityState: { busy: true, disabled: true },
+} as const;
+
+/** An underlined text link; while `busy` (its press waits) it is dimmed and ignores presses. */
+export function OverlayTextLink({
+  label,
+  onPress,
+  busy = false,
+}: {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+}) {
   return (
-    <Text accessibilityRole="link" onPress={onPress} style={styles.link} suppressHighlighting>
+    <Text
+      accessibilityRole="link"
+      {...(busy ? LINK_BUSY : null)}
+      onPress={busy ? ignorePress : onPress}
+      style={[styles.link, busy && styles.dimmed]}
+      suppressHighlighting
+    >
       {label}
     </Text>
   );

@@ -3,12 +3,18 @@
  * the screen's style says otherwise. The screen gives the box's size, corners and place, the
  * label's type, and what a press and a disabled state look like; every other prop goes to the
  * pressable as it is, so the button carries exactly the accessibility props the screen gives.
+ *
+ * `busy` says the press was taken and its work has not ended: the button draws a spinner
+ * before its label in the label's colour, ignores presses and is announced busy and
+ * disabled, from the frame of the press on.
  */
 import type { ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
+  View,
   type PressableProps,
   type StyleProp,
   type TextStyle,
@@ -27,6 +33,8 @@ export type PrimaryButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   /** Laid over the style while the button is disabled. */
   disabledStyle?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
+  /** The press was taken and its work runs: a spinner, no presses, announced busy. */
+  busy?: boolean;
 };
 
 export function PrimaryButton({
@@ -36,13 +44,23 @@ export function PrimaryButton({
   pressedStyle,
   disabledStyle,
   labelStyle,
+  busy = false,
   ...pressable
 }: PrimaryButtonProps) {
-  const disabled = pressable.disabled === true;
+  const disabled = pressable.disabled === true || busy;
+  const labelText = <Text style={[styles.label, labelStyle]}>{label}</Text>;
+  const busyProps = busy
+    ? {
+        disabled: true,
+        'aria-busy': true,
+        accessibilityState: { ...pressable.accessibilityState, busy: true, disabled: true },
+      }
+    : null;
   return (
     <Pressable
       accessibilityRole="button"
       {...pressable}
+      {...busyProps}
       style={({ pressed }) => [
         styles.button,
         style,
@@ -50,7 +68,18 @@ export function PrimaryButton({
         disabled && disabledStyle,
       ]}
     >
-      {children ?? <Text style={[styles.label, labelStyle]}>{label}</Text>}
+      {children ??
+        (busy ? (
+          <View style={styles.busyRow}>
+            <ActivityIndicator
+              size="small"
+              color={StyleSheet.flatten([styles.label, labelStyle]).color}
+            />
+            {labelText}
+          </View>
+        ) : (
+          labelText
+        ))}
     </Pressable>
   );
 }
@@ -58,4 +87,5 @@ export function PrimaryButton({
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.ink },
   label: { color: COLORS.white },
+  busyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -84,6 +84,27 @@ describe('the primary button', () => {
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
   });
+  test('busy: a spinner before the label in its colour, announced busy and disabled, presses ignored', () => {
+    const onPress = jest.fn();
+    render(
+      <PrimaryButton
+        busy
+        onPress={onPress}
+        accessibilityState={{ checked: false }}
+        labelStyle={{ color: COLORS.ink }}
+        disabledStyle={{ opacity: 0.6 }}
+        label="处理中..."
+      />,
+    );
+    const button = screen.getByRole('button', { name: '处理中...' });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    expect(button.props.accessibilityState).toMatchObject({ busy: true, checked: false });
+    expect(button).toHaveStyle({ opacity: 0.6 });
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(COLORS.ink);
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
 });
 
 describe('the back button', () => {
@@ -109,6 +130,15 @@ describe('the back button', () => {
   test('a label of its own', () => {
     render(<BackButton onPress={() => {}} accessibilityLabel="关闭" />);
     expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
+  });
+  test("busy: a spinner in the glyph's place, in its colour, announced busy; presses ignored", () => {
+    const onPress = jest.fn();
+    render(<BackButton busy onPress={onPress} glyphStyle={{ color: COLORS.white }} />);
+    const back = screen.getByRole('button', { name: '返回' });
+    expect(back).toBeBusy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(COLORS.white);
+    fireEvent.press(back);
+    expect(onPress).not.toHaveBeenCalled();
   });
 });
 

@@ -134,6 +134,7 @@ export function AppBackButton({
   style,
   hitSlop = APP_BACK_HIT_SLOP,
   accessibilityLabel = '返回',
+  busy = false,
 }: {
   onPress: () => void;
   variant?: AppTopBarVariant;
@@ -141,11 +142,14 @@ export function AppBackButton({
   style?: StyleProp<ViewStyle>;
   hitSlop?: number | Insets;
   accessibilityLabel?: string;
+  /** The press was taken and waits: a spinner in the glyph's place. */
+  busy?: boolean;
 }) {
   const compact = size === 'compact';
   return (
     <BackButton
       accessibilityLabel={accessibilityLabel}
+      busy={busy}
       hitSlop={hitSlop}
       onPress={onPress}
       style={[appBackButtonStyles.button, compact && appBackButtonStyles.buttonCompact, style]}

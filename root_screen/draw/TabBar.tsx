@@ -4,7 +4,7 @@
  * no place for it, takes no touches and is out of the accessibility tree and the Tab order.
  */
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
@@ -12,18 +12,22 @@ import { useShallow } from 'zustand/react/shallow';
 import { hiddenSurfaceProps } from '../../platform/hiddenSurface';
 import { COLORS, FONTS } from '../../ui/theme';
 import { isTabBarSuppressed } from '../derive/drawPredicates';
-import { useRootCallbacks } from '../flows/bindings';
+import { usePressState, useRootCallbacks } from '../flows/bindings';
 import type { RootRefs } from '../state/rootRefs';
 import { useRootStore } from '../state/store';
 import type { NavTab } from '../state/valueSets';
 import { ROOT_COLORS, ROOT_LAYERS, ROOT_SIZES } from '../styles';
 import { CameraTabIcon } from './CameraTabIcon';
 
+/** A tab whose press waits: a spinner in its glyph's place, no presses, announced busy. */
+const BUSY_TAB = { disabled: true, 'aria-busy': true } as const;
+
 function SideTab({
   glyph,
   label,
   selected,
   parked,
+  busy,
   onPress,
 }: {
   glyph: string;
@@ -31,6 +35,7 @@ function SideTab({
   selected: boolean;
   /** The bar is away below the screen: no keyboard focus (a hardware keyboard on the device). */
   parked: boolean;
+  busy: boolean;
   onPress: () => void;
 }) {
   return (
@@ -39,10 +44,15 @@ function SideTab({
       accessibilityLabel={label}
       aria-selected={selected}
       focusable={!parked}
+      {...(busy && BUSY_TAB)}
       onPress={onPress}
       style={[styles.tab, styles.sideTab, selected && styles.sideTabSelected]}
     >
-      <Text style={[styles.sideGlyph, selected && styles.selectedText]}>{glyph}</Text>
+      {busy ? (
+        <ActivityIndicator size="small" color={ROOT_COLORS.active} style={styles.sideSpinner} />
+      ) : (
+        <Text style={[styles.sideGlyph, selected && styles.selectedText]}>{glyph}</Text>
+      )}
       <Text style={[styles.sideLabel, selected && styles.selectedText]}>{label}</Text>
     </Pressable>
   );
@@ -58,6 +68,11 @@ function TabBarView({ refs }: { refs: RootRefs }) {
     })),
   );
   const { pressTab } = useRootCallbacks();
+  const busy = {
+    brand: usePressState(pressTab, ['brand']) === 'busy',
+    today: usePressState(pressTab, ['today']) === 'busy',
+    my: usePressState(pressTab, ['my']) === 'busy',
+  };
   const insets = useSafeAreaInsets();
   const onToday = nav === 'today';
   const press = (tab: NavTab) => () => pressTab(tab);
@@ -77,6 +92,7 @@ function TabBarView({ refs }: { refs: RootRefs }) {
         label="品牌"
         selected={nav === 'brand'}
         parked={suppressed}
+        busy={busy.brand}
         onPress={press('brand')}
       />
       <Pressable
@@ -84,14 +100,19 @@ function TabBarView({ refs }: { refs: RootRefs }) {
         accessibilityLabel="问维朵"
         aria-selected={onToday}
         focusable={!suppressed}
+        {...(busy.today && BUSY_TAB)}
         onPress={press('today')}
         style={styles.tab}
       >
         <View style={[styles.cameraButton, onToday && styles.cameraButtonActive]}>
-          <CameraTabIcon
-            bgColor={onToday ? ROOT_COLORS.cameraActive : ROOT_COLORS.camera}
-            size={22}
-          />
+          {busy.today ? (
+            <ActivityIndicator size="small" color={COLORS.white} />
+          ) : (
+            <CameraTabIcon
+              bgColor={onToday ? ROOT_COLORS.cameraActive : ROOT_COLORS.camera}
+              size={22}
+            />
+          )}
         </View>
         <Text style={[styles.cameraLabel, onToday && styles.cameraLabelActive]}>问维朵</Text>
       </Pressable>
@@ -100,6 +121,7 @@ function TabBarView({ refs }: { refs: RootRefs }) {
         label="我的"
         selected={nav === 'my'}
         parked={suppressed}
+        busy={busy.my}
         onPress={press('my')}
       />
     </Animated.View>
@@ -134,6 +156,7 @@ const styles = StyleSheet.create({
   },
   sideTabSelected: { borderColor: ROOT_COLORS.active },
   sideGlyph: { fontSize: ROOT_SIZES.sideTabGlyph, color: ROOT_COLORS.muted },
+  sideSpinner: { height: 17, transform: [{ scale: 0.8 }] },
   sideLabel: {
     marginTop: 2,
     fontFamily: FONTS.sansMedium,

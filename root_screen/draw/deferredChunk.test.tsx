@@ -1,12 +1,15 @@
 /**
  * The root before its deferred chunk is in: a deeper page opened that early shows a short
  * loading view and then the page, a callback called that early runs its flow once the
- * chunk arrives, and the first page asks for the chunk once drawn. (This file draws the
+ * chunk arrives, and the first page asks for the chunk once drawn; once it is in, a press
+ * whose flow waits stays busy until the flow ends. (This file draws the
  * root without the test harness, which waits for the chunk first.)
  */
 import { act, render, screen } from '@testing-library/react-native';
 
-import { bindRootCallbacks, RootCallbacksContext } from '../flows/bindings';
+import { fakeFetch } from '../../test/fakeFetch';
+import { advance } from '../../test/timers';
+import { bindRootCallbacks, readPressState, RootCallbacksContext } from '../flows/bindings';
 import { createRootCtx, deviceUi } from '../flows/context';
 import { createRootRefs } from '../state/rootRefs';
 import type { RootState } from '../state/rootState';
@@ -60,4 +63,28 @@ test('once the chunk is in, a deeper page draws at once and callbacks are plain 
   expect(ctx.get().mySubScreen).toBe('profile');
   // The same callback every time it is read, so a redraw never sees a new function.
   expect(callbacks.backFromMyPage).toBe(callbacks.backFromMyPage);
+});
+
+test('once the chunk is in, a press whose flow waits for its requests stays busy until it ends', async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  fakeFetch.on('POST', '/api/privacy/consents', {
+    json: { ok: true, consents: [] },
+    delayMs: 1000,
+  });
+  const { callbacks } = drawRoot({ nav: 'my', consentsLoading: false });
+  expect(readPressState(callbacks.acceptPrivacyPolicy)).toBe('idle');
+  act(() => {
+    callbacks.acceptPrivacyPolicy();
+  });
+  expect(readPressState(callbacks.acceptPrivacyPolicy)).toBe('busy');
+  await act(() => advance(1500));
+  expect(readPressState(callbacks.acceptPrivacyPolicy)).toBe('busy');
+  await act(() => advance(1000));
+  expect(readPressState(callbacks.acceptPrivacyPolicy)).toBe('idle');
+  // A flow that answers at once leaves nothing behind.
+  act(() => {
+    callbacks.backFromMyPage();
+  });
+  expect(readPressState(callbacks.backFromMyPage)).toBe('idle');
 });

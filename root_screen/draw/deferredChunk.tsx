@@ -4,29 +4,46 @@
  * whose chunk is in draws its view at once, in the same render; a slot drawn before the
  * chunk arrived shows a short loading view and draws its view when the chunk is in. When
  * the chunk does not come (refused, or not in within its time limit) that view says so and
- * offers a new try, and a press that waited for it says so in a short notice.
+ * offers a new try; a press that waited for it is refused, and the notice of refused presses
+ * says so with a new try until the user acts. When the server has a newer version of the
+ * app (the web page's chunk is gone), both say so and offer to reload the page.
  */
 import { errorMessage } from '../../backend/core/errors';
-import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, type ComponentType } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TopLayer } from '../../platform/topLayer';
+import { reloadPage } from '../../platform/bundleRequests';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS } from '../../ui/theme';
+import { COLORS, FONTS } from '../../ui/theme';
+import { useRefusedPress } from '../flows/bindings';
+import type { RefusalReason } from '../flows/pendingPresses';
+import { TAB_BAR_HEIGHT } from '../styles';
 import { ROOT_SPINNER_COLOR } from '../tables';
 import {
   loadDeferredViews,
   provideDeferredLoader,
   useDeferredLoadStatus,
   useDeferredViews,
-  useRefusedPressCount,
   type DeferredViews,
 } from './deferredStore';
 
 /** What the app says when the views a press or a page needs could not be loaded. */
-const DEFERRED_LOAD_FAILED_TEXT = '网络不稳定，请稍后重试';
-/** How long the notice of a press that could not run stays. */
-const REFUSED_PRESS_NOTICE_MS = 2400;
+const REFUSAL_TEXT: Readonly<Record<RefusalReason, string>> = {
+  network: '网络不稳定，请稍后重试',
+  outdated: '维朵已更新，请重新加载页面',
+};
+const RETRY_LABEL = '重试';
+const RELOAD_LABEL = '重新加载';
 
 provideDeferredLoader(() => import('./deferredViews'));
 
@@ -62,21 +79,45 @@ const styles = StyleSheet.create({
   retry: { borderRadius: 22, paddingHorizontal: 28, paddingVertical: 11 },
   retryLabel: { fontSize: 15, fontWeight: '600' },
   pressed: { opacity: 0.6 },
+  inlineMessage: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 16,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: COLORS.errorFill,
+  },
+  inlineText: { flex: 1, fontSize: 14, lineHeight: 20, color: COLORS.errorText },
+  inlineAction: { paddingVertical: 2 },
+  inlineActionLabel: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: COLORS.errorText,
+    textDecorationLine: 'underline',
+  },
   noticeLayer: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 120,
+    left: 16,
+    right: 16,
     alignItems: 'center',
+    pointerEvents: 'box-none',
   },
   notice: {
-    maxWidth: '80%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    maxWidth: 420,
     borderRadius: 12,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    backgroundColor: 'rgba(17, 17, 17, 0.86)',
+    paddingLeft: 18,
+    paddingRight: 8,
+    paddingVertical: 6,
+    backgroundColor: 'rgba(17, 17, 17, 0.9)',
   },
-  noticeText: { color: COLORS.white, fontSize: 14, textAlign: 'center' },
+  noticeText: { flexShrink: 1, color: COLORS.white, fontSize: 14, lineHeight: 20 },
+  noticeAction: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8 },
+  noticeActionLabel: { color: COLORS.white, fontFamily: FONTS.sansBold, fontSize: 14 },
 });
 
 /**
@@ -86,16 +127,19 @@ const styles = StyleSheet.create({
 function PendingView() {
   const status = useDeferredLoadStatus();
   useEffect(requestViews, []);
-  if (status === 'failed') {
+  if (status === 'failed' || status === 'outdated') {
+    const outdated = status === 'outdated';
     return (
       <View style={styles.pending}>
-        <Text style={styles.failedText}>{DEFERRED_LOAD_FAILED_TEXT}</Text>
+        <Text accessibilityLiveRegion="polite" style={styles.failedText}>
+          {REFUSAL_TEXT[outdated ? 'outdated' : 'network']}
+        </Text>
         <PrimaryButton
-          onPress={requestViews}
+          onPress={outdated ? reloadPage : requestViews}
           style={styles.retry}
           pressedStyle={styles.pressed}
           labelStyle={styles.retryLabel}
-          label="重试"
+          label={outdated ? RELOAD_LABEL : RETRY_LABEL}
         />
       </View>
     );
@@ -107,33 +151,85 @@ function PendingView() {
   );
 }
 
+/** The way to try again after a refusal: the press again, or a reload for a newer version. */
+function RefusalAction({
+  reason,
+  onRetry,
+  style,
+  labelStyle,
+}: {
+  reason: RefusalReason;
+  onRetry?: () => void;
+  style: StyleProp<ViewStyle>;
+  labelStyle: StyleProp<TextStyle>;
+}) {
+  const onPress = reason === 'outdated' ? reloadPage : onRetry;
+  if (!onPress) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
+    >
+      <Text style={labelStyle}>{reason === 'outdated' ? RELOAD_LABEL : RETRY_LABEL}</Text>
+    </Pressable>
+  );
+}
+
 /**
- * The short notice of a press that could not run because the chunk did not come, over
- * the page and any sheet on it; it ignores touches and goes a moment after the last such
- * press, or when the chunk is asked for again.
+ * Why a press could not run, drawn where it happened (inside a dialog), in a polite live
+ * region that stays mounted so the message is announced when it comes. The control that was
+ * pressed, back to normal beside it, is the way to try again; a newer version offers the
+ * reload.
+ */
+export function PressRefusalMessage({ reason }: { reason: RefusalReason | null }) {
+  return (
+    <View accessibilityLiveRegion="polite" aria-live="polite">
+      {reason ? (
+        <View style={styles.inlineMessage}>
+          <Text style={styles.inlineText}>{REFUSAL_TEXT[reason]}</Text>
+          <RefusalAction
+            reason={reason}
+            style={styles.inlineAction}
+            labelStyle={styles.inlineActionLabel}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The notice of the last press that could not run because the chunk did not come (and that
+ * no control shows itself), above the tab bar, with "重试", which makes that press again. It
+ * stays until the user acts: a new try of any press, or the chunk coming in, ends it. While
+ * the server has a newer version, it says so and offers the reload, press or none.
  */
 export function RefusedPressNotice() {
-  const refused = useRefusedPressCount();
+  const refused = useRefusedPress();
   const status = useDeferredLoadStatus();
-  const seen = useRef(refused);
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (refused === seen.current) return undefined;
-    seen.current = refused;
-    setShown(true);
-    const timer = setTimeout(() => setShown(false), REFUSED_PRESS_NOTICE_MS);
-    return () => clearTimeout(timer);
-  }, [refused]);
-  // A new try, or the chunk coming in, ends the notice at once.
-  if (!shown || status !== 'failed') return null;
+  const insets = useSafeAreaInsets();
+  const reason: RefusalReason | null =
+    status === 'outdated' ? 'outdated' : refused ? refused.reason : null;
   return (
-    <TopLayer>
-      <View style={styles.noticeLayer}>
-        <View accessibilityLiveRegion="polite" style={styles.notice}>
-          <Text style={styles.noticeText}>{DEFERRED_LOAD_FAILED_TEXT}</Text>
+    <View
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      style={[styles.noticeLayer, { bottom: TAB_BAR_HEIGHT + insets.bottom + 12 }]}
+    >
+      {reason ? (
+        <View testID="refused-press-notice" style={styles.notice}>
+          <Text style={styles.noticeText}>{REFUSAL_TEXT[reason]}</Text>
+          <RefusalAction
+            reason={reason}
+            onRetry={refused?.retry}
+            style={styles.noticeAction}
+            labelStyle={styles.noticeActionLabel}
+          />
         </View>
-      </View>
-    </TopLayer>
+      ) : null}
+    </View>
   );
 }
 

@@ -6,10 +6,19 @@
  * A load that is refused, or that has not arrived within `DEFERRED_LOAD_TIME_LIMIT_MS`,
  * fails; the next ask is a new try, and a new request where the chunk is a file of its
  * own. A load that arrives after its time limit still brings the chunk in.
+ *
+ * In the browser the chunk is a file named by the export the page came from; when the
+ * server no longer has that file (a newer export replaced it), no try can bring it in: the
+ * page reloads once to take the newer version, and when that reload was made already for
+ * the same file, the chunk is `outdated` and the app offers the reload instead.
  */
 import { useSyncExternalStore } from 'react';
 
-import { renewBundleRequests } from '../../platform/bundleRequests';
+import {
+  findGoneBundle,
+  reloadForGoneBundle,
+  renewBundleRequests,
+} from '../../platform/bundleRequests';
 import type * as DeferredChunk from './deferredViews';
 
 export type DeferredViews = typeof DeferredChunk;
@@ -20,8 +29,11 @@ export type DeferredViews = typeof DeferredChunk;
  */
 export const DEFERRED_LOAD_TIME_LIMIT_MS = 15_000;
 
-/** Where the chunk stands: not asked for yet, on its way, last load failed, or in. */
-export type DeferredLoadStatus = 'idle' | 'loading' | 'failed' | 'loaded';
+/**
+ * Where the chunk stands: not asked for yet, on its way, last load failed, in, or gone from
+ * the server for good (only a reload of the page brings the app's newer version).
+ */
+export type DeferredLoadStatus = 'idle' | 'loading' | 'failed' | 'loaded' | 'outdated';
 
 type Attempt = {
   promise: Promise<DeferredViews>;
@@ -33,6 +45,8 @@ type Attempt = {
 let loaded: DeferredViews | null = null;
 let loading: Attempt | null = null;
 let status: DeferredLoadStatus = 'idle';
+/** How many loads have begun; a new one ends what the failure of an older one said. */
+let attempts = 0;
 let loader: (() => Promise<DeferredViews>) | null = null;
 let askedBeforeLoader: (() => void) | null = null;
 const listeners = new Set<() => void>();
@@ -73,6 +87,32 @@ function failed(attempt: Attempt, error: unknown): void {
   attempt.reject(error);
 }
 
+function outdated(attempt: Attempt): void {
+  if (loading !== attempt) return;
+  clearTimeout(attempt.timer);
+  loading = null;
+  setStatus('outdated');
+  attempt.reject(new Error('the deferred views are gone from the server: a newer version is out'));
+}
+
+/**
+ * A refused load: failed, unless its file is gone from the server, when the page reloads
+ * (the load then waits for the page to go) or, reloaded for it before, says so for good.
+ */
+function refused(attempt: Attempt, error: unknown): void {
+  findGoneBundle(error).then(
+    (gone) => {
+      if (gone === null || loading !== attempt) {
+        failed(attempt, error);
+        return;
+      }
+      console.warn('[Startup] the deferred views are gone from the server; a newer version is out');
+      if (!reloadForGoneBundle(gone)) outdated(attempt);
+    },
+    () => failed(attempt, error),
+  );
+}
+
 function startLoad(): Promise<DeferredViews> {
   if (loader) return loader();
   return new Promise<DeferredViews>((resolve, reject) => {
@@ -87,6 +127,9 @@ function startLoad(): Promise<DeferredViews> {
 export function loadDeferredViews(): Promise<DeferredViews> {
   if (loaded) return Promise.resolve(loaded);
   if (loading) return loading.promise;
+  if (status === 'outdated') {
+    return Promise.reject(new Error('the deferred views are gone: the page needs a reload'));
+  }
   if (status === 'failed') renewBundleRequests();
   let settle!: Pick<Attempt, 'resolve' | 'reject'>;
   const promise = new Promise<DeferredViews>((resolve, reject) => {
@@ -101,9 +144,10 @@ export function loadDeferredViews(): Promise<DeferredViews> {
     ),
   };
   loading = attempt;
+  attempts += 1;
   setStatus('loading');
   new Promise<DeferredViews>((resolve) => resolve(startLoad())).then(received, (error: unknown) =>
-    failed(attempt, error),
+    refused(attempt, error),
   );
   return promise;
 }
@@ -119,45 +163,32 @@ export function deferredViewsIfLoaded(): DeferredViews | null {
   return loaded;
 }
 
-function subscribe(listener: () => void) {
+/** Calls `listener` whenever where the chunk stands changes; answers the unsubscribe. */
+export function subscribeDeferredLoad(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
   };
 }
 
+/** Where the chunk stands now. */
+export function deferredLoadStatus(): DeferredLoadStatus {
+  return status;
+}
+
+/** How many loads of the chunk have begun so far. */
+export function deferredLoadAttempts(): number {
+  return attempts;
+}
+
 const readLoaded = () => loaded;
-const readStatus = () => status;
 
 /** The chunk's views once they are in, else null (and the component redraws when they are). */
 export function useDeferredViews(): DeferredViews | null {
-  return useSyncExternalStore(subscribe, readLoaded, readLoaded);
+  return useSyncExternalStore(subscribeDeferredLoad, readLoaded, readLoaded);
 }
 
 /** Where the chunk stands (the component redraws when that changes). */
 export function useDeferredLoadStatus(): DeferredLoadStatus {
-  return useSyncExternalStore(subscribe, readStatus, readStatus);
-}
-
-let refusedPresses = 0;
-const pressListeners = new Set<() => void>();
-
-/** Notes a press that could not run because the chunk did not come. */
-export function noteRefusedPress(): void {
-  refusedPresses += 1;
-  for (const listener of pressListeners) listener();
-}
-
-function subscribePresses(listener: () => void) {
-  pressListeners.add(listener);
-  return () => {
-    pressListeners.delete(listener);
-  };
-}
-
-const readRefusedPresses = () => refusedPresses;
-
-/** How many presses could not run for want of the chunk (redraws on each new one). */
-export function useRefusedPressCount(): number {
-  return useSyncExternalStore(subscribePresses, readRefusedPresses, readRefusedPresses);
+  return useSyncExternalStore(subscribeDeferredLoad, deferredLoadStatus, deferredLoadStatus);
 }

@@ -4,7 +4,15 @@
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
@@ -23,7 +31,7 @@ import {
   buildDisplayName,
 } from '../../derive/accountDisplay';
 import { buildCompleteness, buildCompletenessFlags } from '../../derive/completeness';
-import { useRootCallbacks } from '../../flows/bindings';
+import { usePressState, useRootCallbacks } from '../../flows/bindings';
 import type { RootState } from '../../state/rootState';
 import { useRootStore, type RootStore } from '../../state/store';
 import type { MySubScreen } from '../../state/valueSets';
@@ -41,6 +49,58 @@ const PROFILE_HOME_ROWS: readonly { title: string; page: MySubScreen }[] = [
 function archiveSentence(signedIn: boolean, hasFace: boolean): string {
   if (!signedIn) return '登录后建立并同步个人风格档案。';
   return hasFace ? '已读出你的骨相与辨识度。' : '维朵需要分析得更准确';
+}
+
+/** A control whose press waits: no presses, announced busy. */
+const BUSY = {
+  disabled: true,
+  'aria-busy': true,
+  accessibilityState: { busy: true, disabled: true },
+} as const;
+
+/** A pill's label, or a spinner in its place (of the same size) while its press waits. */
+function PillLabel({ label, busy }: { label: string; busy: boolean }) {
+  return (
+    <>
+      <Text style={[styles.pillText, busy && styles.hidden]}>{label}</Text>
+      {busy ? (
+        <View style={styles.pillSpinner}>
+          <ActivityIndicator size="small" color={ROOT_COLORS.ink} style={styles.smallSpinner} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** A row to a My page: its title and "›", a spinner in the arrow's place while it waits. */
+function HomeRow({
+  title,
+  page,
+  openMyPage,
+}: {
+  title: string;
+  page: MySubScreen;
+  openMyPage: (page: MySubScreen) => void;
+}) {
+  const busy = usePressState(openMyPage, [page]) === 'busy';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      {...(busy && BUSY)}
+      onPress={() => openMyPage(page)}
+      style={styles.row}
+    >
+      <Text style={styles.rowTitle}>{title}</Text>
+      <View>
+        <Text style={[styles.rowArrow, busy && styles.hidden]}>›</Text>
+        {busy ? (
+          <View style={styles.rowSpinner}>
+            <ActivityIndicator size="small" color={ROOT_COLORS.muted} style={styles.smallSpinner} />
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
 }
 
 function selectHome(store: RootStore, state: RootState) {
@@ -68,6 +128,10 @@ function ProfileHomeView() {
     useShallow((state) => selectHome(store, state)),
   );
   const { backFromMyPage, openMyPage, openAccountFromProfileHome } = useRootCallbacks();
+  const backBusy = usePressState(backFromMyPage) === 'busy';
+  // The avatar, the name and "编辑" make one press: all three wait, the pill spins.
+  const accountBusy = usePressState(openAccountFromProfileHome) === 'busy';
+  const archiveBusy = usePressState(openMyPage, ['styleProfile']) === 'busy';
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
@@ -76,7 +140,7 @@ function ProfileHomeView() {
     >
       <View style={rootStyles.contentColumn}>
         <AppTopBarRow>
-          <AppBackButton onPress={backFromMyPage} />
+          <AppBackButton onPress={backFromMyPage} busy={backBusy} />
           <AppTopBarTitle style={styles.title}>MY PROFILE</AppTopBarTitle>
           <AppBackButtonSpacer />
         </AppTopBarRow>
@@ -85,6 +149,7 @@ function ProfileHomeView() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="头像"
+            {...(accountBusy && BUSY)}
             onPress={openAccountFromProfileHome}
           >
             {home.avatarUri ? (
@@ -101,6 +166,7 @@ function ProfileHomeView() {
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            {...(accountBusy && BUSY)}
             onPress={openAccountFromProfileHome}
             style={styles.nameBlock}
           >
@@ -113,10 +179,11 @@ function ProfileHomeView() {
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            {...(accountBusy && BUSY)}
             onPress={openAccountFromProfileHome}
             style={styles.pill}
           >
-            <Text style={styles.pillText}>编辑</Text>
+            <PillLabel label="编辑" busy={accountBusy} />
           </Pressable>
         </View>
 
@@ -125,10 +192,11 @@ function ProfileHomeView() {
             <Text style={styles.archiveTitle}>我的个人风格档案</Text>
             <Pressable
               accessibilityRole="button"
+              {...(archiveBusy && BUSY)}
               onPress={() => openMyPage('styleProfile')}
               style={styles.pill}
             >
-              <Text style={styles.pillText}>查看</Text>
+              <PillLabel label="查看" busy={archiveBusy} />
             </Pressable>
           </View>
           <View style={styles.meterRow}>
@@ -161,15 +229,7 @@ function ProfileHomeView() {
 
         <View style={styles.rows}>
           {PROFILE_HOME_ROWS.map((row) => (
-            <Pressable
-              key={row.page}
-              accessibilityRole="button"
-              onPress={() => openMyPage(row.page)}
-              style={styles.row}
-            >
-              <Text style={styles.rowTitle}>{row.title}</Text>
-              <Text style={styles.rowArrow}>›</Text>
-            </Pressable>
+            <HomeRow key={row.page} title={row.title} page={row.page} openMyPage={openMyPage} />
           ))}
         </View>
       </View>
@@ -200,6 +260,24 @@ const styles = StyleSheet.create({
     borderColor: ROOT_COLORS.rule,
   },
   pillText: { fontFamily: FONTS.sansMedium, fontSize: 13, color: ROOT_COLORS.ink },
+  hidden: { opacity: 0 },
+  pillSpinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  smallSpinner: { transform: [{ scale: 0.8 }] },
+  rowSpinner: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    justifyContent: 'center',
+  },
   archiveCard: {
     marginTop: 24,
     padding: 18,
