@@ -68,9 +68,9 @@ const HELD = {
   productContext: { productName: '旧包', brandName: 'Maison Orell' } as RootState['productContext'],
   hairReport: { options: [] } as RootState['hairReport'],
   hairSourceImage: 'data:image/jpeg;base64,/9j/HAIR',
-  renderedHairImages: { short: { status: 'success', imageUrl: 'https://cdn.example.test/h.jpg' } },
+  renderedHairImages: { short: { status: 'done', imageUrl: 'https://cdn.example.test/h.jpg' } },
   ootdResult: { report: { totalScore: 80 } } as RootState['ootdResult'],
-  brandRecommendationReport: { brands: [] } as RootState['brandRecommendationReport'],
+  brandRecommendationReport: { ok: true, brands: [{ brandId: 'b-1' }] },
   brandRecommendationLoading: true,
   brandRecommendationDetail: { brandId: 'b-1' },
   innerReportOpen: true,
@@ -88,6 +88,16 @@ const BRAND_RECOMMENDATION: HeldKey[] = [
   'brandRecommendationDetail',
 ];
 const ALL_HELD = Object.keys(HELD) as HeldKey[];
+
+/** A face or body run from the hub drops everything held, the same for both readings. */
+const HUB_DROPS: HeldKey[] = [
+  ...BRAND_RECOMMENDATION,
+  'innerReportOpen',
+  ...ITEM_REPORT,
+  ...ITEM_PRODUCT,
+  ...HAIR_REPORT,
+  ...OOTD_REPORT,
+];
 
 type Path = {
   /** The analysis request the run sends, held back until the test lets it go. */
@@ -177,11 +187,12 @@ async function untilRequested(path: string): Promise<void> {
   expect(requestsTo(path)).toHaveLength(1);
 }
 
-/** The held values, each as it stands or at its start value. */
+/** The values of `HELD` as the state holds them now. */
 function heldValues(state: RootState): Record<HeldKey, unknown> {
   return Object.fromEntries(ALL_HELD.map((key) => [key, state[key]])) as Record<HeldKey, unknown>;
 }
 
+/** `HELD` with the cleared values at their start values. */
 function expected(cleared: readonly HeldKey[]): Record<HeldKey, unknown> {
   const start = createInitialRootState();
   return Object.fromEntries(
@@ -201,30 +212,8 @@ beforeEach(async () => {
 describe('what a new face or body run drops', () => {
   // The hub drops as its run starts, before the request; the runner only with the result.
   test.each<[string, 'start' | 'result', HeldKey[]]>([
-    [
-      'hub face',
-      'start',
-      [
-        ...BRAND_RECOMMENDATION,
-        'innerReportOpen',
-        ...ITEM_REPORT,
-        ...ITEM_PRODUCT,
-        ...HAIR_REPORT,
-        ...OOTD_REPORT,
-      ],
-    ],
-    [
-      'hub body',
-      'start',
-      [
-        ...BRAND_RECOMMENDATION,
-        'innerReportOpen',
-        ...ITEM_REPORT,
-        ...ITEM_PRODUCT,
-        ...HAIR_REPORT,
-        ...OOTD_REPORT,
-      ],
-    ],
+    ['hub face', 'start', HUB_DROPS],
+    ['hub body', 'start', HUB_DROPS],
     ['runner face', 'result', [...ITEM_REPORT, ...HAIR_REPORT, ...OOTD_REPORT]],
     ['runner body', 'result', []],
   ])('%s: dropped at the %s, the rest kept', async (name, when, cleared) => {
