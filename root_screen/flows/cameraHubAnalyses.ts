@@ -79,7 +79,7 @@ function userHeld(state: RootState): boolean {
 /**
  * The brand recommendation's result, dropped when any run from the hub starts: on the
  * analysis page the entry that opens a reading has dropped it already, and the hub's runs
- * have no such entry. Held, it would be drawn in place of the run's report.
+ * have no such entry. Held, it would be drawn in place of a face or body report.
  */
 function recommendationCleared(): Partial<RootState> {
   return startValuesOfParts(['brandRecommendation']);
