@@ -46,7 +46,11 @@ import type { RootCtx } from './context';
 import { currentUserId, isSameUser, isSignedIn } from './userGuard';
 import { requireFaceProfile } from './faceGate';
 import { runAnalyze } from './runAnalyze';
-import { runProfileAnalysis, type ProfileAnalysisPhoto } from './profileAnalysis';
+import {
+  FACE_RESULT_DROPS,
+  runProfileAnalysis,
+  type ProfileAnalysisPhoto,
+} from './profileAnalysis';
 import { errorMessage } from '../../backend/core/errors';
 
 const COMPRESSION_FAILED_TITLE = '图片处理失败';
@@ -72,7 +76,11 @@ function userHeld(state: RootState): boolean {
   return state.currentUser !== null;
 }
 
-/** The brand recommendation's result, dropped when a hub run starts. */
+/**
+ * The brand recommendation's result, dropped when any run from the hub starts: on the
+ * analysis page the entry that opens a reading has dropped it already, and the hub's runs
+ * have no such entry. Held, it would be drawn in place of a face or body report.
+ */
 function recommendationCleared(): Partial<RootState> {
   return startValuesOfParts(['brandRecommendation']);
 }
@@ -164,21 +172,23 @@ export async function runCameraHubItemAnalysisInPlace(
 // Face and body
 
 /**
- * What a face or body run from the hub drops as it starts: the inner report and the results
- * of every other reading (the recommendation, the single item, hair and OOTD).
+ * What a face or body run from the hub drops as it starts, the same for both readings and
+ * kept dropped when the run then fails. The other readings' results are the ones a new face
+ * result drops on every path (`FACE_RESULT_DROPS`); the runner drops them only with a face
+ * result, and none with a body result. Beyond those, the hub drops what the analysis page's
+ * entries drop before a run there: the brand recommendation (as every hub run does) and the
+ * inner report.
  */
 function hubProfileRunStarted(): Partial<RootState> {
   return {
     analysisRunning: true,
     analysisError: null,
+    ...recommendationCleared(),
     innerReportOpen: false,
-    ...startValuesOfParts([
-      'brandRecommendation',
-      'itemReport',
-      'itemProduct',
-      'hairReport',
-      'ootdReport',
-    ]),
+    // The item product goes with the item report: the hub hands the last item back to its
+    // assistant for as long as the item state lasts, and a face or body run from the hub ends
+    // it as a new item run from the hub does. The runner's face and body runs keep it.
+    ...startValuesOfParts([...FACE_RESULT_DROPS, 'itemProduct']),
   };
 }
 

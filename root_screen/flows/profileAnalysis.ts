@@ -9,10 +9,22 @@ import { analyzeBody } from '../../analysis/bodyAnalysisClient';
 import { analyzeFaceCloud } from '../../analysis/faceAnalysisClient';
 import { getOrCreateDeviceId } from '../../backend/stores/deviceId';
 import type { CloudBodyProfile } from '../../backend/style/styleProfileTypes';
-import type { RootState } from '../state/rootState';
+import type { RootState, RootValuePart } from '../state/rootState';
 import { requireSensitiveImageConsent } from './consents';
 import type { RootCtx } from './context';
 import { storeBodyAnalysis, storeFaceAnalysis } from './storeAnalysis';
+
+/**
+ * The other readings' results that a new face result drops, on the analysis page's runner and
+ * the camera hub alike: the single-item report with its fit, the hair report and the OOTD
+ * result. The runner drops them with the result; the hub as its run starts, for its body run
+ * too (see `hubProfileRunStarted` in cameraHubAnalyses.ts).
+ */
+export const FACE_RESULT_DROPS: readonly RootValuePart[] = [
+  'itemReport',
+  'hairReport',
+  'ootdReport',
+];
 
 /** The photo a run sends: a data URL, with its file name and, for a compressed one, its address. */
 export type ProfileAnalysisPhoto = { imageDataUrl: string; fileName: string | null; uri?: string };

@@ -49,7 +49,7 @@ import { startValuesOfParts, type RootState } from '../state/rootState';
 import type { ItemInputMode, RootReadingId } from '../state/valueSets';
 import { requireLogin } from './auth';
 import { autoSaveReport } from './collections';
-import { runProfileAnalysis } from './profileAnalysis';
+import { FACE_RESULT_DROPS, runProfileAnalysis } from './profileAnalysis';
 import {
   requireModelConsent,
   requireSensitiveImageConsent,
@@ -160,6 +160,8 @@ function runBodyReading(run: Run): Promise<boolean> {
       });
     },
     sameUser: () => sameUserAsAtStart(run),
+    // A body result of the runner drops no other reading's result, nor the item product. The
+    // hub's body run drops more, and why is told at `hubProfileRunStarted`.
     shown: () => ({}),
     onStored: (profile) => {
       void trackEvent('body_analysis_completed', {
@@ -193,8 +195,7 @@ function runFaceReading(run: PhotoRun): Promise<boolean> {
     },
     takePhoto: () => Promise.resolve({ imageDataUrl: photo, fileName }),
     sameUser: () => sameUserAsAtStart(run),
-    // A new face result drops the single-item report and the other readings' results.
-    shown: () => startValuesOfParts(['itemReport', 'hairReport', 'ootdReport']),
+    shown: () => startValuesOfParts(FACE_RESULT_DROPS),
     navigation: profileReportPlace(run),
   });
 }
