@@ -14,10 +14,11 @@ import {
   View,
 } from 'react-native';
 
-import { shownPictureUrl } from '../../../backend/clients/pictureUrls';
+import { backendPictureUrl } from '../../../backend/clients/pictureUrls';
 import type { CartProductSnapshot, ProductCartItem } from '../../../backend/stores/productCart';
 import { readTrimmedText } from '../../../backend/core/text';
 import { formatProductPrice } from '../../../reports/products/reportProduct';
+import { resolveReportProductGalleryImages } from '../../../reports/products/ReportProductGallery';
 import { UNSELECTABLE } from '../../../platform/pageStyle';
 import { COLORS, FONTS } from '../../../ui/theme';
 import { ROOT_COLORS, ROOT_SIZES } from '../../styles';
@@ -36,13 +37,17 @@ export type ProductCartSwipeRowProps = {
 };
 
 /**
- * The product's picture as it loads: its image, else the first of its images; null without
- * either.
+ * The product's picture as it loads: its image (the shade chosen last), else the first of
+ * its images, each only as the backend may name it; else the packaged picture the product
+ * page shows for it; null without any.
  */
 function cartRowImageUrl(product: CartProductSnapshot): string | null {
-  const own = readTrimmedText(product.imageUrl);
-  const first = Array.isArray(product.imageUrls) ? product.imageUrls[0] : undefined;
-  return shownPictureUrl(own ?? first);
+  const listed = Array.isArray(product.imageUrls) ? product.imageUrls : [];
+  for (const candidate of [product.imageUrl, ...listed]) {
+    const address = backendPictureUrl(candidate);
+    if (address !== null) return address;
+  }
+  return resolveReportProductGalleryImages(product)[0] ?? null;
 }
 
 /** The colour name and the price text, the present ones joined with " · ". */
