@@ -5,7 +5,7 @@
  * among them, pass through unchanged. Also the pure readers of a render result.
  */
 import { authHeaders } from '../backend/clients/api';
-import { shownPictureUrl } from '../backend/clients/pictureUrls';
+import { backendPictureUrl } from '../backend/clients/pictureUrls';
 import { readFiniteNumber } from '../backend/core/numbers';
 import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../backend/core/records';
 import { sendRequest, type BackendReply } from '../backend/core/request';
@@ -222,13 +222,14 @@ export async function analyzeScene(request: SceneAnalyzeRequest): Promise<SceneA
 }
 
 /**
- * A panel or render address as the viewers can load it (`shownPictureUrl`): a server path
- * ("/generated/…") gets the backend origin in front; absolute, local and inline addresses
- * are kept.
+ * A panel or render address as the viewers can load it (`backendPictureUrl`): a server path
+ * ("/generated/…") gets the backend origin in front, https and the backend's own addresses
+ * are kept, and anything else (a device file, inline data, another host over plain http or
+ * by "//") is no picture.
  * @public
  */
 export function normalizePanelImageUrl(value: unknown): string | null {
-  return shownPictureUrl(value);
+  return backendPictureUrl(value);
 }
 
 function invalidRender(): SceneClientError {
@@ -351,11 +352,11 @@ export async function renderSceneLooks(request: SceneRenderRequest): Promise<Sce
 /** The address to show for a render result: its render, else its first panel; or null. */
 export function sceneLookRenderImageUrl(result: unknown): string | null {
   if (!isRecord(result)) return null;
-  const rendered = readTrimmedText(result.renderedImageUrl);
-  if (rendered !== undefined) return rendered;
+  const rendered = backendPictureUrl(result.renderedImageUrl);
+  if (rendered !== null) return rendered;
   const panels = Array.isArray(result.panelImages) ? result.panelImages : [];
   const first = recordOrEmpty(panels[0]);
-  return readTrimmedText(first.imageUrl) ?? null;
+  return backendPictureUrl(first.imageUrl);
 }
 
 /** True for a successful render result with an address to show. */

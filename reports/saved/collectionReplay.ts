@@ -6,6 +6,7 @@
  * kinds show the deck as stored. Pure (diagnostic lines aside); nothing here throws.
  */
 import type { Brand } from '../../backend/clients/brandsClient';
+import { readBackendPicture } from '../../backend/clients/pictureUrls';
 import type { ReportCollection } from '../../backend/clients/reportsClient';
 import { isRecord, type JsonRecord, recordOrEmpty, recordOrNull } from '../../backend/core/records';
 import { readTrimmedText } from '../../backend/core/text';
@@ -196,12 +197,35 @@ function buildHairReplayNotice(): QuorelSlide[] {
   ];
 }
 
+/**
+ * The first of the saved report's picture addresses that the backend may name, trimmed. A
+ * saved report comes from the backend, so its pictures, the cover among them, are the
+ * backend's: none of them is the user's own photo on this device.
+ */
 function firstAddress(...values: unknown[]): string | null {
   for (const value of values) {
-    const text = readTrimmedText(value);
+    const text = readTrimmedText(readBackendPicture(value));
     if (text !== undefined) return text;
   }
   return null;
+}
+
+/** A picture of a replayed page as the backend may name it, else none. */
+function replayPicture(value: string | null | undefined): string | null {
+  return readBackendPicture(value) ?? null;
+}
+
+/**
+ * A replayed page with only the pictures the backend may name (the others become none): a
+ * stored page or one rebuilt from the stored payload holds nothing but the backend's.
+ */
+function withBackendPictures(slide: QuorelSlide): QuorelSlide {
+  if (slide.type === 'ranking') {
+    const items = slide.items?.map((item) => ({ ...item, imageUri: replayPicture(item.imageUri) }));
+    return items === undefined ? slide : { ...slide, items };
+  }
+  if ('imageUri' in slide) return { ...slide, imageUri: replayPicture(slide.imageUri) };
+  return slide;
 }
 
 /** A rebuild of the scene, hair or make-up decks; a failure gives an empty deck. */
@@ -312,7 +336,7 @@ export function resolveReportCollectionSlides(
     );
     const stored = normalizeQuorelSlides(snapshot.slides);
     const deck = chooseDeck(typeOf(collection), snapshot, cover, stored, options);
-    return normalizeQuorelSlides(deck);
+    return normalizeQuorelSlides(deck).map(withBackendPictures);
   } catch (error) {
     logFailure(collection, 'replay deck failed', error);
     return [];
