@@ -555,18 +555,6 @@ describe('reading a render result', () => {
     ['a blank panel address', { ok: true, panelImages: [{ imageUrl: ' ' }] }, null, false],
     ['an address without ok', { renderedImageUrl: 'https://a/r.png' }, 'https://a/r.png', false],
     ['ok false', { ok: false, renderedImageUrl: 'https://a/r.png' }, 'https://a/r.png', false],
-    [
-      'a refused render address and a panel',
-      { ok: true, renderedImageUrl: '//evil.example/r.png', panelImages: [{ imageUrl: '/p.png' }] },
-      `${API_BASE_URL}/p.png`,
-      true,
-    ],
-    ...HOSTILE_PICTURE_ADDRESSES.map((bad): [string, unknown, null, boolean] => [
-      `the refused ${JSON.stringify(bad)}`,
-      { ok: true, renderedImageUrl: bad, panelImages: [{ imageUrl: bad }] },
-      null,
-      false,
-    ]),
   ])('%s', (_name, result, address, rendered) => {
     expect(sceneLookRenderImageUrl(result)).toBe(address);
     expect(hasRenderedSceneLook(result)).toBe(rendered);

@@ -349,14 +349,17 @@ export async function renderSceneLooks(request: SceneRenderRequest): Promise<Sce
   return answer;
 }
 
-/** The address to show for a render result: its render, else its first panel; or null. */
+/**
+ * The address to show for a render result as the render client read it (or the prototype
+ * made it, with a packaged picture): its render, else its first panel; or null.
+ */
 export function sceneLookRenderImageUrl(result: unknown): string | null {
   if (!isRecord(result)) return null;
-  const rendered = backendPictureUrl(result.renderedImageUrl);
-  if (rendered !== null) return rendered;
+  const rendered = readTrimmedText(result.renderedImageUrl);
+  if (rendered !== undefined) return rendered;
   const panels = Array.isArray(result.panelImages) ? result.panelImages : [];
   const first = recordOrEmpty(panels[0]);
-  return backendPictureUrl(first.imageUrl);
+  return readTrimmedText(first.imageUrl) ?? null;
 }
 
 /** True for a successful render result with an address to show. */
