@@ -222,12 +222,17 @@ describe('the replay deck by report type', () => {
   test.each(HOSTILE_PICTURE_ADDRESSES)('%j is no picture of a replayed page', (bad) => {
     const face = { profile: faceProfile({ report: legacyReport() }), sourceImageUri: bad };
     const extra = { coverImageUrl: bad, thumbnailUrl: bad };
-    expect(resolveReportCollectionSlides(saved('face', face, extra), bad)[0]).toMatchObject({
+    expect(resolveReportCollectionSlides(saved('face', face, extra))[0]).toMatchObject({
       imageUri: null,
     });
     expect(
-      resolveReportCollectionSlides(saved('face', face, { thumbnailUrl: '/t.jpg' }), bad)[0],
+      resolveReportCollectionSlides(saved('face', face, { thumbnailUrl: '/t.jpg' }))[0],
     ).toMatchObject({ imageUri: '/t.jpg' });
+    // The cover the caller chose (here this device's own photo of the report) stays.
+    const own = 'file:///document/quorel-face/face-photo.jpg';
+    expect(resolveReportCollectionSlides(saved('face', face, extra), own)[0]).toMatchObject({
+      imageUri: own,
+    });
 
     const stored = {
       slides: [

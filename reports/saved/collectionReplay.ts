@@ -210,21 +210,20 @@ function firstAddress(...values: unknown[]): string | null {
   return null;
 }
 
-/** A picture of a replayed page as the backend may name it, else none. */
-function replayPicture(value: string | null | undefined): string | null {
-  return readBackendPicture(value) ?? null;
-}
-
 /**
  * A replayed page with only the pictures the backend may name (the others become none): a
- * stored page or one rebuilt from the stored payload holds nothing but the backend's.
+ * stored page or one rebuilt from the stored payload holds nothing but the backend's. The
+ * cover the caller chose (a cover the saved-report reader took, or this device's own photo
+ * of the report) is the one picture that did not come from the record, and stays.
  */
-function withBackendPictures(slide: QuorelSlide): QuorelSlide {
+function withBackendPictures(slide: QuorelSlide, chosenCover: string | null): QuorelSlide {
+  const picture = (value: string | null | undefined): string | null =>
+    chosenCover !== null && value === chosenCover ? value : (readBackendPicture(value) ?? null);
   if (slide.type === 'ranking') {
-    const items = slide.items?.map((item) => ({ ...item, imageUri: replayPicture(item.imageUri) }));
+    const items = slide.items?.map((item) => ({ ...item, imageUri: picture(item.imageUri) }));
     return items === undefined ? slide : { ...slide, items };
   }
-  if ('imageUri' in slide) return { ...slide, imageUri: replayPicture(slide.imageUri) };
+  if ('imageUri' in slide) return { ...slide, imageUri: picture(slide.imageUri) };
   return slide;
 }
 
@@ -318,6 +317,8 @@ function chooseDeck(
 
 /**
  * The deck that replays a saved report, not yet paginated; empty when it cannot be made.
+ * `coverImageUrl` is the caller's choice of cover (what `collectionCoverImageUrl` took, or
+ * the device's own photo of the report); without one the record's own cover is used.
  * @public
  */
 export function resolveReportCollectionSlides(
@@ -328,15 +329,13 @@ export function resolveReportCollectionSlides(
   try {
     const snapshot = getCollectionSnapshot(collection);
     if (!collection || !snapshot) return [];
-    const cover = firstAddress(
-      coverImageUrl,
-      collection.coverImageUrl,
-      collection.thumbnailUrl,
-      snapshot.sourceImageUri,
-    );
+    const chosen = readTrimmedText(coverImageUrl) ?? null;
+    const cover =
+      chosen ??
+      firstAddress(collection.coverImageUrl, collection.thumbnailUrl, snapshot.sourceImageUri);
     const stored = normalizeQuorelSlides(snapshot.slides);
     const deck = chooseDeck(typeOf(collection), snapshot, cover, stored, options);
-    return normalizeQuorelSlides(deck).map(withBackendPictures);
+    return normalizeQuorelSlides(deck).map((slide) => withBackendPictures(slide, chosen));
   } catch (error) {
     logFailure(collection, 'replay deck failed', error);
     return [];
