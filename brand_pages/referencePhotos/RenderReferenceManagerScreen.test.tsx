@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Dimensions, Image } from 'react-native';
 
+import { API_BASE_URL } from '../../backend/clients/api';
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
+import { drawnPictureAddresses } from '../../test/drawnPictures';
+import { HOSTILE_PICTURE_ADDRESSES } from '../../test/fixtures/hostilePictures';
 import { alertButtonTexts, currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
@@ -389,6 +392,20 @@ describe('the try-on', () => {
       { module: 'product_try_on', productId: 'p-1' },
       { module: 'product_try_on', productId: 'p-1' },
     ]);
+  });
+
+  test.each(HOSTILE_PICTURE_ADDRESSES)('the product picture %j is never drawn', async (bad) => {
+    serve({});
+    render(
+      <ProductTryOnScreen
+        product={{ ...PRODUCT, imageUrl: bad, imageUrls: [bad, '/generated/coat-2.jpg'] }}
+        topInset={0}
+        bottomInset={0}
+        onBack={jest.fn()}
+      />,
+    );
+    await act(() => flushPromises(20));
+    expect(drawnPictureAddresses()).toEqual([`${API_BASE_URL}/generated/coat-2.jpg`]);
   });
 
   test('without a photo the button is disabled, and closing mid-try-on leaves no timer', async () => {

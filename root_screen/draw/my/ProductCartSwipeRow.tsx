@@ -14,11 +14,10 @@ import {
   View,
 } from 'react-native';
 
-import { backendPictureUrl } from '../../../backend/clients/pictureUrls';
 import type { CartProductSnapshot, ProductCartItem } from '../../../backend/stores/productCart';
 import { readTrimmedText } from '../../../backend/core/text';
 import { formatProductPrice } from '../../../reports/products/reportProduct';
-import { resolveReportProductGalleryImages } from '../../../reports/products/ReportProductGallery';
+import { resolveReportProductPicture } from '../../../reports/products/ReportProductGallery';
 import { UNSELECTABLE } from '../../../platform/pageStyle';
 import { COLORS, FONTS } from '../../../ui/theme';
 import { ROOT_COLORS, ROOT_SIZES } from '../../styles';
@@ -35,20 +34,6 @@ export type ProductCartSwipeRowProps = {
   onOpen: (product: CartProductSnapshot) => void;
   onDelete: (item: ProductCartItem) => void;
 };
-
-/**
- * The product's picture as it loads: its image (the shade chosen last), else the first of
- * its images, each only as the backend may name it; else the packaged picture the product
- * page shows for it; null without any.
- */
-function cartRowImageUrl(product: CartProductSnapshot): string | null {
-  const listed = Array.isArray(product.imageUrls) ? product.imageUrls : [];
-  for (const candidate of [product.imageUrl, ...listed]) {
-    const address = backendPictureUrl(candidate);
-    if (address !== null) return address;
-  }
-  return resolveReportProductGalleryImages(product)[0] ?? null;
-}
 
 /** The colour name and the price text, the present ones joined with " · ". */
 function cartRowMetaLine(product: CartProductSnapshot): string {
@@ -90,7 +75,7 @@ function ProductCartSwipeRowView({ item, onOpen, onDelete }: ProductCartSwipeRow
   const [swipe] = useState(() => createCartSwipe(setOpen));
 
   const product = item.product;
-  const imageUrl = cartRowImageUrl(product);
+  const imageUrl = resolveReportProductPicture(product);
   const brand = readTrimmedText(product.brand) ?? '';
   const name = readTrimmedText(product.name) ?? '';
 
