@@ -118,6 +118,27 @@ describe('the stage height', () => {
   });
 });
 
+test('the stage takes the shape of the photo it shows, so no band stands beside it', async () => {
+  const window = Dimensions.get('window');
+  try {
+    act(() => Dimensions.set({ window: { ...window, width: 390, height: 844 } }));
+    await showManager({ face: FACE });
+    // 350 wide and 439 high for the page; the photo of 3 : 4 is 329 wide at that height.
+    expect(screen.getByTestId('reference-stage')).toHaveStyle({ width: 350, height: 439 });
+    fireEvent(screen.getByTestId('reference-stage-photo'), 'load', {
+      nativeEvent: { source: { width: 900, height: 1200 } },
+    });
+    expect(screen.getByTestId('reference-stage')).toHaveStyle({ width: 329, height: 439 });
+    // A photo wider than the column keeps the column's width.
+    fireEvent(screen.getByTestId('reference-stage-photo'), 'load', {
+      nativeEvent: { source: { width: 1600, height: 900 } },
+    });
+    expect(screen.getByTestId('reference-stage')).toHaveStyle({ width: 350, height: 439 });
+  } finally {
+    act(() => Dimensions.set({ window }));
+  }
+});
+
 describe('what "+" leads to', () => {
   test('nothing stored: the placeholder, only the "+" tile, no "删除", and the face prompt', async () => {
     await showManager({});
