@@ -1,6 +1,7 @@
 // The camera hub (问维朵): the live camera and its modes, 买不买 with a shot product, the
 // shopping-style questionnaire and the single-item decision.
 const { checkScreen } = require('../layoutCheck');
+const { expectEvenFill } = require('../pixels');
 const {
   GATE_TITLE,
   acceptPrivacyGate,
@@ -330,6 +331,8 @@ test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开�
     throw new Error('the hub stays under the questionnaire');
   }
   await checkScreen(page, 'shopping-style-questionnaire');
+  // 下一题 before an answer: one even grey, with no seam of the browser's tiles across it.
+  await expectEvenFill(page, page.getByRole('button', { name: '下一题', exact: true }), '下一题');
 
   // Every question is answered with its first option; the last one submits.
   const total = Number(/\/ (\d+)$/.exec(await page.getByText(/^1 \/ \d+$/).innerText())[1]);
