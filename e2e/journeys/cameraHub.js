@@ -301,7 +301,7 @@ test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开�
   }
   await page.waitForTimeout(400); // the strip settles and hides
   await checkScreen(page, 'camera-hub-shopping-intro');
-  // The wheel card's title never leaves one character alone on a line.
+  // The wheel card's title stands on one line.
   const titleLines = await page
     .getByRole('button', { name: '购物风格测试', exact: true })
     .getByText(/^购物风格/)
@@ -320,8 +320,8 @@ test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开�
       }
       return [...lines.values()];
     });
-  if (titleLines.some((line) => Array.from(line).length < 2)) {
-    throw new Error(`the card's title is set as ${JSON.stringify(titleLines)}`);
+  if (titleLines.length !== 1) {
+    throw new Error(`the card's title is set as ${JSON.stringify(titleLines)}, not on one line`);
   }
 
   await page.getByRole('button', { name: '开始购物风格测试' }).click();
