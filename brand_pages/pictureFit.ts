@@ -2,10 +2,11 @@
  * How a picture meets the frame it is drawn in: a picture whose shape is close to its
  * frame's fills it (cutting a sliver off two edges) instead of leaving thin bands of the
  * ground beside it, and a picture shown whole tells how wide those bands are, so what
- * stands on the picture (a heart) can stay on it. The picture's shape is read from its
- * image view's load event, so nothing is fetched twice.
+ * stands on the picture (a heart) can stay on it. The picture's shape is read when its
+ * image view has loaded it.
  */
 import { useCallback, useState } from 'react';
+import { Image } from 'react-native';
 
 /** The share of a side a picture may lose to fill its frame. */
 const FILL_CUT_LIMIT = 0.12;
@@ -86,8 +87,26 @@ export function usePictureAspect(
   const [known, setKnown] = useState<{ uri: string; aspect: number } | null>(null);
   const onLoad = useCallback(
     (event: unknown) => {
+      if (!uri) return;
       const aspect = loadedPictureAspect(event);
-      if (uri && aspect !== null) setKnown({ uri, aspect });
+      if (aspect !== null) {
+        setKnown({ uri, aspect });
+        return;
+      }
+      // An event without the size (a browser's, read after decoding): the platform reads the
+      // loaded picture's size from its cache.
+      try {
+        Image.getSize(
+          uri,
+          (width, height) => {
+            const read = aspectOf(width, height);
+            if (read !== null) setKnown({ uri, aspect: read });
+          },
+          () => undefined,
+        );
+      } catch {
+        // A platform that cannot read the size leaves the picture shown whole.
+      }
     },
     [uri],
   );

@@ -51,4 +51,55 @@ async function expectEvenFill(page, locator, name, tolerance = 0) {
   }
 }
 
-module.exports = { expectEvenFill, rowColours };
+/**
+ * Where the pictures of the matched image views are drawn, as the browser draws them: each
+ * view's box, and the part of it its picture covers (its natural size fitted by the view's
+ * background size, centred), with the bands of ground the picture leaves on each side.
+ */
+async function drawnPictures(locator) {
+  return locator.evaluateAll((views) =>
+    views.map((view) => {
+      const frame = view.getBoundingClientRect();
+      const img = view.querySelector('img') || (view.tagName === 'IMG' ? view : null);
+      const painted = [view, ...view.querySelectorAll('*')].find(
+        (node) => getComputedStyle(node).backgroundImage !== 'none',
+      );
+      if (!img || !img.naturalWidth || !painted) return { frame, drawn: null, bands: null };
+      const fit = getComputedStyle(painted).backgroundSize;
+      const box = painted.getBoundingClientRect();
+      const scaleOf = fit === 'cover' ? Math.max : Math.min;
+      const scale = scaleOf(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      const width = img.naturalWidth * scale;
+      const height = img.naturalHeight * scale;
+      const left = Math.max(frame.left, box.left + (box.width - width) / 2);
+      const top = Math.max(frame.top, box.top + (box.height - height) / 2);
+      const right = Math.min(frame.right, left + width);
+      const bottom = Math.min(frame.bottom, top + height);
+      const drawn = { left, top, right, bottom };
+      return {
+        frame: { left: frame.left, top: frame.top, right: frame.right, bottom: frame.bottom },
+        drawn,
+        bands: {
+          left: left - frame.left,
+          right: frame.right - right,
+          top: top - frame.top,
+          bottom: frame.bottom - bottom,
+        },
+      };
+    }),
+  );
+}
+
+/** Fails when a loaded picture of the matched views leaves a band of ground beside it. */
+async function expectNoBands(locator, name) {
+  const pictures = await drawnPictures(locator);
+  const loaded = pictures.filter((picture) => picture.bands !== null);
+  const banded = loaded.filter((picture) => Object.values(picture.bands).some((band) => band > 1));
+  if (loaded.length === 0 || banded.length > 0) {
+    throw new Error(
+      `${name}: ${loaded.length} pictures loaded, bands beside ${JSON.stringify(banded)}`,
+    );
+  }
+}
+
+module.exports = { drawnPictures, expectEvenFill, expectNoBands, rowColours };
