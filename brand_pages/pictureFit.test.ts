@@ -35,7 +35,7 @@ test.each<[string, unknown, number | null]>([
 
 describe('usePictureAspect', () => {
   test('known from the load event; a new address starts unknown again', () => {
-    const { result, rerender } = renderHook(({ uri }) => usePictureAspect(uri), {
+    const { result, rerender } = renderHook(({ uri }: { uri: string }) => usePictureAspect(uri), {
       initialProps: { uri: 'https://cdn.test/a.png' },
     });
     expect(result.current[0]).toBeNull();

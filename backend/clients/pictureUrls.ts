@@ -23,7 +23,6 @@ const PACKAGED_PICTURE_PATH = /^\/assets\//;
  * browser drops tabs and line breaks inside an address, so "/\t/host" becomes "//host").
  */
 const UNSAFE_ADDRESS_CHARACTER =
-  // eslint-disable-next-line no-control-regex
   /[\\\s\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u2028-\u202e\u2060-\u206f\ufeff]/;
 
 /** The scheme, host and port of an absolute address. */

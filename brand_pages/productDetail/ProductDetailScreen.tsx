@@ -323,11 +323,7 @@ function Swatch({
     >
       <View style={[styles.swatchRing, active && styles.swatchRingActive]}>
         {disc.kind === 'image' ? (
-          <Image
-            source={{ uri: disc.uri }}
-            resizeMode="cover"
-            style={styles.swatchDisc}
-          />
+          <Image source={{ uri: disc.uri }} resizeMode="cover" style={styles.swatchDisc} />
         ) : (
           <View
             style={[
