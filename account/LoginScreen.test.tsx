@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useFakeClock } from '../test/timers';
+import { COLORS } from '../ui/theme';
 import { LoginScreen, MESSAGE_FAILURE_COLOR, MESSAGE_SUCCESS_COLOR } from './LoginScreen';
 
 type Props = ComponentProps<typeof LoginScreen>;
@@ -89,9 +90,11 @@ describe.each<Row>([
     expect(send.props.accessibilityState.disabled).toBe(!expected.send[1]);
     expect(login.props.accessibilityState.disabled).toBe(!expected.login[1]);
     expect(StyleSheet.flatten(send.props.style).opacity).toBe(expected.send[1] ? undefined : 0.45);
-    expect(StyleSheet.flatten(login.props.style).opacity).toBe(
-      expected.login[1] ? undefined : 0.45,
-    );
+    // A disabled 登录 is a solid grey, never a see-through ink.
+    expect(StyleSheet.flatten(login.props.style)).toMatchObject({
+      backgroundColor: expected.login[1] ? COLORS.ink : COLORS.inkDisabled,
+    });
+    expect(StyleSheet.flatten(login.props.style).opacity).toBeUndefined();
 
     fireEvent.press(send);
     fireEvent.press(login);

@@ -182,7 +182,7 @@ export function LoginScreen(props: LoginScreenProps) {
           onPress={loginEnabled ? handleLoginPress : undefined}
           style={styles.primaryButton}
           pressedStyle={styles.dimmed}
-          disabledStyle={styles.dimmed}
+          disabledStyle={styles.primaryDisabled}
           labelStyle={styles.primaryLabel}
           label={loginButtonLabel(loading)}
         />
@@ -297,6 +297,7 @@ const styles = StyleSheet.create({
   sendLabel: { fontSize: 15, fontWeight: '600', color: COLORS.ink },
   sendLabelDisabled: { color: COLORS.paperDisabled },
   dimmed: { opacity: 0.45 },
+  primaryDisabled: { backgroundColor: COLORS.inkDisabled },
   agreementRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18, gap: 8 },
   checkbox: {
     width: 18,

@@ -1,3 +1,4 @@
+import { HOSTILE_PICTURE_ADDRESSES } from '../test/fixtures/hostilePictures';
 import { API_BASE_URL } from '../backend/clients/api';
 import { contractHeaderNames, endpointContract } from '../test/replyForms';
 import { saveAuthSession } from '../backend/stores/session';
@@ -545,14 +546,19 @@ describe('toAbsoluteMakeupImageUrl', () => {
     ['HTTP://Other.Example/generated/a.png', `${API_BASE_URL}/generated/a.png`],
     ['/generated/', `${API_BASE_URL}/generated/`],
     ['https://cdn.other.example/img/a.png', 'https://cdn.other.example/img/a.png'],
-    ['  http://cdn.other.example/a.png ', 'http://cdn.other.example/a.png'],
-    ['file:///data/look.png', 'file:///data/look.png'],
+    // The app's packaged pictures, which the prototype names, stay.
     ['ASSET:/mock.png', 'ASSET:/mock.png'],
-    ['content://media/1', 'content://media/1'],
-    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
-    ['ph://ABC', 'ph://ABC'],
-    ['assets-library://asset/1', 'assets-library://asset/1'],
     ['/assets/mock.png', '/assets/mock.png'],
+    // A reply never points a make-up image at the device, inline data or plain http elsewhere.
+    ['  http://cdn.other.example/a.png ', ''],
+    ['file:///data/look.png', ''],
+    ['content://media/1', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['ph://ABC', ''],
+    ['assets-library://asset/1', ''],
+    ...HOSTILE_PICTURE_ADDRESSES.filter((bad) => !bad.startsWith('/assets/')).map(
+      (bad): [string, string] => [bad, ''],
+    ),
     ['/img/a.png', `${API_BASE_URL}/img/a.png`],
     ['look.png', `${API_BASE_URL}/look.png`],
     ['generated/a.png', `${API_BASE_URL}/generated/a.png`],

@@ -5,6 +5,7 @@
  * rendered image addresses are merged into the looks and made absolute.
  */
 import { API_BASE_URL } from '../backend/clients/api';
+import { backendPictureUrl } from '../backend/clients/pictureUrls';
 import {
   isRecord,
   readRecordList,
@@ -138,12 +139,16 @@ export function logMakeupAnalysisFailure(error: unknown): void {
 }
 
 const GENERATED_PATH = /^(?:[hH][tT][tT][pP][sS]?:\/\/[^/]+)?(\/generated\/[\s\S]+)$/;
-const HTTP_URL = /^https?:\/\//i;
-const LOCAL_URL = /^(?:file:|asset:|content:|data:|ph:|assets-library:)/i;
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+/** The app's packaged pictures, which the prototype mode names in its make-up results. */
+const PACKAGED_PICTURE = /^(?:\/assets\/|asset:)/i;
 
 /**
  * The absolute address of a make-up image; the empty text for nothing. "/generated/"
- * images always come from the backend origin, even when the reply names another host.
+ * images always come from the backend origin, even when the reply names another host;
+ * other addresses take the backend's picture rule (`backendPictureUrl`: https, the
+ * backend's own origin, a path or a bare name on it), so a reply's device file, inline
+ * data or plain http elsewhere is no image. The app's packaged pictures stay as they are.
  */
 export function toAbsoluteMakeupImageUrl(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -151,10 +156,10 @@ export function toAbsoluteMakeupImageUrl(value: unknown): string {
   if (text.length === 0) return '';
   const origin = API_BASE_URL.replace(/\/+$/, '');
   const generated = GENERATED_PATH.exec(text);
-  if (generated) return `${origin}${generated[1]}`;
-  if (HTTP_URL.test(text) || LOCAL_URL.test(text) || text.startsWith('/assets/')) return text;
-  if (text.startsWith('/')) return `${origin}${text}`;
-  return `${origin}/${text.replace(/^\/+/, '')}`;
+  if (generated) return backendPictureUrl(`${origin}${generated[1]}`) ?? '';
+  if (PACKAGED_PICTURE.test(text)) return text;
+  const address = SCHEME.test(text) || text.startsWith('/') ? text : `/${text}`;
+  return backendPictureUrl(address) ?? '';
 }
 
 /**

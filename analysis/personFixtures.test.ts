@@ -126,7 +126,8 @@ describe('each fixture passes what its consumer checks', () => {
   });
 
   test('the make-up fixture is what the make-up client answers when the backend sends it', async () => {
-    const fixture = buildMockMakeupAnalysisResponse(PICTURE);
+    // As a backend sends it: with a picture of its own, not the app's packaged one.
+    const fixture = buildMockMakeupAnalysisResponse('https://cdn.test/makeup/best-fit.png');
     fakeFetch.on('POST', '/api/makeup/analyze', { json: fixture });
     await expect(
       analyzeMakeupBestFitAndRender({ deviceId: 'device_1', imageDataUrl: SELFIE }),

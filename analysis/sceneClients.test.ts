@@ -1,5 +1,6 @@
 import { API_BASE_URL, PrivacyApiError } from '../backend/clients/api';
 import type { JsonRecord } from '../backend/core/records';
+import { HOSTILE_PICTURE_ADDRESSES } from '../test/fixtures/hostilePictures';
 import { contractHeaderNames, endpointContract } from '../test/replyForms';
 import { saveAuthSession } from '../backend/stores/session';
 import { abortError, fakeFetch, type FakeReply } from '../test/fakeFetch';
@@ -376,6 +377,16 @@ describe('the render normalisation', () => {
     expect(await rendered({ ...RENDER, ...change })).toEqual(INVALID);
   });
 
+  test.each(HOSTILE_PICTURE_ADDRESSES)(
+    'a first panel at %j fails the same way; a render address there is not taken',
+    async (bad) => {
+      const panels = { panelImages: [{ lookId: 'a', imageUrl: bad }, SECOND_PANEL] };
+      expect(await rendered({ ...RENDER, ...panels })).toEqual(INVALID);
+      const answer = await rendered({ ...RENDER, renderedImageUrl: bad, renderSheetUrl: bad });
+      expect(JSON.stringify(answer)).not.toContain(JSON.stringify(bad).slice(1, -1));
+    },
+  );
+
   test('a reply that is not an object fails the same way', async () => {
     fakeFetch.on('POST', RENDER_PATH, { json: 'rendered' });
     expect(fieldsOf(await failureOf(calls.render()))).toEqual(INVALID);
@@ -512,17 +523,16 @@ describe('normalizePanelImageUrl', () => {
     [42, null],
     ['   ', null],
     [' https://cdn.test/a.png ', 'https://cdn.test/a.png'],
-    ['HTTP://other.test/generated/a.png', 'HTTP://other.test/generated/a.png'],
     ['/generated/a.png', `${ORIGIN}/generated/a.png`],
     ['/render/a.png', `${ORIGIN}/render/a.png`],
-    ['/assets/look.png', '/assets/look.png'],
-    ['file:///data/a.png', 'file:///data/a.png'],
-    ['Content://media/1', 'Content://media/1'],
-    ['data:image/png;base64,AA', 'data:image/png;base64,AA'],
-    ['ph://1', 'ph://1'],
-    ['asset:/a.png', 'asset:/a.png'],
-    ['assets-library://a', 'assets-library://a'],
-    ['generated/a.png', 'generated/a.png'],
+    // A panel is always a picture the backend made: nothing else becomes one.
+    ['HTTP://other.test/generated/a.png', null],
+    ['Content://media/1', null],
+    ['ph://1', null],
+    ['asset:/a.png', null],
+    ['assets-library://a', null],
+    ['generated/a.png', null],
+    ...HOSTILE_PICTURE_ADDRESSES.map((address): [string, null] => [address, null]),
   ])('%p gives %p', (value, expected) => {
     expect(normalizePanelImageUrl(value)).toBe(expected);
   });

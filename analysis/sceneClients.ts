@@ -5,7 +5,7 @@
  * among them, pass through unchanged. Also the pure readers of a render result.
  */
 import { authHeaders } from '../backend/clients/api';
-import { shownPictureUrl } from '../backend/clients/pictureUrls';
+import { backendPictureUrl } from '../backend/clients/pictureUrls';
 import { readFiniteNumber } from '../backend/core/numbers';
 import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../backend/core/records';
 import { sendRequest, type BackendReply } from '../backend/core/request';
@@ -223,13 +223,14 @@ export async function analyzeScene(request: SceneAnalyzeRequest): Promise<SceneA
 }
 
 /**
- * A panel or render address as the viewers can load it (`shownPictureUrl`): a server path
- * ("/generated/…") gets the backend origin in front; absolute, local and inline addresses
- * are kept.
+ * A panel or render address as the viewers can load it (`backendPictureUrl`): a server path
+ * ("/generated/…") gets the backend origin in front, https and the backend's own addresses
+ * are kept, and anything else (a device file, inline data, another host over plain http or
+ * by "//") is no picture.
  * @public
  */
 export function normalizePanelImageUrl(value: unknown): string | null {
-  return shownPictureUrl(value);
+  return backendPictureUrl(value);
 }
 
 function invalidRender(): SceneClientError {
@@ -349,7 +350,10 @@ export async function renderSceneLooks(request: SceneRenderRequest): Promise<Sce
   return answer;
 }
 
-/** The address to show for a render result: its render, else its first panel; or null. */
+/**
+ * The address to show for a render result as the render client read it (or the prototype
+ * made it, with a packaged picture): its render, else its first panel; or null.
+ */
 export function sceneLookRenderImageUrl(result: unknown): string | null {
   if (!isRecord(result)) return null;
   const rendered = readTrimmedText(result.renderedImageUrl);

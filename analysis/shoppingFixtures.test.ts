@@ -106,10 +106,19 @@ describe('each fixture passes its client as a backend reply', () => {
 
   test('the scene render is already in the form the render client makes of it', async () => {
     const fixture = handler('sceneRender')(RENDER_REQUEST);
-    fakeFetch.on('POST', '/api/scene/render-looks', { json: fixture });
-    const result = await renderSceneLooks(RENDER_REQUEST);
-    expect(result).toEqual(fixture);
     expect(hasRenderedSceneLook(fixture)).toBe(true);
+    // The fixture shows a packaged picture; a backend names its own, which the client takes.
+    const picture = 'https://cdn.test/look.png';
+    const reply = {
+      ...fixture,
+      renderedImageUrl: picture,
+      imageUrl: picture,
+      renderSheetUrl: picture,
+      panelImages: fixture.panelImages.map((panel) => ({ ...panel, imageUrl: picture })),
+    };
+    fakeFetch.on('POST', '/api/scene/render-looks', { json: reply });
+    const result = await renderSceneLooks(RENDER_REQUEST);
+    expect(result).toEqual(reply);
   });
 
   test('the hybrid match', async () => {

@@ -219,7 +219,7 @@ describe('the style set', () => {
     ['tutorialStrip', { minHeight: 320 }],
     ['tutorialPlayDisc', { width: 32, height: 32 }],
     ['tutorialLinkDisc', { width: 26, height: 26 }],
-    ['storyImage', { height: 180, borderTopLeftRadius: 10, borderTopRightRadius: 10 }],
+    ['storyBand', { height: 180 }],
     ['tabChip', { borderRadius: 999 }],
     ['tabChipActive', { borderWidth: 1 }],
     ['inlineErrorBox', { backgroundColor: '#fef2f2' }],

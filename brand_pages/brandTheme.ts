@@ -653,22 +653,25 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       overflow: 'hidden',
       backgroundColor: t.surfaceColor,
     },
-    storyImage: {
-      width: '100%',
-      height: 180,
-      borderTopLeftRadius: COVER_CARD_RADIUS,
-      borderTopRightRadius: COVER_CARD_RADIUS,
-    },
+    // The image band: the picture with the overlay over it and the title on both.
+    storyBand: { height: 180, overflow: 'hidden' },
+    storyImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
     storyImageShade: { ...StyleSheet.absoluteFill, backgroundColor: t.heroOverlayColor },
-    storyTitle: { fontFamily: SANS_BOLD, fontSize: 18, color: t.primaryTextColor },
     storyTitleOnImage: {
       ...heroTextShadow,
+      position: 'absolute',
+      left: 16,
+      right: 16,
+      bottom: 16,
       fontFamily: SANS_BOLD,
       fontSize: 20,
       color: t.inverseTextColor,
     },
+    // The words under the band, inside the card.
+    storyText: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16, gap: 8 },
+    storyTitle: { fontFamily: SANS_BOLD, fontSize: 18, color: t.primaryTextColor },
     storyBody: { fontFamily: SANS, fontSize: 14, lineHeight: 22, color: t.secondaryTextColor },
-    storyNote: { fontFamily: SANS, fontSize: 12, marginTop: 8, color: t.secondaryTextColor },
+    storyNote: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
   });
 }
 

@@ -77,7 +77,7 @@ export const QR_PRODUCTS: readonly QrProduct[] = [
       productId: 'lunevo_lip_rose',
       productName: '柔雾唇釉',
       brandName: 'Lunevo',
-      imageUrl: generatedPicture('item', 'qr'),
+      imageUrl: generatedPicture('lip-glaze', 'qr'),
       color: '玫瑰豆沙',
       price: '¥159',
     },

@@ -10,19 +10,28 @@ import path from 'path';
 import type { DecodedPicture, DevReply } from './http';
 import { newId, type DevState } from './state';
 
-const ASSETS = path.resolve(__dirname, '..', 'assets');
+const ROOT = path.resolve(__dirname, '..');
 
-/** The packaged pictures, by the name a reply may use for one on purpose. */
+/**
+ * The packaged pictures, by the name a reply may use for one on purpose: the app's own
+ * assets, and the sample products' pictures of this backend (drawn by
+ * scripts/draw-product-pictures.js), each the product it names.
+ */
 const PACKAGED: Readonly<Record<string, string>> = {
-  logo: 'vona-logo.png',
-  item: 'mock-item-default-upload.png',
-  'bucket-bag-1': 'products/orsane-large-bucket-bag/01.png',
-  'bucket-bag-2': 'products/orsane-large-bucket-bag/02.png',
-  'bucket-bag-3': 'products/orsane-large-bucket-bag/03.png',
-  'bucket-bag-4': 'products/orsane-large-bucket-bag/04.png',
-  'makeup-render': 'mock-makeup-best-fit-render.png',
-  'scene-render': 'mock-scene-best-fit-render.png',
-  'hero-look': 'hero-look-reference.png',
+  logo: 'assets/vona-logo.png',
+  item: 'assets/mock-item-default-upload.png',
+  'bucket-bag-1': 'assets/products/orsane-large-bucket-bag/01.png',
+  'bucket-bag-2': 'assets/products/orsane-large-bucket-bag/02.png',
+  'bucket-bag-3': 'assets/products/orsane-large-bucket-bag/03.png',
+  'bucket-bag-4': 'assets/products/orsane-large-bucket-bag/04.png',
+  'makeup-render': 'assets/mock-makeup-best-fit-render.png',
+  'scene-render': 'assets/mock-scene-best-fit-render.png',
+  'hero-look': 'assets/hero-look-reference.png',
+  'lip-glaze': 'dev-backend/pictures/lunevo-lip-glaze.png',
+  'mini-bucket-bag-cream': 'dev-backend/pictures/mini-bucket-bag-cream.png',
+  'tote-bag-caramel': 'dev-backend/pictures/tote-bag-caramel.png',
+  'poplin-shirt-white': 'dev-backend/pictures/poplin-shirt-white.png',
+  'loafers-black': 'dev-backend/pictures/loafers-black.png',
 };
 
 const PACKAGED_NAMES = Object.keys(PACKAGED);
@@ -31,7 +40,7 @@ const cache = new Map<string, Buffer>();
 function packagedBytes(name: string): Buffer {
   let bytes = cache.get(name);
   if (!bytes) {
-    bytes = readFileSync(path.join(ASSETS, PACKAGED[name]));
+    bytes = readFileSync(path.join(ROOT, PACKAGED[name]));
     cache.set(name, bytes);
   }
   return bytes;

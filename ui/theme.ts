@@ -15,6 +15,11 @@ export const COLORS = {
   black: '#000000',
   /** Primary text, dark fills and primary buttons, the spinners on light grounds. */
   ink: '#111111',
+  /**
+   * A primary button that cannot be pressed yet: the ink at 45 % over a white page, as one
+   * solid fill (a see-through button shows the browser's tile seams).
+   */
+  inkDisabled: '#949494',
 
   // The monochrome greys: the style archive, brand discovery, the questionnaires, My pages.
   /** Secondary text, meta lines and input placeholders. */

@@ -5,7 +5,7 @@
  * Replies are read field by field into the records below: a member of another type is
  * left out, and a brand without a key or a product without an id is dropped.
  */
-import { backendPictureUrl } from './pictureUrls';
+import { backendPictureUrl, readBackendPicture } from './pictureUrls';
 import { formatNumber, readFiniteNumber } from '../core/numbers';
 import {
   isRecord,
@@ -190,7 +190,7 @@ const VARIANT_READERS: MemberReaders<ProductVariant> = {
   groupKey: readText,
   colorName: readText,
   variantName: readText,
-  imageUrl: readText,
+  imageUrl: readBackendPicture,
   colorHex: readText,
   price: readPriceText,
   currency: readText,
@@ -202,8 +202,9 @@ const VARIANT_READERS: MemberReaders<ProductVariant> = {
 };
 
 /**
- * The variants of a product, each member read by its type: entries that are not records
- * are left out; undefined when the value is not a list. Every product reader shares it.
+ * The variants of a product, each member read by its type (a picture only when it is one
+ * the backend may name, `readBackendPicture`): entries that are not records are left out;
+ * undefined when the value is not a list. Every product reader shares it.
  */
 export function readProductVariants(value: unknown): ProductVariant[] | undefined {
   if (!Array.isArray(value)) return undefined;

@@ -1,5 +1,6 @@
+import { HOSTILE_PICTURE_ADDRESSES } from '../../test/fixtures/hostilePictures';
 import { API_BASE_URL } from './api';
-import { backendPictureUrl, shownPictureUrl } from './pictureUrls';
+import { backendPictureUrl, readBackendPicture, shownPictureUrl } from './pictureUrls';
 
 describe('backendPictureUrl', () => {
   test.each<[unknown, string | null]>([
@@ -23,6 +24,44 @@ describe('backendPictureUrl', () => {
     [undefined, null],
   ])('%j gives %j', (value, expected) => {
     expect(backendPictureUrl(value)).toBe(expected);
+  });
+
+  test.each(HOSTILE_PICTURE_ADDRESSES)('refuses %j', (address) => {
+    expect(backendPictureUrl(address)).toBeNull();
+    expect(readBackendPicture(address)).toBeUndefined();
+  });
+
+  test('a backend on a loopback host over plain http keeps its own addresses, and only those', () => {
+    jest.isolateModules(() => {
+      process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:8787';
+      try {
+        const local = jest.requireActual<typeof import('./pictureUrls')>('./pictureUrls');
+        expect(local.backendPictureUrl('http://127.0.0.1:8787/generated/qr/a.png')).toBe(
+          'http://127.0.0.1:8787/generated/qr/a.png',
+        );
+        expect(local.backendPictureUrl('/generated/qr/a.png')).toBe(
+          'http://127.0.0.1:8787/generated/qr/a.png',
+        );
+        expect(local.backendPictureUrl('http://127.0.0.1:8787.evil.example/a.png')).toBeNull();
+        expect(local.backendPictureUrl('http://127.0.0.1:9999/a.png')).toBeNull();
+        expect(local.backendPictureUrl('http://127.0.0.1:8787\\@evil.example/a.png')).toBeNull();
+      } finally {
+        delete process.env.EXPO_PUBLIC_API_BASE_URL;
+      }
+    });
+  });
+});
+
+describe('readBackendPicture', () => {
+  test.each<[unknown, string | undefined]>([
+    // What readers keep is the backend's own text, so stored and posted values stay as given.
+    ['/generated/a.png', '/generated/a.png'],
+    [' https://cdn.example/a.png ', ' https://cdn.example/a.png '],
+    [`${API_BASE_URL}/generated/b.png`, `${API_BASE_URL}/generated/b.png`],
+    ['', undefined],
+    [{ url: 'https://cdn.example/a.png' }, undefined],
+  ])('%j keeps %j', (value, expected) => {
+    expect(readBackendPicture(value)).toBe(expected);
   });
 });
 

@@ -1,3 +1,4 @@
+import { HOSTILE_PICTURE_ADDRESSES } from '../../test/fixtures/hostilePictures';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { useFakeClock } from '../../test/timers';
 import { API_BASE_URL } from './api';
@@ -409,6 +410,50 @@ describe('the style profile sync', () => {
         updatedAt: '2027-03-04T05:06:07.000Z',
       });
       expect(fakeFetch.requests).toHaveLength(0);
+    });
+  });
+});
+
+describe('avatar addresses the backend names', () => {
+  const GOOD = '/generated/avatars/u1.png';
+  const readers = [
+    {
+      name: 'fetchBackgroundProfile',
+      reply: (avatarUrl: string) => {
+        fakeFetch.on('GET', '/api/background/current', {
+          json: { ok: true, backgroundProfile: { nickname: '小雨', avatarUrl } },
+        });
+        return fetchBackgroundProfile(DEVICE);
+      },
+    },
+    {
+      name: 'saveBackgroundProfile',
+      reply: (avatarUrl: string) => {
+        fakeFetch.on('POST', '/api/background/current', {
+          json: { ok: true, backgroundProfile: { nickname: '小雨', avatarUrl } },
+        });
+        return saveBackgroundProfile({ deviceId: DEVICE, draft: draft() });
+      },
+    },
+    {
+      name: 'fetchPublicProfilePortrait',
+      reply: async (avatarUrl: string) => {
+        fakeFetch.on('GET', '/api/profile/context', {
+          json: { ok: true, publicProfilePortrait: { identity: { nickname: '小雨', avatarUrl } } },
+        });
+        const portrait = await fetchPublicProfilePortrait(DEVICE);
+        return portrait.identity as Record<string, unknown>;
+      },
+    },
+  ];
+
+  describe.each(readers)('$name', ({ reply }) => {
+    test.each(HOSTILE_PICTURE_ADDRESSES)('%j is no avatar', async (bad) => {
+      expect(await reply(bad)).toEqual({ nickname: '小雨', avatarUrl: null });
+    });
+
+    test('a picture the backend may name is kept as it gave it', async () => {
+      expect(await reply(GOOD)).toEqual({ nickname: '小雨', avatarUrl: GOOD });
     });
   });
 });

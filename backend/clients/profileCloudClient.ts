@@ -5,6 +5,7 @@
  * retry, no time-out; every failure is thrown with a message.
  */
 import { authHeaders } from './api';
+import { readBackendPicture } from './pictureUrls';
 import { BACKGROUND_LIST_FIELDS, BACKGROUND_TEXT_FIELDS } from './backgroundProfileFields';
 import { MOCK_ALL_ANALYSES_ENABLED } from '../flags';
 import { isRecord, type JsonRecord, recordOrEmpty } from '../core/records';
@@ -131,6 +132,16 @@ export async function mergeDeviceProfileToAccount(deviceId: string): Promise<Pro
   return { ok: true, decisions: reply.body.decisions };
 }
 
+/**
+ * A record of the reply with its `avatarUrl` kept only when it is a picture the backend may
+ * name (`readBackendPicture`), else null; the other members as they are. The avatar the
+ * user picks on the device is put in the draft by the account page, never read from here.
+ */
+function withBackendAvatar<T extends JsonRecord>(record: T): T {
+  if (!('avatarUrl' in record) || record.avatarUrl === null) return record;
+  return { ...record, avatarUrl: readBackendPicture(record.avatarUrl) ?? null };
+}
+
 /** The public style portrait of the My page. */
 export async function fetchPublicProfilePortrait(deviceId: string): Promise<PublicProfilePortrait> {
   const reply = await sendRequest({
@@ -144,8 +155,11 @@ export async function fetchPublicProfilePortrait(deviceId: string): Promise<Publ
   if (!reply.ok || body.ok !== true) {
     throw new Error(errorText(body) ?? '风格档案读取失败');
   }
-  if (!isRecord(body.publicProfilePortrait)) throw new Error('风格档案暂时无法读取');
-  return body.publicProfilePortrait;
+  const portrait = body.publicProfilePortrait;
+  if (!isRecord(portrait)) throw new Error('风格档案暂时无法读取');
+  return isRecord(portrait.identity)
+    ? { ...portrait, identity: withBackendAvatar(portrait.identity) }
+    : portrait;
 }
 
 /** The backend's background profile, or null when it keeps none. */
@@ -155,7 +169,7 @@ export async function fetchBackgroundProfile(deviceId: string): Promise<Backgrou
     throw failure(reply, 'Background profile fetch failed', BACKGROUND_ERROR_MAX);
   }
   const profile = reply.body.backgroundProfile;
-  return isRecord(profile) ? (profile as BackgroundProfile) : null;
+  return isRecord(profile) ? withBackendAvatar(profile as BackgroundProfile) : null;
 }
 
 /**
@@ -189,5 +203,5 @@ export async function saveBackgroundProfile(
   if (!isOk(reply) || !isRecord(reply.body.backgroundProfile)) {
     throw failure(reply, 'Background profile save failed', BACKGROUND_ERROR_MAX);
   }
-  return reply.body.backgroundProfile as BackgroundProfile;
+  return withBackendAvatar(reply.body.backgroundProfile as BackgroundProfile);
 }

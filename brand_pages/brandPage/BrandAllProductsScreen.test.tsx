@@ -250,6 +250,19 @@ describe('cards', () => {
     });
   });
 
+  test.each([
+    // Cards of 159 × 198.75: a picture of 3 : 4 loses a twentieth of its height to fill one.
+    ['of nearly its shape fills its box, with no band beside it', 300, 400, 'cover'],
+    ['of a much wider shape stays whole', 400, 300, 'contain'],
+  ])('a whole picture %s', (_name, width, height, fit) => {
+    const whole = product('w', { imageUrl: 'https://img.example.test/w.jpg' });
+    render(<BrandAllProductsScreen {...baseProps({ products: [whole] })} />);
+    const image = () => screen.getByTestId('brand-product-image-w');
+    expect(image().props.resizeMode).toBe('contain');
+    fireEvent(image(), 'load', { nativeEvent: { source: { width, height } } });
+    expect(image().props.resizeMode).toBe(fit);
+  });
+
   test('a picture that fails to load turns into the block for good; the card stays tappable', () => {
     const props = baseProps({
       products: [product('x', { imageUrl: 'https://img.example.test/x.jpg' })],

@@ -27,7 +27,8 @@ import { BackButton } from '../../ui/BackButton';
 import { COLORS, FONTS } from '../../ui/theme';
 
 import { COVER_CARD_RADIUS, type BrandTheme } from '../brandTheme';
-import { resolveFocusedProductImageLayout } from './productImageFocus';
+import { usePictureAspect } from '../pictureFit';
+import { fillFrameWhenClose, resolveFocusedProductImageLayout } from './productImageFocus';
 
 const BRAND_ALL_PRODUCTS_TAB_ALL = '全部';
 
@@ -187,9 +188,15 @@ export const ProductCard = memo(function ProductCard({
   const [imageFailed, setImageFailed] = useState(false);
   const imageUri = resolveBrandPageProductCoverImage(product);
   const config = product.imageDisplayConfig;
+  const [pictureAspect, onPictureLoad] = usePictureAspect(imageUri);
   const layout = useMemo(
-    () => resolveFocusedProductImageLayout(config, pictureGround),
-    [config, pictureGround],
+    () =>
+      fillFrameWhenClose(
+        resolveFocusedProductImageLayout(config, pictureGround),
+        pictureAspect,
+        cardWidth / imageHeight,
+      ),
+    [config, pictureGround, pictureAspect, cardWidth, imageHeight],
   );
   const brand = readTrimmedText(product.brand) ?? readTrimmedText(fallbackBrandName);
   const name = nameOf(product);
@@ -217,6 +224,7 @@ export const ProductCard = memo(function ProductCard({
             source={{ uri: imageUri }}
             resizeMode={layout.resizeMode}
             style={layout.imageStyle}
+            onLoad={onPictureLoad}
             onError={() => setImageFailed(true)}
           />
         </View>

@@ -229,6 +229,29 @@ describe('sections', () => {
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
   });
 
+  test('the story card: the title stands on its picture, under the overlay; the words keep off the card edges', async () => {
+    const story = {
+      enabled: true,
+      title: '从一家羊毛工坊开始',
+      imageUrl: 'https://cdn.example/story.png',
+      body: '每件大衣手工收边。',
+      followerNote: '已有 3.2 万人关注',
+    };
+    await show(detail({ brandStory: story }, []));
+    const band = within(screen.getByTestId('brand-story-band'));
+    expect(screen.getByTestId('brand-story-band')).toHaveStyle({ height: 180 });
+    // On the picture itself, not on a band of the overlay below it.
+    expect(band.getByText(story.title)).toHaveStyle({ position: 'absolute', left: 16, bottom: 16 });
+    expect(band.getByTestId('brand-story-image')).toHaveStyle({ position: 'absolute', top: 0 });
+    const words = within(screen.getByTestId('brand-story-text'));
+    expect(words.getByText(story.body)).toBeTruthy();
+    expect(words.getByText(story.followerNote)).toBeTruthy();
+    expect(screen.getByTestId('brand-story-text')).toHaveStyle({
+      paddingHorizontal: 16,
+      paddingBottom: 16,
+    });
+  });
+
   test('a tab filters the featured grid to four at most, or says none match', async () => {
     const bags = ['1', '2', '3', '4', '5'].map((id) => product(`bag${id}`, 'bag'));
     const { props } = await show(

@@ -242,19 +242,23 @@ function StorySection({ home, s }: { home: BrandHomeDisplay; s: BrandDetailStyle
   const imageUrl = resolveBrandAssetUrl(story.imageUrl);
   const title = readTrimmedText(story.title);
   const note = readTrimmedText(story.followerNote);
+  const heading = !imageUrl && title ? title : undefined;
   return (
     <View testID="brand-story-section" style={s.storyCard}>
       {imageUrl ? (
-        <View>
+        <View testID="brand-story-band" style={s.storyBand}>
           <Image testID="brand-story-image" source={{ uri: imageUrl }} style={s.storyImage} />
           <View pointerEvents="none" style={s.storyImageShade} />
           {title ? <Text style={s.storyTitleOnImage}>{title}</Text> : null}
         </View>
-      ) : title ? (
-        <Text style={s.storyTitle}>{title}</Text>
       ) : null}
-      {story.body ? <Text style={s.storyBody}>{story.body}</Text> : null}
-      {note ? <Text style={s.storyNote}>{note}</Text> : null}
+      {heading || story.body || note ? (
+        <View testID="brand-story-text" style={s.storyText}>
+          {heading ? <Text style={s.storyTitle}>{heading}</Text> : null}
+          {story.body ? <Text style={s.storyBody}>{story.body}</Text> : null}
+          {note ? <Text style={s.storyNote}>{note}</Text> : null}
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -166,6 +166,46 @@ describe('ProductCard', () => {
     expect(onPress).toHaveBeenCalledWith(base);
   });
 
+  describe('a picture of another shape than its box', () => {
+    const frame = StyleSheet.flatten(s.productImageBox) as { width: number; height: number };
+    const load = (width: number, height: number) =>
+      fireEvent(screen.getByTestId('brand-product-p1-image'), 'load', {
+        nativeEvent: { source: { width, height, uri: base.imageUrl } },
+      });
+
+    test('one much narrower stays whole, and the heart and the badge keep to it, off the bands', () => {
+      render(
+        <ProductCard
+          product={{ ...base, variantCount: 2, variants: [{}, {}] }}
+          s={s}
+          onPress={jest.fn()}
+        />,
+      );
+      expect(
+        screen.getByTestId('brand-product-heart', { includeHiddenElements: true }),
+      ).toHaveStyle({ right: 8 });
+      load(600, 1000);
+      const band = (frame.width - frame.height * 0.6) / 2;
+      expect(band).toBeGreaterThan(10);
+      expect(screen.getByTestId('brand-product-p1-image').props.resizeMode).toBe('contain');
+      expect(
+        screen.getByTestId('brand-product-heart', { includeHiddenElements: true }),
+      ).toHaveStyle({ right: 8 + band });
+      expect(screen.getByTestId('brand-product-colours-badge')).toHaveStyle({ left: 8 + band });
+    });
+
+    test('one of nearly its shape fills it: no band beside it, the heart where it was', () => {
+      render(<ProductCard product={base} s={s} onPress={jest.fn()} />);
+      // A picture of 3 : 4 in a box of 1 : 1.1 loses under an eighth of its height.
+      load(300, 360);
+      expect(screen.getByTestId('brand-product-p1-image').props.resizeMode).toBe('cover');
+      expect(screen.getByTestId('brand-product-p1')).toHaveStyle({ overflow: 'hidden' });
+      expect(
+        screen.getByTestId('brand-product-heart', { includeHiddenElements: true }),
+      ).toHaveStyle({ right: 8 });
+    });
+  });
+
   test.each<[string, Partial<BrandPageProduct>, string | null]>([
     ['three colours in the list', { variantCount: 3, variants: [{}, {}, {}] }, '3 色'],
     ['a count of 3 but one variant listed', { variantCount: 3, variants: [{}] }, null],

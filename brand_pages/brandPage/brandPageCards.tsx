@@ -7,6 +7,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Image,
   Pressable,
+  StyleSheet,
   Text,
   View,
   type ImageStyle,
@@ -26,7 +27,8 @@ import { formatProductPrice } from '../../reports/products/reportProduct';
 
 import type { BrandProfileStat, BrandStyleTag } from '../brandHomeConfig';
 import type { BrandDetailStyles } from '../brandTheme';
-import { resolveFocusedProductImageLayout } from './productImageFocus';
+import { containedBands, usePictureAspect } from '../pictureFit';
+import { fillFrameWhenClose, resolveFocusedProductImageLayout } from './productImageFocus';
 import {
   normalizeTutorialSource,
   tutorialSourceLabel,
@@ -56,6 +58,8 @@ const MAX_BASIC_TAGS = 3;
 const DISABLED_TUTORIAL_OPACITY = 0.72;
 /** How far down the "完善中" badge sits when the colour badge takes the corner. */
 const SECOND_BADGE_TOP = 36;
+/** How far the heart and the badges stand in from the picture's edges. */
+const HEART_INSET = 8;
 
 const hasOwn = (table: Readonly<Record<string, string>>, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(table, key);
@@ -205,18 +209,35 @@ export function BrandBasicProfileCard({ brand, s }: { brand: Brand; s: BrandDeta
 export function FocusedProductImage({
   uri,
   config,
+  frame,
+  pictureAspect,
+  onPictureLoad,
   style,
   placeholderStyle,
   testID,
 }: {
   uri: string | null | undefined;
   config: ProductImageDisplayConfig | null | undefined;
+  /** The box's size, which `style` gives it. */
+  frame: { width: number; height: number };
+  /** The picture's width-to-height ratio once known. */
+  pictureAspect: number | null;
+  /** Told when the picture has loaded (`usePictureAspect`). */
+  onPictureLoad: (event: unknown) => void;
   style: StyleProp<ViewStyle>;
   placeholderStyle: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   const [failed, setFailed] = useState(false);
-  const layout = useMemo(() => resolveFocusedProductImageLayout(config), [config]);
+  const layout = useMemo(
+    () =>
+      fillFrameWhenClose(
+        resolveFocusedProductImageLayout(config),
+        pictureAspect,
+        frame.width / frame.height,
+      ),
+    [config, pictureAspect, frame.width, frame.height],
+  );
   const handleError = useCallback(() => setFailed(true), []);
   if (!uri || failed) {
     return (
@@ -233,6 +254,7 @@ export function FocusedProductImage({
         source={{ uri }}
         resizeMode={layout.resizeMode}
         style={layout.imageStyle as StyleProp<ImageStyle>}
+        onLoad={onPictureLoad}
         onError={handleError}
       />
     </View>
@@ -267,30 +289,57 @@ export const ProductCard = memo(function ProductCard({
   const showColours = variantCount > 1 && (product.variants?.length ?? 0) > 1;
   const incomplete = product.detailIncomplete === true;
   const handlePress = useCallback(() => onPress(product), [onPress, product]);
+  const picture = resolveBrandPageProductCoverImage(product);
+  const [pictureAspect, onPictureLoad] = usePictureAspect(picture);
+  const frame = StyleSheet.flatten(s.productImageBox) as { width: number; height: number };
+  // A whole picture narrower than its box leaves bands beside it: the heart keeps to the
+  // picture, never astride its edge.
+  const filled =
+    fillFrameWhenClose(
+      resolveFocusedProductImageLayout(product.imageDisplayConfig),
+      pictureAspect,
+      frame.width / frame.height,
+    ).resizeMode === 'cover';
+  const band = filled ? 0 : containedBands(pictureAspect, frame.width, frame.height).x;
   return (
     <Pressable accessibilityRole="button" onPress={handlePress} style={s.productCard}>
       <View>
         <FocusedProductImage
           testID={`brand-product-${product.id}`}
-          uri={resolveBrandPageProductCoverImage(product)}
+          uri={picture}
           config={product.imageDisplayConfig}
+          frame={frame}
+          pictureAspect={pictureAspect}
+          onPictureLoad={onPictureLoad}
           style={s.productImageBox}
           placeholderStyle={s.productImagePlaceholder}
         />
         {showColours ? (
-          <View style={s.productBadge}>
+          <View
+            testID="brand-product-colours-badge"
+            style={[s.productBadge, band > 0 && { left: HEART_INSET + band }]}
+          >
             <Text style={s.productBadgeText}>{`${variantCount} 色`}</Text>
           </View>
         ) : null}
         {incomplete ? (
           <View
             testID="brand-product-incomplete-badge"
-            style={[s.productBadge, showColours && { top: SECOND_BADGE_TOP }]}
+            style={[
+              s.productBadge,
+              showColours && { top: SECOND_BADGE_TOP },
+              band > 0 && { left: HEART_INSET + band },
+            ]}
           >
             <Text style={s.productBadgeText}>完善中</Text>
           </View>
         ) : null}
-        <View aria-hidden testID="brand-product-heart" pointerEvents="none" style={s.productHeart}>
+        <View
+          aria-hidden
+          testID="brand-product-heart"
+          pointerEvents="none"
+          style={[s.productHeart, band > 0 && { right: HEART_INSET + band }]}
+        >
           <Text style={s.productHeartGlyph}>♡</Text>
         </View>
       </View>

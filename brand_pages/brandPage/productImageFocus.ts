@@ -11,6 +11,7 @@ import type {
 import { readFiniteNumber } from '../../backend/core/numbers';
 import { readTrimmedText } from '../../backend/core/text';
 import { COLORS } from '../../ui/theme';
+import { fillsFrame } from '../pictureFit';
 
 export type FocusedProductImageLayout = {
   resizeMode: 'contain' | 'cover';
@@ -126,5 +127,23 @@ export function resolveFocusedProductImageLayout(
       marginLeft: percent(-(centreX - 0.5) * scale),
       marginTop: percent(-(centreY - 0.5) * scale),
     },
+  };
+}
+
+/**
+ * A layout that shows the picture whole, turned to fill its frame instead when the
+ * picture's shape is close to the frame's (`fillsFrame`), so no thin band of the ground
+ * stands beside it; a zoomed layout, or a picture of another shape, as it is.
+ */
+export function fillFrameWhenClose(
+  layout: FocusedProductImageLayout,
+  pictureAspect: number | null,
+  frameAspect: number,
+): FocusedProductImageLayout {
+  if (layout.resizeMode !== 'contain' || !fillsFrame(pictureAspect, frameAspect)) return layout;
+  return {
+    resizeMode: 'cover',
+    containerStyle: { ...layout.containerStyle, overflow: 'hidden' },
+    imageStyle: layout.imageStyle,
   };
 }

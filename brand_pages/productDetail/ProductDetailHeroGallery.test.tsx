@@ -133,6 +133,18 @@ describe('with pictures', () => {
     expect(currentDot(4)).toBe(0);
   });
 
+  test.each([
+    // The test page is 750 × 620: a picture of 6 : 5 loses under a hundredth to fill it.
+    ['of nearly its shape fills the page, with no band beside it', 1200, 1000, 'cover'],
+    ['of a much narrower shape stays whole', 600, 800, 'contain'],
+  ])('a picture %s', (_name, width, height, fit) => {
+    render(<ProductDetailHeroGallery {...baseProps({ imageUrls: [A] })} />);
+    const picture = () => screen.getByTestId('product-hero-picture');
+    expect(picture().props.resizeMode).toBe('contain');
+    fireEvent(picture(), 'load', { nativeEvent: { source: { width, height } } });
+    expect(picture().props.resizeMode).toBe(fit);
+  });
+
   test('one picture: no dots and no bounce', () => {
     render(<ProductDetailHeroGallery {...baseProps({ imageUrls: [A] })} />);
     expect(screen.getByRole('button', { name: '查看商品大图 1' })).toBeOnTheScreen();

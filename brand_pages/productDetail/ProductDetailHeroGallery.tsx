@@ -18,6 +18,7 @@ import {
 import { AppBackButton } from '../../reports/ui/AppTopBar';
 import { usePagerPaging } from '../../reports/ui/pagerPaging';
 import { COLORS, FONTS } from '../../ui/theme';
+import { fillsFrame, usePictureAspect } from '../pictureFit';
 
 /**
  * The stage size for a window: its full width, and 52% of its height within 480..620.
@@ -28,6 +29,23 @@ export function resolveGallerySize(
   windowHeight: number,
 ): { width: number; height: number } {
   return { width: windowWidth, height: Math.min(Math.max(0.52 * windowHeight, 480), 620) };
+}
+
+/**
+ * One page's picture: whole on the page, or filling it when its shape is close to the
+ * page's, so no thin band stands beside it.
+ */
+function HeroPicture({ uri, width, height }: { uri: string; width: number; height: number }) {
+  const [aspect, onLoad] = usePictureAspect(uri);
+  return (
+    <Image
+      testID="product-hero-picture"
+      source={{ uri }}
+      resizeMode={fillsFrame(aspect, width / height) ? 'cover' : 'contain'}
+      onLoad={onLoad}
+      style={{ width, height }}
+    />
+  );
 }
 
 export type ProductDetailHeroGalleryProps = {
@@ -124,7 +142,7 @@ export function ProductDetailHeroGallery({
               onPress={() => onOpenFullscreen(index)}
               style={[styles.page, { width, height }]}
             >
-              <Image source={{ uri: item }} resizeMode="contain" style={{ width, height }} />
+              <HeroPicture uri={item} width={width} height={height} />
             </Pressable>
           )}
         />

@@ -7,8 +7,11 @@ import { cachePrivacyConsents } from '../../backend/stores/consentCache';
 import { getProductCartItems } from '../../backend/stores/productCart';
 import { saveAuthSession } from '../../backend/stores/session';
 import { setActiveQrAttribution } from '../../reports/attribution/qrAttribution';
-import type { ReportProduct } from '../../reports/products/reportProduct';
+import { API_BASE_URL } from '../../backend/clients/api';
+import { readReportProduct, type ReportProduct } from '../../reports/products/reportProduct';
 import { openAlerts } from '../../test/alerts';
+import { drawnPictureAddresses } from '../../test/drawnPictures';
+import { HOSTILE_PICTURE_ADDRESSES } from '../../test/fixtures/hostilePictures';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { failOn } from '../../test/failures';
 import { fakeFetch } from '../../test/fakeFetch';
@@ -487,5 +490,52 @@ describe('a product whose members hold any kind of value', () => {
     expect(screen.getByRole('button', { name: '奶白', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '焦糖', selected: false })).toBeOnTheScreen();
     expect(screen.getByText('色号 · 2')).toBeOnTheScreen();
+  });
+});
+
+describe('pictures the product names', () => {
+  const BAG = 'https://cdn.example/bag.png';
+  const SHADE = '/generated/products/bag-caramel.png';
+
+  // A product and its shades as they reach the page without a reader (a scene card, a
+  // replayed slide): every picture is the backend's and takes its strict rule.
+  test.each(HOSTILE_PICTURE_ADDRESSES)(
+    '%j in a shade, a gallery or a swatch is never drawn',
+    async (bad) => {
+      await renderPage(
+        baseProps({
+          product: product({
+            imageUrl: bad,
+            imageUrls: [bad, BAG],
+            variants: [
+              { productId: 'p-1', colorName: '奶白', imageUrl: bad },
+              { productId: 'p-2', colorName: '焦糖', imageUrl: SHADE },
+              { productId: 'p-3', colorName: '雾灰', imageUrl: bad, colorHex: '#999999' },
+            ],
+          }),
+        }),
+      );
+      const drawn = drawnPictureAddresses();
+      expect(drawn).not.toContain(bad);
+      expect(
+        drawn.every((address) => address === BAG || address === `${API_BASE_URL}${SHADE}`),
+      ).toBe(true);
+      // The shade's own picture is drawn on its swatch, from the backend's origin.
+      expect(drawn).toContain(`${API_BASE_URL}${SHADE}`);
+    },
+  );
+
+  test('the variants a product reader keeps hold no refused picture, and good ones as given', () => {
+    const read = readReportProduct({
+      name: '托特包',
+      variants: [
+        ...HOSTILE_PICTURE_ADDRESSES.map((imageUrl) => ({ colorName: '坏', imageUrl })),
+        { colorName: '焦糖', imageUrl: SHADE },
+      ],
+    });
+    expect(read.variants?.map((variant) => variant.imageUrl)).toEqual([
+      ...HOSTILE_PICTURE_ADDRESSES.map(() => undefined),
+      SHADE,
+    ]);
   });
 });

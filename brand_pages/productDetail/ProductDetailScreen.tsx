@@ -16,7 +16,6 @@ import {
 } from '../../reports/products/reportProduct';
 import { ReportErrorBoundaryBase } from '../../reports/viewer/ReportErrorBoundary';
 import { type ProductVariant } from '../../backend/clients/brandsClient';
-import { shownPictureUrl } from '../../backend/clients/pictureUrls';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { COLORS, FONTS, LAYOUT } from '../../ui/theme';
 import { isHttpUrl } from '../httpUrl';
@@ -324,11 +323,7 @@ function Swatch({
     >
       <View style={[styles.swatchRing, active && styles.swatchRingActive]}>
         {disc.kind === 'image' ? (
-          <Image
-            source={{ uri: shownPictureUrl(disc.uri) ?? disc.uri }}
-            resizeMode="cover"
-            style={styles.swatchDisc}
-          />
+          <Image source={{ uri: disc.uri }} resizeMode="cover" style={styles.swatchDisc} />
         ) : (
           <View
             style={[

@@ -4,6 +4,7 @@
  * swatch press makes, the share text, the cart's failure text and the properties of the
  * page's events, and the adapter of a replayed product slide.
  */
+import { backendPictureUrl } from '../../backend/clients/pictureUrls';
 import { errorMessage } from '../../backend/core/errors';
 import { cutText, readTrimmedText, trimText } from '../../backend/core/text';
 import type { ProductSlideRecord } from '../../reports/deck/slides';
@@ -74,8 +75,8 @@ export function resolveProductGallery(product: ReportProduct): ProductGallery {
     (variant) => productId !== '' && textOf(variant.productId) === productId,
   );
   const shade =
-    textOf(own?.imageUrl) ||
-    textOf(
+    backendPictureUrl(own?.imageUrl) ??
+    backendPictureUrl(
       variants.find((variant) => gallery.shadeSpecificUrls.has(textOf(variant.imageUrl)))?.imageUrl,
     );
   return { ...gallery, images: shade ? [...gallery.baseImages, shade] : gallery.baseImages };
@@ -94,16 +95,20 @@ export function countVariantImages(variants: readonly ProductVariant[]): Map<str
 export type SwatchDisc =
   { kind: 'colour'; colour: string } | { kind: 'image'; uri: string } | { kind: 'plain' };
 
-/** A swatch shows its colour when its picture is missing or shared, else its picture. */
+/**
+ * A swatch shows its colour when its picture is missing, shared or not one the backend may
+ * name, else its picture (as it loads).
+ */
 export function resolveSwatchDisc(
   variant: ProductVariant,
   imageCounts: ReadonlyMap<string, number>,
 ): SwatchDisc {
   const url = textOf(variant.imageUrl);
+  const picture = backendPictureUrl(url);
   const colour = textOf(variant.colorHex);
-  const shared = url !== '' && (imageCounts.get(url) ?? 0) > 1;
-  if (colour && (url === '' || shared)) return { kind: 'colour', colour };
-  if (url) return { kind: 'image', uri: url };
+  const shared = picture !== null && (imageCounts.get(url) ?? 0) > 1;
+  if (colour && (picture === null || shared)) return { kind: 'colour', colour };
+  if (picture !== null) return { kind: 'image', uri: picture };
   return { kind: 'plain' };
 }
 
@@ -131,10 +136,11 @@ export function applyProductVariant(
   variant: ProductVariant,
   gallery: NPlusOneGallery,
 ): { product: ReportProduct; scrollToIndex: number | null } {
-  const image = readTrimmedText(variant.imageUrl) ?? readTrimmedText(product.imageUrl);
-  const own: unknown = product.imageUrls;
-  const productImages = Array.isArray(own)
-    ? own.filter((url): url is string => typeof url === 'string')
+  const own = backendPictureUrl(variant.imageUrl) !== null ? variant.imageUrl : undefined;
+  const image = readTrimmedText(own) ?? readTrimmedText(product.imageUrl);
+  const listed: unknown = product.imageUrls;
+  const productImages = Array.isArray(listed)
+    ? listed.filter((url): url is string => typeof url === 'string')
     : [];
   let imageUrls: string[] | undefined;
   let scrollToIndex: number | null = null;

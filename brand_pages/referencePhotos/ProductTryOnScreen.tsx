@@ -8,7 +8,7 @@ import { Asset } from 'expo-asset';
 import { Image, type ImageRequireSource } from 'react-native';
 
 import { trackEvent } from '../../backend/clients/analytics';
-import { shownPictureUrl } from '../../backend/clients/pictureUrls';
+import { resolveReportProductPicture } from '../../reports/products/ReportProductGallery';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import { RenderReferenceManagerScreen } from './RenderReferenceManagerScreen';
 
@@ -27,16 +27,6 @@ export function getMockProductTryOnResultImageUrl(): string {
       ? Image.resolveAssetSource(MOCK_PRODUCT_TRY_ON_RESULT_ASSET)?.uri
       : Asset.fromModule(MOCK_PRODUCT_TRY_ON_RESULT_ASSET).uri;
   return typeof uri === 'string' ? uri : '';
-}
-
-/**
- * The product's own picture, else the first of its gallery, as it loads; a present but
- * empty one gives none.
- */
-function productThumbUrlOf(product: Pick<ReportProduct, 'imageUrl' | 'imageUrls'>): string | null {
-  if (typeof product.imageUrl === 'string') return shownPictureUrl(product.imageUrl);
-  const first = Array.isArray(product.imageUrls) ? product.imageUrls[0] : undefined;
-  return shownPictureUrl(first);
 }
 
 export type ProductTryOnScreenProps = {
@@ -68,7 +58,7 @@ export function ProductTryOnScreen({
       bottomInset={bottomInset}
       onBack={onBack}
       overlay
-      productThumbUrl={productThumbUrlOf(product)}
+      productThumbUrl={resolveReportProductPicture(product)}
       onProductThumbPress={onBack}
       mockTryOnResultImageUrl={getMockProductTryOnResultImageUrl()}
       onTryOnNow={startTryOn}

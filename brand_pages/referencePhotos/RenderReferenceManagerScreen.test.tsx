@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Dimensions, Image } from 'react-native';
 
+import { API_BASE_URL } from '../../backend/clients/api';
 import { cachePrivacyConsents } from '../../backend/stores/consentCache';
+import { drawnPictureAddresses } from '../../test/drawnPictures';
+import { HOSTILE_PICTURE_ADDRESSES } from '../../test/fixtures/hostilePictures';
 import { alertButtonTexts, currentAlert, openAlerts, pressAlertButton } from '../../test/alerts';
 import { sentAnalyticsEvents } from '../../test/analyticsEvents';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
@@ -113,6 +116,27 @@ describe('the stage height', () => {
       act(() => Dimensions.set({ window }));
     }
   });
+});
+
+test('the stage takes the shape of the photo it shows, so no band stands beside it', async () => {
+  const window = Dimensions.get('window');
+  try {
+    act(() => Dimensions.set({ window: { ...window, width: 390, height: 844 } }));
+    await showManager({ face: FACE });
+    // 350 wide and 439 high for the page; the photo of 3 : 4 is 329 wide at that height.
+    expect(screen.getByTestId('reference-stage')).toHaveStyle({ width: 350, height: 439 });
+    fireEvent(screen.getByTestId('reference-stage-photo'), 'load', {
+      nativeEvent: { source: { width: 900, height: 1200 } },
+    });
+    expect(screen.getByTestId('reference-stage')).toHaveStyle({ width: 329, height: 439 });
+    // A photo wider than the column keeps the column's width.
+    fireEvent(screen.getByTestId('reference-stage-photo'), 'load', {
+      nativeEvent: { source: { width: 1600, height: 900 } },
+    });
+    expect(screen.getByTestId('reference-stage')).toHaveStyle({ width: 350, height: 439 });
+  } finally {
+    act(() => Dimensions.set({ window }));
+  }
 });
 
 describe('what "+" leads to', () => {
@@ -389,6 +413,20 @@ describe('the try-on', () => {
       { module: 'product_try_on', productId: 'p-1' },
       { module: 'product_try_on', productId: 'p-1' },
     ]);
+  });
+
+  test.each(HOSTILE_PICTURE_ADDRESSES)('the product picture %j is never drawn', async (bad) => {
+    serve({});
+    render(
+      <ProductTryOnScreen
+        product={{ ...PRODUCT, imageUrl: bad, imageUrls: [bad, '/generated/coat-2.jpg'] }}
+        topInset={0}
+        bottomInset={0}
+        onBack={jest.fn()}
+      />,
+    );
+    await act(() => flushPromises(20));
+    expect(drawnPictureAddresses()).toEqual([`${API_BASE_URL}/generated/coat-2.jpg`]);
   });
 
   test('without a photo the button is disabled, and closing mid-try-on leaves no timer', async () => {

@@ -27,6 +27,7 @@ import {
 } from '../../reports/ui/AppTopBar';
 import { MONO_UI } from '../../style_profile/monoUi';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { usePictureAspect } from '../pictureFit';
 import { ProductImageFullscreenViewer } from '../productDetail/ProductImageFullscreenViewer';
 import {
   referenceStageHeight,
@@ -109,6 +110,7 @@ export function RenderReferenceManagerScreen({
     onTryOnNow,
     onRequireImageConsent,
   });
+  const [previewAspect, onPreviewLoad] = usePictureAspect(previewUrl);
 
   const [scan] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -138,10 +140,16 @@ export function RenderReferenceManagerScreen({
     [scan, stageHeight],
   );
 
+  // The stage takes the shape of the photo it shows, so no band of its ground stands beside
+  // the photo; it is never wider than the column.
+  const shownWidth =
+    !loading && previewUrl !== null && previewAspect !== null
+      ? Math.min(stageWidth, Math.round(stageHeight * previewAspect))
+      : stageWidth;
   const stage = (
     <View
       testID="reference-stage"
-      style={[styles.stage, { height: stageHeight, width: stageWidth }]}
+      style={[styles.stage, { height: stageHeight, width: shownWidth }]}
     >
       {loading ? (
         <ActivityIndicator testID="reference-stage-loading" color={MONO_UI.textSecondary} />
@@ -165,6 +173,7 @@ export function RenderReferenceManagerScreen({
             style={styles.fill}
             resizeMode="contain"
             blurRadius={processing ? 12 : 0}
+            onLoad={onPreviewLoad}
             onError={() => markFailed(previewUrl)}
           />
           {processing ? (
@@ -339,6 +348,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: SIDE_MARGIN, paddingTop: 12 },
   contentTryOn: { flexGrow: 1, justifyContent: 'space-between' },
   stage: {
+    alignSelf: 'center',
     borderRadius: 18,
     overflow: 'hidden',
     backgroundColor: MONO_UI.surfaceMuted,

@@ -16,8 +16,8 @@ describe('wheelCardTitleLines', () => {
     expect(wheelCardTitleLines(title, perLine)).toBe(lines);
   });
 
-  test("the wheel's own card holds five characters a line", () => {
-    expect(wheelCardTitleLines('购物风格测试')).toBe('购物风格\n测试');
-    expect(wheelCardTitleLines('购物风格测')).toBe('购物风格测');
+  test("the wheel's own card holds six characters a line: 购物风格测试 stands on one", () => {
+    expect(wheelCardTitleLines('购物风格测试')).toBe('购物风格测试');
+    expect(wheelCardTitleLines('最适合品牌分析')).toBe('最适合品牌\n分析');
   });
 });

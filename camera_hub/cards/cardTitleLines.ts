@@ -5,8 +5,11 @@
  */
 import { WHEEL_CARD_WIDTH } from './hubCards';
 
-/** The title's size on the card, and the card's border and side padding around it. */
-export const WHEEL_CARD_TITLE_SIZE = 14;
+/**
+ * The title's size on the card, and the card's border and side padding around it: six
+ * full-width characters a line, so "购物风格测试" stands on one.
+ */
+export const WHEEL_CARD_TITLE_SIZE = 13;
 export const WHEEL_CARD_BORDER = 2;
 export const WHEEL_CARD_TITLE_PADDING = 10;
 
@@ -20,7 +23,7 @@ const FULL_WIDTH_ONLY = /^[\u3000-\u303f\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\
 
 /**
  * The title with a line break where the line would otherwise leave its last character
- * alone: "购物风格测试" on five characters a line is set as "购物风格" over "测试".
+ * alone: "最适合品牌分析" on six characters a line is set as "最适合品牌" over "分析".
  */
 export function wheelCardTitleLines(
   title: string,

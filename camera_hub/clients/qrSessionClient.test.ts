@@ -1,4 +1,5 @@
 import { saveAuthSession } from '../../backend/stores/session';
+import { HOSTILE_PICTURE_ADDRESSES } from '../../test/fixtures/hostilePictures';
 import { captureConsoleLines } from '../../test/consoleLines';
 import { fakeFetch } from '../../test/fakeFetch';
 import { confirmQrSession, endQrSession, resolveQrProduct } from './qrSessionClient';
@@ -57,6 +58,25 @@ describe('resolveQrProduct', () => {
       token: 'abc',
       product,
       qrAttribution: { qrSessionId: 'qs-1', storeId: 's' },
+    });
+  });
+
+  test.each(HOSTILE_PICTURE_ADDRESSES)('a product picture at %j is left out', async (bad) => {
+    fakeFetch.on('POST', RESOLVE, {
+      json: { ok: true, token: 'abc', product: { ...product, imageUrl: bad } },
+    });
+    const result = await resolveQrProduct('abc', 'dev-1', null);
+    expect(result).toMatchObject({ ok: true, product });
+    expect(result.ok && result.product).not.toHaveProperty('imageUrl');
+  });
+
+  test('a product picture on the backend is kept as it was named', async () => {
+    const imageUrl = '/generated/qr/lip-glaze.png';
+    fakeFetch.on('POST', RESOLVE, {
+      json: { ok: true, token: 'abc', product: { ...product, imageUrl } },
+    });
+    expect(await resolveQrProduct('abc', 'dev-1', null)).toMatchObject({
+      product: { ...product, imageUrl },
     });
   });
 

@@ -4,6 +4,7 @@
  * sent with the JSON content type only (no sign-in header) and never throw; a failure is
  * an answer (an error code, or false).
  */
+import { readBackendPicture } from '../../backend/clients/pictureUrls';
 import { isRecord, type JsonRecord } from '../../backend/core/records';
 import { sendRequest } from '../../backend/core/request';
 import { readNonEmptyText, readTrimmedText } from '../../backend/core/text';
@@ -55,7 +56,9 @@ function readQrErrorCode(value: unknown): QrErrorCode {
 
 function readQrProduct(value: JsonRecord): QrProduct {
   const optional = (key: 'imageUrl' | 'color' | 'price') => {
-    const text = readTrimmedText(value[key]);
+    // A QR code's picture is the backend's: only an address its picture rule takes is kept.
+    const member = key === 'imageUrl' ? readBackendPicture(value[key]) : value[key];
+    const text = readTrimmedText(member);
     return text === undefined ? {} : { [key]: text };
   };
   return {

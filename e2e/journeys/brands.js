@@ -1,5 +1,6 @@
 // The brand pages: a partner brand's page, its product and size card, and the brand drawer.
 const { checkScreen } = require('../layoutCheck');
+const { drawnPictures, expectNoBands } = require('../pixels');
 const { declinePrivacyGate, signInThroughLoginPage } = require('../steps');
 const { test } = require('../walks');
 
@@ -85,10 +86,40 @@ test('品牌 → the partner brand → its page → a product: its picture in th
   ) {
     throw new Error(`the product cards' hearts stand on ${JSON.stringify(hearts)}`);
   }
+  // Each heart's disc lies on its card's picture, never astride the picture's edge.
+  const cards = page
+    .getByRole('button')
+    .filter({ has: page.locator('[data-testid^="brand-product-"][data-testid$="-image"]') });
+  for (let index = 0; index < (await cards.count()); index += 1) {
+    const card = cards.nth(index);
+    const [picture] = await drawnPictures(
+      card.locator('[data-testid^="brand-product-"][data-testid$="-image"]'),
+    );
+    const disc = await card.locator('[data-testid="brand-product-heart"]').boundingBox();
+    const { drawn } = picture;
+    if (
+      drawn === null ||
+      disc === null ||
+      disc.x < drawn.left ||
+      disc.x + disc.width > drawn.right ||
+      disc.y < drawn.top ||
+      disc.y + disc.height > drawn.bottom
+    ) {
+      throw new Error(
+        `a heart at ${JSON.stringify(disc)} leaves its picture ${JSON.stringify(drawn)}`,
+      );
+    }
+  }
 
   await page.getByText('双面羊毛大衣', { exact: true }).first().click();
   await page.getByRole('button', { name: '查看商品大图 1' }).waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(300); // the picture loads and takes its fit
   await checkScreen(page, 'brand-product');
+  // The coat's picture of nearly the page's shape fills it: no band beside it.
+  await expectNoBands(
+    page.locator('[data-testid="product-hero-picture"]').first(),
+    'the product page',
+  );
   await page.getByRole('button', { name: '查看商品大图 1' }).click();
   await page.getByRole('button', { name: '关闭' }).waitFor({ timeout: 5_000 });
   await checkScreen(page, 'brand-product-viewer');
@@ -273,6 +304,11 @@ test("问维朵 → 选择 opens 选择品牌 with the partner brand only; its p
   await page.getByText('双面羊毛大衣', { exact: true }).waitFor();
   await page.waitForTimeout(300); // the list's pictures settle
   await checkScreen(page, 'brand-drawer-products');
+  // Pictures of nearly their frames' shape fill them: no band beside any.
+  await expectNoBands(
+    panel.locator('[data-testid^="brand-product-image-"]'),
+    "the drawer's product pictures",
+  );
   // Around a whole picture the dark panel shows dark bands, not light ones.
   // Each box's fill laid over the fills beneath it, as drawn: the sum of its channels.
   const grounds = await panel

@@ -1,6 +1,7 @@
 // The camera hub (问维朵): the live camera and its modes, 买不买 with a shot product, the
 // shopping-style questionnaire and the single-item decision.
 const { checkScreen } = require('../layoutCheck');
+const { expectEvenFill } = require('../pixels');
 const {
   GATE_TITLE,
   acceptPrivacyGate,
@@ -300,7 +301,7 @@ test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开�
   }
   await page.waitForTimeout(400); // the strip settles and hides
   await checkScreen(page, 'camera-hub-shopping-intro');
-  // The wheel card's title never leaves one character alone on a line.
+  // The wheel card's title stands on one line.
   const titleLines = await page
     .getByRole('button', { name: '购物风格测试', exact: true })
     .getByText(/^购物风格/)
@@ -319,8 +320,8 @@ test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开�
       }
       return [...lines.values()];
     });
-  if (titleLines.some((line) => Array.from(line).length < 2)) {
-    throw new Error(`the card's title is set as ${JSON.stringify(titleLines)}`);
+  if (titleLines.length !== 1) {
+    throw new Error(`the card's title is set as ${JSON.stringify(titleLines)}, not on one line`);
   }
 
   await page.getByRole('button', { name: '开始购物风格测试' }).click();
@@ -330,6 +331,8 @@ test('signed in, 问维朵 → 其他分析 shows the shopping-style intro; 开�
     throw new Error('the hub stays under the questionnaire');
   }
   await checkScreen(page, 'shopping-style-questionnaire');
+  // 下一题 before an answer: one even grey, with no seam of the browser's tiles across it.
+  await expectEvenFill(page, page.getByRole('button', { name: '下一题', exact: true }), '下一题');
 
   // Every question is answered with its first option; the last one submits.
   const total = Number(/\/ (\d+)$/.exec(await page.getByText(/^1 \/ \d+$/).innerText())[1]);

@@ -1,5 +1,6 @@
 // Sign-in through the login page and the account's 基本资料.
 const { checkScreen } = require('../layoutCheck');
+const { expectEvenFill } = require('../pixels');
 const { declinePrivacyGate, signInFromMyHome } = require('../steps');
 const { test } = require('../walks');
 
@@ -20,6 +21,10 @@ test('点击登录 opens the login page without the tab bar; a code from the bac
   }
   if (box && box.y < viewport.height) throw new Error(`the tab bar stays at y=${box.y}`);
   await checkScreen(page, 'login-page');
+  // The disabled 登录 is one even grey, with no seam of the browser's tiles across it.
+  const login = page.getByRole('button', { name: '登录', exact: true });
+  if (!(await login.isDisabled())) throw new Error('登录 can be pressed with nothing typed');
+  await expectEvenFill(page, login, '登录');
 
   await page.getByLabel('手机号').fill(PHONE);
   await page.getByText('获取验证码', { exact: true }).click();

@@ -2,9 +2,13 @@
 const { checkScreen } = require('../layoutCheck');
 const {
   GATE_TITLE,
+  SENSITIVE_SHEET_TITLE,
+  acceptPrivacyGate,
   declinePrivacyGate,
+  drawPortraitPng,
   keepFaceProfileOnDevice,
   topOfTabBar,
+  waitUntil,
 } = require('../steps');
 const { test } = require('../walks');
 
@@ -179,4 +183,38 @@ test('the archive\'s 形象参考图 opens the reference-photo page: the placeho
   await checkScreen(page, 'reference-photos');
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+});
+
+test("形象参考图 with a picked full-body photo: the stage takes the photo's shape, with no band of its ground beside it", async (page) => {
+  await page.getByRole('heading', { name: 'MY PROFILE' }).waitFor({ timeout: 15_000 });
+  await acceptPrivacyGate(page);
+  await page.getByText('查看', { exact: true }).click();
+  await page.getByRole('heading', { name: '我的风格档案' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '形象参考图' }).click();
+  await page.getByText('添加参考图', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: '添加参考图' }).click();
+  // Where the photo comes from, the picked photo, then the face and body image consent.
+  const picker = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await page.getByRole('button', { name: '从相册选择', exact: true }).click({ timeout: 10_000 });
+  await (
+    await picker
+  ).setFiles({ name: 'body.png', mimeType: 'image/png', buffer: drawPortraitPng(480, 640) });
+  await page.getByRole('heading', { name: SENSITIVE_SHEET_TITLE }).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: '同意并继续', exact: true }).click();
+  const photo = page.locator('[data-testid="reference-stage-photo"]');
+  await photo.waitFor({ timeout: 15_000 });
+  await waitUntil(async () => {
+    const [stage, shown] = await Promise.all([
+      page.locator('[data-testid="reference-stage"]').boundingBox(),
+      photo.boundingBox(),
+    ]);
+    // The stage is as wide as the photo of 3 : 4 drawn at the stage's height.
+    return (
+      stage !== null &&
+      shown !== null &&
+      Math.abs(stage.width - (stage.height * 3) / 4) <= 1 &&
+      Math.abs(shown.width - stage.width) <= 1
+    );
+  }, 'the reference stage keeps bands beside the photo');
+  await checkScreen(page, 'reference-photos-with-photo');
 });

@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { API_BASE_URL } from '../../backend/clients/api';
+import { HOSTILE_PICTURE_ADDRESSES } from '../../test/fixtures/hostilePictures';
 import type { ComponentProps } from 'react';
 
 import { LOOK_TABS, VIEWER_STYLES } from '../__fixtures__/immersiveViewer';
@@ -71,16 +73,29 @@ test.each([
     { status: 'done', imageUrl: 'https://x.example/h.png' },
     'https://x.example/h.png',
   ],
+  [
+    'done with an address on the backend',
+    { status: 'done', imageUrl: '/generated/hair/h.png' },
+    `${API_BASE_URL}/generated/hair/h.png`,
+  ],
+  ...HOSTILE_PICTURE_ADDRESSES.map((bad) => [
+    `done with the refused address ${JSON.stringify(bad)} only`,
+    { status: 'done', imageUrl: bad },
+    undefined,
+  ]),
   ['error', { status: 'error', imageUrl: 'https://x.example/h.png' }, undefined],
   ['loading', { status: 'loading', imageUrl: 'https://x.example/h.png' }, undefined],
-] as const)('a render entry %s', (_name, entry, url) => {
-  const [look] = mapHairLooks({
-    hairSheetOptions: [BEST],
-    hairStyleOptions: [],
-    renderedHairImages: { 'plan-best': entry },
-  });
-  expect(look.imageUrl).toBe(url);
-});
+] as [string, Record<string, string>, string | undefined][])(
+  'a render entry %s',
+  (_name, entry, url) => {
+    const [look] = mapHairLooks({
+      hairSheetOptions: [BEST],
+      hairStyleOptions: [],
+      renderedHairImages: { 'plan-best': entry },
+    });
+    expect(look.imageUrl).toBe(url);
+  },
+);
 
 test('sections: empty rows dropped, lists cleaned, the avoid option last', () => {
   const sections = hairSections(BEST, [BEST, AVOID]);

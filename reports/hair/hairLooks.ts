@@ -2,6 +2,7 @@
  * Hair options as looks of the immersive viewer: one look per rendered option, with up to
  * eleven sections (plan, face fit, features, risks, the plan's parts, reason, what to avoid).
  */
+import { backendPictureUrl } from '../../backend/clients/pictureUrls';
 import { PRODUCT_PROTOTYPE_MODE } from '../../backend/flags';
 import type { HairRenderEntry } from '../../backend/stores/hairRenderCache';
 import { isRecord, type JsonRecord, recordOrEmpty, textOrEmpty } from '../../backend/core/records';
@@ -119,8 +120,13 @@ export function hairOverviewSection(option: HairStyleOption): ImmersiveSection {
   };
 }
 
+/** An inline picture: an image data URL in Base64. */
+const IMAGE_DATA_URL = /^data:image\/(?:png|jpeg|jpg|webp|gif);base64,/i;
+
 /**
- * The picture of an option's finished render: its local file, inline data or address.
+ * The picture of an option's finished render: the app's own copy of it (a file of the
+ * device), the render's inline picture, or its address as the backend's picture rule loads
+ * it (`backendPictureUrl`); nothing else.
  * @public
  */
 export function renderedImageForOption(
@@ -129,9 +135,10 @@ export function renderedImageForOption(
 ): string | undefined {
   const entry = renderedHairImages?.[option.id];
   if (!isRecord(entry) || entry.status !== 'done') return undefined;
-  return [entry.localUri, entry.imageDataUrl, entry.imageUrl].find(
-    (value): value is string => typeof value === 'string' && value !== '',
-  );
+  const copy = typeof entry.localUri === 'string' ? trimText(entry.localUri) : '';
+  if (copy.startsWith('file:')) return copy;
+  if (IMAGE_DATA_URL.test(entry.imageDataUrl ?? '')) return entry.imageDataUrl;
+  return backendPictureUrl(entry.imageUrl) ?? undefined;
 }
 
 export type MapHairLooksInput = {

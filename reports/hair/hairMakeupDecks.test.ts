@@ -1,4 +1,5 @@
 import { buildHairReportSlides, buildMakeupReportSlides } from './hairMakeupDecks';
+import { HOSTILE_PICTURE_ADDRESSES } from '../../test/fixtures/hostilePictures';
 import type { QuorelSlide } from '../deck/slides';
 
 function kinds(slides: QuorelSlide[]): string[] {
@@ -233,4 +234,28 @@ describe('make-up deck', () => {
     const bare = buildMakeupReportSlides({ report, selectedRole: 'best_fit', coverImageUri: null });
     expect(kinds(bare)).toEqual(['list:LIP']);
   });
+});
+
+describe('pictures the backend names', () => {
+  test.each(HOSTILE_PICTURE_ADDRESSES)(
+    "%j as a render is passed over for the app's own copy, or for the cover",
+    (bad) => {
+      const hair = buildHairReportSlides({
+        report: HAIR_REPORT,
+        selectedOptionId: 'o1',
+        renderedHairImages: { o1: { status: 'done', imageUrl: bad, localUri: 'file:///hair.png' } },
+      });
+      expect(hair[0]).toMatchObject({ type: 'cover', imageUri: 'file:///hair.png' });
+
+      const look = { role: 'best_fit', renderedImageUrl: bad, imageUrl: bad, makeupStyle: {} };
+      const makeup = buildMakeupReportSlides({
+        report: { overallMakeupStrategy: '轻底妆', looks: [look] },
+        selectedRole: 'best_fit',
+        renderImages: [{ role: 'best_fit', imageUrl: bad }],
+        coverImageUri: 'file:///cover.jpg',
+      });
+      expect(makeup[0]).toMatchObject({ type: 'cover', imageUri: 'file:///cover.jpg' });
+      expect(JSON.stringify([hair, makeup])).not.toContain(JSON.stringify(bad).slice(1, -1));
+    },
+  );
 });

@@ -9,6 +9,7 @@ import {
   type JsonRecord,
   recordOrEmpty,
 } from '../../backend/core/records';
+import { readBackendPicture } from '../../backend/clients/pictureUrls';
 import { readTrimmedText } from '../../backend/core/text';
 
 import type { ActionSlideRecord, ListSlideRecord, QuorelSlide } from '../deck/slides';
@@ -40,6 +41,21 @@ export function slideImageAddress(...candidates: unknown[]): string | null {
     if (address !== undefined && isSlideImageAddress(address)) return address;
   }
   return null;
+}
+
+/** The first candidate that is a picture the backend may name (`readBackendPicture`), trimmed. */
+function backendSlidePicture(...candidates: unknown[]): string | null {
+  for (const candidate of candidates) {
+    const address = readTrimmedText(readBackendPicture(candidate));
+    if (address !== undefined) return address;
+  }
+  return null;
+}
+
+/** A file of the app on the device (a render it copied there), else null. */
+function deviceFile(value: unknown): string | null {
+  const address = readTrimmedText(value);
+  return address !== undefined && address.startsWith('file:') ? address : null;
 }
 
 /** "name — reason" lines of a record or a list of records. */
@@ -136,7 +152,8 @@ export type HairDeckInput = {
 
 function entryPicture(entry: unknown): string | null {
   const fields = recordOrEmpty(entry);
-  return slideImageAddress(fields.imageUrl, fields.localUri, fields.imageDataUrl);
+  // The render's address is the backend's; its copy is the app's own file.
+  return backendSlidePicture(fields.imageUrl) ?? deviceFile(fields.localUri);
 }
 
 function hairRenderPicture(selectedOptionId: string | null, renders: unknown): string | null {
@@ -330,12 +347,10 @@ export function buildMakeupReportSlides(input: MakeupDeckInput): QuorelSlide[] {
   const renderImage = readRecordList(input.renderImages).find(
     (image) => lookRole !== undefined && readTrimmedText(image.role) === lookRole,
   );
-  const picture = slideImageAddress(
-    renderImage?.imageUrl,
-    look.renderedImageUrl,
-    look.imageUrl,
-    input.coverImageUri,
-  );
+  // The look's pictures are the backend's; the cover is the caller's (the user's own photo).
+  const picture =
+    backendSlidePicture(renderImage?.imageUrl, look.renderedImageUrl, look.imageUrl) ??
+    slideImageAddress(input.coverImageUri);
   const summary = readTrimmedText(look.oneLineSummary);
   const why = readTrimmedText(look.whyFitsUser) ?? readTrimmedText(look.whyThisWorks);
 

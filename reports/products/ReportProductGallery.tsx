@@ -72,6 +72,20 @@ export function resolveReportProductGalleryImages(product: GalleryProduct): stri
 }
 
 /**
+ * The one picture of a product a row or a thumbnail shows, as it loads: its image (the shade
+ * chosen last), else the first of its images, each only as the backend may name it; else
+ * the packaged picture its gallery shows; null without any.
+ */
+export function resolveReportProductPicture(product: GalleryProduct): string | null {
+  const listed: unknown = product.imageUrls;
+  for (const candidate of [product.imageUrl, ...(Array.isArray(listed) ? listed : [])]) {
+    const address = typeof candidate === 'string' ? resolveBrandAssetUrl(candidate) : null;
+    if (address !== null) return address;
+  }
+  return resolveKnownProductGalleryOverride(product)?.[0] ?? null;
+}
+
+/**
  * The base images of a product with shades, and whether a slot for the current shade
  * follows them: images used by exactly one variant belong to that shade alone.
  */

@@ -1,4 +1,5 @@
 import type { JsonRecord } from '../../backend/core/records';
+import { HOSTILE_PICTURE_ADDRESSES } from '../../test/fixtures/hostilePictures';
 import { buildFaceReportSlides } from '../face/faceReportSlides';
 import { faceProfile, legacyReport, stylingReport } from '../face/__fixtures__/faceReports';
 import { ITEM_ANALYZE_REPLY } from '../item/__fixtures__/itemAnalyzeReply';
@@ -204,17 +205,46 @@ describe('the replay deck by report type', () => {
   });
 
   test.each([
-    ['the argument', ' arg.jpg ', { coverImageUrl: 'c.jpg' }, 'arg.jpg'],
-    ['the cover', null, { coverImageUrl: ' c.jpg ', thumbnailUrl: 't.jpg' }, 'c.jpg'],
-    ['the thumbnail', '', { coverImageUrl: '  ', thumbnailUrl: 't.jpg' }, 't.jpg'],
-    ['the photo', undefined, {}, 'file:///photo.jpg'],
+    ['the argument', ' /generated/arg.jpg ', { coverImageUrl: '/c.jpg' }, '/generated/arg.jpg'],
+    ['the cover', null, { coverImageUrl: ' /c.jpg ', thumbnailUrl: '/t.jpg' }, '/c.jpg'],
+    ['the thumbnail', '', { coverImageUrl: '  ', thumbnailUrl: '/t.jpg' }, '/t.jpg'],
+    ['the photo', undefined, {}, 'https://cdn.test/photo.jpg'],
   ])('the cover is %s when the ones before it are blank', (_name, cover, extra, expected) => {
     const snapshot = {
       profile: faceProfile({ report: legacyReport() }),
-      sourceImageUri: 'file:///photo.jpg',
+      sourceImageUri: 'https://cdn.test/photo.jpg',
     };
     const [first] = resolveReportCollectionSlides(saved('face', snapshot, extra), cover);
     expect(first).toMatchObject({ imageUri: expected });
+  });
+
+  // A saved report is the backend's record: none of its pictures is the user's own photo.
+  test.each(HOSTILE_PICTURE_ADDRESSES)('%j is no picture of a replayed page', (bad) => {
+    const face = { profile: faceProfile({ report: legacyReport() }), sourceImageUri: bad };
+    const extra = { coverImageUrl: bad, thumbnailUrl: bad };
+    expect(resolveReportCollectionSlides(saved('face', face, extra))[0]).toMatchObject({
+      imageUri: null,
+    });
+    expect(
+      resolveReportCollectionSlides(saved('face', face, { thumbnailUrl: '/t.jpg' }))[0],
+    ).toMatchObject({ imageUri: '/t.jpg' });
+    // The cover the caller chose (here this device's own photo of the report) stays.
+    const own = 'file:///document/quorel-face/face-photo.jpg';
+    expect(resolveReportCollectionSlides(saved('face', face, extra), own)[0]).toMatchObject({
+      imageUri: own,
+    });
+
+    const stored = {
+      slides: [
+        { type: 'cover', title: '封面', imageUri: bad },
+        { type: 'product', title: '商品', imageUri: bad },
+        { type: 'brand', brandName: '品牌', imageUrl: bad },
+        { type: 'ranking', items: [{ name: '第一', imageUrl: bad }] },
+      ],
+    };
+    const deck = resolveReportCollectionSlides(saved('inner', stored));
+    expect(deck.map((slide) => slide.type)).toEqual(['cover', 'product', 'brand', 'ranking']);
+    expect(JSON.stringify(deck)).not.toContain(JSON.stringify(bad).slice(1, -1));
   });
 });
 

@@ -6,6 +6,7 @@
  * kinds show the deck as stored. Pure (diagnostic lines aside); nothing here throws.
  */
 import type { Brand } from '../../backend/clients/brandsClient';
+import { readBackendPicture } from '../../backend/clients/pictureUrls';
 import type { ReportCollection } from '../../backend/clients/reportsClient';
 import { isRecord, type JsonRecord, recordOrEmpty, recordOrNull } from '../../backend/core/records';
 import { readTrimmedText } from '../../backend/core/text';
@@ -196,12 +197,34 @@ function buildHairReplayNotice(): QuorelSlide[] {
   ];
 }
 
+/**
+ * The first of the saved report's picture addresses that the backend may name, trimmed. A
+ * saved report comes from the backend, so its pictures, the cover among them, are the
+ * backend's: none of them is the user's own photo on this device.
+ */
 function firstAddress(...values: unknown[]): string | null {
   for (const value of values) {
-    const text = readTrimmedText(value);
+    const text = readTrimmedText(readBackendPicture(value));
     if (text !== undefined) return text;
   }
   return null;
+}
+
+/**
+ * A replayed page with only the pictures the backend may name (the others become none): a
+ * stored page or one rebuilt from the stored payload holds nothing but the backend's. The
+ * cover the caller chose (a cover the saved-report reader took, or this device's own photo
+ * of the report) is the one picture that did not come from the record, and stays.
+ */
+function withBackendPictures(slide: QuorelSlide, chosenCover: string | null): QuorelSlide {
+  const picture = (value: string | null | undefined): string | null =>
+    chosenCover !== null && value === chosenCover ? value : (readBackendPicture(value) ?? null);
+  if (slide.type === 'ranking') {
+    const items = slide.items?.map((item) => ({ ...item, imageUri: picture(item.imageUri) }));
+    return items === undefined ? slide : { ...slide, items };
+  }
+  if ('imageUri' in slide) return { ...slide, imageUri: picture(slide.imageUri) };
+  return slide;
 }
 
 /** A rebuild of the scene, hair or make-up decks; a failure gives an empty deck. */
@@ -294,6 +317,8 @@ function chooseDeck(
 
 /**
  * The deck that replays a saved report, not yet paginated; empty when it cannot be made.
+ * `coverImageUrl` is the caller's choice of cover (what `collectionCoverImageUrl` took, or
+ * the device's own photo of the report); without one the record's own cover is used.
  * @public
  */
 export function resolveReportCollectionSlides(
@@ -304,15 +329,13 @@ export function resolveReportCollectionSlides(
   try {
     const snapshot = getCollectionSnapshot(collection);
     if (!collection || !snapshot) return [];
-    const cover = firstAddress(
-      coverImageUrl,
-      collection.coverImageUrl,
-      collection.thumbnailUrl,
-      snapshot.sourceImageUri,
-    );
+    const chosen = readTrimmedText(coverImageUrl) ?? null;
+    const cover =
+      chosen ??
+      firstAddress(collection.coverImageUrl, collection.thumbnailUrl, snapshot.sourceImageUri);
     const stored = normalizeQuorelSlides(snapshot.slides);
     const deck = chooseDeck(typeOf(collection), snapshot, cover, stored, options);
-    return normalizeQuorelSlides(deck);
+    return normalizeQuorelSlides(deck).map((slide) => withBackendPictures(slide, chosen));
   } catch (error) {
     logFailure(collection, 'replay deck failed', error);
     return [];

@@ -8,6 +8,7 @@ import {
   type SceneReplayData,
   type SceneReplayResult,
 } from './sceneReplay';
+import { HOSTILE_PICTURE_ADDRESSES } from '../../test/fixtures/hostilePictures';
 
 const url = (n: number) => `https://cdn.example.com/panel-${n}.png`;
 
@@ -313,6 +314,12 @@ describe('image completeness', () => {
       0,
     ],
     ['nothing', {}, false, 0],
+    ...HOSTILE_PICTURE_ADDRESSES.map((bad): [string, Record<string, unknown>, boolean, number] => [
+      `two good panels and ${JSON.stringify(bad)}`,
+      { imageUrls: [url(1), bad, url(3)] },
+      false,
+      2,
+    ]),
   ])('%s', (_name, snapshot, completeImages, count) => {
     expect(hasCompleteSceneSnapshotImages(snapshot)).toBe(completeImages);
     expect(extractSceneReplayPanelUrls(snapshot)).toHaveLength(count);

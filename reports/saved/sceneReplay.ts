@@ -7,6 +7,7 @@
  */
 import { clamp, readFiniteNumber } from '../../backend/core/numbers';
 import { isRecord, type JsonRecord, recordOrEmpty, recordOrNull } from '../../backend/core/records';
+import { backendPictureUrl } from '../../backend/clients/pictureUrls';
 import { readTrimmedText } from '../../backend/core/text';
 
 export const SCENE_INCOMPLETE_REPLAY_MESSAGE = '这份旧场景报告缺少造型图，请重新生成。';
@@ -129,9 +130,12 @@ function isLookRole(value: unknown): value is SceneLookRole {
   return typeof value === 'string' && (DEFAULT_LOOK_ROLES as readonly string[]).includes(value);
 }
 
-/** An absolute http or https address that is not a data URI (scheme in any letter case). */
+/**
+ * An absolute address a saved report may show a picture from: https, or the backend's own
+ * origin (`backendPictureUrl`); never a data URI, a device file or plain http elsewhere.
+ */
 function isPublicReplayUrl(url: string): boolean {
-  return !url.startsWith('data:') && /^https?:\/\//i.test(url);
+  return /^https?:\/\//i.test(url) && backendPictureUrl(url) !== null;
 }
 
 /** The panel's address: the first non-blank of imageUrl, url, imageUri, trimmed. */

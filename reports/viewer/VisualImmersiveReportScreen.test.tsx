@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { HOSTILE_PICTURE_ADDRESSES } from '../../test/fixtures/hostilePictures';
+import { API_BASE_URL } from '../../backend/clients/api';
 import { useState, type ComponentProps } from 'react';
 import { Dimensions } from 'react-native';
 
@@ -448,7 +450,7 @@ test('a rail thumbnail that fails to load falls back to the rail text', () => {
   render(
     <VisualImmersiveReportScreen
       {...baseProps()}
-      looks={[look('a', { sections: [section('t', { imageUrl: 'file:///thumb.png' })] })]}
+      looks={[look('a', { sections: [section('t', { imageUrl: '/generated/thumb.png' })] })]}
     />,
   );
   fireEvent(screen.getByTestId('rail-thumb-t'), 'error');
@@ -507,11 +509,18 @@ describe('rail thumbnails', () => {
       'an unstable product image, then the own address',
       {
         products: [{ name: 'X', imageUrl: 'https://cdn.example/x.png' }],
-        imageUrl: ' data:image/png;base64,AA ',
+        imageUrl: ' /generated/looks/y.png ',
       },
-      'data:image/png;base64,AA',
+      `${API_BASE_URL}/generated/looks/y.png`,
     ],
     ['an own address on an outside host', { imageUrl: 'https://cdn.example/y.png' }, null],
+    // The section's picture is the backend's: inline data or another host's "/generated/" is none.
+    ['an own inline picture', { imageUrl: 'data:image/png;base64,AA' }, null],
+    ...HOSTILE_PICTURE_ADDRESSES.map((bad): [string, Record<string, unknown>, null] => [
+      `an own address ${JSON.stringify(bad)}`,
+      { imageUrl: `${bad}/generated/x.png` },
+      null,
+    ]),
   ])('%s', (_name, extra, thumb) => {
     expect(resolveSectionRailThumbImageUrl(section('x', extra))).toBe(thumb);
   });

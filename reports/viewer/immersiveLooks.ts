@@ -4,6 +4,7 @@
  * section, thumbnail choice, section text and its blocks).
  */
 import type { ImageRequireSource, ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { backendPictureUrl } from '../../backend/clients/pictureUrls';
 
 import { isRecord } from '../../backend/core/records';
 import { trimText } from '../../backend/core/text';
@@ -122,15 +123,18 @@ export function isStableRailThumbImageUrl(url: unknown): boolean {
   );
 }
 
-/** The rail thumbnail of a section: its product's first image, else its own, when stable. */
+/**
+ * The rail thumbnail of a section: its product's first image, else its own, when stable.
+ * Both are pictures the backend named, so its picture rule loads them (`backendPictureUrl`).
+ */
 export function resolveSectionRailThumbImageUrl(section: ImmersiveSection): string | null {
   const product = coerceReportProduct(section.products?.[0]);
   if (product) {
     const first = resolveReportProductGalleryImages(product)[0];
     if (first !== undefined && isStableRailThumbImageUrl(first)) return first;
   }
-  const own = typeof section.imageUrl === 'string' ? trimText(section.imageUrl) : '';
-  return isStableRailThumbImageUrl(own) ? own : null;
+  const own = backendPictureUrl(section.imageUrl);
+  return own !== null && isStableRailThumbImageUrl(own) ? own : null;
 }
 
 /** The text of a rail tile: its label, else its title, else "?". */

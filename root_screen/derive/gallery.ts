@@ -201,8 +201,9 @@ function deviceFacePhotoOf(
 }
 
 /**
- * The open report's cover: its public picture, else the device's own photo of a face report
- * of the held profile, else its stored cover text.
+ * The open report's cover: its picture the backend may name, else the device's own photo of
+ * a face report of the held profile, else none (a stored cover text the picture rule refused
+ * is never shown).
  */
 function replayCoverOf(
   collection: ReportCollection | null,
@@ -211,9 +212,7 @@ function replayCoverOf(
   if (!collection) return null;
   const cover = collectionCoverImageUrl(collection);
   if (cover !== null) return cover;
-  const devicePhoto = deviceFacePhotoOf(collection, styleProfile);
-  if (devicePhoto !== null) return devicePhoto;
-  return typeof collection.coverImageUrl === 'string' ? collection.coverImageUrl : null;
+  return deviceFacePhotoOf(collection, styleProfile);
 }
 
 function buildReplaySlides(

@@ -35,7 +35,11 @@ export function imageUriTypeOf(uri: string | null | undefined): string {
 
 const PUBLIC_IMAGE_URL = /^https?:\/\//i;
 
-/** An http or https address; never a data URL. */
+/**
+ * An http or https address; never a data URL. Saved-report covers do not use it: they take
+ * the backend's strict picture rule (`backendPictureUrl`).
+ * @public
+ */
 export function isPublicImageUrl(value: unknown): boolean {
   if (typeof value !== 'string' || value === '' || value.startsWith('data:')) return false;
   return PUBLIC_IMAGE_URL.test(value);

@@ -1,4 +1,5 @@
 import { API_BASE_URL } from '../../backend/clients/api';
+import { HOSTILE_PICTURE_ADDRESSES } from '../../test/fixtures/hostilePictures';
 import {
   collectionCoverImageUrl,
   getCollectionSnapshot,
@@ -112,13 +113,32 @@ describe('saved reports', () => {
       'a first panel image before the slides',
       {
         reportSnapshot: {
-          panelImages: [{ imageUrl: 'http://c/panel.png' }],
+          panelImages: [{ imageUrl: 'https://c/panel.png' }],
           slides: [{ imageUri: 'https://c/slide.png' }],
         },
       },
-      'http://c/panel.png',
+      'https://c/panel.png',
     ],
   ])('collectionCoverImageUrl: %s', (_case, collection, cover) => {
     expect(collectionCoverImageUrl(collection)).toBe(cover);
   });
+
+  test.each(HOSTILE_PICTURE_ADDRESSES)(
+    'collectionCoverImageUrl passes over %j to the next picture the backend may name',
+    (bad) => {
+      const collection = {
+        coverImageUrl: bad,
+        thumbnailUrl: '/generated/thumb.png',
+        reportSnapshot: {
+          coverImageUrl: bad,
+          imageUrl: bad,
+          panelImages: [{ imageUrl: bad }],
+          slides: [{ imageUri: bad }],
+          products: [{ imageUrl: bad }],
+        },
+      };
+      expect(collectionCoverImageUrl(collection)).toBe(`${API_BASE_URL}/generated/thumb.png`);
+      expect(collectionCoverImageUrl({ coverImageUrl: bad, reportSnapshot: {} })).toBeNull();
+    },
+  );
 });

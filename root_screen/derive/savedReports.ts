@@ -5,7 +5,6 @@
 import { backendPictureUrl } from '../../backend/clients/pictureUrls';
 import { isRecord, recordOrNull, type JsonRecord } from '../../backend/core/records';
 import { readTrimmedText } from '../../backend/core/text';
-import { isPublicImageUrl } from './imageUrls';
 
 /**
  * A truthy object that is not a list.
@@ -38,8 +37,9 @@ function memberOf(value: unknown, member: string): unknown {
 }
 
 /**
- * The first public picture of a saved report, searched from its snapshot outwards, as it
- * loads (a picture the backend named by a path, on the backend's origin); else null.
+ * The first picture of a saved report the backend may name, searched from its snapshot
+ * outwards, as it loads (a picture the backend named by a path, on the backend's origin);
+ * else null.
  */
 export function collectionCoverImageUrl(collection: unknown): string | null {
   const snapshot = getCollectionSnapshot(collection);
@@ -62,7 +62,9 @@ export function collectionCoverImageUrl(collection: unknown): string | null {
   for (const candidate of candidates) {
     const text = stringField(candidate);
     if (text === null) continue;
-    const address = isPublicImageUrl(text) ? text : backendPictureUrl(text);
+    // A saved report is the backend's record: its cover takes the backend's strict rule
+    // (https, the backend's own origin or a path on it), never plain http elsewhere.
+    const address = backendPictureUrl(text);
     if (address !== null) return address;
   }
   return null;

@@ -34,9 +34,41 @@ export function ArchiveAvatar({
   if (uri) {
     return <Image testID={testID} source={{ uri: pictureSourceUri(uri) }} style={frame} />;
   }
+  const initial = initialOf(name);
   return (
     <View testID={`${testID}-placeholder`} style={[frame, styles.empty]}>
-      <Text style={[styles.initial, { fontSize: initialSize }]}>{initialOf(name)}</Text>
+      {initial !== '' ? (
+        <Text style={[styles.initial, { fontSize: initialSize }]}>{initial}</Text>
+      ) : (
+        <Silhouette size={size} testID={`${testID}-silhouette`} />
+      )}
+    </View>
+  );
+}
+
+/** A head over shoulders, for a user who has given neither a photo nor a name. */
+function Silhouette({ size, testID }: { size: number; testID: string }) {
+  const head = Math.round(size * 0.34);
+  const shoulders = Math.round(size * 0.62);
+  return (
+    <View testID={testID} style={[styles.silhouette, { width: size, height: size }]}>
+      <View
+        style={[
+          styles.figure,
+          { width: head, height: head, borderRadius: head / 2, top: Math.round(size * 0.2) },
+        ]}
+      />
+      <View
+        style={[
+          styles.figure,
+          {
+            width: shoulders,
+            height: shoulders,
+            borderRadius: shoulders / 2,
+            top: Math.round(size * 0.6),
+          },
+        ]}
+      />
     </View>
   );
 }
@@ -46,4 +78,6 @@ const styles = StyleSheet.create({
   bordered: { borderWidth: StyleSheet.hairlineWidth, borderColor: MONO_UI.border },
   empty: { backgroundColor: MONO_UI.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
   initial: { fontWeight: '700', color: MONO_UI.textSecondary },
+  silhouette: { alignItems: 'center', overflow: 'hidden' },
+  figure: { position: 'absolute', backgroundColor: MONO_UI.textMuted },
 });

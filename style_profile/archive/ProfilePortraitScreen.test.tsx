@@ -131,6 +131,8 @@ test.each<[string, Partial<ProfilePortraitInput>, string | null]>([
   ['an avatar address shows the image', { avatarUri: 'https://cdn.test/a.png' }, null],
   ['an empty address shows the placeholder', { avatarUri: '', displayName: '小朵' }, '小'],
   ['a name opening with an emoji shows it whole', { displayName: '\u{1F338}花' }, '\u{1F338}'],
+  // A user without a nickname is named by the masked phone number: no digit stands for them.
+  ['a masked phone number shows the figure, no digit', { displayName: '138****0000' }, ''],
 ])('%s', (_case, patch, initial) => {
   render(<ProfilePortraitScreen {...baseProps(patch)} />);
   if (initial === null) {
@@ -138,6 +140,10 @@ test.each<[string, Partial<ProfilePortraitInput>, string | null]>([
       uri: 'https://cdn.test/a.png',
     });
     expect(screen.queryByTestId('portrait-avatar-placeholder')).toBeNull();
+  } else if (initial === '') {
+    const placeholder = within(screen.getByTestId('portrait-avatar-placeholder'));
+    expect(placeholder.queryByText(/./)).toBeNull();
+    expect(placeholder.getByTestId('portrait-avatar-silhouette')).toBeTruthy();
   } else {
     expect(
       within(screen.getByTestId('portrait-avatar-placeholder')).getByText(initial),

@@ -2,8 +2,15 @@
 import { isRecord, readText } from '../../backend/core/records';
 
 /** Turns an address or nothing into a drawable address, "" for nothing usable. */
-/** The first whole character of a name (a surrogate pair stays together). */
+/** A name that opens like a phone number: the masked number shown while no name is given. */
+const NUMBER_OPENING = /^[\s0-9+*#(-]/;
+
+/**
+ * The first whole character of a name (a surrogate pair stays together); none for a name
+ * that opens with a digit or a sign of a phone number, which is no name of the user's.
+ */
 export function initialOf(name: string): string {
+  if (NUMBER_OPENING.test(name)) return '';
   const first = name.codePointAt(0);
   return first === undefined ? '' : String.fromCodePoint(first);
 }

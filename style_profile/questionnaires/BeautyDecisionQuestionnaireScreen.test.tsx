@@ -6,6 +6,7 @@ import type {
   Questionnaire,
   QuestionnaireQuestion,
 } from '../../backend/clients/questionnaireClients';
+import { COLORS } from '../../ui/theme';
 import { BeautyDecisionQuestionnaireScreen } from './BeautyDecisionQuestionnaireScreen';
 
 function question(
@@ -121,7 +122,7 @@ test('back on the first question leaves the flow', () => {
   expect(props.onBack).toHaveBeenCalledTimes(1);
 });
 
-test('while saving: a spinner in the button, drawn at 0.45 and not pressable; then the error in red', () => {
+test('while saving: a spinner in the button, drawn in the solid disabled grey and not pressable; then the error in red', () => {
   const props = {
     ...baseProps(),
     questionnaire: questionnaireOf([question('q1', '只有一题', { required: false })]),
@@ -131,7 +132,10 @@ test('while saving: a spinner in the button, drawn at 0.45 and not pressable; th
   expect(screen.getByTestId('questionnaire-saving')).toBeOnTheScreen();
   expect(screen.queryByText('提交并查看结果')).toBeNull();
   expect(button).toBeDisabled();
-  expect(StyleSheet.flatten(button.props.style).opacity).toBe(0.45);
+  expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+    backgroundColor: COLORS.inkDisabled,
+  });
+  expect(StyleSheet.flatten(button.props.style).opacity).toBeUndefined();
   fireEvent.press(button);
   expect(props.onSubmit).not.toHaveBeenCalled();
   // The options stay usable meanwhile.

@@ -20,8 +20,6 @@ import { MONO_UI } from '../monoUi';
 import { visibleQuestions } from './questionnaire';
 import { OptionRow, StepTopBar } from './QuestionnaireParts';
 
-const DISABLED_OPACITY = 0.45;
-
 export type BeautyDecisionQuestionnaireScreenProps = {
   questionnaire: Questionnaire;
   questionnaireLoading: boolean;
@@ -181,5 +179,5 @@ const styles = StyleSheet.create({
     backgroundColor: MONO_UI.accent,
   },
   primaryText: { fontSize: 16, fontWeight: '700', color: MONO_UI.textInverse },
-  disabled: { opacity: DISABLED_OPACITY },
+  disabled: { backgroundColor: COLORS.inkDisabled },
 });

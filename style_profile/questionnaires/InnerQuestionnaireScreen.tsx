@@ -358,7 +358,7 @@ const styles = StyleSheet.create({
   heroBody: { marginTop: 12, fontSize: 14, lineHeight: 22, color: COLORS.rule },
   heroHint: { marginTop: 10, fontSize: 12, lineHeight: 18, color: COLORS.heroHint },
   primary: { minHeight: 52, marginTop: 20, borderRadius: RADII.pill },
-  disabled: { opacity: 0.45 },
+  disabled: { backgroundColor: COLORS.inkDisabled },
   primaryText: { fontSize: 16, fontWeight: '700' },
   outlined: {
     minHeight: 52,

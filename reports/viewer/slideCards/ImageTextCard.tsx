@@ -27,6 +27,7 @@ import {
 } from './cardParts';
 import { REPORT_PALETTE } from '../../ui/palette';
 import { pictureSourceUri } from '../../../backend/clients/pictureSources';
+import { backendPictureUrl } from '../../../backend/clients/pictureUrls';
 
 type ImageTextCardSlide =
   CoverSlideRecord | ImageTextSlideRecord | ProductSlideRecord | BrandSlideRecord;
@@ -89,6 +90,19 @@ function cardTexts(slide: ImageTextCardSlide): CardTexts {
   }
 }
 
+/**
+ * The address the card's picture loads from, the empty text for none. A product's or a
+ * brand's picture is always one the backend named, so it takes the strict rule; a cover or
+ * an image page shows what its deck's builder chose there (the user's own photo, or a
+ * backend picture the builder or the saved report's reader already took).
+ */
+function slidePictureAddress(slide: ImageTextCardSlide): string {
+  if (slide.type === 'product' || slide.type === 'brand') {
+    return backendPictureUrl(slide.imageUri) ?? '';
+  }
+  return pictureSourceUri(slide.imageUri);
+}
+
 function readBrandLink(slide: ImageTextCardSlide): BrandLink | null {
   if (slide.type !== 'brand' || !isRecord(slide.brandLink)) return null;
   return slide.brandLink;
@@ -102,7 +116,7 @@ export function ImageTextCard({
   onProductPress,
   onBrandLinkPress,
 }: ImageTextCardProps) {
-  const imageUri = safeText(slide.imageUri);
+  const imageUri = slidePictureAddress(slide);
   const texts = cardTexts(slide);
   const brandLink = readBrandLink(slide);
   const pressableProduct = slide.type === 'product' && onProductPress !== undefined;
@@ -112,7 +126,7 @@ export function ImageTextCard({
       {imageUri ? (
         <Image
           testID="slide-card-image"
-          source={{ uri: pictureSourceUri(imageUri) }}
+          source={{ uri: imageUri }}
           resizeMode="cover"
           style={[styles.stage, { height: imageStageHeight(slide.type, cardWidth, cardHeight) }]}
         />

@@ -7,7 +7,7 @@ import type { RankingSlideRecord } from '../../deck/slides';
 
 import { cardStyles, Header, safeText, shownNumber, TagWrap } from './cardParts';
 import { REPORT_PALETTE } from '../../ui/palette';
-import { pictureSourceUri } from '../../../backend/clients/pictureSources';
+import { backendPictureUrl } from '../../../backend/clients/pictureUrls';
 
 const PLACEHOLDER_ITEM: JsonRecord = {
   rank: 1,
@@ -16,16 +16,14 @@ const PLACEHOLDER_ITEM: JsonRecord = {
 };
 
 function RankingRow({ item, position }: { item: JsonRecord; position: number }) {
-  const imageUri =
-    typeof item.imageUri === 'string' && item.imageUri.length > 0 ? item.imageUri : null;
+  // A ranked entry's picture is one the backend named: only its strict rule loads it.
+  const imageUri = backendPictureUrl(item.imageUri);
   const rank = readFiniteNumber(item.rank);
   const score = readFiniteNumber(item.score);
   const reason = safeText(item.reason);
   return (
     <View style={styles.row}>
-      {imageUri ? (
-        <Image source={{ uri: pictureSourceUri(imageUri) }} style={styles.picture} />
-      ) : null}
+      {imageUri ? <Image source={{ uri: imageUri }} style={styles.picture} /> : null}
       <View style={styles.text}>
         <Text style={styles.name}>
           {`#${rank !== undefined ? shownNumber(rank) : position} ${safeText(item.name, '未命名')}`}

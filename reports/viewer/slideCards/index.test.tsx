@@ -11,6 +11,8 @@ import { expandReportSlides } from '../../deck/expandReportSlides';
 import { buildItemPhotoReportSlides } from '../../item/itemPhotoReportSlides';
 import { normalizeQuorelSlide, type QuorelSlide } from '../../deck/slides';
 
+import { drawnPictureAddresses } from '../../../test/drawnPictures';
+import { HOSTILE_PICTURE_ADDRESSES } from '../../../test/fixtures/hostilePictures';
 import { SlideCard } from '.';
 
 const CARD_WIDTH = 320;
@@ -127,11 +129,34 @@ describe('picture cards', () => {
   test.each([
     // A replayed report keeps the paths the backend gave: they load from the backend.
     ['/generated/products/bag.png', `${API_BASE_URL}/generated/products/bag.png`],
-    ['file:///face.jpg', 'file:///face.jpg'],
     ['https://cdn.example.com/b.jpg', 'https://cdn.example.com/b.jpg'],
   ])('a picture named %s loads from %s', (imageUri, shown) => {
     renderCard(stored({ type: 'product', title: '包', imageUri }));
     expect(screen.getByTestId('slide-card-image').props.source).toEqual({ uri: shown });
+  });
+
+  // A product's, a brand's and a ranked entry's picture is always one the backend named.
+  test.each(HOSTILE_PICTURE_ADDRESSES)(
+    '%j on a product, brand or ranking page is not drawn',
+    (bad) => {
+      for (const slide of [
+        stored({ type: 'product', title: '包', imageUri: bad }),
+        stored({ type: 'brand', brandName: 'Orell', imageUri: bad }),
+        stored({ type: 'ranking', items: [{ name: '法式衬衫', imageUri: bad }] }),
+      ]) {
+        renderCard(slide);
+        expect(drawnPictureAddresses()).toEqual([]);
+        screen.unmount();
+      }
+    },
+  );
+
+  test.each([
+    ['a device file', 'file:///document/quorel-face/face-photo.jpg'],
+    ['an image made on the device', 'data:image/jpeg;base64,/9j/AA'],
+  ])("a cover keeps the user's own photo: %s", (_name, photo) => {
+    renderCard(stored({ type: 'cover', title: '你的风格', imageUri: photo }));
+    expect(drawnPictureAddresses()).toEqual([photo]);
   });
 
   test('a cover fills a stage of the smaller of 5:4 of the width and its share of the page', () => {
@@ -143,7 +168,7 @@ describe('picture cards', () => {
 
     render(
       <SlideCard
-        slide={stored({ type: 'product', imageUri: 'file:///p.jpg' })}
+        slide={stored({ type: 'product', imageUri: 'https://cdn.example.com/p.jpg' })}
         slideIndex={0}
         isVisible
         cardWidth={200}

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { API_BASE_URL } from '../../../backend/clients/api';
 import type { ProductCartItem } from '../../../backend/stores/productCart';
+import { resolveReportProductGalleryImages } from '../../../reports/products/ReportProductGallery';
+import { HOSTILE_PICTURE_ADDRESSES } from '../../../test/fixtures/hostilePictures';
 import { cartDragOffset, takesCartSwipe } from './cartSwipe';
 import { ProductCartSwipeRow } from './ProductCartSwipeRow';
 
@@ -130,6 +132,25 @@ test.each([
 ])('a product with %s shows the first of them', (_case, images, uri) => {
   renderRow({ name: '围巾', ...images });
   expect(screen.getByLabelText('商品图')).toHaveProp('source', { uri });
+});
+
+test.each(HOSTILE_PICTURE_ADDRESSES)(
+  'a stored picture %j is never drawn: the next good one is, else the placeholder',
+  (bad) => {
+    renderRow({ name: '围巾', imageUrl: bad, imageUrls: [bad, 'https://cdn.test/a.png'] });
+    expect(screen.getByLabelText('商品图')).toHaveProp('source', { uri: 'https://cdn.test/a.png' });
+    screen.unmount();
+    renderRow({ name: '围巾', imageUrl: bad, imageUrls: [bad] });
+    expect(screen.queryByLabelText('商品图')).toBeNull();
+    expect(screen.getByText('V')).toBeOnTheScreen();
+  },
+);
+
+test('the large bucket bag keeps the packaged picture its product page shows', () => {
+  renderRow({ brand: 'ORSANE', name: '大号水桶包', imageUrl: '/assets/assets/products/01.png' });
+  const packaged = resolveReportProductGalleryImages({ brand: 'ORSANE', name: '大号水桶包' });
+  expect(packaged).toHaveLength(4);
+  expect(screen.getByLabelText('商品图')).toHaveProp('source', { uri: packaged[0] });
 });
 
 test('a product without pictures, colour or price: the "V" placeholder and an empty meta line', () => {

@@ -14,10 +14,10 @@ import {
   View,
 } from 'react-native';
 
-import { shownPictureUrl } from '../../../backend/clients/pictureUrls';
 import type { CartProductSnapshot, ProductCartItem } from '../../../backend/stores/productCart';
 import { readTrimmedText } from '../../../backend/core/text';
 import { formatProductPrice } from '../../../reports/products/reportProduct';
+import { resolveReportProductPicture } from '../../../reports/products/ReportProductGallery';
 import { UNSELECTABLE } from '../../../platform/pageStyle';
 import { COLORS, FONTS } from '../../../ui/theme';
 import { ROOT_COLORS, ROOT_SIZES } from '../../styles';
@@ -34,16 +34,6 @@ export type ProductCartSwipeRowProps = {
   onOpen: (product: CartProductSnapshot) => void;
   onDelete: (item: ProductCartItem) => void;
 };
-
-/**
- * The product's picture as it loads: its image, else the first of its images; null without
- * either.
- */
-function cartRowImageUrl(product: CartProductSnapshot): string | null {
-  const own = readTrimmedText(product.imageUrl);
-  const first = Array.isArray(product.imageUrls) ? product.imageUrls[0] : undefined;
-  return shownPictureUrl(own ?? first);
-}
 
 /** The colour name and the price text, the present ones joined with " · ". */
 function cartRowMetaLine(product: CartProductSnapshot): string {
@@ -85,7 +75,7 @@ function ProductCartSwipeRowView({ item, onOpen, onDelete }: ProductCartSwipeRow
   const [swipe] = useState(() => createCartSwipe(setOpen));
 
   const product = item.product;
-  const imageUrl = cartRowImageUrl(product);
+  const imageUrl = resolveReportProductPicture(product);
   const brand = readTrimmedText(product.brand) ?? '';
   const name = readTrimmedText(product.name) ?? '';
 
