@@ -10,20 +10,28 @@
  *   - from the end of the backend's reply to a face analysis until the face report's first
  *     page is painted: the median of FACE_RUNS walks through the camera hub, with their
  *     spread and the load average when they began;
- *   - the JS heap after opening and closing saved reports of every kind the build replays
- *     (after a full collection: once each, then after ten and twenty more of each), with the
- *     page's node and listener counts;
+ *   - the JS heap (its objects, compiled code aside) and the page's node and listener
+ *     counts while saved reports are opened and closed, kind by kind (after a full
+ *     collection: before a kind's replays, after half of them and after all), so a replay
+ *     that keeps something names its kind;
  *   - the React commits of the root's layers while ten characters are typed into the
  *     login field (a Jest run of the root with a Profiler around every layer);
  *   - the opening time of the long lists at a small and a large size, as ratios
  *     (`scripts/bench-lists.js`: saved reports, a report's pages, the cart).
+ *
+ * Every timed page takes its mark itself (`scripts/benchWatch.js`): the bench serves its own
+ * copies of the two exports with the same inline watch script in their index.html, and
+ * reads a mark only once the page has printed that it has it, so no script of the driver
+ * runs in a page while it is timed.
  *
  * The app does about three times the blank app's main-thread work before its first paint,
  * so a busy machine stretches its time more than the blank app's: the ratio of one round
  * is taken from two loads made one right after the other, and the figures name the load
  * they were measured under.
  *
- *   npm run bench            (ROUNDS=15 FACE_RUNS=7 npm run bench for more rounds)
+ *   npm run bench            (ROUNDS=15 FACE_RUNS=7 npm run bench for more rounds;
+ *                            BENCH_ONLY=heap or BENCH_ONLY=first,face for some parts alone,
+ *                            see scripts/benchParts.js)
  */
 const { spawnSync } = require('child_process');
 const fs = require('fs');
@@ -32,6 +40,8 @@ const path = require('path');
 const { chromium } = require('playwright-core');
 
 const { listFigures, printListFigures } = require('./bench-lists');
+const { benchParts } = require('./benchParts');
+const { addWatchScript, awaitMark, markKinds, startWatch } = require('./benchWatch');
 const { startDevBackend } = require('./devStack');
 const { chromiumArgs, findChromium } = require('../e2e/browser');
 const { serveStatic } = require('../e2e/serve');
@@ -48,8 +58,9 @@ const TARGETS = {
   hermes: 3,
   firstDraw: 2.5,
   fontBytes: 512 * 1024,
-  // A replay that keeps nothing once closed: what the later opens add is noise, not a deck.
-  heapPerOpen: 8 * 1024,
+  // A replay that keeps nothing once closed: the JS objects its opens add (compiled code
+  // aside) are noise, not a deck.
+  heapPerOpen: 1024,
 };
 
 /** A minimal Expo app in a temporary folder that borrows the project's node_modules. */
@@ -158,71 +169,23 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/**
- * Installed before the page's own scripts: `window.__watchText(marker, key)` records in
- * `window.__drawnAt[key]` the time the frame holding `marker` was painted. The text is
- * looked for in `textContent` on every DOM change (no layout is forced); once it is in,
- * the time is taken after the next frame (two animation frames: the first runs before that
- * frame is painted, the second after it) or from a paint entry of that frame when the
- * browser reports one.
- */
-function installPaintWatch() {
-  window.__drawnAt = {};
-  const paints = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) paints.push(entry.startTime);
-    }).observe({ type: 'paint', buffered: true });
-  } catch {
-    // No paint timing here: the frame time alone is used.
-  }
-  window.__watchText = (marker, key) => {
-    let seen = false;
-    const painted = (insertedAt) => {
-      requestAnimationFrame(() => {
-        requestAnimationFrame((frameTime) => {
-          const paint = paints.find((time) => time >= insertedAt);
-          window.__drawnAt[key] = paint !== undefined ? paint : Math.max(insertedAt, frameTime);
-        });
-      });
-    };
-    const check = () => {
-      if (seen || !document.body || !document.body.textContent.includes(marker)) return;
-      seen = true;
-      observer.disconnect();
-      painted(performance.now());
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-    check();
-  };
-}
-
-async function newPhoneContext(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-  });
-  await context.addInitScript(installPaintWatch);
-  return context;
-}
-
-async function drawnAt(page, key, timeout = 30_000) {
-  await page.waitForFunction((name) => window.__drawnAt[name] !== undefined, key, { timeout });
-  return page.evaluate((name) => window.__drawnAt[name], key);
+function newPhoneContext(browser) {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
 }
 
 /**
- * Milliseconds from navigation start until the frame holding `text` is painted, for one
- * cold load (a fresh context: no cache, no storage).
+ * One cold load (a fresh context: no cache, no storage) of a page served with the watch
+ * script: its mark of the first painted text, in milliseconds from the navigation start,
+ * and the kind of moment it is.
  */
-async function firstDrawMs(browser, url, text) {
+async function firstDrawMs(browser, url) {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.addInitScript((marker) => window.__watchText(marker, 'first'), text);
-    await page.goto(url, { waitUntil: 'commit' });
-    return await drawnAt(page, 'first');
+    const mark = awaitMark(page, 'first');
+    await page.goto(url, { waitUntil: 'load' });
+    const { at, via } = await mark();
+    return { ms: at, via };
   } finally {
     await context.close();
   }
@@ -248,19 +211,24 @@ function spreadOf(values) {
  * and gives the ratio of the two. One warm-up load of each comes first, so the servers and
  * the browser process are all awake.
  */
-async function interleavedFirstDraws(browser, blank, app) {
+async function interleavedFirstDraws(browser, blankUrl, appUrl) {
   const load = machineLoad();
-  await firstDrawMs(browser, blank.url, blank.text);
-  await firstDrawMs(browser, app.url, app.text);
+  await firstDrawMs(browser, blankUrl);
+  await firstDrawMs(browser, appUrl);
   const rounds = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const times = {};
+    const draws = {};
     const order = round % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
     for (const which of order) {
-      const page = which === 'blank' ? blank : app;
-      times[which] = await firstDrawMs(browser, page.url, page.text);
+      draws[which] = await firstDrawMs(browser, which === 'blank' ? blankUrl : appUrl);
     }
-    rounds.push({ blank: times.blank, app: times.app, ratio: times.app / times.blank });
+    const { blank, app } = draws;
+    rounds.push({
+      blank: blank.ms,
+      app: app.ms,
+      ratio: app.ms / blank.ms,
+      via: [app.via, blank.via],
+    });
   }
   return {
     load,
@@ -274,9 +242,10 @@ async function interleavedFirstDraws(browser, blank, app) {
 /** The face report's time from the backend's reply to its painted first page, FACE_RUNS times. */
 async function faceReportRounds(browser, url, backend) {
   const load = machineLoad();
-  const times = [];
-  for (let i = 0; i < FACE_RUNS; i += 1) times.push(await faceReportMs(browser, url, backend));
-  return { load, times, spread: spreadOf(times) };
+  const walks = [];
+  for (let i = 0; i < FACE_RUNS; i += 1) walks.push(await faceReportMs(browser, url, backend));
+  const times = walks.map((walk) => walk.ms);
+  return { load, times, spread: spreadOf(times), via: walks.map((walk) => walk.via) };
 }
 
 const GATE_TITLE = '请先了解维朵如何处理你的数据';
@@ -320,9 +289,12 @@ async function faceReportMs(browser, url, backend) {
     await page.getByText('使用这张照片进行分析吗？').waitFor({ timeout: 10_000 });
     await page.getByText('开始分析', { exact: true }).click();
     const sheet = page.locator('[data-testid="sensitive-image-consent-sheet"]');
-    await sheet.getByText('同意并继续', { exact: true }).click();
-    await page.evaluate(() => window.__watchText('FACE IDENTITY', 'faceReport'));
-    const drawn = await drawnAt(page, 'faceReport');
+    const agree = sheet.getByText('同意并继续', { exact: true });
+    await agree.waitFor();
+    await startWatch(page, 'FACE IDENTITY', 'faceReport');
+    const mark = awaitMark(page, 'faceReport');
+    await agree.click();
+    const { at: drawn, via } = await mark();
     const replied = await page.evaluate(() => {
       const entry = performance
         .getEntriesByType('resource')
@@ -331,7 +303,7 @@ async function faceReportMs(browser, url, backend) {
     });
     if (replied === null) throw new Error('no reply of /api/analyze-face was seen');
     if (drawn < replied) throw new Error('the face report text was in the page before the reply');
-    return drawn - replied;
+    return { ms: drawn - replied, via };
   } finally {
     await context.close();
   }
@@ -339,7 +311,9 @@ async function faceReportMs(browser, url, backend) {
 
 /** The kinds of saved report this build replays, each as the backend keeps one. */
 const SAVED_KINDS = ['face', 'body', 'item'];
-const OPENS_PER_KIND = Math.max(1, Number(process.env.REPLAYS) || 20);
+const OPENS_PER_KIND = Math.max(2, Number(process.env.REPLAYS) || 20);
+/** Rounds of one replay of each kind before anything is measured. */
+const WARM_UP_ROUNDS = 10;
 
 function savedReport(deviceId, kind) {
   return {
@@ -359,9 +333,40 @@ function savedReport(deviceId, kind) {
 }
 
 /**
- * The JS heap (after a full collection) and the page's node and listener counts when one
- * saved report of each kind the build replays has been opened and closed once, then after
- * half of OPENS_PER_KIND more of each, and after all of them.
+ * The page's live JS heap from a heap snapshot (which collects first), in two sums of the
+ * objects' own sizes: `code`, the engine's compiled code and what it keeps beside it
+ * (bytecode, optimised code, feedback), and `objects`, everything the page's scripts hold
+ * (objects, closures, arrays, strings, shapes), the DOM's own native objects left out (the
+ * node and listener counts tell those).
+ */
+async function liveHeap(cdp) {
+  const chunks = [];
+  const take = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const sums = { objects: 0, code: 0 };
+  for (let at = 0; at < nodes.length; at += fields.length) {
+    const type = types[nodes[at + typeAt]];
+    if (type === 'code') sums.code += nodes[at + sizeAt];
+    else if (type !== 'native' && type !== 'synthetic') sums.objects += nodes[at + sizeAt];
+  }
+  return sums;
+}
+
+/**
+ * The JS heap (after a full collection) and the page's node and listener counts while saved
+ * reports are replayed kind by kind: WARM_UP_ROUNDS rounds of one replay of each kind first,
+ * then for each kind in turn the counts before its OPENS_PER_KIND replays, after half of
+ * them and after all.
  */
 async function replayHeap(browser, url, backend) {
   await fetch(`${backend.origin}/__dev/reset`, { method: 'POST' });
@@ -406,19 +411,27 @@ async function replayHeap(browser, url, backend) {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const { objects, code } = await liveHeap(cdp);
       const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-      return { opens, used: usedSize, nodes, listeners: jsEventListeners };
+      return { opens, used: usedSize, objects, code, nodes, listeners: jsEventListeners };
     };
-    for (const kind of SAVED_KINDS) await openAndClose(kind);
-    const points = [await measure(0)];
-    const half = Math.ceil(OPENS_PER_KIND / 2);
-    for (let round = 1; round <= OPENS_PER_KIND; round += 1) {
+    // Warm-up, not measured: what the first replays add is caches filling up and compiled
+    // code (the engine optimises the replay's functions as they grow hot, and goes on doing
+    // so long after, which is why the figure leaves compiled code aside).
+    for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
       for (const kind of SAVED_KINDS) await openAndClose(kind);
-      if (round === half || round === OPENS_PER_KIND) {
-        points.push(await measure(round * SAVED_KINDS.length));
-      }
     }
-    return points;
+    const half = Math.ceil(OPENS_PER_KIND / 2);
+    const kinds = [];
+    for (const kind of SAVED_KINDS) {
+      const points = [await measure(0)];
+      for (let open = 1; open <= OPENS_PER_KIND; open += 1) {
+        await openAndClose(kind);
+        if (open === half || open === OPENS_PER_KIND) points.push(await measure(open));
+      }
+      kinds.push({ kind, points });
+    }
+    return kinds;
   } finally {
     await context.close();
   }
@@ -494,136 +507,205 @@ function printFirstDrawRounds(draws) {
       `${ratio.median.toFixed(2)}× median, ${ratio.low.toFixed(2)}–${ratio.high.toFixed(2)}× spread` +
       ` (rounds: ${rounds.map((r) => `${r.app.toFixed(0)}/${r.blank.toFixed(0)} ms ${r.ratio.toFixed(2)}×`).join(', ')})`,
   );
-}
-
-function printFaceReport(face) {
-  const { spread, times, load } = face;
+  const app = markKinds(rounds.map((r) => r.via[0]));
+  const blank = markKinds(rounds.map((r) => r.via[1]));
   console.log(
-    `face report, backend reply → first page painted: ${ms(spread.median)} median of ` +
-      `${times.length} from ${loadText(load)}, ${spread.low.toFixed(0)}–${spread.high.toFixed(0)} ms spread` +
-      ` (${times.map((time) => time.toFixed(0)).join(', ')})`,
+    `first draw marks: app ${app}; blank ${blank}` +
+      (app === blank ? '' : ' — not the same kind of moment for both: the ratio mixes them'),
   );
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH).');
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vona-bench-'));
-  const blankDir = path.join(tmp, 'blank');
-  writeBlankApp(blankDir);
-  const backend = await startDevBackend({ port: 0, log: () => {} });
-  const servers = [];
-  let browser = null;
-  try {
-    console.log('building the blank app and the app (web and Android)…');
-    const out = {
-      appWeb: path.join(tmp, 'app-web'),
-      appAndroid: path.join(tmp, 'app-android'),
-      blankWeb: path.join(tmp, 'blank-web'),
-      blankAndroid: path.join(tmp, 'blank-android'),
-    };
-    exportApp(blankDir, 'web', out.blankWeb);
-    exportApp(blankDir, 'android', out.blankAndroid);
+function printFaceReport(face) {
+  const { spread, times, load, via } = face;
+  console.log(
+    `face report, backend reply → first page painted: ${ms(spread.median)} median of ` +
+      `${times.length} from ${loadText(load)}, ${spread.low.toFixed(0)}–${spread.high.toFixed(0)} ms spread` +
+      ` (${times.map((time) => time.toFixed(0)).join(', ')}; marks: ${markKinds(via)})`,
+  );
+}
+
+/**
+ * The replay figure, kind by kind: the JS objects a kind's replays add per open (compiled
+ * code aside), and its objects, node and listener counts before its replays, after half and
+ * after all, with the whole heap and the compiled code beside them. A kind keeps something
+ * when its replays add objects or its counts, after half or after all, stand above where
+ * they began.
+ */
+function printReplayHeap(kinds) {
+  const perOpen = (from, to) => (to.objects - from.objects) / Math.max(1, to.opens - from.opens);
+  const series = (points, field, format = String) =>
+    points.map((point) => format(point[field])).join(' → ');
+  const lines = kinds.map(({ kind, points }) => {
+    const [start, ...later] = points;
+    const added = perOpen(start, later[later.length - 1]);
+    const kept =
+      added >= TARGETS.heapPerOpen ||
+      later.some(
+        (point) => point.nodes > start.nodes * 1.05 || point.listeners > start.listeners * 1.05,
+      );
+    const text =
+      `  ${kind}: JS objects ${series(points, 'objects', kb)}, ${(added / 1024).toFixed(2)} KB per open; ` +
+      `page nodes ${series(points, 'nodes')}, listeners ${series(points, 'listeners')}` +
+      ` (${kept ? 'keeps something' : 'flat'}); whole heap ${series(points, 'used', kb)}, ` +
+      `of which compiled code ${series(points, 'code', kb)}`;
+    return { kind, kept, text };
+  });
+  const keeping = lines.filter((line) => line.kept).map((line) => line.kind);
+  console.log(
+    `JS heap, saved-report replays (${OPENS_PER_KIND} of each kind in turn, after ` +
+      `${WARM_UP_ROUNDS} of each) — target: flat (JS objects under ${kb(TARGETS.heapPerOpen)} ` +
+      `per open, nodes and listeners kept)` +
+      ` (${keeping.length === 0 ? 'met' : `missed: ${keeping.join(', ')}`}):`,
+  );
+  for (const line of lines) console.log(line.text);
+}
+
+/** Exports the app and the blank app into `tmp`, each platform only when a part needs it. */
+function buildExports(tmp, backend, needs) {
+  const out = {
+    appWeb: path.join(tmp, 'app-web'),
+    appAndroid: path.join(tmp, 'app-android'),
+    blankWeb: path.join(tmp, 'blank-web'),
+    blankAndroid: path.join(tmp, 'blank-android'),
+  };
+  if (needs.blankWeb || needs.blankAndroid) {
+    const blankDir = path.join(tmp, 'blank');
+    writeBlankApp(blankDir);
+    if (needs.blankWeb) exportApp(blankDir, 'web', out.blankWeb);
+    if (needs.blankAndroid) exportApp(blankDir, 'android', out.blankAndroid);
+  }
+  if (needs.appWeb || needs.appAndroid) {
     // The app's exports take the lean font faces, built first as npm's pre-export steps do.
     const fonts = spawnSync('node', [path.join(ROOT, 'scripts/build-lean-fonts.js')], {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     if (fonts.status !== 0) throw new Error('building the lean font faces failed');
+  }
+  if (needs.appWeb) {
     exportApp(ROOT, 'web', out.appWeb, { EXPO_PUBLIC_API_BASE_URL: backend.origin });
-    exportApp(ROOT, 'android', out.appAndroid);
+  }
+  if (needs.appAndroid) exportApp(ROOT, 'android', out.appAndroid);
+  return out;
+}
 
-    const appWebBytes = bundleBytes(out.appWeb, 'web');
-    const bytes = {
-      appWeb: appWebBytes.entry,
-      appWebAll: appWebBytes.all,
-      blankWeb: bundleBytes(out.blankWeb, 'web').all,
-      appHermes: bundleBytes(out.appAndroid, 'android').all,
-      blankHermes: bundleBytes(out.blankAndroid, 'android').all,
+async function main() {
+  const wants = benchParts();
+  const browserParts = ['first', 'face', 'heap', 'lists'].filter(wants);
+  const needs = {
+    blankWeb: wants('bundles') || wants('first'),
+    blankAndroid: wants('bundles'),
+    appWeb: wants('bundles') || wants('fonts') || browserParts.length > 0,
+    appAndroid: wants('bundles'),
+  };
+  const executablePath = browserParts.length > 0 ? findChromium() : null;
+  if (browserParts.length > 0 && !executablePath) {
+    throw new Error('No Chromium found (set CHROMIUM_PATH).');
+  }
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vona-bench-'));
+  const backend = await startDevBackend({ port: 0, log: () => {} });
+  const servers = [];
+  let browser = null;
+  try {
+    if (needs.appWeb || needs.blankWeb) console.log('building the exports the parts need…');
+    const out = buildExports(tmp, backend, needs);
+    const bytes = wants('bundles')
+      ? {
+          appWeb: bundleBytes(out.appWeb, 'web'),
+          blankWeb: bundleBytes(out.blankWeb, 'web').all,
+          appHermes: bundleBytes(out.appAndroid, 'android').all,
+          blankHermes: bundleBytes(out.blankAndroid, 'android').all,
+        }
+      : null;
+    const fontFiles = wants('fonts') ? fontBytes(out.appWeb) : null;
+
+    // Served with the watch script written into the bench's own copy of each export (the
+    // app's public/index.html stays as it ships).
+    const serve = async (dir, firstText) => {
+      addWatchScript(dir, firstText);
+      const server = await serveStatic(dir, 0);
+      servers.push(server);
+      return `http://127.0.0.1:${server.address().port}/`;
     };
-
-    console.log(`timing ${ROUNDS} interleaved rounds of cold loads in headless Chromium…`);
-    const appServer = await serveStatic(out.appWeb, 0);
-    const blankServer = await serveStatic(out.blankWeb, 0);
-    servers.push(appServer, blankServer);
-    browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
-    const draws = await interleavedFirstDraws(
-      browser,
-      { url: `http://127.0.0.1:${blankServer.address().port}/`, text: BLANK_TEXT },
-      { url: `http://127.0.0.1:${appServer.address().port}/`, text: 'MY PROFILE' },
-    );
-    const fontFiles = fontBytes(out.appWeb);
-
-    const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
-    console.log(`timing ${FACE_RUNS} face analyses to their report…`);
-    const face = await faceReportRounds(browser, appUrl, backend);
-    console.log(`opening and closing ${OPENS_PER_KIND} saved reports of each kind…`);
-    const heap = await replayHeap(browser, appUrl, backend);
-
-    console.log('timing the long lists, small and large, interleaved…');
-    const lists = await listFigures(browser, appUrl, backend);
-
-    console.log('counting the commits of the login typing…');
-    const commits = loginTypingCommits(tmp);
-    const layers = Object.keys(commits);
+    const appUrl = browserParts.length > 0 ? await serve(out.appWeb, 'MY PROFILE') : null;
+    if (browserParts.length > 0) {
+      browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+    }
+    let draws = null;
+    if (wants('first')) {
+      const blankUrl = await serve(out.blankWeb, BLANK_TEXT);
+      console.log(`timing ${ROUNDS} interleaved rounds of cold loads in headless Chromium…`);
+      draws = await interleavedFirstDraws(browser, blankUrl, appUrl);
+    }
+    let face = null;
+    if (wants('face')) {
+      console.log(`timing ${FACE_RUNS} face analyses to their report…`);
+      face = await faceReportRounds(browser, appUrl, backend);
+    }
+    let heap = null;
+    if (wants('heap')) {
+      console.log(`opening and closing ${OPENS_PER_KIND} saved reports of each kind…`);
+      heap = await replayHeap(browser, appUrl, backend);
+    }
+    let lists = null;
+    if (wants('lists')) {
+      console.log('timing the long lists, small and large, interleaved…');
+      lists = await listFigures(browser, appUrl, backend);
+    }
+    let commits = null;
+    if (wants('login')) {
+      console.log('counting the commits of the login typing…');
+      commits = loginTypingCommits(tmp);
+    }
 
     console.log('');
-    printTable([
-      ['figure', 'app', 'blank', 'ratio', 'target', ''],
-      row(
-        'web bundle',
-        bytes.appWeb,
-        bytes.blankWeb,
-        bytes.appWeb / bytes.blankWeb,
-        TARGETS.web,
-        kb,
-      ),
-      row(
-        'Hermes bundle',
-        bytes.appHermes,
-        bytes.blankHermes,
-        bytes.appHermes / bytes.blankHermes,
-        TARGETS.hermes,
-        kb,
-      ),
-      firstDrawRow(draws),
-    ]);
-    printFirstDrawRounds(draws);
-    const loginOnly = layers.length === 1 && layers[0] === 'myLogin';
-    console.log('');
-    if (bytes.appWebAll > bytes.appWeb) {
-      console.log(
-        `web chunks together: ${kb(bytes.appWebAll)} (${(bytes.appWebAll / bytes.blankWeb).toFixed(2)}× blank); the rest load after the first screen`,
+    const rows = [];
+    if (bytes) {
+      rows.push(
+        row(
+          'web bundle',
+          bytes.appWeb.entry,
+          bytes.blankWeb,
+          bytes.appWeb.entry / bytes.blankWeb,
+          TARGETS.web,
+          kb,
+        ),
+        row(
+          'Hermes bundle',
+          bytes.appHermes,
+          bytes.blankHermes,
+          bytes.appHermes / bytes.blankHermes,
+          TARGETS.hermes,
+          kb,
+        ),
       );
     }
-    console.log(
-      `font faces on web: ${fontFiles.count} files, ${kb(fontFiles.raw)} (${kb(fontFiles.gzip)} gzip)` +
-        ` — target: under ${kb(TARGETS.fontBytes)} (${fontFiles.raw < TARGETS.fontBytes ? 'met' : 'missed'})`,
-    );
-    printFaceReport(face);
-    const [start, middle, end] = heap;
-    const perOpen = (from, to) => (to.used - from.used) / Math.max(1, to.opens - from.opens);
-    const firstHalf = perOpen(start, middle);
-    const secondHalf = perOpen(middle, end);
-    // Flat: the later opens add next to nothing (what the first ones add is compiled code
-    // and caches warming up), and no page nodes or listeners are left behind.
-    const flat =
-      secondHalf < TARGETS.heapPerOpen &&
-      end.nodes <= start.nodes * 1.05 &&
-      end.listeners <= start.listeners * 1.05;
-    console.log(
-      `JS heap, saved-report replays (${SAVED_KINDS.join(', ')}; ${OPENS_PER_KIND} of each): ` +
-        `${kb(start.used)} after one of each, ${kb(middle.used)} after ${middle.opens} more, ` +
-        `${kb(end.used)} after ${end.opens}; ${(firstHalf / 1024).toFixed(1)} then ` +
-        `${(secondHalf / 1024).toFixed(1)} KB per open; page nodes ${start.nodes} → ${end.nodes}, ` +
-        `listeners ${start.listeners} → ${end.listeners}` +
-        ` — target: flat (later opens under ${kb(TARGETS.heapPerOpen)} each, nodes and listeners kept) (${flat ? 'met' : 'missed'})`,
-    );
-    console.log(
-      `login typing, 10 characters: ${layers.map((id) => `${id} ${commits[id]}`).join(', ') || 'no commits'}` +
-        ` — target: the login page alone (${loginOnly ? 'met' : 'missed'})`,
-    );
-    printListFigures(lists);
+    if (draws) rows.push(firstDrawRow(draws));
+    if (rows.length > 0) printTable([['figure', 'app', 'blank', 'ratio', 'target', ''], ...rows]);
+    if (draws) printFirstDrawRounds(draws);
+    if (rows.length > 0) console.log('');
+    if (bytes && bytes.appWeb.all > bytes.appWeb.entry) {
+      console.log(
+        `web chunks together: ${kb(bytes.appWeb.all)} (${(bytes.appWeb.all / bytes.blankWeb).toFixed(2)}× blank); the rest load after the first screen`,
+      );
+    }
+    if (fontFiles) {
+      console.log(
+        `font faces on web: ${fontFiles.count} files, ${kb(fontFiles.raw)} (${kb(fontFiles.gzip)} gzip)` +
+          ` — target: under ${kb(TARGETS.fontBytes)} (${fontFiles.raw < TARGETS.fontBytes ? 'met' : 'missed'})`,
+      );
+    }
+    if (face) printFaceReport(face);
+    if (heap) printReplayHeap(heap);
+    if (commits) {
+      const layers = Object.keys(commits);
+      const loginOnly = layers.length === 1 && layers[0] === 'myLogin';
+      console.log(
+        `login typing, 10 characters: ${layers.map((id) => `${id} ${commits[id]}`).join(', ') || 'no commits'}` +
+          ` — target: the login page alone (${loginOnly ? 'met' : 'missed'})`,
+      );
+    }
+    if (lists) printListFigures(lists);
   } finally {
     if (browser) await browser.close();
     for (const server of servers) server.close();

@@ -10,7 +10,8 @@
  * round to round), timed from the tap until the page is painted, and closed again. The
  * figure is the median of the per-round ratios large ÷ small, with the spread, so a busy
  * moment of the machine weighs on both sizes alike; the page's DOM nodes once it has
- * settled are counted beside it.
+ * settled are counted beside it. The tap and the paint are marked by the page's own watch
+ * script (`scripts/benchWatch.js`), which the served export carries in its index.html.
  *
  *   node scripts/bench-lists.js    (alone: builds the web export first; LIST_ROUNDS=9 for more)
  *
@@ -22,6 +23,7 @@ const path = require('path');
 const { spawnSync } = require('child_process');
 
 const { signInThroughLoginPage } = require('../e2e/steps');
+const { addWatchScript, awaitMark, markKinds, startWatch } = require('./benchWatch');
 
 const ROUNDS = Math.max(3, Number(process.env.LIST_ROUNDS) || 7);
 /** Large ÷ small at most: the opening time stays flat from the small to the large size. */
@@ -32,48 +34,11 @@ const SETTLE_MS = 1_000;
 const HOME = 'MY PROFILE';
 const GATE_TITLE = '请先了解维朵如何处理你的数据';
 
-/**
- * Installed before the page's own scripts: `__listBench.watch(marker)` records in
- * `__listBench.drawnAt` the time of the frame that first holds `marker` in its text (the
- * text looked for on every DOM change; the time taken after the next frame, two animation
- * frames on), and `__listBench.tapAt` the time of the last pointer press.
- */
-function installListWatch() {
-  const bench = { tapAt: null, drawnAt: null, observer: null };
-  window.__listBench = bench;
-  document.addEventListener(
-    'pointerdown',
-    () => {
-      bench.tapAt = performance.now();
-    },
-    true,
-  );
-  bench.watch = (marker) => {
-    if (bench.observer) bench.observer.disconnect();
-    bench.drawnAt = null;
-    bench.tapAt = null;
-    let seen = false;
-    const check = () => {
-      if (seen || !document.body || !document.body.textContent.includes(marker)) return;
-      seen = true;
-      bench.observer.disconnect();
-      requestAnimationFrame(() => {
-        requestAnimationFrame((frameTime) => {
-          bench.drawnAt = frameTime;
-        });
-      });
-    };
-    bench.observer = new MutationObserver(check);
-    bench.observer.observe(document, { childList: true, subtree: true, characterData: true });
-  };
-}
-
 async function openAppContext(browser, url) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
   });
-  await context.addInitScript(installListWatch);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'load' });
   await page.getByRole('heading', { name: HOME }).waitFor({ timeout: 20_000 });
@@ -102,14 +67,19 @@ async function postJson(url, body) {
   if (!reply.ok) throw new Error(`${url} answered ${reply.status}`);
 }
 
-/** Milliseconds from a tap on `target` until the frame holding `marker` is painted. */
+/**
+ * Milliseconds from a tap on `target` until the frame holding `marker` is painted, as the
+ * page's watch script marks them (the tap's pointer press and the paint); nothing of the
+ * driver runs in the page from the press until the mark.
+ */
 async function timedTap(page, target, marker) {
-  await page.evaluate((text) => window.__listBench.watch(text), marker);
+  await target.waitFor();
+  await startWatch(page, marker, 'list');
+  const mark = awaitMark(page, 'list');
   await target.click();
-  await page.waitForFunction(() => window.__listBench.drawnAt !== null, null, { timeout: 30_000 });
-  const { tapAt, drawnAt } = await page.evaluate(() => ({ ...window.__listBench }));
-  if (tapAt === null || drawnAt < tapAt) throw new Error(`no tap was seen before ${marker}`);
-  return drawnAt - tapAt;
+  const { at, via, tapAt } = await mark();
+  if (tapAt === null || at < tapAt) throw new Error(`no tap was seen before ${marker}`);
+  return { ms: at - tapAt, via };
 }
 
 async function settledNodes(page) {
@@ -192,9 +162,9 @@ const REPORT_PAGES = {
   },
   async open(page) {
     const hero = page.getByRole('button', { name: `打开「${NEWEST_REPORT}」` });
-    const time = await timedTap(page, hero, '第1页的正文。');
+    const timed = await timedTap(page, hero, '第1页的正文。');
     await page.getByText(`1/${this.current}`, { exact: true }).waitFor({ timeout: 10_000 });
-    return time;
+    return timed;
   },
   async close(page) {
     await page.getByRole('button', { name: '返回' }).first().click();
@@ -257,7 +227,8 @@ function median(values) {
 }
 
 /**
- * The figures of the three lists on the served app at `url`, against `backend`: per list
+ * The figures of the three lists on the app at `url` (an export served with the watch
+ * script), against `backend`: per list
  * and size the median opening time and the settled node count, and the median and spread
  * of the per-round ratios large ÷ small.
  */
@@ -268,19 +239,27 @@ async function listFigures(browser, url, backend) {
     const sides = [];
     try {
       for (const [slot, size] of list.sizes.entries()) {
-        const side = { size, ...(await openAppContext(browser, url)), times: [], nodes: [] };
+        const side = {
+          size,
+          ...(await openAppContext(browser, url)),
+          times: [],
+          nodes: [],
+          vias: [],
+        };
         sides.push(side);
         await list.prepare(side.page, backend, size, slot);
       }
       const open = async (side) => {
         list.current = side.size;
-        side.times.push(await list.open(side.page));
+        const { ms, via } = await list.open(side.page);
+        side.times.push(ms);
+        side.vias.push(via);
         side.nodes.push(await settledNodes(side.page));
         await list.close(side.page);
       };
       // One untimed opening of each, so both contexts' pages are warm alike.
       for (const side of sides) await open(side);
-      for (const side of sides) side.times.length = side.nodes.length = 0;
+      for (const side of sides) side.times.length = side.nodes.length = side.vias.length = 0;
       const ratios = [];
       for (let round = 0; round < ROUNDS; round += 1) {
         const order = round % 2 === 0 ? sides : [...sides].reverse();
@@ -293,6 +272,7 @@ async function listFigures(browser, url, backend) {
           size: side.size,
           ms: median(side.times),
           nodes: median(side.nodes),
+          vias: side.vias,
         })),
         ratio: median(ratios),
         spread: [Math.min(...ratios), Math.max(...ratios)],
@@ -315,7 +295,8 @@ function printListFigures(figures) {
       `  ${name} ${small.size} → ${large.size}: ${small.ms.toFixed(0)} → ${large.ms.toFixed(0)} ms, ` +
         `${ratio.toFixed(2)}× (${spread[0].toFixed(2)}–${spread[1].toFixed(2)}×); ` +
         `page nodes ${small.nodes} → ${large.nodes}` +
-        ` — target: ≤ ${LIST_TARGET}× (${ratio <= LIST_TARGET ? 'met' : 'missed'})`,
+        ` — target: ≤ ${LIST_TARGET}× (${ratio <= LIST_TARGET ? 'met' : 'missed'}); ` +
+        `marks: ${markKinds([...small.vias, ...large.vias])}`,
     );
   }
 }
@@ -353,6 +334,7 @@ async function main() {
       });
       if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
     }
+    addWatchScript(out, HOME);
     server = await serveStatic(out, 0);
     browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
     console.log(`timing the long lists, ${ROUNDS} rounds…`);

@@ -1,7 +1,8 @@
 /**
  * Times slide pagination and the stored-deck normaliser on large decks.
  *
- *   npm run bench            (RUNS=1000 npm run bench for more runs)
+ *   npm run bench            (RUNS=1000 npm run bench for more runs; BENCH_ONLY=slides for
+ *                            these figures alone)
  *
  * The TypeScript modules are transpiled on load with the project's own `typescript`
  * (no type check), so the figures are for the plain JavaScript the app runs.
@@ -9,6 +10,8 @@
 const fs = require('fs');
 const path = require('path');
 const ts = require('typescript');
+
+const { benchParts } = require('./benchParts');
 
 require.extensions['.ts'] = (module, filename) => {
   const source = fs.readFileSync(filename, 'utf8');
@@ -154,10 +157,12 @@ function report(size) {
   return expand.ms;
 }
 
-console.log(`[bench-slides] node ${process.version}, ${RUNS} runs per figure`);
-const hundred = report(100);
-report(1000);
-console.log(
-  `[bench-slides] target: expansion under ${TARGET_MS} ms per 100-slide deck: ` +
-    (hundred < TARGET_MS ? 'met' : 'NOT met'),
-);
+if (benchParts()('slides')) {
+  console.log(`[bench-slides] node ${process.version}, ${RUNS} runs per figure`);
+  const hundred = report(100);
+  report(1000);
+  console.log(
+    `[bench-slides] target: expansion under ${TARGET_MS} ms per 100-slide deck: ` +
+      (hundred < TARGET_MS ? 'met' : 'NOT met'),
+  );
+}

@@ -246,6 +246,25 @@ describe('the replay', () => {
     expect(store.api.getState().replaySlideIndex).toBe(0);
   });
 
+  test('closing a replay shows the same list page again, hidden while the replay is open', () => {
+    const { store } = renderRoot(
+      page('favorites', { reportCollections: [saved('a'), saved('b', { title: '报告二' })] }),
+    );
+    const list = screen.getByTestId('saved-report-list');
+    fireEvent.press(screen.getByRole('button', { name: '缩略图「报告二」' }));
+    expect(store.api.getState().openCollectionId).toBe('b');
+    expect(screen.getByText('身形总览')).toBeOnTheScreen();
+    // Out of sight and out of reach while the replay shows.
+    expect(screen.queryByTestId('saved-report-list')).toBeNull();
+    expect(screen.queryByRole('button', { name: '删除当前报告' })).toBeNull();
+    expect(screen.getByTestId('saved-report-list', { includeHiddenElements: true })).toBe(list);
+
+    fireEvent.press(screen.getAllByRole('button', { name: '返回' })[0]);
+    expect(store.api.getState().openCollectionId).toBeNull();
+    expect(screen.getByTestId('saved-report-list')).toBe(list);
+    expect(screen.getByRole('button', { name: '打开「报告二」' })).toBeOnTheScreen();
+  });
+
   test('the replay keeps its hint and pages above the tab bar', () => {
     renderRoot(page('reports', { reportCollections: [saved('b')], openCollectionId: 'b' }));
     expect(screen.getByTestId('tab-bar')).toBeOnTheScreen();

@@ -1,6 +1,7 @@
 /**
  * "我的报告" and "我的收藏": the saved reports as a hero card, a strip of thumbnails and
- * rows, each removable after "确认删除"; while a report is open, its replay instead.
+ * rows, each removable after "确认删除"; while a report is open, its replay instead (the
+ * list page stays mounted under it, hidden, and shows again when the replay closes).
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
@@ -419,7 +420,14 @@ function pickGalleryInput(state: GalleryInput): GalleryInput {
   };
 }
 
-/** The saved-report pages: the open report's replay, else the gallery. */
+/**
+ * The saved-report pages: the open report's replay, else the gallery. The gallery is kept
+ * under an open replay, hidden and out of the accessibility tree, rather than built again
+ * at every close, so no closed copy of the page is left for the web's layout observer to
+ * hold: react-native-web's `onLayout` events give their target through a getter that the
+ * engine can keep long after the event, and a target in a page that was taken down keeps
+ * that page's whole tree alive.
+ */
 function SavedReportsPageView({ refs }: RootSlotProps) {
   const input = useRootState(useShallow(pickGalleryInput));
   const page = useRootState(
@@ -437,18 +445,24 @@ function SavedReportsPageView({ refs }: RootSlotProps) {
   );
   const derived = derive(input, shouldBlockReplay);
   const favorites = input.mySubScreen === 'favorites';
-  if (derived.openCollection !== null) {
-    return <ReplayPage derived={derived} favorites={favorites} />;
-  }
+  const replaying = derived.openCollection !== null;
   return (
-    <GalleryView
-      derived={derived}
-      favorites={favorites}
-      loading={page.loading}
-      error={page.error}
-      removingId={page.removingId}
-      attachList={attachList}
-    />
+    <>
+      <View
+        style={[styles.slot, replaying && styles.parked]}
+        importantForAccessibility={replaying ? 'no-hide-descendants' : 'auto'}
+      >
+        <GalleryView
+          derived={derived}
+          favorites={favorites}
+          loading={page.loading}
+          error={page.error}
+          removingId={page.removingId}
+          attachList={attachList}
+        />
+      </View>
+      {replaying ? <ReplayPage derived={derived} favorites={favorites} /> : null}
+    </>
   );
 }
 
@@ -456,6 +470,9 @@ export const SavedReportsPage = memo(SavedReportsPageView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ROOT_COLORS.page },
+  slot: { flex: 1 },
+  /** The gallery under an open replay. */
+  parked: { display: 'none' },
   deleteButton: { width: 36, height: 36, alignItems: 'flex-end', justifyContent: 'center' },
   deleteDisabled: { opacity: 0.35 },
   deleteGlyph: { fontSize: 18, color: ROOT_COLORS.ink },
