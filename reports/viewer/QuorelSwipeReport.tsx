@@ -348,7 +348,11 @@ export function QuorelSwipeReport(props: QuorelSwipeReportProps) {
           <View {...pager.controlProps} style={styles.counter}>
             <Text
               numberOfLines={1}
-              style={[appTopBarStyles.title, onHero && appTopBarStyles.titleOnDark]}
+              style={[
+                appTopBarStyles.title,
+                styles.counterText,
+                onHero && appTopBarStyles.titleOnDark,
+              ]}
             >
               {`${index + 1}/${pageCount}`}
             </Text>
@@ -425,8 +429,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // As high as the bar, as wide as its text: the title's own frame.
-  counter: { flex: 1 },
+  // As high as the bar, as wide as its text, the text in the middle of it like the bar's
+  // buttons (a focus ring around the control frames the text).
+  counter: { flex: 1, justifyContent: 'center' },
+  counterText: { flex: 0 },
   backSpacer: { width: ACTION_SIZE, height: ACTION_SIZE },
   actions: { flexDirection: 'row', alignItems: 'center', gap: ACTION_GAP },
   actionsShareOnly: { width: ACTION_SIZE * 3 + ACTION_GAP * 2, justifyContent: 'flex-end' },
