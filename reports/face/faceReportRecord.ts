@@ -6,9 +6,8 @@
  * pages, read by its deck module. Reading does every check and text operation, so it is
  * where a broken report fails; laying the pages out from a record cannot fail.
  *
- * The covers of the versioned reports are read here; the legacy cover shares its tags and
- * summary with the verdict page and is read with it (`readLegacyRecord`, faceReportSlides.ts);
- * the missing and incomplete covers are fixed texts of that module too. Pure functions only.
+ * The cover of every report format is read here; the missing and incomplete covers are
+ * fixed texts of the face report deck (faceReportSlides.ts). Pure functions only.
  */
 import { isRecord, type JsonRecord, readList, recordOrEmpty } from '../../backend/core/records';
 import type { CombinedSection, CoverSlideRecord } from '../deck/slides';
@@ -17,6 +16,7 @@ import {
   pickFirstImpressionTitle,
   type FaceIdentityV2Pages,
 } from './faceIdentityTexts';
+import type { FaceReportFields } from './faceReportFields';
 import type { FaceIdentityReportV2 } from './faceReportFormats';
 import {
   isBlankFaceText,
@@ -218,4 +218,23 @@ export function readStylingCover(
     body,
   };
   return withTags(cover, stylingCoverTags(summary, lookFormulas));
+}
+
+/**
+ * The cover of the legacy deck: the archetype as the title. Its tags (the clipped keywords)
+ * and its body (the cover part of the split summary) follow the legacy deck's rules and are
+ * shared with its verdict page, so they come in read.
+ */
+export function readLegacyCover(
+  fields: FaceReportFields,
+  opening: { tags: string[]; body: string },
+  photoUri: unknown,
+): FaceCover {
+  const cover: FaceCover = {
+    label: 'FACE IDENTITY',
+    title: fields.userFacingArchetype ?? FACE_REPORT_TITLE,
+    imageUri: faceCoverImage(photoUri),
+    body: opening.body,
+  };
+  return withTags(cover, opening.tags);
 }

@@ -27,9 +27,9 @@ import {
 } from './faceReportFields';
 import {
   FACE_REPORT_PENDING_TEXT,
-  FACE_REPORT_TITLE,
   faceCoverImage,
   faceCoverSlide,
+  readLegacyCover,
   type FaceCover,
   type FaceLegacyPages,
   type FaceLegacyRecord,
@@ -263,10 +263,9 @@ export function buildAvoidItems(fields: FaceReportFields): string[] {
 // ---- Legacy deck ----
 
 /**
- * The record of a profile's narrative fields. The cover: the archetype as the title, the
- * first four keywords as tags, and the verdict text (else the summary, else the pending
- * text) split into the cover body and the verdict page's paragraph. Then the texts of each
- * later page, the keyword tags counting as seen.
+ * The record of a profile's narrative fields. The first four keywords are the tags of the
+ * cover and the verdict page, and count as seen; the verdict text (else the summary, else
+ * the pending text) is split into the cover body and the verdict page's paragraph.
  */
 function readLegacyRecord(fields: FaceReportFields, photoUri: unknown): FaceLegacyRecord {
   const tags = clipItems(fields.styleKeywords, TAG_MAX);
@@ -274,13 +273,7 @@ function readLegacyRecord(fields: FaceReportFields, photoUri: unknown): FaceLega
   const { coverBody, verdictBody } = splitIdentitySummary(
     fields.verdictText ?? fields.faceIdentitySummary ?? FACE_REPORT_PENDING_TEXT,
   );
-  const cover: FaceCover = {
-    label: 'FACE IDENTITY',
-    title: fields.userFacingArchetype ?? FACE_REPORT_TITLE,
-    imageUri: faceCoverImage(photoUri),
-    body: coverBody,
-  };
-  if (tags.length > 0) cover.tags = tags;
+  const cover = readLegacyCover(fields, { tags, body: coverBody }, photoUri);
   const pages: FaceLegacyPages = {
     verdict: clipAtBoundary(verdictBody, VERDICT_MAX),
     evidence: buildEvidenceSections(fields),
