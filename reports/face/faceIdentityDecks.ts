@@ -3,55 +3,47 @@
  * eight pages, each laid out here and marked as a finished page; the version 0.3 deck is a
  * cover followed by one page per report section that has something to show.
  *
- * Neither builder catches failures: a version 2 report that lacks one of the records the
+ * Each format is read into its face report record first (`readIdentityV2Record`,
+ * `readIdentityV03Record`), and the deck is laid out from the record, one function a page.
+ * Reading does not catch failures: a version 2 report that lacks one of the records the
  * pages read, or a version 0.3 section that is not a record with a text `key`, throws, and
  * the calling deck falls back to its own failure pages. Pure functions only.
  */
 import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../../backend/core/records';
 import {
-  buildFacialFeatureSectionsEyesNoseLips,
-  buildFacialFeatureSectionsShapeProportionsCombined,
-  buildStyleIdentityBody,
-  buildUpgradePathSections,
-  compactNextActionLine,
-  dedupeFaceReportBullets,
   FACE_REPORT_FOOTER_NOTE,
-  filterPlaceholderBullets,
   markFaceIdentityUserSlides,
-  pickFirstImpressionTitle,
+  readIdentityV2Pages,
   removeInternalFaceDebugSlides,
+  type FaceIdentityV2Pages,
   type FaceReportSection,
 } from './faceIdentityTexts';
 import type { FaceIdentityReportV03, FaceIdentityReportV2 } from './faceReportFormats';
 import {
-  isBlankFaceText,
-  sanitizePublicFaceList,
-  sanitizePublicFaceText,
-} from './faceTextSanitizer';
+  FACE_REPORT_PENDING_TEXT,
+  faceCoverSlide,
+  readIdentityV03Cover,
+  readIdentityV2Cover,
+  type FaceIdentityV03Page,
+  type FaceIdentityV03Record,
+  type FaceIdentityV2Record,
+  type FaceV03Section,
+} from './faceReportRecord';
+import { sanitizePublicFaceList, sanitizePublicFaceText } from './faceTextSanitizer';
 import type {
   AnalysisModuleEntry,
   CombinedSection,
   CombinedSlideRecord,
-  CoverSlideRecord,
   ListSlideRecord,
   QuorelSlide,
 } from '../deck/slides';
 
-/** Stands wherever a page of a face deck would otherwise be empty. */
-export const FACE_REPORT_PENDING_TEXT = '这部分信息暂未生成，请重新分析。';
+/** @public */
+export { FACE_REPORT_PENDING_TEXT } from './faceReportRecord';
 
-const CLEANED_LIST_MAX = 6;
-const V03_COVER_TAGS = 6;
 const V03_BULLETS = 8;
 const V03_SUBSECTION_BULLETS = 4;
 const V03_SECTION_POINTS = 5;
-
-const NEXT_ACTION_LINES = [
-  ['hair', '发型 · '],
-  ['makeup', '妆容 · '],
-  ['brand', '品牌 · '],
-  ['celebrity', '风格参考 · '],
-] as const;
 
 const FACE_ANALYSIS_MODULES: readonly AnalysisModuleEntry[] = [
   {
@@ -66,25 +58,36 @@ const FACE_ANALYSIS_MODULES: readonly AnalysisModuleEntry[] = [
   },
 ];
 
-/** The photo address when it is a text that is not blank, unchanged; null otherwise. */
-export function faceCoverImage(photoUri: unknown): string | null {
-  return typeof photoUri === 'string' && !isBlankFaceText(photoUri) ? photoUri : null;
-}
+// ---- Version 2: reading ----
 
-/** A record the version 2 report must carry: absent throws, another kind reads as empty. */
-function requireReportRecord(report: JsonRecord, name: string): JsonRecord {
-  const value = report[name];
-  if (value === undefined || value === null) {
-    throw new TypeError(`face identity report: missing ${name}`);
+/** The records of a version 2 report that its pages read without a fallback, in the order checked. */
+const REQUIRED_V2_RECORDS = [
+  'firstImpression',
+  'faceDominantSignal',
+  'combinedAesthetic',
+  'upgradePath',
+  'nextAction',
+] as const;
+
+/**
+ * The record of a version 2 report: its cover, then the sections and lines of its pages.
+ * A report without one of the required records (absent or null) throws; one of another
+ * kind reads as a record without fields.
+ */
+export function readIdentityV2Record(
+  report: FaceIdentityReportV2,
+  photoUri: unknown,
+): FaceIdentityV2Record {
+  for (const name of REQUIRED_V2_RECORDS) {
+    if (report[name] === undefined || report[name] === null) {
+      throw new TypeError(`face identity report: missing ${name}`);
+    }
   }
-  return recordOrEmpty(value);
+  const cover = readIdentityV2Cover(report, photoUri);
+  return { format: 'identityV2', cover, pages: readIdentityV2Pages(report) };
 }
 
-/** Public, non-placeholder, without near-repeats, at most six. */
-function cleanedList(value: unknown): string[] {
-  const sanitized = sanitizePublicFaceList(value, CLEANED_LIST_MAX);
-  return dedupeFaceReportBullets(filterPlaceholderBullets(sanitized)).slice(0, CLEANED_LIST_MAX);
-}
+// ---- Version 2: pages ----
 
 function pendingSection(title: string): FaceReportSection {
   return { title, points: [FACE_REPORT_PENDING_TEXT] };
@@ -94,110 +97,101 @@ function orPending(list: string[]): string[] {
   return list.length > 0 ? list : [FACE_REPORT_PENDING_TEXT];
 }
 
-function nextActionItems(nextAction: JsonRecord): string[] {
-  const lines: string[] = [];
-  for (const [kind, prefix] of NEXT_ACTION_LINES) {
-    const line = compactNextActionLine(kind, nextAction[kind]);
-    if (line !== null) lines.push(`${prefix}${line}`);
-  }
-  return orPending(dedupeFaceReportBullets(lines));
+function styleTraitsPage(pages: FaceIdentityV2Pages): QuorelSlide {
+  return {
+    type: 'list',
+    label: 'STYLE TRAITS',
+    title: '你的风格特征',
+    items: pages.styleTraits,
+    ordered: false,
+    disableAutoExpand: true,
+  };
 }
 
-/** The eight pages of a version 2 report, less any that show internal vocabulary. */
-export function buildFaceIdentityReportV2Slides(
-  report: FaceIdentityReportV2,
-  photoUri?: string | null,
-): QuorelSlide[] {
-  const record: JsonRecord = report;
-  const first = requireReportRecord(record, 'firstImpression');
-  requireReportRecord(record, 'faceDominantSignal');
-  requireReportRecord(record, 'combinedAesthetic');
-  requireReportRecord(record, 'upgradePath');
-  const nextAction = requireReportRecord(record, 'nextAction');
-
-  const cover: CoverSlideRecord = {
-    type: 'cover',
-    label: 'FIRST IMPRESSION',
-    title: pickFirstImpressionTitle(report),
-    imageUri: faceCoverImage(photoUri),
-    body: sanitizePublicFaceText(first.summary) ?? FACE_REPORT_PENDING_TEXT,
+function featuresPage(title: string, sections: FaceReportSection[]): QuorelSlide {
+  return {
+    type: 'combined',
+    label: 'FEATURES',
+    title,
+    sections: sections.length > 0 ? sections : [pendingSection('整体')],
+    disableAutoExpand: true,
   };
-  const tags = cleanedList(first.keywords);
-  if (tags.length > 0) cover.tags = tags;
+}
 
-  const eyesNoseLips = buildFacialFeatureSectionsEyesNoseLips(report);
-  const shapeAndWhole = buildFacialFeatureSectionsShapeProportionsCombined(report);
-  const path = buildUpgradePathSections(report);
+function traitsPage(pages: FaceIdentityV2Pages): QuorelSlide {
+  return {
+    type: 'combined',
+    label: 'TRAITS',
+    title: '特质与需要注意的地方',
+    sections: [
+      { title: '你最大的特质', points: orPending(pages.highValueTraits) },
+      { title: '需要注意的地方', points: orPending(pages.risks) },
+    ],
+    disableAutoExpand: true,
+  };
+}
 
+function growthPathPage(pages: FaceIdentityV2Pages): QuorelSlide {
+  return {
+    type: 'combined',
+    label: 'STYLE PATH',
+    title: '你的成长路径',
+    sections: pages.growthPath.length > 0 ? pages.growthPath : [pendingSection('原生风格')],
+    disableAutoExpand: true,
+  };
+}
+
+function nextActionPage(pages: FaceIdentityV2Pages): QuorelSlide {
+  return {
+    type: 'action',
+    label: 'NEXT',
+    title: '更多建议',
+    items: orPending(pages.nextActions),
+    disableAutoExpand: true,
+  };
+}
+
+function moreAnalysesPage(): QuorelSlide {
+  return {
+    type: 'summary',
+    label: 'MORE',
+    title: '更多分析',
+    paragraphs: [FACE_REPORT_FOOTER_NOTE],
+    analysisModules: FACE_ANALYSIS_MODULES.map((entry) => ({ ...entry })),
+    disableAutoExpand: true,
+  };
+}
+
+/** The eight pages of a version 2 record, less any that show internal vocabulary, each marked finished. */
+export function buildIdentityV2Deck({ cover, pages }: FaceIdentityV2Record): QuorelSlide[] {
   const slides: QuorelSlide[] = [
-    cover,
-    {
-      type: 'list',
-      label: 'STYLE TRAITS',
-      title: '你的风格特征',
-      items: buildStyleIdentityBody(report),
-      ordered: false,
-      disableAutoExpand: true,
-    },
-    {
-      type: 'combined',
-      label: 'FEATURES',
-      title: '眼睛、鼻子与嘴唇',
-      sections: eyesNoseLips.length > 0 ? eyesNoseLips : [pendingSection('整体')],
-      disableAutoExpand: true,
-    },
-    {
-      type: 'combined',
-      label: 'FEATURES',
-      title: '轮廓、比例与整体气质',
-      sections: shapeAndWhole.length > 0 ? shapeAndWhole : [pendingSection('整体')],
-      disableAutoExpand: true,
-    },
-    {
-      type: 'combined',
-      label: 'TRAITS',
-      title: '特质与需要注意的地方',
-      sections: [
-        { title: '你最大的特质', points: orPending(cleanedList(record.highValueTraits)) },
-        { title: '需要注意的地方', points: orPending(cleanedList(record.risks)) },
-      ],
-      disableAutoExpand: true,
-    },
-    {
-      type: 'combined',
-      label: 'STYLE PATH',
-      title: '你的成长路径',
-      sections: path.length > 0 ? path : [pendingSection('原生风格')],
-      disableAutoExpand: true,
-    },
-    {
-      type: 'action',
-      label: 'NEXT',
-      title: '更多建议',
-      items: nextActionItems(nextAction),
-      disableAutoExpand: true,
-    },
-    {
-      type: 'summary',
-      label: 'MORE',
-      title: '更多分析',
-      paragraphs: [FACE_REPORT_FOOTER_NOTE],
-      analysisModules: FACE_ANALYSIS_MODULES.map((entry) => ({ ...entry })),
-      disableAutoExpand: true,
-    },
+    faceCoverSlide(cover),
+    styleTraitsPage(pages),
+    featuresPage('眼睛、鼻子与嘴唇', pages.eyesNoseLips),
+    featuresPage('轮廓、比例与整体气质', pages.shapeAndWhole),
+    traitsPage(pages),
+    growthPathPage(pages),
+    nextActionPage(pages),
+    moreAnalysesPage(),
   ];
   return markFaceIdentityUserSlides(removeInternalFaceDebugSlides(slides));
 }
 
-// ---- Version 0.3 ----
-
-interface V03Section {
-  key: string;
-  record: JsonRecord;
+/**
+ * The eight pages of a version 2 report, less any that show internal vocabulary.
+ * @public
+ */
+export function buildFaceIdentityReportV2Slides(
+  report: FaceIdentityReportV2,
+  photoUri?: string | null,
+): QuorelSlide[] {
+  return buildIdentityV2Deck(readIdentityV2Record(report, photoUri));
 }
 
+// ---- Version 0.3: reading ----
+
 /** The report's sections in order; one that is not a record with a text key throws. */
-function readV03Sections(report: FaceIdentityReportV03): V03Section[] {
+function readV03Sections(report: FaceIdentityReportV03): FaceV03Section[] {
   return report.sections.map((section, index) => {
     if (!isRecord(section) || typeof section.key !== 'string') {
       throw new TypeError(`face identity report v0.3: section ${index} has no key`);
@@ -240,35 +234,13 @@ export function sectionBullets(section: unknown): string[] {
   return summary === null ? [] : [summary];
 }
 
-function v03Cover(
-  firstImpression: JsonRecord | undefined,
-  styleIdentity: JsonRecord | undefined,
-  identityText: unknown,
-  photoUri: string | null | undefined,
-): CoverSlideRecord {
-  const firstSummary = sanitizePublicFaceText(firstImpression?.summary);
-  const cover: CoverSlideRecord = {
-    type: 'cover',
-    imageUri: faceCoverImage(photoUri),
-    label: 'FACE IDENTITY',
-    title:
-      sanitizePublicFaceText(identityText) ??
-      sanitizePublicFaceText(styleIdentity?.summary) ??
-      firstSummary ??
-      'Face Identity',
-    body: firstSummary ?? FACE_REPORT_PENDING_TEXT,
-  };
-  const tagSource =
-    firstImpression?.keywords === undefined ? firstImpression?.bullets : firstImpression.keywords;
-  const tags = sanitizePublicFaceList(tagSource, V03_COVER_TAGS);
-  if (tags.length > 0) cover.tags = tags;
-  return cover;
-}
-
-function v03SubsectionPage(section: V03Section, subsections: unknown[]): CombinedSlideRecord {
+function readV03SubsectionPage(
+  section: FaceV03Section,
+  subsections: unknown[],
+): FaceIdentityV03Page {
   const { record } = section;
-  const page: CombinedSlideRecord = {
-    type: 'combined',
+  const page: FaceIdentityV03Page = {
+    kind: 'subsections',
     label: section.key.toUpperCase(),
     sections: subsections.map((entry) => {
       const subsection = recordOrEmpty(entry);
@@ -279,8 +251,6 @@ function v03SubsectionPage(section: V03Section, subsections: unknown[]): Combine
       if (points.length > 0) combined.points = points;
       return combined;
     }),
-    disableAutoExpand: true,
-    preserveFullText: true,
   };
   const title = readText(record.title);
   if (title !== undefined) page.title = title;
@@ -289,53 +259,71 @@ function v03SubsectionPage(section: V03Section, subsections: unknown[]): Combine
   return page;
 }
 
-function v03ListPage(label: string, record: JsonRecord, items: string[]): ListSlideRecord {
-  const page: ListSlideRecord = {
-    type: 'list',
-    label,
+/** The page of one section: its subsections, else its points; null when it has nothing to show. */
+function readV03Page(section: FaceV03Section): FaceIdentityV03Page | null {
+  const { key, record } = section;
+  if (key !== 'first_impression') {
+    const subsections = nonEmptyList(record.subsections);
+    if (subsections !== null) return readV03SubsectionPage(section, subsections);
+  }
+  const items = sectionBullets(record);
+  if (items.length === 0) return null;
+  const page: FaceIdentityV03Page = {
+    kind: 'list',
+    label: key === 'first_impression' ? 'FIRST IMPRESSION' : key.toUpperCase(),
     items,
-    ordered: false,
-    disableAutoExpand: true,
-    preserveFullText: true,
   };
   const title = readText(record.title);
   if (title !== undefined) page.title = title;
   return page;
 }
 
-function v03Page(section: V03Section): QuorelSlide | null {
-  const { key, record } = section;
-  if (key !== 'first_impression') {
-    const subsections = nonEmptyList(record.subsections);
-    if (subsections !== null) return v03SubsectionPage(section, subsections);
+/**
+ * The record of a version 0.3 report: the cover, then a page for each section with content,
+ * in the report's order. `identityText` is the caller's name for the style identity.
+ */
+export function readIdentityV03Record(
+  report: FaceIdentityReportV03,
+  identityText: unknown,
+  photoUri: unknown,
+): FaceIdentityV03Record {
+  const sections = readV03Sections(report);
+  const cover = readIdentityV03Cover(sections, identityText, photoUri);
+  const pages: FaceIdentityV03Page[] = [];
+  for (const section of sections) {
+    const page = readV03Page(section);
+    if (page !== null) pages.push(page);
   }
-  const bullets = sectionBullets(record);
-  if (bullets.length === 0) return null;
-  return v03ListPage(
-    key === 'first_impression' ? 'FIRST IMPRESSION' : key.toUpperCase(),
-    record,
-    bullets,
-  );
+  return { format: 'identityV03', cover, pages };
+}
+
+// ---- Version 0.3: pages ----
+
+function v03Slide(page: FaceIdentityV03Page): ListSlideRecord | CombinedSlideRecord {
+  const { label, title } = page;
+  const heading = title === undefined ? {} : { title };
+  const flags = { disableAutoExpand: true, preserveFullText: true } as const;
+  if (page.kind === 'list') {
+    return { type: 'list', label, ...heading, items: page.items, ordered: false, ...flags };
+  }
+  const subtitle = page.subtitle === undefined ? {} : { subtitle: page.subtitle };
+  return { type: 'combined', label, ...heading, ...subtitle, sections: page.sections, ...flags };
+}
+
+/** The cover of a version 0.3 record and a page for each of its sections. */
+export function buildIdentityV03Deck({ cover, pages }: FaceIdentityV03Record): QuorelSlide[] {
+  return [faceCoverSlide(cover), ...pages.map(v03Slide)];
 }
 
 /**
  * The deck of a version 0.3 report: the cover, then a page for each section with content,
  * in the report's order. `identityText` is the caller's name for the style identity.
+ * @public
  */
 export function buildFaceIdentityReportSlides(
   report: FaceIdentityReportV03,
   photoUri?: string | null,
   identityText?: string | null,
 ): QuorelSlide[] {
-  const sections = readV03Sections(report);
-  const firstImpression = sections.find((section) => section.key === 'first_impression');
-  const styleIdentity = sections.find((section) => section.key === 'style_identity');
-  const slides: QuorelSlide[] = [
-    v03Cover(firstImpression?.record, styleIdentity?.record, identityText, photoUri),
-  ];
-  for (const section of sections) {
-    const page = v03Page(section);
-    if (page !== null) slides.push(page);
-  }
-  return slides;
+  return buildIdentityV03Deck(readIdentityV03Record(report, identityText, photoUri));
 }

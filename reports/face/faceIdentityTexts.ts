@@ -7,7 +7,8 @@
  *
  * The report operations read the records of a version 2 report (`firstImpression`,
  * `features` and its members, …) without a fallback: a report that lacks one throws, and
- * the deck builders' failure handling applies.
+ * the deck builders' failure handling applies. `readIdentityV2Pages` reads all of them at
+ * once into the texts of the version 2 deck's pages after the cover.
  */
 import { isRecord, type JsonRecord, recordOrEmpty } from '../../backend/core/records';
 import { cutText, isAnyOf, trimWhere } from '../../backend/core/text';
@@ -88,7 +89,10 @@ function requireRecord(parent: unknown, name: string): JsonRecord {
 /** The end punctuation and white space a placeholder word may carry. */
 const PLACEHOLDER_TAIL_MARK = isAnyOf('。．.!！?？、,，', true);
 
-/** The texts that are not placeholder words ("暂无。", "N/A", "注意！", one character …). */
+/**
+ * The texts that are not placeholder words ("暂无。", "N/A", "注意！", one character …).
+ * @public
+ */
 export function filterPlaceholderBullets(list: readonly string[]): string[] {
   return list.filter((item) => {
     if (typeof item !== 'string') return false;
@@ -100,6 +104,7 @@ export function filterPlaceholderBullets(list: readonly string[]): string[] {
 /**
  * The public texts of a list without near-repeats: a text equal to a kept one ignoring
  * case, or containing one or contained in one, is skipped.
+ * @public
  */
 export function dedupeFaceReportBullets(list: readonly unknown[]): string[] {
   const kept: string[] = [];
@@ -117,6 +122,14 @@ export function dedupeFaceReportBullets(list: readonly unknown[]): string[] {
 
 /** @public */
 export const dedupeFaceIdentityBullets = dedupeFaceReportBullets;
+
+const CLEANED_LIST_MAX = 6;
+
+/** A list field of a version 2 report as shown: public, no placeholders, no near-repeats, at most six. */
+export function cleanFaceIdentityList(value: unknown): string[] {
+  const sanitized = sanitizePublicFaceList(value, CLEANED_LIST_MAX);
+  return dedupeFaceReportBullets(filterPlaceholderBullets(sanitized)).slice(0, CLEANED_LIST_MAX);
+}
 
 const CLOSING_MARKS = '。！？';
 const LATIN_MARKS = '.!?';
@@ -206,7 +219,10 @@ export function pickFirstImpressionTitle(report: FaceIdentityReportV2): string {
   return combinedTitle ?? COVER_TITLE_FALLBACK;
 }
 
-/** The items of the style-traits page, at most eight. */
+/**
+ * The items of the style-traits page, at most eight.
+ * @public
+ */
 export function buildStyleIdentityBody(report: FaceIdentityReportV2): string[] {
   const signal = requireRecord(report, 'faceDominantSignal');
   const first = requireRecord(report, 'firstImpression');
@@ -270,7 +286,10 @@ function isSection(section: FaceReportSection | null): section is FaceReportSect
   return section !== null;
 }
 
-/** The sections "眼睛", "鼻子" and "嘴唇" that have content. */
+/**
+ * The sections "眼睛", "鼻子" and "嘴唇" that have content.
+ * @public
+ */
 export function buildFacialFeatureSectionsEyesNoseLips(
   report: FaceIdentityReportV2,
 ): FaceReportSection[] {
@@ -282,7 +301,10 @@ export function buildFacialFeatureSectionsEyesNoseLips(
   ].filter(isSection);
 }
 
-/** The sections "脸型 / 轮廓", "比例 / 留白" and "组合气质" that have content. */
+/**
+ * The sections "脸型 / 轮廓", "比例 / 留白" and "组合气质" that have content.
+ * @public
+ */
 export function buildFacialFeatureSectionsShapeProportionsCombined(
   report: FaceIdentityReportV2,
 ): FaceReportSection[] {
@@ -316,7 +338,10 @@ const UPGRADE_PATH_STAGES = [
   ['最佳状态', 'bestVersion'],
 ] as const;
 
-/** The growth-path sections "原生风格", "高级版本" and "最佳状态" that have a point. */
+/**
+ * The growth-path sections "原生风格", "高级版本" and "最佳状态" that have a point.
+ * @public
+ */
 export function buildUpgradePathSections(report: FaceIdentityReportV2): FaceReportSection[] {
   const path = requireRecord(report, 'upgradePath');
   const sections: FaceReportSection[] = [];
@@ -339,6 +364,7 @@ const FIRST_SENTENCE_END = /[。！？.!?]/;
  * One next-action line: the first sentence of the public text, at most 48 units (longer
  * ones cut to 47 and "…"), ending in "。". A text with no usable first sentence gives the
  * kind's default line; a kind without one gives null.
+ * @public
  */
 export function compactNextActionLine(kind: string, text: unknown): string | null {
   const sanitized = sanitizePublicFaceText(text);
@@ -347,6 +373,52 @@ export function compactNextActionLine(kind: string, text: unknown): string | nul
   const short =
     sentence.length > NEXT_ACTION_MAX ? `${cutText(sentence, NEXT_ACTION_CUT)}…` : sentence;
   return short.endsWith('。') ? short : `${short}。`;
+}
+
+const NEXT_ACTION_LINES = [
+  ['hair', '发型 · '],
+  ['makeup', '妆容 · '],
+  ['brand', '品牌 · '],
+  ['celebrity', '风格参考 · '],
+] as const;
+
+/** The next-action lines "发型 · ", "妆容 · ", "品牌 · " and "风格参考 · ", de-duplicated. */
+function nextActionLines(report: FaceIdentityReportV2): string[] {
+  const nextAction = requireRecord(report, 'nextAction');
+  const lines: string[] = [];
+  for (const [kind, prefix] of NEXT_ACTION_LINES) {
+    const line = compactNextActionLine(kind, nextAction[kind]);
+    if (line !== null) lines.push(`${prefix}${line}`);
+  }
+  return dedupeFaceReportBullets(lines);
+}
+
+/** The texts and sections of a version 2 report's pages after the cover. */
+export interface FaceIdentityV2Pages {
+  styleTraits: string[];
+  eyesNoseLips: FaceReportSection[];
+  shapeAndWhole: FaceReportSection[];
+  highValueTraits: string[];
+  risks: string[];
+  growthPath: FaceReportSection[];
+  nextActions: string[];
+}
+
+/**
+ * The pages of a version 2 report after its cover, read in a fixed order (the feature
+ * sections and the growth path before the style traits) so that a report broken in more
+ * than one place always fails at the same one.
+ */
+export function readIdentityV2Pages(report: FaceIdentityReportV2): FaceIdentityV2Pages {
+  return {
+    eyesNoseLips: buildFacialFeatureSectionsEyesNoseLips(report),
+    shapeAndWhole: buildFacialFeatureSectionsShapeProportionsCombined(report),
+    growthPath: buildUpgradePathSections(report),
+    styleTraits: buildStyleIdentityBody(report),
+    highValueTraits: cleanFaceIdentityList(report.highValueTraits),
+    risks: cleanFaceIdentityList(report.risks),
+    nextActions: nextActionLines(report),
+  };
 }
 
 // ---- Slides ----

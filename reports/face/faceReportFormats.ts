@@ -1,8 +1,9 @@
 /**
  * The versioned face report formats as the app reads them, where each report may sit on a
  * face profile, and the one verdict on whether a profile has a complete face report, only
- * axis scores, or nothing. The face deck picks its builder from the verdict and the root
- * screen asks for the best verdict over several candidate profiles.
+ * axis scores, or nothing. The face report record takes the report the verdict rests on
+ * (`findFaceReport`) and the root screen asks for the best verdict over several candidate
+ * profiles.
  *
  * The format types describe what the backend writes; a guard checks the version tag only.
  * The completeness rules read every field defensively: a field of another kind than the
@@ -156,6 +157,7 @@ export function isFaceIdentityReportV03(value: unknown): value is FaceIdentityRe
   );
 }
 
+/** @public */
 export function isFaceStylingReportV02(value: unknown): value is FaceStylingReportV02 {
   if (!isRecord(value) || value.reportVersion !== FACE_STYLING_REPORT_VERSION) return false;
   const summary = value.userFacingSummary;
@@ -206,6 +208,7 @@ export function resolveFaceIdentityReportFromProfile(value: unknown): FaceIdenti
 /**
  * The styling report of a profile as stored, tagged or not: its own, or when it has none
  * the one in its `report`; undefined when the value is not a record.
+ * @public
  */
 export function faceStylingReportOf(profile: unknown): unknown {
   if (!isRecord(profile)) return undefined;
@@ -306,18 +309,44 @@ export function hasFaceAxisScores(face: unknown): boolean {
 
 // ---- Verdicts ----
 
-/** The verdict on one profile (or nothing); the first matching rule wins. */
-export function getFaceReportCompleteness(profile?: unknown): FaceReportCompleteness {
+/**
+ * The source of a profile's verdict with the report it rests on: the complete version 2
+ * identity report; the complete styling report, beside the profile's first version 2
+ * identity report (complete or not, null when there is none); the legacy narrative fields,
+ * read by their own resolver; or no complete report.
+ */
+export type FoundFaceReport =
+  | { source: 'faceIdentityReportV2'; identity: FaceIdentityReportV2 }
+  | {
+      source: 'faceStylingReport';
+      styling: FaceStylingReportV02;
+      identity: FaceIdentityReportV2 | null;
+    }
+  | { source: 'legacyCompleteReport' | 'scoresOnly' | 'missing' };
+
+/** The completeness rules in their order, on one profile (or nothing); the first match wins. */
+export function findFaceReport(profile?: unknown): FoundFaceReport {
   const form = profileToFaceAnalysis(profile);
-  if (form === null) return missingVerdict();
-  if (isCompleteFaceIdentityReportV2(resolveFaceIdentityReportFromProfile(form))) {
-    return completeVerdict('faceIdentityReportV2');
+  if (form === null) return { source: 'missing' };
+  const identity = resolveFaceIdentityReportFromProfile(form);
+  if (identity !== null && isCompleteFaceIdentityReportV2(identity)) {
+    return { source: 'faceIdentityReportV2', identity };
   }
-  if (isCompleteFaceStylingReport(faceStylingReportOf(form)))
-    return completeVerdict('faceStylingReport');
-  if (isLegacyCompleteNarrativeReport(form)) return completeVerdict('legacyCompleteReport');
-  if (hasFaceAxisScores(form.face)) return scoresOnlyVerdict();
-  return missingVerdict();
+  const styling = faceStylingReportOf(form);
+  if (isFaceStylingReportV02(styling) && isCompleteFaceStylingReport(styling)) {
+    return { source: 'faceStylingReport', styling, identity };
+  }
+  if (isLegacyCompleteNarrativeReport(form)) return { source: 'legacyCompleteReport' };
+  if (hasFaceAxisScores(form.face)) return { source: 'scoresOnly' };
+  return { source: 'missing' };
+}
+
+/** The verdict on one profile (or nothing). */
+export function getFaceReportCompleteness(profile?: unknown): FaceReportCompleteness {
+  const { source } = findFaceReport(profile);
+  if (source === 'missing') return missingVerdict();
+  if (source === 'scoresOnly') return scoresOnlyVerdict();
+  return completeVerdict(source);
 }
 
 /** @public */

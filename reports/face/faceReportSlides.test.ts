@@ -1,6 +1,7 @@
 import {
   FACE_PHOTO,
   faceProfile,
+  identityReportV03,
   identityReportV2,
   legacyReport,
   stylingReport,
@@ -13,7 +14,9 @@ import {
   FACE_REPORT_INCOMPLETE_BODY,
   FACE_REPORT_MISSING_BODY,
   isNearDuplicate,
+  readFaceReportRecord,
 } from './faceReportSlides';
+import type { FaceReportRecord } from './faceReportRecord';
 import { clipAtBoundary } from '../deck/clipText';
 import type { CombinedSlideRecord, QuorelSlide } from '../deck/slides';
 
@@ -171,6 +174,57 @@ describe('buildFaceReportSlides: choosing the deck', () => {
       hasStrengths: true,
       hasReportObject: true,
     });
+  });
+});
+
+describe('readFaceReportRecord: the report a deck comes from', () => {
+  test.each<[string, unknown, FaceReportRecord['format']]>([
+    ['no profile', undefined, 'missing'],
+    ['a profile without a face record', { faceIdentityReport: identityReportV2() }, 'missing'],
+    ['axis scores only', faceProfile(), 'incomplete'],
+    [
+      'a complete version 2 report',
+      faceProfile({ faceIdentityReport: identityReportV2() }),
+      'identityV2',
+    ],
+    ['a complete styling report', faceProfile({ faceStylingReport: stylingReport() }), 'styling'],
+    [
+      'a complete styling report beside an incomplete version 2 report',
+      faceProfile({
+        faceStylingReport: stylingReport(),
+        faceIdentityReport: identityReportV2({ risks: [] }),
+      }),
+      'identityV2',
+    ],
+    [
+      'a complete styling report holding a version 0.3 report',
+      faceProfile({
+        faceStylingReport: stylingReport({ faceIdentityReport: identityReportV03() }),
+      }),
+      'identityV03',
+    ],
+    [
+      'a complete styling report that fails to read',
+      faceProfile({ faceStylingReport: stylingReport({ lookFormulas: [{ avoidNotes: '避免' }] }) }),
+      'stylingFallback',
+    ],
+    ['a complete legacy report', faceProfile({ report: legacyReport() }), 'legacy'],
+  ])('%s: the record says so, and its cover opens the deck', (_name, profile, format) => {
+    const record = readFaceReportRecord(profile, FACE_PHOTO);
+    expect(record.format).toBe(format);
+    expect(record.cover.imageUri).toBe(FACE_PHOTO);
+    // The version 2 deck also marks its cover as a finished page.
+    const { skipExpand, ...cover } = buildFaceReportSlides(profile, FACE_PHOTO)[0];
+    expect(cover).toEqual({ type: 'cover', ...record.cover });
+    expect(skipExpand).toBe(format === 'identityV2' ? true : undefined);
+  });
+
+  test('a complete version 2 report that fails to read throws, and the deck catches it', () => {
+    const profile = faceProfile({ faceIdentityReport: withoutNextAction() });
+    expect(() => readFaceReportRecord(profile, FACE_PHOTO)).toThrow(
+      'face identity report: missing nextAction',
+    );
+    expect(buildFaceReportSlides(profile, FACE_PHOTO)).toHaveLength(1);
   });
 });
 

@@ -1,9 +1,11 @@
 /**
- * The one entry point from a face profile to its report deck. The completeness verdict
- * picks the deck: a cover alone when there is no analysis or no complete report, the
- * version 2 identity deck, the styling deck (which may hand over to an identity deck), or
- * the legacy deck built here from the loose narrative fields of older reports. Every deck
- * leaves without slides that show the style model's internal vocabulary.
+ * The one entry point from a face profile to its report deck. The profile is read once
+ * into its face report record (`readFaceReportRecord`): the completeness verdict names the
+ * report it rests on, and that report is read, giving a cover alone when there is no
+ * analysis or no complete report, the version 2 identity deck, the styling deck (which may
+ * hand over to an identity deck), or the legacy deck read here from the loose narrative
+ * fields of older reports. The deck is then laid out from the record, and leaves without
+ * slides that show the style model's internal vocabulary.
  *
  * The legacy deck clips every item at a sentence or clause boundary, keeps items that
  * repeat the keyword tags or one another out of the later lists, ranks the style signals
@@ -12,25 +14,35 @@
 import { isRecord } from '../../backend/core/records';
 import { clipAtBoundary } from '../deck/clipText';
 import {
-  buildFaceIdentityReportV2Slides,
-  FACE_REPORT_PENDING_TEXT,
-  faceCoverImage,
+  buildIdentityV03Deck,
+  buildIdentityV2Deck,
+  readIdentityV2Record,
 } from './faceIdentityDecks';
 import { removeInternalFaceDebugSlides } from './faceIdentityTexts';
-import {
-  faceStylingReportOf,
-  getFaceReportCompleteness,
-  isFaceStylingReportV02,
-  resolveFaceIdentityReportFromProfile,
-} from './faceReportFormats';
+import { findFaceReport } from './faceReportFormats';
 import {
   resolveFaceReportFields,
   VISIBLE_EVIDENCE_KEYS,
   type FaceReportFields,
 } from './faceReportFields';
-import { buildFaceStylingReportSlides, FACE_REPORT_NEXT_STEPS } from './faceStylingDeck';
+import {
+  FACE_REPORT_PENDING_TEXT,
+  faceCoverImage,
+  faceCoverSlide,
+  readLegacyCover,
+  type FaceCover,
+  type FaceLegacyPages,
+  type FaceLegacyRecord,
+  type FaceReportRecord,
+} from './faceReportRecord';
+import { buildStylingDeck, FACE_REPORT_NEXT_STEPS, readStylingRecord } from './faceStylingDeck';
 import { sanitizePublicFaceList, sanitizePublicFaceText } from './faceTextSanitizer';
-import type { CombinedSection, CoverSlideRecord, QuorelSlide } from '../deck/slides';
+import type {
+  CombinedSection,
+  CombinedSlideRecord,
+  ListSlideRecord,
+  QuorelSlide,
+} from '../deck/slides';
 import { errorMessage } from '../../backend/core/errors';
 
 /** @public */
@@ -248,6 +260,151 @@ export function buildAvoidItems(fields: FaceReportFields): string[] {
   return clipItems(sanitizePublicFaceList([...fields.risks, ...fields.avoidDirections], LIST_MAX));
 }
 
+// ---- Legacy deck ----
+
+/**
+ * The record of a profile's narrative fields. The first four keywords are the tags of the
+ * cover and the verdict page, and count as seen; the verdict text (else the summary, else
+ * the pending text) is split into the cover body and the verdict page's paragraph.
+ */
+function readLegacyRecord(fields: FaceReportFields, photoUri: unknown): FaceLegacyRecord {
+  const tags = clipItems(fields.styleKeywords, TAG_MAX);
+  const seen = [...tags];
+  const { coverBody, verdictBody } = splitIdentitySummary(
+    fields.verdictText ?? fields.faceIdentitySummary ?? FACE_REPORT_PENDING_TEXT,
+  );
+  const cover = readLegacyCover(fields, { tags, body: coverBody }, photoUri);
+  const pages: FaceLegacyPages = {
+    verdict: clipAtBoundary(verdictBody, VERDICT_MAX),
+    evidence: buildEvidenceSections(fields),
+    signals: buildStyleSignalItems(fields, seen),
+    strengths: filterDedup(clipItems(sanitizePublicFaceList(fields.strengths, LIST_MAX)), seen),
+    directions: buildStyleDirectionItems(fields, seen),
+    beauty: buildBeautySections(fields),
+    outfit: buildOutfitRuleItems(fields),
+    avoid: buildAvoidItems(fields),
+  };
+  return { format: 'legacy', cover, pages };
+}
+
+/** The pages after the verdict: lists and sections. */
+type LegacyPage = ListSlideRecord | CombinedSlideRecord;
+
+/** The verdict page carries the cover's tags too. */
+function verdictPage(cover: FaceCover, pages: FaceLegacyPages): QuorelSlide {
+  const page: QuorelSlide = {
+    type: 'summary',
+    label: 'VERDICT',
+    title: '你的第一眼气质',
+    paragraphs: [pages.verdict],
+  };
+  if (cover.tags !== undefined) page.tags = [...cover.tags];
+  return page;
+}
+
+function evidencePage(pages: FaceLegacyPages): LegacyPage | null {
+  if (pages.evidence.length === 0) return null;
+  return {
+    type: 'combined',
+    label: 'EVIDENCE',
+    title: '为什么是这个方向',
+    sections: pages.evidence,
+  };
+}
+
+/**
+ * Two or more style signals make their own list; a single one stands as the evidence page
+ * when there are no evidence sections, and is not shown beside them.
+ */
+function styleSignalPage(pages: FaceLegacyPages): LegacyPage | null {
+  const { signals } = pages;
+  if (signals.length >= 2) {
+    return {
+      type: 'list',
+      label: 'STYLE SIGNAL',
+      title: '你的脸最强的风格信号',
+      items: signals,
+      ordered: false,
+    };
+  }
+  if (signals.length === 1 && pages.evidence.length === 0) {
+    return {
+      type: 'combined',
+      label: 'EVIDENCE',
+      title: '为什么是这个方向',
+      sections: [{ title: '风格信号', points: signals }],
+    };
+  }
+  return null;
+}
+
+function strengthsPage(pages: FaceLegacyPages): LegacyPage | null {
+  if (pages.strengths.length === 0) return null;
+  return {
+    type: 'list',
+    label: 'STRENGTHS',
+    title: '你原生最有价值的地方',
+    items: pages.strengths,
+  };
+}
+
+function directionsPage(pages: FaceLegacyPages): LegacyPage | null {
+  if (pages.directions.length === 0) return null;
+  return {
+    type: 'list',
+    label: 'STYLE DIRECTION',
+    title: '你的脸适合靠近哪些气质',
+    items: pages.directions,
+  };
+}
+
+function beautyPage(pages: FaceLegacyPages): LegacyPage | null {
+  if (pages.beauty.length === 0) return null;
+  return {
+    type: 'combined',
+    label: 'BEAUTY',
+    title: '妆容和发型怎么配合你的脸',
+    sections: pages.beauty,
+  };
+}
+
+function outfitPage(pages: FaceLegacyPages): LegacyPage | null {
+  if (pages.outfit.length === 0) return null;
+  return {
+    type: 'list',
+    label: 'OUTFIT RULES',
+    title: '衣服应该怎么配合你的脸',
+    items: pages.outfit,
+  };
+}
+
+function nextPage(pages: FaceLegacyPages): LegacyPage {
+  const sections: CombinedSection[] = [];
+  if (pages.avoid.length > 0) sections.push({ title: '不建议过度靠近', points: pages.avoid });
+  sections.push({ title: '下一步', points: [...FACE_REPORT_NEXT_STEPS] });
+  return { type: 'combined', label: 'NEXT', title: '接下来怎么用这份档案', sections };
+}
+
+const LEGACY_PAGES = [
+  evidencePage,
+  styleSignalPage,
+  strengthsPage,
+  directionsPage,
+  beautyPage,
+  outfitPage,
+  nextPage,
+];
+
+/** The legacy deck of a record: cover, verdict, then the pages that have content. */
+function buildLegacyDeck({ cover, pages }: FaceLegacyRecord): QuorelSlide[] {
+  const later: LegacyPage[] = [];
+  for (const page of LEGACY_PAGES) {
+    const slide = page(pages);
+    if (slide !== null) later.push({ ...slide, disableAutoExpand: true });
+  }
+  return [faceCoverSlide(cover), verdictPage(cover, pages), ...later];
+}
+
 /**
  * The legacy deck of a profile's narrative fields, before the internal-vocabulary filter.
  * @public
@@ -256,123 +413,14 @@ export function buildFaceSlidesFromFields(
   fields: FaceReportFields,
   photoUri?: string | null,
 ): QuorelSlide[] {
-  const tags = clipItems(fields.styleKeywords, TAG_MAX);
-  const seen = [...tags];
-  const { coverBody, verdictBody } = splitIdentitySummary(
-    fields.verdictText ?? fields.faceIdentitySummary ?? FACE_REPORT_PENDING_TEXT,
-  );
-
-  const cover: CoverSlideRecord = {
-    type: 'cover',
-    label: 'FACE IDENTITY',
-    title: fields.userFacingArchetype ?? '五官分析报告',
-    imageUri: faceCoverImage(photoUri),
-    body: coverBody,
-  };
-  const verdict: QuorelSlide = {
-    type: 'summary',
-    label: 'VERDICT',
-    title: '你的第一眼气质',
-    paragraphs: [clipAtBoundary(verdictBody, VERDICT_MAX)],
-  };
-  if (tags.length > 0) {
-    cover.tags = tags;
-    verdict.tags = [...tags];
-  }
-
-  const evidence = buildEvidenceSections(fields);
-  const signals = buildStyleSignalItems(fields, seen);
-  const strengths = filterDedup(
-    clipItems(sanitizePublicFaceList(fields.strengths, LIST_MAX)),
-    seen,
-  );
-  const directions = buildStyleDirectionItems(fields, seen);
-  const beauty = buildBeautySections(fields);
-  const outfit = buildOutfitRuleItems(fields);
-  const avoid = buildAvoidItems(fields);
-
-  const pages: QuorelSlide[] = [];
-  if (evidence.length > 0) {
-    pages.push({
-      type: 'combined',
-      label: 'EVIDENCE',
-      title: '为什么是这个方向',
-      sections: evidence,
-    });
-  }
-  if (signals.length >= 2) {
-    pages.push({
-      type: 'list',
-      label: 'STYLE SIGNAL',
-      title: '你的脸最强的风格信号',
-      items: signals,
-      ordered: false,
-    });
-  } else if (signals.length === 1 && evidence.length === 0) {
-    pages.push({
-      type: 'combined',
-      label: 'EVIDENCE',
-      title: '为什么是这个方向',
-      sections: [{ title: '风格信号', points: signals }],
-    });
-  }
-  if (strengths.length > 0) {
-    pages.push({
-      type: 'list',
-      label: 'STRENGTHS',
-      title: '你原生最有价值的地方',
-      items: strengths,
-    });
-  }
-  if (directions.length > 0) {
-    pages.push({
-      type: 'list',
-      label: 'STYLE DIRECTION',
-      title: '你的脸适合靠近哪些气质',
-      items: directions,
-    });
-  }
-  if (beauty.length > 0) {
-    pages.push({
-      type: 'combined',
-      label: 'BEAUTY',
-      title: '妆容和发型怎么配合你的脸',
-      sections: beauty,
-    });
-  }
-  if (outfit.length > 0) {
-    pages.push({
-      type: 'list',
-      label: 'OUTFIT RULES',
-      title: '衣服应该怎么配合你的脸',
-      items: outfit,
-    });
-  }
-  const nextSections: CombinedSection[] = [];
-  if (avoid.length > 0) nextSections.push({ title: '不建议过度靠近', points: avoid });
-  nextSections.push({ title: '下一步', points: [...FACE_REPORT_NEXT_STEPS] });
-  pages.push({
-    type: 'combined',
-    label: 'NEXT',
-    title: '接下来怎么用这份档案',
-    sections: nextSections,
-  });
-
-  return [cover, verdict, ...pages.map((page) => ({ ...page, disableAutoExpand: true }))];
+  return buildLegacyDeck(readLegacyRecord(fields, photoUri));
 }
 
-// ---- Covers and choice ----
+// ---- Covers, the record and the deck ----
 
-function coverOnly(body: string, photoUri: string | null | undefined): QuorelSlide[] {
-  return [
-    {
-      type: 'cover',
-      imageUri: faceCoverImage(photoUri),
-      label: 'FACE IDENTITY',
-      title: FACE_REPORT_MISSING_TITLE,
-      body,
-    },
-  ];
+function coverOnly(body: string, photoUri: unknown): FaceCover {
+  const imageUri = faceCoverImage(photoUri);
+  return { label: 'FACE IDENTITY', title: FACE_REPORT_MISSING_TITLE, imageUri, body };
 }
 
 /**
@@ -380,7 +428,7 @@ function coverOnly(body: string, photoUri: string | null | undefined): QuorelSli
  * @public
  */
 export function buildMissingSlides(photoUri?: string | null): QuorelSlide[] {
-  return coverOnly(FACE_REPORT_MISSING_BODY, photoUri);
+  return [faceCoverSlide(coverOnly(FACE_REPORT_MISSING_BODY, photoUri))];
 }
 
 /**
@@ -388,29 +436,53 @@ export function buildMissingSlides(photoUri?: string | null): QuorelSlide[] {
  * @public
  */
 export function buildIncompleteSlides(photoUri?: string | null): QuorelSlide[] {
-  return coverOnly(FACE_REPORT_INCOMPLETE_BODY, photoUri);
+  return [faceCoverSlide(coverOnly(FACE_REPORT_INCOMPLETE_BODY, photoUri))];
 }
 
-function chooseDeck(profile: unknown, photoUri: string | null | undefined): QuorelSlide[] {
-  const verdict = getFaceReportCompleteness(profile);
-  if (verdict.source === 'missing') return buildMissingSlides(photoUri);
-  if (!verdict.hasCompleteFaceReport) return buildIncompleteSlides(photoUri);
-  const identity = resolveFaceIdentityReportFromProfile(profile);
-  if (verdict.source === 'faceIdentityReportV2' && identity !== null) {
-    return buildFaceIdentityReportV2Slides(identity, photoUri);
+/**
+ * The face report record of a profile and its photo: the report its completeness verdict
+ * rests on, read. A complete styling report is read with the profile's version 2 identity
+ * report, complete or not, which its deck hands over to. Throws where a report's reading
+ * does (the styling report's never does).
+ * @public
+ */
+export function readFaceReportRecord(profile: unknown, photoUri: unknown): FaceReportRecord {
+  const found = findFaceReport(profile);
+  switch (found.source) {
+    case 'missing':
+      return { format: 'missing', cover: coverOnly(FACE_REPORT_MISSING_BODY, photoUri) };
+    case 'faceIdentityReportV2':
+      return readIdentityV2Record(found.identity, photoUri);
+    case 'faceStylingReport':
+      return readStylingRecord(found.styling, photoUri, found.identity);
+    case 'legacyCompleteReport': {
+      const fields = resolveFaceReportFields(profile);
+      if (fields !== null) return readLegacyRecord(fields, photoUri);
+      break;
+    }
   }
-  const styling = faceStylingReportOf(profile);
-  if (verdict.source === 'faceStylingReport' && isFaceStylingReportV02(styling)) {
-    // A version 2 report that failed its own completeness test is still shown, by hand-over.
-    return removeInternalFaceDebugSlides(
-      buildFaceStylingReportSlides(styling, photoUri, identity ?? undefined),
-    );
+  return { format: 'incomplete', cover: coverOnly(FACE_REPORT_INCOMPLETE_BODY, photoUri) };
+}
+
+/**
+ * The deck of a record, laid out by its format, without slides that show internal
+ * vocabulary (the version 2 deck leaves its builder so). Building it never fails.
+ */
+function buildFaceDeck(record: FaceReportRecord): QuorelSlide[] {
+  switch (record.format) {
+    case 'missing':
+    case 'incomplete':
+      return [faceCoverSlide(record.cover)];
+    case 'identityV2':
+      return buildIdentityV2Deck(record);
+    case 'identityV03':
+      return removeInternalFaceDebugSlides(buildIdentityV03Deck(record));
+    case 'styling':
+    case 'stylingFallback':
+      return removeInternalFaceDebugSlides(buildStylingDeck(record));
+    case 'legacy':
+      return removeInternalFaceDebugSlides(buildLegacyDeck(record));
   }
-  const fields =
-    verdict.source === 'legacyCompleteReport' ? resolveFaceReportFields(profile) : null;
-  if (fields !== null)
-    return removeInternalFaceDebugSlides(buildFaceSlidesFromFields(fields, photoUri));
-  return buildIncompleteSlides(photoUri);
 }
 
 /**
@@ -419,7 +491,7 @@ function chooseDeck(profile: unknown, photoUri: string | null | undefined): Quor
  */
 export function buildFaceReportSlides(profile?: unknown, photoUri?: string | null): QuorelSlide[] {
   try {
-    return chooseDeck(profile, photoUri);
+    return buildFaceDeck(readFaceReportRecord(profile, photoUri));
   } catch (error) {
     console.warn('[buildFaceReportSlides] failed', errorMessage(error));
     return buildMissingSlides(photoUri);

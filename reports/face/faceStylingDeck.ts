@@ -4,16 +4,19 @@
  * advice runs over numbered continuation slides ("VERDICT", "VERDICT 2", …); clothing
  * advice is grouped by a weight that estimates how much text an entry holds.
  *
- * When an identity report is at hand (the caller's, else the one inside the styling
- * report) its own deck is built instead. The builder never throws: any failure gives a
- * two-slide fallback deck. Pure functions otherwise.
+ * The report is read into its face report record first (`readStylingRecord`): when an
+ * identity report is at hand (the caller's, else the one inside the styling report) that
+ * report's record instead, and when reading fails the fallback record of two pending
+ * pages. The deck is then laid out from the record, one function a page, and never throws.
+ * Pure functions otherwise.
  */
-import { isRecord, type JsonRecord, recordOrEmpty } from '../../backend/core/records';
+import { isRecord, type JsonRecord, readList, recordOrEmpty } from '../../backend/core/records';
+import { errorMessage } from '../../backend/core/errors';
 import {
-  buildFaceIdentityReportSlides,
-  buildFaceIdentityReportV2Slides,
-  FACE_REPORT_PENDING_TEXT,
-  faceCoverImage,
+  buildIdentityV03Deck,
+  buildIdentityV2Deck,
+  readIdentityV03Record,
+  readIdentityV2Record,
 } from './faceIdentityDecks';
 import {
   isFaceIdentityReportV03,
@@ -21,13 +24,23 @@ import {
   type FaceStylingReportV02,
 } from './faceReportFormats';
 import {
+  FACE_REPORT_PENDING_TEXT,
+  FACE_REPORT_TITLE,
+  faceCoverImage,
+  faceCoverSlide,
+  readStylingCover,
+  type FaceIdentityV03Record,
+  type FaceIdentityV2Record,
+  type FaceStylingFallbackRecord,
+  type FaceStylingPages,
+  type FaceStylingRecord,
+} from './faceReportRecord';
+import {
   isBlankFaceText,
   sanitizePublicFaceList,
   sanitizePublicFaceText,
 } from './faceTextSanitizer';
 import type { CombinedSection, CombinedSlideRecord, QuorelSlide } from '../deck/slides';
-import { readList } from '../../backend/core/records';
-import { errorMessage } from '../../backend/core/errors';
 
 export const FACE_REPORT_NEXT_STEPS: readonly string[] = [
   '做妆容分析',
@@ -52,10 +65,8 @@ export const DIMENSION_LABELS: Readonly<Record<string, string>> = {
   hair: '发型',
 };
 
-const REPORT_TITLE = '五官分析报告';
 const SIGNAL_TITLE = '你的脸最强的风格信号';
 const TRAIT_FALLBACK_TITLE = '气质判断';
-const COVER_TAGS = 6;
 const SIGNAL_EVIDENCE = 8;
 const SUMMARY_LIST_MAX = 8;
 const TRAITS_PER_SLIDE = 3;
@@ -189,30 +200,10 @@ export function buildAdvicePoints(coreRule: unknown, suitable: unknown, avoid: u
   ].filter(isFilled);
 }
 
-// ---- Slides ----
+// ---- Reading the pages ----
 
-interface SlideRun {
-  label: string;
-  title: string;
-  /** The title of later slides; the first title when absent. */
-  laterTitle?: string;
-}
-
-/** One combined slide per group of sections; later slides numbered "LABEL 2", "LABEL 3", … */
-function numberedSlides(
-  run: SlideRun,
-  groups: readonly CombinedSection[][],
-): CombinedSlideRecord[] {
-  return groups.map((sections, index) => ({
-    type: 'combined',
-    label: index === 0 ? run.label : `${run.label} ${index + 1}`,
-    title: index === 0 ? run.title : (run.laterTitle ?? run.title),
-    sections,
-  }));
-}
-
-/** @public */
-export function buildVerdictSlides(summary: JsonRecord, coverBody: string): CombinedSlideRecord[] {
+/** A section per core trait with points; none: one section "气质判断" with the cover body. */
+function readVerdictSections(summary: JsonRecord, coverBody: string): CombinedSection[] {
   const sections: CombinedSection[] = [];
   for (const trait of readList(summary.coreTraits)) {
     if (!isRecord(trait)) continue;
@@ -226,64 +217,25 @@ export function buildVerdictSlides(summary: JsonRecord, coverBody: string): Comb
     if (points.length > 0) sections.push({ title, points });
   }
   if (sections.length === 0) sections.push({ title: TRAIT_FALLBACK_TITLE, points: [coverBody] });
-  return numberedSlides(
-    { label: 'VERDICT', title: '你的第一眼气质' },
-    chunkArray(sections, TRAITS_PER_SLIDE),
-  );
+  return sections;
 }
 
-function buildSignalSlides(signal: JsonRecord): QuorelSlide[] {
+/** The dominant signal's explanation, priority and evidence; null when none is left. */
+function readSignal(signal: JsonRecord): FaceStylingPages['signal'] {
   const items = [
     shownForm(signal.explanation),
     shownForm(signal.stylingPriority),
     ...sanitizePublicFaceList(signal.evidence, SIGNAL_EVIDENCE),
   ].filter(isFilled);
-  if (items.length === 0) return [];
-  return [
-    {
-      type: 'list',
-      label: 'STYLE SIGNAL',
-      title: sanitizePublicFaceText(signal.title) ?? SIGNAL_TITLE,
-      items,
-      ordered: false,
-    },
-  ];
+  if (items.length === 0) return null;
+  return { title: sanitizePublicFaceText(signal.title) ?? SIGNAL_TITLE, items };
 }
 
-/**
- * Strengths and risks, four of each a slide. Each list keeps at most eight, so nine
- * strengths make two slides and the ninth is not shown.
- * @public
- */
-export function buildStrengthsRisksSlides(summary: JsonRecord): CombinedSlideRecord[] {
-  const strengths = chunkArray(
-    sanitizePublicFaceList(summary.strengths, SUMMARY_LIST_MAX),
-    STRENGTHS_PER_SLIDE,
-  );
-  const risks = chunkArray(
-    sanitizePublicFaceList(summary.risks, SUMMARY_LIST_MAX),
-    STRENGTHS_PER_SLIDE,
-  );
-  const groups: CombinedSection[][] = [];
-  for (let i = 0; i < Math.max(strengths.length, risks.length); i += 1) {
-    const sections: CombinedSection[] = [];
-    if (strengths[i])
-      sections.push({ title: i === 0 ? '原生优势' : '原生优势（续）', points: strengths[i] });
-    if (risks[i])
-      sections.push({ title: i === 0 ? '容易踩雷' : '容易踩雷（续）', points: risks[i] });
-    groups.push(sections);
-  }
-  return numberedSlides({ label: 'STRENGTHS', title: '原生优势与容易踩雷' }, groups);
-}
-
-function buildFormulaSummarySlides(finalRules: unknown): QuorelSlide[] {
+function readFormulaParagraphs(finalRules: unknown): string[] {
   if (!isRecord(finalRules)) return [];
-  const paragraphs = [
-    shownForm(finalRules.keyStylingFormula),
-    shownForm(finalRules.bestDirection),
-  ].filter(isFilled);
-  if (paragraphs.length === 0) return [];
-  return [{ type: 'summary', label: 'STYLE FORMULA', title: '一句话造型规则', paragraphs }];
+  return [shownForm(finalRules.keyStylingFormula), shownForm(finalRules.bestDirection)].filter(
+    isFilled,
+  );
 }
 
 /** Avoid notes must be a list when present; anything else is a broken report. */
@@ -317,18 +269,14 @@ function lookFormulaSection(entry: unknown): CombinedSection {
   return section;
 }
 
-/** @public */
-export function buildLookFormulaSlides(lookFormulas: unknown): CombinedSlideRecord[] {
+function readLookFormulaGroups(lookFormulas: unknown): CombinedSection[][] {
   const groups = chunkByWeight(
     readList(lookFormulas),
     formulaWeight,
     FORMULAS_PER_SLIDE,
     FORMULA_WEIGHT_LIMIT,
   );
-  return numberedSlides(
-    { label: 'LOOK FORMULA', title: '你的基础造型公式', laterTitle: '继续看造型公式' },
-    groups.map((group) => group.map(lookFormulaSection)),
-  );
+  return groups.map((group) => group.map(lookFormulaSection));
 }
 
 function dimensionTitle(dimension: unknown): string | undefined {
@@ -347,88 +295,51 @@ function adviceSection(title: string | undefined, entry: unknown): CombinedSecti
   return section;
 }
 
-function groupedAdviceSlides(
+function readAdviceGroups(
   list: unknown,
-  run: SlideRun,
   titleOf: (entry: JsonRecord) => string | undefined,
   weigh: (entry: unknown) => number,
-): CombinedSlideRecord[] {
+): CombinedSection[][] {
   const groups = chunkByWeight(
     readList(list),
     weigh,
     ADVICE_ENTRIES_PER_SLIDE,
     ADVICE_WEIGHT_LIMIT,
   );
-  return numberedSlides(
-    run,
-    groups.map((group) =>
-      group.map((entry) => adviceSection(titleOf(recordOrEmpty(entry)), entry)),
-    ),
+  return groups.map((group) =>
+    group.map((entry) => adviceSection(titleOf(recordOrEmpty(entry)), entry)),
   );
 }
 
-/** @public */
-export function buildDimensionSlides(dimensionAdvice: unknown): CombinedSlideRecord[] {
-  return groupedAdviceSlides(
+function readDimensionGroups(dimensionAdvice: unknown): CombinedSection[][] {
+  return readAdviceGroups(
     dimensionAdvice,
-    { label: 'CLOTHING RULES', title: '衣服应该怎么配合你的脸', laterTitle: '继续看穿搭规则' },
     (entry) => dimensionTitle(entry.dimension),
     dimensionWeight,
   );
 }
 
-/** @public */
-export function buildCategorySlides(categoryAdvice: unknown): CombinedSlideRecord[] {
-  return groupedAdviceSlides(
-    categoryAdvice,
-    { label: 'CATEGORY RULES', title: '单品类别建议', laterTitle: '继续看类别建议' },
-    (entry) => rawForm(entry.category),
-    categoryWeight,
-  );
+function readCategoryGroups(categoryAdvice: unknown): CombinedSection[][] {
+  return readAdviceGroups(categoryAdvice, (entry) => rawForm(entry.category), categoryWeight);
 }
 
 /**
- * One kind of beauty advice, four points a slide, each kind numbered on its own.
- * @public
+ * The points of one kind of beauty advice: none without a core rule and without entries;
+ * otherwise the advice points, the pending text standing in for an empty core rule.
  */
-export function buildPaginatedAdviceSlides(
-  advice: unknown,
-  run: SlideRun & { section: string },
-): CombinedSlideRecord[] {
+function readBeautyAdvicePoints(advice: unknown): string[] {
   const record = recordOrEmpty(advice);
   const hasRule = typeof record.coreRule === 'string' && isFilled(record.coreRule);
   const hasEntries = readList(record.suitable).length > 0 || readList(record.avoid).length > 0;
   if (!hasRule && !hasEntries) return [];
-  const points = buildAdvicePoints(
+  return buildAdvicePoints(
     hasRule ? record.coreRule : FACE_REPORT_PENDING_TEXT,
     record.suitable,
     record.avoid,
   );
-  const groups = chunkArray(points, ADVICE_POINTS_PER_SLIDE).map((group) => [
-    { title: run.section, points: group },
-  ]);
-  return numberedSlides(run, groups);
 }
 
-/** @public */
-export function buildBeautySlides(beautyAdvice: unknown): CombinedSlideRecord[] {
-  const beauty = recordOrEmpty(beautyAdvice);
-  return [
-    ...buildPaginatedAdviceSlides(beauty.makeup, {
-      label: 'MAKEUP',
-      title: '妆容怎么配合你的脸',
-      section: '妆容',
-    }),
-    ...buildPaginatedAdviceSlides(beauty.hair, {
-      label: 'HAIR',
-      title: '发型怎么配合你的脸',
-      section: '发型',
-    }),
-  ];
-}
-
-/** @public */
-export function buildFinalRulesSlides(finalRules: unknown): CombinedSlideRecord[] {
+function readFinalRuleSections(finalRules: unknown): CombinedSection[] {
   if (!isRecord(finalRules)) return [];
   const sections: CombinedSection[] = [];
   const rules = [
@@ -440,6 +351,178 @@ export function buildFinalRulesSlides(finalRules: unknown): CombinedSlideRecord[
     const text = shownForm(value);
     if (isFilled(text)) sections.push({ title, points: [text] });
   }
+  return sections;
+}
+
+/** The pages of a styling report after its cover, read in page order. */
+function readStylingPages(
+  report: JsonRecord,
+  summary: JsonRecord,
+  coverBody: string,
+): FaceStylingPages {
+  const finalRules = report.finalRules;
+  const clothing = recordOrEmpty(report.clothingAdvice);
+  const beauty = recordOrEmpty(report.beautyAdvice);
+  return {
+    verdict: readVerdictSections(summary, coverBody),
+    signal: readSignal(recordOrEmpty(recordOrEmpty(report.internalAnalysis).dominantSignal)),
+    strengths: sanitizePublicFaceList(summary.strengths, SUMMARY_LIST_MAX),
+    risks: sanitizePublicFaceList(summary.risks, SUMMARY_LIST_MAX),
+    formula: readFormulaParagraphs(finalRules),
+    lookFormulas: readLookFormulaGroups(report.lookFormulas),
+    dimensions: readDimensionGroups(clothing.dimensionAdvice),
+    categories: readCategoryGroups(clothing.categoryAdvice),
+    makeup: readBeautyAdvicePoints(beauty.makeup),
+    hair: readBeautyAdvicePoints(beauty.hair),
+    finalRules: readFinalRuleSections(finalRules),
+  };
+}
+
+function identityTextOf(report: JsonRecord, summary: JsonRecord): string | undefined {
+  const identity = recordOrEmpty(report.faceIdentity).identity;
+  if (typeof identity === 'string' && isFilled(identity)) return identity;
+  return typeof summary.styleIdentity === 'string' ? summary.styleIdentity : undefined;
+}
+
+/** The records a styling report's deck comes from. */
+type FaceStylingDeckRecord =
+  FaceIdentityV2Record | FaceIdentityV03Record | FaceStylingRecord | FaceStylingFallbackRecord;
+
+function readStylingReport(
+  report: FaceStylingReportV02,
+  photoUri: unknown,
+  identityReport: unknown,
+): FaceStylingDeckRecord {
+  const record: JsonRecord = report;
+  const identity = identityReport ?? record.faceIdentityReport;
+  const summary: JsonRecord = isRecord(record.userFacingSummary)
+    ? record.userFacingSummary
+    : { oneSentenceVerdict: '', styleIdentity: FACE_REPORT_TITLE };
+  if (isFaceIdentityReportV2(identity)) return readIdentityV2Record(identity, photoUri);
+  if (isFaceIdentityReportV03(identity)) {
+    return readIdentityV03Record(identity, identityTextOf(record, summary), photoUri);
+  }
+  const cover = readStylingCover(summary, record.lookFormulas, photoUri);
+  return { format: 'styling', cover, pages: readStylingPages(record, summary, cover.body) };
+}
+
+/**
+ * The record of a styling report, or of the identity report at hand (the caller's first,
+ * else the one inside the styling report); a failure while reading gives the fallback
+ * record, after a warning. Never throws.
+ */
+export function readStylingRecord(
+  report: FaceStylingReportV02,
+  photoUri: unknown,
+  identityReport?: unknown,
+): FaceStylingDeckRecord {
+  try {
+    return readStylingReport(report, photoUri, identityReport);
+  } catch (error) {
+    console.warn('[buildFaceStylingReportSlides] failed', errorMessage(error));
+    return {
+      format: 'stylingFallback',
+      cover: {
+        label: 'FACE IDENTITY',
+        title: FACE_REPORT_TITLE,
+        imageUri: faceCoverImage(photoUri),
+        body: FACE_REPORT_PENDING_TEXT,
+      },
+    };
+  }
+}
+
+// ---- Pages ----
+
+interface SlideRun {
+  label: string;
+  title: string;
+  /** The title of later slides; the first title when absent. */
+  laterTitle?: string;
+}
+
+/** One combined slide per group of sections; later slides numbered "LABEL 2", "LABEL 3", … */
+function numberedSlides(
+  run: SlideRun,
+  groups: readonly CombinedSection[][],
+): CombinedSlideRecord[] {
+  return groups.map((sections, index) => ({
+    type: 'combined',
+    label: index === 0 ? run.label : `${run.label} ${index + 1}`,
+    title: index === 0 ? run.title : (run.laterTitle ?? run.title),
+    sections,
+  }));
+}
+
+const VERDICT_RUN: SlideRun = { label: 'VERDICT', title: '你的第一眼气质' };
+const STRENGTHS_RUN: SlideRun = { label: 'STRENGTHS', title: '原生优势与容易踩雷' };
+const LOOK_FORMULA_RUN: SlideRun = {
+  label: 'LOOK FORMULA',
+  title: '你的基础造型公式',
+  laterTitle: '继续看造型公式',
+};
+const DIMENSION_RUN: SlideRun = {
+  label: 'CLOTHING RULES',
+  title: '衣服应该怎么配合你的脸',
+  laterTitle: '继续看穿搭规则',
+};
+const CATEGORY_RUN: SlideRun = {
+  label: 'CATEGORY RULES',
+  title: '单品类别建议',
+  laterTitle: '继续看类别建议',
+};
+const MAKEUP_RUN = { label: 'MAKEUP', title: '妆容怎么配合你的脸', section: '妆容' };
+const HAIR_RUN = { label: 'HAIR', title: '发型怎么配合你的脸', section: '发型' };
+
+function verdictPages(sections: CombinedSection[]): CombinedSlideRecord[] {
+  return numberedSlides(VERDICT_RUN, chunkArray(sections, TRAITS_PER_SLIDE));
+}
+
+function signalPage(signal: FaceStylingPages['signal']): QuorelSlide[] {
+  if (signal === null) return [];
+  return [
+    {
+      type: 'list',
+      label: 'STYLE SIGNAL',
+      title: signal.title,
+      items: signal.items,
+      ordered: false,
+    },
+  ];
+}
+
+/** Four strengths and four risks a slide, the later sections titled "（续）". */
+function strengthsRisksPages(
+  strengthList: readonly string[],
+  riskList: readonly string[],
+): CombinedSlideRecord[] {
+  const strengths = chunkArray(strengthList, STRENGTHS_PER_SLIDE);
+  const risks = chunkArray(riskList, STRENGTHS_PER_SLIDE);
+  const groups: CombinedSection[][] = [];
+  for (let i = 0; i < Math.max(strengths.length, risks.length); i += 1) {
+    const sections: CombinedSection[] = [];
+    if (strengths[i])
+      sections.push({ title: i === 0 ? '原生优势' : '原生优势（续）', points: strengths[i] });
+    if (risks[i])
+      sections.push({ title: i === 0 ? '容易踩雷' : '容易踩雷（续）', points: risks[i] });
+    groups.push(sections);
+  }
+  return numberedSlides(STRENGTHS_RUN, groups);
+}
+
+function formulaPage(paragraphs: string[]): QuorelSlide[] {
+  if (paragraphs.length === 0) return [];
+  return [{ type: 'summary', label: 'STYLE FORMULA', title: '一句话造型规则', paragraphs }];
+}
+
+function advicePages(points: readonly string[], run: SlideRun & { section: string }) {
+  const groups = chunkArray(points, ADVICE_POINTS_PER_SLIDE).map((group) => [
+    { title: run.section, points: group },
+  ]);
+  return numberedSlides(run, groups);
+}
+
+function finalRulesPage(sections: CombinedSection[]): CombinedSlideRecord[] {
   if (sections.length === 0) return [];
   return [{ type: 'combined', label: 'FINAL RULES', title: '最后记住这三条', sections }];
 }
@@ -450,103 +533,120 @@ function nextStepsSlide(): CombinedSlideRecord {
     label: 'NEXT',
     title: '接下来怎么用这份档案',
     sections: [{ title: '下一步', points: [...FACE_REPORT_NEXT_STEPS] }],
+    disableAutoExpand: true,
   };
+}
+
+/** @public */
+export function buildVerdictSlides(summary: JsonRecord, coverBody: string): CombinedSlideRecord[] {
+  return verdictPages(readVerdictSections(summary, coverBody));
+}
+
+/**
+ * Strengths and risks, four of each a slide. Each list keeps at most eight, so nine
+ * strengths make two slides and the ninth is not shown.
+ * @public
+ */
+export function buildStrengthsRisksSlides(summary: JsonRecord): CombinedSlideRecord[] {
+  return strengthsRisksPages(
+    sanitizePublicFaceList(summary.strengths, SUMMARY_LIST_MAX),
+    sanitizePublicFaceList(summary.risks, SUMMARY_LIST_MAX),
+  );
+}
+
+/** @public */
+export function buildLookFormulaSlides(lookFormulas: unknown): CombinedSlideRecord[] {
+  return numberedSlides(LOOK_FORMULA_RUN, readLookFormulaGroups(lookFormulas));
+}
+
+/** @public */
+export function buildDimensionSlides(dimensionAdvice: unknown): CombinedSlideRecord[] {
+  return numberedSlides(DIMENSION_RUN, readDimensionGroups(dimensionAdvice));
+}
+
+/** @public */
+export function buildCategorySlides(categoryAdvice: unknown): CombinedSlideRecord[] {
+  return numberedSlides(CATEGORY_RUN, readCategoryGroups(categoryAdvice));
+}
+
+/**
+ * One kind of beauty advice, four points a slide, each kind numbered on its own.
+ * @public
+ */
+export function buildPaginatedAdviceSlides(
+  advice: unknown,
+  run: SlideRun & { section: string },
+): CombinedSlideRecord[] {
+  return advicePages(readBeautyAdvicePoints(advice), run);
+}
+
+/** @public */
+export function buildBeautySlides(beautyAdvice: unknown): CombinedSlideRecord[] {
+  const beauty = recordOrEmpty(beautyAdvice);
+  return [
+    ...buildPaginatedAdviceSlides(beauty.makeup, MAKEUP_RUN),
+    ...buildPaginatedAdviceSlides(beauty.hair, HAIR_RUN),
+  ];
+}
+
+/** @public */
+export function buildFinalRulesSlides(finalRules: unknown): CombinedSlideRecord[] {
+  return finalRulesPage(readFinalRuleSections(finalRules));
 }
 
 // ---- Deck ----
 
-function coverTags(summary: JsonRecord, lookFormulas: unknown): string[] {
-  const candidates: unknown[] = [];
-  for (const trait of readList(summary.coreTraits)) {
-    if (isRecord(trait) && typeof trait.title === 'string') candidates.push(trait.title);
-  }
-  for (const formula of readList(lookFormulas)) {
-    if (isRecord(formula)) candidates.push(...readList(formula.keywords));
-  }
-  return sanitizePublicFaceList(candidates, COVER_TAGS);
-}
-
-function identityTextOf(report: JsonRecord, summary: JsonRecord): string | undefined {
-  const identity = recordOrEmpty(report.faceIdentity).identity;
-  if (typeof identity === 'string' && isFilled(identity)) return identity;
-  return typeof summary.styleIdentity === 'string' ? summary.styleIdentity : undefined;
-}
-
-function buildStylingDeck(
-  report: FaceStylingReportV02,
-  photoUri: string | null | undefined,
-  identityReport: unknown,
+/**
+ * The deck of a styling record: the cover, every page in order keeping its texts whole, and
+ * the next steps; the fallback record gives its cover and a pending verdict page.
+ */
+export function buildStylingDeck(
+  record: FaceStylingRecord | FaceStylingFallbackRecord,
 ): QuorelSlide[] {
-  const record: JsonRecord = report;
-  const identity = identityReport ?? record.faceIdentityReport;
-  const summary: JsonRecord = isRecord(record.userFacingSummary)
-    ? record.userFacingSummary
-    : { oneSentenceVerdict: '', styleIdentity: REPORT_TITLE };
-  if (isFaceIdentityReportV2(identity)) return buildFaceIdentityReportV2Slides(identity, photoUri);
-  if (isFaceIdentityReportV03(identity)) {
-    return buildFaceIdentityReportSlides(identity, photoUri, identityTextOf(record, summary));
+  const cover = faceCoverSlide(record.cover);
+  if (record.format === 'stylingFallback') {
+    return [
+      cover,
+      {
+        type: 'summary',
+        label: 'VERDICT',
+        title: '你的第一眼气质',
+        paragraphs: [FACE_REPORT_PENDING_TEXT],
+      },
+    ];
   }
-
-  const signal = recordOrEmpty(recordOrEmpty(record.internalAnalysis).dominantSignal);
-  const finalRules = record.finalRules;
-  const clothing = recordOrEmpty(record.clothingAdvice);
-  const coverBody = sanitizePublicFaceText(summary.oneSentenceVerdict) ?? FACE_REPORT_PENDING_TEXT;
-
-  const cover: QuorelSlide = {
-    type: 'cover',
-    label: 'FACE IDENTITY',
-    title: sanitizePublicFaceText(summary.styleIdentity) ?? REPORT_TITLE,
-    imageUri: faceCoverImage(photoUri),
-    body: coverBody,
-  };
-  const tags = coverTags(summary, record.lookFormulas);
-  if (tags.length > 0) cover.tags = tags;
-
-  const pages: QuorelSlide[] = [
-    ...buildVerdictSlides(summary, coverBody),
-    ...buildSignalSlides(signal),
-    ...buildStrengthsRisksSlides(summary),
-    ...buildFormulaSummarySlides(finalRules),
-    ...buildLookFormulaSlides(record.lookFormulas),
-    ...buildDimensionSlides(clothing.dimensionAdvice),
-    ...buildCategorySlides(clothing.categoryAdvice),
-    ...buildBeautySlides(record.beautyAdvice),
-    ...buildFinalRulesSlides(finalRules),
-  ].map((slide) => ({ ...slide, disableAutoExpand: true, preserveFullText: true }));
-  return [cover, ...pages, { ...nextStepsSlide(), disableAutoExpand: true }];
-}
-
-function fallbackDeck(photoUri: string | null | undefined): QuorelSlide[] {
+  const { pages } = record;
+  const slides: QuorelSlide[] = [
+    ...verdictPages(pages.verdict),
+    ...signalPage(pages.signal),
+    ...strengthsRisksPages(pages.strengths, pages.risks),
+    ...formulaPage(pages.formula),
+    ...numberedSlides(LOOK_FORMULA_RUN, pages.lookFormulas),
+    ...numberedSlides(DIMENSION_RUN, pages.dimensions),
+    ...numberedSlides(CATEGORY_RUN, pages.categories),
+    ...advicePages(pages.makeup, MAKEUP_RUN),
+    ...advicePages(pages.hair, HAIR_RUN),
+    ...finalRulesPage(pages.finalRules),
+  ];
   return [
-    {
-      type: 'cover',
-      imageUri: faceCoverImage(photoUri),
-      label: 'FACE IDENTITY',
-      title: REPORT_TITLE,
-      body: FACE_REPORT_PENDING_TEXT,
-    },
-    {
-      type: 'summary',
-      label: 'VERDICT',
-      title: '你的第一眼气质',
-      paragraphs: [FACE_REPORT_PENDING_TEXT],
-    },
+    cover,
+    ...slides.map((slide) => ({ ...slide, disableAutoExpand: true, preserveFullText: true })),
+    nextStepsSlide(),
   ];
 }
 
 /**
  * The deck of a face styling report, or of the identity report at hand (the caller's
  * first, else the one inside the styling report). Never throws.
+ * @public
  */
 export function buildFaceStylingReportSlides(
   report: FaceStylingReportV02,
   photoUri?: string | null,
   identityReport?: unknown,
 ): QuorelSlide[] {
-  try {
-    return buildStylingDeck(report, photoUri, identityReport);
-  } catch (error) {
-    console.warn('[buildFaceStylingReportSlides] failed', errorMessage(error));
-    return fallbackDeck(photoUri);
-  }
+  const record = readStylingRecord(report, photoUri, identityReport);
+  if (record.format === 'identityV2') return buildIdentityV2Deck(record);
+  if (record.format === 'identityV03') return buildIdentityV03Deck(record);
+  return buildStylingDeck(record);
 }
