@@ -213,10 +213,11 @@ export function AnalysisDetailScreen(props: AnalysisDetailScreenProps) {
           accessibilityState={{ disabled: loading, busy: loading }}
           disabled={loading}
           onPress={onPressCta}
-          style={[entryChrome.dockButton, entryChrome.lightDockButton]}
+          variant="light"
+          style={entryChrome.dockButton}
           pressedStyle={styles.ctaPressed}
           disabledStyle={styles.ctaBusy}
-          labelStyle={[entryChrome.dockLabel, entryChrome.lightDockLabel]}
+          labelStyle={entryChrome.dockLabel}
           label={config.ctaText}
         >
           {loading ? (

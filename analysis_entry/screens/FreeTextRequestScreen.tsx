@@ -184,10 +184,11 @@ function FreeTextRequestScreen({
           accessibilityState={{ disabled: !enabled }}
           disabled={!enabled}
           onPress={() => onSubmit(trimmed)}
-          style={[entryChrome.dockButton, entryChrome.lightDockButton]}
+          variant="light"
+          style={entryChrome.dockButton}
           pressedStyle={styles.pressed}
           disabledStyle={styles.buttonDisabled}
-          labelStyle={[entryChrome.dockLabel, entryChrome.lightDockLabel]}
+          labelStyle={entryChrome.dockLabel}
           label={copy.button}
         />
       </View>

@@ -10,8 +10,6 @@ import { COLORS } from '../../ui/theme';
 export const entryChrome = StyleSheet.create({
   dock: { position: 'absolute', left: 20, right: 20 },
   dockButton: { height: 54, borderRadius: 27 },
-  lightDockButton: { backgroundColor: COLORS.entryCta },
   dockLabel: { fontSize: 16, fontWeight: '700' },
-  lightDockLabel: { color: COLORS.entryGround },
   heroBackGlyph: { color: COLORS.white, fontSize: 32, lineHeight: 36 },
 });

@@ -435,6 +435,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: MONO_UI.border,
   },
-  tryOnButton: { height: 50, borderRadius: 25, backgroundColor: MONO_UI.accent },
-  tryOnText: { fontSize: 16, fontWeight: '700', color: MONO_UI.textInverse },
+  tryOnButton: { height: 50, borderRadius: 25 },
+  tryOnText: { fontSize: 16, fontWeight: '700' },
 });

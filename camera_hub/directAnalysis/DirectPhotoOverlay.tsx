@@ -123,6 +123,7 @@ function DirectConfirmCard({ kind, requirement, redoLabel, onRedo, onStart }: Co
         </Pressable>
         <PrimaryButton
           onPress={onStart}
+          variant="white"
           style={styles.primary}
           labelStyle={styles.primaryText}
           label="开始分析"
@@ -254,7 +255,6 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 46,
     borderRadius: 23,
-    backgroundColor: COLORS.white,
   },
-  primaryText: { color: COLORS.ink, fontSize: 15, fontWeight: '700' },
+  primaryText: { fontSize: 15, fontWeight: '700' },
 });

@@ -54,6 +54,7 @@ function HubIntroPanelView({ variant, top, startBottom, onStart }: HubIntroPanel
         <PrimaryButton
           accessibilityLabel={copy.startLabel}
           onPress={onStart}
+          variant="white"
           style={styles.start}
           labelStyle={styles.startText}
           label="开始分析"
@@ -79,7 +80,6 @@ const styles = StyleSheet.create({
   start: {
     height: 52,
     borderRadius: 26,
-    backgroundColor: COLORS.white,
   },
-  startText: { color: COLORS.ink, fontSize: 16, fontWeight: '700' },
+  startText: { fontSize: 16, fontWeight: '700' },
 });

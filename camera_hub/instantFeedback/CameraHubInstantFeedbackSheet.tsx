@@ -101,6 +101,7 @@ export function CameraHubInstantFeedbackSheet({
         </View>
         <PrimaryButton
           onPress={onViewFullReport}
+          variant="camera"
           style={styles.primary}
           labelStyle={styles.primaryText}
           label={payload.primaryActionLabel}
@@ -179,7 +180,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     height: 48,
     borderRadius: 24,
-    backgroundColor: COLORS.camera,
   },
   primaryText: { fontSize: 15, fontWeight: '700' },
   secondary: { marginTop: 8, height: 42, alignItems: 'center', justifyContent: 'center' },

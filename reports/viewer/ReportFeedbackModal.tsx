@@ -102,10 +102,10 @@ function SheetButton(props: {
       accessibilityState={{ disabled, busy: disabled }}
       disabled={disabled}
       onPress={props.onPress}
-      style={[styles.button, props.primary ? styles.buttonPrimary : styles.buttonLight]}
+      style={[styles.button, !props.primary && styles.buttonLight]}
       pressedStyle={styles.buttonDimmed}
       disabledStyle={styles.buttonDimmed}
-      labelStyle={[styles.buttonText, props.primary && styles.buttonTextPrimary]}
+      labelStyle={[styles.buttonText, !props.primary && styles.buttonTextLight]}
       label={props.label}
     />
   );
@@ -152,9 +152,8 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     marginTop: 10,
   },
-  buttonPrimary: { backgroundColor: REPORT_PALETTE.ink },
   buttonLight: { backgroundColor: COLORS.reportButtonLight },
   buttonDimmed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: REPORT_PALETTE.text },
-  buttonTextPrimary: { color: REPORT_PALETTE.white },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+  buttonTextLight: { color: REPORT_PALETTE.text },
 });

@@ -36,6 +36,7 @@ import {
 } from './bodyMeasurements';
 import { useBottomEdgeInset } from '../../reports/ui/bottomEdge';
 import { BackButton } from '../../ui/BackButton';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { MONO_UI, monoUiStyles } from '../monoUi';
 import { VerticalScrollIndicator } from '../VerticalScrollIndicator';
 import { errorMessage } from '../../backend/core/errors';
@@ -200,18 +201,16 @@ export function BodyMeasurementsScreen({
         ) : (
           <>
             {fields}
-            <Pressable
-              accessibilityRole="button"
+            <PrimaryButton
               accessibilityState={{ disabled: saving }}
               disabled={saving}
               onPress={() => void save()}
-              style={({ pressed }) => [
-                styles.saveButton,
-                (pressed || saving) && styles.saveButtonActive,
-              ]}
-            >
-              <Text style={styles.saveButtonText}>{saving ? '保存中…' : '保存身材数据'}</Text>
-            </Pressable>
+              style={styles.saveButton}
+              pressedStyle={styles.saveButtonActive}
+              disabledStyle={styles.saveButtonActive}
+              labelStyle={styles.saveButtonText}
+              label={saving ? '保存中…' : '保存身材数据'}
+            />
           </>
         )}
       </View>
@@ -316,12 +315,9 @@ const styles = StyleSheet.create({
     marginTop: 18,
     minHeight: 48,
     borderRadius: 999,
-    backgroundColor: MONO_UI.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   saveButtonActive: { opacity: 0.82 },
-  saveButtonText: { fontSize: 15, fontWeight: '700', color: MONO_UI.textInverse },
+  saveButtonText: { fontSize: 15, fontWeight: '700' },
   topSave: { minWidth: 44, height: 44, alignItems: 'flex-end', justifyContent: 'center' },
   topSaveText: { fontSize: 15, fontWeight: '700', color: MONO_UI.textPrimary, paddingRight: 10 },
   topSaveTextDisabled: { color: MONO_UI.textMuted },

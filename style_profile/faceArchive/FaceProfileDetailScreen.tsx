@@ -331,7 +331,7 @@ const styles = StyleSheet.create({
     borderTopColor: MONO_UI.border,
     backgroundColor: MONO_UI.pageBackground,
   },
-  footerButton: { minHeight: 52, borderRadius: RADII.pill, backgroundColor: MONO_UI.accent },
+  footerButton: { minHeight: 52, borderRadius: RADII.pill },
   footerPressed: { opacity: 0.88 },
-  footerText: { fontSize: 16, fontWeight: '700', color: MONO_UI.textInverse },
+  footerText: { fontSize: 16, fontWeight: '700' },
 });

@@ -176,8 +176,7 @@ const styles = StyleSheet.create({
     maxWidth: LAYOUT.contentMaxWidth,
     height: 52,
     borderRadius: 26,
-    backgroundColor: MONO_UI.accent,
   },
-  primaryText: { fontSize: 16, fontWeight: '700', color: MONO_UI.textInverse },
+  primaryText: { fontSize: 16, fontWeight: '700' },
   disabled: { backgroundColor: COLORS.inkDisabled },
 });

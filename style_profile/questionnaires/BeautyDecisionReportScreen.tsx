@@ -73,7 +73,7 @@ export function BeautyDecisionReportScreen({
         ) : null}
         <PrimaryButton
           onPress={isLast ? onRetake : () => setPageIndex(pageIndex + 1)}
-          style={[styles.button, styles.primary]}
+          style={styles.button}
           labelStyle={styles.primaryText}
           label={isLast ? '重新测试' : '下一页'}
         />
@@ -139,6 +139,5 @@ const styles = StyleSheet.create({
     backgroundColor: MONO_UI.cardBackground,
   },
   outlinedText: { fontSize: 16, fontWeight: '700', color: MONO_UI.textPrimary },
-  primary: { backgroundColor: MONO_UI.accent },
-  primaryText: { fontSize: 16, fontWeight: '700', color: MONO_UI.textInverse },
+  primaryText: { fontSize: 16, fontWeight: '700' },
 });

@@ -160,7 +160,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     paddingVertical: 14,
     borderRadius: RADII.pill,
-    backgroundColor: ROOT_COLORS.ink,
   },
   loginText: { fontFamily: FONTS.sansBold, fontSize: 15 },
   card: {
