@@ -15,7 +15,7 @@ import {
 } from './otaUpdates';
 import { ModalSurface } from '../platform/modalSurface';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { COLORS } from '../ui/theme';
+import { COLORS, TRANSLUCENT } from '../ui/theme';
 
 /** The title, which names the dialog. */
 const OTA_TITLE_ID = 'ota-update-title';
@@ -81,7 +81,7 @@ export function OtaUpdateModal() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.42)',
+    backgroundColor: TRANSLUCENT.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 28,

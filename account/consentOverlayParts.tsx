@@ -8,9 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalSurface } from '../platform/modalSurface';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { COLORS } from '../ui/theme';
+import { COLORS, TRANSLUCENT } from '../ui/theme';
 
-const OVERLAY_BACKDROP_COLOR = 'rgba(0, 0, 0, 0.42)';
+const OVERLAY_BACKDROP_COLOR = TRANSLUCENT.dialogScrim;
 
 /** The overlays close only from their own buttons, never on the system back request. */
 export function ignoreCloseRequest(): void {}

@@ -8,7 +8,7 @@ import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-na
 
 import { isRecord } from '../backend/core/records';
 import { trimText } from '../backend/core/text';
-import { COLORS, FONTS, RADII } from '../ui/theme';
+import { COLORS, FONTS, RADII, TRANSLUCENT, withAlpha } from '../ui/theme';
 
 import type { BrandHomeConfig } from './brandHomeConfig';
 
@@ -48,7 +48,7 @@ export const DEFAULT_BRAND_THEME: Readonly<BrandTheme> = Object.freeze({
   pillTextColor: COLORS.ink,
   buttonBackgroundColor: COLORS.ink,
   buttonTextColor: COLORS.white,
-  heroOverlayColor: 'rgba(0,0,0,0.35)',
+  heroOverlayColor: TRANSLUCENT.heroOverlay,
 });
 
 const THEME_SLOTS = Object.keys(DEFAULT_BRAND_THEME) as (keyof BrandTheme)[];
@@ -142,7 +142,7 @@ const FAVORITE_GLYPH = COLORS.favourite;
 const PRODUCT_PICTURE_HEIGHT = CARD_WIDTH * 1.1;
 
 const heroTextShadow: TextStyle = {
-  textShadowColor: 'rgba(0,0,0,0.45)',
+  textShadowColor: withAlpha(COLORS.black, 0.45),
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 4,
 };
@@ -164,7 +164,7 @@ const circle = (size: number): ViewStyle => ({
 });
 
 /** White at an opacity: the secondary colours on the dark cards assume a dark card fill. */
-const white = (opacity: number) => `rgba(255,255,255,${opacity})`;
+const white = (opacity: number) => withAlpha(COLORS.white, opacity);
 
 /**
  * The one style set of the brand page, one entry per drawn piece. Theme colours go to

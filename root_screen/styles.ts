@@ -4,7 +4,7 @@
  */
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, LAYOUT } from '../ui/theme';
+import { COLORS, FONTS, LAYOUT, TRANSLUCENT, withAlpha } from '../ui/theme';
 import { ROOT_PLACEHOLDER_COLOR, ROOT_SPINNER_COLOR } from './tables';
 
 export const ROOT_COLORS = {
@@ -111,13 +111,13 @@ export const rootStyles = StyleSheet.create({
     height: 52,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.28)',
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    borderColor: TRANSLUCENT.hairlineOnDark,
+    backgroundColor: withAlpha(COLORS.black, 0.35),
     alignItems: 'center',
     justifyContent: 'center',
   },
   analysisReportTabActive: {
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: withAlpha(COLORS.white, 0.92),
     borderWidth: 2,
     borderColor: ROOT_COLORS.active,
   },
@@ -128,7 +128,7 @@ export const rootStyles = StyleSheet.create({
     fontFamily: FONTS.sans,
     fontSize: 9,
     letterSpacing: 1,
-    color: 'rgba(255,255,255,0.7)',
+    color: TRANSLUCENT.textOnDarkSecondary,
   },
   analysisReportTabLabelActive: { color: ROOT_COLORS.active },
   analysisReportBack: { position: 'absolute', left: 20, top: 16, zIndex: 6 },
@@ -140,7 +140,7 @@ export const rootStyles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: TRANSLUCENT.darkGlass,
   },
   hairReportRegenerateText: { fontFamily: FONTS.sansMedium, fontSize: 12, color: COLORS.white },
   hairImmersiveSheet: {
@@ -151,7 +151,7 @@ export const rootStyles = StyleSheet.create({
     zIndex: 7,
     borderRadius: 10,
     padding: 16,
-    backgroundColor: 'rgba(17,17,17,0.82)',
+    backgroundColor: withAlpha(COLORS.ink, 0.82),
   },
   hairImmersiveCompact: {
     position: 'absolute',
@@ -160,7 +160,7 @@ export const rootStyles = StyleSheet.create({
     bottom: 0,
     zIndex: 7,
     padding: 12,
-    backgroundColor: 'rgba(17,17,17,0.72)',
+    backgroundColor: withAlpha(COLORS.ink, 0.72),
   },
   hairImmersiveRailPanel: {
     position: 'absolute',
@@ -168,14 +168,14 @@ export const rootStyles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 8,
-    backgroundColor: 'rgba(17,17,17,0.9)',
+    backgroundColor: withAlpha(COLORS.ink, 0.9),
   },
   analysisReportRail: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   analysisReportRailBody: {
     fontFamily: FONTS.sans,
     fontSize: 14,
     lineHeight: 21,
-    color: 'rgba(255,255,255,0.88)',
+    color: withAlpha(COLORS.white, 0.88),
   },
   hairImmersiveScroll: { maxHeight: 320, paddingHorizontal: 16, paddingBottom: 16 },
   hairVisualLabel: { maxWidth: 330 },
@@ -183,7 +183,7 @@ export const rootStyles = StyleSheet.create({
     fontFamily: FONTS.sansBold,
     fontSize: 11,
     letterSpacing: 1.5,
-    color: 'rgba(255,255,255,0.76)',
+    color: withAlpha(COLORS.white, 0.76),
   },
   hairVisualTitle: {
     marginTop: 4,
@@ -198,6 +198,6 @@ export const rootStyles = StyleSheet.create({
     fontFamily: FONTS.sans,
     fontSize: 14,
     lineHeight: 20,
-    color: 'rgba(255,255,255,0.86)',
+    color: withAlpha(COLORS.white, 0.86),
   },
 });

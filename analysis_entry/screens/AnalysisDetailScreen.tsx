@@ -20,7 +20,7 @@ import { shareText } from '../../platform/shareText';
 import { ShareUnavailableError } from '../../platform/shareUnavailable';
 import { ANALYSIS_DETAIL_CONFIGS, type AnalysisDetailConfig } from './analysisDetail';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
 import { lookup } from '../cards/appCards';
 import {
   drawableGradient,
@@ -145,13 +145,13 @@ export function AnalysisDetailScreen(props: AnalysisDetailScreenProps) {
               />
               <LinearGradient
                 pointerEvents="none"
-                colors={['rgba(0,0,0,0.55)', 'rgba(0,0,0,0)']}
+                colors={[TRANSLUCENT.photoShade, TRANSLUCENT.photoShadeClear]}
                 style={[styles.topShade, { height: roundHalfUp(heroHeight * 0.35) }]}
               />
               <LinearGradient
                 testID="analysis-detail-bottom-fade"
                 pointerEvents="none"
-                colors={['rgba(18,17,16,0)', COLORS.entryGround]}
+                colors={[withAlpha(COLORS.entryGround, 0), COLORS.entryGround]}
                 style={[styles.bottomFade, { height: roundHalfUp(heroHeight * 0.1) }]}
               />
             </>
@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 8 },
   sectionTitle: { color: COLORS.white, fontSize: 17, fontWeight: '700' },
   sectionGap: { marginTop: 28 },
-  introBody: { color: 'rgba(255,255,255,0.78)', fontSize: 14, lineHeight: 22, marginTop: 10 },
+  introBody: { color: withAlpha(COLORS.white, 0.78), fontSize: 14, lineHeight: 22, marginTop: 10 },
   benefitRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14 },
   checkBadge: {
     width: 22,
@@ -261,8 +261,8 @@ const styles = StyleSheet.create({
   checkGlyph: { color: COLORS.entryGround, fontSize: 12, fontWeight: '700' },
   benefitText: { marginLeft: 12, flex: 1 },
   benefitTitle: { color: COLORS.white, fontSize: 15, fontWeight: '600' },
-  benefitDescription: { color: 'rgba(255,255,255,0.6)', fontSize: 13, marginTop: 3 },
-  estimate: { color: 'rgba(255,255,255,0.6)', fontSize: 13, marginTop: 28 },
+  benefitDescription: { color: TRANSLUCENT.textOnDarkMeta, fontSize: 13, marginTop: 3 },
+  estimate: { color: TRANSLUCENT.textOnDarkMeta, fontSize: 13, marginTop: 28 },
   topRow: {
     position: 'absolute',
     left: 16,
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.32)',
+    backgroundColor: withAlpha(COLORS.black, 0.32),
     alignItems: 'center',
     justifyContent: 'center',
   },

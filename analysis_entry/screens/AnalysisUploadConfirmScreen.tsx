@@ -23,7 +23,7 @@ import { imageSourceUri } from '../../platform/files';
 import { BackButton } from '../../ui/BackButton';
 import { entryChrome } from './entryChrome';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
 
 export type AnalysisUploadConfirmScreenProps = {
   selectedImageUri: string | null;
@@ -110,12 +110,12 @@ export function AnalysisUploadConfirmScreen(props: AnalysisUploadConfirmScreenPr
           />
           <LinearGradient
             pointerEvents="none"
-            colors={['rgba(0,0,0,0.5)', 'rgba(0,0,0,0)']}
+            colors={[withAlpha(COLORS.black, 0.5), TRANSLUCENT.photoShadeClear]}
             style={[styles.topShade, { height: shadeHeight }]}
           />
           <LinearGradient
             pointerEvents="none"
-            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)']}
+            colors={[TRANSLUCENT.photoShadeClear, withAlpha(COLORS.black, 0.6)]}
             style={[styles.bottomShade, { height: shadeHeight }]}
           />
           <View style={styles.heroBottom}>
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 7,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: withAlpha(COLORS.white, 0.9),
   },
   retakeText: { color: COLORS.ink, fontSize: 13, fontWeight: '600' },
   body: { paddingHorizontal: 20, paddingTop: 20 },

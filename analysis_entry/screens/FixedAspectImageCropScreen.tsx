@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../../platform/alert';
 import { ModalSurface } from '../../platform/modalSurface';
 import { UNSELECTABLE } from '../../platform/pageStyle';
-import { COLORS } from '../../ui/theme';
+import { COLORS, withAlpha } from '../../ui/theme';
 import { createCropGestures, type Touch } from '../photo/cropGestures';
 import {
   cropImageWithFixedAspect,
@@ -392,10 +392,10 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
-  mask: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.58)' },
+  mask: { position: 'absolute', backgroundColor: withAlpha(COLORS.black, 0.58) },
   frameOutline: {
     position: 'absolute',
     borderWidth: 1.5,
-    borderColor: 'rgba(255, 255, 255, 0.95)',
+    borderColor: withAlpha(COLORS.white, 0.95),
   },
 });

@@ -24,7 +24,7 @@ import { showAlert } from '../../platform/alert';
 import { resolveBrandPageProductCoverImage } from '../../reports/products/ReportProductGallery';
 import { formatProductPrice, readProductPriceAmount } from '../../reports/products/reportProduct';
 import { BackButton } from '../../ui/BackButton';
-import { COLORS, FONTS } from '../../ui/theme';
+import { COLORS, FONTS, TRANSLUCENT, withAlpha } from '../../ui/theme';
 
 import { COVER_CARD_RADIUS, type BrandTheme } from '../brandTheme';
 import { usePictureAspect } from '../pictureFit';
@@ -470,7 +470,7 @@ function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
-const FAINT_GREY = 'rgba(0,0,0,0.05)';
+const FAINT_GREY = withAlpha(COLORS.black, 0.05);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -507,7 +507,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: withAlpha(COLORS.black, 0.55),
   },
   badgeText: { fontFamily: FONTS.sansBold, fontSize: 11, color: COLORS.white },
   cardBody: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 3 },
@@ -517,7 +517,7 @@ const styles = StyleSheet.create({
   mask: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: TRANSLUCENT.darkGlass,
   },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 8 },
   sheetHandle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 12 },

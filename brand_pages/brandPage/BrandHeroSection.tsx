@@ -10,7 +10,7 @@ import type { Brand } from '../../backend/clients/brandsClient';
 import { readTrimmedText, trimText } from '../../backend/core/text';
 import { HAS_NATIVE_VIDEO, VideoPlayerView } from '../../platform/video';
 import { AppBackButton } from '../../reports/ui/AppTopBar';
-import { COLORS } from '../../ui/theme';
+import { COLORS, withAlpha } from '../../ui/theme';
 
 import {
   HERO_COLLAPSE_DISTANCE,
@@ -98,7 +98,7 @@ const panelStyles = StyleSheet.create({
     marginTop: 10,
     fontSize: 13,
     lineHeight: 19,
-    color: 'rgba(255,255,255,0.72)',
+    color: withAlpha(COLORS.white, 0.72),
     textAlign: 'center',
   },
   link: { marginTop: 12, fontSize: 13, color: COLORS.white, textDecorationLine: 'underline' },

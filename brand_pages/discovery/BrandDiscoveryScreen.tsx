@@ -20,7 +20,7 @@ import { errorMessage } from '../../backend/core/errors';
 import { trimText } from '../../backend/core/text';
 import { isBrandDiscoveryVisible } from './brandVisibility';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS, FONTS } from '../../ui/theme';
+import { COLORS, FONTS, withAlpha } from '../../ui/theme';
 import { coverCardClip, coverCardShadowShell } from '../brandTheme';
 
 export type BrandCategoryFilterId = 'all' | 'fashion' | 'footwear' | 'beauty' | 'bag' | 'jewelry';
@@ -378,7 +378,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0,0,0,0.28)',
+    backgroundColor: withAlpha(COLORS.black, 0.28),
   },
   badge: {
     position: 'absolute',
@@ -387,12 +387,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.88)',
+    backgroundColor: withAlpha(COLORS.white, 0.88),
   },
   badgeText: { fontSize: 11, fontWeight: '600', color: COLORS.ink },
   cardFoot: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: 4 },
   cardTitle: { color: COLORS.white, fontFamily: FONTS.sansBold },
-  cardLocation: { fontSize: 12, color: 'rgba(255,255,255,0.82)' },
+  cardLocation: { fontSize: 12, color: withAlpha(COLORS.white, 0.82) },
   state: { paddingVertical: 48, alignItems: 'center', gap: 12 },
   stateText: { fontSize: 14, color: COLORS.muted },
   errorBox: {

@@ -35,6 +35,7 @@ import {
   type RenderReferenceManagerMode,
 } from './referencePhotos';
 import { useRenderReferenceManager } from './useRenderReferenceManager';
+import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
 
 export type RenderReferenceManagerScreenProps = {
   mode: RenderReferenceManagerMode;
@@ -184,7 +185,11 @@ export function RenderReferenceManagerScreen({
                 pointerEvents="none"
               >
                 <LinearGradient
-                  colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.92)', 'rgba(255,255,255,0)']}
+                  colors={[
+                    TRANSLUCENT.scanLineClear,
+                    withAlpha(COLORS.white, 0.92),
+                    TRANSLUCENT.scanLineClear,
+                  ]}
                   start={{ x: 0, y: 0.5 }}
                   end={{ x: 1, y: 0.5 }}
                   style={StyleSheet.absoluteFill}

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { trimText } from '../../backend/core/text';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
 
 export type QuestionBubbleState = 'no_product' | 'ready' | 'loading' | 'answered';
 
@@ -142,7 +142,7 @@ export function AskYeltaQuestionBubble({
           value={draft}
           onChangeText={setDraft}
           placeholder={PLACEHOLDERS[state]}
-          placeholderTextColor="rgba(255,255,255,0.55)"
+          placeholderTextColor={withAlpha(COLORS.white, 0.55)}
           editable={!busy}
           returnKeyType="send"
           onSubmitEditing={send}
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   questionRow: { alignItems: 'flex-end' },
   question: {
     maxWidth: '78%',
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: withAlpha(COLORS.white, 0.9),
     color: COLORS.ink,
     borderRadius: 14,
     paddingHorizontal: 12,
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: COLORS.white },
   assistantBox: {
     flex: 1,
-    backgroundColor: 'rgba(17,17,17,0.82)',
+    backgroundColor: withAlpha(COLORS.ink, 0.82),
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -190,18 +190,18 @@ const styles = StyleSheet.create({
   chip: {
     borderRadius: 999,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.6)',
+    borderColor: withAlpha(COLORS.white, 0.6),
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
   chipText: { color: COLORS.white, fontSize: 13 },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  reportLink: { color: 'rgba(255,255,255,0.6)', fontSize: 12, textDecorationLine: 'underline' },
+  reportLink: { color: TRANSLUCENT.textOnDarkMeta, fontSize: 12, textDecorationLine: 'underline' },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: 'rgba(17,17,17,0.6)',
+    backgroundColor: withAlpha(COLORS.ink, 0.6),
     borderRadius: 20,
     paddingLeft: 14,
     paddingRight: 6,

@@ -22,7 +22,7 @@ import {
 import type { AppCard } from '../../backend/clients/appCardsClient';
 import { hiddenSurfaceProps } from '../../platform/hiddenSurface';
 import { UNSELECTABLE } from '../../platform/pageStyle';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
 import {
   WHEEL_CARD_HEIGHT,
   WHEEL_CARD_WIDTH,
@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   cardSelected: { borderColor: COLORS.white },
-  veil: { backgroundColor: 'rgba(0,0,0,0.38)' },
+  veil: { backgroundColor: withAlpha(COLORS.black, 0.38) },
   cardTitle: {
     color: COLORS.white,
     fontSize: WHEEL_CARD_TITLE_SIZE,
@@ -332,10 +332,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 6,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: TRANSLUCENT.darkGlass,
   },
   thumbImage: { width: 52, height: 74, borderRadius: 8 },
-  thumbPlaceholder: { backgroundColor: 'rgba(255,255,255,0.16)' },
+  thumbPlaceholder: { backgroundColor: TRANSLUCENT.glassStrong },
   thumbTitle: { marginTop: 4, maxWidth: 64, color: COLORS.white, fontSize: 11 },
-  thumbHint: { marginTop: 2, color: 'rgba(255,255,255,0.7)', fontSize: 10 },
+  thumbHint: { marginTop: 2, color: TRANSLUCENT.textOnDarkSecondary, fontSize: 10 },
 });

@@ -16,7 +16,7 @@ import {
   type PromptedDirectKind,
 } from './directAnalysisCopy';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
 import type { DirectPhotoSource } from '../state/hubState';
 import type { DirectAnalysisKind } from '../types';
 
@@ -70,7 +70,7 @@ function DirectRequirementPrompt({
           value={typedText}
           onChangeText={(text) => onType(cutText(text, REQUIREMENT_MAX_LENGTH))}
           placeholder={prompt.placeholder}
-          placeholderTextColor="rgba(255,255,255,0.45)"
+          placeholderTextColor={withAlpha(COLORS.white, 0.45)}
           returnKeyType="send"
           onSubmitEditing={() => onSubmit(typedText)}
           accessibilityLabel={prompt.title}
@@ -198,16 +198,16 @@ const styles = StyleSheet.create({
     marginRight: 8,
     backgroundColor: COLORS.white,
   },
-  kicker: { color: 'rgba(255,255,255,0.6)', fontSize: 12, letterSpacing: 1 },
+  kicker: { color: TRANSLUCENT.textOnDarkMeta, fontSize: 12, letterSpacing: 1 },
   title: { marginTop: 8, color: COLORS.white, fontSize: 19, fontWeight: '700' },
-  body: { marginTop: 8, color: 'rgba(255,255,255,0.78)', fontSize: 13, lineHeight: 20 },
+  body: { marginTop: 8, color: withAlpha(COLORS.white, 0.78), fontSize: 13, lineHeight: 20 },
   chips: { marginTop: 12 },
   chip: {
     marginTop: 8,
     paddingHorizontal: 12,
     paddingVertical: 9,
     borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: TRANSLUCENT.glass,
   },
   chipText: { color: COLORS.white, fontSize: 13 },
   inputRow: { marginTop: 12, flexDirection: 'row', alignItems: 'center' },
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     color: COLORS.white,
     fontSize: 13,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: TRANSLUCENT.glassSoft,
   },
   send: {
     marginLeft: 8,
@@ -234,9 +234,9 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: TRANSLUCENT.glassSoft,
   },
-  wishLabel: { color: 'rgba(255,255,255,0.6)', fontSize: 12 },
+  wishLabel: { color: TRANSLUCENT.textOnDarkMeta, fontSize: 12 },
   wishText: { marginTop: 4, color: COLORS.white, fontSize: 13, lineHeight: 19 },
   buttons: { marginTop: 16, flexDirection: 'row' },
   secondary: {
@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 23,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.4)',
+    borderColor: withAlpha(COLORS.white, 0.4),
   },
   redoAlone: { marginTop: 12, height: 40, alignItems: 'center', justifyContent: 'center' },
   secondaryText: { color: COLORS.white, fontSize: 14 },

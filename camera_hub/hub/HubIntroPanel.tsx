@@ -7,7 +7,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
 import type { IntroVariant } from '../cards/hubCards';
 
 type IntroCopy = { kicker: string; title: string; body: string; startLabel: string };
@@ -71,11 +71,11 @@ const styles = StyleSheet.create({
   content: {
     padding: 22,
     borderRadius: 22,
-    backgroundColor: 'rgba(20,20,22,0.86)',
+    backgroundColor: TRANSLUCENT.hubIntroPanel,
   },
-  kicker: { color: 'rgba(255,255,255,0.6)', fontSize: 11, letterSpacing: 2 },
+  kicker: { color: TRANSLUCENT.textOnDarkMeta, fontSize: 11, letterSpacing: 2 },
   title: { marginTop: 10, color: COLORS.white, fontSize: 24, fontWeight: '700' },
-  body: { marginTop: 12, color: 'rgba(255,255,255,0.82)', fontSize: 14, lineHeight: 22 },
+  body: { marginTop: 12, color: withAlpha(COLORS.white, 0.82), fontSize: 14, lineHeight: 22 },
   startRow: { position: 'absolute', left: 24, right: 24 },
   start: {
     height: 52,

@@ -8,7 +8,7 @@ import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '../../ui/BackButton';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
 import { CAMERA_HUB_MODE_LABELS, VISIBLE_CAMERA_HUB_MODES } from '../modes';
 import type { CameraHubMode } from '../types';
 
@@ -139,12 +139,12 @@ const styles = StyleSheet.create({
     width: 4,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: withAlpha(COLORS.white, 0.5),
   },
   dotCurrent: { width: 14, backgroundColor: COLORS.white },
   strip: { position: 'absolute', left: 0, height: 36, flexDirection: 'row' },
   slot: { width: 96, height: 36, alignItems: 'center', justifyContent: 'center' },
-  stripLabel: { color: 'rgba(255,255,255,0.4)', fontSize: 13 },
-  stripNear: { color: 'rgba(255,255,255,0.7)', fontSize: 14 },
+  stripLabel: { color: withAlpha(COLORS.white, 0.4), fontSize: 13 },
+  stripNear: { color: TRANSLUCENT.textOnDarkSecondary, fontSize: 14 },
   stripCurrent: { color: COLORS.white, fontSize: 15, fontWeight: '700' },
 });

@@ -5,7 +5,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../ui/theme';
+import { COLORS, withAlpha } from '../../ui/theme';
 import { productPictureUrl } from '../session/selectedProduct';
 import type { AskYeltaSelectedProduct } from '../types';
 
@@ -76,9 +76,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: withAlpha(COLORS.black, 0.3),
   },
-  dashed: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: 'rgba(255,255,255,0.8)' },
+  dashed: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: withAlpha(COLORS.white, 0.8) },
   buttonText: { color: COLORS.white, fontSize: 12, lineHeight: 16, fontWeight: '600' },
   image: { width: 56, height: 56, borderRadius: 12 },
   chosen: { alignItems: 'center' },

@@ -8,7 +8,7 @@ import { trimmedTextOrEmpty } from '../../backend/core/text';
 
 import { resolveReportProductGalleryImages } from './ReportProductGallery';
 import { formatProductPrice, PRICE_PENDING_TEXT, type ReportProduct } from './reportProduct';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
 import { REPORT_PALETTE } from '../ui/palette';
 
 export type ReportProductPickCardProps = {
@@ -112,7 +112,7 @@ export function ReportProductPickCard({
   const imageConfig = product.imageDisplayConfig;
   const boxColor =
     trimmedTextOrEmpty(imageConfig?.backgroundColor) ||
-    (dark ? 'rgba(255,255,255,0.96)' : REPORT_PALETTE.white);
+    (dark ? withAlpha(COLORS.white, 0.96) : REPORT_PALETTE.white);
   const contain = imageConfig?.objectFit === 'contain';
 
   return (
@@ -198,7 +198,7 @@ export function ReportProductPickCard({
 const styles = StyleSheet.create({
   card: { borderRadius: 18, padding: 12 },
   cardLight: { backgroundColor: REPORT_PALETTE.cream },
-  cardDark: { backgroundColor: 'rgba(255,255,255,0.10)' },
+  cardDark: { backgroundColor: TRANSLUCENT.glass },
   compactCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -224,13 +224,13 @@ const styles = StyleSheet.create({
   textColumn: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   brand: { fontSize: 11, letterSpacing: 1.2, fontWeight: '600' },
   brandLight: { color: REPORT_PALETTE.mutedText },
-  brandDark: { color: 'rgba(255,255,255,0.66)' },
+  brandDark: { color: withAlpha(COLORS.white, 0.66) },
   name: { fontSize: 15, lineHeight: 20, fontWeight: '600', marginTop: 2 },
   nameLight: { color: REPORT_PALETTE.text },
   nameDark: { color: REPORT_PALETTE.white },
   shade: { fontSize: 12, marginTop: 2 },
   shadeLight: { color: REPORT_PALETTE.secondaryText },
-  shadeDark: { color: 'rgba(255,255,255,0.72)' },
+  shadeDark: { color: withAlpha(COLORS.white, 0.72) },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   footerSpace: { flex: 1 },
   action: { flex: 1, fontSize: 12, fontWeight: '600' },
@@ -241,6 +241,6 @@ const styles = StyleSheet.create({
   priceDark: { color: REPORT_PALETTE.white },
   reason: { fontSize: 12, lineHeight: 18, marginTop: 10 },
   reasonLight: { color: COLORS.reportReason },
-  reasonDark: { color: 'rgba(255,255,255,0.78)' },
+  reasonDark: { color: withAlpha(COLORS.white, 0.78) },
   chevron: { fontSize: 22, color: REPORT_PALETTE.mutedText, marginLeft: 8 },
 });

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { COMMON_INACCURATE_REASONS, type ReportFeedbackModalProps } from './useReportFeedback';
 import { ModalSurface } from '../../platform/modalSurface';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT } from '../../ui/theme';
 import { REPORT_PALETTE } from '../ui/palette';
 
 /** The sheet's title, which names the dialog. */
@@ -113,7 +113,7 @@ function SheetButton(props: {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.42)' },
+  backdrop: { backgroundColor: TRANSLUCENT.dialogScrim },
   sheet: {
     backgroundColor: REPORT_PALETTE.white,
     borderTopLeftRadius: 24,

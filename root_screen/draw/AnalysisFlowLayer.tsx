@@ -19,7 +19,7 @@ import { showAlert } from '../../platform/alert';
 import { HairReportScreen } from '../../reports/hair/HairReportScreen';
 import { MakeupReportScreen } from '../../reports/makeup/MakeupReportScreen';
 import { coerceReportProduct } from '../../reports/products/reportProduct';
-import { COLORS, LAYOUT } from '../../ui/theme';
+import { COLORS, LAYOUT, TRANSLUCENT } from '../../ui/theme';
 import { createHairReportDeriver, hairReportScreenDecisions } from '../derive/hairReport';
 import { analysisUploadGuideOf } from '../flows/analysisSteps';
 import { useRootCallbacks, type RootCallbacks } from '../flows/bindings';
@@ -350,7 +350,7 @@ const styles = StyleSheet.create({
   bodySlots: { gap: 10, marginTop: 12 },
   bodySlotButton: {
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.28)',
+    borderColor: TRANSLUCENT.hairlineOnDark,
     borderRadius: 999,
     paddingVertical: 12,
     alignItems: 'center',
@@ -358,8 +358,8 @@ const styles = StyleSheet.create({
   bodySlotText: { color: COLORS.onDarkCream, fontSize: 14, fontWeight: '600' },
   disabled: { opacity: 0.45 },
   errorBox: {
-    backgroundColor: 'rgba(198,64,52,0.16)',
-    borderColor: 'rgba(198,64,52,0.5)',
+    backgroundColor: TRANSLUCENT.flowErrorFill,
+    borderColor: TRANSLUCENT.flowErrorBorder,
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,

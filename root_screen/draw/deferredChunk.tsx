@@ -24,7 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reloadPage } from '../../platform/bundleRequests';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS, FONTS } from '../../ui/theme';
+import { COLORS, FONTS, withAlpha } from '../../ui/theme';
 import { useRefusedPress } from '../flows/bindings';
 import type { RefusalReason } from '../flows/pendingPresses';
 import { TAB_BAR_HEIGHT } from '../styles';
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     paddingLeft: 18,
     paddingRight: 8,
     paddingVertical: 6,
-    backgroundColor: 'rgba(17, 17, 17, 0.9)',
+    backgroundColor: withAlpha(COLORS.ink, 0.9),
   },
   noticeText: { flexShrink: 1, color: COLORS.white, fontSize: 14, lineHeight: 20 },
   noticeAction: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8 },

@@ -28,7 +28,7 @@ import { pageIndex } from './bodyBlueprintGeometry';
 import { CoverPage } from './BodyBlueprintCoverPage';
 import { HardwarePage, StructurePage, TailoringPage } from './bodyBlueprintPages';
 import { BackButton } from '../../ui/BackButton';
-import { COLORS } from '../../ui/theme';
+import { COLORS, withAlpha } from '../../ui/theme';
 import { BodyMeasurementsScreen } from '../bodyMeasurements/BodyMeasurementsScreen';
 import { MONO_UI } from '../monoUi';
 
@@ -378,9 +378,9 @@ const styles = StyleSheet.create({
     borderRadius: DISC / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.86)',
+    backgroundColor: withAlpha(COLORS.white, 0.86),
   },
-  discDark: { backgroundColor: 'rgba(255,255,255,0.24)' },
+  discDark: { backgroundColor: withAlpha(COLORS.white, 0.24) },
   discGlyph: { fontSize: 18, fontWeight: '700', color: MONO_UI.textPrimary },
   backGlyph: { fontSize: 26, lineHeight: 28, marginTop: -3 },
   glyphDark: { color: COLORS.white },
@@ -408,7 +408,7 @@ const styles = StyleSheet.create({
   // On the dark cover the current dot is drawn in the light ink of the cover's own texts.
   dotCurrentOnCover: { backgroundColor: MONO_UI.textInverse },
   counter: { marginLeft: 8, fontSize: 11, color: MONO_UI.textSecondary },
-  counterOnCover: { color: 'rgba(255,255,255,0.76)' },
+  counterOnCover: { color: withAlpha(COLORS.white, 0.76) },
   empty: { paddingHorizontal: 14 },
   emptyBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: MONO_UI.textPrimary },

@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { BodyBlueprintView } from '../../reports/body/bodyBlueprintView';
 
 import { BodyObservationImage } from './BodyObservationImage';
-import { COLORS } from '../../ui/theme';
+import { COLORS, withAlpha } from '../../ui/theme';
 import { MONO_UI } from '../monoUi';
 
 type BlueprintAxis = BodyBlueprintView['bodyKORVENTA']['PF'];
@@ -401,6 +401,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  nextButtonInert: { backgroundColor: 'rgba(255,255,255,0.3)' },
+  nextButtonInert: { backgroundColor: withAlpha(COLORS.white, 0.3) },
   nextButtonText: { fontSize: 14, fontWeight: '800', color: MONO_UI.textPrimary },
 });

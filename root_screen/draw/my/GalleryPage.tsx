@@ -20,7 +20,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { ReportListErrorBoundary } from '../../../reports/viewer/ReportErrorBoundary';
 import { AppBackButton, AppTopBarRow, AppTopBarTitle } from '../../../reports/ui/AppTopBar';
 import { useBottomEdgeInset } from '../../../reports/ui/bottomEdge';
-import { COLORS, FONTS } from '../../../ui/theme';
+import { COLORS, FONTS, TRANSLUCENT, withAlpha } from '../../../ui/theme';
 import {
   createGalleryDeriver,
   type CollectionListItem,
@@ -134,7 +134,7 @@ function HeroCard({
           imageStyle={styles.heroImage}
         >
           <LinearGradient
-            colors={['rgba(0,0,0,0.55)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.55)']}
+            colors={[TRANSLUCENT.photoShade, TRANSLUCENT.photoShadeClear, TRANSLUCENT.photoShade]}
             style={styles.heroShade}
           >
             <View>
@@ -467,7 +467,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     fontFamily: FONTS.sans,
     fontSize: 13,
-    color: 'rgba(255,255,255,0.85)',
+    color: withAlpha(COLORS.white, 0.85),
   },
   heroPlain: {
     marginTop: 12,
@@ -480,7 +480,7 @@ const styles = StyleSheet.create({
   heroTitle: { fontFamily: FONTS.sansBold, fontSize: 24, color: ROOT_COLORS.ink },
   heroMeta: { marginTop: 6, fontFamily: FONTS.sans, fontSize: 13, color: COLORS.stone600 },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 16 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(120,113,108,0.5)' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: withAlpha(COLORS.stone500, 0.5) },
   dotFocused: { width: 18, backgroundColor: ROOT_COLORS.ink },
   strip: { marginTop: 16, flexGrow: 0 },
   thumb: {

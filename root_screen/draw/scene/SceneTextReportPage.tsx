@@ -21,7 +21,7 @@ import {
   AppTopBarTitle,
 } from '../../../reports/ui/AppTopBar';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { COLORS, LAYOUT } from '../../../ui/theme';
+import { COLORS, LAYOUT, TRANSLUCENT } from '../../../ui/theme';
 import { createSceneViewDeriver } from '../../derive/scene';
 import { useRootCallbacks } from '../../flows/bindings';
 import { sceneLookItemDisplayName } from '../../sceneHelpers';
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,80,80,0.12)',
+    backgroundColor: TRANSLUCENT.sceneErrorFill,
   },
   button: { marginTop: 12, borderRadius: 22, paddingVertical: 12 },
   buttonText: { fontSize: 15, fontWeight: '700' },
