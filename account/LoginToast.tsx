@@ -4,7 +4,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { COLORS, withAlpha } from '../ui/theme';
+import { COLORS, TYPE_SIZES, withAlpha } from '../ui/theme';
 
 const LOGIN_TOAST_DURATION_MS = 1800;
 
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: withAlpha(COLORS.ink, 0.86),
   },
-  text: { color: COLORS.white, fontSize: 14, textAlign: 'center' },
+  text: { color: COLORS.white, fontSize: TYPE_SIZES.body, textAlign: 'center' },
 });

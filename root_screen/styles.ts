@@ -4,7 +4,7 @@
  */
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, LAYOUT, TRANSLUCENT, withAlpha } from '../ui/theme';
+import { COLORS, FONTS, LAYOUT, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../ui/theme';
 import { ROOT_PLACEHOLDER_COLOR, ROOT_SPINNER_COLOR } from './tables';
 
 export const ROOT_COLORS = {
@@ -70,7 +70,7 @@ export const rootStyles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: ROOT_COLORS.page,
   },
-  loadingText: { marginTop: 12, fontSize: 14, color: ROOT_COLORS.muted },
+  loadingText: { marginTop: 12, fontSize: TYPE_SIZES.body, color: ROOT_COLORS.muted },
   contentColumn: {
     width: '100%',
     maxWidth: ROOT_SIZES.contentMaxWidth,
@@ -81,10 +81,15 @@ export const rootStyles = StyleSheet.create({
   pageSubtitle: {
     marginTop: 8,
     fontFamily: FONTS.serifItalic,
-    fontSize: 18,
+    fontSize: TYPE_SIZES.title,
     color: ROOT_COLORS.muted,
   },
-  errorText: { fontFamily: FONTS.sans, fontSize: 13, lineHeight: 18, color: COLORS.white },
+  errorText: {
+    fontFamily: FONTS.sans,
+    fontSize: TYPE_SIZES.secondary,
+    lineHeight: 18,
+    color: COLORS.white,
+  },
 
   // The look viewer's entries
   hairImmersiveRoot: { flex: 1, backgroundColor: COLORS.black },
@@ -121,7 +126,11 @@ export const rootStyles = StyleSheet.create({
     borderWidth: 2,
     borderColor: ROOT_COLORS.active,
   },
-  analysisReportTabTitle: { fontFamily: FONTS.sansMedium, fontSize: 13, color: COLORS.white },
+  analysisReportTabTitle: {
+    fontFamily: FONTS.sansMedium,
+    fontSize: TYPE_SIZES.secondary,
+    color: COLORS.white,
+  },
   analysisReportTabTitleActive: { color: ROOT_COLORS.ink },
   analysisReportTabLabel: {
     marginTop: 2,
@@ -142,7 +151,11 @@ export const rootStyles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: TRANSLUCENT.darkGlass,
   },
-  hairReportRegenerateText: { fontFamily: FONTS.sansMedium, fontSize: 12, color: COLORS.white },
+  hairReportRegenerateText: {
+    fontFamily: FONTS.sansMedium,
+    fontSize: TYPE_SIZES.footnote,
+    color: COLORS.white,
+  },
   hairImmersiveSheet: {
     position: 'absolute',
     left: 20,
@@ -173,7 +186,7 @@ export const rootStyles = StyleSheet.create({
   analysisReportRail: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   analysisReportRailBody: {
     fontFamily: FONTS.sans,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     lineHeight: 21,
     color: withAlpha(COLORS.white, 0.88),
   },
@@ -181,7 +194,7 @@ export const rootStyles = StyleSheet.create({
   hairVisualLabel: { maxWidth: 330 },
   hairVisualKicker: {
     fontFamily: FONTS.sansBold,
-    fontSize: 11,
+    fontSize: TYPE_SIZES.caption,
     letterSpacing: 1.5,
     color: withAlpha(COLORS.white, 0.76),
   },
@@ -196,7 +209,7 @@ export const rootStyles = StyleSheet.create({
     marginTop: 6,
     maxWidth: 330,
     fontFamily: FONTS.sans,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     lineHeight: 20,
     color: withAlpha(COLORS.white, 0.86),
   },

@@ -5,7 +5,7 @@
  */
 import { StyleSheet } from 'react-native';
 
-import { COLORS, withAlpha } from '../ui/theme';
+import { COLORS, TYPE_SIZES, withAlpha } from '../ui/theme';
 
 export const MONO_UI = {
   pageBackground: COLORS.white,
@@ -50,7 +50,7 @@ export const monoUiStyles = StyleSheet.create({
   },
   backText: { fontSize: 34, lineHeight: 36, color: MONO_UI.textPrimary },
   topTitle: {
-    fontSize: 17,
+    fontSize: TYPE_SIZES.barTitle,
     fontWeight: '700',
     letterSpacing: 0.3,
     color: MONO_UI.textPrimary,

@@ -1,4 +1,4 @@
-import { COLORS, FONTS, TRANSLUCENT, withAlpha } from './theme';
+import { COLORS, FONTS, TRANSLUCENT, TYPE_SIZES, withAlpha } from './theme';
 
 describe('the theme', () => {
   test('names every colour in one spelling, and no two names share a value', () => {
@@ -28,6 +28,11 @@ describe('the theme', () => {
       for (const channel of match!.slice(1, 4)) expect(Number(channel)).toBeLessThanOrEqual(255);
     }
     expect(new Set(values).size).toBe(values.length);
+  });
+
+  test('the type scale rises from its smallest size to its largest, one size to a name', () => {
+    const sizes = Object.values(TYPE_SIZES);
+    expect(sizes).toEqual([...new Set(sizes)].sort((a, b) => a - b));
   });
 
   test('names the six font faces the root loads', () => {

@@ -294,6 +294,38 @@ export const FONTS = {
   serifSemiBold: 'CormorantGaramond_600SemiBold',
 } as const;
 
+/**
+ * The type scale: the font sizes that serve a role on many screens, each named by the role it
+ * serves most. A size that one screen alone draws (a hero title, a large numeral) and the size
+ * of a glyph (an arrow, a chevron, an icon) stay the screen's own.
+ */
+export const TYPE_SIZES = {
+  /** Footnotes, the hints of thumbnails, the captions of chips. */
+  micro: 10,
+  /** Captions, kickers and badges. */
+  caption: 11,
+  /** Meta lines, section labels, notes and chips. */
+  footnote: 12,
+  /** Secondary text: descriptions, sublines, hints and error lines. */
+  secondary: 13,
+  /** Running text of pages, cards and sheets. */
+  body: 14,
+  /** Row and card titles, lead lines and the labels of buttons. */
+  label: 15,
+  /** The labels of primary buttons, inputs and section titles. */
+  callout: 16,
+  /** The titles of top bars and sections. */
+  barTitle: 17,
+  /** Page, sheet and card titles. */
+  title: 18,
+  /** Headings. */
+  heading: 20,
+  /** Large titles. */
+  titleLarge: 22,
+  /** Page headlines. */
+  headline: 24,
+} as const;
+
 /** Corner radii of the shared cards. */
 export const RADII = {
   /** Small card corners: badges. */

@@ -20,7 +20,7 @@ import { shareText } from '../../platform/shareText';
 import { ShareUnavailableError } from '../../platform/shareUnavailable';
 import { ANALYSIS_DETAIL_CONFIGS, type AnalysisDetailConfig } from './analysisDetail';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { lookup } from '../cards/appCards';
 import {
   drawableGradient,
@@ -242,12 +242,17 @@ const styles = StyleSheet.create({
   expertCard: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   avatar: { width: 48, height: 48, borderRadius: 24 },
   expertText: { marginLeft: 12, flexShrink: 1 },
-  expertName: { fontSize: 15, fontWeight: '600' },
-  expertTitle: { fontSize: 12, marginTop: 2, opacity: 0.8 },
+  expertName: { fontSize: TYPE_SIZES.label, fontWeight: '600' },
+  expertTitle: { fontSize: TYPE_SIZES.footnote, marginTop: 2, opacity: 0.8 },
   body: { paddingHorizontal: 20, paddingTop: 8 },
-  sectionTitle: { color: COLORS.white, fontSize: 17, fontWeight: '700' },
+  sectionTitle: { color: COLORS.white, fontSize: TYPE_SIZES.barTitle, fontWeight: '700' },
   sectionGap: { marginTop: 28 },
-  introBody: { color: withAlpha(COLORS.white, 0.78), fontSize: 14, lineHeight: 22, marginTop: 10 },
+  introBody: {
+    color: withAlpha(COLORS.white, 0.78),
+    fontSize: TYPE_SIZES.body,
+    lineHeight: 22,
+    marginTop: 10,
+  },
   benefitRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14 },
   checkBadge: {
     width: 22,
@@ -260,9 +265,13 @@ const styles = StyleSheet.create({
   },
   checkGlyph: { color: COLORS.entryGround, fontSize: 12, fontWeight: '700' },
   benefitText: { marginLeft: 12, flex: 1 },
-  benefitTitle: { color: COLORS.white, fontSize: 15, fontWeight: '600' },
-  benefitDescription: { color: TRANSLUCENT.textOnDarkMeta, fontSize: 13, marginTop: 3 },
-  estimate: { color: TRANSLUCENT.textOnDarkMeta, fontSize: 13, marginTop: 28 },
+  benefitTitle: { color: COLORS.white, fontSize: TYPE_SIZES.label, fontWeight: '600' },
+  benefitDescription: {
+    color: TRANSLUCENT.textOnDarkMeta,
+    fontSize: TYPE_SIZES.secondary,
+    marginTop: 3,
+  },
+  estimate: { color: TRANSLUCENT.textOnDarkMeta, fontSize: TYPE_SIZES.secondary, marginTop: 28 },
   topRow: {
     position: 'absolute',
     left: 16,

@@ -26,7 +26,7 @@ import {
   type Brand,
   type BrandPageProduct,
 } from '../../backend/clients/brandsClient';
-import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { BrandAllProductsScreen } from '../brandPage/BrandAllProductsScreen';
 import { resolveBrandCategoryLabel } from '../discovery/BrandDiscoveryScreen';
 import type { BrandTheme } from '../brandTheme';
@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 16,
   },
-  title: { color: COLORS.white, fontSize: 18, fontWeight: '700' },
+  title: { color: COLORS.white, fontSize: TYPE_SIZES.title, fontWeight: '700' },
   closeButton: {
     width: 32,
     height: 32,
@@ -318,9 +318,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: TRANSLUCENT.glass,
   },
-  closeText: { color: COLORS.white, fontSize: 14 },
+  closeText: { color: COLORS.white, fontSize: TYPE_SIZES.body },
   spinner: { marginTop: 40 },
-  empty: { marginTop: 40, textAlign: 'center', color: withAlpha(COLORS.white, 0.52), fontSize: 14 },
+  empty: {
+    marginTop: 40,
+    textAlign: 'center',
+    color: withAlpha(COLORS.white, 0.52),
+    fontSize: TYPE_SIZES.body,
+  },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -343,6 +348,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingBottom: 10,
   },
-  cardName: { flexShrink: 1, color: COLORS.white, fontSize: 14, fontWeight: '700' },
-  cardCategory: { flexShrink: 0, color: TRANSLUCENT.textOnDarkMeta, fontSize: 11 },
+  cardName: { flexShrink: 1, color: COLORS.white, fontSize: TYPE_SIZES.body, fontWeight: '700' },
+  cardCategory: { flexShrink: 0, color: TRANSLUCENT.textOnDarkMeta, fontSize: TYPE_SIZES.caption },
 });

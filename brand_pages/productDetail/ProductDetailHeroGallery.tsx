@@ -17,7 +17,7 @@ import {
 
 import { AppBackButton } from '../../reports/ui/AppTopBar';
 import { usePagerPaging } from '../../reports/ui/pagerPaging';
-import { COLORS, FONTS, withAlpha } from '../../ui/theme';
+import { COLORS, FONTS, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { fillsFrame, usePictureAspect } from '../pictureFit';
 
 /**
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
   },
   tryOnLabel: {
     fontFamily: FONTS.sansMedium,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     color: COLORS.productInk,
   },
   placeholder: {
@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
   },
   lidBrand: {
     fontFamily: FONTS.serif,
-    fontSize: 24,
+    fontSize: TYPE_SIZES.headline,
     letterSpacing: 3,
     color: COLORS.stone100,
   },

@@ -23,7 +23,7 @@ import { clamp } from '../../backend/core/numbers';
 import { isBlankText } from '../../backend/core/text';
 import { ModalSurface } from '../../platform/modalSurface';
 import { UNSELECTABLE } from '../../platform/pageStyle';
-import { COLORS, FONTS, withAlpha } from '../../ui/theme';
+import { COLORS, FONTS, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import {
   initialZoomGesture,
   moveZoomGesture,
@@ -322,7 +322,7 @@ const styles = StyleSheet.create({
   },
   counter: {
     fontFamily: FONTS.sansMedium,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     letterSpacing: 0.5,
   },
   closeButton: {

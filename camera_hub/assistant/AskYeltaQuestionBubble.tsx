@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { trimText } from '../../backend/core/text';
-import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 
 export type QuestionBubbleState = 'no_product' | 'ready' | 'loading' | 'answered';
 
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     overflow: 'hidden',
   },
   assistantRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 8,
   },
-  assistantText: { color: COLORS.white, fontSize: 14, lineHeight: 20 },
+  assistantText: { color: COLORS.white, fontSize: TYPE_SIZES.body, lineHeight: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     borderRadius: 999,
@@ -194,9 +194,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  chipText: { color: COLORS.white, fontSize: 13 },
+  chipText: { color: COLORS.white, fontSize: TYPE_SIZES.secondary },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  reportLink: { color: TRANSLUCENT.textOnDarkMeta, fontSize: 12, textDecorationLine: 'underline' },
+  reportLink: {
+    color: TRANSLUCENT.textOnDarkMeta,
+    fontSize: TYPE_SIZES.footnote,
+    textDecorationLine: 'underline',
+  },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -206,8 +210,8 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 6,
   },
-  input: { flex: 1, color: COLORS.white, fontSize: 14, paddingVertical: 8 },
+  input: { flex: 1, color: COLORS.white, fontSize: TYPE_SIZES.body, paddingVertical: 8 },
   sendButton: { paddingHorizontal: 12, paddingVertical: 6 },
-  sendText: { color: COLORS.white, fontSize: 14, fontWeight: '600' },
+  sendText: { color: COLORS.white, fontSize: TYPE_SIZES.body, fontWeight: '600' },
   dimmed: { opacity: 0.45 },
 });

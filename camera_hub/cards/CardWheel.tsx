@@ -22,7 +22,7 @@ import {
 import type { AppCard } from '../../backend/clients/appCardsClient';
 import { hiddenSurfaceProps } from '../../platform/hiddenSurface';
 import { UNSELECTABLE } from '../../platform/pageStyle';
-import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import {
   WHEEL_CARD_HEIGHT,
   WHEEL_CARD_WIDTH,
@@ -325,7 +325,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.white,
   },
-  badgeText: { color: COLORS.ink, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: COLORS.ink, fontSize: TYPE_SIZES.footnote, fontWeight: '700' },
   thumbWrap: { position: 'absolute', top: 0, right: 16 },
   thumb: {
     width: 72,
@@ -336,6 +336,6 @@ const styles = StyleSheet.create({
   },
   thumbImage: { width: 52, height: 74, borderRadius: 8 },
   thumbPlaceholder: { backgroundColor: TRANSLUCENT.glassStrong },
-  thumbTitle: { marginTop: 4, maxWidth: 64, color: COLORS.white, fontSize: 11 },
-  thumbHint: { marginTop: 2, color: TRANSLUCENT.textOnDarkSecondary, fontSize: 10 },
+  thumbTitle: { marginTop: 4, maxWidth: 64, color: COLORS.white, fontSize: TYPE_SIZES.caption },
+  thumbHint: { marginTop: 2, color: TRANSLUCENT.textOnDarkSecondary, fontSize: TYPE_SIZES.micro },
 });

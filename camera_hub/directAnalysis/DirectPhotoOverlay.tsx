@@ -16,7 +16,7 @@ import {
   type PromptedDirectKind,
 } from './directAnalysisCopy';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import type { DirectPhotoSource } from '../state/hubState';
 import type { DirectAnalysisKind } from '../types';
 
@@ -198,9 +198,14 @@ const styles = StyleSheet.create({
     marginRight: 8,
     backgroundColor: COLORS.white,
   },
-  kicker: { color: TRANSLUCENT.textOnDarkMeta, fontSize: 12, letterSpacing: 1 },
+  kicker: { color: TRANSLUCENT.textOnDarkMeta, fontSize: TYPE_SIZES.footnote, letterSpacing: 1 },
   title: { marginTop: 8, color: COLORS.white, fontSize: 19, fontWeight: '700' },
-  body: { marginTop: 8, color: withAlpha(COLORS.white, 0.78), fontSize: 13, lineHeight: 20 },
+  body: {
+    marginTop: 8,
+    color: withAlpha(COLORS.white, 0.78),
+    fontSize: TYPE_SIZES.secondary,
+    lineHeight: 20,
+  },
   chips: { marginTop: 12 },
   chip: {
     marginTop: 8,
@@ -209,7 +214,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: TRANSLUCENT.glass,
   },
-  chipText: { color: COLORS.white, fontSize: 13 },
+  chipText: { color: COLORS.white, fontSize: TYPE_SIZES.secondary },
   inputRow: { marginTop: 12, flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
@@ -217,7 +222,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 12,
     color: COLORS.white,
-    fontSize: 13,
+    fontSize: TYPE_SIZES.secondary,
     backgroundColor: TRANSLUCENT.glassSoft,
   },
   send: {
@@ -228,7 +233,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: COLORS.white,
   },
-  sendText: { color: COLORS.ink, fontSize: 14, fontWeight: '600' },
+  sendText: { color: COLORS.ink, fontSize: TYPE_SIZES.body, fontWeight: '600' },
   disabled: { opacity: 0.4 },
   wishBox: {
     marginTop: 12,
@@ -236,8 +241,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: TRANSLUCENT.glassSoft,
   },
-  wishLabel: { color: TRANSLUCENT.textOnDarkMeta, fontSize: 12 },
-  wishText: { marginTop: 4, color: COLORS.white, fontSize: 13, lineHeight: 19 },
+  wishLabel: { color: TRANSLUCENT.textOnDarkMeta, fontSize: TYPE_SIZES.footnote },
+  wishText: { marginTop: 4, color: COLORS.white, fontSize: TYPE_SIZES.secondary, lineHeight: 19 },
   buttons: { marginTop: 16, flexDirection: 'row' },
   secondary: {
     flex: 1,
@@ -250,11 +255,11 @@ const styles = StyleSheet.create({
     borderColor: withAlpha(COLORS.white, 0.4),
   },
   redoAlone: { marginTop: 12, height: 40, alignItems: 'center', justifyContent: 'center' },
-  secondaryText: { color: COLORS.white, fontSize: 14 },
+  secondaryText: { color: COLORS.white, fontSize: TYPE_SIZES.body },
   primary: {
     flex: 1,
     height: 46,
     borderRadius: 23,
   },
-  primaryText: { fontSize: 15, fontWeight: '700' },
+  primaryText: { fontSize: TYPE_SIZES.label, fontWeight: '700' },
 });

@@ -12,7 +12,7 @@ import {
   directProgressPercent,
 } from './directAnalysisCopy';
 import { ProgressBar } from '../../ui/ProgressBar';
-import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import type { DirectAnalysisKind } from '../types';
 
 type DirectProgressCardProps = { kind: DirectAnalysisKind; step: number; bottom: number };
@@ -52,9 +52,13 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(COLORS.black, 0.66),
   },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  kind: { color: COLORS.white, fontSize: 15, fontWeight: '600' },
-  percent: { color: COLORS.white, fontSize: 20, fontWeight: '700' },
+  kind: { color: COLORS.white, fontSize: TYPE_SIZES.label, fontWeight: '600' },
+  percent: { color: COLORS.white, fontSize: TYPE_SIZES.heading, fontWeight: '700' },
   track: { marginTop: 10 },
-  stepTitle: { marginTop: 12, color: COLORS.white, fontSize: 14, fontWeight: '600' },
-  stepSubtitle: { marginTop: 4, color: TRANSLUCENT.textOnDarkSecondary, fontSize: 12 },
+  stepTitle: { marginTop: 12, color: COLORS.white, fontSize: TYPE_SIZES.body, fontWeight: '600' },
+  stepSubtitle: {
+    marginTop: 4,
+    color: TRANSLUCENT.textOnDarkSecondary,
+    fontSize: TYPE_SIZES.footnote,
+  },
 });

@@ -14,7 +14,7 @@ import { prepareQrDecoder } from '../../platform/qrDecoder';
 import { UNSELECTABLE } from '../../platform/pageStyle';
 import { installTouchStreams } from '../../platform/touchStreams';
 import { BrandDrawer } from '../../brand_pages/drawer/BrandDrawer';
-import { COLORS, TRANSLUCENT } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES } from '../../ui/theme';
 import { ItemQuestionBubble } from '../assistant/ItemQuestionBubble';
 import { CameraHubInstantFeedbackSheet } from '../instantFeedback/CameraHubInstantFeedbackSheet';
 import { CaptureOverlay } from './CaptureOverlay';
@@ -206,5 +206,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: TRANSLUCENT.darkGlass,
   },
-  guideText: { color: COLORS.white, fontSize: 13, lineHeight: 19 },
+  guideText: { color: COLORS.white, fontSize: TYPE_SIZES.secondary, lineHeight: 19 },
 });

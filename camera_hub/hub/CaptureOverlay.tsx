@@ -6,7 +6,7 @@
 import { memo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { DirectProgressCard } from '../directAnalysis/DirectProgressCard';
 import type { DirectAnalysisKind } from '../types';
 
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: withAlpha(COLORS.black, 0.55),
   },
-  capsuleText: { color: COLORS.white, fontSize: 13 },
+  capsuleText: { color: COLORS.white, fontSize: TYPE_SIZES.secondary },
 });

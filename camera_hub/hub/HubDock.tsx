@@ -5,7 +5,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 
 type DockProps = {
   bottom: number;
@@ -115,7 +115,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginTop: 6, color: COLORS.white, fontSize: 12, lineHeight: 16, fontWeight: '600' },
+  label: {
+    marginTop: 6,
+    color: COLORS.white,
+    fontSize: TYPE_SIZES.footnote,
+    lineHeight: 16,
+    fontWeight: '600',
+  },
 });
 
 const glyphs = StyleSheet.create({

@@ -7,7 +7,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import type { IntroVariant } from '../cards/hubCards';
 
 type IntroCopy = { kicker: string; title: string; body: string; startLabel: string };
@@ -73,13 +73,18 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: TRANSLUCENT.hubIntroPanel,
   },
-  kicker: { color: TRANSLUCENT.textOnDarkMeta, fontSize: 11, letterSpacing: 2 },
-  title: { marginTop: 10, color: COLORS.white, fontSize: 24, fontWeight: '700' },
-  body: { marginTop: 12, color: withAlpha(COLORS.white, 0.82), fontSize: 14, lineHeight: 22 },
+  kicker: { color: TRANSLUCENT.textOnDarkMeta, fontSize: TYPE_SIZES.caption, letterSpacing: 2 },
+  title: { marginTop: 10, color: COLORS.white, fontSize: TYPE_SIZES.headline, fontWeight: '700' },
+  body: {
+    marginTop: 12,
+    color: withAlpha(COLORS.white, 0.82),
+    fontSize: TYPE_SIZES.body,
+    lineHeight: 22,
+  },
   startRow: { position: 'absolute', left: 24, right: 24 },
   start: {
     height: 52,
     borderRadius: 26,
   },
-  startText: { fontSize: 16, fontWeight: '700' },
+  startText: { fontSize: TYPE_SIZES.callout, fontWeight: '700' },
 });

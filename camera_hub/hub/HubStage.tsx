@@ -9,7 +9,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { CameraPreviewBox } from '../../platform/cameraPreview';
 import type { HubStage as HubStageRecord } from './hubRules';
-import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import type { CameraFacing } from '../types';
 
 type LiveCameraSettings = {
@@ -114,5 +114,9 @@ const styles = StyleSheet.create({
   nearBlack: { backgroundColor: COLORS.stageGround },
   veil: { backgroundColor: withAlpha(COLORS.black, 0.58) },
   fallback: { backgroundColor: COLORS.hubFallback, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 12, color: TRANSLUCENT.textOnDarkSecondary, fontSize: 13 },
+  loadingText: {
+    marginTop: 12,
+    color: TRANSLUCENT.textOnDarkSecondary,
+    fontSize: TYPE_SIZES.secondary,
+  },
 });

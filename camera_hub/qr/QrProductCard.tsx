@@ -9,7 +9,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { backendPictureUrl } from '../../backend/clients/pictureUrls';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TYPE_SIZES } from '../../ui/theme';
 import type { QrScanState } from '../state/hubState';
 import type { QrProduct } from '../clients/qrSessionClient';
 
@@ -101,9 +101,14 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   picture: { width: 120, height: 120, borderRadius: 12, backgroundColor: COLORS.pictureBackdrop },
-  brand: { color: COLORS.secondaryGrey, fontSize: 12, letterSpacing: 1.5, fontWeight: '600' },
-  name: { color: COLORS.ink, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  text: { color: COLORS.bodyGrey, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  brand: {
+    color: COLORS.secondaryGrey,
+    fontSize: TYPE_SIZES.footnote,
+    letterSpacing: 1.5,
+    fontWeight: '600',
+  },
+  name: { color: COLORS.ink, fontSize: TYPE_SIZES.callout, fontWeight: '700', textAlign: 'center' },
+  text: { color: COLORS.bodyGrey, fontSize: TYPE_SIZES.body, lineHeight: 20, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -111,6 +116,6 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   secondary: { borderWidth: StyleSheet.hairlineWidth, borderColor: COLORS.outlineGrey },
-  buttonText: { fontSize: 14, fontWeight: '600' },
+  buttonText: { fontSize: TYPE_SIZES.body, fontWeight: '600' },
   secondaryText: { color: COLORS.ink },
 });

@@ -9,7 +9,7 @@ import { roundHalfUp } from '../../backend/core/numbers';
 
 import { DEFAULT_HERO_ADVISOR_NAME, type BuyDecisionTone } from './buyDecisionHero';
 import { pictureSourceUri } from '../../backend/clients/pictureSources';
-import { COLORS, FONTS, withAlpha } from '../../ui/theme';
+import { COLORS, FONTS, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { REPORT_PALETTE } from '../ui/palette';
 
 export type BuyDecisionHeroSlideProps = {
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   bottomBlock: { paddingHorizontal: 22, paddingBottom: 22 },
   brand: {
     fontFamily: FONTS.sansMedium,
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     letterSpacing: 2,
     color: withAlpha(COLORS.white, 0.78),
     marginBottom: 6,
@@ -232,13 +232,13 @@ const styles = StyleSheet.create({
   },
   shade: {
     fontFamily: FONTS.sans,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     color: withAlpha(COLORS.white, 0.82),
     marginTop: 6,
   },
   priceLine: {
     fontFamily: FONTS.sansMedium,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     color: REPORT_PALETTE.white,
     marginTop: 8,
   },
@@ -249,13 +249,13 @@ const styles = StyleSheet.create({
   },
   reason: {
     fontFamily: FONTS.sans,
-    fontSize: 15,
+    fontSize: TYPE_SIZES.label,
     lineHeight: 22,
     color: withAlpha(COLORS.white, 0.92),
   },
   advisor: {
     marginTop: 12,
-    fontSize: 11,
+    fontSize: TYPE_SIZES.caption,
     textAlign: 'right',
     color: withAlpha(COLORS.white, 0.62),
   },

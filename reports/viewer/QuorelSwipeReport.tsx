@@ -19,7 +19,7 @@ import {
   type ReportType,
 } from '../../backend/clients/reportsClient';
 import { showAlert } from '../../platform/alert';
-import { COLORS, withAlpha } from '../../ui/theme';
+import { COLORS, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { shareText } from '../../platform/shareText';
 import { APP_TOP_BAR_HEIGHT, AppBackButton, appTopBarStyles } from '../ui/AppTopBar';
 
@@ -454,7 +454,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   footerText: {
-    fontSize: 13,
+    fontSize: TYPE_SIZES.secondary,
     color: REPORT_PALETTE.secondaryText,
     backgroundColor: withAlpha(COLORS.white, 0.72),
     borderRadius: 999,

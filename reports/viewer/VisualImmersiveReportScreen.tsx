@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 
 import { trackProductRecommendationImpression } from '../../backend/clients/recommendationFeedback';
-import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 
 import {
   ORIGIN_TAB_ID,
@@ -598,7 +598,11 @@ const local = StyleSheet.create({
     paddingHorizontal: 24,
     transform: [{ translateY: -20 }],
   },
-  greyText: { color: withAlpha(COLORS.white, 0.72), fontSize: 14, textAlign: 'center' },
+  greyText: {
+    color: withAlpha(COLORS.white, 0.72),
+    fontSize: TYPE_SIZES.body,
+    textAlign: 'center',
+  },
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 2 },
   originChip: {
     position: 'absolute',
@@ -609,7 +613,7 @@ const local = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: withAlpha(COLORS.black, 0.6),
   },
-  originChipText: { color: COLORS.white, fontSize: 11 },
+  originChipText: { color: COLORS.white, fontSize: TYPE_SIZES.caption },
   overlayRow: {
     position: 'absolute',
     top: 16,
@@ -653,11 +657,11 @@ const local = StyleSheet.create({
   summary: { flexDirection: 'row', paddingHorizontal: 20 },
   summaryText: { flex: 1 },
   expand: { marginLeft: 12 },
-  toggleText: { color: withAlpha(COLORS.white, 0.86), fontSize: 12 },
+  toggleText: { color: withAlpha(COLORS.white, 0.86), fontSize: TYPE_SIZES.footnote },
   panel: { maxHeight: 360, paddingHorizontal: 20 },
   panelHeader: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
   panelHeaderText: { flex: 1 },
-  panelTitle: { marginTop: 4, color: COLORS.white, fontSize: 18, fontWeight: '600' },
+  panelTitle: { marginTop: 4, color: COLORS.white, fontSize: TYPE_SIZES.title, fontWeight: '600' },
   panelScroll: { maxHeight: 264, paddingHorizontal: 0 },
   block: { marginTop: 10 },
   blockHeading: { fontWeight: '700' },
@@ -675,7 +679,12 @@ const local = StyleSheet.create({
   tileOpen: { borderWidth: 1.5, borderColor: COLORS.tileOpen },
   tileOpenThumb: { borderWidth: 2, borderColor: COLORS.tileOpen },
   tileImage: { width: '100%', height: '100%' },
-  tileText: { fontSize: 11, color: COLORS.ink, textAlign: 'center', paddingHorizontal: 3 },
+  tileText: {
+    fontSize: TYPE_SIZES.caption,
+    color: COLORS.ink,
+    textAlign: 'center',
+    paddingHorizontal: 3,
+  },
   tileTextOpen: { color: COLORS.tileOpenText },
   banner: {
     position: 'absolute',

@@ -19,7 +19,7 @@ import { showAlert } from '../../platform/alert';
 import { HairReportScreen } from '../../reports/hair/HairReportScreen';
 import { MakeupReportScreen } from '../../reports/makeup/MakeupReportScreen';
 import { coerceReportProduct } from '../../reports/products/reportProduct';
-import { COLORS, LAYOUT, TRANSLUCENT } from '../../ui/theme';
+import { COLORS, LAYOUT, TRANSLUCENT, TYPE_SIZES } from '../../ui/theme';
 import { createHairReportDeriver, hairReportScreenDecisions } from '../derive/hairReport';
 import { analysisUploadGuideOf } from '../flows/analysisSteps';
 import { useRootCallbacks, type RootCallbacks } from '../flows/bindings';
@@ -355,7 +355,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  bodySlotText: { color: COLORS.onDarkCream, fontSize: 14, fontWeight: '600' },
+  bodySlotText: { color: COLORS.onDarkCream, fontSize: TYPE_SIZES.body, fontWeight: '600' },
   disabled: { opacity: 0.45 },
   errorBox: {
     backgroundColor: TRANSLUCENT.flowErrorFill,
@@ -364,5 +364,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
   },
-  errorText: { color: COLORS.onDarkError, fontSize: 13, lineHeight: 19 },
+  errorText: { color: COLORS.onDarkError, fontSize: TYPE_SIZES.secondary, lineHeight: 19 },
 });

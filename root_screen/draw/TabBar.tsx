@@ -10,7 +10,7 @@ import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { hiddenSurfaceProps } from '../../platform/hiddenSurface';
-import { COLORS, FONTS, withAlpha } from '../../ui/theme';
+import { COLORS, FONTS, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { isTabBarSuppressed } from '../derive/drawPredicates';
 import { usePressState, useRootCallbacks } from '../flows/bindings';
 import type { RootRefs } from '../state/rootRefs';
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   cameraLabel: {
     marginTop: 2,
     fontFamily: FONTS.serifItalic,
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     color: ROOT_COLORS.muted,
   },
   cameraLabelActive: { color: ROOT_COLORS.camera },

@@ -17,7 +17,7 @@ import {
 
 import { readTrimmedText } from '../../backend/core/text';
 import type { BodyBlueprintView } from '../../reports/body/bodyBlueprintView';
-import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 
 import { MONO_UI } from '../monoUi';
 import { pictureSourceUri } from '../../backend/clients/pictureSources';
@@ -143,10 +143,14 @@ const styles = StyleSheet.create({
   cover: { backgroundColor: COLORS.ink, overflow: 'hidden' },
   coverPlaceholder: { alignItems: 'center', justifyContent: 'center' },
   coverPlaceholderPanel: { width: 210, alignItems: 'center' },
-  coverPlaceholderTitle: { fontSize: 15, fontWeight: '700', color: MONO_UI.textPrimary },
+  coverPlaceholderTitle: {
+    fontSize: TYPE_SIZES.label,
+    fontWeight: '700',
+    color: MONO_UI.textPrimary,
+  },
   coverPlaceholderText: {
     marginTop: 6,
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     lineHeight: 18,
     textAlign: 'center',
     color: MONO_UI.textSecondary,
@@ -161,20 +165,24 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: withAlpha(COLORS.white, 0.4),
   },
-  ratioChipValue: { fontSize: 18, fontWeight: '800', color: COLORS.white },
-  ratioChipLabel: { marginTop: 2, fontSize: 10, color: withAlpha(COLORS.white, 0.76) },
+  ratioChipValue: { fontSize: TYPE_SIZES.title, fontWeight: '800', color: COLORS.white },
+  ratioChipLabel: {
+    marginTop: 2,
+    fontSize: TYPE_SIZES.micro,
+    color: withAlpha(COLORS.white, 0.76),
+  },
   coverContent: { position: 'absolute', left: 18, right: 18 },
   coverKicker: {
     marginTop: 10,
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     letterSpacing: 1,
     color: TRANSLUCENT.textOnDarkSecondary,
   },
   coverTitle: { marginTop: 4, fontSize: 26, fontWeight: '800', color: COLORS.white },
-  coverSummary: { marginTop: 4, fontSize: 14, lineHeight: 21, color: COLORS.white },
+  coverSummary: { marginTop: 4, fontSize: TYPE_SIZES.body, lineHeight: 21, color: COLORS.white },
   coverTags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   coverTag: {
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     color: COLORS.white,
     borderRadius: 999,
     overflow: 'hidden',
@@ -193,11 +201,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 18,
   },
-  coverButtonText: { fontSize: 14, fontWeight: '700', color: COLORS.white },
+  coverButtonText: { fontSize: TYPE_SIZES.body, fontWeight: '700', color: COLORS.white },
   coverFootnote: {
     marginTop: 14,
     textAlign: 'center',
-    fontSize: 10,
+    fontSize: TYPE_SIZES.micro,
     color: withAlpha(COLORS.white, 0.45),
   },
 });
