@@ -11,7 +11,7 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../reports/ui/AppTopBar';
-import { COLORS, LAYOUT } from '../ui/theme';
+import { COLORS, LAYOUT, TYPE_SIZES } from '../ui/theme';
 import { accountListStyles } from './accountListStyles';
 import { APP_VERSION } from './appVersion';
 import { ContactVonaSection } from './ContactVonaSection';
@@ -114,6 +114,6 @@ export function AboutVonaScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.paperGround },
   content: { paddingHorizontal: 20 },
-  intro: { marginTop: 24, fontSize: 15, lineHeight: 24, color: COLORS.paperText },
-  version: { marginTop: 10, fontSize: 13, color: COLORS.paperMeta },
+  intro: { marginTop: 24, fontSize: TYPE_SIZES.label, lineHeight: 24, color: COLORS.paperText },
+  version: { marginTop: 10, fontSize: TYPE_SIZES.secondary, color: COLORS.paperMeta },
 });

@@ -10,7 +10,7 @@ import { readUpdateServiceFacts, reloadApp } from '../platform/updates';
 import { formatUpdateDebugSnapshot, getUpdateDebugSnapshot } from './updateDebug';
 import { errorMessage } from '../backend/core/errors';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { COLORS } from '../ui/theme';
+import { COLORS, TYPE_SIZES } from '../ui/theme';
 
 type Props = { children: ReactNode };
 
@@ -85,16 +85,21 @@ export class AppStartupErrorBoundary extends Component<Props, State> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.white },
   content: { padding: 24, gap: 12 },
-  title: { fontSize: 22, fontWeight: '700', color: COLORS.ink },
-  body: { fontSize: 14, lineHeight: 22, color: COLORS.paperBody },
-  error: { fontSize: 14, lineHeight: 21, color: COLORS.startupError },
-  snapshot: { fontSize: 11, lineHeight: 16, color: COLORS.debugLabel, fontFamily: 'monospace' },
+  title: { fontSize: TYPE_SIZES.titleLarge, fontWeight: '700', color: COLORS.ink },
+  body: { fontSize: TYPE_SIZES.body, lineHeight: 22, color: COLORS.paperBody },
+  error: { fontSize: TYPE_SIZES.body, lineHeight: 21, color: COLORS.startupError },
+  snapshot: {
+    fontSize: TYPE_SIZES.caption,
+    lineHeight: 16,
+    color: COLORS.debugLabel,
+    fontFamily: 'monospace',
+  },
   reload: {
     alignSelf: 'flex-start',
     borderRadius: 22,
     paddingHorizontal: 24,
     paddingVertical: 11,
   },
-  reloadLabel: { fontSize: 15, fontWeight: '600' },
+  reloadLabel: { fontSize: TYPE_SIZES.label, fontWeight: '600' },
   pressed: { opacity: 0.6 },
 });

@@ -1,7 +1,7 @@
 /** The contact rows that open a mail to the operator, under a section heading. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../ui/theme';
+import { COLORS, TYPE_SIZES } from '../ui/theme';
 import { CONTACT_ROWS, openMail } from './contact';
 import { accountListStyles } from './accountListStyles';
 
@@ -36,5 +36,5 @@ export function ContactVonaSection({ title = '联系维朵' }: { title?: string 
 
 const styles = StyleSheet.create({
   texts: { flex: 1, gap: 4 },
-  address: { fontSize: 13, color: COLORS.link },
+  address: { fontSize: TYPE_SIZES.secondary, color: COLORS.link },
 });

@@ -8,7 +8,7 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../reports/ui/AppTopBar';
-import { COLORS } from '../ui/theme';
+import { COLORS, TYPE_SIZES } from '../ui/theme';
 import { LEGAL_DOCUMENTS, type LegalDocumentId } from './legal';
 
 export type LegalDocumentScreenProps = {
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16 },
-  body: { fontSize: 14, lineHeight: 23, color: COLORS.legalText },
+  body: { fontSize: TYPE_SIZES.body, lineHeight: 23, color: COLORS.legalText },
 });

@@ -19,7 +19,7 @@ import {
 } from './loginRules';
 import { LoginToast, useLoginToast } from './LoginToast';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { COLORS } from '../ui/theme';
+import { COLORS, TYPE_SIZES } from '../ui/theme';
 
 export type LoginScreenProps = {
   phone: string;
@@ -285,16 +285,22 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.white },
   content: { flexGrow: 1, paddingHorizontal: 20 },
   logo: { width: 56, height: 56, borderRadius: 12, marginTop: 28 },
-  headline: { marginTop: 16, marginBottom: 28, fontSize: 24, fontWeight: '700', color: COLORS.ink },
+  headline: {
+    marginTop: 16,
+    marginBottom: 28,
+    fontSize: TYPE_SIZES.headline,
+    fontWeight: '700',
+    color: COLORS.ink,
+  },
   fieldRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, gap: 12 },
   countryCode: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  countryCodeText: { fontSize: 16, fontWeight: '600', color: COLORS.ink },
+  countryCodeText: { fontSize: TYPE_SIZES.callout, fontWeight: '600', color: COLORS.ink },
   countryCodeMark: { fontSize: 11, color: COLORS.paperSecondary },
-  fieldLabel: { fontSize: 16, color: COLORS.ink },
-  input: { flex: 1, fontSize: 16, color: COLORS.ink, paddingVertical: 12 },
+  fieldLabel: { fontSize: TYPE_SIZES.callout, color: COLORS.ink },
+  input: { flex: 1, fontSize: TYPE_SIZES.callout, color: COLORS.ink, paddingVertical: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.paperRule },
   sendButton: { paddingVertical: 6 },
-  sendLabel: { fontSize: 15, fontWeight: '600', color: COLORS.ink },
+  sendLabel: { fontSize: TYPE_SIZES.label, fontWeight: '600', color: COLORS.ink },
   sendLabelDisabled: { color: COLORS.paperDisabled },
   dimmed: { opacity: 0.45 },
   primaryDisabled: { backgroundColor: COLORS.inkDisabled },
@@ -310,13 +316,18 @@ const styles = StyleSheet.create({
   },
   checkboxTicked: { backgroundColor: COLORS.ink, borderColor: COLORS.ink },
   checkmark: { color: COLORS.white, fontSize: 11, fontWeight: '700', lineHeight: 13 },
-  agreementText: { flex: 1, fontSize: 13, lineHeight: 20, color: COLORS.paperSecondary },
+  agreementText: {
+    flex: 1,
+    fontSize: TYPE_SIZES.secondary,
+    lineHeight: 20,
+    color: COLORS.paperSecondary,
+  },
   link: { color: COLORS.loginLink },
-  message: { marginTop: 14, fontSize: 13, lineHeight: 19 },
+  message: { marginTop: 14, fontSize: TYPE_SIZES.secondary, lineHeight: 19 },
   messageSuccess: { color: MESSAGE_SUCCESS_COLOR },
   messageFailure: { color: MESSAGE_FAILURE_COLOR },
   primaryButton: { marginTop: 24, height: 50, borderRadius: 25 },
-  primaryLabel: { fontSize: 16, fontWeight: '600' },
+  primaryLabel: { fontSize: TYPE_SIZES.callout, fontWeight: '600' },
   secondaryButton: {
     marginTop: 12,
     height: 50,
@@ -326,11 +337,11 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.paperButton,
   },
   secondaryPressed: { opacity: 0.85 },
-  secondaryLabel: { color: COLORS.ink, fontSize: 16 },
+  secondaryLabel: { color: COLORS.ink, fontSize: TYPE_SIZES.callout },
   spacer: { flexGrow: 1, minHeight: 32 },
   footerDivider: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   footerLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: COLORS.paperRule },
-  footerText: { fontSize: 12, color: COLORS.paperDisabled },
+  footerText: { fontSize: TYPE_SIZES.footnote, color: COLORS.paperDisabled },
   socialRow: { flexDirection: 'row', justifyContent: 'center', gap: 32, marginTop: 18 },
   socialButton: {
     width: 52,

@@ -4,7 +4,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../ui/theme';
+import { COLORS, TYPE_SIZES, withAlpha } from '../ui/theme';
 
 const LOGIN_TOAST_DURATION_MS = 1800;
 
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 18,
     paddingVertical: 10,
-    backgroundColor: 'rgba(17, 17, 17, 0.86)',
+    backgroundColor: withAlpha(COLORS.ink, 0.86),
   },
-  text: { color: COLORS.white, fontSize: 14, textAlign: 'center' },
+  text: { color: COLORS.white, fontSize: TYPE_SIZES.body, textAlign: 'center' },
 });

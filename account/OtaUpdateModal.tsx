@@ -15,7 +15,7 @@ import {
 } from './otaUpdates';
 import { ModalSurface } from '../platform/modalSurface';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { COLORS } from '../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES } from '../ui/theme';
 
 /** The title, which names the dialog. */
 const OTA_TITLE_ID = 'ota-update-title';
@@ -81,7 +81,7 @@ export function OtaUpdateModal() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.42)',
+    backgroundColor: TRANSLUCENT.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 28,
@@ -95,9 +95,9 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
     alignItems: 'center',
   },
-  title: { fontSize: 18, fontWeight: '700', color: COLORS.ink, textAlign: 'center' },
+  title: { fontSize: TYPE_SIZES.title, fontWeight: '700', color: COLORS.ink, textAlign: 'center' },
   message: {
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     lineHeight: 21,
     color: COLORS.paperSubtle,
     marginTop: 10,
@@ -111,8 +111,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     paddingHorizontal: 24,
   },
-  darkLabel: { fontSize: 15, fontWeight: '600' },
+  darkLabel: { fontSize: TYPE_SIZES.label, fontWeight: '600' },
   textButton: { marginTop: 14, paddingHorizontal: 16, paddingVertical: 8 },
-  textLabel: { color: COLORS.paperSubtle, fontSize: 15, fontWeight: '500' },
+  textLabel: { color: COLORS.paperSubtle, fontSize: TYPE_SIZES.label, fontWeight: '500' },
   pressed: { opacity: 0.6 },
 });

@@ -23,7 +23,7 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../reports/ui/AppTopBar';
-import { COLORS, LAYOUT } from '../ui/theme';
+import { COLORS, LAYOUT, TYPE_SIZES } from '../ui/theme';
 import { accountListStyles } from './accountListStyles';
 import { ContactVonaSection } from './ContactVonaSection';
 import type { LegalDocumentId } from './legal';
@@ -435,9 +435,9 @@ export function PrivacyDataScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.paperGround },
   content: { paddingHorizontal: 20 },
-  lead: { marginTop: 20, fontSize: 14, lineHeight: 22, color: COLORS.paperText },
+  lead: { marginTop: 20, fontSize: TYPE_SIZES.body, lineHeight: 22, color: COLORS.paperText },
   statusCard: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  statusLine: { fontSize: 14, lineHeight: 20, color: COLORS.ink },
+  statusLine: { fontSize: TYPE_SIZES.body, lineHeight: 20, color: COLORS.ink },
   destructive: { color: COLORS.paperDestructive },
   rowDisabled: { opacity: 0.45 },
   progressCard: {
@@ -448,6 +448,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.paperWell,
     gap: 4,
   },
-  progressLine: { fontSize: 13, lineHeight: 19, color: COLORS.paperText },
-  note: { marginTop: 24, fontSize: 12, lineHeight: 19, color: COLORS.paperMeta },
+  progressLine: { fontSize: TYPE_SIZES.secondary, lineHeight: 19, color: COLORS.paperText },
+  note: { marginTop: 24, fontSize: TYPE_SIZES.footnote, lineHeight: 19, color: COLORS.paperMeta },
 });

@@ -51,7 +51,7 @@ test('the gate tells what is processed, in a card of at most 86 % with a body of
   let layer = screen.getByTestId('privacy-gate-card').parent;
   while (layer && typeof layer.type !== 'string') layer = layer.parent;
   expect(StyleSheet.flatten(layer?.props.style)).toMatchObject({
-    backgroundColor: 'rgba(0, 0, 0, 0.42)',
+    backgroundColor: 'rgba(0,0,0,0.42)',
   });
   const modal = screen.getByTestId('privacy-gate-modal');
   expect(modal.props).toMatchObject({ transparent: true, animationType: 'fade' });

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ModalSurface } from '../platform/modalSurface';
-import { COLORS } from '../ui/theme';
+import { COLORS, TYPE_SIZES } from '../ui/theme';
 import {
   ignoreCloseRequest,
   OverlayBackdrop,
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     padding: 22,
   },
   kicker: {
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     fontWeight: '600',
     letterSpacing: 1,
     color: COLORS.paperMeta,

@@ -14,7 +14,7 @@ import {
   UPDATE_DEBUG_FIELDS,
 } from './updateDebug';
 import { errorMessage } from '../backend/core/errors';
-import { COLORS } from '../ui/theme';
+import { COLORS, TYPE_SIZES } from '../ui/theme';
 
 export type UpdateDebugPanelProps = {
   /** Whether the app runs in its mock-analysis mode. */
@@ -58,7 +58,12 @@ export function UpdateDebugPanel({ mockMode }: UpdateDebugPanelProps) {
 
 const styles = StyleSheet.create({
   section: { marginTop: 18 },
-  sectionLabel: { fontSize: 12, color: COLORS.debugLabel, marginBottom: 8, letterSpacing: 0.5 },
+  sectionLabel: {
+    fontSize: TYPE_SIZES.footnote,
+    color: COLORS.debugLabel,
+    marginBottom: 8,
+    letterSpacing: 0.5,
+  },
   card: {
     borderRadius: 14,
     backgroundColor: COLORS.paperWell,
@@ -66,8 +71,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   row: { paddingVertical: 8 },
-  rowLabel: { fontSize: 12, color: COLORS.debugLabel },
-  rowValue: { fontSize: 13, color: COLORS.ink, marginTop: 2 },
+  rowLabel: { fontSize: TYPE_SIZES.footnote, color: COLORS.debugLabel },
+  rowValue: { fontSize: TYPE_SIZES.secondary, color: COLORS.ink, marginTop: 2 },
   copyButton: {
     alignSelf: 'center',
     marginTop: 14,
@@ -77,6 +82,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 9,
   },
-  copyLabel: { fontSize: 14, color: COLORS.ink, fontWeight: '500' },
+  copyLabel: { fontSize: TYPE_SIZES.body, color: COLORS.ink, fontWeight: '500' },
   pressed: { opacity: 0.6 },
 });

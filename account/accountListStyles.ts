@@ -1,11 +1,16 @@
 /** The bordered row lists of the account pages: section label, list frame, rows, chevron. */
 import { StyleSheet } from 'react-native';
 
-import { COLORS } from '../ui/theme';
+import { COLORS, TYPE_SIZES } from '../ui/theme';
 
 export const accountListStyles = StyleSheet.create({
   section: { marginTop: 28 },
-  sectionLabel: { fontSize: 13, fontWeight: '600', color: COLORS.paperMeta, marginBottom: 10 },
+  sectionLabel: {
+    fontSize: TYPE_SIZES.secondary,
+    fontWeight: '600',
+    color: COLORS.paperMeta,
+    marginBottom: 10,
+  },
   list: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: COLORS.paperRule,
@@ -25,6 +30,6 @@ export const accountListStyles = StyleSheet.create({
     borderBottomColor: COLORS.paperDivider,
   },
   rowPressed: { backgroundColor: COLORS.paperWell },
-  rowLabel: { flex: 1, fontSize: 15, color: COLORS.ink },
+  rowLabel: { flex: 1, fontSize: TYPE_SIZES.label, color: COLORS.ink },
   chevron: { fontSize: 20, color: COLORS.paperChevron, marginLeft: 8 },
 });

@@ -8,9 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalSurface } from '../platform/modalSurface';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { COLORS } from '../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES } from '../ui/theme';
 
-const OVERLAY_BACKDROP_COLOR = 'rgba(0, 0, 0, 0.42)';
+const OVERLAY_BACKDROP_COLOR = TRANSLUCENT.dialogScrim;
 
 /** The overlays close only from their own buttons, never on the system back request. */
 export function ignoreCloseRequest(): void {}
@@ -123,7 +123,7 @@ export function ConsentSheet({
 
 export const overlayTextStyles = StyleSheet.create({
   title: { fontSize: 19, fontWeight: '700', color: COLORS.ink, lineHeight: 27 },
-  body: { fontSize: 14, lineHeight: 22, color: COLORS.paperBody, marginTop: 12 },
+  body: { fontSize: TYPE_SIZES.body, lineHeight: 22, color: COLORS.paperBody, marginTop: 12 },
   actions: { gap: 10, marginTop: 20 },
 });
 
@@ -136,9 +136,9 @@ const styles = StyleSheet.create({
   },
   secondary: { backgroundColor: COLORS.paperButton },
   dimmed: { opacity: 0.6 },
-  label: { fontSize: 16, fontWeight: '600' },
+  label: { fontSize: TYPE_SIZES.callout, fontWeight: '600' },
   secondaryLabel: { color: COLORS.ink, fontWeight: '500' },
-  link: { color: COLORS.link, fontSize: 14, textDecorationLine: 'underline' },
+  link: { color: COLORS.link, fontSize: TYPE_SIZES.body, textDecorationLine: 'underline' },
   sheetLayer: { justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: COLORS.white,

@@ -8,7 +8,7 @@ import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-na
 
 import { isRecord } from '../backend/core/records';
 import { trimText } from '../backend/core/text';
-import { COLORS, FONTS, RADII } from '../ui/theme';
+import { COLORS, FONTS, RADII, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../ui/theme';
 
 import type { BrandHomeConfig } from './brandHomeConfig';
 
@@ -48,7 +48,7 @@ export const DEFAULT_BRAND_THEME: Readonly<BrandTheme> = Object.freeze({
   pillTextColor: COLORS.ink,
   buttonBackgroundColor: COLORS.ink,
   buttonTextColor: COLORS.white,
-  heroOverlayColor: 'rgba(0,0,0,0.35)',
+  heroOverlayColor: TRANSLUCENT.heroOverlay,
 });
 
 const THEME_SLOTS = Object.keys(DEFAULT_BRAND_THEME) as (keyof BrandTheme)[];
@@ -142,7 +142,7 @@ const FAVORITE_GLYPH = COLORS.favourite;
 const PRODUCT_PICTURE_HEIGHT = CARD_WIDTH * 1.1;
 
 const heroTextShadow: TextStyle = {
-  textShadowColor: 'rgba(0,0,0,0.45)',
+  textShadowColor: withAlpha(COLORS.black, 0.45),
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 4,
 };
@@ -164,7 +164,7 @@ const circle = (size: number): ViewStyle => ({
 });
 
 /** White at an opacity: the secondary colours on the dark cards assume a dark card fill. */
-const white = (opacity: number) => `rgba(255,255,255,${opacity})`;
+const white = (opacity: number) => withAlpha(COLORS.white, opacity);
 
 /**
  * The one style set of the brand page, one entry per drawn piece. Theme colours go to
@@ -183,10 +183,10 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       padding: 24,
       backgroundColor: t.pageBackgroundColor,
     },
-    errorTitle: { fontFamily: SANS_BOLD, fontSize: 18, color: t.primaryTextColor },
+    errorTitle: { fontFamily: SANS_BOLD, fontSize: TYPE_SIZES.title, color: t.primaryTextColor },
     errorMessage: {
       fontFamily: SANS,
-      fontSize: 14,
+      fontSize: TYPE_SIZES.body,
       lineHeight: 20,
       marginTop: 8,
       textAlign: 'center',
@@ -201,15 +201,28 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       justifyContent: 'center',
       backgroundColor: t.buttonBackgroundColor,
     },
-    retryButtonText: { fontFamily: SANS_MEDIUM, fontSize: 15, color: t.buttonTextColor },
+    retryButtonText: {
+      fontFamily: SANS_MEDIUM,
+      fontSize: TYPE_SIZES.label,
+      color: t.buttonTextColor,
+    },
     inlineErrorBox: {
       borderRadius: CARD_RADIUS_MD,
       padding: 12,
       marginBottom: 16,
       backgroundColor: INLINE_ERROR_FILL,
     },
-    inlineErrorText: { fontFamily: SANS, fontSize: 13, lineHeight: 19, color: INLINE_ERROR_TEXT },
-    inlineRetryText: { fontFamily: SANS_MEDIUM, fontSize: 13, color: t.accentColor },
+    inlineErrorText: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.secondary,
+      lineHeight: 19,
+      color: INLINE_ERROR_TEXT,
+    },
+    inlineRetryText: {
+      fontFamily: SANS_MEDIUM,
+      fontSize: TYPE_SIZES.secondary,
+      color: t.accentColor,
+    },
 
     // hero and its top bar
     hero: { overflow: 'hidden', backgroundColor: t.heroBackgroundColor },
@@ -247,7 +260,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       marginHorizontal: 8,
       textAlign: 'center',
       fontFamily: SANS_BOLD,
-      fontSize: 18,
+      fontSize: TYPE_SIZES.title,
       color: t.inverseTextColor,
     },
     heroText: { ...heroTextShadow, color: t.inverseTextColor },
@@ -256,7 +269,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     scrollHintText: {
       ...heroTextShadow,
       fontFamily: SANS_MEDIUM,
-      fontSize: 11,
+      fontSize: TYPE_SIZES.caption,
       letterSpacing: 2,
       color: t.inverseTextColor,
     },
@@ -267,12 +280,29 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       marginBottom: 16,
       backgroundColor: t.pageBackgroundColor,
     },
-    editorialName: { fontFamily: SANS_BOLD, fontSize: 24, color: t.primaryTextColor },
-    editorialTitle: { fontFamily: SANS_BOLD, fontSize: 16, color: t.primaryTextColor },
-    editorialLine: { fontFamily: SANS, fontSize: 14, lineHeight: 21, color: t.secondaryTextColor },
+    editorialName: {
+      fontFamily: SANS_BOLD,
+      fontSize: TYPE_SIZES.headline,
+      color: t.primaryTextColor,
+    },
+    editorialTitle: {
+      fontFamily: SANS_BOLD,
+      fontSize: TYPE_SIZES.callout,
+      color: t.primaryTextColor,
+    },
+    editorialLine: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.body,
+      lineHeight: 21,
+      color: t.secondaryTextColor,
+    },
     editorialStatsRow: { flexDirection: 'row', marginTop: 16, paddingVertical: 12 },
-    editorialStatLabel: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
-    editorialStatValue: { fontFamily: SANS_BOLD, fontSize: 15, color: t.accentColor },
+    editorialStatLabel: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.footnote,
+      color: t.secondaryTextColor,
+    },
+    editorialStatValue: { fontFamily: SANS_BOLD, fontSize: TYPE_SIZES.label, color: t.accentColor },
     editorialStyleTagCard: {
       flex: 1,
       padding: 12,
@@ -281,8 +311,16 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderColor: t.borderColor,
       backgroundColor: t.surfaceColor,
     },
-    editorialStyleTagTitle: { fontFamily: SANS_BOLD, fontSize: 14, color: t.primaryTextColor },
-    editorialStyleTagSubtitle: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
+    editorialStyleTagTitle: {
+      fontFamily: SANS_BOLD,
+      fontSize: TYPE_SIZES.body,
+      color: t.primaryTextColor,
+    },
+    editorialStyleTagSubtitle: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.footnote,
+      color: t.secondaryTextColor,
+    },
 
     // profile: dark cards (card layout and the basic profile card)
     darkCard: {
@@ -291,19 +329,48 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       marginBottom: 16,
       backgroundColor: t.cardBackgroundColor,
     },
-    darkCardName: { fontFamily: SANS_BOLD, fontSize: 22, color: t.inverseTextColor },
-    darkCardIntro: { fontFamily: SANS_MEDIUM, fontSize: 15, lineHeight: 22, color: t.accentColor },
-    darkCardTagline: { fontFamily: SANS, fontSize: 13, lineHeight: 19, color: white(0.72) },
-    darkCardLocation: { fontFamily: SANS, fontSize: 12, color: white(0.6) },
+    darkCardName: {
+      fontFamily: SANS_BOLD,
+      fontSize: TYPE_SIZES.titleLarge,
+      color: t.inverseTextColor,
+    },
+    darkCardIntro: {
+      fontFamily: SANS_MEDIUM,
+      fontSize: TYPE_SIZES.label,
+      lineHeight: 22,
+      color: t.accentColor,
+    },
+    darkCardTagline: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.secondary,
+      lineHeight: 19,
+      color: white(0.72),
+    },
+    darkCardLocation: { fontFamily: SANS, fontSize: TYPE_SIZES.footnote, color: white(0.6) },
     statsRow: { flexDirection: 'row', marginTop: 16 },
     statCell: { flex: 1, paddingHorizontal: 8 },
     statDivider: { width: StyleSheet.hairlineWidth, backgroundColor: white(0.12) },
-    statLabel: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
-    statValue: { fontFamily: SANS_BOLD, fontSize: 15, color: t.accentColor },
+    statLabel: { fontFamily: SANS, fontSize: TYPE_SIZES.footnote, color: t.secondaryTextColor },
+    statValue: { fontFamily: SANS_BOLD, fontSize: TYPE_SIZES.label, color: t.accentColor },
     quoteBlock: { marginTop: 16 },
-    quoteLabel: { fontFamily: SANS_MEDIUM, fontSize: 12, letterSpacing: 1, color: t.accentColor },
-    quoteText: { fontFamily: SANS, fontSize: 16, lineHeight: 24, color: t.inverseTextColor },
-    quoteSource: { fontFamily: SANS, fontSize: 12, marginTop: 6, color: white(0.6) },
+    quoteLabel: {
+      fontFamily: SANS_MEDIUM,
+      fontSize: TYPE_SIZES.footnote,
+      letterSpacing: 1,
+      color: t.accentColor,
+    },
+    quoteText: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.callout,
+      lineHeight: 24,
+      color: t.inverseTextColor,
+    },
+    quoteSource: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.footnote,
+      marginTop: 6,
+      color: white(0.6),
+    },
     styleTagsRow: { flexDirection: 'row', gap: 8, marginTop: 16 },
     styleTagCard: {
       flex: 1,
@@ -314,8 +381,8 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: white(0.08),
     },
     styleTagIcon: { fontSize: 18, color: t.accentColor },
-    styleTagTitle: { fontFamily: SANS_BOLD, fontSize: 14, color: t.inverseTextColor },
-    styleTagSubtitle: { fontFamily: SANS, fontSize: 12, color: white(0.6) },
+    styleTagTitle: { fontFamily: SANS_BOLD, fontSize: TYPE_SIZES.body, color: t.inverseTextColor },
+    styleTagSubtitle: { fontFamily: SANS, fontSize: TYPE_SIZES.footnote, color: white(0.6) },
     basicLogoBackdrop: {
       width: 64,
       height: 64,
@@ -332,9 +399,23 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       marginTop: 12,
       backgroundColor: t.accentSoftColor,
     },
-    basicStatusText: { fontFamily: SANS_MEDIUM, fontSize: 12, color: t.accentColor },
-    basicEyebrow: { fontFamily: SANS_MEDIUM, fontSize: 12, letterSpacing: 1, color: t.accentColor },
-    basicDescription: { fontFamily: SANS, fontSize: 13, lineHeight: 20, color: white(0.72) },
+    basicStatusText: {
+      fontFamily: SANS_MEDIUM,
+      fontSize: TYPE_SIZES.footnote,
+      color: t.accentColor,
+    },
+    basicEyebrow: {
+      fontFamily: SANS_MEDIUM,
+      fontSize: TYPE_SIZES.footnote,
+      letterSpacing: 1,
+      color: t.accentColor,
+    },
+    basicDescription: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.secondary,
+      lineHeight: 20,
+      color: white(0.72),
+    },
     basicChipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
     basicChip: {
       borderRadius: 999,
@@ -344,17 +425,21 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderColor: t.borderColor,
       backgroundColor: t.pageBackgroundColor,
     },
-    basicChipText: { fontFamily: SANS, fontSize: 12, color: t.primaryTextColor },
+    basicChipText: { fontFamily: SANS, fontSize: TYPE_SIZES.footnote, color: t.primaryTextColor },
     basicNotice: {
       marginTop: 16,
       padding: 12,
       borderRadius: CARD_RADIUS_MD,
       backgroundColor: t.pageBackgroundColor,
     },
-    basicNoticeTitle: { fontFamily: SANS_BOLD, fontSize: 14, color: t.primaryTextColor },
+    basicNoticeTitle: {
+      fontFamily: SANS_BOLD,
+      fontSize: TYPE_SIZES.body,
+      color: t.primaryTextColor,
+    },
     basicNoticeText: {
       fontFamily: SANS,
-      fontSize: 12,
+      fontSize: TYPE_SIZES.footnote,
       lineHeight: 18,
       color: t.secondaryTextColor,
     },
@@ -372,24 +457,46 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     section: { marginBottom: 24 },
     sectionEyebrow: {
       fontFamily: SANS_MEDIUM,
-      fontSize: 12,
+      fontSize: TYPE_SIZES.footnote,
       letterSpacing: 1,
       color: t.secondaryTextColor,
     },
-    sectionTitle: { fontFamily: SANS_BOLD, fontSize: 20, color: t.primaryTextColor },
+    sectionTitle: {
+      fontFamily: SANS_BOLD,
+      fontSize: TYPE_SIZES.heading,
+      color: t.primaryTextColor,
+    },
     sectionSubtitle: {
       fontFamily: SANS,
-      fontSize: 13,
+      fontSize: TYPE_SIZES.secondary,
       lineHeight: 19,
       color: t.secondaryTextColor,
     },
-    hintText: { fontFamily: SANS, fontSize: 12, lineHeight: 18, color: t.secondaryTextColor },
+    hintText: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.footnote,
+      lineHeight: 18,
+      color: t.secondaryTextColor,
+    },
 
     // assistant card
     assistantAvatar: { ...circle(48), overflow: 'hidden', backgroundColor: t.accentSoftColor },
-    assistantAvatarText: { fontFamily: SANS_BOLD, fontSize: 18, color: t.accentColor },
-    assistantName: { fontFamily: SANS_BOLD, fontSize: 16, color: t.primaryTextColor },
-    assistantIntro: { fontFamily: SANS, fontSize: 13, lineHeight: 19, color: t.secondaryTextColor },
+    assistantAvatarText: {
+      fontFamily: SANS_BOLD,
+      fontSize: TYPE_SIZES.title,
+      color: t.accentColor,
+    },
+    assistantName: {
+      fontFamily: SANS_BOLD,
+      fontSize: TYPE_SIZES.callout,
+      color: t.primaryTextColor,
+    },
+    assistantIntro: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.secondary,
+      lineHeight: 19,
+      color: t.secondaryTextColor,
+    },
     presetChip: {
       borderRadius: 999,
       paddingHorizontal: 12,
@@ -398,7 +505,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderColor: t.borderColor,
       backgroundColor: t.accentSoftColor,
     },
-    presetChipText: { fontFamily: SANS, fontSize: 13, color: t.accentColor },
+    presetChipText: { fontFamily: SANS, fontSize: TYPE_SIZES.secondary, color: t.accentColor },
     questionBubble: {
       alignSelf: 'flex-end',
       maxWidth: '85%',
@@ -407,7 +514,12 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       paddingVertical: 8,
       backgroundColor: t.cardBackgroundColor,
     },
-    questionText: { fontFamily: SANS, fontSize: 14, lineHeight: 20, color: t.inverseTextColor },
+    questionText: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.body,
+      lineHeight: 20,
+      color: t.inverseTextColor,
+    },
     answerCard: {
       maxHeight: 320,
       marginTop: 12,
@@ -422,8 +534,13 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.pageBackgroundColor,
     },
     answerAvatar: { ...circle(28), overflow: 'hidden', backgroundColor: t.accentSoftColor },
-    answerAuthor: { fontFamily: SANS_MEDIUM, fontSize: 12, color: t.accentColor },
-    answerText: { fontFamily: SANS, fontSize: 14, lineHeight: 21, color: t.primaryTextColor },
+    answerAuthor: { fontFamily: SANS_MEDIUM, fontSize: TYPE_SIZES.footnote, color: t.accentColor },
+    answerText: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.body,
+      lineHeight: 21,
+      color: t.primaryTextColor,
+    },
     assistantInput: {
       flex: 1,
       minHeight: 40,
@@ -432,13 +549,21 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderWidth: 1,
       borderColor: t.borderColor,
       fontFamily: SANS,
-      fontSize: 14,
+      fontSize: TYPE_SIZES.body,
       color: t.primaryTextColor,
       backgroundColor: t.pageBackgroundColor,
     },
     sendButton: { ...circle(40), backgroundColor: t.buttonBackgroundColor },
-    sendButtonText: { fontFamily: SANS_BOLD, fontSize: 16, color: t.buttonTextColor },
-    assistantErrorText: { fontFamily: SANS, fontSize: 13, color: ASSISTANT_ERROR_TEXT },
+    sendButtonText: {
+      fontFamily: SANS_BOLD,
+      fontSize: TYPE_SIZES.callout,
+      color: t.buttonTextColor,
+    },
+    assistantErrorText: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.secondary,
+      color: ASSISTANT_ERROR_TEXT,
+    },
     recommendedRow: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -450,15 +575,28 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderColor: t.borderColor,
       backgroundColor: t.surfaceColor,
     },
-    recommendedTitle: { fontFamily: SANS_MEDIUM, fontSize: 13, color: t.primaryTextColor },
-    recommendedPrice: { fontFamily: SANS_BOLD, fontSize: 13, color: t.accentColor },
+    recommendedTitle: {
+      fontFamily: SANS_MEDIUM,
+      fontSize: TYPE_SIZES.secondary,
+      color: t.primaryTextColor,
+    },
+    recommendedPrice: {
+      fontFamily: SANS_BOLD,
+      fontSize: TYPE_SIZES.secondary,
+      color: t.accentColor,
+    },
 
     // size card
-    sizeTitle: { fontFamily: SANS_BOLD, fontSize: 18, color: t.primaryTextColor },
+    sizeTitle: { fontFamily: SANS_BOLD, fontSize: TYPE_SIZES.title, color: t.primaryTextColor },
     // A field: its label and input frame on one line, the hint below the frame.
     sizeFieldRow: { marginTop: 10 },
     sizeFieldLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    sizeLabel: { width: 36, fontFamily: SANS_MEDIUM, fontSize: 14, color: t.primaryTextColor },
+    sizeLabel: {
+      width: 36,
+      fontFamily: SANS_MEDIUM,
+      fontSize: TYPE_SIZES.body,
+      color: t.primaryTextColor,
+    },
     sizeInputFrame: {
       flex: 1,
       flexDirection: 'row',
@@ -471,15 +609,26 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.pageBackgroundColor,
     },
     // minWidth 0: the input shrinks to leave the unit its place inside the frame.
-    sizeInput: { flex: 1, minWidth: 0, fontFamily: SANS, fontSize: 16, color: t.primaryTextColor },
-    sizeUnit: { marginLeft: 8, fontFamily: SANS, fontSize: 13, color: t.secondaryTextColor },
+    sizeInput: {
+      flex: 1,
+      minWidth: 0,
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.callout,
+      color: t.primaryTextColor,
+    },
+    sizeUnit: {
+      marginLeft: 8,
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.secondary,
+      color: t.secondaryTextColor,
+    },
     sizeHint: {
       width: 80,
       marginTop: 4,
       // Under the frame: the label's 36 and the gap of 8.
       marginLeft: 44,
       fontFamily: SANS,
-      fontSize: 12,
+      fontSize: TYPE_SIZES.footnote,
       color: t.secondaryTextColor,
     },
     sizePhotoBlock: {
@@ -506,7 +655,11 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       justifyContent: 'center',
       backgroundColor: t.pageBackgroundColor,
     },
-    sizePhotoText: { fontFamily: SANS_MEDIUM, fontSize: 13, color: t.primaryTextColor },
+    sizePhotoText: {
+      fontFamily: SANS_MEDIUM,
+      fontSize: TYPE_SIZES.secondary,
+      color: t.primaryTextColor,
+    },
     sizeSubmitButton: {
       minHeight: 46,
       marginTop: 16,
@@ -516,8 +669,13 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.buttonBackgroundColor,
     },
     sizeSubmitButtonDisabled: { opacity: 0.45 },
-    sizeSubmitText: { fontFamily: SANS_BOLD, fontSize: 15, color: t.buttonTextColor },
-    sizeErrorText: { fontFamily: SANS, fontSize: 13, marginTop: 8, color: SIZE_ERROR_TEXT },
+    sizeSubmitText: { fontFamily: SANS_BOLD, fontSize: TYPE_SIZES.label, color: t.buttonTextColor },
+    sizeErrorText: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.secondary,
+      marginTop: 8,
+      color: SIZE_ERROR_TEXT,
+    },
     sizeResultCard: {
       marginTop: 16,
       padding: 14,
@@ -531,8 +689,18 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     },
     sizeBodyTypeImage: { width: 100, height: 150, borderRadius: 12 },
     sizeCode: { fontFamily: SANS_BOLD, fontSize: 40, fontWeight: '900', color: t.primaryTextColor },
-    sizeResultText: { fontFamily: SANS, fontSize: 13, lineHeight: 19, color: t.secondaryTextColor },
-    sizeDisclaimer: { fontFamily: SANS, fontSize: 11, lineHeight: 16, color: t.secondaryTextColor },
+    sizeResultText: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.secondary,
+      lineHeight: 19,
+      color: t.secondaryTextColor,
+    },
+    sizeDisclaimer: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.caption,
+      lineHeight: 16,
+      color: t.secondaryTextColor,
+    },
 
     // product tabs
     tabRow: { flexDirection: 'row', gap: 8, paddingVertical: 4 },
@@ -543,7 +711,7 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       backgroundColor: t.accentSoftColor,
     },
     tabChipActive: { borderWidth: 1, borderColor: t.accentColor },
-    tabText: { fontFamily: SANS, fontSize: 13, color: t.secondaryTextColor },
+    tabText: { fontFamily: SANS, fontSize: TYPE_SIZES.secondary, color: t.secondaryTextColor },
     tabTextActive: { fontFamily: SANS_BOLD, color: t.accentColor },
 
     // product grid and cards
@@ -570,7 +738,11 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       paddingVertical: 3,
       backgroundColor: t.accentColor,
     },
-    productBadgeText: { fontFamily: SANS_BOLD, fontSize: 11, color: t.inverseTextColor },
+    productBadgeText: {
+      fontFamily: SANS_BOLD,
+      fontSize: TYPE_SIZES.caption,
+      color: t.inverseTextColor,
+    },
     // The heart stands on a round chip of the badges' fill, so it reads on any picture and
     // on the light bands around a whole one.
     productHeart: {
@@ -592,18 +764,18 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     productBody: { padding: 10, gap: 4 },
     productBrand: {
       fontFamily: SANS_MEDIUM,
-      fontSize: 11,
+      fontSize: TYPE_SIZES.caption,
       letterSpacing: 1,
       color: t.secondaryTextColor,
     },
     productTitle: {
       fontFamily: SANS_BOLD,
-      fontSize: 14,
+      fontSize: TYPE_SIZES.body,
       lineHeight: 19,
       color: t.primaryTextColor,
     },
-    productDetail: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
-    productPrice: { fontFamily: SANS_BOLD, fontSize: 14, color: t.accentColor },
+    productDetail: { fontFamily: SANS, fontSize: TYPE_SIZES.footnote, color: t.secondaryTextColor },
+    productPrice: { fontFamily: SANS_BOLD, fontSize: TYPE_SIZES.body, color: t.accentColor },
 
     // call to action
     ctaCard: {
@@ -614,8 +786,13 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       borderRadius: CARD_RADIUS_MD,
       backgroundColor: t.buttonBackgroundColor,
     },
-    ctaTitle: { fontFamily: SANS_BOLD, fontSize: 16, color: t.buttonTextColor },
-    ctaSubtitle: { fontFamily: SANS, fontSize: 12, marginTop: 4, color: white(0.85) },
+    ctaTitle: { fontFamily: SANS_BOLD, fontSize: TYPE_SIZES.callout, color: t.buttonTextColor },
+    ctaSubtitle: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.footnote,
+      marginTop: 4,
+      color: white(0.85),
+    },
     ctaArrow: { marginLeft: 'auto', fontSize: 20, color: t.buttonTextColor },
 
     // tutorials
@@ -632,11 +809,32 @@ export function createBrandDetailStyles(theme: BrandTheme) {
     tutorialPlayDisc: { ...circle(32), backgroundColor: white(0.9) },
     tutorialLinkDisc: { ...circle(26), backgroundColor: white(0.9) },
     tutorialGlyph: { fontSize: 13, color: t.primaryTextColor },
-    tutorialSourceBadge: { fontFamily: SANS_MEDIUM, fontSize: 11, color: t.inverseTextColor },
-    tutorialDuration: { fontFamily: SANS_MEDIUM, fontSize: 11, color: t.inverseTextColor },
-    tutorialTitle: { fontFamily: SANS_BOLD, fontSize: 14, marginTop: 8, color: t.primaryTextColor },
-    tutorialSubtitle: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
-    tutorialCreator: { fontFamily: SANS, fontSize: 11, color: t.secondaryTextColor },
+    tutorialSourceBadge: {
+      fontFamily: SANS_MEDIUM,
+      fontSize: TYPE_SIZES.caption,
+      color: t.inverseTextColor,
+    },
+    tutorialDuration: {
+      fontFamily: SANS_MEDIUM,
+      fontSize: TYPE_SIZES.caption,
+      color: t.inverseTextColor,
+    },
+    tutorialTitle: {
+      fontFamily: SANS_BOLD,
+      fontSize: TYPE_SIZES.body,
+      marginTop: 8,
+      color: t.primaryTextColor,
+    },
+    tutorialSubtitle: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.footnote,
+      color: t.secondaryTextColor,
+    },
+    tutorialCreator: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.caption,
+      color: t.secondaryTextColor,
+    },
     tutorialLevelChip: {
       alignSelf: 'flex-start',
       borderRadius: 999,
@@ -644,7 +842,11 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       paddingVertical: 2,
       backgroundColor: t.accentSoftColor,
     },
-    tutorialLevelText: { fontFamily: SANS_MEDIUM, fontSize: 11, color: t.accentColor },
+    tutorialLevelText: {
+      fontFamily: SANS_MEDIUM,
+      fontSize: TYPE_SIZES.caption,
+      color: t.accentColor,
+    },
 
     // story
     storyCard: {
@@ -664,14 +866,19 @@ export function createBrandDetailStyles(theme: BrandTheme) {
       right: 16,
       bottom: 16,
       fontFamily: SANS_BOLD,
-      fontSize: 20,
+      fontSize: TYPE_SIZES.heading,
       color: t.inverseTextColor,
     },
     // The words under the band, inside the card.
     storyText: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16, gap: 8 },
-    storyTitle: { fontFamily: SANS_BOLD, fontSize: 18, color: t.primaryTextColor },
-    storyBody: { fontFamily: SANS, fontSize: 14, lineHeight: 22, color: t.secondaryTextColor },
-    storyNote: { fontFamily: SANS, fontSize: 12, color: t.secondaryTextColor },
+    storyTitle: { fontFamily: SANS_BOLD, fontSize: TYPE_SIZES.title, color: t.primaryTextColor },
+    storyBody: {
+      fontFamily: SANS,
+      fontSize: TYPE_SIZES.body,
+      lineHeight: 22,
+      color: t.secondaryTextColor,
+    },
+    storyNote: { fontFamily: SANS, fontSize: TYPE_SIZES.footnote, color: t.secondaryTextColor },
   });
 }
 

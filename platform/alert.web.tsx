@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES } from '../ui/theme';
 import type { AlertApi, AlertButton, AlertOptions } from './alert.types';
 import { alertButtonsOrDefault } from './alertButtons';
 import { ModalSurface } from './modalSurface';
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: TRANSLUCENT.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -153,10 +153,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontSize: 17, fontWeight: '600', color: COLORS.ink, marginBottom: 8 },
-  message: { fontSize: 14, color: COLORS.messageGrey, lineHeight: 20, marginBottom: 8 },
+  title: { fontSize: TYPE_SIZES.barTitle, fontWeight: '600', color: COLORS.ink, marginBottom: 8 },
+  message: {
+    fontSize: TYPE_SIZES.body,
+    color: COLORS.messageGrey,
+    lineHeight: 20,
+    marginBottom: 8,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, color: COLORS.ink, fontWeight: '600' },
+  buttonText: { fontSize: TYPE_SIZES.label, color: COLORS.ink, fontWeight: '600' },
   cancelText: { color: COLORS.secondaryGrey, fontWeight: '400' },
 });

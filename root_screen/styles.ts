@@ -4,7 +4,7 @@
  */
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, LAYOUT } from '../ui/theme';
+import { COLORS, FONTS, LAYOUT, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../ui/theme';
 import { ROOT_PLACEHOLDER_COLOR, ROOT_SPINNER_COLOR } from './tables';
 
 export const ROOT_COLORS = {
@@ -70,7 +70,7 @@ export const rootStyles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: ROOT_COLORS.page,
   },
-  loadingText: { marginTop: 12, fontSize: 14, color: ROOT_COLORS.muted },
+  loadingText: { marginTop: 12, fontSize: TYPE_SIZES.body, color: ROOT_COLORS.muted },
   contentColumn: {
     width: '100%',
     maxWidth: ROOT_SIZES.contentMaxWidth,
@@ -81,10 +81,15 @@ export const rootStyles = StyleSheet.create({
   pageSubtitle: {
     marginTop: 8,
     fontFamily: FONTS.serifItalic,
-    fontSize: 18,
+    fontSize: TYPE_SIZES.title,
     color: ROOT_COLORS.muted,
   },
-  errorText: { fontFamily: FONTS.sans, fontSize: 13, lineHeight: 18, color: COLORS.white },
+  errorText: {
+    fontFamily: FONTS.sans,
+    fontSize: TYPE_SIZES.secondary,
+    lineHeight: 18,
+    color: COLORS.white,
+  },
 
   // The look viewer's entries
   hairImmersiveRoot: { flex: 1, backgroundColor: COLORS.black },
@@ -111,24 +116,28 @@ export const rootStyles = StyleSheet.create({
     height: 52,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.28)',
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    borderColor: TRANSLUCENT.hairlineOnDark,
+    backgroundColor: withAlpha(COLORS.black, 0.35),
     alignItems: 'center',
     justifyContent: 'center',
   },
   analysisReportTabActive: {
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: withAlpha(COLORS.white, 0.92),
     borderWidth: 2,
     borderColor: ROOT_COLORS.active,
   },
-  analysisReportTabTitle: { fontFamily: FONTS.sansMedium, fontSize: 13, color: COLORS.white },
+  analysisReportTabTitle: {
+    fontFamily: FONTS.sansMedium,
+    fontSize: TYPE_SIZES.secondary,
+    color: COLORS.white,
+  },
   analysisReportTabTitleActive: { color: ROOT_COLORS.ink },
   analysisReportTabLabel: {
     marginTop: 2,
     fontFamily: FONTS.sans,
     fontSize: 9,
     letterSpacing: 1,
-    color: 'rgba(255,255,255,0.7)',
+    color: TRANSLUCENT.textOnDarkSecondary,
   },
   analysisReportTabLabelActive: { color: ROOT_COLORS.active },
   analysisReportBack: { position: 'absolute', left: 20, top: 16, zIndex: 6 },
@@ -140,9 +149,13 @@ export const rootStyles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: TRANSLUCENT.darkGlass,
   },
-  hairReportRegenerateText: { fontFamily: FONTS.sansMedium, fontSize: 12, color: COLORS.white },
+  hairReportRegenerateText: {
+    fontFamily: FONTS.sansMedium,
+    fontSize: TYPE_SIZES.footnote,
+    color: COLORS.white,
+  },
   hairImmersiveSheet: {
     position: 'absolute',
     left: 20,
@@ -151,7 +164,7 @@ export const rootStyles = StyleSheet.create({
     zIndex: 7,
     borderRadius: 10,
     padding: 16,
-    backgroundColor: 'rgba(17,17,17,0.82)',
+    backgroundColor: withAlpha(COLORS.ink, 0.82),
   },
   hairImmersiveCompact: {
     position: 'absolute',
@@ -160,7 +173,7 @@ export const rootStyles = StyleSheet.create({
     bottom: 0,
     zIndex: 7,
     padding: 12,
-    backgroundColor: 'rgba(17,17,17,0.72)',
+    backgroundColor: withAlpha(COLORS.ink, 0.72),
   },
   hairImmersiveRailPanel: {
     position: 'absolute',
@@ -168,22 +181,22 @@ export const rootStyles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 8,
-    backgroundColor: 'rgba(17,17,17,0.9)',
+    backgroundColor: withAlpha(COLORS.ink, 0.9),
   },
   analysisReportRail: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   analysisReportRailBody: {
     fontFamily: FONTS.sans,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     lineHeight: 21,
-    color: 'rgba(255,255,255,0.88)',
+    color: withAlpha(COLORS.white, 0.88),
   },
   hairImmersiveScroll: { maxHeight: 320, paddingHorizontal: 16, paddingBottom: 16 },
   hairVisualLabel: { maxWidth: 330 },
   hairVisualKicker: {
     fontFamily: FONTS.sansBold,
-    fontSize: 11,
+    fontSize: TYPE_SIZES.caption,
     letterSpacing: 1.5,
-    color: 'rgba(255,255,255,0.76)',
+    color: withAlpha(COLORS.white, 0.76),
   },
   hairVisualTitle: {
     marginTop: 4,
@@ -196,8 +209,8 @@ export const rootStyles = StyleSheet.create({
     marginTop: 6,
     maxWidth: 330,
     fontFamily: FONTS.sans,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     lineHeight: 20,
-    color: 'rgba(255,255,255,0.86)',
+    color: withAlpha(COLORS.white, 0.86),
   },
 });

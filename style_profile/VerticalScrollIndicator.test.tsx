@@ -58,7 +58,7 @@ describe('VerticalScrollIndicator', () => {
       expect(screen.getByTestId('vertical-scroll-indicator-track')).toHaveStyle({
         height: 372,
         width: 4,
-        backgroundColor: 'rgba(0, 0, 0, 0.08)',
+        backgroundColor: 'rgba(0,0,0,0.08)',
       });
       expect(screen.getByText('▲')).toHaveStyle({ opacity: upDimmed ? 0.28 : undefined });
       expect(screen.getByText('▼')).toHaveStyle({ opacity: downDimmed ? 0.28 : undefined });
@@ -71,7 +71,7 @@ describe('VerticalScrollIndicator', () => {
     expect(thumb()).toHaveStyle({ backgroundColor: '#7b6049' });
     expect(screen.getByText('▼')).toHaveStyle({ color: '#9a8776' });
     expect(screen.getByTestId('vertical-scroll-indicator-track')).toHaveStyle({
-      backgroundColor: 'rgba(103, 84, 64, 0.12)',
+      backgroundColor: 'rgba(103,84,64,0.12)',
     });
     const strip = screen.getByTestId('vertical-scroll-indicator');
     expect(strip).toHaveProp('pointerEvents', 'none');

@@ -6,7 +6,7 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../ui/theme';
+import { COLORS, TRANSLUCENT, withAlpha } from '../ui/theme';
 
 type ScrollIndicatorTone = 'mono' | 'warm';
 
@@ -27,8 +27,8 @@ const DIMMED = 0.28;
 const ARROWS_ROOM = 28;
 
 const TONES: Record<ScrollIndicatorTone, { arrow: string; track: string; thumb: string }> = {
-  mono: { arrow: COLORS.faint, track: 'rgba(0, 0, 0, 0.08)', thumb: COLORS.ink },
-  warm: { arrow: COLORS.warmArrow, track: 'rgba(103, 84, 64, 0.12)', thumb: COLORS.warmThumb },
+  mono: { arrow: COLORS.faint, track: withAlpha(COLORS.black, 0.08), thumb: COLORS.ink },
+  warm: { arrow: COLORS.warmArrow, track: TRANSLUCENT.warmScrollTrack, thumb: COLORS.warmThumb },
 };
 
 type ScrollIndicatorGeometry = {

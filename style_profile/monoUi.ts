@@ -5,7 +5,7 @@
  */
 import { StyleSheet } from 'react-native';
 
-import { COLORS } from '../ui/theme';
+import { COLORS, TYPE_SIZES, withAlpha } from '../ui/theme';
 
 export const MONO_UI = {
   pageBackground: COLORS.white,
@@ -22,9 +22,9 @@ export const MONO_UI = {
   // The palette has no red: errors are a dark grey.
   destructive: COLORS.graphite,
   pressedOverlay: COLORS.surfaceSubtle,
-  overlayScrim: 'rgba(255,255,255,0.28)',
-  overlayDark: 'rgba(17,17,17,0.72)',
-  overlayDarkSoft: 'rgba(17,17,17,0.62)',
+  overlayScrim: withAlpha(COLORS.white, 0.28),
+  overlayDark: withAlpha(COLORS.ink, 0.72),
+  overlayDarkSoft: withAlpha(COLORS.ink, 0.62),
   textInverseMuted: COLORS.inverseMuted,
   shadow: COLORS.black,
 } as const;
@@ -50,7 +50,7 @@ export const monoUiStyles = StyleSheet.create({
   },
   backText: { fontSize: 34, lineHeight: 36, color: MONO_UI.textPrimary },
   topTitle: {
-    fontSize: 17,
+    fontSize: TYPE_SIZES.barTitle,
     fontWeight: '700',
     letterSpacing: 0.3,
     color: MONO_UI.textPrimary,

@@ -38,6 +38,27 @@ describe('the primary button', () => {
   });
 
   test.each([
+    ['no variant named (filled)', undefined, COLORS.ink, COLORS.white],
+    ['filled', 'filled', COLORS.ink, COLORS.white],
+    ['light', 'light', COLORS.entryCta, COLORS.entryGround],
+    ['camera', 'camera', COLORS.camera, COLORS.white],
+    ['white', 'white', COLORS.white, COLORS.ink],
+  ] as const)(
+    '%s: the fill, the label and a busy spinner in the label colour of the theme',
+    (_look, variant, fill, labelColor) => {
+      const { rerender } = render(
+        <PrimaryButton variant={variant} onPress={() => {}} label="开始分析" />,
+      );
+      expect(screen.getByRole('button', { name: '开始分析' })).toHaveStyle({
+        backgroundColor: fill,
+      });
+      expect(screen.getByText('开始分析')).toHaveStyle({ color: labelColor });
+      rerender(<PrimaryButton variant={variant} busy onPress={() => {}} label="开始分析" />);
+      expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(labelColor);
+    },
+  );
+
+  test.each([
     ['no state', {}],
     [
       'a busy, disabled state',

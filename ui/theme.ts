@@ -7,6 +7,9 @@
  *
  * Colours that arrive as data (the gradients of the analysis cards, a brand's own theme, a
  * product's swatches) are not listed here: they belong to their records.
+ *
+ * A see-through colour is a named colour at an opacity (`withAlpha(COLORS.ink, 0.12)`), or,
+ * where several screens give it the same role, a name of `TRANSLUCENT`.
  */
 
 export const COLORS = {
@@ -215,6 +218,66 @@ export const COLORS = {
   brandCard: '#17130f',
 } as const;
 
+/** A colour of the theme. */
+type ThemeColor = (typeof COLORS)[keyof typeof COLORS];
+
+/**
+ * A colour of the theme at an opacity from 0 to 1, spelled as the styles take it:
+ * `withAlpha(COLORS.ink, 0.12)` is `rgba(17,17,17,0.12)`.
+ */
+export function withAlpha(color: ThemeColor, alpha: number): string {
+  const rgb = Number.parseInt(color.slice(1), 16);
+  return `rgba(${rgb >> 16},${(rgb >> 8) & 0xff},${rgb & 0xff},${alpha})`;
+}
+
+/** The see-through colours that serve one role on several screens. */
+export const TRANSLUCENT = {
+  // Scrims: what lies behind a dialog, an alert or a drawer.
+  /** Behind a dialog: the consent sheets, the update notice, the report feedback sheet. */
+  dialogScrim: withAlpha(COLORS.black, 0.42),
+  /** Behind the web alert and the brand drawer. */
+  scrim: withAlpha(COLORS.black, 0.4),
+
+  // Over photos and the camera.
+  /** Dark glass under white type over a photo or the camera: badges, pills, chips, round buttons. */
+  darkGlass: withAlpha(COLORS.black, 0.45),
+  /** The veil over a brand's hero picture, on the brand page and in the drawer. */
+  heroOverlay: withAlpha(COLORS.black, 0.35),
+  /** The dark end of the shade along a photo's edge, and its clear end (black at no opacity). */
+  photoShade: withAlpha(COLORS.black, 0.55),
+  photoShadeClear: withAlpha(COLORS.black, 0),
+  /** The clear ends of a white scan line. */
+  scanLineClear: withAlpha(COLORS.white, 0),
+
+  // White on dark grounds: text, glass fills and hairlines.
+  /** Secondary text on a dark ground: sublines, prices, loading and hint lines. */
+  textOnDarkSecondary: withAlpha(COLORS.white, 0.7),
+  /** Kickers and meta lines on a dark ground. */
+  textOnDarkMeta: withAlpha(COLORS.white, 0.6),
+  /** Glass fills on a dark ground, from the faintest (cards) to the strongest (buttons). */
+  glassFaint: withAlpha(COLORS.white, 0.06),
+  glassSoft: withAlpha(COLORS.white, 0.08),
+  glass: withAlpha(COLORS.white, 0.1),
+  glassStrong: withAlpha(COLORS.white, 0.16),
+  /** A hairline or a thin border on a dark ground. */
+  hairlineOnDark: withAlpha(COLORS.white, 0.28),
+
+  // Tints of colours the theme does not name whole.
+  /** The error box of the scene report. */
+  sceneErrorFill: 'rgba(255,80,80,0.12)',
+  /** The error box of the analysis flow's dark pages: fill and border. */
+  flowErrorFill: 'rgba(198,64,52,0.16)',
+  flowErrorBorder: 'rgba(198,64,52,0.5)',
+  /** The hub's intro panel over the camera. */
+  hubIntroPanel: 'rgba(20,20,22,0.86)',
+  /** The fills of the product fit badge, best fit to fair. */
+  fitGreatFill: 'rgba(34,197,94,0.1)',
+  fitGoodFill: 'rgba(134,239,172,0.22)',
+  fitFairFill: 'rgba(251,191,36,0.14)',
+  /** The track of the warm scroll indicator. */
+  warmScrollTrack: 'rgba(103,84,64,0.12)',
+} as const;
+
 /** The six font faces the root loads, by the names the styles use. */
 export const FONTS = {
   /** Running text, hints, inputs, meta lines. */
@@ -229,6 +292,38 @@ export const FONTS = {
   serifItalic: 'CormorantGaramond_400Regular_Italic',
   /** Display titles. */
   serifSemiBold: 'CormorantGaramond_600SemiBold',
+} as const;
+
+/**
+ * The type scale: the font sizes that serve a role on many screens, each named by the role it
+ * serves most. A size that one screen alone draws (a hero title, a large numeral) and the size
+ * of a glyph (an arrow, a chevron, an icon) stay the screen's own.
+ */
+export const TYPE_SIZES = {
+  /** Footnotes, the hints of thumbnails, the captions of chips. */
+  micro: 10,
+  /** Captions, kickers and badges. */
+  caption: 11,
+  /** Meta lines, section labels, notes and chips. */
+  footnote: 12,
+  /** Secondary text: descriptions, sublines, hints and error lines. */
+  secondary: 13,
+  /** Running text of pages, cards and sheets. */
+  body: 14,
+  /** Row and card titles, lead lines and the labels of buttons. */
+  label: 15,
+  /** The labels of primary buttons, inputs and section titles. */
+  callout: 16,
+  /** The titles of top bars and sections. */
+  barTitle: 17,
+  /** Page, sheet and card titles. */
+  title: 18,
+  /** Headings. */
+  heading: 20,
+  /** Large titles. */
+  titleLarge: 22,
+  /** Page headlines. */
+  headline: 24,
 } as const;
 
 /** Corner radii of the shared cards. */

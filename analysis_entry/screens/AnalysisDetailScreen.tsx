@@ -20,7 +20,7 @@ import { shareText } from '../../platform/shareText';
 import { ShareUnavailableError } from '../../platform/shareUnavailable';
 import { ANALYSIS_DETAIL_CONFIGS, type AnalysisDetailConfig } from './analysisDetail';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { lookup } from '../cards/appCards';
 import {
   drawableGradient,
@@ -145,13 +145,13 @@ export function AnalysisDetailScreen(props: AnalysisDetailScreenProps) {
               />
               <LinearGradient
                 pointerEvents="none"
-                colors={['rgba(0,0,0,0.55)', 'rgba(0,0,0,0)']}
+                colors={[TRANSLUCENT.photoShade, TRANSLUCENT.photoShadeClear]}
                 style={[styles.topShade, { height: roundHalfUp(heroHeight * 0.35) }]}
               />
               <LinearGradient
                 testID="analysis-detail-bottom-fade"
                 pointerEvents="none"
-                colors={['rgba(18,17,16,0)', COLORS.entryGround]}
+                colors={[withAlpha(COLORS.entryGround, 0), COLORS.entryGround]}
                 style={[styles.bottomFade, { height: roundHalfUp(heroHeight * 0.1) }]}
               />
             </>
@@ -213,10 +213,11 @@ export function AnalysisDetailScreen(props: AnalysisDetailScreenProps) {
           accessibilityState={{ disabled: loading, busy: loading }}
           disabled={loading}
           onPress={onPressCta}
-          style={[entryChrome.dockButton, entryChrome.lightDockButton]}
+          variant="light"
+          style={entryChrome.dockButton}
           pressedStyle={styles.ctaPressed}
           disabledStyle={styles.ctaBusy}
-          labelStyle={[entryChrome.dockLabel, entryChrome.lightDockLabel]}
+          labelStyle={entryChrome.dockLabel}
           label={config.ctaText}
         >
           {loading ? (
@@ -241,12 +242,17 @@ const styles = StyleSheet.create({
   expertCard: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   avatar: { width: 48, height: 48, borderRadius: 24 },
   expertText: { marginLeft: 12, flexShrink: 1 },
-  expertName: { fontSize: 15, fontWeight: '600' },
-  expertTitle: { fontSize: 12, marginTop: 2, opacity: 0.8 },
+  expertName: { fontSize: TYPE_SIZES.label, fontWeight: '600' },
+  expertTitle: { fontSize: TYPE_SIZES.footnote, marginTop: 2, opacity: 0.8 },
   body: { paddingHorizontal: 20, paddingTop: 8 },
-  sectionTitle: { color: COLORS.white, fontSize: 17, fontWeight: '700' },
+  sectionTitle: { color: COLORS.white, fontSize: TYPE_SIZES.barTitle, fontWeight: '700' },
   sectionGap: { marginTop: 28 },
-  introBody: { color: 'rgba(255,255,255,0.78)', fontSize: 14, lineHeight: 22, marginTop: 10 },
+  introBody: {
+    color: withAlpha(COLORS.white, 0.78),
+    fontSize: TYPE_SIZES.body,
+    lineHeight: 22,
+    marginTop: 10,
+  },
   benefitRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14 },
   checkBadge: {
     width: 22,
@@ -259,9 +265,13 @@ const styles = StyleSheet.create({
   },
   checkGlyph: { color: COLORS.entryGround, fontSize: 12, fontWeight: '700' },
   benefitText: { marginLeft: 12, flex: 1 },
-  benefitTitle: { color: COLORS.white, fontSize: 15, fontWeight: '600' },
-  benefitDescription: { color: 'rgba(255,255,255,0.6)', fontSize: 13, marginTop: 3 },
-  estimate: { color: 'rgba(255,255,255,0.6)', fontSize: 13, marginTop: 28 },
+  benefitTitle: { color: COLORS.white, fontSize: TYPE_SIZES.label, fontWeight: '600' },
+  benefitDescription: {
+    color: TRANSLUCENT.textOnDarkMeta,
+    fontSize: TYPE_SIZES.secondary,
+    marginTop: 3,
+  },
+  estimate: { color: TRANSLUCENT.textOnDarkMeta, fontSize: TYPE_SIZES.secondary, marginTop: 28 },
   topRow: {
     position: 'absolute',
     left: 16,
@@ -274,7 +284,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.32)',
+    backgroundColor: withAlpha(COLORS.black, 0.32),
     alignItems: 'center',
     justifyContent: 'center',
   },

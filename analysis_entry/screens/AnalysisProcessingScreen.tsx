@@ -31,7 +31,7 @@ import { imageSourceUri } from '../../platform/files';
 import { BackButton } from '../../ui/BackButton';
 import { entryChrome } from './entryChrome';
 import { ProgressBar } from '../../ui/ProgressBar';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 
 export type AnalysisProcessingScreenProps = AnalysisProcessingHero & {
   config: Readonly<AnalysisProcessingConfig>;
@@ -212,7 +212,7 @@ export function AnalysisProcessingScreen(props: AnalysisProcessingScreenProps) {
           )}
           <LinearGradient
             pointerEvents="none"
-            colors={['rgba(0,0,0,0.08)', 'rgba(0,0,0,0.72)']}
+            colors={[withAlpha(COLORS.black, 0.08), withAlpha(COLORS.black, 0.72)]}
             style={StyleSheet.absoluteFill}
           />
           <Animated.View
@@ -220,7 +220,7 @@ export function AnalysisProcessingScreen(props: AnalysisProcessingScreenProps) {
             style={[styles.scanLine, { transform: [{ translateY: scanY }] }]}
           >
             <LinearGradient
-              colors={['rgba(255,255,255,0)', COLORS.white, 'rgba(255,255,255,0)']}
+              colors={[TRANSLUCENT.scanLineClear, COLORS.white, TRANSLUCENT.scanLineClear]}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 0 }}
               style={StyleSheet.absoluteFill}
@@ -278,7 +278,11 @@ const styles = StyleSheet.create({
   hero: { width: '100%', overflow: 'hidden', backgroundColor: COLORS.entryHero },
   scanLine: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
   heroBottom: { position: 'absolute', left: 20, right: 20, bottom: 24 },
-  stageLabel: { color: 'rgba(255,255,255,0.75)', fontSize: 12, letterSpacing: 1 },
+  stageLabel: {
+    color: withAlpha(COLORS.white, 0.75),
+    fontSize: TYPE_SIZES.footnote,
+    letterSpacing: 1,
+  },
   heroTitle: { color: COLORS.white, fontSize: 26, fontWeight: '700', marginTop: 6 },
   body: { paddingHorizontal: 20, paddingTop: 22 },
   progressHeader: {
@@ -286,8 +290,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'baseline',
   },
-  sectionTitle: { color: COLORS.ink, fontSize: 16, fontWeight: '700' },
-  percent: { color: COLORS.ink, fontSize: 16, fontWeight: '700' },
+  sectionTitle: { color: COLORS.ink, fontSize: TYPE_SIZES.callout, fontWeight: '700' },
+  percent: { color: COLORS.ink, fontSize: TYPE_SIZES.callout, fontWeight: '700' },
   track: { marginTop: 12 },
   stepsHeading: { marginTop: 28 },
   stepRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
@@ -297,11 +301,11 @@ const styles = StyleSheet.create({
   iconDone: { backgroundColor: COLORS.ink },
   iconCheck: { color: COLORS.white, fontSize: 13, fontWeight: '700' },
   stepText: { marginLeft: 12, flex: 1 },
-  stepTitle: { color: COLORS.ink, fontSize: 15, fontWeight: '600' },
-  stepSubtitle: { color: COLORS.entryStepMeta, fontSize: 13, marginTop: 3 },
+  stepTitle: { color: COLORS.ink, fontSize: TYPE_SIZES.label, fontWeight: '600' },
+  stepSubtitle: { color: COLORS.entryStepMeta, fontSize: TYPE_SIZES.secondary, marginTop: 3 },
   footerNote: {
     color: COLORS.entryStepMeta,
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     fontStyle: 'italic',
     textAlign: 'center',
     marginTop: 28,

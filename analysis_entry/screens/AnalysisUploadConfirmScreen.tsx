@@ -23,7 +23,7 @@ import { imageSourceUri } from '../../platform/files';
 import { BackButton } from '../../ui/BackButton';
 import { entryChrome } from './entryChrome';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 
 export type AnalysisUploadConfirmScreenProps = {
   selectedImageUri: string | null;
@@ -110,12 +110,12 @@ export function AnalysisUploadConfirmScreen(props: AnalysisUploadConfirmScreenPr
           />
           <LinearGradient
             pointerEvents="none"
-            colors={['rgba(0,0,0,0.5)', 'rgba(0,0,0,0)']}
+            colors={[withAlpha(COLORS.black, 0.5), TRANSLUCENT.photoShadeClear]}
             style={[styles.topShade, { height: shadeHeight }]}
           />
           <LinearGradient
             pointerEvents="none"
-            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)']}
+            colors={[TRANSLUCENT.photoShadeClear, withAlpha(COLORS.black, 0.6)]}
             style={[styles.bottomShade, { height: shadeHeight }]}
           />
           <View style={styles.heroBottom}>
@@ -201,15 +201,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 7,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: withAlpha(COLORS.white, 0.9),
   },
-  retakeText: { color: COLORS.ink, fontSize: 13, fontWeight: '600' },
+  retakeText: { color: COLORS.ink, fontSize: TYPE_SIZES.secondary, fontWeight: '600' },
   body: { paddingHorizontal: 20, paddingTop: 20 },
-  sectionTitle: { color: COLORS.ink, fontSize: 17, fontWeight: '700', marginBottom: 6 },
+  sectionTitle: {
+    color: COLORS.ink,
+    fontSize: TYPE_SIZES.barTitle,
+    fontWeight: '700',
+    marginBottom: 6,
+  },
   tipRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 14 },
   tipDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.entryTipRule },
-  tipNumber: { width: 34, color: COLORS.entryTipNumber, fontSize: 14, fontWeight: '700' },
-  tipText: { flex: 1, color: COLORS.entryTipText, fontSize: 14, lineHeight: 21 },
+  tipNumber: {
+    width: 34,
+    color: COLORS.entryTipNumber,
+    fontSize: TYPE_SIZES.body,
+    fontWeight: '700',
+  },
+  tipText: { flex: 1, color: COLORS.entryTipText, fontSize: TYPE_SIZES.body, lineHeight: 21 },
   back: {
     position: 'absolute',
     left: 4,

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../../platform/alert';
 import { ModalSurface } from '../../platform/modalSurface';
 import { UNSELECTABLE } from '../../platform/pageStyle';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { createCropGestures, type Touch } from '../photo/cropGestures';
 import {
   cropImageWithFixedAspect,
@@ -380,10 +380,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   confirmButton: { alignItems: 'flex-end' },
-  headerButtonText: { color: COLORS.white, fontSize: 16 },
+  headerButtonText: { color: COLORS.white, fontSize: TYPE_SIZES.callout },
   confirmText: { fontWeight: '600' },
   disabledText: { opacity: 0.4 },
-  title: { color: COLORS.white, fontSize: 17, fontWeight: '600' },
+  title: { color: COLORS.white, fontSize: TYPE_SIZES.barTitle, fontWeight: '600' },
   stage: { flex: 1, backgroundColor: COLORS.black, overflow: 'hidden' },
   pictureLayer: {
     ...StyleSheet.absoluteFill,
@@ -392,10 +392,10 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
-  mask: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.58)' },
+  mask: { position: 'absolute', backgroundColor: withAlpha(COLORS.black, 0.58) },
   frameOutline: {
     position: 'absolute',
     borderWidth: 1.5,
-    borderColor: 'rgba(255, 255, 255, 0.95)',
+    borderColor: withAlpha(COLORS.white, 0.95),
   },
 });

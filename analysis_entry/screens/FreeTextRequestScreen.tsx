@@ -21,7 +21,7 @@ import { DEFAULT_HERO_IMAGE, nonBlankUri, type EntryImageSource } from './entryV
 import { BackButton } from '../../ui/BackButton';
 import { entryChrome } from './entryChrome';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 
 /** @public */
 export const SCENE_FREE_INPUT_MAX_LENGTH = 200;
@@ -124,12 +124,12 @@ function FreeTextRequestScreen({
           />
           <LinearGradient
             pointerEvents="none"
-            colors={['rgba(0,0,0,0.55)', 'rgba(0,0,0,0)']}
+            colors={[TRANSLUCENT.photoShade, TRANSLUCENT.photoShadeClear]}
             style={[styles.topShade, { height: roundHalfUp(heroHeight * 0.35) }]}
           />
           <LinearGradient
             pointerEvents="none"
-            colors={['rgba(18,17,16,0)', COLORS.entryGround]}
+            colors={[withAlpha(COLORS.entryGround, 0), COLORS.entryGround]}
             style={[styles.bottomShade, { height: roundHalfUp(heroHeight * 0.45) }]}
           />
           <View style={styles.heroText}>
@@ -148,7 +148,7 @@ function FreeTextRequestScreen({
               textAlignVertical="top"
               value={value}
               placeholder={copy.placeholder}
-              placeholderTextColor="rgba(255,255,255,0.38)"
+              placeholderTextColor={withAlpha(COLORS.white, 0.38)}
               onChangeText={(text) => onChangeText(cutText(text, copy.maxLength))}
               style={styles.field}
             />
@@ -184,10 +184,11 @@ function FreeTextRequestScreen({
           accessibilityState={{ disabled: !enabled }}
           disabled={!enabled}
           onPress={() => onSubmit(trimmed)}
-          style={[entryChrome.dockButton, entryChrome.lightDockButton]}
+          variant="light"
+          style={entryChrome.dockButton}
           pressedStyle={styles.pressed}
           disabledStyle={styles.buttonDisabled}
-          labelStyle={[entryChrome.dockLabel, entryChrome.lightDockLabel]}
+          labelStyle={entryChrome.dockLabel}
           label={copy.button}
         />
       </View>
@@ -215,31 +216,46 @@ const styles = StyleSheet.create({
   topShade: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottomShade: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   heroText: { paddingHorizontal: 20, paddingBottom: 22 },
-  stepLabel: { color: 'rgba(255,255,255,0.72)', fontSize: 12, letterSpacing: 1 },
+  stepLabel: {
+    color: withAlpha(COLORS.white, 0.72),
+    fontSize: TYPE_SIZES.footnote,
+    letterSpacing: 1,
+  },
   heroTitle: { color: COLORS.white, fontSize: 30, fontWeight: '700', lineHeight: 38, marginTop: 6 },
   body: { paddingHorizontal: 20, paddingTop: 8 },
-  heading: { color: COLORS.white, fontSize: 17, fontWeight: '700' },
-  hint: { color: 'rgba(255,255,255,0.62)', fontSize: 13, lineHeight: 20, marginTop: 6 },
+  heading: { color: COLORS.white, fontSize: TYPE_SIZES.barTitle, fontWeight: '700' },
+  hint: {
+    color: withAlpha(COLORS.white, 0.62),
+    fontSize: TYPE_SIZES.secondary,
+    lineHeight: 20,
+    marginTop: 6,
+  },
   card: {
     marginTop: 14,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: TRANSLUCENT.glassFaint,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.16)',
+    borderColor: withAlpha(COLORS.white, 0.16),
     padding: 14,
   },
-  field: { minHeight: 120, color: COLORS.white, fontSize: 15, lineHeight: 22, padding: 0 },
+  field: {
+    minHeight: 120,
+    color: COLORS.white,
+    fontSize: TYPE_SIZES.label,
+    lineHeight: 22,
+    padding: 0,
+  },
   cardFooter: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
-  note: { color: 'rgba(255,255,255,0.45)', fontSize: 12 },
-  counter: { color: 'rgba(255,255,255,0.45)', fontSize: 12 },
+  note: { color: withAlpha(COLORS.white, 0.45), fontSize: TYPE_SIZES.footnote },
+  counter: { color: withAlpha(COLORS.white, 0.45), fontSize: TYPE_SIZES.footnote },
   example: {
     marginTop: 10,
     borderRadius: 14,
     paddingVertical: 12,
     paddingHorizontal: 14,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: TRANSLUCENT.glassSoft,
   },
-  exampleText: { color: 'rgba(255,255,255,0.86)', fontSize: 14, lineHeight: 20 },
+  exampleText: { color: withAlpha(COLORS.white, 0.86), fontSize: TYPE_SIZES.body, lineHeight: 20 },
   back: {
     position: 'absolute',
     left: 4,

@@ -5,13 +5,11 @@
  */
 import { StyleSheet } from 'react-native';
 
-import { COLORS } from '../../ui/theme';
+import { COLORS, TYPE_SIZES } from '../../ui/theme';
 
 export const entryChrome = StyleSheet.create({
   dock: { position: 'absolute', left: 20, right: 20 },
   dockButton: { height: 54, borderRadius: 27 },
-  lightDockButton: { backgroundColor: COLORS.entryCta },
-  dockLabel: { fontSize: 16, fontWeight: '700' },
-  lightDockLabel: { color: COLORS.entryGround },
+  dockLabel: { fontSize: TYPE_SIZES.callout, fontWeight: '700' },
   heroBackGlyph: { color: COLORS.white, fontSize: 32, lineHeight: 36 },
 });

@@ -31,7 +31,7 @@ import {
   type BrandAskRecExtras,
   type BrandAskRecommendedProduct,
 } from './brandAssistantRules';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TYPE_SIZES } from '../../ui/theme';
 import type { BrandAiAssistantConfig } from '../brandHomeConfig';
 import type { BrandDetailStyles } from '../brandTheme';
 import { useBrandAssistant } from './useBrandAssistant';
@@ -251,7 +251,7 @@ export function AiAssistantCard({
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
-  smallAvatarText: { fontSize: 11 },
+  smallAvatarText: { fontSize: TYPE_SIZES.caption },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerText: { flex: 1, gap: 4 },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },

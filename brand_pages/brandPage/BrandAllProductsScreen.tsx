@@ -24,7 +24,7 @@ import { showAlert } from '../../platform/alert';
 import { resolveBrandPageProductCoverImage } from '../../reports/products/ReportProductGallery';
 import { formatProductPrice, readProductPriceAmount } from '../../reports/products/reportProduct';
 import { BackButton } from '../../ui/BackButton';
-import { COLORS, FONTS } from '../../ui/theme';
+import { COLORS, FONTS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 
 import { COVER_CARD_RADIUS, type BrandTheme } from '../brandTheme';
 import { usePictureAspect } from '../pictureFit';
@@ -470,7 +470,7 @@ function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
-const FAINT_GREY = 'rgba(0,0,0,0.05)';
+const FAINT_GREY = withAlpha(COLORS.black, 0.05);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -482,12 +482,12 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   backGlyph: { fontSize: 30, lineHeight: 32 },
-  title: { flex: 1, fontFamily: FONTS.sansBold, fontSize: 18 },
-  totalCount: { fontFamily: FONTS.sans, fontSize: 12 },
+  title: { flex: 1, fontFamily: FONTS.sansBold, fontSize: TYPE_SIZES.title },
+  totalCount: { fontFamily: FONTS.sans, fontSize: TYPE_SIZES.footnote },
   hairline: { borderBottomWidth: StyleSheet.hairlineWidth },
   tabRow: { paddingHorizontal: SIDE_MARGIN, paddingVertical: 10, gap: 8 },
   tab: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
-  tabText: { fontFamily: FONTS.sansMedium, fontSize: 13 },
+  tabText: { fontFamily: FONTS.sansMedium, fontSize: TYPE_SIZES.secondary },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -495,7 +495,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SIDE_MARGIN,
     paddingVertical: 10,
   },
-  summaryText: { fontFamily: FONTS.sans, fontSize: 13 },
+  summaryText: { fontFamily: FONTS.sans, fontSize: TYPE_SIZES.secondary },
   grid: { paddingHorizontal: SIDE_MARGIN, paddingTop: 12 },
   row: { flexDirection: 'row', gap: CARD_GAP, marginBottom: 10 },
   rowGap: { height: 10 },
@@ -507,23 +507,23 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: withAlpha(COLORS.black, 0.55),
   },
-  badgeText: { fontFamily: FONTS.sansBold, fontSize: 11, color: COLORS.white },
+  badgeText: { fontFamily: FONTS.sansBold, fontSize: TYPE_SIZES.caption, color: COLORS.white },
   cardBody: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 3 },
-  cardBrand: { fontFamily: FONTS.sansMedium, fontSize: 10, letterSpacing: 1 },
-  cardName: { fontFamily: FONTS.sansBold, fontSize: 13, lineHeight: 18 },
-  cardPrice: { fontFamily: FONTS.sansMedium, fontSize: 13 },
+  cardBrand: { fontFamily: FONTS.sansMedium, fontSize: TYPE_SIZES.micro, letterSpacing: 1 },
+  cardName: { fontFamily: FONTS.sansBold, fontSize: TYPE_SIZES.secondary, lineHeight: 18 },
+  cardPrice: { fontFamily: FONTS.sansMedium, fontSize: TYPE_SIZES.secondary },
   mask: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: TRANSLUCENT.darkGlass,
   },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 8 },
   sheetHandle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 12 },
   sheetTitle: {
     fontFamily: FONTS.sansBold,
-    fontSize: 16,
+    fontSize: TYPE_SIZES.callout,
     paddingHorizontal: 20,
     marginBottom: 8,
   },
@@ -534,5 +534,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     minHeight: 48,
   },
-  sheetOptionText: { fontFamily: FONTS.sans, fontSize: 15 },
+  sheetOptionText: { fontFamily: FONTS.sans, fontSize: TYPE_SIZES.label },
 });

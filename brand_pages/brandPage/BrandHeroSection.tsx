@@ -10,7 +10,7 @@ import type { Brand } from '../../backend/clients/brandsClient';
 import { readTrimmedText, trimText } from '../../backend/core/text';
 import { HAS_NATIVE_VIDEO, VideoPlayerView } from '../../platform/video';
 import { AppBackButton } from '../../reports/ui/AppTopBar';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TYPE_SIZES, withAlpha } from '../../ui/theme';
 
 import {
   HERO_COLLAPSE_DISTANCE,
@@ -93,15 +93,25 @@ const panelStyles = StyleSheet.create({
     paddingHorizontal: 32,
     backgroundColor: COLORS.ink,
   },
-  title: { fontSize: 16, fontWeight: '700', color: COLORS.white, textAlign: 'center' },
-  line: {
-    marginTop: 10,
-    fontSize: 13,
-    lineHeight: 19,
-    color: 'rgba(255,255,255,0.72)',
+  title: {
+    fontSize: TYPE_SIZES.callout,
+    fontWeight: '700',
+    color: COLORS.white,
     textAlign: 'center',
   },
-  link: { marginTop: 12, fontSize: 13, color: COLORS.white, textDecorationLine: 'underline' },
+  line: {
+    marginTop: 10,
+    fontSize: TYPE_SIZES.secondary,
+    lineHeight: 19,
+    color: withAlpha(COLORS.white, 0.72),
+    textAlign: 'center',
+  },
+  link: {
+    marginTop: 12,
+    fontSize: TYPE_SIZES.secondary,
+    color: COLORS.white,
+    textDecorationLine: 'underline',
+  },
   video: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.black },
 });
 

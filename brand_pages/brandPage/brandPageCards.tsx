@@ -35,6 +35,7 @@ import {
   tutorialUsesExternalOpen,
   type TutorialItem,
 } from './tutorials';
+import { TRANSLUCENT } from '../../ui/theme';
 
 /** @public */
 export const BRAND_STATUS_LABELS: Readonly<Record<string, string>> = {
@@ -375,7 +376,7 @@ const coverBadge: ViewStyle = {
   borderRadius: 999,
   paddingHorizontal: 8,
   paddingVertical: 2,
-  backgroundColor: 'rgba(0,0,0,0.45)',
+  backgroundColor: TRANSLUCENT.darkGlass,
 };
 const coverMark: ViewStyle = { position: 'absolute', right: 8, bottom: 8 };
 const coverDuration: ViewStyle = { ...coverBadge, top: undefined, bottom: 8 };

@@ -20,7 +20,7 @@ import { errorMessage } from '../../backend/core/errors';
 import { trimText } from '../../backend/core/text';
 import { isBrandDiscoveryVisible } from './brandVisibility';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS, FONTS } from '../../ui/theme';
+import { COLORS, FONTS, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { coverCardClip, coverCardShadowShell } from '../brandTheme';
 
 export type BrandCategoryFilterId = 'all' | 'fashion' | 'footwear' | 'beauty' | 'bag' | 'jewelry';
@@ -349,7 +349,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   searchGlyph: { fontSize: 18, color: COLORS.muted },
-  searchInput: { flex: 1, fontSize: 15, color: COLORS.ink, paddingVertical: 0 },
+  searchInput: { flex: 1, fontSize: TYPE_SIZES.label, color: COLORS.ink, paddingVertical: 0 },
   pills: { gap: 8, paddingVertical: 16 },
   pill: {
     paddingHorizontal: 16,
@@ -362,7 +362,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   pillSelected: { backgroundColor: COLORS.ink, borderColor: COLORS.ink },
-  pillText: { fontSize: 14, color: COLORS.pillText },
+  pillText: { fontSize: TYPE_SIZES.body, color: COLORS.pillText },
   pillTextSelected: { color: COLORS.white, fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   cardShell: {
@@ -378,7 +378,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0,0,0,0.28)',
+    backgroundColor: withAlpha(COLORS.black, 0.28),
   },
   badge: {
     position: 'absolute',
@@ -387,14 +387,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.88)',
+    backgroundColor: withAlpha(COLORS.white, 0.88),
   },
-  badgeText: { fontSize: 11, fontWeight: '600', color: COLORS.ink },
+  badgeText: { fontSize: TYPE_SIZES.caption, fontWeight: '600', color: COLORS.ink },
   cardFoot: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: 4 },
   cardTitle: { color: COLORS.white, fontFamily: FONTS.sansBold },
-  cardLocation: { fontSize: 12, color: 'rgba(255,255,255,0.82)' },
+  cardLocation: { fontSize: TYPE_SIZES.footnote, color: withAlpha(COLORS.white, 0.82) },
   state: { paddingVertical: 48, alignItems: 'center', gap: 12 },
-  stateText: { fontSize: 14, color: COLORS.muted },
+  stateText: { fontSize: TYPE_SIZES.body, color: COLORS.muted },
   errorBox: {
     marginTop: 8,
     padding: 16,
@@ -402,8 +402,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surfaceSubtle,
     gap: 8,
   },
-  errorTitle: { fontSize: 16, fontWeight: '700', color: COLORS.ink },
-  errorText: { fontSize: 13, lineHeight: 19, color: COLORS.graphite },
+  errorTitle: { fontSize: TYPE_SIZES.callout, fontWeight: '700', color: COLORS.ink },
+  errorText: { fontSize: TYPE_SIZES.secondary, lineHeight: 19, color: COLORS.graphite },
   retry: {
     alignSelf: 'flex-start',
     marginTop: 4,
@@ -411,6 +411,11 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
   },
-  retryText: { fontSize: 14, fontWeight: '600' },
-  empty: { paddingVertical: 48, textAlign: 'center', fontSize: 14, color: COLORS.muted },
+  retryText: { fontSize: TYPE_SIZES.body, fontWeight: '600' },
+  empty: {
+    paddingVertical: 48,
+    textAlign: 'center',
+    fontSize: TYPE_SIZES.body,
+    color: COLORS.muted,
+  },
 });

@@ -26,7 +26,7 @@ import {
   type Brand,
   type BrandPageProduct,
 } from '../../backend/clients/brandsClient';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { BrandAllProductsScreen } from '../brandPage/BrandAllProductsScreen';
 import { resolveBrandCategoryLabel } from '../discovery/BrandDiscoveryScreen';
 import type { BrandTheme } from '../brandTheme';
@@ -38,21 +38,21 @@ import { errorMessage } from '../../backend/core/errors';
  * @public
  */
 export const BRAND_DRAWER_THEME: Readonly<BrandTheme> = Object.freeze({
-  pageBackgroundColor: 'rgba(10,10,10,0.0)',
+  pageBackgroundColor: withAlpha(COLORS.heroGradientBottom, 0),
   heroBackgroundColor: COLORS.charcoal,
   cardBackgroundColor: COLORS.drawerSurface,
   surfaceColor: COLORS.drawerSurface,
   primaryTextColor: COLORS.white,
-  secondaryTextColor: 'rgba(255,255,255,0.52)',
+  secondaryTextColor: withAlpha(COLORS.white, 0.52),
   inverseTextColor: COLORS.ink,
   accentColor: COLORS.white,
-  accentSoftColor: 'rgba(255,255,255,0.08)',
-  borderColor: 'rgba(255,255,255,0.1)',
-  pillBackgroundColor: 'rgba(255,255,255,0.1)',
+  accentSoftColor: TRANSLUCENT.glassSoft,
+  borderColor: withAlpha(COLORS.white, 0.1),
+  pillBackgroundColor: TRANSLUCENT.glass,
   pillTextColor: COLORS.white,
   buttonBackgroundColor: COLORS.camera,
   buttonTextColor: COLORS.white,
-  heroOverlayColor: 'rgba(0,0,0,0.35)',
+  heroOverlayColor: TRANSLUCENT.heroOverlay,
 });
 
 const PANEL_MAX_WIDTH = 340;
@@ -293,13 +293,13 @@ export function BrandDrawer({ onClose, onOpenProduct }: BrandDrawerProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { backgroundColor: TRANSLUCENT.scrim },
   panel: {
     position: 'absolute',
     left: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: 'rgba(10,10,10,0.97)',
+    backgroundColor: withAlpha(COLORS.heroGradientBottom, 0.97),
   },
   fill: { flex: 1 },
   header: {
@@ -309,18 +309,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 16,
   },
-  title: { color: COLORS.white, fontSize: 18, fontWeight: '700' },
+  title: { color: COLORS.white, fontSize: TYPE_SIZES.title, fontWeight: '700' },
   closeButton: {
     width: 32,
     height: 32,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: TRANSLUCENT.glass,
   },
-  closeText: { color: COLORS.white, fontSize: 14 },
+  closeText: { color: COLORS.white, fontSize: TYPE_SIZES.body },
   spinner: { marginTop: 40 },
-  empty: { marginTop: 40, textAlign: 'center', color: 'rgba(255,255,255,0.52)', fontSize: 14 },
+  empty: {
+    marginTop: 40,
+    textAlign: 'center',
+    color: withAlpha(COLORS.white, 0.52),
+    fontSize: TYPE_SIZES.body,
+  },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -343,6 +348,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingBottom: 10,
   },
-  cardName: { flexShrink: 1, color: COLORS.white, fontSize: 14, fontWeight: '700' },
-  cardCategory: { flexShrink: 0, color: 'rgba(255,255,255,0.6)', fontSize: 11 },
+  cardName: { flexShrink: 1, color: COLORS.white, fontSize: TYPE_SIZES.body, fontWeight: '700' },
+  cardCategory: { flexShrink: 0, color: TRANSLUCENT.textOnDarkMeta, fontSize: TYPE_SIZES.caption },
 });

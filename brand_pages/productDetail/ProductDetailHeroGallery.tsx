@@ -17,7 +17,7 @@ import {
 
 import { AppBackButton } from '../../reports/ui/AppTopBar';
 import { usePagerPaging } from '../../reports/ui/pagerPaging';
-import { COLORS, FONTS } from '../../ui/theme';
+import { COLORS, FONTS, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { fillsFrame, usePictureAspect } from '../pictureFit';
 
 /**
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     width: 7,
     height: 7,
     borderRadius: 3.5,
-    backgroundColor: 'rgba(23,23,23,0.22)',
+    backgroundColor: withAlpha(COLORS.productInk, 0.22),
   },
   dotCurrent: {
     width: 26,
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
     fontSize: 22,
     lineHeight: 26,
     color: COLORS.productInk,
-    textShadowColor: 'rgba(255,255,255,0.9)',
+    textShadowColor: withAlpha(COLORS.white, 0.9),
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 8,
   },
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
   },
   tryOnLabel: {
     fontFamily: FONTS.sansMedium,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     color: COLORS.productInk,
   },
   placeholder: {
@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
   },
   lidBrand: {
     fontFamily: FONTS.serif,
-    fontSize: 24,
+    fontSize: TYPE_SIZES.headline,
     letterSpacing: 3,
     color: COLORS.stone100,
   },

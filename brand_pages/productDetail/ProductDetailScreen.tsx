@@ -17,7 +17,7 @@ import {
 import { ReportErrorBoundaryBase } from '../../reports/viewer/ReportErrorBoundary';
 import { type ProductVariant } from '../../backend/clients/brandsClient';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS, FONTS, LAYOUT } from '../../ui/theme';
+import { COLORS, FONTS, LAYOUT, TYPE_SIZES } from '../../ui/theme';
 import { isHttpUrl } from '../httpUrl';
 import {
   countVariantImages,
@@ -439,7 +439,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 20,
   },
-  brand: { fontFamily: FONTS.sansMedium, fontSize: 12, letterSpacing: 2, color: COLORS.stone500 },
+  brand: {
+    fontFamily: FONTS.sansMedium,
+    fontSize: TYPE_SIZES.footnote,
+    letterSpacing: 2,
+    color: COLORS.stone500,
+  },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6, gap: 12 },
   name: {
     flex: 1,
@@ -453,11 +458,16 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     maxWidth: '45%',
     fontFamily: FONTS.sansMedium,
-    fontSize: 16,
+    fontSize: TYPE_SIZES.callout,
     color: COLORS.productInk,
     marginTop: 6,
   },
-  subtitle: { fontFamily: FONTS.serifItalic, fontSize: 15, color: COLORS.stone500, marginTop: 6 },
+  subtitle: {
+    fontFamily: FONTS.serifItalic,
+    fontSize: TYPE_SIZES.label,
+    color: COLORS.stone500,
+    marginTop: 6,
+  },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: COLORS.stone200,
@@ -467,7 +477,7 @@ const styles = StyleSheet.create({
   sectionLabel: {
     flexShrink: 0,
     fontFamily: FONTS.sansMedium,
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     letterSpacing: 1,
     color: COLORS.productInk,
   },
@@ -481,7 +491,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     marginLeft: 12,
     fontFamily: FONTS.sans,
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     color: COLORS.stone500,
   },
   swatch: { alignItems: 'center', width: 64, marginRight: 10 },
@@ -496,7 +506,12 @@ const styles = StyleSheet.create({
   },
   swatchRingActive: { borderColor: COLORS.productInk },
   swatchDisc: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden' },
-  swatchLabel: { fontFamily: FONTS.sans, fontSize: 11, color: COLORS.stone500, marginTop: 6 },
+  swatchLabel: {
+    fontFamily: FONTS.sans,
+    fontSize: TYPE_SIZES.caption,
+    color: COLORS.stone500,
+    marginTop: 6,
+  },
   swatchLabelActive: { fontFamily: FONTS.sansBold, color: COLORS.productInk },
   reasonCard: {
     borderRadius: 8,
@@ -513,14 +528,14 @@ const styles = StyleSheet.create({
   reasonTitle: {
     flexShrink: 1,
     fontFamily: FONTS.sansMedium,
-    fontSize: 13,
+    fontSize: TYPE_SIZES.secondary,
     color: COLORS.productInk,
   },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeLabel: { fontFamily: FONTS.sansMedium, fontSize: 12 },
+  badgeLabel: { fontFamily: FONTS.sansMedium, fontSize: TYPE_SIZES.footnote },
   reasonText: {
     fontFamily: FONTS.serifItalic,
-    fontSize: 20,
+    fontSize: TYPE_SIZES.heading,
     lineHeight: 30,
     color: COLORS.productInk,
     marginTop: 10,
@@ -529,7 +544,7 @@ const styles = StyleSheet.create({
   tag: {
     maxWidth: '100%',
     fontFamily: FONTS.sans,
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     color: COLORS.productInk,
     borderRadius: 999,
     borderWidth: StyleSheet.hairlineWidth,
@@ -540,7 +555,7 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: 24 },
   tab: { paddingVertical: 8, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabActive: { borderBottomColor: COLORS.productInk },
-  tabLabel: { fontFamily: FONTS.sans, fontSize: 14, color: COLORS.stone500 },
+  tabLabel: { fontFamily: FONTS.sans, fontSize: TYPE_SIZES.body, color: COLORS.stone500 },
   tabLabelActive: { fontFamily: FONTS.sansBold, color: COLORS.productInk },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 10 },
   detailBadge: {
@@ -551,23 +566,27 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  detailNumber: { fontFamily: FONTS.sansMedium, fontSize: 11, color: COLORS.productInk },
+  detailNumber: {
+    fontFamily: FONTS.sansMedium,
+    fontSize: TYPE_SIZES.caption,
+    color: COLORS.productInk,
+  },
   detailText: {
     flex: 1,
     fontFamily: FONTS.sans,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     lineHeight: 20,
     color: COLORS.productInk,
   },
   aboutLabel: {
     fontFamily: FONTS.sansMedium,
-    fontSize: 11,
+    fontSize: TYPE_SIZES.caption,
     letterSpacing: 2,
     color: COLORS.stone500,
   },
   aboutText: {
     fontFamily: FONTS.sans,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     lineHeight: 22,
     color: COLORS.productInk,
     marginTop: 8,
@@ -593,10 +612,10 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   viewOn: { flex: 1 },
-  viewOnLabel: { fontFamily: FONTS.sans, fontSize: 11, color: COLORS.stone500 },
+  viewOnLabel: { fontFamily: FONTS.sans, fontSize: TYPE_SIZES.caption, color: COLORS.stone500 },
   viewOnTarget: {
     fontFamily: FONTS.sansMedium,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     color: COLORS.productInk,
     marginTop: 2,
   },
@@ -610,7 +629,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cartButtonIn: { backgroundColor: COLORS.stone100, borderColor: COLORS.stone300 },
-  cartLabel: { fontFamily: FONTS.sansMedium, fontSize: 14, color: COLORS.productInk },
+  cartLabel: { fontFamily: FONTS.sansMedium, fontSize: TYPE_SIZES.body, color: COLORS.productInk },
   cartLabelIn: { color: COLORS.stone500 },
   dimmed: { opacity: 0.5 },
   linkButton: {
@@ -620,6 +639,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.productInk,
   },
   linkButtonOff: { backgroundColor: COLORS.stone100 },
-  linkLabel: { fontFamily: FONTS.sansMedium, fontSize: 14, color: COLORS.white },
+  linkLabel: { fontFamily: FONTS.sansMedium, fontSize: TYPE_SIZES.body, color: COLORS.white },
   linkLabelOff: { color: COLORS.stone400 },
 });

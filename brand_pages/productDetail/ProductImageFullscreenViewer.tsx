@@ -23,7 +23,7 @@ import { clamp } from '../../backend/core/numbers';
 import { isBlankText } from '../../backend/core/text';
 import { ModalSurface } from '../../platform/modalSurface';
 import { UNSELECTABLE } from '../../platform/pageStyle';
-import { COLORS, FONTS } from '../../ui/theme';
+import { COLORS, FONTS, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import {
   initialZoomGesture,
   moveZoomGesture,
@@ -57,15 +57,15 @@ export function resolveBackdropStyle(tone: unknown, colour?: string | null): Bac
       backgroundColor: custom ?? '#FFFFFF',
       statusBarStyle: 'dark',
       counterColor: COLORS.stone600,
-      closeButtonColor: 'rgba(23,23,23,0.08)',
+      closeButtonColor: withAlpha(COLORS.productInk, 0.08),
       closeGlyphColor: COLORS.productInk,
     };
   }
   return {
-    backgroundColor: custom ?? 'rgba(0,0,0,0.94)',
+    backgroundColor: custom ?? withAlpha(COLORS.black, 0.94),
     statusBarStyle: 'light',
-    counterColor: 'rgba(255,255,255,0.82)',
-    closeButtonColor: 'rgba(255,255,255,0.14)',
+    counterColor: withAlpha(COLORS.white, 0.82),
+    closeButtonColor: withAlpha(COLORS.white, 0.14),
     closeGlyphColor: '#fff',
   };
 }
@@ -322,7 +322,7 @@ const styles = StyleSheet.create({
   },
   counter: {
     fontFamily: FONTS.sansMedium,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     letterSpacing: 0.5,
   },
   closeButton: {

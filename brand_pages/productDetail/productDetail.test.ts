@@ -48,7 +48,7 @@ test('the fit badge carries its band colours', () => {
   expect(resolveFitBadge(90)).toEqual({
     label: '非常适合你',
     color: '#15803d',
-    bg: 'rgba(34,197,94,0.10)',
+    bg: 'rgba(34,197,94,0.1)',
   });
 });
 

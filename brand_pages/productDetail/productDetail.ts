@@ -14,7 +14,7 @@ import {
 } from '../../reports/products/ReportProductGallery';
 import type { ReportProduct } from '../../reports/products/reportProduct';
 import type { ProductVariant } from '../../backend/clients/brandsClient';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, withAlpha } from '../../ui/theme';
 import { isHttpUrl } from '../httpUrl';
 
 export type ProductDetailPresentation = { linkModule: string };
@@ -34,10 +34,15 @@ export function resolveProductDetailPresentation(returnTarget: string): ProductD
 export type FitBadge = { label: string; color: string; bg: string };
 
 const FIT_BANDS: readonly (FitBadge & { min: number })[] = [
-  { min: 88, label: '非常适合你', color: COLORS.fitGreat, bg: 'rgba(34,197,94,0.10)' },
-  { min: 75, label: '比较适合你', color: COLORS.fitGood, bg: 'rgba(134,239,172,0.22)' },
-  { min: 60, label: '还算适合你', color: COLORS.fitFair, bg: 'rgba(251,191,36,0.14)' },
-  { min: -Infinity, label: '参考看看', color: COLORS.stone500, bg: 'rgba(120,113,108,0.09)' },
+  { min: 88, label: '非常适合你', color: COLORS.fitGreat, bg: TRANSLUCENT.fitGreatFill },
+  { min: 75, label: '比较适合你', color: COLORS.fitGood, bg: TRANSLUCENT.fitGoodFill },
+  { min: 60, label: '还算适合你', color: COLORS.fitFair, bg: TRANSLUCENT.fitFairFill },
+  {
+    min: -Infinity,
+    label: '参考看看',
+    color: COLORS.stone500,
+    bg: withAlpha(COLORS.stone500, 0.09),
+  },
 ];
 
 /** The badge of a (rounded) fit score; null without a finite score. */

@@ -35,6 +35,7 @@ import {
   type RenderReferenceManagerMode,
 } from './referencePhotos';
 import { useRenderReferenceManager } from './useRenderReferenceManager';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 
 export type RenderReferenceManagerScreenProps = {
   mode: RenderReferenceManagerMode;
@@ -184,7 +185,11 @@ export function RenderReferenceManagerScreen({
                 pointerEvents="none"
               >
                 <LinearGradient
-                  colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.92)', 'rgba(255,255,255,0)']}
+                  colors={[
+                    TRANSLUCENT.scanLineClear,
+                    withAlpha(COLORS.white, 0.92),
+                    TRANSLUCENT.scanLineClear,
+                  ]}
                   start={{ x: 0, y: 0.5 }}
                   end={{ x: 1, y: 0.5 }}
                   style={StyleSheet.absoluteFill}
@@ -365,7 +370,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: MONO_UI.overlayDarkSoft,
   },
-  chipText: { fontSize: 12, color: MONO_UI.textInverse },
+  chipText: { fontSize: TYPE_SIZES.footnote, color: MONO_UI.textInverse },
   scanBar: { position: 'absolute', left: 0, right: 0, top: 0, height: 3 },
   processingBadge: {
     position: 'absolute',
@@ -376,11 +381,15 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: MONO_UI.overlayDark,
   },
-  processingText: { fontSize: 13, fontWeight: '600', color: MONO_UI.textInverse },
+  processingText: { fontSize: TYPE_SIZES.secondary, fontWeight: '600', color: MONO_UI.textInverse },
   placeholder: { paddingHorizontal: 32, alignItems: 'center', gap: 10 },
-  placeholderTitle: { fontSize: 17, fontWeight: '700', color: MONO_UI.textPrimary },
+  placeholderTitle: {
+    fontSize: TYPE_SIZES.barTitle,
+    fontWeight: '700',
+    color: MONO_UI.textPrimary,
+  },
   placeholderText: {
-    fontSize: 13,
+    fontSize: TYPE_SIZES.secondary,
     lineHeight: 20,
     textAlign: 'center',
     color: MONO_UI.textSecondary,
@@ -403,7 +412,12 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   section: { marginTop: 22 },
-  sectionTitle: { fontSize: 15, fontWeight: '700', color: MONO_UI.textPrimary, marginBottom: 12 },
+  sectionTitle: {
+    fontSize: TYPE_SIZES.label,
+    fontWeight: '700',
+    color: MONO_UI.textPrimary,
+    marginBottom: 12,
+  },
   tileRow: { gap: 10 },
   tile: {
     width: TILE_SIZE,
@@ -422,7 +436,7 @@ const styles = StyleSheet.create({
   tileImage: { width: '100%', height: '100%' },
   faded: { opacity: 0.45 },
   deleteButton: { minWidth: 36, height: 36, alignItems: 'flex-end', justifyContent: 'center' },
-  deleteText: { fontSize: 15, fontWeight: '600', color: MONO_UI.textPrimary },
+  deleteText: { fontSize: TYPE_SIZES.label, fontWeight: '600', color: MONO_UI.textPrimary },
   deleteTextMuted: { color: MONO_UI.textMuted },
   footer: {
     position: 'absolute',
@@ -435,6 +449,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: MONO_UI.border,
   },
-  tryOnButton: { height: 50, borderRadius: 25, backgroundColor: MONO_UI.accent },
-  tryOnText: { fontSize: 16, fontWeight: '700', color: MONO_UI.textInverse },
+  tryOnButton: { height: 50, borderRadius: 25 },
+  tryOnText: { fontSize: TYPE_SIZES.callout, fontWeight: '700' },
 });

@@ -19,7 +19,7 @@ import type { BrandSizeRecommendResult } from '../../backend/clients/brandsClien
 import { readTrimmedText } from '../../backend/core/text';
 import { imageSourceUri } from '../../platform/files';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS, FONTS } from '../../ui/theme';
+import { COLORS, FONTS, TYPE_SIZES } from '../../ui/theme';
 
 import type { BrandSizeRecommendationConfig } from '../brandHomeConfig';
 import { bodyTypeImageUrl, SIZE_FIELDS, type SizeFieldKey } from './brandSizeRules';
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  badgeText: { fontFamily: FONTS.sansMedium, fontSize: 12 },
+  badgeText: { fontFamily: FONTS.sansMedium, fontSize: TYPE_SIZES.footnote },
   sizeLabel: { marginTop: 6 },
   note: { marginTop: 10 },
 });

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { trimText } from '../../backend/core/text';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 
 export type QuestionBubbleState = 'no_product' | 'ready' | 'loading' | 'answered';
 
@@ -142,7 +142,7 @@ export function AskYeltaQuestionBubble({
           value={draft}
           onChangeText={setDraft}
           placeholder={PLACEHOLDERS[state]}
-          placeholderTextColor="rgba(255,255,255,0.55)"
+          placeholderTextColor={withAlpha(COLORS.white, 0.55)}
           editable={!busy}
           returnKeyType="send"
           onSubmitEditing={send}
@@ -167,47 +167,51 @@ const styles = StyleSheet.create({
   questionRow: { alignItems: 'flex-end' },
   question: {
     maxWidth: '78%',
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: withAlpha(COLORS.white, 0.9),
     color: COLORS.ink,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     overflow: 'hidden',
   },
   assistantRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: COLORS.white },
   assistantBox: {
     flex: 1,
-    backgroundColor: 'rgba(17,17,17,0.82)',
+    backgroundColor: withAlpha(COLORS.ink, 0.82),
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 10,
     gap: 8,
   },
-  assistantText: { color: COLORS.white, fontSize: 14, lineHeight: 20 },
+  assistantText: { color: COLORS.white, fontSize: TYPE_SIZES.body, lineHeight: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     borderRadius: 999,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.6)',
+    borderColor: withAlpha(COLORS.white, 0.6),
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  chipText: { color: COLORS.white, fontSize: 13 },
+  chipText: { color: COLORS.white, fontSize: TYPE_SIZES.secondary },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  reportLink: { color: 'rgba(255,255,255,0.6)', fontSize: 12, textDecorationLine: 'underline' },
+  reportLink: {
+    color: TRANSLUCENT.textOnDarkMeta,
+    fontSize: TYPE_SIZES.footnote,
+    textDecorationLine: 'underline',
+  },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: 'rgba(17,17,17,0.6)',
+    backgroundColor: withAlpha(COLORS.ink, 0.6),
     borderRadius: 20,
     paddingLeft: 14,
     paddingRight: 6,
   },
-  input: { flex: 1, color: COLORS.white, fontSize: 14, paddingVertical: 8 },
+  input: { flex: 1, color: COLORS.white, fontSize: TYPE_SIZES.body, paddingVertical: 8 },
   sendButton: { paddingHorizontal: 12, paddingVertical: 6 },
-  sendText: { color: COLORS.white, fontSize: 14, fontWeight: '600' },
+  sendText: { color: COLORS.white, fontSize: TYPE_SIZES.body, fontWeight: '600' },
   dimmed: { opacity: 0.45 },
 });

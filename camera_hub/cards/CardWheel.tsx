@@ -22,7 +22,7 @@ import {
 import type { AppCard } from '../../backend/clients/appCardsClient';
 import { hiddenSurfaceProps } from '../../platform/hiddenSurface';
 import { UNSELECTABLE } from '../../platform/pageStyle';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import {
   WHEEL_CARD_HEIGHT,
   WHEEL_CARD_WIDTH,
@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   cardSelected: { borderColor: COLORS.white },
-  veil: { backgroundColor: 'rgba(0,0,0,0.38)' },
+  veil: { backgroundColor: withAlpha(COLORS.black, 0.38) },
   cardTitle: {
     color: COLORS.white,
     fontSize: WHEEL_CARD_TITLE_SIZE,
@@ -325,17 +325,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.white,
   },
-  badgeText: { color: COLORS.ink, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: COLORS.ink, fontSize: TYPE_SIZES.footnote, fontWeight: '700' },
   thumbWrap: { position: 'absolute', top: 0, right: 16 },
   thumb: {
     width: 72,
     alignItems: 'center',
     paddingVertical: 6,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: TRANSLUCENT.darkGlass,
   },
   thumbImage: { width: 52, height: 74, borderRadius: 8 },
-  thumbPlaceholder: { backgroundColor: 'rgba(255,255,255,0.16)' },
-  thumbTitle: { marginTop: 4, maxWidth: 64, color: COLORS.white, fontSize: 11 },
-  thumbHint: { marginTop: 2, color: 'rgba(255,255,255,0.7)', fontSize: 10 },
+  thumbPlaceholder: { backgroundColor: TRANSLUCENT.glassStrong },
+  thumbTitle: { marginTop: 4, maxWidth: 64, color: COLORS.white, fontSize: TYPE_SIZES.caption },
+  thumbHint: { marginTop: 2, color: TRANSLUCENT.textOnDarkSecondary, fontSize: TYPE_SIZES.micro },
 });

@@ -16,7 +16,7 @@ import {
   type PromptedDirectKind,
 } from './directAnalysisCopy';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import type { DirectPhotoSource } from '../state/hubState';
 import type { DirectAnalysisKind } from '../types';
 
@@ -70,7 +70,7 @@ function DirectRequirementPrompt({
           value={typedText}
           onChangeText={(text) => onType(cutText(text, REQUIREMENT_MAX_LENGTH))}
           placeholder={prompt.placeholder}
-          placeholderTextColor="rgba(255,255,255,0.45)"
+          placeholderTextColor={withAlpha(COLORS.white, 0.45)}
           returnKeyType="send"
           onSubmitEditing={() => onSubmit(typedText)}
           accessibilityLabel={prompt.title}
@@ -123,6 +123,7 @@ function DirectConfirmCard({ kind, requirement, redoLabel, onRedo, onStart }: Co
         </Pressable>
         <PrimaryButton
           onPress={onStart}
+          variant="white"
           style={styles.primary}
           labelStyle={styles.primaryText}
           label="开始分析"
@@ -197,18 +198,23 @@ const styles = StyleSheet.create({
     marginRight: 8,
     backgroundColor: COLORS.white,
   },
-  kicker: { color: 'rgba(255,255,255,0.6)', fontSize: 12, letterSpacing: 1 },
+  kicker: { color: TRANSLUCENT.textOnDarkMeta, fontSize: TYPE_SIZES.footnote, letterSpacing: 1 },
   title: { marginTop: 8, color: COLORS.white, fontSize: 19, fontWeight: '700' },
-  body: { marginTop: 8, color: 'rgba(255,255,255,0.78)', fontSize: 13, lineHeight: 20 },
+  body: {
+    marginTop: 8,
+    color: withAlpha(COLORS.white, 0.78),
+    fontSize: TYPE_SIZES.secondary,
+    lineHeight: 20,
+  },
   chips: { marginTop: 12 },
   chip: {
     marginTop: 8,
     paddingHorizontal: 12,
     paddingVertical: 9,
     borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: TRANSLUCENT.glass,
   },
-  chipText: { color: COLORS.white, fontSize: 13 },
+  chipText: { color: COLORS.white, fontSize: TYPE_SIZES.secondary },
   inputRow: { marginTop: 12, flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
@@ -216,8 +222,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 12,
     color: COLORS.white,
-    fontSize: 13,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    fontSize: TYPE_SIZES.secondary,
+    backgroundColor: TRANSLUCENT.glassSoft,
   },
   send: {
     marginLeft: 8,
@@ -227,16 +233,16 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: COLORS.white,
   },
-  sendText: { color: COLORS.ink, fontSize: 14, fontWeight: '600' },
+  sendText: { color: COLORS.ink, fontSize: TYPE_SIZES.body, fontWeight: '600' },
   disabled: { opacity: 0.4 },
   wishBox: {
     marginTop: 12,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: TRANSLUCENT.glassSoft,
   },
-  wishLabel: { color: 'rgba(255,255,255,0.6)', fontSize: 12 },
-  wishText: { marginTop: 4, color: COLORS.white, fontSize: 13, lineHeight: 19 },
+  wishLabel: { color: TRANSLUCENT.textOnDarkMeta, fontSize: TYPE_SIZES.footnote },
+  wishText: { marginTop: 4, color: COLORS.white, fontSize: TYPE_SIZES.secondary, lineHeight: 19 },
   buttons: { marginTop: 16, flexDirection: 'row' },
   secondary: {
     flex: 1,
@@ -246,15 +252,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 23,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.4)',
+    borderColor: withAlpha(COLORS.white, 0.4),
   },
   redoAlone: { marginTop: 12, height: 40, alignItems: 'center', justifyContent: 'center' },
-  secondaryText: { color: COLORS.white, fontSize: 14 },
+  secondaryText: { color: COLORS.white, fontSize: TYPE_SIZES.body },
   primary: {
     flex: 1,
     height: 46,
     borderRadius: 23,
-    backgroundColor: COLORS.white,
   },
-  primaryText: { color: COLORS.ink, fontSize: 15, fontWeight: '700' },
+  primaryText: { fontSize: TYPE_SIZES.label, fontWeight: '700' },
 });

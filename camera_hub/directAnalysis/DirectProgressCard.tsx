@@ -12,7 +12,7 @@ import {
   directProgressPercent,
 } from './directAnalysisCopy';
 import { ProgressBar } from '../../ui/ProgressBar';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import type { DirectAnalysisKind } from '../types';
 
 type DirectProgressCardProps = { kind: DirectAnalysisKind; step: number; bottom: number };
@@ -29,7 +29,7 @@ function DirectProgressCardView({ kind, step, bottom }: DirectProgressCardProps)
       </View>
       <ProgressBar
         percent={percent}
-        trackColor="rgba(255,255,255,0.2)"
+        trackColor={withAlpha(COLORS.white, 0.2)}
         fillColor={COLORS.roseSoft}
         style={styles.track}
         fillTestID="direct-progress-fill"
@@ -49,12 +49,16 @@ const styles = StyleSheet.create({
     right: 20,
     padding: 16,
     borderRadius: 18,
-    backgroundColor: 'rgba(0,0,0,0.66)',
+    backgroundColor: withAlpha(COLORS.black, 0.66),
   },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  kind: { color: COLORS.white, fontSize: 15, fontWeight: '600' },
-  percent: { color: COLORS.white, fontSize: 20, fontWeight: '700' },
+  kind: { color: COLORS.white, fontSize: TYPE_SIZES.label, fontWeight: '600' },
+  percent: { color: COLORS.white, fontSize: TYPE_SIZES.heading, fontWeight: '700' },
   track: { marginTop: 10 },
-  stepTitle: { marginTop: 12, color: COLORS.white, fontSize: 14, fontWeight: '600' },
-  stepSubtitle: { marginTop: 4, color: 'rgba(255,255,255,0.7)', fontSize: 12 },
+  stepTitle: { marginTop: 12, color: COLORS.white, fontSize: TYPE_SIZES.body, fontWeight: '600' },
+  stepSubtitle: {
+    marginTop: 4,
+    color: TRANSLUCENT.textOnDarkSecondary,
+    fontSize: TYPE_SIZES.footnote,
+  },
 });

@@ -14,7 +14,7 @@ import { prepareQrDecoder } from '../../platform/qrDecoder';
 import { UNSELECTABLE } from '../../platform/pageStyle';
 import { installTouchStreams } from '../../platform/touchStreams';
 import { BrandDrawer } from '../../brand_pages/drawer/BrandDrawer';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES } from '../../ui/theme';
 import { ItemQuestionBubble } from '../assistant/ItemQuestionBubble';
 import { CameraHubInstantFeedbackSheet } from '../instantFeedback/CameraHubInstantFeedbackSheet';
 import { CaptureOverlay } from './CaptureOverlay';
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 14,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: TRANSLUCENT.darkGlass,
   },
-  guideText: { color: COLORS.white, fontSize: 13, lineHeight: 19 },
+  guideText: { color: COLORS.white, fontSize: TYPE_SIZES.secondary, lineHeight: 19 },
 });

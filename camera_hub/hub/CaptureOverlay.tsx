@@ -6,7 +6,7 @@
 import { memo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { DirectProgressCard } from '../directAnalysis/DirectProgressCard';
 import type { DirectAnalysisKind } from '../types';
 
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: 'rgba(255,255,255,0.28)',
+    backgroundColor: TRANSLUCENT.hairlineOnDark,
   },
   scanLine: {
     position: 'absolute',
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 18,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: withAlpha(COLORS.black, 0.55),
   },
-  capsuleText: { color: COLORS.white, fontSize: 13 },
+  capsuleText: { color: COLORS.white, fontSize: TYPE_SIZES.secondary },
 });

@@ -5,7 +5,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 
 type DockProps = {
   bottom: number;
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: TRANSLUCENT.glassStrong,
   },
   centre: { alignItems: 'center' },
   shutter: {
@@ -110,12 +110,18 @@ const styles = StyleSheet.create({
     height: 76,
     borderRadius: 38,
     borderWidth: 4,
-    borderColor: 'rgba(255,255,255,0.85)',
+    borderColor: withAlpha(COLORS.white, 0.85),
     backgroundColor: COLORS.camera,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginTop: 6, color: COLORS.white, fontSize: 12, lineHeight: 16, fontWeight: '600' },
+  label: {
+    marginTop: 6,
+    color: COLORS.white,
+    fontSize: TYPE_SIZES.footnote,
+    lineHeight: 16,
+    fontWeight: '600',
+  },
 });
 
 const glyphs = StyleSheet.create({

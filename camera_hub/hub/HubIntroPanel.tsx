@@ -7,7 +7,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import type { IntroVariant } from '../cards/hubCards';
 
 type IntroCopy = { kicker: string; title: string; body: string; startLabel: string };
@@ -54,6 +54,7 @@ function HubIntroPanelView({ variant, top, startBottom, onStart }: HubIntroPanel
         <PrimaryButton
           accessibilityLabel={copy.startLabel}
           onPress={onStart}
+          variant="white"
           style={styles.start}
           labelStyle={styles.startText}
           label="开始分析"
@@ -70,16 +71,20 @@ const styles = StyleSheet.create({
   content: {
     padding: 22,
     borderRadius: 22,
-    backgroundColor: 'rgba(20,20,22,0.86)',
+    backgroundColor: TRANSLUCENT.hubIntroPanel,
   },
-  kicker: { color: 'rgba(255,255,255,0.6)', fontSize: 11, letterSpacing: 2 },
-  title: { marginTop: 10, color: COLORS.white, fontSize: 24, fontWeight: '700' },
-  body: { marginTop: 12, color: 'rgba(255,255,255,0.82)', fontSize: 14, lineHeight: 22 },
+  kicker: { color: TRANSLUCENT.textOnDarkMeta, fontSize: TYPE_SIZES.caption, letterSpacing: 2 },
+  title: { marginTop: 10, color: COLORS.white, fontSize: TYPE_SIZES.headline, fontWeight: '700' },
+  body: {
+    marginTop: 12,
+    color: withAlpha(COLORS.white, 0.82),
+    fontSize: TYPE_SIZES.body,
+    lineHeight: 22,
+  },
   startRow: { position: 'absolute', left: 24, right: 24 },
   start: {
     height: 52,
     borderRadius: 26,
-    backgroundColor: COLORS.white,
   },
-  startText: { color: COLORS.ink, fontSize: 16, fontWeight: '700' },
+  startText: { fontSize: TYPE_SIZES.callout, fontWeight: '700' },
 });

@@ -9,7 +9,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { CameraPreviewBox } from '../../platform/cameraPreview';
 import type { HubStage as HubStageRecord } from './hubRules';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import type { CameraFacing } from '../types';
 
 type LiveCameraSettings = {
@@ -112,7 +112,11 @@ export const HubStage = memo(StageView);
 const styles = StyleSheet.create({
   dark: { backgroundColor: COLORS.black },
   nearBlack: { backgroundColor: COLORS.stageGround },
-  veil: { backgroundColor: 'rgba(0,0,0,0.58)' },
+  veil: { backgroundColor: withAlpha(COLORS.black, 0.58) },
   fallback: { backgroundColor: COLORS.hubFallback, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 12, color: 'rgba(255,255,255,0.7)', fontSize: 13 },
+  loadingText: {
+    marginTop: 12,
+    color: TRANSLUCENT.textOnDarkSecondary,
+    fontSize: TYPE_SIZES.secondary,
+  },
 });

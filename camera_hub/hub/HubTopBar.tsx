@@ -8,7 +8,7 @@ import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '../../ui/BackButton';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { CAMERA_HUB_MODE_LABELS, VISIBLE_CAMERA_HUB_MODES } from '../modes';
 import type { CameraHubMode } from '../types';
 
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   backGlyph: { color: COLORS.white, fontSize: 30, lineHeight: 32 },
   title: { flex: 1, alignItems: 'center' },
-  modeLabel: { color: COLORS.white, fontSize: 17, fontWeight: '700' },
+  modeLabel: { color: COLORS.white, fontSize: TYPE_SIZES.barTitle, fontWeight: '700' },
   // Each dot sits in its tab's slot, which keeps the dots' spacing and gives a focus ring room.
   dots: { marginTop: 2, flexDirection: 'row', alignItems: 'center' },
   dotSlot: { paddingHorizontal: 2, paddingVertical: 4, borderRadius: 4 },
@@ -139,12 +139,12 @@ const styles = StyleSheet.create({
     width: 4,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: withAlpha(COLORS.white, 0.5),
   },
   dotCurrent: { width: 14, backgroundColor: COLORS.white },
   strip: { position: 'absolute', left: 0, height: 36, flexDirection: 'row' },
   slot: { width: 96, height: 36, alignItems: 'center', justifyContent: 'center' },
-  stripLabel: { color: 'rgba(255,255,255,0.4)', fontSize: 13 },
-  stripNear: { color: 'rgba(255,255,255,0.7)', fontSize: 14 },
-  stripCurrent: { color: COLORS.white, fontSize: 15, fontWeight: '700' },
+  stripLabel: { color: withAlpha(COLORS.white, 0.4), fontSize: TYPE_SIZES.secondary },
+  stripNear: { color: TRANSLUCENT.textOnDarkSecondary, fontSize: TYPE_SIZES.body },
+  stripCurrent: { color: COLORS.white, fontSize: TYPE_SIZES.label, fontWeight: '700' },
 });

@@ -5,7 +5,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../ui/theme';
+import { COLORS, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { productPictureUrl } from '../session/selectedProduct';
 import type { AskYeltaSelectedProduct } from '../types';
 
@@ -76,10 +76,15 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: withAlpha(COLORS.black, 0.3),
   },
-  dashed: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: 'rgba(255,255,255,0.8)' },
-  buttonText: { color: COLORS.white, fontSize: 12, lineHeight: 16, fontWeight: '600' },
+  dashed: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: withAlpha(COLORS.white, 0.8) },
+  buttonText: {
+    color: COLORS.white,
+    fontSize: TYPE_SIZES.footnote,
+    lineHeight: 16,
+    fontWeight: '600',
+  },
   image: { width: 56, height: 56, borderRadius: 12 },
   chosen: { alignItems: 'center' },
   clearBadge: {
@@ -93,7 +98,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.ink,
   },
-  clearText: { color: COLORS.white, fontSize: 10 },
+  clearText: { color: COLORS.white, fontSize: TYPE_SIZES.micro },
   badge: {
     position: 'absolute',
     right: 18,
@@ -105,6 +110,11 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     transform: [{ rotate: '12deg' }],
   },
-  badgeMain: { color: COLORS.camera, fontSize: 18, fontWeight: '800', lineHeight: 20 },
+  badgeMain: {
+    color: COLORS.camera,
+    fontSize: TYPE_SIZES.title,
+    fontWeight: '800',
+    lineHeight: 20,
+  },
   badgeBrand: { color: COLORS.ink, fontSize: 8, fontWeight: '700', letterSpacing: 1 },
 });

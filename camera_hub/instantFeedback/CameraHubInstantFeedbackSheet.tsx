@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readTrimmedText } from '../../backend/core/text';
 import { instantFeedbackProductLine, modeLabel } from './instantFeedback';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import type { InstantFeedbackPayload } from '../types';
 
 export type CameraHubInstantFeedbackSheetProps = {
@@ -101,6 +101,7 @@ export function CameraHubInstantFeedbackSheet({
         </View>
         <PrimaryButton
           onPress={onViewFullReport}
+          variant="camera"
           style={styles.primary}
           labelStyle={styles.primaryText}
           label={payload.primaryActionLabel}
@@ -116,7 +117,7 @@ export function CameraHubInstantFeedbackSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.24)' },
+  backdrop: { backgroundColor: withAlpha(COLORS.black, 0.24) },
   sheet: {
     position: 'absolute',
     left: 12,
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     marginBottom: 14,
-    backgroundColor: 'rgba(255,255,255,0.24)',
+    backgroundColor: withAlpha(COLORS.white, 0.24),
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   badge: {
@@ -145,26 +146,47 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.camera,
   },
-  badgeText: { color: COLORS.white, fontSize: 11, fontWeight: '800' },
-  modeLabel: { marginLeft: 8, flex: 1, color: 'rgba(255,255,255,0.7)', fontSize: 13 },
+  badgeText: { color: COLORS.white, fontSize: TYPE_SIZES.caption, fontWeight: '800' },
+  modeLabel: {
+    marginLeft: 8,
+    flex: 1,
+    color: TRANSLUCENT.textOnDarkSecondary,
+    fontSize: TYPE_SIZES.secondary,
+  },
   verdictPill: {
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(225,29,72,0.18)',
+    backgroundColor: withAlpha(COLORS.camera, 0.18),
   },
-  verdict: { color: COLORS.favourite, fontSize: 12, fontWeight: '700' },
-  title: { marginTop: 14, color: COLORS.white, fontSize: 18, fontWeight: '700', lineHeight: 25 },
-  summary: { marginTop: 8, color: 'rgba(255,255,255,0.72)', fontSize: 14, lineHeight: 21 },
+  verdict: { color: COLORS.favourite, fontSize: TYPE_SIZES.footnote, fontWeight: '700' },
+  title: {
+    marginTop: 14,
+    color: COLORS.white,
+    fontSize: TYPE_SIZES.title,
+    fontWeight: '700',
+    lineHeight: 25,
+  },
+  summary: {
+    marginTop: 8,
+    color: withAlpha(COLORS.white, 0.72),
+    fontSize: TYPE_SIZES.body,
+    lineHeight: 21,
+  },
   productBox: {
     marginTop: 12,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: TRANSLUCENT.glassFaint,
   },
-  productLine: { color: COLORS.white, fontSize: 14, fontWeight: '600' },
-  price: { marginTop: 4, color: 'rgba(255,255,255,0.7)', fontSize: 13 },
-  reason: { marginTop: 4, color: 'rgba(255,255,255,0.6)', fontSize: 12, lineHeight: 18 },
+  productLine: { color: COLORS.white, fontSize: TYPE_SIZES.body, fontWeight: '600' },
+  price: { marginTop: 4, color: TRANSLUCENT.textOnDarkSecondary, fontSize: TYPE_SIZES.secondary },
+  reason: {
+    marginTop: 4,
+    color: TRANSLUCENT.textOnDarkMeta,
+    fontSize: TYPE_SIZES.footnote,
+    lineHeight: 18,
+  },
   points: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap' },
   chip: {
     marginRight: 8,
@@ -172,16 +194,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: TRANSLUCENT.glass,
   },
-  chipText: { color: COLORS.white, fontSize: 12 },
+  chipText: { color: COLORS.white, fontSize: TYPE_SIZES.footnote },
   primary: {
     marginTop: 8,
     height: 48,
     borderRadius: 24,
-    backgroundColor: COLORS.camera,
   },
-  primaryText: { fontSize: 15, fontWeight: '700' },
+  primaryText: { fontSize: TYPE_SIZES.label, fontWeight: '700' },
   secondary: { marginTop: 8, height: 42, alignItems: 'center', justifyContent: 'center' },
-  secondaryText: { color: 'rgba(255,255,255,0.7)', fontSize: 14 },
+  secondaryText: { color: TRANSLUCENT.textOnDarkSecondary, fontSize: TYPE_SIZES.body },
 });

@@ -8,7 +8,8 @@ import { memo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backendPictureUrl } from '../../backend/clients/pictureUrls';
-import { COLORS } from '../../ui/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { COLORS, TYPE_SIZES } from '../../ui/theme';
 import type { QrScanState } from '../state/hubState';
 import type { QrProduct } from '../clients/qrSessionClient';
 
@@ -22,22 +23,14 @@ export type QrProductCardProps = {
   onDismiss: () => void;
 };
 
-function CardButton({
-  label,
-  onPress,
-  primary = false,
-}: {
-  label: string;
-  onPress: () => void;
-  primary?: boolean;
-}) {
+function SecondaryCardButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.button, primary ? styles.primary : styles.secondary]}
+      style={[styles.button, styles.secondary]}
     >
-      <Text style={[styles.buttonText, primary && styles.primaryText]}>{label}</Text>
+      <Text style={[styles.buttonText, styles.secondaryText]}>{label}</Text>
     </Pressable>
   );
 }
@@ -72,14 +65,19 @@ function QrProductCardView({
           <Text style={styles.name}>{product.productName}</Text>
           {product.color ? <Text style={styles.text}>{product.color}</Text> : null}
           {product.price ? <Text style={styles.text}>{product.price}</Text> : null}
-          <CardButton label="确认分析" onPress={onConfirm} primary />
-          <CardButton label="换一个 / 重新扫码" onPress={onDismiss} />
+          <PrimaryButton
+            label="确认分析"
+            onPress={onConfirm}
+            style={styles.button}
+            labelStyle={styles.buttonText}
+          />
+          <SecondaryCardButton label="换一个 / 重新扫码" onPress={onDismiss} />
         </>
       )}
       {state === 'error' && (
         <>
           <Text style={styles.text}>{errorText ?? '识别失败'}</Text>
-          <CardButton label="重新扫码" onPress={onDismiss} />
+          <SecondaryCardButton label="重新扫码" onPress={onDismiss} />
         </>
       )}
     </View>
@@ -103,17 +101,21 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   picture: { width: 120, height: 120, borderRadius: 12, backgroundColor: COLORS.pictureBackdrop },
-  brand: { color: COLORS.secondaryGrey, fontSize: 12, letterSpacing: 1.5, fontWeight: '600' },
-  name: { color: COLORS.ink, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  text: { color: COLORS.bodyGrey, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  brand: {
+    color: COLORS.secondaryGrey,
+    fontSize: TYPE_SIZES.footnote,
+    letterSpacing: 1.5,
+    fontWeight: '600',
+  },
+  name: { color: COLORS.ink, fontSize: TYPE_SIZES.callout, fontWeight: '700', textAlign: 'center' },
+  text: { color: COLORS.bodyGrey, fontSize: TYPE_SIZES.body, lineHeight: 20, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
     paddingVertical: 11,
     borderRadius: 999,
   },
-  primary: { backgroundColor: COLORS.ink },
   secondary: { borderWidth: StyleSheet.hairlineWidth, borderColor: COLORS.outlineGrey },
-  buttonText: { color: COLORS.ink, fontSize: 14, fontWeight: '600' },
-  primaryText: { color: COLORS.white },
+  buttonText: { fontSize: TYPE_SIZES.body, fontWeight: '600' },
+  secondaryText: { color: COLORS.ink },
 });

@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord } from '../../backend/core/records';
 import { trimmedTextOrEmpty } from '../../backend/core/text';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TYPE_SIZES } from '../../ui/theme';
 
 import {
   getActiveQrAttribution,
@@ -129,23 +129,38 @@ export function AlternativeProductsSlide({
 
 const styles = StyleSheet.create({
   container: { paddingVertical: 8 },
-  kicker: { fontSize: 11, letterSpacing: 1.6, color: REPORT_PALETTE.mutedText, fontWeight: '600' },
+  kicker: {
+    fontSize: TYPE_SIZES.caption,
+    letterSpacing: 1.6,
+    color: REPORT_PALETTE.mutedText,
+    fontWeight: '600',
+  },
   title: {
-    fontSize: 22,
+    fontSize: TYPE_SIZES.titleLarge,
     lineHeight: 28,
     fontWeight: '700',
     color: REPORT_PALETTE.text,
     marginTop: 4,
   },
-  subtitle: { fontSize: 14, lineHeight: 20, color: REPORT_PALETTE.secondaryText, marginTop: 6 },
+  subtitle: {
+    fontSize: TYPE_SIZES.body,
+    lineHeight: 20,
+    color: REPORT_PALETTE.secondaryText,
+    marginTop: 6,
+  },
   rail: { paddingVertical: 16 },
   block: { width: 260 },
   blockGap: { marginLeft: 12 },
-  reason: { fontSize: 13, lineHeight: 19, color: COLORS.reportReason, marginTop: 8 },
+  reason: {
+    fontSize: TYPE_SIZES.secondary,
+    lineHeight: 19,
+    color: COLORS.reportReason,
+    marginTop: 8,
+  },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: COLORS.reportDivider,
     marginVertical: 12,
   },
-  verdict: { fontSize: 14, lineHeight: 21, color: REPORT_PALETTE.text },
+  verdict: { fontSize: TYPE_SIZES.body, lineHeight: 21, color: REPORT_PALETTE.text },
 });

@@ -9,7 +9,7 @@ import { roundHalfUp } from '../../backend/core/numbers';
 
 import { DEFAULT_HERO_ADVISOR_NAME, type BuyDecisionTone } from './buyDecisionHero';
 import { pictureSourceUri } from '../../backend/clients/pictureSources';
-import { COLORS, FONTS } from '../../ui/theme';
+import { COLORS, FONTS, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { REPORT_PALETTE } from '../ui/palette';
 
 export type BuyDecisionHeroSlideProps = {
@@ -101,7 +101,11 @@ export function BuyDecisionHeroSlide(props: BuyDecisionHeroSlideProps) {
       )}
       <LinearGradient
         pointerEvents="none"
-        colors={['rgba(0,0,0,0.08)', 'rgba(0,0,0,0.18)', 'rgba(0,0,0,0.78)']}
+        colors={[
+          withAlpha(COLORS.black, 0.08),
+          withAlpha(COLORS.black, 0.18),
+          withAlpha(COLORS.black, 0.78),
+        ]}
         locations={[0, 0.45, 1]}
         style={StyleSheet.absoluteFill}
       />
@@ -192,7 +196,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.36)',
+    backgroundColor: withAlpha(COLORS.black, 0.36),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -215,9 +219,9 @@ const styles = StyleSheet.create({
   bottomBlock: { paddingHorizontal: 22, paddingBottom: 22 },
   brand: {
     fontFamily: FONTS.sansMedium,
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     letterSpacing: 2,
-    color: 'rgba(255,255,255,0.78)',
+    color: withAlpha(COLORS.white, 0.78),
     marginBottom: 6,
   },
   productName: {
@@ -228,31 +232,31 @@ const styles = StyleSheet.create({
   },
   shade: {
     fontFamily: FONTS.sans,
-    fontSize: 14,
-    color: 'rgba(255,255,255,0.82)',
+    fontSize: TYPE_SIZES.body,
+    color: withAlpha(COLORS.white, 0.82),
     marginTop: 6,
   },
   priceLine: {
     fontFamily: FONTS.sansMedium,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     color: REPORT_PALETTE.white,
     marginTop: 8,
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: 'rgba(255,255,255,0.36)',
+    backgroundColor: withAlpha(COLORS.white, 0.36),
     marginVertical: 14,
   },
   reason: {
     fontFamily: FONTS.sans,
-    fontSize: 15,
+    fontSize: TYPE_SIZES.label,
     lineHeight: 22,
-    color: 'rgba(255,255,255,0.92)',
+    color: withAlpha(COLORS.white, 0.92),
   },
   advisor: {
     marginTop: 12,
-    fontSize: 11,
+    fontSize: TYPE_SIZES.caption,
     textAlign: 'right',
-    color: 'rgba(255,255,255,0.62)',
+    color: withAlpha(COLORS.white, 0.62),
   },
 });

@@ -8,7 +8,7 @@ import { trimmedTextOrEmpty } from '../../backend/core/text';
 
 import { resolveReportProductGalleryImages } from './ReportProductGallery';
 import { formatProductPrice, PRICE_PENDING_TEXT, type ReportProduct } from './reportProduct';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { REPORT_PALETTE } from '../ui/palette';
 
 export type ReportProductPickCardProps = {
@@ -112,7 +112,7 @@ export function ReportProductPickCard({
   const imageConfig = product.imageDisplayConfig;
   const boxColor =
     trimmedTextOrEmpty(imageConfig?.backgroundColor) ||
-    (dark ? 'rgba(255,255,255,0.96)' : REPORT_PALETTE.white);
+    (dark ? withAlpha(COLORS.white, 0.96) : REPORT_PALETTE.white);
   const contain = imageConfig?.objectFit === 'contain';
 
   return (
@@ -198,7 +198,7 @@ export function ReportProductPickCard({
 const styles = StyleSheet.create({
   card: { borderRadius: 18, padding: 12 },
   cardLight: { backgroundColor: REPORT_PALETTE.cream },
-  cardDark: { backgroundColor: 'rgba(255,255,255,0.10)' },
+  cardDark: { backgroundColor: TRANSLUCENT.glass },
   compactCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -222,25 +222,25 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   placeholder: { fontSize: 26, fontWeight: '600', color: REPORT_PALETTE.mutedText },
   textColumn: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
-  brand: { fontSize: 11, letterSpacing: 1.2, fontWeight: '600' },
+  brand: { fontSize: TYPE_SIZES.caption, letterSpacing: 1.2, fontWeight: '600' },
   brandLight: { color: REPORT_PALETTE.mutedText },
-  brandDark: { color: 'rgba(255,255,255,0.66)' },
-  name: { fontSize: 15, lineHeight: 20, fontWeight: '600', marginTop: 2 },
+  brandDark: { color: withAlpha(COLORS.white, 0.66) },
+  name: { fontSize: TYPE_SIZES.label, lineHeight: 20, fontWeight: '600', marginTop: 2 },
   nameLight: { color: REPORT_PALETTE.text },
   nameDark: { color: REPORT_PALETTE.white },
-  shade: { fontSize: 12, marginTop: 2 },
+  shade: { fontSize: TYPE_SIZES.footnote, marginTop: 2 },
   shadeLight: { color: REPORT_PALETTE.secondaryText },
-  shadeDark: { color: 'rgba(255,255,255,0.72)' },
+  shadeDark: { color: withAlpha(COLORS.white, 0.72) },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   footerSpace: { flex: 1 },
-  action: { flex: 1, fontSize: 12, fontWeight: '600' },
+  action: { flex: 1, fontSize: TYPE_SIZES.footnote, fontWeight: '600' },
   actionLight: { color: REPORT_PALETTE.text },
   actionDark: { color: REPORT_PALETTE.white },
-  price: { fontSize: 14, fontWeight: '700', textAlign: 'right', marginLeft: 8 },
+  price: { fontSize: TYPE_SIZES.body, fontWeight: '700', textAlign: 'right', marginLeft: 8 },
   priceLight: { color: REPORT_PALETTE.text },
   priceDark: { color: REPORT_PALETTE.white },
-  reason: { fontSize: 12, lineHeight: 18, marginTop: 10 },
+  reason: { fontSize: TYPE_SIZES.footnote, lineHeight: 18, marginTop: 10 },
   reasonLight: { color: COLORS.reportReason },
-  reasonDark: { color: 'rgba(255,255,255,0.78)' },
+  reasonDark: { color: withAlpha(COLORS.white, 0.78) },
   chevron: { fontSize: 22, color: REPORT_PALETTE.mutedText, marginLeft: 8 },
 });

@@ -17,6 +17,7 @@ import {
 
 import { BackButton } from '../../ui/BackButton';
 import { REPORT_PALETTE } from './palette';
+import { TYPE_SIZES } from '../../ui/theme';
 
 export const APP_TOP_BAR_HEIGHT = 40;
 /** @public */
@@ -44,7 +45,7 @@ export const appTopBarStyles = StyleSheet.create({
   title: {
     flex: 1,
     textAlign: 'center',
-    fontSize: 18,
+    fontSize: TYPE_SIZES.title,
     fontWeight: '700',
     color: APP_TOP_BAR_TITLE_COLOR,
   },

@@ -19,7 +19,7 @@ import {
   type ReportType,
 } from '../../backend/clients/reportsClient';
 import { showAlert } from '../../platform/alert';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { shareText } from '../../platform/shareText';
 import { APP_TOP_BAR_HEIGHT, AppBackButton, appTopBarStyles } from '../ui/AppTopBar';
 
@@ -444,8 +444,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionOnDark: { backgroundColor: 'rgba(0,0,0,0.38)' },
-  actionOnDarkActive: { backgroundColor: 'rgba(255,255,255,0.92)' },
+  actionOnDark: { backgroundColor: withAlpha(COLORS.black, 0.38) },
+  actionOnDarkActive: { backgroundColor: withAlpha(COLORS.white, 0.92) },
   actionDimmed: { opacity: 0.6 },
   actionGlyph: { fontSize: 20, fontWeight: '700', color: REPORT_PALETTE.ink },
   actionGlyphActive: { color: REPORT_PALETTE.ink },
@@ -460,13 +460,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   footerText: {
-    fontSize: 13,
+    fontSize: TYPE_SIZES.secondary,
     color: REPORT_PALETTE.secondaryText,
-    backgroundColor: 'rgba(255,255,255,0.72)',
+    backgroundColor: withAlpha(COLORS.white, 0.72),
     borderRadius: 999,
     overflow: 'hidden',
     paddingVertical: 6,
     paddingHorizontal: 14,
   },
-  footerTextOnDark: { color: REPORT_PALETTE.white, backgroundColor: 'rgba(0,0,0,0.38)' },
+  footerTextOnDark: { color: REPORT_PALETTE.white, backgroundColor: withAlpha(COLORS.black, 0.38) },
 });

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { COMMON_INACCURATE_REASONS, type ReportFeedbackModalProps } from './useReportFeedback';
 import { ModalSurface } from '../../platform/modalSurface';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES } from '../../ui/theme';
 import { REPORT_PALETTE } from '../ui/palette';
 
 /** The sheet's title, which names the dialog. */
@@ -102,10 +102,10 @@ function SheetButton(props: {
       accessibilityState={{ disabled, busy: disabled }}
       disabled={disabled}
       onPress={props.onPress}
-      style={[styles.button, props.primary ? styles.buttonPrimary : styles.buttonLight]}
+      style={[styles.button, !props.primary && styles.buttonLight]}
       pressedStyle={styles.buttonDimmed}
       disabledStyle={styles.buttonDimmed}
-      labelStyle={[styles.buttonText, props.primary && styles.buttonTextPrimary]}
+      labelStyle={[styles.buttonText, !props.primary && styles.buttonTextLight]}
       label={props.label}
     />
   );
@@ -113,7 +113,7 @@ function SheetButton(props: {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.42)' },
+  backdrop: { backgroundColor: TRANSLUCENT.dialogScrim },
   sheet: {
     backgroundColor: REPORT_PALETTE.white,
     borderTopLeftRadius: 24,
@@ -122,8 +122,13 @@ const styles = StyleSheet.create({
     paddingTop: 22,
     paddingBottom: 32,
   },
-  title: { fontSize: 18, fontWeight: '700', color: REPORT_PALETTE.ink, marginBottom: 16 },
-  hint: { fontSize: 13, color: REPORT_PALETTE.secondaryText, marginBottom: 10 },
+  title: {
+    fontSize: TYPE_SIZES.title,
+    fontWeight: '700',
+    color: REPORT_PALETTE.ink,
+    marginBottom: 16,
+  },
+  hint: { fontSize: TYPE_SIZES.secondary, color: REPORT_PALETTE.secondaryText, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 12 },
   chip: {
     paddingVertical: 7,
@@ -135,7 +140,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   chipSelected: { backgroundColor: REPORT_PALETTE.ink, borderColor: REPORT_PALETTE.ink },
-  chipText: { fontSize: 13, color: REPORT_PALETTE.text },
+  chipText: { fontSize: TYPE_SIZES.secondary, color: REPORT_PALETTE.text },
   chipTextSelected: { color: REPORT_PALETTE.white },
   input: {
     minHeight: 84,
@@ -143,7 +148,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.reportChipBorder,
     padding: 12,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     color: REPORT_PALETTE.text,
     marginBottom: 16,
   },
@@ -152,9 +157,8 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     marginTop: 10,
   },
-  buttonPrimary: { backgroundColor: REPORT_PALETTE.ink },
   buttonLight: { backgroundColor: COLORS.reportButtonLight },
   buttonDimmed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: REPORT_PALETTE.text },
-  buttonTextPrimary: { color: REPORT_PALETTE.white },
+  buttonText: { fontSize: TYPE_SIZES.label, fontWeight: '600' },
+  buttonTextLight: { color: REPORT_PALETTE.text },
 });

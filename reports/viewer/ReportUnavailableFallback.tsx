@@ -5,7 +5,7 @@
  */
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../ui/theme';
+import { COLORS, TYPE_SIZES } from '../../ui/theme';
 import { AppBackButton } from '../ui/AppTopBar';
 import { REPORT_PALETTE } from '../ui/palette';
 
@@ -69,13 +69,13 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
   },
   title: {
-    fontSize: 18,
+    fontSize: TYPE_SIZES.title,
     fontWeight: '700',
     color: REPORT_PALETTE.ink,
     marginBottom: 8,
   },
   body: {
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     lineHeight: 21,
     color: COLORS.fallbackText,
   },

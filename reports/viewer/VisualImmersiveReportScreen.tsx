@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 
 import { trackProductRecommendationImpression } from '../../backend/clients/recommendationFeedback';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 
 import {
   ORIGIN_TAB_ID,
@@ -367,7 +367,11 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
 
       <LinearGradient
         pointerEvents="none"
-        colors={['rgba(0,0,0,0.42)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.88)']}
+        colors={[
+          withAlpha(COLORS.black, 0.42),
+          TRANSLUCENT.photoShadeClear,
+          withAlpha(COLORS.black, 0.88),
+        ]}
         locations={[0, 0.34, 1]}
         style={local.gradient}
       />
@@ -594,7 +598,11 @@ const local = StyleSheet.create({
     paddingHorizontal: 24,
     transform: [{ translateY: -20 }],
   },
-  greyText: { color: 'rgba(255,255,255,0.72)', fontSize: 14, textAlign: 'center' },
+  greyText: {
+    color: withAlpha(COLORS.white, 0.72),
+    fontSize: TYPE_SIZES.body,
+    textAlign: 'center',
+  },
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 2 },
   originChip: {
     position: 'absolute',
@@ -603,9 +611,9 @@ const local = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: withAlpha(COLORS.black, 0.6),
   },
-  originChipText: { color: COLORS.white, fontSize: 11 },
+  originChipText: { color: COLORS.white, fontSize: TYPE_SIZES.caption },
   overlayRow: {
     position: 'absolute',
     top: 16,
@@ -618,7 +626,7 @@ const local = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: TRANSLUCENT.darkGlass,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -635,8 +643,8 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.38)' },
-  dotCurrent: { width: 18, backgroundColor: 'rgba(255,255,255,0.95)' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: withAlpha(COLORS.white, 0.38) },
+  dotCurrent: { width: 18, backgroundColor: withAlpha(COLORS.white, 0.95) },
   dock: {
     position: 'absolute',
     left: 0,
@@ -644,16 +652,16 @@ const local = StyleSheet.create({
     bottom: 0,
     zIndex: 7,
     paddingTop: 14,
-    backgroundColor: 'rgba(0,0,0,0.68)',
+    backgroundColor: withAlpha(COLORS.black, 0.68),
   },
   summary: { flexDirection: 'row', paddingHorizontal: 20 },
   summaryText: { flex: 1 },
   expand: { marginLeft: 12 },
-  toggleText: { color: 'rgba(255,255,255,0.86)', fontSize: 12 },
+  toggleText: { color: withAlpha(COLORS.white, 0.86), fontSize: TYPE_SIZES.footnote },
   panel: { maxHeight: 360, paddingHorizontal: 20 },
   panelHeader: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
   panelHeaderText: { flex: 1 },
-  panelTitle: { marginTop: 4, color: COLORS.white, fontSize: 18, fontWeight: '600' },
+  panelTitle: { marginTop: 4, color: COLORS.white, fontSize: TYPE_SIZES.title, fontWeight: '600' },
   panelScroll: { maxHeight: 264, paddingHorizontal: 0 },
   block: { marginTop: 10 },
   blockHeading: { fontWeight: '700' },
@@ -671,7 +679,12 @@ const local = StyleSheet.create({
   tileOpen: { borderWidth: 1.5, borderColor: COLORS.tileOpen },
   tileOpenThumb: { borderWidth: 2, borderColor: COLORS.tileOpen },
   tileImage: { width: '100%', height: '100%' },
-  tileText: { fontSize: 11, color: COLORS.ink, textAlign: 'center', paddingHorizontal: 3 },
+  tileText: {
+    fontSize: TYPE_SIZES.caption,
+    color: COLORS.ink,
+    textAlign: 'center',
+    paddingHorizontal: 3,
+  },
   tileTextOpen: { color: COLORS.tileOpenText },
   banner: {
     position: 'absolute',
@@ -680,6 +693,6 @@ const local = StyleSheet.create({
     zIndex: 9,
     padding: 10,
     borderRadius: 8,
-    backgroundColor: 'rgba(185,28,28,0.82)',
+    backgroundColor: withAlpha(COLORS.destructive, 0.82),
   },
 });

@@ -19,7 +19,7 @@ import { showAlert } from '../../platform/alert';
 import { HairReportScreen } from '../../reports/hair/HairReportScreen';
 import { MakeupReportScreen } from '../../reports/makeup/MakeupReportScreen';
 import { coerceReportProduct } from '../../reports/products/reportProduct';
-import { COLORS, LAYOUT } from '../../ui/theme';
+import { COLORS, LAYOUT, TRANSLUCENT, TYPE_SIZES } from '../../ui/theme';
 import { createHairReportDeriver, hairReportScreenDecisions } from '../derive/hairReport';
 import { analysisUploadGuideOf } from '../flows/analysisSteps';
 import { useRootCallbacks, type RootCallbacks } from '../flows/bindings';
@@ -350,19 +350,19 @@ const styles = StyleSheet.create({
   bodySlots: { gap: 10, marginTop: 12 },
   bodySlotButton: {
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.28)',
+    borderColor: TRANSLUCENT.hairlineOnDark,
     borderRadius: 999,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  bodySlotText: { color: COLORS.onDarkCream, fontSize: 14, fontWeight: '600' },
+  bodySlotText: { color: COLORS.onDarkCream, fontSize: TYPE_SIZES.body, fontWeight: '600' },
   disabled: { opacity: 0.45 },
   errorBox: {
-    backgroundColor: 'rgba(198,64,52,0.16)',
-    borderColor: 'rgba(198,64,52,0.5)',
+    backgroundColor: TRANSLUCENT.flowErrorFill,
+    borderColor: TRANSLUCENT.flowErrorBorder,
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
   },
-  errorText: { color: COLORS.onDarkError, fontSize: 13, lineHeight: 19 },
+  errorText: { color: COLORS.onDarkError, fontSize: TYPE_SIZES.secondary, lineHeight: 19 },
 });

@@ -10,7 +10,7 @@ import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { hiddenSurfaceProps } from '../../platform/hiddenSurface';
-import { COLORS, FONTS } from '../../ui/theme';
+import { COLORS, FONTS, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { isTabBarSuppressed } from '../derive/drawPredicates';
 import { usePressState, useRootCallbacks } from '../flows/bindings';
 import type { RootRefs } from '../state/rootRefs';
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     paddingTop: 6,
-    backgroundColor: 'rgba(255,255,255,0.94)',
+    backgroundColor: withAlpha(COLORS.white, 0.94),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: ROOT_COLORS.rule,
   },
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   cameraLabel: {
     marginTop: 2,
     fontFamily: FONTS.serifItalic,
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     color: ROOT_COLORS.muted,
   },
   cameraLabelActive: { color: ROOT_COLORS.camera },

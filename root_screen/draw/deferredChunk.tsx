@@ -24,7 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reloadPage } from '../../platform/bundleRequests';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { COLORS, FONTS } from '../../ui/theme';
+import { COLORS, FONTS, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { useRefusedPress } from '../flows/bindings';
 import type { RefusalReason } from '../flows/pendingPresses';
 import { TAB_BAR_HEIGHT } from '../styles';
@@ -75,9 +75,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     backgroundColor: COLORS.white,
   },
-  failedText: { fontSize: 15, lineHeight: 22, color: COLORS.ink, textAlign: 'center' },
+  failedText: {
+    fontSize: TYPE_SIZES.label,
+    lineHeight: 22,
+    color: COLORS.ink,
+    textAlign: 'center',
+  },
   retry: { borderRadius: 22, paddingHorizontal: 28, paddingVertical: 11 },
-  retryLabel: { fontSize: 15, fontWeight: '600' },
+  retryLabel: { fontSize: TYPE_SIZES.label, fontWeight: '600' },
   pressed: { opacity: 0.6 },
   inlineMessage: {
     flexDirection: 'row',
@@ -89,10 +94,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: COLORS.errorFill,
   },
-  inlineText: { flex: 1, fontSize: 14, lineHeight: 20, color: COLORS.errorText },
+  inlineText: { flex: 1, fontSize: TYPE_SIZES.body, lineHeight: 20, color: COLORS.errorText },
   inlineAction: { paddingVertical: 2 },
   inlineActionLabel: {
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     fontWeight: '600',
     color: COLORS.errorText,
     textDecorationLine: 'underline',
@@ -113,11 +118,11 @@ const styles = StyleSheet.create({
     paddingLeft: 18,
     paddingRight: 8,
     paddingVertical: 6,
-    backgroundColor: 'rgba(17, 17, 17, 0.9)',
+    backgroundColor: withAlpha(COLORS.ink, 0.9),
   },
-  noticeText: { flexShrink: 1, color: COLORS.white, fontSize: 14, lineHeight: 20 },
+  noticeText: { flexShrink: 1, color: COLORS.white, fontSize: TYPE_SIZES.body, lineHeight: 20 },
   noticeAction: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8 },
-  noticeActionLabel: { color: COLORS.white, fontFamily: FONTS.sansBold, fontSize: 14 },
+  noticeActionLabel: { color: COLORS.white, fontFamily: FONTS.sansBold, fontSize: TYPE_SIZES.body },
 });
 
 /**

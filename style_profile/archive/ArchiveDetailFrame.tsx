@@ -22,6 +22,7 @@ import { useBottomEdgeInset } from '../../reports/ui/bottomEdge';
 import { BackButton } from '../../ui/BackButton';
 import { MONO_UI } from '../monoUi';
 import { VerticalScrollIndicator } from '../VerticalScrollIndicator';
+import { TYPE_SIZES } from '../../ui/theme';
 
 export type ArchiveDetailFrameProps = {
   title: string;
@@ -132,11 +133,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backText: { fontSize: 34, lineHeight: 36, color: MONO_UI.textPrimary },
-  shareText: { fontSize: 20, lineHeight: 24, fontWeight: '600', color: MONO_UI.textPrimary },
+  shareText: {
+    fontSize: TYPE_SIZES.heading,
+    lineHeight: 24,
+    fontWeight: '600',
+    color: MONO_UI.textPrimary,
+  },
   title: {
     flex: 1,
     textAlign: 'center',
-    fontSize: 17,
+    fontSize: TYPE_SIZES.barTitle,
     fontWeight: '700',
     letterSpacing: 0.3,
     color: MONO_UI.textPrimary,

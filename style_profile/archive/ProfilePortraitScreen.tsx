@@ -30,6 +30,7 @@ import {
 } from './profilePortrait';
 import { VerticalScrollIndicator } from '../VerticalScrollIndicator';
 import { ArchiveAvatar } from './ArchiveAvatar';
+import { TYPE_SIZES } from '../../ui/theme';
 
 export type ProfilePortraitScreenProps = {
   view: ProfilePortraitView;
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
   topTitle: {
     flex: 1,
     textAlign: 'center',
-    fontSize: 17,
+    fontSize: TYPE_SIZES.barTitle,
     fontWeight: '700',
     color: MONO_UI.textPrimary,
   },
@@ -208,9 +209,14 @@ const styles = StyleSheet.create({
   scrollContent: { paddingLeft: 16, paddingRight: 24, paddingTop: 12 },
   identity: { flexDirection: 'row', alignItems: 'center' },
   identityText: { flex: 1, marginLeft: 14 },
-  name: { fontSize: 20, fontWeight: '800', color: MONO_UI.textPrimary },
-  meta: { marginTop: 4, fontSize: 12, color: MONO_UI.textSecondary },
-  identitySummary: { marginTop: 8, fontSize: 13, lineHeight: 19, color: MONO_UI.textPrimary },
+  name: { fontSize: TYPE_SIZES.heading, fontWeight: '800', color: MONO_UI.textPrimary },
+  meta: { marginTop: 4, fontSize: TYPE_SIZES.footnote, color: MONO_UI.textSecondary },
+  identitySummary: {
+    marginTop: 8,
+    fontSize: TYPE_SIZES.secondary,
+    lineHeight: 19,
+    color: MONO_UI.textPrimary,
+  },
   cards: { marginTop: 16, gap: 10 },
   card: {
     minHeight: 72,
@@ -236,8 +242,18 @@ const styles = StyleSheet.create({
   iconText: { fontSize: 17, fontWeight: '700', color: MONO_UI.textPrimary },
   cardBody: { flex: 1, marginLeft: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardTitle: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: MONO_UI.textPrimary },
-  cardSummary: { marginTop: 4, fontSize: 12, lineHeight: 17, color: MONO_UI.textSecondary },
+  cardTitle: {
+    flexShrink: 1,
+    fontSize: TYPE_SIZES.label,
+    fontWeight: '700',
+    color: MONO_UI.textPrimary,
+  },
+  cardSummary: {
+    marginTop: 4,
+    fontSize: TYPE_SIZES.footnote,
+    lineHeight: 17,
+    color: MONO_UI.textSecondary,
+  },
   pill: {
     paddingHorizontal: 8,
     paddingVertical: 2,
@@ -250,7 +266,7 @@ const styles = StyleSheet.create({
     borderColor: MONO_UI.accent,
   },
   pillNeutral: { backgroundColor: MONO_UI.surfaceMuted, borderColor: MONO_UI.border },
-  pillText: { fontSize: 11, fontWeight: '600', color: MONO_UI.textSecondary },
+  pillText: { fontSize: TYPE_SIZES.caption, fontWeight: '600', color: MONO_UI.textSecondary },
   pillTextFilled: { color: MONO_UI.textInverse },
   chevron: { marginLeft: 8, fontSize: 22, color: MONO_UI.textMuted },
 });

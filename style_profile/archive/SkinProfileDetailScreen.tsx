@@ -16,6 +16,7 @@ import type {
   SkinStatus,
 } from './skinProfileDetail';
 import { ArchiveAvatar } from './ArchiveAvatar';
+import { TYPE_SIZES } from '../../ui/theme';
 
 export type SkinProfileDetailScreenProps = {
   view: SkinProfileDetailView;
@@ -233,15 +234,20 @@ const styles = StyleSheet.create({
   identity: { flexDirection: 'row', alignItems: 'center' },
   identityText: { flex: 1, marginLeft: 14 },
   nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  name: { fontSize: 20, fontWeight: '800', color: MONO_UI.textPrimary },
+  name: { fontSize: TYPE_SIZES.heading, fontWeight: '800', color: MONO_UI.textPrimary },
   membership: {
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 999,
     backgroundColor: MONO_UI.surfaceMuted,
   },
-  membershipText: { fontSize: 11, fontWeight: '600', color: MONO_UI.textPrimary },
-  summary: { marginTop: 6, fontSize: 13, lineHeight: 19, color: MONO_UI.textSecondary },
+  membershipText: { fontSize: TYPE_SIZES.caption, fontWeight: '600', color: MONO_UI.textPrimary },
+  summary: {
+    marginTop: 6,
+    fontSize: TYPE_SIZES.secondary,
+    lineHeight: 19,
+    color: MONO_UI.textSecondary,
+  },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: MONO_UI.border,
@@ -253,8 +259,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: MONO_UI.textPrimary },
-  seeAll: { fontSize: 12, color: MONO_UI.textSecondary },
+  sectionTitle: { fontSize: TYPE_SIZES.callout, fontWeight: '700', color: MONO_UI.textPrimary },
+  seeAll: { fontSize: TYPE_SIZES.footnote, color: MONO_UI.textSecondary },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   halfCard: {
     width: '48%',
@@ -265,9 +271,9 @@ const styles = StyleSheet.create({
     backgroundColor: MONO_UI.surfaceSubtle,
   },
   cardIcon: { fontSize: 18, color: MONO_UI.textPrimary },
-  metricLabel: { fontSize: 12, color: MONO_UI.textSecondary },
-  metricValue: { fontSize: 15, fontWeight: '700', color: MONO_UI.textPrimary },
-  statusTitle: { fontSize: 13, textAlign: 'center', color: MONO_UI.textPrimary },
+  metricLabel: { fontSize: TYPE_SIZES.footnote, color: MONO_UI.textSecondary },
+  metricValue: { fontSize: TYPE_SIZES.label, fontWeight: '700', color: MONO_UI.textPrimary },
+  statusTitle: { fontSize: TYPE_SIZES.secondary, textAlign: 'center', color: MONO_UI.textPrimary },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: {
     paddingHorizontal: 10,
@@ -275,7 +281,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: MONO_UI.surfaceMuted,
   },
-  pillText: { fontSize: 12, color: MONO_UI.textPrimary },
+  pillText: { fontSize: TYPE_SIZES.footnote, color: MONO_UI.textPrimary },
   careRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -293,8 +299,8 @@ const styles = StyleSheet.create({
   },
   careIconText: { fontSize: 16, color: MONO_UI.textPrimary },
   careText: { flex: 1, marginLeft: 12 },
-  careTitle: { fontSize: 14, fontWeight: '700', color: MONO_UI.textPrimary },
-  careSubtitle: { marginTop: 2, fontSize: 12, color: MONO_UI.textSecondary },
+  careTitle: { fontSize: TYPE_SIZES.body, fontWeight: '700', color: MONO_UI.textPrimary },
+  careSubtitle: { marginTop: 2, fontSize: TYPE_SIZES.footnote, color: MONO_UI.textSecondary },
   chevron: { fontSize: 20, color: MONO_UI.textMuted },
   productRow: {
     flexDirection: 'row',
@@ -312,11 +318,11 @@ const styles = StyleSheet.create({
     backgroundColor: MONO_UI.surfaceMuted,
   },
   productIconText: { fontSize: 18, color: MONO_UI.textPrimary },
-  productLabel: { fontSize: 10, textAlign: 'center', color: MONO_UI.textSecondary },
+  productLabel: { fontSize: TYPE_SIZES.micro, textAlign: 'center', color: MONO_UI.textSecondary },
   tips: { gap: 8 },
   tipRow: { flexDirection: 'row', gap: 6 },
   tipMark: { fontSize: 13, fontWeight: '700', color: MONO_UI.textPrimary },
-  tipText: { flex: 1, fontSize: 13, lineHeight: 19, color: MONO_UI.textPrimary },
+  tipText: { flex: 1, fontSize: TYPE_SIZES.secondary, lineHeight: 19, color: MONO_UI.textPrimary },
   recommendations: { flexDirection: 'row', gap: 8 },
   recommendation: {
     flex: 1,
@@ -335,8 +341,12 @@ const styles = StyleSheet.create({
     backgroundColor: MONO_UI.surfaceMuted,
   },
   recommendationEmoji: { fontSize: 28 },
-  recommendationTitle: { fontSize: 13, fontWeight: '700', color: MONO_UI.textPrimary },
-  recommendationSubtitle: { fontSize: 11, color: MONO_UI.textSecondary },
+  recommendationTitle: {
+    fontSize: TYPE_SIZES.secondary,
+    fontWeight: '700',
+    color: MONO_UI.textPrimary,
+  },
+  recommendationSubtitle: { fontSize: TYPE_SIZES.caption, color: MONO_UI.textSecondary },
   recommendationTag: {
     alignSelf: 'flex-start',
     paddingHorizontal: 6,
@@ -344,5 +354,5 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: MONO_UI.surfaceMuted,
   },
-  recommendationTagText: { fontSize: 10, color: MONO_UI.textPrimary },
+  recommendationTagText: { fontSize: TYPE_SIZES.micro, color: MONO_UI.textPrimary },
 });

@@ -10,6 +10,7 @@ import { ArchiveDetailFrame } from './ArchiveDetailFrame';
 import { Card } from '../../ui/Card';
 import { MONO_UI } from '../monoUi';
 import type { PreferredColor, StylePreferenceDetailView } from './stylePreferenceDetail';
+import { TYPE_SIZES } from '../../ui/theme';
 
 export type StylePreferenceDetailScreenProps = {
   view: StylePreferenceDetailView;
@@ -145,8 +146,8 @@ const styles = StyleSheet.create({
   },
   iconText: { fontSize: 17, fontWeight: '700', color: MONO_UI.textPrimary },
   cardBody: { flex: 1, marginLeft: 12, gap: 8 },
-  cardTitle: { fontSize: 16, fontWeight: '800', color: MONO_UI.textPrimary },
-  paragraph: { fontSize: 14, lineHeight: 21, color: MONO_UI.textSecondary },
+  cardTitle: { fontSize: TYPE_SIZES.callout, fontWeight: '800', color: MONO_UI.textPrimary },
+  paragraph: { fontSize: TYPE_SIZES.body, lineHeight: 21, color: MONO_UI.textSecondary },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tag: {
     paddingHorizontal: 10,
@@ -154,7 +155,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: MONO_UI.surfaceMuted,
   },
-  tagText: { fontSize: 12, color: MONO_UI.textPrimary },
+  tagText: { fontSize: TYPE_SIZES.footnote, color: MONO_UI.textPrimary },
   swatch: { alignItems: 'center', gap: 4 },
   swatchCircle: {
     width: SWATCH_SIZE,
@@ -163,5 +164,5 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: MONO_UI.border,
   },
-  swatchLabel: { fontSize: 11, color: MONO_UI.textSecondary },
+  swatchLabel: { fontSize: TYPE_SIZES.caption, color: MONO_UI.textSecondary },
 });

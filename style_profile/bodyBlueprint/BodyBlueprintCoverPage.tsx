@@ -17,7 +17,7 @@ import {
 
 import { readTrimmedText } from '../../backend/core/text';
 import type { BodyBlueprintView } from '../../reports/body/bodyBlueprintView';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 
 import { MONO_UI } from '../monoUi';
 import { pictureSourceUri } from '../../backend/clients/pictureSources';
@@ -90,7 +90,11 @@ export function CoverPage({
         </LinearGradient>
       )}
       <LinearGradient
-        colors={['rgba(0,0,0,0.38)', 'rgba(0,0,0,0.18)', 'rgba(0,0,0,0.9)']}
+        colors={[
+          withAlpha(COLORS.black, 0.38),
+          withAlpha(COLORS.black, 0.18),
+          withAlpha(COLORS.black, 0.9),
+        ]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
@@ -139,10 +143,14 @@ const styles = StyleSheet.create({
   cover: { backgroundColor: COLORS.ink, overflow: 'hidden' },
   coverPlaceholder: { alignItems: 'center', justifyContent: 'center' },
   coverPlaceholderPanel: { width: 210, alignItems: 'center' },
-  coverPlaceholderTitle: { fontSize: 15, fontWeight: '700', color: MONO_UI.textPrimary },
+  coverPlaceholderTitle: {
+    fontSize: TYPE_SIZES.label,
+    fontWeight: '700',
+    color: MONO_UI.textPrimary,
+  },
   coverPlaceholderText: {
     marginTop: 6,
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     lineHeight: 18,
     textAlign: 'center',
     color: MONO_UI.textSecondary,
@@ -153,47 +161,51 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 8,
     alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: withAlpha(COLORS.white, 0.14),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.4)',
+    borderColor: withAlpha(COLORS.white, 0.4),
   },
-  ratioChipValue: { fontSize: 18, fontWeight: '800', color: COLORS.white },
-  ratioChipLabel: { marginTop: 2, fontSize: 10, color: 'rgba(255,255,255,0.76)' },
+  ratioChipValue: { fontSize: TYPE_SIZES.title, fontWeight: '800', color: COLORS.white },
+  ratioChipLabel: {
+    marginTop: 2,
+    fontSize: TYPE_SIZES.micro,
+    color: withAlpha(COLORS.white, 0.76),
+  },
   coverContent: { position: 'absolute', left: 18, right: 18 },
   coverKicker: {
     marginTop: 10,
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     letterSpacing: 1,
-    color: 'rgba(255,255,255,0.7)',
+    color: TRANSLUCENT.textOnDarkSecondary,
   },
   coverTitle: { marginTop: 4, fontSize: 26, fontWeight: '800', color: COLORS.white },
-  coverSummary: { marginTop: 4, fontSize: 14, lineHeight: 21, color: COLORS.white },
+  coverSummary: { marginTop: 4, fontSize: TYPE_SIZES.body, lineHeight: 21, color: COLORS.white },
   coverTags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   coverTag: {
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     color: COLORS.white,
     borderRadius: 999,
     overflow: 'hidden',
     paddingHorizontal: 10,
     paddingVertical: 5,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: TRANSLUCENT.glassStrong,
   },
   coverButton: {
     marginTop: 16,
     minHeight: 48,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.7)',
+    borderColor: withAlpha(COLORS.white, 0.7),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 18,
   },
-  coverButtonText: { fontSize: 14, fontWeight: '700', color: COLORS.white },
+  coverButtonText: { fontSize: TYPE_SIZES.body, fontWeight: '700', color: COLORS.white },
   coverFootnote: {
     marginTop: 14,
     textAlign: 'center',
-    fontSize: 10,
-    color: 'rgba(255,255,255,0.45)',
+    fontSize: TYPE_SIZES.micro,
+    color: withAlpha(COLORS.white, 0.45),
   },
 });

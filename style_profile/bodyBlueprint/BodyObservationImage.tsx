@@ -19,7 +19,7 @@ import {
 import type { BodyBlueprintView } from '../../reports/body/bodyBlueprintView';
 
 import { computeReferenceLineFrame, validSize, type Size } from './bodyBlueprintGeometry';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { MONO_UI } from '../monoUi';
 import { pictureSourceUri } from '../../backend/clients/pictureSources';
 
@@ -123,27 +123,27 @@ const styles = StyleSheet.create({
     backgroundColor: MONO_UI.surfaceMuted,
   },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { fontSize: 12, color: MONO_UI.textMuted },
+  placeholderText: { fontSize: TYPE_SIZES.footnote, color: MONO_UI.textMuted },
   line: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   rule: {
     flex: 1,
     height: 0,
     borderTopWidth: 1,
     borderStyle: 'dashed',
-    borderColor: 'rgba(17,17,17,0.42)',
+    borderColor: withAlpha(COLORS.ink, 0.42),
   },
   lineLabel: {
     marginLeft: 5,
-    fontSize: 10,
+    fontSize: TYPE_SIZES.micro,
     color: MONO_UI.textPrimary,
-    backgroundColor: 'rgba(255,255,255,0.78)',
+    backgroundColor: withAlpha(COLORS.white, 0.78),
     paddingHorizontal: 3,
   },
   hintRow: { position: 'absolute', left: 0, right: 0, bottom: 8, alignItems: 'center' },
   hint: {
-    fontSize: 10,
+    fontSize: TYPE_SIZES.micro,
     color: MONO_UI.textSecondary,
-    backgroundColor: 'rgba(255,255,255,0.66)',
+    backgroundColor: withAlpha(COLORS.white, 0.66),
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 999,

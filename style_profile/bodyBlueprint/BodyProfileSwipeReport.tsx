@@ -28,7 +28,7 @@ import { pageIndex } from './bodyBlueprintGeometry';
 import { CoverPage } from './BodyBlueprintCoverPage';
 import { HardwarePage, StructurePage, TailoringPage } from './bodyBlueprintPages';
 import { BackButton } from '../../ui/BackButton';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { BodyMeasurementsScreen } from '../bodyMeasurements/BodyMeasurementsScreen';
 import { MONO_UI } from '../monoUi';
 
@@ -378,9 +378,9 @@ const styles = StyleSheet.create({
     borderRadius: DISC / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.86)',
+    backgroundColor: withAlpha(COLORS.white, 0.86),
   },
-  discDark: { backgroundColor: 'rgba(255,255,255,0.24)' },
+  discDark: { backgroundColor: withAlpha(COLORS.white, 0.24) },
   discGlyph: { fontSize: 18, fontWeight: '700', color: MONO_UI.textPrimary },
   backGlyph: { fontSize: 26, lineHeight: 28, marginTop: -3 },
   glyphDark: { color: COLORS.white },
@@ -388,11 +388,11 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     marginHorizontal: 8,
-    fontSize: 16,
+    fontSize: TYPE_SIZES.callout,
     fontWeight: '800',
     color: MONO_UI.textPrimary,
   },
-  barTitleDark: { color: COLORS.white, fontSize: 12, letterSpacing: 1.25 },
+  barTitleDark: { color: COLORS.white, fontSize: TYPE_SIZES.footnote, letterSpacing: 1.25 },
   // Centred and as wide as the dots and the counter, which the control's focus ring encloses.
   dots: {
     position: 'absolute',
@@ -407,14 +407,14 @@ const styles = StyleSheet.create({
   dotCurrent: { width: 18, backgroundColor: MONO_UI.textPrimary },
   // On the dark cover the current dot is drawn in the light ink of the cover's own texts.
   dotCurrentOnCover: { backgroundColor: MONO_UI.textInverse },
-  counter: { marginLeft: 8, fontSize: 11, color: MONO_UI.textSecondary },
-  counterOnCover: { color: 'rgba(255,255,255,0.76)' },
+  counter: { marginLeft: 8, fontSize: TYPE_SIZES.caption, color: MONO_UI.textSecondary },
+  counterOnCover: { color: withAlpha(COLORS.white, 0.76) },
   empty: { paddingHorizontal: 14 },
   emptyBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: MONO_UI.textPrimary },
+  emptyTitle: { fontSize: TYPE_SIZES.title, fontWeight: '700', color: MONO_UI.textPrimary },
   emptyText: {
     marginTop: 8,
-    fontSize: 13,
+    fontSize: TYPE_SIZES.secondary,
     lineHeight: 19,
     textAlign: 'center',
     color: MONO_UI.textSecondary,

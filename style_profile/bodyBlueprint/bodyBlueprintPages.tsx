@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { BodyBlueprintView } from '../../reports/body/bodyBlueprintView';
 
 import { BodyObservationImage } from './BodyObservationImage';
-import { COLORS } from '../../ui/theme';
+import { COLORS, TYPE_SIZES, withAlpha } from '../../ui/theme';
 import { MONO_UI } from '../monoUi';
 
 type BlueprintAxis = BodyBlueprintView['bodyKORVENTA']['PF'];
@@ -310,9 +310,24 @@ export function TailoringPage({
 const styles = StyleSheet.create({
   shell: { paddingTop: 80, paddingHorizontal: 18 },
   sectionTitle: { marginTop: 8, marginBottom: 12 },
-  kicker: { fontSize: 12, fontWeight: '700', letterSpacing: 1, color: MONO_UI.textMuted },
-  sectionHeading: { marginTop: 2, fontSize: 20, fontWeight: '800', color: MONO_UI.textPrimary },
-  sectionSubtitle: { marginTop: 4, fontSize: 12, lineHeight: 17, color: MONO_UI.textSecondary },
+  kicker: {
+    fontSize: TYPE_SIZES.footnote,
+    fontWeight: '700',
+    letterSpacing: 1,
+    color: MONO_UI.textMuted,
+  },
+  sectionHeading: {
+    marginTop: 2,
+    fontSize: TYPE_SIZES.heading,
+    fontWeight: '800',
+    color: MONO_UI.textPrimary,
+  },
+  sectionSubtitle: {
+    marginTop: 4,
+    fontSize: TYPE_SIZES.footnote,
+    lineHeight: 17,
+    color: MONO_UI.textSecondary,
+  },
   card: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: MONO_UI.border,
@@ -327,9 +342,19 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 4,
   },
-  smallHeading: { fontSize: 11, fontWeight: '700', color: MONO_UI.textSecondary },
-  typeTitle: { marginTop: 4, fontSize: 18, fontWeight: '800', color: MONO_UI.textPrimary },
-  bodyText: { marginTop: 4, fontSize: 13, lineHeight: 19, color: MONO_UI.textSecondary },
+  smallHeading: { fontSize: TYPE_SIZES.caption, fontWeight: '700', color: MONO_UI.textSecondary },
+  typeTitle: {
+    marginTop: 4,
+    fontSize: TYPE_SIZES.title,
+    fontWeight: '800',
+    color: MONO_UI.textPrimary,
+  },
+  bodyText: {
+    marginTop: 4,
+    fontSize: TYPE_SIZES.secondary,
+    lineHeight: 19,
+    color: MONO_UI.textSecondary,
+  },
   infoRow: {
     flexDirection: 'row',
     paddingTop: 12,
@@ -337,10 +362,20 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: MONO_UI.border,
   },
-  infoLabel: { width: 86, fontSize: 12, fontWeight: '700', color: MONO_UI.textMuted },
+  infoLabel: {
+    width: 86,
+    fontSize: TYPE_SIZES.footnote,
+    fontWeight: '700',
+    color: MONO_UI.textMuted,
+  },
   infoText: { flex: 1 },
-  infoTitle: { fontSize: 14, fontWeight: '700', color: MONO_UI.textPrimary },
-  infoBody: { marginTop: 3, fontSize: 13, lineHeight: 19, color: MONO_UI.textSecondary },
+  infoTitle: { fontSize: TYPE_SIZES.body, fontWeight: '700', color: MONO_UI.textPrimary },
+  infoBody: {
+    marginTop: 3,
+    fontSize: TYPE_SIZES.secondary,
+    lineHeight: 19,
+    color: MONO_UI.textSecondary,
+  },
   observationRow: { flexDirection: 'row', gap: 10 },
   observationImage: { width: '45%' },
   ratioList: { flex: 1, gap: 7 },
@@ -355,20 +390,34 @@ const styles = StyleSheet.create({
     alignItems: 'baseline',
     justifyContent: 'space-between',
   },
-  compactRatioLabel: { fontSize: 12, color: MONO_UI.textSecondary },
-  compactRatioValue: { fontSize: 16, fontWeight: '800', color: MONO_UI.textPrimary },
-  compactRatioMeaning: { marginTop: 4, fontSize: 11, lineHeight: 15, color: MONO_UI.textMuted },
-  footnote: { marginTop: 14, textAlign: 'center', fontSize: 11, color: MONO_UI.textMuted },
+  compactRatioLabel: { fontSize: TYPE_SIZES.footnote, color: MONO_UI.textSecondary },
+  compactRatioValue: {
+    fontSize: TYPE_SIZES.callout,
+    fontWeight: '800',
+    color: MONO_UI.textPrimary,
+  },
+  compactRatioMeaning: {
+    marginTop: 4,
+    fontSize: TYPE_SIZES.caption,
+    lineHeight: 15,
+    color: MONO_UI.textMuted,
+  },
+  footnote: {
+    marginTop: 14,
+    textAlign: 'center',
+    fontSize: TYPE_SIZES.caption,
+    color: MONO_UI.textMuted,
+  },
   levelPill: {
     borderRadius: 999,
     backgroundColor: MONO_UI.accent,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  levelText: { fontSize: 11, fontWeight: '700', color: MONO_UI.textInverse },
+  levelText: { fontSize: TYPE_SIZES.caption, fontWeight: '700', color: MONO_UI.textInverse },
   axisHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   axisTitle: { fontSize: 19, fontWeight: '900', color: MONO_UI.textPrimary },
-  tendency: { marginTop: 6, fontSize: 13, color: MONO_UI.textPrimary },
+  tendency: { marginTop: 6, fontSize: TYPE_SIZES.secondary, color: MONO_UI.textPrimary },
   hairline: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: MONO_UI.border,
@@ -376,22 +425,32 @@ const styles = StyleSheet.create({
   },
   bulletColumns: { flexDirection: 'row', gap: 12, marginTop: 12 },
   bulletColumn: { flex: 1 },
-  bulletHeading: { fontSize: 12, fontWeight: '700', color: MONO_UI.textPrimary, marginBottom: 4 },
-  bullet: { fontSize: 12, lineHeight: 18, color: MONO_UI.textSecondary },
+  bulletHeading: {
+    fontSize: TYPE_SIZES.footnote,
+    fontWeight: '700',
+    color: MONO_UI.textPrimary,
+    marginBottom: 4,
+  },
+  bullet: { fontSize: TYPE_SIZES.footnote, lineHeight: 18, color: MONO_UI.textSecondary },
   listRow: { paddingVertical: 10 },
   listRowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: MONO_UI.border },
   tailoringHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  tailoringTitle: { flexShrink: 0, fontSize: 14, fontWeight: '700', color: MONO_UI.textPrimary },
-  tailoringDirection: {
-    flex: 1,
-    textAlign: 'right',
-    fontSize: 13,
+  tailoringTitle: {
+    flexShrink: 0,
+    fontSize: TYPE_SIZES.body,
     fontWeight: '700',
     color: MONO_UI.textPrimary,
   },
-  riskTitle: { fontSize: 14, fontWeight: '700', color: MONO_UI.textPrimary },
+  tailoringDirection: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: TYPE_SIZES.secondary,
+    fontWeight: '700',
+    color: MONO_UI.textPrimary,
+  },
+  riskTitle: { fontSize: TYPE_SIZES.body, fontWeight: '700', color: MONO_UI.textPrimary },
   nextCard: { borderRadius: 18, backgroundColor: COLORS.darkCard, padding: 18, marginBottom: 18 },
-  nextCopy: { fontSize: 14, lineHeight: 21, color: COLORS.white },
+  nextCopy: { fontSize: TYPE_SIZES.body, lineHeight: 21, color: COLORS.white },
   nextButton: {
     marginTop: 16,
     minHeight: 46,
@@ -401,6 +460,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  nextButtonInert: { backgroundColor: 'rgba(255,255,255,0.3)' },
-  nextButtonText: { fontSize: 14, fontWeight: '800', color: MONO_UI.textPrimary },
+  nextButtonInert: { backgroundColor: withAlpha(COLORS.white, 0.3) },
+  nextButtonText: { fontSize: TYPE_SIZES.body, fontWeight: '800', color: MONO_UI.textPrimary },
 });

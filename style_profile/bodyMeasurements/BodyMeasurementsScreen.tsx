@@ -36,9 +36,11 @@ import {
 } from './bodyMeasurements';
 import { useBottomEdgeInset } from '../../reports/ui/bottomEdge';
 import { BackButton } from '../../ui/BackButton';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { MONO_UI, monoUiStyles } from '../monoUi';
 import { VerticalScrollIndicator } from '../VerticalScrollIndicator';
 import { errorMessage } from '../../backend/core/errors';
+import { TYPE_SIZES } from '../../ui/theme';
 
 export type BodyMeasurementsScreenProps = {
   /** Space after the standalone scroll content; the embedded form does not use it. */
@@ -200,18 +202,16 @@ export function BodyMeasurementsScreen({
         ) : (
           <>
             {fields}
-            <Pressable
-              accessibilityRole="button"
+            <PrimaryButton
               accessibilityState={{ disabled: saving }}
               disabled={saving}
               onPress={() => void save()}
-              style={({ pressed }) => [
-                styles.saveButton,
-                (pressed || saving) && styles.saveButtonActive,
-              ]}
-            >
-              <Text style={styles.saveButtonText}>{saving ? '保存中…' : '保存身材数据'}</Text>
-            </Pressable>
+              style={styles.saveButton}
+              pressedStyle={styles.saveButtonActive}
+              disabledStyle={styles.saveButtonActive}
+              labelStyle={styles.saveButtonText}
+              label={saving ? '保存中…' : '保存身材数据'}
+            />
           </>
         )}
       </View>
@@ -295,19 +295,24 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 12 },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: MONO_UI.border },
   rowHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 14, fontWeight: '700', color: MONO_UI.textPrimary },
-  requirement: { fontSize: 11, color: MONO_UI.textMuted },
+  label: { fontSize: TYPE_SIZES.body, fontWeight: '700', color: MONO_UI.textPrimary },
+  requirement: { fontSize: TYPE_SIZES.caption, color: MONO_UI.textMuted },
   inputLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  input: { flex: 1, fontSize: 18, color: MONO_UI.textPrimary, paddingVertical: 4 },
-  unit: { width: 28, fontSize: 13, color: MONO_UI.textSecondary, textAlign: 'right' },
-  error: { marginTop: 10, fontSize: 13, color: MONO_UI.destructive },
-  success: { marginTop: 10, fontSize: 13, color: MONO_UI.textSecondary },
+  input: { flex: 1, fontSize: TYPE_SIZES.title, color: MONO_UI.textPrimary, paddingVertical: 4 },
+  unit: {
+    width: 28,
+    fontSize: TYPE_SIZES.secondary,
+    color: MONO_UI.textSecondary,
+    textAlign: 'right',
+  },
+  error: { marginTop: 10, fontSize: TYPE_SIZES.secondary, color: MONO_UI.destructive },
+  success: { marginTop: 10, fontSize: TYPE_SIZES.secondary, color: MONO_UI.textSecondary },
   embedded: { paddingTop: 72, paddingHorizontal: 18, paddingBottom: 24 },
-  embeddedTitle: { fontSize: 24, fontWeight: '800', color: MONO_UI.textPrimary },
+  embeddedTitle: { fontSize: TYPE_SIZES.headline, fontWeight: '800', color: MONO_UI.textPrimary },
   embeddedIntro: {
     marginTop: 8,
     marginBottom: 18,
-    fontSize: 13,
+    fontSize: TYPE_SIZES.secondary,
     lineHeight: 19,
     color: MONO_UI.textSecondary,
   },
@@ -316,17 +321,24 @@ const styles = StyleSheet.create({
     marginTop: 18,
     minHeight: 48,
     borderRadius: 999,
-    backgroundColor: MONO_UI.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   saveButtonActive: { opacity: 0.82 },
-  saveButtonText: { fontSize: 15, fontWeight: '700', color: MONO_UI.textInverse },
+  saveButtonText: { fontSize: TYPE_SIZES.label, fontWeight: '700' },
   topSave: { minWidth: 44, height: 44, alignItems: 'flex-end', justifyContent: 'center' },
-  topSaveText: { fontSize: 15, fontWeight: '700', color: MONO_UI.textPrimary, paddingRight: 10 },
+  topSaveText: {
+    fontSize: TYPE_SIZES.label,
+    fontWeight: '700',
+    color: MONO_UI.textPrimary,
+    paddingRight: 10,
+  },
   topSaveTextDisabled: { color: MONO_UI.textMuted },
   scrollArea: { flex: 1 },
   scrollContent: { paddingLeft: 16, paddingRight: 24, paddingTop: 14 },
-  intro: { fontSize: 13, lineHeight: 19, color: MONO_UI.textSecondary, marginBottom: 14 },
+  intro: {
+    fontSize: TYPE_SIZES.secondary,
+    lineHeight: 19,
+    color: MONO_UI.textSecondary,
+    marginBottom: 14,
+  },
   standaloneSpinner: { marginTop: 24 },
 });

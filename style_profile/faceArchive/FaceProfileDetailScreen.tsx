@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../ui/Card';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { RADII } from '../../ui/theme';
+import { RADII, TYPE_SIZES } from '../../ui/theme';
 import { ArchiveDetailFrame } from '../archive/ArchiveDetailFrame';
 import {
   isAvoidAdvice,
@@ -232,8 +232,8 @@ const styles = StyleSheet.create({
   content: { paddingLeft: 16, paddingTop: 16, paddingRight: 28, gap: 12 },
   identity: { flexDirection: 'row', alignItems: 'flex-start' },
   identityText: { flex: 1, marginLeft: 14 },
-  name: { fontSize: 22, fontWeight: '800', color: MONO_UI.textPrimary },
-  subtitle: { marginTop: 4, fontSize: 13, color: MONO_UI.textSecondary },
+  name: { fontSize: TYPE_SIZES.titleLarge, fontWeight: '800', color: MONO_UI.textPrimary },
+  subtitle: { marginTop: 4, fontSize: TYPE_SIZES.secondary, color: MONO_UI.textSecondary },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   identityTag: {
     paddingHorizontal: 10,
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: MONO_UI.surfaceMuted,
   },
-  identityTagText: { fontSize: 12, color: MONO_UI.textPrimary },
+  identityTagText: { fontSize: TYPE_SIZES.footnote, color: MONO_UI.textPrimary },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
   cardIcon: {
     width: 28,
@@ -252,8 +252,8 @@ const styles = StyleSheet.create({
     backgroundColor: MONO_UI.surfaceMuted,
   },
   cardIconText: { fontSize: 14, fontWeight: '700', color: MONO_UI.textPrimary },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: MONO_UI.textPrimary },
-  paragraph: { fontSize: 14, lineHeight: 22, color: MONO_UI.textPrimary },
+  cardTitle: { fontSize: TYPE_SIZES.callout, fontWeight: '700', color: MONO_UI.textPrimary },
+  paragraph: { fontSize: TYPE_SIZES.body, lineHeight: 22, color: MONO_UI.textPrimary },
   structureRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -270,11 +270,11 @@ const styles = StyleSheet.create({
     backgroundColor: MONO_UI.surfaceMuted,
   },
   structureIconText: { fontSize: 13, fontWeight: '700', color: MONO_UI.textPrimary },
-  structureLabel: { fontSize: 14, color: MONO_UI.textPrimary },
+  structureLabel: { fontSize: TYPE_SIZES.body, color: MONO_UI.textPrimary },
   structureValue: {
     maxWidth: '46%',
     textAlign: 'right',
-    fontSize: 13,
+    fontSize: TYPE_SIZES.secondary,
     color: MONO_UI.textSecondary,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: MONO_UI.border },
@@ -293,7 +293,12 @@ const styles = StyleSheet.create({
   pillStrength: { backgroundColor: MONO_UI.surfaceMuted },
   pillAvoid: { backgroundColor: MONO_UI.surfaceSubtle },
   pillMark: { fontSize: 12, lineHeight: 18, fontWeight: '700', color: MONO_UI.textPrimary },
-  pillText: { flexShrink: 1, fontSize: 12, lineHeight: 18, color: MONO_UI.textPrimary },
+  pillText: {
+    flexShrink: 1,
+    fontSize: TYPE_SIZES.footnote,
+    lineHeight: 18,
+    color: MONO_UI.textPrimary,
+  },
   tipPair: { flexDirection: 'row', gap: 10 },
   tipCard: {
     flex: 1,
@@ -303,10 +308,10 @@ const styles = StyleSheet.create({
   },
   tipHead: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
   tipIcon: { fontSize: 14, fontWeight: '700', color: MONO_UI.textPrimary },
-  tipTitle: { fontSize: 14, fontWeight: '700', color: MONO_UI.textPrimary },
+  tipTitle: { fontSize: TYPE_SIZES.body, fontWeight: '700', color: MONO_UI.textPrimary },
   tipRow: { flexDirection: 'row', gap: 4, marginTop: 4 },
-  tipBullet: { fontSize: 13, lineHeight: 19, color: MONO_UI.textSecondary },
-  tipText: { flex: 1, fontSize: 13, lineHeight: 19, color: MONO_UI.textPrimary },
+  tipBullet: { fontSize: TYPE_SIZES.secondary, lineHeight: 19, color: MONO_UI.textSecondary },
+  tipText: { flex: 1, fontSize: TYPE_SIZES.secondary, lineHeight: 19, color: MONO_UI.textPrimary },
   direction: {
     flexGrow: 1,
     minWidth: 96,
@@ -319,7 +324,11 @@ const styles = StyleSheet.create({
     borderColor: MONO_UI.border,
     backgroundColor: MONO_UI.cardBackground,
   },
-  directionText: { textAlign: 'center', fontSize: 13, color: MONO_UI.textPrimary },
+  directionText: {
+    textAlign: 'center',
+    fontSize: TYPE_SIZES.secondary,
+    color: MONO_UI.textPrimary,
+  },
   footer: {
     position: 'absolute',
     left: 0,
@@ -331,7 +340,7 @@ const styles = StyleSheet.create({
     borderTopColor: MONO_UI.border,
     backgroundColor: MONO_UI.pageBackground,
   },
-  footerButton: { minHeight: 52, borderRadius: RADII.pill, backgroundColor: MONO_UI.accent },
+  footerButton: { minHeight: 52, borderRadius: RADII.pill },
   footerPressed: { opacity: 0.88 },
-  footerText: { fontSize: 16, fontWeight: '700', color: MONO_UI.textInverse },
+  footerText: { fontSize: TYPE_SIZES.callout, fontWeight: '700' },
 });

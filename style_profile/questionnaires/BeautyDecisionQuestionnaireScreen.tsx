@@ -15,7 +15,7 @@ import type {
 import { AppBackButton, AppTopBarRow } from '../../reports/ui/AppTopBar';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ProgressBar } from '../../ui/ProgressBar';
-import { COLORS, LAYOUT } from '../../ui/theme';
+import { COLORS, LAYOUT, TYPE_SIZES } from '../../ui/theme';
 import { MONO_UI } from '../monoUi';
 import { visibleQuestions } from './questionnaire';
 import { OptionRow, StepTopBar } from './QuestionnaireParts';
@@ -157,27 +157,26 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, backgroundColor: MONO_UI.pageBackground },
   track: { marginTop: 4 },
   statusBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  statusText: { fontSize: 15, color: MONO_UI.textSecondary, textAlign: 'center' },
+  statusText: { fontSize: TYPE_SIZES.label, color: MONO_UI.textSecondary, textAlign: 'center' },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingTop: 24 },
   column: { width: '100%', maxWidth: LAYOUT.contentMaxWidth, alignSelf: 'center' },
   question: {
-    fontSize: 24,
+    fontSize: TYPE_SIZES.headline,
     lineHeight: 34,
     fontWeight: '700',
     color: MONO_UI.textPrimary,
     marginBottom: 24,
   },
   options: { gap: 12 },
-  error: { marginTop: 16, fontSize: 14, lineHeight: 20, color: COLORS.destructive },
+  error: { marginTop: 16, fontSize: TYPE_SIZES.body, lineHeight: 20, color: COLORS.destructive },
   footer: { position: 'absolute', left: 20, right: 20, alignItems: 'center' },
   primary: {
     width: '100%',
     maxWidth: LAYOUT.contentMaxWidth,
     height: 52,
     borderRadius: 26,
-    backgroundColor: MONO_UI.accent,
   },
-  primaryText: { fontSize: 16, fontWeight: '700', color: MONO_UI.textInverse },
+  primaryText: { fontSize: TYPE_SIZES.callout, fontWeight: '700' },
   disabled: { backgroundColor: COLORS.inkDisabled },
 });

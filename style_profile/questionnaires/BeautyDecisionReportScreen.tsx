@@ -10,7 +10,7 @@ import type { BeautyDecisionProfileBody } from '../../backend/clients/questionna
 import { buildModules } from './beautyDecisionModules';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ProgressBar } from '../../ui/ProgressBar';
-import { FONTS, LAYOUT } from '../../ui/theme';
+import { FONTS, LAYOUT, TYPE_SIZES } from '../../ui/theme';
 import { MONO_UI } from '../monoUi';
 import { StepTopBar } from './QuestionnaireParts';
 
@@ -73,7 +73,7 @@ export function BeautyDecisionReportScreen({
         ) : null}
         <PrimaryButton
           onPress={isLast ? onRetake : () => setPageIndex(pageIndex + 1)}
-          style={[styles.button, styles.primary]}
+          style={styles.button}
           labelStyle={styles.primaryText}
           label={isLast ? '重新测试' : '下一页'}
         />
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: LAYOUT.contentMaxWidth, alignSelf: 'center' },
   kicker: {
     fontFamily: FONTS.sansBold,
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     letterSpacing: 1.6,
     color: MONO_UI.textSecondary,
   },
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   },
   label: {
     fontFamily: FONTS.sansMedium,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     color: MONO_UI.textMuted,
     marginTop: 6,
   },
@@ -121,10 +121,10 @@ const styles = StyleSheet.create({
     backgroundColor: MONO_UI.surfaceSubtle,
     gap: 10,
   },
-  body: { fontSize: 15, lineHeight: 24, color: MONO_UI.textPrimary },
+  body: { fontSize: TYPE_SIZES.label, lineHeight: 24, color: MONO_UI.textPrimary },
   bullet: { flexDirection: 'row', gap: 8 },
   bulletMark: { fontSize: 15, lineHeight: 24, color: MONO_UI.textPrimary },
-  bulletText: { flex: 1, fontSize: 15, lineHeight: 24, color: MONO_UI.textPrimary },
+  bulletText: { flex: 1, fontSize: TYPE_SIZES.label, lineHeight: 24, color: MONO_UI.textPrimary },
   footer: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 12 },
   button: {
     flex: 1,
@@ -138,7 +138,6 @@ const styles = StyleSheet.create({
     borderColor: MONO_UI.accent,
     backgroundColor: MONO_UI.cardBackground,
   },
-  outlinedText: { fontSize: 16, fontWeight: '700', color: MONO_UI.textPrimary },
-  primary: { backgroundColor: MONO_UI.accent },
-  primaryText: { fontSize: 16, fontWeight: '700', color: MONO_UI.textInverse },
+  outlinedText: { fontSize: TYPE_SIZES.callout, fontWeight: '700', color: MONO_UI.textPrimary },
+  primaryText: { fontSize: TYPE_SIZES.callout, fontWeight: '700' },
 });

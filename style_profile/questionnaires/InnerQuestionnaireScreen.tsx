@@ -24,7 +24,7 @@ import {
 import { visibleQuestions } from './questionnaire';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ProgressBar } from '../../ui/ProgressBar';
-import { COLORS, LAYOUT, RADII } from '../../ui/theme';
+import { COLORS, LAYOUT, RADII, TYPE_SIZES } from '../../ui/theme';
 import { OptionRow, StepTopBar } from './QuestionnaireParts';
 
 export type InnerQuestionnairePhase = 'intro' | 'question' | 'result';
@@ -345,7 +345,7 @@ const styles = StyleSheet.create({
   },
   statusTop: { paddingHorizontal: 20 },
   statusBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
-  statusText: { fontSize: 14, color: COLORS.graphite },
+  statusText: { fontSize: TYPE_SIZES.body, color: COLORS.graphite },
   hero: {
     minHeight: 320,
     justifyContent: 'flex-end',
@@ -355,11 +355,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   heroTitle: { fontSize: 26, fontWeight: '700', color: COLORS.white },
-  heroBody: { marginTop: 12, fontSize: 14, lineHeight: 22, color: COLORS.rule },
-  heroHint: { marginTop: 10, fontSize: 12, lineHeight: 18, color: COLORS.heroHint },
+  heroBody: { marginTop: 12, fontSize: TYPE_SIZES.body, lineHeight: 22, color: COLORS.rule },
+  heroHint: {
+    marginTop: 10,
+    fontSize: TYPE_SIZES.footnote,
+    lineHeight: 18,
+    color: COLORS.heroHint,
+  },
   primary: { minHeight: 52, marginTop: 20, borderRadius: RADII.pill },
   disabled: { backgroundColor: COLORS.inkDisabled },
-  primaryText: { fontSize: 16, fontWeight: '700' },
+  primaryText: { fontSize: TYPE_SIZES.callout, fontWeight: '700' },
   outlined: {
     minHeight: 52,
     marginTop: 12,
@@ -369,7 +374,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedText: { fontSize: 16, fontWeight: '700', color: COLORS.ink },
+  outlinedText: { fontSize: TYPE_SIZES.callout, fontWeight: '700', color: COLORS.ink },
   resultCard: {
     marginTop: 12,
     padding: 20,
@@ -378,9 +383,14 @@ const styles = StyleSheet.create({
     borderColor: COLORS.rule,
     gap: 8,
   },
-  resultHeading: { fontSize: 20, fontWeight: '700', color: COLORS.ink },
-  blockTitle: { marginTop: 8, fontSize: 13, fontWeight: '700', color: COLORS.graphite },
-  resultText: { fontSize: 14, lineHeight: 22, color: COLORS.ink },
+  resultHeading: { fontSize: TYPE_SIZES.heading, fontWeight: '700', color: COLORS.ink },
+  blockTitle: {
+    marginTop: 8,
+    fontSize: TYPE_SIZES.secondary,
+    fontWeight: '700',
+    color: COLORS.graphite,
+  },
+  resultText: { fontSize: TYPE_SIZES.body, lineHeight: 22, color: COLORS.ink },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   chip: {
     paddingHorizontal: 12,
@@ -388,16 +398,16 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: COLORS.surfaceMuted,
   },
-  chipText: { fontSize: 13, color: COLORS.ink },
-  note: { marginTop: 8, fontSize: 12, lineHeight: 18, color: COLORS.muted },
+  chipText: { fontSize: TYPE_SIZES.secondary, color: COLORS.ink },
+  note: { marginTop: 8, fontSize: TYPE_SIZES.footnote, lineHeight: 18, color: COLORS.muted },
   track: { marginTop: 8 },
   questionText: {
     marginTop: 24,
-    fontSize: 22,
+    fontSize: TYPE_SIZES.titleLarge,
     lineHeight: 32,
     fontWeight: '700',
     color: COLORS.ink,
   },
   options: { marginTop: 20, gap: 10 },
-  error: { marginTop: 12, fontSize: 13, color: COLORS.destructive },
+  error: { marginTop: 12, fontSize: TYPE_SIZES.secondary, color: COLORS.destructive },
 });

@@ -11,6 +11,7 @@ import {
   AppTopBarTitle,
 } from '../../reports/ui/AppTopBar';
 import { MONO_UI } from '../monoUi';
+import { TYPE_SIZES } from '../../ui/theme';
 
 /** The shared top bar: back, "step / count" centred, and the spacer. */
 export function StepTopBar({
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     backgroundColor: MONO_UI.cardBackground,
   },
   optionChosen: { backgroundColor: MONO_UI.accent, borderColor: MONO_UI.accent },
-  optionId: { fontSize: 15, fontWeight: '700', color: MONO_UI.textPrimary },
-  optionText: { flex: 1, fontSize: 15, lineHeight: 22, color: MONO_UI.textPrimary },
+  optionId: { fontSize: TYPE_SIZES.label, fontWeight: '700', color: MONO_UI.textPrimary },
+  optionText: { flex: 1, fontSize: TYPE_SIZES.label, lineHeight: 22, color: MONO_UI.textPrimary },
   optionTextChosen: { color: MONO_UI.textInverse },
 });

@@ -28,6 +28,7 @@ import {
 import { REPORT_PALETTE } from '../../ui/palette';
 import { pictureSourceUri } from '../../../backend/clients/pictureSources';
 import { backendPictureUrl } from '../../../backend/clients/pictureUrls';
+import { TYPE_SIZES } from '../../../ui/theme';
 
 type ImageTextCardSlide =
   CoverSlideRecord | ImageTextSlideRecord | ProductSlideRecord | BrandSlideRecord;
@@ -182,7 +183,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   title: {
     flexShrink: 1,
-    fontSize: 24,
+    fontSize: TYPE_SIZES.headline,
     lineHeight: 31,
     fontWeight: '800',
     color: REPORT_PALETTE.ink,
@@ -190,11 +191,21 @@ const styles = StyleSheet.create({
   price: {
     marginLeft: 'auto',
     paddingLeft: 10,
-    fontSize: 17,
+    fontSize: TYPE_SIZES.barTitle,
     fontWeight: '800',
     color: REPORT_PALETTE.ink,
   },
-  brandLine: { fontSize: 13, fontWeight: '600', color: REPORT_PALETTE.mutedText, marginTop: 4 },
+  brandLine: {
+    fontSize: TYPE_SIZES.secondary,
+    fontWeight: '600',
+    color: REPORT_PALETTE.mutedText,
+    marginTop: 4,
+  },
   body: { marginTop: 10 },
-  productAction: { fontSize: 14, fontWeight: '700', color: REPORT_PALETTE.text, marginTop: 16 },
+  productAction: {
+    fontSize: TYPE_SIZES.body,
+    fontWeight: '700',
+    color: REPORT_PALETTE.text,
+    marginTop: 16,
+  },
 });

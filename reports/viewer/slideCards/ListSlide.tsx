@@ -5,6 +5,7 @@ import type { ListSlideRecord } from '../../deck/slides';
 
 import { Bullet, cardStyles, Header, normalizeTextList, safeText } from './cardParts';
 import { REPORT_PALETTE } from '../../ui/palette';
+import { TYPE_SIZES } from '../../../ui/theme';
 
 export function ListSlide({ slide }: { slide: ListSlideRecord }) {
   const items = normalizeTextList(slide.items);
@@ -42,6 +43,6 @@ const styles = StyleSheet.create({
     marginRight: 12,
     marginTop: 1,
   },
-  number: { fontSize: 12, fontWeight: '800', color: REPORT_PALETTE.white },
-  text: { flex: 1, fontSize: 15, lineHeight: 24, color: REPORT_PALETTE.deepBrown },
+  number: { fontSize: TYPE_SIZES.footnote, fontWeight: '800', color: REPORT_PALETTE.white },
+  text: { flex: 1, fontSize: TYPE_SIZES.label, lineHeight: 24, color: REPORT_PALETTE.deepBrown },
 });

@@ -8,6 +8,7 @@ import type { RankingSlideRecord } from '../../deck/slides';
 import { cardStyles, Header, safeText, shownNumber, TagWrap } from './cardParts';
 import { REPORT_PALETTE } from '../../ui/palette';
 import { backendPictureUrl } from '../../../backend/clients/pictureUrls';
+import { TYPE_SIZES } from '../../../ui/theme';
 
 const PLACEHOLDER_ITEM: JsonRecord = {
   rank: 1,
@@ -63,8 +64,13 @@ const styles = StyleSheet.create({
     backgroundColor: REPORT_PALETTE.sand,
   },
   text: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '800', color: REPORT_PALETTE.ink },
-  score: { fontSize: 13, fontWeight: '600', color: REPORT_PALETTE.mutedText, marginTop: 4 },
+  name: { fontSize: TYPE_SIZES.callout, fontWeight: '800', color: REPORT_PALETTE.ink },
+  score: {
+    fontSize: TYPE_SIZES.secondary,
+    fontWeight: '600',
+    color: REPORT_PALETTE.mutedText,
+    marginTop: 4,
+  },
   reason: { marginTop: 6 },
   ruled: {
     borderTopWidth: StyleSheet.hairlineWidth,

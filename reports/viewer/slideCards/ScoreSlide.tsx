@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { clamp } from '../../../backend/core/numbers';
 import { ProgressBar } from '../../../ui/ProgressBar';
-import { COLORS } from '../../../ui/theme';
+import { COLORS, TYPE_SIZES } from '../../../ui/theme';
 import type { ScoreSlideRecord } from '../../deck/slides';
 
 import { cardStyles, Header, safeNumber, safeText, shownNumber, TagWrap } from './cardParts';
@@ -45,7 +45,7 @@ export function ScoreSlide({ slide }: { slide: ScoreSlideRecord }) {
 
 const styles = StyleSheet.create({
   score: { fontSize: 64, lineHeight: 72, fontWeight: '800', color: REPORT_PALETTE.ink },
-  maximum: { fontSize: 22, fontWeight: '600', color: REPORT_PALETTE.mutedText },
+  maximum: { fontSize: TYPE_SIZES.titleLarge, fontWeight: '600', color: REPORT_PALETTE.mutedText },
   track: { marginTop: 12 },
   gapAbove: { marginTop: 16 },
 });

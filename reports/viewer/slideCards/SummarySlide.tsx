@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readRecordList } from '../../../backend/core/records';
-import { COLORS } from '../../../ui/theme';
+import { COLORS, TYPE_SIZES } from '../../../ui/theme';
 import type { SummarySlideRecord } from '../../deck/slides';
 import { REPORT_PALETTE } from '../../ui/palette';
 
@@ -85,7 +85,11 @@ const styles = StyleSheet.create({
   moduleDisabled: { opacity: 0.45 },
   pressed: { opacity: 0.85 },
   moduleText: { flex: 1, marginRight: 10 },
-  moduleTitle: { fontSize: 15, fontWeight: '700', color: REPORT_PALETTE.text },
-  moduleSubtitle: { fontSize: 12, color: REPORT_PALETTE.secondaryText, marginTop: 2 },
-  moduleAction: { fontSize: 13, fontWeight: '700', color: REPORT_PALETTE.text },
+  moduleTitle: { fontSize: TYPE_SIZES.label, fontWeight: '700', color: REPORT_PALETTE.text },
+  moduleSubtitle: {
+    fontSize: TYPE_SIZES.footnote,
+    color: REPORT_PALETTE.secondaryText,
+    marginTop: 2,
+  },
+  moduleAction: { fontSize: TYPE_SIZES.secondary, fontWeight: '700', color: REPORT_PALETTE.text },
 });

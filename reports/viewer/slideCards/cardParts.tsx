@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readFiniteNumber, roundHalfUp } from '../../../backend/core/numbers';
 import { readDistinctTrimmedTexts, readTrimmedText } from '../../../backend/core/text';
-import { COLORS } from '../../../ui/theme';
+import { COLORS, TYPE_SIZES } from '../../../ui/theme';
 import { readSlideTextList, type BrandLink } from '../../deck/slides';
 import { REPORT_PALETTE } from '../../ui/palette';
 
@@ -198,7 +198,7 @@ export function CardFrame({
 export const cardStyles = StyleSheet.create({
   /** The small capital kicker line above a card's title. */
   label: {
-    fontSize: 11,
+    fontSize: TYPE_SIZES.caption,
     fontWeight: '700',
     letterSpacing: 1.6,
     color: REPORT_PALETTE.mutedText,
@@ -216,15 +216,30 @@ export const cardStyles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 2,
   },
-  subtitle: { fontSize: 14, lineHeight: 21, color: REPORT_PALETTE.secondaryText, marginBottom: 14 },
-  sectionTitle: { fontSize: 15, fontWeight: '700', color: REPORT_PALETTE.text, marginBottom: 8 },
-  bodyText: { fontSize: 15, lineHeight: 24, color: REPORT_PALETTE.deepBrown },
+  subtitle: {
+    fontSize: TYPE_SIZES.body,
+    lineHeight: 21,
+    color: REPORT_PALETTE.secondaryText,
+    marginBottom: 14,
+  },
+  sectionTitle: {
+    fontSize: TYPE_SIZES.label,
+    fontWeight: '700',
+    color: REPORT_PALETTE.text,
+    marginBottom: 8,
+  },
+  bodyText: { fontSize: TYPE_SIZES.label, lineHeight: 24, color: REPORT_PALETTE.deepBrown },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: REPORT_PALETTE.line,
     marginVertical: 16,
   },
-  verdict: { fontSize: 15, lineHeight: 23, fontWeight: '600', color: REPORT_PALETTE.text },
+  verdict: {
+    fontSize: TYPE_SIZES.label,
+    lineHeight: 23,
+    fontWeight: '600',
+    color: REPORT_PALETTE.text,
+  },
   gap: { height: 18 },
 });
 
@@ -232,7 +247,7 @@ const styles = StyleSheet.create({
   frameContent: { padding: 22 },
   header: { marginBottom: 14 },
   title: {
-    fontSize: 24,
+    fontSize: TYPE_SIZES.headline,
     lineHeight: 31,
     fontWeight: '800',
     color: REPORT_PALETTE.ink,
@@ -247,7 +262,7 @@ const styles = StyleSheet.create({
     backgroundColor: REPORT_PALETTE.text,
   },
   chipMuted: { backgroundColor: REPORT_PALETTE.sand },
-  chipText: { fontSize: 13, color: REPORT_PALETTE.white, fontWeight: '600' },
+  chipText: { fontSize: TYPE_SIZES.secondary, color: REPORT_PALETTE.white, fontWeight: '600' },
   chipTextMuted: { color: REPORT_PALETTE.secondaryText },
   sectionTitleMuted: { color: REPORT_PALETTE.mutedText },
   pill: {
@@ -256,13 +271,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     backgroundColor: REPORT_PALETTE.ink,
   },
-  pillText: { fontSize: 13, fontWeight: '800', color: REPORT_PALETTE.white },
+  pillText: { fontSize: TYPE_SIZES.secondary, fontWeight: '800', color: REPORT_PALETTE.white },
   bulletRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
   dot: { width: 6, height: 6, borderRadius: 3, marginTop: 9, marginRight: 10 },
   dotDark: { backgroundColor: REPORT_PALETTE.text },
   dotLight: { backgroundColor: COLORS.reportDotLight },
   arrow: { fontSize: 15, lineHeight: 24, color: REPORT_PALETTE.mutedText, marginRight: 8 },
-  bulletText: { flex: 1, fontSize: 15, lineHeight: 24, color: REPORT_PALETTE.deepBrown },
+  bulletText: {
+    flex: 1,
+    fontSize: TYPE_SIZES.label,
+    lineHeight: 24,
+    color: REPORT_PALETTE.deepBrown,
+  },
   brandLink: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -273,8 +293,16 @@ const styles = StyleSheet.create({
     backgroundColor: REPORT_PALETTE.cream,
   },
   brandLinkText: { flex: 1, marginRight: 10 },
-  brandLinkName: { fontSize: 15, fontWeight: '700', color: REPORT_PALETTE.text },
-  brandLinkSubtitle: { fontSize: 12, color: REPORT_PALETTE.secondaryText, marginTop: 2 },
-  brandLinkAction: { fontSize: 13, fontWeight: '700', color: REPORT_PALETTE.text },
+  brandLinkName: { fontSize: TYPE_SIZES.label, fontWeight: '700', color: REPORT_PALETTE.text },
+  brandLinkSubtitle: {
+    fontSize: TYPE_SIZES.footnote,
+    color: REPORT_PALETTE.secondaryText,
+    marginTop: 2,
+  },
+  brandLinkAction: {
+    fontSize: TYPE_SIZES.secondary,
+    fontWeight: '700',
+    color: REPORT_PALETTE.text,
+  },
   pressed: { opacity: 0.85 },
 });

@@ -12,7 +12,7 @@ import { useShallow } from 'zustand/react/shallow';
 import type { BackgroundTextField } from '../../../backend/clients/profileCloudClient';
 import { PLACEHOLDER_BIRTHDAY } from '../../../backend/stores/accountProfileStore';
 import { AppBackButton, AppTopBarRow, AppTopBarTitle } from '../../../reports/ui/AppTopBar';
-import { COLORS, FONTS } from '../../../ui/theme';
+import { COLORS, FONTS, TYPE_SIZES } from '../../../ui/theme';
 import { buildAvatarUri } from '../../derive/accountDisplay';
 import { useRootCallbacks } from '../../flows/bindings';
 import { maskPhone } from '../../derive/accountTexts';
@@ -191,7 +191,7 @@ export const AccountEditPage = memo(AccountEditPageView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ROOT_COLORS.page },
-  save: { fontFamily: FONTS.sansBold, fontSize: 15, color: ROOT_COLORS.ink },
+  save: { fontFamily: FONTS.sansBold, fontSize: TYPE_SIZES.label, color: ROOT_COLORS.ink },
   dimmed: { color: ROOT_COLORS.muted },
   avatarBlock: { alignItems: 'center', marginTop: 20, marginBottom: 12 },
   avatar: {
@@ -213,8 +213,13 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: ROOT_COLORS.page,
   },
-  badgeText: { fontSize: 13, color: ROOT_COLORS.page },
-  avatarText: { marginTop: 10, fontFamily: FONTS.sansMedium, fontSize: 13, color: ROOT_COLORS.ink },
+  badgeText: { fontSize: TYPE_SIZES.secondary, color: ROOT_COLORS.page },
+  avatarText: {
+    marginTop: 10,
+    fontFamily: FONTS.sansMedium,
+    fontSize: TYPE_SIZES.secondary,
+    color: ROOT_COLORS.ink,
+  },
   field: {
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -222,7 +227,7 @@ const styles = StyleSheet.create({
   },
   label: {
     fontFamily: FONTS.sansMedium,
-    fontSize: 11,
+    fontSize: TYPE_SIZES.caption,
     letterSpacing: 1,
     color: ROOT_COLORS.muted,
   },
@@ -230,10 +235,15 @@ const styles = StyleSheet.create({
     marginTop: 6,
     paddingVertical: 4,
     fontFamily: FONTS.sans,
-    fontSize: 16,
+    fontSize: TYPE_SIZES.callout,
     color: ROOT_COLORS.ink,
   },
-  fixed: { marginTop: 6, fontFamily: FONTS.sans, fontSize: 16, color: ROOT_COLORS.muted },
+  fixed: {
+    marginTop: 6,
+    fontFamily: FONTS.sans,
+    fontSize: TYPE_SIZES.callout,
+    color: ROOT_COLORS.muted,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   chip: {
     paddingHorizontal: 16,
@@ -243,7 +253,7 @@ const styles = StyleSheet.create({
     borderColor: ROOT_COLORS.rule,
   },
   chipSelected: { backgroundColor: ROOT_COLORS.ink, borderColor: ROOT_COLORS.ink },
-  chipText: { fontFamily: FONTS.sansMedium, fontSize: 14, color: ROOT_COLORS.ink },
+  chipText: { fontFamily: FONTS.sansMedium, fontSize: TYPE_SIZES.body, color: ROOT_COLORS.ink },
   chipTextSelected: { color: ROOT_COLORS.page },
   card: {
     marginTop: 20,
@@ -253,5 +263,10 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: ROOT_COLORS.rule,
   },
-  cardText: { fontFamily: FONTS.sans, fontSize: 14, lineHeight: 20, color: ROOT_COLORS.ink },
+  cardText: {
+    fontFamily: FONTS.sans,
+    fontSize: TYPE_SIZES.body,
+    lineHeight: 20,
+    color: ROOT_COLORS.ink,
+  },
 });

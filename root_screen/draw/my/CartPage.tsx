@@ -23,7 +23,7 @@ import {
   AppTopBarTitle,
 } from '../../../reports/ui/AppTopBar';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { COLORS, FONTS, RADII } from '../../../ui/theme';
+import { COLORS, FONTS, RADII, TYPE_SIZES } from '../../../ui/theme';
 import { useRootCallbacks } from '../../flows/bindings';
 import { useRootState } from '../../state/store';
 import { ROOT_COLORS, ROOT_SIZES, rootStyles } from '../../styles';
@@ -144,15 +144,20 @@ const styles = StyleSheet.create({
   },
   kicker: {
     fontFamily: FONTS.sansMedium,
-    fontSize: 11,
+    fontSize: TYPE_SIZES.caption,
     letterSpacing: 1.6,
     color: COLORS.stone500,
   },
-  title: { marginTop: 6, fontFamily: FONTS.sansBold, fontSize: 22, color: ROOT_COLORS.ink },
+  title: {
+    marginTop: 6,
+    fontFamily: FONTS.sansBold,
+    fontSize: TYPE_SIZES.titleLarge,
+    color: ROOT_COLORS.ink,
+  },
   line: {
     marginTop: 8,
     fontFamily: FONTS.sans,
-    fontSize: 13,
+    fontSize: TYPE_SIZES.secondary,
     lineHeight: 19,
     color: COLORS.stone600,
   },
@@ -160,9 +165,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     paddingVertical: 14,
     borderRadius: RADII.pill,
-    backgroundColor: ROOT_COLORS.ink,
   },
-  loginText: { fontFamily: FONTS.sansBold, fontSize: 15 },
+  loginText: { fontFamily: FONTS.sansBold, fontSize: TYPE_SIZES.label },
   card: {
     alignItems: 'center',
     paddingHorizontal: 20,
@@ -172,12 +176,12 @@ const styles = StyleSheet.create({
     borderColor: ROOT_COLORS.rule,
   },
   spinner: { marginBottom: 10 },
-  cardTitle: { fontFamily: FONTS.sansBold, fontSize: 15, color: ROOT_COLORS.ink },
+  cardTitle: { fontFamily: FONTS.sansBold, fontSize: TYPE_SIZES.label, color: ROOT_COLORS.ink },
   cardBody: {
     marginTop: 6,
     textAlign: 'center',
     fontFamily: FONTS.sans,
-    fontSize: 13,
+    fontSize: TYPE_SIZES.secondary,
     lineHeight: 19,
     color: ROOT_COLORS.muted,
   },

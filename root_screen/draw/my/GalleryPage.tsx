@@ -21,7 +21,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { ReportListErrorBoundary } from '../../../reports/viewer/ReportErrorBoundary';
 import { AppBackButton, AppTopBarRow, AppTopBarTitle } from '../../../reports/ui/AppTopBar';
 import { useBottomEdgeInset } from '../../../reports/ui/bottomEdge';
-import { COLORS, FONTS } from '../../../ui/theme';
+import { COLORS, FONTS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../../ui/theme';
 import {
   createGalleryDeriver,
   type CollectionListItem,
@@ -135,7 +135,7 @@ function HeroCard({
           imageStyle={styles.heroImage}
         >
           <LinearGradient
-            colors={['rgba(0,0,0,0.55)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.55)']}
+            colors={[TRANSLUCENT.photoShade, TRANSLUCENT.photoShadeClear, TRANSLUCENT.photoShade]}
             style={styles.heroShade}
           >
             <View>
@@ -479,12 +479,16 @@ const styles = StyleSheet.create({
   heroCover: { marginTop: 12, width: '100%', aspectRatio: 3 / 4 },
   heroImage: { borderRadius: 22 },
   heroShade: { flex: 1, borderRadius: 22, padding: 20, justifyContent: 'space-between' },
-  heroTitleOnImage: { fontFamily: FONTS.sansBold, fontSize: 24, color: COLORS.white },
+  heroTitleOnImage: {
+    fontFamily: FONTS.sansBold,
+    fontSize: TYPE_SIZES.headline,
+    color: COLORS.white,
+  },
   heroMetaOnImage: {
     marginTop: 6,
     fontFamily: FONTS.sans,
-    fontSize: 13,
-    color: 'rgba(255,255,255,0.85)',
+    fontSize: TYPE_SIZES.secondary,
+    color: withAlpha(COLORS.white, 0.85),
   },
   heroPlain: {
     marginTop: 12,
@@ -494,10 +498,15 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.stone100,
     justifyContent: 'space-between',
   },
-  heroTitle: { fontFamily: FONTS.sansBold, fontSize: 24, color: ROOT_COLORS.ink },
-  heroMeta: { marginTop: 6, fontFamily: FONTS.sans, fontSize: 13, color: COLORS.stone600 },
+  heroTitle: { fontFamily: FONTS.sansBold, fontSize: TYPE_SIZES.headline, color: ROOT_COLORS.ink },
+  heroMeta: {
+    marginTop: 6,
+    fontFamily: FONTS.sans,
+    fontSize: TYPE_SIZES.secondary,
+    color: COLORS.stone600,
+  },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 16 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(120,113,108,0.5)' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: withAlpha(COLORS.stone500, 0.5) },
   dotFocused: { width: 18, backgroundColor: ROOT_COLORS.ink },
   strip: { marginTop: 16, flexGrow: 0 },
   thumb: {
@@ -518,7 +527,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     textAlign: 'center',
     fontFamily: FONTS.sansMedium,
-    fontSize: 11,
+    fontSize: TYPE_SIZES.caption,
     color: COLORS.stone600,
   },
   row: {
@@ -529,8 +538,13 @@ const styles = StyleSheet.create({
     borderBottomColor: ROOT_COLORS.rule,
   },
   rowText: { flex: 1, marginRight: 12 },
-  rowTitle: { fontFamily: FONTS.sansBold, fontSize: 15, color: ROOT_COLORS.ink },
-  rowMeta: { marginTop: 4, fontFamily: FONTS.sans, fontSize: 12, color: ROOT_COLORS.muted },
+  rowTitle: { fontFamily: FONTS.sansBold, fontSize: TYPE_SIZES.label, color: ROOT_COLORS.ink },
+  rowMeta: {
+    marginTop: 4,
+    fontFamily: FONTS.sans,
+    fontSize: TYPE_SIZES.footnote,
+    color: ROOT_COLORS.muted,
+  },
   emptyCard: {
     marginTop: 16,
     alignItems: 'center',
@@ -540,12 +554,12 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: ROOT_COLORS.rule,
   },
-  emptyTitle: { fontFamily: FONTS.sansBold, fontSize: 16, color: ROOT_COLORS.ink },
+  emptyTitle: { fontFamily: FONTS.sansBold, fontSize: TYPE_SIZES.callout, color: ROOT_COLORS.ink },
   emptyBody: {
     marginTop: 8,
     textAlign: 'center',
     fontFamily: FONTS.sans,
-    fontSize: 13,
+    fontSize: TYPE_SIZES.secondary,
     lineHeight: 19,
     color: ROOT_COLORS.muted,
   },

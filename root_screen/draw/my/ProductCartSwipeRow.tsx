@@ -19,7 +19,7 @@ import { readTrimmedText } from '../../../backend/core/text';
 import { formatProductPrice } from '../../../reports/products/reportProduct';
 import { resolveReportProductPicture } from '../../../reports/products/ReportProductGallery';
 import { UNSELECTABLE } from '../../../platform/pageStyle';
-import { COLORS, FONTS } from '../../../ui/theme';
+import { COLORS, FONTS, TYPE_SIZES } from '../../../ui/theme';
 import { ROOT_COLORS, ROOT_SIZES } from '../../styles';
 import {
   CART_ROW_OPEN_OFFSET,
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.black,
   },
-  deleteText: { fontFamily: FONTS.sansBold, fontSize: 14, color: COLORS.white },
+  deleteText: { fontFamily: FONTS.sansBold, fontSize: TYPE_SIZES.body, color: COLORS.white },
   content: { backgroundColor: ROOT_COLORS.page },
   row: {
     flexDirection: 'row',
@@ -177,10 +177,29 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.softFill,
   },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { fontFamily: FONTS.sansBold, fontSize: 22, color: COLORS.faint },
+  placeholderText: {
+    fontFamily: FONTS.sansBold,
+    fontSize: TYPE_SIZES.titleLarge,
+    color: COLORS.faint,
+  },
   texts: { flex: 1, marginLeft: 12 },
-  brand: { fontFamily: FONTS.sansBold, fontSize: 10, letterSpacing: 1.6, color: ROOT_COLORS.muted },
-  name: { marginTop: 2, fontFamily: FONTS.sansBold, fontSize: 14, color: ROOT_COLORS.ink },
-  meta: { marginTop: 4, fontFamily: FONTS.sans, fontSize: 12, color: ROOT_COLORS.muted },
+  brand: {
+    fontFamily: FONTS.sansBold,
+    fontSize: TYPE_SIZES.micro,
+    letterSpacing: 1.6,
+    color: ROOT_COLORS.muted,
+  },
+  name: {
+    marginTop: 2,
+    fontFamily: FONTS.sansBold,
+    fontSize: TYPE_SIZES.body,
+    color: ROOT_COLORS.ink,
+  },
+  meta: {
+    marginTop: 4,
+    fontFamily: FONTS.sans,
+    fontSize: TYPE_SIZES.footnote,
+    color: ROOT_COLORS.muted,
+  },
   arrow: { marginLeft: 8, fontSize: 22, color: ROOT_COLORS.muted },
 });

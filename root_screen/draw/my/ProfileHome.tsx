@@ -24,7 +24,7 @@ import {
   AppTopBarTitle,
 } from '../../../reports/ui/AppTopBar';
 import { ProgressBar } from '../../../ui/ProgressBar';
-import { COLORS, FONTS } from '../../../ui/theme';
+import { COLORS, FONTS, TYPE_SIZES } from '../../../ui/theme';
 import {
   buildAvatarUri,
   buildDisplayMembership,
@@ -241,7 +241,7 @@ export const ProfileHome = memo(ProfileHomeView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ROOT_COLORS.page },
-  title: { fontFamily: FONTS.sansBold, letterSpacing: 2, fontSize: 15 },
+  title: { fontFamily: FONTS.sansBold, letterSpacing: 2, fontSize: TYPE_SIZES.label },
   header: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   avatar: {
     width: ROOT_SIZES.profileAvatar,
@@ -250,8 +250,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   nameBlock: { flex: 1, marginLeft: 14 },
-  name: { fontFamily: FONTS.sansBold, fontSize: 18, color: ROOT_COLORS.ink },
-  membership: { marginTop: 2, fontFamily: FONTS.sans, fontSize: 13, color: ROOT_COLORS.muted },
+  name: { fontFamily: FONTS.sansBold, fontSize: TYPE_SIZES.title, color: ROOT_COLORS.ink },
+  membership: {
+    marginTop: 2,
+    fontFamily: FONTS.sans,
+    fontSize: TYPE_SIZES.secondary,
+    color: ROOT_COLORS.muted,
+  },
   pill: {
     paddingHorizontal: 14,
     paddingVertical: 6,
@@ -259,7 +264,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: ROOT_COLORS.rule,
   },
-  pillText: { fontFamily: FONTS.sansMedium, fontSize: 13, color: ROOT_COLORS.ink },
+  pillText: {
+    fontFamily: FONTS.sansMedium,
+    fontSize: TYPE_SIZES.secondary,
+    color: ROOT_COLORS.ink,
+  },
   hidden: { opacity: 0 },
   pillSpinner: {
     position: 'absolute',
@@ -287,7 +296,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surfaceSubtle,
   },
   archiveHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  archiveTitle: { fontFamily: FONTS.sansBold, fontSize: 15, color: ROOT_COLORS.ink },
+  archiveTitle: { fontFamily: FONTS.sansBold, fontSize: TYPE_SIZES.label, color: ROOT_COLORS.ink },
   meterRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   percent: { fontFamily: FONTS.serif, fontSize: 56, lineHeight: 62, color: ROOT_COLORS.ink },
   percentMark: { fontFamily: FONTS.serif, fontSize: 20 },
@@ -295,13 +304,13 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 14,
     fontFamily: FONTS.sans,
-    fontSize: 13,
+    fontSize: TYPE_SIZES.secondary,
     lineHeight: 19,
     color: ROOT_COLORS.muted,
   },
   track: { marginTop: 12 },
   foot: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
-  footText: { fontFamily: FONTS.sans, fontSize: 12, color: ROOT_COLORS.muted },
+  footText: { fontFamily: FONTS.sans, fontSize: TYPE_SIZES.footnote, color: ROOT_COLORS.muted },
   rows: { marginTop: 20 },
   row: {
     flexDirection: 'row',
@@ -311,6 +320,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: ROOT_COLORS.rule,
   },
-  rowTitle: { fontFamily: FONTS.sansBold, fontSize: 15, color: ROOT_COLORS.ink },
+  rowTitle: { fontFamily: FONTS.sansBold, fontSize: TYPE_SIZES.label, color: ROOT_COLORS.ink },
   rowArrow: { fontSize: 20, color: ROOT_COLORS.muted },
 });

@@ -31,7 +31,7 @@ import {
 import { QuorelSwipeReport } from '../../../reports/viewer/QuorelSwipeReport';
 import { ReportUnavailableFallback } from '../../../reports/viewer/ReportUnavailableFallback';
 import { VisualImmersiveReportScreen } from '../../../reports/viewer/VisualImmersiveReportScreen';
-import { COLORS, FONTS } from '../../../ui/theme';
+import { COLORS, FONTS, TYPE_SIZES } from '../../../ui/theme';
 import { buildCollectionListItem, type GalleryDerived } from '../../derive/gallery';
 import { replaySceneReferenceUri } from '../../derive/scene';
 import { resolveSceneRenderSectionBody } from '../../derive/sceneLooks';
@@ -280,15 +280,20 @@ const styles = StyleSheet.create({
   body: { marginTop: 16 },
   kicker: {
     fontFamily: FONTS.sansMedium,
-    fontSize: 11,
+    fontSize: TYPE_SIZES.caption,
     letterSpacing: 1.6,
     color: COLORS.stone500,
   },
-  title: { marginTop: 8, fontFamily: FONTS.sansBold, fontSize: 20, color: ROOT_COLORS.ink },
+  title: {
+    marginTop: 8,
+    fontFamily: FONTS.sansBold,
+    fontSize: TYPE_SIZES.heading,
+    color: ROOT_COLORS.ink,
+  },
   message: {
     marginTop: 10,
     fontFamily: FONTS.sans,
-    fontSize: 14,
+    fontSize: TYPE_SIZES.body,
     lineHeight: 21,
     color: ROOT_COLORS.muted,
   },

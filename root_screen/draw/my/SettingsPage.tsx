@@ -18,7 +18,7 @@ import {
   AppTopBarRow,
   AppTopBarTitle,
 } from '../../../reports/ui/AppTopBar';
-import { FONTS } from '../../../ui/theme';
+import { FONTS, TYPE_SIZES } from '../../../ui/theme';
 import { useRootCallbacks } from '../../flows/bindings';
 import { maskPhone } from '../../derive/accountTexts';
 import { useRootState } from '../../state/store';
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 4,
     fontFamily: FONTS.sansMedium,
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     letterSpacing: 1,
     color: ROOT_COLORS.muted,
   },
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     borderBottomColor: ROOT_COLORS.rule,
   },
   lastRow: { borderBottomWidth: 0 },
-  rowTitle: { fontFamily: FONTS.sansMedium, fontSize: 15, color: ROOT_COLORS.ink },
+  rowTitle: { fontFamily: FONTS.sansMedium, fontSize: TYPE_SIZES.label, color: ROOT_COLORS.ink },
   rowArrow: { fontSize: 20, color: ROOT_COLORS.muted },
   signOut: {
     marginTop: 28,
@@ -178,12 +178,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: ROOT_COLORS.destructiveBorder,
   },
-  signOutText: { fontFamily: FONTS.sansMedium, fontSize: 15, color: ROOT_COLORS.destructiveText },
+  signOutText: {
+    fontFamily: FONTS.sansMedium,
+    fontSize: TYPE_SIZES.label,
+    color: ROOT_COLORS.destructiveText,
+  },
   version: {
     marginTop: 24,
     textAlign: 'center',
     fontFamily: FONTS.sans,
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     color: ROOT_COLORS.muted,
   },
 });

@@ -15,7 +15,7 @@ import { trimText } from '../../../backend/core/text';
 import { ReportFeedbackModal } from '../../../reports/viewer/ReportFeedbackModal';
 import { useReportFeedback } from '../../../reports/viewer/useReportFeedback';
 import { VisualImmersiveReportScreen } from '../../../reports/viewer/VisualImmersiveReportScreen';
-import { COLORS, LAYOUT } from '../../../ui/theme';
+import { COLORS, LAYOUT, TYPE_SIZES } from '../../../ui/theme';
 import { createSceneViewDeriver } from '../../derive/scene';
 import { resolveSceneRenderSectionBody } from '../../derive/sceneLooks';
 import { useRootCallbacks } from '../../flows/bindings';
@@ -196,5 +196,5 @@ export function SceneReportLayer() {
 
 const styles = StyleSheet.create({
   shell: { flex: 1, width: '100%' },
-  footer: { fontSize: 13, color: COLORS.stone600, marginTop: 10 },
+  footer: { fontSize: TYPE_SIZES.secondary, color: COLORS.stone600, marginTop: 10 },
 });

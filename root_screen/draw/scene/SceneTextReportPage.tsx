@@ -21,7 +21,7 @@ import {
   AppTopBarTitle,
 } from '../../../reports/ui/AppTopBar';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { COLORS, LAYOUT } from '../../../ui/theme';
+import { COLORS, LAYOUT, TRANSLUCENT, TYPE_SIZES } from '../../../ui/theme';
 import { createSceneViewDeriver } from '../../derive/scene';
 import { useRootCallbacks } from '../../flows/bindings';
 import { sceneLookItemDisplayName } from '../../sceneHelpers';
@@ -246,15 +246,25 @@ export function SceneTextReportPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.white, paddingHorizontal: 18 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  kicker: { color: ROOT_COLORS.muted, fontSize: 12, letterSpacing: 1, marginTop: 12 },
-  sceneTitle: { color: ROOT_COLORS.ink, fontSize: 24, fontWeight: '700', marginTop: 8 },
-  title: { color: ROOT_COLORS.ink, fontSize: 18, fontWeight: '700', marginTop: 6 },
-  heading: { color: ROOT_COLORS.ink, fontSize: 15, fontWeight: '700', marginTop: 12 },
-  body: { color: ROOT_COLORS.ink, fontSize: 14, lineHeight: 21, marginTop: 4 },
-  muted: { color: ROOT_COLORS.muted, fontSize: 13, marginTop: 6 },
+  kicker: {
+    color: ROOT_COLORS.muted,
+    fontSize: TYPE_SIZES.footnote,
+    letterSpacing: 1,
+    marginTop: 12,
+  },
+  sceneTitle: {
+    color: ROOT_COLORS.ink,
+    fontSize: TYPE_SIZES.headline,
+    fontWeight: '700',
+    marginTop: 8,
+  },
+  title: { color: ROOT_COLORS.ink, fontSize: TYPE_SIZES.title, fontWeight: '700', marginTop: 6 },
+  heading: { color: ROOT_COLORS.ink, fontSize: TYPE_SIZES.label, fontWeight: '700', marginTop: 12 },
+  body: { color: ROOT_COLORS.ink, fontSize: TYPE_SIZES.body, lineHeight: 21, marginTop: 4 },
+  muted: { color: ROOT_COLORS.muted, fontSize: TYPE_SIZES.secondary, marginTop: 6 },
   chip: {
     color: ROOT_COLORS.ink,
-    fontSize: 12,
+    fontSize: TYPE_SIZES.footnote,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: ROOT_COLORS.muted,
     borderRadius: 10,
@@ -269,15 +279,15 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: COLORS.stone100,
   },
-  error: { color: COLORS.sceneError, fontSize: 13, marginTop: 8 },
+  error: { color: COLORS.sceneError, fontSize: TYPE_SIZES.secondary, marginTop: 8 },
   errorBox: {
     marginTop: 16,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,80,80,0.12)',
+    backgroundColor: TRANSLUCENT.sceneErrorFill,
   },
   button: { marginTop: 12, borderRadius: 22, paddingVertical: 12 },
-  buttonText: { fontSize: 15, fontWeight: '700' },
+  buttonText: { fontSize: TYPE_SIZES.label, fontWeight: '700' },
   secondaryButton: {
     marginTop: 10,
     borderRadius: 22,
@@ -286,6 +296,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: ROOT_COLORS.muted,
   },
-  secondaryText: { color: ROOT_COLORS.ink, fontSize: 14 },
+  secondaryText: { color: ROOT_COLORS.ink, fontSize: TYPE_SIZES.body },
   dimmed: { opacity: 0.5 },
 });
