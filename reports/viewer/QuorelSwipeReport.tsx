@@ -429,10 +429,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // As high as the bar, as wide as its text, the text in the middle of it like the bar's
-  // buttons (a focus ring around the control frames the text).
-  counter: { flex: 1, justifyContent: 'center' },
-  counterText: { flex: 0 },
+  // As high as the bar and a little wider than its text, the text in the middle of its line
+  // like the bar's buttons, so a focus ring around the control frames the text.
+  counter: { flex: 1, paddingHorizontal: 6 },
+  counterText: { lineHeight: APP_TOP_BAR_HEIGHT },
   backSpacer: { width: ACTION_SIZE, height: ACTION_SIZE },
   actions: { flexDirection: 'row', alignItems: 'center', gap: ACTION_GAP },
   actionsShareOnly: { width: ACTION_SIZE * 3 + ACTION_GAP * 2, justifyContent: 'flex-end' },
