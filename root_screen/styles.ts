@@ -1,10 +1,10 @@
 /**
  * The root's visual constants: colour roles, the sizes the pages rely on, the stacking of
- * its shells, and its one style sheet, which the look viewer reads entries of by name.
+ * its shells, and the style sheet of its shells and My pages.
  */
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, LAYOUT, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../ui/theme';
+import { COLORS, FONTS, LAYOUT, TYPE_SIZES } from '../ui/theme';
 import { ROOT_PLACEHOLDER_COLOR, ROOT_SPINNER_COLOR } from './tables';
 
 export const ROOT_COLORS = {
@@ -83,134 +83,5 @@ export const rootStyles = StyleSheet.create({
     fontFamily: FONTS.serifItalic,
     fontSize: TYPE_SIZES.title,
     color: ROOT_COLORS.muted,
-  },
-  errorText: {
-    fontFamily: FONTS.sans,
-    fontSize: TYPE_SIZES.secondary,
-    lineHeight: 18,
-    color: COLORS.white,
-  },
-
-  // The look viewer's entries
-  hairImmersiveRoot: { flex: 1, backgroundColor: COLORS.black },
-  hairImmersiveImageStage: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1,
-  },
-  hairImmersiveImage: { width: '100%', height: '100%', backgroundColor: COLORS.charcoal },
-  analysisReportTabs: {
-    position: 'absolute',
-    top: 60,
-    left: 16,
-    right: 16,
-    zIndex: 5,
-    flexDirection: 'row',
-    gap: 8,
-  },
-  analysisReportTab: {
-    flex: 1,
-    height: 52,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: TRANSLUCENT.hairlineOnDark,
-    backgroundColor: withAlpha(COLORS.black, 0.35),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  analysisReportTabActive: {
-    backgroundColor: withAlpha(COLORS.white, 0.92),
-    borderWidth: 2,
-    borderColor: ROOT_COLORS.active,
-  },
-  analysisReportTabTitle: {
-    fontFamily: FONTS.sansMedium,
-    fontSize: TYPE_SIZES.secondary,
-    color: COLORS.white,
-  },
-  analysisReportTabTitleActive: { color: ROOT_COLORS.ink },
-  analysisReportTabLabel: {
-    marginTop: 2,
-    fontFamily: FONTS.sans,
-    fontSize: 9,
-    letterSpacing: 1,
-    color: TRANSLUCENT.textOnDarkSecondary,
-  },
-  analysisReportTabLabelActive: { color: ROOT_COLORS.active },
-  analysisReportBack: { position: 'absolute', left: 20, top: 16, zIndex: 6 },
-  hairReportRegenerateBtn: {
-    position: 'absolute',
-    right: 18,
-    top: 16,
-    zIndex: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 999,
-    backgroundColor: TRANSLUCENT.darkGlass,
-  },
-  hairReportRegenerateText: {
-    fontFamily: FONTS.sansMedium,
-    fontSize: TYPE_SIZES.footnote,
-    color: COLORS.white,
-  },
-  hairImmersiveSheet: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: 24,
-    zIndex: 7,
-    borderRadius: 10,
-    padding: 16,
-    backgroundColor: withAlpha(COLORS.ink, 0.82),
-  },
-  hairImmersiveCompact: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 7,
-    padding: 12,
-    backgroundColor: withAlpha(COLORS.ink, 0.72),
-  },
-  hairImmersiveRailPanel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 8,
-    backgroundColor: withAlpha(COLORS.ink, 0.9),
-  },
-  analysisReportRail: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  analysisReportRailBody: {
-    fontFamily: FONTS.sans,
-    fontSize: TYPE_SIZES.body,
-    lineHeight: 21,
-    color: withAlpha(COLORS.white, 0.88),
-  },
-  hairImmersiveScroll: { maxHeight: 320, paddingHorizontal: 16, paddingBottom: 16 },
-  hairVisualLabel: { maxWidth: 330 },
-  hairVisualKicker: {
-    fontFamily: FONTS.sansBold,
-    fontSize: TYPE_SIZES.caption,
-    letterSpacing: 1.5,
-    color: withAlpha(COLORS.white, 0.76),
-  },
-  hairVisualTitle: {
-    marginTop: 4,
-    fontFamily: FONTS.serifSemiBold,
-    fontSize: 36,
-    lineHeight: 40,
-    color: COLORS.white,
-  },
-  hairVisualReason: {
-    marginTop: 6,
-    maxWidth: 330,
-    fontFamily: FONTS.sans,
-    fontSize: TYPE_SIZES.body,
-    lineHeight: 20,
-    color: withAlpha(COLORS.white, 0.86),
   },
 });

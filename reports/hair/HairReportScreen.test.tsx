@@ -3,7 +3,7 @@ import { API_BASE_URL } from '../../backend/clients/api';
 import { HOSTILE_PICTURE_ADDRESSES } from '../../test/fixtures/hostilePictures';
 import type { ComponentProps } from 'react';
 
-import { LOOK_TABS, VIEWER_STYLES } from '../__fixtures__/immersiveViewer';
+import { LOOK_TABS } from '../__fixtures__/immersiveViewer';
 import { hairLookTitle, hairSections, mapHairLooks, type HairStyleOption } from './hairLooks';
 import { HairReportScreen } from './HairReportScreen';
 
@@ -45,7 +45,6 @@ function baseProps(): ComponentProps<typeof HairReportScreen> {
     hairStageTop: 0,
     hairStageHeight: 600,
     insetsBottom: 0,
-    styles: VIEWER_STYLES,
   };
 }
 

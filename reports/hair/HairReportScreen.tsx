@@ -8,12 +8,7 @@ import { View } from 'react-native';
 import { type JsonRecord, recordOrEmpty } from '../../backend/core/records';
 
 import { mapHairLooks, type HairStyleOption, type RenderedHairImageMap } from './hairLooks';
-import type {
-  HeroRenderStatus,
-  ImmersiveOverlayButton,
-  ImmersiveViewerStyles,
-  ReportTab,
-} from '../viewer/immersiveLooks';
+import type { HeroRenderStatus, ImmersiveOverlayButton, ReportTab } from '../viewer/immersiveLooks';
 import { ReportFeedbackModal } from '../viewer/ReportFeedbackModal';
 import { useReportFeedback } from '../viewer/useReportFeedback';
 import { VisualImmersiveReportScreen } from '../viewer/VisualImmersiveReportScreen';
@@ -34,7 +29,6 @@ export type HairReportScreenProps = {
   hairStageTop: number;
   hairStageHeight: number;
   insetsBottom: number;
-  styles: ImmersiveViewerStyles;
   fullScreen?: boolean;
   onPurchaseProductPress?: (product: unknown) => void;
   onShare?: () => void;
@@ -120,7 +114,6 @@ export function HairReportScreen(props: HairReportScreenProps) {
         insetsBottom={props.insetsBottom}
         fullScreen={props.fullScreen ?? true}
         sectionPanelFullWidth
-        styles={props.styles}
       />
       <ReportFeedbackModal {...feedback.modalProps} />
     </View>

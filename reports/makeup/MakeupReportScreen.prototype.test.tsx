@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import { getMockMakeupRenderImageSource } from '../../analysis/mockPictures';
 
-import { LOOK_TABS, VIEWER_STYLES } from '../__fixtures__/immersiveViewer';
+import { LOOK_TABS } from '../__fixtures__/immersiveViewer';
 import { mapHairLooks } from '../hair/hairLooks';
 import { MakeupReportScreen } from './MakeupReportScreen';
 
@@ -30,7 +30,6 @@ test('in the prototype mode the make-up look shows the packaged image even after
       insetsBottom={0}
       hairStageTop={0}
       hairStageHeight={600}
-      styles={VIEWER_STYLES}
       selectedTabId="beauty"
       tabs={LOOK_TABS}
       onTabChange={() => undefined}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { LOOK_TABS, VIEWER_STYLES } from '../__fixtures__/immersiveViewer';
+import { LOOK_TABS } from '../__fixtures__/immersiveViewer';
 import { MakeupReportScreen } from './MakeupReportScreen';
 
 const REPORT = {
@@ -31,7 +31,6 @@ function baseProps(): ComponentProps<typeof MakeupReportScreen> {
     insetsBottom: 0,
     hairStageTop: 0,
     hairStageHeight: 600,
-    styles: VIEWER_STYLES,
     selectedTabId: 'beauty',
     tabs: LOOK_TABS,
     onTabChange: jest.fn(),

@@ -8,11 +8,7 @@ import { View } from 'react-native';
 import { isRecord, readRecordList, type JsonRecord } from '../../backend/core/records';
 import { readFilledText } from '../../backend/core/text';
 
-import type {
-  ImmersiveOverlayButton,
-  ImmersiveViewerStyles,
-  ReportTab,
-} from '../viewer/immersiveLooks';
+import type { ImmersiveOverlayButton, ReportTab } from '../viewer/immersiveLooks';
 import { mapMakeupLooks } from './makeupLooks';
 import { type MakeupLookRenderStateView } from './makeupLookRenderState';
 import { ReportFeedbackModal } from '../viewer/ReportFeedbackModal';
@@ -26,7 +22,6 @@ export type MakeupReportScreenProps = {
   insetsBottom: number;
   hairStageTop: number;
   hairStageHeight: number;
-  styles: ImmersiveViewerStyles;
   selectedLookId?: string | null;
   onLookChange?: (lookId: string) => void;
   selectedTabId: string;
@@ -141,7 +136,6 @@ export function MakeupReportScreen(props: MakeupReportScreenProps) {
         insetsBottom={props.insetsBottom}
         fullScreen={props.fullScreen ?? true}
         sectionPanelFullWidth
-        styles={props.styles}
       />
       <ReportFeedbackModal {...feedback.modalProps} />
     </View>

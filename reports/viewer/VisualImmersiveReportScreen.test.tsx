@@ -9,7 +9,7 @@ import { fakeFetch } from '../../test/fakeFetch';
 import { stepPager } from '../../test/pager';
 import { advance, flushPromises, useFakeClock } from '../../test/timers';
 
-import { LOOK_TABS, VIEWER_STYLES } from '../__fixtures__/immersiveViewer';
+import { LOOK_TABS } from '../__fixtures__/immersiveViewer';
 import { PAGER_REST_MS } from '../ui/pagerPaging';
 import {
   isStableRailThumbImageUrl,
@@ -69,7 +69,6 @@ function baseProps(): ComponentProps<typeof VisualImmersiveReportScreen> {
     insetsBottom: 0,
     fullScreen: true,
     sectionPanelFullWidth: true,
-    styles: VIEWER_STYLES,
   };
 }
 

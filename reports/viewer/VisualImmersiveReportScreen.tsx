@@ -4,51 +4,38 @@
  * The look dots are the pager's control for a screen reader and the keyboard, and only the
  * current look's page is read. It owns no report data: every change goes out through its
  * callbacks.
+ *
+ * Its parts are in `lookViewer/`: the image stage, the tab row, the look dots and the dock.
+ * This screen holds the open section and the image failure, and lays the parts out in
+ * their stacking order over the black ground.
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { trackProductRecommendationImpression } from '../../backend/clients/recommendationFeedback';
-import { COLORS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
+import { COLORS, FONTS, TRANSLUCENT, TYPE_SIZES, withAlpha } from '../../ui/theme';
 
 import {
   ORIGIN_TAB_ID,
   OVERLAY_BUTTON_ORDER,
   lookKicker,
-  parseSectionBodyBlocks,
   resolveCurrentLook,
   resolveOpenSection,
-  resolveSectionRailThumbImageUrl,
-  resolveShownSectionText,
-  sectionRailText,
   type HeroRenderStatus,
   type ImmersiveLook,
   type ImmersiveOverlayButton,
   type ImmersiveSection,
-  type ImmersiveViewerStyles,
   type ReportTab,
 } from './immersiveLooks';
-import { ReportProductPickCard } from '../products/ReportProductPickCard';
-import { coerceReportProduct } from '../products/reportProduct';
-import { pictureSourceUri } from '../../backend/clients/pictureSources';
+import { EmptyLookSheet, LookDock } from './lookViewer/LookDock';
+import { LookDots } from './lookViewer/LookDots';
+import { LookStage } from './lookViewer/LookStage';
+import { ReportTabRow, TAB_HEIGHT, TAB_ROW_TOP } from './lookViewer/ReportTabRow';
 import { AppBackButton } from '../ui/AppTopBar';
 import { usePagerControl } from '../ui/pagerPaging';
 
 const DEFAULT_EMPTY_BODY = '请返回重新生成报告。';
-const IMAGE_LOAD_FAILED_TEXT = '效果图加载失败';
-const IMAGE_NOT_RETURNED_TEXT = '效果图未返回';
-const RENDER_FAILED_DEFAULT_TEXT = '发型方案已生成，效果图暂时生成失败';
 
 const OVERLAY_GLYPHS: Readonly<Record<ImmersiveOverlayButton['type'], string>> = {
   share: '↗',
@@ -87,74 +74,7 @@ export type VisualImmersiveReportScreenProps = {
   insetsBottom: number;
   fullScreen?: boolean;
   sectionPanelFullWidth?: boolean;
-  styles: ImmersiveViewerStyles;
 };
-
-function firstLine(text: string): string {
-  return text.split(/\r?\n/)[0] ?? '';
-}
-
-/** Text of a page without an image, by the render state of the current look. */
-function placeholderText(
-  current: boolean,
-  status: HeroRenderStatus,
-  renderingText: string | undefined,
-  failedMessage: string | null | undefined,
-): string {
-  if (current && status === 'rendering') return renderingText ?? '';
-  if (current && (status === 'failed' || (failedMessage !== undefined && failedMessage !== null))) {
-    const line = failedMessage ? firstLine(failedMessage) : '';
-    return line || RENDER_FAILED_DEFAULT_TEXT;
-  }
-  return IMAGE_NOT_RETURNED_TEXT;
-}
-
-function GreyBox({ text, height }: { text: string; height: number }) {
-  return (
-    <View style={[local.greyBox, { height }]}>
-      <Text style={local.greyText}>{text}</Text>
-    </View>
-  );
-}
-
-function RailTile({
-  section,
-  open,
-  onPress,
-}: {
-  section: ImmersiveSection;
-  open: boolean;
-  onPress: (section: ImmersiveSection) => void;
-}) {
-  const thumb = resolveSectionRailThumbImageUrl(section);
-  const key = `${section.id}\n${thumb ?? ''}`;
-  const [failedKey, setFailedKey] = useState<string | null>(null);
-  const showThumb = thumb !== null && failedKey !== key;
-  const text = sectionRailText(section);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ selected: open }}
-      onPress={() => onPress(section)}
-      style={[local.tile, open && (showThumb ? local.tileOpenThumb : local.tileOpen)]}
-    >
-      {showThumb ? (
-        <Image
-          testID={`rail-thumb-${section.id}`}
-          source={{ uri: pictureSourceUri(thumb) }}
-          resizeMode="cover"
-          style={local.tileImage}
-          onError={() => setFailedKey(key)}
-        />
-      ) : (
-        <Text numberOfLines={2} style={[local.tileText, open && local.tileTextOpen]}>
-          {text}
-        </Text>
-      )}
-    </Pressable>
-  );
-}
 
 export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenProps) {
   const {
@@ -183,7 +103,6 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
     hairStageTop,
     hairStageHeight,
     insetsBottom,
-    styles,
   } = props;
   const { width } = useWindowDimensions();
   const current = resolveCurrentLook(looks, selectedLookId);
@@ -210,16 +129,7 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
     pagerRef.current?.scrollToOffset({ offset: currentIndex * width, animated: false });
   }, [width, currentIndex, onOrigin]);
 
-  const panelScrollRef = useRef<ScrollView>(null);
   const openSectionKey = openSection?.id ?? null;
-  useEffect(() => {
-    if (openSectionKey === null) return undefined;
-    const frame = requestAnimationFrame(() => {
-      panelScrollRef.current?.scrollTo({ y: 0, animated: true });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [openSectionKey]);
-
   const openProducts = openSection?.products;
   const currentLookId = currentLook?.id;
   const latest = useRef({ openSection, currentLook, onSectionOpen });
@@ -258,111 +168,35 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
     if (currentLook?.overviewSection) setOpenSectionId(currentLook.overviewSection.id);
   };
 
-  const renderPage = ({ item, index }: ListRenderItemInfo<ImmersiveLook>) => {
-    const isCurrent = index === currentIndex;
-    let content: React.JSX.Element;
-    if (isCurrent && imageFailed && (item.imageSource !== undefined || !!item.imageUrl)) {
-      content = <GreyBox text={IMAGE_LOAD_FAILED_TEXT} height={hairStageHeight} />;
-    } else if (item.imageSource !== undefined) {
-      content = (
-        <Image
-          source={item.imageSource}
-          resizeMode="contain"
-          style={[styles.hairImmersiveImage, local.shifted]}
-        />
-      );
-    } else if (item.imageUrl) {
-      content = (
-        <Image
-          testID={`look-image-${item.id}`}
-          source={{ uri: pictureSourceUri(item.imageUrl) }}
-          resizeMode="contain"
-          style={[styles.hairImmersiveImage, local.shifted]}
-          onError={isCurrent ? () => setImageFailed(true) : undefined}
-        />
-      );
-    } else {
-      content = (
-        <GreyBox
-          text={placeholderText(
-            isCurrent,
-            heroRenderStatus,
-            renderingPlaceholderText,
-            renderFailedMessage,
-          )}
-          height={hairStageHeight}
-        />
-      );
-    }
-    return (
-      <View
-        style={{ width, height: hairStageHeight, backgroundColor: COLORS.black }}
-        {...pager.pageProps(index)}
-      >
-        {content}
-      </View>
-    );
-  };
-
-  const stage = onOrigin ? (
-    originImageUrl ? (
-      <View style={{ width, height: hairStageHeight }}>
-        <Image
-          source={{ uri: pictureSourceUri(originImageUrl) }}
-          resizeMode="contain"
-          style={[styles.hairImmersiveImage, local.shifted]}
-        />
-        <View style={local.originChip}>
-          <Text style={local.originChipText}>{originImageLabel}</Text>
-        </View>
-      </View>
-    ) : (
-      <GreyBox text={`${originImageLabel}暂不可用`} height={hairStageHeight} />
-    )
-  ) : looks.length === 0 ? (
-    <GreyBox text={emptyTitle} height={hairStageHeight} />
-  ) : (
-    <FlatList
-      ref={pagerRef}
-      testID="look-pager"
-      data={looks}
-      keyExtractor={(look) => look.id}
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-      initialNumToRender={looks.length}
-      {...pager.scrollHandlers}
-      renderItem={renderPage}
-      extraData={`${currentIndex}:${imageFailed}:${heroRenderStatus}:${renderFailedMessage ?? ''}`}
-      style={{ backgroundColor: COLORS.black }}
-    />
-  );
-
   const overlays = OVERLAY_BUTTON_ORDER.flatMap((type) =>
     (overlayButtons ?? []).filter((button) => button.type === type),
   );
-  const kicker = current ? lookKicker(current.look, current.index) : '';
   const showBanner =
     (!currentLook || !currentLook.imageUrl) &&
     renderFailedMessage !== undefined &&
     renderFailedMessage !== null &&
     !!renderFailedBannerText;
 
-  const panelText =
-    openSection && currentLook
-      ? resolveShownSectionText(openSection, currentLook, resolveSectionBody)
-      : '';
-  const blocks = parseSectionBodyBlocks(panelText);
-  const panelProductRaw = openSection?.products?.[0];
-  const panelProduct = coerceReportProduct(panelProductRaw);
-
   return (
-    <View style={styles.hairImmersiveRoot}>
-      <View
-        style={[styles.hairImmersiveImageStage, { top: hairStageTop, height: hairStageHeight }]}
-      >
-        {stage}
+    <View style={styles.screen}>
+      <View style={[styles.stage, { top: hairStageTop, height: hairStageHeight }]}>
+        <LookStage
+          looks={looks}
+          currentIndex={currentIndex}
+          width={width}
+          height={hairStageHeight}
+          onOrigin={onOrigin}
+          originImageUrl={originImageUrl}
+          originImageLabel={originImageLabel}
+          emptyTitle={emptyTitle}
+          imageFailed={imageFailed}
+          onImageFailed={() => setImageFailed(true)}
+          heroRenderStatus={heroRenderStatus}
+          renderingPlaceholderText={renderingPlaceholderText}
+          renderFailedMessage={renderFailedMessage}
+          pagerRef={pagerRef}
+          pager={pager}
+        />
       </View>
 
       <LinearGradient
@@ -373,15 +207,15 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
           withAlpha(COLORS.black, 0.88),
         ]}
         locations={[0, 0.34, 1]}
-        style={local.gradient}
+        style={styles.shade}
       />
 
-      <View style={styles.analysisReportBack}>
+      <View style={styles.back}>
         <AppBackButton variant="onDark" onPress={onBack} />
       </View>
 
       {overlays.length > 0 ? (
-        <View style={local.overlayRow}>
+        <View style={styles.overlayRow}>
           {overlays.map((button, index) => (
             <Pressable
               key={`${button.type}-${index}`}
@@ -389,9 +223,9 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
               accessibilityLabel={button.type}
               hitSlop={10}
               onPress={button.onPress}
-              style={local.overlayButton}
+              style={styles.overlayButton}
             >
-              <Text style={local.overlayGlyph}>{OVERLAY_GLYPHS[button.type]}</Text>
+              <Text style={styles.overlayGlyph}>{OVERLAY_GLYPHS[button.type]}</Text>
             </Pressable>
           ))}
         </View>
@@ -405,215 +239,57 @@ export function VisualImmersiveReportScreen(props: VisualImmersiveReportScreenPr
           disabled={regenerateDisabled}
           hitSlop={10}
           onPress={onRegenerate}
-          style={[
-            styles.hairReportRegenerateBtn,
-            local.regenerate,
-            regenerateDisabled && local.dim45,
-          ]}
+          style={[styles.regenerate, regenerateDisabled && styles.regenerateDisabled]}
         >
-          <Text style={styles.hairReportRegenerateText}>{regenerateLabel}</Text>
+          <Text style={styles.regenerateText}>{regenerateLabel}</Text>
         </Pressable>
       ) : null}
 
-      <View style={styles.analysisReportTabs}>
-        {tabs.map((tab) => {
-          const selected = tab.id === selectedTabId;
-          return (
-            <Pressable
-              key={tab.id}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.title}
-              accessibilityState={{ selected, disabled: tab.disabled === true }}
-              disabled={tab.disabled === true}
-              onPress={() => onTabChange(tab.id)}
-              style={[
-                styles.analysisReportTab,
-                selected && styles.analysisReportTabActive,
-                tab.disabled === true && local.dim36,
-              ]}
-            >
-              <Text
-                style={[
-                  styles.analysisReportTabTitle,
-                  selected && styles.analysisReportTabTitleActive,
-                ]}
-              >
-                {tab.title}
-              </Text>
-              <Text
-                style={[
-                  styles.analysisReportTabLabel,
-                  selected && styles.analysisReportTabLabelActive,
-                ]}
-              >
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ReportTabRow tabs={tabs} selectedTabId={selectedTabId} onTabChange={onTabChange} />
 
       {!onOrigin && looks.length > 1 ? (
-        <View
-          testID="look-dots"
-          pointerEvents="none"
-          {...pager.controlProps}
-          style={[local.dots, { bottom: (openSection ? 468 : 176) + insetsBottom }]}
-        >
-          {looks.map((look, index) => (
-            <View key={look.id} style={[local.dot, index === currentIndex && local.dotCurrent]} />
-          ))}
-        </View>
+        <LookDots
+          looks={looks}
+          currentIndex={currentIndex}
+          sectionOpen={openSection !== null}
+          insetsBottom={insetsBottom}
+          controlProps={pager.controlProps}
+        />
       ) : null}
 
-      {currentLook ? (
-        <View style={[local.dock, { paddingBottom: 12 + insetsBottom }]}>
-          {openSection ? (
-            <View style={local.panel}>
-              <View style={local.panelHeader}>
-                <View style={local.panelHeaderText}>
-                  <Text style={styles.hairVisualKicker}>{kicker}</Text>
-                  <Text numberOfLines={2} style={local.panelTitle}>
-                    {openSection.title || openSection.label}
-                  </Text>
-                </View>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="收起说明"
-                  hitSlop={10}
-                  onPress={() => setOpenSectionId(null)}
-                >
-                  <Text style={local.toggleText}>收起 ×</Text>
-                </Pressable>
-              </View>
-              <ScrollView
-                ref={panelScrollRef}
-                style={[styles.hairImmersiveScroll, local.panelScroll]}
-              >
-                {panelProduct ? (
-                  <ReportProductPickCard
-                    product={panelProduct}
-                    variant="dark"
-                    onPress={
-                      onPurchaseProductPress
-                        ? () => onPurchaseProductPress(panelProductRaw)
-                        : undefined
-                    }
-                  />
-                ) : null}
-                {blocks.length > 0 ? (
-                  blocks.map((block, index) => (
-                    <View key={index} style={local.block}>
-                      {block.heading !== null ? (
-                        <Text style={[styles.analysisReportRailBody, local.blockHeading]}>
-                          {block.heading}
-                        </Text>
-                      ) : null}
-                      {block.content ? (
-                        <Text style={styles.analysisReportRailBody}>{block.content}</Text>
-                      ) : null}
-                    </View>
-                  ))
-                ) : (
-                  <Text style={styles.analysisReportRailBody}>{emptyBody}</Text>
-                )}
-              </ScrollView>
-            </View>
-          ) : (
-            <View style={local.summary}>
-              <View style={local.summaryText}>
-                <Text style={styles.hairVisualKicker}>{kicker}</Text>
-                {currentLook.overviewSection ? (
-                  <Pressable accessibilityRole="button" onPress={openOverview}>
-                    <Text numberOfLines={2} style={styles.hairVisualTitle}>
-                      {currentLook.title}
-                    </Text>
-                  </Pressable>
-                ) : (
-                  <Text numberOfLines={2} style={styles.hairVisualTitle}>
-                    {currentLook.title}
-                  </Text>
-                )}
-                {currentLook.oneLineSummary ? (
-                  <Text numberOfLines={2} style={styles.hairVisualReason}>
-                    {currentLook.oneLineSummary}
-                  </Text>
-                ) : null}
-              </View>
-              {currentLook.overviewSection ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="展开说明"
-                  hitSlop={10}
-                  onPress={openOverview}
-                  style={local.expand}
-                >
-                  <Text style={local.toggleText}>展开说明</Text>
-                </Pressable>
-              ) : null}
-            </View>
-          )}
-          {currentLook.sections.length > 0 ? (
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={local.rail}
-              style={local.railStrip}
-            >
-              {currentLook.sections.map((section) => (
-                <RailTile
-                  key={section.id}
-                  section={section}
-                  open={openSection !== null && openSection.id === section.id}
-                  onPress={toggleSection}
-                />
-              ))}
-            </ScrollView>
-          ) : null}
-        </View>
+      {current ? (
+        <LookDock
+          look={current.look}
+          kicker={lookKicker(current.look, current.index)}
+          openSection={openSection}
+          onToggleSection={toggleSection}
+          onOpenOverview={openOverview}
+          onCloseSection={() => setOpenSectionId(null)}
+          resolveSectionBody={resolveSectionBody}
+          emptyBody={emptyBody}
+          onPurchaseProductPress={onPurchaseProductPress}
+          insetsBottom={insetsBottom}
+        />
       ) : (
-        <View style={[styles.hairImmersiveSheet, { bottom: 168 + insetsBottom }]}>
-          <Text style={styles.hairVisualKicker}>报告内容</Text>
-          <Text style={styles.hairVisualTitle}>{emptyTitle}</Text>
-          <Text style={styles.analysisReportRailBody}>{emptyBody}</Text>
-        </View>
+        <EmptyLookSheet title={emptyTitle} body={emptyBody} insetsBottom={insetsBottom} />
       )}
 
       {showBanner ? (
-        <View style={[local.banner, { bottom: 128 + insetsBottom }]}>
-          <Text style={styles.errorText}>{renderFailedBannerText}</Text>
+        <View style={[styles.banner, { bottom: 128 + insetsBottom }]}>
+          <Text style={styles.bannerText}>{renderFailedBannerText}</Text>
         </View>
       ) : null}
     </View>
   );
 }
 
-const local = StyleSheet.create({
-  shifted: { transform: [{ translateY: -20 }] },
-  greyBox: {
-    width: '100%',
-    backgroundColor: COLORS.darkChip,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    transform: [{ translateY: -20 }],
-  },
-  greyText: {
-    color: withAlpha(COLORS.white, 0.72),
-    fontSize: TYPE_SIZES.body,
-    textAlign: 'center',
-  },
-  gradient: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 2 },
-  originChip: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 6,
-    backgroundColor: withAlpha(COLORS.black, 0.6),
-  },
-  originChipText: { color: COLORS.white, fontSize: TYPE_SIZES.caption },
+// Stacking, bottom up: the stage (1), the shade (2), the tabs (5), the back, overlay and
+// regenerate buttons (6), the dots, the dock and the empty sheet (7), the banner (9).
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.black },
+  stage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1 },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 2 },
+  back: { position: 'absolute', left: 20, top: 16, zIndex: 6 },
   overlayRow: {
     position: 'absolute',
     top: 16,
@@ -631,61 +307,23 @@ const local = StyleSheet.create({
     justifyContent: 'center',
   },
   overlayGlyph: { color: COLORS.white, fontSize: 16 },
-  regenerate: { top: 60 + 52 + 12 },
-  dim45: { opacity: 0.45 },
-  dim36: { opacity: 0.36 },
-  dots: {
+  // Under the tab row, at the right.
+  regenerate: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    zIndex: 7,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 6,
+    right: 18,
+    top: TAB_ROW_TOP + TAB_HEIGHT + 12,
+    zIndex: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: TRANSLUCENT.darkGlass,
   },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: withAlpha(COLORS.white, 0.38) },
-  dotCurrent: { width: 18, backgroundColor: withAlpha(COLORS.white, 0.95) },
-  dock: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 7,
-    paddingTop: 14,
-    backgroundColor: withAlpha(COLORS.black, 0.68),
+  regenerateDisabled: { opacity: 0.45 },
+  regenerateText: {
+    fontFamily: FONTS.sansMedium,
+    fontSize: TYPE_SIZES.footnote,
+    color: COLORS.white,
   },
-  summary: { flexDirection: 'row', paddingHorizontal: 20 },
-  summaryText: { flex: 1 },
-  expand: { marginLeft: 12 },
-  toggleText: { color: withAlpha(COLORS.white, 0.86), fontSize: TYPE_SIZES.footnote },
-  panel: { maxHeight: 360, paddingHorizontal: 20 },
-  panelHeader: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
-  panelHeaderText: { flex: 1 },
-  panelTitle: { marginTop: 4, color: COLORS.white, fontSize: TYPE_SIZES.title, fontWeight: '600' },
-  panelScroll: { maxHeight: 264, paddingHorizontal: 0 },
-  block: { marginTop: 10 },
-  blockHeading: { fontWeight: '700' },
-  railStrip: { marginTop: 12 },
-  rail: { paddingHorizontal: 20, gap: 12 },
-  tile: {
-    width: 52,
-    height: 52,
-    borderRadius: 12,
-    backgroundColor: COLORS.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  tileOpen: { borderWidth: 1.5, borderColor: COLORS.tileOpen },
-  tileOpenThumb: { borderWidth: 2, borderColor: COLORS.tileOpen },
-  tileImage: { width: '100%', height: '100%' },
-  tileText: {
-    fontSize: TYPE_SIZES.caption,
-    color: COLORS.ink,
-    textAlign: 'center',
-    paddingHorizontal: 3,
-  },
-  tileTextOpen: { color: COLORS.tileOpenText },
   banner: {
     position: 'absolute',
     left: 20,
@@ -694,5 +332,11 @@ const local = StyleSheet.create({
     padding: 10,
     borderRadius: 8,
     backgroundColor: withAlpha(COLORS.destructive, 0.82),
+  },
+  bannerText: {
+    fontFamily: FONTS.sans,
+    fontSize: TYPE_SIZES.secondary,
+    lineHeight: 18,
+    color: COLORS.white,
   },
 });

@@ -3,7 +3,7 @@
  * and the report tabs, with the pure rules the viewer draws by (current look, open
  * section, thumbnail choice, section text and its blocks).
  */
-import type { ImageRequireSource, ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { ImageRequireSource } from 'react-native';
 import { backendPictureUrl } from '../../backend/clients/pictureUrls';
 
 import { isRecord } from '../../backend/core/records';
@@ -47,33 +47,6 @@ export type ImmersiveOverlayButton = { type: ImmersiveOverlayButtonType; onPress
 export type ReportTab = { id: string; title: string; label: string; disabled?: boolean };
 
 export type HeroRenderStatus = 'idle' | 'rendering' | 'success' | 'failed';
-
-type AnyStyle = StyleProp<ViewStyle> | StyleProp<TextStyle>;
-
-/** The entries of the root's style sheet the viewer draws with. */
-export type ImmersiveViewerStyles = {
-  hairImmersiveRoot: AnyStyle;
-  hairImmersiveImageStage: AnyStyle;
-  hairImmersiveImage: StyleProp<ImageStyle>;
-  analysisReportBack: AnyStyle;
-  hairReportRegenerateBtn: AnyStyle;
-  hairReportRegenerateText: AnyStyle;
-  analysisReportTabs: AnyStyle;
-  analysisReportTab: AnyStyle;
-  analysisReportTabActive: AnyStyle;
-  analysisReportTabTitle: AnyStyle;
-  analysisReportTabTitleActive: AnyStyle;
-  analysisReportTabLabel: AnyStyle;
-  analysisReportTabLabelActive: AnyStyle;
-  hairVisualKicker: AnyStyle;
-  hairVisualTitle: AnyStyle;
-  hairVisualReason: AnyStyle;
-  analysisReportRail: AnyStyle;
-  analysisReportRailBody: AnyStyle;
-  hairImmersiveScroll: AnyStyle;
-  hairImmersiveSheet: AnyStyle;
-  errorText: AnyStyle;
-};
 
 export const OVERVIEW_SECTION_ID = 'overview';
 export const ORIGIN_TAB_ID = 'origin';

@@ -25,7 +25,6 @@ import { analysisUploadGuideOf } from '../flows/analysisSteps';
 import { useRootCallbacks, type RootCallbacks } from '../flows/bindings';
 import { useRootDerived, useRootState } from '../state/store';
 import { REPORT_TAB_IDS, type ReportTabId } from '../state/valueSets';
-import { rootStyles } from '../styles';
 import { HAIR_MAKEUP_REPORT_TABS } from '../tables';
 import { selectAnalysisFlowCase } from './analysisFlowCase';
 
@@ -101,7 +100,6 @@ function HairReportLayer() {
       heroRenderStatus={decisions.heroRenderStatus}
       renderingPlaceholderText={decisions.renderingPlaceholderText}
       {...stage}
-      styles={rootStyles}
       fullScreen
     />
   );
@@ -140,7 +138,6 @@ function MakeupReportLayer() {
       onFavorite={callbacks.collectMakeupReport}
       onProductPress={productPress(callbacks)}
       {...stage}
-      styles={rootStyles}
       fullScreen
     />
   );

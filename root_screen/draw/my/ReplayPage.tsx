@@ -101,7 +101,6 @@ function MakeupReplay({ derived, onBack }: { derived: GalleryDerived; onBack: ()
       insetsBottom={bottomEdge}
       hairStageTop={0}
       hairStageHeight={Math.max(560, height - insets.top)}
-      styles={rootStyles}
       selectedTabId="beauty"
       tabs={HAIR_MAKEUP_REPORT_TABS}
       onTabChange={noop}
@@ -164,7 +163,6 @@ function SceneReplay({ derived, onBack }: { derived: GalleryDerived; onBack: () 
       hairStageTop={0}
       hairStageHeight={Math.max(560, height - insets.top)}
       insetsBottom={bottomEdge}
-      styles={rootStyles}
     />
   );
 }

@@ -21,7 +21,6 @@ import { resolveSceneRenderSectionBody } from '../../derive/sceneLooks';
 import { useRootCallbacks } from '../../flows/bindings';
 import { useRootDerived, useRootState } from '../../state/store';
 import { REPORT_TAB_IDS, type ReportTabId } from '../../state/valueSets';
-import { rootStyles } from '../../styles';
 import { REPORT_TABS } from '../../tables';
 import { SceneTextReportPage } from './SceneTextReportPage';
 
@@ -179,7 +178,6 @@ export function SceneRenderLayer() {
         hairStageTop={0}
         hairStageHeight={Math.max(560, height - insets.top)}
         insetsBottom={insets.bottom}
-        styles={rootStyles}
       />
       <ReportFeedbackModal {...sceneFeedback.modalProps} />
     </>

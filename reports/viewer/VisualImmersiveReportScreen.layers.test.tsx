@@ -1,10 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LOOK_TABS } from '../reports/__fixtures__/immersiveViewer';
-import type { ImmersiveLook } from '../reports/viewer/immersiveLooks';
-import { VisualImmersiveReportScreen } from '../reports/viewer/VisualImmersiveReportScreen';
-import { rootStyles } from './styles';
+import { LOOK_TABS } from '../__fixtures__/immersiveViewer';
+import type { ImmersiveLook } from './immersiveLooks';
+import { VisualImmersiveReportScreen } from './VisualImmersiveReportScreen';
 
 const LOOK: ImmersiveLook = {
   id: 'a',
@@ -15,7 +14,7 @@ const LOOK: ImmersiveLook = {
   raw: { id: 'a' },
 };
 
-/** The look viewer as the root draws it, with the root's sheet. */
+/** The look viewer as the root draws it. */
 function drawViewer(looks: ImmersiveLook[]) {
   render(
     <VisualImmersiveReportScreen
@@ -32,7 +31,6 @@ function drawViewer(looks: ImmersiveLook[]) {
       hairStageTop={0}
       hairStageHeight={600}
       insetsBottom={0}
-      styles={rootStyles}
     />,
   );
 }
@@ -50,7 +48,7 @@ function layerOf(element: Drawn): number {
   return 0;
 }
 
-describe("the look viewer drawn with the root's sheet", () => {
+describe("the look viewer's layers and faces", () => {
   test('draws the photo lowest, the tabs over it, the buttons and the rail over the tabs', () => {
     drawViewer([LOOK]);
     const photo = layerOf(screen.getByTestId('look-image-a'));
