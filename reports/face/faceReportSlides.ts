@@ -454,7 +454,7 @@ export function readFaceReportRecord(profile: unknown, photoUri: unknown): FaceR
     case 'faceIdentityReportV2':
       return readIdentityV2Record(found.identity, photoUri);
     case 'faceStylingReport':
-      return readStylingRecord(found.styling, photoUri, found.identity);
+      return readStylingRecord(found.styling, faceCoverImage(photoUri), found.identity);
     case 'legacyCompleteReport': {
       const fields = resolveFaceReportFields(profile);
       if (fields !== null) return readLegacyRecord(fields, photoUri);

@@ -7,8 +7,10 @@
  * The report is read into its face report record first (`readStylingRecord`): when an
  * identity report is at hand (the caller's, else the one inside the styling report) that
  * report's record instead, and when reading fails the fallback record of two pending
- * pages. The deck is then laid out from the record, one function a page, and never throws.
- * Pure functions otherwise.
+ * pages. Reading gathers every value the cover and the pages may show (`stylingAsks`),
+ * passes them through the public face text sanitiser in one pass, and reads the cover and
+ * each page from the answers, in page order. The deck is then laid out from the record,
+ * one function a page, and never throws. Pure functions otherwise.
  */
 import { isRecord, type JsonRecord, readList, recordOrEmpty } from '../../backend/core/records';
 import { errorMessage } from '../../backend/core/errors';
@@ -27,8 +29,7 @@ import {
   FACE_REPORT_PENDING_TEXT,
   FACE_REPORT_TITLE,
   faceCoverImage,
-  faceCoverSlide,
-  readStylingCover,
+  type FaceCover,
   type FaceIdentityV03Record,
   type FaceIdentityV2Record,
   type FaceStylingFallbackRecord,
@@ -36,9 +37,11 @@ import {
   type FaceStylingRecord,
 } from './faceReportRecord';
 import {
-  isBlankFaceText,
   sanitizePublicFaceList,
-  sanitizePublicFaceText,
+  sanitizePublicFaceTexts,
+  type FaceTextAnswer,
+  type FaceTextAnswers,
+  type FaceTextAsk,
 } from './faceTextSanitizer';
 import type { CombinedSection, CombinedSlideRecord, QuorelSlide } from '../deck/slides';
 
@@ -67,6 +70,7 @@ export const DIMENSION_LABELS: Readonly<Record<string, string>> = {
 
 const SIGNAL_TITLE = '你的脸最强的风格信号';
 const TRAIT_FALLBACK_TITLE = '气质判断';
+const STYLING_COVER_TAGS = 6;
 const SIGNAL_EVIDENCE = 8;
 const SUMMARY_LIST_MAX = 8;
 const TRAITS_PER_SLIDE = 3;
@@ -84,18 +88,25 @@ function textLength(value: unknown): number {
   return typeof value === 'string' ? value.length : 0;
 }
 
+/** A text that is not blank. */
 function isFilled(text: string): boolean {
-  return !isBlankFaceText(text);
+  return text.trim().length > 0;
 }
 
-/** The sanitised text; else the value itself when a text (even blank or short); else "". */
-function shownForm(value: unknown): string {
-  return sanitizePublicFaceText(value) ?? (typeof value === 'string' ? value : '');
+/** What an answer holds; a value that was not a text fails the reading here, where it is used. */
+function readAnswer<T>(answer: T | TypeError): T {
+  if (answer instanceof TypeError) throw answer;
+  return answer;
 }
 
-/** The sanitised text; else the value itself when a text; else nothing. */
-function rawForm(value: unknown): string | undefined {
-  return sanitizePublicFaceText(value) ?? (typeof value === 'string' ? value : undefined);
+/** The shown form: the public text; else the stored value when a text (even blank or short); else "". */
+function shownForm(ask: FaceTextAsk, answer: FaceTextAnswer): string {
+  return readAnswer(answer) ?? (typeof ask.text === 'string' ? ask.text : '');
+}
+
+/** The raw form: the public text; else the stored value when a text; else nothing. */
+function rawForm(ask: FaceTextAsk, answer: FaceTextAnswer): string | undefined {
+  return readAnswer(answer) ?? (typeof ask.text === 'string' ? ask.text : undefined);
 }
 
 // ---- Grouping ----
@@ -175,17 +186,146 @@ export function formulaWeight(entry: unknown): number {
   return textLength(record.formula) + textLength(record.reason) + notes;
 }
 
+// ---- The texts of a report ----
+
+function textAsk(value: unknown): FaceTextAsk {
+  return { text: value };
+}
+
+/** The label and reason of each record of a `suitable` or `avoid` list; other entries give nothing. */
+function adviceEntryAsks(list: unknown) {
+  return readList(list)
+    .filter(isRecord)
+    .map((entry) => ({ label: textAsk(entry.label), reason: textAsk(entry.reason) }));
+}
+
+function adviceAsks(coreRule: unknown, suitable: unknown, avoid: unknown) {
+  return {
+    coreRule: textAsk(coreRule),
+    suitable: adviceEntryAsks(suitable),
+    avoid: adviceEntryAsks(avoid),
+  };
+}
+
+type AdviceAsks = ReturnType<typeof adviceAsks>;
+
+function clothingAdviceAsks(entry: unknown) {
+  const record = recordOrEmpty(entry);
+  return {
+    ...adviceAsks(record.coreRule, record.suitable, record.avoid),
+    category: textAsk(record.category),
+  };
+}
+
+/**
+ * One kind of beauty advice: nothing without a core rule and without entries; otherwise the
+ * core rule, the pending text standing in for an empty one, with the entries.
+ */
+function beautyAdviceAsks(advice: unknown): AdviceAsks {
+  const record = recordOrEmpty(advice);
+  const hasRule = typeof record.coreRule === 'string' && isFilled(record.coreRule);
+  const hasEntries = readList(record.suitable).length > 0 || readList(record.avoid).length > 0;
+  if (!hasRule && !hasEntries) return adviceAsks(undefined, undefined, undefined);
+  return adviceAsks(
+    hasRule ? record.coreRule : FACE_REPORT_PENDING_TEXT,
+    record.suitable,
+    record.avoid,
+  );
+}
+
+function traitAsks(trait: JsonRecord) {
+  return {
+    title: textAsk(trait.title),
+    description: textAsk(trait.description),
+    evidence: Array.isArray(trait.evidence) ? trait.evidence.map(textAsk) : [],
+  };
+}
+
+function coreTraitsOf(summary: JsonRecord): JsonRecord[] {
+  return readList(summary.coreTraits).filter(isRecord);
+}
+
+function lookFormulaAsks(entry: unknown) {
+  const formula = recordOrEmpty(entry);
+  return {
+    formula: textAsk(formula.formula),
+    reason: textAsk(formula.reason),
+    notes: Array.isArray(formula.avoidNotes) ? formula.avoidNotes.map(textAsk) : [],
+    title: textAsk(formula.title),
+  };
+}
+
+/** The cover tags' candidates: the core trait titles, then the look formulas' keywords. */
+function coverTagCandidates(summary: JsonRecord, lookFormulas: unknown): unknown[] {
+  const candidates: unknown[] = [];
+  for (const trait of coreTraitsOf(summary)) {
+    if (typeof trait.title === 'string') candidates.push(trait.title);
+  }
+  for (const formula of readList(lookFormulas)) {
+    if (isRecord(formula)) candidates.push(...readList(formula.keywords));
+  }
+  return candidates;
+}
+
+/** Every value of a styling report that its cover and pages may show, as stored. */
+function stylingAsks(report: JsonRecord, summary: JsonRecord) {
+  const signal = recordOrEmpty(recordOrEmpty(report.internalAnalysis).dominantSignal);
+  const finalRules = recordOrEmpty(report.finalRules);
+  const clothing = recordOrEmpty(report.clothingAdvice);
+  const beauty = recordOrEmpty(report.beautyAdvice);
+  return {
+    cover: {
+      body: textAsk(summary.oneSentenceVerdict),
+      title: textAsk(summary.styleIdentity),
+      tags: { list: coverTagCandidates(summary, report.lookFormulas), max: STYLING_COVER_TAGS },
+    },
+    traits: coreTraitsOf(summary).map(traitAsks),
+    signal: {
+      explanation: textAsk(signal.explanation),
+      stylingPriority: textAsk(signal.stylingPriority),
+      evidence: { list: signal.evidence, max: SIGNAL_EVIDENCE },
+      title: textAsk(signal.title),
+    },
+    strengths: { list: summary.strengths, max: SUMMARY_LIST_MAX },
+    risks: { list: summary.risks, max: SUMMARY_LIST_MAX },
+    finalRules: {
+      bestDirection: textAsk(finalRules.bestDirection),
+      avoidDirection: textAsk(finalRules.avoidDirection),
+      keyStylingFormula: textAsk(finalRules.keyStylingFormula),
+    },
+    lookFormulas: readList(report.lookFormulas).map(lookFormulaAsks),
+    dimensions: readList(clothing.dimensionAdvice).map(clothingAdviceAsks),
+    categories: readList(clothing.categoryAdvice).map(clothingAdviceAsks),
+    makeup: beautyAdviceAsks(beauty.makeup),
+    hair: beautyAdviceAsks(beauty.hair),
+  };
+}
+
+type StylingAsks = ReturnType<typeof stylingAsks>;
+type StylingTexts = FaceTextAnswers<StylingAsks>;
+
 // ---- Advice points ----
 
-function adviceLines(list: unknown, prefix: string): string[] {
+function adviceLines(
+  asks: AdviceAsks['suitable'],
+  answers: FaceTextAnswers<AdviceAsks['suitable']>,
+  prefix: string,
+): string[] {
   const lines: string[] = [];
-  for (const entry of readList(list)) {
-    if (!isRecord(entry)) continue;
-    const label = shownForm(entry.label);
-    const reason = shownForm(entry.reason);
+  asks.forEach((entry, index) => {
+    const label = shownForm(entry.label, answers[index].label);
+    const reason = shownForm(entry.reason, answers[index].reason);
     if (label.length > 0 || reason.length > 0) lines.push(`${prefix}${label}：${reason}`);
-  }
+  });
   return lines;
+}
+
+function readAdvicePoints(asks: AdviceAsks, answers: FaceTextAnswers<AdviceAsks>): string[] {
+  return [
+    shownForm(asks.coreRule, answers.coreRule),
+    ...adviceLines(asks.suitable, answers.suitable, '适合 · '),
+    ...adviceLines(asks.avoid, answers.avoid, '避开 · '),
+  ].filter(isFilled);
 }
 
 /**
@@ -193,65 +333,77 @@ function adviceLines(list: unknown, prefix: string): string[] {
  * @public
  */
 export function buildAdvicePoints(coreRule: unknown, suitable: unknown, avoid: unknown): string[] {
-  return [
-    shownForm(coreRule),
-    ...adviceLines(suitable, '适合 · '),
-    ...adviceLines(avoid, '避开 · '),
-  ].filter(isFilled);
+  const asks = adviceAsks(coreRule, suitable, avoid);
+  return readAdvicePoints(asks, sanitizePublicFaceTexts(asks));
 }
 
 // ---- Reading the pages ----
 
 /** A section per core trait with points; none: one section "气质判断" with the cover body. */
-function readVerdictSections(summary: JsonRecord, coverBody: string): CombinedSection[] {
+function readVerdictSections(
+  asks: StylingAsks['traits'],
+  answers: StylingTexts['traits'],
+  coverBody: string,
+): CombinedSection[] {
   const sections: CombinedSection[] = [];
-  for (const trait of readList(summary.coreTraits)) {
-    if (!isRecord(trait)) continue;
+  asks.forEach((trait, index) => {
+    const texts = answers[index];
     const title =
-      sanitizePublicFaceText(trait.title) ??
-      (typeof trait.title === 'string' ? trait.title : TRAIT_FALLBACK_TITLE);
+      readAnswer(texts.title) ??
+      (typeof trait.title.text === 'string' ? trait.title.text : TRAIT_FALLBACK_TITLE);
     const points = [
-      shownForm(trait.description),
-      ...(Array.isArray(trait.evidence) ? trait.evidence.map(shownForm) : []),
+      shownForm(trait.description, texts.description),
+      ...trait.evidence.map((ask, at) => shownForm(ask, texts.evidence[at])),
     ].filter(isFilled);
     if (points.length > 0) sections.push({ title, points });
-  }
+  });
   if (sections.length === 0) sections.push({ title: TRAIT_FALLBACK_TITLE, points: [coverBody] });
   return sections;
 }
 
 /** The dominant signal's explanation, priority and evidence; null when none is left. */
-function readSignal(signal: JsonRecord): FaceStylingPages['signal'] {
+function readSignal(
+  asks: StylingAsks['signal'],
+  answers: StylingTexts['signal'],
+): FaceStylingPages['signal'] {
   const items = [
-    shownForm(signal.explanation),
-    shownForm(signal.stylingPriority),
-    ...sanitizePublicFaceList(signal.evidence, SIGNAL_EVIDENCE),
+    shownForm(asks.explanation, answers.explanation),
+    shownForm(asks.stylingPriority, answers.stylingPriority),
+    ...readAnswer(answers.evidence),
   ].filter(isFilled);
   if (items.length === 0) return null;
-  return { title: sanitizePublicFaceText(signal.title) ?? SIGNAL_TITLE, items };
+  return { title: readAnswer(answers.title) ?? SIGNAL_TITLE, items };
 }
 
-function readFormulaParagraphs(finalRules: unknown): string[] {
-  if (!isRecord(finalRules)) return [];
-  return [shownForm(finalRules.keyStylingFormula), shownForm(finalRules.bestDirection)].filter(
-    isFilled,
-  );
+function readFormulaParagraphs(
+  asks: StylingAsks['finalRules'],
+  answers: StylingTexts['finalRules'],
+): string[] {
+  return [
+    shownForm(asks.keyStylingFormula, answers.keyStylingFormula),
+    shownForm(asks.bestDirection, answers.bestDirection),
+  ].filter(isFilled);
 }
 
 /** Avoid notes must be a list when present; anything else is a broken report. */
-function readAvoidNotes(value: unknown): unknown[] {
-  if (value === undefined || value === null) return [];
+function checkAvoidNotes(value: unknown): void {
+  if (value === undefined || value === null) return;
   if (!Array.isArray(value)) throw new TypeError('look formula: avoidNotes is not a list');
-  return value;
 }
 
-function lookFormulaSection(entry: unknown): CombinedSection {
+type LookFormulaAsks = ReturnType<typeof lookFormulaAsks>;
+
+function lookFormulaSection(
+  entry: unknown,
+  asks: LookFormulaAsks,
+  answers: FaceTextAnswers<LookFormulaAsks>,
+): CombinedSection {
   const formula = recordOrEmpty(entry);
   const points: string[] = [];
-  const text = rawForm(formula.formula);
+  const text = rawForm(asks.formula, answers.formula);
   if (text !== undefined) points.push(text);
   if (formula.reason !== undefined && formula.reason !== null) {
-    const reason = rawForm(formula.reason);
+    const reason = rawForm(asks.reason, answers.reason);
     if (reason !== undefined && isFilled(reason)) points.push(`原因：${reason}`);
   }
   const keywords = formula.keywords;
@@ -259,24 +411,39 @@ function lookFormulaSection(entry: unknown): CombinedSection {
     const shown = keywords.filter((keyword): keyword is string => typeof keyword === 'string');
     if (shown.length > 0) points.push(`关键词：${shown.join('、')}`);
   }
-  for (const note of readAvoidNotes(formula.avoidNotes)) {
-    const noteText = rawForm(note);
+  checkAvoidNotes(formula.avoidNotes);
+  asks.notes.forEach((note, index) => {
+    const noteText = rawForm(note, answers.notes[index]);
     if (noteText !== undefined && isFilled(noteText)) points.push(`注意：${noteText}`);
-  }
+  });
   const section: CombinedSection = { points: points.filter(isFilled) };
-  const title = rawForm(formula.title);
+  const title = rawForm(asks.title, answers.title);
   if (title !== undefined) section.title = title;
   return section;
 }
 
-function readLookFormulaGroups(lookFormulas: unknown): CombinedSection[][] {
-  const groups = chunkByWeight(
-    readList(lookFormulas),
-    formulaWeight,
-    FORMULAS_PER_SLIDE,
-    FORMULA_WEIGHT_LIMIT,
+/** The sections of the entries, in the groups their weights give. */
+function groupSections(
+  entries: readonly unknown[],
+  sections: readonly CombinedSection[],
+  weigh: (entry: unknown) => number,
+  maxPerSlide: number,
+  limit: number,
+): CombinedSection[][] {
+  const indexes = entries.map((_, index) => index);
+  const groups = chunkByWeight(indexes, (index) => weigh(entries[index]), maxPerSlide, limit);
+  return groups.map((group) => group.map((index) => sections[index]));
+}
+
+function readLookFormulaGroups(
+  entries: readonly unknown[],
+  asks: StylingAsks['lookFormulas'],
+  answers: StylingTexts['lookFormulas'],
+): CombinedSection[][] {
+  const sections = entries.map((entry, index) =>
+    lookFormulaSection(entry, asks[index], answers[index]),
   );
-  return groups.map((group) => group.map(lookFormulaSection));
+  return groupSections(entries, sections, formulaWeight, FORMULAS_PER_SLIDE, FORMULA_WEIGHT_LIMIT);
 }
 
 function dimensionTitle(dimension: unknown): string | undefined {
@@ -286,96 +453,123 @@ function dimensionTitle(dimension: unknown): string | undefined {
     : dimension;
 }
 
-function adviceSection(title: string | undefined, entry: unknown): CombinedSection {
-  const record = recordOrEmpty(entry);
-  const section: CombinedSection = {
-    points: buildAdvicePoints(record.coreRule, record.suitable, record.avoid),
-  };
+function adviceSection(
+  title: string | undefined,
+  asks: AdviceAsks,
+  answers: FaceTextAnswers<AdviceAsks>,
+): CombinedSection {
+  const section: CombinedSection = { points: readAdvicePoints(asks, answers) };
   if (title !== undefined) section.title = title;
   return section;
 }
 
-function readAdviceGroups(
-  list: unknown,
-  titleOf: (entry: JsonRecord) => string | undefined,
-  weigh: (entry: unknown) => number,
+type ClothingAdviceAsks = StylingAsks['dimensions'];
+type ClothingAdviceTexts = StylingTexts['dimensions'];
+
+function readDimensionGroups(
+  entries: readonly unknown[],
+  asks: ClothingAdviceAsks,
+  answers: ClothingAdviceTexts,
 ): CombinedSection[][] {
-  const groups = chunkByWeight(
-    readList(list),
-    weigh,
+  const sections = entries.map((entry, index) =>
+    adviceSection(dimensionTitle(recordOrEmpty(entry).dimension), asks[index], answers[index]),
+  );
+  return groupSections(
+    entries,
+    sections,
+    dimensionWeight,
     ADVICE_ENTRIES_PER_SLIDE,
     ADVICE_WEIGHT_LIMIT,
   );
-  return groups.map((group) =>
-    group.map((entry) => adviceSection(titleOf(recordOrEmpty(entry)), entry)),
+}
+
+function readCategoryGroups(
+  entries: readonly unknown[],
+  asks: ClothingAdviceAsks,
+  answers: ClothingAdviceTexts,
+): CombinedSection[][] {
+  const sections = entries.map((_, index) =>
+    adviceSection(
+      rawForm(asks[index].category, answers[index].category),
+      asks[index],
+      answers[index],
+    ),
+  );
+  return groupSections(
+    entries,
+    sections,
+    categoryWeight,
+    ADVICE_ENTRIES_PER_SLIDE,
+    ADVICE_WEIGHT_LIMIT,
   );
 }
 
-function readDimensionGroups(dimensionAdvice: unknown): CombinedSection[][] {
-  return readAdviceGroups(
-    dimensionAdvice,
-    (entry) => dimensionTitle(entry.dimension),
-    dimensionWeight,
-  );
-}
-
-function readCategoryGroups(categoryAdvice: unknown): CombinedSection[][] {
-  return readAdviceGroups(categoryAdvice, (entry) => rawForm(entry.category), categoryWeight);
-}
-
-/**
- * The points of one kind of beauty advice: none without a core rule and without entries;
- * otherwise the advice points, the pending text standing in for an empty core rule.
- */
-function readBeautyAdvicePoints(advice: unknown): string[] {
-  const record = recordOrEmpty(advice);
-  const hasRule = typeof record.coreRule === 'string' && isFilled(record.coreRule);
-  const hasEntries = readList(record.suitable).length > 0 || readList(record.avoid).length > 0;
-  if (!hasRule && !hasEntries) return [];
-  return buildAdvicePoints(
-    hasRule ? record.coreRule : FACE_REPORT_PENDING_TEXT,
-    record.suitable,
-    record.avoid,
-  );
-}
-
-function readFinalRuleSections(finalRules: unknown): CombinedSection[] {
-  if (!isRecord(finalRules)) return [];
+function readFinalRuleSections(
+  asks: StylingAsks['finalRules'],
+  answers: StylingTexts['finalRules'],
+): CombinedSection[] {
   const sections: CombinedSection[] = [];
   const rules = [
-    ['最适合靠近', finalRules.bestDirection],
-    ['不建议过度靠近', finalRules.avoidDirection],
-    ['一句话造型规则', finalRules.keyStylingFormula],
+    ['最适合靠近', 'bestDirection'],
+    ['不建议过度靠近', 'avoidDirection'],
+    ['一句话造型规则', 'keyStylingFormula'],
   ] as const;
-  for (const [title, value] of rules) {
-    const text = shownForm(value);
+  for (const [title, key] of rules) {
+    const text = shownForm(asks[key], answers[key]);
     if (isFilled(text)) sections.push({ title, points: [text] });
   }
   return sections;
 }
 
-/** The pages of a styling report after its cover, read in page order. */
-function readStylingPages(
-  report: JsonRecord,
-  summary: JsonRecord,
-  coverBody: string,
-): FaceStylingPages {
-  const finalRules = report.finalRules;
-  const clothing = recordOrEmpty(report.clothingAdvice);
-  const beauty = recordOrEmpty(report.beautyAdvice);
-  return {
-    verdict: readVerdictSections(summary, coverBody),
-    signal: readSignal(recordOrEmpty(recordOrEmpty(report.internalAnalysis).dominantSignal)),
-    strengths: sanitizePublicFaceList(summary.strengths, SUMMARY_LIST_MAX),
-    risks: sanitizePublicFaceList(summary.risks, SUMMARY_LIST_MAX),
-    formula: readFormulaParagraphs(finalRules),
-    lookFormulas: readLookFormulaGroups(report.lookFormulas),
-    dimensions: readDimensionGroups(clothing.dimensionAdvice),
-    categories: readCategoryGroups(clothing.categoryAdvice),
-    makeup: readBeautyAdvicePoints(beauty.makeup),
-    hair: readBeautyAdvicePoints(beauty.hair),
-    finalRules: readFinalRuleSections(finalRules),
+/** The cover: the verdict as the body, the style identity as the title, the tags when any. */
+function readStylingCover(answers: StylingTexts['cover'], imageUri: string | null): FaceCover {
+  const body = readAnswer(answers.body) ?? FACE_REPORT_PENDING_TEXT;
+  const cover: FaceCover = {
+    label: 'FACE IDENTITY',
+    title: readAnswer(answers.title) ?? FACE_REPORT_TITLE,
+    imageUri,
+    body,
   };
+  const tags = readAnswer(answers.tags);
+  if (tags.length > 0) cover.tags = tags;
+  return cover;
+}
+
+/** The cover and the pages of a styling report, read in page order from its texts. */
+function readStylingContent(
+  report: JsonRecord,
+  asks: StylingAsks,
+  texts: StylingTexts,
+  imageUri: string | null,
+): FaceStylingRecord {
+  const clothing = recordOrEmpty(report.clothingAdvice);
+  const cover = readStylingCover(texts.cover, imageUri);
+  const pages: FaceStylingPages = {
+    verdict: readVerdictSections(asks.traits, texts.traits, cover.body),
+    signal: readSignal(asks.signal, texts.signal),
+    strengths: readAnswer(texts.strengths),
+    risks: readAnswer(texts.risks),
+    formula: readFormulaParagraphs(asks.finalRules, texts.finalRules),
+    lookFormulas: readLookFormulaGroups(
+      readList(report.lookFormulas),
+      asks.lookFormulas,
+      texts.lookFormulas,
+    ),
+    dimensions: readDimensionGroups(
+      readList(clothing.dimensionAdvice),
+      asks.dimensions,
+      texts.dimensions,
+    ),
+    categories: readCategoryGroups(
+      readList(clothing.categoryAdvice),
+      asks.categories,
+      texts.categories,
+    ),
+    makeup: readAdvicePoints(asks.makeup, texts.makeup),
+    hair: readAdvicePoints(asks.hair, texts.hair),
+    finalRules: readFinalRuleSections(asks.finalRules, texts.finalRules),
+  };
+  return { format: 'styling', cover, pages };
 }
 
 function identityTextOf(report: JsonRecord, summary: JsonRecord): string | undefined {
@@ -390,7 +584,7 @@ type FaceStylingDeckRecord =
 
 function readStylingReport(
   report: FaceStylingReportV02,
-  photoUri: unknown,
+  imageUri: string | null,
   identityReport: unknown,
 ): FaceStylingDeckRecord {
   const record: JsonRecord = report;
@@ -398,12 +592,12 @@ function readStylingReport(
   const summary: JsonRecord = isRecord(record.userFacingSummary)
     ? record.userFacingSummary
     : { oneSentenceVerdict: '', styleIdentity: FACE_REPORT_TITLE };
-  if (isFaceIdentityReportV2(identity)) return readIdentityV2Record(identity, photoUri);
+  if (isFaceIdentityReportV2(identity)) return readIdentityV2Record(identity, imageUri);
   if (isFaceIdentityReportV03(identity)) {
-    return readIdentityV03Record(identity, identityTextOf(record, summary), photoUri);
+    return readIdentityV03Record(identity, identityTextOf(record, summary), imageUri);
   }
-  const cover = readStylingCover(summary, record.lookFormulas, photoUri);
-  return { format: 'styling', cover, pages: readStylingPages(record, summary, cover.body) };
+  const asks = stylingAsks(record, summary);
+  return readStylingContent(record, asks, sanitizePublicFaceTexts(asks), imageUri);
 }
 
 /**
@@ -413,11 +607,11 @@ function readStylingReport(
  */
 export function readStylingRecord(
   report: FaceStylingReportV02,
-  photoUri: unknown,
+  imageUri: string | null,
   identityReport?: unknown,
 ): FaceStylingDeckRecord {
   try {
-    return readStylingReport(report, photoUri, identityReport);
+    return readStylingReport(report, imageUri, identityReport);
   } catch (error) {
     console.warn('[buildFaceStylingReportSlides] failed', errorMessage(error));
     return {
@@ -425,7 +619,7 @@ export function readStylingRecord(
       cover: {
         label: 'FACE IDENTITY',
         title: FACE_REPORT_TITLE,
-        imageUri: faceCoverImage(photoUri),
+        imageUri,
         body: FACE_REPORT_PENDING_TEXT,
       },
     };
@@ -539,7 +733,8 @@ function nextStepsSlide(): CombinedSlideRecord {
 
 /** @public */
 export function buildVerdictSlides(summary: JsonRecord, coverBody: string): CombinedSlideRecord[] {
-  return verdictPages(readVerdictSections(summary, coverBody));
+  const asks = coreTraitsOf(summary).map(traitAsks);
+  return verdictPages(readVerdictSections(asks, sanitizePublicFaceTexts(asks), coverBody));
 }
 
 /**
@@ -556,17 +751,26 @@ export function buildStrengthsRisksSlides(summary: JsonRecord): CombinedSlideRec
 
 /** @public */
 export function buildLookFormulaSlides(lookFormulas: unknown): CombinedSlideRecord[] {
-  return numberedSlides(LOOK_FORMULA_RUN, readLookFormulaGroups(lookFormulas));
+  const entries = readList(lookFormulas);
+  const asks = entries.map(lookFormulaAsks);
+  const groups = readLookFormulaGroups(entries, asks, sanitizePublicFaceTexts(asks));
+  return numberedSlides(LOOK_FORMULA_RUN, groups);
 }
 
 /** @public */
 export function buildDimensionSlides(dimensionAdvice: unknown): CombinedSlideRecord[] {
-  return numberedSlides(DIMENSION_RUN, readDimensionGroups(dimensionAdvice));
+  const entries = readList(dimensionAdvice);
+  const asks = entries.map(clothingAdviceAsks);
+  const groups = readDimensionGroups(entries, asks, sanitizePublicFaceTexts(asks));
+  return numberedSlides(DIMENSION_RUN, groups);
 }
 
 /** @public */
 export function buildCategorySlides(categoryAdvice: unknown): CombinedSlideRecord[] {
-  return numberedSlides(CATEGORY_RUN, readCategoryGroups(categoryAdvice));
+  const entries = readList(categoryAdvice);
+  const asks = entries.map(clothingAdviceAsks);
+  const groups = readCategoryGroups(entries, asks, sanitizePublicFaceTexts(asks));
+  return numberedSlides(CATEGORY_RUN, groups);
 }
 
 /**
@@ -577,7 +781,8 @@ export function buildPaginatedAdviceSlides(
   advice: unknown,
   run: SlideRun & { section: string },
 ): CombinedSlideRecord[] {
-  return advicePages(readBeautyAdvicePoints(advice), run);
+  const asks = beautyAdviceAsks(advice);
+  return advicePages(readAdvicePoints(asks, sanitizePublicFaceTexts(asks)), run);
 }
 
 /** @public */
@@ -591,7 +796,13 @@ export function buildBeautySlides(beautyAdvice: unknown): CombinedSlideRecord[] 
 
 /** @public */
 export function buildFinalRulesSlides(finalRules: unknown): CombinedSlideRecord[] {
-  return finalRulesPage(readFinalRuleSections(finalRules));
+  const rules = recordOrEmpty(finalRules);
+  const asks = {
+    bestDirection: textAsk(rules.bestDirection),
+    avoidDirection: textAsk(rules.avoidDirection),
+    keyStylingFormula: textAsk(rules.keyStylingFormula),
+  };
+  return finalRulesPage(readFinalRuleSections(asks, sanitizePublicFaceTexts(asks)));
 }
 
 // ---- Deck ----
@@ -603,7 +814,7 @@ export function buildFinalRulesSlides(finalRules: unknown): CombinedSlideRecord[
 export function buildStylingDeck(
   record: FaceStylingRecord | FaceStylingFallbackRecord,
 ): QuorelSlide[] {
-  const cover = faceCoverSlide(record.cover);
+  const cover: QuorelSlide = { type: 'cover', ...record.cover };
   if (record.format === 'stylingFallback') {
     return [
       cover,
@@ -645,7 +856,7 @@ export function buildFaceStylingReportSlides(
   photoUri?: string | null,
   identityReport?: unknown,
 ): QuorelSlide[] {
-  const record = readStylingRecord(report, photoUri, identityReport);
+  const record = readStylingRecord(report, faceCoverImage(photoUri), identityReport);
   if (record.format === 'identityV2') return buildIdentityV2Deck(record);
   if (record.format === 'identityV03') return buildIdentityV03Deck(record);
   return buildStylingDeck(record);
