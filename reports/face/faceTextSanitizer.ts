@@ -53,11 +53,6 @@ function collapseWhiteSpace(text: string): string {
   return text.replace(WHITE_SPACE_RUN, ' ').trim();
 }
 
-/** True for a text that is empty once trimmed of white space as defined above. */
-export function isBlankFaceText(text: string): boolean {
-  return text.trim().length === 0;
-}
-
 /**
  * The sanitiser takes texts and nothing else: absent or null is "nothing", any other kind
  * is a fault in the caller's data, reported by throwing (the face decks catch it).
