@@ -15,17 +15,16 @@
 import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../../backend/core/records';
 import {
   FACE_REPORT_FOOTER_NOTE,
-  markFaceIdentityUserSlides,
   readIdentityV2Record,
-  removeInternalFaceDebugSlides,
-  type FaceIdentityV2Pages,
   type FaceReportSection,
 } from './faceIdentityTexts';
+import { markFaceIdentityUserSlides, removeInternalFaceDebugSlides } from './faceSlideFilter';
 import type { FaceIdentityReportV03, FaceIdentityReportV2 } from './faceReportFormats';
 import {
   FACE_REPORT_PENDING_TEXT,
   faceCoverImage,
   type FaceCover,
+  type FaceIdentityV2Pages,
   type FaceIdentityV03Page,
   type FaceIdentityV03Record,
   type FaceIdentityV2Record,

@@ -1,9 +1,9 @@
 /**
  * Texts and sections of the face identity deck: public titles, placeholder and near-repeat
  * filters, sentence splitting, the feature, combined-aesthetic and growth-path sections,
- * the one-sentence next-action lines, and the slide-level filter that drops pages still
- * showing the style model's internal vocabulary. Every text passes the public face text
- * sanitiser on its way. Pure functions only.
+ * the one-sentence next-action lines; the slide-level filter that drops pages still
+ * showing the style model's internal vocabulary is offered here too (faceSlideFilter.ts).
+ * Every text passes the public face text sanitiser on its way. Pure functions only.
  *
  * The report operations read the records of a version 2 report (`firstImpression`,
  * `features` and its members, …) without a fallback: a report that lacks one throws, and
@@ -18,10 +18,10 @@ import type { FaceIdentityReportV2 } from './faceReportFormats';
 import {
   FACE_REPORT_PENDING_TEXT,
   type FaceCover,
+  type FaceIdentityV2Pages,
   type FaceIdentityV2Record,
 } from './faceReportRecord';
 import {
-  sanitizePublicFaceList,
   sanitizePublicFaceText,
   sanitizePublicFaceTexts,
   type FaceTextAnswer,
@@ -29,7 +29,15 @@ import {
   type FaceTextAsk,
   type FaceTextAsks,
 } from './faceTextSanitizer';
-import type { QuorelSlide } from '../deck/slides';
+
+/** @public */
+export {
+  INTERNAL_SLIDE_LABEL_PATTERN,
+  INTERNAL_SLIDE_TITLE_PATTERN,
+  markFaceIdentityUserSlides,
+  removeInternalFaceDebugSlides,
+  slideContainsInternalTerms,
+} from './faceSlideFilter';
 
 /** @public */
 export const FACE_PLACEHOLDER_BULLETS: readonly string[] = [
@@ -59,18 +67,6 @@ export const NEXT_ACTION_DEFAULT_LINES: Readonly<Record<NextActionKind, string>>
 export const FACE_REPORT_FOOTER_NOTE =
   '五官分析是你的风格基础，其他相关内容请进入对应模块进行分析。';
 
-/**
- * Labels and titles that give a page away as internal. Without the `u` flag `\b` sees only
- * ASCII word characters, so "T" directly before a Chinese character is a whole word.
- * @public
- */
-export const INTERNAL_SLIDE_LABEL_PATTERN = /\bKORVENTA\b|坐标|五轴|\bconf\b/i;
-/** @public */
-export const INTERNAL_SLIDE_TITLE_PATTERN =
-  /KORVENTA|坐标|五轴|临时信号|conf(?:idence)?|\bPF\b|\bEI\b|\bDA\b|\bS\b|\bT\b/i;
-const INTERNAL_CONFIDENCE_WORD = /\bconf(?:idence)?\b/i;
-const INTERNAL_PF_SCORE = /PF\s*[-−+]?\s*\d/i;
-
 /** A section of a combined slide; `points` and `effectPoints` only when not empty. */
 export interface FaceReportSection {
   title: string;
@@ -83,6 +79,21 @@ const COVER_TITLE_FALLBACK = '原生清透感';
 const MAX_STYLE_TRAITS = 8;
 const NEXT_ACTION_MAX = 48;
 const NEXT_ACTION_CUT = 47;
+
+/** The next-action lines, each with the field of `nextAction` it shows. */
+const NEXT_ACTION_LINES = [
+  ['hair', '发型 · '],
+  ['makeup', '妆容 · '],
+  ['brand', '品牌 · '],
+  ['celebrity', '风格参考 · '],
+] as const;
+
+/** The growth-path stages, each with the field of `upgradePath` it shows. */
+const UPGRADE_PATH_STAGES = [
+  ['原生风格', 'currentIdentity'],
+  ['高级版本', 'advancedVersion'],
+  ['最佳状态', 'bestVersion'],
+] as const;
 
 /**
  * A record the report must carry. Absent (or null) throws; a value of another kind reads
@@ -154,17 +165,6 @@ export function dedupeFaceReportBullets(list: readonly unknown[]): string[] {
 export const dedupeFaceIdentityBullets = dedupeFaceReportBullets;
 
 const CLEANED_LIST_MAX = 6;
-
-/** A cleaned list before its near-repeat test: the public texts without placeholders. */
-function cleanedListCandidates(publicTexts: readonly string[]): string[] {
-  return filterPlaceholderBullets(publicTexts);
-}
-
-/** A list field of a version 2 report as shown: public, no placeholders, no near-repeats, at most six. */
-export function cleanFaceIdentityList(value: unknown): string[] {
-  const candidates = cleanedListCandidates(sanitizePublicFaceList(value, CLEANED_LIST_MAX));
-  return dedupeFaceReportBullets(candidates).slice(0, CLEANED_LIST_MAX);
-}
 
 const CLOSING_MARKS = '。！？';
 const LATIN_MARKS = '.!?';
@@ -264,12 +264,18 @@ function coverTitleAsks(report: FaceIdentityReportV2) {
   };
 }
 
+/** The given fields of a record, each to be read as one text. */
+function fieldAsks<K extends string>(
+  record: JsonRecord,
+  keys: readonly K[],
+): Record<K, FaceTextAsk> {
+  const asks = {} as Record<K, FaceTextAsk>;
+  for (const key of keys) asks[key] = textAsk(record[key]);
+  return asks;
+}
+
 function featureAsks(feature: unknown) {
-  const record = recordOrEmpty(feature);
-  return {
-    observation: textAsk(record.observation),
-    aestheticImpact: textAsk(record.aestheticImpact),
-  };
+  return fieldAsks(recordOrEmpty(feature), ['observation', 'aestheticImpact']);
 }
 
 function featuresAsks(report: FaceIdentityReportV2) {
@@ -293,12 +299,10 @@ function combinedAsks(report: FaceIdentityReportV2) {
 }
 
 function upgradePathAsks(report: FaceIdentityReportV2) {
-  const path = part(report, 'upgradePath');
-  return {
-    currentIdentity: textAsk(path.currentIdentity),
-    advancedVersion: textAsk(path.advancedVersion),
-    bestVersion: textAsk(path.bestVersion),
-  };
+  return fieldAsks(
+    part(report, 'upgradePath'),
+    UPGRADE_PATH_STAGES.map(([, key]) => key),
+  );
 }
 
 function styleTraitAsks(report: FaceIdentityReportV2) {
@@ -314,13 +318,10 @@ function styleTraitAsks(report: FaceIdentityReportV2) {
 }
 
 function nextActionAsks(report: FaceIdentityReportV2) {
-  const nextAction = part(report, 'nextAction');
-  return {
-    hair: textAsk(nextAction.hair),
-    makeup: textAsk(nextAction.makeup),
-    brand: textAsk(nextAction.brand),
-    celebrity: textAsk(nextAction.celebrity),
-  };
+  return fieldAsks(
+    part(report, 'nextAction'),
+    NEXT_ACTION_LINES.map(([kind]) => kind),
+  );
 }
 
 /** Every value of a version 2 report that its cover and pages may show, as stored. */
@@ -365,7 +366,11 @@ function readFirstImpressionTitle(
   return identityTitle(readAnswer(texts.combinedTitle)) ?? COVER_TITLE_FALLBACK;
 }
 
-/** The cover title: the signal's, the first keyword's followed by "型", the combined one's, else "原生清透感". */
+/**
+ * The cover title: the signal's, the first keyword's followed by "型", the combined one's,
+ * else "原生清透感".
+ * @public
+ */
 export function pickFirstImpressionTitle(report: FaceIdentityReportV2): string {
   return readFirstImpressionTitle(report, sanitizePublicFaceTexts(coverTitleAsks(report)));
 }
@@ -532,12 +537,6 @@ export function upgradePathPoint(value: unknown): string | null {
   return publicPoint(sanitizePublicFaceText(value))[0] ?? null;
 }
 
-const UPGRADE_PATH_STAGES = [
-  ['原生风格', 'currentIdentity'],
-  ['高级版本', 'advancedVersion'],
-  ['最佳状态', 'bestVersion'],
-] as const;
-
 function readUpgradePath(
   report: FaceIdentityReportV2,
   texts: Answers<typeof upgradePathAsks>,
@@ -586,13 +585,6 @@ export function compactNextActionLine(kind: string, text: unknown): string | nul
   return nextActionLine(kind, sanitizePublicFaceText(text));
 }
 
-const NEXT_ACTION_LINES = [
-  ['hair', '发型 · '],
-  ['makeup', '妆容 · '],
-  ['brand', '品牌 · '],
-  ['celebrity', '风格参考 · '],
-] as const;
-
 /** The next-action lines "发型 · ", "妆容 · ", "品牌 · " and "风格参考 · ", before their near-repeat test. */
 function readNextActionLines(
   report: FaceIdentityReportV2,
@@ -608,17 +600,6 @@ function readNextActionLines(
 }
 
 // ---- The version 2 record ----
-
-/** The texts and sections of a version 2 report's pages after the cover. */
-export interface FaceIdentityV2Pages {
-  styleTraits: string[];
-  eyesNoseLips: FaceReportSection[];
-  shapeAndWhole: FaceReportSection[];
-  highValueTraits: string[];
-  risks: string[];
-  growthPath: FaceReportSection[];
-  nextActions: string[];
-}
 
 /** The records of a version 2 report that its pages read without a fallback, in the order checked. */
 const REQUIRED_V2_RECORDS = [
@@ -654,14 +635,14 @@ export function readIdentityV2Record(
   const texts = sanitizePublicFaceTexts(identityV2Asks(report));
   const title = readFirstImpressionTitle(report, texts.coverTitle);
   const body = readAnswer(texts.summary) ?? FACE_REPORT_PENDING_TEXT;
-  const tags = cleanedListCandidates(readAnswer(texts.keywords));
+  const tags = filterPlaceholderBullets(readAnswer(texts.keywords));
   const eyesNoseLips = readEyesNoseLips(report, texts.features);
   const shapeAndProportions = readShapeAndProportions(report, texts.features);
   const combined = readCombinedCandidates(report, texts.combined);
   const growthPath = readUpgradePath(report, texts.upgradePath);
   const styleTraits = readStyleTraitCandidates(report, texts.styleTraits);
-  const highValueTraits = cleanedListCandidates(readAnswer(texts.highValueTraits));
-  const risks = cleanedListCandidates(readAnswer(texts.risks));
+  const highValueTraits = filterPlaceholderBullets(readAnswer(texts.highValueTraits));
+  const risks = filterPlaceholderBullets(readAnswer(texts.risks));
   const nextActions = readNextActionLines(report, texts.nextActions);
 
   const again = sanitizePublicFaceTexts({
@@ -688,64 +669,4 @@ export function readIdentityV2Record(
     nextActions: dropNearRepeats(again.nextActions),
   };
   return { format: 'identityV2', cover, pages };
-}
-
-// ---- Slides ----
-
-/** One text as a list of one, or the texts of a list as they are (blanks kept, unlike the shared readers). */
-function textsOfList(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  return Array.isArray(value)
-    ? value.filter((item): item is string => typeof item === 'string')
-    : [];
-}
-
-function isFilled(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
-}
-
-/** The texts of a slide that the filter reads: tags, subtitles and effect points are not among them. */
-function collectSlideTexts(slide: JsonRecord): string[] {
-  const texts: string[] = [];
-  if (isFilled(slide.label)) texts.push(slide.label);
-  if (typeof slide.title === 'string') texts.push(slide.title);
-  if (isFilled(slide.body)) texts.push(slide.body);
-  texts.push(...textsOfList(slide.paragraphs));
-  const items = slide.items;
-  if (Array.isArray(items) && typeof items[0] === 'string') texts.push(...textsOfList(items));
-  if (Array.isArray(slide.sections)) {
-    for (const section of slide.sections) {
-      if (!isRecord(section)) continue;
-      if (typeof section.title === 'string') texts.push(section.title);
-      if (isFilled(section.content)) texts.push(section.content);
-      texts.push(...textsOfList(section.points));
-    }
-  }
-  return texts;
-}
-
-/**
- * True when a slide still shows internal style-model vocabulary.
- * @public
- */
-export function slideContainsInternalTerms(slide: QuorelSlide): boolean {
-  const record: JsonRecord = recordOrEmpty(slide);
-  if (typeof record.label === 'string' && INTERNAL_SLIDE_LABEL_PATTERN.test(record.label)) {
-    return true;
-  }
-  if (typeof record.title === 'string' && INTERNAL_SLIDE_TITLE_PATTERN.test(record.title)) {
-    return true;
-  }
-  const joined = collectSlideTexts(record).join('\n');
-  return INTERNAL_CONFIDENCE_WORD.test(joined) || INTERNAL_PF_SCORE.test(joined);
-}
-
-/** The slides that show no internal vocabulary, in order. */
-export function removeInternalFaceDebugSlides<T extends QuorelSlide>(slides: readonly T[]): T[] {
-  return slides.filter((slide) => !slideContainsInternalTerms(slide));
-}
-
-/** A copy of each slide marked as a finished page (`skipExpand`), every other field kept. */
-export function markFaceIdentityUserSlides<T extends QuorelSlide>(slides: readonly T[]): T[] {
-  return slides.map((slide) => ({ ...slide, skipExpand: true }));
 }

@@ -3,14 +3,14 @@
  * `format` says which report that is (a version 2 or version 0.3 identity report, a styling
  * report or its fallback, the legacy narrative fields, or none: the missing and incomplete
  * covers); `cover` is the first page; `pages` holds the public texts of the format's other
- * pages. Each format's module reads its record, the cover with the pages, and lays its deck
- * out from it. Reading does every check and text operation, so it is where a broken report
- * fails; laying the pages out from a record cannot fail. Types and shared texts only, and
- * the cover image of a photo.
+ * pages. Each format's reader reads the cover with the pages, and the format's deck module
+ * lays the deck out from the record. Reading does every check and text operation, so it is
+ * where a broken report fails; laying the pages out from a record cannot fail. Types and
+ * shared texts only, and the cover image of a photo.
  */
 import type { JsonRecord } from '../../backend/core/records';
 import type { CombinedSection } from '../deck/slides';
-import type { FaceIdentityV2Pages } from './faceIdentityTexts';
+import type { FaceReportSection } from './faceIdentityTexts';
 
 /** Stands wherever a page of a face deck would otherwise be empty. */
 export const FACE_REPORT_PENDING_TEXT = '这部分信息暂未生成，请重新分析。';
@@ -27,6 +27,17 @@ export interface FaceCover {
   imageUri: string | null;
   body: string;
   tags?: string[];
+}
+
+/** The texts and sections of a version 2 report's pages after the cover. */
+export interface FaceIdentityV2Pages {
+  styleTraits: string[];
+  eyesNoseLips: FaceReportSection[];
+  shapeAndWhole: FaceReportSection[];
+  highValueTraits: string[];
+  risks: string[];
+  growthPath: FaceReportSection[];
+  nextActions: string[];
 }
 
 /** A section of a version 0.3 report, its key read. */

@@ -1,20 +1,27 @@
 /**
- * The one entry point from a face profile to its report deck. The profile is read once
- * into its face report record (`readFaceReportRecord`): the completeness verdict names the
- * report it rests on, and that report is read, giving a cover alone when there is no
- * analysis or no complete report, the version 2 identity deck, the styling deck (which may
- * hand over to an identity deck), or the legacy deck read here from the loose narrative
- * fields of older reports. The deck is then laid out from the record, and leaves without
- * slides that show the style model's internal vocabulary.
+ * The one entry point from a face profile to its report deck, in two steps.
  *
- * The legacy deck clips every item at a sentence or clause boundary, keeps items that
+ * Reading (`readFaceReportRecord`): the completeness verdict (`findFaceReport`) names the
+ * report the deck rests on, and that report is read once into its face report record, the
+ * cover with the pages: a cover alone when there is no analysis or no complete report; a
+ * version 2 identity report (faceIdentityTexts.ts); a styling report (faceStylingRecord.ts),
+ * which may hand over to an identity report; or the loose narrative fields of older reports
+ * (faceReportFields.ts), read here into the legacy record. Each reader gathers the texts its
+ * pages may show and passes them through the public face text sanitiser in one pass.
+ *
+ * Layout (`buildFaceDeck`): each format's module lays its deck out from the record, one
+ * function a page (faceIdentityDecks.ts, faceStylingDeck.ts, faceLegacyDeck.ts), and the
+ * deck leaves without slides that show the style model's internal vocabulary.
+ *
+ * The legacy record clips every item at a sentence or clause boundary, keeps items that
  * repeat the keyword tags or one another out of the later lists, ranks the style signals
  * and moves clothing advice out of the style directions. Never throws.
  */
 import { isRecord } from '../../backend/core/records';
 import { clipAtBoundary } from '../deck/clipText';
 import { buildIdentityV03Deck, buildIdentityV2Deck } from './faceIdentityDecks';
-import { readIdentityV2Record, removeInternalFaceDebugSlides } from './faceIdentityTexts';
+import { readIdentityV2Record } from './faceIdentityTexts';
+import { removeInternalFaceDebugSlides } from './faceSlideFilter';
 import { findFaceReport } from './faceReportFormats';
 import {
   resolveFaceReportFields,
@@ -30,7 +37,8 @@ import {
   type FaceLegacyRecord,
   type FaceReportRecord,
 } from './faceReportRecord';
-import { buildStylingDeck, FACE_REPORT_NEXT_STEPS } from './faceStylingDeck';
+import { buildLegacyDeck } from './faceLegacyDeck';
+import { buildStylingDeck } from './faceStylingDeck';
 import { readStylingRecord } from './faceStylingRecord';
 import {
   sanitizePublicFaceList,
@@ -40,12 +48,7 @@ import {
   type FaceListAsk,
   type FaceTextAnswers,
 } from './faceTextSanitizer';
-import type {
-  CombinedSection,
-  CombinedSlideRecord,
-  ListSlideRecord,
-  QuorelSlide,
-} from '../deck/slides';
+import type { CombinedSection, QuorelSlide } from '../deck/slides';
 import { errorMessage } from '../../backend/core/errors';
 
 /** @public */
@@ -393,124 +396,6 @@ function readLegacyRecord(fields: FaceReportFields, imageUri: string | null): Fa
     avoid: clipItems(readAnswer(texts.avoid)),
   };
   return { format: 'legacy', cover, pages };
-}
-
-/** The pages after the verdict: lists and sections. */
-type LegacyPage = ListSlideRecord | CombinedSlideRecord;
-
-/** The verdict page carries the cover's tags too. */
-function verdictPage(cover: FaceCover, pages: FaceLegacyPages): QuorelSlide {
-  const page: QuorelSlide = {
-    type: 'summary',
-    label: 'VERDICT',
-    title: '你的第一眼气质',
-    paragraphs: [pages.verdict],
-  };
-  if (cover.tags !== undefined) page.tags = [...cover.tags];
-  return page;
-}
-
-function evidencePage(pages: FaceLegacyPages): LegacyPage | null {
-  if (pages.evidence.length === 0) return null;
-  return {
-    type: 'combined',
-    label: 'EVIDENCE',
-    title: '为什么是这个方向',
-    sections: pages.evidence,
-  };
-}
-
-/**
- * Two or more style signals make their own list; a single one stands as the evidence page
- * when there are no evidence sections, and is not shown beside them.
- */
-function styleSignalPage(pages: FaceLegacyPages): LegacyPage | null {
-  const { signals } = pages;
-  if (signals.length >= 2) {
-    return {
-      type: 'list',
-      label: 'STYLE SIGNAL',
-      title: '你的脸最强的风格信号',
-      items: signals,
-      ordered: false,
-    };
-  }
-  if (signals.length === 1 && pages.evidence.length === 0) {
-    return {
-      type: 'combined',
-      label: 'EVIDENCE',
-      title: '为什么是这个方向',
-      sections: [{ title: '风格信号', points: signals }],
-    };
-  }
-  return null;
-}
-
-function strengthsPage(pages: FaceLegacyPages): LegacyPage | null {
-  if (pages.strengths.length === 0) return null;
-  return {
-    type: 'list',
-    label: 'STRENGTHS',
-    title: '你原生最有价值的地方',
-    items: pages.strengths,
-  };
-}
-
-function directionsPage(pages: FaceLegacyPages): LegacyPage | null {
-  if (pages.directions.length === 0) return null;
-  return {
-    type: 'list',
-    label: 'STYLE DIRECTION',
-    title: '你的脸适合靠近哪些气质',
-    items: pages.directions,
-  };
-}
-
-function beautyPage(pages: FaceLegacyPages): LegacyPage | null {
-  if (pages.beauty.length === 0) return null;
-  return {
-    type: 'combined',
-    label: 'BEAUTY',
-    title: '妆容和发型怎么配合你的脸',
-    sections: pages.beauty,
-  };
-}
-
-function outfitPage(pages: FaceLegacyPages): LegacyPage | null {
-  if (pages.outfit.length === 0) return null;
-  return {
-    type: 'list',
-    label: 'OUTFIT RULES',
-    title: '衣服应该怎么配合你的脸',
-    items: pages.outfit,
-  };
-}
-
-function nextPage(pages: FaceLegacyPages): LegacyPage {
-  const sections: CombinedSection[] = [];
-  if (pages.avoid.length > 0) sections.push({ title: '不建议过度靠近', points: pages.avoid });
-  sections.push({ title: '下一步', points: [...FACE_REPORT_NEXT_STEPS] });
-  return { type: 'combined', label: 'NEXT', title: '接下来怎么用这份档案', sections };
-}
-
-const LEGACY_PAGES = [
-  evidencePage,
-  styleSignalPage,
-  strengthsPage,
-  directionsPage,
-  beautyPage,
-  outfitPage,
-  nextPage,
-];
-
-/** The legacy deck of a record: cover, verdict, then the pages that have content. */
-function buildLegacyDeck({ cover, pages }: FaceLegacyRecord): QuorelSlide[] {
-  const later: LegacyPage[] = [];
-  for (const page of LEGACY_PAGES) {
-    const slide = page(pages);
-    if (slide !== null) later.push({ ...slide, disableAutoExpand: true });
-  }
-  return [{ type: 'cover', ...cover }, verdictPage(cover, pages), ...later];
 }
 
 /**

@@ -20,6 +20,7 @@ import {
   type FaceWeighedSection,
 } from './faceReportRecord';
 import {
+  dimensionWeight,
   readBeautyAdvicePoints,
   readCategoryAdvice,
   readDimensionAdvice,
@@ -34,11 +35,16 @@ import type { CombinedSection, CombinedSlideRecord, QuorelSlide } from '../deck/
 /** @public */
 export {
   buildAdvicePoints,
-  categoryWeight,
   DIMENSION_LABELS,
   dimensionWeight,
   formulaWeight,
 } from './faceStylingRecord';
+
+/**
+ * A category entry weighs as a dimension entry does.
+ * @public
+ */
+export const categoryWeight = dimensionWeight;
 
 export const FACE_REPORT_NEXT_STEPS: readonly string[] = [
   '做妆容分析',

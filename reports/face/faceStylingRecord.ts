@@ -104,12 +104,6 @@ export function dimensionWeight(entry: unknown): number {
 }
 
 /**
- * A category entry weighs as a dimension entry does.
- * @public
- */
-export const categoryWeight = dimensionWeight;
-
-/**
  * Formula and reason lengths plus the length of the avoid notes joined.
  * @public
  */
@@ -423,7 +417,8 @@ function categoriesFrom(
       answers[index],
     ),
   );
-  return weighedSections(entries, sections, categoryWeight);
+  // A category entry weighs as a dimension entry does.
+  return weighedSections(entries, sections, dimensionWeight);
 }
 
 function finalRuleSectionsFrom(
