@@ -3,33 +3,34 @@
  * eight pages, each laid out here and marked as a finished page; the version 0.3 deck is a
  * cover followed by one page per report section that has something to show.
  *
- * Each format is read into its face report record first (`readIdentityV2Record`,
- * `readIdentityV03Record`), and the deck is laid out from the record, one function a page.
- * Reading does not catch failures: a version 2 report that lacks one of the records the
- * pages read, or a version 0.3 section that is not a record with a text `key`, throws, and
- * the calling deck falls back to its own failure pages. Pure functions only.
+ * Each format is read into its face report record first, and the deck is laid out from the
+ * record, one function a page. A version 2 report is read beside the operations its pages
+ * are made of (`readIdentityV2Record`, faceIdentityTexts.ts); a version 0.3 report is read
+ * here (`readIdentityV03Record`): every text its cover and sections may show passes the
+ * sanitiser in one pass, and the cover and the pages are read from the answers. Reading
+ * does not catch failures: a version 2 report that lacks one of the records the pages
+ * read, or a version 0.3 section that is not a record with a text `key`, throws, and the
+ * calling deck falls back to its own failure pages. Pure functions only.
  */
 import { isRecord, readText, type JsonRecord, recordOrEmpty } from '../../backend/core/records';
 import {
   FACE_REPORT_FOOTER_NOTE,
-  markFaceIdentityUserSlides,
-  readIdentityV2Pages,
-  removeInternalFaceDebugSlides,
-  type FaceIdentityV2Pages,
+  readIdentityV2Record,
   type FaceReportSection,
 } from './faceIdentityTexts';
+import { markFaceIdentityUserSlides, removeInternalFaceDebugSlides } from './faceSlideFilter';
 import type { FaceIdentityReportV03, FaceIdentityReportV2 } from './faceReportFormats';
 import {
   FACE_REPORT_PENDING_TEXT,
-  faceCoverSlide,
-  readIdentityV03Cover,
-  readIdentityV2Cover,
+  faceCoverImage,
+  type FaceCover,
+  type FaceIdentityV2Pages,
   type FaceIdentityV03Page,
   type FaceIdentityV03Record,
   type FaceIdentityV2Record,
   type FaceV03Section,
 } from './faceReportRecord';
-import { sanitizePublicFaceList, sanitizePublicFaceText } from './faceTextSanitizer';
+import { sanitizePublicFaceTexts, type FaceTextAnswers } from './faceTextSanitizer';
 import type {
   AnalysisModuleEntry,
   CombinedSection,
@@ -41,6 +42,7 @@ import type {
 /** @public */
 export { FACE_REPORT_PENDING_TEXT } from './faceReportRecord';
 
+const V03_COVER_TAGS = 6;
 const V03_BULLETS = 8;
 const V03_SUBSECTION_BULLETS = 4;
 const V03_SECTION_POINTS = 5;
@@ -57,35 +59,6 @@ const FACE_ANALYSIS_MODULES: readonly AnalysisModuleEntry[] = [
     subtitle: '判断长度、层次与刘海如何承接你的脸部气质。',
   },
 ];
-
-// ---- Version 2: reading ----
-
-/** The records of a version 2 report that its pages read without a fallback, in the order checked. */
-const REQUIRED_V2_RECORDS = [
-  'firstImpression',
-  'faceDominantSignal',
-  'combinedAesthetic',
-  'upgradePath',
-  'nextAction',
-] as const;
-
-/**
- * The record of a version 2 report: its cover, then the sections and lines of its pages.
- * A report without one of the required records (absent or null) throws; one of another
- * kind reads as a record without fields.
- */
-export function readIdentityV2Record(
-  report: FaceIdentityReportV2,
-  photoUri: unknown,
-): FaceIdentityV2Record {
-  for (const name of REQUIRED_V2_RECORDS) {
-    if (report[name] === undefined || report[name] === null) {
-      throw new TypeError(`face identity report: missing ${name}`);
-    }
-  }
-  const cover = readIdentityV2Cover(report, photoUri);
-  return { format: 'identityV2', cover, pages: readIdentityV2Pages(report) };
-}
 
 // ---- Version 2: pages ----
 
@@ -165,7 +138,7 @@ function moreAnalysesPage(): QuorelSlide {
 /** The eight pages of a version 2 record, less any that show internal vocabulary, each marked finished. */
 export function buildIdentityV2Deck({ cover, pages }: FaceIdentityV2Record): QuorelSlide[] {
   const slides: QuorelSlide[] = [
-    faceCoverSlide(cover),
+    { type: 'cover', ...cover },
     styleTraitsPage(pages),
     featuresPage('眼睛、鼻子与嘴唇', pages.eyesNoseLips),
     featuresPage('轮廓、比例与整体气质', pages.shapeAndWhole),
@@ -185,7 +158,7 @@ export function buildFaceIdentityReportV2Slides(
   report: FaceIdentityReportV2,
   photoUri?: string | null,
 ): QuorelSlide[] {
-  return buildIdentityV2Deck(readIdentityV2Record(report, photoUri));
+  return buildIdentityV2Deck(readIdentityV2Record(report, faceCoverImage(photoUri)));
 }
 
 // ---- Version 0.3: reading ----
@@ -200,13 +173,94 @@ function readV03Sections(report: FaceIdentityReportV03): FaceV03Section[] {
   });
 }
 
+/** What an answer holds; a value that was not a text fails the reading here, where it is used. */
+function readAnswer<T>(answer: T | TypeError): T {
+  if (answer instanceof TypeError) throw answer;
+  return answer;
+}
+
 function nonEmptyList(value: unknown): unknown[] | null {
   return Array.isArray(value) && value.length > 0 ? value : null;
 }
 
+/** Every text one section may show, as stored: its bullets, its summary, its subsections' titles and points. */
+function v03SectionAsks(section: unknown) {
+  const record = recordOrEmpty(section);
+  const subsections = Array.isArray(record.subsections) ? record.subsections : [];
+  return {
+    bullets: { list: record.bullets, max: V03_BULLETS },
+    summary: { text: record.summary },
+    subsections: subsections.map((entry) => {
+      const subsection = recordOrEmpty(entry);
+      return {
+        title: { text: subsection.title },
+        bulletPoints: { list: subsection.points, max: V03_SUBSECTION_BULLETS },
+        points: { list: subsection.points, max: V03_SECTION_POINTS },
+      };
+    }),
+  };
+}
+
+type V03SectionTexts = FaceTextAnswers<ReturnType<typeof v03SectionAsks>>;
+
+/** The cover's texts: the caller's identity text, the two summaries it may fall back to, the tags. */
+function v03CoverAsks(sections: readonly FaceV03Section[], identityText: unknown) {
+  const firstImpression = sections.find((section) => section.key === 'first_impression')?.record;
+  const styleIdentity = sections.find((section) => section.key === 'style_identity')?.record;
+  const tagSource =
+    firstImpression?.keywords === undefined ? firstImpression?.bullets : firstImpression.keywords;
+  return {
+    firstSummary: { text: firstImpression?.summary },
+    identityText: { text: identityText },
+    styleSummary: { text: styleIdentity?.summary },
+    tags: { list: tagSource, max: V03_COVER_TAGS },
+  };
+}
+
+/**
+ * The cover: titled by the caller's identity text, else the style identity's summary, else
+ * the first impression's; the first impression's keywords (or its bullets when it has no
+ * keywords) as tags.
+ */
+function readV03Cover(
+  texts: FaceTextAnswers<ReturnType<typeof v03CoverAsks>>,
+  imageUri: string | null,
+): FaceCover {
+  const firstSummary = readAnswer(texts.firstSummary);
+  const cover: FaceCover = {
+    label: 'FACE IDENTITY',
+    title:
+      readAnswer(texts.identityText) ??
+      readAnswer(texts.styleSummary) ??
+      firstSummary ??
+      'Face Identity',
+    imageUri,
+    body: firstSummary ?? FACE_REPORT_PENDING_TEXT,
+  };
+  const tags = readAnswer(texts.tags);
+  if (tags.length > 0) cover.tags = tags;
+  return cover;
+}
+
 /** The sanitised title of a subsection, else its title as stored (when a text). */
-function subsectionTitle(subsection: JsonRecord): string | undefined {
-  return sanitizePublicFaceText(subsection.title) ?? readText(subsection.title);
+function subsectionTitle(subsection: unknown, texts: V03SectionTexts['subsections'][number]) {
+  return readAnswer(texts.title) ?? readText(recordOrEmpty(subsection).title);
+}
+
+function readSectionBullets(record: JsonRecord, texts: V03SectionTexts): string[] {
+  if (nonEmptyList(record.bullets) !== null) return readAnswer(texts.bullets);
+  const subsections = nonEmptyList(record.subsections);
+  if (subsections !== null) {
+    const points: string[] = [];
+    subsections.forEach((entry, index) => {
+      const subsection = texts.subsections[index];
+      const title = subsectionTitle(entry, subsection) ?? '';
+      for (const point of readAnswer(subsection.bulletPoints)) points.push(`${title} · ${point}`);
+    });
+    return points;
+  }
+  const summary = readAnswer(texts.summary);
+  return summary === null ? [] : [summary];
 }
 
 /**
@@ -215,58 +269,46 @@ function subsectionTitle(subsection: JsonRecord): string | undefined {
  * @public
  */
 export function sectionBullets(section: unknown): string[] {
-  const record = recordOrEmpty(section);
-  const bullets = nonEmptyList(record.bullets);
-  if (bullets !== null) return sanitizePublicFaceList(bullets, V03_BULLETS);
-  const subsections = nonEmptyList(record.subsections);
-  if (subsections !== null) {
-    const points: string[] = [];
-    for (const entry of subsections) {
-      const subsection = recordOrEmpty(entry);
-      const title = subsectionTitle(subsection) ?? '';
-      for (const point of sanitizePublicFaceList(subsection.points, V03_SUBSECTION_BULLETS)) {
-        points.push(`${title} · ${point}`);
-      }
-    }
-    return points;
-  }
-  const summary = sanitizePublicFaceText(record.summary);
-  return summary === null ? [] : [summary];
+  return readSectionBullets(
+    recordOrEmpty(section),
+    sanitizePublicFaceTexts(v03SectionAsks(section)),
+  );
 }
 
 function readV03SubsectionPage(
   section: FaceV03Section,
   subsections: unknown[],
+  texts: V03SectionTexts,
 ): FaceIdentityV03Page {
   const { record } = section;
   const page: FaceIdentityV03Page = {
     kind: 'subsections',
     label: section.key.toUpperCase(),
-    sections: subsections.map((entry) => {
-      const subsection = recordOrEmpty(entry);
+    sections: subsections.map((entry, index) => {
+      const subsection = texts.subsections[index];
       const combined: CombinedSection = {};
-      const title = subsectionTitle(subsection);
+      const title = subsectionTitle(entry, subsection);
       if (title !== undefined) combined.title = title;
-      const points = sanitizePublicFaceList(subsection.points, V03_SECTION_POINTS);
+      const points = readAnswer(subsection.points);
       if (points.length > 0) combined.points = points;
       return combined;
     }),
   };
   const title = readText(record.title);
   if (title !== undefined) page.title = title;
-  const subtitle = sanitizePublicFaceText(record.summary);
+  const subtitle = readAnswer(texts.summary);
   if (subtitle !== null) page.subtitle = subtitle;
   return page;
 }
 
 /** The page of one section: its subsections, else its points; null when it has nothing to show. */
-function readV03Page(section: FaceV03Section): FaceIdentityV03Page | null {
+function readV03Page(section: FaceV03Section, texts: V03SectionTexts): FaceIdentityV03Page | null {
   const { key, record } = section;
   if (key !== 'first_impression') {
     const subsections = nonEmptyList(record.subsections);
-    if (subsections !== null) return readV03SubsectionPage(section, subsections);
+    if (subsections !== null) return readV03SubsectionPage(section, subsections, texts);
   }
-  const items = sectionBullets(record);
+  const items = readSectionBullets(record, texts);
   if (items.length === 0) return null;
   const page: FaceIdentityV03Page = {
     kind: 'list',
@@ -285,15 +327,19 @@ function readV03Page(section: FaceV03Section): FaceIdentityV03Page | null {
 export function readIdentityV03Record(
   report: FaceIdentityReportV03,
   identityText: unknown,
-  photoUri: unknown,
+  imageUri: string | null,
 ): FaceIdentityV03Record {
   const sections = readV03Sections(report);
-  const cover = readIdentityV03Cover(sections, identityText, photoUri);
+  const texts = sanitizePublicFaceTexts({
+    cover: v03CoverAsks(sections, identityText),
+    sections: sections.map((section) => v03SectionAsks(section.record)),
+  });
+  const cover = readV03Cover(texts.cover, imageUri);
   const pages: FaceIdentityV03Page[] = [];
-  for (const section of sections) {
-    const page = readV03Page(section);
+  sections.forEach((section, index) => {
+    const page = readV03Page(section, texts.sections[index]);
     if (page !== null) pages.push(page);
-  }
+  });
   return { format: 'identityV03', cover, pages };
 }
 
@@ -312,7 +358,7 @@ function v03Slide(page: FaceIdentityV03Page): ListSlideRecord | CombinedSlideRec
 
 /** The cover of a version 0.3 record and a page for each of its sections. */
 export function buildIdentityV03Deck({ cover, pages }: FaceIdentityV03Record): QuorelSlide[] {
-  return [faceCoverSlide(cover), ...pages.map(v03Slide)];
+  return [{ type: 'cover', ...cover }, ...pages.map(v03Slide)];
 }
 
 /**
@@ -325,5 +371,7 @@ export function buildFaceIdentityReportSlides(
   photoUri?: string | null,
   identityText?: string | null,
 ): QuorelSlide[] {
-  return buildIdentityV03Deck(readIdentityV03Record(report, identityText, photoUri));
+  return buildIdentityV03Deck(
+    readIdentityV03Record(report, identityText, faceCoverImage(photoUri)),
+  );
 }

@@ -1,20 +1,43 @@
 /**
  * Texts and sections of the face identity deck: public titles, placeholder and near-repeat
  * filters, sentence splitting, the feature, combined-aesthetic and growth-path sections,
- * the one-sentence next-action lines, and the slide-level filter that drops pages still
- * showing the style model's internal vocabulary. Every text passes the public face text
- * sanitiser on its way. Pure functions only.
+ * the one-sentence next-action lines; the slide-level filter that drops pages still
+ * showing the style model's internal vocabulary is offered here too (faceSlideFilter.ts).
+ * Every text passes the public face text sanitiser on its way. Pure functions only.
  *
  * The report operations read the records of a version 2 report (`firstImpression`,
  * `features` and its members, …) without a fallback: a report that lacks one throws, and
- * the deck builders' failure handling applies. `readIdentityV2Pages` reads all of them at
- * once into the texts of the version 2 deck's pages after the cover.
+ * the deck builders' failure handling applies. Each gathers the texts it may show (its
+ * asks), passes them through the sanitiser in one pass, and reads its part from the
+ * answers. `readIdentityV2Record` gathers the texts of every page and of the cover at once
+ * and reads the whole version 2 record from one pass.
  */
 import { isRecord, type JsonRecord, recordOrEmpty } from '../../backend/core/records';
 import { cutText, isAnyOf, trimWhere } from '../../backend/core/text';
 import type { FaceIdentityReportV2 } from './faceReportFormats';
-import { sanitizePublicFaceList, sanitizePublicFaceText } from './faceTextSanitizer';
-import type { QuorelSlide } from '../deck/slides';
+import {
+  FACE_REPORT_PENDING_TEXT,
+  type FaceCover,
+  type FaceIdentityV2Pages,
+  type FaceIdentityV2Record,
+} from './faceReportRecord';
+import {
+  sanitizePublicFaceText,
+  sanitizePublicFaceTexts,
+  type FaceTextAnswer,
+  type FaceTextAnswers,
+  type FaceTextAsk,
+  type FaceTextAsks,
+} from './faceTextSanitizer';
+
+/** @public */
+export {
+  INTERNAL_SLIDE_LABEL_PATTERN,
+  INTERNAL_SLIDE_TITLE_PATTERN,
+  markFaceIdentityUserSlides,
+  removeInternalFaceDebugSlides,
+  slideContainsInternalTerms,
+} from './faceSlideFilter';
 
 /** @public */
 export const FACE_PLACEHOLDER_BULLETS: readonly string[] = [
@@ -44,18 +67,6 @@ export const NEXT_ACTION_DEFAULT_LINES: Readonly<Record<NextActionKind, string>>
 export const FACE_REPORT_FOOTER_NOTE =
   '五官分析是你的风格基础，其他相关内容请进入对应模块进行分析。';
 
-/**
- * Labels and titles that give a page away as internal. Without the `u` flag `\b` sees only
- * ASCII word characters, so "T" directly before a Chinese character is a whole word.
- * @public
- */
-export const INTERNAL_SLIDE_LABEL_PATTERN = /\bKORVENTA\b|坐标|五轴|\bconf\b/i;
-/** @public */
-export const INTERNAL_SLIDE_TITLE_PATTERN =
-  /KORVENTA|坐标|五轴|临时信号|conf(?:idence)?|\bPF\b|\bEI\b|\bDA\b|\bS\b|\bT\b/i;
-const INTERNAL_CONFIDENCE_WORD = /\bconf(?:idence)?\b/i;
-const INTERNAL_PF_SCORE = /PF\s*[-−+]?\s*\d/i;
-
 /** A section of a combined slide; `points` and `effectPoints` only when not empty. */
 export interface FaceReportSection {
   title: string;
@@ -68,6 +79,21 @@ const COVER_TITLE_FALLBACK = '原生清透感';
 const MAX_STYLE_TRAITS = 8;
 const NEXT_ACTION_MAX = 48;
 const NEXT_ACTION_CUT = 47;
+
+/** The next-action lines, each with the field of `nextAction` it shows. */
+const NEXT_ACTION_LINES = [
+  ['hair', '发型 · '],
+  ['makeup', '妆容 · '],
+  ['brand', '品牌 · '],
+  ['celebrity', '风格参考 · '],
+] as const;
+
+/** The growth-path stages, each with the field of `upgradePath` it shows. */
+const UPGRADE_PATH_STAGES = [
+  ['原生风格', 'currentIdentity'],
+  ['高级版本', 'advancedVersion'],
+  ['最佳状态', 'bestVersion'],
+] as const;
 
 /**
  * A record the report must carry. Absent (or null) throws; a value of another kind reads
@@ -86,6 +112,16 @@ function requireRecord(parent: unknown, name: string): JsonRecord {
 
 // ---- Texts and lists ----
 
+/** What an answer holds; a value that was not a text fails the reading here, where it is used. */
+function readAnswer<T>(answer: T | TypeError): T {
+  if (answer instanceof TypeError) throw answer;
+  return answer;
+}
+
+function textAsk(value: unknown): FaceTextAsk {
+  return { text: value };
+}
+
 /** The end punctuation and white space a placeholder word may carry. */
 const PLACEHOLDER_TAIL_MARK = isAnyOf('。．.!！?？、,，', true);
 
@@ -101,15 +137,11 @@ export function filterPlaceholderBullets(list: readonly string[]): string[] {
   });
 }
 
-/**
- * The public texts of a list without near-repeats: a text equal to a kept one ignoring
- * case, or containing one or contained in one, is skipped.
- * @public
- */
-export function dedupeFaceReportBullets(list: readonly unknown[]): string[] {
+/** The public texts of the answers, in order, less near-repeats (as `dedupeFaceReportBullets`). */
+function dropNearRepeats(answers: readonly FaceTextAnswer[]): string[] {
   const kept: string[] = [];
-  for (const member of list) {
-    const text = sanitizePublicFaceText(member);
+  for (const answer of answers) {
+    const text = readAnswer(answer);
     if (text === null) continue;
     const lower = text.toLowerCase();
     const repeats = kept.some(
@@ -120,16 +152,19 @@ export function dedupeFaceReportBullets(list: readonly unknown[]): string[] {
   return kept;
 }
 
+/**
+ * The public texts of a list without near-repeats: a text equal to a kept one ignoring
+ * case, or containing one or contained in one, is skipped.
+ * @public
+ */
+export function dedupeFaceReportBullets(list: readonly unknown[]): string[] {
+  return dropNearRepeats(sanitizePublicFaceTexts(list.map(textAsk)));
+}
+
 /** @public */
 export const dedupeFaceIdentityBullets = dedupeFaceReportBullets;
 
 const CLEANED_LIST_MAX = 6;
-
-/** A list field of a version 2 report as shown: public, no placeholders, no near-repeats, at most six. */
-export function cleanFaceIdentityList(value: unknown): string[] {
-  const sanitized = sanitizePublicFaceList(value, CLEANED_LIST_MAX);
-  return dedupeFaceReportBullets(filterPlaceholderBullets(sanitized)).slice(0, CLEANED_LIST_MAX);
-}
 
 const CLOSING_MARKS = '。！？';
 const LATIN_MARKS = '.!?';
@@ -167,13 +202,8 @@ export function splitFaceReportSentences(text: string): string[] {
   return sentences.length > 0 ? sentences : [trimmed];
 }
 
-/**
- * The public title of a text: axis wording becomes "感" ("原生舒展轴" → "原生舒展感",
- * "清冷疏离信号" → "清冷疏离感"); null when the text has no public form.
- * @public
- */
-export function sanitizeFaceIdentityTitle(text: unknown): string | null {
-  const sanitized = sanitizePublicFaceText(text);
+/** The public title of a sanitised text (see `sanitizeFaceIdentityTitle`). */
+function identityTitle(sanitized: string | null): string | null {
   if (sanitized === null) return null;
   let title = sanitized
     .replace(/原生舒展轴/g, '原生舒展感')
@@ -192,6 +222,15 @@ export function sanitizeFaceIdentityTitle(text: unknown): string | null {
 }
 
 /**
+ * The public title of a text: axis wording becomes "感" ("原生舒展轴" → "原生舒展感",
+ * "清冷疏离信号" → "清冷疏离感"); null when the text has no public form.
+ * @public
+ */
+export function sanitizeFaceIdentityTitle(text: unknown): string | null {
+  return identityTitle(sanitizePublicFaceText(text));
+}
+
+/**
  * The sanitised observation and impact of a feature as "observation → impact"; null when neither.
  * @public
  */
@@ -203,20 +242,163 @@ export function formatFeatureLine(feature: unknown): string | null {
   return observation ?? impact;
 }
 
-// ---- Report operations ----
+// ---- The texts of a version 2 report ----
+// The asks read every record as present (a missing one reads as empty); the operations below
+// require the records where they are read.
 
-/** The cover title: the signal's, the first keyword's followed by "型", the combined one's, else "原生清透感". */
-export function pickFirstImpressionTitle(report: FaceIdentityReportV2): string {
-  const signalTitle = sanitizeFaceIdentityTitle(requireRecord(report, 'faceDominantSignal').title);
+/** A record of the report, or an empty one. */
+function part(report: unknown, name: string): JsonRecord {
+  return recordOrEmpty(isRecord(report) ? report[name] : undefined);
+}
+
+/** The cover title's candidates, in the order tried; the first keyword only when a text. */
+function coverTitleAsks(report: FaceIdentityReportV2) {
+  const keywords = part(report, 'firstImpression').keywords;
+  const firstKeyword: unknown = Array.isArray(keywords) ? keywords[0] : undefined;
+  return {
+    signalTitle: textAsk(part(report, 'faceDominantSignal').title),
+    keywordTitle: textAsk(
+      typeof firstKeyword === 'string' && firstKeyword.length > 0 ? `${firstKeyword}型` : null,
+    ),
+    combinedTitle: textAsk(part(report, 'combinedAesthetic').title),
+  };
+}
+
+/** The given fields of a record, each to be read as one text. */
+function fieldAsks<K extends string>(
+  record: JsonRecord,
+  keys: readonly K[],
+): Record<K, FaceTextAsk> {
+  const asks = {} as Record<K, FaceTextAsk>;
+  for (const key of keys) asks[key] = textAsk(record[key]);
+  return asks;
+}
+
+function featureAsks(feature: unknown) {
+  return fieldAsks(recordOrEmpty(feature), ['observation', 'aestheticImpact']);
+}
+
+function featuresAsks(report: FaceIdentityReportV2) {
+  const features = part(report, 'features');
+  return {
+    eyes: featureAsks(features.eyes),
+    nose: featureAsks(features.nose),
+    lips: featureAsks(features.lips),
+    faceShape: featureAsks(features.faceShape),
+    facialProportions: featureAsks(features.facialProportions),
+  };
+}
+
+function combinedAsks(report: FaceIdentityReportV2) {
+  const combined = part(report, 'combinedAesthetic');
+  return {
+    featureCombination: { list: combined.featureCombination, max: 4 },
+    description: textAsk(combined.description),
+    overallFeeling: textAsk(combined.overallFeeling),
+  };
+}
+
+function upgradePathAsks(report: FaceIdentityReportV2) {
+  return fieldAsks(
+    part(report, 'upgradePath'),
+    UPGRADE_PATH_STAGES.map(([, key]) => key),
+  );
+}
+
+function styleTraitAsks(report: FaceIdentityReportV2) {
+  const signal = part(report, 'faceDominantSignal');
+  const combined = part(report, 'combinedAesthetic');
+  return {
+    description: textAsk(signal.description),
+    overallFeeling: textAsk(combined.overallFeeling),
+    supportingFeatures: { list: signal.supportingFeatures, max: 5 },
+    keywords: { list: part(report, 'firstImpression').keywords, max: 5 },
+    featureCombination: { list: combined.featureCombination, max: 3 },
+  };
+}
+
+function nextActionAsks(report: FaceIdentityReportV2) {
+  return fieldAsks(
+    part(report, 'nextAction'),
+    NEXT_ACTION_LINES.map(([kind]) => kind),
+  );
+}
+
+/** Every value of a version 2 report that its cover and pages may show, as stored. */
+function identityV2Asks(report: FaceIdentityReportV2) {
+  const first = part(report, 'firstImpression');
+  return {
+    coverTitle: coverTitleAsks(report),
+    summary: textAsk(first.summary),
+    keywords: { list: first.keywords, max: CLEANED_LIST_MAX },
+    features: featuresAsks(report),
+    combined: combinedAsks(report),
+    upgradePath: upgradePathAsks(report),
+    styleTraits: styleTraitAsks(report),
+    highValueTraits: { list: recordOrEmpty(report).highValueTraits, max: CLEANED_LIST_MAX },
+    risks: { list: recordOrEmpty(report).risks, max: CLEANED_LIST_MAX },
+    nextActions: nextActionAsks(report),
+  };
+}
+
+type Answers<T extends (report: FaceIdentityReportV2) => FaceTextAsks> = FaceTextAnswers<
+  ReturnType<T>
+>;
+
+// ---- Report operations ----
+// Each reads the records of the report as it needs them (a missing one throws there) and
+// takes the public texts from the answers to its asks.
+
+function readFirstImpressionTitle(
+  report: FaceIdentityReportV2,
+  texts: Answers<typeof coverTitleAsks>,
+): string {
+  requireRecord(report, 'faceDominantSignal');
+  const signalTitle = identityTitle(readAnswer(texts.signalTitle));
   if (signalTitle !== null) return signalTitle;
   const keywords = requireRecord(report, 'firstImpression').keywords;
   const firstKeyword: unknown = Array.isArray(keywords) ? keywords[0] : undefined;
   if (typeof firstKeyword === 'string' && firstKeyword.length > 0) {
-    const keywordTitle = sanitizeFaceIdentityTitle(`${firstKeyword}型`);
+    const keywordTitle = identityTitle(readAnswer(texts.keywordTitle));
     if (keywordTitle !== null) return keywordTitle;
   }
-  const combinedTitle = sanitizeFaceIdentityTitle(requireRecord(report, 'combinedAesthetic').title);
-  return combinedTitle ?? COVER_TITLE_FALLBACK;
+  requireRecord(report, 'combinedAesthetic');
+  return identityTitle(readAnswer(texts.combinedTitle)) ?? COVER_TITLE_FALLBACK;
+}
+
+/**
+ * The cover title: the signal's, the first keyword's followed by "型", the combined one's,
+ * else "原生清透感".
+ * @public
+ */
+export function pickFirstImpressionTitle(report: FaceIdentityReportV2): string {
+  return readFirstImpressionTitle(report, sanitizePublicFaceTexts(coverTitleAsks(report)));
+}
+
+/** The style traits before their near-repeat test, and the description they fall back to. */
+function readStyleTraitCandidates(
+  report: FaceIdentityReportV2,
+  texts: Answers<typeof styleTraitAsks>,
+): { candidates: string[]; description: string | null } {
+  requireRecord(report, 'faceDominantSignal');
+  requireRecord(report, 'firstImpression');
+  requireRecord(report, 'combinedAesthetic');
+  const description = readAnswer(texts.description);
+  const overallFeeling = readAnswer(texts.overallFeeling);
+  const collected = [
+    ...(description === null ? [] : splitFaceReportSentences(description)),
+    ...readAnswer(texts.supportingFeatures),
+    ...readAnswer(texts.keywords),
+    ...readAnswer(texts.featureCombination),
+    ...(overallFeeling === null ? [] : [overallFeeling]),
+  ];
+  return { candidates: filterPlaceholderBullets(collected), description };
+}
+
+function styleTraitsOf(kept: readonly string[], description: string | null): string[] {
+  const items = kept.slice(0, MAX_STYLE_TRAITS);
+  if (items.length > 0) return items;
+  return [description ?? STYLE_IDENTITY_FALLBACK];
 }
 
 /**
@@ -224,30 +406,29 @@ export function pickFirstImpressionTitle(report: FaceIdentityReportV2): string {
  * @public
  */
 export function buildStyleIdentityBody(report: FaceIdentityReportV2): string[] {
-  const signal = requireRecord(report, 'faceDominantSignal');
-  const first = requireRecord(report, 'firstImpression');
-  const combined = requireRecord(report, 'combinedAesthetic');
-  const description = sanitizePublicFaceText(signal.description);
-  const overallFeeling = sanitizePublicFaceText(combined.overallFeeling);
-  const collected = [
-    ...(description === null ? [] : splitFaceReportSentences(description)),
-    ...sanitizePublicFaceList(signal.supportingFeatures, 5),
-    ...sanitizePublicFaceList(first.keywords, 5),
-    ...sanitizePublicFaceList(combined.featureCombination, 3),
-    ...(overallFeeling === null ? [] : [overallFeeling]),
-  ];
-  const items = dedupeFaceReportBullets(filterPlaceholderBullets(collected)).slice(
-    0,
-    MAX_STYLE_TRAITS,
-  );
-  if (items.length > 0) return items;
-  return [description ?? STYLE_IDENTITY_FALLBACK];
+  const texts = sanitizePublicFaceTexts(styleTraitAsks(report));
+  const { candidates, description } = readStyleTraitCandidates(report, texts);
+  return styleTraitsOf(dedupeFaceReportBullets(candidates), description);
 }
 
 /** A one-text list of a public, non-placeholder text; empty otherwise. */
-function publicPoint(value: unknown): string[] {
-  const text = sanitizePublicFaceText(value);
+function publicPoint(text: string | null): string[] {
   return text === null ? [] : filterPlaceholderBullets([text]);
+}
+
+function readFeatureSection(
+  title: string,
+  feature: unknown,
+  texts: FaceTextAnswers<ReturnType<typeof featureAsks>>,
+): FaceReportSection | null {
+  asRequiredRecord(feature, 'feature');
+  const points = publicPoint(readAnswer(texts.observation));
+  const effectPoints = publicPoint(readAnswer(texts.aestheticImpact));
+  if (points.length === 0 && effectPoints.length === 0) return null;
+  const section: FaceReportSection = { title };
+  if (points.length > 0) section.points = points;
+  if (effectPoints.length > 0) section.effectPoints = effectPoints;
+  return section;
 }
 
 /**
@@ -255,14 +436,25 @@ function publicPoint(value: unknown): string[] {
  * @public
  */
 export function buildFeatureSection(title: string, feature: unknown): FaceReportSection | null {
-  const record = asRequiredRecord(feature, 'feature');
-  const points = publicPoint(record.observation);
-  const effectPoints = publicPoint(record.aestheticImpact);
-  if (points.length === 0 && effectPoints.length === 0) return null;
-  const section: FaceReportSection = { title };
-  if (points.length > 0) section.points = points;
-  if (effectPoints.length > 0) section.effectPoints = effectPoints;
-  return section;
+  return readFeatureSection(title, feature, sanitizePublicFaceTexts(featureAsks(feature)));
+}
+
+/** The points of "组合气质" before their near-repeat test. */
+function readCombinedCandidates(
+  report: FaceIdentityReportV2,
+  texts: Answers<typeof combinedAsks>,
+): string[] {
+  requireRecord(report, 'combinedAesthetic');
+  const points = filterPlaceholderBullets(readAnswer(texts.featureCombination));
+  for (const answer of [texts.description, texts.overallFeeling]) {
+    const text = readAnswer(answer);
+    if (text !== null) points.push(text);
+  }
+  return filterPlaceholderBullets(points);
+}
+
+function combinedSectionOf(kept: string[]): FaceReportSection | null {
+  return kept.length > 0 ? { title: '组合气质', points: kept } : null;
 }
 
 /**
@@ -272,18 +464,24 @@ export function buildFeatureSection(title: string, feature: unknown): FaceReport
 export function buildCombinedAestheticSection(
   report: FaceIdentityReportV2,
 ): FaceReportSection | null {
-  const combined = requireRecord(report, 'combinedAesthetic');
-  const points = filterPlaceholderBullets(sanitizePublicFaceList(combined.featureCombination, 4));
-  for (const value of [combined.description, combined.overallFeeling]) {
-    const text = sanitizePublicFaceText(value);
-    if (text !== null) points.push(text);
-  }
-  const kept = dedupeFaceReportBullets(filterPlaceholderBullets(points));
-  return kept.length > 0 ? { title: '组合气质', points: kept } : null;
+  const candidates = readCombinedCandidates(report, sanitizePublicFaceTexts(combinedAsks(report)));
+  return combinedSectionOf(dedupeFaceReportBullets(candidates));
 }
 
 function isSection(section: FaceReportSection | null): section is FaceReportSection {
   return section !== null;
+}
+
+function readEyesNoseLips(
+  report: FaceIdentityReportV2,
+  texts: Answers<typeof featuresAsks>,
+): FaceReportSection[] {
+  const features = requireRecord(report, 'features');
+  return [
+    readFeatureSection('眼睛', requireRecord(features, 'eyes'), texts.eyes),
+    readFeatureSection('鼻子', requireRecord(features, 'nose'), texts.nose),
+    readFeatureSection('嘴唇', requireRecord(features, 'lips'), texts.lips),
+  ].filter(isSection);
 }
 
 /**
@@ -293,12 +491,23 @@ function isSection(section: FaceReportSection | null): section is FaceReportSect
 export function buildFacialFeatureSectionsEyesNoseLips(
   report: FaceIdentityReportV2,
 ): FaceReportSection[] {
+  return readEyesNoseLips(report, sanitizePublicFaceTexts(featuresAsks(report)));
+}
+
+/** The sections "脸型 / 轮廓" and "比例 / 留白" (null when empty). */
+function readShapeAndProportions(
+  report: FaceIdentityReportV2,
+  texts: Answers<typeof featuresAsks>,
+): (FaceReportSection | null)[] {
   const features = requireRecord(report, 'features');
   return [
-    buildFeatureSection('眼睛', requireRecord(features, 'eyes')),
-    buildFeatureSection('鼻子', requireRecord(features, 'nose')),
-    buildFeatureSection('嘴唇', requireRecord(features, 'lips')),
-  ].filter(isSection);
+    readFeatureSection('脸型 / 轮廓', requireRecord(features, 'faceShape'), texts.faceShape),
+    readFeatureSection(
+      '比例 / 留白',
+      requireRecord(features, 'facialProportions'),
+      texts.facialProportions,
+    ),
+  ];
 }
 
 /**
@@ -308,12 +517,8 @@ export function buildFacialFeatureSectionsEyesNoseLips(
 export function buildFacialFeatureSectionsShapeProportionsCombined(
   report: FaceIdentityReportV2,
 ): FaceReportSection[] {
-  const features = requireRecord(report, 'features');
-  return [
-    buildFeatureSection('脸型 / 轮廓', requireRecord(features, 'faceShape')),
-    buildFeatureSection('比例 / 留白', requireRecord(features, 'facialProportions')),
-    buildCombinedAestheticSection(report),
-  ].filter(isSection);
+  const shape = readShapeAndProportions(report, sanitizePublicFaceTexts(featuresAsks(report)));
+  return [...shape, buildCombinedAestheticSection(report)].filter(isSection);
 }
 
 /** @public */
@@ -329,27 +534,28 @@ export function buildFeatureSections(report: FaceIdentityReportV2): FaceReportSe
  * @public
  */
 export function upgradePathPoint(value: unknown): string | null {
-  return publicPoint(value)[0] ?? null;
+  return publicPoint(sanitizePublicFaceText(value))[0] ?? null;
 }
 
-const UPGRADE_PATH_STAGES = [
-  ['原生风格', 'currentIdentity'],
-  ['高级版本', 'advancedVersion'],
-  ['最佳状态', 'bestVersion'],
-] as const;
+function readUpgradePath(
+  report: FaceIdentityReportV2,
+  texts: Answers<typeof upgradePathAsks>,
+): FaceReportSection[] {
+  requireRecord(report, 'upgradePath');
+  const sections: FaceReportSection[] = [];
+  for (const [title, key] of UPGRADE_PATH_STAGES) {
+    const point = publicPoint(readAnswer(texts[key]))[0];
+    if (point !== undefined) sections.push({ title, points: [point] });
+  }
+  return sections;
+}
 
 /**
  * The growth-path sections "原生风格", "高级版本" and "最佳状态" that have a point.
  * @public
  */
 export function buildUpgradePathSections(report: FaceIdentityReportV2): FaceReportSection[] {
-  const path = requireRecord(report, 'upgradePath');
-  const sections: FaceReportSection[] = [];
-  for (const [title, key] of UPGRADE_PATH_STAGES) {
-    const point = upgradePathPoint(path[key]);
-    if (point !== null) sections.push({ title, points: [point] });
-  }
-  return sections;
+  return readUpgradePath(report, sanitizePublicFaceTexts(upgradePathAsks(report)));
 }
 
 function defaultNextActionLine(kind: string): string | null {
@@ -360,14 +566,8 @@ function defaultNextActionLine(kind: string): string | null {
 
 const FIRST_SENTENCE_END = /[。！？.!?]/;
 
-/**
- * One next-action line: the first sentence of the public text, at most 48 units (longer
- * ones cut to 47 and "…"), ending in "。". A text with no usable first sentence gives the
- * kind's default line; a kind without one gives null.
- * @public
- */
-export function compactNextActionLine(kind: string, text: unknown): string | null {
-  const sanitized = sanitizePublicFaceText(text);
+/** The next-action line of a sanitised text (see `compactNextActionLine`). */
+function nextActionLine(kind: string, sanitized: string | null): string | null {
   const sentence = sanitized === null ? '' : sanitized.split(FIRST_SENTENCE_END)[0].trim();
   if (sentence.length === 0) return defaultNextActionLine(kind);
   const short =
@@ -375,108 +575,98 @@ export function compactNextActionLine(kind: string, text: unknown): string | nul
   return short.endsWith('。') ? short : `${short}。`;
 }
 
-const NEXT_ACTION_LINES = [
-  ['hair', '发型 · '],
-  ['makeup', '妆容 · '],
-  ['brand', '品牌 · '],
-  ['celebrity', '风格参考 · '],
-] as const;
-
-/** The next-action lines "发型 · ", "妆容 · ", "品牌 · " and "风格参考 · ", de-duplicated. */
-function nextActionLines(report: FaceIdentityReportV2): string[] {
-  const nextAction = requireRecord(report, 'nextAction');
-  const lines: string[] = [];
-  for (const [kind, prefix] of NEXT_ACTION_LINES) {
-    const line = compactNextActionLine(kind, nextAction[kind]);
-    if (line !== null) lines.push(`${prefix}${line}`);
-  }
-  return dedupeFaceReportBullets(lines);
-}
-
-/** The texts and sections of a version 2 report's pages after the cover. */
-export interface FaceIdentityV2Pages {
-  styleTraits: string[];
-  eyesNoseLips: FaceReportSection[];
-  shapeAndWhole: FaceReportSection[];
-  highValueTraits: string[];
-  risks: string[];
-  growthPath: FaceReportSection[];
-  nextActions: string[];
-}
-
 /**
- * The pages of a version 2 report after its cover, read in a fixed order (the feature
- * sections and the growth path before the style traits) so that a report broken in more
- * than one place always fails at the same one.
- */
-export function readIdentityV2Pages(report: FaceIdentityReportV2): FaceIdentityV2Pages {
-  return {
-    eyesNoseLips: buildFacialFeatureSectionsEyesNoseLips(report),
-    shapeAndWhole: buildFacialFeatureSectionsShapeProportionsCombined(report),
-    growthPath: buildUpgradePathSections(report),
-    styleTraits: buildStyleIdentityBody(report),
-    highValueTraits: cleanFaceIdentityList(report.highValueTraits),
-    risks: cleanFaceIdentityList(report.risks),
-    nextActions: nextActionLines(report),
-  };
-}
-
-// ---- Slides ----
-
-/** One text as a list of one, or the texts of a list as they are (blanks kept, unlike the shared readers). */
-function textsOfList(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  return Array.isArray(value)
-    ? value.filter((item): item is string => typeof item === 'string')
-    : [];
-}
-
-function isFilled(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
-}
-
-/** The texts of a slide that the filter reads: tags, subtitles and effect points are not among them. */
-function collectSlideTexts(slide: JsonRecord): string[] {
-  const texts: string[] = [];
-  if (isFilled(slide.label)) texts.push(slide.label);
-  if (typeof slide.title === 'string') texts.push(slide.title);
-  if (isFilled(slide.body)) texts.push(slide.body);
-  texts.push(...textsOfList(slide.paragraphs));
-  const items = slide.items;
-  if (Array.isArray(items) && typeof items[0] === 'string') texts.push(...textsOfList(items));
-  if (Array.isArray(slide.sections)) {
-    for (const section of slide.sections) {
-      if (!isRecord(section)) continue;
-      if (typeof section.title === 'string') texts.push(section.title);
-      if (isFilled(section.content)) texts.push(section.content);
-      texts.push(...textsOfList(section.points));
-    }
-  }
-  return texts;
-}
-
-/**
- * True when a slide still shows internal style-model vocabulary.
+ * One next-action line: the first sentence of the public text, at most 48 units (longer
+ * ones cut to 47 and "…"), ending in "。". A text with no usable first sentence gives the
+ * kind's default line; a kind without one gives null.
  * @public
  */
-export function slideContainsInternalTerms(slide: QuorelSlide): boolean {
-  const record: JsonRecord = recordOrEmpty(slide);
-  if (typeof record.label === 'string' && INTERNAL_SLIDE_LABEL_PATTERN.test(record.label)) {
-    return true;
-  }
-  if (typeof record.title === 'string' && INTERNAL_SLIDE_TITLE_PATTERN.test(record.title)) {
-    return true;
-  }
-  const joined = collectSlideTexts(record).join('\n');
-  return INTERNAL_CONFIDENCE_WORD.test(joined) || INTERNAL_PF_SCORE.test(joined);
+export function compactNextActionLine(kind: string, text: unknown): string | null {
+  return nextActionLine(kind, sanitizePublicFaceText(text));
 }
 
-/** The slides that show no internal vocabulary, in order. */
-export function removeInternalFaceDebugSlides<T extends QuorelSlide>(slides: readonly T[]): T[] {
-  return slides.filter((slide) => !slideContainsInternalTerms(slide));
+/** The next-action lines "发型 · ", "妆容 · ", "品牌 · " and "风格参考 · ", before their near-repeat test. */
+function readNextActionLines(
+  report: FaceIdentityReportV2,
+  texts: Answers<typeof nextActionAsks>,
+): string[] {
+  requireRecord(report, 'nextAction');
+  const lines: string[] = [];
+  for (const [kind, prefix] of NEXT_ACTION_LINES) {
+    const line = nextActionLine(kind, readAnswer(texts[kind]));
+    if (line !== null) lines.push(`${prefix}${line}`);
+  }
+  return lines;
 }
 
-/** A copy of each slide marked as a finished page (`skipExpand`), every other field kept. */
-export function markFaceIdentityUserSlides<T extends QuorelSlide>(slides: readonly T[]): T[] {
-  return slides.map((slide) => ({ ...slide, skipExpand: true }));
+// ---- The version 2 record ----
+
+/** The records of a version 2 report that its pages read without a fallback, in the order checked. */
+const REQUIRED_V2_RECORDS = [
+  'firstImpression',
+  'faceDominantSignal',
+  'combinedAesthetic',
+  'upgradePath',
+  'nextAction',
+] as const;
+
+const asksOf = (texts: readonly string[]) => texts.map(textAsk);
+
+/**
+ * The record of a version 2 report: its cover, then the sections and lines of its pages.
+ * A report without one of the required records (absent or null) throws; one of another
+ * kind reads as a record without fields.
+ *
+ * Every text the deck may show passes the sanitiser in one pass, and the cover and the
+ * pages are read from the answers in a fixed order (the feature sections and the growth
+ * path before the style traits), so that a report broken in more than one place always
+ * fails at the same one. The lists kept free of near-repeats then pass it once more, as
+ * that test compares public forms.
+ */
+export function readIdentityV2Record(
+  report: FaceIdentityReportV2,
+  imageUri: string | null,
+): FaceIdentityV2Record {
+  for (const name of REQUIRED_V2_RECORDS) {
+    if (report[name] === undefined || report[name] === null) {
+      throw new TypeError(`face identity report: missing ${name}`);
+    }
+  }
+  const texts = sanitizePublicFaceTexts(identityV2Asks(report));
+  const title = readFirstImpressionTitle(report, texts.coverTitle);
+  const body = readAnswer(texts.summary) ?? FACE_REPORT_PENDING_TEXT;
+  const tags = filterPlaceholderBullets(readAnswer(texts.keywords));
+  const eyesNoseLips = readEyesNoseLips(report, texts.features);
+  const shapeAndProportions = readShapeAndProportions(report, texts.features);
+  const combined = readCombinedCandidates(report, texts.combined);
+  const growthPath = readUpgradePath(report, texts.upgradePath);
+  const styleTraits = readStyleTraitCandidates(report, texts.styleTraits);
+  const highValueTraits = filterPlaceholderBullets(readAnswer(texts.highValueTraits));
+  const risks = filterPlaceholderBullets(readAnswer(texts.risks));
+  const nextActions = readNextActionLines(report, texts.nextActions);
+
+  const again = sanitizePublicFaceTexts({
+    tags: asksOf(tags),
+    combined: asksOf(combined),
+    styleTraits: asksOf(styleTraits.candidates),
+    highValueTraits: asksOf(highValueTraits),
+    risks: asksOf(risks),
+    nextActions: asksOf(nextActions),
+  });
+  const cover: FaceCover = { label: 'FIRST IMPRESSION', title, imageUri, body };
+  const coverTags = dropNearRepeats(again.tags).slice(0, CLEANED_LIST_MAX);
+  if (coverTags.length > 0) cover.tags = coverTags;
+  const pages: FaceIdentityV2Pages = {
+    eyesNoseLips,
+    shapeAndWhole: [
+      ...shapeAndProportions,
+      combinedSectionOf(dropNearRepeats(again.combined)),
+    ].filter(isSection),
+    growthPath,
+    styleTraits: styleTraitsOf(dropNearRepeats(again.styleTraits), styleTraits.description),
+    highValueTraits: dropNearRepeats(again.highValueTraits).slice(0, CLEANED_LIST_MAX),
+    risks: dropNearRepeats(again.risks).slice(0, CLEANED_LIST_MAX),
+    nextActions: dropNearRepeats(again.nextActions),
+  };
+  return { format: 'identityV2', cover, pages };
 }

@@ -3,15 +3,16 @@
  * a profile on its `report` record, and older profiles carry some of them directly on the
  * profile, sometimes under other names. For every name the report's field is read first,
  * then the profile's own; a primary name comes before its alternatives. Every text passes
- * the public face text sanitiser, so nothing shorter than four units gets in.
- * Pure functions only.
+ * the public face text sanitiser, so nothing shorter than four units gets in: the texts a
+ * reading may use are gathered first and pass it in one pass. Pure functions only.
  */
 import { isRecord, type JsonRecord, recordOrEmpty, recordOrNull } from '../../backend/core/records';
 import { FACE_AXES } from '../../backend/style/styleAxes';
 import {
-  isBlankFaceText,
-  sanitizePublicFaceList,
-  sanitizePublicFaceText,
+  sanitizePublicFaceTexts,
+  type FaceListAsk,
+  type FaceTextAnswer,
+  type FaceTextAsk,
 } from './faceTextSanitizer';
 
 /** @public */
@@ -118,18 +119,54 @@ function firstRecord(candidates: readonly unknown[]): JsonRecord | null {
   return null;
 }
 
+/** What an answer holds (the fields ask only for texts, so no answer here is a fault). */
+function readAnswer<T>(answer: T | TypeError): T {
+  if (answer instanceof TypeError) throw answer;
+  return answer;
+}
+
+/** The candidates that are texts, each to be read as one text; others are passed over. */
+function textCandidates(candidates: readonly unknown[]): FaceTextAsk[] {
+  return candidates
+    .filter((candidate) => typeof candidate === 'string')
+    .map((candidate) => ({ text: candidate }));
+}
+
+/** The first public text among the answers; null when none. */
+function firstText(answers: readonly FaceTextAnswer[]): string | null {
+  for (const answer of answers) {
+    const text = readAnswer(answer);
+    if (text !== null) return text;
+  }
+  return null;
+}
+
 /**
  * The first candidate that is a non-blank text with a public form, in that form; null when
  * none. Candidates of other kinds are passed over, so the sanitiser only ever sees texts.
  * @public
  */
 export function readString(candidates: readonly unknown[]): string | null {
+  return firstText(sanitizePublicFaceTexts(textCandidates(candidates)));
+}
+
+/** Every candidate's non-blank texts merged in order, each trimmed, exact repeats dropped. */
+function mergeTexts(candidates: readonly unknown[]): string[] {
+  const merged: string[] = [];
+  const take = (value: unknown) => {
+    if (typeof value !== 'string') return;
+    const trimmed = value.trim();
+    if (trimmed.length > 0 && !merged.includes(trimmed)) merged.push(trimmed);
+  };
   for (const candidate of candidates) {
-    if (typeof candidate !== 'string' || isBlankFaceText(candidate)) continue;
-    const text = sanitizePublicFaceText(candidate);
-    if (text !== null) return text;
+    if (Array.isArray(candidate)) candidate.forEach(take);
+    else take(candidate);
   }
-  return null;
+  return merged;
+}
+
+function mergedAsk(candidates: readonly unknown[], max = MAX_LIST): FaceListAsk {
+  return { list: mergeTexts(candidates), max };
 }
 
 /**
@@ -139,33 +176,49 @@ export function readString(candidates: readonly unknown[]): string | null {
  * @public
  */
 export function readStringArray(candidates: readonly unknown[], max = MAX_LIST): string[] {
-  const merged: string[] = [];
-  const take = (value: unknown) => {
-    if (typeof value !== 'string' || isBlankFaceText(value)) return;
-    const trimmed = value.trim();
-    if (!merged.includes(trimmed)) merged.push(trimmed);
-  };
-  for (const candidate of candidates) {
-    if (Array.isArray(candidate)) candidate.forEach(take);
-    else take(candidate);
-  }
-  return sanitizePublicFaceList(merged, max);
+  return readAnswer(sanitizePublicFaceTexts(mergedAsk(candidates, max)));
 }
 
-function readKeyedTexts<K extends string>(
-  record: JsonRecord,
+/** Each key's value of the record, to be read as a text when it is one. */
+function keyedAsks<K extends string>(record: JsonRecord | null, keys: readonly K[]) {
+  const asks = {} as Record<K, FaceTextAsk[]>;
+  for (const key of keys) asks[key] = textCandidates([record?.[key]]);
+  return asks;
+}
+
+/** The public text of each key that has one; undefined when none has. */
+function keyedTexts<K extends string>(
+  answers: Record<K, FaceTextAnswer[]>,
   keys: readonly K[],
 ): Partial<Record<K, string>> | undefined {
   const texts: Partial<Record<K, string>> = {};
   let found = false;
   for (const key of keys) {
-    const text = readString([record[key]]);
+    const text = firstText(answers[key]);
     if (text !== null) {
       texts[key] = text;
       found = true;
     }
   }
   return found ? texts : undefined;
+}
+
+function basicFaceRecord(sources: FieldSources): JsonRecord | null {
+  return firstRecord([
+    ...pairsOf(sources, 'basicFaceAnalysis'),
+    sources.profile.facialFeatures,
+    sources.profile.featureAnalysis,
+  ]);
+}
+
+function visibleEvidenceRecord(sources: FieldSources): JsonRecord | null {
+  return firstRecord(pairsOf(sources, 'visibleEvidence', 'evidence'));
+}
+
+function elevatedAdviceAsk(sources: FieldSources): FaceListAsk {
+  const advice = firstRecord(pairsOf(sources, 'elevatedStyleAdvice'));
+  if (advice === null) return { list: [], max: MAX_LIST };
+  return mergedAsk([advice.summary, advice.directions, advice.styleDirections]);
 }
 
 /**
@@ -175,13 +228,21 @@ function readKeyedTexts<K extends string>(
  * @public
  */
 export function readBasicFaceAnalysis(profile: unknown): BasicFaceAnalysis | undefined {
-  const sources = sourcesOf(profile);
-  const record = firstRecord([
-    ...pairsOf(sources, 'basicFaceAnalysis'),
-    sources.profile.facialFeatures,
-    sources.profile.featureAnalysis,
-  ]);
-  return record === null ? undefined : readKeyedTexts(record, BASIC_FACE_ANALYSIS_KEYS);
+  const record = basicFaceRecord(sourcesOf(profile));
+  if (record === null) return undefined;
+  const answers = sanitizePublicFaceTexts(keyedAsks(record, BASIC_FACE_ANALYSIS_KEYS));
+  return keyedTexts(answers, BASIC_FACE_ANALYSIS_KEYS);
+}
+
+/** The public evidence lines of the record; else the profile's own `visibleEvidence`. */
+function visibleEvidenceOf(
+  sources: FieldSources,
+  record: JsonRecord | null,
+  answers: Record<VisibleEvidenceKey, FaceTextAnswer[]>,
+): VisibleEvidenceLines | unknown {
+  const lines = record === null ? undefined : keyedTexts(answers, VISIBLE_EVIDENCE_KEYS);
+  if (lines !== undefined) return lines;
+  return sources.profile.visibleEvidence ?? undefined;
 }
 
 /**
@@ -192,10 +253,9 @@ export function readBasicFaceAnalysis(profile: unknown): BasicFaceAnalysis | und
  */
 export function readVisibleEvidence(profile: unknown): VisibleEvidenceLines | unknown {
   const sources = sourcesOf(profile);
-  const record = firstRecord(pairsOf(sources, 'visibleEvidence', 'evidence'));
-  const lines = record === null ? undefined : readKeyedTexts(record, VISIBLE_EVIDENCE_KEYS);
-  if (lines !== undefined) return lines;
-  return sources.profile.visibleEvidence ?? undefined;
+  const record = visibleEvidenceRecord(sources);
+  const answers = sanitizePublicFaceTexts(keyedAsks(record, VISIBLE_EVIDENCE_KEYS));
+  return visibleEvidenceOf(sources, record, answers);
 }
 
 /**
@@ -204,84 +264,112 @@ export function readVisibleEvidence(profile: unknown): VisibleEvidenceLines | un
  * @public
  */
 export function readElevatedDirection(profile: unknown): string[] {
-  const advice = firstRecord(pairsOf(sourcesOf(profile), 'elevatedStyleAdvice'));
-  if (advice === null) return [];
-  return readStringArray([advice.summary, advice.directions, advice.styleDirections]);
+  return readAnswer(sanitizePublicFaceTexts(elevatedAdviceAsk(sourcesOf(profile))));
 }
 
-function readAxisEvidence(face: unknown): string[] {
-  const lines: string[] = [];
-  if (!isRecord(face)) return lines;
-  for (const axis of FACE_AXES) {
-    const value = face[axis];
-    const evidence = isRecord(value) ? value.evidence : undefined;
-    if (typeof evidence === 'string' && !isBlankFaceText(evidence)) lines.push(evidence);
+/** The axis evidence texts of the face, in axis order. */
+function axisEvidenceAsk(face: unknown): FaceListAsk {
+  const lines: unknown[] = [];
+  if (isRecord(face)) {
+    for (const axis of FACE_AXES) {
+      const value = face[axis];
+      const evidence = isRecord(value) ? value.evidence : undefined;
+      if (typeof evidence === 'string') lines.push(evidence);
+    }
   }
-  return sanitizePublicFaceList(lines, MAX_AXIS_EVIDENCE);
+  return { list: lines, max: MAX_AXIS_EVIDENCE };
 }
 
+/** Every text the fields are read from, as stored. */
+function fieldAsks(profile: JsonRecord, sources: FieldSources) {
+  const pairs = (...names: string[]) => pairsOf(sources, ...names);
+  const beauty = firstRecord(pairs('beautySuggestions'));
+  const makeupAndHair = firstRecord(pairs('makeupAndHairSuggestions'));
+  const stylingTips = firstRecord(pairs('stylingTips'));
+  const basic = basicFaceRecord(sources);
+  const evidence = visibleEvidenceRecord(sources);
+  return {
+    archetype: textCandidates(pairs('userFacingArchetype')),
+    summary: textCandidates(pairs('faceIdentitySummary', 'summary', 'userFacingSummary')),
+    keywords: mergedAsk(pairs('styleKeywords')),
+    strengths: mergedAsk(pairs('strengths', 'advantages')),
+    elevated: elevatedAdviceAsk(sources),
+    makeup: mergedAsk([...pairs('makeupImplications'), beauty?.makeup, makeupAndHair?.makeup]),
+    hair: mergedAsk([...pairs('hairImplications'), beauty?.hair, makeupAndHair?.hair]),
+    outfit: mergedAsk([
+      ...pairs('outfitImplications', 'outfitSuggestions'),
+      stylingTips?.outfit,
+      ...pairs('stylingTips'),
+    ]),
+    risks: mergedAsk(pairs('risks', 'cautions')),
+    avoid: mergedAsk(pairs('avoidDirections', 'avoidSuggestions')),
+    axisEvidence: axisEvidenceAsk(profile.face),
+    basic: keyedAsks(basic, BASIC_FACE_ANALYSIS_KEYS),
+    evidence: keyedAsks(evidence, VISIBLE_EVIDENCE_KEYS),
+  };
+}
+
+/** The summary, else the archetype's public form with its first four keywords, else null. */
 function composeVerdictText(
   summary: string | null,
-  archetype: string | null,
+  publicArchetype: string | null,
   keywords: readonly string[],
 ): string | null {
   if (summary !== null) return summary;
-  if (archetype === null || keywords.length === 0) return null;
-  const publicArchetype = sanitizePublicFaceText(archetype);
-  if (publicArchetype === null) return null;
+  if (publicArchetype === null || keywords.length === 0) return null;
   return `${publicArchetype}：${keywords.slice(0, VERDICT_KEYWORDS).join('、')}`;
 }
 
 /**
  * The legacy narrative fields of a face profile (a stored profile or its face analysis
  * form); null when the profile is absent or has no truthy `face`.
+ *
+ * Every text the fields come from passes the sanitiser in one pass. Two values are made of
+ * public texts and pass it once more: the recommended directions, which take in the
+ * elevated advice as read, and the archetype of the verdict text.
  */
 export function resolveFaceReportFields(profile: unknown): FaceReportFields | null {
   if (!isRecord(profile) || !profile.face) return null;
   const sources = sourcesOf(profile);
-  const pairs = (...names: string[]) => pairsOf(sources, ...names);
-  const beauty = firstRecord(pairs('beautySuggestions'));
-  const makeupAndHair = firstRecord(pairs('makeupAndHairSuggestions'));
-  const stylingTips = firstRecord(pairs('stylingTips'));
-
-  const userFacingArchetype = readString(pairs('userFacingArchetype'));
-  const faceIdentitySummary = readString(
-    pairs('faceIdentitySummary', 'summary', 'userFacingSummary'),
-  );
-  const styleKeywords = readStringArray(pairs('styleKeywords')).slice(0, MAX_KEYWORDS);
+  const texts = sanitizePublicFaceTexts(fieldAsks(profile, sources));
+  const userFacingArchetype = firstText(texts.archetype);
+  const faceIdentitySummary = firstText(texts.summary);
+  const styleKeywords = readAnswer(texts.keywords).slice(0, MAX_KEYWORDS);
+  const again = sanitizePublicFaceTexts({
+    archetype: { text: userFacingArchetype },
+    directions: mergedAsk([
+      ...pairsOf(sources, 'recommendedDirections', 'styleDirections'),
+      ...readAnswer(texts.elevated),
+    ]),
+  });
 
   const fields: FaceReportFields = {
     userFacingArchetype,
     faceIdentitySummary,
     styleKeywords,
-    verdictText: composeVerdictText(faceIdentitySummary, userFacingArchetype, styleKeywords),
-    strengths: readStringArray(pairs('strengths', 'advantages')),
-    recommendedDirections: readStringArray([
-      ...pairs('recommendedDirections', 'styleDirections'),
-      ...readElevatedDirection(profile),
-    ]),
-    makeupImplications: readStringArray([
-      ...pairs('makeupImplications'),
-      beauty?.makeup,
-      makeupAndHair?.makeup,
-    ]),
-    hairImplications: readStringArray([
-      ...pairs('hairImplications'),
-      beauty?.hair,
-      makeupAndHair?.hair,
-    ]),
-    outfitImplications: readStringArray([
-      ...pairs('outfitImplications', 'outfitSuggestions'),
-      stylingTips?.outfit,
-      ...pairs('stylingTips'),
-    ]),
-    risks: readStringArray(pairs('risks', 'cautions')),
-    avoidDirections: readStringArray(pairs('avoidDirections', 'avoidSuggestions')),
-    axisEvidence: readAxisEvidence(profile.face),
+    verdictText: composeVerdictText(
+      faceIdentitySummary,
+      readAnswer(again.archetype),
+      styleKeywords,
+    ),
+    strengths: readAnswer(texts.strengths),
+    recommendedDirections: readAnswer(again.directions),
+    makeupImplications: readAnswer(texts.makeup),
+    hairImplications: readAnswer(texts.hair),
+    outfitImplications: readAnswer(texts.outfit),
+    risks: readAnswer(texts.risks),
+    avoidDirections: readAnswer(texts.avoid),
+    axisEvidence: readAnswer(texts.axisEvidence),
   };
-  const basicFaceAnalysis = readBasicFaceAnalysis(profile);
+  const basicRecord = basicFaceRecord(sources);
+  const basicFaceAnalysis =
+    basicRecord === null ? undefined : keyedTexts(texts.basic, BASIC_FACE_ANALYSIS_KEYS);
   if (basicFaceAnalysis !== undefined) fields.basicFaceAnalysis = basicFaceAnalysis;
-  const visibleEvidence = readVisibleEvidence(profile);
+  const visibleEvidence = visibleEvidenceOf(
+    sources,
+    visibleEvidenceRecord(sources),
+    texts.evidence,
+  );
   if (visibleEvidence !== undefined) fields.visibleEvidence = visibleEvidence;
   return fields;
 }

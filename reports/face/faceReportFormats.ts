@@ -16,7 +16,6 @@ import {
   type StyleProfileExtras,
 } from '../../backend/style/styleProfileTypes';
 import { resolveFaceReportFields } from './faceReportFields';
-import { isBlankFaceText } from './faceTextSanitizer';
 
 /** @public */
 export const FACE_IDENTITY_REPORT_V2_VERSION = 'face_identity_report_v2';
@@ -217,8 +216,9 @@ export function faceStylingReportOf(profile: unknown): unknown {
 
 // ---- Completeness rules ----
 
+/** A text that is not blank (white space as JavaScript's `trim` removes it). */
 function isFilledText(value: unknown): boolean {
-  return typeof value === 'string' && !isBlankFaceText(value);
+  return typeof value === 'string' && value.trim().length > 0;
 }
 
 function anyFilledText(...values: unknown[]): boolean {

@@ -177,6 +177,79 @@ describe('buildFaceReportSlides: choosing the deck', () => {
   });
 });
 
+describe('a value of the wrong kind fails a report only where the deck reads it', () => {
+  const STYLING_LABELS = [
+    'FACE IDENTITY',
+    'VERDICT',
+    'STRENGTHS',
+    'STYLE FORMULA',
+    'LOOK FORMULA',
+    'CLOTHING RULES',
+    'CATEGORY RULES',
+    'MAKEUP',
+    'FINAL RULES',
+    'NEXT',
+  ];
+  const FAILED_STYLING = '[buildFaceStylingReportSlides] failed';
+  const NOT_A_TEXT = 'sanitizePublicFaceText: expected a text, got number';
+
+  function v2(title: unknown, keywords: string[], combinedTitle: unknown) {
+    const report = identityReportV2();
+    report.faceDominantSignal = { ...report.faceDominantSignal, title: title as string };
+    report.firstImpression = { ...report.firstImpression, keywords };
+    report.combinedAesthetic = { ...report.combinedAesthetic, title: combinedTitle as string };
+    return faceProfile({ faceIdentityReport: report });
+  }
+
+  function styling(signal: Json, parts: Json = {}) {
+    return faceProfile({
+      faceStylingReport: stylingReport({ internalAnalysis: { dominantSignal: signal }, ...parts }),
+    });
+  }
+
+  const v03 = identityReportV03([
+    { key: 'first_impression', summary: '安静克制的第一眼', bullets: ['眉眼清透干净'] },
+    { key: 'style_identity', summary: 7, bullets: ['清冷知性的气质'] },
+  ]);
+
+  test.each<[string, Json, (string | undefined)[], unknown[]]>([
+    [
+      'a version 2 cover titled by its signal never reads the combined title',
+      v2('清冷疏离信号', ['清透干净'], 7),
+      V2_LABELS,
+      [],
+    ],
+    [
+      'a version 2 cover that falls back to the combined title fails on a number there',
+      v2('T轴', [], 7),
+      ['FACE IDENTITY'],
+      ['[buildFaceReportSlides] failed', NOT_A_TEXT],
+    ],
+    [
+      'a styling signal without items never reads its title',
+      styling({ title: 7 }),
+      STYLING_LABELS,
+      [],
+    ],
+    [
+      'a styling signal with items fails on a number as its title',
+      styling({ title: 7, explanation: '眉眼线条清晰利落' }),
+      ['FACE IDENTITY', 'VERDICT'],
+      [FAILED_STYLING, NOT_A_TEXT],
+    ],
+    [
+      'a version 0.3 cover titled by the identity text never reads the style summary',
+      styling({}, { faceIdentityReport: v03 }),
+      ['FACE IDENTITY', 'FIRST IMPRESSION', 'STYLE_IDENTITY'],
+      [],
+    ],
+  ])('%s', (_name, profile, expectedLabels, warning) => {
+    expect(labels(buildFaceReportSlides(profile, FACE_PHOTO))).toEqual(expectedLabels);
+    if (warning.length === 0) expect(warn).not.toHaveBeenCalled();
+    else expect(warn).toHaveBeenCalledWith(...warning);
+  });
+});
+
 describe('readFaceReportRecord: the report a deck comes from', () => {
   test.each<[string, unknown, FaceReportRecord['format']]>([
     ['no profile', undefined, 'missing'],

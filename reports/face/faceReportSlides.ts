@@ -1,24 +1,27 @@
 /**
- * The one entry point from a face profile to its report deck. The profile is read once
- * into its face report record (`readFaceReportRecord`): the completeness verdict names the
- * report it rests on, and that report is read, giving a cover alone when there is no
- * analysis or no complete report, the version 2 identity deck, the styling deck (which may
- * hand over to an identity deck), or the legacy deck read here from the loose narrative
- * fields of older reports. The deck is then laid out from the record, and leaves without
- * slides that show the style model's internal vocabulary.
+ * The one entry point from a face profile to its report deck, in two steps.
  *
- * The legacy deck clips every item at a sentence or clause boundary, keeps items that
+ * Reading (`readFaceReportRecord`): the completeness verdict (`findFaceReport`) names the
+ * report the deck rests on, and that report is read once into its face report record, the
+ * cover with the pages: a cover alone when there is no analysis or no complete report; a
+ * version 2 identity report (faceIdentityTexts.ts); a styling report (faceStylingRecord.ts),
+ * which may hand over to an identity report; or the loose narrative fields of older reports
+ * (faceReportFields.ts), read here into the legacy record. Each reader gathers the texts its
+ * pages may show and passes them through the public face text sanitiser in one pass.
+ *
+ * Layout (`buildFaceDeck`): each format's module lays its deck out from the record, one
+ * function a page (faceIdentityDecks.ts, faceStylingDeck.ts, faceLegacyDeck.ts), and the
+ * deck leaves without slides that show the style model's internal vocabulary.
+ *
+ * The legacy record clips every item at a sentence or clause boundary, keeps items that
  * repeat the keyword tags or one another out of the later lists, ranks the style signals
  * and moves clothing advice out of the style directions. Never throws.
  */
 import { isRecord } from '../../backend/core/records';
 import { clipAtBoundary } from '../deck/clipText';
-import {
-  buildIdentityV03Deck,
-  buildIdentityV2Deck,
-  readIdentityV2Record,
-} from './faceIdentityDecks';
-import { removeInternalFaceDebugSlides } from './faceIdentityTexts';
+import { buildIdentityV03Deck, buildIdentityV2Deck } from './faceIdentityDecks';
+import { readIdentityV2Record } from './faceIdentityTexts';
+import { removeInternalFaceDebugSlides } from './faceSlideFilter';
 import { findFaceReport } from './faceReportFormats';
 import {
   resolveFaceReportFields,
@@ -27,22 +30,25 @@ import {
 } from './faceReportFields';
 import {
   FACE_REPORT_PENDING_TEXT,
+  FACE_REPORT_TITLE,
   faceCoverImage,
-  faceCoverSlide,
-  readLegacyCover,
   type FaceCover,
   type FaceLegacyPages,
   type FaceLegacyRecord,
   type FaceReportRecord,
 } from './faceReportRecord';
-import { buildStylingDeck, FACE_REPORT_NEXT_STEPS, readStylingRecord } from './faceStylingDeck';
-import { sanitizePublicFaceList, sanitizePublicFaceText } from './faceTextSanitizer';
-import type {
-  CombinedSection,
-  CombinedSlideRecord,
-  ListSlideRecord,
-  QuorelSlide,
-} from '../deck/slides';
+import { buildLegacyDeck } from './faceLegacyDeck';
+import { buildStylingDeck } from './faceStylingDeck';
+import { readStylingRecord } from './faceStylingRecord';
+import {
+  sanitizePublicFaceList,
+  sanitizePublicFaceText,
+  sanitizePublicFaceTexts,
+  type FaceListAnswer,
+  type FaceListAsk,
+  type FaceTextAnswers,
+} from './faceTextSanitizer';
+import type { CombinedSection, QuorelSlide } from '../deck/slides';
 import { errorMessage } from '../../backend/core/errors';
 
 /** @public */
@@ -90,12 +96,12 @@ export function clipItems(list: readonly string[], n = LIST_MAX): string[] {
     .slice(0, n);
 }
 
-/**
- * The cover body (the first sentence, or the text clipped) and the verdict body (the whole text).
- * @public
- */
-export function splitIdentitySummary(text: string): { coverBody: string; verdictBody: string } {
-  const shown = sanitizePublicFaceText(text) ?? text.trim();
+/** The cover and verdict bodies of a text and its public form (see `splitIdentitySummary`). */
+function splitSummary(
+  text: string,
+  publicText: string | null,
+): { coverBody: string; verdictBody: string } {
+  const shown = publicText ?? text.trim();
   if (shown.length === 0) {
     return { coverBody: FACE_REPORT_PENDING_TEXT, verdictBody: FACE_REPORT_PENDING_TEXT };
   }
@@ -108,6 +114,14 @@ export function splitIdentitySummary(text: string): { coverBody: string; verdict
       ? coverSource
       : clipAtBoundary(coverSource, COVER_BODY_MAX);
   return { coverBody, verdictBody: shown };
+}
+
+/**
+ * The cover body (the first sentence, or the text clipped) and the verdict body (the whole text).
+ * @public
+ */
+export function splitIdentitySummary(text: string): { coverBody: string; verdictBody: string } {
+  return splitSummary(text, sanitizePublicFaceText(text));
 }
 
 /**
@@ -140,44 +154,100 @@ export function filterDedup(items: readonly string[], seen: string[]): string[] 
   return kept;
 }
 
+/** What an answer holds; a value that was not a text fails the reading here, where it is used. */
+function readAnswer<T>(answer: T | TypeError): T {
+  if (answer instanceof TypeError) throw answer;
+  return answer;
+}
+
 function isOutfitAdvice(text: string): boolean {
   return OUTFIT_TERM_PATTERN.test(text);
 }
 
-// ---- Legacy deck parts ----
+// ---- The texts of the legacy fields ----
 
-/**
- * The public evidence lines in key order. Only texts are read: a stored evidence record of
- * another shape gives no lines rather than breaking the deck.
- */
-function readVisibleEvidenceLines(fields: FaceReportFields): string[] {
+/** The public evidence lines' candidates in key order; only texts are read. */
+function visibleEvidenceTexts(fields: FaceReportFields): string[] {
   const evidence = fields.visibleEvidence;
   if (!isRecord(evidence)) return [];
-  const texts = VISIBLE_EVIDENCE_KEYS.map((key) => evidence[key]).filter(
+  return VISIBLE_EVIDENCE_KEYS.map((key) => evidence[key]).filter(
     (value): value is string => typeof value === 'string',
   );
-  return sanitizePublicFaceList(texts, VISIBLE_EVIDENCE_MAX);
 }
 
-function sectionOf(title: string, values: readonly unknown[]): CombinedSection | null {
-  const texts = values.filter((value): value is string => typeof value === 'string');
-  const points = clipItems(sanitizePublicFaceList(texts, LIST_MAX));
+function sectionAsk(values: readonly unknown[]): FaceListAsk {
+  return { list: values.filter((value) => typeof value === 'string'), max: LIST_MAX };
+}
+
+/**
+ * The evidence texts: the three groups of the basic face analysis and the visible evidence
+ * lines. A stored evidence record of another shape gives no lines rather than breaking the deck.
+ */
+function evidenceAsks(fields: FaceReportFields) {
+  const basic = fields.basicFaceAnalysis ?? {};
+  return {
+    contour: sectionAsk([basic.faceShape, basic.facialContour, basic.boneStructure]),
+    proportion: sectionAsk([basic.eyes, basic.nose, basic.lips, basic.facialProportion]),
+    mood: sectionAsk([basic.softTissue]),
+    lines: { list: visibleEvidenceTexts(fields), max: VISIBLE_EVIDENCE_MAX },
+  };
+}
+
+type EvidenceTexts = FaceTextAnswers<ReturnType<typeof evidenceAsks>>;
+
+function directionAsks(fields: FaceReportFields) {
+  return { list: fields.recommendedDirections, max: DIRECTION_CANDIDATES };
+}
+
+function beautyAsks(fields: FaceReportFields) {
+  return {
+    makeup: { list: fields.makeupImplications, max: LIST_MAX },
+    hair: { list: fields.hairImplications, max: LIST_MAX },
+  };
+}
+
+function outfitAsks(fields: FaceReportFields) {
+  return {
+    outfit: { list: fields.outfitImplications, max: LIST_MAX },
+    directions: { list: fields.recommendedDirections, max: LIST_MAX },
+  };
+}
+
+function avoidAsk(fields: FaceReportFields): FaceListAsk {
+  return { list: [...fields.risks, ...fields.avoidDirections], max: LIST_MAX };
+}
+
+/** Every text of the fields that the legacy deck may show. */
+function legacyAsks(fields: FaceReportFields) {
+  return {
+    summary: { text: legacySummaryText(fields) },
+    evidence: evidenceAsks(fields),
+    strengths: { list: fields.strengths, max: LIST_MAX },
+    directions: directionAsks(fields),
+    beauty: beautyAsks(fields),
+    outfit: outfitAsks(fields),
+    avoid: avoidAsk(fields),
+  };
+}
+
+// ---- Legacy deck parts ----
+
+function sectionOf(title: string, answer: FaceListAnswer): CombinedSection | null {
+  const points = clipItems(readAnswer(answer));
   return points.length > 0 ? { title, points } : null;
 }
 
-/** @public */
-export function buildEvidenceSections(fields: FaceReportFields): CombinedSection[] {
+function readEvidenceSections(fields: FaceReportFields, texts: EvidenceTexts): CombinedSection[] {
   const sections: CombinedSection[] = [];
-  const basic = fields.basicFaceAnalysis;
-  if (basic !== undefined) {
+  if (fields.basicFaceAnalysis !== undefined) {
     const candidates = [
-      sectionOf('轮廓与骨相', [basic.faceShape, basic.facialContour, basic.boneStructure]),
-      sectionOf('眼鼻唇比例', [basic.eyes, basic.nose, basic.lips, basic.facialProportion]),
-      sectionOf('情绪感与辨识度', [basic.softTissue]),
+      sectionOf('轮廓与骨相', texts.contour),
+      sectionOf('眼鼻唇比例', texts.proportion),
+      sectionOf('情绪感与辨识度', texts.mood),
     ];
     for (const section of candidates) if (section !== null) sections.push(section);
   }
-  const lines = readVisibleEvidenceLines(fields);
+  const lines = readAnswer(texts.lines);
   const hasMood = sections.some((section) => section.title === '情绪感与辨识度');
   if (lines.length > 0 && !hasMood) {
     const points = clipItems(lines, EVIDENCE_LINES);
@@ -188,6 +258,11 @@ export function buildEvidenceSections(fields: FaceReportFields): CombinedSection
     if (points.length > 0) sections.push({ title: '五官结构特点', points });
   }
   return sections;
+}
+
+/** @public */
+export function buildEvidenceSections(fields: FaceReportFields): CombinedSection[] {
+  return readEvidenceSections(fields, sanitizePublicFaceTexts(evidenceAsks(fields)));
 }
 
 let chineseCollator: Intl.Collator | null | undefined;
@@ -214,12 +289,16 @@ export function rankStyleSignals(signals: readonly string[]): string[] {
 }
 
 /**
- * The four strongest style signals that repeat no seen text; they join the seen texts.
- * @public
+ * The style signals of the axis evidence and the public evidence lines. The lines are
+ * public texts already; the signals pass the sanitiser again as one list of both.
  */
-export function buildStyleSignalItems(fields: FaceReportFields, seen: string[]): string[] {
+function readStyleSignals(
+  fields: FaceReportFields,
+  evidenceLines: readonly string[],
+  seen: string[],
+): string[] {
   const candidates = sanitizePublicFaceList(
-    [...fields.axisEvidence, ...readVisibleEvidenceLines(fields)],
+    [...fields.axisEvidence, ...evidenceLines],
     SIGNAL_CANDIDATES,
   ).filter((signal) => !repeatsSeen(signal, seen));
   const signals = clipItems(rankStyleSignals(candidates), SIGNAL_MAX);
@@ -227,182 +306,96 @@ export function buildStyleSignalItems(fields: FaceReportFields, seen: string[]):
   return signals;
 }
 
-/** @public */
-export function buildStyleDirectionItems(fields: FaceReportFields, seen: string[]): string[] {
-  const directions = sanitizePublicFaceList(
-    fields.recommendedDirections,
-    DIRECTION_CANDIDATES,
-  ).filter((direction) => !isOutfitAdvice(direction));
+/**
+ * The four strongest style signals that repeat no seen text; they join the seen texts.
+ * @public
+ */
+export function buildStyleSignalItems(fields: FaceReportFields, seen: string[]): string[] {
+  const { lines } = sanitizePublicFaceTexts(evidenceAsks(fields));
+  return readStyleSignals(fields, readAnswer(lines), seen);
+}
+
+function readStyleDirections(answer: FaceListAnswer, seen: string[]): string[] {
+  const directions = readAnswer(answer).filter((direction) => !isOutfitAdvice(direction));
   return filterDedup(clipItems(directions), seen);
 }
 
 /** @public */
-export function buildBeautySections(fields: FaceReportFields): CombinedSection[] {
+export function buildStyleDirectionItems(fields: FaceReportFields, seen: string[]): string[] {
+  return readStyleDirections(sanitizePublicFaceTexts(directionAsks(fields)), seen);
+}
+
+function readBeautySections(
+  texts: FaceTextAnswers<ReturnType<typeof beautyAsks>>,
+): CombinedSection[] {
   const sections: CombinedSection[] = [];
-  const makeup = clipItems(sanitizePublicFaceList(fields.makeupImplications, LIST_MAX));
+  const makeup = clipItems(readAnswer(texts.makeup));
   if (makeup.length > 0) sections.push({ title: '妆容', points: makeup });
-  const hair = clipItems(sanitizePublicFaceList(fields.hairImplications, LIST_MAX));
+  const hair = clipItems(readAnswer(texts.hair));
   if (hair.length > 0) sections.push({ title: '发型', points: hair });
   return sections;
 }
 
 /** @public */
-export function buildOutfitRuleItems(fields: FaceReportFields): string[] {
-  const outfit = clipItems(sanitizePublicFaceList(fields.outfitImplications, LIST_MAX));
+export function buildBeautySections(fields: FaceReportFields): CombinedSection[] {
+  return readBeautySections(sanitizePublicFaceTexts(beautyAsks(fields)));
+}
+
+function readOutfitRules(texts: FaceTextAnswers<ReturnType<typeof outfitAsks>>): string[] {
+  const outfit = clipItems(readAnswer(texts.outfit));
   if (outfit.length > 0) return outfit;
-  return clipItems(
-    sanitizePublicFaceList(fields.recommendedDirections, LIST_MAX).filter(isOutfitAdvice),
-  );
+  return clipItems(readAnswer(texts.directions).filter(isOutfitAdvice));
+}
+
+/** @public */
+export function buildOutfitRuleItems(fields: FaceReportFields): string[] {
+  return readOutfitRules(sanitizePublicFaceTexts(outfitAsks(fields)));
 }
 
 /** @public */
 export function buildAvoidItems(fields: FaceReportFields): string[] {
-  return clipItems(sanitizePublicFaceList([...fields.risks, ...fields.avoidDirections], LIST_MAX));
+  return clipItems(readAnswer(sanitizePublicFaceTexts(avoidAsk(fields))));
 }
 
 // ---- Legacy deck ----
 
+/** The verdict text, else the summary, else the pending text. */
+function legacySummaryText(fields: FaceReportFields): string {
+  return fields.verdictText ?? fields.faceIdentitySummary ?? FACE_REPORT_PENDING_TEXT;
+}
+
 /**
  * The record of a profile's narrative fields. The first four keywords are the tags of the
  * cover and the verdict page, and count as seen; the verdict text (else the summary, else
- * the pending text) is split into the cover body and the verdict page's paragraph.
+ * the pending text) is split into the cover body and the verdict page's paragraph. The
+ * cover is titled by the archetype.
  */
-function readLegacyRecord(fields: FaceReportFields, photoUri: unknown): FaceLegacyRecord {
+function readLegacyRecord(fields: FaceReportFields, imageUri: string | null): FaceLegacyRecord {
+  const texts = sanitizePublicFaceTexts(legacyAsks(fields));
   const tags = clipItems(fields.styleKeywords, TAG_MAX);
   const seen = [...tags];
-  const { coverBody, verdictBody } = splitIdentitySummary(
-    fields.verdictText ?? fields.faceIdentitySummary ?? FACE_REPORT_PENDING_TEXT,
+  const { coverBody, verdictBody } = splitSummary(
+    legacySummaryText(fields),
+    readAnswer(texts.summary),
   );
-  const cover = readLegacyCover(fields, { tags, body: coverBody }, photoUri);
+  const cover: FaceCover = {
+    label: 'FACE IDENTITY',
+    title: fields.userFacingArchetype ?? FACE_REPORT_TITLE,
+    imageUri,
+    body: coverBody,
+  };
+  if (tags.length > 0) cover.tags = tags;
   const pages: FaceLegacyPages = {
     verdict: clipAtBoundary(verdictBody, VERDICT_MAX),
-    evidence: buildEvidenceSections(fields),
-    signals: buildStyleSignalItems(fields, seen),
-    strengths: filterDedup(clipItems(sanitizePublicFaceList(fields.strengths, LIST_MAX)), seen),
-    directions: buildStyleDirectionItems(fields, seen),
-    beauty: buildBeautySections(fields),
-    outfit: buildOutfitRuleItems(fields),
-    avoid: buildAvoidItems(fields),
+    evidence: readEvidenceSections(fields, texts.evidence),
+    signals: readStyleSignals(fields, readAnswer(texts.evidence.lines), seen),
+    strengths: filterDedup(clipItems(readAnswer(texts.strengths)), seen),
+    directions: readStyleDirections(texts.directions, seen),
+    beauty: readBeautySections(texts.beauty),
+    outfit: readOutfitRules(texts.outfit),
+    avoid: clipItems(readAnswer(texts.avoid)),
   };
   return { format: 'legacy', cover, pages };
-}
-
-/** The pages after the verdict: lists and sections. */
-type LegacyPage = ListSlideRecord | CombinedSlideRecord;
-
-/** The verdict page carries the cover's tags too. */
-function verdictPage(cover: FaceCover, pages: FaceLegacyPages): QuorelSlide {
-  const page: QuorelSlide = {
-    type: 'summary',
-    label: 'VERDICT',
-    title: '你的第一眼气质',
-    paragraphs: [pages.verdict],
-  };
-  if (cover.tags !== undefined) page.tags = [...cover.tags];
-  return page;
-}
-
-function evidencePage(pages: FaceLegacyPages): LegacyPage | null {
-  if (pages.evidence.length === 0) return null;
-  return {
-    type: 'combined',
-    label: 'EVIDENCE',
-    title: '为什么是这个方向',
-    sections: pages.evidence,
-  };
-}
-
-/**
- * Two or more style signals make their own list; a single one stands as the evidence page
- * when there are no evidence sections, and is not shown beside them.
- */
-function styleSignalPage(pages: FaceLegacyPages): LegacyPage | null {
-  const { signals } = pages;
-  if (signals.length >= 2) {
-    return {
-      type: 'list',
-      label: 'STYLE SIGNAL',
-      title: '你的脸最强的风格信号',
-      items: signals,
-      ordered: false,
-    };
-  }
-  if (signals.length === 1 && pages.evidence.length === 0) {
-    return {
-      type: 'combined',
-      label: 'EVIDENCE',
-      title: '为什么是这个方向',
-      sections: [{ title: '风格信号', points: signals }],
-    };
-  }
-  return null;
-}
-
-function strengthsPage(pages: FaceLegacyPages): LegacyPage | null {
-  if (pages.strengths.length === 0) return null;
-  return {
-    type: 'list',
-    label: 'STRENGTHS',
-    title: '你原生最有价值的地方',
-    items: pages.strengths,
-  };
-}
-
-function directionsPage(pages: FaceLegacyPages): LegacyPage | null {
-  if (pages.directions.length === 0) return null;
-  return {
-    type: 'list',
-    label: 'STYLE DIRECTION',
-    title: '你的脸适合靠近哪些气质',
-    items: pages.directions,
-  };
-}
-
-function beautyPage(pages: FaceLegacyPages): LegacyPage | null {
-  if (pages.beauty.length === 0) return null;
-  return {
-    type: 'combined',
-    label: 'BEAUTY',
-    title: '妆容和发型怎么配合你的脸',
-    sections: pages.beauty,
-  };
-}
-
-function outfitPage(pages: FaceLegacyPages): LegacyPage | null {
-  if (pages.outfit.length === 0) return null;
-  return {
-    type: 'list',
-    label: 'OUTFIT RULES',
-    title: '衣服应该怎么配合你的脸',
-    items: pages.outfit,
-  };
-}
-
-function nextPage(pages: FaceLegacyPages): LegacyPage {
-  const sections: CombinedSection[] = [];
-  if (pages.avoid.length > 0) sections.push({ title: '不建议过度靠近', points: pages.avoid });
-  sections.push({ title: '下一步', points: [...FACE_REPORT_NEXT_STEPS] });
-  return { type: 'combined', label: 'NEXT', title: '接下来怎么用这份档案', sections };
-}
-
-const LEGACY_PAGES = [
-  evidencePage,
-  styleSignalPage,
-  strengthsPage,
-  directionsPage,
-  beautyPage,
-  outfitPage,
-  nextPage,
-];
-
-/** The legacy deck of a record: cover, verdict, then the pages that have content. */
-function buildLegacyDeck({ cover, pages }: FaceLegacyRecord): QuorelSlide[] {
-  const later: LegacyPage[] = [];
-  for (const page of LEGACY_PAGES) {
-    const slide = page(pages);
-    if (slide !== null) later.push({ ...slide, disableAutoExpand: true });
-  }
-  return [faceCoverSlide(cover), verdictPage(cover, pages), ...later];
 }
 
 /**
@@ -413,13 +406,12 @@ export function buildFaceSlidesFromFields(
   fields: FaceReportFields,
   photoUri?: string | null,
 ): QuorelSlide[] {
-  return buildLegacyDeck(readLegacyRecord(fields, photoUri));
+  return buildLegacyDeck(readLegacyRecord(fields, faceCoverImage(photoUri)));
 }
 
 // ---- Covers, the record and the deck ----
 
-function coverOnly(body: string, photoUri: unknown): FaceCover {
-  const imageUri = faceCoverImage(photoUri);
+function coverOnly(body: string, imageUri: string | null): FaceCover {
   return { label: 'FACE IDENTITY', title: FACE_REPORT_MISSING_TITLE, imageUri, body };
 }
 
@@ -428,7 +420,7 @@ function coverOnly(body: string, photoUri: unknown): FaceCover {
  * @public
  */
 export function buildMissingSlides(photoUri?: string | null): QuorelSlide[] {
-  return [faceCoverSlide(coverOnly(FACE_REPORT_MISSING_BODY, photoUri))];
+  return [{ type: 'cover', ...coverOnly(FACE_REPORT_MISSING_BODY, faceCoverImage(photoUri)) }];
 }
 
 /**
@@ -436,7 +428,7 @@ export function buildMissingSlides(photoUri?: string | null): QuorelSlide[] {
  * @public
  */
 export function buildIncompleteSlides(photoUri?: string | null): QuorelSlide[] {
-  return [faceCoverSlide(coverOnly(FACE_REPORT_INCOMPLETE_BODY, photoUri))];
+  return [{ type: 'cover', ...coverOnly(FACE_REPORT_INCOMPLETE_BODY, faceCoverImage(photoUri)) }];
 }
 
 /**
@@ -447,21 +439,22 @@ export function buildIncompleteSlides(photoUri?: string | null): QuorelSlide[] {
  * @public
  */
 export function readFaceReportRecord(profile: unknown, photoUri: unknown): FaceReportRecord {
+  const imageUri = faceCoverImage(photoUri);
   const found = findFaceReport(profile);
   switch (found.source) {
     case 'missing':
-      return { format: 'missing', cover: coverOnly(FACE_REPORT_MISSING_BODY, photoUri) };
+      return { format: 'missing', cover: coverOnly(FACE_REPORT_MISSING_BODY, imageUri) };
     case 'faceIdentityReportV2':
-      return readIdentityV2Record(found.identity, photoUri);
+      return readIdentityV2Record(found.identity, imageUri);
     case 'faceStylingReport':
-      return readStylingRecord(found.styling, photoUri, found.identity);
+      return readStylingRecord(found.styling, imageUri, found.identity);
     case 'legacyCompleteReport': {
       const fields = resolveFaceReportFields(profile);
-      if (fields !== null) return readLegacyRecord(fields, photoUri);
+      if (fields !== null) return readLegacyRecord(fields, imageUri);
       break;
     }
   }
-  return { format: 'incomplete', cover: coverOnly(FACE_REPORT_INCOMPLETE_BODY, photoUri) };
+  return { format: 'incomplete', cover: coverOnly(FACE_REPORT_INCOMPLETE_BODY, imageUri) };
 }
 
 /**
@@ -472,7 +465,7 @@ function buildFaceDeck(record: FaceReportRecord): QuorelSlide[] {
   switch (record.format) {
     case 'missing':
     case 'incomplete':
-      return [faceCoverSlide(record.cover)];
+      return [{ type: 'cover', ...record.cover }];
     case 'identityV2':
       return buildIdentityV2Deck(record);
     case 'identityV03':

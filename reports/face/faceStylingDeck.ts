@@ -2,45 +2,49 @@
  * The deck of a face styling report: a cover, then verdict, signal, strengths and risks,
  * formula, advice and rule pages in a fixed order, closing with the next steps. Long
  * advice runs over numbered continuation slides ("VERDICT", "VERDICT 2", …); clothing
- * advice is grouped by a weight that estimates how much text an entry holds.
+ * advice and look formulas are grouped onto slides by their weights.
  *
- * The report is read into its face report record first (`readStylingRecord`): when an
- * identity report is at hand (the caller's, else the one inside the styling report) that
- * report's record instead, and when reading fails the fallback record of two pending
- * pages. The deck is then laid out from the record, one function a page, and never throws.
- * Pure functions otherwise.
+ * The report is read into its face report record first (`readStylingRecord`,
+ * faceStylingRecord.ts); the deck is laid out here from the record, one function a page,
+ * and never throws. Pure functions.
  */
-import { isRecord, type JsonRecord, readList, recordOrEmpty } from '../../backend/core/records';
-import { errorMessage } from '../../backend/core/errors';
-import {
-  buildIdentityV03Deck,
-  buildIdentityV2Deck,
-  readIdentityV03Record,
-  readIdentityV2Record,
-} from './faceIdentityDecks';
-import {
-  isFaceIdentityReportV03,
-  isFaceIdentityReportV2,
-  type FaceStylingReportV02,
-} from './faceReportFormats';
+import { type JsonRecord, recordOrEmpty } from '../../backend/core/records';
+import { buildIdentityV03Deck, buildIdentityV2Deck } from './faceIdentityDecks';
+import type { FaceStylingReportV02 } from './faceReportFormats';
 import {
   FACE_REPORT_PENDING_TEXT,
-  FACE_REPORT_TITLE,
   faceCoverImage,
-  faceCoverSlide,
-  readStylingCover,
-  type FaceIdentityV03Record,
-  type FaceIdentityV2Record,
   type FaceStylingFallbackRecord,
   type FaceStylingPages,
   type FaceStylingRecord,
+  type FaceWeighedSection,
 } from './faceReportRecord';
 import {
-  isBlankFaceText,
-  sanitizePublicFaceList,
-  sanitizePublicFaceText,
-} from './faceTextSanitizer';
+  dimensionWeight,
+  readBeautyAdvicePoints,
+  readCategoryAdvice,
+  readDimensionAdvice,
+  readFinalRuleSections,
+  readLookFormulas,
+  readStrengthsAndRisks,
+  readStylingRecord,
+  readVerdictSections,
+} from './faceStylingRecord';
 import type { CombinedSection, CombinedSlideRecord, QuorelSlide } from '../deck/slides';
+
+/** @public */
+export {
+  buildAdvicePoints,
+  DIMENSION_LABELS,
+  dimensionWeight,
+  formulaWeight,
+} from './faceStylingRecord';
+
+/**
+ * A category entry weighs as a dimension entry does.
+ * @public
+ */
+export const categoryWeight = dimensionWeight;
 
 export const FACE_REPORT_NEXT_STEPS: readonly string[] = [
   '做妆容分析',
@@ -49,54 +53,13 @@ export const FACE_REPORT_NEXT_STEPS: readonly string[] = [
   '做 OOTD / 单品分析',
 ];
 
-/**
- * Section titles of the clothing dimension keys; another key is its own title.
- * @public
- */
-export const DIMENSION_LABELS: Readonly<Record<string, string>> = {
-  silhouette: '廓形',
-  cut: '剪裁',
-  fabric: '面料',
-  color: '色彩',
-  pattern: '图案',
-  details: '细节',
-  accessories: '配饰',
-  makeup: '妆容',
-  hair: '发型',
-};
-
-const SIGNAL_TITLE = '你的脸最强的风格信号';
-const TRAIT_FALLBACK_TITLE = '气质判断';
-const SIGNAL_EVIDENCE = 8;
-const SUMMARY_LIST_MAX = 8;
 const TRAITS_PER_SLIDE = 3;
 const STRENGTHS_PER_SLIDE = 4;
 const ADVICE_POINTS_PER_SLIDE = 4;
-const ADVICE_ITEM_WEIGHT = 40;
 const FORMULAS_PER_SLIDE = 1;
 const FORMULA_WEIGHT_LIMIT = 140;
 const ADVICE_ENTRIES_PER_SLIDE = 2;
 const ADVICE_WEIGHT_LIMIT = 160;
-
-// ---- Small readers ----
-
-function textLength(value: unknown): number {
-  return typeof value === 'string' ? value.length : 0;
-}
-
-function isFilled(text: string): boolean {
-  return !isBlankFaceText(text);
-}
-
-/** The sanitised text; else the value itself when a text (even blank or short); else "". */
-function shownForm(value: unknown): string {
-  return sanitizePublicFaceText(value) ?? (typeof value === 'string' ? value : '');
-}
-
-/** The sanitised text; else the value itself when a text; else nothing. */
-function rawForm(value: unknown): string | undefined {
-  return sanitizePublicFaceText(value) ?? (typeof value === 'string' ? value : undefined);
-}
 
 // ---- Grouping ----
 
@@ -147,290 +110,21 @@ export function chunkByWeight<T>(
   return groups;
 }
 
-/**
- * Core rule length plus 40 for each suitable and each avoid entry.
- * @public
- */
-export function dimensionWeight(entry: unknown): number {
-  const record = recordOrEmpty(entry);
-  return (
-    textLength(record.coreRule) +
-    ADVICE_ITEM_WEIGHT * (readList(record.suitable).length + readList(record.avoid).length)
-  );
-}
-
-/**
- * A category entry weighs as a dimension entry does.
- * @public
- */
-export const categoryWeight = dimensionWeight;
-
-/**
- * Formula and reason lengths plus the length of the avoid notes joined.
- * @public
- */
-export function formulaWeight(entry: unknown): number {
-  const record = recordOrEmpty(entry);
-  const notes = Array.isArray(record.avoidNotes) ? record.avoidNotes.join('').length : 0;
-  return textLength(record.formula) + textLength(record.reason) + notes;
-}
-
-// ---- Advice points ----
-
-function adviceLines(list: unknown, prefix: string): string[] {
-  const lines: string[] = [];
-  for (const entry of readList(list)) {
-    if (!isRecord(entry)) continue;
-    const label = shownForm(entry.label);
-    const reason = shownForm(entry.reason);
-    if (label.length > 0 || reason.length > 0) lines.push(`${prefix}${label}：${reason}`);
-  }
-  return lines;
-}
-
-/**
- * The core rule, then "适合 · " lines, then "避开 · " lines; blank texts dropped.
- * @public
- */
-export function buildAdvicePoints(coreRule: unknown, suitable: unknown, avoid: unknown): string[] {
-  return [
-    shownForm(coreRule),
-    ...adviceLines(suitable, '适合 · '),
-    ...adviceLines(avoid, '避开 · '),
-  ].filter(isFilled);
-}
-
-// ---- Reading the pages ----
-
-/** A section per core trait with points; none: one section "气质判断" with the cover body. */
-function readVerdictSections(summary: JsonRecord, coverBody: string): CombinedSection[] {
-  const sections: CombinedSection[] = [];
-  for (const trait of readList(summary.coreTraits)) {
-    if (!isRecord(trait)) continue;
-    const title =
-      sanitizePublicFaceText(trait.title) ??
-      (typeof trait.title === 'string' ? trait.title : TRAIT_FALLBACK_TITLE);
-    const points = [
-      shownForm(trait.description),
-      ...(Array.isArray(trait.evidence) ? trait.evidence.map(shownForm) : []),
-    ].filter(isFilled);
-    if (points.length > 0) sections.push({ title, points });
-  }
-  if (sections.length === 0) sections.push({ title: TRAIT_FALLBACK_TITLE, points: [coverBody] });
-  return sections;
-}
-
-/** The dominant signal's explanation, priority and evidence; null when none is left. */
-function readSignal(signal: JsonRecord): FaceStylingPages['signal'] {
-  const items = [
-    shownForm(signal.explanation),
-    shownForm(signal.stylingPriority),
-    ...sanitizePublicFaceList(signal.evidence, SIGNAL_EVIDENCE),
-  ].filter(isFilled);
-  if (items.length === 0) return null;
-  return { title: sanitizePublicFaceText(signal.title) ?? SIGNAL_TITLE, items };
-}
-
-function readFormulaParagraphs(finalRules: unknown): string[] {
-  if (!isRecord(finalRules)) return [];
-  return [shownForm(finalRules.keyStylingFormula), shownForm(finalRules.bestDirection)].filter(
-    isFilled,
-  );
-}
-
-/** Avoid notes must be a list when present; anything else is a broken report. */
-function readAvoidNotes(value: unknown): unknown[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError('look formula: avoidNotes is not a list');
-  return value;
-}
-
-function lookFormulaSection(entry: unknown): CombinedSection {
-  const formula = recordOrEmpty(entry);
-  const points: string[] = [];
-  const text = rawForm(formula.formula);
-  if (text !== undefined) points.push(text);
-  if (formula.reason !== undefined && formula.reason !== null) {
-    const reason = rawForm(formula.reason);
-    if (reason !== undefined && isFilled(reason)) points.push(`原因：${reason}`);
-  }
-  const keywords = formula.keywords;
-  if (Array.isArray(keywords) && keywords.length > 0) {
-    const shown = keywords.filter((keyword): keyword is string => typeof keyword === 'string');
-    if (shown.length > 0) points.push(`关键词：${shown.join('、')}`);
-  }
-  for (const note of readAvoidNotes(formula.avoidNotes)) {
-    const noteText = rawForm(note);
-    if (noteText !== undefined && isFilled(noteText)) points.push(`注意：${noteText}`);
-  }
-  const section: CombinedSection = { points: points.filter(isFilled) };
-  const title = rawForm(formula.title);
-  if (title !== undefined) section.title = title;
-  return section;
-}
-
-function readLookFormulaGroups(lookFormulas: unknown): CombinedSection[][] {
-  const groups = chunkByWeight(
-    readList(lookFormulas),
-    formulaWeight,
-    FORMULAS_PER_SLIDE,
-    FORMULA_WEIGHT_LIMIT,
-  );
-  return groups.map((group) => group.map(lookFormulaSection));
-}
-
-function dimensionTitle(dimension: unknown): string | undefined {
-  if (typeof dimension !== 'string') return undefined;
-  return Object.prototype.hasOwnProperty.call(DIMENSION_LABELS, dimension)
-    ? DIMENSION_LABELS[dimension]
-    : dimension;
-}
-
-function adviceSection(title: string | undefined, entry: unknown): CombinedSection {
-  const record = recordOrEmpty(entry);
-  const section: CombinedSection = {
-    points: buildAdvicePoints(record.coreRule, record.suitable, record.avoid),
-  };
-  if (title !== undefined) section.title = title;
-  return section;
-}
-
-function readAdviceGroups(
-  list: unknown,
-  titleOf: (entry: JsonRecord) => string | undefined,
-  weigh: (entry: unknown) => number,
+/** The sections grouped by their weights (`chunkByWeight`). */
+function groupSections(
+  entries: readonly FaceWeighedSection[],
+  maxPerSlide: number,
+  limit: number,
 ): CombinedSection[][] {
-  const groups = chunkByWeight(
-    readList(list),
-    weigh,
-    ADVICE_ENTRIES_PER_SLIDE,
-    ADVICE_WEIGHT_LIMIT,
-  );
-  return groups.map((group) =>
-    group.map((entry) => adviceSection(titleOf(recordOrEmpty(entry)), entry)),
-  );
+  const groups = chunkByWeight(entries, (entry) => entry.weight, maxPerSlide, limit);
+  return groups.map((group) => group.map((entry) => entry.section));
 }
 
-function readDimensionGroups(dimensionAdvice: unknown): CombinedSection[][] {
-  return readAdviceGroups(
-    dimensionAdvice,
-    (entry) => dimensionTitle(entry.dimension),
-    dimensionWeight,
-  );
-}
+const groupLookFormulas = (entries: readonly FaceWeighedSection[]) =>
+  groupSections(entries, FORMULAS_PER_SLIDE, FORMULA_WEIGHT_LIMIT);
 
-function readCategoryGroups(categoryAdvice: unknown): CombinedSection[][] {
-  return readAdviceGroups(categoryAdvice, (entry) => rawForm(entry.category), categoryWeight);
-}
-
-/**
- * The points of one kind of beauty advice: none without a core rule and without entries;
- * otherwise the advice points, the pending text standing in for an empty core rule.
- */
-function readBeautyAdvicePoints(advice: unknown): string[] {
-  const record = recordOrEmpty(advice);
-  const hasRule = typeof record.coreRule === 'string' && isFilled(record.coreRule);
-  const hasEntries = readList(record.suitable).length > 0 || readList(record.avoid).length > 0;
-  if (!hasRule && !hasEntries) return [];
-  return buildAdvicePoints(
-    hasRule ? record.coreRule : FACE_REPORT_PENDING_TEXT,
-    record.suitable,
-    record.avoid,
-  );
-}
-
-function readFinalRuleSections(finalRules: unknown): CombinedSection[] {
-  if (!isRecord(finalRules)) return [];
-  const sections: CombinedSection[] = [];
-  const rules = [
-    ['最适合靠近', finalRules.bestDirection],
-    ['不建议过度靠近', finalRules.avoidDirection],
-    ['一句话造型规则', finalRules.keyStylingFormula],
-  ] as const;
-  for (const [title, value] of rules) {
-    const text = shownForm(value);
-    if (isFilled(text)) sections.push({ title, points: [text] });
-  }
-  return sections;
-}
-
-/** The pages of a styling report after its cover, read in page order. */
-function readStylingPages(
-  report: JsonRecord,
-  summary: JsonRecord,
-  coverBody: string,
-): FaceStylingPages {
-  const finalRules = report.finalRules;
-  const clothing = recordOrEmpty(report.clothingAdvice);
-  const beauty = recordOrEmpty(report.beautyAdvice);
-  return {
-    verdict: readVerdictSections(summary, coverBody),
-    signal: readSignal(recordOrEmpty(recordOrEmpty(report.internalAnalysis).dominantSignal)),
-    strengths: sanitizePublicFaceList(summary.strengths, SUMMARY_LIST_MAX),
-    risks: sanitizePublicFaceList(summary.risks, SUMMARY_LIST_MAX),
-    formula: readFormulaParagraphs(finalRules),
-    lookFormulas: readLookFormulaGroups(report.lookFormulas),
-    dimensions: readDimensionGroups(clothing.dimensionAdvice),
-    categories: readCategoryGroups(clothing.categoryAdvice),
-    makeup: readBeautyAdvicePoints(beauty.makeup),
-    hair: readBeautyAdvicePoints(beauty.hair),
-    finalRules: readFinalRuleSections(finalRules),
-  };
-}
-
-function identityTextOf(report: JsonRecord, summary: JsonRecord): string | undefined {
-  const identity = recordOrEmpty(report.faceIdentity).identity;
-  if (typeof identity === 'string' && isFilled(identity)) return identity;
-  return typeof summary.styleIdentity === 'string' ? summary.styleIdentity : undefined;
-}
-
-/** The records a styling report's deck comes from. */
-type FaceStylingDeckRecord =
-  FaceIdentityV2Record | FaceIdentityV03Record | FaceStylingRecord | FaceStylingFallbackRecord;
-
-function readStylingReport(
-  report: FaceStylingReportV02,
-  photoUri: unknown,
-  identityReport: unknown,
-): FaceStylingDeckRecord {
-  const record: JsonRecord = report;
-  const identity = identityReport ?? record.faceIdentityReport;
-  const summary: JsonRecord = isRecord(record.userFacingSummary)
-    ? record.userFacingSummary
-    : { oneSentenceVerdict: '', styleIdentity: FACE_REPORT_TITLE };
-  if (isFaceIdentityReportV2(identity)) return readIdentityV2Record(identity, photoUri);
-  if (isFaceIdentityReportV03(identity)) {
-    return readIdentityV03Record(identity, identityTextOf(record, summary), photoUri);
-  }
-  const cover = readStylingCover(summary, record.lookFormulas, photoUri);
-  return { format: 'styling', cover, pages: readStylingPages(record, summary, cover.body) };
-}
-
-/**
- * The record of a styling report, or of the identity report at hand (the caller's first,
- * else the one inside the styling report); a failure while reading gives the fallback
- * record, after a warning. Never throws.
- */
-export function readStylingRecord(
-  report: FaceStylingReportV02,
-  photoUri: unknown,
-  identityReport?: unknown,
-): FaceStylingDeckRecord {
-  try {
-    return readStylingReport(report, photoUri, identityReport);
-  } catch (error) {
-    console.warn('[buildFaceStylingReportSlides] failed', errorMessage(error));
-    return {
-      format: 'stylingFallback',
-      cover: {
-        label: 'FACE IDENTITY',
-        title: FACE_REPORT_TITLE,
-        imageUri: faceCoverImage(photoUri),
-        body: FACE_REPORT_PENDING_TEXT,
-      },
-    };
-  }
-}
+const groupAdvice = (entries: readonly FaceWeighedSection[]) =>
+  groupSections(entries, ADVICE_ENTRIES_PER_SLIDE, ADVICE_WEIGHT_LIMIT);
 
 // ---- Pages ----
 
@@ -548,25 +242,23 @@ export function buildVerdictSlides(summary: JsonRecord, coverBody: string): Comb
  * @public
  */
 export function buildStrengthsRisksSlides(summary: JsonRecord): CombinedSlideRecord[] {
-  return strengthsRisksPages(
-    sanitizePublicFaceList(summary.strengths, SUMMARY_LIST_MAX),
-    sanitizePublicFaceList(summary.risks, SUMMARY_LIST_MAX),
-  );
+  const { strengths, risks } = readStrengthsAndRisks(summary);
+  return strengthsRisksPages(strengths, risks);
 }
 
 /** @public */
 export function buildLookFormulaSlides(lookFormulas: unknown): CombinedSlideRecord[] {
-  return numberedSlides(LOOK_FORMULA_RUN, readLookFormulaGroups(lookFormulas));
+  return numberedSlides(LOOK_FORMULA_RUN, groupLookFormulas(readLookFormulas(lookFormulas)));
 }
 
 /** @public */
 export function buildDimensionSlides(dimensionAdvice: unknown): CombinedSlideRecord[] {
-  return numberedSlides(DIMENSION_RUN, readDimensionGroups(dimensionAdvice));
+  return numberedSlides(DIMENSION_RUN, groupAdvice(readDimensionAdvice(dimensionAdvice)));
 }
 
 /** @public */
 export function buildCategorySlides(categoryAdvice: unknown): CombinedSlideRecord[] {
-  return numberedSlides(CATEGORY_RUN, readCategoryGroups(categoryAdvice));
+  return numberedSlides(CATEGORY_RUN, groupAdvice(readCategoryAdvice(categoryAdvice)));
 }
 
 /**
@@ -603,7 +295,7 @@ export function buildFinalRulesSlides(finalRules: unknown): CombinedSlideRecord[
 export function buildStylingDeck(
   record: FaceStylingRecord | FaceStylingFallbackRecord,
 ): QuorelSlide[] {
-  const cover = faceCoverSlide(record.cover);
+  const cover: QuorelSlide = { type: 'cover', ...record.cover };
   if (record.format === 'stylingFallback') {
     return [
       cover,
@@ -621,9 +313,9 @@ export function buildStylingDeck(
     ...signalPage(pages.signal),
     ...strengthsRisksPages(pages.strengths, pages.risks),
     ...formulaPage(pages.formula),
-    ...numberedSlides(LOOK_FORMULA_RUN, pages.lookFormulas),
-    ...numberedSlides(DIMENSION_RUN, pages.dimensions),
-    ...numberedSlides(CATEGORY_RUN, pages.categories),
+    ...numberedSlides(LOOK_FORMULA_RUN, groupLookFormulas(pages.lookFormulas)),
+    ...numberedSlides(DIMENSION_RUN, groupAdvice(pages.dimensions)),
+    ...numberedSlides(CATEGORY_RUN, groupAdvice(pages.categories)),
     ...advicePages(pages.makeup, MAKEUP_RUN),
     ...advicePages(pages.hair, HAIR_RUN),
     ...finalRulesPage(pages.finalRules),
@@ -645,7 +337,7 @@ export function buildFaceStylingReportSlides(
   photoUri?: string | null,
   identityReport?: unknown,
 ): QuorelSlide[] {
-  const record = readStylingRecord(report, photoUri, identityReport);
+  const record = readStylingRecord(report, faceCoverImage(photoUri), identityReport);
   if (record.format === 'identityV2') return buildIdentityV2Deck(record);
   if (record.format === 'identityV03') return buildIdentityV03Deck(record);
   return buildStylingDeck(record);

@@ -2,8 +2,11 @@ import {
   isInternalFaceMethodologyText,
   sanitizePublicFaceList,
   sanitizePublicFaceText,
+  sanitizePublicFaceTexts,
   stripInternalFaceTerms,
 } from './faceTextSanitizer';
+
+const NOT_A_TEXT = (kind: string) => `sanitizePublicFaceText: expected a text, got ${kind}`;
 
 describe('sanitizePublicFaceText', () => {
   test.each([
@@ -104,6 +107,39 @@ describe('sanitizePublicFaceList', () => {
 
   test('a member that is not text throws', () => {
     expect(() => sanitizePublicFaceList(['清透自然感', 7])).toThrow(TypeError);
+  });
+});
+
+describe('sanitizePublicFaceTexts', () => {
+  test('answers in the shape of the asks, each as reading it alone gives it', () => {
+    const asks = {
+      title: { text: '  KORVENTA 视角下，你的脸  ' },
+      short: { text: 'T轴' },
+      absent: { text: undefined },
+      tags: { list: ['清透自然感', '清透自然感', '五轴', '安静克制感', '眉眼清透'], max: 2 },
+      entries: [{ label: { text: '雾面底妆质感' } }, { label: { text: null } }],
+    };
+    expect(sanitizePublicFaceTexts(asks)).toEqual({
+      title: sanitizePublicFaceText(asks.title.text),
+      short: null,
+      absent: null,
+      tags: sanitizePublicFaceList(asks.tags.list, 2),
+      entries: [{ label: '雾面底妆质感' }, { label: null }],
+    });
+  });
+
+  test('a value that is not a text answers with the error reading it alone throws', () => {
+    const answers = sanitizePublicFaceTexts({
+      number: { text: 7 },
+      members: { list: ['清透自然感', ['眉眼']], max: 5 },
+      beyondMax: { list: ['清透自然感', 7], max: 1 },
+      usable: { text: '眉眼清透柔和' },
+    });
+    expect(answers.number).toEqual(new TypeError(NOT_A_TEXT('number')));
+    expect(answers.members).toEqual(new TypeError(NOT_A_TEXT('list')));
+    expect(answers.beyondMax).toEqual(['清透自然感']);
+    expect(answers.usable).toBe('眉眼清透柔和');
+    expect(() => sanitizePublicFaceText(7)).toThrow(NOT_A_TEXT('number'));
   });
 });
 

@@ -53,11 +53,6 @@ function collapseWhiteSpace(text: string): string {
   return text.replace(WHITE_SPACE_RUN, ' ').trim();
 }
 
-/** True for a text that is empty once trimmed of white space as defined above. */
-export function isBlankFaceText(text: string): boolean {
-  return text.trim().length === 0;
-}
-
 /**
  * The sanitiser takes texts and nothing else: absent or null is "nothing", any other kind
  * is a fault in the caller's data, reported by throwing (the face decks catch it).
@@ -123,4 +118,77 @@ export function isInternalFaceMethodologyText(value: unknown): boolean {
   if (trimmed.length === 0) return false;
   if (INTERNAL_FACE_TOKEN_RULE.test(trimmed)) return true;
   return stripInternalFaceTerms(trimmed).length < MIN_PUBLIC_FACE_TEXT_LENGTH;
+}
+
+// ---- A reader's texts in one pass ----
+
+/** A gathered value, to be read as one text (`sanitizePublicFaceText`). */
+export interface FaceTextAsk {
+  readonly text: unknown;
+}
+
+/** A gathered value, to be read as a list of texts, at most `max` kept (`sanitizePublicFaceList`). */
+export interface FaceListAsk {
+  readonly list: unknown;
+  readonly max: number;
+}
+
+/**
+ * The texts a reader gathered: asks, lists of them and records of them. A record of asks
+ * never uses the keys `text` or `list`, which mark an ask.
+ */
+export type FaceTextAsks =
+  FaceTextAsk | FaceListAsk | readonly FaceTextAsks[] | { readonly [key: string]: FaceTextAsks };
+
+/** The answer to a text ask. */
+export type FaceTextAnswer = string | null | TypeError;
+
+/** The answer to a list ask. */
+export type FaceListAnswer = string[] | TypeError;
+
+/**
+ * The answers, in the shape of the asks: the public text (or null) of a text ask, the public
+ * texts of a list ask. A value of another kind than a text answers with the TypeError that
+ * reading it alone throws, so that the reader throws it where it uses the value: a report
+ * broken in more than one place fails where it always did, and a value the reader never
+ * uses does not fail it.
+ */
+export type FaceTextAnswers<T> = T extends FaceListAsk
+  ? FaceListAnswer
+  : T extends FaceTextAsk
+    ? FaceTextAnswer
+    : T extends readonly (infer U)[]
+      ? FaceTextAnswers<U>[]
+      : { [K in keyof T]: FaceTextAnswers<T[K]> };
+
+function answerOrFault<T>(read: () => T): T | TypeError {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof TypeError) return error;
+    throw error;
+  }
+}
+
+function answerAsks(asks: FaceTextAsks): unknown {
+  if (Array.isArray(asks)) return asks.map(answerAsks);
+  if ('list' in asks) {
+    const { list, max } = asks as FaceListAsk;
+    return answerOrFault(() => sanitizePublicFaceList(list, max));
+  }
+  if ('text' in asks) {
+    const { text } = asks as FaceTextAsk;
+    return answerOrFault(() => sanitizePublicFaceText(text));
+  }
+  const answers: Record<string, unknown> = {};
+  for (const [key, ask] of Object.entries(asks)) answers[key] = answerAsks(ask);
+  return answers;
+}
+
+/**
+ * Every text a reader gathered, through the rules above in one pass: the reader collects
+ * the values its pages may show, and reads the pages from the answers.
+ */
+export function sanitizePublicFaceTexts<T extends FaceTextAsks>(asks: T): FaceTextAnswers<T> {
+  return answerAsks(asks) as FaceTextAnswers<T>;
 }
